@@ -1,0 +1,151 @@
+// The records written to the local store. They are the file format of the library (and of the
+// backup file), so every field says why it exists. Run-time members that the editor hangs on a
+// loaded page are declared in the editor and never reach the store.
+import type { Layer, PageObject } from '../page/types';
+
+export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs'] as const;
+export type StoreName = (typeof STORES)[number];
+
+/** A voice recording attached to a document. */
+export interface AudioRef {
+  id: string;
+  /** blob id of the recording */
+  blob: string;
+  /** recording identity stamped on objects written while it ran */
+  rec: string;
+  /** start time, ms since the epoch */
+  start: number;
+  name: string;
+}
+
+/** A notebook or an imported file (store `docs`). Every writer puts the whole record back. */
+export interface DocRecord {
+  id: string;
+  /** shown on the card and in the editor header */
+  title: string;
+  /** the section it is filed in; null = unfiled */
+  sectionId: string | null;
+  /** creation time, ms since the epoch */
+  created: number;
+  /** time of the last save from the editor; the home screen sorts by it */
+  updated: number;
+  /** page record ids, in page order */
+  pageIds: string[];
+  /** blob id of the imported PDF; its presence makes this a PDF document */
+  pdfBlob: string | null;
+  /** cover picture: a JPEG data address 260 pixels wide */
+  thumb: string | null;
+  /** in the trash */
+  deleted: boolean;
+  /** texts of all text objects joined by spaces, cut to 60000 characters; searched by the home screen */
+  text: string;
+  /** voice recordings */
+  audios: AudioRef[];
+  /** index of the page last shown */
+  lastPage: number;
+  /** time it was moved to the trash */
+  deletedAt?: number;
+  /** favourite */
+  fav?: boolean;
+  /** ids of attached tags */
+  tags?: string[];
+  bookmarks?: { label: string; page: number }[];
+  /** notebook tabs on the page edge: page, name, colour */
+  tabs?: { p: number; n: string; c: string }[];
+  /** page margins: top, bottom, left, right, colour */
+  margins?: { t: number; b: number; l: number; r: number; c: string };
+  /** made as an infinite note */
+  infinite?: boolean;
+}
+
+/** One page (store `pages`). The editor writes back exactly these fields. */
+export interface PageRecord {
+  id: string;
+  /** the owning document */
+  docId: string;
+  /** paper: a template id; "pdf" = page `pdfIndex` of the document's PDF; "img" = picture `imgBlob` */
+  tpl: string;
+  /** page size in points */
+  w: number;
+  h: number;
+  /** zero-based page of the document's PDF; null for every other paper */
+  pdfIndex: number | null;
+  /** blob id of the page picture when `tpl` is "img" */
+  imgBlob?: string;
+  /** paper colour #rrggbb; absent = white */
+  bgc?: string;
+  /** template colour theme */
+  theme?: string | null;
+  /** cover pattern */
+  pattern?: string | null;
+  objs: PageObject[];
+  layers?: Layer[];
+  activeLayer?: string;
+}
+
+/** A folder of documents (store `sections`). */
+export interface SectionRecord {
+  id: string;
+  name: string;
+  color: string;
+  /** creation time; sections are listed by ascending order */
+  order: number;
+  /** enclosing section; missing counts as null (top level) */
+  parentId?: string | null;
+}
+
+/** A label attached to documents (store `tags`). */
+export interface TagRecord {
+  id: string;
+  name: string;
+  color: string;
+  /** creation time; missing counts as 0 */
+  order?: number;
+  /** only on sub-tags */
+  parentId?: string | null;
+}
+
+/** Binary data (store `blobs`): PDF files, images, page pictures, audio. */
+export interface BlobRecord {
+  id: string;
+  blob: Blob;
+  /** media type */
+  type: string;
+}
+
+/** A flash card (store `cards`). */
+export interface CardRecord {
+  id: string;
+  /** the document it was made from; null for a hand-made card */
+  docId: string | null;
+  q: string;
+  a: string;
+  created: number;
+  /** Leitner box 1..5 */
+  box: number;
+  /** next due time in ms; 0 = due now */
+  due: number;
+}
+
+/** An installed material pack (store `packs`); its fields belong to the pack format. */
+export interface PackRecord {
+  id: string;
+  [k: string]: unknown;
+}
+
+/** A meta record (store `meta`): the settings live under "settings". */
+export interface MetaRecord {
+  k: string;
+  v: unknown;
+}
+
+export interface StoreRecords {
+  meta: MetaRecord;
+  sections: SectionRecord;
+  docs: DocRecord;
+  pages: PageRecord;
+  blobs: BlobRecord;
+  cards: CardRecord;
+  tags: TagRecord;
+  packs: PackRecord;
+}

@@ -1,0 +1,77 @@
+// Interface texts and localisation. Almost every text on screen comes from the bilingual table
+// `STR` by key; material data carries its own [Arabic, English] pairs or {ar, en} records.
+import { BASE_STRINGS } from '../assets/strings/base';
+import { EXTRA_STRINGS } from '../assets/strings/extras';
+import { TAB_STRINGS } from '../assets/strings/tabs';
+import { Settings } from './settings';
+
+export type Lang = 'ar' | 'en';
+export type StrPair = readonly [string, string];
+
+/** The string table: the base table, then the editor extras, then the notebook tabs (later steps replace keys). */
+export const STR: Record<string, StrPair> = { ...BASE_STRINGS, ...EXTRA_STRINGS, ...TAB_STRINGS };
+
+/** The current language: "ar" until the settings are applied. */
+export let LANG: Lang = 'ar';
+
+export function setLang(l: Lang): void {
+  LANG = l === 'ar' ? 'ar' : 'en';
+}
+
+/** The table text of a key in the current language; an unknown key shows as itself. */
+export function t(key: string): string {
+  const e = Object.prototype.hasOwnProperty.call(STR, key) ? STR[key] : undefined;
+  if (!e) return key;
+  return LANG === 'ar' ? e[0] : e[1];
+}
+
+/** Picks the Arabic or the English text inline, by the current language. */
+export function tr(ar: string, en: string): string {
+  return LANG === 'ar' ? ar : en;
+}
+
+export type Bilingual = readonly unknown[] | { ar?: unknown; en?: unknown } | string | number | null | undefined;
+
+/** The text of a bilingual value: a pair [ar, en], a record {ar, en}, or anything else as text. */
+export function l10(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (Array.isArray(v)) {
+    const chosen = LANG === 'ar' ? v[0] : v[1];
+    if (chosen !== undefined && chosen !== null && chosen !== '') return String(chosen);
+    const first = v[0];
+    return first === undefined || first === null ? '' : String(first);
+  }
+  if (typeof v === 'object') {
+    const r = v as Record<string, unknown>;
+    for (const k of [LANG, 'en', 'ar']) {
+      const x = Object.prototype.hasOwnProperty.call(r, k) ? r[k] : undefined;
+      if (x !== undefined && x !== null && x !== '') return String(x);
+    }
+    return '';
+  }
+  return String(v);
+}
+
+/** True when the text holds a character of the right-to-left blocks U+0590..U+08FF. */
+export function isRTLText(s: string): boolean {
+  return /[\u0590-\u08ff]/.test(s);
+}
+
+/** Day number and short month name in Egyptian Arabic or British English; empty when formatting fails. */
+export function fmtDate(time: number): string {
+  try {
+    return new Date(time).toLocaleDateString(LANG === 'ar' ? 'ar-EG' : 'en-GB', { day: 'numeric', month: 'short' });
+  } catch {
+    return '';
+  }
+}
+
+/** Applies the language, the writing direction and the dark look from the settings. */
+export function applyLook(): void {
+  setLang(Settings.lang);
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.lang = LANG;
+  root.dir = LANG === 'ar' ? 'rtl' : 'ltr';
+  root.classList.toggle('dark', Settings.dark === true);
+}

@@ -1,0 +1,1 @@
+export const BASE_STRINGS: Record<string, readonly [string, string]> = {};

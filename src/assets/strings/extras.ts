@@ -1,0 +1,1 @@
+export const EXTRA_STRINGS: Record<string, readonly [string, string]> = {};

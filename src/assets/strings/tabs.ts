@@ -1,0 +1,1 @@
+export const TAB_STRINGS: Record<string, readonly [string, string]> = {};

@@ -1,0 +1,2 @@
+import './assets/fonts/fonts.css';
+document.getElementById('app')!.textContent = 'Vesta';
