@@ -1,0 +1,2 @@
+// Gallery section (filled in by the module's owner).
+export function render(_root: HTMLElement): void {}
