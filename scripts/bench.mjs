@@ -1,0 +1,60 @@
+#!/usr/bin/env node
+// `npm run bench [filter]`: runs the Node benchmarks (bench/node/*.bench.ts, loaded through Vite)
+// and the browser benchmarks (bench/browser/*.bench.ts, built into bench.html and run in headless
+// Chromium), printing one row each: figure, floor or peer, ratio.
+import { readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { createServer, preview, build } from 'vite';
+import { requireChromium } from './find-chromium.mjs';
+import { formatRow } from './format-row.mjs';
+
+const filter = process.argv.slice(2).find((a) => !a.startsWith('--')) || '';
+const only = (n) => !filter || n.toLowerCase().includes(filter.toLowerCase());
+
+async function nodeBenches() {
+  const files = readdirSync('bench/node').filter((f) => f.endsWith('.bench.ts'));
+  if (!files.length) return;
+  await import('fake-indexeddb/auto');
+  const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
+  console.log('\n== Node benchmarks');
+  for (const f of files) {
+    const mod = await server.ssrLoadModule('/bench/node/' + f);
+    for (const c of mod.cases) {
+      if (!only(c.name)) continue;
+      try { console.log(formatRow(c.name, await c.run())); } catch (e) { console.log(`${c.name}: FAILED ${e?.stack || e}`); }
+    }
+  }
+  await server.close();
+}
+
+async function browserBenches() {
+  const files = readdirSync('bench/browser').filter((f) => f.endsWith('.bench.ts'));
+  if (!files.length) return;
+  const chromium = requireChromium(true);
+  await build({ logLevel: 'error', build: { outDir: 'dist-bench', emptyOutDir: true, rollupOptions: { input: { bench: 'bench.html', main: 'index.html' } } } });
+  const server = await preview({ preview: { port: 4388, strictPort: false, host: '127.0.0.1' }, build: { outDir: 'dist-bench' }, logLevel: 'error' });
+  const url = server.resolvedUrls.local[0];
+  const { chromium: pw } = await import('playwright-core');
+  const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  console.log('\n== Browser benchmarks (Chromium)');
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(url + 'bench.html');
+  await page.waitForFunction(() => !!window.__benchNames);
+  const names = await page.evaluate(() => window.__benchNames);
+  for (const n of names) {
+    if (!only(n)) continue;
+    try {
+      // a fresh page per case so one case's garbage does not slow the next
+      await page.goto(url + 'bench.html');
+      await page.waitForFunction(() => !!window.__benchNames);
+      const row = await page.evaluate((name) => window.__runBench(name), n);
+      console.log(formatRow(n, row));
+    } catch (e) { console.log(`${n}: FAILED ${e?.message || e}`); }
+  }
+  await browser.close();
+  server.httpServer.close();
+}
+
+await nodeBenches();
+await browserBenches();
+spawnSync('rm', ['-rf', 'dist-bench']);

@@ -1,0 +1,105 @@
+// The application controller: the library's working copies, the home screen's view state, the one
+// open editor, and the operations the screens call. Later modules add their operations to `App`
+// by declaration merging on `AppOps` and installing the functions (see `installOps`).
+import { DB } from './db';
+import type { DocRecord, SectionRecord, TagRecord } from './records';
+import { h, clear } from './dom';
+import { t } from './strings';
+
+/** What the application needs of an open editor. */
+export interface OpenEditor {
+  /** the document record object from `App.docs` that the editor edits */
+  doc: DocRecord;
+  /** writes pending changes now */
+  flush(): Promise<void>;
+  /** drops a waiting save without running it (callers save themselves straight after) */
+  cancelSave?(): void;
+  /** the editor's own back-key rule; true when handled */
+  back(): boolean | Promise<boolean>;
+  /** writes pending changes, stores the cover, releases everything and hands back to home */
+  exit(): Promise<void>;
+}
+
+/** Full-screen overlays that the back key knows about. */
+export type Overlay = 'lock' | 'pen' | 'material' | null;
+
+export interface AppState {
+  /** sections sorted by `order` */
+  sections: SectionRecord[];
+  /** documents in store order */
+  docs: DocRecord[];
+  /** tags sorted by `order` */
+  tags: TagRecord[];
+  /** home filter: "all", "fav", "unfiled", "unlabeled", "tag:<id>" or a section id */
+  filter: string;
+  /** home search text */
+  q: string;
+  /** home kind tab: absent = all, "notes" or "pdf" */
+  tab?: string;
+  view: 'home' | 'editor' | 'study';
+  editor: OpenEditor | null;
+  /** the root area where home, study panel and editor take turns */
+  root: HTMLElement;
+  /** when the app was last hidden */
+  hiddenAt: number | null;
+  /** the full-screen overlay showing, if any */
+  overlay: Overlay;
+}
+
+/**
+ * Operations of `App`. The ones defined here are placeholders until the module that owns the
+ * screen installs its own (the library installs `home`, the editor `openDoc`, ...).
+ */
+export interface AppOps {
+  /** re-reads sections, documents and tags from the store */
+  load(): Promise<void>;
+  /** builds the home screen from the store */
+  home(): Promise<void>;
+  /** the PIN lock screen; completes when the right PIN was entered */
+  lockScreen?(): Promise<void>;
+  /** pen registration; `firstRun` shows its "Skip for now" form */
+  calibrate?(firstRun: boolean): void;
+  /** takes a file handed over by another app; true when one was taken */
+  takeHandover?(): Promise<boolean>;
+}
+
+export type AppController = AppState & AppOps;
+
+const byOrder = <T extends { order?: number }>(a: T, b: T) => (a.order || 0) - (b.order || 0);
+
+export const App: AppController = {
+  sections: [],
+  docs: [],
+  tags: [],
+  filter: 'all',
+  q: '',
+  tab: undefined,
+  view: 'home',
+  editor: null,
+  root: null as unknown as HTMLElement,
+  hiddenAt: null,
+  overlay: null,
+
+  async load() {
+    const [sections, docs, tags] = await Promise.all([DB.all('sections'), DB.all('docs'), DB.all('tags')]);
+    App.sections = sections.sort(byOrder);
+    App.docs = docs;
+    App.tags = tags.sort(byOrder);
+  },
+
+  // The start screen until the library installs the home screen: the title and the empty message.
+  async home() {
+    App.view = 'home';
+    App.editor = null;
+    await App.load();
+    clear(App.root);
+    App.root.append(h('div', { class: 'home-placeholder' },
+      h('h1', null, t('app')),
+      h('p', { class: 'empty' }, t('emptyHome'))));
+  },
+};
+
+/** Installs operations of a later module on `App`. */
+export function installOps(ops: Partial<AppOps>): void {
+  Object.assign(App, ops);
+}

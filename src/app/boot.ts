@@ -1,0 +1,128 @@
+// Start-up, the hooks the native host calls, the reaction to the app being hidden and shown,
+// and the decision order of the back key.
+import { App } from './app';
+import { DB } from './db';
+import { handoverHost } from './bridge';
+import { closeModal, modalOpen } from './modal';
+import { loadSettings, saveSettings, Settings } from './settings';
+import { applyLook } from './strings';
+import { purgeTrash } from './purge';
+
+declare global {
+  interface Window {
+    __back?: () => Promise<boolean>;
+    __flush?: () => Promise<void>;
+    __openPdf?: () => Promise<boolean>;
+  }
+}
+
+/** After this long hidden, a PIN-protected app locks again. */
+export const RELOCK_MS = 60000;
+export const PEN_OFFER_MS = 400;
+export const HANDOVER_DELAY_MS = 800;
+
+export const STORAGE_UNAVAILABLE = 'تعذر فتح التخزين / Storage unavailable';
+
+function flushEditor(): Promise<void> {
+  const ed = App.editor;
+  return ed ? ed.flush().catch((e) => console.warn('flush failed', e)) : Promise.resolve();
+}
+
+function showLock(): Promise<void> {
+  if (!App.lockScreen || App.overlay === 'lock') return Promise.resolve();
+  return App.lockScreen();
+}
+
+/** The back key: the first rule that applies decides; true when handled. */
+export async function back(): Promise<boolean> {
+  if (App.overlay === 'lock') return true;
+  if (App.overlay === 'pen') {
+    document.querySelector('[data-overlay="pen"]')?.remove();
+    App.overlay = null;
+    return true;
+  }
+  if (modalOpen()) { closeModal(); return true; }
+  if (App.view === 'study') { await App.home(); return true; }
+  if (App.editor) return await App.editor.back();
+  if (App.view !== 'home') { await App.home(); return true; }
+  if (App.q !== '' || App.filter !== 'all') {
+    App.q = '';
+    App.filter = 'all';
+    await App.home();
+    return true;
+  }
+  return false;
+}
+
+function watchVisibility(): void {
+  const hidden = () => {
+    App.hiddenAt = Date.now();
+    void flushEditor();
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') hidden();
+    else if (Settings.pin && App.hiddenAt !== null && Date.now() - App.hiddenAt > RELOCK_MS && App.overlay !== 'lock') {
+      void showLock();
+    }
+  });
+  // a closed tab or a killed web view may never report "hidden": write on pagehide as well
+  window.addEventListener('pagehide', () => void flushEditor());
+}
+
+function installHooks(): void {
+  window.__flush = flushEditor;
+  window.__openPdf = async () => (App.takeHandover ? App.takeHandover() : false);
+  window.__back = back;
+}
+
+function catchStrays(): void {
+  window.addEventListener('error', (e) => {
+    console.warn('uncaught', e.error || e.message);
+    e.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    console.warn('unhandled rejection', e.reason);
+    e.preventDefault();
+  });
+}
+
+/** Runs once when the page has loaded. */
+export async function boot(root: HTMLElement): Promise<void> {
+  App.root = root;
+  try {
+    await DB.open();
+  } catch (e) {
+    console.warn('store unavailable', e);
+    root.replaceChildren();
+    const msg = document.createElement('div');
+    msg.className = 'storage-fail';
+    msg.textContent = STORAGE_UNAVAILABLE;
+    root.append(msg);
+    return;
+  }
+  try {
+    const saved = await DB.get('meta', 'settings');
+    if (saved) loadSettings(saved.v);
+  } catch (e) {
+    console.warn('settings unreadable', e);
+  }
+  applyLook();
+  void DB.persist();
+  await purgeTrash();
+  if (Settings.pin) await showLock();
+  await App.home();
+  if (!Settings.penAsked) {
+    Settings.penAsked = true;
+    saveSettings();
+    setTimeout(() => App.calibrate?.(true), PEN_OFFER_MS);
+  }
+  const host = handoverHost();
+  if (host) {
+    let size = 0;
+    try { size = Number(host.openPdfSize!()) || 0; } catch { size = 0; }
+    if (size > 0) setTimeout(() => void window.__openPdf?.(), HANDOVER_DELAY_MS);
+  }
+  watchVisibility();
+  installHooks();
+  catchStrays();
+}

@@ -1,0 +1,89 @@
+// Files in and out: the platform's file picker, saving through the native host (or the platform's
+// download), and base64 in pieces for the host bridge.
+import { saveHost, SAVE_CHUNK } from './bridge';
+import { t } from './strings';
+import { toast } from './toast';
+
+/** Opens the file picker; the picked files, or an empty list when cancelled. */
+export function pickFile(accept?: string, multiple = false): Promise<File[]> {
+  return new Promise((resolve) => {
+    const inp = document.createElement('input');
+    inp.type = 'file';
+    if (accept) inp.accept = accept;
+    inp.multiple = multiple;
+    inp.style.display = 'none';
+    let settled = false;
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      inp.remove();
+      resolve(files);
+    };
+    inp.addEventListener('change', () => finish(Array.from(inp.files || [])));
+    inp.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(inp);
+    inp.click();
+  });
+}
+
+function bytesToB64(bytes: Uint8Array): string {
+  let s = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) s += String.fromCharCode.apply(null, bytes.subarray(i, i + step) as unknown as number[]);
+  return btoa(s);
+}
+
+/**
+ * Cuts the data into 3 MiB pieces, encodes each as base64 and hands it to the receiver, waiting
+ * for each call before reading the next piece. A false answer stops the run (result false).
+ */
+export async function blobToB64Chunks(data: Blob, receiver: (b64: string) => boolean | void | Promise<boolean | void>): Promise<boolean> {
+  for (let off = 0; off < data.size; off += SAVE_CHUNK) {
+    const piece = new Uint8Array(await data.slice(off, Math.min(data.size, off + SAVE_CHUNK)).arrayBuffer());
+    const ok = await receiver(bytesToB64(piece));
+    if (ok === false) return false;
+  }
+  return true;
+}
+
+/** Decodes standard base64 into binary data of the given media type. */
+export function b64ToBlob(b64: string, type = 'application/octet-stream'): Blob {
+  return new Blob([b64ToBytes(b64)], { type });
+}
+
+export function b64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(b64);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/** Saves binary data as a file; answers whether it was saved. */
+export async function saveBlobFile(name: string, data: Blob, type: string, share = false): Promise<boolean> {
+  const a = saveHost();
+  if (a) {
+    if (!a.beginSave!(name, type)) { toast(t('storeFail'), 4000); return false; }
+    let sent = false;
+    try {
+      sent = await blobToB64Chunks(data, (b64) => a.saveChunk?.(b64) !== false);
+    } catch {
+      sent = false;
+    }
+    const place = a.endSave?.() || '';
+    if (!sent || !place) { toast(t('storeFail'), 4000); return false; }
+    toast(t('saved') + ' ' + place, 4000);
+    if (share) a.shareSaved?.(type);
+    return true;
+  }
+  // without the host: the platform's download; it cannot tell whether the file was really saved
+  const url = URL.createObjectURL(data.type === type ? data : new Blob([data], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 4000);
+  return true;
+}

@@ -1,0 +1,124 @@
+// The one dialog slot, and the three ready-made dialogs (prompt, confirmation, choice list).
+// Opening a dialog discards the one that is open without running its close action, so a
+// replaced dialog never answers. Each ready-made dialog answers exactly once.
+import { append, h, type Child } from './dom';
+import { t } from './strings';
+
+export interface ModalOptions {
+  /** taps outside the box do not close the dialog */
+  sticky?: boolean;
+  /** run once when the dialog is closed by closeModal */
+  onclose?: () => void;
+  /** extra class on the box */
+  cls?: string;
+}
+
+let overlay: HTMLElement | null = null;
+let onClose: (() => void) | null = null;
+
+/** True while a dialog is open. */
+export function modalOpen(): boolean {
+  return overlay !== null && overlay.isConnected;
+}
+
+/** Opens a dialog box; `build` fills it. Returns the box. */
+export function modal(build: (box: HTMLElement, close: () => void) => void, opts: ModalOptions = {}): HTMLElement {
+  discard();
+  const box = h('div', { class: 'modal-box' + (opts.cls ? ' ' + opts.cls : ''), role: 'dialog', 'aria-modal': 'true' });
+  const ov = h('div', { class: 'modal-overlay' }, box);
+  ov.addEventListener('pointerdown', (e) => {
+    if (e.target === ov && !opts.sticky && overlay === ov) closeModal();
+  });
+  overlay = ov;
+  onClose = opts.onclose || null;
+  document.body.appendChild(ov);
+  build(box, closeModal);
+  return box;
+}
+
+function discard(): void {
+  if (overlay) overlay.remove();
+  overlay = null;
+  onClose = null;
+}
+
+/** Empties the dialog slot, then runs the kept close action once. Harmless when none is open. */
+export function closeModal(): void {
+  const action = onClose;
+  discard();
+  if (action) action();
+}
+
+/** A dialog that answers once: `answer` closes it first and then resolves. */
+function answering<T>(nothing: T, build: (box: HTMLElement, answer: (v: T) => void) => void, opts: ModalOptions = {}): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let done = false;
+    const settle = (v: T) => { if (!done) { done = true; resolve(v); } };
+    modal((box) => {
+      build(box, (v) => {
+        done = true;     // the close action must not answer "nothing" first
+        closeModal();
+        resolve(v);
+      });
+    }, { ...opts, onclose: () => settle(nothing) });
+  });
+}
+
+export interface AskOptions {
+  hint?: string;
+  multiline?: boolean;
+  type?: string;
+  placeholder?: string;
+  dir?: string;
+  sticky?: boolean;
+}
+
+/** A text prompt: the field's text exactly as typed for OK; null otherwise. */
+export function ask(title: string, value = '', okLabel?: string, opts: AskOptions = {}): Promise<string | null> {
+  return answering<string | null>(null, (box, answer) => {
+    const field = opts.multiline
+      ? h('textarea', { class: 'field', rows: 4, placeholder: opts.placeholder, dir: opts.dir })
+      : h('input', { class: 'field', type: opts.type || 'text', placeholder: opts.placeholder, dir: opts.dir });
+    field.value = value;
+    append(box,
+      h('h3', { class: 'modal-title' }, title),
+      opts.hint ? h('p', { class: 'modal-hint' }, opts.hint) : null,
+      field,
+      h('div', { class: 'modal-actions' },
+        h('button', { class: 'btn secondary', onclick: () => answer(null) }, t('cancel')),
+        h('button', { class: 'btn primary', onclick: () => answer(field.value) }, okLabel || t('ok'))),
+    );
+    setTimeout(() => { if (field.isConnected) field.focus(); }, 80);
+  }, { sticky: opts.sticky });
+}
+
+/** A confirmation: true for OK, false for anything else. */
+export function confirmBox(message: string, okLabel?: string, danger = false): Promise<boolean> {
+  return answering<boolean>(false, (box, answer) => {
+    box.append(
+      h('p', { class: 'modal-msg' }, message),
+      h('div', { class: 'modal-actions' },
+        h('button', { class: 'btn secondary', onclick: () => answer(false) }, t('cancel')),
+        h('button', { class: 'btn ' + (danger ? 'danger' : 'primary'), onclick: () => answer(true) }, okLabel || t('ok'))),
+    );
+  });
+}
+
+export interface ChoiceItem<T> {
+  label: string;
+  value: T;
+  danger?: boolean;
+  /** optional leading element (an icon or a swatch) */
+  lead?: Child;
+}
+
+/** A choice list: the tapped item's value, or null when closed otherwise. */
+export function choose<T>(title: string | null, items: ChoiceItem<T>[]): Promise<T | null> {
+  return answering<T | null>(null, (box, answer) => {
+    append(box,
+      title ? h('h3', { class: 'modal-title' }, title) : null,
+      h('div', { class: 'choice-list' },
+        items.map((it) => h('button', { class: 'choice' + (it.danger ? ' danger' : ''), onclick: () => answer(it.value) }, it.lead ?? null, h('span', null, it.label)))),
+    );
+  });
+}

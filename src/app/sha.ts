@@ -1,0 +1,28 @@
+// SHA-256 for the PIN digest. The platform's digest exists only in a secure context; elsewhere
+// (plain http from another machine) a well-kept library computes the same digest.
+import { sha256 } from '@noble/hashes/sha2.js';
+
+function hex(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += b.toString(16).padStart(2, '0');
+  return s;
+}
+
+/** SHA-256 of a UTF-8 text as 64 lower-case hex digits. */
+export async function sha256Hex(text: string): Promise<string> {
+  const data = new TextEncoder().encode(text);
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) {
+    try {
+      return hex(new Uint8Array(await subtle.digest('SHA-256', data)));
+    } catch {
+      // fall through to the library
+    }
+  }
+  return hex(sha256(data));
+}
+
+/** The PIN digest: SHA-256 of salt + ":" + PIN. */
+export function sha(pin: string, salt: string): Promise<string> {
+  return sha256Hex(salt + ':' + pin);
+}
