@@ -67,7 +67,8 @@ export type AppController = AppState & AppOps;
 
 const byOrder = <T extends { order?: number }>(a: T, b: T) => (a.order || 0) - (b.order || 0);
 
-export const App: AppController = {
+// Operations declared by later modules are installed before start-up (main.ts).
+export const App = {
   sections: [],
   docs: [],
   tags: [],
@@ -97,7 +98,7 @@ export const App: AppController = {
       h('h1', null, t('app')),
       h('p', { class: 'empty' }, t('emptyHome'))));
   },
-};
+} as AppController;
 
 /** Installs operations of a later module on `App`. */
 export function installOps(ops: Partial<AppOps>): void {
