@@ -1,0 +1,90 @@
+// The PDF reader. The library is loaded on first use (it is large) together with one worker that
+// every document shares. Its data files (character maps, standard fonts, wasm decoders, colour
+// profiles) ship with the application under pdfjs/ and are named by absolute addresses, because the
+// worker resolves them against its own location, not the page's.
+//
+// The loader is a seam: the browser build is the default, and Node tests install the legacy build
+// (which runs without a real worker) through `setPdfReader`.
+import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+
+export type PdfLib = typeof import('pdfjs-dist');
+
+/** The loaded reader and where its data files are. */
+export interface PdfReader {
+  lib: PdfLib;
+  /** the one worker shared by every document; null lets the library choose (Node's in-thread worker) */
+  worker: PDFWorker | null;
+  /** folders of the data files, each ending in "/" */
+  cMapUrl: string;
+  standardFontDataUrl: string;
+  wasmUrl?: string;
+  iccUrl?: string;
+}
+
+/** The folders of the shipped data files, as absolute addresses under the application's base. */
+export function shippedDataUrls(base: string): Pick<PdfReader, 'cMapUrl' | 'standardFontDataUrl' | 'wasmUrl' | 'iccUrl'> {
+  const at = (dir: string) => new URL(`pdfjs/${dir}/`, base).href;
+  return { cMapUrl: at('cmaps'), standardFontDataUrl: at('standard_fonts'), wasmUrl: at('wasm'), iccUrl: at('iccs') };
+}
+
+async function browserReader(): Promise<PdfReader> {
+  const lib = await import('pdfjs-dist');
+  lib.GlobalWorkerOptions.workerSrc = workerUrl;
+  return { lib, worker: new lib.PDFWorker(), ...shippedDataUrls(document.baseURI) };
+}
+
+let loader: () => Promise<PdfReader> = browserReader;
+let ready: Promise<PdfReader> | null = null;
+
+/** Replaces how the reader is loaded (Node tests and benchmarks); the next use loads it anew. */
+export function setPdfReader(load: () => Promise<PdfReader>): void {
+  loader = load;
+  ready = null;
+}
+
+/** The reader, loaded once; a failed load is tried again on the next call. */
+export function pdfReader(): Promise<PdfReader> {
+  if (!ready) {
+    ready = loader().catch((e) => {
+      ready = null;
+      throw e;
+    });
+  }
+  return ready;
+}
+
+/**
+ * Parses PDF bytes with the shipped data files, script evaluation and XFA forms off. The reader
+ * empties the array it is given, so it gets a plain copy and the caller's bytes stay intact. A file that
+ * needs a user password fails (no password is ever asked for).
+ */
+export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+  const r = await pdfReader();
+  const task = r.lib.getDocument({
+    data: new Uint8Array(bytes),
+    worker: r.worker ?? undefined,
+    cMapUrl: r.cMapUrl,
+    cMapPacked: true,
+    standardFontDataUrl: r.standardFontDataUrl,
+    wasmUrl: r.wasmUrl,
+    iccUrl: r.iccUrl,
+    isEvalSupported: false,
+    enableXfa: false,
+  });
+  try {
+    return await task.promise;
+  } catch (e) {
+    task.destroy().catch(() => {});
+    throw e;
+  }
+}
+
+/** Destroys a parsed file through its loading task (the shared worker stays); never fails. */
+export async function closePdf(pdf: PDFDocumentProxy): Promise<void> {
+  try {
+    await pdf.loadingTask.destroy();
+  } catch {
+    /* already destroyed */
+  }
+}

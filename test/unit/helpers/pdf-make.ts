@@ -1,0 +1,90 @@
+// PDFs made in the test by the PDF writer: pages of given sizes, each showing its own text, and an
+// outline written as low-level objects (the writer has no outline interface).
+import { PDFArray, PDFDocument, PDFHexString, PDFName, PDFNumber, PDFRef, PDFString, StandardFonts, type PDFDict } from 'pdf-lib';
+
+export interface PageSpec {
+  w: number;
+  h: number;
+  /** rotation angle in degrees */
+  rotate?: number;
+  /** crop box [x, y, w, h] */
+  crop?: [number, number, number, number];
+}
+
+/** A PDF of the given pages; page i (1-based) shows "Page i". */
+export async function makePdfDoc(pages: PageSpec[]): Promise<PDFDocument> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  pages.forEach((p, i) => {
+    const page = doc.addPage([p.w, p.h]);
+    page.drawText(`Page ${i + 1}`, { x: 40, y: p.h - 60, size: 24, font });
+    if (p.rotate) page.setRotation({ type: 'degrees', angle: p.rotate } as never);
+    if (p.crop) page.setCropBox(...p.crop);
+  });
+  return doc;
+}
+
+export async function makePdf(pages: PageSpec[]): Promise<Uint8Array> {
+  return (await makePdfDoc(pages)).save();
+}
+
+/**
+ * An outline item: `to` a 0-based page (an explicit destination), a name (a named destination,
+ * registered when listed in `names`), or "not-a-page" (an explicit destination whose first element
+ * is an object that is no page).
+ */
+export interface OutlineSpec {
+  title?: string;
+  to?: number | string;
+  kids?: OutlineSpec[];
+}
+
+/** A PDF of `pageCount` A4 pages with the outline; `names` maps named destinations (ASCII) to pages. */
+export async function makeOutlinedPdf(pageCount: number, outline: OutlineSpec[], names: Record<string, number> = {}): Promise<Uint8Array> {
+  const doc = await makePdfDoc(Array.from({ length: pageCount }, () => ({ w: 595, h: 842 })));
+  const ctx = doc.context;
+  const pageRef = (i: number) => doc.getPage(i).ref;
+  const explicit = (ref: PDFRef) => ctx.obj([ref, PDFName.of('Fit')]);
+  const stray = ctx.register(ctx.obj({ Type: PDFName.of('Annot') }));
+
+  const level = (items: OutlineSpec[], parent: PDFRef): { first: PDFRef; last: PDFRef; count: number } => {
+    const refs = items.map(() => ctx.nextRef());
+    let count = 0;
+    items.forEach((it, i) => {
+      const d: Record<string, unknown> = { Parent: parent };
+      if (it.title !== undefined) d.Title = PDFHexString.fromText(it.title);
+      if (typeof it.to === 'number') d.Dest = explicit(pageRef(it.to));
+      else if (it.to === 'not-a-page') d.Dest = explicit(stray);
+      else if (typeof it.to === 'string') d.Dest = PDFString.of(it.to);
+      if (i > 0) d.Prev = refs[i - 1];
+      if (i < items.length - 1) d.Next = refs[i + 1];
+      if (it.kids && it.kids.length) {
+        const sub = level(it.kids, refs[i]);
+        d.First = sub.first;
+        d.Last = sub.last;
+        d.Count = PDFNumber.of(sub.count);
+        count += sub.count;
+      }
+      ctx.assign(refs[i], ctx.obj(d as never));
+      count += 1;
+    });
+    return { first: refs[0], last: refs[refs.length - 1], count };
+  };
+
+  const root = ctx.nextRef();
+  const top = level(outline, root);
+  ctx.assign(root, ctx.obj({ Type: PDFName.of('Outlines'), First: top.first, Last: top.last, Count: PDFNumber.of(top.count) }));
+  doc.catalog.set(PDFName.of('Outlines'), root);
+
+  const keys = Object.keys(names).sort();
+  if (keys.length) {
+    const arr = PDFArray.withContext(ctx);
+    for (const k of keys) {
+      arr.push(PDFString.of(k));
+      arr.push(explicit(pageRef(names[k])));
+    }
+    const dests = ctx.obj({ Names: arr }) as PDFDict;
+    doc.catalog.set(PDFName.of('Names'), ctx.obj({ Dests: dests }));
+  }
+  return doc.save();
+}
