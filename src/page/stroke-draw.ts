@@ -1,0 +1,137 @@
+// Ink strokes. The highlighter and the pencil are one path at constant width; the writing pen and
+// the ink pen follow pressure, drawn piece by piece because a path has one width.
+import type { StrokeObj } from './types';
+import type { Ctx2D } from './ctx';
+
+/** Narrowest width factor of the ink pen, and of the writing pen (and any other pressure tool). */
+const MIN_FOUNTAIN = 0.3;
+const MIN_PEN = 0.65;
+/** Width factor at full pressure. */
+const MAX_FACTOR = 1.3;
+/** Share of the new point's pressure in the running pressure. */
+const PRESSURE_MIX = 0.4;
+/** The ink pen tapers over this many pieces at each end, from 0.55 of its width up. */
+const TAPER_PIECES = 4;
+const TAPER_START = 0.55;
+const TAPER_STEP = 0.1125;
+/** No piece is thinner than this, in points. */
+const MIN_WIDTH = 0.25;
+const PENCIL_ALPHA = 0.8;
+
+type Pts = readonly (readonly number[])[];
+
+/** What drawing a stroke reads: a stroke record, or the live stroke being written. */
+export type StrokeLike = Pick<StrokeObj, 'tool' | 'c' | 'w' | 'pr'> & { pts: Pts };
+
+/** Appends a smoothed open path through the points: quadratic curves through the midpoints. */
+export function strokePathSmooth(ctx: Ctx2D, pts: Pts): void {
+  const n = pts.length;
+  if (!n) return;
+  ctx.moveTo(pts[0][0], pts[0][1]);
+  if (n === 2) {
+    ctx.lineTo(pts[1][0], pts[1][1]);
+    return;
+  }
+  for (let i = 1; i < n - 1; i++) {
+    const p = pts[i], q = pts[i + 1];
+    ctx.quadraticCurveTo(p[0], p[1], (p[0] + q[0]) / 2, (p[1] + q[1]) / 2);
+  }
+  ctx.lineTo(pts[n - 1][0], pts[n - 1][1]);
+}
+
+/** Width of piece i (1..n−1) of a pressure stroke, given the running pressure before it. */
+export function pieceWidth(s: Pick<StrokeLike, 'tool' | 'w' | 'pr'>, sp: number, i: number, n: number): number {
+  const min = s.tool === 'fountain' ? MIN_FOUNTAIN : MIN_PEN;
+  const k = s.pr ?? 1;
+  let f = min + (MAX_FACTOR - min) * (sp < 0 ? 0 : sp > 1 ? 1 : sp);
+  f = 1 + (f - 1) * k;
+  if (s.tool === 'fountain') {
+    const e = Math.min(i, n - 1 - i);
+    if (e < TAPER_PIECES) f *= TAPER_START + TAPER_STEP * e;
+  }
+  return Math.max(MIN_WIDTH, s.w * f);
+}
+
+function pressureOf(p: readonly number[]): number {
+  const v = p[2];
+  return typeof v === 'number' && v === v ? v : 0.5;
+}
+
+/** Draws a stroke record: width and look decided by its tool. */
+export function drawStroke(ctx: Ctx2D, s: StrokeLike): void {
+  const pts = s.pts, n = pts.length;
+  if (!n) return;
+  const w = s.w;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = s.c;
+  ctx.fillStyle = s.c;
+  if (s.tool === 'hl') {
+    ctx.lineCap = 'butt';
+    if (n === 1) {
+      // a tap of the marker: a block half as wide as it is tall
+      ctx.fillRect(pts[0][0] - w / 4, pts[0][1] - w / 2, w / 2, w);
+      return;
+    }
+    // one path, so the marker never darkens where it crosses itself
+    ctx.lineWidth = w;
+    ctx.beginPath();
+    strokePathSmooth(ctx, pts);
+    ctx.stroke();
+    return;
+  }
+  if (n === 1) {
+    ctx.beginPath();
+    ctx.arc(pts[0][0], pts[0][1], w / 2, 0, Math.PI * 2);
+    ctx.fill();
+    return;
+  }
+  if (s.tool === 'pencil') {
+    const a = ctx.globalAlpha;
+    ctx.globalAlpha = a * PENCIL_ALPHA;
+    ctx.lineWidth = w;
+    ctx.beginPath();
+    strokePathSmooth(ctx, pts);
+    ctx.stroke();
+    ctx.globalAlpha = a;
+    return;
+  }
+  drawPressurePieces(ctx, s, pts);
+}
+
+/**
+ * Piece i runs from the previous piece's end (the first point for the first piece) along a quadratic
+ * curve with control p(i) to the midpoint of p(i) and p(i+1), or to the last point; each piece is
+ * stroked alone at its width, its round caps hiding the joins. Neighbouring pieces of exactly the
+ * same width share one path, which looks the same and costs one stroke.
+ */
+function drawPressurePieces(ctx: Ctx2D, s: Pick<StrokeLike, 'tool' | 'w' | 'pr'>, pts: Pts): void {
+  const n = pts.length;
+  let sp = pressureOf(pts[0]);
+  let mx = pts[0][0], my = pts[0][1];
+  let open = -1; // width of the path being built, or −1 when none
+  for (let i = 1; i < n; i++) {
+    sp = (1 - PRESSURE_MIX) * sp + PRESSURE_MIX * pressureOf(pts[i]);
+    const lw = pieceWidth(s, sp, i, n);
+    const p = pts[i];
+    let ex: number, ey: number;
+    if (i < n - 1) {
+      ex = (p[0] + pts[i + 1][0]) / 2;
+      ey = (p[1] + pts[i + 1][1]) / 2;
+    } else {
+      ex = p[0];
+      ey = p[1];
+    }
+    if (lw !== open) {
+      if (open >= 0) ctx.stroke();
+      ctx.lineWidth = lw;
+      ctx.beginPath();
+      ctx.moveTo(mx, my);
+      open = lw;
+    }
+    ctx.quadraticCurveTo(p[0], p[1], ex, ey);
+    mx = ex;
+    my = ey;
+  }
+  if (open >= 0) ctx.stroke();
+}
