@@ -68,7 +68,7 @@ export type AppController = AppState & AppOps;
 const byOrder = <T extends { order?: number }>(a: T, b: T) => (a.order || 0) - (b.order || 0);
 
 // Operations declared by later modules are installed before start-up (main.ts).
-export const App = {
+const core: AppState & Pick<AppOps, 'load' | 'home'> = {
   sections: [],
   docs: [],
   tags: [],
@@ -98,7 +98,9 @@ export const App = {
       h('h1', null, t('app')),
       h('p', { class: 'empty' }, t('emptyHome'))));
   },
-} as AppController;
+};
+
+export const App = core as AppController;
 
 /** Installs operations of a later module on `App`. */
 export function installOps(ops: Partial<AppOps>): void {
