@@ -11,6 +11,10 @@ const SAMPLE_SVG =
   '<rect x="8" y="8" width="84" height="84" rx="18" fill="#fde68a" stroke="#d97706" stroke-width="6"/>' +
   '<path d="M30 52 l14 14 l28 -32" fill="none" stroke="#16a34a" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>' +
   '</svg>';
+const WIDE_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 50">' +
+  '<rect x="3" y="3" width="114" height="44" rx="12" fill="#fee2e2" stroke="#dc2626" stroke-width="5"/>' +
+  '<circle cx="60" cy="25" r="12" fill="#dc2626"/></svg>';
 const BROKEN_SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle r="40"';
 
 /** Every built-in sticker with its English name and colour, general doodles first. */
@@ -70,6 +74,13 @@ export async function render(root: HTMLElement): Promise<void> {
   await settled(SAMPLE_SVG);
   drawSvgSticker(figure(svg, 'SVG sticker, loaded', 120, 120), sample);
   drawSvgSticker(figure(svg, 'SVG sticker without s (80 wide)', 120, 120), { ...sample, s: undefined });
+  await settled(WIDE_SVG);
+  {
+    const ctx = figure(svg, 'wide SVG keeps its proportions', 120, 120);
+    ctx.strokeStyle = '#e5e7eb';
+    ctx.strokeRect(10, 10, 100, 100);
+    drawSvgSticker(ctx, { ...sample, id: 'g3', svg: WIDE_SVG });
+  }
   await settled(BROKEN_SVG);
   drawSvgSticker(figure(svg, 'broken SVG: dashed square', 120, 120), { ...sample, id: 'g2', svg: BROKEN_SVG });
 }

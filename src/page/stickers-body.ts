@@ -3,7 +3,7 @@ import { disc, line, outline, pen, ring, type StickerArt, type StickerCtx } from
 
 const PI = Math.PI;
 
-/** A bean: convex on the left, its notch (the hilum) on the right at (hx, hy); w and h its half sizes. */
+/** A bean about (x, y) with half sizes w and h: convex on the left, its notch (the hilum) on the right. */
 function bean(ctx: StickerCtx, x: number, y: number, w: number, h: number): void {
   pen(ctx, () => {
     ctx.moveTo(x + 0.45 * w, y - 0.05 * h);
@@ -15,7 +15,7 @@ function bean(ctx: StickerCtx, x: number, y: number, w: number, h: number): void
   });
 }
 
-/** A heart outline from the tip (0, tip) to the notch (0, notch), w wide at its widest. */
+/** A heart outline from the tip (0, tip) up to the notch (0, notch); w sets how far its lobes reach out. */
 function heartLine(ctx: StickerCtx, tip: number, notch: number, w: number): void {
   const h = tip - notch;
   pen(ctx, () => {
@@ -26,7 +26,7 @@ function heartLine(ctx: StickerCtx, tip: number, notch: number, w: number): void
   });
 }
 
-/** One lung, drawn on the left; mirror with s = -1. Medial edge at x = m·s, apex at the top. */
+/** One lung on side s (−1 left, 1 right): its inner edge at x = s·m, its apex near `top`, its base near `bottom`. */
 function lung(ctx: StickerCtx, s: number, m: number, top: number, bottom: number): void {
   pen(ctx, () => {
     ctx.moveTo(s * m, bottom - 10);
@@ -48,13 +48,9 @@ export const BODY_ART: Readonly<Record<string, StickerArt>> = {
       ctx.bezierCurveTo(8, -46, 28, -44, 28, -26);
       ctx.bezierCurveTo(28, -8, 12, 2, -6, 0);
       ctx.bezierCurveTo(-14, -1, -20, -4, -24, -8);
-      ctx.moveTo(-20, -16);
+      ctx.lineTo(-20, -16);
       ctx.bezierCurveTo(-14, -12, -6, -12, -4, -18);
       ctx.bezierCurveTo(-2, -24, -2, -32, 2, -38);
-    });
-    pen(ctx, () => {
-      ctx.moveTo(-24, -8);
-      ctx.lineTo(-20, -16);
     });
     pen(ctx, () => {
       ctx.moveTo(-22, -12);
@@ -87,10 +83,11 @@ export const BODY_ART: Readonly<Record<string, StickerArt>> = {
     ring(ctx, 0, -29, 18);
     // two folds of the brain inside the head
     pen(ctx, () => {
-      ctx.moveTo(-8, -34);
-      ctx.quadraticCurveTo(0, -39, 8, -34);
-      ctx.moveTo(-8, -23);
-      ctx.quadraticCurveTo(0, -28, 8, -23);
+      for (const y of [-34, -23]) {
+        ctx.moveTo(-9, y);
+        ctx.quadraticCurveTo(-4.5, y - 5, 0, y);
+        ctx.quadraticCurveTo(4.5, y + 5, 9, y);
+      }
     });
     line(ctx, 0, -11, 0, 47);
     pen(ctx, () => {

@@ -47,13 +47,26 @@ export function svgImage(svg: string): CanvasImageSource | undefined {
   return undefined;
 }
 
-/** Draws an SVG sticker into its square; a dashed square stands in until the picture has loaded. */
+/** Width over height of a loaded picture; 1 where it gives no size. */
+function aspect(bmp: CanvasImageSource): number {
+  const b = bmp as { naturalWidth?: number; naturalHeight?: number; width?: unknown; height?: unknown };
+  const w = b.naturalWidth || (typeof b.width === 'number' ? b.width : 0);
+  const h = b.naturalHeight || (typeof b.height === 'number' ? b.height : 0);
+  return w > 0 && h > 0 ? w / h : 1;
+}
+
+/**
+ * Draws an SVG sticker into its square, centred and keeping the picture's proportions (a wide stamp
+ * or a page-shaped picture is not stretched); a dashed square stands in until the picture has loaded.
+ */
 export function drawSvgSticker(ctx: StickerCtx, o: SvgStickerObj): void {
   const S = o.s ?? SVG_SIZE;
   const x = o.x - S / 2, y = o.y - S / 2;
   const bmp = svgImage(o.svg);
   if (bmp) {
-    ctx.drawImage(bmp, x, y, S, S);
+    const r = aspect(bmp);
+    const w = r >= 1 ? S : S * r, h = r >= 1 ? S / r : S;
+    ctx.drawImage(bmp, o.x - w / 2, o.y - h / 2, w, h);
     return;
   }
   ctx.save();

@@ -258,13 +258,23 @@ describe('SVG stickers', () => {
     expect(FakeImage.made.length).toBe(1);
   });
 
-  it('a loaded SVG sticker is its picture stretched over its square', () => {
+  // Rule: a loaded picture fills the square of side S centred on the object's point, keeping its
+  // proportions: a square picture fills it, a wide or tall one spans it one way and is centred the other.
+  it.each([
+    ['square, without s', 100, 100, undefined, [60, 20, 80, 80]],
+    ['no size known', 0, 0, 50, [75, 35, 50, 50]],
+    ['wide 120 × 50', 120, 50, 120, [40, 35, 120, 50]],
+    ['page 595 × 842', 595, 842, 842 / 10, [100 - 59.5 / 2, 60 - 84.2 / 2, 59.5, 84.2]],
+  ] as [string, number, number, number | undefined, number[]][])('a loaded picture, %s', (_n, w, h, s, want) => {
     const text = svgText(7);
-    drawSvgSticker(new RecCtx(), obj(text));
+    drawSvgSticker(new RecCtx(), obj(text, s));
+    Object.assign(FakeImage.made[0], { naturalWidth: w, naturalHeight: h });
     FakeImage.made[0].onload?.();
     const ctx = new RecCtx();
-    drawSvgSticker(ctx, obj(text));
-    expect(ctx.images().map((o) => o.args)).toEqual([[60, 20, 80, 80]]);
+    drawSvgSticker(ctx, obj(text, s));
+    const got = ctx.images().map((o) => o.args);
+    expect(got.length).toBe(1);
+    got[0].forEach((v, i) => expect(v).toBeCloseTo(want[i], 6));
     expect(ctx.paints()).toEqual([]);
   });
 
