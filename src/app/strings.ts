@@ -59,6 +59,7 @@ export function isRTLText(s: string): boolean {
 
 /** Day number and short month name in Egyptian Arabic or British English; empty when formatting fails. */
 export function fmtDate(time: number): string {
+  if (!Number.isFinite(time)) return '';
   try {
     return new Date(time).toLocaleDateString(LANG === 'ar' ? 'ar-EG' : 'en-GB', { day: 'numeric', month: 'short' });
   } catch {
