@@ -2,11 +2,14 @@
 import './assets/fonts/fonts.css';
 import './styles/base.css';
 import './styles/kit.css';
+import './styles/editor.css';
 import { App } from './app/app';
 import { boot } from './app/boot';
+import { installOpen } from './library/open';
 import { DB } from './app/db';
 import { Settings } from './app/settings';
 import { PENLOG } from './app/penlog';
+import { installLibrary } from './library/install';
 
 declare global {
   interface Window {
@@ -15,7 +18,10 @@ declare global {
   }
 }
 
+installOpen();
+
 window.__vesta = { App, DB, Settings, PENLOG, ready: false };
+installLibrary();
 
 void boot(document.getElementById('app')!).then(() => {
   window.__vesta!.ready = true;

@@ -1,0 +1,122 @@
+// Every change of a page's content is one undoable step that swaps the page's object list. Lists
+// are values: an edit builds a new list and hands it over, so an entry only keeps two references.
+import { ensureLayers } from '../page/layers';
+import { drawObj } from '../page/paint';
+import type { PageObject } from '../page/types';
+import { Editor, installEditorOps } from './editor';
+import type { EdPage } from './types';
+
+/** Undo steps kept per editor. */
+export const HIST_MAX = 150;
+/** A page closer than this to the scroller's edges counts as off screen. */
+const REVEAL_MARGIN = 40;
+
+/** The layer new objects go to: the active layer, else the first. */
+export function targetLayer(page: EdPage): string {
+  ensureLayers(page);
+  const layers = page.layers!;
+  return layers.some((l) => l.id === page.activeLayer) ? page.activeLayer! : layers[0].id;
+}
+
+const historyOps = {
+  /** Pushes a step; the oldest drops beyond the limit, and every new step clears redo. */
+  pushStep(this: Editor, page: EdPage, before: PageObject[], after: PageObject[]): void {
+    this.hist.push({ pid: page.id, before, after });
+    if (this.hist.length > HIST_MAX) this.hist.shift();
+    this.redo = [];
+  },
+
+  /** Makes `objs` the page's object list as one undoable step. */
+  commit(this: Editor, page: EdPage, objs: PageObject[]): void {
+    const l = targetLayer(page);
+    const list = this.stampObjs(page, objs);
+    for (const o of list) if (!o.l) o.l = l;
+    this.pushStep(page, page.objs, list);
+    page.objs = list;
+    this.markDirty(page);
+    this.redrawPage(page);
+    this.drawLive();
+  },
+
+  /** The same for a finished stroke: `objs` is the old list plus `o`; only `o` is drawn when it can be. */
+  commitFast(this: Editor, page: EdPage, objs: PageObject[], o: PageObject): void {
+    const l = targetLayer(page);
+    const list = this.stampObjs(page, objs);
+    const added = list[list.length - 1] && list[list.length - 1].id === o.id ? list[list.length - 1] : o;
+    if (!added.l) added.l = l;
+    this.pushStep(page, page.objs, list);
+    page.objs = list;
+    this.markDirty(page);
+    const cx = page._cx;
+    let drawn = false;
+    if (cx && added.t === 's' && (page.layers?.length || 1) <= 1) {
+      const target = added.tool === 'hl' ? 'hl' : 'ink';
+      const ctx = cx[target];
+      const k = page._kc?.[target] || 1;
+      try {
+        ctx.setTransform(k, 0, 0, k, 0, 0);
+        drawObj(ctx, added, cx.hl);
+        drawn = true;
+      } catch (e) {
+        console.warn('incremental draw failed', e);
+      } finally {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+      }
+    }
+    if (!drawn) this.redrawPage(page);
+    this.drawLive();
+  },
+
+  /** Stamps objects new to the page with the running recording (installed by the audio notes). */
+  stampObjs(this: Editor, _page: EdPage, objs: PageObject[]): PageObject[] {
+    return objs;
+  },
+
+  undo(this: Editor): void {
+    const e = this.hist.pop();
+    if (!e) return;
+    const page = this.pages.find((p) => p.id === e.pid);
+    if (!page) return;
+    this.redo.push(e);
+    this.applyList(page, e.before);
+  },
+
+  redoOp(this: Editor): void {
+    const e = this.redo.pop();
+    if (!e) return;
+    const page = this.pages.find((p) => p.id === e.pid);
+    if (!page) return;
+    this.hist.push(e);
+    this.applyList(page, e.after);
+  },
+
+  applyList(this: Editor, page: EdPage, objs: PageObject[]): void {
+    page.objs = objs;
+    this.clearSel();
+    this.markDirty(page);
+    this.redrawPage(page);
+    this.drawLive();
+    this.revealPage(page);
+  },
+
+  revealPage(this: Editor, page: EdPage): void {
+    const el = page._el;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    const s = this.scroller.getBoundingClientRect();
+    if (r.bottom < s.top + REVEAL_MARGIN || r.top > s.bottom - REVEAL_MARGIN) this.goPage(this.pages.indexOf(page), true);
+  },
+
+  /** Drops a removed page's undo steps and clears redo. */
+  forgetPageHistory(this: Editor, pageId: string): void {
+    this.hist = this.hist.filter((e) => e.pid !== pageId);
+    this.redo = [];
+  },
+};
+
+type HistoryOps = typeof historyOps;
+declare module './editor' {
+  interface Editor extends HistoryOps {}
+}
+
+installEditorOps(historyOps);

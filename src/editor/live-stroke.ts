@@ -1,0 +1,100 @@
+// Region repaint of a pressure stroke: the pieces of a writing-pen or ink-pen stroke that cross a
+// box are drawn again, clipped to it, after the box is cleared. Within the box the result is what a
+// full repaint gives, so the live stroke can grow by its newest pieces alone.
+import { pieceWidth } from '../page/stroke-draw';
+import type { StrokeObj } from '../page/types';
+
+/** A box [x0, y0, x1, y1] in page units. */
+export type PieceBox = [number, number, number, number];
+
+type Pts = StrokeObj['pts'];
+
+const pressureOf = (p: readonly number[]) => (typeof p[2] === 'number' && p[2] === p[2] ? p[2] : 0.5);
+
+/**
+ * Walks the pieces of a pressure stroke: piece i (1..n−1) runs from the previous end along a
+ * quadratic curve with control p(i) to the midpoint of p(i) and p(i+1) (the last point for the last
+ * piece), at the width that the running pressure gives.
+ */
+function eachPiece(s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts'>, visit: (i: number, x0: number, y0: number, cx: number, cy: number, x1: number, y1: number, lw: number) => void): void {
+  const pts: Pts = s.pts;
+  const n = pts.length;
+  if (n < 2) return;
+  let sp = pressureOf(pts[0]);
+  let mx = pts[0][0];
+  let my = pts[0][1];
+  for (let i = 1; i < n; i++) {
+    sp = 0.6 * sp + 0.4 * pressureOf(pts[i]);
+    const p = pts[i];
+    const last = i === n - 1;
+    const ex = last ? p[0] : (p[0] + pts[i + 1][0]) / 2;
+    const ey = last ? p[1] : (p[1] + pts[i + 1][1]) / 2;
+    visit(i, mx, my, p[0], p[1], ex, ey, pieceWidth(s, sp, i, n));
+    mx = ex;
+    my = ey;
+  }
+}
+
+/** The box of pieces `from`..n−1, grown by half their width and a point. */
+export function piecesBox(s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts'>, from: number): PieceBox {
+  const b: PieceBox = [Infinity, Infinity, -Infinity, -Infinity];
+  eachPiece(s, (i, x0, y0, cx, cy, x1, y1, lw) => {
+    if (i < from) return;
+    const g = lw / 2 + 1;
+    b[0] = Math.min(b[0], x0 - g, cx - g, x1 - g);
+    b[1] = Math.min(b[1], y0 - g, cy - g, y1 - g);
+    b[2] = Math.max(b[2], x0 + g, cx + g, x1 + g);
+    b[3] = Math.max(b[3], y0 + g, cy + g, y1 + g);
+  });
+  if (!(b[0] <= b[2])) {
+    const p = s.pts[s.pts.length - 1] || [0, 0];
+    const g = s.w + 1;
+    return [p[0] - g, p[1] - g, p[0] + g, p[1] + g];
+  }
+  return b;
+}
+
+/** The pieces that cross the box (page units), each with its width. */
+export function piecesIn(s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts'>, box: PieceBox): number[] {
+  const out: number[] = [];
+  eachPiece(s, (i, x0, y0, cx, cy, x1, y1, lw) => {
+    const g = lw / 2 + 1;
+    if (Math.max(x0, cx, x1) + g < box[0] || Math.min(x0, cx, x1) - g > box[2]) return;
+    if (Math.max(y0, cy, y1) + g < box[1] || Math.min(y0, cy, y1) - g > box[3]) return;
+    out.push(i);
+  });
+  return out;
+}
+
+/** Clears the box on the surface (k pixels per page unit) and draws again the pieces that cross it. */
+export function drawPiecesInRect(ctx: CanvasRenderingContext2D, s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts' | 'c'>, box: PieceBox, k: number): void {
+  const W = ctx.canvas.width;
+  const H = ctx.canvas.height;
+  const px0 = Math.max(0, Math.floor(box[0] * k));
+  const py0 = Math.max(0, Math.floor(box[1] * k));
+  const px1 = Math.min(W, Math.ceil(box[2] * k));
+  const py1 = Math.min(H, Math.ceil(box[3] * k));
+  if (px1 <= px0 || py1 <= py0) return;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(px0, py0, px1 - px0, py1 - py0);
+  ctx.clip();
+  ctx.clearRect(px0, py0, px1 - px0, py1 - py0);
+  ctx.setTransform(k, 0, 0, k, 0, 0);
+  ctx.strokeStyle = s.c;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  const inner: PieceBox = [px0 / k, py0 / k, px1 / k, py1 / k];
+  eachPiece(s, (_i, x0, y0, cx, cy, x1, y1, lw) => {
+    const g = lw / 2 + 1;
+    if (Math.max(x0, cx, x1) + g < inner[0] || Math.min(x0, cx, x1) - g > inner[2]) return;
+    if (Math.max(y0, cy, y1) + g < inner[1] || Math.min(y0, cy, y1) - g > inner[3]) return;
+    ctx.lineWidth = lw;
+    ctx.beginPath();
+    ctx.moveTo(x0, y0);
+    ctx.quadraticCurveTo(cx, cy, x1, y1);
+    ctx.stroke();
+  });
+  ctx.restore();
+}

@@ -1,0 +1,235 @@
+// The live layer: the gesture in progress, the selection box and the laser trail, drawn at most
+// once per animation frame on the `live` surfaces.
+//
+// While a pen or ink-pen stroke is the only live thing, a frame repaints only the region its
+// newest pieces touch: that region is cleared and every piece crossing it is drawn again, clipped
+// to it, so the picture is the same as a full repaint at a fraction of the cost on long strokes.
+import { Settings } from '../app/settings';
+import { callBeautifyLive } from '../ink/install';
+import { drawShape } from '../page/shape-draw';
+import { drawStroke } from '../page/stroke-draw';
+import type { ShapeObj, StrokeObj } from '../page/types';
+import { Editor, installEditorOps } from './editor';
+import { drawPiecesInRect, piecesBox, type PieceBox } from './live-stroke';
+import type { EdPage, Gesture } from './types';
+
+/** Laser points fade over this long. */
+export const LASER_MS = 700;
+const LASSO_COLOR = '#2563eb';
+const ERASER_COLOR = '#64748b';
+const SEL_COLOR = '#2563eb';
+
+/** True when the live stroke can be repainted by region: an opaque pressure pen, nothing else live. */
+function incremental(ed: Editor, g: Gesture | null): g is Gesture {
+  return !!g && g.kind === 'stroke' && !g.snap && (g.tool === 'pen' || g.tool === 'fountain') &&
+    !(Settings.beautify) && !ed.sel && !ed.trail.length;
+}
+
+/** The live stroke as drawn: its points and, while moving, the platform's predicted positions. */
+function liveStroke(g: Gesture): StrokeObj {
+  let pts = g.pts!;
+  if (g.predicted?.length) {
+    const pr = pts[pts.length - 1][2];
+    pts = [...pts, ...g.predicted.map((q) => [q[0], q[1], pr] as [number, number, number])];
+  }
+  return { id: '', t: 's', tool: g.tool as StrokeObj['tool'], c: g.c!, w: g.w!, pr: Settings.pressure, pts };
+}
+
+const liveOps = {
+  liveNeeded(this: Editor): boolean {
+    return !!this.cur || !!this.sel || this.trail.length > 0;
+  },
+
+  drawLive(this: Editor): void {
+    if (this.liveRaf || this.closed) return;
+    this.liveRaf = requestAnimationFrame(() => {
+      this.liveRaf = 0;
+      this.drawLiveNow();
+    });
+  },
+
+  drawLiveNow(this: Editor): void {
+    if (this.closed) return;
+    const g = this.cur;
+    if (incremental(this, g) && this.liveRegion && this.liveRegion.page === g.page && g.page._cx) {
+      this.drawLiveRegion(g);
+      return;
+    }
+    this.liveRegion = null;
+    const need = this.liveNeeded();
+    for (const p of this.pages) {
+      const cv = p._cv;
+      if (!cv) continue;
+      const ctx = p._cx!.live;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, cv.live.width, cv.live.height);
+      cv.live.style.visibility = need ? 'visible' : 'hidden';
+    }
+    if (g && g.page._cx) this.drawGesture(g);
+    this.drawSelBox();
+    this.drawTrail();
+  },
+
+  /** Draws the open gesture on its page's live surface. */
+  drawGesture(this: Editor, g: Gesture): void {
+    const page = g.page;
+    const ctx = page._cx!.live;
+    const k = page._kc?.live || 1;
+    const su = page.w / (page._cssW || page.w); // page units per screen unit
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    try {
+      switch (g.kind) {
+        case 'stroke': {
+          if (g.snap) {
+            drawShape(ctx, { ...(g.snap as ShapeObj), c: g.c!, w: g.w! });
+            break;
+          }
+          let pts = liveStroke(g).pts;
+          if (pts.length === 1) pts = [pts[0], [pts[0][0] + 0.01, pts[0][1], pts[0][2]]];
+          const beautify = Settings.beautify && g.tool !== 'hl' && pts.length > 4;
+          if (beautify) pts = (callBeautifyLive(pts, g) as typeof pts | null | undefined) || pts;
+          drawStroke(ctx, { tool: beautify ? 'fountain' : (g.tool as StrokeObj['tool']), c: g.c!, w: g.w!, pr: Settings.pressure, pts });
+          if (incremental(this, g)) this.liveRegion = { page, box: piecesBox(liveStroke(g), Math.max(1, g.pts!.length - 6)) };
+          break;
+        }
+        case 'shape': {
+          const opts = Settings.tools.shape || {};
+          drawShape(ctx, { id: '', t: 'sh', k: opts.kind || 'line', c: opts.c || '#dc2626', w: opts.w || 2.5, a: g.a!, b: g.b! });
+          break;
+        }
+        case 'tape':
+          if (!g.hit) {
+            const [a, b] = [g.a!, g.b!];
+            ctx.globalAlpha = 0.6;
+            ctx.fillStyle = Settings.tools.tape?.c || '#f97316';
+            ctx.fillRect(Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.abs(b[0] - a[0]), Math.abs(b[1] - a[1]));
+            ctx.globalAlpha = 1;
+          }
+          break;
+        case 'exc': {
+          const [a, b] = [g.a!, g.b!];
+          ctx.strokeStyle = '#f59e0b';
+          ctx.lineWidth = 1.5 * su;
+          ctx.setLineDash([6 * su, 4 * su]);
+          ctx.strokeRect(Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.abs(b[0] - a[0]), Math.abs(b[1] - a[1]));
+          ctx.setLineDash([]);
+          break;
+        }
+        case 'lasso': {
+          const pts = g.lpts!;
+          if (pts.length < 2) break;
+          ctx.strokeStyle = LASSO_COLOR;
+          ctx.lineWidth = 1.8 * su;
+          ctx.setLineDash([6 * su, 4 * su]);
+          ctx.lineCap = 'round';
+          ctx.lineJoin = 'round';
+          ctx.beginPath();
+          ctx.moveTo(pts[0][0], pts[0][1]);
+          for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
+          ctx.stroke();
+          ctx.setLineDash([]);
+          break;
+        }
+        case 'erase': {
+          const r = (Settings.tools.eraser?.r ?? 14) / g.u;
+          ctx.strokeStyle = ERASER_COLOR;
+          ctx.lineWidth = su;
+          ctx.beginPath();
+          ctx.arc(g.last[0], g.last[1], r, 0, Math.PI * 2);
+          ctx.stroke();
+          break;
+        }
+        default:
+          break;
+      }
+    } finally {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    }
+  },
+
+  /** Repaints the part of the live stroke that changed since the last frame. */
+  drawLiveRegion(this: Editor, g: Gesture): void {
+    const page = g.page;
+    const region = this.liveRegion!;
+    const s = liveStroke(g);
+    const from = Math.max(1, g.pts!.length - 6);
+    const now = piecesBox(s, from);
+    const box: PieceBox = [
+      Math.min(region.box[0], now[0]), Math.min(region.box[1], now[1]),
+      Math.max(region.box[2], now[2]), Math.max(region.box[3], now[3]),
+    ];
+    drawPiecesInRect(page._cx!.live, s, box, page._kc?.live || 1);
+    this.liveRegion = { page, box: now };
+  },
+
+  drawSelBox(this: Editor): void {
+    const sel = this.sel;
+    const box = this.selBox;
+    if (!sel || !box || !sel.page._cx) return;
+    const page = sel.page;
+    const ctx = page._cx!.live;
+    const k = page._kc?.live || 1;
+    const su = page.w / (page._cssW || page.w);
+    const dx = this.moveOff && this.moveOff.page === page ? this.moveOff.dx : 0;
+    const dy = this.moveOff && this.moveOff.page === page ? this.moveOff.dy : 0;
+    const m = 4 * su;
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    ctx.strokeStyle = SEL_COLOR;
+    ctx.lineWidth = 1.5 * su;
+    ctx.setLineDash([6 * su, 4 * su]);
+    ctx.strokeRect(box[0] - m + dx, box[1] - m + dy, box[2] - box[0] + 2 * m, box[3] - box[1] + 2 * m);
+    ctx.setLineDash([]);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+  },
+
+  drawTrail(this: Editor): void {
+    if (!this.trail.length) return;
+    const now = performance.now();
+    this.trail = this.trail.filter((p) => now - p[2] < LASER_MS);
+    for (const [x, y, at, page] of this.trail) {
+      const ctx = page._cx?.live;
+      if (!ctx) continue;
+      const f = 1 - (now - at) / LASER_MS;
+      const k = page._kc?.live || 1;
+      ctx.setTransform(k, 0, 0, k, 0, 0);
+      ctx.fillStyle = `rgba(239, 68, 68, ${f})`;
+      ctx.beginPath();
+      ctx.arc(x, y, 5 * f + 2, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    for (const p of this.pages) p._cx?.live.setTransform(1, 0, 0, 1, 0, 0);
+  },
+
+  /** At most one laser loop: a frame at a time while there is a trail or a laser gesture. */
+  laserLoop(this: Editor): void {
+    if (this.laserRaf) return;
+    const step = () => {
+      this.laserRaf = 0;
+      if (this.closed) return;
+      this.drawLiveNow();
+      if (this.trail.length || (this.cur && this.cur.kind === 'laser')) this.laserRaf = requestAnimationFrame(step);
+    };
+    this.laserRaf = requestAnimationFrame(step);
+  },
+
+  /** Cancels the live-layer, laser and fling frames. */
+  stopFrames(this: Editor): void {
+    if (this.liveRaf) cancelAnimationFrame(this.liveRaf);
+    if (this.laserRaf) cancelAnimationFrame(this.laserRaf);
+    this.liveRaf = 0;
+    this.laserRaf = 0;
+    this.stopFling();
+  },
+};
+
+type LiveOps = typeof liveOps;
+declare module './editor' {
+  interface Editor extends LiveOps {
+    liveRaf?: number;
+    laserRaf?: number;
+    /** the live stroke's region painted by the last frame */
+    liveRegion?: { page: EdPage; box: PieceBox } | null;
+  }
+}
+
+installEditorOps(liveOps);

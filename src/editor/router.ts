@@ -1,0 +1,396 @@
+// Pointer routing: every pointer event of the window passes through here while an editor is open.
+// At the moment a contact lands it is decided whether it draws (opens a gesture of the current
+// tool), navigates (pan, pinch, tap, swipe) or is ignored until it lifts (a palm, a busy contact).
+// The stylus always wins; a stroke survives a stylus whose pointer type or id changes mid-stroke;
+// a lost pointer-up never blocks the next stroke. Every decision goes to the pen log.
+import { plog } from '../app/penlog';
+import { Settings } from '../app/settings';
+import { toast } from '../app/toast';
+import { tr } from '../app/strings';
+import type { Pt } from '../page/types';
+import { Editor, installEditorOps } from './editor';
+import { contactSize, readPointer } from './pointer';
+import { isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice, tipLimit as tipLimitRule } from './palm';
+import type { EdPage, Gesture, PageEl, PointerInfo, Sample } from './types';
+
+/** A gesture whose latest sample is older than this is stale and dropped at the next landing. */
+export const STALE_MS = 600;
+/** The pen hint shows on this touch landing in pen-only mode without a stylus. */
+export const PEN_HINT_AT = 4;
+/** Landings on these are left to the control. */
+const CONTROLS = '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, select, .modal-box, .penpad, .toast';
+/** Touches inside these keep the platform's own gestures. */
+const NATIVE_TOUCH = 'input, textarea, select, .modal-box, .penpad';
+
+const PEN_HINT = () => tr(
+  'مفيش قلم متعرّف عليه — لو بتكتب بإيدك اقفل «قلم فقط» من الشريط فوق',
+  'No stylus detected - if you write with your finger, switch off "Pen only" in the toolbar',
+);
+
+/** The editor that holds the window listeners; only one listens at a time. */
+let listening: Editor | null = null;
+
+function fmt(n: number): string {
+  return String(Math.round(n * 10) / 10);
+}
+
+const routerOps = {
+  attachInput(this: Editor): void {
+    if (listening && listening !== this) listening.detachInput();
+    listening = this;
+    const ac = new AbortController();
+    this.inputAc = ac;
+    const opt = { capture: true, signal: ac.signal };
+    window.addEventListener('pointerdown', (e) => this.pdown(e), opt);
+    window.addEventListener('pointermove', (e) => this.pmove(e), opt);
+    window.addEventListener('pointerup', (e) => this.pup(e, false), opt);
+    window.addEventListener('pointercancel', (e) => this.pup(e, true), opt);
+    window.addEventListener('lostpointercapture', (e) => this.lostCapture(e), opt);
+    const sc = this.scroller;
+    const guard = (e: TouchEvent) => {
+      const t = e.target as Element | null;
+      if (t && t.closest && t.closest(NATIVE_TOUCH)) return;
+      if (e.cancelable) e.preventDefault();
+    };
+    const topt = { passive: false, signal: ac.signal };
+    sc.addEventListener('touchstart', guard, topt);
+    sc.addEventListener('touchmove', guard, topt);
+    sc.addEventListener('touchend', guard, topt);
+    sc.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: ac.signal });
+    sc.addEventListener('wheel', (e) => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      const r = sc.getBoundingClientRect();
+      this.setZoom(this.zoom * (e.deltaY < 0 ? 1.1 : 0.9), e.clientX - r.left, e.clientY - r.top);
+    }, { passive: false, signal: ac.signal });
+  },
+
+  detachInput(this: Editor): void {
+    this.inputAc?.abort();
+    this.inputAc = null;
+    if (listening === this) listening = null;
+  },
+
+  isPalm(this: Editor, p: PointerInfo): boolean {
+    return isPalmRule(p, this, Settings, performance.now());
+  },
+
+  isDraw(this: Editor, p: PointerInfo): boolean {
+    return isDrawRule(p, this, Settings, performance.now());
+  },
+
+  sameInkDevice(this: Editor, g: Gesture | null, p: Pick<PointerInfo, 'type'>): boolean {
+    return sameDevice(g, p.type);
+  },
+
+  learnTip(this: Editor, size: number): void {
+    this.tipSize = learnTipRule(this.tipSize, size);
+  },
+
+  tipLimit(this: Editor): number {
+    return tipLimitRule(this.tipSize, Settings.tipBand);
+  },
+
+  palmLimit(this: Editor): number {
+    return palmLimitRule(this.tipSize, Settings.tipBand, Settings.palmSize);
+  },
+
+  /** The page under the event: the one holding its target, else an active page containing its position. */
+  pageAt(this: Editor, p: Pick<PointerInfo, 'x' | 'y' | 'target'>): EdPage | null {
+    const el = p.target && (p.target.closest?.('.page') as PageEl | null);
+    if (el && el._page && this.pages.includes(el._page)) return el._page;
+    for (const pg of this.pages) {
+      if (!pg._active || !pg._el) continue;
+      const r = pg._el.getBoundingClientRect();
+      if (p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom) return pg;
+    }
+    return null;
+  },
+
+  /** A screen position in page units through the page element's rectangle. */
+  pt(this: Editor, x: number, y: number, page: EdPage, rect?: Gesture['rect']): Pt {
+    const r = rect || page._el!.getBoundingClientRect();
+    const u = r.width / page.w;
+    return [(x - r.left) / u, (y - r.top) / u];
+  },
+
+  /** A stylus sample's pressure when above 0; 0.5 for everything else. */
+  press(this: Editor, type: string, pressure: number): number {
+    return type === 'pen' && pressure > 0 ? pressure : 0.5;
+  },
+
+  penHintOnce(this: Editor): void {
+    if (this.penHinted) return;
+    this.penHinted = true;
+    toast(PEN_HINT(), 6000);
+    const sub = this.sub;
+    if (sub) {
+      sub.classList.remove('pulse');
+      void sub.offsetWidth;
+      sub.classList.add('pulse');
+      setTimeout(() => sub.classList.remove('pulse'), 4800);
+    }
+  },
+
+  capture(this: Editor, id: number): void {
+    try { this.scroller.setPointerCapture(id); } catch { /* refused */ }
+  },
+
+  release(this: Editor, id: number): void {
+    try { if (this.scroller.hasPointerCapture(id)) this.scroller.releasePointerCapture(id); } catch { /* refused */ }
+  },
+
+  pdown(this: Editor, e: PointerEvent): void {
+    if (this.closed) return;
+    const t = e.target as Element | null;
+    if (t && t.closest && t.closest(CONTROLS)) return;
+    this.routeDown(readPointer(e));
+  },
+
+  /** Pointer down on a plain record (the DOM listener's work after the control check). */
+  routeDown(this: Editor, p: PointerInfo): void {
+    const now = p.time;
+    if (this.down.size === 0) {
+      this.ignored.clear();
+      this.touches.clear();
+      this.endPan();
+      this.endPinch();
+    }
+    this.down.add(p.id);
+    const g = this.cur;
+    if (g && (!this.down.has(g.pid) || now - g.lastT > STALE_MS)) {
+      plog('stale stroke pid' + g.pid + ' dropped');
+      this.cancelCur();
+    }
+    for (const id of [...this.touches.keys()]) if (!this.down.has(id)) this.touches.delete(id);
+    if (this.penDown && (this.penId === null || !this.down.has(this.penId))) this.penDown = false;
+    const sz = contactSize(p);
+
+    if (Settings.browse && p.type !== 'mouse') {
+      this.ignored.delete(p.id);
+      this.cancelCur();
+      this.touches.set(p.id, { x: p.x, y: p.y, t: now });
+      if (this.touches.size >= 2) {
+        this.startPinch();
+        this.capture(p.id);
+      } else {
+        this.startPan(p);
+        this.capture(p.id);
+        this.stopFling();
+      }
+      return;
+    }
+
+    if (p.type === 'pen') {
+      this.lastPen = now;
+      this.penEver = true;
+      this.penDown = true;
+      this.penId = p.id;
+      plog('down PEN#' + p.id + ' sz' + fmt(sz) + ' -> DRAW');
+      this.touches.clear();
+      this.endPan();
+      this.endPinch();
+      const open = this.cur;
+      if (open && !open.pen) {
+        if (this.sameInkDevice(open, p)) {
+          open.pen = true;
+          open.pid = p.id;
+          open.lastT = now;
+          plog('pen continues the open stroke');
+          this.capture(p.id);
+          return;
+        }
+        this.cancelCur();
+      }
+      this.startGesture(p);
+      return;
+    }
+
+    if (p.type === 'touch') {
+      this.ignored.delete(p.id);
+      if (looksLikePen(p)) this.penEver = true;
+      if (this.isPalm(p)) {
+        plog('down touch#' + p.id + ' sz' + fmt(sz) + ' -> PALM ignored (limit ' + Math.round(this.palmLimit()) + ')');
+        this.ignored.add(p.id);
+        return;
+      }
+      if (Settings.penOnly && !this.penEver) {
+        this.touchTries++;
+        if (this.touchTries === PEN_HINT_AT) this.penHintOnce();
+      }
+      const open = this.cur;
+      if (open && open.pen && this.sameInkDevice(open, p)) {
+        this.touches.set(p.id, { x: p.x, y: p.y, t: now });
+        plog('down touch#' + p.id + ' -> continues the open stroke');
+        return;
+      }
+      this.touches.set(p.id, { x: p.x, y: p.y, t: now });
+      if (this.touches.size >= 2) {
+        if (this.cur) {
+          plog('second finger -> stray stroke cancelled');
+          this.cancelCur();
+        }
+        this.startPinch();
+        this.capture(p.id);
+        return;
+      }
+      const draws = this.isDraw(p);
+      if (this.cur) {
+        const gs = this.cur.sz;
+        if (draws && sz > 0 && gs > 0 && sz < gs - 2) {
+          plog('down touch#' + p.id + ' sz' + fmt(sz) + ' -> TAKEOVER thinner');
+          this.cancelCur();
+        } else {
+          plog('down touch#' + p.id + ' sz' + fmt(sz) + ' -> BUSY ignored (open sz' + fmt(gs) + ')');
+          this.ignored.add(p.id);
+          this.touches.delete(p.id);
+          return;
+        }
+      }
+      if (!draws) {
+        plog('down touch#' + p.id + ' sz' + fmt(sz) + ' -> NAV (mode ' + Settings.inputMode + ', penOnly ' + (Settings.penOnly ? 'true' : 'false') + ')');
+        this.startPan(p);
+        this.capture(p.id);
+        this.stopFling();
+        return;
+      }
+      plog('down touch#' + p.id + ' sz' + fmt(sz) + ' -> DRAW (tip ' + Math.round(this.tipSize) + ', limit ' + Math.round(this.palmLimit()) + ')');
+      this.touches.delete(p.id);
+    }
+    this.startGesture(p);
+  },
+
+  /** Opens a gesture of the current tool on the page under the pointer. */
+  startGesture(this: Editor, p: PointerInfo): void {
+    this.cancelCur();
+    const page = this.pageAt(p);
+    if (!page || !page._el) {
+      this.clearSel();
+      return;
+    }
+    const r = page._el.getBoundingClientRect();
+    const rect = { left: r.left, top: r.top, width: r.width, height: r.height };
+    const u = rect.width / page.w;
+    const q = this.pt(p.x, p.y, page, rect);
+    const tool = p.type === 'pen' && (p.buttons & 32 || p.buttons & 2) ? 'eraser' : this.tool;
+    const g: Gesture = {
+      tool, page, rect, u, pid: p.id, pen: p.type === 'pen', touch: p.type === 'touch', sz: contactSize(p),
+      start: q, last: q, moved: 0, lastT: p.time, kind: 'none',
+    };
+    this.capture(p.id);
+    this.toolStart(g, q, p);
+    this.drawLive();
+  },
+
+  pmove(this: Editor, e: PointerEvent): void {
+    if (this.closed) return;
+    const type = e.pointerType;
+    // most moves concern no gesture and no contact: skip reading their samples
+    if (!this.cur && !this.touches.has(e.pointerId) && type !== 'pen') return;
+    this.routeMove(readPointer(e, true));
+  },
+
+  routeMove(this: Editor, p: PointerInfo): void {
+    const now = p.time;
+    if (p.type === 'pen') {
+      this.lastPen = now;
+      this.penEver = true;
+    }
+    if (p.type === 'touch' && this.ignored.has(p.id)) return;
+    const contact = this.touches.get(p.id);
+    const g0 = this.cur;
+    if (p.type === 'touch' && contact && (!g0 || g0.pid !== p.id) && this.isPalm(p)) {
+      this.touches.delete(p.id);
+      this.ignored.add(p.id);
+      this.endPinch();
+      if (this.nav && this.nav.id === p.id) this.endPan();
+      return;
+    }
+    if (contact && (p.type === 'touch' || (p.type === 'pen' && Settings.browse))) {
+      const px = contact.x;
+      const py = contact.y;
+      contact.x = p.x;
+      contact.y = p.y;
+      if (this.pinch && this.touches.size >= 2) {
+        this.pinchMove();
+        return;
+      }
+      if (this.nav && this.nav.id === p.id && !this.cur) {
+        this.panStep(p, p.x - px, p.y - py);
+        return;
+      }
+    }
+    const g = this.cur;
+    if (!g) return;
+    if (p.id !== g.pid && !this.sameInkDevice(g, p)) return;
+    if (p.type === 'pen' && p.buttons === 0 && p.id !== g.pid) return;
+    g.lastT = now;
+    const samples: Sample[] = p.samples.slice();
+    const lastS = samples[samples.length - 1];
+    if (!lastS || lastS.x !== p.x || lastS.y !== p.y) samples.push({ x: p.x, y: p.y, pressure: p.pressure });
+    for (const s of samples) this.curMove(g, this.pt(s.x, s.y, g.page, g.rect), this.press(p.type, s.pressure));
+    g.predicted = p.predicted.length && g.kind === 'stroke'
+      ? p.predicted.map((s) => this.pt(s.x, s.y, g.page, g.rect))
+      : undefined;
+    this.drawLive();
+  },
+
+  pup(this: Editor, e: PointerEvent, cancelled: boolean): void {
+    if (this.closed) return;
+    this.routeUp(readPointer(e), cancelled);
+  },
+
+  routeUp(this: Editor, p: PointerInfo, cancelled: boolean): void {
+    const g = this.cur;
+    plog('up ' + p.type + '#' + p.id + (cancelled ? ' (cancel)' : '') + ' cur=' + (g ? g.pid : '-'));
+    this.down.delete(p.id);
+    if (p.type === 'pen') this.penDown = false;
+    if (g && (p.id === g.pid || this.sameInkDevice(g, p))) {
+      this.release(g.pid);
+      this.cur = null;
+      if (g.hold) clearTimeout(g.hold);
+      g.hold = null;
+      if (cancelled) {
+        const n = g.pts ? g.pts.length : 0;
+        plog('cancel ' + g.kind + ' pid' + g.pid + (g.pts ? ' pts' + n : ''));
+        if (g.kind === 'stroke' && n > 1) this.finish(g, null);
+        else this.abandon(g);
+      } else {
+        this.finish(g, p);
+      }
+    }
+    if (p.type === 'touch' || (p.type === 'pen' && Settings.browse)) {
+      this.ignored.delete(p.id);
+      const had = this.touches.delete(p.id);
+      if (this.pinch && this.touches.size < 2) this.endPinch();
+      if (had && this.nav && this.nav.id === p.id) this.finishPan(p, cancelled);
+    }
+  },
+
+  lostCapture(this: Editor, e: PointerEvent): void {
+    if (this.closed) return;
+    if (this.cur && this.cur.pid === e.pointerId) {
+      this.pup(e, false);
+      return;
+    }
+    this.down.delete(e.pointerId);
+    this.touches.delete(e.pointerId);
+    if (e.pointerType === 'pen' && this.penId === e.pointerId) this.penDown = false;
+  },
+};
+
+type RouterOps = typeof routerOps;
+declare module './editor' {
+  interface Editor extends RouterOps {
+    inputAc?: AbortController | null;
+    penHinted?: boolean;
+  }
+}
+declare module './types' {
+  interface Gesture {
+    /** predicted positions after the last sample, for the live preview only */
+    predicted?: Pt[];
+  }
+}
+
+installEditorOps(routerOps);

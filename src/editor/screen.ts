@@ -1,0 +1,32 @@
+// The editor screen's skeleton: header, editor area with toolbar, tool options, the scroller with
+// the page column, and the vertical palette. The chrome fills them.
+import { h } from '../app/dom';
+import { Editor, installEditorOps } from './editor';
+
+const screenOps = {
+  buildScreen(this: Editor): void {
+    this.root.replaceChildren();
+    this.hdr = h('div', { class: 'hdr' });
+    this.tb = h('div', { class: 'tb' });
+    this.sub = h('div', { class: 'sub' });
+    this.pagesEl = h('div', { class: 'pages' });
+    this.scroller = h('div', { class: 'scroller' }, this.pagesEl);
+    this.vtools = h('div', { class: 'vtools' });
+    this.ed = h('div', { class: 'ed' }, this.tb, this.sub, this.scroller, this.vtools);
+    this.root.append(h('div', { class: 'editor' }, this.hdr, this.ed));
+    this.buildHeader();
+    this.buildToolbar();
+    this.buildOpenTabs();
+  },
+};
+
+type ScreenOps = typeof screenOps;
+declare module './editor' {
+  interface Editor extends ScreenOps {
+    buildHeader(): void;
+    buildToolbar(): void;
+    buildOpenTabs(): void;
+  }
+}
+
+installEditorOps(screenOps);

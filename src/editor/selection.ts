@@ -1,0 +1,193 @@
+// Lasso selection: a free loop catches objects of one page; the selection shows as a dashed box
+// and a floating bar with its actions. A landing inside the box drags the selection. Every change
+// is one undoable step; objects are never changed in place.
+import { ibtn } from '../app/buttons';
+import { h } from '../app/dom';
+import { t } from '../app/strings';
+import { toast } from '../app/toast';
+import { uid } from '../app/uid';
+import { beautifyObjs } from '../ink/beautify-objs';
+import { bbox, inSelectionPoly } from '../page/geometry';
+import { canEdit } from '../page/layers';
+import { scaleObj, translateObj } from '../page/transform';
+import type { Box, PageObject } from '../page/types';
+import { Editor, installEditorOps } from './editor';
+import type { Tool } from './tools/tool';
+import type { EdPage } from './types';
+
+/** A drag shorter than this (|dx| + |dy|, page units) changes nothing. */
+export const DRAG_MIN = 0.5;
+export const DUP_OFFSET = 16;
+export const BIGGER = 1.15;
+export const SMALLER = 0.87;
+export const RECOLOR_PRESET = '#dc2626';
+
+/** The union of the objects' boxes. */
+export function unionBox(objs: PageObject[]): Box | null {
+  if (!objs.length) return null;
+  const b: Box = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const o of objs) {
+    const [x0, y0, x1, y1] = bbox(o);
+    if (x0 < b[0]) b[0] = x0;
+    if (y0 < b[1]) b[1] = y0;
+    if (x1 > b[2]) b[2] = x1;
+    if (y1 > b[3]) b[3] = y1;
+  }
+  return b;
+}
+
+/** The editable objects of a page caught by a loop of more than 3 points. */
+export function lassoPick(page: EdPage, loop: [number, number][]): string[] {
+  if (loop.length <= 3) return [];
+  return page.objs.filter((o) => canEdit(page, o) && inSelectionPoly(o, loop)).map((o) => o.id);
+}
+
+/** Copies moved by (16, 16) with new ids, in list order. */
+export function duplicates(objs: PageObject[], ids: Set<string>): PageObject[] {
+  return objs.filter((o) => ids.has(o.id)).map((o) => ({ ...translateObj(o, DUP_OFFSET, DUP_OFFSET), id: uid() }));
+}
+
+/** The list with the selected objects last, both groups in their order. */
+export function toFront(objs: PageObject[], ids: Set<string>): PageObject[] {
+  return [...objs.filter((o) => !ids.has(o.id)), ...objs.filter((o) => ids.has(o.id))];
+}
+
+/** Recolours strokes, shapes, texts and tapes; other kinds stay as they are. */
+export function recolor(objs: PageObject[], ids: Set<string>, c: string): PageObject[] {
+  return objs.map((o) => (ids.has(o.id) && (o.t === 's' || o.t === 'sh' || o.t === 'tx' || o.t === 'tp') ? { ...o, c } : o));
+}
+
+export const lassoTool: Tool = {
+  guarded: false,
+  start(ed, g, p) {
+    const sel = ed.sel;
+    const box = ed.selBox;
+    if (sel && sel.page === g.page && box && p[0] >= box[0] && p[0] <= box[2] && p[1] >= box[1] && p[1] <= box[3]) {
+      g.kind = 'move';
+      ed.moveOff = { page: g.page, ids: sel.ids, dx: 0, dy: 0 };
+      return;
+    }
+    ed.clearSel();
+    g.kind = 'lasso';
+    g.lpts = [p];
+  },
+  move(ed, g, q) {
+    if (g.kind === 'move') {
+      if (ed.moveOff) {
+        ed.moveOff.dx = q[0] - g.start[0];
+        ed.moveOff.dy = q[1] - g.start[1];
+      }
+      ed.redrawPage(g.page);
+      return;
+    }
+    g.lpts!.push(q);
+  },
+  finish(ed, g) {
+    if (g.kind === 'move') {
+      const mo = ed.moveOff;
+      ed.moveOff = null;
+      if (mo && Math.abs(mo.dx) + Math.abs(mo.dy) > DRAG_MIN) {
+        ed.commit(g.page, g.page.objs.map((o) => (mo.ids.has(o.id) ? translateObj(o, mo.dx, mo.dy) : o)));
+      } else {
+        ed.redrawPage(g.page);
+      }
+      ed.updateSelBox();
+      if (ed.sel) ed.showSelBar();
+      return;
+    }
+    const ids = lassoPick(g.page, g.lpts as [number, number][]);
+    if (ids.length) ed.setSel(g.page, ids);
+  },
+  abandon(ed, g) {
+    if (g.kind === 'move') {
+      ed.moveOff = null;
+      ed.redrawPage(g.page);
+    }
+  },
+};
+
+const selectionOps = {
+  setSel(this: Editor, page: EdPage, ids: Iterable<string>): void {
+    this.sel = { page, ids: new Set(ids) };
+    this.updateSelBox();
+    if (this.sel) this.showSelBar();
+  },
+
+  clearSel(this: Editor): void {
+    const had = this.sel || this.selBarEl || this.moveOff;
+    this.sel = null;
+    this.selBox = null;
+    this.moveOff = null;
+    this.selBarEl?.remove();
+    this.selBarEl = null;
+    if (had) this.drawLive();
+  },
+
+  updateSelBox(this: Editor): void {
+    const sel = this.sel;
+    if (!sel) return;
+    const objs = sel.page.objs.filter((o) => sel.ids.has(o.id));
+    if (!objs.length) {
+      this.clearSel();
+      return;
+    }
+    this.selBox = unionBox(objs);
+    this.drawLive();
+  },
+
+  /** Commits a new list for the selection's page and keeps the box in step. */
+  selCommit(this: Editor, objs: PageObject[]): void {
+    const sel = this.sel;
+    if (!sel) return;
+    this.commit(sel.page, objs);
+    this.updateSelBox();
+  },
+
+  showSelBar(this: Editor): void {
+    this.selBarEl?.remove();
+    const sel = this.sel;
+    const box = this.selBox;
+    if (!sel || !box) return;
+    const cx = (box[0] + box[2]) / 2;
+    const cy = (box[1] + box[3]) / 2;
+    const page = sel.page;
+    const scaled = (f: number) => () => this.selCommit(page.objs.map((o) => (sel.ids.has(o.id) ? scaleObj(o, f, cx, cy) : o)));
+    const color = h('input', { type: 'color', class: 'selcolor', title: t('color'), 'aria-label': t('color') });
+    color.value = RECOLOR_PRESET;
+    color.addEventListener('change', () => this.selCommit(recolor(page.objs, sel.ids, color.value)));
+    const only = sel.ids.size === 1 ? page.objs.find((o) => sel.ids.has(o.id)) : undefined;
+    const bar = h('div', { class: 'selbar' },
+      ibtn('trash', () => {
+        this.commit(page, page.objs.filter((o) => !sel.ids.has(o.id)));
+        this.clearSel();
+      }, t('del')),
+      ibtn('copy', () => {
+        const copies = duplicates(page.objs, sel.ids);
+        this.commit(page, [...page.objs, ...copies]);
+        this.setSel(page, copies.map((o) => o.id));
+      }, t('dup')),
+      ibtn('plusc', scaled(BIGGER), t('big')),
+      ibtn('minusc', scaled(SMALLER), t('small')),
+      ibtn('front', () => this.selCommit(toFront(page.objs, sel.ids)), t('tofront')),
+      ibtn('str', () => {
+        const res = beautifyObjs(page.objs, sel.ids);
+        if (res.changed) this.selCommit(res.objs);
+        toast(t(res.changed ? 'beautified' : 'beautifyNone'), 1800);
+      }, t('beautify')),
+      h('label', { class: 'selcolor-wrap' }, color),
+      only && only.t === 'tx' ? ibtn('text', () => void this.editText(page, only, false), t('editText')) : null,
+    );
+    this.selBarEl = bar;
+    this.ed.append(bar);
+  },
+};
+
+type SelectionOps = typeof selectionOps;
+declare module './editor' {
+  interface Editor extends SelectionOps {
+    selBox?: Box | null;
+    selBarEl?: HTMLElement | null;
+  }
+}
+
+installEditorOps(selectionOps);

@@ -1,0 +1,135 @@
+// The pen, ink pen, pencil and highlighter: samples pass a stabiliser and a minimum step, a pen at
+// rest for 520 ms turns the stroke into a recognised shape, and the lift smooths, simplifies and
+// rounds the points before the stroke enters the page.
+import { plog } from '../../app/penlog';
+import { Settings } from '../../app/settings';
+import { uid } from '../../app/uid';
+import { chaikin } from '../../ink/chaikin';
+import { rdp } from '../../ink/rdp';
+import { recognizeShape } from '../../ink/recognize';
+import { callBeautifyStroke } from '../../ink/install';
+import type { PageObject, PenTool, ShapeObj, StrokeObj, StrokePt } from '../../page/types';
+import type { Editor } from '../editor';
+import type { Gesture } from '../types';
+import { dist, TAP_DIST, type Tool } from './tool';
+
+/** A pen resting this long snaps the stroke to a shape. */
+export const HOLD_MS = 520;
+/** Stabilised positions closer than this to the last stored point are dropped. */
+export const MIN_STEP = 0.35;
+/** A step of more than this away from the hold position drops a snap. */
+export const SNAP_RELEASE = 8;
+/** Hold recognition needs more than this many points. */
+export const HOLD_MIN_POINTS = 8;
+/** Simplification tolerance of finished strokes, page units. */
+export const RDP_EPS = 0.1;
+
+/** The stabiliser's lag factor for a strength 0..10. */
+export function stabK(stab: number): number {
+  return Math.min(0.78, (stab || 0) * 0.075);
+}
+
+const r2 = (v: number) => Math.round(v * 100) / 100;
+
+/** Points rounded to two decimals; a missing pressure becomes 0.5. */
+export function roundPts(pts: readonly (readonly number[])[]): StrokePt[] {
+  return pts.map((p) => [r2(p[0]), r2(p[1]), r2(typeof p[2] === 'number' && p[2] === p[2] ? p[2] : 0.5)]);
+}
+
+/**
+ * A level highlighter swipe becomes a straight two-point line at the mean height of its ends:
+ * more than 3 points, ends less than 0.6 × width apart vertically and more than the width apart
+ * horizontally. Null when the stroke stays as drawn.
+ */
+export function straightenHighlighter(pts: readonly StrokePt[], w: number): StrokePt[] | null {
+  if (pts.length <= 3) return null;
+  const a = pts[0];
+  const b = pts[pts.length - 1];
+  if (Math.abs(b[1] - a[1]) < 0.6 * w && Math.abs(b[0] - a[0]) > w) {
+    const y = (a[1] + b[1]) / 2;
+    return [[a[0], y, 0.5], [b[0], y, 0.5]];
+  }
+  return null;
+}
+
+/** The stored points of a finished stroke (the steps after any snap): dot, straightening or smoothing. */
+export function finishPoints(tool: string, pts: StrokePt[], w: number, smooth: number, snap: boolean): StrokePt[] {
+  let out = pts;
+  if (out.length === 1) out = [out[0], [out[0][0] + 0.01, out[0][1], out[0][2]]];
+  if (tool === 'hl') {
+    const straight = snap ? straightenHighlighter(out, w) : null;
+    return roundPts(straight || out);
+  }
+  const passes = Math.min(Math.max(0, smooth | 0), 3);
+  for (let i = 0; i < passes; i++) out = chaikin(out);
+  out = rdp(out, RDP_EPS);
+  return roundPts(out);
+}
+
+function armHold(ed: Editor, g: Gesture, q: [number, number]): void {
+  if (g.hold) clearTimeout(g.hold);
+  g.holdPos = q;
+  g.hold = setTimeout(() => {
+    g.hold = null;
+    if (ed.cur !== g || ed.closed) return;
+    const r = recognizeShape(g.pts!);
+    g.snap = r ? ({ id: '', t: 'sh', c: g.c!, w: g.w!, ...r } as ShapeObj) : null;
+    ed.drawLive();
+  }, HOLD_MS);
+}
+
+export function strokeTool(tool: PenTool): Tool {
+  return {
+    guarded: true,
+    start(_ed, g, p, info) {
+      const opts = Settings.tools[tool] || {};
+      g.kind = 'stroke';
+      g.c = opts.c || '#111827';
+      g.w = opts.w || 2;
+      g.sx = p[0];
+      g.sy = p[1];
+      g.pts = [[p[0], p[1], info.type === 'pen' && info.pressure > 0 ? info.pressure : 0.5]];
+      g.snap = null;
+      g.holdPos = null;
+    },
+    move(ed, g, q, pressure) {
+      const k = stabK(Settings.stab);
+      if (k > 0) {
+        g.sx = g.sx! + (q[0] - g.sx!) * (1 - k);
+        g.sy = g.sy! + (q[1] - g.sy!) * (1 - k);
+      } else {
+        g.sx = q[0];
+        g.sy = q[1];
+      }
+      const pts = g.pts!;
+      const last = pts[pts.length - 1];
+      if (Math.hypot(g.sx - last[0], g.sy - last[1]) < MIN_STEP) return false;
+      pts.push([g.sx, g.sy, pressure]);
+      if (g.snap && g.holdPos && dist(q, g.holdPos) > SNAP_RELEASE) g.snap = null;
+      if (Settings.snap && tool !== 'hl' && pts.length > HOLD_MIN_POINTS) armHold(ed, g, q);
+      return true;
+    },
+    finish(ed, g, lift) {
+      const pts = g.pts!;
+      if (pts.length < 2 && lift) {
+        const q = ed.pt(lift.x, lift.y, g.page, g.rect);
+        if (dist(q, g.start) > 3) {
+          pts.push([q[0], q[1], ed.press(lift.type, lift.pressure)]);
+          g.moved = Math.max(g.moved, dist(q, g.start));
+          plog('stroke had no moves -> line from down to up');
+        }
+      }
+      if (g.touch && !g.pen && g.moved >= TAP_DIST) ed.learnTip(g.sz);
+      const page = g.page;
+      if (g.snap) {
+        const sh = { ...g.snap, id: uid(), c: g.c!, w: g.w! } as ShapeObj;
+        ed.commit(page, [...page.objs, sh]);
+        return;
+      }
+      const out = finishPoints(tool, pts, g.w!, Settings.smooth, Settings.snap);
+      let o: PageObject = { id: uid(), t: 's', tool, c: g.c!, w: g.w!, pr: Settings.pressure, pts: out } as StrokeObj;
+      if (Settings.beautify && tool !== 'hl') o = callBeautifyStroke(o);
+      ed.commitFast(page, [...page.objs, o], o);
+    },
+  };
+}

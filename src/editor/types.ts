@@ -1,0 +1,149 @@
+// Run-time shapes of the editor: pages with their surfaces, the open gesture, pointer records.
+import type { PageRecord } from '../app/records';
+import type { PageObject, Pt, StrokePt } from '../page/types';
+
+export type SurfaceName = 'bg' | 'hl' | 'ink' | 'live';
+export const SURFACES: SurfaceName[] = ['bg', 'hl', 'ink', 'live'];
+
+/** The page element, with a back-link to its page. */
+export type PageEl = HTMLDivElement & { _page?: EdPage };
+
+/** A running PDF render that can be cancelled. */
+export interface RenderTaskLike {
+  cancel(): void;
+}
+
+/**
+ * A page record while the editor is open. The underscore members are run-time only: the
+ * editor writes an explicit list of fields and never stores these.
+ */
+export interface EdPage extends PageRecord {
+  /** the page element */
+  _el?: PageEl;
+  /** the page has drawing surfaces now */
+  _active?: boolean;
+  /** the four surfaces, bottom to top */
+  _cv?: Record<SurfaceName, HTMLCanvasElement> | null;
+  /** their 2-D contexts */
+  _cx?: Record<SurfaceName, CanvasRenderingContext2D> | null;
+  /** laid-out size in screen units */
+  _cssW?: number;
+  _cssH?: number;
+  /** per surface: pixels per page unit */
+  _kc?: Record<SurfaceName, number>;
+  /** the ink surface's pixels per page unit */
+  _k?: number;
+  /** the running PDF render */
+  _rt?: RenderTaskLike | null;
+  /** render token: a counter that invalidates older render jobs */
+  _tok?: number;
+  /** a full-resolution PDF background has been drawn at least once */
+  _bgDone?: boolean;
+  /** the pending delayed full-resolution render */
+  _fullT?: ReturnType<typeof setTimeout> | null;
+}
+
+export type PointerKind = 'pen' | 'touch' | 'mouse';
+
+/** One position sample of a pointer, in screen units, with its pressure. */
+export interface Sample {
+  x: number;
+  y: number;
+  /** 0..1 as reported by the platform */
+  pressure: number;
+}
+
+/**
+ * A pointer event turned into a plain record, once, where the window listeners receive it.
+ * The router and the tools see only these records.
+ */
+export interface PointerInfo {
+  id: number;
+  type: PointerKind;
+  /** screen position (client coordinates) */
+  x: number;
+  y: number;
+  /** contact size as reported (0 when not reported) */
+  width: number;
+  height: number;
+  pressure: number;
+  buttons: number;
+  tiltX: number;
+  tiltY: number;
+  /** "stylus" where the device reports one */
+  touchType?: string;
+  /** the element the pointer landed on */
+  target: Element | null;
+  /** event time, ms (monotonic) */
+  time: number;
+  /** the coalesced samples of a move, in order (may be empty) */
+  samples: Sample[];
+  /** predicted samples of a move, for the live preview only */
+  predicted: Sample[];
+}
+
+export type GestureKind = 'stroke' | 'erase' | 'lasso' | 'move' | 'shape' | 'tape' | 'text' | 'image' | 'exc' | 'linktap' | 'laser' | 'none';
+
+/** The open gesture on a page, from landing to lift. */
+export interface Gesture {
+  /** the tool in use for this gesture */
+  tool: string;
+  page: EdPage;
+  /** the page element's screen rectangle at landing; later samples map through it */
+  rect: { left: number; top: number; width: number; height: number };
+  /** screen units per page unit at landing */
+  u: number;
+  pid: number;
+  /** opened by a stylus, or taken over by one */
+  pen: boolean;
+  /** opened by a touch contact */
+  touch: boolean;
+  /** contact size at landing */
+  sz: number;
+  start: Pt;
+  last: Pt;
+  /** largest distance from start so far, page units */
+  moved: number;
+  lastT: number;
+  kind: GestureKind;
+  // stroke
+  c?: string;
+  w?: number;
+  sx?: number;
+  sy?: number;
+  pts?: StrokePt[];
+  snap?: PageObject | null;
+  hold?: ReturnType<typeof setTimeout> | null;
+  holdPos?: Pt | null;
+  /** live preview: pieces already on the live surface (incremental drawing) */
+  liveDrawn?: number;
+  // erase
+  before?: PageObject[];
+  objs?: PageObject[];
+  // lasso (points in `lpts`), shape, tape, excerpt
+  lpts?: Pt[];
+  a?: Pt;
+  b?: Pt;
+  hit?: PageObject | null;
+}
+
+/** A history entry: a page's object list before and after one step. */
+export interface HistEntry {
+  pid: string;
+  before: PageObject[];
+  after: PageObject[];
+}
+
+/** The selection: objects of one page. */
+export interface Selection {
+  page: EdPage;
+  ids: Set<string>;
+}
+
+/** A selection being dragged. */
+export interface MoveOffset {
+  page: EdPage;
+  ids: Set<string>;
+  dx: number;
+  dy: number;
+}

@@ -1,0 +1,52 @@
+// Every path that shows a document goes through `openDoc`: it keeps the list of recently opened
+// documents, builds the one editor in the root area and returns home when the editor exits or
+// cannot start.
+import { App, installOps } from '../app/app';
+import type { DocRecord } from '../app/records';
+import { saveSettings, Settings } from '../app/settings';
+import { t } from '../app/strings';
+import { toast } from '../app/toast';
+import { Editor } from '../editor';
+
+/** Documents kept in the open-notebook strip. */
+export const OPEN_TABS_MAX = 8;
+
+/** The strip after opening a document: its entry moves to the end; the oldest drop beyond eight. */
+export function withOpened(tabs: { id: string; title: string }[] | undefined, doc: Pick<DocRecord, 'id' | 'title'>): { id: string; title: string }[] {
+  const out = (tabs || []).filter((e) => e.id !== doc.id);
+  out.push({ id: doc.id, title: doc.title || '' });
+  while (out.length > OPEN_TABS_MAX) out.shift();
+  return out;
+}
+
+export async function openDoc(doc: DocRecord): Promise<void> {
+  Settings.openTabs = withOpened(Settings.openTabs, doc);
+  saveSettings();
+  App.view = 'editor';
+  toast(t('loading'), 1500);
+  const ed = new Editor(doc, App.root, () => {
+    if (App.editor === ed) App.editor = null;
+    void App.home();
+  });
+  App.editor = ed;
+  try {
+    await ed.init();
+  } catch (e) {
+    console.warn('open failed', e);
+    if (App.editor === ed) App.editor = null;
+    ed.closed = true;
+    ed.detachInput();
+    toast('Open failed: ' + (e instanceof Error ? e.message : String(e)), 5000);
+    await App.home();
+  }
+}
+
+declare module '../app/app' {
+  interface AppOps {
+    openDoc(doc: DocRecord): Promise<void>;
+  }
+}
+
+export function installOpen(): void {
+  installOps({ openDoc });
+}
