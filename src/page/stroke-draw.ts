@@ -100,16 +100,33 @@ export function drawStroke(ctx: Ctx2D, s: StrokeLike): void {
 }
 
 /**
+ * Neighbouring pieces whose widths lie within this many device pixels of each other share one path,
+ * stroked at the middle of their widths: no piece is drawn more than half of it (0.05 px) off its
+ * own width, which no eye can tell, and a page of handwriting costs a few strokes per line instead
+ * of one per point. A lone piece, and every piece of a constant-width stroke, keeps its exact width.
+ */
+const MERGE_PX = 0.1;
+
+/** Pixels per point of the surface's current transform (1 when the surface cannot tell). */
+function pixelsPerPoint(ctx: Ctx2D): number {
+  if (typeof ctx.getTransform !== 'function') return 1;
+  const m = ctx.getTransform();
+  const s = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+  return s > 0 && Number.isFinite(s) ? s : 1;
+}
+
+/**
  * Piece i runs from the previous piece's end (the first point for the first piece) along a quadratic
  * curve with control p(i) to the midpoint of p(i) and p(i+1), or to the last point; each piece is
- * stroked alone at its width, its round caps hiding the joins. Neighbouring pieces of exactly the
- * same width share one path, which looks the same and costs one stroke.
+ * stroked at its width with round caps, which hide the joins. Pieces of (nearly) the same width are
+ * stroked together, see MERGE_PX.
  */
 function drawPressurePieces(ctx: Ctx2D, s: Pick<StrokeLike, 'tool' | 'w' | 'pr'>, pts: Pts): void {
   const n = pts.length;
+  const spread = MERGE_PX / pixelsPerPoint(ctx);
   let sp = pressureOf(pts[0]);
   let mx = pts[0][0], my = pts[0][1];
-  let open = -1; // width of the path being built, or −1 when none
+  let lo = -1, hi = -1; // width range of the path being built; −1 when none is open
   for (let i = 1; i < n; i++) {
     sp = (1 - PRESSURE_MIX) * sp + PRESSURE_MIX * pressureOf(pts[i]);
     const lw = pieceWidth(s, sp, i, n);
@@ -122,16 +139,22 @@ function drawPressurePieces(ctx: Ctx2D, s: Pick<StrokeLike, 'tool' | 'w' | 'pr'>
       ex = p[0];
       ey = p[1];
     }
-    if (lw !== open) {
-      if (open >= 0) ctx.stroke();
-      ctx.lineWidth = lw;
+    if (lo < 0 || (lw > hi ? lw : hi) - (lw < lo ? lw : lo) > spread) {
+      if (lo >= 0) {
+        ctx.lineWidth = (lo + hi) / 2;
+        ctx.stroke();
+      }
       ctx.beginPath();
       ctx.moveTo(mx, my);
-      open = lw;
-    }
+      lo = hi = lw;
+    } else if (lw < lo) lo = lw;
+    else if (lw > hi) hi = lw;
     ctx.quadraticCurveTo(p[0], p[1], ex, ey);
     mx = ex;
     my = ey;
   }
-  if (open >= 0) ctx.stroke();
+  if (lo >= 0) {
+    ctx.lineWidth = (lo + hi) / 2;
+    ctx.stroke();
+  }
 }

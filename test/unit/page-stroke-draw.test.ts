@@ -112,7 +112,44 @@ describe('pressure tools', () => {
   it('smooths pressure: a jump reaches the width in steps of 0.4 of what is left', () => {
     const pts: StrokePt[] = [[0, 0, 0], [10, 0, 1], [20, 0, 1], [30, 0, 1]];
     const sp = [0.4, 0.64, 0.784];
-    expect(pieceWidths(run(mk('pen', pts, 1)))).toEqual(sp.map((s) => expect.closeTo(0.65 + 0.65 * s, 12)));
+    expect(pieceWidths(run(mk('pen', pts, 10)))).toEqual(sp.map((s) => expect.closeTo(10 * (0.65 + 0.65 * s), 12)));
+  });
+
+  // Neighbouring pieces within 0.1 device pixels of each other share one path at the middle of
+  // their widths; the tolerance follows the surface's scale.
+  const drift = (n: number): StrokePt[] => Array.from({ length: n }, (_, i): StrokePt => [i * 5, 0, 0.5 + i * 0.002]);
+  const exact = (s: StrokeObj) => {
+    const out: number[] = [];
+    let sp = s.pts[0][2];
+    for (let i = 1; i < s.pts.length; i++) {
+      sp = 0.6 * sp + 0.4 * s.pts[i][2];
+      out.push(s.w * (0.65 + 0.65 * sp));
+    }
+    return out;
+  };
+  it.each([[1, 0.05], [4, 0.0125]])('at %s px per point draws every piece within %s points of its width', (scale, tol) => {
+    const s = mk('pen', drift(40), 10);
+    const r = new RecordingCtx();
+    r.scale(scale, scale);
+    drawStroke(r.ctx, s);
+    const got = pieceWidths(r), want = exact(s);
+    expect(got.length).toBe(39);
+    got.forEach((g, i) => expect(Math.abs(g - want[i])).toBeLessThanOrEqual(tol + 1e-12));
+    // fewer strokes than pieces, each starting where the last one ended
+    const strokes = r.of('stroke');
+    expect(strokes.length).toBeLessThan(39);
+    strokes.slice(1).forEach((d, i) => expect(d.path[0].args).toEqual(strokes[i].path.at(-1)!.args.slice(2)));
+    expect(r.of('stroke').length).toBeGreaterThan(1);
+  });
+
+  it('merges more finely on a finer surface', () => {
+    const count = (scale: number) => {
+      const r = new RecordingCtx();
+      r.scale(scale, scale);
+      drawStroke(r.ctx, mk('pen', drift(40), 10));
+      return r.of('stroke').length;
+    };
+    expect(count(4)).toBeGreaterThan(count(1));
   });
 
   it('never strokes thinner than 0.25 points', () => {

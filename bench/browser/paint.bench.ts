@@ -1,0 +1,101 @@
+// Painting a dense page: 2,000 writing-pen strokes of 60 points each, with the pressure varying
+// along every stroke as a real pen's does, through paintObjs, against the faster of two plain ways
+// of drawing the same points at constant width: one stroke() per stroke, or one path of them all.
+// Each run ends by reading one pixel back, so the surface has really been drawn.
+import { paintObjs } from '../../src/page/paint';
+import type { StrokeObj, StrokePt } from '../../src/page/types';
+import { timeIt, type BenchCase } from '../harness';
+
+const STROKES = 2000;
+const POINTS = 60;
+const SCALE = 2; // pixels per point, as on a phone's page surface
+
+function seeded(seed: number): () => number {
+  return () => {
+    seed = (seed * 1664525 + 1013904223) >>> 0;
+    return seed / 4294967296;
+  };
+}
+
+/** Handwriting-sized strokes in rows over an A4 page; pressure drifts smoothly within 0.2..1, stored to two decimals like every stroke. */
+function densePage(): StrokeObj[] {
+  const r = seeded(7);
+  const out: StrokeObj[] = [];
+  for (let i = 0; i < STROKES; i++) {
+    let x = 20 + (i % 20) * 28, y = 30 + Math.floor(i / 20) * 8;
+    let a = r() * Math.PI * 2, p = 0.3 + r() * 0.5;
+    const pts: StrokePt[] = [];
+    for (let k = 0; k < POINTS; k++) {
+      a += (r() - 0.5) * 0.9;
+      x += Math.cos(a) * 0.8;
+      y += Math.sin(a) * 0.8;
+      p = Math.min(1, Math.max(0.2, p + (r() - 0.5) * 0.12));
+      pts.push([Math.round(x * 100) / 100, Math.round(y * 100) / 100, Math.round(p * 100) / 100]);
+    }
+    out.push({ id: 's' + i, t: 's', c: '#1f2937', tool: 'pen', w: 2.2, pr: 1, pts });
+  }
+  return out;
+}
+
+function surface(): CanvasRenderingContext2D {
+  const cv = document.createElement('canvas');
+  cv.width = 595 * SCALE;
+  cv.height = 842 * SCALE;
+  cv.dir = 'ltr';
+  return cv.getContext('2d')!;
+}
+
+function clear(ctx: CanvasRenderingContext2D): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.getImageData(0, 0, 1, 1);
+  ctx.setTransform(SCALE, 0, 0, SCALE, 0, 0);
+}
+
+/** One stroke() per stroke, constant width. */
+function perStroke(ctx: CanvasRenderingContext2D, objs: StrokeObj[]): void {
+  ctx.lineWidth = 2.2;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = '#1f2937';
+  for (const o of objs) {
+    ctx.beginPath();
+    ctx.moveTo(o.pts[0][0], o.pts[0][1]);
+    for (let k = 1; k < o.pts.length; k++) ctx.lineTo(o.pts[k][0], o.pts[k][1]);
+    ctx.stroke();
+  }
+}
+
+/** One path of every stroke, stroked once, constant width. */
+function onePath(ctx: CanvasRenderingContext2D, objs: StrokeObj[]): void {
+  ctx.lineWidth = 2.2;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = '#1f2937';
+  ctx.beginPath();
+  for (const o of objs) {
+    ctx.moveTo(o.pts[0][0], o.pts[0][1]);
+    for (let k = 1; k < o.pts.length; k++) ctx.lineTo(o.pts[k][0], o.pts[k][1]);
+  }
+  ctx.stroke();
+}
+
+export const cases: BenchCase[] = [
+  {
+    name: 'paintObjs dense page (2,000 pen strokes × 60 points)',
+    async run() {
+      const objs = densePage();
+      const ctx = surface();
+      const opts = { runs: 7, warmup: 2, setup: () => clear(ctx) };
+      const figure = await timeIt(() => { paintObjs(ctx, ctx, objs); ctx.getImageData(0, 0, 1, 1); }, opts);
+      const a = await timeIt(() => { perStroke(ctx, objs); ctx.getImageData(0, 0, 1, 1); }, opts);
+      const b = await timeIt(() => { onePath(ctx, objs); ctx.getImageData(0, 0, 1, 1); }, opts);
+      return {
+        figure,
+        base: Math.min(a, b),
+        against: 'faster of one stroke() per stroke and one path of all, constant width',
+        note: `one stroke() per stroke ${a.toFixed(1)} ms, one path ${b.toFixed(1)} ms`,
+      };
+    },
+  },
+];
