@@ -5,7 +5,9 @@ import { execFileSync } from 'node:child_process';
 // Playwright never downloads a browser here: the executable comes from scripts/find-chromium.mjs.
 const chromium = process.env.VESTA_CHROMIUM_RESOLVED ||
   execFileSync('node', ['scripts/find-chromium.mjs'], { encoding: 'utf8' }).trim();
-const PORT = Number(process.env.VESTA_TEST_PORT || 4399);
+// several runs may share a machine: each picks its own port once; workers inherit it
+process.env.VESTA_TEST_PORT ||= String(4400 + Math.floor(Math.random() * 2000));
+const PORT = Number(process.env.VESTA_TEST_PORT);
 
 export default defineConfig({
   testDir: 'test/browser',
@@ -28,7 +30,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1`,
+    command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
