@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { App } from '../../src/app/app';
+import { DB } from '../../src/app/db';
+import type { DocRecord, PageRecord } from '../../src/app/records';
+import { exportPdfBlob } from '../../src/page/export-pdf';
+import type { PageObject, StrokePt } from '../../src/page/types';
+import { makePdf } from './helpers/pdf-make';
+import { decodedContent, hasStream, loadPdf, rawContents } from './helpers/pdf-inspect';
+
+let n = 0;
+beforeEach(async () => {
+  DB.close();
+  await DB.open('vesta-export-' + ++n);
+});
+afterEach(() => {
+  App.editor = null;
+});
+
+const stroke = (pts: [number, number][], over: Partial<PageObject> = {}): PageObject =>
+  ({ id: 's' + pts.length, t: 's', c: '#ff0000', tool: 'pen', w: 3, pts: pts.map(([x, y]): StrokePt => [x, y, 0.5]), ...over }) as PageObject;
+
+async function seed(sizes: { w: number; h: number }[], objs: PageObject[][], title = 'Lecture'): Promise<{ doc: DocRecord; src: Uint8Array }> {
+  const src = await makePdf(sizes);
+  await DB.put('blobs', { id: 'pdf1', blob: new Blob([src as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
+  const pages: PageRecord[] = sizes.map((s, i) => ({ id: 'p' + i, docId: 'd1', tpl: 'pdf', w: s.w, h: s.h, pdfIndex: i, objs: objs[i] || [] }));
+  for (const p of pages) await DB.put('pages', p);
+  const doc: DocRecord = {
+    id: 'd1', title, sectionId: null, created: 0, updated: 0, pageIds: pages.map((p) => p.id), pdfBlob: 'pdf1',
+    thumb: null, deleted: false, text: '', audios: [], lastPage: 0,
+  };
+  await DB.put('docs', doc);
+  return { doc, src };
+}
+
+const A4 = { w: 595, h: 842 };
+
+describe('exportPdfBlob of an imported PDF', () => {
+  it('copies untouched pages with their content streams byte for byte, titled and produced', async () => {
+    const { doc, src } = await seed([A4, { w: 420, h: 595 }, A4], []);
+    const calls: [number, number][] = [];
+    const blob = await exportPdfBlob(doc, (i, k) => calls.push([i, k]));
+    expect(blob.type).toBe('application/pdf');
+    const out = await loadPdf(blob);
+    const inp = await loadPdf(src);
+    expect(out.getPageCount()).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      expect(rawContents(out.getPage(i))).toEqual(rawContents(inp.getPage(i)));
+      expect(out.getPage(i).getSize()).toEqual(inp.getPage(i).getSize());
+    }
+    expect(calls).toEqual([[1, 3], [2, 3], [3, 3]]);
+    expect(out.getTitle()).toBe('Lecture');
+    expect(out.getProducer()).toBe('Vesta');
+  });
+
+  it('keeps a pen-only page vector: the source content, then the ink as lines in page coordinates', async () => {
+    const ink = [
+      stroke([[10, 20], [110, 20], [110, 120]]),
+      stroke([[300, 400], [310, 410]], { id: 'h', tool: 'hl', c: '#ffee00', w: 12 }),
+      { id: 'sh', t: 'sh', c: '#0000ff', k: 'rect', w: 2, a: [50, 50], b: [150, 100] } as PageObject,
+    ];
+    const { doc, src } = await seed([A4, A4], [ink]);
+    const out = await loadPdf(await exportPdfBlob(doc));
+    const inp = await loadPdf(src);
+    const page = out.getPage(0);
+    // the source's own stream is still there, untouched
+    for (const s of rawContents(inp.getPage(0))) expect(hasStream(rawContents(page), s)).toBe(true);
+    const text = decodedContent(page);
+    // y is flipped: page y 20 on a 842-point page is PDF y 822
+    expect(text).toMatch(/10 822 m\s+110 822 l\s+110 722 l/);
+    expect(text).toMatch(/1 0 0 RG/);
+    // the highlighter: 40 % through a graphics state, butt ends
+    expect(text).toMatch(/\/GS-?\d+ gs[\s\S]*0 J[\s\S]*300 442 m\s+310 432 l/);
+    const gs = page.node.normalizedEntries().ExtGState;
+    expect(gs.keys().length).toBe(1);
+    // the rectangle closes on itself
+    expect(text).toMatch(/50 792 m\s+150 792 l\s+150 742 l\s+50 742 l\s+50 792 l/);
+    expect(rawContents(out.getPage(1))).toEqual(rawContents(inp.getPage(1)));
+  });
+
+  it('scales ink to a page record that is not the source size and respects a media box off the origin', async () => {
+    const src = await makePdf([A4]);
+    const { PDFDocument } = await import('pdf-lib');
+    const moved = await PDFDocument.load(src);
+    moved.getPage(0).setMediaBox(100, 100, 595, 842);
+    moved.getPage(0).setCropBox(100, 100, 595, 842);
+    await DB.put('blobs', { id: 'pdf1', blob: new Blob([(await moved.save()) as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
+    // the record is half the source size: every point doubles
+    await DB.put('pages', { id: 'p0', docId: 'd1', tpl: 'pdf', w: 297.5, h: 421, pdfIndex: 0, objs: [stroke([[10, 10], [20, 10]])] });
+    const doc = { id: 'd1', title: '', pageIds: ['p0'], pdfBlob: 'pdf1' };
+    const out = await loadPdf(await exportPdfBlob(doc));
+    expect(decodedContent(out.getPage(0))).toMatch(/120 922 m\s+140 922 l/);
+    expect(decodedContent(out.getPage(0))).toMatch(/6 w/);
+    expect(out.getTitle()).toBe('Vesta');
+  });
+
+  it('gives a duplicated source page its own copy, so ink on one copy stays off the other', async () => {
+    const { doc } = await seed([A4], [[stroke([[10, 10], [20, 20]])]]);
+    await DB.put('pages', { id: 'p1', docId: 'd1', tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [] });
+    const out = await loadPdf(await exportPdfBlob({ ...doc, pageIds: ['p0', 'p1', 'gone'] }));
+    expect(out.getPageCount()).toBe(2);
+    expect(decodedContent(out.getPage(0))).toMatch(/ l\b/);
+    expect(decodedContent(out.getPage(1))).not.toMatch(/ l\b/);
+  });
+
+  it('exports the open editor\'s pages after forcing its pending save out', async () => {
+    const { doc } = await seed([A4], []);
+    const order: string[] = [];
+    const live: PageRecord = { id: 'p0', docId: 'd1', tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [stroke([[1, 1], [2, 2]])] };
+    App.editor = {
+      doc, pages: [live],
+      cancelSave() { order.push('cancel'); },
+      async flush() { order.push('flush'); },
+      back: () => true, exit: async () => {},
+    } as never;
+    const out = await loadPdf(await exportPdfBlob(doc));
+    expect(order).toEqual(['cancel', 'flush']);
+    expect(decodedContent(out.getPage(0))).toMatch(/1 841 m\s+2 840 l/);
+  });
+
+  it('fails when the PDF blob is missing', async () => {
+    const { doc } = await seed([A4], []);
+    await DB.del('blobs', 'pdf1');
+    await expect(exportPdfBlob(doc)).rejects.toThrow('missing pdf');
+  });
+});

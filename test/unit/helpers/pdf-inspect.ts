@@ -1,0 +1,29 @@
+// Reading back an exported PDF with the PDF writer: each page's content streams, raw and decoded.
+import { PDFArray, PDFDocument, PDFRawStream, PDFRef, decodePDFRawStream, type PDFPage } from 'pdf-lib';
+
+function streams(page: PDFPage): PDFRawStream[] {
+  const ctx = page.doc.context;
+  const contents = page.node.Contents();
+  const items = contents instanceof PDFArray ? contents.asArray() : contents ? [contents] : [];
+  return items.map((it) => ctx.lookup(it instanceof PDFRef ? it : it) as PDFRawStream).filter((s) => s instanceof PDFRawStream);
+}
+
+/** The page's content streams as stored (encoded), in order. */
+export function rawContents(page: PDFPage): Uint8Array[] {
+  return streams(page).map((s) => s.getContents());
+}
+
+/** The page's content as text, every stream decoded and joined. */
+export function decodedContent(page: PDFPage): string {
+  return streams(page).map((s) => new TextDecoder('latin1').decode(decodePDFRawStream(s).decode())).join('\n');
+}
+
+export async function loadPdf(data: Blob | Uint8Array): Promise<PDFDocument> {
+  const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data;
+  return PDFDocument.load(bytes, { updateMetadata: false });
+}
+
+/** True when `part` occurs in `list` as one of its elements, byte for byte. */
+export function hasStream(list: Uint8Array[], part: Uint8Array): boolean {
+  return list.some((s) => s.length === part.length && s.every((b, i) => b === part[i]));
+}
