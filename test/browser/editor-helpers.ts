@@ -1,0 +1,52 @@
+// Opening notebooks in the editor for browser tests.
+import type { Page } from '@playwright/test';
+
+export interface NotebookSpec {
+  id?: string;
+  title?: string;
+  pages?: number;
+  tpl?: string;
+  /** page objects per page index */
+  objs?: Record<number, unknown[]>;
+}
+
+/** Writes a notebook into the store and opens it in the editor; resolves when the editor is up. */
+export async function openNotebook(page: Page, spec: NotebookSpec = {}): Promise<string> {
+  const id = spec.id || 'nb' + Math.random().toString(36).slice(2, 8);
+  await page.evaluate(async ({ id, spec }) => {
+    const { DB, App } = window.__vesta!;
+    const n = spec.pages ?? 2;
+    const ids: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const pid = id + '-p' + i;
+      ids.push(pid);
+      await DB.put('pages', { id: pid, docId: id, tpl: spec.tpl || 'blank', w: 595, h: 842, pdfIndex: null, objs: (spec.objs?.[i] || []) as never[] });
+    }
+    const now = Date.now();
+    await DB.put('docs', { id, title: spec.title || 'Notebook', sectionId: null, created: now, updated: now, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await App.load();
+    await App.openDoc(App.docs.find((d) => d.id === id)!);
+  }, { id, spec });
+  await page.waitForFunction(() => !!document.querySelector('.page canvas'));
+  return id;
+}
+
+/** The open editor's page objects (in memory). */
+export function pageObjs(page: Page, i = 0): Promise<Record<string, unknown>[]> {
+  return page.evaluate((i) => JSON.parse(JSON.stringify((window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[] }).pages[i].objs)), i);
+}
+
+/** The screen rectangle of page i. */
+export async function pageBox(page: Page, i = 0): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await page.locator('.page').nth(i).boundingBox();
+  if (!b) throw new Error('page ' + i + ' not laid out');
+  return b;
+}
+
+/** Runs a method of the open editor. */
+export function edCall(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(({ method, args }) => {
+    const ed = window.__vesta!.App.editor as unknown as Record<string, (...a: unknown[]) => unknown>;
+    return ed[method](...args);
+  }, { method, args });
+}

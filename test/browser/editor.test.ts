@@ -1,0 +1,225 @@
+import { expect, test, type Page } from '@playwright/test';
+import { Input, line, openApp, readStore, seedSettings } from './helpers';
+import { edCall, openNotebook, pageBox, pageObjs } from './editor-helpers';
+
+test.use({ hasTouch: true, viewport: { width: 1000, height: 800 } });
+
+test.beforeEach(async ({ page }) => {
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+});
+
+type Stroke = { t: string; pts: number[][]; k?: string };
+
+async function strokes(page: Page, i = 0): Promise<Stroke[]> {
+  return (await pageObjs(page, i)) as unknown as Stroke[];
+}
+
+test('a pen stroke lands where the pen went, at zoom 1 and at zoom 2', async ({ page }) => {
+  await openNotebook(page, { pages: 1 });
+  const input = await Input.of(page);
+  for (const zoom of [1, 2]) {
+    await edCall(page, 'setZoom', zoom, 0, 0);
+    await page.waitForTimeout(400);
+    const b = await pageBox(page);
+    const u = b.width / 595;
+    // page point (100, 120) → (220, 120) in page units
+    const y = b.y + 120 * u;
+    await input.pen(line(b.x + 100 * u, y, b.x + 220 * u, y, 20), { pressure: 0.6 });
+    const s = (await strokes(page)).at(-1)!;
+    const first = s.pts[0];
+    const last = s.pts[s.pts.length - 1];
+    expect(first[0]).toBeCloseTo(100, 0);
+    expect(first[1]).toBeCloseTo(120, 0);
+    expect(last[0]).toBeGreaterThan(200);
+    expect(Math.abs(last[1] - 120)).toBeLessThan(1);
+  }
+  expect(await strokes(page)).toHaveLength(2);
+});
+
+test('a resting palm while writing changes nothing; the stroke goes on', async ({ page }) => {
+  await openNotebook(page, { pages: 2 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  const top = await page.evaluate(() => document.querySelector('.scroller')!.scrollTop);
+  const pts = line(b.x + 100, b.y + 200, b.x + 300, b.y + 200, 30);
+  await input.penDown(pts[0][0], pts[0][1]);
+  for (let i = 1; i < 15; i++) await input.penMove(pts[i][0], pts[i][1]);
+  // the palm lands and slides under the hand
+  await input.touch('touchStart', [{ id: 7, x: b.x + 330, y: b.y + 320, rx: 40, ry: 35 }]);
+  await input.touch('touchMove', [{ id: 7, x: b.x + 340, y: b.y + 380, rx: 42, ry: 36 }]);
+  for (let i = 15; i < pts.length; i++) await input.penMove(pts[i][0], pts[i][1]);
+  await input.penUp(pts.at(-1)![0], pts.at(-1)![1]);
+  await input.touch('touchEnd', []);
+  const s = await strokes(page);
+  expect(s).toHaveLength(1);
+  expect(s[0].pts.at(-1)![0]).toBeGreaterThan(250);
+  expect(await page.evaluate(() => document.querySelector('.scroller')!.scrollTop)).toBe(top);
+  const log = await page.evaluate(() => window.__vesta!.PENLOG.join('\n'));
+  expect(log).toMatch(/-> PALM ignored/);
+});
+
+test('a finger pans and never draws with the default settings', async ({ page }) => {
+  await openNotebook(page, { pages: 3 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  await input.swipe(line(b.x + 200, b.y + 500, b.x + 200, b.y + 200, 10), { rx: 6 });
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => document.querySelector('.scroller')!.scrollTop)).toBeGreaterThan(150);
+  for (const i of [0, 1]) expect(await strokes(page, i)).toHaveLength(0);
+});
+
+test('a stylus reported first as touch, then as pen with a new pointer id, gives one stroke', async ({ page }) => {
+  await openNotebook(page, { pages: 1 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  // the tablet reports the landing as a touch with pen tilt, then the moves as a pen
+  await input.touch('touchStart', [{ id: 3, x: b.x + 100, y: b.y + 300, rx: 1, ry: 1 }]);
+  await page.evaluate(() => 0);
+  const pts = line(b.x + 100, b.y + 300, b.x + 260, b.y + 340, 16);
+  await input.penDown(pts[1][0], pts[1][1]);
+  for (const [x, y] of pts.slice(2)) await input.penMove(x, y);
+  await input.penUp(pts.at(-1)![0], pts.at(-1)![1]);
+  await input.touch('touchEnd', []);
+  const s = await strokes(page);
+  const log = await page.evaluate(() => window.__vesta!.PENLOG.join('\n'));
+  // a plain finger would pan in pen-only mode; the pen then takes the stroke over or starts it
+  expect(s).toHaveLength(1);
+  expect(s[0].pts.at(-1)![0]).toBeGreaterThan(230);
+  expect(log).toMatch(/down PEN#/);
+});
+
+test('a stroke opened as a pen-like touch is continued by the stylus', async ({ page }) => {
+  await seedSettings(page, { lang: 'en', penOnly: false });
+  await openApp(page);
+  await openNotebook(page, { pages: 1 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  const pts = line(b.x + 100, b.y + 300, b.x + 260, b.y + 300, 16);
+  await input.touch('touchStart', [{ id: 3, x: pts[0][0], y: pts[0][1], rx: 2, ry: 2 }]);
+  await input.touch('touchMove', [{ id: 3, x: pts[1][0], y: pts[1][1], rx: 2, ry: 2 }]);
+  await input.penDown(pts[2][0], pts[2][1]);
+  for (const [x, y] of pts.slice(3)) await input.penMove(x, y);
+  await input.penUp(pts.at(-1)![0], pts.at(-1)![1]);
+  await input.touch('touchEnd', []);
+  const s = await strokes(page);
+  expect(s).toHaveLength(1);
+  expect(s[0].pts[0][0]).toBeLessThan(110 * (595 / b.width) + 10);
+  expect(s[0].pts.at(-1)![0]).toBeGreaterThan(230);
+  expect(await page.evaluate(() => window.__vesta!.PENLOG.join('\n'))).toMatch(/pen continues the open stroke/);
+});
+
+test('a lost pointer-up does not block the next stroke', async ({ page }) => {
+  await seedSettings(page, { lang: 'en', penOnly: false });
+  await openApp(page);
+  await openNotebook(page, { pages: 1 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  // a drawing contact whose lift never arrives
+  await input.touch('touchStart', [{ id: 5, x: b.x + 100, y: b.y + 100, rx: 2, ry: 2 }]);
+  await input.touch('touchMove', [{ id: 5, x: b.x + 150, y: b.y + 110, rx: 2, ry: 2 }]);
+  await page.waitForTimeout(700);
+  await input.pen(line(b.x + 100, b.y + 400, b.x + 300, b.y + 400, 12));
+  const s = await strokes(page);
+  expect(s).toHaveLength(1);
+  expect(s[0].pts[0][1]).toBeGreaterThan(300 * (595 / b.width) - 20);
+  expect(await page.evaluate(() => window.__vesta!.PENLOG.join('\n'))).toMatch(/stale stroke pid\d+ dropped/);
+});
+
+test('a circle held still becomes an ellipse', async ({ page }) => {
+  await openNotebook(page, { pages: 1 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  const cx = b.x + 250, cy = b.y + 300, r = 70;
+  const pts: [number, number][] = [];
+  for (let i = 0; i <= 48; i++) pts.push([cx + r * Math.cos((i / 48) * 2 * Math.PI), cy + r * 0.8 * Math.sin((i / 48) * 2 * Math.PI)]);
+  await input.pen(pts, { pause: 800 });
+  const s = await strokes(page);
+  expect(s).toHaveLength(1);
+  expect(s[0].t).toBe('sh');
+  expect(s[0].k).toBe('ell');
+});
+
+test('one eraser drag over ten strokes is one undo step', async ({ page }) => {
+  await openNotebook(page, { pages: 1 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  for (let i = 0; i < 10; i++) await input.pen(line(b.x + 100, b.y + 100 + i * 30, b.x + 250, b.y + 100 + i * 30, 8));
+  expect(await strokes(page)).toHaveLength(10);
+  await edCall(page, 'setTool', 'eraser');
+  await input.pen(line(b.x + 170, b.y + 80, b.x + 170, b.y + 400, 40));
+  expect(await strokes(page)).toHaveLength(0);
+  await edCall(page, 'undo');
+  expect(await strokes(page)).toHaveLength(10);
+  await edCall(page, 'undo');
+  expect(await strokes(page)).toHaveLength(9);
+});
+
+test('strokes reach the store 700 ms later and show again when the notebook reopens', async ({ page }) => {
+  const id = await openNotebook(page, { pages: 1 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  await input.pen(line(b.x + 100, b.y + 100, b.x + 300, b.y + 160, 14));
+  await input.pen(line(b.x + 100, b.y + 200, b.x + 300, b.y + 260, 14));
+  await page.waitForTimeout(900);
+  const pages = await readStore<{ id: string; objs: unknown[] }>(page, 'pages');
+  expect(pages.find((p) => p.id === id + '-p0')!.objs).toHaveLength(2);
+  await page.evaluate(() => window.__vesta!.App.editor!.exit());
+  await expect(page.locator('.page')).toHaveCount(0);
+  const docs = await readStore<{ id: string; thumb: string }>(page, 'docs');
+  expect(docs.find((d) => d.id === id)!.thumb).toMatch(/^data:image\/jpeg/);
+  await page.reload();
+  await page.waitForFunction(() => window.__vesta?.ready === true);
+  await page.evaluate(async (id) => {
+    const { App } = window.__vesta!;
+    await App.load();
+    await App.openDoc(App.docs.find((d) => d.id === id)!);
+  }, id);
+  await page.waitForFunction(() => !!document.querySelector('.page canvas.pcv-ink'));
+  await page.waitForTimeout(300);
+  expect(await strokes(page)).toHaveLength(2);
+  // the ink surface holds dark pixels along the first stroke
+  const inked = await page.evaluate(() => {
+    const cv = document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement;
+    const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+    let n = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] > 128) n++;
+    return n;
+  });
+  expect(inked).toBeGreaterThan(100);
+});
+
+test('a store that refuses writes shows one toast; once it works every changed page is written', async ({ page }) => {
+  const id = await openNotebook(page, { pages: 2 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[]; __origPut: unknown };
+    w.__toasts = [];
+    new MutationObserver(() => {
+      const t = document.querySelector('.toast');
+      if (t && t.classList.contains('show')) w.__toasts.push(t.textContent || '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    const DB = window.__vesta!.DB as unknown as { put: (...a: unknown[]) => Promise<void> };
+    w.__origPut = DB.put;
+    DB.put = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+  });
+  const input = await Input.of(page);
+  let b = await pageBox(page);
+  await input.pen(line(b.x + 100, b.y + 100, b.x + 300, b.y + 120, 10));
+  await page.waitForTimeout(900);
+  await edCall(page, 'goPage', 1, false);
+  await page.waitForTimeout(300);
+  b = await pageBox(page, 1);
+  await input.pen(line(b.x + 100, b.y + 100, b.x + 300, b.y + 120, 10));
+  await page.waitForTimeout(900);
+  const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => t.startsWith('Saving failed')));
+  expect(new Set(toasts).size).toBe(1);
+  await page.evaluate(() => {
+    const w = window as unknown as { __origPut: unknown };
+    (window.__vesta!.DB as unknown as { put: unknown }).put = w.__origPut;
+  });
+  await input.pen(line(b.x + 100, b.y + 200, b.x + 300, b.y + 220, 10));
+  await page.waitForTimeout(900);
+  const pages = await readStore<{ id: string; objs: unknown[] }>(page, 'pages');
+  expect(pages.find((p) => p.id === id + '-p0')!.objs).toHaveLength(1);
+  expect(pages.find((p) => p.id === id + '-p1')!.objs).toHaveLength(2);
+});
