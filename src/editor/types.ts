@@ -115,6 +115,8 @@ export interface Gesture {
   snap?: PageObject | null;
   hold?: ReturnType<typeof setTimeout> | null;
   holdPos?: Pt | null;
+  /** when the hold timer was last restarted */
+  holdAt?: number;
   /** live preview: pieces already on the live surface (incremental drawing) */
   liveDrawn?: number;
   // erase

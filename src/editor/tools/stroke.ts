@@ -66,16 +66,28 @@ export function finishPoints(tool: string, pts: StrokePt[], w: number, smooth: n
   return roundPts(out);
 }
 
+/**
+ * Restarts the hold timer: recognition runs once the pen has rested for 520 ms after the last
+ * stored point. Rather than clearing and setting a timer for every point, one timer runs and, when
+ * it fires early, waits the rest of the time since the newest point.
+ */
 function armHold(ed: Editor, g: Gesture, q: [number, number]): void {
-  if (g.hold) clearTimeout(g.hold);
   g.holdPos = q;
-  g.hold = setTimeout(() => {
+  g.holdAt = performance.now();
+  if (g.hold) return;
+  const fire = () => {
     g.hold = null;
     if (ed.cur !== g || ed.closed) return;
+    const rest = HOLD_MS - (performance.now() - (g.holdAt || 0));
+    if (rest > 1) {
+      g.hold = setTimeout(fire, rest);
+      return;
+    }
     const r = recognizeShape(g.pts!);
     g.snap = r ? ({ id: '', t: 'sh', c: g.c!, w: g.w!, ...r } as ShapeObj) : null;
     ed.drawLive();
-  }, HOLD_MS);
+  };
+  g.hold = setTimeout(fire, HOLD_MS);
 }
 
 export function strokeTool(tool: PenTool): Tool {
