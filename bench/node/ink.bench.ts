@@ -1,0 +1,52 @@
+// The beautifier's fit of a long stroke against one linear pass over the same points (their
+// bounding box): the fit runs on every redraw of the live preview, so it must stay a small,
+// fixed number of linear passes.
+import { bqFit } from '../../src/ink/bq-fit';
+import { freshBqState } from '../../src/ink/beautify-state';
+import type { StrokePt } from '../../src/page/types';
+import { timeIt, type BenchCase } from '../harness';
+
+const POINTS = 2000;
+
+/** Cursive-like writing: humps of varying height along a line, about 0.8 points between samples. */
+function writing(): StrokePt[] {
+  const pts: StrokePt[] = [];
+  for (let i = 0; i < POINTS; i++) {
+    const x = 40 + i * 0.25;
+    const y = 300 - Math.abs(Math.sin(i / 24)) * (14 + 6 * Math.sin(i / 170)) + Math.sin(i * 1.7) * 0.4;
+    pts.push([x, y, 0.4 + 0.3 * Math.abs(Math.sin(i / 40))]);
+  }
+  return pts;
+}
+
+/** Median time of one call of `fn` in ms, timing `reps` calls a run. */
+async function perCall(fn: () => void, reps: number): Promise<number> {
+  return (await timeIt(() => { for (let i = 0; i < reps; i++) fn(); }, { runs: 9, warmup: 2 })) / reps;
+}
+
+function bboxPass(pts: readonly StrokePt[]): number {
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (const p of pts) {
+    if (p[0] < x0) x0 = p[0];
+    if (p[0] > x1) x1 = p[0];
+    if (p[1] < y0) y0 = p[1];
+    if (p[1] > y1) y1 = p[1];
+  }
+  return x1 - x0 + y1 - y0;
+}
+
+function fitCase(live: boolean): BenchCase {
+  return {
+    name: `bqFit ${POINTS}-point stroke${live ? ' (live preview)' : ''}`,
+    async run() {
+      const pts = writing();
+      let sink = 0;
+      // a fresh state each call, so every call fits the stroke against the same estimates
+      const figure = await perCall(() => { sink += bqFit(pts, live, { script: false }, freshBqState())?.length ?? 0; }, 20);
+      const base = await perCall(() => { sink += bboxPass(pts); }, 2000);
+      return { figure, base, against: 'one pass over the same points computing their bounding box', note: sink > 0 ? undefined : 'no output' };
+    },
+  };
+}
+
+export const cases: BenchCase[] = [fitCase(false), fitCase(true)];
