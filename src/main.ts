@@ -9,18 +9,19 @@ import { installOpen } from './library/open';
 import { DB } from './app/db';
 import { Settings } from './app/settings';
 import { PENLOG } from './app/penlog';
+import * as kit from './app/kit';
 import { installLibrary } from './library/install';
 
 declare global {
   interface Window {
     /** handles for tests and for debugging on a device */
-    __vesta?: { App: typeof App; DB: typeof DB; Settings: typeof Settings; PENLOG: string[]; ready: boolean };
+    __vesta?: { App: typeof App; DB: typeof DB; Settings: typeof Settings; PENLOG: string[]; kit: typeof kit; ready: boolean };
   }
 }
 
 installOpen();
 
-window.__vesta = { App, DB, Settings, PENLOG, ready: false };
+window.__vesta = { App, DB, Settings, PENLOG, kit, ready: false };
 installLibrary();
 
 void boot(document.getElementById('app')!).then(() => {
