@@ -11,6 +11,7 @@ import { Settings } from './app/settings';
 import { PENLOG } from './app/penlog';
 import * as kit from './app/kit';
 import { installLibrary } from './library/install';
+import { installImport } from './import/install';
 
 declare global {
   interface Window {
@@ -23,6 +24,7 @@ installOpen();
 
 window.__vesta = { App, DB, Settings, PENLOG, kit, ready: false };
 installLibrary();
+installImport();
 
 void boot(document.getElementById('app')!).then(() => {
   window.__vesta!.ready = true;

@@ -1,0 +1,29 @@
+// What every importer shares: the section a new document is filed in, the cover picture, and
+// handing the new document to the editor.
+import { App } from '../app/app';
+import type { DocRecord } from '../app/records';
+import { toast } from '../app/toast';
+import { parseFilter } from '../library/filter';
+
+/** Covers are this many pixels wide, JPEG of this quality. */
+export const COVER_W = 260;
+export const COVER_QUALITY = 0.72;
+
+/** The section the home screen shows, when its filter is one; else none. */
+export function targetSection(): string | null {
+  const f = parseFilter(App.filter);
+  return f.kind === 'section' && App.sections.some((s) => s.id === f.id) ? f.id : null;
+}
+
+/** Ends the progress toast and opens the new document (or shows home where no editor exists). */
+export async function openNew(doc: DocRecord): Promise<void> {
+  toast(' ', 50);
+  const open = (App as { openDoc?: (d: DocRecord) => Promise<void> }).openDoc;
+  if (typeof open === 'function') await open.call(App, doc);
+  else await App.home();
+}
+
+/** The error's message, for toasts and the log. */
+export function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

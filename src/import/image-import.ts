@@ -1,0 +1,83 @@
+// Pictures become one document with one picture page each, 595 points wide and as tall as the
+// picture's proportions give, in the order given. A file that does not decode stops the import
+// with `imgOnly`; pictures stored before it stay in the store.
+import type { DocRecord, PageRecord } from '../app/records';
+import { DB } from '../app/db';
+import { pickFile } from '../app/files';
+import { t } from '../app/strings';
+import { toast } from '../app/toast';
+import { uid } from '../app/uid';
+import { createDoc } from '../library/create';
+import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
+import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
+import { withoutExt } from './rules';
+
+/** Picture pages are this wide, in points. */
+export const IMAGE_PAGE_W = 595;
+export const IMAGE_LOADING_MS = 30000;
+export const IMG_FAIL_MS = 4000;
+
+/** Height in points of a picture page for a picture of iw × ih pixels. */
+export function imagePageHeight(iw: number, ih: number): number {
+  return Math.max(1, Math.round((IMAGE_PAGE_W * ih) / iw));
+}
+
+/** The picture's pixel size; fails when it cannot be decoded. */
+async function pixelSize(data: Blob): Promise<[number, number]> {
+  const bmp = await createImageBitmap(data);
+  const size: [number, number] = [bmp.width, bmp.height];
+  bmp.close();
+  if (!size[0] || !size[1]) throw new Error('empty image');
+  return size;
+}
+
+/** The cover of a picture: 260 pixels wide on white, a JPEG data address; null when it does not decode. */
+export async function blobThumb(data: Blob): Promise<string | null> {
+  let bmp: ImageBitmap | null = null;
+  try {
+    bmp = await createImageBitmap(data);
+    const { cv, ctx } = makeSurface(COVER_W, Math.round((COVER_W * bmp.height) / bmp.width));
+    try {
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, cv.width, cv.height);
+      ctx.drawImage(bmp, 0, 0, cv.width, cv.height);
+      return await canvasDataUrl(cv, 'image/jpeg', COVER_QUALITY);
+    } finally {
+      releaseSurface(cv);
+    }
+  } catch {
+    return null;
+  } finally {
+    bmp?.close();
+  }
+}
+
+/** One document with one page per picture, in the order given; the document, or null. */
+export async function importImageFiles(files: readonly File[]): Promise<DocRecord | null> {
+  if (!files.length) return null;
+  toast(t('loading'), IMAGE_LOADING_MS);
+  let doc: DocRecord;
+  try {
+    const pages: PageRecord[] = [];
+    for (const f of files) {
+      const [iw, ih] = await pixelSize(f);
+      const blobId = uid();
+      await DB.put('blobs', { id: blobId, blob: f, type: f.type }, { strict: true });
+      pages.push({ id: uid(), docId: '', tpl: 'img', w: IMAGE_PAGE_W, h: imagePageHeight(iw, ih), pdfIndex: null, imgBlob: blobId, objs: [] });
+    }
+    const thumb = await blobThumb(files[0]);
+    doc = await createDoc({ title: withoutExt(files[0].name), sectionId: targetSection(), pages, thumb });
+  } catch (e) {
+    console.warn('image import failed:', messageOf(e));
+    toast(t('imgOnly'), IMG_FAIL_MS);
+    return null;
+  }
+  await openNew(doc);
+  return doc;
+}
+
+/** Picks pictures (one or more) and imports them as one document. */
+export async function importImage(): Promise<void> {
+  const files = await pickFile('image/*', true);
+  if (files.length) await importImageFiles(files);
+}

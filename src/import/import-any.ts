@@ -1,0 +1,48 @@
+// One picker for everything: PDFs and pictures go to their importers, office and text files to
+// the office converter (`importDocFile`, installed with the office import).
+import { App } from '../app/app';
+import { pickFile } from '../app/files';
+import { t } from '../app/strings';
+import { toast } from '../app/toast';
+import { addPdfBlob } from './pdf-import';
+import { importImageFiles } from './image-import';
+import { importKind, lastExt, withoutPdf } from './rules';
+
+export const ANY_ACCEPT = '.docx,.pptx,.xlsx,.txt,.md,.markdown,.csv,application/pdf,image/*';
+export const UNSUPPORTED_MS = 5000;
+
+/** The office converter's entry, when the office import is installed. */
+function docImporter(): ((file: File) => Promise<unknown>) | null {
+  const fn = (App as { importDocFile?: (file: File) => Promise<unknown> }).importDocFile;
+  return typeof fn === 'function' ? fn : null;
+}
+
+/** Sends an office or text file to the converter; without one, the format is not supported yet. */
+export async function toDocImporter(file: File): Promise<void> {
+  const run = docImporter();
+  if (run) {
+    await run.call(App, file);
+    return;
+  }
+  toast(`${t('unsupportedDoc')} .${lastExt(file.name)}`, UNSUPPORTED_MS);
+}
+
+/** Sends one file to the importer its name and media type call for. */
+export async function importFile(file: File): Promise<void> {
+  switch (importKind(file.name, file.type)) {
+    case 'pdf':
+      await addPdfBlob(file, withoutPdf(file.name));
+      return;
+    case 'image':
+      await importImageFiles([file]);
+      return;
+    default:
+      await toDocImporter(file);
+  }
+}
+
+/** Picks one file of any importable kind and imports it. */
+export async function importAny(): Promise<void> {
+  const [file] = await pickFile(ANY_ACCEPT);
+  if (file) await importFile(file);
+}

@@ -1,0 +1,31 @@
+// Installs the importers on `App`: the home screen's creation menu shows their entries once they
+// are there, and start-up's hand-over hook calls `takeHandover`.
+import { installOps } from '../app/app';
+import type { DocRecord } from '../app/records';
+import { importAny } from './import-any';
+import { importImage, importImageFiles } from './image-import';
+import { addPdfBlob, importPdf } from './pdf-import';
+import { importUrl } from './url-import';
+import { takeHandover } from './handover';
+
+declare module '../app/app' {
+  interface AppOps {
+    /** picks a PDF file and imports it */
+    importPdf?(): Promise<void>;
+    /** imports PDF data under a title */
+    addPdfBlob?(data: Blob, title: string): Promise<DocRecord | null>;
+    /** asks for a link and imports the PDF behind it */
+    importUrl?(): Promise<void>;
+    /** picks pictures and imports them as one document */
+    importImage?(): Promise<void>;
+    importImageFiles?(files: readonly File[]): Promise<DocRecord | null>;
+    /** picks a file of any importable kind */
+    importAny?(): Promise<void>;
+    /** converts an office or text file into picture pages (installed by the office import) */
+    importDocFile?(file: File): Promise<unknown>;
+  }
+}
+
+export function installImport(): void {
+  installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, takeHandover });
+}
