@@ -54,6 +54,11 @@ export async function back(): Promise<boolean> {
   return false;
 }
 
+/** Whether coming back to the app shows the lock screen: a PIN, more than 60 s hidden, no lock showing. */
+export function relockDue(pin: string | null, hiddenAt: number | null, now: number, lockShowing: boolean): boolean {
+  return !!pin && hiddenAt !== null && now - hiddenAt > RELOCK_MS && !lockShowing;
+}
+
 function watchVisibility(): void {
   const hidden = () => {
     App.hiddenAt = Date.now();
@@ -61,9 +66,7 @@ function watchVisibility(): void {
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') hidden();
-    else if (Settings.pin && App.hiddenAt !== null && Date.now() - App.hiddenAt > RELOCK_MS && App.overlay !== 'lock') {
-      void showLock();
-    }
+    else if (relockDue(Settings.pin, App.hiddenAt, Date.now(), App.overlay === 'lock')) void showLock();
   });
   // a closed tab or a killed web view may never report "hidden": write on pagehide as well
   window.addEventListener('pagehide', () => void flushEditor());

@@ -32,6 +32,12 @@ const ELL_SD = 0.14;
 const CORNER_EPS = 0.08;
 const END_MERGE = 0.15;
 const CORNER_REACH = 0.16;
+/**
+ * A closed stroke that lies this much closer to its corner polygon than to the ellipse of its box
+ * is drawn with corners, whatever the ellipse test says: a diamond, a square drawn at an even pace
+ * or a pentagon passes the loose ellipse test, yet its points sit on straight sides.
+ */
+const POLY_FIT = 0.5;
 
 /** The recognised shape of the points `[x, y, …]`, or null when the stroke is none of them. */
 export function recognizeShape(pts: readonly (readonly number[])[]): RecognizedShape | null {
@@ -67,16 +73,6 @@ export function recognizeShape(pts: readonly (readonly number[])[]): RecognizedS
   if (rx < MIN_RADIUS || ry < MIN_RADIUS) return null;
   const box = (): { a: Pt; b: Pt } => ({ a: [x0, y0], b: [x1, y1] });
 
-  // ellipse first: a shape that passes both tests is an ellipse
-  const radius = (p: readonly number[]) => Math.hypot((p[0] - cx) / rx, (p[1] - cy) / ry);
-  let sum = 0;
-  for (const p of pts) sum += radius(p);
-  const mean = sum / n;
-  let dev = 0;
-  for (const p of pts) dev += (radius(p) - mean) ** 2;
-  const sd = Math.sqrt(dev / n);
-  if (Math.abs(mean - 1) < ELL_MEAN && sd < ELL_SD) return { k: 'ell', ...box() };
-
   // corners: reduce the closed path (first point appended), then drop the appended copy
   const ring: Pt[] = pts.map((p): Pt => [p[0], p[1]]);
   ring.push([a[0], a[1]]);
@@ -85,6 +81,25 @@ export function recognizeShape(pts: readonly (readonly number[])[]): RecognizedS
     const f = v[0], l = v[v.length - 1];
     if (Math.hypot(f[0] - l[0], f[1] - l[1]) < END_MERGE * diag) v.pop();
   }
+
+  // the ellipse comes before the corners: a shape that passes both tests is an ellipse, unless
+  // its points lie on the sides of its corner polygon far better than on the ellipse
+  const radius = (p: readonly number[]) => Math.hypot((p[0] - cx) / rx, (p[1] - cy) / ry);
+  let sum = 0;
+  for (const p of pts) sum += radius(p);
+  const mean = sum / n;
+  let dev = 0;
+  let ellErr = 0;
+  for (const p of pts) {
+    const r = radius(p);
+    dev += (r - mean) ** 2;
+    ellErr += Math.abs(r - 1);
+  }
+  const sd = Math.sqrt(dev / n);
+  if (Math.abs(mean - 1) < ELL_MEAN && sd < ELL_SD && !(v.length >= 3 && polyErr(pts, v) < POLY_FIT * (ellErr / n) * ((rx + ry) / 2))) {
+    return { k: 'ell', ...box() };
+  }
+
   if (v.length === 4) {
     const corners: Pt[] = [[x0, y0], [x1, y0], [x1, y1], [x0, y1]];
     const reach = CORNER_REACH * diag;
@@ -93,4 +108,18 @@ export function recognizeShape(pts: readonly (readonly number[])[]): RecognizedS
   }
   if (v.length === 4 || v.length === 3) return { k: 'poly', a: [v[0][0], v[0][1]], b: [v[1][0], v[1][1]], pts: v };
   return null;
+}
+
+/** Mean distance of the points to the closed polygon of the vertices. */
+function polyErr(pts: readonly (readonly number[])[], v: readonly Pt[]): number {
+  let sum = 0;
+  for (const p of pts) {
+    let best = Infinity;
+    for (let i = 0; i < v.length; i++) {
+      const q = v[i], r = v[(i + 1) % v.length];
+      best = Math.min(best, distSeg(p[0], p[1], [q[0], q[1], r[0], r[1]]));
+    }
+    sum += best;
+  }
+  return sum / pts.length;
 }

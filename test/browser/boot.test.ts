@@ -21,3 +21,22 @@ test('switching lang to "en" and reloading shows English, left to right', async 
   const meta = await readStore<{ k: string; v: { lang: string } }>(page, 'meta');
   expect(meta.find((m) => m.k === 'settings')?.v.lang).toBe('en');
 });
+
+test('a first start offers the pen registration once: the offer is remembered', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __offers: number };
+    w.__offers = 0;
+    const iv = setInterval(() => {
+      const app = window.__vesta?.App;
+      if (app && !app.calibrate) { app.calibrate = () => { w.__offers++; }; clearInterval(iv); }
+    }, 0);
+  });
+  await openApp(page);
+  await page.waitForTimeout(600);
+  expect(await page.evaluate(() => (window as unknown as { __offers: number }).__offers)).toBe(1);
+  await page.waitForTimeout(500);
+  await page.reload();
+  await page.waitForFunction(() => window.__vesta?.ready === true);
+  await page.waitForTimeout(600);
+  expect(await page.evaluate(() => (window as unknown as { __offers: number }).__offers)).toBe(0);
+});

@@ -106,3 +106,17 @@ describe('debounce', () => {
     vi.useRealTimers();
   });
 });
+
+describe('re-lock on return', () => {
+  it.each([
+    ['61 s hidden with a PIN', 'abc', 0, 61000, false, true],
+    ['59 s hidden with a PIN', 'abc', 0, 59000, false, false],
+    ['exactly 60 s', 'abc', 0, 60000, false, false],
+    ['no PIN', null, 0, 600000, false, false],
+    ['never hidden', 'abc', null, 600000, false, false],
+    ['lock already showing', 'abc', 0, 61000, true, false],
+  ] as const)('%s', async (_n, pin, hiddenAt, now, showing, due) => {
+    const { relockDue } = await import('../../src/app/boot');
+    expect(relockDue(pin, hiddenAt, now, showing)).toBe(due);
+  });
+});

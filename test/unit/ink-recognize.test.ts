@@ -37,10 +37,22 @@ describe('recognizeShape: what a stroke becomes', () => {
     expect(recognizeShape(trap(23.5))).toMatchObject({ k: 'poly', pts: [[23.5, 0], [76.5, 0], [100, 100], [0, 100]] });
   });
 
-  it('tries the ellipse before the corners: a square drawn at an even pace passes both and is an ellipse', () => {
-    // normalised radii of an evenly sampled square: mean ≈ 1.15, deviation ≈ 0.13
+  it('tries the ellipse first, but a stroke lying on the sides of its corners is no ellipse', () => {
+    // an evenly paced square and a diamond pass the loose ellipse test (normalised radii with a
+    // mean near 1.15 and 0.87), yet every point lies on a straight side
     const even = polygon(square(100, 100, 100), 20, 'even');
-    expect(recognizeShape(even)).toEqual({ k: 'ell', a: [50, 50], b: [150, 150] });
+    expect(recognizeShape(even)).toEqual({ k: 'rect', a: [50, 50], b: [150, 150] });
+    const diamond = recognizeShape(polygon(square(100, 100, 100, 45), 20, 'even'));
+    expect(diamond?.k).toBe('poly');
+    expect(diamond?.k === 'poly' && diamond.pts.length).toBe(4);
+    const handDiamond = recognizeShape(polygon(square(100, 100, 100, 45), 20, 'hand'));
+    expect(handDiamond?.k === 'poly' && handDiamond.pts.length).toBe(4);
+    const pentagon = polygon(Array.from({ length: 5 }, (_, i) => [100 + 60 * Math.cos(-Math.PI / 2 + (2 * Math.PI * i) / 5), 100 + 60 * Math.sin(-Math.PI / 2 + (2 * Math.PI * i) / 5)]), 16, 'even');
+    expect(recognizeShape(pentagon)).toBeNull();
+    // round shapes stay ellipses, narrow ovals included
+    for (const [rx, ry, w] of [[40, 40, 0.02], [50, 40, 0.03], [60, 25, 0.02], [80, 30, 0.04]]) {
+      expect(recognizeShape(ellipse(100, 100, rx, ry, 64, w))?.k).toBe('ell');
+    }
   });
 
   it('carries no pressure in what it returns', () => {
