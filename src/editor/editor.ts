@@ -135,8 +135,22 @@ export class Editor {
     requestAnimationFrame(() => this.updatePageNum());
   }
 
-  /** A hook for later modules that need the first layout done (the infinite note's zoom). */
-  afterLayout(): void {}
+  /**
+   * After the first layout: an infinite note opens with ink at the size it has on an A4 page at
+   * zoom 1 (not the whole huge page fitted into the view), centred on the page.
+   */
+  afterLayout(): void {
+    const p = this.pages[0];
+    if (!this.doc.infinite || !p || !p._cssW) return;
+    const sc = this.scroller;
+    const W = Math.max(100, sc.clientWidth - 16);
+    const H = Math.max(160, sc.clientHeight - 10);
+    const a4 = Math.min(W, (H * 595) / 842) / 595;
+    const here = p._cssW / p.w;
+    this.setZoom(Math.min(6, Math.max(0.5, a4 / here)), 0, 0);
+    sc.scrollLeft = (sc.scrollWidth - sc.clientWidth) / 2;
+    sc.scrollTop = (sc.scrollHeight - sc.clientHeight) / 2;
+  }
 
   /** Saves, writes the cover thumbnail, tears everything down and hands back. Safe to call twice. */
   exit(): Promise<void> {
