@@ -1,0 +1,68 @@
+// The chip row under the view title: kind tabs, the fixed filters, one chip per tag and per
+// section, and the creation chips. Holding a section chip for 550 ms opens its section menu.
+import { App } from '../app/app';
+import { append, h } from '../app/dom';
+import { t } from '../app/strings';
+import { TAG_PREFIX } from './filter';
+import { has, run } from './later';
+import type { SectionRecord } from '../app/records';
+import { subTag } from './tags';
+import { colorDot, userText } from './ui';
+
+/** How long a section chip is held before its menu opens. */
+export const HOLD_MS = 550;
+
+function chip(label: string, on: boolean, onclick: () => void, dotColor?: string, cls = ''): HTMLButtonElement {
+  const b = h('button', { class: 'chip' + (on ? ' on' : '') + (cls ? ' ' + cls : ''), type: 'button', onclick, 'aria-pressed': on ? 'true' : 'false' });
+  if (dotColor !== undefined) b.append(colorDot(dotColor));
+  b.append(userText('span', '', label));
+  return b;
+}
+
+/** A section chip: a tap picks it; a hold opens the section menu instead, and the system menu never shows. */
+function sectionChip(s: SectionRecord, on: boolean, pick: (f: string) => void): HTMLButtonElement {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let held = false;
+  const stop = () => { if (timer !== null) { clearTimeout(timer); timer = null; } };
+  const b = chip(s.name, on, () => {
+    if (held) { held = false; return; }
+    pick(s.id);
+  }, s.color, 'chip-section');
+  b.addEventListener('pointerdown', (e) => {
+    if (e.button !== 0) return;
+    held = false;
+    stop();
+    timer = setTimeout(() => {
+      timer = null;
+      held = true;
+      void run(() => App.sectionMenu(s));
+    }, HOLD_MS);
+  });
+  for (const ev of ['pointerup', 'pointerleave', 'pointercancel']) b.addEventListener(ev, stop);
+  b.addEventListener('contextmenu', (e) => e.preventDefault());
+  return b;
+}
+
+/** Builds the chip row. `pick` sets a filter, `tab` sets the kind tab; both rebuild the screen. */
+export function buildChips(pick: (filter: string) => void, tab: (value: string) => void): HTMLElement {
+  const cur = App.tab || 'all';
+  const row = h('div', { class: 'chips', role: 'toolbar' });
+  const tabs = h('div', { class: 'tabs', role: 'tablist' },
+    [['all', 'tabAll'], ['note', 'tabNotes'], ['pdf', 'tabPdf']].map(([v, k]) =>
+      h('button', { class: 'tab' + (cur === v ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur === v ? 'true' : 'false', onclick: () => tab(v) }, t(k))));
+  row.append(
+    tabs,
+    h('span', { class: 'chip-sep', 'aria-hidden': 'true' }),
+    chip('⭐ ' + t('fav'), App.filter === 'fav', () => pick('fav')),
+    chip(t('unclassified'), App.filter === 'unclass', () => pick('unclass')),
+    chip(t('unlabeled'), App.filter === 'unlabel', () => pick('unlabel')),
+  );
+  for (const tag of App.tags) row.append(chip(tag.name, App.filter === TAG_PREFIX + tag.id, () => pick(TAG_PREFIX + tag.id), tag.color, 'chip-tag'));
+  for (const s of App.sections) row.append(sectionChip(s, App.filter === s.id, pick));
+  append(row,
+    chip('＋ ' + t('newSection'), false, () => void run(() => App.addSection(null)), undefined, 'chip-add'),
+    chip('＋ ' + t('newTag'), false, () => void run(() => App.addTag()), undefined, 'chip-add'),
+    has('addSubTag') ? chip('↳ ' + t('subTag'), false, () => void run(subTag), undefined, 'chip-add') : null,
+  );
+  return row;
+}

@@ -1,0 +1,92 @@
+// The notebook creation dialog: title, paper, paper size and section, then "Create" makes the
+// notebook and opens it (or, before the editor exists, shows it first in the grid).
+import { App } from '../app/app';
+import { h } from '../app/dom';
+import { closeModal, modal } from '../app/modal';
+import { l10, t } from '../app/strings';
+import { toast } from '../app/toast';
+import { drawTemplate, templateLabel } from '../page/templates';
+import { createDoc, notebookTitle, PAPER_SIZES, PAPERS, type PaperSizeId } from './create';
+import { parseFilter } from './filter';
+import { later } from './later';
+
+/** Preview size of a paper tile in CSS pixels (an A4 page shape). */
+const PREVIEW_W = 58;
+const PREVIEW_H = 82;
+
+/** A small picture of a paper, drawn by the paper templates themselves. */
+function preview(tpl: string): HTMLCanvasElement {
+  const cv = h('canvas', { class: 'paper-prev', dir: 'ltr', 'aria-hidden': 'true' });
+  const dpr = Math.min(2, window.devicePixelRatio || 1);
+  cv.width = Math.round(PREVIEW_W * dpr);
+  cv.height = Math.round(PREVIEW_H * dpr);
+  const ctx = cv.getContext('2d');
+  if (ctx) {
+    ctx.direction = 'ltr';
+    const s = (PREVIEW_W * dpr) / PAPER_SIZES.a4.w;
+    ctx.setTransform(s, 0, 0, s, 0, 0);
+    try {
+      drawTemplate(ctx, { tpl, w: PAPER_SIZES.a4.w, h: PAPER_SIZES.a4.h });
+    } catch (e) {
+      console.warn('paper preview', tpl, e);
+    }
+  }
+  return cv;
+}
+
+/** A row of mutually exclusive options; returns the element and a reader of the chosen value. */
+function options<T extends string>(cls: string, values: readonly T[], first: T, body: (v: T) => HTMLElement[], label: string): { el: HTMLElement; value: () => T } {
+  let chosen = first;
+  const el = h('div', { class: cls, role: 'radiogroup', 'aria-label': label });
+  const buttons = values.map((v) => {
+    const b = h('button', { class: 'opt' + (v === first ? ' on' : ''), type: 'button', role: 'radio', 'aria-checked': v === first ? 'true' : 'false', 'data-value': v }, body(v));
+    b.addEventListener('click', () => {
+      chosen = v;
+      for (const o of buttons) {
+        const on = o === b;
+        o.classList.toggle('on', on);
+        o.setAttribute('aria-checked', on ? 'true' : 'false');
+      }
+    });
+    return b;
+  });
+  el.append(...buttons);
+  return { el, value: () => chosen };
+}
+
+/** Opens the creation dialog. */
+export function newNotebook(): void {
+  modal((box) => {
+    const title = h('input', { class: 'field', type: 'text', placeholder: t('title'), 'aria-label': t('title') });
+    const paper = options('paper-list', PAPERS, 'lined', (v) => [preview(v), h('span', { class: 'opt-label' }, templateLabel(v))], t('template'));
+    const sizes = Object.keys(PAPER_SIZES) as PaperSizeId[];
+    const size = options('size-list', sizes, 'a4', (v) => [h('span', null, l10(PAPER_SIZES[v].label))], t('paperSize'));
+    const section = h('select', { class: 'field', 'aria-label': t('section') }, h('option', { value: '' }, t('noSection')));
+    for (const s of App.sections) section.append(h('option', { value: s.id }, s.name));
+    const f = parseFilter(App.filter);
+    section.value = f.kind === 'section' && App.sections.some((s) => s.id === f.id) ? f.id : '';
+    const create = async () => {
+      const typed = title.value;
+      closeModal();
+      try {
+        const doc = await createDoc({ title: notebookTitle(typed), sectionId: section.value || null, tpl: paper.value(), size: size.value() });
+        const open = later().openDoc;
+        if (open) await open.call(App, doc);
+        else await App.home();
+      } catch (e) {
+        console.warn('notebook not created', e);
+        toast(t('storeFail'), 4000);
+      }
+    };
+    box.append(
+      h('h3', { class: 'modal-title' }, t('newNotebook')),
+      title,
+      h('div', { class: 'small-label' }, t('template')), paper.el,
+      h('div', { class: 'small-label' }, t('paperSize')), size.el,
+      h('div', { class: 'small-label' }, t('section')), section,
+      h('div', { class: 'modal-actions' },
+        h('button', { class: 'btn secondary', type: 'button', onclick: () => closeModal() }, t('cancel')),
+        h('button', { class: 'btn primary', type: 'button', onclick: () => void create() }, t('create'))));
+    setTimeout(() => { if (title.isConnected) title.focus(); }, 80);
+  }, { cls: 'create-box' });
+}

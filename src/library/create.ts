@@ -1,0 +1,108 @@
+// Where document records are born. Notebook creation, the importers, the ready-made notebooks
+// and the infinite note all make their documents through `createDoc`.
+import { App } from '../app/app';
+import { DB } from '../app/db';
+import type { DocRecord, PageRecord } from '../app/records';
+import { tr } from '../app/strings';
+import { uid } from '../app/uid';
+
+export interface PaperSize {
+  /** shown in the size list; a pair [Arabic, English] */
+  label: readonly [string, string];
+  /** points */
+  w: number;
+  h: number;
+}
+
+/** Paper sizes in points; any other or missing size means "a4". */
+export const PAPER_SIZES: Record<'a4' | 'a5' | 'letter', PaperSize> = {
+  a4: { label: ['A4', 'A4'], w: 595, h: 842 },
+  a5: { label: ['A5', 'A5'], w: 420, h: 595 },
+  letter: { label: ['ليتر', 'Letter'], w: 612, h: 792 },
+};
+
+export type PaperSizeId = keyof typeof PAPER_SIZES;
+
+/** The size of a value from the table; unknown values give A4. */
+export function paperSize(value: string | null | undefined): PaperSize {
+  return value && Object.prototype.hasOwnProperty.call(PAPER_SIZES, value) ? PAPER_SIZES[value as PaperSizeId] : PAPER_SIZES.a4;
+}
+
+/** The papers the creation dialog offers, in this order. */
+export const PAPERS = ['lined', 'blank', 'grid', 'dots', 'cornell', 'planner', 'medical', 'weekly', 'checklist', 'twocol', 'practice'] as const;
+
+/** The title of a notebook created with an empty one. */
+export function defaultTitle(): string {
+  return tr('دفتر جديد', 'New notebook');
+}
+
+/** The title field's answer as stored: trimmed, or the default title when empty. */
+export function notebookTitle(typed: string): string {
+  const s = (typed || '').trim();
+  return s || defaultTitle();
+}
+
+export interface CreateOptions {
+  /** stored unchanged */
+  title: string;
+  sectionId?: string | null;
+  /** paper id of the generated page; "blank" when none */
+  tpl?: string;
+  /** a key of PAPER_SIZES; anything else means A4 */
+  size?: string;
+  theme?: string | null;
+  pattern?: string | null;
+  /** finished pages; when given no page is generated and tpl, size, theme and pattern are unused */
+  pages?: PageRecord[];
+  /** blob id of the document's PDF */
+  pdfBlob?: string | null;
+  /** cover picture */
+  thumb?: string | null;
+}
+
+/** One blank page of the chosen paper and size. */
+export function blankPage(docId: string, opts: Pick<CreateOptions, 'tpl' | 'size' | 'theme' | 'pattern'>): PageRecord {
+  const size = paperSize(opts.size);
+  return {
+    id: uid(),
+    docId,
+    tpl: opts.tpl || 'blank',
+    w: size.w,
+    h: size.h,
+    pdfIndex: null,
+    objs: [],
+    theme: opts.theme ?? null,
+    pattern: opts.pattern ?? null,
+  };
+}
+
+/**
+ * Creates and stores a document: its pages first, one by one in order, then the record. A failed
+ * write stops the creation and reaches the caller (pages written before it stay without a document).
+ */
+export async function createDoc(opts: CreateOptions): Promise<DocRecord> {
+  const id = uid();
+  const pages = opts.pages ? opts.pages : [blankPage(id, opts)];
+  for (const p of pages) {
+    p.docId = id;
+    await DB.put('pages', p, { strict: true });
+  }
+  const now = Date.now();
+  const doc: DocRecord = {
+    id,
+    title: opts.title,
+    sectionId: opts.sectionId || null,
+    created: now,
+    updated: now,
+    pageIds: pages.map((p) => p.id),
+    pdfBlob: opts.pdfBlob || null,
+    thumb: opts.thumb || null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+  };
+  await DB.put('docs', doc, { strict: true });
+  App.docs.push(doc);
+  return doc;
+}

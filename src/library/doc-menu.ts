@@ -1,0 +1,80 @@
+// The per-document menu: open, favourite, tags, rename, move, duplicate and delete (to the trash).
+// Editing the title, favourite or section leaves `updated` alone, so the card keeps its place.
+import { App } from '../app/app';
+import { h } from '../app/dom';
+import { icon } from '../app/icons';
+import { ask, choose, confirmBox, type ChoiceItem } from '../app/modal';
+import type { DocRecord } from '../app/records';
+import { t } from '../app/strings';
+import { toast } from '../app/toast';
+import { writeDoc } from './doc-store';
+import { later } from './later';
+import { refresh } from './screen';
+import { colorDot } from './ui';
+
+type Entry = 'open' | 'fav' | 'tags' | 'rename' | 'move' | 'dup' | 'del';
+
+const NO_SECTION = '\u0000none';
+
+function lead(name: string): Element {
+  return icon(name, 'choice-icon');
+}
+
+/** A choice of section: "No section" first, then every section by name in `order` order. */
+export async function chooseSection(title: string, current?: string | null): Promise<string | null | undefined> {
+  const items: ChoiceItem<string>[] = [{ label: (current ? '' : '✓ ') + t('noSection'), value: NO_SECTION }];
+  for (const s of App.sections) items.push({ label: (current === s.id ? '✓ ' : '') + s.name, value: s.id, lead: colorDot(s.color) });
+  const v = await choose(title, items);
+  if (v === null) return undefined;
+  return v === NO_SECTION ? null : v;
+}
+
+export async function docMenu(doc: DocRecord): Promise<void> {
+  const open = later().openDoc;
+  const items: ChoiceItem<Entry>[] = [];
+  if (open) items.push({ label: t('open'), value: 'open', lead: lead('book') });
+  items.push(
+    { label: t('fav'), value: 'fav', lead: h('span', { class: 'choice-emoji' }, doc.fav ? '⭐' : '☆') },
+    { label: t('docTags'), value: 'tags', lead: lead('pal') },
+    { label: t('rename'), value: 'rename', lead: lead('text') },
+    { label: t('move'), value: 'move', lead: lead('fwd') },
+    { label: t('dup'), value: 'dup', lead: lead('copy') },
+    { label: t('del'), value: 'del', danger: true, lead: lead('trash') },
+  );
+  const pick = await choose(doc.title || '', items);
+  switch (pick) {
+    case 'open':
+      if (open) await open.call(App, doc);
+      return;
+    case 'fav':
+      if (await writeDoc(doc, (d) => { d.fav = !d.fav; })) {
+        refresh();
+        toast(doc.fav ? t('addFav') : t('removeFav'), 1600);
+      }
+      return;
+    case 'tags':
+      await App.docTags(doc);
+      return;
+    case 'rename': {
+      const name = await ask(t('rename'), doc.title || '');
+      if (name === null || name.trim() === '') return;
+      if (await writeDoc(doc, (d) => { d.title = name.trim(); })) refresh();
+      return;
+    }
+    case 'move': {
+      const to = await chooseSection(t('section'), doc.sectionId);
+      if (to === undefined) return;
+      if (await writeDoc(doc, (d) => { d.sectionId = to; })) refresh();
+      return;
+    }
+    case 'dup':
+      await App.duplicate(doc);
+      return;
+    case 'del':
+      if (!(await confirmBox(t('trashMsg'), t('del'), true))) return;
+      if (await writeDoc(doc, (d) => { d.deleted = true; d.deletedAt = Date.now(); })) refresh();
+      return;
+    default:
+      return;
+  }
+}

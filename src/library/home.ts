@@ -1,0 +1,135 @@
+// The home screen: header bar, sidebar (larger screens), view title, chip row, search, the
+// backup reminder, the card grid and the floating + button. Rebuilt from the store each time
+// it is shown; filter and tab changes rebuild it from the lists already loaded.
+import '../styles/home.css';
+import { App } from '../app/app';
+import { DB } from '../app/db';
+import { h } from '../app/dom';
+import { ibtn } from '../app/buttons';
+import { icon } from '../app/icons';
+import { Settings } from '../app/settings';
+import { t } from '../app/strings';
+import { debounce } from '../app/timing';
+import { buildChips } from './chips';
+import { isLive, parseFilter } from './filter';
+import { gridHost, renderGrid } from './grid';
+import { later, run } from './later';
+import { buildSidebar } from './sidebar';
+import { setRedraw } from './screen';
+import { userText } from './ui';
+
+/** The search waits until typing has paused this long. */
+export const SEARCH_MS = 200;
+/** The backup reminder shows once the last backup is older than this. */
+export const BACKUP_REMIND_MS = 30 * 86400000;
+
+/** The view title of a filter. */
+export function viewTitle(filter: string): string {
+  const f = parseFilter(filter);
+  switch (f.kind) {
+    case 'fav': return t('fav');
+    case 'unclass': return t('unclassified');
+    case 'unlabel': return t('unlabeled');
+    case 'tag': return App.tags.find((x) => x.id === f.id)?.name ?? t('tags');
+    case 'section': return App.sections.find((x) => x.id === f.id)?.name ?? t('allNotes');
+    default: return t('allNotes');
+  }
+}
+
+/** True when the reminder to back up is due: documents exist and the last backup is over 30 days old. */
+export function backupDue(liveCount: number, lastBackup: number | undefined, now: number): boolean {
+  return liveCount > 0 && now - (lastBackup || 0) > BACKUP_REMIND_MS;
+}
+
+function pick(filter: string): void {
+  App.filter = filter;
+  draw();
+}
+
+function setTab(tab: string): void {
+  App.tab = tab;
+  draw();
+}
+
+function header(): HTMLElement {
+  const acts = h('div', { class: 'bar-actions' });
+  const L = later();
+  if (L.openShop) acts.append(ibtn('sticker', () => void run(() => L.openShop!.call(App)), t('materialCenter')));
+  if (L.openStudy) acts.append(ibtn('str', () => void run(() => L.openStudy!.call(App)), t('study')));
+  acts.append(ibtn('trash', () => void run(() => App.trashView()), t('trash')));
+  if (L.settings) acts.append(ibtn('gear', () => void run(() => L.settings!.call(App)), t('settings')));
+  return h('header', { class: 'home-bar' },
+    h('div', { class: 'brand' }, h('span', { class: 'brand-mark', 'aria-hidden': 'true' }, icon('pen')), h('h1', { class: 'brand-name' }, t('app'))),
+    acts);
+}
+
+function searchField(): HTMLElement {
+  const input = h('input', { class: 'search-input', type: 'search', placeholder: t('search'), 'aria-label': t('search'), enterkeyhint: 'search' });
+  input.value = App.q;
+  const apply = debounce((v: string) => {
+    App.q = v;
+    renderGrid();
+  }, SEARCH_MS);
+  input.addEventListener('input', () => apply(input.value));
+  return h('label', { class: 'search' }, icon('search', 'search-icon'), input);
+}
+
+function reminder(): HTMLElement | null {
+  const backup = later().backupAll;
+  if (!backup) return null;
+  if (!backupDue(App.docs.filter(isLive).length, Settings.lastBackup, Date.now())) return null;
+  return h('button', { class: 'btn secondary backup-remind', type: 'button', onclick: () => void run(() => backup.call(App)) }, '\u{1F6DF} ' + t('backupRemind'));
+}
+
+/** Builds the whole screen from the lists as loaded. */
+function draw(): void {
+  const root = App.root;
+  if (!root || App.view !== 'home') return;
+  const grid = h('div', { class: 'grid', role: 'list' });
+  gridHost(grid);
+  const main = h('main', { class: 'home-main' },
+    h('div', { class: 'home-top' },
+      userText('h2', 'view-title', viewTitle(App.filter)),
+      buildChips(pick, setTab),
+      searchField()),
+    reminder(),
+    grid);
+  const fab = h('button', { class: 'fab', type: 'button', 'aria-label': '+', title: t('create'), onclick: () => void run(() => App.fabMenu()) }, icon('plus'));
+  const screen = h('div', { class: 'home' }, header(), h('div', { class: 'home-body' }, buildSidebar(pick), main), fab);
+  root.replaceChildren(screen);
+  renderGrid();
+}
+
+const byOrder = (a: { order?: number }, b: { order?: number }) => (a.order || 0) - (b.order || 0);
+
+/** Reloads the lists one store at a time: a store that cannot be read leaves its list empty (no tags, say). */
+async function loadEach(): Promise<void> {
+  const read = async <S extends 'sections' | 'docs' | 'tags'>(s: S) => {
+    try { return await DB.all(s); } catch (e) { console.warn('store unreadable', s, e); return []; }
+  };
+  App.sections = (await read('sections')).sort(byOrder);
+  App.docs = await read('docs');
+  App.tags = (await read('tags')).sort(byOrder);
+}
+
+/** Builds the home screen: drops the editor reference, reloads the lists and draws. */
+export async function home(): Promise<void> {
+  App.editor = null;
+  App.view = 'home';
+  try {
+    await App.load();
+  } catch (e) {
+    console.warn('library not fully reloaded', e);
+    await loadEach();
+  }
+  draw();
+}
+
+/** Rebuilds the sidebar and the grid in place (counts, cards), keeping scroll and search. */
+function update(): void {
+  const side = App.root?.querySelector('.home-side');
+  if (side) side.replaceWith(buildSidebar(pick));
+  renderGrid();
+}
+
+setRedraw(draw, update);
