@@ -5,13 +5,18 @@ import './gallery.css';
 import { render as papers } from './papers';
 import { render as stickers } from './stickers';
 import { render as objects } from './objects';
+import { drawSvgSticker, stickerDraw, svgImage } from '../page/stickers';
 
 declare global {
   interface Window {
     __galleryDone?: boolean;
     __galleryErrors?: string[];
+    /** drawing functions for the browser tests that check single drawings */
+    __galleryKit?: { stickerDraw: typeof stickerDraw; drawSvgSticker: typeof drawSvgSticker; svgImage: typeof svgImage };
   }
 }
+
+window.__galleryKit = { stickerDraw, drawSvgSticker, svgImage };
 
 const errors: string[] = [];
 window.__galleryErrors = errors;
