@@ -83,7 +83,10 @@ const toolOps = {
   },
 
   curMove(this: Editor, g: Gesture, q: Pt, pressure: number): void {
-    g.moved = Math.max(g.moved, Math.hypot(q[0] - g.start[0], q[1] - g.start[1]));
+    const dx = q[0] - g.start[0];
+    const dy = q[1] - g.start[1];
+    const d = Math.sqrt(dx * dx + dy * dy);
+    if (d > g.moved) g.moved = d;
     const kept = (TOOLS[g.tool] || TOOLS.pen).move?.(this, g, q, pressure);
     if (kept !== false) g.last = q;
   },

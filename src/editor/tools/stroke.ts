@@ -115,7 +115,9 @@ export function strokeTool(tool: PenTool): Tool {
       }
       const pts = g.pts!;
       const last = pts[pts.length - 1];
-      if (Math.hypot(g.sx - last[0], g.sy - last[1]) < MIN_STEP) return false;
+      const ex = g.sx - last[0];
+      const ey = g.sy - last[1];
+      if (ex * ex + ey * ey < MIN_STEP * MIN_STEP) return false;
       pts.push([g.sx, g.sy, pressure]);
       if (g.snap && g.holdPos && dist(q, g.holdPos) > SNAP_RELEASE) g.snap = null;
       if (Settings.snap && tool !== 'hl' && pts.length > HOLD_MIN_POINTS) armHold(ed, g, q);

@@ -19,7 +19,9 @@ export interface Tool {
 
 /** Distance between two points. */
 export function dist(a: Pt, b: Pt): number {
-  return Math.hypot(a[0] - b[0], a[1] - b[1]);
+  const dx = a[0] - b[0];
+  const dy = a[1] - b[1];
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 /** A drag shorter than this (page units) is a tap. */
