@@ -10,5 +10,13 @@ import './live';
 import './history';
 import './save';
 import './chrome/header';
+import './chrome/tabs';
+import './chrome/toolbar';
+import './chrome/sub';
+import './chrome/side';
+import './chrome/more';
+import './zoombar';
+import './page-ops';
+import './keyboard';
 
 export { Editor } from './editor';

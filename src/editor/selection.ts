@@ -21,6 +21,8 @@ export const DUP_OFFSET = 16;
 export const BIGGER = 1.15;
 export const SMALLER = 0.87;
 export const RECOLOR_PRESET = '#dc2626';
+/** The selection bar keeps this far from the palette, the zoom bar and the edges. */
+const SELBAR_PAD = 8;
 
 /** The union of the objects' boxes. */
 export function unionBox(objs: PageObject[]): Box | null {
@@ -157,28 +159,69 @@ const selectionOps = {
     color.addEventListener('change', () => this.selCommit(recolor(page.objs, sel.ids, color.value)));
     const only = sel.ids.size === 1 ? page.objs.find((o) => sel.ids.has(o.id)) : undefined;
     const bar = h('div', { class: 'selbar' },
-      ibtn('trash', () => {
-        this.commit(page, page.objs.filter((o) => !sel.ids.has(o.id)));
-        this.clearSel();
-      }, t('del')),
+      ibtn('trash', () => this.deleteSelection(), t('del'), 'sb-del'),
       ibtn('copy', () => {
         const copies = duplicates(page.objs, sel.ids);
         this.commit(page, [...page.objs, ...copies]);
         this.setSel(page, copies.map((o) => o.id));
-      }, t('dup')),
-      ibtn('plusc', scaled(BIGGER), t('big')),
-      ibtn('minusc', scaled(SMALLER), t('small')),
-      ibtn('front', () => this.selCommit(toFront(page.objs, sel.ids)), t('tofront')),
+      }, t('dup'), 'sb-dup'),
+      ibtn('plusc', scaled(BIGGER), t('big'), 'sb-big'),
+      ibtn('minusc', scaled(SMALLER), t('small'), 'sb-small'),
+      ibtn('front', () => this.selCommit(toFront(page.objs, sel.ids)), t('tofront'), 'sb-front'),
       ibtn('str', () => {
         const res = beautifyObjs(page.objs, sel.ids);
         if (res.changed) this.selCommit(res.objs);
         toast(t(res.changed ? 'beautified' : 'beautifyNone'), 1800);
-      }, t('beautify')),
-      h('label', { class: 'selcolor-wrap' }, color),
-      only && only.t === 'tx' ? ibtn('text', () => void this.editText(page, only, false), t('editText')) : null,
+      }, t('beautify'), 'sb-beautify'),
+      h('label', { class: 'selcolor-wrap', title: t('color') }, color),
+      only && only.t === 'tx' ? ibtn('text', () => void this.editText(page, only, false), t('editText'), 'sb-text') : null,
     );
     this.selBarEl = bar;
     this.ed.append(bar);
+    this.placeSelBar();
+  },
+
+  /** Removes the selected objects as one step and drops the selection. */
+  deleteSelection(this: Editor): void {
+    const sel = this.sel;
+    if (!sel) return;
+    this.commit(sel.page, sel.page.objs.filter((o) => !sel.ids.has(o.id)));
+    this.clearSel();
+  },
+
+  /**
+   * Places the selection bar at the top centre of the page area, clear of the floating palette at
+   * the start edge and of the zoom bar at the end: it moves towards the end to pass the palette,
+   * and under the zoom bar when the two would meet.
+   */
+  placeSelBar(this: Editor): void {
+    const bar = this.selBarEl;
+    if (!bar || !bar.isConnected) return;
+    bar.style.left = '';
+    bar.style.top = '';
+    bar.style.maxWidth = '';
+    const ed = this.ed.getBoundingClientRect();
+    const pal = this.vtools.getBoundingClientRect();
+    const zb = this.ed.querySelector('.zbar')?.getBoundingClientRect();
+    const rtl = getComputedStyle(this.ed).direction === 'rtl';
+    const pad = SELBAR_PAD;
+    // the free span between the palette and the far edge
+    let lo = ed.left + pad;
+    let hi = ed.right - pad;
+    if (pal.width > 0) {
+      if (rtl) hi = Math.min(hi, pal.left - pad);
+      else lo = Math.max(lo, pal.right + pad);
+    }
+    const span = Math.max(0, hi - lo);
+    bar.style.maxWidth = span + 'px';
+    const w = Math.min(bar.offsetWidth, span);
+    let x = (ed.left + ed.right) / 2 - w / 2;
+    x = Math.max(lo, Math.min(hi - w, x));
+    bar.style.left = x - ed.left + 'px';
+    const top = bar.offsetTop;
+    if (zb && zb.width > 0 && x < zb.right && x + w > zb.left) {
+      bar.style.top = Math.max(top, zb.bottom - ed.top + pad) + 'px';
+    }
   },
 };
 

@@ -1,25 +1,42 @@
-// The editor header: back (its arrow mirrored in right-to-left), the title, undo and redo.
+// The editor header: back (its arrow mirrored in right-to-left), the document title, undo, redo,
+// the pages panel and the "More" menu; under them the strip of open notebooks.
 import { ibtn } from '../../app/buttons';
 import { h } from '../../app/dom';
 import { t } from '../../app/strings';
 import { Editor, installEditorOps } from '../editor';
+import '../../styles/chrome.css';
 
 const headerOps = {
   buildHeader(this: Editor): void {
-    const title = h('div', { class: 'hdr-title' }, this.doc.title || '');
+    this.hdrTitle = h('div', { class: 'hdr-title', dir: 'auto' }, this.doc.title || '');
     this.hdr.replaceChildren(
-      ibtn('back', () => void this.exit(), t('close'), 'lead'),
-      title,
-      h('div', { class: 'hdr-gap' }),
-      ibtn('undo', () => this.undo(), t('undo')),
-      ibtn('redo', () => this.redoOp(), t('redo')),
-      h('div', { class: 'otabs' }),
+      h('div', { class: 'hdr-row' },
+        ibtn('back', () => void this.exit(), t('close'), 'lead'),
+        this.hdrTitle,
+        h('div', { class: 'hdr-gap' }),
+        ibtn('undo', () => this.undo(), t('undo'), 'hdr-undo'),
+        ibtn('redo', () => this.redoOp(), t('redo'), 'hdr-redo'),
+        h('span', { class: 'hdr-sep', 'aria-hidden': 'true' }),
+        ibtn('pages', () => this.toggleSide(), t('pagesList'), 'hdr-pages'),
+        ibtn('more', () => void this.moreMenu(), t('more'), 'hdr-more'),
+      ),
+      h('div', { class: 'otabs', role: 'tablist' }),
     );
+    // keys belong to the editor's screen: they are attached with it and go with its teardown
+    this.attachKeys();
   },
 
-  buildOpenTabs(this: Editor): void {},
-
-  buildToolbar(this: Editor): void {},
+  /** Shows a new title in the header. */
+  setHeaderTitle(this: Editor, title: string): void {
+    if (this.hdrTitle) this.hdrTitle.textContent = title;
+  },
 };
+
+type HeaderOps = typeof headerOps;
+declare module '../editor' {
+  interface Editor extends HeaderOps {
+    hdrTitle?: HTMLElement;
+  }
+}
 
 installEditorOps(headerOps);

@@ -1,0 +1,188 @@
+// The pages side panel: a column of page thumbnails at the start edge, over the pages. A tap goes
+// to a page; select mode picks pages to delete or duplicate together.
+//
+// Thumbnails are composed one page after another, in page order, while the panel is open: each
+// waits for the one before, so composing never competes with itself, and closing the panel stops
+// the work before the next page starts (a picture that finishes after closing is dropped).
+import { h } from '../../app/dom';
+import { confirmBox } from '../../app/modal';
+import { t } from '../../app/strings';
+import { releaseSurface, renderComposite, type Surface } from '../../page/composite';
+import { Editor, installEditorOps } from '../editor';
+import type { EdPage } from '../types';
+
+/** Thumbnails are this many pixels wide. */
+export const SIDE_THUMB_W = 110;
+
+export interface SideState {
+  el: HTMLElement;
+  row: HTMLElement;
+  list: HTMLElement;
+  cells: HTMLElement[];
+  select: boolean;
+  /** page indices picked in select mode */
+  chosen: Set<number>;
+  /** the composing of this panel; settles when every thumbnail is done or the panel closed */
+  job: Promise<void>;
+}
+
+/** The delete and duplicate labels of select mode: the text and the count in brackets. */
+export function countLabel(key: string, n: number): string {
+  return `${t(key)} (${n})`;
+}
+
+/** Shows a composed picture in a thumbnail cell and gives the picture's pixels back. */
+function showPicture(cell: HTMLElement, cv: Surface): void {
+  const old = cell.querySelector('canvas');
+  if ('transferToImageBitmap' in cv) {
+    const target = h('canvas', { class: 'thumb-cv', dir: 'ltr' });
+    target.width = cv.width;
+    target.height = cv.height;
+    const r = target.getContext('bitmaprenderer');
+    if (r) r.transferFromImageBitmap(cv.transferToImageBitmap());
+    else target.getContext('2d')?.drawImage(cv, 0, 0);
+    releaseSurface(cv);
+    old?.replaceWith(target);
+  } else {
+    cv.className = 'thumb-cv';
+    cv.dir = 'ltr';
+    old?.replaceWith(cv);
+  }
+}
+
+const sideOps = {
+  toggleSide(this: Editor): void {
+    if (this.side) this.closePanel();
+    else this.openSide();
+  },
+
+  closePanel(this: Editor): void {
+    const s = this.side;
+    if (!s) return;
+    this.side = null;
+    this.sideRun = (this.sideRun || 0) + 1;
+    for (const cv of s.el.querySelectorAll('canvas')) { cv.width = 0; cv.height = 0; }
+    s.el.remove();
+    this.hdr.querySelector('.hdr-pages')?.classList.remove('on');
+  },
+
+  openSide(this: Editor): void {
+    this.closePanel();
+    const row = h('div', { class: 'side-row' });
+    const list = h('div', { class: 'side-list' });
+    const el = h('div', { class: 'side', role: 'navigation', 'aria-label': t('pagesList') }, row, list);
+    const cur = this.pages.length ? this.curPageIdx() : -1;
+    const cells = this.pages.map((p, i) => {
+      const ph = h('canvas', { class: 'thumb-cv', dir: 'ltr' });
+      ph.width = SIDE_THUMB_W;
+      ph.height = Math.max(1, Math.round((SIDE_THUMB_W * p.h) / p.w));
+      return h('button', {
+        class: 'thumb' + (i === cur ? ' cur' : ''), type: 'button', 'data-i': String(i),
+        onclick: () => this.sideTap(i),
+      }, ph, h('span', { class: 'thumb-n' }, String(i + 1)));
+    });
+    list.append(...cells);
+    const s: SideState = { el, row, list, cells, select: false, chosen: new Set(), job: Promise.resolve() };
+    this.side = s;
+    this.ed.append(el);
+    this.hdr.querySelector('.hdr-pages')?.classList.add('on');
+    this.sideButtons();
+    s.job = this.composeThumbs(s, this.pages.slice(), cur);
+  },
+
+  /** Composes the thumbnails one after another while this panel stays open. */
+  async composeThumbs(this: Editor, s: SideState, pages: EdPage[], cur: number): Promise<void> {
+    const run = (this.sideRun = (this.sideRun || 0) + 1);
+    const live = () => this.side === s && this.sideRun === run && !this.closed;
+    for (let i = 0; i < pages.length; i++) {
+      if (!live()) return;
+      const p = pages[i];
+      let cv: Surface | null = null;
+      try {
+        cv = await renderComposite(this.doc, p, SIDE_THUMB_W / p.w, false);
+      } catch (e) {
+        console.warn('thumbnail failed', e);
+      }
+      if (!cv) continue;
+      if (!live()) { releaseSurface(cv); return; }
+      showPicture(s.cells[i], cv);
+      this.sideComposed = (this.sideComposed || 0) + 1;
+    }
+    if (!live()) return;
+    const cell = s.cells[cur];
+    if (cell) s.list.scrollTop = cell.offsetTop - s.list.offsetTop - (s.list.clientHeight - cell.offsetHeight) / 2;
+  },
+
+  /** A tap on a thumbnail: go there, or pick it in select mode. */
+  sideTap(this: Editor, i: number): void {
+    const s = this.side;
+    if (!s) return;
+    if (s.select) {
+      if (s.chosen.has(i)) s.chosen.delete(i);
+      else s.chosen.add(i);
+      s.cells[i]?.classList.toggle('picked', s.chosen.has(i));
+      this.sideButtons();
+      return;
+    }
+    this.goPage(i, false);
+    s.cells.forEach((c, k) => c.classList.toggle('cur', k === i));
+  },
+
+  /** The button row: select mode, and with pages picked their delete and duplicate. */
+  sideButtons(this: Editor): void {
+    const s = this.side;
+    if (!s) return;
+    const n = s.chosen.size;
+    s.el.classList.toggle('selecting', s.select);
+    s.row.replaceChildren(...[
+      h('button', {
+        class: 'btn small side-sel' + (s.select ? ' on' : ''), type: 'button',
+        onclick: () => {
+          s.select = !s.select;
+          s.chosen.clear();
+          for (const c of s.cells) c.classList.remove('picked');
+          this.sideButtons();
+        },
+      }, t(s.select ? 'pagesSelDone' : 'pagesSel')),
+      s.select && n > 0 ? h('button', { class: 'btn small side-del', type: 'button', onclick: () => void this.sideDelete() }, countLabel('pagesSelDel', n)) : null,
+      s.select && n > 0 ? h('button', { class: 'btn small side-dup', type: 'button', onclick: () => this.sideDuplicate() }, countLabel('pagesSelDup', n)) : null,
+    ].filter((x): x is HTMLButtonElement => !!x));
+  },
+
+  async sideDelete(this: Editor): Promise<void> {
+    const s = this.side;
+    if (!s || !s.chosen.size) return;
+    const label = countLabel('pagesSelDel', s.chosen.size);
+    const chosen = [...s.chosen].sort((a, b) => b - a);
+    if (!(await confirmBox(label, t('del'), true)) || this.closed) return;
+    for (const i of chosen) await this.removePage(i);
+    if (this.side === s) this.openSide();
+  },
+
+  sideDuplicate(this: Editor): void {
+    const s = this.side;
+    if (!s || !s.chosen.size) return;
+    this.duplicatePages(s.chosen);
+    this.openSide();
+  },
+};
+
+type SideOps = typeof sideOps;
+declare module '../editor' {
+  interface Editor extends SideOps {
+    side?: SideState | null;
+    /** counts panel compositions; a closed panel's leftovers never count */
+    sideRun?: number;
+    /** thumbnails shown so far in this editor (for tests and the benchmark) */
+    sideComposed?: number;
+  }
+}
+
+installEditorOps(sideOps);
+
+// the lifecycle's back key asks through these
+const sideHooks: Pick<Editor, 'sideOpen' | 'closeSide'> = {
+  sideOpen(this: Editor) { return !!this.side; },
+  closeSide(this: Editor) { this.closePanel(); },
+};
+installEditorOps(sideHooks);

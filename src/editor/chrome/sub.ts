@@ -1,0 +1,134 @@
+// The tool-options bar under the toolbar, emptied and built again for the current tool: colours,
+// widths, the writing switches, shape kinds, text fonts and spacing, tape controls, the eraser size
+// and the sticker chips. A horizontal row that scrolls sideways; hidden when the tool has nothing.
+import { h } from '../../app/dom';
+import { saveSettings, Settings, type ToolOptions } from '../../app/settings';
+import { l10, t, tr } from '../../app/strings';
+import { toast } from '../../app/toast';
+import { drawStickerIcon, STICKERS } from '../../page/stickers';
+import { Editor, installEditorOps } from '../editor';
+import { chip, colorField, sep, slider, swatch, toggle } from './controls';
+import { CHROME_HOOKS } from './hooks';
+import {
+  DEFAULT_FAM, DEFAULT_LH, FONT_FAMS, LINE_SPACINGS, onOff, PEN_TOOLS, penName, SHAPE_KINDS, toolColors, toolSlider,
+} from './options';
+import { openPenPicker } from './pen-picker';
+
+const SWITCH_MS = 1400;
+const PEN_ONLY_MS = 1600;
+
+/** The tool's options, created on first change. */
+export function toolOpts(tool: string): ToolOptions {
+  const all = Settings.tools || (Settings.tools = {});
+  return all[tool] || (all[tool] = {});
+}
+
+const fading = new WeakSet<HTMLElement>();
+
+/** A bar that scrolls sideways fades out at its end edge while more of it lies beyond. */
+export function fadeWhenScrolling(bar: HTMLElement, signal: AbortSignal): void {
+  const update = () => {
+    const rest = bar.scrollWidth - bar.clientWidth - Math.abs(bar.scrollLeft);
+    bar.classList.toggle('more-end', rest > 2);
+  };
+  requestAnimationFrame(update);
+  if (fading.has(bar)) return;
+  fading.add(bar);
+  bar.addEventListener('scroll', update, { passive: true, signal });
+  window.addEventListener('resize', update, { signal });
+}
+
+const subOps = {
+  buildSub(this: Editor): void {
+    const tool = this.tool;
+    const o = Settings.tools?.[tool] || {};
+    const items: (HTMLElement | null)[] = [];
+    const rebuild = () => this.buildSub();
+    const set = (k: string, v: unknown, again = true) => {
+      toolOpts(tool)[k] = v;
+      saveSettings();
+      if (again) rebuild();
+    };
+
+    if (PEN_TOOLS.includes(tool) || tool === 'hl') {
+      items.push(chip('✎ ' + penName(tool), true, () => openPenPicker(this), { cls: 'chip-picker' }));
+    }
+    if (PEN_TOOLS.includes(tool)) {
+      const flip = (key: 'beautify' | 'script' | 'penEven' | 'penOnly', name: string, ms: number) => () => {
+        Settings[key] = !Settings[key];
+        saveSettings();
+        rebuild();
+        toast(name + onOff(Settings[key] === true), ms);
+      };
+      items.push(
+        toggle(t('beautify'), Settings.beautify === true, flip('beautify', t('beautify') + ' ', SWITCH_MS)),
+        chip(tr('خط', 'Script'), Settings.script === true, flip('script', tr('ستايل الخط ', 'Script '), SWITCH_MS)),
+        chip(t('penEven'), Settings.penEven === true, flip('penEven', t('penEven') + ' ', SWITCH_MS)),
+        chip(tr('قلم فقط', 'Pen only'), Settings.penOnly === true, flip('penOnly', tr('قلم فقط ', 'Pen only '), PEN_ONLY_MS), {
+          title: tr('الإيد مش بترسم — القلم بس', 'Fingers never draw - the pen only'),
+        }),
+        sep(),
+      );
+    }
+
+    const colors = toolColors(tool, Settings);
+    if (colors.length) {
+      items.push(h('div', { class: 'swatches' }, colors.map((c) => swatch(c, o.c, (v) => set('c', v)))));
+      items.push(colorField(o.c, (v) => set('c', v, false)));
+    }
+
+    const sl = toolSlider(tool);
+    if (sl) {
+      const fallback = sl.key === 'size' ? 18 : sl.key === 'r' ? 14 : sl.min;
+      const v = typeof o[sl.key] === 'number' ? (o[sl.key] as number) : fallback;
+      if (colors.length) items.push(sep());
+      items.push(slider(sl, v, (nv) => set(sl.key, nv, false)));
+    }
+
+    if (tool === 'shape') {
+      const kind = o.kind || 'line';
+      items.push(sep(), h('div', { class: 'chips' }, SHAPE_KINDS.map(([k, key]) => chip(t(key), k === kind, () => set('kind', k)))));
+    }
+
+    if (tool === 'text') {
+      const fam = o.fam || DEFAULT_FAM;
+      const lh = o.lh || DEFAULT_LH;
+      items.push(
+        sep(),
+        h('div', { class: 'chips' }, FONT_FAMS.map(([k, key]) => chip(t(key), k === fam, () => set('fam', k), { cls: 'font-' + k }))),
+        sep(),
+        h('div', { class: 'chips', dir: 'ltr' }, LINE_SPACINGS.map((v) => chip(v + '×', v === lh, () => set('lh', v)))),
+      );
+    }
+
+    if (tool === 'tape') {
+      items.push(sep(), chip(t('hideAll'), false, () => this.setAllTapes(false)), chip(t('showAll'), false, () => this.setAllTapes(true)));
+    }
+
+    if (tool === 'sticker') {
+      for (const st of STICKERS) {
+        const cv = h('canvas', { dir: 'ltr', 'aria-hidden': 'true' });
+        drawStickerIcon(cv, st);
+        items.push(h('button', {
+          class: 'chip chip-sticker', type: 'button', title: l10(st.n), 'aria-label': l10(st.n), 'data-k': st.k,
+          onclick: () => this.addSticker({ k: st.k, c: st.c }),
+        }, cv));
+      }
+      const shop = CHROME_HOOKS.openShop;
+      if (shop) items.push(chip('🧩 ' + t('morePacks'), false, () => void shop({ editor: this }), { cls: 'chip-packs' }));
+    }
+
+    const kept = items.filter((x): x is HTMLElement => !!x);
+    this.sub.replaceChildren(...kept);
+    this.sub.hidden = kept.length === 0;
+    this.sub.scrollLeft = 0;
+    fadeWhenScrolling(this.sub, this.life.signal);
+  },
+};
+
+type SubOps = typeof subOps;
+declare module '../editor' {
+  interface Editor extends SubOps {}
+}
+
+installEditorOps(subOps);

@@ -1,0 +1,95 @@
+// The strip of open notebooks under the header: one tab per entry of `openTabs`, the current one
+// marked, shown only while more than one notebook is open. A tab switches to its notebook, its
+// "✕" closes it, and the closing "＋" goes home to open another one.
+import { App } from '../../app/app';
+import { DB } from '../../app/db';
+import { h } from '../../app/dom';
+import type { DocRecord } from '../../app/records';
+import { saveSettings, Settings } from '../../app/settings';
+import { tr } from '../../app/strings';
+import { Editor, installEditorOps } from '../editor';
+
+export interface OpenTab {
+  id: string;
+  title: string;
+}
+
+/** The strip's entries without the one of `id`. */
+export function withoutTab(tabs: readonly OpenTab[] | undefined, id: string): OpenTab[] {
+  return (tabs || []).filter((e) => e.id !== id);
+}
+
+/** The strip shows only while more than one notebook is open. */
+export function stripShown(tabs: readonly OpenTab[] | undefined): boolean {
+  return (tabs?.length || 0) > 1;
+}
+
+const tabOps = {
+  buildOpenTabs(this: Editor): void {
+    const strip = this.hdr.querySelector<HTMLElement>('.otabs');
+    if (!strip) return;
+    const tabs = Settings.openTabs || [];
+    if (!stripShown(tabs)) {
+      strip.replaceChildren();
+      strip.hidden = true;
+      return;
+    }
+    strip.hidden = false;
+    strip.replaceChildren(
+      ...tabs.map((e) => {
+        const cur = e.id === this.doc.id;
+        const close = h('span', {
+          class: 'otab-x', role: 'button', tabindex: '0', title: tr('اقفل', 'Close'), 'aria-label': tr('اقفل', 'Close'),
+          onclick: (ev: Event) => { ev.stopPropagation(); void this.closeTab(e.id); },
+        }, '✕');
+        return h('button', {
+          class: 'otab' + (cur ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur ? 'true' : 'false',
+          'data-id': e.id, onclick: () => void this.switchTo(e.id),
+        }, h('span', { class: 'otab-t', dir: 'auto' }, e.title || '…'), close);
+      }),
+      h('button', { class: 'otab-add', type: 'button', title: tr('افتح دفتر تاني', 'Open another notebook'), 'aria-label': '+', onclick: () => void this.exit() }, '＋'),
+    );
+    strip.querySelector('.otab.on')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  },
+
+  /** Writes this notebook, leaves it and opens the other one in its place. */
+  async switchTo(this: Editor, id: string): Promise<void> {
+    if (!id || id === this.doc.id || this.exiting || this.closed) return;
+    try { await this.flush(); } catch { /* the exit writes again */ }
+    let doc: DocRecord | undefined = App.docs.find((d) => d.id === id);
+    if (!doc) {
+      try { doc = await DB.get('docs', id); } catch { doc = undefined; }
+    }
+    if (!doc) {
+      Settings.openTabs = withoutTab(Settings.openTabs, id);
+      saveSettings();
+      this.buildOpenTabs();
+      return;
+    }
+    // the other notebook takes this editor's place: the home screen is not shown in between
+    const onExit = this.onExit;
+    this.onExit = () => { if (App.editor === (this as unknown)) App.editor = null; };
+    try {
+      await this.exit();
+    } catch (e) {
+      this.onExit = onExit;
+      throw e;
+    }
+    await App.openDoc(doc);
+  },
+
+  /** Removes a notebook from the strip; closing the current one goes home. */
+  async closeTab(this: Editor, id: string): Promise<void> {
+    Settings.openTabs = withoutTab(Settings.openTabs, id);
+    saveSettings();
+    if (id === this.doc.id) await this.exit();
+    else this.buildOpenTabs();
+  },
+};
+
+type TabOps = typeof tabOps;
+declare module '../editor' {
+  interface Editor extends TabOps {}
+}
+
+installEditorOps(tabOps);

@@ -1,0 +1,85 @@
+// Desktop keys of the editor: Ctrl/Cmd + Z undoes, Ctrl/Cmd + Shift + Z and Ctrl + Y redo, Delete
+// (or Backspace) deletes the selection, Escape closes a dialog, else clears the selection, else
+// closes the side panel. None of them fires while a text field has the focus, and only Escape
+// reaches past an open dialog.
+import { closeModal, modalOpen } from '../app/modal';
+import { Editor, installEditorOps } from './editor';
+
+export type KeyAction = 'undo' | 'redo' | 'delete' | 'escape' | null;
+
+/** The parts of a key event the rule reads. */
+export interface KeyInfo {
+  key: string;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+  altKey: boolean;
+}
+
+/** What a key press asks of the editor. */
+export function keyAction(e: KeyInfo): KeyAction {
+  const mod = e.ctrlKey || e.metaKey;
+  const k = e.key.length === 1 ? e.key.toLowerCase() : e.key;
+  if (mod && !e.altKey && k === 'z') return e.shiftKey ? 'redo' : 'undo';
+  if (e.ctrlKey && !e.metaKey && !e.altKey && !e.shiftKey && k === 'y') return 'redo';
+  if (!mod && !e.altKey && (k === 'Delete' || k === 'Backspace')) return 'delete';
+  if (!mod && !e.altKey && k === 'Escape') return 'escape';
+  return null;
+}
+
+const TEXT_INPUTS = new Set(['text', 'search', 'email', 'number', 'password', 'tel', 'url', 'date', 'time', 'datetime-local', 'month', 'week']);
+
+/** True while the focus is in a field that takes typing (keys then belong to it). */
+export function typingIn(el: Element | null): boolean {
+  if (!el) return false;
+  if ((el as HTMLElement).isContentEditable) return true;
+  const tag = el.tagName;
+  if (tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (tag === 'INPUT') return TEXT_INPUTS.has(((el as HTMLInputElement).type || 'text').toLowerCase());
+  return false;
+}
+
+const keyOps = {
+  /** Listens to the keyboard for the editor's life. */
+  attachKeys(this: Editor): void {
+    window.addEventListener('keydown', (e) => this.onKey(e), { signal: this.life.signal });
+  },
+
+  onKey(this: Editor, e: KeyboardEvent): void {
+    if (this.closed || e.defaultPrevented || e.isComposing) return;
+    const act = keyAction(e);
+    if (!act || typingIn(document.activeElement)) return;
+    if (modalOpen()) {
+      if (act === 'escape') {
+        e.preventDefault();
+        closeModal();
+      }
+      return;
+    }
+    switch (act) {
+      case 'undo':
+        this.undo();
+        break;
+      case 'redo':
+        this.redoOp();
+        break;
+      case 'delete':
+        if (!this.sel) return;
+        this.deleteSelection();
+        break;
+      case 'escape':
+        if (this.sel) this.clearSel();
+        else if (this.side) this.closePanel();
+        else return;
+        break;
+    }
+    e.preventDefault();
+  },
+};
+
+type KeyOps = typeof keyOps;
+declare module './editor' {
+  interface Editor extends KeyOps {}
+}
+
+installEditorOps(keyOps);

@@ -1,0 +1,94 @@
+// The look of the editor chrome on a phone (360 px) and a tablet in landscape (1280 px), in Arabic
+// and English, with the pen, highlighter, shape and text options open: no floating bar overlaps
+// another, nothing sticks out of the screen, the current tool is marked in both tool bars, and the
+// two languages mirror each other. Screenshots land in test-results/ for a look by eye.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, seedSettings } from './helpers';
+import { edCall, openNotebook } from './editor-helpers';
+
+const SIZES = [
+  { name: 'phone', width: 360, height: 740 },
+  { name: 'tablet', width: 1280, height: 800 },
+];
+const TOOLS = ['pen', 'hl', 'shape', 'text'];
+
+type Rect = { x: number; y: number; w: number; h: number; sel: string };
+
+/** The rectangles of the chrome's floating and fixed bars that are showing. */
+function chromeRects(page: Page): Promise<Rect[]> {
+  return page.evaluate(() => {
+    const out: Rect[] = [];
+    for (const sel of ['.hdr', '.tb', '.sub', '.vtools', '.zbar', '.pbar', '.selbar']) {
+      const el = document.querySelector<HTMLElement>(sel);
+      if (!el || el.hidden) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width && r.height) out.push({ x: r.left, y: r.top, w: r.width, h: r.height, sel });
+    }
+    return out;
+  });
+}
+
+function overlap(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.w - 0.5 && b.x < a.x + a.w - 0.5 && a.y < b.y + b.h - 0.5 && b.y < a.y + a.h - 0.5;
+}
+
+for (const size of SIZES) {
+  for (const lang of ['ar', 'en'] as const) {
+    test.describe(`${size.name} ${lang}`, () => {
+      test.use({ viewport: { width: size.width, height: size.height } });
+
+      test.beforeEach(async ({ page }) => {
+        await seedSettings(page, { lang });
+        await openApp(page);
+      });
+
+      test('the bars stay clear of each other for every options bar', async ({ page }) => {
+        await openNotebook(page, { pages: 3, tpl: 'lined', title: lang === 'ar' ? 'مذاكرة الفسيولوجي' : 'Physiology notes' });
+        for (const tool of TOOLS) {
+          await edCall(page, 'setTool', tool);
+          await page.waitForTimeout(150);
+          const rects = await chromeRects(page);
+          for (let i = 0; i < rects.length; i++) {
+            const r = rects[i];
+            expect(r.x, r.sel).toBeGreaterThanOrEqual(-0.5);
+            expect(r.x + r.w, r.sel).toBeLessThanOrEqual(size.width + 0.5);
+            for (let j = i + 1; j < rects.length; j++) expect(overlap(r, rects[j]), `${r.sel} / ${rects[j].sel} (${tool})`).toBe(false);
+          }
+          // the page never scrolls sideways and the current tool is marked in both bars
+          expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+          expect(await page.locator('.tb .on').getAttribute('data-tool')).toBe(tool);
+          expect(await page.locator('.vtools .on').getAttribute('data-tool')).toBe(tool);
+          await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-${tool}.png` });
+        }
+      });
+
+      test('the floating palette and the zoom bar take the start and the end', async ({ page }) => {
+        await openNotebook(page, { pages: 2 });
+        const [pal, zb] = await Promise.all(['.vtools', '.zbar'].map((s) => page.locator(s).boundingBox()));
+        if (lang === 'ar') expect(pal!.x).toBeGreaterThan(zb!.x);
+        else expect(pal!.x).toBeLessThan(zb!.x);
+        // the zoom bar reads left to right in both languages: "−" before "+"
+        const minus = await page.locator('.zbar .zout').boundingBox();
+        const plus = await page.locator('.zbar .zin').boundingBox();
+        expect(minus!.x).toBeLessThan(plus!.x);
+      });
+
+      test('the selection bar keeps clear of the palette and the zoom bar', async ({ page }) => {
+        await openNotebook(page, {
+          pages: 1,
+          objs: { 0: [{ id: 'a', t: 'tx', x: 60, y: 80, w: 200, s: 'Heart', c: '#111827', size: 18 }] },
+        });
+        await edCall(page, 'setTool', 'lasso');
+        await page.evaluate(() => {
+          const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; setSel(p: unknown, ids: string[]): void };
+          ed.setSel(ed.pages[0], ['a']);
+        });
+        const rects = await chromeRects(page);
+        const bar = rects.find((r) => r.sel === '.selbar')!;
+        expect(bar).toBeTruthy();
+        for (const r of rects) if (r !== bar) expect(overlap(bar, r), r.sel).toBe(false);
+        await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-selection.png` });
+      });
+    });
+  }
+}
