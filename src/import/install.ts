@@ -1,5 +1,6 @@
-// Installs the importers on `App`: the home screen's creation menu shows their entries once they
-// are there, and start-up's hand-over hook calls `takeHandover`.
+// Installs the importers on `App` (the home screen's creation menu shows their entries once they
+// are there, and start-up's hand-over hook calls `takeHandover`) and the PDF export of a document
+// that the home screen's document menu offers.
 import { installOps } from '../app/app';
 import type { DocRecord } from '../app/records';
 import { importAny } from './import-any';
@@ -7,6 +8,7 @@ import { importImage, importImageFiles } from './image-import';
 import { addPdfBlob, importPdf } from './pdf-import';
 import { importUrl } from './url-import';
 import { takeHandover } from './handover';
+import { exportDocPdf } from '../page/export-cmds';
 
 declare module '../app/app' {
   interface AppOps {
@@ -23,9 +25,11 @@ declare module '../app/app' {
     importAny?(): Promise<void>;
     /** converts an office or text file into picture pages (installed by the office import) */
     importDocFile?(file: File): Promise<unknown>;
+    /** exports a document as PDF and saves it, with progress in the toast; true when saved */
+    exportDocPdf?(doc: DocRecord): Promise<boolean>;
   }
 }
 
 export function installImport(): void {
-  installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, takeHandover });
+  installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, takeHandover, exportDocPdf });
 }
