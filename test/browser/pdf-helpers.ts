@@ -54,3 +54,18 @@ export async function hostSaved(page: Page): Promise<{ bytes: Buffer; pieces: nu
   });
   return { bytes: Buffer.concat(r.saved.map((s) => Buffer.from(s, 'base64'))), pieces: r.saved.map((s) => s.length), calls: r.calls };
 }
+
+/** Pixels darker than near-white in a picture (JPEG or PNG bytes), decoded by the browser. */
+export function inkedPixels(page: Page, picture: Buffer): Promise<number> {
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bmp = await createImageBitmap(new Blob([bytes]));
+    const cv = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = cv.getContext('2d')!;
+    ctx.drawImage(bmp, 0, 0);
+    const px = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    let n = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 600) n++;
+    return n;
+  }, picture.toString('base64'));
+}

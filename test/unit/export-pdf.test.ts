@@ -117,6 +117,19 @@ describe('exportPdfBlob of an imported PDF', () => {
     expect(decodedContent(out.getPage(0))).toMatch(/1 841 m\s+2 840 l/);
   });
 
+  it('draws the ink of hidden layers too on the vector path, in stored order', async () => {
+    const objs = [
+      stroke([[10, 10], [20, 10]], { id: 'a', c: '#ff0000', l: 'L1' }),
+      stroke([[30, 10], [40, 10]], { id: 'b', c: '#0000ff', l: 'L0' }),
+    ];
+    const { doc } = await seed([A4], [objs]);
+    const rec = (await DB.get('pages', 'p0'))!;
+    await DB.put('pages', { ...rec, layers: [{ id: 'L0', name: 'a' }, { id: 'L1', name: 'b', hidden: true }] });
+    const text = decodedContent((await loadPdf(await exportPdfBlob(doc))).getPage(0));
+    expect(text.indexOf('1 0 0 RG')).toBeGreaterThan(-1);
+    expect(text.indexOf('1 0 0 RG')).toBeLessThan(text.indexOf('0 0 1 RG'));
+  });
+
   it('fails when the PDF blob is missing', async () => {
     const { doc } = await seed([A4], []);
     await DB.del('blobs', 'pdf1');

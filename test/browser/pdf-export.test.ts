@@ -1,0 +1,177 @@
+// Exporting written-on PDFs and checking the file with the PDF reader and writer: untouched pages
+// are the source's own, pen-only pages keep their text under vector ink, a sticker turns the ink
+// into a picture over the page, a rotated page with ink becomes one picture of the record's size,
+// and an encrypted source never gives a blank page. The file reaches the native host in pieces.
+import { expect, test, type Page } from '@playwright/test';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, type PDFPage } from 'pdf-lib';
+import { Input, installFakeHost, line, openApp, readStore, seedSettings } from './helpers';
+import { edCall, pageBox } from './editor-helpers';
+import { editorUp, fixture, hostSaved, importPdfData, inkedPixels, type Doc } from './pdf-helpers';
+import { decodedContent, rawContents } from '../unit/helpers/pdf-inspect';
+
+test.use({ viewport: { width: 1000, height: 900 } });
+
+test.beforeEach(async ({ page }) => {
+  await seedSettings(page, { lang: 'en' });
+  await installFakeHost(page);
+});
+
+/** The picture objects a page draws, by their encoding. */
+function pictures(p: PDFPage): { filter: string; stream: PDFRawStream }[] {
+  const res = p.node.Resources();
+  const xo = res?.lookupMaybe(PDFName.of('XObject'), PDFDict);
+  if (!xo) return [];
+  const out: { filter: string; stream: PDFRawStream }[] = [];
+  for (const [, v] of xo.entries()) {
+    const s = p.doc.context.lookup(v as PDFRef);
+    if (s instanceof PDFRawStream && String(s.dict.get(PDFName.of('Subtype'))) === '/Image') {
+      out.push({ filter: String(s.dict.get(PDFName.of('Filter'))), stream: s });
+    }
+  }
+  return out;
+}
+
+async function textOf(bytes: Uint8Array): Promise<string[]> {
+  const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const pdf = await lib.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const out: string[] = [];
+  for (let i = 1; i <= pdf.numPages; i++) out.push((await (await pdf.getPage(i)).getTextContent()).items.map((it) => ('str' in it ? it.str : '')).join(' '));
+  await pdf.destroy();
+  return out;
+}
+
+async function penOn(page: Page, input: Input, i: number): Promise<void> {
+  await edCall(page, 'goPage', i, false);
+  await page.waitForTimeout(300);
+  const b = await pageBox(page, i);
+  await input.pen(line(b.x + b.width * 0.2, b.y + b.height * 0.5, b.x + b.width * 0.7, b.y + b.height * 0.55, 16), { pressure: 0.5 });
+}
+
+async function exportOpen(page: Page): Promise<Buffer> {
+  const ok = await page.evaluate(async () => {
+    const App = window.__vesta!.App as unknown as { exportDocPdf(d: unknown): Promise<boolean>; editor: { doc: unknown } };
+    return App.exportDocPdf(App.editor.doc);
+  });
+  expect(ok).toBe(true);
+  return (await hostSaved(page)).bytes;
+}
+
+test('a written-on PDF exports with its pages kept, the ink vector or pictured as the page needs', async ({ page }) => {
+  await openApp(page);
+  const srcB64 = fixture('pdf/rotated-pages.pdf');
+  const id = (await importPdfData(page, srcB64, 'Rotated: a/b'))!;
+  await editorUp(page, id);
+  const input = await Input.of(page);
+  await penOn(page, input, 0); // upright, pen only → vector
+  await penOn(page, input, 1); // rotated 90 with ink → one picture
+  await penOn(page, input, 2);
+  await edCall(page, 'goPage', 2, false);
+  await page.waitForTimeout(300);
+  await edCall(page, 'addSticker', { k: 'star', c: '#f59e0b' }); // ink and a sticker → picture over the page
+  const objs = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; pts?: unknown[] }[] }[] }).pages.map((p) => p.objs));
+  expect(objs.map((o) => o.map((x) => x.t))).toEqual([['s'], ['s'], ['s', 'sk'], []]);
+  const firstPts = objs[0][0].pts!.length;
+
+  const bytes = await exportOpen(page);
+  const calls = (await hostSaved(page)).calls;
+  expect(calls.find((c) => c.op === 'beginSave')!.args).toEqual(['Rotated_ a_b.pdf', 'application/pdf']);
+
+  const out = await PDFDocument.load(bytes, { updateMetadata: false });
+  const src = await PDFDocument.load(Buffer.from(srcB64, 'base64'));
+  expect(out.getPageCount()).toBe(4);
+  expect(out.getTitle()).toBe('Rotated: a/b');
+  expect(out.getProducer()).toBe('Vesta');
+  const text = await textOf(bytes);
+
+  // page 4, untouched: the source page as it was, rotation and content streams alike
+  expect(rawContents(out.getPage(3))).toEqual(rawContents(src.getPage(3)));
+  expect(out.getPage(3).getRotation().angle).toBe(270);
+  // page 1, pen only: its own text and content, then the ink as straight lines
+  for (const s of rawContents(src.getPage(0))) expect(rawContents(out.getPage(0))).toContainEqual(s);
+  expect(text[0]).toContain('Page 1: no /Rotate');
+  expect(decodedContent(out.getPage(0)).match(/ l\n/g)).toHaveLength(firstPts - 1);
+  expect(pictures(out.getPage(0))).toEqual([]);
+  // page 3, with a sticker: the source page under one transparent picture of the ink
+  for (const s of rawContents(src.getPage(2))) expect(rawContents(out.getPage(2))).toContainEqual(s);
+  expect(text[2]).toContain('Page 3: no /Rotate');
+  const overlay = pictures(out.getPage(2));
+  expect(overlay.map((p) => p.filter)).toEqual(['/FlateDecode']);
+  expect(overlay[0].stream.dict.get(PDFName.of('SMask'))).toBeTruthy();
+  expect(Number(String(overlay[0].stream.dict.get(PDFName.of('Width'))))).toBe(Math.round(595.2756 * 3));
+  // page 2, rotated with ink: one JPEG picture on a page of the record's size, upright
+  const p2 = out.getPage(1);
+  expect(pictures(p2).map((p) => p.filter)).toEqual(['/DCTDecode']);
+  expect(p2.getRotation().angle).toBe(0);
+  const { width, height } = p2.getSize();
+  expect([Math.round(width), Math.round(height)]).toEqual([842, 595]);
+  expect(text[1]).toBe('');
+  expect(await inkedPixels(page, Buffer.from(pictures(p2)[0].stream.getContents()))).toBeGreaterThan(1000);
+});
+
+test('an encrypted PDF with only an owner password imports, shows and exports without a blank page', async ({ page }) => {
+  await openApp(page);
+  const id = (await importPdfData(page, fixture('pdf/encrypted-owner-password-only.pdf'), 'locked'))!;
+  expect(id).not.toBeNull();
+  await editorUp(page, id);
+  const input = await Input.of(page);
+  await penOn(page, input, 0);
+  // the page shows its text: the PDF background is drawn
+  const shown = await page.evaluate(() => {
+    const cv = document.querySelector('.page canvas') as HTMLCanvasElement;
+    const px = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+    let n = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 600) n++;
+    return n;
+  });
+  expect(shown).toBeGreaterThan(500);
+  const out = await PDFDocument.load(await exportOpen(page), { updateMetadata: false });
+  expect(out.getPageCount()).toBe(10);
+  for (let i = 0; i < 10; i++) {
+    const pics = pictures(out.getPage(i));
+    expect(pics.map((p) => p.filter), 'page ' + (i + 1)).toEqual(['/DCTDecode']);
+    expect(await inkedPixels(page, Buffer.from(pics[0].stream.getContents())), 'page ' + (i + 1)).toBeGreaterThan(2000);
+  }
+});
+
+test('a large export reaches the native host in 3 MiB pieces with the offer to share', async ({ page }) => {
+  // a PDF of about 5 MB: one page carrying an incompressible picture
+  const big = await PDFDocument.create();
+  const noise = new Uint8Array(5 * 1024 * 1024);
+  for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 13 & 255;
+  const pg = big.addPage([595, 842]);
+  const ref = big.context.register(big.context.stream(noise, { Type: 'XObject', Subtype: 'Image', Width: 1024, Height: 1706, ColorSpace: 'DeviceRGB', BitsPerComponent: 8 }));
+  pg.node.setXObject(PDFName.of('Noise'), ref);
+  const srcBytes = await big.save();
+  await openApp(page);
+  const id = (await importPdfData(page, Buffer.from(srcBytes).toString('base64'), 'big'))!;
+  await editorUp(page, id);
+  const bytes = await exportOpen(page);
+  const { pieces, calls } = await hostSaved(page);
+  expect(bytes.length).toBeGreaterThan(5 * 1024 * 1024);
+  expect(pieces.length).toBe(2);
+  expect(pieces[0]).toBe(4 * 1024 * 1024); // 3 MiB of data as base64
+  const ops = calls.map((c) => c.op).filter((o) => !o.startsWith('openPdf'));
+  expect(ops).toEqual(['beginSave', 'saveChunk', 'saveChunk', 'endSave', 'shareSaved']);
+  expect(calls.at(-1)!.args).toEqual(['application/pdf']);
+  expect((await PDFDocument.load(bytes, { updateMetadata: false })).getPageCount()).toBe(1);
+});
+
+test('a notebook page exports as one picture on a page of exactly its size', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const { DB, App } = window.__vesta!;
+    await DB.put('pages', { id: 'n1', docId: 'nb', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [{ id: 'a', t: 's', c: '#1d4ed8', tool: 'pen', w: 3, pts: [[50, 50, 0.5], [300, 300, 0.5]] }] });
+    await DB.put('docs', { id: 'nb', title: '', sectionId: null, created: 1, updated: 1, pageIds: ['n1'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await App.load();
+    const ok = await (App as unknown as { exportDocPdf(d: unknown): Promise<boolean> }).exportDocPdf(App.docs[0]);
+    if (!ok) throw new Error('not saved');
+  });
+  const { bytes, calls } = await hostSaved(page);
+  expect(calls.find((c) => c.op === 'beginSave')!.args[0]).toBe('vesta.pdf');
+  const out = await PDFDocument.load(bytes, { updateMetadata: false });
+  expect(out.getPage(0).getSize()).toEqual({ width: 595, height: 842 });
+  expect(pictures(out.getPage(0)).map((p) => p.filter)).toEqual(['/DCTDecode']);
+  expect(Number(String(pictures(out.getPage(0))[0].stream.dict.get(PDFName.of('Width'))))).toBe(1488);
+  expect(out.getTitle()).toBe('Vesta');
+  expect((await readStore<Doc>(page, 'docs'))[0].title).toBe('');
+});
