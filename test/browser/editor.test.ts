@@ -223,3 +223,40 @@ test('a store that refuses writes shows one toast; once it works every changed p
   expect(pages.find((p) => p.id === id + '-p0')!.objs).toHaveLength(1);
   expect(pages.find((p) => p.id === id + '-p1')!.objs).toHaveLength(2);
 });
+
+test('a stroke cancelled by the platform keeps its ink; a cancelled erase is put back', async ({ page }) => {
+  await seedSettings(page, { lang: 'en', penOnly: false });
+  await openApp(page);
+  await openNotebook(page, { pages: 1 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  const pts = line(b.x + 100, b.y + 300, b.x + 300, b.y + 300, 10);
+  await input.touch('touchStart', [{ id: 4, x: pts[0][0], y: pts[0][1], rx: 2, ry: 2 }]);
+  for (const [x, y] of pts.slice(1)) await input.touch('touchMove', [{ id: 4, x, y, rx: 2, ry: 2 }]);
+  await input.touch('touchCancel', []);
+  expect(await strokes(page)).toHaveLength(1);
+  expect(await page.evaluate(() => window.__vesta!.PENLOG.join('\n'))).toMatch(/cancel stroke pid\d+ pts\d+/);
+  await edCall(page, 'setTool', 'eraser');
+  await input.touch('touchStart', [{ id: 5, x: b.x + 200, y: b.y + 250, rx: 2, ry: 2 }]);
+  for (let i = 1; i <= 10; i++) await input.touch('touchMove', [{ id: 5, x: b.x + 200, y: b.y + 250 + i * 10, rx: 2, ry: 2 }]);
+  await input.touch('touchCancel', []);
+  expect(await strokes(page)).toHaveLength(1);
+});
+
+test('in pen-only mode without a stylus the fourth finger landing shows the pen hint once', async ({ page }) => {
+  await openNotebook(page, { pages: 1 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  const tap = async (n: number) => {
+    await input.touch('touchStart', [{ id: 10 + n, x: b.x + 100, y: b.y + 100 + n * 20 }]);
+    await input.touch('touchEnd', []);
+  };
+  for (let n = 1; n <= 3; n++) await tap(n);
+  await expect(page.locator('.toast')).not.toContainText('No stylus detected');
+  await tap(4);
+  await expect(page.locator('.toast')).toContainText('No stylus detected');
+  await page.evaluate(() => window.__vesta!.kit.toast(' ', 50));
+  await tap(5);
+  await page.waitForTimeout(100);
+  await expect(page.locator('.toast')).not.toContainText('No stylus detected');
+});
