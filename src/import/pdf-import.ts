@@ -2,7 +2,7 @@
 // rasterised but the cover), stored as it came, and becomes a document of PDF pages at the PDF's
 // own sizes. A PDF that needs a password, a damaged one or a file that is no PDF ends in
 // `pdfOpenFail` before any document exists.
-import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import type { DocRecord, PageRecord } from '../app/records';
 import { DB } from '../app/db';
 import { pickFile } from '../app/files';
@@ -22,22 +22,20 @@ export const LOADING_MS = 60000;
 export const PROGRESS_EVERY = 25;
 export const FAIL_MS = 6000;
 
-/** One page record per PDF page, measured at scale 1, in order; `step` after every 25th page. */
+/**
+ * One page record per PDF page, measured at scale 1, in order; `step` after every 25th page.
+ * Every page is asked for at once: the reader answers many requests in flight much faster than
+ * one request at a time.
+ */
 export async function measurePages(pdf: PDFDocumentProxy, step?: (i: number, n: number) => void): Promise<PageRecord[]> {
   const n = pdf.numPages;
+  const asked: Promise<PDFPageProxy>[] = [];
+  for (let i = 1; i <= n; i++) asked.push(pdf.getPage(i));
   const out: PageRecord[] = [];
-  // pages are asked for a batch at a time: the reader answers a batch much faster than one by one
-  for (let first = 1; first <= n; first += PROGRESS_EVERY) {
-    const last = Math.min(n, first + PROGRESS_EVERY - 1);
-    const batch: Promise<PageRecord>[] = [];
-    for (let i = first; i <= last; i++) {
-      batch.push(pdf.getPage(i).then((pp) => {
-        const vp = pp.getViewport({ scale: 1 });
-        return { id: uid(), docId: '', tpl: 'pdf', w: vp.width, h: vp.height, pdfIndex: i - 1, objs: [] };
-      }));
-    }
-    out.push(...(await Promise.all(batch)));
-    if (last % PROGRESS_EVERY === 0) step?.(last, n);
+  for (let i = 1; i <= n; i++) {
+    const vp = (await asked[i - 1]).getViewport({ scale: 1 });
+    out.push({ id: uid(), docId: '', tpl: 'pdf', w: vp.width, h: vp.height, pdfIndex: i - 1, objs: [] });
+    if (i % PROGRESS_EVERY === 0) step?.(i, n);
   }
   return out;
 }

@@ -38,12 +38,9 @@ function editorOf(doc: ExportDoc): EditorLike | null {
 /** The pages in order: the open editor's own when it shows the document, else the stored records. */
 async function pagesOf(doc: ExportDoc, ed: EditorLike | null): Promise<PageRecord[]> {
   if (ed && Array.isArray(ed.pages)) return ed.pages.slice();
-  const out: PageRecord[] = [];
-  for (const id of doc.pageIds || []) {
-    const p = await DB.get('pages', id);
-    if (p) out.push(p);
-  }
-  return out;
+  // all reads in flight at once: the store answers them much faster than one after another
+  const read = await Promise.all((doc.pageIds || []).map((id) => DB.get('pages', id)));
+  return read.filter((p): p is PageRecord => !!p);
 }
 
 async function loadSource(blobId: string): Promise<PDFDocument> {

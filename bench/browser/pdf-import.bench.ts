@@ -1,0 +1,41 @@
+// Importing the 600-page corpus PDF (header check, parse, page sizes, the stored file, the cover,
+// 600 page records and the document record) against the floor of opening the same bytes with the
+// PDF reader and reading every page's size in one loop.
+import pdf600 from '../../test/fixtures/pdf/pages-600.pdf?url';
+import { App } from '../../src/app/app';
+import { DB } from '../../src/app/db';
+import { addPdfBlob } from '../../src/import/pdf-import';
+import { closePdf, openPdf } from '../../src/page/pdfjs';
+import { timeIt, type BenchCase } from '../harness';
+
+async function bytes(): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await (await fetch(pdf600)).arrayBuffer());
+}
+
+async function floor(data: Uint8Array): Promise<number> {
+  const pdf = await openPdf(data);
+  let sum = 0;
+  for (let i = 1; i <= pdf.numPages; i++) sum += (await pdf.getPage(i)).getViewport({ scale: 1 }).width;
+  await closePdf(pdf);
+  return sum;
+}
+
+export const cases: BenchCase[] = [
+  {
+    name: 'import of a 600-page PDF',
+    async run() {
+      const data = await bytes();
+      await DB.open('bench-pdf-import');
+      App.root = document.createElement('div');
+      let made = 0;
+      // the reader and its worker are loaded once before either side is timed
+      await floor(data);
+      const figure = await timeIt(async () => {
+        const doc = await addPdfBlob(new Blob([data], { type: 'application/pdf' }), 'bench');
+        if (doc && doc.pageIds.length === 600) made++;
+      }, { runs: 5 });
+      const base = await timeIt(() => floor(data), { runs: 5 });
+      return { figure, base, against: 'open with the PDF reader and read every page size in one loop', note: made === 6 ? undefined : `only ${made} documents made` };
+    },
+  },
+];
