@@ -46,7 +46,8 @@ const keyOps = {
   },
 
   onKey(this: Editor, e: KeyboardEvent): void {
-    if (this.closed || e.defaultPrevented || e.isComposing) return;
+    // an editor whose screen was replaced without an exit no longer owns the keys
+    if (this.closed || !this.hdr?.isConnected || e.defaultPrevented || e.isComposing) return;
     const act = keyAction(e);
     if (!act || typingIn(document.activeElement)) return;
     if (modalOpen()) {
