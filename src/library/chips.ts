@@ -13,7 +13,7 @@ import { colorDot, userText } from './ui';
 export const HOLD_MS = 550;
 
 function chip(label: string, on: boolean, onclick: () => void, dotColor?: string, cls = ''): HTMLButtonElement {
-  const b = h('button', { class: 'chip' + (on ? ' on' : '') + (cls ? ' ' + cls : ''), type: 'button', onclick, 'aria-pressed': on ? 'true' : 'false' });
+  const b = h('button', { class: 'home-chip' + (on ? ' on' : '') + (cls ? ' ' + cls : ''), type: 'button', onclick, 'aria-pressed': on ? 'true' : 'false' });
   if (dotColor !== undefined) b.append(colorDot(dotColor));
   b.append(userText('span', '', label));
   return b;
@@ -27,7 +27,7 @@ function sectionChip(s: SectionRecord, on: boolean, pick: (f: string) => void): 
   const b = chip(s.name, on, () => {
     if (held) { held = false; return; }
     pick(s.id);
-  }, s.color, 'chip-section');
+  }, s.color, 'home-chip-section');
   b.addEventListener('pointerdown', (e) => {
     if (e.button !== 0) return;
     held = false;
@@ -46,23 +46,23 @@ function sectionChip(s: SectionRecord, on: boolean, pick: (f: string) => void): 
 /** Builds the chip row. `pick` sets a filter, `tab` sets the kind tab; both rebuild the screen. */
 export function buildChips(pick: (filter: string) => void, tab: (value: string) => void): HTMLElement {
   const cur = App.tab || 'all';
-  const row = h('div', { class: 'chips', role: 'toolbar' });
-  const tabs = h('div', { class: 'tabs', role: 'tablist' },
+  const row = h('div', { class: 'home-chips', role: 'toolbar' });
+  const tabs = h('div', { class: 'kind-tabs', role: 'tablist' },
     [['all', 'tabAll'], ['note', 'tabNotes'], ['pdf', 'tabPdf']].map(([v, k]) =>
-      h('button', { class: 'tab' + (cur === v ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur === v ? 'true' : 'false', onclick: () => tab(v) }, t(k))));
+      h('button', { class: 'kind-tab' + (cur === v ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur === v ? 'true' : 'false', onclick: () => tab(v) }, t(k))));
   row.append(
     tabs,
-    h('span', { class: 'chip-sep', 'aria-hidden': 'true' }),
+    h('span', { class: 'home-chip-sep', 'aria-hidden': 'true' }),
     chip('⭐ ' + t('fav'), App.filter === 'fav', () => pick('fav')),
     chip(t('unclassified'), App.filter === 'unclass', () => pick('unclass')),
     chip(t('unlabeled'), App.filter === 'unlabel', () => pick('unlabel')),
   );
-  for (const tag of App.tags) row.append(chip(tag.name, App.filter === TAG_PREFIX + tag.id, () => pick(TAG_PREFIX + tag.id), tag.color, 'chip-tag'));
+  for (const tag of App.tags) row.append(chip(tag.name, App.filter === TAG_PREFIX + tag.id, () => pick(TAG_PREFIX + tag.id), tag.color, 'home-chip-tag'));
   for (const s of App.sections) row.append(sectionChip(s, App.filter === s.id, pick));
   append(row,
-    chip('＋ ' + t('newSection'), false, () => void run(() => App.addSection(null)), undefined, 'chip-add'),
-    chip('＋ ' + t('newTag'), false, () => void run(() => App.addTag()), undefined, 'chip-add'),
-    has('addSubTag') ? chip('↳ ' + t('subTag'), false, () => void run(subTag), undefined, 'chip-add') : null,
+    chip('＋ ' + t('newSection'), false, () => void run(() => App.addSection(null)), undefined, 'home-chip-add'),
+    chip('＋ ' + t('newTag'), false, () => void run(() => App.addTag()), undefined, 'home-chip-add'),
+    has('addSubTag') ? chip('↳ ' + t('subTag'), false, () => void run(subTag), undefined, 'home-chip-add') : null,
   );
   return row;
 }

@@ -13,6 +13,8 @@ import { later } from './later';
 /** Preview size of a paper tile in CSS pixels (an A4 page shape). */
 const PREVIEW_W = 58;
 const PREVIEW_H = 82;
+/** The tile shows the top of the page this wide (in points), so that its ruling stays visible. */
+const PREVIEW_VIEW = 420;
 
 /** A small picture of a paper, drawn by the paper templates themselves. */
 function preview(tpl: string): HTMLCanvasElement {
@@ -23,10 +25,18 @@ function preview(tpl: string): HTMLCanvasElement {
   const ctx = cv.getContext('2d');
   if (ctx) {
     ctx.direction = 'ltr';
-    const s = (PREVIEW_W * dpr) / PAPER_SIZES.a4.w;
+    const s = (PREVIEW_W * dpr) / PREVIEW_VIEW;
     ctx.setTransform(s, 0, 0, s, 0, 0);
     try {
-      drawTemplate(ctx, { tpl, w: PAPER_SIZES.a4.w, h: PAPER_SIZES.a4.h });
+      // a page of the tile's own shape, so that the paper's layout fits it
+      drawTemplate(ctx, { tpl, w: PREVIEW_VIEW, h: Math.round((PREVIEW_VIEW * PREVIEW_H) / PREVIEW_W) });
+      // a page's fine ruling shrunk to a tile is faint: multiplying the picture onto itself
+      // darkens the lines while the white paper stays white
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'multiply';
+      ctx.drawImage(cv, 0, 0);
+      ctx.drawImage(cv, 0, 0);
+      ctx.globalCompositeOperation = 'source-over';
     } catch (e) {
       console.warn('paper preview', tpl, e);
     }
@@ -39,7 +49,7 @@ function options<T extends string>(cls: string, values: readonly T[], first: T, 
   let chosen = first;
   const el = h('div', { class: cls, role: 'radiogroup', 'aria-label': label });
   const buttons = values.map((v) => {
-    const b = h('button', { class: 'opt' + (v === first ? ' on' : ''), type: 'button', role: 'radio', 'aria-checked': v === first ? 'true' : 'false', 'data-value': v }, body(v));
+    const b = h('button', { class: 'pick-opt' + (v === first ? ' on' : ''), type: 'button', role: 'radio', 'aria-checked': v === first ? 'true' : 'false', 'data-value': v }, body(v));
     b.addEventListener('click', () => {
       chosen = v;
       for (const o of buttons) {
@@ -58,7 +68,7 @@ function options<T extends string>(cls: string, values: readonly T[], first: T, 
 export function newNotebook(): void {
   modal((box) => {
     const title = h('input', { class: 'field', type: 'text', placeholder: t('title'), 'aria-label': t('title') });
-    const paper = options('paper-list', PAPERS, 'lined', (v) => [preview(v), h('span', { class: 'opt-label' }, templateLabel(v))], t('template'));
+    const paper = options('paper-list', PAPERS, 'lined', (v) => [preview(v), h('span', { class: 'pick-label' }, templateLabel(v))], t('template'));
     const sizes = Object.keys(PAPER_SIZES) as PaperSizeId[];
     const size = options('size-list', sizes, 'a4', (v) => [h('span', null, l10(PAPER_SIZES[v].label))], t('paperSize'));
     const section = h('select', { class: 'field', 'aria-label': t('section') }, h('option', { value: '' }, t('noSection')));
@@ -81,9 +91,9 @@ export function newNotebook(): void {
     box.append(
       h('h3', { class: 'modal-title' }, t('newNotebook')),
       title,
-      h('div', { class: 'small-label' }, t('template')), paper.el,
-      h('div', { class: 'small-label' }, t('paperSize')), size.el,
-      h('div', { class: 'small-label' }, t('section')), section,
+      h('div', { class: 'create-field-label' }, t('template')), paper.el,
+      h('div', { class: 'create-field-label' }, t('paperSize')), size.el,
+      h('div', { class: 'create-field-label' }, t('section')), section,
       h('div', { class: 'modal-actions' },
         h('button', { class: 'btn secondary', type: 'button', onclick: () => closeModal() }, t('cancel')),
         h('button', { class: 'btn primary', type: 'button', onclick: () => void create() }, t('create'))));

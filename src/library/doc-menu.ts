@@ -12,7 +12,7 @@ import { later } from './later';
 import { refresh } from './screen';
 import { colorDot } from './ui';
 
-type Entry = 'open' | 'fav' | 'tags' | 'rename' | 'move' | 'dup' | 'del';
+type Entry = 'open' | 'fav' | 'tags' | 'rename' | 'move' | 'dup' | 'pdf' | 'del';
 
 const NO_SECTION = '\u0000none';
 
@@ -39,8 +39,11 @@ export async function docMenu(doc: DocRecord): Promise<void> {
     { label: t('rename'), value: 'rename', lead: lead('text') },
     { label: t('move'), value: 'move', lead: lead('fwd') },
     { label: t('dup'), value: 'dup', lead: lead('copy') },
-    { label: t('del'), value: 'del', danger: true, lead: lead('trash') },
   );
+  // the export entries come with their features: "Export PDF", then "Save copy (.vesta)"
+  const exportPdf = later().exportDocPdf;
+  if (exportPdf) items.push({ label: t('exportPdf'), value: 'pdf', lead: lead('export') });
+  items.push({ label: t('del'), value: 'del', danger: true, lead: lead('trash') });
   const pick = await choose(doc.title || '', items);
   switch (pick) {
     case 'open':
@@ -69,6 +72,9 @@ export async function docMenu(doc: DocRecord): Promise<void> {
     }
     case 'dup':
       await App.duplicate(doc);
+      return;
+    case 'pdf':
+      if (exportPdf) await exportPdf.call(App, doc);
       return;
     case 'del':
       if (!(await confirmBox(t('trashMsg'), t('del'), true))) return;

@@ -2,21 +2,26 @@
 // fragment. Cards share two listeners on the grid (tap and the menu button) instead of one each.
 import { App } from '../app/app';
 import { h } from '../app/dom';
-import { icon } from '../app/icons';
 import type { DocRecord, SectionRecord } from '../app/records';
-import { fmtDate, t } from '../app/strings';
+import { t } from '../app/strings';
 import { coverHue, coverSrc } from './cover';
+import { setCover, watchCovers } from './cover-loader';
 import { visibleDocs } from './filter';
 import { later, run } from './later';
 import { wash } from './palette';
-import { userText } from './ui';
+import { cardDate, iconMask, userText } from './ui';
 
 const cardDoc = new WeakMap<Element, DocRecord>();
+
+/** Interface words looked up once per grid, not once per card. */
+interface Words { pages: string; more: string }
 let gridEl: HTMLElement | null = null;
 
 /** The grid element the next `renderGrid` fills (set by the home screen). */
 export function gridHost(el: HTMLElement): void {
   gridEl = el;
+  el.style.setProperty('--icon-more', iconMask('more'));
+  el.style.setProperty('--icon-book', iconMask('book', 1.5));
   el.addEventListener('click', onGridClick);
   el.addEventListener('keydown', (e) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -39,24 +44,26 @@ function onGridClick(e: Event): void {
   if (open) void run(() => open.call(App, doc));
 }
 
-// Shared pieces cloned per card: parsing an icon once is cheaper than 2,000 times.
-let moreTpl: HTMLElement | null = null;
-let bookTpl: Element | null = null;
-
-function moreButton(): HTMLElement {
-  if (!moreTpl) moreTpl = h('button', { class: 'card-more', type: 'button', title: t('more'), 'aria-label': t('more') }, icon('more'));
-  const b = moreTpl.cloneNode(true) as HTMLElement;
+// The menu button and the book icon draw their icons through CSS masks set once on the grid
+// (see `gridHost`), so a card holds no copy of the vector drawings.
+function moreButton(label: string): HTMLElement {
+  const b = document.createElement('button');
+  b.className = 'card-more';
+  b.type = 'button';
+  b.title = label;
+  b.setAttribute('aria-label', label);
   return b;
 }
 
 function bookIcon(): Element {
-  if (!bookTpl) bookTpl = icon('book', 'cover-icon');
-  return bookTpl.cloneNode(true) as Element;
+  const i = document.createElement('span');
+  i.className = 'card-cover-icon';
+  return i;
 }
 
-function cover(doc: DocRecord): HTMLElement {
+function cover(card: HTMLElement, doc: DocRecord, more: string, index: number): HTMLElement {
   const box = document.createElement('div');
-  box.className = 'cover';
+  box.className = 'card-cover';
   const src = coverSrc(doc.thumb);
   if (src) {
     const img = document.createElement('img');
@@ -64,23 +71,23 @@ function cover(doc: DocRecord): HTMLElement {
     img.loading = 'lazy';
     img.decoding = 'async';
     img.draggable = false;
-    img.src = src;
+    setCover(card, img, src, index);
     box.append(img);
   } else {
-    box.classList.add('blank');
+    box.classList.add('no-pic');
     box.style.setProperty('--hue', String(coverHue(doc.id)));
     box.append(bookIcon());
   }
   const badges = document.createElement('div');
-  badges.className = 'badges';
-  if (doc.fav) badges.append(h('span', { class: 'badge fav', title: t('fav') }, '⭐'));
-  if (doc.pdfBlob) badges.append(h('span', { class: 'badge pdf' }, 'PDF'));
+  badges.className = 'card-badges';
+  if (doc.fav) badges.append(h('span', { class: 'card-badge is-fav', title: t('fav') }, '⭐'));
+  if (doc.pdfBlob) badges.append(h('span', { class: 'card-badge is-pdf' }, 'PDF'));
   if (badges.firstChild) box.append(badges);
-  box.append(moreButton());
+  box.append(moreButton(more));
   return box;
 }
 
-function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>): HTMLElement {
+function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Words, index: number): HTMLElement {
   const el = document.createElement('div');
   el.className = 'doc-card';
   el.tabIndex = 0;
@@ -90,18 +97,18 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>): HTMLElemen
   title.title = doc.title || '';
   const meta = document.createElement('div');
   meta.className = 'card-meta';
-  meta.textContent = (doc.pageIds ? doc.pageIds.length : 0) + ' ' + t('pages') + ' · ' + fmtDate(doc.updated);
+  meta.textContent = (doc.pageIds ? doc.pageIds.length : 0) + ' ' + words.pages + ' · ' + cardDate(doc.updated);
   const info = document.createElement('div');
   info.className = 'card-info';
   info.append(title, meta);
   const sec = doc.sectionId ? sectionOf.get(doc.sectionId) : undefined;
   if (sec) {
-    const pill = userText('span', 'pill', sec.name);
+    const pill = userText('span', 'card-pill', sec.name);
     pill.style.color = sec.color;
     pill.style.backgroundColor = wash(sec.color);
     info.append(pill);
   }
-  el.append(cover(doc), info);
+  el.append(cover(el, doc, words.more, index), info);
   el.setAttribute('aria-label', doc.title || '');
   cardDoc.set(el, doc);
   return el;
@@ -109,8 +116,8 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>): HTMLElemen
 
 function createCard(): HTMLElement {
   return h('button', { class: 'create-card', type: 'button' },
-    h('span', { class: 'create-plus' }, '＋'),
-    h('span', { class: 'create-label' }, t('create')));
+    h('span', { class: 'create-card-plus' }, '＋'),
+    h('span', { class: 'create-card-label' }, t('create')));
 }
 
 /** Rebuilds the card grid from the lists as loaded and the current view state. */
@@ -122,9 +129,11 @@ export function renderGrid(): void {
   const frag = document.createDocumentFragment();
   frag.append(createCard());
   if (shown.length === 0) {
-    frag.append(h('div', { class: 'grid-empty' }, App.filter === 'fav' ? t('noFav') : t('emptyHome')));
+    frag.append(h('div', { class: 'home-empty' }, App.filter === 'fav' ? t('noFav') : t('emptyHome')));
   }
-  for (const d of shown) frag.append(card(d, sectionOf));
+  const words: Words = { pages: t('pages'), more: t('more') };
+  watchCovers(grid.closest('.home-main'));
+  shown.forEach((d, i) => frag.append(card(d, sectionOf, words, i)));
   grid.replaceChildren(frag);
   grid.classList.toggle('is-empty', shown.length === 0);
 }

@@ -64,14 +64,14 @@ function header(): HTMLElement {
 }
 
 function searchField(): HTMLElement {
-  const input = h('input', { class: 'search-input', type: 'search', placeholder: t('search'), 'aria-label': t('search'), enterkeyhint: 'search' });
+  const input = h('input', { class: 'home-search-input', type: 'search', placeholder: t('search'), 'aria-label': t('search'), enterkeyhint: 'search' });
   input.value = App.q;
   const apply = debounce((v: string) => {
     App.q = v;
     renderGrid();
   }, SEARCH_MS);
   input.addEventListener('input', () => apply(input.value));
-  return h('label', { class: 'search' }, icon('search', 'search-icon'), input);
+  return h('label', { class: 'home-search' }, icon('search', 'home-search-icon'), input);
 }
 
 function reminder(): HTMLElement | null {
@@ -85,7 +85,7 @@ function reminder(): HTMLElement | null {
 function draw(): void {
   const root = App.root;
   if (!root || App.view !== 'home') return;
-  const grid = h('div', { class: 'grid', role: 'list' });
+  const grid = h('div', { class: 'home-grid', role: 'list' });
   gridHost(grid);
   const main = h('main', { class: 'home-main' },
     h('div', { class: 'home-top' },
@@ -94,7 +94,7 @@ function draw(): void {
       searchField()),
     reminder(),
     grid);
-  const fab = h('button', { class: 'fab', type: 'button', 'aria-label': '+', title: t('create'), onclick: () => void run(() => App.fabMenu()) }, icon('plus'));
+  const fab = h('button', { class: 'home-fab', type: 'button', 'aria-label': '+', title: t('create'), onclick: () => void run(() => App.fabMenu()) }, icon('plus'));
   const screen = h('div', { class: 'home' }, header(), h('div', { class: 'home-body' }, buildSidebar(pick), main), fab);
   root.replaceChildren(screen);
   renderGrid();

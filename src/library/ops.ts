@@ -35,8 +35,8 @@ declare module '../app/app' {
 
 /**
  * Operations that later features install (the editor, importers, material center, study panel,
- * settings, backup, infinite note and sub-tags). The library shows an entry or a button for one
- * only once it is installed, so each feature appears by installing its operation.
+ * settings, backup, PDF export, infinite note and sub-tags). The library shows an entry or a
+ * button for one only once it is installed, so each feature appears by installing its operation.
  */
 export interface LaterOps {
   openDoc?(doc: DocRecord): Promise<unknown> | unknown;
@@ -51,6 +51,8 @@ export interface LaterOps {
   importImage?(): unknown;
   newInfinite?(): unknown;
   addSubTag?(parent: TagRecord): unknown;
+  /** makes the document's PDF and saves it, with its own progress and failure toasts */
+  exportDocPdf?(doc: DocRecord): unknown;
 }
 
 export type LaterName = keyof LaterOps;

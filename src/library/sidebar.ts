@@ -13,11 +13,11 @@ import { colorDot, userText } from './ui';
 export const TREE_INDENT = 14;
 
 function entry(opts: { lead: Node | string; label: string; count?: number; on: boolean; onclick: () => void; cls?: string }): HTMLElement {
-  const lead = typeof opts.lead === 'string' ? h('span', { class: 'side-emoji' }, opts.lead) : opts.lead;
-  return h('button', { class: 'side-item' + (opts.on ? ' on' : '') + (opts.cls ? ' ' + opts.cls : ''), type: 'button', onclick: opts.onclick, 'aria-current': opts.on ? 'true' : null },
+  const lead = typeof opts.lead === 'string' ? h('span', { class: 'home-side-emoji' }, opts.lead) : opts.lead;
+  return h('button', { class: 'home-side-item' + (opts.on ? ' on' : '') + (opts.cls ? ' ' + opts.cls : ''), type: 'button', onclick: opts.onclick, 'aria-current': opts.on ? 'true' : null },
     lead,
-    userText('span', 'side-label', opts.label),
-    opts.count === undefined ? null : h('span', { class: 'side-count' }, String(opts.count)));
+    userText('span', 'home-side-label', opts.label),
+    opts.count === undefined ? null : h('span', { class: 'home-side-count' }, String(opts.count)));
 }
 
 /** Builds the sidebar from the lists as loaded. `pick` sets a filter and rebuilds the screen. */
@@ -26,15 +26,15 @@ export function buildSidebar(pick: (filter: string) => void): HTMLElement {
   const counts = sectionCounts(App.sections, App.docs);
   const side = h('nav', { class: 'home-side', 'aria-label': t('library') });
   side.append(
-    h('div', { class: 'side-head' }, t('library')),
-    entry({ lead: icon('book', 'side-icon'), label: t('allNotes'), count: live.length, on: App.filter === 'all', onclick: () => pick('all') }),
+    h('div', { class: 'home-side-head' }, t('library')),
+    entry({ lead: icon('book', 'home-side-icon'), label: t('allNotes'), count: live.length, on: App.filter === 'all', onclick: () => pick('all') }),
     entry({ lead: '⭐', label: t('fav'), count: live.filter((d) => d.fav === true).length, on: App.filter === 'fav', onclick: () => pick('fav') }),
-    entry({ lead: icon('trash', 'side-icon'), label: t('trash'), on: false, onclick: () => void run(() => App.trashView()) }),
-    h('div', { class: 'side-head sub' }, t('sections')),
+    entry({ lead: icon('trash', 'home-side-icon'), label: t('trash'), on: false, onclick: () => void run(() => App.trashView()) }),
+    h('div', { class: 'home-side-head home-side-head-sub' }, t('sections')),
   );
-  const tree = h('div', { class: 'side-tree' });
+  const tree = h('div', { class: 'home-side-tree' });
   for (const { section, depth } of sectionTree(App.sections)) {
-    const item = entry({ lead: colorDot(section.color), label: section.name, count: counts.get(section.id) || 0, on: App.filter === section.id, onclick: () => pick(section.id), cls: 'side-section' });
+    const item = entry({ lead: colorDot(section.color), label: section.name, count: counts.get(section.id) || 0, on: App.filter === section.id, onclick: () => pick(section.id), cls: 'home-side-section' });
     item.style.paddingInlineStart = 12 + depth * TREE_INDENT + 'px';
     item.dataset.depth = String(depth);
     item.addEventListener('contextmenu', (e) => {
@@ -43,6 +43,6 @@ export function buildSidebar(pick: (filter: string) => void): HTMLElement {
     });
     tree.append(item);
   }
-  side.append(tree, entry({ lead: '＋', label: t('newSection'), on: false, onclick: () => void run(() => App.addSection(null)), cls: 'side-add' }));
+  side.append(tree, entry({ lead: '＋', label: t('newSection'), on: false, onclick: () => void run(() => App.addSection(null)), cls: 'home-side-add' }));
   return side;
 }

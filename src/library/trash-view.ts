@@ -55,7 +55,7 @@ export async function trashView(): Promise<void> {
           userText('div', 'trash-title', d.title || ''),
           d.deletedAt ? h('div', { class: 'trash-when' }, fmtDate(d.deletedAt)) : null),
         h('button', { class: 'btn small', type: 'button', onclick: () => void run(() => restore(d)) }, t('restore')),
-        h('button', { class: 'btn small del', type: 'button', onclick: () => void run(() => destroy(d)) }, t('del'))));
+        h('button', { class: 'btn small trash-del', type: 'button', onclick: () => void run(() => destroy(d)) }, t('del'))));
     }
     if (trashed.length === 0) list.append(h('p', { class: 'trash-empty' }, t('noResults')));
     box.append(

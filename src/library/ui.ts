@@ -2,10 +2,12 @@
 // restored backup: colours are set only as colour properties (never as style text), names only
 // as text.
 import { h } from '../app/dom';
+import { ICONS } from '../app/icons';
+import { fmtDate, LANG } from '../app/strings';
 
 /** A round swatch of a section's or tag's colour. */
 export function colorDot(color: string): HTMLElement {
-  const d = h('span', { class: 'dot' });
+  const d = h('span', { class: 'swatch-dot' });
   d.style.backgroundColor = color;
   return d;
 }
@@ -21,4 +23,32 @@ export function userText<K extends keyof HTMLElementTagNameMap>(tag: K, cls: str
   el.dir = 'auto';
   el.textContent = text;
   return el;
+}
+
+/**
+ * An icon as a CSS image (for a mask), made from our own icon table. Thousands of cards then
+ * share one picture instead of each holding a copy of the vector drawing.
+ */
+export function iconMask(name: string, width = 1.9): string {
+  const inner = Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name] : '';
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" ' +
+    `stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+let dates: { lang: string; fmt: Intl.DateTimeFormat } | null = null;
+
+/**
+ * The card's date, the same text as `fmtDate` (day number and short month, "ar-EG" or "en-GB"),
+ * from one kept formatter: formatting 2,000 dates one by one costs more than the rest of the grid.
+ */
+export function cardDate(time: number): string {
+  try {
+    if (!dates || dates.lang !== LANG) {
+      dates = { lang: LANG, fmt: new Intl.DateTimeFormat(LANG === 'ar' ? 'ar-EG' : 'en-GB', { day: 'numeric', month: 'short' }) };
+    }
+    return dates.fmt.format(time);
+  } catch {
+    return Number.isFinite(time) ? fmtDate(time) : '';
+  }
 }

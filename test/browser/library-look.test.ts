@@ -102,3 +102,31 @@ for (const lang of ['ar', 'en'] as const) {
     }
   }
 }
+
+for (const [lang, dark, w, h] of [['en', false, 1280, 800], ['ar', true, 390, 844]] as const) {
+  test(`the library's dialogs in ${lang}, ${dark ? 'dark' : 'light'}, ${w}×${h}`, async ({ page }) => {
+    await page.setViewportSize({ width: w, height: h });
+    await seedSettings(page, { lang, dark });
+    await openApp(page);
+    await seedLibrary(page);
+    const tag = `${lang}-${dark ? 'dark' : 'light'}-${w}`;
+    await page.locator('.home-fab').click();
+    await page.locator('.modal-box .choice').first().click();
+    await expect(page.locator('.create-box .paper-prev')).toHaveCount(11);
+    await page.mouse.move(1, 1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/create-${tag}.png` });
+    await page.locator('.create-box .btn.secondary').click();
+    await page.locator('.doc-card .card-more').first().click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/docmenu-${tag}.png` });
+    await page.mouse.click(5, h - 5);
+    await page.locator('.doc-card .card-more').nth(1).click();
+    await page.locator('.modal-box .choice.danger').click();
+    await page.locator('.modal-box .btn.danger').click();
+    await page.locator('.home-bar .ibtn').last().click();
+    await expect(page.locator('.trash-row')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/trash-${tag}.png` });
+  });
+}

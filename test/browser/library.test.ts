@@ -7,11 +7,11 @@ interface Doc { id: string; title: string; sectionId: string | null; updated: nu
 interface Page_ { id: string; docId: string; tpl: string; w: number; h: number; pdfIndex: number | null; objs: unknown[] }
 interface Section { id: string; name: string; parentId?: string | null }
 
-const cards = (page: Page) => page.locator('.grid .doc-card');
-const cardTitles = (page: Page) => page.locator('.grid .doc-card .card-title').allTextContents();
-const card = (page: Page, title: string) => page.locator('.grid .doc-card', { has: page.locator('.card-title', { hasText: title }) });
+const cards = (page: Page) => page.locator('.home-grid .doc-card');
+const cardTitles = (page: Page) => page.locator('.home-grid .doc-card .card-title').allTextContents();
+const card = (page: Page, title: string) => page.locator('.home-grid .doc-card', { has: page.locator('.card-title', { hasText: title }) });
 const choice = (page: Page, label: string | RegExp) => page.locator('.modal-box .choice', { hasText: label });
-const sideItem = (page: Page, label: string) => page.locator('.home-side .side-item', { hasText: label });
+const sideItem = (page: Page, label: string) => page.locator('.home-side .home-side-item', { hasText: label });
 
 /**
  * Back on the home screen once the notebook is made: where the editor opens it, it is closed
@@ -30,18 +30,18 @@ async function backHome(page: Page, docsBefore: number): Promise<void> {
       await page.evaluate(async () => { await window.__vesta!.App.editor?.exit(); });
     }
   }
-  await expect(page.locator('.home .grid')).toBeVisible();
+  await expect(page.locator('.home .home-grid')).toBeVisible();
 }
 
 async function newNotebook(page: Page, title: string, opts: { paper?: string; size?: string } = {}): Promise<void> {
   const before = await page.evaluate(() => window.__vesta!.App.docs.length);
-  await page.locator('.fab').click();
+  await page.locator('.home-fab').click();
   await choice(page, /New notebook|دفتر جديد/).click();
   const box = page.locator('.modal-box.create-box');
   await expect(box).toBeVisible();
   if (title) await box.locator('input.field').fill(title);
-  if (opts.paper) await box.locator('.paper-list .opt', { hasText: opts.paper }).click();
-  if (opts.size) await box.locator('.size-list .opt', { hasText: opts.size }).click();
+  if (opts.paper) await box.locator('.paper-list .pick-opt', { hasText: opts.paper }).click();
+  if (opts.size) await box.locator('.size-list .pick-opt', { hasText: opts.size }).click();
   await box.locator('.modal-actions .btn.primary').click();
   await expect(box).toHaveCount(0);
   await backHome(page, before);
@@ -65,11 +65,11 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
   await openApp(page);
 
   // an empty library: only the create card and the two-line message; no favourites message yet
-  await expect(page.locator('.grid > *')).toHaveCount(2);
-  await expect(page.locator('.grid-empty')).toHaveText('No files yet.\nTap + to create a notebook or open a PDF.');
+  await expect(page.locator('.home-grid > *')).toHaveCount(2);
+  await expect(page.locator('.home-empty')).toHaveText('No files yet.\nTap + to create a notebook or open a PDF.');
   await expect(page.locator('.backup-remind')).toHaveCount(0);
-  await page.locator('.chip', { hasText: 'Favorites' }).click();
-  await expect(page.locator('.grid-empty')).toHaveText('No favorites yet');
+  await page.locator('.home-chip', { hasText: 'Favorites' }).click();
+  await expect(page.locator('.home-empty')).toHaveText('No favorites yet');
   await sideItem(page, 'All notes').click();
 
   // three notebooks: one A5 grid, one default, one with an empty title
@@ -101,28 +101,28 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
   // file a notebook in the sub-section; the parent lists it and counts it
   await cardMenu(page, 'Biology notes', 'Move to section');
   await choice(page, 'Cells').click();
-  await expect(card(page, 'Biology notes').locator('.pill')).toHaveText('Cells');
-  await expect(sideItem(page, 'Science').locator('.side-count')).toHaveText('1');
-  await expect(sideItem(page, 'Cells').locator('.side-count')).toHaveText('1');
-  const indent = async (label: string) => (await sideItem(page, label).locator('.dot').boundingBox())!.x;
+  await expect(card(page, 'Biology notes').locator('.card-pill')).toHaveText('Cells');
+  await expect(sideItem(page, 'Science').locator('.home-side-count')).toHaveText('1');
+  await expect(sideItem(page, 'Cells').locator('.home-side-count')).toHaveText('1');
+  const indent = async (label: string) => (await sideItem(page, label).locator('.swatch-dot').boundingBox())!.x;
   expect(await indent('Cells') - await indent('Science')).toBe(14);
   await sideItem(page, 'Science').click();
   expect(await cardTitles(page)).toEqual(['Biology notes']);
-  await page.locator('.chip', { hasText: 'Unclassified' }).click();
+  await page.locator('.home-chip', { hasText: 'Unclassified' }).click();
   expect(await cardTitles(page)).toEqual(['New notebook', 'Chemistry lab']);
   await sideItem(page, 'All notes').click();
 
   // a favourite
   await cardMenu(page, 'Chemistry lab', 'Favorites');
   await expect(page.locator('.toast')).toHaveText('Add to favorites');
-  await expect(card(page, 'Chemistry lab').locator('.badge.fav')).toHaveCount(1);
-  await expect(sideItem(page, 'Favorites').locator('.side-count')).toHaveText('1');
+  await expect(card(page, 'Chemistry lab').locator('.card-badge.is-fav')).toHaveCount(1);
+  await expect(sideItem(page, 'Favorites').locator('.home-side-count')).toHaveText('1');
   await sideItem(page, 'Favorites').click();
   expect(await cardTitles(page)).toEqual(['Chemistry lab']);
   await sideItem(page, 'All notes').click();
 
   // a tag: made from the chip row, then put on a notebook from its menu; the chooser stays open
-  await page.locator('.chip', { hasText: 'New tag' }).click();
+  await page.locator('.home-chip', { hasText: 'New tag' }).click();
   await answer(page, 'Exam');
   await expect(page.locator('.view-title')).toHaveText('Exam');
   await expect(cards(page)).toHaveCount(0);
@@ -131,14 +131,14 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
   await choice(page, 'Exam').click();
   await expect(choice(page, '✓ Exam')).toBeVisible();
   await choice(page, 'Close').click();
-  await page.locator('.chip', { hasText: 'Exam' }).click();
+  await page.locator('.home-chip', { hasText: 'Exam' }).click();
   expect(await cardTitles(page)).toEqual(['New notebook']);
-  await page.locator('.chip', { hasText: 'Unlabeled' }).click();
+  await page.locator('.home-chip', { hasText: 'Unlabeled' }).click();
   expect(await cardTitles(page)).toEqual(['Chemistry lab', 'Biology notes']);
   await sideItem(page, 'All notes').click();
 
   // search by a word of a title, in any case and with spaces around it
-  const search = page.locator('.search-input');
+  const search = page.locator('.home-search-input');
   await search.click();
   await search.pressSequentially('  CHEM ');
   await expect.poll(() => cardTitles(page)).toEqual(['Chemistry lab']);
@@ -197,13 +197,13 @@ test('the same screens in Arabic: right to left, sidebar on the right, + at the 
   const side = (await page.locator('.home-side').boundingBox())!;
   const main = (await page.locator('.home-main').boundingBox())!;
   expect(side.x).toBeGreaterThan(main.x);
-  const fab = (await page.locator('.fab').boundingBox())!;
+  const fab = (await page.locator('.home-fab').boundingBox())!;
   expect(fab.x).toBeLessThan(100);
   expect(fab.y).toBeGreaterThan(800 - 120);
   await expect(card(page, 'Anatomy').locator('.card-meta')).toContainText('1 صفحة · ');
 
   // sections from the chip row; holding a section chip for 550 ms opens its menu
-  await page.locator('.chip', { hasText: 'قسم جديد' }).click();
+  await page.locator('.home-chip', { hasText: 'قسم جديد' }).click();
   await answer(page, 'علوم');
   await sideItem(page, 'علوم').click({ button: 'right' });
   await choice(page, 'فولدر فرعي').click();
@@ -213,7 +213,7 @@ test('the same screens in Arabic: right to left, sidebar on the right, + at the 
   await newNotebook(page, 'Cells 1');
   expect((await readStore<Doc>(page, 'docs')).find((d) => d.title === 'Cells 1')?.sectionId).toBe(await page.evaluate(() => window.__vesta!.App.filter));
 
-  const chip = page.locator('.chip-section', { hasText: 'علوم' });
+  const chip = page.locator('.home-chip-section', { hasText: 'علوم' });
   const b = (await chip.boundingBox())!;
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
   await page.mouse.down();
@@ -238,7 +238,7 @@ test('the same screens in Arabic: right to left, sidebar on the right, + at the 
   await expect(page.locator('.view-title')).toHaveText('كل الملاحظات');
   const secs = await readStore<Section>(page, 'sections');
   expect(secs.map((s) => [s.name, s.parentId ?? null])).toEqual([['خلايا', null]]);
-  await expect(sideItem(page, 'خلايا').locator('.side-count')).toHaveText('1');
+  await expect(sideItem(page, 'خلايا').locator('.home-side-count')).toHaveText('1');
 });
 
 test('covers are drawn only from image data addresses, and user text stays text', async ({ page }) => {
@@ -270,14 +270,38 @@ test('covers are drawn only from image data addresses, and user text stays text'
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);
   await expect(cards(page)).toHaveCount(6);
-  const srcs = await page.locator('.grid img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')));
+  const srcs = await page.locator('.home-grid img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')));
   expect(srcs).toEqual([jpeg]);
   await expect(card(page, 'good').locator('img')).toHaveAttribute('loading', 'lazy');
-  await expect(page.locator('.grid .cover.blank')).toHaveCount(5);
-  await expect(page.locator('.grid .card-title').first()).toHaveText('<b>good</b><img src=x onerror="window.__pwned=1">');
-  await expect(page.locator('.grid .pill').first()).toHaveText('<i>sec</i><img src=x onerror="window.__pwned=1">');
-  await expect(page.locator('.chip-tag')).toHaveText('<u>tag</u>');
-  await expect(page.locator('.home-side .side-section .side-label')).toHaveText('<i>sec</i><img src=x onerror="window.__pwned=1">');
+  await expect(page.locator('.home-grid .card-cover.no-pic')).toHaveCount(5);
+  await expect(page.locator('.home-grid .card-title').first()).toHaveText('<b>good</b><img src=x onerror="window.__pwned=1">');
+  await expect(page.locator('.home-grid .card-pill').first()).toHaveText('<i>sec</i><img src=x onerror="window.__pwned=1">');
+  await expect(page.locator('.home-chip-tag')).toHaveText('<u>tag</u>');
+  await expect(page.locator('.home-side .home-side-section .home-side-label')).toHaveText('<i>sec</i><img src=x onerror="window.__pwned=1">');
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
+test('covers far down the grid get their pictures as they scroll into view', async ({ page }) => {
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  await page.evaluate(async () => {
+    const { DB } = window.__vesta!;
+    const cv = document.createElement('canvas');
+    cv.width = 26; cv.height = 36;
+    cv.getContext('2d')!.fillRect(0, 0, 26, 36);
+    const thumb = cv.toDataURL('image/jpeg', 0.72);
+    for (let i = 0; i < 120; i++) {
+      await DB.put('docs', { id: 'd' + String(i).padStart(3, '0'), title: 'Doc ' + i, sectionId: null, created: 0, updated: 1000 - i, pageIds: [], pdfBlob: null, thumb, deleted: false, text: '', audios: [], lastPage: 0 });
+    }
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__vesta?.ready === true);
+  await expect(cards(page)).toHaveCount(120);
+  const last = card(page, 'Doc 119').locator('img');
+  await expect(card(page, 'Doc 0').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
+  expect(await last.getAttribute('src')).toBeNull();
+  await page.locator('.home-main').hover();
+  for (let i = 0; i < 40 && (await last.getAttribute('src')) === null; i++) await page.mouse.wheel(0, 2000);
+  await expect(last).toHaveAttribute('src', /^data:image\/jpeg/);
 });
