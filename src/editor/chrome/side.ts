@@ -2,8 +2,9 @@
 // to a page; select mode picks pages to delete or duplicate together.
 //
 // Thumbnails are composed one page after another, in page order, while the panel is open: each
-// waits for the one before, so composing never competes with itself, and closing the panel stops
-// the work before the next page starts (a picture that finishes after closing is dropped).
+// waits for the one before, so composing never competes with itself; between two pages input and
+// frames get their turn, and closing the panel stops the work before the next page starts (a
+// picture that finishes after closing is dropped).
 import { h } from '../../app/dom';
 import { confirmBox } from '../../app/modal';
 import { t } from '../../app/strings';
@@ -29,6 +30,20 @@ export interface SideState {
 /** The delete and duplicate labels of select mode: the text and the count in brackets. */
 export function countLabel(key: string, n: number): string {
   return `${t(key)} (${n})`;
+}
+
+/**
+ * Lets waiting input and frames run. A page without pictures composes without ever waiting, so
+ * without this the whole column would be composed in one go, the screen frozen meanwhile.
+ */
+export function yieldToEvents(): Promise<void> {
+  const sch = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (sch && typeof sch.yield === 'function') return sch.yield();
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(0);
+  });
 }
 
 /** Shows a composed picture in a thumbnail cell and gives the picture's pixels back. */
@@ -95,6 +110,7 @@ const sideOps = {
     const run = (this.sideRun = (this.sideRun || 0) + 1);
     const live = () => this.side === s && this.sideRun === run && !this.closed;
     for (let i = 0; i < pages.length; i++) {
+      await yieldToEvents();
       if (!live()) return;
       const p = pages[i];
       let cv: Surface | null = null;
