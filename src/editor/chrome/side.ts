@@ -2,8 +2,8 @@
 // to a page; select mode picks pages to delete or duplicate together.
 //
 // Thumbnails are composed one page after another, in page order, while the panel is open: each
-// waits for the one before, so composing never competes with itself; between two pages input and
-// frames get their turn, and closing the panel stops the work before the next page starts (a
+// waits for the one before, so composing never competes with itself; at least every 8 ms input and
+// frames get their turn between two pages, and closing the panel stops the work before the next page starts (a
 // picture that finishes after closing is dropped).
 import { h } from '../../app/dom';
 import { confirmBox } from '../../app/modal';
@@ -14,6 +14,8 @@ import type { EdPage } from '../types';
 
 /** Thumbnails are this many pixels wide. */
 export const SIDE_THUMB_W = 110;
+/** Composing gives input and frames their turn at least this often (ms). */
+export const SIDE_SLICE_MS = 8;
 
 export interface SideState {
   el: HTMLElement;
@@ -109,8 +111,12 @@ const sideOps = {
   async composeThumbs(this: Editor, s: SideState, pages: EdPage[], cur: number): Promise<void> {
     const run = (this.sideRun = (this.sideRun || 0) + 1);
     const live = () => this.side === s && this.sideRun === run && !this.closed;
+    let slice = performance.now();
     for (let i = 0; i < pages.length; i++) {
-      await yieldToEvents();
+      if (performance.now() - slice > SIDE_SLICE_MS) {
+        await yieldToEvents();
+        slice = performance.now();
+      }
       if (!live()) return;
       const p = pages[i];
       let cv: Surface | null = null;
