@@ -21,9 +21,9 @@ function lead(name: string): Element {
 }
 
 /** A choice of section: "No section" first, then every section by name in `order` order. */
-export async function chooseSection(title: string, current?: string | null): Promise<string | null | undefined> {
-  const items: ChoiceItem<string>[] = [{ label: (current ? '' : '✓ ') + t('noSection'), value: NO_SECTION }];
-  for (const s of App.sections) items.push({ label: (current === s.id ? '✓ ' : '') + s.name, value: s.id, lead: colorDot(s.color) });
+async function chooseSection(title: string): Promise<string | null | undefined> {
+  const items: ChoiceItem<string>[] = [{ label: t('noSection'), value: NO_SECTION }];
+  for (const s of App.sections) items.push({ label: s.name, value: s.id, lead: colorDot(s.color) });
   const v = await choose(title, items);
   if (v === null) return undefined;
   return v === NO_SECTION ? null : v;
@@ -65,7 +65,7 @@ export async function docMenu(doc: DocRecord): Promise<void> {
       return;
     }
     case 'move': {
-      const to = await chooseSection(t('section'), doc.sectionId);
+      const to = await chooseSection(t('section'));
       if (to === undefined) return;
       if (await writeDoc(doc, (d) => { d.sectionId = to; })) refresh();
       return;

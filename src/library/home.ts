@@ -66,11 +66,15 @@ function header(): HTMLElement {
 function searchField(): HTMLElement {
   const input = h('input', { class: 'home-search-input', type: 'search', placeholder: t('search'), 'aria-label': t('search'), enterkeyhint: 'search' });
   input.value = App.q;
-  const apply = debounce((v: string) => {
-    App.q = v;
-    renderGrid();
+  // the text is held in `q` as typed, so a screen rebuilt within a pause keeps it; the grid
+  // follows once typing has paused
+  const apply = debounce(() => {
+    if (input.isConnected) renderGrid();
   }, SEARCH_MS);
-  input.addEventListener('input', () => apply(input.value));
+  input.addEventListener('input', () => {
+    App.q = input.value;
+    apply();
+  });
   return h('label', { class: 'home-search' }, icon('search', 'home-search-icon'), input);
 }
 

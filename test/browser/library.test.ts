@@ -9,7 +9,7 @@ interface Section { id: string; name: string; parentId?: string | null }
 
 const cards = (page: Page) => page.locator('.home-grid .doc-card');
 const cardTitles = (page: Page) => page.locator('.home-grid .doc-card .card-title').allTextContents();
-const card = (page: Page, title: string) => page.locator('.home-grid .doc-card', { has: page.locator('.card-title', { hasText: title }) });
+const card = (page: Page, title: string) => page.locator('.home-grid .doc-card', { has: page.getByText(title, { exact: true }) });
 const choice = (page: Page, label: string | RegExp) => page.locator('.modal-box .choice', { hasText: label });
 const sideItem = (page: Page, label: string) => page.locator('.home-side .home-side-item', { hasText: label });
 
@@ -145,6 +145,20 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
   await search.fill('');
   await expect(cards(page)).toHaveCount(3);
 
+  // typed text inside a notebook is searched too (the editor stores it on the record)
+  await page.evaluate(async () => {
+    const { DB } = window.__vesta!;
+    const d = (await DB.all('docs')).find((x) => x.title === 'Biology notes')!;
+    await DB.put('docs', { ...d, text: 'The Mitochondria make energy' });
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__vesta?.ready === true);
+  await search.click();
+  await search.pressSequentially('mitochondria');
+  await expect.poll(() => cardTitles(page)).toEqual(['Biology notes']);
+  await search.fill('');
+  await expect(cards(page)).toHaveCount(3);
+
   // trash and restore: the notebook comes back to its place by `updated`
   const order = await cardTitles(page);
   await cardMenu(page, 'Chemistry lab', 'Delete');
@@ -272,7 +286,8 @@ test('covers are drawn only from image data addresses, and user text stays text'
   await expect(cards(page)).toHaveCount(6);
   const srcs = await page.locator('.home-grid img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')));
   expect(srcs).toEqual([jpeg]);
-  await expect(card(page, 'good').locator('img')).toHaveAttribute('loading', 'lazy');
+  await expect(page.locator('.home-grid img')).toHaveAttribute('loading', 'lazy');
+  await expect(page.locator('.home-grid img')).toHaveAttribute('decoding', 'async');
   await expect(page.locator('.home-grid .card-cover.no-pic')).toHaveCount(5);
   await expect(page.locator('.home-grid .card-title').first()).toHaveText('<b>good</b><img src=x onerror="window.__pwned=1">');
   await expect(page.locator('.home-grid .card-pill').first()).toHaveText('<i>sec</i><img src=x onerror="window.__pwned=1">');
@@ -304,4 +319,42 @@ test('covers far down the grid get their pictures as they scroll into view', asy
   await page.locator('.home-main').hover();
   for (let i = 0; i < 40 && (await last.getAttribute('src')) === null; i++) await page.mouse.wheel(0, 2000);
   await expect(last).toHaveAttribute('src', /^data:image\/jpeg/);
+});
+
+test('a duplicate keeps its own copies of the blobs: it reads fully after the source is deleted forever', async ({ page }) => {
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  await page.evaluate(async () => {
+    const { DB } = window.__vesta!;
+    const big = new Uint8Array(300_000).map((_, i) => (i * 7) & 255);
+    await DB.put('blobs', { id: 'src-pdf', blob: new Blob([big], { type: 'application/pdf' }), type: 'application/pdf' });
+    await DB.put('blobs', { id: 'src-pic', blob: new Blob(['PICTURE'], { type: 'image/png' }), type: 'image/png' });
+    await DB.put('pages', { id: 'src-p1', docId: 'src', tpl: 'img', w: 595, h: 842, pdfIndex: null, imgBlob: 'src-pic', objs: [{ id: 'o1', t: 'im', b: 'src-pic', x: 0, y: 0, w: 9, h: 9 }] });
+    await DB.put('docs', { id: 'src', title: 'Pharmacology', sectionId: null, created: 1, updated: 2, pageIds: ['src-p1'], pdfBlob: 'src-pdf', thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__vesta?.ready === true);
+  await cardMenu(page, 'Pharmacology', 'Duplicate');
+  await expect(card(page, 'Pharmacology (copy)')).toHaveCount(1);
+  expect(await cardTitles(page)).toEqual(['Pharmacology (copy)', 'Pharmacology']);
+
+  await cardMenu(page, 'Pharmacology', 'Delete');
+  await page.locator('.modal-box .btn.danger').click();
+  await page.locator('.home-bar .ibtn[title="Trash"]').click();
+  await page.locator('.trash-row .btn', { hasText: 'Delete' }).click();
+  await page.locator('.modal-box .btn.danger').click();
+  await expect.poll(async () => (await readStore<Doc>(page, 'docs')).map((d) => d.title)).toEqual(['Pharmacology (copy)']);
+
+  const read = await page.evaluate(async () => {
+    const { DB } = window.__vesta!;
+    const d = (await DB.all('docs'))[0];
+    const pg = (await DB.get('pages', d.pageIds[0]))!;
+    const pdf = (await DB.get('blobs', d.pdfBlob!))!;
+    const bytes = new Uint8Array(await pdf.blob.arrayBuffer());
+    let ok = bytes.length === 300_000;
+    for (let i = 0; ok && i < bytes.length; i++) ok = bytes[i] === ((i * 7) & 255);
+    const pic = (await DB.get('blobs', pg.imgBlob!))!;
+    return { ok, type: pdf.type, pic: await pic.blob.text(), obj: (pg.objs[0] as { b: string }).b === pg.imgBlob, blobs: (await DB.all('blobs')).length };
+  });
+  expect(read).toEqual({ ok: true, type: 'application/pdf', pic: 'PICTURE', obj: true, blobs: 2 });
 });
