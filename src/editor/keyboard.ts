@@ -10,6 +10,8 @@ export type KeyAction = 'undo' | 'redo' | 'delete' | 'escape' | null;
 /** The parts of a key event the rule reads. */
 export interface KeyInfo {
   key: string;
+  /** the physical key ("KeyZ"): Z and Y are found under another keyboard layout too */
+  code?: string;
   ctrlKey: boolean;
   metaKey: boolean;
   shiftKey: boolean;
@@ -19,7 +21,8 @@ export interface KeyInfo {
 /** What a key press asks of the editor. */
 export function keyAction(e: KeyInfo): KeyAction {
   const mod = e.ctrlKey || e.metaKey;
-  const k = e.key.length === 1 ? e.key.toLowerCase() : e.key;
+  let k = e.key.length === 1 ? e.key.toLowerCase() : e.key;
+  if (k.length === 1 && !/[a-z]/.test(k) && (e.code === 'KeyZ' || e.code === 'KeyY')) k = e.code === 'KeyZ' ? 'z' : 'y';
   if (mod && !e.altKey && k === 'z') return e.shiftKey ? 'redo' : 'undo';
   if (e.ctrlKey && !e.metaKey && !e.altKey && !e.shiftKey && k === 'y') return 'redo';
   if (!mod && !e.altKey && (k === 'Delete' || k === 'Backspace')) return 'delete';

@@ -73,6 +73,40 @@ for (const size of SIZES) {
         expect(minus!.x).toBeLessThan(plus!.x);
       });
 
+      test('the side panel and the pen picker fit the screen', async ({ page }) => {
+        await openNotebook(page, { pages: 6, tpl: 'lined', title: lang === 'ar' ? 'مذاكرة' : 'Notes' });
+        await page.locator('.hdr-pages').click();
+        await page.locator('.side .side-sel').click();
+        await page.locator('.side .thumb').nth(1).click();
+        const side = (await page.locator('.side').boundingBox())!;
+        expect(side.width).toBe(150);
+        if (lang === 'ar') expect(side.x + side.width).toBeCloseTo(size.width, 0);
+        else expect(side.x).toBe(0);
+        // the row's buttons stay inside the panel
+        for (const b of await page.locator('.side .side-row button').all()) {
+          const r = (await b.boundingBox())!;
+          expect(r.x).toBeGreaterThanOrEqual(side.x);
+          expect(r.x + r.width).toBeLessThanOrEqual(side.x + side.width + 0.5);
+        }
+        await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { sideComposed?: number }).sideComposed)).toBe(6);
+        await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-side.png` });
+        await page.locator('.hdr-pages').click();
+        await page.locator('.sub .chip-picker').click();
+        const box = (await page.locator('.penpick').boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+        for (const c of await page.locator('.pp-card').all()) {
+          const r = (await c.boundingBox())!;
+          expect(r.x).toBeGreaterThanOrEqual(box.x);
+          expect(r.x + r.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+        }
+        await page.waitForTimeout(100);
+        await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-picker.png` });
+        await page.locator('.penpick .btn.primary').click();
+        await page.locator('.hdr-more').click();
+        await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-more.png` });
+      });
+
       test('the selection bar keeps clear of the palette and the zoom bar', async ({ page }) => {
         await openNotebook(page, {
           pages: 1,

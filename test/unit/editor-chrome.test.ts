@@ -200,6 +200,13 @@ describe('keys', () => {
     expect(k(key, mods)).toBe(want);
   });
 
+  it('finds Z and Y by their place under an Arabic keyboard layout', () => {
+    const base = { ctrlKey: true, metaKey: false, shiftKey: false, altKey: false };
+    expect(keyAction({ ...base, key: 'ئ', code: 'KeyZ' })).toBe('undo');
+    expect(keyAction({ ...base, key: 'غ', code: 'KeyY' })).toBe('redo');
+    expect(keyAction({ ...base, key: 'ئ', code: 'KeyX' })).toBeNull();
+  });
+
   it.each([
     [{ tagName: 'INPUT', type: 'text' }, true],
     [{ tagName: 'INPUT', type: 'number' }, true],

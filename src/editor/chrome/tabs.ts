@@ -49,7 +49,14 @@ const tabOps = {
       }),
       h('button', { class: 'otab-add', type: 'button', title: tr('افتح دفتر تاني', 'Open another notebook'), 'aria-label': '+', onclick: () => void this.exit() }, '＋'),
     );
-    strip.querySelector('.otab.on')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    // the current tab in view (the strip scrolls sideways; nothing else may move)
+    const on = strip.querySelector('.otab.on');
+    if (on) {
+      const r = on.getBoundingClientRect();
+      const sr = strip.getBoundingClientRect();
+      if (r.left < sr.left) strip.scrollLeft -= sr.left - r.left + 8;
+      else if (r.right > sr.right) strip.scrollLeft += r.right - sr.right + 8;
+    }
   },
 
   /** Writes this notebook, leaves it and opens the other one in its place. */
