@@ -1,6 +1,7 @@
 // Installs the importers on `App` (the home screen's creation menu shows their entries once they
-// are there, and start-up's hand-over hook calls `takeHandover`) and the PDF export of a document
-// that the home screen's document menu offers.
+// are there, and start-up's hand-over hook calls `takeHandover`), the PDF export of a document
+// that the home screen's document menu offers, and the editor's two export commands that its
+// "More" menu offers.
 import { installOps } from '../app/app';
 import type { DocRecord } from '../app/records';
 import { importAny } from './import-any';
@@ -8,7 +9,8 @@ import { importImage, importImageFiles } from './image-import';
 import { addPdfBlob, importPdf } from './pdf-import';
 import { importUrl } from './url-import';
 import { takeHandover } from './handover';
-import { exportDocPdf } from '../page/export-cmds';
+import { editorExportPdf, editorExportPng, exportDocPdf } from '../page/export-cmds';
+import { Editor, installEditorOps } from '../editor/editor';
 
 declare module '../app/app' {
   interface AppOps {
@@ -30,6 +32,25 @@ declare module '../app/app' {
   }
 }
 
+declare module '../editor/editor' {
+  interface Editor {
+    /** exports the open document as PDF after the editor's own save */
+    exportPdf(): Promise<boolean>;
+    /** exports the current page as PNG */
+    exportPng(): Promise<boolean>;
+  }
+}
+
+const editorExportOps = {
+  exportPdf(this: Editor): Promise<boolean> {
+    return editorExportPdf(this);
+  },
+  exportPng(this: Editor): Promise<boolean> {
+    return editorExportPng(this);
+  },
+};
+
 export function installImport(): void {
+  installEditorOps(editorExportOps);
   installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, takeHandover, exportDocPdf });
 }

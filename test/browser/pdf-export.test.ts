@@ -175,3 +175,64 @@ test('a notebook page exports as one picture on a page of exactly its size', asy
   expect(out.getTitle()).toBe('Vesta');
   expect((await readStore<Doc>(page, 'docs'))[0].title).toBe('');
 });
+
+const choice = (page: Page, label: string | RegExp) => page.locator('.modal-box .choice', { hasText: label });
+
+test('the More menu exports the current A4 page as a PNG 1785 pixels wide, and the document as PDF', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const { DB, App } = window.__vesta!;
+    for (const i of [0, 1, 2]) await DB.put('pages', { id: 'q' + i, docId: 'nb', tpl: 'grid', w: 595, h: 842, pdfIndex: null, objs: [] });
+    await DB.put('docs', { id: 'nb', title: 'Bio: cells?', sectionId: null, created: 1, updated: 1, pageIds: ['q0', 'q1', 'q2'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await App.load();
+    await App.openDoc(App.docs[0]);
+  });
+  await editorUp(page, 'nb');
+  await edCall(page, 'goPage', 2, false);
+  await page.waitForTimeout(300);
+  await page.locator('.hdr-more').click();
+  await choice(page, 'Export page as PNG').click();
+  await page.waitForFunction(() => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.some((c) => c.op === 'shareSaved'));
+  let saved = await hostSaved(page);
+  expect(saved.calls.find((c) => c.op === 'beginSave')!.args).toEqual(['Bio_ cells_-3.png', 'image/png']);
+  expect(saved.calls.at(-1)).toEqual({ op: 'shareSaved', args: ['image/png'] });
+  // the PNG header: signature, then the IHDR chunk with width and height
+  expect(saved.bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect([saved.bytes.readUInt32BE(16), saved.bytes.readUInt32BE(20)]).toEqual([1785, 2526]);
+
+  await page.evaluate(() => { (window as unknown as { __hostCalls: unknown[] }).__hostCalls.length = 0; });
+  await page.locator('.hdr-more').click();
+  await choice(page, 'Export PDF').click();
+  await page.waitForFunction(() => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.some((c) => c.op === 'shareSaved'));
+  saved = await hostSaved(page);
+  expect(saved.calls.find((c) => c.op === 'beginSave')!.args).toEqual(['Bio_ cells_.pdf', 'application/pdf']);
+  const out = await PDFDocument.load(saved.bytes, { updateMetadata: false });
+  expect(out.getPageCount()).toBe(3);
+});
+
+test('the home screen\'s document menu exports a closed document, its progress in the toast', async ({ page }) => {
+  await openApp(page);
+  const id = (await importPdfData(page, fixture('pdf/pages-120.pdf'), 'Long lecture'))!;
+  await editorUp(page, id);
+  await page.evaluate(() => window.__vesta!.App.editor!.exit());
+  const card = page.locator('.doc-card', { has: page.locator('.card-title', { hasText: 'Long lecture' }) });
+  await expect(card).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver(() => { const el = document.querySelector('.toast'); if (el?.textContent) w.__toasts.push(el.textContent); })
+      .observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await card.locator('.card-more').click();
+  await choice(page, 'Export PDF').click();
+  await page.waitForFunction(() => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.some((c) => c.op === 'shareSaved'));
+  const { bytes, calls } = await hostSaved(page);
+  expect(calls.find((c) => c.op === 'beginSave')!.args).toEqual(['Long lecture.pdf', 'application/pdf']);
+  expect((await PDFDocument.load(bytes, { updateMetadata: false })).getPageCount()).toBe(120);
+  const shown = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  // copied pages take no time: the toast shows the count as it stands when the page is drawn next
+  const from = shown.indexOf('Preparing file...');
+  expect(from).toBeGreaterThan(-1);
+  expect(shown.slice(from)).toContain('Preparing file... 120/120');
+  expect(shown.at(-1)).toBe('Saved to /storage/emulated/0/Download/Vesta');
+});
