@@ -93,9 +93,11 @@ test.describe('dialogs, toasts and the back key', () => {
     await page.locator('.modal-box .btn.primary').click();
     expect(await typed).toBe('  hi  ');
     const outside = page.evaluate(() => window.__vesta!.kit.confirmBox('Delete?'));
+    await expect(page.locator('.modal-box')).toContainText('Delete?');
     await page.mouse.click(5, 5);
     expect(await outside).toBe(false);
     const sticky = page.evaluate(() => window.__vesta!.kit.ask('Sticky', 'x', undefined, { sticky: true }));
+    await expect(page.locator('.modal-box')).toContainText('Sticky');
     await page.mouse.click(5, 5);
     await expect(page.locator('.modal-box')).toBeVisible();
     await page.locator('.modal-box .btn.secondary').click();
