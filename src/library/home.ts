@@ -89,7 +89,7 @@ function reminder(): HTMLElement | null {
 function draw(): void {
   const root = App.root;
   if (!root || App.view !== 'home') return;
-  const grid = h('div', { class: 'home-grid', role: 'list' });
+  const grid = h('div', { class: 'home-grid' });
   gridHost(grid);
   const main = h('main', { class: 'home-main' },
     h('div', { class: 'home-top' },
