@@ -30,11 +30,11 @@ export interface AppState {
   docs: DocRecord[];
   /** tags sorted by `order` */
   tags: TagRecord[];
-  /** home filter: "all", "fav", "unfiled", "unlabeled", "tag:<id>" or a section id */
+  /** home filter: "all", "fav", "unclass" (no section), "unlabel" (no tag), "tag:" + a tag id, or a section id */
   filter: string;
   /** home search text */
   q: string;
-  /** home kind tab: absent = all, "notes" or "pdf" */
+  /** home kind tab: absent or "all", "note" (no PDF) or "pdf" */
   tab?: string;
   view: 'home' | 'editor' | 'study';
   editor: OpenEditor | null;

@@ -57,11 +57,16 @@ export function isRTLText(s: string): boolean {
   return /[\u0590-\u08ff]/.test(s);
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** Day number and short month name in Egyptian Arabic or British English; empty when formatting fails. */
 export function fmtDate(time: number): string {
   if (!Number.isFinite(time)) return '';
   try {
-    return new Date(time).toLocaleDateString(LANG === 'ar' ? 'ar-EG' : 'en-GB', { day: 'numeric', month: 'short' });
+    const locale = LANG === 'ar' ? 'ar-EG' : 'en-GB';
+    let f = dateFormats.get(locale);
+    if (!f) dateFormats.set(locale, (f = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' })));
+    return f.format(time);
   } catch {
     return '';
   }
