@@ -30,6 +30,13 @@ function pictureSize(page: Page, url: string): Promise<[number, number]> {
 }
 
 test('a PDF picked from the creation menu opens as a document of its pages, with a cover', async ({ page }) => {
+  // the PDF reader works from the application's own files: its worker and data files, no network
+  const workers: string[] = [];
+  const outside: string[] = [];
+  const missing: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  page.on('request', (r) => { if (!r.url().startsWith('http://127.0.0.1:') && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) outside.push(r.url()); });
+  page.on('response', (r) => { if (r.status() >= 400) missing.push(r.url()); });
   await openApp(page);
   await pickFromMenu(page, 'Open PDF file', ['pdf/rotated-pages.pdf']);
   await page.waitForFunction(() => window.__vesta!.App.view === 'editor' && !!document.querySelector('.page canvas'));
@@ -45,6 +52,9 @@ test('a PDF picked from the creation menu opens as a document of its pages, with
   expect(doc.thumb).toMatch(/^data:image\/jpeg;base64,/);
   expect(await pictureSize(page, doc.thumb!)).toEqual([260, 368]);
   await expect(page.locator('.page')).toHaveCount(4);
+  expect(workers.filter((u) => /pdf\.worker/.test(u))).toHaveLength(1);
+  expect(outside).toEqual([]);
+  expect(missing.filter((u) => !u.endsWith('favicon.ico'))).toEqual([]);
 });
 
 const CASES: { file: string; pages?: number; sizes?: [number, number][] }[] = [
@@ -224,4 +234,39 @@ test('a PDF handed over while a notebook is open closes and saves the notebook, 
   const firstPage = (await readStore<PageRec>(page, 'pages')).find((p) => p.id === pdfDoc.pageIds[0])!;
   expect(firstPage.objs).toHaveLength(1);
   expect(docs.find((d) => d.title === 'photo')!.pdfBlob).toBeNull();
+});
+
+/** The picture of a data address as RGBA pixels. */
+function pixelsOf(page: Page, url: string): Promise<number[]> {
+  return page.evaluate(async (u) => {
+    const bmp = await createImageBitmap(await (await fetch(u)).blob());
+    const cv = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = cv.getContext('2d')!;
+    ctx.drawImage(bmp, 0, 0);
+    return Array.from(ctx.getImageData(0, 0, bmp.width, bmp.height).data);
+  }, url);
+}
+
+test('page pictures come out the same in the right-to-left and the left-to-right app', async ({ browser }) => {
+  const covers: { px: number[] }[] = [];
+  for (const lang of ['ar', 'en']) {
+    const page = await browser.newPage();
+    await seedSettings(page, { lang });
+    await openApp(page);
+    const id = (await importPdfData(page, fixture('pdf/arabic-text.pdf'), 'arabic'))!;
+    await editorUp(page, id);
+    // the editor's exit composes the cover anew
+    await page.evaluate(() => window.__vesta!.App.editor!.exit());
+    const [doc] = await readStore<Doc>(page, 'docs');
+    covers.push({ px: await pixelsOf(page, doc.thumb!) });
+    await page.close();
+  }
+  const [rtl, ltr] = covers;
+  expect(rtl.px.length).toBe(ltr.px.length);
+  let differ = 0;
+  for (let i = 0; i < rtl.px.length; i += 4) if (Math.abs(rtl.px[i] - ltr.px[i]) > 60) differ++;
+  // JPEG noise aside, the text lies in the same places
+  expect(differ / (rtl.px.length / 4)).toBeLessThan(0.002);
+  const inked = rtl.px.filter((v, i) => i % 4 === 0 && v < 128).length;
+  expect(inked).toBeGreaterThan(200);
 });
