@@ -18,7 +18,10 @@ export const STALE_MS = 600;
 /** The pen hint shows on this touch landing in pen-only mode without a stylus. */
 export const PEN_HINT_AT = 4;
 /** Landings on these are left to the control. */
-const CONTROLS = '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, select, .modal-box, .penpad, .toast';
+const CONTROLS = '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, select, .modal-box, .penpad, .toast' +
+  // the tool bars and the floating palette and zoom bar (chrome): a landing on their background
+  // would otherwise reach a zoomed page lying under them
+  ', .tb, .sub, .vtools, .zbar';
 /** Touches inside these keep the platform's own gestures. */
 const NATIVE_TOUCH = 'input, textarea, select, .modal-box, .penpad';
 

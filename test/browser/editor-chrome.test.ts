@@ -306,3 +306,50 @@ test.describe('in Arabic', () => {
     await expect(page.locator('.tb [data-tool="pen"]')).toHaveAttribute('aria-label', 'قلم');
   });
 });
+
+test.describe('bars over the pages', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSettings(page, { lang: 'en' });
+    await openApp(page);
+  });
+
+  test('a pen on the background of a bar never writes on the page under it', async ({ page }) => {
+    await openNotebook(page, { pages: 2 });
+    // a zoomed page scrolled up reaches under the tool bars and the floating ones
+    await edCall(page, 'setZoom', 6, 640, 300);
+    await page.waitForTimeout(300);
+    const input = await Input.of(page);
+    const spots: Record<string, (r: { x: number; y: number; width: number; height: number }) => [number, number]> = {
+      // empty stretches of each bar: beside the toolbar's buttons, after the eraser's slider,
+      // the palette's and the zoom bar's rims
+      '.tb': (r) => [r.x + 60, r.y + r.height / 2],
+      '.sub': (r) => [r.x + r.width / 2, r.y + r.height / 2],
+      '.vtools': (r) => [r.x + 2, r.y + r.height / 2],
+      '.zbar': (r) => [r.x + r.width / 2, r.y + 1],
+    };
+    // count the gestures that open
+    await page.evaluate(() => {
+      const e = window.__vesta!.App.editor as unknown as Record<string, unknown> & { toolStart: (...a: unknown[]) => unknown };
+      const start = e.toolStart;
+      e.opened = 0;
+      e.toolStart = function (this: typeof e, ...a: unknown[]) { (this.opened as number)++; return start.apply(this, a); };
+    });
+    await edCall(page, 'setTool', 'pen');
+    for (const [sel, at] of Object.entries(spots)) {
+      if (sel === '.sub') await edCall(page, 'setTool', 'eraser');
+      const r = (await page.locator(sel).boundingBox())!;
+      const [x, y] = at(r);
+      const what = await page.evaluate(([x, y]) => {
+        const el = document.elementFromPoint(x, y)!;
+        const pages = [...document.querySelectorAll('.page')].map((p) => p.getBoundingClientRect());
+        return { over: pages.some((p) => x >= p.left && x <= p.right && y >= p.top && y <= p.bottom), tag: el.tagName, cls: el.className };
+      }, [x, y]);
+      expect(what.over, sel + ' lies over a page').toBe(true);
+      expect(what.tag, sel + ' background').toBe('DIV');
+      await input.pen(line(x, y, x + 1, y + 1, 2));
+      await edCall(page, 'setTool', 'pen');
+    }
+    for (const i of [0, 1]) expect(await pageObjs(page, i)).toHaveLength(0);
+    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { opened: number }).opened)).toBe(0);
+  });
+});
