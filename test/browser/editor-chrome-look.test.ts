@@ -89,6 +89,10 @@ for (const size of SIZES) {
           expect(r.x + r.width).toBeLessThanOrEqual(side.x + side.width + 0.5);
         }
         await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { sideComposed?: number }).sideComposed)).toBe(6);
+        // the panel covers no other bar (the zoom bar steps aside on a phone)
+        const rects = await chromeRects(page);
+        const sideRect = { x: side.x, y: side.y, w: side.width, h: side.height, sel: '.side' };
+        for (const r of rects) if (r.sel === '.zbar' || r.sel === '.pbar') expect(overlap(sideRect, r) && (await page.locator(r.sel).isVisible()), r.sel).toBe(false);
         await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-side.png` });
         await page.locator('.hdr-pages').click();
         await page.locator('.sub .chip-picker').click();

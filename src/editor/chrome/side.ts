@@ -80,6 +80,7 @@ const sideOps = {
     this.sideRun = (this.sideRun || 0) + 1;
     for (const cv of s.el.querySelectorAll('canvas')) { cv.width = 0; cv.height = 0; }
     s.el.remove();
+    this.ed.classList.remove('side-open');
     this.hdr.querySelector('.hdr-pages')?.classList.remove('on');
   },
 
@@ -102,6 +103,7 @@ const sideOps = {
     const s: SideState = { el, row, list, cells, select: false, chosen: new Set(), job: Promise.resolve() };
     this.side = s;
     this.ed.append(el);
+    this.ed.classList.add('side-open');
     this.hdr.querySelector('.hdr-pages')?.classList.add('on');
     this.sideButtons();
     s.job = this.composeThumbs(s, this.pages.slice(), cur);
