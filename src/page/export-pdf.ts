@@ -98,9 +98,9 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
       /* the export goes on with what the editor holds */
     }
   }
-  const pages = await pagesOf(doc, ed);
+  // the page records are read while the source is parsed
+  const [pages, src] = await Promise.all([pagesOf(doc, ed), doc.pdfBlob ? loadSource(doc.pdfBlob) : null]);
   const out = await PDFDocument.create();
-  const src = doc.pdfBlob ? await loadSource(doc.pdfBlob) : null;
   // an encrypted source's copied pages keep content the output cannot decrypt: draw them instead
   const usable = src && !src.isEncrypted ? src : null;
   const srcCount = usable ? usable.getPageCount() : 0;
@@ -112,8 +112,8 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
     const objs = page.objs || [];
     const idx = page.pdfIndex;
     const hasSource = usable && idx !== null && idx !== undefined && idx >= 0 && idx < srcCount;
-    const from = hasSource ? usable.getPage(idx) : null;
-    const path = exportPath({ w: page.w, h: page.h, objs }, from ? sourcePage(from) : null);
+    // an untouched page is copied whatever its boxes, so they are examined only under ink
+    const path = !hasSource ? 'raster' : !objs.length ? 'copy' : exportPath({ w: page.w, h: page.h, objs }, sourcePage(usable.getPage(idx)));
     if (path === 'raster') {
       const jpg = await out.embedJpg(await encode(page, doc, rasterScale(page.w), false, 'image/jpeg', JPEG_QUALITY));
       const np = out.addPage([page.w, page.h]);
@@ -121,10 +121,11 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
       continue;
     }
     const copied = out.addPage(copyPage!(idx as number));
+    if (path === 'copy') continue;
     const visible = box(copied.getCropBox());
     if (path === 'vector') {
       drawVectorInk(copied, visible, page.h, objs);
-    } else if (path === 'overlay') {
+    } else {
       const png = await out.embedPng(await encode(page, doc, overlayScale(page.w), true, 'image/png'));
       copied.drawImage(png, { x: visible.x, y: visible.y, width: visible.width, height: visible.height });
     }
