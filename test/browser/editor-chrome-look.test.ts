@@ -73,6 +73,25 @@ for (const size of SIZES) {
         expect(minus!.x).toBeLessThan(plus!.x);
       });
 
+      test('the open-notebook strip sits under the header buttons and scrolls within the screen', async ({ page }) => {
+        await page.evaluate((ar) => {
+          window.__vesta!.Settings.openTabs = [
+            { id: 'o1', title: ar ? 'تشريح' : 'Anatomy' }, { id: 'o2', title: ar ? 'كيمياء حيوية' : 'Biochemistry' },
+            { id: 'o3', title: '' }, { id: 'o4', title: ar ? 'أدوية' : 'Pharmacology' },
+          ];
+        }, lang === 'ar');
+        await openNotebook(page, { id: 'cur', pages: 2, title: lang === 'ar' ? 'فسيولوجي' : 'Physiology' });
+        await expect(page.locator('.otabs .otab')).toHaveCount(5);
+        await expect(page.locator('.otabs .otab.on')).toHaveAttribute('data-id', 'cur');
+        await expect(page.locator('.otabs .otab.on')).toBeInViewport();
+        const row = (await page.locator('.hdr-row').boundingBox())!;
+        const strip = (await page.locator('.otabs').boundingBox())!;
+        expect(strip.y).toBeGreaterThanOrEqual(row.y + row.height - 0.5);
+        expect(strip.x + strip.width).toBeLessThanOrEqual(size.width + 0.5);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
+        await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-tabs.png` });
+      });
+
       test('the side panel and the pen picker fit the screen', async ({ page }) => {
         await openNotebook(page, { pages: 6, tpl: 'lined', title: lang === 'ar' ? 'مذاكرة' : 'Notes' });
         await page.locator('.hdr-pages').click();
@@ -108,6 +127,7 @@ for (const size of SIZES) {
         await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-picker.png` });
         await page.locator('.penpick .btn.primary').click();
         await page.locator('.hdr-more').click();
+        await page.waitForTimeout(400);
         await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-more.png` });
       });
 
