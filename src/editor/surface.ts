@@ -102,7 +102,8 @@ const surfaceOps = {
       el.style.width = cw + 'px';
       el.style.height = ch + 'px';
       const num = el.lastElementChild as HTMLElement;
-      num.textContent = String(i + 1);
+      const label = String(i + 1);
+      if (num.textContent !== label) num.textContent = label;
     });
     // mount only when the column does not already hold exactly these elements in this order
     const kids = this.pagesEl.children;

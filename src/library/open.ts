@@ -22,10 +22,18 @@ export function withOpened(tabs: { id: string; title: string }[] | undefined, do
 export async function openDoc(doc: DocRecord): Promise<void> {
   Settings.openTabs = withOpened(Settings.openTabs, doc);
   saveSettings();
+  // one editor at a time: an open one writes and leaves first, without showing the home screen
+  const old = App.editor;
+  if (old) {
+    App.editor = null;
+    await old.exit();
+  }
   App.view = 'editor';
   toast(t('loading'), 1500);
   const ed = new Editor(doc, App.root, () => {
-    if (App.editor === ed) App.editor = null;
+    // an editor replaced by another one does not go home
+    if (App.editor !== ed) return;
+    App.editor = null;
     void App.home();
   });
   App.editor = ed;
