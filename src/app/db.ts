@@ -87,6 +87,24 @@ export const DB = {
     await done(tx);
   },
 
+  /**
+   * Writes many records of one store in one transaction: they all land or none does. Used for the
+   * pages of a new document (still written before the document that lists them).
+   */
+  async putAll<S extends StoreName>(store: S, records: StoreRecords[S][], opts: WriteOptions = {}): Promise<void> {
+    if (!records.length) return;
+    const tx = conn().transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
+    try {
+      for (const r of records) tx.store.put(r).catch(() => {});
+    } catch (e) {
+      // a record that cannot even be issued takes the others back with it
+      try { tx.abort(); } catch { /* already finished */ }
+      tx.done.catch(() => {});
+      throw e;
+    }
+    await done(tx);
+  },
+
   async del(store: StoreName, key: string, opts: WriteOptions = {}): Promise<void> {
     const tx = conn().transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
     tx.store.delete(key).catch(() => {});

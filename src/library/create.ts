@@ -77,16 +77,14 @@ export function blankPage(docId: string, opts: Pick<CreateOptions, 'tpl' | 'size
 }
 
 /**
- * Creates and stores a document: its pages first, one by one in order, then the record. A failed
- * write stops the creation and reaches the caller (pages written before it stay without a document).
+ * Creates and stores a document: its pages first, all in one write, then the record. A failed
+ * write stops the creation and reaches the caller, and no document points at missing pages.
  */
 export async function createDoc(opts: CreateOptions): Promise<DocRecord> {
   const id = uid();
   const pages = opts.pages ? opts.pages : [blankPage(id, opts)];
-  for (const p of pages) {
-    p.docId = id;
-    await DB.put('pages', p, { strict: true });
-  }
+  for (const p of pages) p.docId = id;
+  await DB.putAll('pages', pages, { strict: true });
   const now = Date.now();
   const doc: DocRecord = {
     id,

@@ -98,3 +98,13 @@ describe('trash purge and final deletion', () => {
     expect((await DB.all('blobs')).length).toBe(0);
   });
 });
+
+describe('writing many records at once', () => {
+  it('lands all of them or none', async () => {
+    const page = (id: string): PageRecord => ({ id, docId: 'd', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] });
+    await DB.putAll('pages', [page('a'), page('b'), page('c')]);
+    expect((await DB.all('pages')).map((p) => p.id)).toEqual(['a', 'b', 'c']);
+    await expect(DB.putAll('pages', [page('x'), { docId: 'no key' } as unknown as PageRecord])).rejects.toThrow();
+    expect((await DB.all('pages')).map((p) => p.id)).toEqual(['a', 'b', 'c']);
+  });
+});
