@@ -11,22 +11,22 @@ export interface NotebookSpec {
 }
 
 /** Writes a notebook into the store and opens it in the editor; resolves when the editor is up. */
-export async function openNotebook(page: Page, spec: NotebookSpec = {}): Promise<string> {
-  const id = spec.id || 'nb' + Math.random().toString(36).slice(2, 8);
-  await page.evaluate(async ({ id, spec }) => {
+export async function openNotebook(page: Page, nb: NotebookSpec = {}): Promise<string> {
+  const id = nb.id || 'nb' + Math.random().toString(36).slice(2, 8);
+  await page.evaluate(async ({ id, nb }) => {
     const { DB, App } = window.__vesta!;
-    const n = spec.pages ?? 2;
+    const n = nb.pages ?? 2;
     const ids: string[] = [];
     for (let i = 0; i < n; i++) {
       const pid = id + '-p' + i;
       ids.push(pid);
-      await DB.put('pages', { id: pid, docId: id, tpl: spec.tpl || 'blank', w: 595, h: 842, pdfIndex: null, objs: (spec.objs?.[i] || []) as never[] });
+      await DB.put('pages', { id: pid, docId: id, tpl: nb.tpl || 'blank', w: 595, h: 842, pdfIndex: null, objs: (nb.objs?.[i] || []) as never[] });
     }
     const now = Date.now();
-    await DB.put('docs', { id, title: spec.title || 'Notebook', sectionId: null, created: now, updated: now, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', { id, title: nb.title || 'Notebook', sectionId: null, created: now, updated: now, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
     await App.load();
     await App.openDoc(App.docs.find((d) => d.id === id)!);
-  }, { id, spec });
+  }, { id, nb });
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
   return id;
 }

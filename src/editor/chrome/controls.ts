@@ -31,12 +31,12 @@ export function colorField(value: string | undefined, onInput: (c: string) => vo
   return h('label', { class: 'colorfield-wrap' }, input);
 }
 
-/** A label, a slider over the spec's range and its value; every change is reported. */
-export function slider(spec: SliderSpec, value: number, onInput: (v: number) => void): HTMLElement {
+/** A label, a slider over its range and its value; every change is reported. */
+export function slider(def: SliderSpec, value: number, onInput: (v: number) => void): HTMLElement {
   const out = h('span', { class: 'sl-val' }, sliderValue(value));
   const input = h('input', {
-    type: 'range', class: 'sl', min: String(spec.min), max: String(spec.max), step: String(spec.step),
-    'aria-label': t(spec.label), 'data-key': spec.key,
+    type: 'range', class: 'sl', min: String(def.min), max: String(def.max), step: String(def.step),
+    'aria-label': t(def.label), 'data-key': def.key,
   });
   input.value = String(value);
   input.addEventListener('input', () => {
@@ -44,7 +44,7 @@ export function slider(spec: SliderSpec, value: number, onInput: (v: number) => 
     out.textContent = sliderValue(v);
     onInput(v);
   });
-  return h('div', { class: 'sl-wrap' }, h('span', { class: 'sl-label' }, t(spec.label)), input, out);
+  return h('div', { class: 'sl-wrap' }, h('span', { class: 'sl-label' }, t(def.label)), input, out);
 }
 
 /** A labelled on/off switch drawn as a small track with a knob. */

@@ -89,9 +89,9 @@ export function openPenPicker(ed: Editor | null): void {
     });
 
     const { opts } = currentOpts();
-    const spec = isHl ? HL_WIDTH : PEN_WIDTH;
-    const range = h('input', { type: 'range', class: 'sl', min: String(spec.min), max: String(spec.max), step: '0.1', 'aria-label': tr('السمك', 'Width') });
-    const w0 = typeof opts.w === 'number' ? opts.w : spec.min;
+    const widthRange = isHl ? HL_WIDTH : PEN_WIDTH;
+    const range = h('input', { type: 'range', class: 'sl', min: String(widthRange.min), max: String(widthRange.max), step: '0.1', 'aria-label': tr('السمك', 'Width') });
+    const w0 = typeof opts.w === 'number' ? opts.w : widthRange.min;
     range.value = String(w0);
     const val = h('span', { class: 'sl-val' }, sliderValue(w0));
     range.addEventListener('input', () => {
