@@ -7,7 +7,7 @@ import { App } from './app/app';
 import { boot } from './app/boot';
 import { installOpen } from './library/open';
 import { DB } from './app/db';
-import { Settings } from './app/settings';
+import { saveSettings, Settings } from './app/settings';
 import { PENLOG } from './app/penlog';
 import * as kit from './app/kit';
 import { installLibrary } from './library/install';
@@ -16,13 +16,13 @@ import { installImport } from './import/install';
 declare global {
   interface Window {
     /** handles for tests and for debugging on a device */
-    __vesta?: { App: typeof App; DB: typeof DB; Settings: typeof Settings; PENLOG: string[]; kit: typeof kit; ready: boolean };
+    __vesta?: { App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit; ready: boolean };
   }
 }
 
 installOpen();
 
-window.__vesta = { App, DB, Settings, PENLOG, kit, ready: false };
+window.__vesta = { App, DB, Settings, saveSettings, PENLOG, kit, ready: false };
 installLibrary();
 installImport();
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, readStore, seedSettings } from './helpers';
+import { openApp, readStore } from './helpers';
 
 test('a first start creates the eight stores and shows the app in Arabic, right to left', async ({ page }) => {
   await openApp(page);
@@ -14,9 +14,18 @@ test('a first start creates the eight stores and shows the app in Arabic, right 
 });
 
 test('switching lang to "en" and reloading shows English, left to right', async ({ page }) => {
-  await seedSettings(page, { lang: 'en' });
   await openApp(page);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // the settings screen's language switch: change the live record and save it (debounced 400 ms)
+  await page.evaluate(() => {
+    window.__vesta!.Settings.lang = 'en';
+    window.__vesta!.saveSettings();
+  });
+  await expect.poll(async () => (await readStore<{ k: string; v: { lang: string } }>(page, 'meta')).find((m) => m.k === 'settings')?.v.lang).toBe('en');
+  await page.reload();
+  await page.waitForFunction(() => window.__vesta?.ready === true);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.locator('#app')).toContainText('Vesta');
   const meta = await readStore<{ k: string; v: { lang: string } }>(page, 'meta');
   expect(meta.find((m) => m.k === 'settings')?.v.lang).toBe('en');
