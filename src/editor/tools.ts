@@ -145,8 +145,8 @@ const toolOps = {
       if (tx) void this.editText(page, tx, false);
     } else if (this.tool === 'link') {
       const link = topmost<LinkObj>(page, 'lnk', q[0], q[1]);
-      if (link) this.followLink?.(link);
-      else this.linkAt?.(page, q);
+      if (link) void this.followLink(link);
+      else void this.linkAt(page, q);
     }
   },
 
@@ -228,9 +228,6 @@ declare module './editor' {
   interface Editor extends ToolOps {
     /** the chrome refreshes its marks and options */
     onToolChange?(): void;
-    makeExcerpt?(page: EdPage, a: Pt, b: Pt): void;
-    linkAt?(page: EdPage, q: Pt): void;
-    followLink?(link: LinkObj): void;
   }
 }
 

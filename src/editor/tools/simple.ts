@@ -119,7 +119,7 @@ export const excerptTool: Tool = {
     g.b = q;
   },
   finish(ed, g) {
-    if (dist(g.a!, g.b!) > 12) ed.makeExcerpt?.(g.page, g.a!, g.b!);
+    if (dist(g.a!, g.b!) > 12) void ed.makeExcerpt(g.page, g.a!, g.b!);
   },
 };
 
@@ -130,6 +130,6 @@ export const linkTool: Tool = {
     g.kind = 'linktap';
   },
   finish(ed, g) {
-    if (g.moved < TAP_DIST) ed.linkAt?.(g.page, g.start);
+    if (g.moved < TAP_DIST) void ed.linkAt(g.page, g.start);
   },
 };

@@ -1,0 +1,3 @@
+// The editor extras, installed on the editor.
+import './links';
+import './excerpts';

@@ -1,0 +1,74 @@
+// Page links: a labelled button on a page that leads to a page of this notebook or of another one.
+import { App } from '../app/app';
+import { DB } from '../app/db';
+import { ask, choose } from '../app/modal';
+import { t } from '../app/strings';
+import { toast } from '../app/toast';
+import { uid } from '../app/uid';
+import type { LinkObj, Pt } from '../page/types';
+import { Editor, installEditorOps } from '../editor/editor';
+import { targetLayer } from '../editor/history';
+import { topmost } from '../editor/tools/simple';
+import type { EdPage } from '../editor/types';
+
+export const LINK_W = 150;
+export const LINK_H = 32;
+export const LINK_COLOR = '#2563eb';
+
+/** A typed page number as a whole number, or null (Arabic-Indic digits read too). */
+export function pageNumber(s: string | null): number | null {
+  if (s === null) return null;
+  const latin = s.trim().replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660)).replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x6f0));
+  if (!/^\d+$/.test(latin)) return null;
+  return Number(latin);
+}
+
+const linkOps = {
+  async linkAt(this: Editor, page: EdPage, q: Pt): Promise<void> {
+    const hit = topmost<LinkObj>(page, 'lnk', q[0], q[1]);
+    if (hit) {
+      await this.followLink(hit);
+      return;
+    }
+    const others = App.docs.filter((d) => d.id !== this.doc.id && !d.deleted);
+    const target = await choose<string>(t('linkTarget'), [
+      { label: '📄 ' + t('linkHere'), value: this.doc.id },
+      ...others.map((d) => ({ label: '📓 ' + (d.title || '…'), value: d.id })),
+    ]);
+    if (target === null || this.closed) return;
+    const here = target === this.doc.id;
+    const preset = here ? String(this.curPageIdx() + 1) : '1';
+    const n = pageNumber(await ask(t('linkPage'), preset, undefined, { type: 'text', dir: 'ltr' }));
+    if (n === null || n < 1 || (here && n > this.pages.length) || this.closed) return;
+    const fallback = here ? t('page') + ' ' + n : others.find((d) => d.id === target)?.title || '…';
+    const typed = await ask(t('linkLabel'), fallback);
+    const label = typed && typed.trim() ? typed.trim() : fallback;
+    if (this.closed) return;
+    const o: LinkObj = { id: uid(), t: 'lnk', x: q[0], y: q[1], w: LINK_W, h: LINK_H, label, docId: target, page: n - 1, c: LINK_COLOR, l: targetLayer(page) };
+    this.commit(page, [...page.objs, o]);
+    toast(t('linkAdded'), 1500);
+  },
+
+  async followLink(this: Editor, link: LinkObj): Promise<void> {
+    if (!link.docId || link.docId === this.doc.id) {
+      this.goPage(Math.max(0, Math.min(this.pages.length - 1, link.page || 0)), true);
+      return;
+    }
+    const doc = App.docs.find((d) => d.id === link.docId);
+    if (!doc) {
+      toast(t('noDocsHere'), 2600);
+      return;
+    }
+    try { await this.flush(); } catch { /* the exit writes again */ }
+    doc.lastPage = Math.max(0, link.page || 0);
+    try { await DB.put('docs', { ...doc }, { strict: true }); } catch { /* it opens at its page anyway */ }
+    await App.openDoc(doc);
+  },
+};
+
+type LinkOps = typeof linkOps;
+declare module '../editor/editor' {
+  interface Editor extends LinkOps {}
+}
+
+installEditorOps(linkOps);
