@@ -4,7 +4,10 @@
 import { DB } from './db';
 import type { DocRecord, SectionRecord, TagRecord } from './records';
 import { h, clear } from './dom';
-import { t } from './strings';
+import { applyLook, t } from './strings';
+import { purgeTrash } from './purge';
+import { sha } from './sha';
+import { blobIdsOf } from '../library/delete-forever';
 
 /** What the application needs of an open editor. */
 export interface OpenEditor {
@@ -61,6 +64,14 @@ export interface AppOps {
   calibrate?(firstRun: boolean): void;
   /** takes a file handed over by another app; true when one was taken */
   takeHandover?(): Promise<boolean>;
+  /** deletes forever the documents trashed more than 30 days ago */
+  purgeTrash(now?: number): Promise<number>;
+  /** the blobs a document owns */
+  blobIdsOf: typeof blobIdsOf;
+  /** the PIN digest */
+  sha(pin: string, salt: string): Promise<string>;
+  /** applies language, direction and the dark look from the settings */
+  applyLook(): void;
 }
 
 export type AppController = AppState & AppOps;
@@ -68,7 +79,7 @@ export type AppController = AppState & AppOps;
 const byOrder = <T extends { order?: number }>(a: T, b: T) => (a.order || 0) - (b.order || 0);
 
 // Operations declared by later modules are installed before start-up (main.ts).
-const core: AppState & Pick<AppOps, 'load' | 'home'> = {
+const core: AppState & Pick<AppOps, 'load' | 'home' | 'purgeTrash' | 'blobIdsOf' | 'sha' | 'applyLook'> = {
   sections: [],
   docs: [],
   tags: [],
@@ -80,6 +91,10 @@ const core: AppState & Pick<AppOps, 'load' | 'home'> = {
   root: null as unknown as HTMLElement,
   hiddenAt: null,
   overlay: null,
+  purgeTrash,
+  blobIdsOf,
+  sha,
+  applyLook,
 
   async load() {
     const [sections, docs, tags] = await Promise.all([DB.all('sections'), DB.all('docs'), DB.all('tags')]);

@@ -114,7 +114,8 @@ export async function boot(root: HTMLElement): Promise<void> {
   await purgeTrash();
   if (Settings.pin) await showLock();
   await App.home();
-  if (!Settings.penAsked) {
+  // the offer is remembered only once it can be made, so a build without pen registration never uses it up
+  if (!Settings.penAsked && App.calibrate) {
     Settings.penAsked = true;
     saveSettings();
     setTimeout(() => App.calibrate?.(true), PEN_OFFER_MS);

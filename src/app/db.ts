@@ -28,11 +28,14 @@ function fail(e: unknown): Error {
   return new Error('abort');
 }
 
-async function done(tx: { done: Promise<void> }): Promise<void> {
+async function done(tx: { done: Promise<void>; error: DOMException | null }): Promise<void> {
   try {
     await tx.done;
   } catch (e) {
-    throw fail(e);
+    // an abort that carries no error of its own fails with "abort"
+    let err: DOMException | null = null;
+    try { err = tx.error; } catch { err = null; }
+    throw err ? fail(err) : (e instanceof Error && e.name !== 'AbortError' ? e : new Error('abort'));
   }
 }
 

@@ -31,7 +31,10 @@ export function h(tag: string, attrs?: Attrs | null, ...children: Child[]): HTML
       if (k === 'class') el.className = String(v);
       else if (k === 'html') el.innerHTML = String(v);
       else if (k === 'style') el.style.cssText = String(v);
-      else if (k.startsWith('on') && typeof v === 'function') el.addEventListener(k.slice(2), v as EventListener);
+      else if (k.startsWith('on')) {
+        // only functions become listeners: a text never turns into an inline handler
+        if (typeof v === 'function') el.addEventListener(k.slice(2), v as EventListener);
+      }
       else if (v === true) el.setAttribute(k, '');
       else el.setAttribute(k, String(v));
     }

@@ -69,14 +69,18 @@ export function b64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
 export async function saveBlobFile(name: string, data: Blob, type: string, share = false): Promise<boolean> {
   const a = saveHost();
   if (a) {
-    if (!a.beginSave!(name, type)) { toast(t('storeFail'), 4000); return false; }
+    // a host call that throws counts as a refusal
+    let begun = false;
+    try { begun = !!a.beginSave!(name, type); } catch { begun = false; }
+    if (!begun) { toast(t('storeFail'), 4000); return false; }
     let sent = false;
     try {
       sent = await blobToB64Chunks(data, (b64) => a.saveChunk?.(b64) !== false);
     } catch {
       sent = false;
     }
-    const place = a.endSave?.() || '';
+    let place = '';
+    try { place = String(a.endSave?.() || ''); } catch { place = ''; }
     if (!sent || !place) { toast(t('storeFail'), 4000); return false; }
     toast(t('saved') + ' ' + place, 4000);
     if (share) a.shareSaved?.(type);

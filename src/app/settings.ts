@@ -147,7 +147,11 @@ export function mergeSettings(base: SettingsRecord, saved: unknown): SettingsRec
     for (const name of Object.keys(saved.tools)) {
       if (UNSAFE_KEYS.has(name)) continue;
       const opts = saved.tools[name];
-      if (!isRecord(opts)) { tools[name] = opts as ToolOptions; continue; }
+      if (!isRecord(opts)) {
+        // a broken saved entry leaves a known tool at its defaults; an unknown one stays as saved
+        if (!tools[name]) tools[name] = opts as ToolOptions;
+        continue;
+      }
       const merged: ToolOptions = { ...(tools[name] || {}) };
       for (const k of Object.keys(opts)) if (!UNSAFE_KEYS.has(k)) merged[k] = opts[k];
       tools[name] = merged;

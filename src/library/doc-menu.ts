@@ -1,6 +1,9 @@
 // The per-document menu: open, favourite, tags, rename, move, duplicate and delete (to the trash).
 // Editing the title, favourite or section leaves `updated` alone, so the card keeps its place.
 import { App } from '../app/app';
+import { saveBlobFile } from '../app/files';
+import { saveSettings, Settings } from '../app/settings';
+import { exportName } from '../page/export-names';
 import { h } from '../app/dom';
 import { icon } from '../app/icons';
 import { ask, choose, confirmBox, type ChoiceItem } from '../app/modal';
@@ -12,7 +15,7 @@ import { later } from './later';
 import { refresh } from './screen';
 import { colorDot } from './ui';
 
-type Entry = 'open' | 'fav' | 'tags' | 'rename' | 'move' | 'dup' | 'pdf' | 'del';
+type Entry = 'open' | 'fav' | 'tags' | 'rename' | 'move' | 'dup' | 'pdf' | 'vesta' | 'del';
 
 const NO_SECTION = '\u0000none';
 
@@ -43,6 +46,8 @@ export async function docMenu(doc: DocRecord): Promise<void> {
   // the export entries come with their features: "Export PDF", then "Save copy (.vesta)"
   const exportPdf = later().exportDocPdf;
   if (exportPdf) items.push({ label: t('exportPdf'), value: 'pdf', lead: lead('export') });
+  const exportVesta = later().exportVesta;
+  if (exportVesta) items.push({ label: t('exportVesta'), value: 'vesta', lead: lead('down') });
   items.push({ label: t('del'), value: 'del', danger: true, lead: lead('trash') });
   const pick = await choose(doc.title || '', items);
   switch (pick) {
@@ -76,11 +81,30 @@ export async function docMenu(doc: DocRecord): Promise<void> {
     case 'pdf':
       if (exportPdf) await exportPdf.call(App, doc);
       return;
+    case 'vesta':
+      if (exportVesta) await saveCopy(doc, exportVesta);
+      return;
     case 'del':
       if (!(await confirmBox(t('trashMsg'), t('del'), true))) return;
       if (await writeDoc(doc, (d) => { d.deleted = true; d.deletedAt = Date.now(); })) refresh();
       return;
     default:
       return;
+  }
+}
+
+/** "Save copy (.vesta)": the backup file of this one document, saved and offered to share. */
+async function saveCopy(doc: DocRecord, build: (doc: DocRecord) => Promise<Blob>): Promise<void> {
+  try {
+    toast(t('exporting'), 60000);
+    const data = await build.call(App, doc);
+    toast(' ', 50);
+    if (await saveBlobFile(exportName(doc.title) + '.vesta', data, 'application/octet-stream', true)) {
+      Settings.lastBackup = Date.now();
+      saveSettings();
+    }
+  } catch (e) {
+    console.warn('copy failed', e);
+    toast('Failed: ' + (e instanceof Error ? e.message : String(e)), 6000);
   }
 }

@@ -53,6 +53,8 @@ export interface LaterOps {
   addSubTag?(parent: TagRecord): unknown;
   /** makes the document's PDF and saves it, with its own progress and failure toasts */
   exportDocPdf?(doc: DocRecord): unknown;
+  /** the backup file of one document (installed by the backup) */
+  exportVesta?(doc: DocRecord): Promise<Blob>;
 }
 
 export type LaterName = keyof LaterOps;

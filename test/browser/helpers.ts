@@ -45,6 +45,8 @@ export function readStore<T = Record<string, unknown>>(page: Page, store: string
  */
 export interface FakeHostOptions {
   refuseBegin?: boolean;
+  /** beginSave throws across the bridge */
+  throwBegin?: boolean;
   refuseChunk?: number;
   emptyEnd?: boolean;
   handover?: { name: string; mime?: string; b64: string };
@@ -72,7 +74,7 @@ export async function installFakeHost(page: Page, opts: FakeHostOptions = {}): P
       download(url: string) { rec('download', [url]); statusNo = 0; },
       dlStatus() { rec('dlStatus', []); const s = o.download?.status || ['ok:0']; return s[Math.min(statusNo++, s.length - 1)]; },
       readDl(off: number, len: number) { rec('readDl', [off, len]); return dlBytes ? btoa(dlBytes.slice(off, off + len)) : ''; },
-      beginSave(name: string, mime: string) { rec('beginSave', [name, mime]); chunkNo = 0; saved.length = 0; return !o.refuseBegin; },
+      beginSave(name: string, mime: string) { rec('beginSave', [name, mime]); if (o.throwBegin) throw new Error('host gone'); chunkNo = 0; saved.length = 0; return !o.refuseBegin; },
       saveChunk(b64: string) {
         rec('saveChunk', [b64.length]);
         chunkNo++;

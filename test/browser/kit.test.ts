@@ -38,6 +38,7 @@ test.describe('saving through the native host', () => {
 
   for (const [name, opts] of [
     ['a refused beginSave', { refuseBegin: true }],
+    ['a beginSave that throws', { throwBegin: true }],
     ['a refused piece', { refuseChunk: 2 }],
     ['an empty endSave', { emptyEnd: true }],
   ] as const) {

@@ -42,3 +42,11 @@ describe('settings merge', () => {
     expect(c.tools).not.toBe(s.tools);
   });
 });
+
+describe('settings merge of broken saved tools', () => {
+  it('keeps the defaults of a known tool saved as null, and an unknown one as saved', () => {
+    const s = mergeSettings(defaultSettings(), { tools: { pen: null, laser: 3 } });
+    expect(s.tools.pen).toEqual({ c: '#111827', w: 2.2 });
+    expect(s.tools.laser as unknown).toBe(3);
+  });
+});
