@@ -106,15 +106,6 @@ const liveOps = {
             ctx.globalAlpha = 1;
           }
           break;
-        case 'exc': {
-          const [a, b] = [g.a!, g.b!];
-          ctx.strokeStyle = '#f59e0b';
-          ctx.lineWidth = 1.5 * su;
-          ctx.setLineDash([6 * su, 4 * su]);
-          ctx.strokeRect(Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.abs(b[0] - a[0]), Math.abs(b[1] - a[1]));
-          ctx.setLineDash([]);
-          break;
-        }
         case 'lasso': {
           const pts = g.lpts!;
           if (pts.length < 2) break;

@@ -10,7 +10,7 @@ import { tr } from '../app/strings';
 import type { Pt } from '../page/types';
 import { Editor, installEditorOps } from './editor';
 import { contactSize, readPointer } from './pointer';
-import { isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice, tipLimit as tipLimitRule } from './palm';
+import { PEN_IN_PLAY_MS, isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice, tipLimit as tipLimitRule } from './palm';
 import type { EdPage, Gesture, PageEl, PointerInfo, Sample } from './types';
 
 /** A gesture whose latest sample is older than this is stale and dropped at the next landing. */
@@ -32,10 +32,6 @@ const PEN_HINT = () => tr(
 
 /** The editor that holds the window listeners; only one listens at a time. */
 let listening: Editor | null = null;
-
-function fmt(n: number): string {
-  return String(Math.round(n * 10) / 10);
-}
 
 const routerOps = {
   attachInput(this: Editor): void {
@@ -160,8 +156,13 @@ const routerOps = {
       this.endPinch();
     }
     this.down.add(p.id);
+    // any landing stops a running fling: nothing scrolls under a new gesture
+    this.stopFling();
     const g = this.cur;
-    if (g && (!this.down.has(g.pid) || now - g.lastT > STALE_MS)) {
+    // a stylus held still (a pen resting for its shape) sends no moves but is still down: while
+    // it was heard from lately, a palm or finger landing does not make its stroke stale
+    const penHolding = !!g && g.pen && this.penDown && p.type !== 'pen' && now - this.lastPen < PEN_IN_PLAY_MS;
+    if (g && (!this.down.has(g.pid) || (now - g.lastT > STALE_MS && !penHolding))) {
       plog('stale stroke pid' + g.pid + ' dropped');
       this.cancelCur();
     }
@@ -189,7 +190,7 @@ const routerOps = {
       this.penEver = true;
       this.penDown = true;
       this.penId = p.id;
-      plog('down PEN#' + p.id + ' sz' + fmt(sz) + ' -> DRAW');
+      plog('down PEN#' + p.id + ' sz' + sz + ' -> DRAW');
       this.touches.clear();
       this.endPan();
       this.endPinch();
@@ -213,7 +214,7 @@ const routerOps = {
       this.ignored.delete(p.id);
       if (looksLikePen(p)) this.penEver = true;
       if (this.isPalm(p)) {
-        plog('down touch#' + p.id + ' sz' + fmt(sz) + ' -> PALM ignored (limit ' + Math.round(this.palmLimit()) + ')');
+        plog('down touch#' + p.id + ' sz' + sz + ' -> PALM ignored (limit ' + Math.round(this.palmLimit()) + ')');
         this.ignored.add(p.id);
         return;
       }
@@ -241,24 +242,22 @@ const routerOps = {
       if (this.cur) {
         const gs = this.cur.sz;
         if (draws && sz > 0 && gs > 0 && sz < gs - 2) {
-          plog('down touch#' + p.id + ' sz' + fmt(sz) + ' -> TAKEOVER thinner');
+          plog('down touch#' + p.id + ' sz' + sz + ' -> TAKEOVER thinner');
           this.cancelCur();
         } else {
-          plog('down touch#' + p.id + ' sz' + fmt(sz) + ' -> BUSY ignored (open sz' + fmt(gs) + ')');
+          plog('down touch#' + p.id + ' sz' + sz + ' -> BUSY ignored (open sz' + gs + ')');
           this.ignored.add(p.id);
-          this.touches.delete(p.id);
           return;
         }
       }
       if (!draws) {
-        plog('down touch#' + p.id + ' sz' + fmt(sz) + ' -> NAV (mode ' + Settings.inputMode + ', penOnly ' + (Settings.penOnly ? 'true' : 'false') + ')');
+        plog('down touch#' + p.id + ' sz' + sz + ' -> NAV (mode ' + Settings.inputMode + ', penOnly ' + (Settings.penOnly ? 'true' : 'false') + ')');
         this.startPan(p);
         this.capture(p.id);
         this.stopFling();
         return;
       }
-      plog('down touch#' + p.id + ' sz' + fmt(sz) + ' -> DRAW (tip ' + Math.round(this.tipSize) + ', limit ' + Math.round(this.palmLimit()) + ')');
-      this.touches.delete(p.id);
+      plog('down touch#' + p.id + ' sz' + sz + ' -> DRAW (tip ' + Math.round(this.tipSize) + ', limit ' + Math.round(this.palmLimit()) + ')');
     }
     this.startGesture(p);
   },
@@ -348,14 +347,16 @@ const routerOps = {
     plog('up ' + p.type + '#' + p.id + (cancelled ? ' (cancel)' : '') + ' cur=' + (g ? g.pid : '-'));
     this.down.delete(p.id);
     if (p.type === 'pen') this.penDown = false;
-    if (g && (p.id === g.pid || this.sameInkDevice(g, p))) {
+    // a palm or busy contact lifting never closes the stroke it was ignored beside
+    if (g && (p.id === g.pid || (this.sameInkDevice(g, p) && !this.ignored.has(p.id)))) {
       this.release(g.pid);
       this.cur = null;
       if (g.hold) clearTimeout(g.hold);
       g.hold = null;
       if (cancelled) {
+        const pts = g.pts || g.lpts;
+        plog('cancel ' + g.kind + ' pid' + g.pid + (pts ? ' pts' + pts.length : ''));
         const n = g.pts ? g.pts.length : 0;
-        plog('cancel ' + g.kind + ' pid' + g.pid + (g.pts ? ' pts' + n : ''));
         if (g.kind === 'stroke' && n > 1) this.finish(g, null);
         else this.abandon(g);
       } else {

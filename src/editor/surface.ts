@@ -204,6 +204,8 @@ const surfaceOps = {
     const sc = this.scroller;
     const top = sc.getBoundingClientRect().top;
     const line = top + sc.clientHeight * 0.35;
+    // pages get their elements during start-up; until then the first page is current
+    if (!this.pages.every((p) => p._el)) return 0;
     return pageAtLine(this.pages.map((p) => p._el!.getBoundingClientRect().top), line);
   },
 

@@ -109,12 +109,14 @@ const toolOps = {
     this.drawLive();
   },
 
-  /** Abandons the open gesture: its points are discarded, an erase is put back. */
+  /**
+   * Abandons the open gesture: its points are discarded, an erase is put back. The pointer keeps
+   * its capture: a finger whose stroke gave way to a pinch goes on as one of the pinch's contacts.
+   */
   cancelCur(this: Editor): void {
     const g = this.cur;
     if (!g) return;
     this.cur = null;
-    this.release(g.pid);
     this.abandon(g);
   },
 

@@ -253,7 +253,7 @@ test.describe('beautify dialog', () => {
     await menu(page, 'Beautify handwriting');
     await expect(page.locator('.bf-dlg .modal-title')).toHaveText('✨ Beautify handwriting');
     await expect(page.locator('.bf-dlg .modal-hint')).toHaveText(/Smooths the ink/);
-    await expect(page.locator('.bf-dlg .modal-actions button')).toHaveText(['Close', 'This page']);
+    await expect(page.locator('.bf-dlg .modal-actions button')).toHaveText(['This page', 'Close']);
     // a tap outside does not close it
     await page.mouse.click(5, 400);
     await expect(page.locator('.bf-dlg')).toBeVisible();
@@ -277,7 +277,7 @@ test.describe('beautify dialog', () => {
       e.setSel(e.pages[0], [id]);
     }, s1.id as string);
     await menu(page, 'Beautify handwriting');
-    await expect(page.locator('.bf-dlg .modal-actions button')).toHaveText(['Close', 'This page', 'Selection only']);
+    await expect(page.locator('.bf-dlg .modal-actions button')).toHaveText(['Selection only', 'This page', 'Close']);
     await expect(page.locator('.bf-dlg .btn.primary')).toHaveText('Selection only');
     await page.locator('.bf-dlg .btn.primary').click();
     expect(await ed<unknown>(page, 'ed.sel')).toBeNull();

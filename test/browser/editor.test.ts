@@ -260,3 +260,62 @@ test('in pen-only mode without a stylus the fourth finger landing shows the pen 
   await page.waitForTimeout(100);
   await expect(page.locator('.toast')).not.toContainText('No stylus detected');
 });
+
+test('two fingers landing while a finger draws cancel the stray stroke and pinch', async ({ page }) => {
+  await seedSettings(page, { lang: 'en', penOnly: false });
+  await openApp(page);
+  await openNotebook(page, { pages: 1 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  const a = { id: 1, x: b.x + 150, y: b.y + 300 };
+  await input.touch('touchStart', [a]);
+  await input.touch('touchMove', [{ ...a, x: a.x + 20 }]);
+  const c = { id: 2, x: b.x + 250, y: b.y + 300 };
+  await input.touch('touchStart', [{ ...a, x: a.x + 20 }, c]);
+  for (let i = 1; i <= 5; i++) await input.touch('touchMove', [{ ...a, x: a.x + 20 - i * 10 }, { ...c, x: c.x + i * 10 }]);
+  await input.touch('touchEnd', []);
+  expect(await strokes(page)).toHaveLength(0);
+  expect(await page.evaluate(() => window.__vesta!.PENLOG.join('\n'))).toMatch(/second finger -> stray stroke cancelled/);
+  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { zoom: number }).zoom)).toBeGreaterThan(1.3);
+});
+
+test('a palm that lifts during a stroke does not end it; a pen resting for its shape survives a palm', async ({ page }) => {
+  await openNotebook(page, { pages: 1 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  const pts = line(b.x + 100, b.y + 200, b.x + 300, b.y + 200, 30);
+  await input.penDown(pts[0][0], pts[0][1]);
+  for (let i = 1; i < 12; i++) await input.penMove(pts[i][0], pts[i][1]);
+  await input.touch('touchStart', [{ id: 8, x: b.x + 330, y: b.y + 400, rx: 40, ry: 40 }]);
+  await input.touch('touchEnd', []);
+  for (let i = 12; i < pts.length; i++) await input.penMove(pts[i][0], pts[i][1]);
+  await input.penUp(pts.at(-1)![0], pts.at(-1)![1]);
+  let s = await strokes(page);
+  expect(s).toHaveLength(1);
+  expect(s[0].pts.at(-1)![0]).toBeGreaterThan(250 * (595 / b.width));
+  // a held pen: 700 ms without moves, then a palm lands; lifting still leaves the snapped line
+  const q = line(b.x + 100, b.y + 400, b.x + 300, b.y + 400, 20);
+  await input.penDown(q[0][0], q[0][1]);
+  for (const [x, y] of q.slice(1)) await input.penMove(x, y);
+  await page.waitForTimeout(700);
+  await input.touch('touchStart', [{ id: 9, x: b.x + 330, y: b.y + 600, rx: 40, ry: 40 }]);
+  await input.penUp(q.at(-1)![0], q.at(-1)![1]);
+  await input.touch('touchEnd', []);
+  s = await strokes(page);
+  expect(s).toHaveLength(2);
+  expect(s[1].t).toBe('sh');
+});
+
+test('a landing stops a running fling', async ({ page }) => {
+  await openNotebook(page, { pages: 6 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  await input.swipe(line(b.x + 200, b.y + 600, b.x + 200, b.y + 100, 5));
+  await page.waitForTimeout(30);
+  await input.penDown(b.x + 150, b.y + 150);
+  const t0 = await page.evaluate(() => document.querySelector('.scroller')!.scrollTop);
+  await page.waitForTimeout(300);
+  const t1 = await page.evaluate(() => document.querySelector('.scroller')!.scrollTop);
+  await input.penUp(b.x + 150, b.y + 150);
+  expect(t1).toBe(t0);
+});

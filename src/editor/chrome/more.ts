@@ -154,11 +154,11 @@ const moreOps = {
         h('h3', { class: 'modal-title' }, '✨ ' + t('beautify')),
         h('p', { class: 'modal-hint' }, t('beautifyHint')),
         h('div', { class: 'modal-actions' },
-          h('button', { class: 'btn secondary', type: 'button', onclick: () => close() }, t('close')),
-          sel ? h('button', { class: 'btn secondary bf-page', type: 'button', onclick: () => run(false) }, t('thisPage')) : null,
           sel
             ? h('button', { class: 'btn primary bf-sel', type: 'button', onclick: () => run(true) }, t('selOnly'))
-            : h('button', { class: 'btn primary bf-page', type: 'button', onclick: () => run(false) }, t('thisPage'))),
+            : h('button', { class: 'btn primary bf-page', type: 'button', onclick: () => run(false) }, t('thisPage')),
+          sel ? h('button', { class: 'btn secondary bf-page', type: 'button', onclick: () => run(false) }, t('thisPage')) : null,
+          h('button', { class: 'btn secondary', type: 'button', onclick: () => close() }, t('close'))),
       );
     }, { sticky: true, cls: 'bf-dlg' });
   },

@@ -53,7 +53,7 @@ export function drawPenSample(cv: HTMLCanvasElement, tool: string): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
-/** The options the picker's width and colour rows change: the current tool's, else the pen's. */
+/** The options the picker's width row changes: the current tool's, else (without a width) the pen's. */
 function currentOpts(): { tool: string; opts: ToolOptions } {
   const tool = Settings.tool;
   const own = Settings.tools?.[tool];
@@ -89,7 +89,8 @@ export function openPenPicker(ed: Editor | null): void {
     });
 
     const { opts } = currentOpts();
-    const widthRange = isHl ? HL_WIDTH : PEN_WIDTH;
+    // 0.6 … 12, or … 40 while the highlighter is the tool
+    const widthRange = { min: PEN_WIDTH.min, max: isHl ? HL_WIDTH.max : PEN_WIDTH.max };
     const range = h('input', { type: 'range', class: 'sl', min: String(widthRange.min), max: String(widthRange.max), step: '0.1', 'aria-label': tr('السمك', 'Width') });
     const w0 = typeof opts.w === 'number' ? opts.w : widthRange.min;
     range.value = String(w0);
@@ -102,9 +103,12 @@ export function openPenPicker(ed: Editor | null): void {
       redraw();
     });
 
+    // the colour row is the current tool's own, whether or not it has a width
+    const tools = Settings.tools || (Settings.tools = {});
+    const own = () => tools[cur] || (tools[cur] = {});
     const colors = isHl ? HL_COLORS.slice() : penColors(Settings);
-    const swatches = colors.map((c) => swatch(c, opts.c, (v) => {
-      currentOpts().opts.c = v;
+    const swatches = colors.map((c) => swatch(c, tools[cur]?.c, (v) => {
+      own().c = v;
       saveSettings();
       close();
       if (ed && !ed.closed) ed.buildSub();
