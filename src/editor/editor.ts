@@ -14,6 +14,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { PDFS } from '../page/pdf-cache';
 import { outlineToFlat } from '../page/outline';
 import { renderComposite } from '../page/composite';
+import type { EditorApi } from './api';
 import type { EdPage, Gesture, HistEntry, MoveOffset, Selection } from './types';
 
 /** One save this long after the last change. */
@@ -32,7 +33,7 @@ export interface Touch {
 /** A laser trail point: page x, y, time, page. */
 export type TrailPt = [number, number, number, EdPage];
 
-export class Editor {
+export class Editor implements EditorApi {
   /** the document record from `App.docs`, edited in place */
   doc: DocRecord;
   root: HTMLElement;
@@ -206,6 +207,22 @@ export class Editor {
     else if (this.sel) this.clearSel();
     else void this.exit();
     return true;
+  }
+
+  /** Queues the document record for writing. */
+  docChanged(): void {
+    this.docDirty = true;
+    this.flushT();
+  }
+
+  /** Rebuilds the tool options bar after a feature changed what it shows. */
+  refreshChrome(): void {
+    if (!this.closed) this.buildSub();
+  }
+
+  /** Lays the pages out again. */
+  relayout(): void {
+    if (!this.closed) this.layoutPages();
   }
 
   /** Side panel hooks, installed by the chrome. */

@@ -4,6 +4,7 @@ import { ensureLayers } from '../page/layers';
 import { drawObj } from '../page/paint';
 import type { PageObject } from '../page/types';
 import { Editor, installEditorOps } from './editor';
+import { entries } from '../app/registry';
 import type { EdPage } from './types';
 
 /** Undo steps kept per editor. */
@@ -67,8 +68,13 @@ const historyOps = {
     this.drawLive();
   },
 
-  /** Stamps objects new to the page with the running recording (installed by the audio notes). */
-  stampObjs(this: Editor, _page: EdPage, objs: PageObject[]): PageObject[] {
+  /** Hands the objects new to the page to the registered commit hooks (the audio notes stamp them). */
+  stampObjs(this: Editor, page: EdPage, objs: PageObject[]): PageObject[] {
+    const hooks = entries('commit');
+    if (!hooks.length) return objs;
+    const had = new Set(page.objs);
+    const added = objs.filter((o) => !had.has(o));
+    if (added.length) for (const hk of hooks) hk.run(this, page, added);
     return objs;
   },
 

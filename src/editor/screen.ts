@@ -1,5 +1,6 @@
 // The editor screen's skeleton: header, editor area with toolbar, tool options, the scroller with
 // the page column, and the vertical palette. The chrome fills them.
+import { entries } from '../app/registry';
 import { h } from '../app/dom';
 import { Editor, installEditorOps } from './editor';
 
@@ -17,6 +18,11 @@ const screenOps = {
     this.buildHeader();
     this.buildToolbar();
     this.buildOpenTabs();
+    // features that attach to every editor (their teardown goes with the editor's life)
+    for (const e of entries('editorOpen')) {
+      const stop = e.run(this);
+      if (stop) this.life.signal.addEventListener('abort', stop, { once: true });
+    }
   },
 };
 

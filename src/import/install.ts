@@ -2,7 +2,9 @@
 // are there, and start-up's hand-over hook calls `takeHandover`), the PDF export of a document
 // that the home screen's document menu offers, and the editor's two export commands that its
 // "More" menu offers.
-import { installOps } from '../app/app';
+import { App, installOps } from '../app/app';
+import { register, CREATE_ORDER } from '../app/registry';
+import { t } from '../app/strings';
 import type { DocRecord } from '../app/records';
 import { importAny } from './import-any';
 import { importImage, importImageFiles } from './image-import';
@@ -53,4 +55,8 @@ const editorExportOps = {
 export function installImport(): void {
   installEditorOps(editorExportOps);
   installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, takeHandover, exportDocPdf });
+  register('create', { id: 'importPdf', order: CREATE_ORDER.importPdf, label: () => '📄 ' + t('importPdf'), run: () => App.importPdf?.() });
+  register('create', { id: 'importAny', order: CREATE_ORDER.importFile, label: () => '📝 ' + t('importFile'), run: () => App.importAny?.() });
+  register('create', { id: 'importUrl', order: CREATE_ORDER.importUrl, label: () => '🔗 ' + t('importUrl'), run: () => App.importUrl?.() });
+  register('create', { id: 'importImage', order: CREATE_ORDER.importImage, label: () => '🖼 ' + t('importImg'), run: () => App.importImage?.() });
 }

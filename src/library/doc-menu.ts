@@ -12,10 +12,11 @@ import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { writeDoc } from './doc-store';
 import { later } from './later';
+import { entries, DOC_MENU_ORDER, type DocMenuEntry } from '../app/registry';
 import { refresh } from './screen';
 import { colorDot } from './ui';
 
-type Entry = 'open' | 'fav' | 'tags' | 'rename' | 'move' | 'dup' | 'pdf' | 'vesta' | 'del';
+type Entry = 'open' | 'fav' | 'tags' | 'rename' | 'move' | 'dup' | 'pdf' | 'vesta' | 'del' | DocMenuEntry;
 
 const NO_SECTION = '\u0000none';
 
@@ -48,8 +49,20 @@ export async function docMenu(doc: DocRecord): Promise<void> {
   if (exportPdf) items.push({ label: t('exportPdf'), value: 'pdf', lead: lead('export') });
   const exportVesta = later().exportVesta;
   if (exportVesta) items.push({ label: t('exportVesta'), value: 'vesta', lead: lead('down') });
-  items.push({ label: t('del'), value: 'del', danger: true, lead: lead('trash') });
+  // entries registered by features go in before "Delete" unless their order says otherwise
+  let delAt = items.length;
+  for (const e of entries('docMenu')) {
+    if (e.when && !e.when(doc)) continue;
+    const item: ChoiceItem<Entry> = { label: e.label(), value: e, danger: e.danger, lead: e.icon ? lead(e.icon) : undefined };
+    if (e.order > DOC_MENU_ORDER.del) items.push(item);
+    else items.splice(delAt++, 0, item);
+  }
+  items.splice(delAt, 0, { label: t('del'), value: 'del', danger: true, lead: lead('trash') });
   const pick = await choose(doc.title || '', items);
+  if (pick && typeof pick === 'object') {
+    await pick.run(doc);
+    return;
+  }
   switch (pick) {
     case 'open':
       if (open) await open.call(App, doc);

@@ -7,13 +7,13 @@ import { DB } from '../app/db';
 import { h } from '../app/dom';
 import { ibtn } from '../app/buttons';
 import { icon } from '../app/icons';
-import { Settings } from '../app/settings';
 import { t } from '../app/strings';
 import { debounce } from '../app/timing';
 import { buildChips } from './chips';
-import { isLive, parseFilter } from './filter';
+import { parseFilter } from './filter';
 import { gridHost, renderGrid } from './grid';
-import { later, run } from './later';
+import { run } from './later';
+import { entries, HOME_ORDER } from '../app/registry';
 import { buildSidebar } from './sidebar';
 import { setRedraw } from './screen';
 import { userText } from './ui';
@@ -53,11 +53,9 @@ function setTab(tab: string): void {
 
 function header(): HTMLElement {
   const acts = h('div', { class: 'bar-actions' });
-  const L = later();
-  if (L.openShop) acts.append(ibtn('sticker', () => void run(() => L.openShop!.call(App)), t('materialCenter')));
-  if (L.openStudy) acts.append(ibtn('str', () => void run(() => L.openStudy!.call(App)), t('study')));
-  acts.append(ibtn('trash', () => void run(() => App.trashView()), t('trash')));
-  if (L.settings) acts.append(ibtn('gear', () => void run(() => L.settings!.call(App)), t('settings')));
+  const buttons = [...entries('home'), { id: 'trash', order: HOME_ORDER.trash, icon: 'trash', label: () => t('trash'), cls: undefined, run: () => App.trashView() }]
+    .sort((a, b) => a.order - b.order);
+  for (const b of buttons) acts.append(ibtn(b.icon, () => void run(() => b.run()), b.label(), b.cls));
   return h('header', { class: 'home-bar' },
     h('div', { class: 'brand' }, h('span', { class: 'brand-mark', 'aria-hidden': 'true' }, icon('pen')), h('h1', { class: 'brand-name' }, t('app'))),
     acts);
@@ -78,11 +76,18 @@ function searchField(): HTMLElement {
   return h('label', { class: 'home-search' }, icon('search', 'home-search-icon'), input);
 }
 
-function reminder(): HTMLElement | null {
-  const backup = later().backupAll;
-  if (!backup) return null;
-  if (!backupDue(App.docs.filter(isLive).length, Settings.lastBackup, Date.now())) return null;
-  return h('button', { class: 'btn secondary backup-remind', type: 'button', onclick: () => void run(() => backup.call(App)) }, '\u{1F6DF} ' + t('backupRemind'));
+/** Notices that features register above the grid (the backup reminder). */
+function notices(): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (const n of entries('homeNotice')) {
+    try {
+      const el = n.build();
+      if (el) out.push(el);
+    } catch (e) {
+      console.warn('notice failed', e);
+    }
+  }
+  return out;
 }
 
 /** Builds the whole screen from the lists as loaded. */
@@ -96,7 +101,7 @@ function draw(): void {
       userText('h2', 'view-title', viewTitle(App.filter)),
       buildChips(pick, setTab),
       searchField()),
-    reminder(),
+    ...notices(),
     grid);
   const fab = h('button', { class: 'home-fab', type: 'button', 'aria-label': '+', title: t('create'), onclick: () => void run(() => App.fabMenu()) }, icon('plus'));
   const screen = h('div', { class: 'home' }, header(), h('div', { class: 'home-body' }, buildSidebar(pick), main), fab);

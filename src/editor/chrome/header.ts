@@ -4,6 +4,7 @@ import { ibtn } from '../../app/buttons';
 import { h } from '../../app/dom';
 import { t } from '../../app/strings';
 import { Editor, installEditorOps } from '../editor';
+import { entries } from '../../app/registry';
 import '../../styles/chrome.css';
 
 const headerOps = {
@@ -18,6 +19,7 @@ const headerOps = {
         ibtn('redo', () => this.redoOp(), t('redo'), 'hdr-redo'),
         h('span', { class: 'hdr-sep', 'aria-hidden': 'true' }),
         ibtn('pages', () => this.toggleSide(), t('pagesList'), 'hdr-pages'),
+        ...entries('header').map((e) => ibtn(e.icon, () => void e.run(this), e.label(), e.cls)),
         ibtn('more', () => void this.moreMenu(), t('more'), 'hdr-more'),
       ),
       h('div', { class: 'otabs', role: 'tablist' }),

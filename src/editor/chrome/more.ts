@@ -9,7 +9,7 @@ import { toast } from '../../app/toast';
 import { beautifyObjs } from '../../ink/beautify-objs';
 import { Editor, installEditorOps } from '../editor';
 import { copyPage } from '../page-ops';
-import { CHROME_HOOKS } from './hooks';
+import { entries, MORE_ORDER as O } from '../../app/registry';
 
 const BEAUTIFY_TOAST_MS = 1800;
 const REFUSE_MS = 2200;
@@ -38,9 +38,9 @@ type Action = () => unknown;
 
 const moreOps = {
   async moreMenu(this: Editor): Promise<void> {
-    const items: ChoiceItem<Action>[] = [];
-    const add = (label: string, value: Action | undefined, danger = false) => {
-      if (value) items.push({ label, value, danger });
+    const slots: { order: number; label: string; value: Action; danger: boolean }[] = [];
+    const add = (order: number, label: string, value: Action | undefined, danger = false) => {
+      if (value) slots.push({ order, label, value, danger });
     };
     const at = () => this.curPageIdx();
     // an operation of a later module, looked up by name so that this menu needs no declaration of it
@@ -48,40 +48,45 @@ const moreOps = {
       const fn = (this as unknown as Record<string, unknown>)[name];
       return typeof fn === 'function' ? () => (fn as () => unknown).call(this) : undefined;
     };
-    const hooks = CHROME_HOOKS;
 
-    add('＋ ' + t('addPage'), () => this.pageChanged(() => this.addPageAfter(at())));
-    add(t('pageTpl'), () => this.changePaper(at()));
-    add(t('dupPage'), () => this.pageChanged(() => {
+    add(O.addPage, '＋ ' + t('addPage'), () => this.pageChanged(() => this.addPageAfter(at())));
+    add(O.pageTpl, t('pageTpl'), () => this.changePaper(at()));
+    add(O.dupPage, t('dupPage'), () => this.pageChanged(() => {
       const i = at();
       const src = this.pages[i];
       if (src) this.insertPage(copyPage(src, this.doc.id), i + 1);
     }));
-    add(t('delPage'), () => this.deleteCurrentPage(at()), true);
-    add(t('moveUp'), () => this.pageChanged(() => this.movePage(at(), -1)));
-    add(t('moveDown'), () => this.pageChanged(() => this.movePage(at(), 1)));
-    add('✨ ' + t('beautify'), () => this.beautifyDlg());
-    add('🗂 ' + t('layers'), call('layersDlg'));
-    add('🔖 ' + t('bookmarks'), call('bookmarksDlg'));
-    add(t('gotoPage'), () => this.gotoPageDlg());
-    add(t('exportPng'), call('exportPng'));
-    add('⏱ ' + t('timerTitle'), hooks.timerDialog && (() => hooks.timerDialog!()));
-    add('🎨 ' + t('colorSets'), hooks.colorSetsDlg && (() => hooks.colorSetsDlg!(this)));
-    add('✏️ ' + t('pencilCase'), hooks.pencilCaseDlg && (() => hooks.pencilCaseDlg!(this)));
-    add('🔖 ' + t('excerpts'), call('excerptsDlg'));
-    add('🔗 ' + t('link'), () => this.setTool('link'));
-    add('🪟 ' + t('splitView'), call('splitView'));
-    add('📺 ' + t('floatWin'), call('floatWindow'));
-    add('📐 ' + t('margins'), call('marginsDlg'));
-    add('📑 ' + tr('تبويبات الدفتر', 'Notebook tabs'), call('tabsToggle'));
-    add(t('searchDoc'), call('findDlg'));
-    add(t('audio'), call('audioDlg'));
-    add(t('studyMode'), () => {
+    add(O.delPage, t('delPage'), () => this.deleteCurrentPage(at()), true);
+    add(O.moveUp, t('moveUp'), () => this.pageChanged(() => this.movePage(at(), -1)));
+    add(O.moveDown, t('moveDown'), () => this.pageChanged(() => this.movePage(at(), 1)));
+    add(O.beautify, '✨ ' + t('beautify'), () => this.beautifyDlg());
+    add(O.layers, '🗂 ' + t('layers'), call('layersDlg'));
+    add(O.bookmarks, '🔖 ' + t('bookmarks'), call('bookmarksDlg'));
+    add(O.gotoPage, t('gotoPage'), () => this.gotoPageDlg());
+    add(O.exportPng, t('exportPng'), call('exportPng'));
+    add(O.excerpts, '🔖 ' + t('excerpts'), call('excerptsDlg'));
+    add(O.link, '🔗 ' + t('link'), () => this.setTool('link'));
+    add(O.splitView, '🪟 ' + t('splitView'), call('splitView'));
+    add(O.floatWin, '📺 ' + t('floatWin'), call('floatWindow'));
+    add(O.margins, '📐 ' + t('margins'), call('marginsDlg'));
+    add(O.tabs, '📑 ' + tr('تبويبات الدفتر', 'Notebook tabs'), call('tabsToggle'));
+    add(O.find, t('searchDoc'), call('findDlg'));
+    add(O.audio, t('audio'), call('audioDlg'));
+    add(O.studyMode, t('studyMode'), () => {
       this.setTool('tape');
       this.setAllTapes(false);
     });
-    add(t('exportPdf'), call('exportPdf'));
-    add(t('rename'), () => this.renameDlg());
+    add(O.exportPdf, t('exportPdf'), call('exportPdf'));
+    add(O.rename, t('rename'), () => this.renameDlg());
+    // entries registered by later features, each in its slot
+    for (const e of entries('more')) {
+      if (e.when && !e.when(this)) continue;
+      add(e.order, e.label(), () => e.run(this), !!e.danger);
+    }
+    const items: ChoiceItem<Action>[] = slots
+      .map((x, i) => ({ ...x, i }))
+      .sort((a, b) => a.order - b.order || a.i - b.i)
+      .map(({ label, value, danger }) => ({ label, value, danger }));
 
     const act = await choose<Action>(null, items);
     if (!act || this.closed) return;

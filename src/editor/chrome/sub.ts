@@ -8,7 +8,7 @@ import { toast } from '../../app/toast';
 import { drawStickerIcon, STICKERS } from '../../page/stickers';
 import { Editor, installEditorOps } from '../editor';
 import { chip, colorField, sep, slider, swatch, toggle } from './controls';
-import { CHROME_HOOKS } from './hooks';
+import { entries } from '../../app/registry';
 import {
   DEFAULT_FAM, DEFAULT_LH, FONT_FAMS, LINE_SPACINGS, onOff, PEN_TOOLS, penName, SHAPE_KINDS, toolColors, toolSlider,
 } from './options';
@@ -114,8 +114,10 @@ const subOps = {
           onclick: () => this.addSticker({ k: st.k, c: st.c }),
         }, cv));
       }
-      const shop = CHROME_HOOKS.openShop;
-      if (shop) items.push(chip('🧩 ' + t('morePacks'), false, () => void shop({ editor: this }), { cls: 'chip-packs' }));
+    }
+    // chips that later features register for this tool (the material center's "All stickers")
+    for (const e of entries('chip')) {
+      if (e.tool === tool) items.push(chip(e.label(), false, () => void e.run(this), { cls: e.cls }));
     }
 
     const kept = items.filter((x): x is HTMLElement => !!x);

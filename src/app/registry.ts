@@ -1,0 +1,146 @@
+// The one place later features hook into the screens: More-menu entries, options-bar chips,
+// header buttons, home buttons, creation-menu entries, document-menu entries and commit hooks.
+// A feature registers from its own folder when its module loads; a screen lists what has been
+// registered, sorted by `order`, each time it builds. An entry nobody registers never shows.
+import type { EditorApi as Editor } from '../editor/api';
+import type { DocRecord } from './records';
+import type { EdPage } from '../editor/types';
+import type { PageObject } from '../page/types';
+
+/** Where an entry of the More menu sits: the menu's order, by slot. */
+export const MORE_ORDER = {
+  addPage: 10, pageTpl: 20, dupPage: 30, delPage: 40, moveUp: 50, moveDown: 60, beautify: 70,
+  layers: 80, bookmarks: 90, gotoPage: 100, exportPng: 110, timer: 120, colorSets: 130,
+  pencilCase: 140, excerpts: 150, link: 160, splitView: 170, floatWin: 180, margins: 190,
+  tabs: 200, find: 210, audio: 220, studyMode: 230, exportPdf: 240, rename: 250,
+} as const;
+
+/** Where an entry of the creation menu sits. */
+export const CREATE_ORDER = {
+  newNotebook: 10, importPdf: 20, importFile: 30, importUrl: 40, importImage: 50,
+  materialCenter: 60, infiniteNote: 70, importBackup: 80,
+} as const;
+
+/** Where a button of the home header sits (the trash is 30). */
+export const HOME_ORDER = { materialCenter: 10, study: 20, trash: 30, settings: 40 } as const;
+
+/** Where an entry of the document menu sits. */
+export const DOC_MENU_ORDER = {
+  open: 10, fav: 20, tags: 30, rename: 40, move: 50, dup: 60, exportPdf: 70, exportVesta: 80, del: 90,
+} as const;
+
+interface Ordered {
+  /** unique within its kind: registering the same id again replaces the entry */
+  id: string;
+  /** lower first */
+  order: number;
+}
+
+/** An entry of the editor's More menu. */
+export interface MoreEntry extends Ordered {
+  label: () => string;
+  icon?: string;
+  danger?: boolean;
+  /** left out while this answers false */
+  when?: (ed: Editor) => boolean;
+  run: (ed: Editor) => unknown;
+}
+
+/** A chip at the end of a tool's options bar. */
+export interface ChipEntry extends Ordered {
+  /** the tool whose options show it */
+  tool: string;
+  label: () => string;
+  icon?: string;
+  /** extra class names */
+  cls?: string;
+  run: (ed: Editor) => unknown;
+}
+
+/** A button of the editor header, before the More button. */
+export interface HeaderEntry extends Ordered {
+  icon: string;
+  label: () => string;
+  cls?: string;
+  run: (ed: Editor) => unknown;
+}
+
+/** A button of the home header. */
+export interface HomeEntry extends Ordered {
+  icon: string;
+  label: () => string;
+  cls?: string;
+  run: () => unknown;
+}
+
+/** An entry of the creation menu (the + button and the create card). */
+export interface CreateEntry extends Ordered {
+  icon?: string;
+  label: () => string;
+  run: () => unknown;
+}
+
+/** An entry of a document's menu on the home screen. */
+export interface DocMenuEntry extends Ordered {
+  icon?: string;
+  label: () => string;
+  danger?: boolean;
+  when?: (doc: DocRecord) => boolean;
+  run: (doc: DocRecord) => unknown;
+}
+
+/** Called with the objects a commit adds to a page, before they are stored (audio stamps them). */
+export interface CommitHook extends Ordered {
+  run: (ed: Editor, page: EdPage, added: PageObject[]) => void;
+}
+
+/** Called once for every editor after its screen is built; may return a teardown. */
+export interface EditorHook extends Ordered {
+  run: (ed: Editor) => void | (() => void);
+}
+
+/** A notice on the home screen above the grid (the backup reminder). */
+export interface HomeNotice extends Ordered {
+  /** the element to show, or null for none this time */
+  build: () => HTMLElement | null;
+}
+
+export interface RegistryKinds {
+  more: MoreEntry;
+  chip: ChipEntry;
+  header: HeaderEntry;
+  home: HomeEntry;
+  create: CreateEntry;
+  docMenu: DocMenuEntry;
+  commit: CommitHook;
+  editorOpen: EditorHook;
+  homeNotice: HomeNotice;
+}
+
+export type RegistryKind = keyof RegistryKinds;
+
+const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [],
+};
+
+/** Adds an entry (or replaces the one of the same id); returns a function that removes it. */
+export function register<K extends RegistryKind>(kind: K, entry: RegistryKinds[K]): () => void {
+  const list = lists[kind] as RegistryKinds[K][];
+  const at = list.findIndex((e) => e.id === entry.id);
+  if (at >= 0) list[at] = entry;
+  else list.push(entry);
+  return () => {
+    const i = list.indexOf(entry);
+    if (i >= 0) list.splice(i, 1);
+  };
+}
+
+/** The entries of a kind, lowest order first (ties keep registration order). */
+export function entries<K extends RegistryKind>(kind: K): RegistryKinds[K][] {
+  return [...(lists[kind] as RegistryKinds[K][])].sort((a, b) => a.order - b.order);
+}
+
+/** True when an entry of this id is registered. */
+export function registered(kind: RegistryKind, id: string): boolean {
+  return lists[kind].some((e) => e.id === id);
+}

@@ -1,0 +1,55 @@
+// What features outside the editor (src/extras, src/materials, src/study and the registry's
+// entries) may use of an open editor. The editor keeps this surface stable whatever its parts
+// look like inside; a feature that needs more adds it here, with a line saying what it is for.
+import type { DocRecord } from '../app/records';
+import type { PageObject } from '../page/types';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import type { EdPage } from './types';
+
+export interface EditorApi {
+  /** the open document's record (from `App.docs`, edited in place; mark it with `docChanged`) */
+  readonly doc: DocRecord;
+  /** the pages in order, each with its objects and layers */
+  readonly pages: EdPage[];
+  /** the parsed PDF behind a PDF document, else null */
+  readonly pdf: PDFDocumentProxy | null;
+  /** the PDF's outline, flat, pages counted from 0 */
+  readonly pdfOutline: { title: string; page: number }[];
+  /** true once the editor has been torn down */
+  readonly closed: boolean;
+  /** the editor's root element (dialogs and bars of features may be placed inside it) */
+  readonly root: HTMLElement;
+  /** the scrolling page area */
+  readonly scroller: HTMLElement;
+  /** the current tool's name */
+  readonly tool: string;
+  /** aborts when the editor closes: listeners of features pass its `signal` */
+  readonly life: AbortController;
+
+  /** the index of the page most in view */
+  curPageIdx(): number;
+  /** scrolls a page into view (smoothly when asked) */
+  goPage(index: number, smooth: boolean): void;
+  /** makes `objs` the page's object list as one undoable step, redraws and queues the save */
+  commit(page: EdPage, objs: PageObject[]): void;
+  /** redraws a page's ink from its objects (after a change that is not an undo step, such as layers) */
+  redrawPage(page: EdPage): void;
+  /** queues the page for writing */
+  markDirty(page: EdPage): void;
+  /** queues the document record for writing (after changing `doc`) */
+  docChanged(): void;
+  /** writes everything pending now */
+  flush(): Promise<void>;
+  /** chooses a tool */
+  setTool(name: string): void;
+  /** rebuilds the tool options bar (after a feature changed what it shows, such as colours) */
+  refreshChrome(): void;
+  /** lays the pages out again (after page sizes or margins changed) */
+  relayout(): void;
+  /** sets the zoom, keeping the screen point (x, y) in place */
+  setZoom(zoom: number, x: number, y: number): void;
+  /** the current zoom (1 = a page fits the view) */
+  readonly zoom: number;
+  /** adds a page after the given index (an undo step where pages are undoable) */
+  addPageAfter(index: number): void;
+}
