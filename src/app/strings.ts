@@ -11,6 +11,17 @@ export type StrPair = readonly [string, string];
 /** The string table: the base table, then the editor extras, then the notebook tabs (later steps replace keys). */
 export const STR: Record<string, StrPair> = { ...BASE_STRINGS, ...EXTRA_STRINGS, ...TAB_STRINGS };
 
+/**
+ * Adds a feature's own texts (beyond the table) from the feature's folder. A key already in the
+ * table keeps its text: a feature cannot change another's words.
+ */
+export function addStrings(table: Record<string, StrPair>): void {
+  for (const [k, v] of Object.entries(table)) {
+    if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue;
+    if (!Object.prototype.hasOwnProperty.call(STR, k)) STR[k] = v;
+  }
+}
+
 /** The current language: "ar" until the settings are applied. */
 export let LANG: Lang = 'ar';
 
