@@ -48,12 +48,18 @@ export function runQuiz(body: HTMLElement, cards: readonly CardRecord[], mode: Q
       h('button', { class: 'btn danger', type: 'button', 'data-act': 'wrong', onclick: () => answer(false) }, t('dontKnow')),
       h('button', { class: 'btn primary', type: 'button', 'data-act': 'right', onclick: () => answer(true) }, t('know')));
     const face = h('div', { class: 'quiz-card', role: 'button', tabindex: '0' }, text, hint);
-    face.addEventListener('click', () => {
+    const turn = () => {
       if (face.classList.contains('flipped')) return;
       face.classList.add('flipped');
       text.textContent = card.a;
       hint.remove();
       actions.hidden = false;
+    };
+    face.addEventListener('click', turn);
+    face.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      turn();
     });
     return [face, actions];
   };

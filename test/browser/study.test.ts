@@ -134,6 +134,35 @@ test.describe('in English', () => {
     await expect(page.locator('.quiz-score')).toHaveText('Score: 3 / 5');
   });
 
+  test('a quiz left halfway keeps the grades written; a failed write does not stop a quiz', async ({ page }) => {
+    await seedCards(page, [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['PO', 'By mouth'], ['IV', 'Intravenous']]);
+    await openStudyTab(page, 'quiz');
+    await page.getByRole('button', { name: 'Flip cards' }).click();
+    // the keyboard flips the card too
+    await page.locator('.quiz-card').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'I know it' }).click();
+    await expect(page.locator('.quiz-progress')).toHaveText('2 / 5');
+    await page.locator('.study-tab[data-tab="timer"]').click();
+    await page.locator('.study-tab[data-tab="quiz"]').click();
+    await expect(page.locator('.quiz-count')).toHaveText('5 Flashcards · 4 due');
+    expect((await readStore<Card>(page, 'cards')).filter((c) => c.box === 2)).toHaveLength(1);
+
+    await page.evaluate(() => {
+      const db = window.__vesta!.DB as unknown as { put: (store: string, rec: unknown) => Promise<void> };
+      const put = db.put;
+      db.put = (store, rec) => (store === 'cards' ? Promise.reject(new Error('disk full')) : put(store, rec));
+    });
+    await page.getByRole('button', { name: 'Flip cards' }).click();
+    for (let i = 0; i < 5; i++) {
+      await expect(page.locator('.quiz-progress')).toHaveText(`${i + 1} / 5`);
+      await page.locator('.quiz-card').click();
+      await page.getByRole('button', { name: 'Not yet' }).click();
+    }
+    await expect(page.locator('.quiz-score')).toHaveText('Score: 0 / 5');
+    expect((await readStore<Card>(page, 'cards')).filter((c) => c.box === 2)).toHaveLength(1);
+  });
+
   test('multiple choice needs four cards', async ({ page }) => {
     await seedCards(page, [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate']]);
     await openStudyTab(page, 'quiz');
@@ -196,6 +225,24 @@ test.describe('in English', () => {
     await page.clock.fastForward('30:00');
     await expect(clock).toHaveText('25:00');
     expect(await page.evaluate(() => (window as unknown as { __buzz: unknown[] }).__buzz)).toHaveLength(1);
+  });
+
+  test('after the break the timer calls back to study, in the editor too', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await notesNotebook(page, 'nb-t', [['Some notes']]);
+    await openStudyTab(page, 'timer');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.clock.fastForward('25:00');
+    await expect(toast(page)).toHaveText('Break time!');
+    await expect(page.locator('.timer-label')).toHaveText('Break time!');
+    await expect(page.locator('.timer-clock')).toHaveText('05:00');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.locator('.doc-card').first().click();
+    await page.waitForFunction(() => window.__vesta!.App.view === 'editor');
+    await page.clock.fastForward('05:00');
+    await expect(toast(page)).toHaveText('Back to study!');
+    expect(await page.evaluate(() => window.__vesta!.App.view)).toBe('editor');
   });
 });
 
