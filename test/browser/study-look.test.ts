@@ -34,47 +34,50 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-for (const lang of ['ar', 'en'] as const) {
-  for (const [w, h, size] of [[1280, 800, 'tablet'], [390, 844, 'phone']] as const) {
-    test(`study panel in ${lang}, ${size}`, async ({ page }) => {
-      const study = lang === 'ar' ? 'المذاكرة' : 'Study';
-      await page.setViewportSize({ width: w, height: h });
-      await seedSettings(page, { lang });
-      await openApp(page);
-      await notesNotebook(page, 'look', NOTES);
-      await shot(page, `study-home-${lang}-${size}`);
-      await openStudyTab(page, 'cards', study);
-      await page.locator('.study-actions .btn.primary').click();
-      await expect(page.locator('.card-row')).toHaveCount(6);
-      await shot(page, `study-cards-${lang}-${size}`);
+const LOOKS = [
+  ['ar', 1280, 800, 'tablet', false], ['ar', 390, 844, 'phone', false], ['en', 1280, 800, 'tablet', false],
+  ['en', 390, 844, 'phone', false], ['ar', 390, 844, 'phone-dark', true],
+] as const;
 
-      await page.locator('.study-tab[data-tab="quiz"]').click();
-      await page.locator('[data-act="flip"]').click();
-      await shot(page, `study-flip-${lang}-${size}`);
-      await page.locator('.quiz-card').click();
-      await expect(page.locator('.quiz-grade')).toBeVisible();
-      await shot(page, `study-flipped-${lang}-${size}`);
+for (const [lang, w, h, size, dark] of LOOKS) {
+  test(`study panel in ${lang}, ${size}`, async ({ page }) => {
+    const study = lang === 'ar' ? 'المذاكرة' : 'Study';
+    await page.setViewportSize({ width: w, height: h });
+    await seedSettings(page, { lang, dark });
+    await openApp(page);
+    await notesNotebook(page, 'look', NOTES);
+    await shot(page, `study-home-${lang}-${size}`);
+    await openStudyTab(page, 'cards', study);
+    await page.locator('.study-actions .btn.primary').click();
+    await expect(page.locator('.card-row')).toHaveCount(6);
+    await shot(page, `study-cards-${lang}-${size}`);
 
-      await page.locator('.study-tab[data-tab="quiz"]').click();
-      await page.locator('[data-act="mc"]').click();
-      const q = await page.locator('.quiz-card .quiz-text').textContent();
-      const answer = await page.evaluate(async (q) => (await window.__vesta!.DB.all('cards')).find((c) => c.q === q)!.a, q);
-      await page.locator('.quiz-opt').filter({ hasNotText: answer }).first().click();
-      await expect(page.locator('.quiz-opt.right')).toHaveCount(1);
-      await shot(page, `study-mc-${lang}-${size}`);
+    await page.locator('.study-tab[data-tab="quiz"]').click();
+    await page.locator('[data-act="flip"]').click();
+    await shot(page, `study-flip-${lang}-${size}`);
+    await page.locator('.quiz-card').click();
+    await expect(page.locator('.quiz-grade')).toBeVisible();
+    await shot(page, `study-flipped-${lang}-${size}`);
 
-      await page.locator('.study-tab[data-tab="gloss"]').click();
-      await shot(page, `study-gloss-${lang}-${size}`);
-      await page.locator('.study-body').evaluate((b) => b.scrollTo(0, b.scrollHeight));
-      await shot(page, `study-ranges-${lang}-${size}`);
-      await page.locator('.gloss-search').fill(lang === 'ar' ? 'قلب' : 'heart');
-      await shot(page, `study-search-${lang}-${size}`);
+    await page.locator('.study-tab[data-tab="quiz"]').click();
+    await page.locator('[data-act="mc"]').click();
+    const q = await page.locator('.quiz-card .quiz-text').textContent();
+    const answer = await page.evaluate(async (q) => (await window.__vesta!.DB.all('cards')).find((c) => c.q === q)!.a, q);
+    await page.locator('.quiz-opt').filter({ hasNotText: answer }).first().click();
+    await expect(page.locator('.quiz-opt.right')).toHaveCount(1);
+    await shot(page, `study-mc-${lang}-${size}`);
 
-      await page.locator('.study-tab[data-tab="timer"]').click();
-      await page.locator('.timer-btn').click();
-      await expect(page.locator('.timer-btn.danger')).toBeVisible();
-      await shot(page, `study-timer-${lang}-${size}`);
-      await page.locator('.timer-btn').click();
-    });
-  }
+    await page.locator('.study-tab[data-tab="gloss"]').click();
+    await shot(page, `study-gloss-${lang}-${size}`);
+    await page.locator('.study-body').evaluate((b) => b.scrollTo(0, b.scrollHeight));
+    await shot(page, `study-ranges-${lang}-${size}`);
+    await page.locator('.gloss-search').fill(lang === 'ar' ? 'قلب' : 'heart');
+    await shot(page, `study-search-${lang}-${size}`);
+
+    await page.locator('.study-tab[data-tab="timer"]').click();
+    await page.locator('.timer-btn').click();
+    await expect(page.locator('.timer-btn.danger')).toBeVisible();
+    await shot(page, `study-timer-${lang}-${size}`);
+    await page.locator('.timer-btn').click();
+  });
 }
