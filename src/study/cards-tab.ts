@@ -1,0 +1,72 @@
+// The cards tab: harvest cards from the notes, write one by hand, and the list of cards with a
+// delete button each. A store failure ends the action silently and leaves the tab as it was.
+import { h } from '../app/dom';
+import { ibtn } from '../app/buttons';
+import { icon } from '../app/icons';
+import { ask } from '../app/modal';
+import { t } from '../app/strings';
+import { toast } from '../app/toast';
+import type { CardRecord } from '../app/records';
+import { allCards, delCard, newCard, putCard } from './cards';
+import { makeFromNotes } from './harvest';
+import { fill, userLine } from './view';
+
+async function harvest(body: HTMLElement): Promise<void> {
+  let added: number;
+  try {
+    added = await makeFromNotes();
+  } catch (e) {
+    console.warn('cards not made', e);
+    return;
+  }
+  toast(added + ' ' + t('cardsAdded'));
+  await cardsTab(body);
+}
+
+async function handMade(body: HTMLElement): Promise<void> {
+  const q = await ask(t('question'), '', t('ok'), { multiline: true });
+  if (q === null || !q.trim()) return;
+  const a = await ask(t('answer'), '', t('save'), { multiline: true });
+  if (a === null) return;
+  try {
+    await putCard(newCard(q.trim(), a.trim(), null, Date.now()));
+  } catch (e) {
+    console.warn('card not saved', e);
+    return;
+  }
+  await cardsTab(body);
+}
+
+async function remove(body: HTMLElement, card: CardRecord): Promise<void> {
+  try {
+    await delCard(card.id);
+  } catch (e) {
+    console.warn('card not deleted', e);
+    return;
+  }
+  await cardsTab(body);
+}
+
+function row(body: HTMLElement, card: CardRecord): HTMLElement {
+  return h('div', { class: 'card-row' },
+    h('div', { class: 'card-text' }, userLine('b', 'card-q', card.q), userLine('div', 'card-a', card.a)),
+    ibtn('trash', () => void remove(body, card), t('del'), 'card-del'));
+}
+
+/** Builds the cards tab into the body. */
+export function cardsTab(body: HTMLElement): Promise<void> {
+  return fill(body, async () => {
+    // a store that cannot be read shows no list rather than a false "No cards yet"
+    let cards: CardRecord[] | null = null;
+    try { cards = await allCards(); } catch (e) { console.warn('cards unreadable', e); }
+    return [
+      h('div', { class: 'study-actions' },
+        h('button', { class: 'btn primary', type: 'button', 'data-act': 'make', onclick: () => void harvest(body) }, t('makeCards')),
+        h('button', { class: 'btn secondary', type: 'button', 'data-act': 'new', onclick: () => void handMade(body) }, icon('plus'), t('newCard'))),
+      h('p', { class: 'study-help' }, t('cardsHow')),
+      cards === null ? null
+        : cards.length ? h('div', { class: 'card-list' }, cards.map((c) => row(body, c)))
+        : h('p', { class: 'study-empty' }, t('noCards')),
+    ];
+  });
+}
