@@ -57,7 +57,8 @@ describe('slide decks', () => {
     const b = await deck({ 'ppt/slides/slide1.xml': slide(shape([0, 0, 500, 400], '<a:p/>' + ap([['a', 10], ['b']]) + '<a:p><a:fld><a:t>7</a:t></a:fld></a:p>')) });
     const [a, bb, fld] = textOps(b.pages[0].ops);
     expect(a.y).toBeCloseTo(4 + 1.4 * 14 + 14);
-    expect(a.font).toContain('14px');
+    // the line steps by the paragraph size; each piece is drawn at its own size
+    expect(a.font).toContain('10px');
     expect(bb.s).toBe('b');
     expect(fld).toMatchObject({ s: '7' });
     expect(fld.y).toBeCloseTo(a.y + 1.32 * 14);

@@ -55,7 +55,10 @@ export function lineText(line: Line): string {
   return line.spans.map((s) => s.text).join('');
 }
 
-/** Draws a line with its baseline at the sheet's `y`, at `sizeHint` or its largest run size. */
+/**
+ * Draws a line with its baseline at the sheet's `y`. A right-to-left line is one text at
+ * `sizeHint` or the line's largest run size; a left-to-right line draws each piece at its own size.
+ */
 export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, align: string, sizeHint?: number): void {
   const size = sizeHint || Math.max(...line.spans.map((s) => s.run.size || DEFAULT_SIZE), 0) || DEFAULT_SIZE;
   const joined = lineText(line);
@@ -70,7 +73,8 @@ export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, alig
   }
   let pen = align === 'center' ? x + (maxW - line.width) / 2 : align === 'right' ? x + maxW - line.width : x;
   for (const s of line.spans) {
-    if (/\S/.test(s.text)) sheet.ops.push({ k: 'text', s: s.text, x: pen, y: sheet.y, font: fontOf(s.run, size), color: s.run.color || INK, align: 'left' as Align, rtl: false });
+    // each piece at its own run's size, the size it was measured at, so pieces never overlap
+    if (/\S/.test(s.text)) sheet.ops.push({ k: 'text', s: s.text, x: pen, y: sheet.y, font: fontOf(s.run, s.run.size || DEFAULT_SIZE), color: s.run.color || INK, align: 'left' as Align, rtl: false });
     pen += s.w;
   }
 }
