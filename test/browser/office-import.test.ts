@@ -144,6 +144,13 @@ test('an unsupported extension shows its name; the converted text stays searchab
     return App.importDocFile(new File(['x'], 'slides.KEY'));
   })).toBeNull();
   expect((await toasts(page)).at(-1)).toBe('This format is not supported yet: .key');
+  // an Arabic text file from an older system (Windows-1256, not UTF-8) reads as Arabic
+  const legacy = await page.evaluate(async () => {
+    const App = window.__vesta!.App as unknown as { importDocFile(f: File): Promise<{ text: string } | null> };
+    const doc = await App.importDocFile(new File([new Uint8Array([0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0x31])], 'old.txt'));
+    return doc?.text;
+  });
+  expect(legacy).toBe('مرحبا 1');
   const id = await importDoc(page, 'office/xlsx-libreoffice.xlsx');
   await page.waitForFunction((d) => window.__vesta!.App.editor?.doc.id === d, id);
   // the editor writes the document again (as after any edit): the pictures' text stays in its search text

@@ -16,7 +16,7 @@ export type Align = 'left' | 'center' | 'right';
 
 /** One drawing on a page, in points. */
 export type DrawOp =
-  | { k: 'text'; s: string; x: number; y: number; font: string; color: string; align: Align; rtl: boolean }
+  | { k: 'text'; s: string; x: number; y: number; font: string; color: string; align: Align; rtl: boolean; clip?: [number, number, number, number] }
   | { k: 'box'; x: number; y: number; w: number; h: number; color: string; lw: number }
   | { k: 'fill'; x: number; y: number; w: number; h: number; color: string };
 

@@ -52,7 +52,14 @@ export function paintOps(ctx: Ctx2D, ops: readonly DrawOp[]): void {
       ctx.fillStyle = op.color;
       ctx.direction = op.rtl ? 'rtl' : 'ltr';
       ctx.textAlign = op.align;
-      ctx.fillText(op.s, op.x, op.y);
+      if (op.clip) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(...op.clip);
+        ctx.clip();
+        ctx.fillText(op.s, op.x, op.y);
+        ctx.restore();
+      } else ctx.fillText(op.s, op.x, op.y);
     }
   }
 }

@@ -62,7 +62,8 @@ export function drawTable(b: Builder, rows: readonly string[][], x: number, maxW
       s.ops.push({ k: 'box', x: cx, y: top, w, h, color: BORDER, lw: BORDER_W });
       cells[c].forEach((line, i) => {
         if (!line.trim()) return;
-        s.ops.push({ k: 'text', s: line, x: cx + PAD, y: top + LINE_STEP * (i + 1), font: CELL_FONT, color: INK, align: 'left', rtl: false });
+        // a word wider than its cell is cut at the cell's edge rather than written over its neighbour
+        s.ops.push({ k: 'text', s: line, x: cx + PAD, y: top + LINE_STEP * (i + 1), font: CELL_FONT, color: INK, align: 'left', rtl: false, clip: [cx, top, w, h] });
       });
       cx += w;
     });
