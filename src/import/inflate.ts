@@ -1,17 +1,17 @@
 // Raw DEFLATE (RFC 1951, no wrapper) with a bound on what one stream may give. The platform's
-// decoder streams large members; fflate decodes small ones (it starts much faster, which counts
-// when a workbook holds hundreds of small parts) and stands in where the platform has none. Both
-// count the bytes as they come out and stop at the bound, so a member that claims a few bytes and
-// inflates to a gigabyte costs no more than the bound.
-import { Inflate } from 'fflate';
+// streaming decoder serves every member where it exists: measured in Chromium it beats fflate on
+// small members as well as large ones (bench/browser/inflate.bench.ts). fflate stands in where the
+// platform has none. Both count the bytes as they come out and stop at the bound, so a member that
+// claims a few bytes and inflates to a gigabyte costs no more than the bound.
+import { Inflate, inflateSync } from 'fflate';
 import { ImportError } from './errors';
 
 /** One member may inflate to at most this many bytes. */
 export const MEMBER_CAP = 64 * 1024 * 1024;
-/** Members up to this many compressed bytes go to fflate; larger ones to the platform's decoder. */
-export const SMALL_MEMBER = 64 * 1024;
 /** fflate is fed this many compressed bytes at a time, so output is checked against the bound often. */
 const FEED = 16 * 1024;
+/** DEFLATE cannot expand its input more than this (258-byte matches in 2-bit codes, rounded up). */
+const MAX_RATIO = 1032;
 
 /** A raw DEFLATE decoder that fails with "too-big" once its output passes `limit` bytes. */
 export type Decoder = (data: Uint8Array<ArrayBuffer>, limit: number) => Promise<Uint8Array<ArrayBuffer>>;
@@ -65,6 +65,8 @@ export const platformDecoder: Decoder = async (data, limit) => {
 
 /** fflate's streaming decoder, fed in small pieces; the bound is checked after each piece's output. */
 export const fflateDecoder: Decoder = async (data, limit) => {
+  // input too small to reach the bound decodes in one call
+  if (data.length * MAX_RATIO <= limit) return inflateSync(data);
   const parts: Uint8Array[] = [];
   let n = 0;
   const inf = new Inflate((chunk) => {
@@ -77,17 +79,16 @@ export const fflateDecoder: Decoder = async (data, limit) => {
   return joined(parts, n);
 };
 
-/** The decoder for a member of this many compressed bytes; null where there is none. */
-export function decoderFor(csize: number): Decoder | null {
-  if (csize <= SMALL_MEMBER || !platformHasInflate()) return fflateDecoder;
-  return platformDecoder;
+/** The decoder for members: the platform's where it has one, else fflate. */
+export function decoderFor(): Decoder | null {
+  return platformHasInflate() ? platformDecoder : fflateDecoder;
 }
 
 /**
  * The bytes decoded as a raw DEFLATE stream, at most `limit` of them ("too-big" beyond);
  * "no-inflate" when there is no decoder.
  */
-export async function inflateRaw(bytes: Uint8Array<ArrayBuffer>, limit = MEMBER_CAP, decoder: Decoder | null = decoderFor(bytes.length)): Promise<Uint8Array<ArrayBuffer>> {
+export async function inflateRaw(bytes: Uint8Array<ArrayBuffer>, limit = MEMBER_CAP, decoder: Decoder | null = decoderFor()): Promise<Uint8Array<ArrayBuffer>> {
   if (!decoder) throw new ImportError('no-inflate');
   return decoder(bytes, limit);
 }

@@ -45,8 +45,8 @@ export interface ZipReader {
 export interface ZipOptions {
   memberCap?: number;
   archiveCap?: number;
-  /** the decoder for a member of a given compressed size (tests choose one) */
-  decoder?: (csize: number) => Decoder | null;
+  /** the decoder of compressed members (tests choose one) */
+  decoder?: () => Decoder | null;
 }
 
 const utf8 = new TextDecoder('utf-8');
@@ -121,7 +121,7 @@ export async function unzip(bytes: Uint8Array<ArrayBuffer>, opts: ZipOptions = {
     if (e.method === 0) return data;
     const room = Math.min(memberCap, archiveCap - spent);
     if (room <= 0) throw new ImportError('too-big');
-    const out = await inflateRaw(data, room, pick(data.length));
+    const out = await inflateRaw(data, room, pick());
     spent += out.length;
     return out;
   }
