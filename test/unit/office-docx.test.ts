@@ -1,7 +1,7 @@
 // Word documents: the body's paragraphs and tables in order; runs from inside links, insertions and
 // content controls, never from deletions; styles from the runs, headings from style names,
 // numbering by style name; refused and empty documents fail with their codes.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { docx, docxBlocks } from '../../src/import/office/docx';
 import { parseXml } from '../../src/import/office/xml';
@@ -9,6 +9,15 @@ import { unzip } from '../../src/import/zip';
 import { ImportError } from '../../src/import/errors';
 import type { ParaBlock } from '../../src/import/office/style';
 import { docxOf, W_NS, wp, zipOf } from './helpers/office-make';
+
+// the Node XML parser reports what it cannot read on the console; these files are broken on purpose
+beforeAll(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterAll(() => {
+  vi.restoreAllMocks();
+});
 
 const blocks = (body: string) => docxBlocks(parseXml(`<w:document xmlns:w="${W_NS}"><w:body>${body}</w:body></w:document>`));
 const para = (body: string) => blocks(body)[0] as ParaBlock;

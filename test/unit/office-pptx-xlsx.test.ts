@@ -2,7 +2,7 @@
 // numbers) 595 points wide; shapes sit at their own offsets, text that overflows its box by more
 // than 6 points is dropped unless the box reaches the bottom margin band. A workbook gives one
 // titled table per sheet with content, each after the first on a new page.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { pptx, slideNames, slideSize } from '../../src/import/office/pptx';
 import { colIndex, xlsx } from '../../src/import/office/xlsx';
@@ -10,6 +10,15 @@ import type { DrawOp } from '../../src/import/office/builder';
 import { unzip } from '../../src/import/zip';
 import { ImportError } from '../../src/import/errors';
 import { ap, presentation, shape, slide, sst, workbook, worksheet, zipOf } from './helpers/office-make';
+
+// the Node XML parser reports what it cannot read on the console; these files are broken on purpose
+beforeAll(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterAll(() => {
+  vi.restoreAllMocks();
+});
 
 const code = (p: Promise<unknown>) => p.then(() => 'ok', (e) => (e instanceof ImportError ? e.code : 'other: ' + e));
 const deck = async (parts: Record<string, string>) => pptx(await unzip(zipOf(parts)));
