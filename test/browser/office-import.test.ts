@@ -98,6 +98,13 @@ test('every corpus office file becomes picture pages of its converter\'s sizes, 
     expect(pages.length, c.file).toBeLessThanOrEqual(hi);
     expect(doc.title).toBe(c.file.split('/').pop()!.replace(/\.[^.]+$/, ''));
     expect(doc.thumb).toMatch(/^data:image\/jpeg;base64,/);
+    // the cover is the first page picture, 260 pixels wide
+    const cover = await page.evaluate((u) => new Promise<[number, number]>((res) => {
+      const img = new Image();
+      img.onload = () => res([img.naturalWidth, img.naturalHeight]);
+      img.src = u;
+    }), doc.thumb!);
+    expect(cover, c.file).toEqual([260, Math.round((260 * c.size![1]) / c.size![0])]);
     for (const p of pages) expect([p.tpl, p.w, p.h, p.pdfIndex, p.objs.length], c.file).toEqual(['img', ...c.size!, null, 0]);
     const pics = await pictures(page, id!);
     for (const [i, pic] of pics.entries()) {
@@ -163,4 +170,13 @@ test('an unsupported extension shows its name; the converted text stays searchab
   expect(doc.text).toContain('Apples');
   const pages = await readStore<OfficePage>(page, 'pages');
   expect(pages.filter((p) => p.docId === id).map((p) => p.text?.split('\n')[0])).toEqual(['Data', 'عربي']);
+  // home search finds a word that is only in a page picture
+  await page.evaluate(() => (window.__vesta!.App.editor as unknown as { exit(): Promise<void> }).exit());
+  const search = page.locator('.home-search-input');
+  await search.fill('apples');
+  await expect(page.locator('.card-title', { hasText: 'xlsx-libreoffice' })).toBeVisible();
+  await expect(page.locator('.card-title', { hasText: 'old' })).toHaveCount(0);
+  await search.fill('مرحبا');
+  await expect(page.locator('.card-title', { hasText: 'old' })).toBeVisible();
+  await expect(page.locator('.card-title', { hasText: 'xlsx-libreoffice' })).toHaveCount(0);
 });
