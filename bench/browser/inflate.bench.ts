@@ -2,7 +2,7 @@
 // on many small members (a workbook's hundreds of parts) and on one large member. The reader uses
 // the platform's wherever it exists.
 import { deflateSync } from 'fflate';
-import { fflateDecoder, MEMBER_CAP, platformDecoder, type Decoder } from '../../src/import/inflate';
+import { budget, fflateDecoder, MEMBER_CAP, platformDecoder, type Decoder } from '../../src/import/inflate';
 import { timeIt, type BenchCase } from '../harness';
 
 /** XML-like text of about n bytes, varied enough to compress like an office part. */
@@ -13,7 +13,7 @@ function part(n: number, seed: number): Uint8Array<ArrayBuffer> {
 }
 
 const all = (dec: Decoder, parts: Uint8Array<ArrayBuffer>[]) => async () => {
-  for (const p of parts) await dec(p, MEMBER_CAP);
+  for (const p of parts) await dec(p, budget(MEMBER_CAP));
 };
 
 export const cases: BenchCase[] = [

@@ -12,9 +12,26 @@ export const MEMBER_CAP = 64 * 1024 * 1024;
 const FEED = 16 * 1024;
 /** DEFLATE cannot expand its input more than this (258-byte matches in 2-bit codes, rounded up). */
 const MAX_RATIO = 1032;
+/** Input that cannot give more than this is decoded in one call. */
+const SMALL_OUT = 4 * 1024 * 1024;
 
-/** A raw DEFLATE decoder that fails with "too-big" once its output passes `limit` bytes. */
-export type Decoder = (data: Uint8Array<ArrayBuffer>, limit: number) => Promise<Uint8Array<ArrayBuffer>>;
+/**
+ * Told of every piece of output as it comes (its length); throws "too-big" once a bound is passed,
+ * which stops the decoder.
+ */
+export type Spend = (n: number) => void;
+
+/** A raw DEFLATE decoder that reports its output to `spend` piece by piece. */
+export type Decoder = (data: Uint8Array<ArrayBuffer>, spend: Spend) => Promise<Uint8Array<ArrayBuffer>>;
+
+/** A spend that allows `limit` bytes in all. */
+export function budget(limit: number): Spend {
+  let left = limit;
+  return (n) => {
+    left -= n;
+    if (left < 0) throw new ImportError('too-big');
+  };
+}
 
 function joined(parts: Uint8Array[], n: number): Uint8Array<ArrayBuffer> {
   if (parts.length === 1 && parts[0].byteOffset === 0 && parts[0].length === parts[0].buffer.byteLength) return parts[0] as Uint8Array<ArrayBuffer>;
@@ -42,7 +59,7 @@ export function platformHasInflate(): boolean {
 }
 
 /** The platform's decoder, read chunk by chunk and cancelled at the bound. */
-export const platformDecoder: Decoder = async (data, limit) => {
+export const platformDecoder: Decoder = async (data, spend) => {
   const ds = new DecompressionStream('deflate-raw');
   const writer = ds.writable.getWriter();
   writer.write(data).catch(() => {});
@@ -54,9 +71,11 @@ export const platformDecoder: Decoder = async (data, limit) => {
     const { done, value } = await reader.read();
     if (done) break;
     n += value.length;
-    if (n > limit) {
+    try {
+      spend(value.length);
+    } catch (e) {
       await reader.cancel().catch(() => {});
-      throw new ImportError('too-big');
+      throw e;
     }
     parts.push(value);
   }
@@ -64,14 +83,18 @@ export const platformDecoder: Decoder = async (data, limit) => {
 };
 
 /** fflate's streaming decoder, fed in small pieces; the bound is checked after each piece's output. */
-export const fflateDecoder: Decoder = async (data, limit) => {
-  // input too small to reach the bound decodes in one call
-  if (data.length * MAX_RATIO <= limit) return inflateSync(data);
+export const fflateDecoder: Decoder = async (data, spend) => {
+  // small input decodes in one call, its output checked once
+  if (data.length * MAX_RATIO <= SMALL_OUT) {
+    const out = inflateSync(data);
+    spend(out.length);
+    return out;
+  }
   const parts: Uint8Array[] = [];
   let n = 0;
   const inf = new Inflate((chunk) => {
     n += chunk.length;
-    if (n > limit) throw new ImportError('too-big');
+    spend(chunk.length);
     parts.push(chunk);
   });
   if (!data.length) inf.push(data, true);
@@ -85,10 +108,11 @@ export function decoderFor(): Decoder | null {
 }
 
 /**
- * The bytes decoded as a raw DEFLATE stream, at most `limit` of them ("too-big" beyond);
- * "no-inflate" when there is no decoder.
+ * The bytes decoded as a raw DEFLATE stream, at most `limit` of them ("too-big" beyond, or as soon
+ * as `spend` refuses); "no-inflate" when there is no decoder.
  */
-export async function inflateRaw(bytes: Uint8Array<ArrayBuffer>, limit = MEMBER_CAP, decoder: Decoder | null = decoderFor()): Promise<Uint8Array<ArrayBuffer>> {
+export async function inflateRaw(bytes: Uint8Array<ArrayBuffer>, limit = MEMBER_CAP, decoder: Decoder | null = decoderFor(), spend?: Spend): Promise<Uint8Array<ArrayBuffer>> {
   if (!decoder) throw new ImportError('no-inflate');
-  return decoder(bytes, limit);
+  const member = budget(limit);
+  return decoder(bytes, spend ? (n) => { member(n); spend(n); } : member);
 }

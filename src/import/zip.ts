@@ -5,7 +5,7 @@
 // archive declares. ZIP64 archives and encrypted members fail with their own codes instead of
 // reaching the decoder.
 import { ImportError } from './errors';
-import { decoderFor, inflateRaw, MEMBER_CAP, type Decoder } from './inflate';
+import { budget, decoderFor, inflateRaw, MEMBER_CAP, type Decoder } from './inflate';
 
 /** All members of one archive may inflate to at most this many bytes together. */
 export const ARCHIVE_CAP = 256 * 1024 * 1024;
@@ -107,8 +107,8 @@ export async function unzip(bytes: Uint8Array<ArrayBuffer>, opts: ZipOptions = {
   if (end < 0) throw new ImportError('not-zip');
   const dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const { entries, names } = indexOf(bytes, dv, end);
-  // bytes inflated so far by this reader, against the archive's bound
-  let spent = 0;
+  // every byte any member inflates to counts against the archive's bound, also while reads overlap
+  const archive = budget(archiveCap);
 
   async function read(name: string): Promise<Uint8Array<ArrayBuffer> | null> {
     const e = entries.get(name);
@@ -119,11 +119,7 @@ export async function unzip(bytes: Uint8Array<ArrayBuffer>, opts: ZipOptions = {
     const start = e.lho + LOC_LEN + dv.getUint16(e.lho + 26, true) + dv.getUint16(e.lho + 28, true);
     const data = bytes.subarray(Math.min(start, bytes.length), Math.min(start + e.csize, bytes.length));
     if (e.method === 0) return data;
-    const room = Math.min(memberCap, archiveCap - spent);
-    if (room <= 0) throw new ImportError('too-big');
-    const out = await inflateRaw(data, room, pick());
-    spent += out.length;
-    return out;
+    return inflateRaw(data, memberCap, pick(), archive);
   }
 
   return {

@@ -161,6 +161,14 @@ describe('refused archives and members', () => {
     expect(await code(r.read('c'))).toBe('too-big');
   });
 
+  it.each(DECODERS)('overlapping reads share the archive cap (%s)', async (_, dec) => {
+    const part = new Uint8Array(400 << 10);
+    const z = makeZip([{ name: 'a', data: part }, { name: 'b', data: part }, { name: 'c', data: part }]);
+    const r = await unzip(z, { memberCap: 1 << 20, archiveCap: 1 << 20, decoder: () => dec });
+    const got = await Promise.all(['a', 'b', 'c'].map((n) => code(r.read(n))));
+    expect(got).toContain('too-big');
+  });
+
   it('the corpus bomb (1.2 GB of XML in a 1.2 MB file) stops at the default cap', async () => {
     const r = await unzip(new Uint8Array(readFileSync('test/fixtures/zip/bomb-document-xml-1.2GB.docx')));
     expect(await code(r.read('word/document.xml'))).toBe('too-big');
