@@ -32,7 +32,8 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
     objs: p.objs,
     layers: p.layers,
     activeLayer: p.activeLayer,
-    text: p.text,
+    // only converted pages carry the text of their picture
+    ...(p.text !== undefined ? { text: p.text } : {}),
   };
 }
 

@@ -8,7 +8,7 @@ import { MAX_PAGES } from '../../src/import/office/builder';
 import { ImportError } from '../../src/import/errors';
 import { docText, pageRecord } from '../../src/editor/save';
 import type { EdPage } from '../../src/editor/types';
-import { fileOf } from './helpers/office-make';
+import { fileOf, worksheet, zipOf } from './helpers/office-make';
 
 // the Node XML parser reports what it cannot read on the console; these files are broken on purpose
 beforeAll(() => {
@@ -48,6 +48,15 @@ describe('the page bound', () => {
     const e = await convertLayout(fileOf(name, text)).catch((x) => x);
     expect(e).toBeInstanceOf(ImportError);
     expect(e.code).toBe('too-many-pages');
+  });
+
+  it('a sheet whose rows or columns lie far beyond what pages can show ends at once', async () => {
+    const far = zipOf({ 'xl/worksheets/sheet1.xml': worksheet('<row r="1048576"><c r="A1048576"><v>1</v></c></row>') });
+    expect((await convertLayout(fileOf('far.xlsx', far)).catch((x) => x)).code).toBe('too-many-pages');
+    const wide = zipOf({ 'xl/worksheets/sheet1.xml': worksheet('<row r="1"><c r="A1"><v>1</v></c><c r="ZZZZZZ1"><v>2</v></c></row>') });
+    const { builder } = await convertLayout(fileOf('wide.xlsx', wide));
+    expect(builder.pages[0].text).toEqual(['Sheet1', '1']);
+    expect((await convertLayout(fileOf('wide.csv', ','.repeat(20000))).catch((x) => x)).code).toBe('table-too-wide');
   });
 
   it(`stays under it with a long file that fits (${MAX_PAGES} pages at most)`, async () => {

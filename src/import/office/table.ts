@@ -1,6 +1,7 @@
 // A table onto the pages: natural column widths from the longest cell of each column (scaled down
 // together when the table is wider than the column), rows as tall as their fullest cell, cells
 // bordered and always left to right.
+import { ImportError } from '../errors';
 import type { Builder } from './builder';
 import type { Measure } from './measure';
 import { fontOf, INK } from './style';
@@ -15,6 +16,8 @@ const MIN_ROW_H = 18;
 const MAX_NATURAL = 230;
 const MIN_COL = 40;
 const AFTER = 6;
+/** A table of more columns than a workbook may have is refused before any is measured. */
+const MAX_TABLE_COLS = 16384;
 
 /** Natural width of a column for a cell of n characters. */
 export function naturalWidth(chars: number): number {
@@ -51,6 +54,7 @@ export function wrapCell(measure: Measure, text: string, w: number): string[] {
 }
 
 export function drawTable(b: Builder, rows: readonly string[][], x: number, maxW: number): void {
+  if (rows.some((r) => r.length > MAX_TABLE_COLS)) throw new ImportError('table-too-wide');
   const widths = columnWidths(rows, maxW);
   for (const row of rows) {
     const cells = widths.map((w, c) => wrapCell(b.measure, row[c] ?? '', w - 2 * PAD));

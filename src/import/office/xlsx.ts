@@ -4,7 +4,7 @@
 // number format applied).
 import { ImportError } from '../errors';
 import type { ZipReader } from '../zip';
-import { Builder } from './builder';
+import { Builder, MAX_PAGES } from './builder';
 import { pacer } from './render';
 import { A4, COL_W, fontOf, M } from './style';
 import { drawTable } from './table';
@@ -14,6 +14,10 @@ const SHEET = /^xl\/worksheets\/sheet(\d+)\.xml$/;
 const HEAD_SIZE = 12;
 const HEAD_COLOR = '#0f766e';
 const HEAD_STEP = 16;
+/** The format's own last column (XFD); cells beyond it are not read. */
+export const MAX_COLS = 16384;
+/** More rows than the page bound can show (rows are at least 21 points tall) fail at once. */
+const MAX_ROWS = MAX_PAGES * 36;
 
 /** The column of a cell reference: its leading capital letters read in base 26 (A = 0, AA = 26); 0 without them. */
 export function colIndex(ref: string): number {
@@ -47,10 +51,12 @@ export function sheetGrid(doc: Document, shared: readonly string[]): string[][] 
   for (const row of below(doc, 'row')) {
     const r = Number(attr(row, 'r'));
     const at = Number.isInteger(r) && r > 0 ? r - 1 : grid.length;
+    if (at >= MAX_ROWS) throw new ImportError('too-many-pages');
     while (grid.length <= at) grid.push([]);
     const cells = grid[at];
     for (const c of below(row, 'c')) {
       const col = colIndex(attr(c, 'r') || '');
+      if (col >= MAX_COLS) continue;
       while (cells.length < col) cells.push('');
       cells[col] = cellValue(c, shared);
     }
