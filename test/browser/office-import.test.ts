@@ -4,7 +4,7 @@
 // test/out/office/ for looking at.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { openApp, readStore, seedSettings } from './helpers';
+import { installFakeHost, openApp, readStore, seedSettings } from './helpers';
 import { fixture, recordToasts, toasts, type Doc, type PageRec } from './pdf-helpers';
 
 const CONVERT_FAIL = 'Could not convert this file. Try another one.';
@@ -179,4 +179,13 @@ test('an unsupported extension shows its name; the converted text stays searchab
   await search.fill('مرحبا');
   await expect(page.locator('.card-title', { hasText: 'old' })).toBeVisible();
   await expect(page.locator('.card-title', { hasText: 'xlsx-libreoffice' })).toHaveCount(0);
+});
+
+test('a document handed over by another app is converted and opened', async ({ page }) => {
+  await installFakeHost(page, { handover: { name: 'Shared notes.docx', mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', b64: fixture('office/docx-features.docx') } });
+  await openApp(page);
+  await page.waitForFunction(() => window.__vesta!.App.view === 'editor' && document.querySelectorAll('.page').length >= 2);
+  const [doc] = await readStore<OfficeDoc>(page, 'docs');
+  expect(doc.title).toBe('Shared notes');
+  expect(doc.text).toContain('Import test document');
 });
