@@ -105,6 +105,14 @@ describe('failures', () => {
     expect(await code(convertDocx(bytes))).toBe(want);
   });
 
+  it('a document type declaration is refused before the parser sees the part', () => {
+    const seen = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const bomb = '<!DOCTYPE d [<!ENTITY a "' + 'a'.repeat(1000) + '"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><d>&b;&b;&b;</d>';
+    expect(() => parseXml(bomb)).toThrow(ImportError);
+    expect(seen).not.toHaveBeenCalled();
+    seen.mockRestore();
+  });
+
   it('a table alone is not empty', async () => {
     const b = await convertDocx(docxOf(`<w:tbl><w:tr><w:tc>${wp('')}</w:tc></w:tr></w:tbl>`));
     expect(b.pages).toHaveLength(1);
