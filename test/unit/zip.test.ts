@@ -119,6 +119,29 @@ describe('members', () => {
   });
 });
 
+describe('real archives', () => {
+  const open = (name: string) => unzip(new Uint8Array(readFileSync('test/fixtures/zip/' + name)));
+  const SIZES: Record<string, number> = { 'hello.txt': 11, 'numbers.txt': 23893, 'empty.txt': 0, 'folder/': 0, 'folder/sub/': 0, 'folder/sub/deep.txt': 28, 'folder/picture.png': 574 };
+
+  it.each(['deflate-members.zip', 'streamed-data-descriptors-infozip.zip'])('%s gives the same bytes as the stored copy', async (name) => {
+    const stored = await open('stored-members.zip');
+    const r = await open(name);
+    expect(r.names.every((n) => stored.has(n))).toBe(true);
+    for (const n of r.names) {
+      const got = (await r.read(n))!;
+      expect(got.length, n).toBe(SIZES[n]);
+      expect(Buffer.from(got).equals(Buffer.from((await stored.read(n))!)), n).toBe(true);
+    }
+    expect(await r.text('hello.txt')).toBe('hello, zip\n');
+  });
+
+  it('names are UTF-8: Arabic with a space, accents in folders, emoji', async () => {
+    const r = await open('utf8-filenames.zip');
+    expect(r.names).toEqual(['مستند عربي.txt', 'café/naïve résumé.txt', 'emoji-🙂.txt']);
+    expect((await r.read('emoji-🙂.txt'))!.length).toBe(11);
+  });
+});
+
 describe('refused archives and members', () => {
   it('a ZIP64 end record or a ZIP64 size fails with "zip64"', async () => {
     const z = makeZip([{ name: 'a', data: 'A' }]);
