@@ -15,7 +15,8 @@ export const SLIDE_W = 595;
 /** The default slide, 16:9 (EMU). */
 const DEFAULT_CX = 12192000;
 const DEFAULT_CY = 6858000;
-const DEFAULT_SIZE = 14;
+/** A slide run without a size is 14 points. */
+const RUN_SIZE = 14;
 const PAD = 4;
 const SLACK = 6;
 const SLIDE = /^ppt\/slides\/slide(\d+)\.xml$/;
@@ -58,16 +59,16 @@ function paraRuns(p: Element): { runs: Run[]; size: number } {
   for (const r of kids(p, 'r')) {
     const pr = kid(r, 'rPr');
     const sz = Number(attr(pr, 'sz'));
-    const s = sz > 0 ? sz / 100 : DEFAULT_SIZE;
+    const s = sz > 0 ? sz / 100 : RUN_SIZE;
     size = Math.max(size, s);
     const t = kid(r, 't');
     if (t) runs.push({ text: t.textContent || '', size: s, bold: attr(pr, 'b') === '1', color: INK });
   }
   if (!kids(p, 'r').length) {
     const t = kid(kid(p, 'fld'), 't');
-    if (t) runs.push({ text: t.textContent || '', size: DEFAULT_SIZE, color: INK });
+    if (t) runs.push({ text: t.textContent || '', size: RUN_SIZE, color: INK });
   }
-  return { runs, size: size || DEFAULT_SIZE };
+  return { runs, size: size || RUN_SIZE };
 }
 
 function drawShape(b: Builder, s: Sheet, sp: Element, k: number): void {
