@@ -81,6 +81,8 @@ export interface PageRecord {
   objs: PageObject[];
   layers?: Layer[];
   activeLayer?: string;
+  /** the text a converted office or text file shows in the page picture, line by line; searched with the typed text */
+  text?: string;
 }
 
 /** A folder of documents (store `sections`). */

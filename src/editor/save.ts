@@ -32,12 +32,17 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
     objs: p.objs,
     layers: p.layers,
     activeLayer: p.activeLayer,
+    // only converted pages carry the text of their picture
+    ...(p.text !== undefined ? { text: p.text } : {}),
   };
 }
 
-/** The typed text of the pages: each page's text boxes joined by spaces, pages joined by spaces, cut. */
-export function docText(pages: { objs: PageObject[] }[]): string {
-  const parts = pages.map((p) => p.objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s).join(' '));
+/**
+ * The searchable text of the pages: each page's converted text (if any) and text boxes joined by
+ * spaces, pages joined by spaces, cut.
+ */
+export function docText(pages: { objs: PageObject[]; text?: string }[]): string {
+  const parts = pages.map((p) => [...(p.text ? [p.text] : []), ...p.objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s)].join(' '));
   return parts.join(' ').slice(0, TEXT_MAX);
 }
 

@@ -1,5 +1,5 @@
 // One picker for everything: PDFs and pictures go to their importers, office and text files to
-// the office converter (`importDocFile`, installed with the office import).
+// the office converter (`importDocFile`, installed on `App`).
 import { App } from '../app/app';
 import { pickFile } from '../app/files';
 import { t } from '../app/strings';
@@ -7,8 +7,9 @@ import { toast } from '../app/toast';
 import { addPdfBlob } from './pdf-import';
 import { importImageFiles } from './image-import';
 import { importKind, lastExt, withoutPdf } from './rules';
+import { ACCEPT } from './office/convert';
 
-export const ANY_ACCEPT = '.docx,.pptx,.xlsx,.txt,.md,.markdown,.csv,application/pdf,image/*';
+export const ANY_ACCEPT = ACCEPT + ',application/pdf,image/*';
 export const UNSUPPORTED_MS = 5000;
 
 /** The office converter's entry, when the office import is installed. */

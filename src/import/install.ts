@@ -7,6 +7,7 @@ import { register, CREATE_ORDER } from '../app/registry';
 import { t } from '../app/strings';
 import type { DocRecord } from '../app/records';
 import { importAny } from './import-any';
+import { importDocFile } from './doc-import';
 import { importImage, importImageFiles } from './image-import';
 import { addPdfBlob, importPdf } from './pdf-import';
 import { importUrl } from './url-import';
@@ -27,7 +28,7 @@ declare module '../app/app' {
     importImageFiles?(files: readonly File[]): Promise<DocRecord | null>;
     /** picks a file of any importable kind */
     importAny?(): Promise<void>;
-    /** converts an office or text file into picture pages (installed by the office import) */
+    /** converts an office or text file into picture pages and opens them as a document */
     importDocFile?(file: File): Promise<unknown>;
     /** exports a document as PDF and saves it, with progress in the toast; true when saved */
     exportDocPdf?(doc: DocRecord): Promise<boolean>;
@@ -54,7 +55,7 @@ const editorExportOps = {
 
 export function installImport(): void {
   installEditorOps(editorExportOps);
-  installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, takeHandover, exportDocPdf });
+  installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, importDocFile, takeHandover, exportDocPdf });
   register('create', { id: 'importPdf', order: CREATE_ORDER.importPdf, label: () => '📄 ' + t('importPdf'), run: () => App.importPdf?.() });
   register('create', { id: 'importAny', order: CREATE_ORDER.importFile, label: () => '📝 ' + t('importFile'), run: () => App.importAny?.() });
   register('create', { id: 'importUrl', order: CREATE_ORDER.importUrl, label: () => '🔗 ' + t('importUrl'), run: () => App.importUrl?.() });

@@ -58,6 +58,8 @@ export interface CreateOptions {
   pdfBlob?: string | null;
   /** cover picture */
   thumb?: string | null;
+  /** search text of the pages (converted documents carry the text of their pictures) */
+  text?: string;
 }
 
 /** One blank page of the chosen paper and size. */
@@ -96,7 +98,7 @@ export async function createDoc(opts: CreateOptions): Promise<DocRecord> {
     pdfBlob: opts.pdfBlob || null,
     thumb: opts.thumb || null,
     deleted: false,
-    text: '',
+    text: opts.text || '',
     audios: [],
     lastPage: 0,
   };

@@ -1,0 +1,49 @@
+// Office and text files become documents of picture pages: the converter lays the file out and
+// draws its pages, each picture is stored as a blob and becomes one image page, and the first
+// picture makes the cover. The text the converter laid out is kept on each page and in the
+// document's search text, so search finds it although the pages are pictures.
+import type { DocRecord, PageRecord } from '../app/records';
+import { DB } from '../app/db';
+import { t } from '../app/strings';
+import { toast } from '../app/toast';
+import { uid } from '../app/uid';
+import { createDoc } from '../library/create';
+import { docText } from '../editor/save';
+import { messageOf, openNew, targetSection } from './common';
+import { codeOf, ImportError } from './errors';
+import { blobThumb } from './image-import';
+import { UNSUPPORTED_MS } from './import-any';
+import { convert } from './office/convert';
+import { withoutExt } from './rules';
+
+/** The progress toast stays this long unless replaced. */
+export const CONVERTING_MS = 120000;
+
+/** "Converting to pages... 3 / 13". */
+export function progressText(done: number, total: number): string {
+  return `${t('converting')} ${done} / ${total}`;
+}
+
+/** Converts an office or text file into a document of picture pages and opens it; the document, or null. */
+export async function importDocFile(file: File): Promise<DocRecord | null> {
+  toast(t('converting'), CONVERTING_MS);
+  let doc: DocRecord;
+  try {
+    const res = await convert(file, (done, total) => toast(progressText(done, total), CONVERTING_MS));
+    const pages: PageRecord[] = [];
+    for (const p of res.pages) {
+      const blobId = uid();
+      await DB.put('blobs', { id: blobId, blob: p.blob, type: 'image/png' }, { strict: true });
+      pages.push({ id: uid(), docId: '', tpl: 'img', w: p.w, h: p.h, pdfIndex: null, imgBlob: blobId, objs: [], ...(p.text ? { text: p.text } : {}) });
+    }
+    const thumb = await blobThumb(res.pages[0].blob);
+    doc = await createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, thumb, text: docText(pages) });
+  } catch (e) {
+    console.warn('conversion failed:', messageOf(e));
+    const code = codeOf(e);
+    toast(code === 'unsupported' ? `${t('unsupportedDoc')} .${(e as ImportError).ext ?? ''}` : t('convertFail'), UNSUPPORTED_MS);
+    return null;
+  }
+  await openNew(doc);
+  return doc;
+}

@@ -1,0 +1,73 @@
+// The converter's entry: a picked file becomes pages by its extension. Layout happens first
+// (records only), then the pages are drawn and encoded one by one. Any failure discards every page.
+import { ImportError } from '../errors';
+import { unzip } from '../zip';
+import type { Builder } from './builder';
+import { csvDoc } from './csv';
+import { docx } from './docx';
+import { pptx } from './pptx';
+import { finish, type ConvertResult, type Progress } from './render';
+import { textDoc } from './text';
+import { xlsx } from './xlsx';
+
+/** The file filter offered for pickers. */
+export const ACCEPT = '.docx,.pptx,.xlsx,.txt,.md,.markdown,.csv';
+
+type Layout = (bytes: Uint8Array<ArrayBuffer>, ext: string) => Promise<Builder>;
+
+const zipped = (fn: (z: Awaited<ReturnType<typeof unzip>>) => Promise<Builder>): Layout => async (bytes) => fn(await unzip(bytes));
+
+/** Converters by lower-case extension. */
+const BY_EXT: Record<string, Layout> = {
+  docx: zipped(docx),
+  docm: zipped(docx),
+  pptx: zipped(pptx),
+  pptm: zipped(pptx),
+  xlsx: zipped(xlsx),
+  xlsm: zipped(xlsx),
+  txt: textDoc,
+  md: textDoc,
+  markdown: textDoc,
+  log: textDoc,
+  csv: async (bytes) => csvDoc(bytes),
+};
+
+/** The text after the last dot, lower-cased; a name without a dot is its own extension. */
+export function extOf(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+}
+
+/** The name without its last extension. */
+export function titleOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 ? name.slice(0, dot) : name;
+}
+
+/** Waits for the converter's face (Latin and Arabic, regular and bold); a failure is ignored. */
+async function fontsReady(): Promise<void> {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts) return;
+  await Promise.all(['400', '700'].map((w) => fonts.load(`${w} 12px Cairo`, 'مرحبا Hello'))).catch(() => {});
+}
+
+export interface PickedFile {
+  name?: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The file's pages as records, before any picture is made, and its title. */
+export async function convertLayout(file: PickedFile): Promise<{ builder: Builder; title: string }> {
+  const name = file.name || 'document';
+  const ext = extOf(name);
+  const run = Object.prototype.hasOwnProperty.call(BY_EXT, ext) ? BY_EXT[ext] : null;
+  if (!run) throw new ImportError('unsupported', ext);
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  await fontsReady();
+  return { builder: await run(bytes, ext), title: titleOf(name) };
+}
+
+/** Converts a picked file into page pictures; fails with an `ImportError` or a decoder's error. */
+export async function convert(file: PickedFile, progress?: Progress): Promise<ConvertResult> {
+  const { builder, title } = await convertLayout(file);
+  return finish(builder, title, progress);
+}

@@ -1,0 +1,80 @@
+// Runs into lines, and one line onto a sheet. Lines break between pieces only: a word wider than
+// the column overflows whole. A line holding any right-to-left character is drawn as one text,
+// right to left, so the platform's bidirectional ordering places Arabic and Latin words.
+import type { Align, Sheet } from './builder';
+import type { Measure } from './measure';
+import { DEFAULT_SIZE, fontOf, INK, isRTL, type Run } from './style';
+
+export interface Span {
+  text: string;
+  run: Run;
+  /** measured width in points */
+  w: number;
+}
+
+export interface Line {
+  spans: Span[];
+  /** sum of the span widths */
+  width: number;
+}
+
+/** Words, runs of spaces and single line feeds, in order. */
+const PIECES = /\n|[^\S\n]+|[^\s]+/g;
+
+/** Lays runs out into lines of at most `maxW` points (a single long word excepted). */
+export function layout(measure: Measure, runs: readonly Run[], maxW: number): Line[] {
+  const lines: Line[] = [];
+  let cur: Line = { spans: [], width: 0 };
+  const end = () => {
+    lines.push(cur);
+    cur = { spans: [], width: 0 };
+  };
+  for (const run of runs) {
+    const size = run.size || DEFAULT_SIZE;
+    const font = fontOf(run, size);
+    for (const piece of run.text.match(PIECES) || []) {
+      if (piece === '\n') {
+        end();
+        continue;
+      }
+      const space = !/\S/.test(piece);
+      const w = measure(piece, font, size);
+      if (cur.width > 0 && !space && cur.width + w > maxW) end();
+      // whitespace never starts a line; at a line's end it may hang past the column
+      if (space && cur.width === 0) continue;
+      cur.spans.push({ text: piece, run, w });
+      cur.width += w;
+    }
+  }
+  if (cur.spans.length) lines.push(cur);
+  return lines;
+}
+
+/** The line's text as one string. */
+export function lineText(line: Line): string {
+  return line.spans.map((s) => s.text).join('');
+}
+
+/**
+ * Draws a line with its baseline at the sheet's `y`. A right-to-left line is one text at
+ * `sizeHint` or the line's largest run size; a left-to-right line draws each piece at its own size.
+ */
+export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, align: string, sizeHint?: number): void {
+  const size = sizeHint || Math.max(...line.spans.map((s) => s.run.size || DEFAULT_SIZE), 0) || DEFAULT_SIZE;
+  const joined = lineText(line);
+  const shown = joined.trim();
+  if (shown) sheet.text.push(shown);
+  if (!line.spans.length) return;
+  if (isRTL(joined)) {
+    const last = line.spans[line.spans.length - 1].run;
+    const anchor = align === 'center' ? x + maxW / 2 + line.width / 2 : x + maxW;
+    sheet.ops.push({ k: 'text', s: shown, x: anchor, y: sheet.y, font: fontOf(last, size), color: last.color || INK, align: 'right', rtl: true });
+    return;
+  }
+  let pen = align === 'center' ? x + (maxW - line.width) / 2 : align === 'right' ? x + maxW - line.width : x;
+  for (const s of line.spans) {
+    // each piece at its own run's size, the size it was measured at, so pieces never overlap
+    if (/\S/.test(s.text)) sheet.ops.push({ k: 'text', s: s.text, x: pen, y: sheet.y, font: fontOf(s.run, s.run.size || DEFAULT_SIZE), color: s.run.color || INK, align: 'left' as Align, rtl: false });
+    pen += s.w;
+  }
+}

@@ -1,0 +1,111 @@
+// The end of a conversion: page labels when there is more than one page, then every page drawn
+// from its records onto a white raster at 2 pixels per point and encoded as PNG, one page after
+// another. Between pages the event thread is given back, so the screen stays responsive and the
+// progress toast can show.
+import { canvasBlob, makeSurface, releaseSurface, type Surface } from '../../page/surface';
+import type { Ctx2D } from '../../page/ctx';
+import type { Builder, DrawOp, Sheet } from './builder';
+import { fontOf, SCALE } from './style';
+
+export interface ConvertedPage {
+  /** points */
+  w: number;
+  h: number;
+  /** PNG picture of round(w × 2) × round(h × 2) pixels */
+  blob: Blob;
+  /** the text laid out on the page, lines joined by line feeds */
+  text: string;
+}
+
+export interface ConvertResult {
+  title: string;
+  pages: ConvertedPage[];
+}
+
+/** Told after each page is encoded: pages done, pages in all. */
+export type Progress = (done: number, total: number) => void;
+
+const LABEL_SIZE = 9;
+const LABEL_COLOR = '#9aa9b8';
+const LABEL_FROM_BOTTOM = 20;
+
+/** Adds "n / count" at the bottom centre of every page, when there are two or more. */
+export function labelPages(pages: readonly Sheet[]): void {
+  if (pages.length < 2) return;
+  pages.forEach((p, i) => {
+    p.ops.push({ k: 'text', s: `${i + 1} / ${pages.length}`, x: p.w / 2, y: p.h - LABEL_FROM_BOTTOM, font: fontOf({}, LABEL_SIZE), color: LABEL_COLOR, align: 'center', rtl: false });
+  });
+}
+
+/** Draws one page's records on a context already scaled to points. */
+export function paintOps(ctx: Ctx2D, ops: readonly DrawOp[]): void {
+  for (const op of ops) {
+    if (op.k === 'fill') {
+      ctx.fillStyle = op.color;
+      ctx.fillRect(op.x, op.y, op.w, op.h);
+    } else if (op.k === 'box') {
+      ctx.strokeStyle = op.color;
+      ctx.lineWidth = op.lw;
+      ctx.strokeRect(op.x, op.y, op.w, op.h);
+    } else {
+      ctx.font = op.font;
+      ctx.fillStyle = op.color;
+      ctx.direction = op.rtl ? 'rtl' : 'ltr';
+      ctx.textAlign = op.align;
+      if (op.clip) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(...op.clip);
+        ctx.clip();
+        ctx.fillText(op.s, op.x, op.y);
+        ctx.restore();
+      } else ctx.fillText(op.s, op.x, op.y);
+    }
+  }
+}
+
+/** Gives the event thread back for a moment. */
+export function breathe(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 0));
+}
+
+/** Labels, draws and encodes every page in order; the result. */
+export async function finish(b: Builder, title: string, progress?: Progress): Promise<ConvertResult> {
+  labelPages(b.pages);
+  const out: ConvertedPage[] = [];
+  let surface: { cv: Surface; ctx: Ctx2D } | null = null;
+  try {
+    for (const p of b.pages) {
+      const pw = Math.round(p.w * SCALE);
+      const ph = Math.round(p.h * SCALE);
+      // one raster serves every page of the same size
+      if (!surface || surface.cv.width !== pw || surface.cv.height !== ph) {
+        if (surface) releaseSurface(surface.cv);
+        surface = makeSurface(pw, ph);
+      }
+      const { cv, ctx } = surface;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, pw, ph);
+      ctx.setTransform(SCALE, 0, 0, SCALE, 0, 0);
+      paintOps(ctx, p.ops);
+      out.push({ w: p.w, h: p.h, blob: await canvasBlob(cv, 'image/png'), text: p.text.join('\n') });
+      p.ops.length = 0;
+      progress?.(out.length, b.pages.length);
+      await breathe();
+    }
+  } finally {
+    if (surface) releaseSurface(surface.cv);
+  }
+  return { title, pages: out };
+}
+
+/** A function that gives the event thread back once every `ms` milliseconds of work. */
+export function pacer(ms = 40): () => Promise<void> {
+  let last = Date.now();
+  return async () => {
+    if (Date.now() - last < ms) return;
+    await breathe();
+    last = Date.now();
+  };
+}

@@ -1,0 +1,70 @@
+// What the converters share: page and raster constants, the font list, runs and blocks, the
+// direction test. Sizes are in points throughout; the raster is drawn at `SCALE` pixels per point.
+
+/** Page size for documents, workbooks and text files. */
+export const A4 = { w: 595, h: 842 } as const;
+/** Page margin on every side; the text column is 595 − 2 × 48 = 499 points wide. */
+export const M = 48;
+export const COL_W = A4.w - 2 * M;
+/** Raster pixels per point (an A4 page is 1190 × 1684 pixels). */
+export const SCALE = 2;
+/** Slide units per point. */
+export const EMU = 12700;
+/** The family list of all converted text. */
+export const FF = 'Cairo, "Segoe UI", Arial, sans-serif';
+export const INK = '#111';
+export const DEFAULT_SIZE = 11;
+
+/** A piece of text in one style. */
+export interface Run {
+  text: string;
+  bold?: boolean;
+  italic?: boolean;
+  /** points */
+  size?: number;
+  /** #rrggbb */
+  color?: string;
+}
+
+export interface ParaBlock {
+  kind: 'p';
+  runs: Run[];
+  /** the file's alignment word ("center", "right", "both" ...), or empty */
+  align: string;
+  /** the list reference, or null */
+  numId: string | null;
+  /** list level, 0 = top */
+  ilvl: number;
+  /** left indent in points */
+  indLeft: number;
+  /** points below the paragraph; null = 5 */
+  spacingAfter: number | null;
+  style: string;
+  /** a list item shows a number rather than a bullet */
+  numbered: boolean;
+}
+
+export interface TableBlock {
+  kind: 'table';
+  /** cell texts; rows may differ in length */
+  rows: string[][];
+}
+
+export type Block = ParaBlock | TableBlock;
+
+/** A paragraph block with the defaults of a plain line of text. */
+export function para(runs: Run[], extra: Partial<ParaBlock> = {}): ParaBlock {
+  return { kind: 'p', runs, align: '', numId: null, ilvl: 0, indLeft: 0, spacingAfter: null, style: '', numbered: false, ...extra };
+}
+
+/** The font of a run at a size: "italic ", "bold ", then the size in px (points on the scaled surface) and the family list. */
+export function fontOf(run: Pick<Run, 'bold' | 'italic'>, size: number): string {
+  return `${run.italic ? 'italic ' : ''}${run.bold ? 'bold ' : ''}${size}px ${FF}`;
+}
+
+/** Hebrew, Arabic and their neighbours, and the Arabic presentation forms. */
+const RTL = /[\u0590-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
+
+export function isRTL(s: string): boolean {
+  return RTL.test(s);
+}

@@ -1,0 +1,134 @@
+// Word documents: the body's paragraphs and tables in order; runs from inside links, insertions and
+// content controls, never from deletions; styles from the runs, headings from style names,
+// numbering by style name; refused and empty documents fail with their codes.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { docx, docxBlocks } from '../../src/import/office/docx';
+import { parseXml } from '../../src/import/office/xml';
+import { unzip } from '../../src/import/zip';
+import { ImportError } from '../../src/import/errors';
+import type { ParaBlock } from '../../src/import/office/style';
+import { docxOf, W_NS, wp, zipOf } from './helpers/office-make';
+
+// the Node XML parser reports what it cannot read on the console; these files are broken on purpose
+beforeAll(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterAll(() => {
+  vi.restoreAllMocks();
+});
+
+const blocks = (body: string) => docxBlocks(parseXml(`<w:document xmlns:w="${W_NS}"><w:body>${body}</w:body></w:document>`));
+const para = (body: string) => blocks(body)[0] as ParaBlock;
+const code = (p: Promise<unknown>) => p.then(() => 'ok', (e) => (e instanceof ImportError ? e.code : 'other: ' + e));
+const convertDocx = async (bytes: Uint8Array<ArrayBuffer>) => docx(await unzip(bytes));
+
+describe('paragraph runs', () => {
+  it('runs come from links, insertions, smart tags and content controls; deletions are skipped', () => {
+    const p = para(`<w:p><w:r><w:t>a</w:t></w:r><w:hyperlink><w:r><w:t>b</w:t></w:r></w:hyperlink><w:ins><w:r><w:t>c</w:t></w:r></w:ins>
+      <w:del><w:r><w:delText>gone</w:delText></w:r></w:del><w:smartTag><w:r><w:t>d</w:t></w:r></w:smartTag>
+      <w:sdt><w:sdtPr/><w:sdtContent><w:r><w:t>e</w:t></w:r></w:sdtContent></w:sdt><w:bookmarkStart/></w:p>`);
+    expect(p.runs.map((r) => r.text).join('')).toBe('abcde');
+  });
+
+  it('t gives its text, br a line feed, tab four spaces, all in the run style', () => {
+    const p = para('<w:p><w:r><w:rPr><w:b/></w:rPr><w:tab/><w:t>x</w:t><w:br/><w:t>y</w:t></w:r></w:p>');
+    expect(p.runs.map((r) => [r.text, r.bold])).toEqual([['    ', true], ['x', true], ['\n', true], ['y', true]]);
+  });
+
+  it.each([
+    ['<w:b/><w:i/>', { bold: true, italic: true, size: 11 }],
+    ['<w:b w:val="0"/><w:i w:val="false"/>', { bold: false, italic: false }],
+    ['<w:sz w:val="28"/>', { size: 14 }],
+    ['<w:sz w:val="0"/>', { size: 11 }],
+    ['<w:color w:val="FF0000"/>', { color: '#FF0000' }],
+  ])('run properties %s', (rPr, want) => {
+    expect(para(`<w:p><w:r><w:rPr>${rPr}</w:rPr><w:t>x</w:t></w:r></w:p>`).runs[0]).toMatchObject(want);
+  });
+
+  it.each(['auto', 'F00', 'GGGGGG'])('the colour %s keeps the default ink', (v) => {
+    expect(para(`<w:p><w:r><w:rPr><w:color w:val="${v}"/></w:rPr><w:t>x</w:t></w:r></w:p>`).runs[0]).not.toHaveProperty('color');
+  });
+});
+
+describe('paragraph properties', () => {
+  it.each([
+    ['<w:pStyle w:val="Body"/><w:jc w:val="center"/>', { style: 'Body', align: 'center' }],
+    ['<w:numPr><w:ilvl w:val="2"/><w:numId w:val="7"/></w:numPr>', { numId: '7', ilvl: 2 }],
+    ['<w:numPr><w:ilvl w:val="x"/><w:numId w:val="7"/></w:numPr>', { ilvl: 0 }],
+    ['<w:ind w:left="720"/>', { indLeft: 36 }],
+    ['<w:ind w:start="360"/>', { indLeft: 18 }],
+    ['<w:spacing w:after="100"/>', { spacingAfter: 5 }],
+    ['<w:spacing w:after="1200"/>', { spacingAfter: 24 }],
+    ['<w:spacing w:before="100"/>', { spacingAfter: null }],
+  ])('%s', (pPr, want) => expect(para(wp('x', pPr))).toMatchObject(want));
+
+  it.each([
+    ['Title', 19], ['heading1', 16], ['Heading2', 14], ['HEADING3', 12.5],
+  ])('the style %s makes every run size %d and bold', (style, size) => {
+    const p = para(`<w:p><w:pPr><w:pStyle w:val="${style}"/></w:pPr><w:r><w:rPr><w:sz w:val="40"/></w:rPr><w:t>a</w:t></w:r><w:r><w:t>b</w:t></w:r></w:p>`);
+    expect(p.runs.map((r) => [r.size, r.bold])).toEqual([[size, true], [size, true]]);
+  });
+
+  it('Heading4 and other styles leave the runs as read', () => {
+    expect(para(wp('a', '<w:pStyle w:val="Heading4"/>')).runs[0]).toMatchObject({ size: 11, bold: false });
+  });
+
+  it('a list counts as numbered once a paragraph of a "number" style used it; earlier items and other lists are bullets', () => {
+    const item = (num: string, style = '') => wp('i', `${style ? `<w:pStyle w:val="${style}"/>` : ''}<w:numPr><w:ilvl w:val="0"/><w:numId w:val="${num}"/></w:numPr>`);
+    const got = blocks(item('1') + item('1', 'ListNumber') + item('1') + item('2', 'ListBullet') + item('2')) as ParaBlock[];
+    expect(got.map((p) => p.numbered)).toEqual([false, true, true, false, false]);
+  });
+});
+
+describe('body', () => {
+  it('only direct children of the body count: paragraphs and tables, in order', () => {
+    const got = blocks(`${wp('one')}<w:sdt><w:sdtContent>${wp('skipped')}</w:sdtContent></w:sdt>
+      <w:tbl><w:tr><w:tc>${wp('a')}${wp(['b', 'c'])}</w:tc><w:tc>${wp(' x ')}</w:tc></w:tr><w:tr><w:tc>${wp('solo')}</w:tc></w:tr></w:tbl>${wp('two')}<w:sectPr/>`);
+    expect(got.map((b) => (b.kind === 'p' ? b.runs[0].text : b.rows))).toEqual(['one', [['a bc', 'x'], ['solo']], 'two']);
+  });
+
+  it('a document without a w:body (another prefix) gives no blocks', () => {
+    expect(docxBlocks(parseXml('<x:document xmlns:x="urn:x"><x:body><x:p/></x:body></x:document>'))).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['no word/document.xml', zipOf({ 'word/other.xml': '<a/>' }), 'docx-broken'],
+    ['only empty paragraphs and a drawing', docxOf('<w:p/><w:p><w:r><w:drawing/></w:r></w:p><w:p><w:r><w:t>  </w:t></w:r></w:p>'), 'docx-empty'],
+    ['malformed XML', zipOf({ 'word/document.xml': '<w:document><w:body><w:p>' }), 'docx-empty'],
+    ['a document type declaration', zipOf({ 'word/document.xml': '<?xml version="1.0"?><!DOCTYPE d [<!ENTITY a "aaaaaaaaaa">]><w:document/>' }), 'xml-doctype'],
+    ['a lower-case doctype', zipOf({ 'word/document.xml': '<!doctype x><w:document/>' }), 'xml-doctype'],
+  ])('%s → %s', async (_, bytes, want) => {
+    expect(await code(convertDocx(bytes))).toBe(want);
+  });
+
+  it('a document type declaration is refused before the parser sees the part', () => {
+    const seen = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const bomb = '<!DOCTYPE d [<!ENTITY a "' + 'a'.repeat(1000) + '"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><d>&b;&b;&b;</d>';
+    expect(() => parseXml(bomb)).toThrow(ImportError);
+    expect(seen).not.toHaveBeenCalled();
+    seen.mockRestore();
+  });
+
+  it('a table alone is not empty', async () => {
+    const b = await convertDocx(docxOf(`<w:tbl><w:tr><w:tc>${wp('')}</w:tc></w:tr></w:tbl>`));
+    expect(b.pages).toHaveLength(1);
+  });
+});
+
+describe('the corpus document', () => {
+  it('lays out on several A4 pages, keeping its text with each page', async () => {
+    const b = await convertDocx(new Uint8Array(readFileSync('test/fixtures/office/docx-features.docx')));
+    expect(b.pages.length).toBeGreaterThanOrEqual(2);
+    expect(b.pages.every((p) => p.w === 595 && p.h === 842)).toBe(true);
+    const all = b.pages.map((p) => p.text.join('\n')).join('\n');
+    expect(all).toMatch(/[\u0600-\u06ff]/);
+    expect(all).not.toMatch(/\ufffd/);
+    const ops = b.pages.flatMap((p) => p.ops);
+    expect(ops.some((o) => o.k === 'box')).toBe(true);
+    expect(ops.some((o) => o.k === 'text' && o.rtl)).toBe(true);
+  });
+});

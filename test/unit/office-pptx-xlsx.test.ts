@@ -1,0 +1,150 @@
+// Slide decks and workbooks. A deck gives one page per slide member (in the order of their
+// numbers) 595 points wide; shapes sit at their own offsets, text that overflows its box by more
+// than 6 points is dropped unless the box reaches the bottom margin band. A workbook gives one
+// titled table per sheet with content, each after the first on a new page.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { pptx, slideNames, slideSize } from '../../src/import/office/pptx';
+import { colIndex, xlsx } from '../../src/import/office/xlsx';
+import type { DrawOp } from '../../src/import/office/builder';
+import { unzip } from '../../src/import/zip';
+import { ImportError } from '../../src/import/errors';
+import { ap, presentation, shape, slide, sst, workbook, worksheet, zipOf } from './helpers/office-make';
+
+// the Node XML parser reports what it cannot read on the console; these files are broken on purpose
+beforeAll(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterAll(() => {
+  vi.restoreAllMocks();
+});
+
+const code = (p: Promise<unknown>) => p.then(() => 'ok', (e) => (e instanceof ImportError ? e.code : 'other: ' + e));
+const deck = async (parts: Record<string, string>) => pptx(await unzip(zipOf(parts)));
+const book = async (parts: Record<string, string>) => xlsx(await unzip(zipOf(parts)));
+type TextOp = Extract<DrawOp, { k: 'text' }>;
+const textOps = (ops: DrawOp[]) => ops.filter((o): o is TextOp => o.k === 'text');
+
+describe('slide decks', () => {
+  it.each([
+    ['no presentation part', null, [12192000, 6858000]],
+    ['4:3', presentation(9144000, 6858000), [9144000, 6858000]],
+    ['a zero width', presentation(0, 6858000), [12192000, 6858000]],
+  ])('slide size: %s', (_, xml, want) => expect(slideSize(xml)).toEqual(want));
+
+  it.each([
+    [12192000, 6858000, 335], [9144000, 6858000, 446], [10080625, 5670550, 335],
+  ])('a %d × %d deck gives pages of 595 × %d', async (cx, cy, h) => {
+    const b = await deck({ 'ppt/presentation.xml': presentation(cx, cy), 'ppt/slides/slide1.xml': slide('') });
+    expect([b.w, b.h]).toEqual([595, h]);
+  });
+
+  it('slides go by their numbers; every slide gets a page, an empty one too', async () => {
+    expect(slideNames(['ppt/slides/slide10.xml', 'ppt/slides/slide2.xml', 'ppt/slides/_rels/slide1.xml.rels', 'ppt/slides/slide1.xml', 'ppt/slideLayouts/slideLayout1.xml']))
+      .toEqual(['ppt/slides/slide1.xml', 'ppt/slides/slide2.xml', 'ppt/slides/slide10.xml']);
+    const b = await deck({ 'ppt/slides/slide2.xml': slide(shape(null, ap([['second']]))), 'ppt/slides/slide1.xml': slide('') });
+    expect(b.pages.map((p) => p.text)).toEqual([[], ['second']]);
+  });
+
+  it('shapes: placed by their offsets (in slide points × 595 / slide width), filled, painted in order', async () => {
+    // a 960-point-wide slide: k = 595 / 960
+    const b = await deck({
+      'ppt/presentation.xml': presentation(960 * 12700, 540 * 12700),
+      'ppt/slides/slide1.xml': slide(shape([96, 54, 480, 108], ap([['Title', 32, true]], 'ctr'), '336699') + shape(null, ap([['default box']]))),
+    });
+    const [fill, title, def] = b.pages[0].ops as [Extract<DrawOp, { k: 'fill' }>, TextOp, TextOp];
+    const k = 595 / 960;
+    expect(fill).toMatchObject({ k: 'fill', color: '#336699' });
+    expect([fill.x, fill.y, fill.w, fill.h].map((v) => +v.toFixed(3))).toEqual([96 * k, 54 * k, 480 * k, 108 * k].map((v) => +v.toFixed(3)));
+    expect(title.font).toBe('bold 32px Cairo, "Segoe UI", Arial, sans-serif');
+    expect(title.y).toBeCloseTo(54 * k + 4 + 32);
+    expect(def).toMatchObject({ s: 'default', x: 4, color: '#111' });
+  });
+
+  it('paragraph size is the largest run size (14 without one); a paragraph with no run moves the pen by 1.4 × size', async () => {
+    const b = await deck({ 'ppt/slides/slide1.xml': slide(shape([0, 0, 500, 400], '<a:p/>' + ap([['a', 10], ['b']]) + '<a:p><a:fld><a:t>7</a:t></a:fld></a:p>')) });
+    const [a, bb, fld] = textOps(b.pages[0].ops);
+    expect(a.y).toBeCloseTo(4 + 1.4 * 14 + 14);
+    // the line steps by the paragraph size; each piece is drawn at its own size
+    expect(a.font).toContain('10px');
+    expect(bb.s).toBe('b');
+    expect(fld).toMatchObject({ s: '7' });
+    expect(fld.y).toBeCloseTo(a.y + 1.32 * 14);
+  });
+
+  it('lines overflowing a box by more than 6 points are dropped, later paragraphs still tried', async () => {
+    const words = Array.from({ length: 60 }, (_, i) => 'w' + i).join(' ');
+    // a slide as large as the page: one slide point is one page point
+    const pres = presentation(595 * 12700, 335 * 12700);
+    const cut = await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': slide(shape([10, 10, 100, 40], ap([[words, 12]]) + ap([['fits?', 6]]))) });
+    const lines = textOps(cut.pages[0].ops);
+    expect(lines.every((o) => o.y <= 10 + 40 + 6 + 12)).toBe(true);
+    // two lines of words fit (baselines 26 and 41.84), the third would pass 56; the small paragraph still fits
+    expect(new Set(lines.map((o) => o.y)).size).toBe(3);
+    expect(lines.at(-1)).toMatchObject({ s: 'fits?' });
+    // a box reaching into the bottom margin band is never cut
+    const band = await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': slide(shape([10, 300, 100, 30], ap([[words, 12]]))) });
+    expect(new Set(textOps(band.pages[0].ops).map((o) => o.y)).size).toBeGreaterThan(5);
+  });
+
+  it('a deck without slide members fails with "pptx-broken"', async () => {
+    expect(await code(deck({ 'ppt/presentation.xml': presentation(1, 1) }))).toBe('pptx-broken');
+  });
+
+  it('the corpus 4:3 deck gives five 595 × 446 pages with its Arabic slide drawn right to left', async () => {
+    const b = await pptx(await unzip(new Uint8Array(readFileSync('test/fixtures/office/pptx-4x3.pptx'))));
+    expect(b.pages.map((p) => [p.w, p.h])).toEqual(Array(5).fill([595, 446]));
+    expect(b.pages.flatMap((p) => p.ops).some((o) => o.k === 'text' && o.rtl)).toBe(true);
+  });
+});
+
+describe('workbooks', () => {
+  it.each([
+    ['A1', 0], ['B7', 1], ['Z3', 25], ['AA1', 26], ['AZ9', 51], ['BA2', 52], ['ZZ1', 701], ['AAA1', 702], ['a1', 0], ['', 0], ['12', 0],
+  ])('colIndex(%s) = %d', (ref, want) => expect(colIndex(ref)).toBe(want));
+
+  const cells = (b: Awaited<ReturnType<typeof xlsx>>, page = 0) => b.pages[page].text;
+
+  it('shared and inline strings, booleans, stored formula values, errors; gaps are empty', async () => {
+    const b = await book({
+      'xl/sharedStrings.xml': sst(['Apples', 'Pears']),
+      'xl/worksheets/sheet1.xml': worksheet(`<row r="1"><c r="A1" t="s"><v>1</v></c><c r="C1" t="inlineStr"><is><r><t>in</t></r><r><t>line</t></r></is></c></row>
+        <row r="2"><c r="A2" t="b"><v>1</v></c><c r="B2" t="b"><v>0</v></c><c r="C2"><f>1+1</f><v>2</v></c><c r="D2" t="e"><v>#DIV/0!</v></c><c r="E2" t="s"><v>9</v></c><c r="F2"><f>X</f></c></row>`),
+    });
+    expect(cells(b)).toEqual(['Sheet1', 'Pears inline', 'TRUE FALSE 2 #DIV/0!']);
+  });
+
+  it('data from row 3 shows two empty bordered rows above it', async () => {
+    const b = await book({ 'xl/worksheets/sheet1.xml': worksheet('<row r="3"><c r="A3"><v>5</v></c></row>') });
+    const boxes = b.pages[0].ops.filter((o) => o.k === 'box');
+    expect(boxes).toHaveLength(3);
+  });
+
+  it('rows without a number follow the grid; an empty sheet is skipped; each later sheet starts a page', async () => {
+    const b = await book({
+      'xl/workbook.xml': workbook(['Data', 'Empty', 'عربي']),
+      'xl/worksheets/sheet1.xml': worksheet('<row><c r="A1"><v>1</v></c></row><row><c r="A2"><v>2</v></c></row>'),
+      'xl/worksheets/sheet2.xml': worksheet('<row r="1"><c r="A1"/></row>'),
+      'xl/worksheets/sheet3.xml': worksheet('<row r="1"><c r="B1" t="inlineStr"><is><t>نص</t></is></c></row>'),
+    });
+    expect(b.pages.map((p) => p.text)).toEqual([['Data', '1', '2'], ['عربي', 'نص']]);
+    const head = b.pages[1].ops[0] as TextOp;
+    expect(head).toMatchObject({ x: 48, y: 52, color: '#0f766e', font: 'bold 12px Cairo, "Segoe UI", Arial, sans-serif' });
+  });
+
+  it.each([
+    ['no worksheet member', { 'xl/workbook.xml': workbook(['A']) }, 'xlsx-broken'],
+    ['only empty sheets', { 'xl/worksheets/sheet1.xml': worksheet(''), 'xl/worksheets/sheet2.xml': worksheet('<row r="1"><c r="A1" t="s"><v>3</v></c></row>') }, 'xlsx-empty'],
+    ['a sheet with a document type declaration', { 'xl/worksheets/sheet1.xml': '<!DOCTYPE x [<!ENTITY e "e">]><worksheet/>' }, 'xml-doctype'],
+  ])('%s → %s', async (_, parts, want) => {
+    expect(await code(book(parts as Record<string, string>))).toBe(want);
+  });
+
+  it('the corpus workbook gives its two sheets with content, the Arabic one on page 2', async () => {
+    const b = await xlsx(await unzip(new Uint8Array(readFileSync('test/fixtures/office/xlsx-libreoffice.xlsx'))));
+    expect(b.pages.map((p) => p.text[0])).toEqual(['Data', 'عربي']);
+    expect(b.pages[0].text.join(' ')).toContain('Apples');
+    expect(b.pages[0].text.join(' ')).toContain('#DIV/0!');
+  });
+});
