@@ -26,9 +26,12 @@ export function backupName(now: number): string {
   return 'vesta-backup-' + String(d.getUTCFullYear()).padStart(4, '0') + '-' + two(d.getUTCMonth() + 1) + '-' + two(d.getUTCDate()) + '.vesta';
 }
 
-/** Whole megabytes or gigabytes for messages and the storage line. */
+/** Megabytes or gigabytes for messages and the storage line: 0.05 MB, 3.4 MB, 120 MB, 1.5 GB, 12 GB. */
 export function fmtBytes(n: number): string {
-  const mb = n / (1024 * 1024);
-  if (mb >= 1024) return (mb / 1024).toFixed(mb >= 10 * 1024 ? 0 : 1) + ' GB';
-  return (mb >= 10 ? mb.toFixed(0) : mb.toFixed(1)) + ' MB';
+  const mb = Math.max(0, n) / (1024 * 1024);
+  if (mb >= 1024) {
+    const gb = mb / 1024;
+    return (gb >= 10 ? gb.toFixed(0) : gb.toFixed(1)) + ' GB';
+  }
+  return (mb >= 10 ? mb.toFixed(0) : mb >= 1 ? mb.toFixed(1) : mb.toFixed(2)) + ' MB';
 }
