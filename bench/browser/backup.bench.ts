@@ -84,13 +84,17 @@ export const cases: BenchCase[] = [
       let sink = 0;
       const base = await timeIt(() => { for (const b of data) sink += bytesToB64(b).length; }, { runs: 3 });
       data = [];
+      // a second reference: reading the same blobs out of the store once
+      const read = await timeIt(async () => {
+        for (const d of docs) sink += (await (await DB.get('blobs', d.pdfBlob!))!.blob.arrayBuffer()).byteLength;
+      }, { runs: 3 });
       let rise: number | null = 0;
       const figure = await timeIt(async () => {
         const r = await peak(async () => { sink += (await buildBackup(docs)).size; });
         rise = r === null ? null : Math.max(rise ?? 0, r);
       }, { runs: 3, warmup: 1 });
       docs = [];
-      return { figure, base, against: 'base64 of the same bytes once', note: sink > 0 ? memNote('backup', rise) : 'no output' };
+      return { figure, base, against: 'base64 of the same bytes once', note: sink > 0 ? memNote('backup', rise) + `; reading the blobs from the store once: ${read.toFixed(0)} ms` : 'no output' };
     },
   },
   {
@@ -107,16 +111,14 @@ export const cases: BenchCase[] = [
       texts.length = 0;
       let rise: number | null = 0;
       let count = 0;
-      let runNo = 0;
       const figure = await timeIt(async () => {
-        runNo++;
         const r = await peak(async () => { count = 0; await restoreFile(file, () => { count++; }); });
         rise = r === null ? null : Math.max(rise ?? 0, r);
       }, {
         runs: 3,
         warmup: 0,
         async setup() { DB.close(); await drop(DST); await DB.open(DST); },
-      }).catch((e) => { throw new Error('run ' + runNo + ' (restored ' + count + '): ' + e); });
+      });
       DB.close();
       await drop(DST);
       await drop(SRC);

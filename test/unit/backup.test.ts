@@ -135,8 +135,28 @@ describe('restoring', () => {
     const text = ' {"v":1, "app":"vesta" ,"docs":[ ' + entries.map((e) => JSON.stringify(e)).join(' , ') + ' ] } \n';
     for (const piece of [1, 2, 3, 5, 7, 64]) {
       const got: unknown[] = [];
-      expect(await readBackup(new Blob([text]), async (e) => { got.push(e); }, piece)).toBe(2);
+      expect(await readBackup(new Blob([text]), async (e) => { got.push(e); }, { piece })).toBe(2);
       expect(got).toEqual(entries);
+    }
+  });
+
+  it('reads long texts back from the file: base64 in pieces, other texts whole with their escapes', async () => {
+    const src = await seedPdfDoc();
+    await DB.put('pages', { ...(await DB.get('pages', 'p-d1'))!, objs: [
+      ...(await DB.get('pages', 'p-d1'))!.objs,
+      { id: 'o3', t: 'tx', c: '#111827', x: 0, y: 0, w: 100, s: 'line "one"\n' + 'x'.repeat(300) + '\u0000 ع', size: 18 },
+    ] } as PageRecord);
+    const file = await buildBackup([src]);
+    const want = (await DB.get('pages', 'p-d1'))!.objs[2];
+    const srcPdf = await bytesOf((await DB.get('blobs', 'pdf-d1'))!.blob);
+    for (const [piece, long] of [[7, 16], [64, 40], [1000, 5], [3, 399]]) {
+      const docs: DocRecord[] = [];
+      await restoreFile(file, (d) => docs.push(d), { piece, long });
+      const [page] = await readPages(docs[0]);
+      expect(page.objs[2]).toEqual(want);
+      expect(docs[0].title).toBe(src.title);
+      expect(await bytesOf((await DB.get('blobs', docs[0].pdfBlob!))!.blob)).toEqual(srcPdf);
+      expect((await DB.get('blobs', docs[0].pdfBlob!))!.type).toBe('application/pdf');
     }
   });
 

@@ -4,6 +4,8 @@ import { contactClass, maxSize, profileOf } from '../../src/library/settings/pen
 import { isStrict } from '../../src/library/settings/dialog';
 import { storageFigures } from '../../src/library/settings/storage';
 import { fmtBytes } from '../../src/library/backup/format';
+import { BACKUP_STRINGS } from '../../src/library/backup/strings';
+import { STR } from '../../src/app/strings';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -57,5 +59,15 @@ describe('settings', () => {
     expect(storageFigures({})).toBeNull();
     expect(storageFigures(undefined)).toBeNull();
     expect([0.05 * 1024 * 1024, 3.44 * 1024 * 1024, 1.5 * 1024 ** 3, 12 * 1024 ** 3].map(fmtBytes)).toEqual(['0.05 MB', '3.4 MB', '1.5 GB', '12 GB']);
+  });
+});
+
+describe('the texts added by the backup and the settings', () => {
+  it('are [Arabic, English] pairs, trimmed, added to the table', () => {
+    for (const [key, [ar, en]] of Object.entries(BACKUP_STRINGS)) {
+      expect(ar.trim() !== '' && ar === ar.trim() && /[\u0600-\u06ff]/.test(ar), key).toBe(true);
+      expect(en.trim() !== '' && en === en.trim() && !/[\u0600-\u06ff]/.test(en), key).toBe(true);
+      expect(STR[key]).toEqual([ar, en]);
+    }
   });
 });

@@ -20,6 +20,6 @@ export async function backupAll(): Promise<void> {
     if (App.view === 'home' && !App.editor) await App.home();
   } catch (e) {
     console.warn('backup failed', e);
-    toast(t('backupFailed') + (e instanceof Error ? e.message : String(e)), 6000);
+    toast('Failed: ' + (e instanceof Error ? e.message : String(e)), 6000);
   }
 }

@@ -6,7 +6,7 @@ import { blobToB64Chunks } from '../../app/files';
 import type { CardRecord, DocRecord, SectionRecord } from '../../app/records';
 import { t } from '../../app/strings';
 import { blobIdsOf, readPages } from '../delete-forever';
-import { b64Length, BACKUP_TYPE, CLOSING, ENTRY_MAX_CHARS, fmtBytes, OPENING } from './format';
+import { BACKUP_TYPE, CLOSING, ENTRY_MAX_CHARS, fmtBytes, OPENING } from './format';
 import './strings';
 
 export interface ExportOptions {
@@ -39,13 +39,14 @@ async function entryPieces(given: DocRecord, cards: CardRecord[], sections: read
   const pages = await readPages(doc);
   const sec = doc.sectionId ? sections.find((s) => s.id === doc.sectionId) : undefined;
   const out: string[] = [];
+  // the records' text, which reading parses as one text; base64 is read back from the file in pieces
   let chars = 0;
   const add = (s: string) => {
     chars += s.length;
     out.push(s);
   };
-  const tooLarge = (extra: number) => {
-    if (chars + extra > max) throw new EntryTooLarge(t('backupTooBig') + ' ' + (doc.title || '') + ' (' + fmtBytes(chars + extra) + ')');
+  const tooLarge = () => {
+    if (chars > max) throw new EntryTooLarge(t('backupTooBig') + ' ' + (doc.title || '') + ' (' + fmtBytes(chars) + ')');
   };
   add('{"doc":' + J(doc) + ',"pages":' + J(pages) + ',"blobs":{');
   let first = true;
@@ -53,15 +54,15 @@ async function entryPieces(given: DocRecord, cards: CardRecord[], sections: read
     const rec = await DB.get('blobs', id);
     if (!rec) continue;
     const data = rec.blob;
-    tooLarge(b64Length(data.size) + id.length + 64);
     add((first ? '' : ',') + J(id) + ':{"type":' + J(data.type || rec.type || '') + ',"b64":"');
-    await blobToB64Chunks(data, (b64) => { add(b64); });
+    tooLarge();
+    await blobToB64Chunks(data, (b64) => { out.push(b64); });
     add('"}');
     first = false;
   }
   const own = cards.filter((c) => c.docId === doc.id);
   add('},"cards":' + J(own) + ',"sectionName":' + J(sec ? sec.name : null) + ',"sectionColor":' + J(sec ? sec.color : null) + '}');
-  tooLarge(0);
+  tooLarge();
   return out;
 }
 

@@ -1,6 +1,7 @@
 // The backup file: one JSON text whose "docs" list holds one entry per document. The file is
-// read back entry by entry, so each entry (not the whole file) must fit the platform's longest
-// string; a document whose entry would not is refused when the file is made.
+// read back entry by entry, the base64 of blobs in pieces, so only the records of one document
+// (its pages, strokes and texts) must fit the platform's longest string; a document whose records
+// would not is refused when the file is made.
 
 /** The exact opening of every backup file. */
 export const OPENING = '{"v":1,"app":"vesta","docs":[';
@@ -8,15 +9,10 @@ export const CLOSING = ']}';
 export const BACKUP_TYPE = 'application/octet-stream';
 
 /**
- * The longest entry, in UTF-16 units, that reading can turn back into one text. Chromium's limit
- * is 2^29 − 24 units (about 512 MiB); this leaves a margin below it.
+ * The longest text of one document's records, in UTF-16 units, that reading can turn back into
+ * one text. Chromium's limit is 2^29 − 24 units (about 512 MiB); this leaves a margin below it.
  */
 export const ENTRY_MAX_CHARS = 500 * 1024 * 1024;
-
-/** Length of the standard base64 text (with pads) of this many bytes. */
-export function b64Length(bytes: number): number {
-  return Math.ceil(bytes / 3) * 4;
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 

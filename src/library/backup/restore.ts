@@ -9,7 +9,7 @@ import type { DocRecord, PageRecord, SectionRecord } from '../../app/records';
 import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
-import { readBackup, NotBackup } from './reader';
+import { readBackup, NotBackup, type LongTexts, type ReadOptions } from './reader';
 import { cleanCard, cleanDoc, cleanPage, hexColor, isRec, mediaType, remapObjs } from './sanitize';
 
 const STRICT = { strict: true };
@@ -28,29 +28,54 @@ async function sectionFor(entry: Record<string, unknown>, sections: SectionRecor
 }
 
 /** Writes every blob of the entry under a new id; old id → new id. */
-async function restoreBlobs(blobs: unknown): Promise<Map<string, string>> {
+async function restoreBlobs(blobs: unknown, longs?: LongTexts): Promise<Map<string, string>> {
   const map = new Map<string, string>();
   if (blobs === undefined) return map;
   if (!isRec(blobs)) throw new NotBackup('blobs');
   for (const [old, v] of Object.entries(blobs)) {
     if (!isRec(v) || typeof v.b64 !== 'string') throw new NotBackup('blob ' + old);
-    const type = mediaType(v.type);
+    const type = mediaType(longs?.is(v.type) ? await longs.text(v.type) : v.type);
+    const blob = longs?.is(v.b64) ? await longs.blob(v.b64, type) : new Blob([b64ToBytes(v.b64)], { type });
     const id = uid();
-    await DB.put('blobs', { id, blob: new Blob([b64ToBytes(v.b64)], { type }), type }, STRICT);
-    map.set(old, id);
+    await DB.put('blobs', { id, blob, type }, STRICT);
+    map.set(longs?.is(old) ? await longs.text(old) : old, id);
     // the text is no longer needed once the data is stored
     delete blobs[old];
   }
   return map;
 }
 
+/** The value with every long text that stands in it read back from the file. */
+async function inflate(v: unknown, longs: LongTexts): Promise<unknown> {
+  if (longs.is(v)) return longs.text(v);
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = await inflate(v[i], longs);
+  } else if (isRec(v)) {
+    for (const k of Object.keys(v)) {
+      const val = await inflate(v[k], longs);
+      if (!longs.is(k)) {
+        v[k] = val;
+        continue;
+      }
+      // a long name: defined, never assigned, so no name can reach the prototype
+      delete v[k];
+      Object.defineProperty(v, await longs.text(k), { value: val, enumerable: true, configurable: true, writable: true });
+    }
+  }
+  return v;
+}
+
 /** Restores one entry and answers the new document. */
-export async function restoreEntry(entry: unknown, sections: SectionRecord[]): Promise<DocRecord> {
+export async function restoreEntry(entry: unknown, sections: SectionRecord[], longs?: LongTexts): Promise<DocRecord> {
   if (!isRec(entry) || !isRec(entry.doc)) throw new NotBackup('entry');
+  // long texts outside the blobs (a very long text object, say) come back as texts
+  if (longs && longs.list.length) {
+    for (const k of Object.keys(entry)) if (k !== 'blobs') entry[k] = await inflate(entry[k], longs);
+  }
   const list = entry.pages === undefined ? [] : entry.pages;
   if (!Array.isArray(list)) throw new NotBackup('pages');
   const sectionId = await sectionFor(entry, sections);
-  const map = await restoreBlobs(entry.blobs);
+  const map = await restoreBlobs(entry.blobs, longs);
   const docId = uid();
   const pageMap = new Map<string, string>();
   for (const raw of list) {
@@ -80,12 +105,12 @@ export async function restoreEntry(entry: unknown, sections: SectionRecord[]): P
 }
 
 /** Restores every entry of the file; answers how many documents were restored before any failure. */
-export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, piece?: number): Promise<number> {
+export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions): Promise<number> {
   const sections = [...(await DB.all('sections'))].sort((a, b) => (a.order || 0) - (b.order || 0));
-  return readBackup(file, async (entry) => {
-    const doc = await restoreEntry(entry, sections);
+  return readBackup(file, async (entry, longs) => {
+    const doc = await restoreEntry(entry, sections, longs);
     if (onDoc) onDoc(doc);
-  }, piece);
+  }, opts);
 }
 
 /** `restoreBackup`: picks a file and restores it, then shows the home screen. */
