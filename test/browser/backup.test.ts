@@ -126,3 +126,32 @@ test('a file that is not a backup restores nothing and says so', async ({ page }
   await expect(page.locator('.toast')).toHaveText('Not a valid backup file');
   expect(await readStore(page, 'docs')).toEqual([]);
 });
+
+test('a document menu saves a copy of that one notebook, which restores beside the original', async ({ page }, info) => {
+  await seedSettings(page, { lang: 'en', lastBackup: 0 });
+  await openApp(page);
+  await seedLibrary(page);
+  await page.locator('.doc-card', { hasText: 'Images & ink' }).locator('.card-more').click();
+  const saving = page.waitForEvent('download');
+  await page.locator('.modal-box .choice', { hasText: 'Save copy (.vesta)' }).click();
+  const download = await saving;
+  expect(download.suggestedFilename()).toMatch(/Images.*ink.*\.vesta$/);
+  const file = info.outputPath('one.vesta');
+  await download.saveAs(file);
+  const j = JSON.parse(readFileSync(file, 'utf8'));
+  expect(j.docs.map((e: { doc: { title: string } }) => e.doc.title)).toEqual(['Images & ink']);
+  expect(Object.keys(j.docs[0].blobs).sort()).toEqual(['b-jpg', 'b-png']);
+  await expect.poll(() => page.evaluate(() => window.__vesta!.Settings.lastBackup ?? 0)).toBeGreaterThan(0);
+
+  const before = await library(page);
+  await page.locator('.home-fab').click();
+  const choosing = page.waitForEvent('filechooser');
+  await page.locator('.modal-box .choice', { hasText: 'Restore backup' }).click();
+  await (await choosing).setFiles(file);
+  await expect(page.locator('.toast')).toHaveText('Restored (1)');
+  await expect(page.locator('.card-title', { hasText: 'Images & ink' })).toHaveCount(2);
+  const docs = await readStore<Doc>(page, 'docs');
+  const copy = docs.find((d) => d.title === 'Images & ink' && d.id !== 'B')!;
+  const pages = await readStore<Pg>(page, 'pages');
+  expect(await snapshot(page, copy, pages, await readStore(page, 'sections'))).toEqual(before['Images & ink']);
+});
