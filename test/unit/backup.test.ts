@@ -65,6 +65,27 @@ describe('the backup file', () => {
     expect(j.docs[0].cards).toHaveLength(1);
   });
 
+  it('lets an open editor write its last strokes first, and goes on when that fails', async () => {
+    const d = await seedPdfDoc();
+    const calls: string[] = [];
+    App.editor = {
+      doc: d,
+      cancelSave: () => { calls.push('cancel'); },
+      flush: async () => {
+        calls.push('flush');
+        const p = (await DB.get('pages', 'p-d1'))!;
+        await DB.put('pages', { ...p, objs: [...p.objs, { id: 'late', t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[0, 0, 0.5]] }] } as PageRecord);
+      },
+      back: () => true,
+      exit: async () => {},
+    };
+    const j = JSON.parse(await (await buildBackup([d])).text());
+    expect(calls).toEqual(['cancel', 'flush']);
+    expect(j.docs[0].pages[0].objs.map((o: { id: string }) => o.id)).toEqual(['o1', 'o2', 'late']);
+    App.editor = { ...App.editor, flush: async () => { throw new Error('disk full'); } };
+    expect(JSON.parse(await (await buildBackup([d])).text()).docs).toHaveLength(1);
+  });
+
   it('refuses a document whose entry could not be read back, naming it', async () => {
     const d = await seedPdfDoc();
     await expect(buildBackup([d], { maxEntry: 200 })).rejects.toThrow(EntryTooLarge);
