@@ -2,7 +2,9 @@
 // `npm run bench [filter]`: runs the Node benchmarks (bench/node/*.bench.ts, loaded through Vite)
 // and the browser benchmarks (bench/browser/*.bench.ts, built into bench.html and run in headless
 // Chromium), printing one row each: figure, floor or peer, ratio.
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { createServer, preview, build } from 'vite';
 import { requireChromium } from './find-chromium.mjs';
@@ -35,9 +37,12 @@ async function browserBenches() {
   const server = await preview({ preview: { port: 4388, strictPort: false, host: '127.0.0.1' }, build: { outDir: 'dist-bench' }, logLevel: 'error' });
   const url = server.resolvedUrls.local[0];
   const { chromium: pw } = await import('playwright-core');
-  const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  // a profile on disk, as on a device: a private window keeps every blob and store in memory, and
+  // large libraries (the backup bench) outgrow it
+  const profile = mkdtempSync(join(tmpdir(), 'vesta-bench-'));
+  const browser = await pw.launchPersistentContext(profile, { executablePath: chromium, viewport: { width: 1280, height: 800 }, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   console.log('\n== Browser benchmarks (Chromium)');
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const page = await browser.newPage();
   await page.goto(url + 'bench.html');
   await page.waitForFunction(() => !!window.__benchNames);
   const names = await page.evaluate(() => window.__benchNames);
@@ -52,6 +57,7 @@ async function browserBenches() {
     } catch (e) { console.log(`${n}: FAILED ${e?.message || e}`); }
   }
   await browser.close();
+  rmSync(profile, { recursive: true, force: true });
   server.httpServer.close();
 }
 

@@ -14,6 +14,7 @@ import { PENLOG } from './app/penlog';
 import * as kit from './app/kit';
 import { installLibrary } from './library/install';
 import { installImport } from './import/install';
+import './library/settings/install';
 
 declare global {
   interface Window {

@@ -93,6 +93,9 @@ export const ICONS: Record<string, string> = {
     '<path d="M12 3a9 9 0 0 0 0 18c1.3 0 2.1-.8 2.1-1.9 0-.6-.3-1-.6-1.4-.3-.4-.6-.8-.6-1.4 0-1.1.9-1.9 2-1.9h2.3A3.8 3.8 0 0 0 21 10.6C21 6.4 17 3 12 3Z"/>' +
     '<circle cx="7.6" cy="11.6" r=".9" fill="currentColor"/><circle cx="9.2" cy="7.4" r=".9" fill="currentColor"/>' +
     '<circle cx="13.6" cy="6.6" r=".9" fill="currentColor"/><circle cx="17" cy="9.4" r=".9" fill="currentColor"/>',
+  buoy:
+    '<circle cx="12" cy="12" r="8.6"/><circle cx="12" cy="12" r="3.8"/>' +
+    '<path d="M14.7 9.3l3.4-3.4"/><path d="M9.3 9.3 5.9 5.9"/><path d="M9.3 14.7l-3.4 3.4"/><path d="M14.7 14.7l3.4 3.4"/>',
 
   // Audio and media
   mic:

@@ -37,12 +37,20 @@ test('a first start offers the pen registration once: the offer is remembered', 
     w.__offers = 0;
     const iv = setInterval(() => {
       const app = window.__vesta?.App;
-      if (app && !app.calibrate) { app.calibrate = () => { w.__offers++; }; clearInterval(iv); }
+      // count the offers and pass them on to the installed registration
+      if (app) {
+        const real = app.calibrate;
+        app.calibrate = (first: boolean) => { w.__offers++; real?.call(app, first); };
+        clearInterval(iv);
+      }
     }, 0);
   });
   await openApp(page);
   await page.waitForTimeout(600);
   expect(await page.evaluate(() => (window as unknown as { __offers: number }).__offers)).toBe(1);
+  // the first-run form of the registration: its dismiss button reads "Skip for now"
+  await page.locator('.pen-reg .btn', { hasText: 'مش دلوقتي' }).click();
+  await expect(page.locator('.pen-reg')).toHaveCount(0);
   await page.waitForTimeout(500);
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);

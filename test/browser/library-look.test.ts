@@ -124,7 +124,8 @@ for (const [lang, dark, w, h] of [['en', false, 1280, 800], ['ar', true, 390, 84
     await page.locator('.doc-card .card-more').nth(1).click();
     await page.locator('.modal-box .choice.danger').click();
     await page.locator('.modal-box .btn.danger').click();
-    await page.locator('.home-bar .ibtn').last().click();
+    // the trash button by its label: the settings button comes after it
+    await page.locator('.home-bar .ibtn[aria-label="' + (lang === 'ar' ? 'سلة المحذوفات' : 'Trash') + '"]').click();
     await expect(page.locator('.trash-row')).toHaveCount(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/trash-${tag}.png` });

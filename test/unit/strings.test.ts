@@ -168,7 +168,9 @@ describe('keys named in the source', () => {
     });
   }
 
-  it('exist in the table', () => {
+  it('exist in the table', async () => {
+    // with the texts that features add from their own folders
+    await import('../../src/library/backup/strings');
     const call = /(?<![\w$.])t\(\s*(['"`])([^'"`\\$]*)\1\s*\)/g;
     const unknown: string[] = [];
     let calls = 0;

@@ -1,0 +1,40 @@
+// The full-screen layers of the pen tools and the lock screen. The back key removes a pen layer
+// (it finds it by `data-overlay`); the lock screen ignores it.
+import '../../styles/settings.css';
+import { App, type Overlay } from '../../app/app';
+import { h, type Child } from '../../app/dom';
+
+export function openLayer(kind: Exclude<Overlay, null>, cls: string, ...children: Child[]): { el: HTMLElement; close: () => void } {
+  document.querySelector(`[data-overlay="${kind}"]`)?.remove();
+  const el = h('div', { class: 'layer ' + cls, 'data-overlay': kind, role: 'dialog', 'aria-modal': 'true' }, ...children);
+  document.body.appendChild(el);
+  App.overlay = kind;
+  const close = () => {
+    el.remove();
+    if (App.overlay === kind && !document.querySelector(`[data-overlay="${kind}"]`)) App.overlay = null;
+  };
+  return { el, close };
+}
+
+/** A pad whose raster matches its size on screen, with the platform's touch gestures off. */
+export function pad(): { canvas: HTMLCanvasElement; fit: () => CanvasRenderingContext2D } {
+  const canvas = h('canvas', { class: 'layer-pad', dir: 'ltr' });
+  const fit = () => {
+    const r = canvas.getBoundingClientRect();
+    const dpr = window.devicePixelRatio || 1;
+    canvas.width = Math.max(1, Math.round(r.width * dpr));
+    canvas.height = Math.max(1, Math.round(r.height * dpr));
+    const ctx = canvas.getContext('2d')!;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    return ctx;
+  };
+  return { canvas, fit };
+}
+
+/** The point of an event on the pad, in the pad's own pixels. */
+export function padPoint(canvas: HTMLCanvasElement, e: PointerEvent): [number, number] {
+  const r = canvas.getBoundingClientRect();
+  return [e.clientX - r.left, e.clientY - r.top];
+}

@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DB } from '../../src/app/db';
+import { App } from '../../src/app/app';
+import type { DocRecord, PageRecord } from '../../src/app/records';
+import { buildBackup, EntryTooLarge } from '../../src/library/backup/export';
+import { backupName, OPENING } from '../../src/library/backup/format';
+import { readBackup, NotBackup } from '../../src/library/backup/reader';
+import { restoreFile } from '../../src/library/backup/restore';
+import { mediaType } from '../../src/library/backup/sanitize';
+import { deleteForever, readPages } from '../../src/library/delete-forever';
+
+let n = 0;
+beforeEach(async () => {
+  DB.close();
+  await DB.open('vesta-backup-' + ++n);
+  App.sections = [];
+  App.editor = null;
+});
+afterEach(() => { App.sections = []; });
+
+const bytesOf = async (b: Blob) => new Uint8Array(await b.arrayBuffer());
+
+function doc(id: string, extra: Partial<DocRecord> = {}): DocRecord {
+  return { id, title: 'Doc ' + id, sectionId: null, created: 1, updated: 2, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0, ...extra };
+}
+
+/** A PDF document with an image object on its first page, a card, filed in section "Anatomy". */
+async function seedPdfDoc(id = 'd1'): Promise<DocRecord> {
+  await DB.put('sections', { id: 's1', name: 'Anatomy', color: '#2563eb', order: 5 });
+  App.sections = await DB.all('sections');
+  const pdf = new Uint8Array(300).map((_, i) => (i * 7) & 255);
+  await DB.put('blobs', { id: 'pdf-' + id, blob: new Blob([pdf], { type: 'application/pdf' }), type: 'application/pdf' });
+  await DB.put('blobs', { id: 'img-' + id, blob: new Blob([new Uint8Array([137, 80, 78, 71, 0, 255])], { type: 'image/png' }), type: 'image/png' });
+  const page: PageRecord = { id: 'p-' + id, docId: id, tpl: 'pdf', w: 600, h: 800, pdfIndex: 0, objs: [
+    { id: 'o1', t: 'im', b: 'img-' + id, x: 1, y: 2, w: 3, h: 4 },
+    { id: 'o2', t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[1, 2, 0.5], [3, 4, 0.6]] },
+  ] } as PageRecord;
+  await DB.put('pages', page);
+  const d = doc(id, { sectionId: 's1', pageIds: [page.id], pdfBlob: 'pdf-' + id, title: 'Pharma "quoted" \\ ع' });
+  await DB.put('docs', d);
+  await DB.put('cards', { id: 'c-' + id, docId: id, q: 'Q', a: 'A', created: 3, box: 2, due: 0 });
+  return d;
+}
+
+describe('the backup file', () => {
+  it('of an empty library is exactly the opening and the closing', async () => {
+    const text = await (await buildBackup([])).text();
+    expect(text).toBe('{"v":1,"app":"vesta","docs":[]}');
+    expect(OPENING + ']}').toBe(text);
+  });
+
+  it('is named by the UTC date', () => {
+    expect(backupName(Date.UTC(2026, 0, 5, 23, 59))).toBe('vesta-backup-2026-01-05.vesta');
+  });
+
+  it('holds each entry in the order written, with blobs as one base64 text each', async () => {
+    const d = await seedPdfDoc();
+    const file = await buildBackup([d]);
+    const j = JSON.parse(await file.text());
+    expect(Object.keys(j)).toEqual(['v', 'app', 'docs']);
+    expect(Object.keys(j.docs[0])).toEqual(['doc', 'pages', 'blobs', 'cards', 'sectionName', 'sectionColor']);
+    expect(j.docs[0].doc).toEqual(d);
+    expect(j.docs[0].blobs['img-d1']).toEqual({ type: 'image/png', b64: 'iVBORwD/' });
+    expect(j.docs[0].sectionName).toBe('Anatomy');
+    expect(j.docs[0].cards).toHaveLength(1);
+  });
+
+  it('lets an open editor write its last strokes first, and goes on when that fails', async () => {
+    const d = await seedPdfDoc();
+    const calls: string[] = [];
+    App.editor = {
+      doc: d,
+      cancelSave: () => { calls.push('cancel'); },
+      flush: async () => {
+        calls.push('flush');
+        const p = (await DB.get('pages', 'p-d1'))!;
+        await DB.put('pages', { ...p, objs: [...p.objs, { id: 'late', t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[0, 0, 0.5]] }] } as PageRecord);
+      },
+      back: () => true,
+      exit: async () => {},
+    };
+    const j = JSON.parse(await (await buildBackup([d])).text());
+    expect(calls).toEqual(['cancel', 'flush']);
+    expect(j.docs[0].pages[0].objs.map((o: { id: string }) => o.id)).toEqual(['o1', 'o2', 'late']);
+    App.editor = { ...App.editor, flush: async () => { throw new Error('disk full'); } };
+    expect(JSON.parse(await (await buildBackup([d])).text()).docs).toHaveLength(1);
+  });
+
+  it('refuses a document whose entry could not be read back, naming it', async () => {
+    const d = await seedPdfDoc();
+    await expect(buildBackup([d], { maxEntry: 200 })).rejects.toThrow(EntryTooLarge);
+    await expect(buildBackup([d], { maxEntry: 200 })).rejects.toThrow(/Pharma/);
+  });
+});
+
+describe('restoring', () => {
+  it('round-trips a PDF document with an image object onto new blob ids that outlive the source', async () => {
+    const src = await seedPdfDoc();
+    const file = await buildBackup([src]);
+    const restored: DocRecord[] = [];
+    expect(await restoreFile(file, (d) => restored.push(d))).toBe(1);
+    const [copy] = restored;
+    expect(copy.id).not.toBe(src.id);
+    expect(copy.pdfBlob).not.toBe(src.pdfBlob);
+    expect(copy).toMatchObject({ title: src.title, updated: 2, created: 1, sectionId: 's1', deleted: false });
+    const [page] = await readPages(copy);
+    expect(page.docId).toBe(copy.id);
+    const img = page.objs[0] as { b: string };
+    expect(img.b).not.toBe('img-d1');
+    expect(page.objs[1]).toEqual((await DB.get('pages', 'p-d1'))!.objs[1]);
+    const srcPdf = await bytesOf((await DB.get('blobs', 'pdf-d1'))!.blob);
+    await deleteForever(src);
+    const pdf = (await DB.get('blobs', copy.pdfBlob!))!;
+    expect(pdf.type).toBe('application/pdf');
+    expect(await bytesOf(pdf.blob)).toEqual(srcPdf);
+    expect(await bytesOf((await DB.get('blobs', img.b))!.blob)).toEqual(new Uint8Array([137, 80, 78, 71, 0, 255]));
+    const cards = await DB.all('cards');
+    expect(cards.map((c) => [c.docId, c.q])).toEqual([[copy.id, 'Q']]);
+  });
+
+  it('files documents in a section of the same name, and makes a missing one once per file', async () => {
+    const a = await seedPdfDoc('a');
+    const b = await seedPdfDoc('b');
+    const file = await buildBackup([a, b]);
+    // the same library restored elsewhere: "Anatomy" is new there
+    DB.close();
+    await DB.open('vesta-backup-other-' + n);
+    await restoreFile(file);
+    let secs = await DB.all('sections');
+    expect(secs.map((s) => [s.name, s.color])).toEqual([['Anatomy', '#2563eb']]);
+    const docs = await DB.all('docs');
+    expect(docs.map((d) => d.sectionId)).toEqual([secs[0].id, secs[0].id]);
+    // a second restore finds it and files there again; restoring twice gives every document twice
+    await restoreFile(file);
+    secs = await DB.all('sections');
+    expect(secs).toHaveLength(1);
+    expect((await DB.all('docs')).length).toBe(4);
+  });
+
+  it.each([
+    ['another app', '{"v":1,"app":"other","docs":[{"doc":{}}]}'],
+    ['not JSON', 'PK\u0003\u0004 not json at all'],
+    ['docs not a list', '{"v":1,"app":"vesta","docs":{"doc":{}}}'],
+    ['no docs', '{"v":1,"app":"vesta"}'],
+    ['docs before app', '{"docs":[{"doc":{}}],"app":"vesta"}'],
+    ['a list at the top', '[{"app":"vesta"}]'],
+    ['empty', ''],
+  ])('refuses %s and restores nothing', async (_name, text) => {
+    await expect(restoreFile(new Blob([text]))).rejects.toThrow(NotBackup);
+    expect(await DB.all('docs')).toEqual([]);
+    expect(await DB.all('blobs')).toEqual([]);
+  });
+
+  it('reads entries across piece boundaries, escapes included, whatever the piece size', async () => {
+    const entries = [{ doc: { title: 'a"}]\\' } }, { doc: { title: '{[' }, pages: [] }];
+    const text = ' {"v":1, "app":"vesta" ,"docs":[ ' + entries.map((e) => JSON.stringify(e)).join(' , ') + ' ] } \n';
+    for (const piece of [1, 2, 3, 5, 7, 64]) {
+      const got: unknown[] = [];
+      expect(await readBackup(new Blob([text]), async (e) => { got.push(e); }, { piece })).toBe(2);
+      expect(got).toEqual(entries);
+    }
+  });
+
+  it('reads long texts back from the file: base64 in pieces, other texts whole with their escapes', async () => {
+    const src = await seedPdfDoc();
+    await DB.put('pages', { ...(await DB.get('pages', 'p-d1'))!, objs: [
+      ...(await DB.get('pages', 'p-d1'))!.objs,
+      { id: 'o3', t: 'tx', c: '#111827', x: 0, y: 0, w: 100, s: 'line "one"\n' + 'x'.repeat(300) + '\u0000 ع', size: 18 },
+    ] } as PageRecord);
+    const file = await buildBackup([src]);
+    const want = (await DB.get('pages', 'p-d1'))!.objs[2];
+    const srcPdf = await bytesOf((await DB.get('blobs', 'pdf-d1'))!.blob);
+    for (const [piece, long] of [[7, 16], [64, 40], [1000, 5], [3, 399]]) {
+      const docs: DocRecord[] = [];
+      await restoreFile(file, (d) => docs.push(d), { piece, long });
+      const [page] = await readPages(docs[0]);
+      expect(page.objs[2]).toEqual(want);
+      expect(docs[0].title).toBe(src.title);
+      expect(await bytesOf((await DB.get('blobs', docs[0].pdfBlob!))!.blob)).toEqual(srcPdf);
+      expect((await DB.get('blobs', docs[0].pdfBlob!))!.type).toBe('application/pdf');
+    }
+  });
+
+  it('keeps the documents restored before a broken entry, and never a record whose pages were not written', async () => {
+    const good = JSON.stringify({ doc: doc('x', { pageIds: ['p'] }), pages: [{ id: 'p', docId: 'x', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }], blobs: {} });
+    const bad = JSON.stringify({ doc: doc('y', { pageIds: ['q'] }), pages: [{ id: 'q', docId: 'y', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }], blobs: { z: { type: 'image/png' } } });
+    await expect(restoreFile(new Blob([OPENING + good + ',' + bad + ']}']))).rejects.toThrow();
+    const docs = await DB.all('docs');
+    expect(docs.map((d) => d.title)).toEqual(['Doc x']);
+    expect((await DB.all('pages')).map((p) => p.docId)).toEqual([docs[0].id]);
+  });
+
+  it('copies records field by field: prototype keys, false media types and non-image covers do not pass', async () => {
+    const entry = '{"doc":{"title":"T","thumb":"javascript:alert(1)","pageIds":["p"],"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}},' +
+      '"pages":[{"id":"p","objs":[{"t":"im","b":"k","__proto__":{"polluted":1}}],"__proto__":{"polluted":1}}],' +
+      '"blobs":{"k":{"type":"text/html\\"><script>","b64":"AAEC"},"__proto__":{"type":"image/png","b64":"AA=="}},' +
+      '"cards":[{"q":"q","a":"a","__proto__":{"polluted":1}}],"sectionName":"S","sectionColor":"red;background:url(x)"}';
+    expect(await restoreFile(new Blob([OPENING + entry + ']}']))).toBe(1);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    const [d] = await DB.all('docs');
+    expect(Object.getPrototypeOf(d)).toBe(Object.prototype);
+    expect(Object.keys(d)).not.toContain('__proto__');
+    expect(d.thumb).toBeNull();
+    const [p] = await DB.all('pages');
+    expect(Object.keys(p)).not.toContain('__proto__');
+    expect(Object.keys(p.objs[0])).not.toContain('__proto__');
+    const blobs = await DB.all('blobs');
+    expect(blobs.map((b) => b.type).sort()).toEqual(['', 'image/png']);
+    expect((await DB.all('sections'))[0].color).toBe('#0f766e');
+  });
+
+  it.each([
+    ['image/png', 'image/png'],
+    ['audio/webm;codecs=opus', 'audio/webm;codecs=opus'],
+    ['Application/PDF', 'application/pdf'],
+    ['text/html"><b>', ''],
+    ['png', ''],
+    ['', ''],
+    [42, ''],
+  ])('takes %j as the media type %j', (v, want) => {
+    expect(mediaType(v)).toBe(want);
+  });
+});
