@@ -2,7 +2,7 @@
 // sticker options, filtered by each chip, a pack got and its items placed on the page.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, readStore, seedSettings } from './helpers';
+import { Input, line, openApp, readStore, seedSettings } from './helpers';
 import { openNotebook, pageObjs } from './editor-helpers';
 
 const shop = (page: Page) => page.locator('.shop');
@@ -115,6 +115,30 @@ test.describe('material center', () => {
     // it is one undo step of the editor
     await page.evaluate(() => (window.__vesta!.App.editor as unknown as { undo(): void }).undo());
     expect(await pageObjs(page, 0)).toEqual([]);
+  });
+
+  test('a pen on the store over an open editor never writes on the page under it', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openApp(page);
+    await openNotebook(page, { pages: 1 });
+    await page.evaluate(() => (window.__vesta!.App.editor as unknown as { setTool(t: string): void }).setTool('pen'));
+    await page.evaluate(() => { window.__vesta!.App.openShop!(); });
+    await expect(page.locator('.shop-card')).toHaveCount(11);
+    const input = await Input.of(page);
+    // down the gap between the first two cards, over the page underneath
+    const [a, b] = [(await page.locator('.shop-card').nth(0).boundingBox())!, (await page.locator('.shop-card').nth(1).boundingBox())!];
+    const x = (Math.max(a.x, b.x) + Math.min(a.x + a.width, b.x + b.width)) / 2;
+    const stroke = line(x, a.y + 40, x, a.y + 120);
+    const pg = (await page.locator('.page').first().boundingBox())!;
+    expect(x > pg.x && x < pg.x + pg.width && a.y + 40 > pg.y && a.y + 120 < pg.y + pg.height).toBe(true);
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)!.className, [x, a.y + 60])).toBe('shop-grid');
+    await input.pen(stroke);
+    await page.locator('.shop-close').click();
+    await expect(shop(page)).toHaveCount(0);
+    expect(await pageObjs(page, 0)).toEqual([]);
+    // the same stroke with the store closed writes
+    await input.pen(stroke);
+    await expect.poll(async () => (await pageObjs(page, 0)).map((o) => o.t)).toEqual(['s']);
   });
 
   test('the catalog is read once per run until refreshed; an unreadable one needs a connection', async ({ page }) => {
