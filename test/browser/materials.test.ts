@@ -117,6 +117,18 @@ test.describe('material center', () => {
     expect(await pageObjs(page, 0)).toEqual([]);
   });
 
+  test('the back key closes the store and leaves the editor under it open', async ({ page }) => {
+    await openApp(page);
+    await openNotebook(page, { pages: 1 });
+    await page.evaluate(() => (window.__vesta!.App.editor as unknown as { setTool(t: string): void }).setTool('sticker'));
+    await page.locator('.sub .chip', { hasText: 'All stickers' }).click();
+    await expect(page.locator('.shop-card')).toHaveCount(11);
+    expect(await page.evaluate(() => window.__back!())).toBe(true);
+    await expect(shop(page)).toHaveCount(0);
+    expect(await page.evaluate(() => [window.__vesta!.App.view, window.__vesta!.App.overlay])).toEqual(['editor', null]);
+    await expect(page.locator('.page canvas').first()).toBeVisible();
+  });
+
   test('a pen on the store over an open editor never writes on the page under it', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openApp(page);
