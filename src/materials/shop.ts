@@ -16,6 +16,8 @@ import { drawGrid } from './grid-view';
 import css from './shop.css?inline';
 
 let styled = false;
+/** The opening on screen: a second opening replaces it (one store at a time). */
+let current: Shop | null = null;
 
 function addStyles(): void {
   if (styled) return;
@@ -48,6 +50,7 @@ function titleOf(shop: Shop): string {
 /** Opens the store over the current screen; `editor` is where items go (else the open editor). */
 export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): void } {
   addStyles();
+  current?.close();
   const layer = h('div', { class: 'shop', role: 'dialog', 'aria-modal': 'true', 'data-overlay': 'material' });
   let renderNo = 0;
   const shop: Shop = {
@@ -87,10 +90,12 @@ export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): v
     close() {
       if (shop.closed) return;
       shop.closed = true;
+      if (current === shop) current = null;
       layer.remove();
       if (App.overlay === 'material') App.overlay = null;
     },
   };
+  current = shop;
   document.body.append(layer);
   App.overlay = 'material';
   void shop.render();

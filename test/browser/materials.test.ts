@@ -123,6 +123,10 @@ test.describe('material center', () => {
     await page.evaluate(() => (window.__vesta!.App.editor as unknown as { setTool(t: string): void }).setTool('sticker'));
     await page.locator('.sub .chip', { hasText: 'All stickers' }).click();
     await expect(page.locator('.shop-card')).toHaveCount(11);
+    // one store at a time: opening it again replaces the one showing
+    await page.evaluate(() => { window.__vesta!.App.openShop!(); });
+    await expect(page.locator('.shop-card')).toHaveCount(11);
+    await expect(shop(page)).toHaveCount(1);
     expect(await page.evaluate(() => window.__back!())).toBe(true);
     await expect(shop(page)).toHaveCount(0);
     expect(await page.evaluate(() => [window.__vesta!.App.view, window.__vesta!.App.overlay])).toEqual(['editor', null]);
