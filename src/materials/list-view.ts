@@ -4,7 +4,6 @@ import { h } from '../app/dom';
 import { l10 } from '../app/strings';
 import type { Catalog } from './catalog';
 import { CHIPS, isBest, isNotebook, shopEntries, type ShopEntry } from './filters';
-import { notebookShelf } from './notebooks';
 import { collage } from './art';
 import { say, type ShopText } from './texts';
 import { RUN, type Shop } from './state';
@@ -40,13 +39,11 @@ function chips(shop: Shop): HTMLElement {
   return row;
 }
 
-function cover(e: ShopEntry): HTMLElement {
+function cover(shop: Shop, e: ShopEntry): HTMLElement {
   const area = h('div', { class: 'shop-cover' });
   area.style.setProperty('--accent', e.color);
-  if (isNotebook(e)) {
-    const shelf = notebookShelf();
-    if (shelf) area.append(shelf.cover(e, NB_COVER.w, NB_COVER.h));
-  } else area.append(collage(e.previews, e.thumb));
+  if (isNotebook(e)) area.append(shop.shelf.cover(e, NB_COVER.w, NB_COVER.h));
+  else area.append(collage(e.previews, e.thumb));
   if (e.badge) area.append(h('span', { class: 'shop-badge' + (isBest(e.badge) ? ' warm' : '') }, e.badge));
   return area;
 }
@@ -62,7 +59,7 @@ function card(shop: Shop, e: ShopEntry): HTMLElement {
       void shop.render();
     },
   },
-  cover(e),
+  cover(shop, e),
   h('div', { class: 'shop-author' }, h('span', { class: 'shop-dot', 'aria-hidden': 'true' }, author.charAt(0)), author),
   h('div', { class: 'shop-card-title' }, l10(e.name)),
   e.desc ? h('div', { class: 'shop-desc' }, l10(e.desc)) : null,
@@ -73,8 +70,7 @@ function card(shop: Shop, e: ShopEntry): HTMLElement {
 
 /** Draws the list view into the body. */
 export function drawList(shop: Shop, c: Catalog, body: HTMLElement): void {
-  const notebooks = notebookShelf()?.entries() ?? [];
-  const list = shopEntries(RUN.chip, notebooks, c.packs);
+  const list = shopEntries(RUN.chip, shop.shelf.entries, c.packs);
   body.append(hero(c), chips(shop));
   if (!list.length) {
     body.append(h('p', { class: 'shop-msg' }, say('empty')));

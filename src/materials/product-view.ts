@@ -7,7 +7,7 @@ import { toast } from '../app/toast';
 import { artCanvas, codeCanvas } from './art';
 import type { CatalogEntry } from './catalog';
 import { isNotebook } from './filters';
-import { notebookShelf, type NotebookEntry } from './notebooks';
+import type { NotebookEntry } from './notebooks';
 import { loadPackJson, remoteBase, type PackItem } from './pack-file';
 import { PackStore } from './pack-store';
 import { owned } from './list-view';
@@ -138,8 +138,7 @@ function packPage(shop: Shop, prod: Product, entry: CatalogEntry, body: HTMLElem
 type MakeNotebook = (id: string) => Promise<unknown> | unknown;
 
 function notebookPage(shop: Shop, e: NotebookEntry, body: HTMLElement): void {
-  const shelf = notebookShelf();
-  if (shelf) body.append(h('div', { class: 'shop-big nb' }, shelf.cover(e, NB_COVER.w, NB_COVER.h)));
+  body.append(h('div', { class: 'shop-big nb' }, shop.shelf.cover(e, NB_COVER.w, NB_COVER.h)));
   body.append(aboutCard(say('aboutNb'), l10(e.desc), [
     `${e.count} ${say('nbPages')}`, say('nbLinks'), say('nbTabs'), say('nbFree'),
   ]));

@@ -8,6 +8,7 @@ import { ibtn } from '../app/buttons';
 import { toast } from '../app/toast';
 import { loadCatalog, dropCatalog, type Catalog } from './catalog';
 import { PackStore, installedIds } from './pack-store';
+import { notebookShelf } from './notebooks';
 import type { Shop } from './state';
 import { say } from './texts';
 import { drawList } from './list-view';
@@ -60,6 +61,7 @@ export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): v
     prod: null,
     cache: new Map(),
     installed: new Set(),
+    shelf: { entries: [], cover: () => h('div') },
     closed: false,
     async render() {
       const no = ++renderNo;
@@ -76,9 +78,10 @@ export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): v
         if (no === renderNo) body.append(h('p', { class: 'shop-msg' }, say('needsNet')));
         return;
       }
-      const records = await PackStore.all();
+      const [records, shelf] = await Promise.all([PackStore.all(), notebookShelf()]);
       if (no !== renderNo || shop.closed) return;
       shop.installed = installedIds(records);
+      shop.shelf = shelf;
       const still = () => no === renderNo && !shop.closed;
       if (grid && shop.prod) drawGrid(shop, shop.prod, head, body);
       else if (shop.view !== 'list' && shop.prod) await drawProduct(shop, shop.prod, body, still);

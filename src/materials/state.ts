@@ -2,6 +2,7 @@
 import type { EditorApi } from '../editor/api';
 import type { PackData } from './pack-file';
 import type { ChipId, ShopEntry } from './filters';
+import type { NotebookShelf } from './notebooks';
 
 /** The product shown: its entry, its loaded pack (or none), the last load failure and the large item. */
 export interface Product {
@@ -20,6 +21,8 @@ export interface Shop {
   prod: Product | null;
   /** pack files loaded during this opening, by file name */
   readonly cache: Map<string, PackData>;
+  /** the ready-made notebooks, once loaded */
+  shelf: NotebookShelf;
   /** ids of the installed packs, re-read at every render */
   installed: Set<string>;
   closed: boolean;

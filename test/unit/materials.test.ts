@@ -6,7 +6,7 @@ import {
 } from '../../src/materials/pack-file';
 import { PackStore, installedIds } from '../../src/materials/pack-store';
 import { shopEntries, type ChipId } from '../../src/materials/filters';
-import type { NotebookEntry } from '../../src/materials/notebooks';
+import { notebookEntries, type NotebookEntry } from '../../src/materials/notebooks';
 import { collageLayout } from '../../src/materials/art';
 import { stickerFor } from '../../src/materials/place';
 import { owned } from '../../src/materials/list-view';
@@ -157,6 +157,16 @@ describe('filters', () => {
   ])('chip %s lists %j', (chip, ids) => {
     expect(shopEntries(chip, [nb], packs).map((e) => e.id)).toEqual(ids);
   });
+  it('a product becomes a notebook entry by Vesta with its page count', () => {
+    expect(notebookEntries([
+      { id: 'nb-a', color: '#0f766e', badge: 'دفتر جاهز', name: { ar: 'أ', en: 'A' }, desc: { en: 'd' }, pages: 22 },
+      { id: 'nb-b', color: '#334155', name: ['ب', 'B'], desc: ['', ''], pages: 6 },
+    ])).toEqual([
+      { id: 'nb-a', kind: 'notebooks', color: '#0f766e', badge: 'دفتر جاهز', name: { ar: 'أ', en: 'A' }, desc: { en: 'd' }, author: 'Vesta', count: 22 },
+      { id: 'nb-b', kind: 'notebooks', color: '#334155', badge: '', name: ['ب', 'B'], desc: ['', ''], author: 'Vesta', count: 6 },
+    ]);
+  });
+
   it('notebooks are never owned', () => {
     expect(owned(new Set(['nb-x']), nb)).toBe(false);
   });
