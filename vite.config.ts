@@ -40,9 +40,23 @@ function pdfjsData(): Plugin {
   };
 }
 
+// The store catalog and the pack files in public/ are written from scripts/packs/ before each build.
+function packFiles(): Plugin {
+  return {
+    name: 'vesta-packs',
+    apply: 'build',
+    async buildStart() {
+      const { writePackFiles } = await import('./scripts/make-packs.mjs');
+      writePackFiles();
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [pdfjsData()],
+  plugins: [pdfjsData(), packFiles()],
+  // the remote materials host (an https base address), fixed when the app is built
+  define: { 'import.meta.env.VESTA_CATALOG': JSON.stringify(process.env.VESTA_CATALOG ?? '') },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 4000,

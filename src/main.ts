@@ -8,6 +8,7 @@ import { boot } from './app/boot';
 import { installOpen } from './library/open';
 import './extras';
 import './study';
+import './materials';
 import { DB } from './app/db';
 import { saveSettings, Settings } from './app/settings';
 import { PENLOG } from './app/penlog';

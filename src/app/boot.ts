@@ -36,8 +36,9 @@ function showLock(): Promise<void> {
 /** The back key: the first rule that applies decides; true when handled. */
 export async function back(): Promise<boolean> {
   if (App.overlay === 'lock') return true;
-  if (App.overlay === 'pen') {
-    document.querySelector('[data-overlay="pen"]')?.remove();
+  if (App.overlay === 'pen' || App.overlay === 'material') {
+    // the pen screens and the material center are full-screen layers: the back key removes them
+    document.querySelector(`[data-overlay="${App.overlay}"]`)?.remove();
     App.overlay = null;
     return true;
   }

@@ -61,6 +61,7 @@ export const ICONS: Record<string, string> = {
   plus: '<path d="M12 5v14"/><path d="M5 12h14"/>',
   check: '<path d="M4.6 12.6l4.8 4.8L19.4 7.2"/>',
   x: '<path d="M6.4 6.4l11.2 11.2"/><path d="M17.6 6.4 6.4 17.6"/>',
+  refresh: '<path d="M19.4 12a7.4 7.4 0 1 1-2.2-5.2"/><path d="M19.6 3.8v4.6H15"/>',
   trash:
     '<path d="M4 6.6h16"/><path d="M9.4 6.6V4.8a1.6 1.6 0 0 1 1.6-1.6h2a1.6 1.6 0 0 1 1.6 1.6v1.8"/>' +
     '<path d="M6.2 6.6l.9 12.3A2.2 2.2 0 0 0 9.3 21h5.4a2.2 2.2 0 0 0 2.2-2.1l.9-12.3"/><path d="M10.2 10.8v6"/><path d="M13.8 10.8v6"/>',

@@ -20,8 +20,8 @@ export const PEN_HINT_AT = 4;
 /** Landings on these are left to the control. */
 const CONTROLS = '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, select, .modal-box, .penpad, .toast' +
   // the tool bars and the floating palette and zoom bar (chrome): a landing on their background
-  // would otherwise reach a zoomed page lying under them
-  ', .tb, .sub, .vtools, .zbar';
+  // would otherwise reach a zoomed page lying under them; so would one on a full-screen overlay
+  ', .tb, .sub, .vtools, .zbar, [data-overlay]';
 /** Touches inside these keep the platform's own gestures. */
 const NATIVE_TOUCH = 'input, textarea, select, .modal-box, .penpad';
 

@@ -92,7 +92,8 @@ test.describe('in English', () => {
     await edCall(page, 'setTool', 'eraser');
     expect(await items()).toEqual(['Width 6-50/1']);
     await edCall(page, 'setTool', 'sticker');
-    expect(await items()).toEqual(new Array(12).fill('sticker'));
+    // the twelve stickers, then the material center's chip
+    expect(await items()).toEqual([...new Array(12).fill('sticker'), 'All stickers']);
     const icon = await page.locator('.sub .chip-sticker canvas').first().evaluate((c: HTMLCanvasElement) => [c.style.width, c.style.height]);
     expect(icon).toEqual(['26px', '26px']);
     for (const k of ['lasso', 'image', 'laser', 'excerpt', 'link']) {

@@ -1,0 +1,106 @@
+// The material center: a full-screen layer over the current screen. Every change of view, chip or
+// data redraws the whole layer; renders are numbered so that one overtaken by a later render (the
+// user tapping quickly while the catalog or the installed packs are read) draws nothing.
+import { App } from '../app/app';
+import type { EditorApi } from '../editor/api';
+import { h, clear } from '../app/dom';
+import { ibtn } from '../app/buttons';
+import { toast } from '../app/toast';
+import { loadCatalog, dropCatalog, type Catalog } from './catalog';
+import { PackStore, installedIds } from './pack-store';
+import { notebookShelf } from './notebooks';
+import type { Shop } from './state';
+import { say } from './texts';
+import { drawList } from './list-view';
+import { drawProduct } from './product-view';
+import { drawGrid } from './grid-view';
+import css from './shop.css?inline';
+
+let styled = false;
+/** The opening on screen: a second opening replaces it (one store at a time). */
+let current: Shop | null = null;
+
+function addStyles(): void {
+  if (styled) return;
+  styled = true;
+  document.head.append(h('style', { 'data-shop': '' }, css));
+}
+
+function header(shop: Shop, title: string): HTMLElement {
+  const refresh = ibtn('refresh', () => {
+    refresh.disabled = true;
+    refresh.classList.add('busy');
+    dropCatalog();
+    void shop.render().then(() => {
+      refresh.disabled = false;
+      refresh.classList.remove('busy');
+      toast(say('updated'), 1400);
+    });
+  }, say('refresh'), 'shop-refresh');
+  return h('header', { class: 'shop-head' },
+    ibtn('x', () => shop.close(), say('close'), 'shop-close'),
+    h('h2', { class: 'shop-title' }, title),
+    refresh);
+}
+
+function titleOf(shop: Shop): string {
+  if (shop.view === 'grid') return '';
+  return shop.view === 'prod' && shop.prod ? say('details') : say('store');
+}
+
+/** Opens the store over the current screen; `editor` is where items go (else the open editor). */
+export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): void } {
+  addStyles();
+  current?.close();
+  const layer = h('div', { class: 'shop', role: 'dialog', 'aria-modal': 'true', 'data-overlay': 'material' });
+  let renderNo = 0;
+  const shop: Shop = {
+    layer,
+    editor: opts.editor ?? (App.editor as unknown as EditorApi | null) ?? null,
+    view: 'list',
+    prod: null,
+    cache: new Map(),
+    installed: new Set(),
+    shelf: { entries: [], cover: () => h('div') },
+    closed: false,
+    async render() {
+      const no = ++renderNo;
+      clear(layer);
+      const grid = shop.view === 'grid' && shop.prod?.data;
+      const head = header(shop, titleOf(shop));
+      const body = h('div', { class: 'shop-body' });
+      layer.append(head, body);
+      let catalog: Catalog;
+      try {
+        catalog = await loadCatalog();
+      } catch (e) {
+        console.warn('store catalog unreadable', e);
+        if (no === renderNo) body.append(h('p', { class: 'shop-msg' }, say('needsNet')));
+        return;
+      }
+      const [records, shelf] = await Promise.all([PackStore.all(), notebookShelf()]);
+      if (no !== renderNo || shop.closed) return;
+      shop.installed = installedIds(records);
+      shop.shelf = shelf;
+      const still = () => no === renderNo && !shop.closed;
+      if (grid && shop.prod) drawGrid(shop, shop.prod, head, body);
+      else if (shop.view !== 'list' && shop.prod) await drawProduct(shop, shop.prod, body, still);
+      else {
+        shop.view = 'list';
+        drawList(shop, catalog, body);
+      }
+    },
+    close() {
+      if (shop.closed) return;
+      shop.closed = true;
+      if (current === shop) current = null;
+      layer.remove();
+      if (App.overlay === 'material') App.overlay = null;
+    },
+  };
+  current = shop;
+  document.body.append(layer);
+  App.overlay = 'material';
+  void shop.render();
+  return { close: () => shop.close() };
+}
