@@ -17,8 +17,8 @@ export interface Bar {
   remove(): void;
 }
 
-function bar(host: HTMLElement, cls: string, lead: Element | null, text: string, onStop: () => void): Bar {
-  const lbl = h('span', { class: 'ab-label', dir: 'ltr' }, text);
+function bar(host: HTMLElement, cls: string, lead: Element | null, text: string, dir: string | null, onStop: () => void): Bar {
+  const lbl = h('span', { class: 'ab-label', dir }, text);
   const stop = h('button', { class: 'btn small ab-stop', type: 'button', onclick: () => onStop() }, icon('stop'), t('stop'));
   const el = h('div', { class: 'audio-bar ' + cls, role: 'status' }, lead, lbl, stop);
   host.append(el);
@@ -28,12 +28,13 @@ function bar(host: HTMLElement, cls: string, lead: Element | null, text: string,
 /** The recording bar: "Recording... m:ss" counted from `start`, refreshed every 500 ms. */
 export function recordingBar(host: HTMLElement, start: number, onStop: () => void): Bar {
   const text = () => t('recOn') + ' ' + clock(Date.now() - start);
-  const b = bar(host, 'rec-bar', h('span', { class: 'ab-dot', 'aria-hidden': 'true' }), text(), onStop);
+  const b = bar(host, 'rec-bar', h('span', { class: 'ab-dot', 'aria-hidden': 'true' }), text(), null, onStop);
   const tick = setInterval(() => b.label(text()), TICK_MS);
   return { ...b, remove: () => { clearInterval(tick); b.remove(); } };
 }
 
 /** The replay bar, starting at "▶ 0:00". */
 export function replayBar(host: HTMLElement, onStop: () => void): Bar {
-  return bar(host, 'replay-bar', null, '▶ 0:00', onStop);
+  // the progress reads left to right in both languages, like the player's own time
+  return bar(host, 'replay-bar', null, '▶ 0:00', 'ltr', onStop);
 }
