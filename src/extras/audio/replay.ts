@@ -80,6 +80,8 @@ export async function replayRecording(ed: EditorApi, entry: AudioRef): Promise<v
   };
   const onBack = () => { end(); return true; };
 
+  // an open gesture and the selection go: nothing can be edited until the replay ends
+  ed.setTool(ed.tool);
   ed.editLock = t('replayLock');
   replays.set(ed, end);
   ed.backRules.push(onBack);
