@@ -147,3 +147,22 @@ test('the back key while recording stops and saves, and the editor stays open; d
   // the stamp stays on the object
   expect((await pageObjs(page))[0].rec).toBe(doc.audios[0].rec);
 });
+
+test('the dialog opened while recording shows the time and Stop; closing it by the back key saves; Close keeps recording', async ({ page }) => {
+  await openNotebook(page, { pages: 1 });
+  await more(page, 'Audio recording');
+  await page.locator('.audio-rec').click();
+  await expect(page.locator('.rec-bar')).toBeVisible();
+  await more(page, 'Audio recording');
+  await expect(page.locator('.audio-rec')).toHaveText('■ Stop');
+  await expect(page.locator('.audio-status')).toHaveText(/^Recording\.\.\. 0:0\d$/);
+  // its own Close leaves the recording running
+  await page.locator('.audio-dlg .modal-actions .btn').click();
+  await expect(page.locator('.audio-dlg')).toHaveCount(0);
+  await expect(page.locator('.rec-bar')).toBeVisible();
+  await more(page, 'Audio recording');
+  await page.evaluate(() => window.__vesta!.App.editor!.back());
+  await expect(page.locator('.audio-dlg')).toHaveCount(0);
+  await expect(page.locator('.rec-bar')).toHaveCount(0);
+  await expect.poll(async () => (await readStore<{ audios: unknown[] }>(page, 'docs'))[0].audios.length).toBe(1);
+});

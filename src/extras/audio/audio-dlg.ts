@@ -12,8 +12,8 @@ import type { AudioRef } from '../../app/records';
 import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import type { EditorApi } from '../../editor/api';
-import { recordingBar, type Bar } from './bars';
-import { audioFileName } from './clock';
+import { recordingBar, TICK_MS, type Bar } from './bars';
+import { audioFileName, clock } from './clock';
 import { recordingOf, startRecording, stopRecording } from './recorder';
 import { replayRecording, replaying } from './replay';
 import './strings';
@@ -107,10 +107,17 @@ export function audioDlg(ed: EditorApi): void {
           player);
       }))
       : h('p', { class: 'modal-hint audio-none' }, t('noAudio'));
+    const status = h('p', { class: 'audio-status', role: 'status' });
+    const r = recordingOf(ed);
+    if (r) {
+      const show = () => { status.textContent = t('recOn') + ' ' + clock(Date.now() - r.recStart); };
+      show();
+      const tick = setInterval(() => { if (status.isConnected && recordingOf(ed) === r) show(); else clearInterval(tick); }, TICK_MS);
+    }
     box.append(
       h('h3', { class: 'modal-title' }, t('audio')),
       recBtn,
-      h('p', { class: 'audio-status', role: 'status' }, recording ? t('recOn') : ''),
+      status,
       list,
       h('div', { class: 'modal-actions' },
         h('button', { class: 'btn secondary', type: 'button', onclick: leave }, t('close'))),

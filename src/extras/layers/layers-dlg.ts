@@ -5,7 +5,7 @@ import { ibtn } from '../../app/buttons';
 import { h } from '../../app/dom';
 import { icon } from '../../app/icons';
 import { confirmBox, modal } from '../../app/modal';
-import { addStrings, t } from '../../app/strings';
+import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
 import { register, MORE_ORDER } from '../../app/registry';
@@ -14,15 +14,9 @@ import type { EdPage } from '../../editor/types';
 import { ensureLayers } from '../../page/layers';
 import { swapped, toggled, withNewLayer, withoutLayer, type LayerState } from './layer-ops';
 import './layers.css';
+import './strings';
 
 const REFUSE_MS = 2200;
-
-addStrings({
-  layerShow: ['اظهر الطبقة', 'Show layer'],
-  layerHide: ['اخفي الطبقة', 'Hide layer'],
-  layerLockIt: ['اقفل الطبقة', 'Lock layer'],
-  layerUnlockIt: ['افتح الطبقة', 'Unlock layer'],
-});
 
 function stateOf(p: EdPage): LayerState {
   ensureLayers(p);
