@@ -166,3 +166,18 @@ test('the dialog opened while recording shows the time and Stop; closing it by t
   await expect(page.locator('.rec-bar')).toHaveCount(0);
   await expect.poll(async () => (await readStore<{ audios: unknown[] }>(page, 'docs'))[0].audios.length).toBe(1);
 });
+
+test('without a microphone the record button says so and nothing changes', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__vesta?.ready === true);
+  await openNotebook(page, { pages: 1 });
+  await more(page, 'Audio recording');
+  await page.locator('.audio-rec').click();
+  await expect(page.locator('.toast.show')).toHaveText('Cannot open microphone');
+  await expect(page.locator('.audio-rec')).toHaveText('● Record');
+  await expect(page.locator('.rec-bar')).toHaveCount(0);
+  expect((await readStore<{ audios: unknown[] }>(page, 'docs'))[0].audios).toEqual([]);
+});
