@@ -19,6 +19,7 @@ import { replayRecording, replaying } from './replay';
 import './strings';
 
 const REFUSE_MS = 2200;
+const SAVED_MS = 1500;
 
 /** Players' addresses of the dialog last shown: released when it shows again or the editor closes. */
 let urls: string[] = [];
@@ -40,7 +41,7 @@ export async function stopAndSave(ed: EditorApi): Promise<AudioRef | null> {
 /** The back key while recording (with no dialog in the way) stops and saves. */
 export function recordingBack(ed: EditorApi): boolean {
   if (!recordingOf(ed) || modalOpen()) return false;
-  void stopAndSave(ed);
+  void stopAndSave(ed).then((e) => { if (e && !ed.closed) toast('✓ ' + e.name, SAVED_MS); });
   return true;
 }
 
