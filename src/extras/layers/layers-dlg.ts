@@ -27,67 +27,63 @@ export function layersDlg(ed: EditorApi): void {
   const page = ed.pages.length ? ed.pages[ed.curPageIdx()] : undefined;
   if (!page) return;
   ensureLayers(page);
-  // a change is written with the page; `paint` when what shows changes too
-  const apply = (next: Partial<LayerState> | null, paint: boolean) => {
-    if (!next) return;
-    if (next.layers) page.layers = next.layers;
-    if (next.activeLayer) page.activeLayer = next.activeLayer;
-    if (next.objs) page.objs = next.objs;
-    ed.markDirty(page);
-    if (paint) ed.redrawPage(page);
-    rebuild();
-  };
   const list = h('div', { class: 'layer-list' });
-  const rebuild = () => {
-    const s = stateOf(page);
+
+  /** Takes a change into the page (written with it, no undo step), redraws when asked, lists again. */
+  function apply(p: EdPage, next: Partial<LayerState> | null, paint: boolean): void {
+    if (!next) return;
+    if (next.layers) p.layers = next.layers;
+    if (next.activeLayer) p.activeLayer = next.activeLayer;
+    if (next.objs) p.objs = next.objs;
+    ed.markDirty(p);
+    if (paint) ed.redrawPage(p);
+    if (list.isConnected) rebuild(p);
+  }
+
+  /** One row per layer, the top one first. */
+  function rebuild(p: EdPage): void {
+    const s = stateOf(p);
+    const moved = (id: string, d: 1 | -1) => {
+      const layers = swapped(s.layers, id, d);
+      return layers ? { layers } : null;
+    };
     list.replaceChildren(...s.layers.slice().reverse().map((l) => {
       const active = l.id === s.activeLayer;
       return h('div', { class: 'layer-row' + (active ? ' active' : ''), 'data-layer': l.id },
-        ibtn(l.hidden ? 'eyeoff' : 'eye', () => apply({ layers: toggled(s.layers, l.id, 'hidden') }, true),
+        ibtn(l.hidden ? 'eyeoff' : 'eye', () => apply(p, { layers: toggled(s.layers, l.id, 'hidden') }, true),
           t(l.hidden ? 'layerShow' : 'layerHide'), 'layer-vis' + (l.hidden ? ' off' : '')),
-        ibtn(l.locked ? 'lock' : 'unlock', () => apply({ layers: toggled(s.layers, l.id, 'locked') }, false),
+        ibtn(l.locked ? 'lock' : 'unlock', () => apply(p, { layers: toggled(s.layers, l.id, 'locked') }, false),
           t(l.locked ? 'layerUnlockIt' : 'layerLockIt'), 'layer-lock' + (l.locked ? ' on' : '')),
-        h('button', { class: 'layer-name', type: 'button', dir: 'auto', onclick: () => apply({ activeLayer: l.id }, false) },
+        h('button', { class: 'layer-name', type: 'button', dir: 'auto', onclick: () => apply(p, { activeLayer: l.id }, false) },
           l.name + (active ? ' •' : '')),
-        ibtn('up', () => apply(upDown(s, l.id, 1), true), t('moveUp'), 'layer-up'),
-        ibtn('down', () => apply(upDown(s, l.id, -1), true), t('moveDown'), 'layer-down'),
-        ibtn('trash', () => void remove(l.id), t('layerDel'), 'layer-del'),
+        ibtn('up', () => apply(p, moved(l.id, 1), true), t('moveUp'), 'layer-up'),
+        ibtn('down', () => apply(p, moved(l.id, -1), true), t('moveDown'), 'layer-down'),
+        ibtn('trash', () => void remove(p, l.id), t('layerDel'), 'layer-del'),
       );
     }));
-  };
-  const upDown = (s: LayerState, id: string, d: 1 | -1) => {
-    const layers = swapped(s.layers, id, d);
-    return layers ? { layers } : null;
-  };
-  const remove = async (id: string) => {
-    const s = stateOf(page);
-    if (s.layers.length < 2) {
+  }
+
+  /** Deletes a layer after confirming (the only one never); the dialog comes back afterwards. */
+  async function remove(p: EdPage, id: string): Promise<void> {
+    if (stateOf(p).layers.length < 2) {
       toast(t('layerLast'), REFUSE_MS);
       return;
     }
-    // the confirmation takes the dialog's place; the dialog comes back afterwards
-    const ok = await confirmBox(t('layerDelMsg'), t('layerDel'), true);
-    if (ok && !ed.closed) {
-      const next = withoutLayer(stateOf(page), id);
-      if (next) {
-        page.layers = next.layers;
-        page.activeLayer = next.activeLayer;
-        page.objs = next.objs;
-        ed.markDirty(page);
-        ed.redrawPage(page);
-      }
-    }
+    // the confirmation takes the dialog's place
+    if ((await confirmBox(t('layerDelMsg'), t('layerDel'), true)) && !ed.closed) apply(p, withoutLayer(stateOf(p), id), true);
     if (!ed.closed) layersDlg(ed);
+  }
+
+  const addLayer = () => {
+    const layers = withNewLayer(stateOf(page).layers, uid());
+    apply(page, { layers, activeLayer: layers[layers.length - 1].id }, false);
   };
   modal((box, close) => {
-    rebuild();
+    rebuild(page);
     box.append(
       h('h3', { class: 'modal-title' }, t('layers')),
       list,
-      h('button', { class: 'btn secondary layer-new', type: 'button', onclick: () => {
-        const layers = withNewLayer(stateOf(page).layers, uid());
-        apply({ layers, activeLayer: layers[layers.length - 1].id }, false);
-      } }, icon('plus'), t('layerNew')),
+      h('button', { class: 'btn secondary layer-new', type: 'button', onclick: addLayer }, icon('plus'), t('layerNew')),
       h('div', { class: 'modal-actions' },
         h('button', { class: 'btn primary', type: 'button', onclick: () => close() }, t('close'))),
     );
