@@ -77,7 +77,8 @@ export function audioDlg(ed: EditorApi): void {
   // set when one of the dialog's own buttons closes it: only other ways stop the recording
   let own = false;
   modal((box, close) => {
-    const leave = () => { own = true; close(); };
+    // the dialog may be gone already (the microphone was slow to answer)
+    const leave = () => { own = true; if (box.isConnected) close(); };
     const recording = !!recordingOf(ed);
     const recBtn = h('button', {
       class: 'btn ' + (recording ? 'danger' : 'primary') + ' audio-rec', type: 'button',

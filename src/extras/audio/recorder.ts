@@ -32,27 +32,39 @@ export function recordingOf(ed: EditorApi): Recording | null {
   return running.get(ed) || null;
 }
 
+/** Starts waiting for the microphone: a second tap meanwhile waits for the same start. */
+const starting = new WeakMap<EditorApi, Promise<boolean>>();
+
 /** Asks for the microphone and starts recording; false (after the toast) when it cannot. */
-export async function startRecording(ed: EditorApi): Promise<boolean> {
-  if (running.has(ed)) return true;
-  let stream: MediaStream | null = null;
-  try {
-    stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    const type = recType((k) => MediaRecorder.isTypeSupported(k));
-    const mr = type ? new MediaRecorder(stream, { mimeType: type }) : new MediaRecorder(stream);
-    const r: Recording = { recStart: 0, recId: uid(), mr, stream, chunks: [], stopping: null };
-    mr.ondataavailable = (e) => { if (e.data && e.data.size > 0) r.chunks.push(e.data); };
-    mr.start(CHUNK_MS);
-    if (ed.closed) throw new Error('editor closed');
-    r.recStart = Date.now();
-    running.set(ed, r);
-    return true;
-  } catch (e) {
-    console.warn('microphone unavailable', e);
-    for (const tr of stream?.getTracks() || []) tr.stop();
-    toast(t('micFail'), FAIL_MS);
-    return false;
-  }
+export function startRecording(ed: EditorApi): Promise<boolean> {
+  if (running.has(ed)) return Promise.resolve(true);
+  const pending = starting.get(ed);
+  if (pending) return pending;
+  const go = (async () => {
+    let stream: MediaStream | null = null;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      if (ed.closed) throw new Error('editor closed');
+      const type = recType((k) => MediaRecorder.isTypeSupported(k));
+      const mr = type ? new MediaRecorder(stream, { mimeType: type }) : new MediaRecorder(stream);
+      const r: Recording = { recStart: 0, recId: uid(), mr, stream, chunks: [], stopping: null };
+      mr.ondataavailable = (e) => { if (e.data && e.data.size > 0) r.chunks.push(e.data); };
+      mr.start(CHUNK_MS);
+      r.recStart = Date.now();
+      running.set(ed, r);
+      return true;
+    } catch (e) {
+      for (const tr of stream?.getTracks() || []) tr.stop();
+      if (!ed.closed) {
+        console.warn('microphone unavailable', e);
+        toast(t('micFail'), FAIL_MS);
+      }
+      return false;
+    }
+  })();
+  starting.set(ed, go);
+  void go.finally(() => starting.delete(ed));
+  return go;
 }
 
 /** Waits for the recorder's last data after asking it to stop. */
