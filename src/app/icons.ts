@@ -113,6 +113,15 @@ export const ICONS: Record<string, string> = {
   excerpt:
     '<rect x="4" y="2.8" width="16" height="18.4" rx="2.4"/><rect x="7.2" y="6.2" width="9.6" height="5" rx="1"/>' +
     '<rect x="7.2" y="13.6" width="9.6" height="4.2" rx="1"/>',
+
+  // Layers and bookmarks
+  eye: '<path d="M2.6 12S6 5.8 12 5.8 21.4 12 21.4 12 18 18.2 12 18.2 2.6 12 2.6 12Z"/><circle cx="12" cy="12" r="2.8"/>',
+  eyeoff:
+    '<path d="M2.6 12S6 5.8 12 5.8 21.4 12 21.4 12 18 18.2 12 18.2 2.6 12 2.6 12Z"/><circle cx="12" cy="12" r="2.8"/>' +
+    '<path d="M4.2 3.8 19.8 20.2"/>',
+  lock: '<rect x="5" y="10.6" width="14" height="10" rx="2.2"/><path d="M8.2 10.6V7.6a3.8 3.8 0 0 1 7.6 0v3"/>',
+  unlock: '<rect x="5" y="10.6" width="14" height="10" rx="2.2"/><path d="M8.2 10.6V7.6a3.8 3.8 0 0 1 7.3-1.5"/>',
+  bookmark: '<path d="M6.6 3.4h10.8v17.2L12 16.4l-5.4 4.2Z"/>',
 };
 
 const SVG_NS = 'http://www.w3.org/2000/svg';

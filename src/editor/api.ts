@@ -25,6 +25,12 @@ export interface EditorApi {
   readonly tool: string;
   /** aborts when the editor closes: listeners of features pass its `signal` */
   readonly life: AbortController;
+  /** why edits are refused now (the toast says it), or null while editing is allowed; a replay sets it */
+  editLock: string | null;
+  /** ids of objects the pages leave unpainted (a replay hides what was not yet written), or null */
+  hiddenObjs: ReadonlySet<string> | null;
+  /** back-key rules of features, asked newest first before the editor's own; true = handled */
+  readonly backRules: (() => boolean)[];
 
   /** the index of the page most in view */
   curPageIdx(): number;

@@ -71,6 +71,12 @@ export class Editor implements EditorApi {
   exiting = false;
   /** the current tool */
   tool = 'pen';
+  /** why edits are refused now, or null */
+  editLock: string | null = null;
+  /** ids of objects left unpainted, or null */
+  hiddenObjs: ReadonlySet<string> | null = null;
+  /** back-key rules of features */
+  backRules: (() => boolean)[] = [];
 
   // screen parts (class names of the style sheet)
   hdr!: HTMLElement;
@@ -200,8 +206,9 @@ export class Editor implements EditorApi {
     }
   }
 
-  /** The back key: a dialog, else the side panel, else the selection, else exit. Always handled. */
+  /** The back key: a feature's rule, else a dialog, else the side panel, else the selection, else exit. Always handled. */
   back(): boolean {
+    if (this.backRules.slice().reverse().some((rule) => rule())) return true;
     if (modalOpen()) closeModal();
     else if (this.sideOpen?.()) this.closeSide?.();
     else if (this.sel) this.clearSel();

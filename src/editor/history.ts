@@ -5,12 +5,15 @@ import { drawObj } from '../page/paint';
 import type { PageObject } from '../page/types';
 import { Editor, installEditorOps } from './editor';
 import { entries } from '../app/registry';
+import { toast } from '../app/toast';
 import type { EdPage } from './types';
 
 /** Undo steps kept per editor. */
 export const HIST_MAX = 150;
 /** A page closer than this to the scroller's edges counts as off screen. */
 const REVEAL_MARGIN = 40;
+/** A refused edit says why this long. */
+const LOCK_MS = 2200;
 
 /** The layer new objects go to: the active layer, else the first. */
 export function targetLayer(page: EdPage): string {
@@ -29,6 +32,7 @@ const historyOps = {
 
   /** Makes `objs` the page's object list as one undoable step. */
   commit(this: Editor, page: EdPage, objs: PageObject[]): void {
+    if (this.editLock) { toast(this.editLock, LOCK_MS); return; }
     const l = targetLayer(page);
     const list = this.stampObjs(page, objs);
     for (const o of list) if (!o.l) o.l = l;
@@ -41,6 +45,7 @@ const historyOps = {
 
   /** The same for a finished stroke: `objs` is the old list plus `o`; only `o` is drawn when it can be. */
   commitFast(this: Editor, page: EdPage, objs: PageObject[], o: PageObject): void {
+    if (this.editLock) { toast(this.editLock, LOCK_MS); return; }
     const l = targetLayer(page);
     const list = this.stampObjs(page, objs);
     const added = list[list.length - 1] && list[list.length - 1].id === o.id ? list[list.length - 1] : o;
@@ -79,6 +84,7 @@ const historyOps = {
   },
 
   undo(this: Editor): void {
+    if (this.editLock) { toast(this.editLock, LOCK_MS); return; }
     const e = this.hist.pop();
     if (!e) return;
     const page = this.pages.find((p) => p.id === e.pid);
@@ -88,6 +94,7 @@ const historyOps = {
   },
 
   redoOp(this: Editor): void {
+    if (this.editLock) { toast(this.editLock, LOCK_MS); return; }
     const e = this.redo.pop();
     if (!e) return;
     const page = this.pages.find((p) => p.id === e.pid);

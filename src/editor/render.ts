@@ -140,7 +140,8 @@ const renderOps = {
       c.setTransform(k, 0, 0, k, 0, 0);
     }
     const mo = this.moveOff && this.moveOff.page === page ? this.moveOff : null;
-    paintObjs(cx.ink, cx.hl, paintOrder(page), () => this.redrawPage(page), mo ? { ids: mo.ids, dx: mo.dx, dy: mo.dy } : undefined, false);
+    const hide = this.hiddenObjs;
+    paintObjs(cx.ink, cx.hl, hide ? paintOrder(page).filter((o) => !hide.has(o.id)) : paintOrder(page), () => this.redrawPage(page), mo ? { ids: mo.ids, dx: mo.dx, dy: mo.dy } : undefined, false);
     cx.ink.setTransform(1, 0, 0, 1, 0, 0);
     cx.hl.setTransform(1, 0, 0, 1, 0, 0);
   },

@@ -58,7 +58,8 @@ const saveOps = {
   },
 
   async flush(this: Editor): Promise<void> {
-    if (!this.dirty.size && !this.docDirty) return;
+    // while edits are locked (a replay) nothing is written: the queue waits for the lock to lift
+    if (this.editLock || (!this.dirty.size && !this.docDirty)) return;
     const ids = [...this.dirty];
     this.dirty.clear();
     try {

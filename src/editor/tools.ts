@@ -69,9 +69,10 @@ export function imageBox(pageW: number, q: Pt, pxW: number, pxH: number): { x: n
 }
 
 const toolOps = {
-  /** The tool's landing, after the layer guard. */
+  /** The tool's landing, after the edit lock and the layer guard. */
   toolStart(this: Editor, g: Gesture, p: Pt, info: PointerInfo): void {
     const tool = TOOLS[g.tool] || TOOLS.pen;
+    if (this.editLock) { toast(this.editLock, 2200); return; }
     if (tool.guarded) {
       const layer = activeLayerOf(g.page);
       if (layer.locked) { toast(t('layerLocked'), 2200); return; }

@@ -171,7 +171,8 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
   await expect(trash.locator('.trash-row')).toHaveCount(1);
   await trash.locator('.trash-row', { hasText: 'Chemistry lab' }).locator('.btn', { hasText: 'Restore' }).click();
   await expect(trash).toHaveCount(0);
-  expect(await cardTitles(page)).toEqual(order);
+  // the trash closes before the grid is built again
+  await expect.poll(() => cardTitles(page)).toEqual(order);
 
   // delete forever: its pages and blobs leave the store
   const victim = (await readStore<Doc>(page, 'docs')).find((d) => d.title === 'New notebook')!;

@@ -9,6 +9,7 @@ const NAMES = [
   'laser', 'undo', 'redo', 'plus', 'menu', 'back', 'fwd', 'trash', 'copy', 'pages', 'gear', 'book',
   'mic', 'search', 'more', 'export', 'up', 'down', 'check', 'x', 'play', 'stop', 'str', 'pal',
   'front', 'plusc', 'minusc', 'clock', 'link', 'excerpt', 'buoy', 'refresh',
+  'eye', 'eyeoff', 'lock', 'unlock', 'bookmark',
 ];
 
 // Drawings are plain vector artwork: shapes, optionally grouped, with geometry, a dash pattern, a
@@ -59,7 +60,7 @@ function parseDrawing(name: string): Found {
 }
 
 describe('ICONS', () => {
-  it('holds exactly the 41 icon names', () => {
+  it('holds exactly the icon names listed', () => {
     expect(Object.keys(ICONS).sort()).toEqual([...NAMES].sort());
   });
 

@@ -172,12 +172,19 @@ describe('keys named in the source', () => {
     // with the texts that features add from their own folders
     await import('../../src/library/backup/strings');
     const call = /(?<![\w$.])t\(\s*(['"`])([^'"`\\$]*)\1\s*\)/g;
+    // features add their own keys from their folders with addStrings({ key: [ar, en], ... })
+    const added = new Set<string>();
+    for (const file of sourceFiles('src')) {
+      for (const block of readFileSync(file, 'utf8').matchAll(/addStrings\(\{([\s\S]*?)\}\);/g)) {
+        for (const k of block[1].matchAll(/^\s*(\w+):\s*\[/gm)) added.add(k[1]);
+      }
+    }
     const unknown: string[] = [];
     let calls = 0;
     for (const file of sourceFiles('src')) {
       for (const m of readFileSync(file, 'utf8').matchAll(call)) {
         calls++;
-        if (!Object.prototype.hasOwnProperty.call(STR, m[2])) unknown.push(`${relative('.', file)}: ${m[2]}`);
+        if (!Object.prototype.hasOwnProperty.call(STR, m[2]) && !added.has(m[2])) unknown.push(`${relative('.', file)}: ${m[2]}`);
       }
     }
     expect(calls).toBeGreaterThan(0);

@@ -38,6 +38,7 @@ type Action = () => unknown;
 
 const moreOps = {
   async moreMenu(this: Editor): Promise<void> {
+    if (this.editLock) { toast(this.editLock, REFUSE_MS); return; }
     const slots: { order: number; label: string; value: Action; danger: boolean }[] = [];
     const add = (order: number, label: string, value: Action | undefined, danger = false) => {
       if (value) slots.push({ order, label, value, danger });
@@ -60,8 +61,6 @@ const moreOps = {
     add(O.moveUp, t('moveUp'), () => this.pageChanged(() => this.movePage(at(), -1)));
     add(O.moveDown, t('moveDown'), () => this.pageChanged(() => this.movePage(at(), 1)));
     add(O.beautify, '✨ ' + t('beautify'), () => this.beautifyDlg());
-    add(O.layers, '🗂 ' + t('layers'), call('layersDlg'));
-    add(O.bookmarks, '🔖 ' + t('bookmarks'), call('bookmarksDlg'));
     add(O.gotoPage, t('gotoPage'), () => this.gotoPageDlg());
     add(O.exportPng, t('exportPng'), call('exportPng'));
     add(O.excerpts, '🔖 ' + t('excerpts'), call('excerptsDlg'));
@@ -70,8 +69,6 @@ const moreOps = {
     add(O.floatWin, '📺 ' + t('floatWin'), call('floatWindow'));
     add(O.margins, '📐 ' + t('margins'), call('marginsDlg'));
     add(O.tabs, '📑 ' + tr('تبويبات الدفتر', 'Notebook tabs'), call('tabsToggle'));
-    add(O.find, t('searchDoc'), call('findDlg'));
-    add(O.audio, t('audio'), call('audioDlg'));
     add(O.studyMode, t('studyMode'), () => {
       this.setTool('tape');
       this.setAllTapes(false);

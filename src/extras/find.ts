@@ -1,0 +1,96 @@
+// Find in the document: typed text, the text of PDF pages and the text kept from converted office
+// pages, page by page; the first occurrence on a page is its hit. Handwriting is not searched.
+import { ask, choose } from '../app/modal';
+import { t } from '../app/strings';
+import { toast } from '../app/toast';
+import { register, MORE_ORDER } from '../app/registry';
+import type { EditorApi } from '../editor/api';
+import type { PageObject } from '../page/types';
+
+/** A snippet starts this many characters before the hit and ends this many after its start. */
+export const SNIPPET_BEFORE = 25;
+export const SNIPPET_AFTER = 45;
+/** The choice lists at most this many hits; its title counts them all. */
+export const HITS_SHOWN = 60;
+const LOADING_MS = 30000;
+const NO_RESULTS_MS = 2200;
+
+export interface FindHit {
+  /** 0-based page */
+  page: number;
+  snippet: string;
+}
+
+/**
+ * A page's searchable text: its text boxes joined by spaces, then the PDF page's text and the
+ * text kept from a converted page, each after a space, where there is any.
+ */
+export function pageText(objs: readonly PageObject[], ...more: (string | null | undefined)[]): string {
+  let s = objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s).join(' ');
+  for (const m of more) if (typeof m === 'string' && m) s += ' ' + m;
+  return s;
+}
+
+/** The text around a hit at `at`: 25 characters before to 45 after its start, white space folded. */
+export function snippetAt(text: string, at: number): string {
+  return text.slice(Math.max(0, at - SNIPPET_BEFORE), at + SNIPPET_AFTER).replace(/\s+/g, ' ');
+}
+
+/** The hits of a needle (already trimmed and in lower case), one per page at most, in page order. */
+export function findHits(texts: readonly string[], needle: string): FindHit[] {
+  const hits: FindHit[] = [];
+  if (!needle) return hits;
+  texts.forEach((text, page) => {
+    const low = text.toLowerCase();
+    const at = low.indexOf(needle);
+    // lower-casing can change a text's length (rare letters): the snippet then comes from the lower-cased text
+    if (at >= 0) hits.push({ page, snippet: snippetAt(low.length === text.length ? text : low, at) });
+  });
+  return hits;
+}
+
+/** The needle of an answer: trimmed, in lower case; null for nothing or blank. */
+export function needleOf(answer: string | null): string | null {
+  const s = answer?.trim().toLowerCase();
+  return s ? s : null;
+}
+
+/** The text items of a PDF page joined by spaces; empty when it cannot be read. */
+async function pdfPageText(ed: EditorApi, index: number): Promise<string> {
+  const pdf = ed.pdf;
+  if (!pdf || index < 0 || index >= pdf.numPages) return '';
+  try {
+    const pp = await pdf.getPage(index + 1);
+    const tc = await pp.getTextContent();
+    return tc.items.map((it) => ('str' in it ? it.str : '')).join(' ');
+  } catch (e) {
+    console.warn('page text unreadable', e);
+    return '';
+  }
+}
+
+export async function findDlg(ed: EditorApi): Promise<void> {
+  const needle = needleOf(await ask(t('searchDoc'), '', t('ok')));
+  if (!needle || ed.closed) return;
+  toast(t('loading'), LOADING_MS);
+  const texts: string[] = [];
+  for (const p of ed.pages) {
+    const pdfText = p.pdfIndex !== null && p.pdfIndex !== undefined ? await pdfPageText(ed, p.pdfIndex) : '';
+    // a converted office page may keep its text on the page record
+    const kept = (p as { text?: unknown }).text;
+    texts.push(pageText(p.objs, pdfText, typeof kept === 'string' ? kept : ''));
+  }
+  toast(' ', 50);
+  if (ed.closed) return;
+  const hits = findHits(texts, needle);
+  if (!hits.length) {
+    toast(t('noResults'), NO_RESULTS_MS);
+    return;
+  }
+  const chosen = await choose<number>(hits.length + ' ' + t('results'), hits.slice(0, HITS_SHOWN).map((x) => ({
+    label: t('page') + ' ' + (x.page + 1) + ': ' + x.snippet, value: x.page,
+  })));
+  if (chosen !== null && !ed.closed) ed.goPage(chosen, false);
+}
+
+register('more', { id: 'find', order: MORE_ORDER.find, label: () => t('searchDoc'), run: (ed) => findDlg(ed) });

@@ -1,0 +1,2 @@
+// The layers dialog, reached from the More menu.
+import './layers-dlg';
