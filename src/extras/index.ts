@@ -1,3 +1,7 @@
-// The editor extras, installed on the editor.
+// The editor extras: each registers its menu entries, chips, strips and operations when it loads.
+import './extras.css';
 import './links';
 import './excerpts';
+import './timer-dialog';
+import './colors-dialog';
+import './pencil-case';
