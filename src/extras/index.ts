@@ -5,3 +5,4 @@ import './excerpts';
 import './timer-dialog';
 import './colors-dialog';
 import './pencil-case';
+import './tabs-strip';
