@@ -32,6 +32,8 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
     objs: p.objs,
     layers: p.layers,
     activeLayer: p.activeLayer,
+    // only pages made in a language carry their direction
+    ...(p.dir ? { dir: p.dir } : {}),
   };
 }
 

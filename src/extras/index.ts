@@ -6,3 +6,5 @@ import './timer-dialog';
 import './colors-dialog';
 import './pencil-case';
 import './tabs-strip';
+import './infinite';
+import './subtags';
