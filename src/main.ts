@@ -7,6 +7,7 @@ import { App } from './app/app';
 import { boot } from './app/boot';
 import { installOpen } from './library/open';
 import './extras';
+import './materials/products';
 import { DB } from './app/db';
 import { saveSettings, Settings } from './app/settings';
 import { PENLOG } from './app/penlog';

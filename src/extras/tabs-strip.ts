@@ -3,6 +3,7 @@
 // a tab for the current page. It opens by itself when the notebook has tabs, is toggled from the
 // More menu, and leaves with its editor.
 import { h } from '../app/dom';
+import { icon } from '../app/icons';
 import { ask, choose } from '../app/modal';
 import { MORE_ORDER, register } from '../app/registry';
 import { t, tr } from '../app/strings';
@@ -37,14 +38,36 @@ export function tabsRender(ed: EditorApi): void {
     ed.root.append(strip);
     strips.set(ed, strip);
   }
+  place(ed, strip);
   if (!Array.isArray(ed.doc.tabs)) ed.doc.tabs = [];
   const tabs = ed.doc.tabs;
   const cur = curPageNo(ed);
   strip.replaceChildren(
-    h('div', { class: 'ntabs-label', 'aria-hidden': 'true' }, '📑'),
+    // the strip's mark, drawn (the bookmark-tabs character shows as an empty box on many devices)
+    h('div', { class: 'ntabs-label', 'aria-hidden': 'true' }, icon('book')),
     ...tabs.map((tab, i) => tabButton(ed, tab, i, tab.p === cur)),
     h('button', { class: 'ntab-add', type: 'button', title: t('tabName'), 'aria-label': t('tabName'), onclick: () => void tabAdd(ed) }, '+'),
   );
+}
+
+/** The strip's top: 148, or just below a zoom bar it would cover. */
+const STRIP_TOP = 148;
+
+/**
+ * Docks the strip on the outer edge: the right in left-to-right, the left in right-to-left,
+ * where the tool palette does not stand; below the zoom bar when that bar reaches its corner.
+ */
+function place(ed: EditorApi, strip: HTMLElement): void {
+  const rtl = getComputedStyle(ed.root).direction === 'rtl';
+  strip.classList.toggle('start', rtl);
+  let top = STRIP_TOP;
+  const own = strip.getBoundingClientRect();
+  for (const bar of ed.root.querySelectorAll<HTMLElement>('.zbar')) {
+    const r = bar.getBoundingClientRect();
+    const across = rtl ? r.left < own.left + own.width + 4 : r.right > own.left - 4;
+    if (r.height && across && r.top < window.innerHeight / 2) top = Math.max(top, Math.ceil(r.bottom) + 6);
+  }
+  strip.style.top = top + 'px';
 }
 
 function tabButton(ed: EditorApi, tab: { p: number; n: string; c: string }, i: number, on: boolean): HTMLButtonElement {
@@ -143,7 +166,16 @@ register('editorOpen', {
   order: 10,
   run: (ed) => {
     if (tabList(ed.doc.tabs).length) tabsRender(ed);
+    // the zoom bar is built once the pages are in: the strip then moves below it if needed
+    const watch = new MutationObserver(() => {
+      const strip = strips.get(ed);
+      if (!ed.root.querySelector('.zbar')) return;
+      watch.disconnect();
+      if (strip?.isConnected) place(ed, strip);
+    });
+    watch.observe(ed.root, { childList: true, subtree: true });
     return () => {
+      watch.disconnect();
       strips.get(ed)?.remove();
       strips.delete(ed);
     };
