@@ -8,3 +8,4 @@ import './pencil-case';
 import './tabs-strip';
 import './infinite';
 import './subtags';
+import './margins';

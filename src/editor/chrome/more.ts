@@ -68,7 +68,6 @@ const moreOps = {
     add(O.link, '🔗 ' + t('link'), () => this.setTool('link'));
     add(O.splitView, '🪟 ' + t('splitView'), call('splitView'));
     add(O.floatWin, '📺 ' + t('floatWin'), call('floatWindow'));
-    add(O.margins, '📐 ' + t('margins'), call('marginsDlg'));
     add(O.find, t('searchDoc'), call('findDlg'));
     add(O.audio, t('audio'), call('audioDlg'));
     add(O.studyMode, t('studyMode'), () => {
