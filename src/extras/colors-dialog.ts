@@ -1,6 +1,7 @@
 // The colour sets dialog of the More menu: a chosen set becomes the pen palette of the tool
 // options; the user may append colours of their own (the last eight are kept).
 import { h } from '../app/dom';
+import { icon } from '../app/icons';
 import { closeModal, modal } from '../app/modal';
 import { MORE_ORDER, register } from '../app/registry';
 import { saveSettings, Settings } from '../app/settings';
@@ -23,7 +24,7 @@ export function colorSetsDlg(ed?: EditorApi): void {
       const first = Array.isArray(Settings.palette) && isColor(Settings.palette[0]) ? Settings.palette[0] : PICKER_DEFAULT;
       const picker = h('input', { class: 'cs-picker', type: 'color', value: first, 'aria-label': t('customColor') });
       box.replaceChildren(
-        h('h3', { class: 'modal-title' }, '🎨 ' + t('colorSets')),
+        h('h3', { class: 'modal-title tm-title' }, icon('pal'), t('colorSets')),
         h('div', { class: 'cs-list' }, COLOR_SETS.map((s) => h('button', {
           class: 'choice cs-row', type: 'button', 'data-set': s.key,
           onclick: () => {

@@ -9,3 +9,5 @@ import './tabs-strip';
 import './infinite';
 import './subtags';
 import './margins';
+import './split-view';
+import './float-window';

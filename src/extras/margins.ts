@@ -40,7 +40,7 @@ export function marginsDlg(ed: EditorApi): void {
     const color = h('input', { type: 'color', class: 'mg-color', 'aria-label': t('marginColor') });
     color.value = /^#[0-9a-f]{6}$/i.test(m.c) ? m.c : MARGIN_START.c;
     append(box,
-      h('h3', { class: 'modal-title' }, '📐 ' + t('margins')),
+      h('h3', { class: 'modal-title' }, t('margins')),
       h('p', { class: 'modal-hint' }, t('marginsPdfOnly')),
       SIDES.map(([k, label]) => {
         const out = h('span', { class: 'mg-val', dir: 'ltr' }, String(m[k]));

@@ -39,7 +39,7 @@ export function pencilCaseDlg(ed?: EditorApi): void {
       const list = (Array.isArray(Settings.presets) ? Settings.presets : []) as Brush[];
       box.replaceChildren();
       append(box,
-        h('h3', { class: 'modal-title' }, '✏️ ' + t('pencilCase')),
+        h('h3', { class: 'modal-title tm-title' }, icon('pencil'), t('pencilCase')),
         list.length ? null : h('p', { class: 'empty pc-empty' }, t('noPresets')),
         h('div', { class: 'pc-list' }, list.map((b) => h('div', { class: 'pc-row' },
           h('button', { class: 'choice pc-pick', type: 'button', onclick: () => {

@@ -1,8 +1,10 @@
 // The timer and stopwatch dialog of the More menu. Every time is derived from the wall clock
 // (a start time and the value at the start), never by counting ticks, so a slow or throttled tick
 // never makes the timer drift. It runs only while its dialog is open; only the finished timings
-// outlive it, in the settings.
+// outlive it, in the settings. Its marks (heading, lap, history kinds) are drawn icons: the
+// stopwatch and hourglass characters show as empty boxes on many devices.
 import { append, h } from '../app/dom';
+import { icon } from '../app/icons';
 import { closeModal, modal } from '../app/modal';
 import { MORE_ORDER, register } from '../app/registry';
 import { saveSettings, Settings } from '../app/settings';
@@ -113,7 +115,7 @@ export function timerDialog(): void {
     const hist = shownEntries(Settings.timerHistory as TimerEntry[] | undefined);
     box.replaceChildren();
     append(box,
-      h('h3', { class: 'modal-title' }, '⏱ ' + t('timerTitle')),
+      h('h3', { class: 'modal-title tm-title' }, icon('clock'), t('timerTitle')),
       h('div', { class: 'tm-modes' }, modeChip('countdown', t('timer')), modeChip('stop', t('stopwatch'))),
       big,
       minutes,
@@ -129,14 +131,14 @@ export function timerDialog(): void {
           draw();
         } }, t('reset')),
         mode === 'stop' && running
-          ? h('button', { class: 'btn secondary tm-lap', type: 'button', onclick: () => { laps.push(elapsed); draw(); } }, '⏱ Lap')
+          ? h('button', { class: 'btn secondary tm-lap', type: 'button', onclick: () => { laps.push(elapsed); draw(); } }, icon('plus'), 'Lap')
           : null),
       laps.length
         ? h('ol', { class: 'tm-laps', dir: 'ltr' }, laps.map((v, i) => ({ v, i })).reverse().map(({ v, i }) => h('li', null, '#' + (i + 1) + '  ' + fmtHMS(v))))
         : null,
       h('h4', { class: 'tm-hist-title' }, t('timerHistory')),
       hist.length
-        ? h('ul', { class: 'tm-hist' }, hist.map((e) => h('li', null, (e.kind === 'countdown' ? '⏳ ' : '⏱ ') + fmtHMS(e.secs) + ' • ' + fmtDate(e.at))))
+        ? h('ul', { class: 'tm-hist' }, hist.map((e) => h('li', null, icon(e.kind === 'countdown' ? 'clock' : 'play'), h('span', { dir: 'ltr' }, fmtHMS(e.secs)), ' • ' + fmtDate(e.at))))
         : h('p', { class: 'empty tm-none' }, t('timerNone')),
       h('div', { class: 'modal-actions' },
         h('button', { class: 'btn secondary tm-close', type: 'button', onclick: () => {

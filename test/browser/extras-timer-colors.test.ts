@@ -32,7 +32,7 @@ test('a one-minute countdown runs out by the wall clock: toast, one history entr
   await expect(page.locator('.tm-big')).toHaveText('00:00');
   await expect.poll(async () => (await savedSettings(page)).timerHistory).toMatchObject([{ kind: 'countdown', secs: 60 }]);
   await expect(page.locator('.tm-hist li')).toHaveCount(1);
-  await expect(page.locator('.tm-hist li')).toContainText('⏳ 01:00 • ');
+  await expect(page.locator('.tm-hist li')).toContainText('01:00 • ');
   // reset brings a countdown back to five minutes, whatever was chosen
   await page.locator('.tm-reset').click();
   await expect(page.locator('.tm-big')).toHaveText('05:00');

@@ -66,8 +66,6 @@ const moreOps = {
     add(O.exportPng, t('exportPng'), call('exportPng'));
     add(O.excerpts, '🔖 ' + t('excerpts'), call('excerptsDlg'));
     add(O.link, '🔗 ' + t('link'), () => this.setTool('link'));
-    add(O.splitView, '🪟 ' + t('splitView'), call('splitView'));
-    add(O.floatWin, '📺 ' + t('floatWin'), call('floatWindow'));
     add(O.find, t('searchDoc'), call('findDlg'));
     add(O.audio, t('audio'), call('audioDlg'));
     add(O.studyMode, t('studyMode'), () => {
