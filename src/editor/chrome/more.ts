@@ -64,7 +64,6 @@ const moreOps = {
     add(O.bookmarks, '🔖 ' + t('bookmarks'), call('bookmarksDlg'));
     add(O.gotoPage, t('gotoPage'), () => this.gotoPageDlg());
     add(O.exportPng, t('exportPng'), call('exportPng'));
-    add(O.excerpts, '🔖 ' + t('excerpts'), call('excerptsDlg'));
     add(O.link, '🔗 ' + t('link'), () => this.setTool('link'));
     add(O.find, t('searchDoc'), call('findDlg'));
     add(O.audio, t('audio'), call('audioDlg'));
