@@ -100,3 +100,38 @@ test('the floating window dragged past the right edge keeps 80 units on screen a
   b = (await win.boundingBox())!;
   expect([b.x, b.y]).toEqual([920, 190]);
 });
+
+test('a picked video plays in the floating window and is never stored', async ({ page }) => {
+  await openNotebook(page, { pages: 1 });
+  // a short clip recorded from a canvas in the page itself
+  const b64 = await page.evaluate(async () => {
+    const cv = document.createElement('canvas');
+    cv.width = 64;
+    cv.height = 48;
+    const ctx = cv.getContext('2d')!;
+    const rec = new MediaRecorder(cv.captureStream(10), { mimeType: 'video/webm' });
+    const parts: Blob[] = [];
+    rec.ondataavailable = (e) => parts.push(e.data);
+    const stopped = new Promise((r) => (rec.onstop = r));
+    rec.start();
+    for (let i = 0; i < 6; i++) {
+      ctx.fillStyle = i % 2 ? '#ff0000' : '#0000ff';
+      ctx.fillRect(0, 0, 64, 48);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    rec.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  });
+  await more(page, 'Floating window');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.fw-video').click();
+  await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(b64, 'base64') });
+  const player = page.locator('.fw video.fw-player');
+  await expect(player).toHaveAttribute('src', /^blob:/);
+  expect(await player.evaluate((v: HTMLVideoElement) => [v.controls, v.hasAttribute('playsinline')])).toEqual([true, true]);
+  expect(await readStore(page, 'blobs')).toEqual([]);
+});
