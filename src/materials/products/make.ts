@@ -19,21 +19,21 @@ export async function makeNotebook(productId: string): Promise<boolean> {
   const doc = await createDoc({ title: built.title, pages: built.pages, sectionId: null });
   await App.openDoc(doc);
   const ed = App.editor as unknown as EditorApi | null;
-  if (ed && !ed.closed && ed.doc.id === doc.id) {
-    ed.doc.tabs = built.tabs.map((x) => ({ ...x }));
-    for (const page of ed.pages) {
-      let changed = false;
-      page.objs = page.objs.map((o) => {
-        if (o.t !== 'lnk' || o.docId) return o;
-        changed = true;
-        return { ...o, docId: doc.id };
-      });
-      if (changed) ed.markDirty(page);
-    }
-    ed.docChanged();
-    try { await ed.flush(); } catch { /* the editor saves again later */ }
-    try { tabsRender(ed); } catch { /* the notebook is open; the strip is a convenience */ }
+  // opening reports its own failure and goes home; the store's action then shows "Failed"
+  if (!ed || ed.closed || ed.doc.id !== doc.id) throw new Error('the notebook did not open');
+  ed.doc.tabs = built.tabs.map((x) => ({ ...x }));
+  for (const page of ed.pages) {
+    let changed = false;
+    page.objs = page.objs.map((o) => {
+      if (o.t !== 'lnk' || o.docId) return o;
+      changed = true;
+      return { ...o, docId: doc.id };
+    });
+    if (changed) ed.markDirty(page);
   }
+  ed.docChanged();
+  try { await ed.flush(); } catch { /* the editor saves again later */ }
+  try { tabsRender(ed); } catch { /* the notebook is open; the strip is a convenience */ }
   toast(tr('الدفتر جاهز في مكتبتك', 'Notebook created'), CREATED_MS);
   return true;
 }
