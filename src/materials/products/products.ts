@@ -1,4 +1,4 @@
-// The ready-made notebooks of the store: a description and a builder each, in list order. The
+// The ready-made notebooks of the store: their store texts and a builder each, in list order. The
 // store lists them through `notebookEntries`; creating one is `makeNotebook` (make.ts).
 import { LANG, l10, type Lang } from '../../app/strings';
 import { planner2026, tabbedNotebook, A4_H, A4_W, type Built } from './build';
