@@ -9,6 +9,7 @@ import { installOpen } from './library/open';
 import './extras';
 import './study';
 import './materials';
+import './materials/products';
 import { DB } from './app/db';
 import { saveSettings, Settings } from './app/settings';
 import { PENLOG } from './app/penlog';

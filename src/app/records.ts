@@ -79,6 +79,9 @@ export interface PageRecord {
   /** cover pattern */
   pattern?: string | null;
   objs: PageObject[];
+  /** the writing direction of the language the page was made in (ready-made notebooks, the
+   *  infinite note): "rtl" mirrors the paper's rules; absent = the paper as it always was */
+  dir?: 'rtl' | 'ltr';
   layers?: Layer[];
   activeLayer?: string;
   /** the text a converted office or text file shows in the page picture, line by line; searched with the typed text */

@@ -52,6 +52,8 @@ export interface EditorApi {
   refreshChrome(): void;
   /** lays the pages out again (after page sizes or margins changed) */
   relayout(): void;
+  /** draws every shown page's background and ink again (after the document's margins changed) */
+  repaint(): void;
   /** sets the zoom, keeping the screen point (x, y) in place */
   setZoom(zoom: number, x: number, y: number): void;
   /** the current zoom (1 = a page fits the view) */

@@ -232,6 +232,16 @@ export class Editor implements EditorApi {
     if (!this.closed) this.layoutPages();
   }
 
+  /** Draws every shown page's background and ink again; pages shown later draw when they activate. */
+  repaint(): void {
+    if (this.closed) return;
+    for (const p of this.pages) {
+      if (!p._active || !p._cv) continue;
+      this.renderBg(p, false);
+      this.redrawPage(p);
+    }
+  }
+
   /** Side panel hooks, installed by the chrome. */
   sideOpen?(): boolean;
   closeSide?(): void;

@@ -42,6 +42,7 @@ export function copyPage(src: EdPage, docId: string): EdPage {
   if (src.bgc !== undefined) p.bgc = src.bgc;
   if (src.theme !== undefined) p.theme = src.theme;
   if (src.pattern !== undefined) p.pattern = src.pattern;
+  if (src.dir !== undefined) p.dir = src.dir;
   if (src.layers) p.layers = structuredClone(src.layers);
   ensureLayers(p);
   return p;

@@ -20,8 +20,9 @@ export const PEN_HINT_AT = 4;
 /** Landings on these are left to the control. */
 const CONTROLS = '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, select, .modal-box, .penpad, .toast' +
   // the tool bars and the floating palette and zoom bar (chrome): a landing on their background
-  // would otherwise reach a zoomed page lying under them; so would one on a full-screen overlay
-  ', .tb, .sub, .vtools, .zbar, [data-overlay]';
+  // would otherwise reach a zoomed page lying under them; so would one on a full-screen overlay;
+  // `.ed-float` marks the panels that features lay over the editor (tab strip, split pane, floating window)
+  ', .tb, .sub, .vtools, .zbar, [data-overlay], .ed-float';
 /** Touches inside these keep the platform's own gestures. */
 const NATIVE_TOUCH = 'input, textarea, select, .modal-box, .penpad';
 

@@ -34,6 +34,8 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
     activeLayer: p.activeLayer,
     // only converted pages carry the text of their picture
     ...(p.text !== undefined ? { text: p.text } : {}),
+    // only pages made in a language carry their direction
+    ...(p.dir ? { dir: p.dir } : {}),
   };
 }
 

@@ -5,6 +5,7 @@ import { ask, closeModal, modal } from '../app/modal';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
+import { MORE_ORDER, register } from '../app/registry';
 import type { ExcerptObj, Pt } from '../page/types';
 import { Editor, installEditorOps } from '../editor/editor';
 import { targetLayer } from '../editor/history';
@@ -40,14 +41,17 @@ const excerptOps = {
         h('h3', { class: 'modal-title' }, '🔖 ' + t('excerpts')),
         h('div', { class: 'exc-list', style: 'max-height:50vh;overflow-y:auto' },
           rows.length ? rows.map((r) => h('div', { class: 'exc-row', style: 'display:flex;gap:4px;align-items:center' },
-            h('button', { class: 'choice', style: 'flex:1', onclick: () => { closeModal(); this.showExcerpt(r.page, r.o); } },
+            h('button', { class: 'choice exc-go', style: 'flex:1', onclick: () => { closeModal(); this.showExcerpt(r.page, r.o); } },
               '📄 ' + (r.i + 1) + ' — ' + (r.o.note || t('excerpt'))),
-            h('button', { class: 'btn small', title: t('editText'), onclick: async () => {
+            h('button', { class: 'btn small exc-edit', title: t('editText'), onclick: async () => {
               const s = await ask(t('excerptRemark'), r.o.note, t('save'));
-              if (s !== null) r.page.objs.some((x) => x.id === r.o.id) && this.commit(r.page, r.page.objs.map((x) => (x.id === r.o.id ? { ...r.o, note: s.trim() } : x)));
+              if (this.closed) return;
+              // the excerpt as it is now (it may have been moved since the list was drawn)
+              const now = r.page.objs.find((x) => x.id === r.o.id);
+              if (s !== null && now) this.commit(r.page, r.page.objs.map((x) => (x === now ? { ...now, note: s.trim() } : x)));
               this.excerptsDlg();
             } }, '✎'),
-            h('button', { class: 'btn small', title: t('del'), onclick: () => {
+            h('button', { class: 'btn small exc-del', title: t('del'), onclick: () => {
               this.commit(r.page, r.page.objs.filter((x) => x.id !== r.o.id));
               this.excerptsDlg();
             } }, '🗑'),
@@ -82,3 +86,5 @@ declare module '../editor/editor' {
 }
 
 installEditorOps(excerptOps);
+
+register('more', { id: 'excerpts', order: MORE_ORDER.excerpts, label: () => '🔖 ' + t('excerpts'), run: (ed) => (ed as Editor).excerptsDlg() });

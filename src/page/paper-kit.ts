@@ -18,6 +18,8 @@ export interface PaperPage {
   theme?: string | null;
   /** cover pattern id (covers only) */
   pattern?: string | null;
+  /** "rtl": the rules of the basic papers are mirrored (a right-to-left page); absent = as drawn */
+  dir?: string | null;
 }
 
 /**

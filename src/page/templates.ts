@@ -50,6 +50,8 @@ export function templateLabel(k: string, lang: Lang = LANG): string {
 }
 
 const WHITE = '#ffffff';
+/** The papers drawn of rules alone, which a right-to-left page mirrors. */
+const MIRRORED = new Set(['lined', 'blank', 'grid', 'dots', 'cornell']);
 const BASE_WIDTH = 0.8;
 /** the spacing of the ruled lines and of the grid and dot pitch */
 const RULE = 28;
@@ -81,6 +83,8 @@ export function drawTemplate(ctx: PaperCtx, page: PaperPage): void {
   if (page.bgc) ctx.fillStyle = page.bgc;
   ctx.fillRect(0, 0, w, h);
   ctx.lineWidth = BASE_WIDTH;
+  // a right-to-left page has its margin and cue column on the right: the rules are mirrored
+  if (page.dir === 'rtl' && MIRRORED.has(page.tpl)) ctx.transform(-1, 0, 0, 1, w, 0);
   if (!(page.theme && drawThemed(ctx, page, page.theme))) drawPlain(ctx, page);
   ctx.restore();
 }

@@ -63,12 +63,7 @@ const moreOps = {
     add(O.beautify, '✨ ' + t('beautify'), () => this.beautifyDlg());
     add(O.gotoPage, t('gotoPage'), () => this.gotoPageDlg());
     add(O.exportPng, t('exportPng'), call('exportPng'));
-    add(O.excerpts, '🔖 ' + t('excerpts'), call('excerptsDlg'));
     add(O.link, '🔗 ' + t('link'), () => this.setTool('link'));
-    add(O.splitView, '🪟 ' + t('splitView'), call('splitView'));
-    add(O.floatWin, '📺 ' + t('floatWin'), call('floatWindow'));
-    add(O.margins, '📐 ' + t('margins'), call('marginsDlg'));
-    add(O.tabs, '📑 ' + tr('تبويبات الدفتر', 'Notebook tabs'), call('tabsToggle'));
     add(O.studyMode, t('studyMode'), () => {
       this.setTool('tape');
       this.setAllTapes(false);
