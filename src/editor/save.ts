@@ -10,6 +10,7 @@ import { ensureLayers } from '../page/layers';
 import type { PageObject } from '../page/types';
 import { Editor, installEditorOps } from './editor';
 import type { EdPage } from './types';
+import { saveFailedFor, saveWorkedFor } from './save-recovery';
 
 /** The search text of a document is cut to this many characters. */
 export const TEXT_MAX = 60000;
@@ -68,6 +69,7 @@ const saveOps = {
       await DB.put('docs', { ...d } as DocRecord, { strict: true });
       this.docDirty = false;
       this.saveFailed = false;
+      saveWorkedFor(this);
     } catch (e) {
       console.warn('save failed', e);
       // nothing is lost: the pages go back into the queue for the next save
@@ -78,6 +80,7 @@ const saveOps = {
         this.saveFailed = true;
         toast(t('storeFail'), SAVE_FAIL_MS);
       }
+      saveFailedFor(this);
     }
   },
 };
