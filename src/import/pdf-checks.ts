@@ -13,14 +13,22 @@ export function maxPagesFor(size: number): number {
   return Math.floor(Math.max(0, size) / MIN_PAGE_BYTES);
 }
 
+/** What the clear text of a PDF file says about its pages. */
+export interface PageScan {
+  /** distinct page objects ("N G obj … /Type /Page … endobj") */
+  pages: number;
+  /** the largest /Count of a page tree node (/Type /Pages); 0 when none is seen */
+  claimed: number;
+}
+
 /**
- * How many distinct objects in the file are page objects ("N G obj … /Type /Page … endobj"),
- * counted in the clear text of the file. Pages inside compressed object streams are not seen,
- * so the count is a floor: 0 says nothing.
+ * Scans the objects in the clear text of the file. Objects inside compressed object streams are
+ * not seen, so both figures are floors: 0 says nothing.
  */
-export function pageObjectCount(bytes: Uint8Array): number {
+export function scanPages(bytes: Uint8Array): PageScan {
   const text = latin1(bytes);
   const seen = new Set<string>();
+  let claimed = 0;
   const objRe = /(\d+)\s+(\d+)\s+obj\b/g;
   let m: RegExpExecArray | null;
   const starts: { num: string; at: number }[] = [];
@@ -31,8 +39,17 @@ export function pageObjectCount(bytes: Uint8Array): number {
     const stop = body.indexOf('endobj');
     const dict = stop < 0 ? body : body.slice(0, stop);
     if (/\/Type\s*\/Page(?![A-Za-z0-9])/.test(dict)) seen.add(starts[i].num);
+    else if (/\/Type\s*\/Pages(?![A-Za-z0-9])/.test(dict)) {
+      const c = /\/Count\s+(\d{1,15})/.exec(dict);
+      if (c) claimed = Math.max(claimed, Number(c[1]));
+    }
   }
-  return seen.size;
+  return { pages: seen.size, claimed };
+}
+
+/** The distinct page objects seen in the clear text of the file. */
+export function pageObjectCount(bytes: Uint8Array): number {
+  return scanPages(bytes).pages;
 }
 
 function latin1(bytes: Uint8Array): string {

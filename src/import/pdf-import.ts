@@ -17,7 +17,7 @@ import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
 import { HEADER_SPAN, hasPdfHeader, withoutPdf } from './rules';
 import { failureText, storing, Written } from './failures';
-import { pageObjectCount, pdfVerdict } from './pdf-checks';
+import { pdfVerdict, scanPages } from './pdf-checks';
 
 export const PDF_ACCEPT = 'application/pdf,.pdf';
 /** The loading toast stays this long unless replaced. */
@@ -89,12 +89,14 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
     let pages: PageRecord[];
     let thumb: string | null = null;
     try {
-      // a page count the file cannot hold is refused before a single page is asked for
+      // a page count the file cannot hold (the reader's, or the one its page tree claims) is
+      // refused before a single page is asked for
       const claimed = pdf.numPages;
-      const early = pdfVerdict(claimed, claimed, 0, bytes.length);
+      const scan = scanPages(bytes);
+      const early = pdfVerdict(Math.max(claimed, scan.claimed), claimed, 0, bytes.length);
       if (early.kind === 'refuse') throw new Error(early.why);
       pages = await measurePages(pdf, (i, n) => toast(`${t('loading')} ${i}/${n}`, LOADING_MS));
-      const verdict = pdfVerdict(claimed, pages.length, pageObjectCount(bytes), bytes.length);
+      const verdict = pdfVerdict(claimed, pages.length, scan.pages, bytes.length);
       if (verdict.kind === 'refuse') throw new Error(verdict.why);
       if (verdict.kind === 'part') part = verdict;
       await storing(DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true }));

@@ -1,14 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { measurePages } from '../../src/import/pdf-import';
-import { maxPagesFor, pageObjectCount, pdfVerdict } from '../../src/import/pdf-checks';
+import { maxPagesFor, pageObjectCount, pdfVerdict, scanPages } from '../../src/import/pdf-checks';
 import { declaredSize, tooLarge } from '../../src/import/image-size';
 import { isStoreFailure, storing } from '../../src/import/failures';
-import { closePdf, openPdf } from '../../src/page/pdfjs';
-import { useNodePdfReader } from './helpers/pdfjs-node';
 
-beforeAll(() => useNodePdfReader());
 
 const fixture = (p: string) => new Uint8Array(readFileSync('test/fixtures/' + p));
 
@@ -37,6 +34,8 @@ describe('what a PDF import does with what the reader reports', () => {
       pageObjectCount(fixture('pdf/text-file-renamed.pdf')),
       maxPagesFor(335),
     ]).toEqual([8, 120, 0, 20]);
+    expect(scanPages(fixture('fault/count-1000000.pdf'))).toEqual({ pages: 1, claimed: 1_000_000 });
+    expect(scanPages(fixture('pdf/pages-120.pdf')).claimed).toBe(120);
   });
 
   it('awaits every page request: a page the reader cannot give is left out, nothing fails unobserved', async () => {
@@ -56,16 +55,6 @@ describe('what a PDF import does with what the reader reports', () => {
     expect(unhandled).toEqual([]);
   });
 
-  it('the reader of a page tree claiming 1,000,000 pages: the count is refused before any page is asked', async () => {
-    const bytes = fixture('fault/count-1000000.pdf');
-    const pdf = await openPdf(bytes);
-    try {
-      expect(pdfVerdict(pdf.numPages, pdf.numPages, 0, bytes.length).kind).toBe(pdf.numPages > maxPagesFor(bytes.length) ? 'refuse' : 'whole');
-      expect(pdf.numPages === 1 || pdf.numPages > maxPagesFor(bytes.length)).toBe(true);
-    } finally {
-      await closePdf(pdf);
-    }
-  });
 });
 
 describe('the size a picture declares', () => {
