@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { BASE_STRINGS } from '../../src/assets/strings/base';
 import { EXTRA_STRINGS } from '../../src/assets/strings/extras';
 import { TAB_STRINGS } from '../../src/assets/strings/tabs';
@@ -168,7 +168,11 @@ describe('keys named in the source', () => {
     });
   }
 
-  it('exist in the table', () => {
+  it('exist in the table', async () => {
+    // feature folders add their own texts through addStrings when their modules load
+    for (const file of sourceFiles('src')) {
+      if (/addStrings\(\{/.test(readFileSync(file, 'utf8'))) await import(/* @vite-ignore */ resolve(file));
+    }
     const call = /(?<![\w$.])t\(\s*(['"`])([^'"`\\$]*)\1\s*\)/g;
     const unknown: string[] = [];
     let calls = 0;
