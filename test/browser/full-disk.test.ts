@@ -1,6 +1,6 @@
 // A really full disk: the browser's profile lives on a small tmpfs that is filled with a file
 // while the user writes, then freed. Needs root (mount); elsewhere the injected faults of
-// save-faults.test.ts stand in for it.
+// save-faults.test.ts stand in for it (they run everywhere).
 import { chromium, expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, unlinkSync, writeSync } from 'node:fs';
@@ -30,7 +30,13 @@ test('a full disk: edits stay in memory with the notice, an import says storage 
   test.setTimeout(120_000);
   const use = info.project.use;
   const dir = mkdtempSync(join(tmpdir(), 'vesta-full-'));
-  execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=48m', 'tmpfs', dir]);
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=48m', 'tmpfs', dir], { stdio: 'pipe' });
+  } catch {
+    // root without the right to mount (a restricted container): the injected faults stand in
+    rmSync(dir, { recursive: true, force: true });
+    test.skip(true, 'cannot mount a tmpfs here');
+  }
   let ctx: Awaited<ReturnType<typeof chromium.launchPersistentContext>> | null = null;
   try {
     ctx = await chromium.launchPersistentContext(join(dir, 'profile'), {
