@@ -82,6 +82,15 @@ async function conn(): Promise<IDBPDatabase> {
   return conn();
 }
 
+/**
+ * Asks for the commit as soon as the write is issued instead of when the task ends: a page being
+ * closed aborts the transactions it has not yet asked to commit, and a closing tab must still
+ * write what it has.
+ */
+function commitNow(tx: { commit?: () => void }): void {
+  try { tx.commit?.(); } catch { /* already committing or finished */ }
+}
+
 /** Drops a connection found closed, so the next request opens a fresh one. */
 function forget(d: IDBPDatabase): void {
   if (db !== d) return;
@@ -148,6 +157,7 @@ export const DB = {
     await withTx(async (d) => {
       const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
       tx.store.put(record).catch(() => {});
+      commitNow(tx);
       await done(tx);
     });
   },
@@ -162,6 +172,7 @@ export const DB = {
       const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
       try {
         for (const r of records) tx.store.put(r).catch(() => {});
+        commitNow(tx);
       } catch (e) {
         // a record that cannot even be issued takes the others back with it
         try { tx.abort(); } catch { /* already finished */ }
@@ -176,6 +187,7 @@ export const DB = {
     await withTx(async (d) => {
       const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
       tx.store.delete(key).catch(() => {});
+      commitNow(tx);
       await done(tx);
     });
   },

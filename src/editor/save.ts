@@ -58,10 +58,8 @@ const saveOps = {
     const ids = [...this.dirty];
     this.dirty.clear();
     try {
-      for (const id of ids) {
-        const p = this.pages.find((x) => x.id === id);
-        if (p) await this.persistPage(p);
-      }
+      // every page write is issued at once, so a closing tab still sends them all
+      await Promise.all(ids.flatMap((id) => this.pages.filter((x) => x.id === id)).map((p) => this.persistPage(p)));
       const d = this.doc;
       d.updated = Date.now();
       d.pageIds = this.pages.map((p) => p.id);

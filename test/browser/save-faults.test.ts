@@ -96,3 +96,21 @@ test('closing the tab inside the 700 ms wait writes the pending stroke', async (
   await openApp(again);
   await expect.poll(() => storedStrokes(again, id + '-p0')).toBe(1);
 });
+
+test('closing the tab inside the 700 ms wait writes every page changed', async ({ page, context }) => {
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  const id = await openNotebook(page, { pages: 3 });
+  // three pages changed within the wait (through the editor's own commit)
+  await page.evaluate(() => {
+    const ed = window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[]; commit(p: unknown, objs: unknown[]): void };
+    for (const [i, p] of ed.pages.entries()) {
+      ed.commit(p, [...p.objs, { id: 'k' + i, t: 's', tool: 'pen', c: '#000000', w: 2, pts: [[10, 10, 0.5], [90, 40 + i, 0.5]] }]);
+    }
+  });
+  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { dirty: Set<string> }).dirty.size)).toBe(3);
+  await page.close({ runBeforeUnload: true });
+  const again = await context.newPage();
+  await openApp(again);
+  await expect.poll(async () => [await storedStrokes(again, id + '-p0'), await storedStrokes(again, id + '-p1'), await storedStrokes(again, id + '-p2')]).toEqual([1, 1, 1]);
+});
