@@ -108,7 +108,9 @@ async function withTx<T>(run: (d: IDBPDatabase) => Promise<T>): Promise<T> {
   try {
     return await run(d);
   } catch (e) {
-    if (!closedConnection(e) || reopenName === null) throw e;
+    // the platform closed the connection under this transaction (its close event came first)
+    const dropped = db !== d;
+    if (!(closedConnection(e) || dropped) || reopenName === null) throw e;
     forget(d);
     return await run(await conn());
   }
