@@ -21,6 +21,8 @@ export interface OpenEditor {
   back(): boolean | Promise<boolean>;
   /** writes pending changes, stores the cover, releases everything and hands back to home */
   exit(): Promise<void>;
+  /** true once closed; still false after an exit the user turned down (unsaved changes) */
+  closed?: boolean;
 }
 
 /** Full-screen overlays that the back key knows about. */

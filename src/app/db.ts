@@ -18,6 +18,13 @@ export interface WriteOptions {
 }
 
 let db: IDBPDatabase | null = null;
+/**
+ * The store to open again when the platform closes the connection under us (a full disk makes
+ * Chromium close it: every later request on it fails). Null after an explicit close or a version
+ * change asked by another connection, which must not be undone.
+ */
+let reopenName: string | null = null;
+let reopening: Promise<IDBPDatabase> | null = null;
 
 function fail(e: unknown): Error {
   if (e instanceof Error) return e;
@@ -39,24 +46,83 @@ async function done(tx: { done: Promise<void>; error: DOMException | null }): Pr
   }
 }
 
-function conn(): IDBPDatabase {
-  if (!db) throw new Error('store not open');
-  return db;
+/** True for a failure that means the connection itself is gone, not the request. */
+export function closedConnection(e: unknown): boolean {
+  const name = e && typeof e === 'object' && 'name' in e ? String((e as { name: unknown }).name) : '';
+  const msg = e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? '');
+  return name === 'InvalidStateError' || /connection is clos/i.test(msg);
+}
+
+async function openConn(name: string): Promise<IDBPDatabase> {
+  const d = await openDB(name, DB_VERSION, {
+    upgrade(up) {
+      for (const s of STORES) if (!up.objectStoreNames.contains(s)) up.createObjectStore(s, { keyPath: KEY_OF[s] });
+    },
+  });
+  d.addEventListener('versionchange', () => {
+    d.close();
+    if (db === d) { db = null; reopenName = null; }
+  });
+  // closed by the platform (not by us): the next request opens the store again
+  d.addEventListener('close', () => { if (db === d) db = null; });
+  return d;
+}
+
+/** The open connection; opened again when the platform closed it. */
+async function conn(): Promise<IDBPDatabase> {
+  if (db) return db;
+  const name = reopenName;
+  if (name === null) throw new Error('store not open');
+  reopening ??= openConn(name).then((d) => {
+    if (reopenName === name) db = d;
+    else d.close();
+    return d;
+  }).finally(() => { reopening = null; });
+  await reopening;
+  return conn();
+}
+
+/**
+ * Asks for the commit as soon as the write is issued instead of when the task ends: a page being
+ * closed aborts the transactions it has not yet asked to commit, and a closing tab must still
+ * write what it has.
+ */
+function commitNow(tx: { commit?: () => void }): void {
+  try { tx.commit?.(); } catch { /* already committing or finished */ }
+}
+
+/** Drops a connection found closed, so the next request opens a fresh one. */
+function forget(d: IDBPDatabase): void {
+  if (db !== d) return;
+  try { d.close(); } catch { /* already closed */ }
+  db = null;
+}
+
+/**
+ * Runs one transaction; when it fails because the connection was closed under it, the store is
+ * opened again and the transaction runs once more on the new connection. A transaction that
+ * failed that way wrote nothing, so running it again cannot damage what is stored.
+ */
+async function withTx<T>(run: (d: IDBPDatabase) => Promise<T>): Promise<T> {
+  const d = await conn();
+  try {
+    return await run(d);
+  } catch (e) {
+    // the platform closed the connection under this transaction (its close event came first)
+    const dropped = db !== d;
+    if (!(closedConnection(e) || dropped) || reopenName === null) throw e;
+    forget(d);
+    return await run(await conn());
+  }
 }
 
 export const DB = {
   /** Opens (creating or upgrading) the store; a version change asked by another connection closes this one. */
   async open(name: string = DB_NAME): Promise<void> {
-    const d = await openDB(name, DB_VERSION, {
-      upgrade(up) {
-        for (const s of STORES) if (!up.objectStoreNames.contains(s)) up.createObjectStore(s, { keyPath: KEY_OF[s] });
-      },
-    });
-    d.addEventListener('versionchange', () => {
-      d.close();
-      if (db === d) db = null;
-    });
+    const d = await openConn(name);
+    db?.close();
     db = d;
+    reopenName = name;
   },
 
   isOpen(): boolean {
@@ -66,28 +132,36 @@ export const DB = {
   close(): void {
     db?.close();
     db = null;
+    reopenName = null;
   },
 
   async get<S extends StoreName>(store: S, key: string): Promise<StoreRecords[S] | undefined> {
-    const tx = conn().transaction(store, 'readonly');
-    const req = tx.store.get(key);
-    req.catch(() => {});
-    await done(tx);
-    return (await req) as StoreRecords[S] | undefined;
+    return withTx(async (d) => {
+      const tx = d.transaction(store, 'readonly');
+      const req = tx.store.get(key);
+      req.catch(() => {});
+      await done(tx);
+      return (await req) as StoreRecords[S] | undefined;
+    });
   },
 
   async all<S extends StoreName>(store: S): Promise<StoreRecords[S][]> {
-    const tx = conn().transaction(store, 'readonly');
-    const req = tx.store.getAll();
-    req.catch(() => {});
-    await done(tx);
-    return (await req) as StoreRecords[S][];
+    return withTx(async (d) => {
+      const tx = d.transaction(store, 'readonly');
+      const req = tx.store.getAll();
+      req.catch(() => {});
+      await done(tx);
+      return (await req) as StoreRecords[S][];
+    });
   },
 
   async put<S extends StoreName>(store: S, record: StoreRecords[S], opts: WriteOptions = {}): Promise<void> {
-    const tx = conn().transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
-    tx.store.put(record).catch(() => {});
-    await done(tx);
+    await withTx(async (d) => {
+      const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
+      tx.store.put(record).catch(() => {});
+      commitNow(tx);
+      await done(tx);
+    });
   },
 
   /**
@@ -96,22 +170,28 @@ export const DB = {
    */
   async putAll<S extends StoreName>(store: S, records: StoreRecords[S][], opts: WriteOptions = {}): Promise<void> {
     if (!records.length) return;
-    const tx = conn().transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
-    try {
-      for (const r of records) tx.store.put(r).catch(() => {});
-    } catch (e) {
-      // a record that cannot even be issued takes the others back with it
-      try { tx.abort(); } catch { /* already finished */ }
-      tx.done.catch(() => {});
-      throw e;
-    }
-    await done(tx);
+    await withTx(async (d) => {
+      const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
+      try {
+        for (const r of records) tx.store.put(r).catch(() => {});
+        commitNow(tx);
+      } catch (e) {
+        // a record that cannot even be issued takes the others back with it
+        try { tx.abort(); } catch { /* already finished */ }
+        tx.done.catch(() => {});
+        throw e;
+      }
+      await done(tx);
+    });
   },
 
   async del(store: StoreName, key: string, opts: WriteOptions = {}): Promise<void> {
-    const tx = conn().transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
-    tx.store.delete(key).catch(() => {});
-    await done(tx);
+    await withTx(async (d) => {
+      const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
+      tx.store.delete(key).catch(() => {});
+      commitNow(tx);
+      await done(tx);
+    });
   },
 
   async getMeta<T>(key: string, fallback: T): Promise<T> {

@@ -8,13 +8,15 @@ import { Settings } from '../app/settings';
 import { toast } from '../app/toast';
 import { closeModal, modalOpen } from '../app/modal';
 import { t } from '../app/strings';
-import { debounce, type Debounced } from '../app/timing';
+import type { Debounced } from '../app/timing';
 import { ensureLayers } from '../page/layers';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { PDFS } from '../page/pdf-cache';
 import { outlineToFlat } from '../page/outline';
 import { renderComposite } from '../page/composite';
 import type { EditorApi } from './api';
+import { saveTimer } from './save-timer';
+import { mayLeave } from './save-recovery';
 import type { EdPage, Gesture, HistEntry, MoveOffset, Selection } from './types';
 
 /** One save this long after the last change. */
@@ -99,7 +101,7 @@ export class Editor implements EditorApi {
     this.root = root;
     this.onExit = onExit;
     this.dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
-    this.flushT = debounce(() => void this.flush(), SAVE_MS);
+    this.flushT = saveTimer(() => void this.flush(), SAVE_MS);
   }
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
@@ -169,6 +171,7 @@ export class Editor implements EditorApi {
       this.flushT.flush();
       await this.flush();
       await this.writeThumb();
+      if (!(await mayLeave(this))) { this.exiting = false; this.exitDone = null; return; }
       this.closed = true;
       this.detachInput();
       this.life.abort();

@@ -10,6 +10,7 @@ import { ensureLayers } from '../page/layers';
 import type { PageObject } from '../page/types';
 import { Editor, installEditorOps } from './editor';
 import type { EdPage } from './types';
+import { saveFailedFor, saveWorkedFor } from './save-recovery';
 
 /** The search text of a document is cut to this many characters. */
 export const TEXT_MAX = 60000;
@@ -65,10 +66,8 @@ const saveOps = {
     const ids = [...this.dirty];
     this.dirty.clear();
     try {
-      for (const id of ids) {
-        const p = this.pages.find((x) => x.id === id);
-        if (p) await this.persistPage(p);
-      }
+      // every page write is issued at once, so a closing tab still sends them all
+      await Promise.all(ids.flatMap((id) => this.pages.filter((x) => x.id === id)).map((p) => this.persistPage(p)));
       const d = this.doc;
       d.updated = Date.now();
       d.pageIds = this.pages.map((p) => p.id);
@@ -76,6 +75,7 @@ const saveOps = {
       await DB.put('docs', { ...d } as DocRecord, { strict: true });
       this.docDirty = false;
       this.saveFailed = false;
+      saveWorkedFor(this);
     } catch (e) {
       console.warn('save failed', e);
       // nothing is lost: the pages go back into the queue for the next save
@@ -86,6 +86,7 @@ const saveOps = {
         this.saveFailed = true;
         toast(t('storeFail'), SAVE_FAIL_MS);
       }
+      saveFailedFor(this);
     }
   },
 };

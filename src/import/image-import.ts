@@ -1,6 +1,7 @@
 // Pictures become one document with one picture page each, 595 points wide and as tall as the
 // picture's proportions give, in the order given. A file that does not decode stops the import
-// with `imgOnly`; pictures stored before it stay in the store.
+// with `imgOnly` (or says the picture is too large, or that storage is full) and takes back the
+// pictures already stored, so a refused import leaves the store as it was.
 import type { DocRecord, PageRecord } from '../app/records';
 import { DB } from '../app/db';
 import { pickFile } from '../app/files';
@@ -11,19 +12,32 @@ import { createDoc } from '../library/create';
 import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
 import { withoutExt } from './rules';
+import { failureText, storing, Written } from './failures';
+import { declaredSize, tooLarge } from './image-size';
 
 /** Picture pages are this wide, in points. */
 export const IMAGE_PAGE_W = 595;
 export const IMAGE_LOADING_MS = 30000;
 export const IMG_FAIL_MS = 4000;
+/** Enough of a file to read a picture header (JPEG frame headers may follow large metadata). */
+const HEAD_BYTES = 256 * 1024;
 
 /** Height in points of a picture page for a picture of iw × ih pixels. */
 export function imagePageHeight(iw: number, ih: number): number {
   return Math.max(1, Math.round((IMAGE_PAGE_W * ih) / iw));
 }
 
-/** The picture's pixel size; fails when it cannot be decoded. */
+/** A picture whose declared size is beyond what is decoded. */
+export class TooLarge extends Error {
+  constructor(readonly w: number, readonly h: number) {
+    super(`picture too large: ${w} × ${h}`);
+  }
+}
+
+/** The picture's pixel size; fails when it cannot be decoded, with `TooLarge` when it is too big to. */
 async function pixelSize(data: Blob): Promise<[number, number]> {
+  const declared = declaredSize(new Uint8Array(await data.slice(0, HEAD_BYTES).arrayBuffer()));
+  if (declared && tooLarge(...declared)) throw new TooLarge(...declared);
   const bmp = await createImageBitmap(data);
   const size: [number, number] = [bmp.width, bmp.height];
   bmp.close();
@@ -57,19 +71,23 @@ export async function importImageFiles(files: readonly File[]): Promise<DocRecor
   if (!files.length) return null;
   toast(t('loading'), IMAGE_LOADING_MS);
   let doc: DocRecord;
+  const written = new Written();
   try {
     const pages: PageRecord[] = [];
     for (const f of files) {
       const [iw, ih] = await pixelSize(f);
       const blobId = uid();
-      await DB.put('blobs', { id: blobId, blob: f, type: f.type }, { strict: true });
+      await storing(DB.put('blobs', { id: blobId, blob: f, type: f.type }, { strict: true }));
+      written.blob(blobId);
       pages.push({ id: uid(), docId: '', tpl: 'img', w: IMAGE_PAGE_W, h: imagePageHeight(iw, ih), pdfIndex: null, imgBlob: blobId, objs: [] });
     }
     const thumb = await blobThumb(files[0]);
-    doc = await createDoc({ title: withoutExt(files[0].name), sectionId: targetSection(), pages, thumb });
+    for (const p of pages) written.page(p.id);
+    doc = await storing(createDoc({ title: withoutExt(files[0].name), sectionId: targetSection(), pages, thumb }));
   } catch (e) {
     console.warn('image import failed:', messageOf(e));
-    toast(t('imgOnly'), IMG_FAIL_MS);
+    await written.undo();
+    toast(e instanceof TooLarge ? `${t('imgTooLarge')} (${e.w} × ${e.h})` : failureText(e, 'imgOnly'), IMG_FAIL_MS);
     return null;
   }
   await openNew(doc);

@@ -20,6 +20,10 @@ function docImporter(): ((file: File) => Promise<unknown>) | null {
 
 /** Sends an office or text file to the converter; without one, the format is not supported yet. */
 export async function toDocImporter(file: File): Promise<void> {
+  if (!lastExt(file.name)) {
+    toast(t('noExt'), UNSUPPORTED_MS);
+    return;
+  }
   const run = docImporter();
   if (run) {
     await run.call(App, file);

@@ -1,7 +1,9 @@
 // PDF import: the file is checked for a PDF header, parsed once to measure its pages (nothing is
 // rasterised but the cover), stored as it came, and becomes a document of PDF pages at the PDF's
 // own sizes. A PDF that needs a password, a damaged one or a file that is no PDF ends in
-// `pdfOpenFail` before any document exists.
+// `pdfOpenFail` before any document exists; a store that refuses the file says storage is full.
+// A damaged PDF whose reader sees fewer pages than the file holds comes in with a warning naming
+// how many pages could be read; one claiming more pages than its bytes could hold is refused.
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import type { DocRecord, PageRecord } from '../app/records';
 import { DB } from '../app/db';
@@ -14,6 +16,8 @@ import { closePdf, openPdf } from '../page/pdfjs';
 import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
 import { HEADER_SPAN, hasPdfHeader, withoutPdf } from './rules';
+import { failureText, storing, Written } from './failures';
+import { pdfVerdict, scanPages } from './pdf-checks';
 
 export const PDF_ACCEPT = 'application/pdf,.pdf';
 /** The loading toast stays this long unless replaced. */
@@ -21,28 +25,42 @@ export const LOADING_MS = 60000;
 /** The progress toast is refreshed after every this many pages. */
 export const PROGRESS_EVERY = 25;
 export const FAIL_MS = 6000;
+/** The warning about unreadable pages stays this long. */
+export const PART_WARN_MS = 8000;
 
 /**
- * One page record per PDF page, measured at scale 1, in order; `step` after every 25th page.
- * Every page is asked for at once: the reader answers many requests in flight much faster than
- * one request at a time.
+ * One page record per readable PDF page, measured at scale 1, in order; `step` after every 25th
+ * page. Every page is asked for at once (the reader answers many requests in flight much faster
+ * than one at a time), and every request is awaited: a page the reader cannot give is left out
+ * (its `pdfIndex` is missing from the list), never left failing unobserved.
  */
 export async function measurePages(pdf: PDFDocumentProxy, step?: (i: number, n: number) => void): Promise<PageRecord[]> {
   const n = pdf.numPages;
-  const asked: Promise<PDFPageProxy>[] = [];
-  for (let i = 1; i <= n; i++) asked.push(pdf.getPage(i));
+  const asked: Promise<PDFPageProxy | null>[] = [];
+  for (let i = 1; i <= n; i++) asked.push(pdf.getPage(i).catch(() => null));
   const out: PageRecord[] = [];
   for (let i = 1; i <= n; i++) {
-    const vp = (await asked[i - 1]).getViewport({ scale: 1 });
-    out.push({ id: uid(), docId: '', tpl: 'pdf', w: vp.width, h: vp.height, pdfIndex: i - 1, objs: [] });
+    const pp = await asked[i - 1];
+    const vp = pp ? viewportOf(pp) : null;
+    if (vp) out.push({ id: uid(), docId: '', tpl: 'pdf', w: vp.width, h: vp.height, pdfIndex: i - 1, objs: [] });
     if (i % PROGRESS_EVERY === 0) step?.(i, n);
   }
   return out;
 }
 
-/** The cover: page 1 on white, 260 pixels wide, as a JPEG data address. */
-export async function pdfCover(pdf: PDFDocumentProxy): Promise<string> {
-  const pp = await pdf.getPage(1);
+/** The page's size at scale 1; null when the page's boxes make no usable size. */
+function viewportOf(pp: PDFPageProxy): { width: number; height: number } | null {
+  try {
+    const vp = pp.getViewport({ scale: 1 });
+    return vp.width > 0 && vp.height > 0 && Number.isFinite(vp.width * vp.height) ? vp : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The cover: the first readable page (page 1 unless told) on white, 260 pixels wide, as a JPEG data address. */
+export async function pdfCover(pdf: PDFDocumentProxy, index = 0): Promise<string> {
+  const pp = await pdf.getPage(index + 1);
   const vp1 = pp.getViewport({ scale: 1 });
   const scale = COVER_W / vp1.width;
   const { cv, ctx } = makeSurface(COVER_W, Math.round(COVER_W * vp1.height / vp1.width));
@@ -60,32 +78,48 @@ export async function pdfCover(pdf: PDFDocumentProxy): Promise<string> {
 export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord | null> {
   toast(t('loading'), LOADING_MS);
   let doc: DocRecord;
+  let part: { read: number; of: number } | null = null;
+  const written = new Written();
   try {
     const head = new Uint8Array(await data.slice(0, HEADER_SPAN).arrayBuffer());
     if (!hasPdfHeader(head)) throw new Error('not pdf');
-    const pdf = await openPdf(new Uint8Array(await data.arrayBuffer()));
+    const bytes = new Uint8Array(await data.arrayBuffer());
+    const pdf = await openPdf(bytes);
     const blobId = uid();
     let pages: PageRecord[];
     let thumb: string | null = null;
     try {
+      // a page count the file cannot hold (the reader's, or the one its page tree claims) is
+      // refused before a single page is asked for
+      const claimed = pdf.numPages;
+      const scan = scanPages(bytes);
+      const early = pdfVerdict(Math.max(claimed, scan.claimed), claimed, 0, bytes.length);
+      if (early.kind === 'refuse') throw new Error(early.why);
       pages = await measurePages(pdf, (i, n) => toast(`${t('loading')} ${i}/${n}`, LOADING_MS));
-      if (!pages.length) throw new Error('no pages');
-      await DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true });
+      const verdict = pdfVerdict(claimed, pages.length, scan.pages, bytes.length);
+      if (verdict.kind === 'refuse') throw new Error(verdict.why);
+      if (verdict.kind === 'part') part = verdict;
+      await storing(DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true }));
+      written.blob(blobId);
+      for (const p of pages) written.page(p.id);
       try {
-        thumb = await pdfCover(pdf);
+        thumb = await pdfCover(pdf, pages[0].pdfIndex ?? 0);
       } catch (e) {
         console.warn('pdf cover failed', e);
       }
     } finally {
       await closePdf(pdf);
     }
-    doc = await createDoc({ title: title || 'PDF', sectionId: targetSection(), pages, pdfBlob: blobId, thumb });
+    doc = await storing(createDoc({ title: title || 'PDF', sectionId: targetSection(), pages, pdfBlob: blobId, thumb }));
   } catch (e) {
     console.warn('pdf import failed:', messageOf(e));
-    toast(t('pdfOpenFail'), FAIL_MS);
+    await written.undo();
+    toast(failureText(e, 'pdfOpenFail'), FAIL_MS);
     return null;
   }
   await openNew(doc);
+  // the warning outlasts the editor's own loading toast
+  if (part) toast(`${t('pdfPartPages')} ${part.read}/${part.of}`, PART_WARN_MS);
   return doc;
 }
 

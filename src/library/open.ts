@@ -27,6 +27,8 @@ export async function openDoc(doc: DocRecord): Promise<void> {
   if (old) {
     App.editor = null;
     await old.exit();
+    // the user chose to stay in an editor whose changes could not be written
+    if (!old.closed) { App.editor = old; return; }
   }
   App.view = 'editor';
   toast(t('loading'), 1500);

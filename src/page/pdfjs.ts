@@ -6,7 +6,7 @@
 // The loader is a seam: the browser build is the default, and Node tests install the legacy build
 // (which runs without a real worker) through `setPdfReader`.
 import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import workerUrl from './pdf.worker.ts?worker&url';
 
 export type PdfLib = typeof import('pdfjs-dist');
 

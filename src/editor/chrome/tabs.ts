@@ -82,6 +82,7 @@ const tabOps = {
       this.onExit = onExit;
       throw e;
     }
+    if (!this.closed) { this.onExit = onExit; return; }
     await App.openDoc(doc);
   },
 
