@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { BASE_STRINGS } from '../../src/assets/strings/base';
 import { EXTRA_STRINGS } from '../../src/assets/strings/extras';
 import { TAB_STRINGS } from '../../src/assets/strings/tabs';
