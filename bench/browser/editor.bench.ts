@@ -84,7 +84,7 @@ export const cases: BenchCase[] = [
       };
       const figure = await timeIt(frame, { runs: 41, warmup: 5 });
       const full = await timeIt(() => { ed.liveRegion = null; frame(); }, { runs: 11, warmup: 2 });
-      const pts = g.pts!.length;
+      const pts = g.state.kind === 'stroke' ? g.state.pts.length : 0;
       ed.cancelCur();
       await ed.exit();
       return { figure, base: 1000 / 120, against: 'the frame budget at 120 Hz', note: `${pts} points; a full repaint of the stroke takes ${full.toFixed(2)} ms` };

@@ -277,7 +277,7 @@ const routerOps = {
     const tool = p.type === 'pen' && (p.buttons & 32 || p.buttons & 2) ? 'eraser' : this.tool;
     const g: Gesture = {
       tool, page, rect, u, pid: p.id, pen: p.type === 'pen', touch: p.type === 'touch', sz: contactSize(p),
-      start: q, last: q, moved: 0, lastT: p.time, kind: 'none',
+      start: q, last: q, moved: 0, lastT: p.time, state: { kind: 'none' },
     };
     this.capture(p.id);
     this.toolStart(g, q, p);
@@ -331,7 +331,7 @@ const routerOps = {
     const lastS = samples[samples.length - 1];
     if (!lastS || lastS.x !== p.x || lastS.y !== p.y) samples.push({ x: p.x, y: p.y, pressure: p.pressure });
     for (const s of samples) this.curMove(g, this.pt(s.x, s.y, g.page, g.rect), this.press(p.type, s.pressure));
-    g.predicted = p.predicted.length && g.kind === 'stroke'
+    g.predicted = p.predicted.length && g.state.kind === 'stroke'
       ? p.predicted.map((s) => this.pt(s.x, s.y, g.page, g.rect))
       : undefined;
     this.drawLive();
@@ -351,13 +351,11 @@ const routerOps = {
     if (g && (p.id === g.pid || (this.sameInkDevice(g, p) && !this.ignored.has(p.id)))) {
       this.release(g.pid);
       this.cur = null;
-      if (g.hold) clearTimeout(g.hold);
-      g.hold = null;
       if (cancelled) {
-        const pts = g.pts || g.lpts;
-        plog('cancel ' + g.kind + ' pid' + g.pid + (pts ? ' pts' + pts.length : ''));
-        const n = g.pts ? g.pts.length : 0;
-        if (g.kind === 'stroke' && n > 1) this.finish(g, null);
+        const s = g.state;
+        const pts = s.kind === 'stroke' || s.kind === 'lasso' ? s.pts : null;
+        plog('cancel ' + s.kind + ' pid' + g.pid + (pts ? ' pts' + pts.length : ''));
+        if (s.kind === 'stroke' && s.pts.length > 1) this.finish(g, null);
         else this.abandon(g);
       } else {
         this.finish(g, p);
@@ -388,12 +386,6 @@ declare module './editor' {
   interface Editor extends RouterOps {
     inputAc?: AbortController | null;
     penHinted?: boolean;
-  }
-}
-declare module './types' {
-  interface Gesture {
-    /** predicted positions after the last sample, for the live preview only */
-    predicted?: Pt[];
   }
 }
 

@@ -12,8 +12,9 @@ import { canEdit } from '../page/layers';
 import { scaleObj, translateObj } from '../page/transform';
 import type { Box, PageObject } from '../page/types';
 import { Editor, installEditorOps } from './editor';
+import { editText } from './tools/place';
 import type { Tool } from './tools/tool';
-import type { EdPage } from './types';
+import type { EdPage, ToolState } from './types';
 
 /** A drag shorter than this (|dx| + |dy|, page units) changes nothing. */
 export const DRAG_MIN = 0.5;
@@ -39,7 +40,7 @@ export function unionBox(objs: PageObject[]): Box | null {
 }
 
 /** The editable objects of a page caught by a loop of more than 3 points. */
-export function lassoPick(page: EdPage, loop: [number, number][]): string[] {
+export function lassoPick(page: EdPage, loop: readonly (readonly [number, number])[]): string[] {
   if (loop.length <= 3) return [];
   return page.objs.filter((o) => canEdit(page, o) && inSelectionPoly(o, loop)).map((o) => o.id);
 }
@@ -59,51 +60,51 @@ export function recolor(objs: PageObject[], ids: Set<string>, c: string): PageOb
   return objs.map((o) => (ids.has(o.id) && (o.t === 's' || o.t === 'sh' || o.t === 'tx' || o.t === 'tp') ? { ...o, c } : o));
 }
 
-export const lassoTool: Tool = {
+type LassoState = Extract<ToolState, { kind: 'lasso' | 'move' }>;
+
+/** A loop catches objects; a landing inside the selection's box drags the selection instead. */
+export const lassoTool: Tool<LassoState> = {
   guarded: false,
-  start(ed, g, p) {
-    const sel = ed.sel;
-    const box = ed.selBox;
-    if (sel && sel.page === g.page && box && p[0] >= box[0] && p[0] <= box[2] && p[1] >= box[1] && p[1] <= box[3]) {
-      g.kind = 'move';
-      ed.moveOff = { page: g.page, ids: sel.ids, dx: 0, dy: 0 };
+  start(ctx, _g, p) {
+    const { sel, box } = ctx.selection;
+    if (sel && sel.page === ctx.page && box && p[0] >= box[0] && p[0] <= box[2] && p[1] >= box[1] && p[1] <= box[3]) {
+      ctx.selection.moving = { page: ctx.page, ids: sel.ids, dx: 0, dy: 0 };
+      return { kind: 'move' };
+    }
+    ctx.selection.clear();
+    return { kind: 'lasso', pts: [p] };
+  },
+  move(ctx, g, s, q) {
+    if (s.kind === 'lasso') {
+      s.pts.push(q);
       return;
     }
-    ed.clearSel();
-    g.kind = 'lasso';
-    g.lpts = [p];
+    const mo = ctx.selection.moving;
+    if (mo) {
+      mo.dx = q[0] - g.start[0];
+      mo.dy = q[1] - g.start[1];
+    }
+    ctx.redraw();
   },
-  move(ed, g, q) {
-    if (g.kind === 'move') {
-      if (ed.moveOff) {
-        ed.moveOff.dx = q[0] - g.start[0];
-        ed.moveOff.dy = q[1] - g.start[1];
-      }
-      ed.redrawPage(g.page);
+  finish(ctx, _g, s) {
+    if (s.kind === 'lasso') {
+      const ids = lassoPick(ctx.page, s.pts);
+      if (ids.length) ctx.selection.set(ids);
       return;
     }
-    g.lpts!.push(q);
-  },
-  finish(ed, g) {
-    if (g.kind === 'move') {
-      const mo = ed.moveOff;
-      ed.moveOff = null;
-      if (mo && Math.abs(mo.dx) + Math.abs(mo.dy) > DRAG_MIN) {
-        ed.commit(g.page, g.page.objs.map((o) => (mo.ids.has(o.id) ? translateObj(o, mo.dx, mo.dy) : o)));
-      } else {
-        ed.redrawPage(g.page);
-      }
-      ed.updateSelBox();
-      if (ed.sel) ed.showSelBar();
-      return;
+    const mo = ctx.selection.moving;
+    ctx.selection.moving = null;
+    if (mo && Math.abs(mo.dx) + Math.abs(mo.dy) > DRAG_MIN) {
+      ctx.commit(ctx.page.objs.map((o) => (mo.ids.has(o.id) ? translateObj(o, mo.dx, mo.dy) : o)));
+    } else {
+      ctx.redraw();
     }
-    const ids = lassoPick(g.page, g.lpts as [number, number][]);
-    if (ids.length) ed.setSel(g.page, ids);
+    ctx.selection.refresh();
   },
-  abandon(ed, g) {
-    if (g.kind === 'move') {
-      ed.moveOff = null;
-      ed.redrawPage(g.page);
+  abandon(ctx, _g, s) {
+    if (s.kind === 'move') {
+      ctx.selection.moving = null;
+      ctx.redraw();
     }
   },
 };
@@ -174,7 +175,7 @@ const selectionOps = {
         toast(t(res.changed ? 'beautified' : 'beautifyNone'), 1800);
       }, t('beautify'), 'sb-beautify'),
       h('label', { class: 'selcolor-wrap', title: t('color') }, color),
-      only && only.t === 'tx' ? ibtn('text', () => void this.editText(page, only, false), t('editText'), 'sb-text') : null,
+      only && only.t === 'tx' ? ibtn('text', () => void editText(this.toolCtx(page), only, false), t('editText'), 'sb-text') : null,
     );
     this.selBarEl = bar;
     this.ed.append(bar);

@@ -8,7 +8,9 @@ import { uid } from '../app/uid';
 import type { ExcerptObj, Pt } from '../page/types';
 import { Editor, installEditorOps } from '../editor/editor';
 import { targetLayer } from '../editor/history';
-import type { EdPage } from '../editor/types';
+import type { EdPage, ToolState } from '../editor/types';
+import { dist, type Tool } from '../editor/tools/tool';
+import { register } from '../app/registry';
 
 export const EXCERPT_MIN = 12;
 export const EXCERPT_COLOR = '#f59e0b';
@@ -82,3 +84,18 @@ declare module '../editor/editor' {
 }
 
 installEditorOps(excerptOps);
+
+/** Excerpts: a drag marks a region (the excerpt list adds the mark). */
+register('tool', {
+  id: 'excerpt', order: 10,
+  make: (ed): Tool<Extract<ToolState, { kind: 'box' }>> => ({
+    guarded: true,
+    start: (_ctx, _g, p) => ({ kind: 'box', a: p, b: p }),
+    move(_ctx, _g, s, q) {
+      s.b = q;
+    },
+    finish(ctx, _g, s) {
+      if (dist(s.a, s.b) > EXCERPT_MIN) void (ed as Editor).makeExcerpt(ctx.page, s.a, s.b);
+    },
+  }),
+});

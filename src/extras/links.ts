@@ -9,6 +9,9 @@ import type { LinkObj, Pt } from '../page/types';
 import { Editor, installEditorOps } from '../editor/editor';
 import { targetLayer } from '../editor/history';
 import { topmost } from '../editor/tools/simple';
+import { TAP_DIST, type Tool } from '../editor/tools/tool';
+import { register } from '../app/registry';
+import type { ToolState } from '../editor/types';
 import type { EdPage } from '../editor/types';
 
 export const LINK_W = 150;
@@ -72,3 +75,20 @@ declare module '../editor/editor' {
 }
 
 installEditorOps(linkOps);
+
+/** Links: a tap follows the link under it or creates one. */
+register('tool', {
+  id: 'link', order: 20,
+  make: (ed): Tool<Extract<ToolState, { kind: 'tap' }>> => ({
+    guarded: true,
+    start: () => ({ kind: 'tap' }),
+    finish(ctx, g) {
+      if (g.moved < TAP_DIST) void (ed as Editor).linkAt(ctx.page, g.start);
+    },
+    fingerTap(ctx, q) {
+      const link = topmost<LinkObj>(ctx.page, 'lnk', q[0], q[1]);
+      if (link) void (ed as Editor).followLink(link);
+      else void (ed as Editor).linkAt(ctx.page, q);
+    },
+  }),
+});

@@ -122,12 +122,18 @@ describe('dragging the selection', () => {
     ed.setSel(p, ['a']);
     return { ed, p };
   }
+  /** A lasso gesture landing at `from`, with the context the editor gives its tools. */
+  function land(ed: InstanceType<typeof Editor>, p: EdPage, from: Pt) {
+    const g = { tool: 'lasso', page: p, start: from, last: from, moved: 0, state: { kind: 'none' } } as unknown as Gesture;
+    const ctx = ed.toolCtx(p, g);
+    const s = lassoTool.start(ctx, g, from, {} as never);
+    return { g, ctx, s };
+  }
   function drag(ed: InstanceType<typeof Editor>, p: EdPage, from: Pt, to: Pt): void {
-    const g = { tool: 'lasso', page: p, start: from, last: from, moved: 0, kind: 'none' } as unknown as Gesture;
-    lassoTool.start(ed, g, from, {} as never);
-    expect(g.kind).toBe('move');
-    lassoTool.move!(ed, g, to, 0.5);
-    lassoTool.finish!(ed, g, null);
+    const { g, ctx, s } = land(ed, p, from);
+    expect(s.kind).toBe('move');
+    lassoTool.move!(ctx, g, s, to, 0.5);
+    lassoTool.finish!(ctx, g, s, null);
   }
 
   it.each([
@@ -164,19 +170,17 @@ describe('dragging the selection', () => {
 
   it('a landing outside the box starts a new loop and drops the selection', () => {
     const { ed, p } = setup();
-    const g = { tool: 'lasso', page: p, start: [200, 200], last: [200, 200], moved: 0, kind: 'none' } as unknown as Gesture;
-    lassoTool.start(ed, g, [200, 200], {} as never);
-    expect(g.kind).toBe('lasso');
+    const { s } = land(ed, p, [200, 200]);
+    expect(s.kind).toBe('lasso');
     expect(ed.sel).toBeNull();
   });
 
   it('a loop that catches nothing leaves no selection', () => {
     const { ed, p } = setup();
     ed.clearSel();
-    const g = { tool: 'lasso', page: p, start: [500, 500], last: [500, 500], moved: 0, kind: 'none' } as unknown as Gesture;
-    lassoTool.start(ed, g, [500, 500], {} as never);
-    for (const q of [[590, 500], [590, 590], [500, 590], [500, 500]] as Pt[]) lassoTool.move!(ed, g, q, 0.5);
-    lassoTool.finish!(ed, g, null);
+    const { g, ctx, s } = land(ed, p, [500, 500]);
+    for (const q of [[590, 500], [590, 590], [500, 590], [500, 500]] as Pt[]) lassoTool.move!(ctx, g, s, q, 0.5);
+    lassoTool.finish!(ctx, g, s, null);
     expect(ed.sel).toBeNull();
   });
 });

@@ -6,7 +6,6 @@ import { h } from '../../app/dom';
 import { saveSettings, Settings } from '../../app/settings';
 import { t } from '../../app/strings';
 import { Editor, installEditorOps } from '../editor';
-import { TOOL_ORDER } from '../tools';
 import { fadeWhenScrolling } from './sub';
 
 /** The label of a tool: its string key is the tool key. */
@@ -17,13 +16,13 @@ export function toolLabel(key: string): string {
 const toolbarOps = {
   buildToolbar(this: Editor): void {
     this.tb.replaceChildren(h('div', { class: 'tb-tools', role: 'toolbar', 'aria-label': t('tools') },
-      TOOL_ORDER.map((k) => {
+      this.toolOrder().map((k) => {
         const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'tool');
         b.dataset.tool = k;
         return b;
       })));
     fadeWhenScrolling(this.tb, this.life.signal);
-    this.buildVerticalTools(TOOL_ORDER);
+    this.buildVerticalTools(this.toolOrder());
   },
 
   /** A tool chosen from a bar: browse mode ends first. */
