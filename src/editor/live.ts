@@ -10,9 +10,9 @@ import { drawShape } from '../page/shape-draw';
 import { drawStroke } from '../page/stroke-draw';
 import type { StrokeObj } from '../page/types';
 import { ERASER_R, shapeStyle, TAPE_COLOR } from './defaults';
-import { Editor, installEditorOps } from './editor';
+import type { Editor } from './editor';
 import { drawPiecesInRect, piecesBox, type PieceBox } from './live-stroke';
-import type { EdPage, Gesture, StrokeState } from './types';
+import type { EdPage, Gesture, StrokeState, TrailPt } from './types';
 
 /** Laser points fade over this long. */
 export const LASER_MS = 700;
@@ -28,7 +28,7 @@ function strokeOf(g: Gesture | null): StrokeState | null {
 /** True when the live stroke can be repainted by region: an opaque pressure pen, nothing else live. */
 function incremental(ed: Editor, s: StrokeState | null): s is StrokeState {
   return !!s && !s.snap && (s.tool === 'pen' || s.tool === 'fountain') &&
-    !(Settings.beautify) && !ed.sel && !ed.trail.length;
+    !(Settings.beautify) && !ed.selection.sel && !ed.live.trail.length;
 }
 
 /** The live stroke as drawn: its points and, while moving, the platform's predicted positions. */
@@ -41,31 +41,41 @@ function liveStroke(g: Gesture, s: StrokeState): StrokeObj {
   return { id: '', t: 's', tool: s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts };
 }
 
-const liveOps = {
-  liveNeeded(this: Editor): boolean {
-    return !!this.cur || !!this.sel || this.trail.length > 0;
-  },
+/** The live layer: open gesture, selection box and laser trail. */
+export class Live {
+  /** the laser trail, oldest first */
+  trail: TrailPt[] = [];
+  liveRaf = 0;
+  laserRaf = 0;
+  /** the live stroke's region painted by the last frame */
+  liveRegion?: { page: EdPage; box: PieceBox } | null;
 
-  drawLive(this: Editor): void {
-    if (this.liveRaf || this.closed) return;
+  constructor(readonly ed: Editor) {}
+
+  liveNeeded(): boolean {
+    return !!this.ed.tools.cur || !!this.ed.selection.sel || this.trail.length > 0;
+  }
+
+  drawLive(): void {
+    if (this.liveRaf || this.ed.closed) return;
     this.liveRaf = requestAnimationFrame(() => {
       this.liveRaf = 0;
       this.drawLiveNow();
     });
-  },
+  }
 
-  drawLiveNow(this: Editor): void {
-    if (this.closed) return;
-    const g = this.cur;
+  drawLiveNow(): void {
+    if (this.ed.closed) return;
+    const g = this.ed.tools.cur;
     const st = strokeOf(g);
     const region = this.liveRegion;
-    if (g && incremental(this, st) && region && region.page === g.page && g.page._cx) {
+    if (g && incremental(this.ed, st) && region && region.page === g.page && g.page._cx) {
       this.drawLiveRegion(g, st, region, g.page._cx.live);
       return;
     }
     this.liveRegion = null;
     const need = this.liveNeeded();
-    for (const p of this.pages) {
+    for (const p of this.ed.pages) {
       const cv = p._cv;
       const cx = p._cx;
       if (!cv || !cx) continue;
@@ -77,10 +87,10 @@ const liveOps = {
     if (g && g.page._cx) this.drawGesture(g, g.page._cx.live);
     this.drawSelBox();
     this.drawTrail();
-  },
+  }
 
   /** Draws the open gesture on its page's live surface. */
-  drawGesture(this: Editor, g: Gesture, ctx: CanvasRenderingContext2D): void {
+  drawGesture(g: Gesture, ctx: CanvasRenderingContext2D): void {
     const page = g.page;
     const k = page._kc?.live || 1;
     const su = page.w / (page._cssW || page.w); // page units per screen unit
@@ -98,7 +108,7 @@ const liveOps = {
           const beautify = Settings.beautify && s.tool !== 'hl' && pts.length > 4;
           if (beautify) pts = (callBeautifyLive(pts, g) as typeof pts | null | undefined) || pts;
           drawStroke(ctx, { tool: beautify ? 'fountain' : s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts });
-          if (incremental(this, s)) this.liveRegion = { page, box: piecesBox(liveStroke(g, s), Math.max(1, s.pts.length - 6)) };
+          if (incremental(this.ed, s)) this.liveRegion = { page, box: piecesBox(liveStroke(g, s), Math.max(1, s.pts.length - 6)) };
           break;
         }
         case 'shape':
@@ -143,10 +153,10 @@ const liveOps = {
     } finally {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
-  },
+  }
 
   /** Repaints the part of the live stroke that changed since the last frame. */
-  drawLiveRegion(this: Editor, g: Gesture, st: StrokeState, region: { page: EdPage; box: PieceBox }, ctx: CanvasRenderingContext2D): void {
+  drawLiveRegion(g: Gesture, st: StrokeState, region: { page: EdPage; box: PieceBox }, ctx: CanvasRenderingContext2D): void {
     const page = g.page;
     const s = liveStroke(g, st);
     const from = Math.max(1, st.pts.length - 6);
@@ -157,18 +167,18 @@ const liveOps = {
     ];
     drawPiecesInRect(ctx, s, box, page._kc?.live || 1);
     this.liveRegion = { page, box: now };
-  },
+  }
 
-  drawSelBox(this: Editor): void {
-    const sel = this.sel;
-    const box = this.selBox;
+  drawSelBox(): void {
+    const sel = this.ed.selection.sel;
+    const box = this.ed.selection.selBox;
     if (!sel || !box || !sel.page._cx) return;
     const page = sel.page;
     const ctx = sel.page._cx.live;
     const k = page._kc?.live || 1;
     const su = page.w / (page._cssW || page.w);
-    const dx = this.moveOff && this.moveOff.page === page ? this.moveOff.dx : 0;
-    const dy = this.moveOff && this.moveOff.page === page ? this.moveOff.dy : 0;
+    const dx = this.ed.selection.moveOff && this.ed.selection.moveOff.page === page ? this.ed.selection.moveOff.dx : 0;
+    const dy = this.ed.selection.moveOff && this.ed.selection.moveOff.page === page ? this.ed.selection.moveOff.dy : 0;
     const m = 4 * su;
     ctx.setTransform(k, 0, 0, k, 0, 0);
     ctx.strokeStyle = SEL_COLOR;
@@ -177,9 +187,9 @@ const liveOps = {
     ctx.strokeRect(box[0] - m + dx, box[1] - m + dy, box[2] - box[0] + 2 * m, box[3] - box[1] + 2 * m);
     ctx.setLineDash([]);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-  },
+  }
 
-  drawTrail(this: Editor): void {
+  drawTrail(): void {
     if (!this.trail.length) return;
     const now = performance.now();
     this.trail = this.trail.filter((p) => now - p[2] < LASER_MS);
@@ -194,39 +204,28 @@ const liveOps = {
       ctx.arc(x, y, 5 * f + 2, 0, Math.PI * 2);
       ctx.fill();
     }
-    for (const p of this.pages) p._cx?.live.setTransform(1, 0, 0, 1, 0, 0);
-  },
+    for (const p of this.ed.pages) p._cx?.live.setTransform(1, 0, 0, 1, 0, 0);
+  }
 
   /** At most one laser loop: a frame at a time while there is a trail or a laser gesture. */
-  laserLoop(this: Editor): void {
+  laserLoop(): void {
     if (this.laserRaf) return;
     const step = () => {
       this.laserRaf = 0;
-      if (this.closed) return;
+      if (this.ed.closed) return;
       this.drawLiveNow();
-      if (this.trail.length || (this.cur && this.cur.state.kind === 'laser')) this.laserRaf = requestAnimationFrame(step);
+      if (this.trail.length || (this.ed.tools.cur && this.ed.tools.cur.state.kind === 'laser')) this.laserRaf = requestAnimationFrame(step);
     };
     this.laserRaf = requestAnimationFrame(step);
-  },
+  }
 
   /** Cancels the live-layer, laser and fling frames. */
-  stopFrames(this: Editor): void {
+  stopFrames(): void {
     if (this.liveRaf) cancelAnimationFrame(this.liveRaf);
     if (this.laserRaf) cancelAnimationFrame(this.laserRaf);
     this.liveRaf = 0;
     this.laserRaf = 0;
-    this.stopFling();
-  },
-};
-
-type LiveOps = typeof liveOps;
-declare module './editor' {
-  interface Editor extends LiveOps {
-    liveRaf?: number;
-    laserRaf?: number;
-    /** the live stroke's region painted by the last frame */
-    liveRegion?: { page: EdPage; box: PieceBox } | null;
+    this.ed.gestures.stopFling();
   }
 }
 
-installEditorOps(liveOps);

@@ -11,10 +11,10 @@ import { bbox, inSelectionPoly } from '../page/geometry';
 import { canEdit } from '../page/layers';
 import { scaleObj, translateObj } from '../page/transform';
 import type { Box, PageObject } from '../page/types';
-import { Editor, installEditorOps } from './editor';
+import type { Editor } from './editor';
 import { editText } from './tools/place';
 import type { Tool } from './tools/tool';
-import type { EdPage, ToolState } from './types';
+import type { EdPage, MoveOffset, Selection, ToolState } from './types';
 
 /** A drag shorter than this (|dx| + |dy|, page units) changes nothing. */
 export const DRAG_MIN = 0.5;
@@ -109,24 +109,34 @@ export const lassoTool: Tool<LassoState> = {
   },
 };
 
-const selectionOps = {
-  setSel(this: Editor, page: EdPage, ids: Iterable<string>): void {
+/** The lasso selection, its box and its bar. */
+export class Selector {
+  /** the selected objects */
+  sel: Selection | null = null;
+  /** the selection being dragged */
+  moveOff: MoveOffset | null = null;
+  selBox: Box | null = null;
+  selBarEl: HTMLElement | null = null;
+
+  constructor(readonly ed: Editor) {}
+
+  setSel(page: EdPage, ids: Iterable<string>): void {
     this.sel = { page, ids: new Set(ids) };
     this.updateSelBox();
     if (this.sel) this.showSelBar();
-  },
+  }
 
-  clearSel(this: Editor): void {
+  clearSel(): void {
     const had = this.sel || this.selBarEl || this.moveOff;
     this.sel = null;
     this.selBox = null;
     this.moveOff = null;
     this.selBarEl?.remove();
     this.selBarEl = null;
-    if (had) this.drawLive();
-  },
+    if (had) this.ed.live.drawLive();
+  }
 
-  updateSelBox(this: Editor): void {
+  updateSelBox(): void {
     const sel = this.sel;
     if (!sel) return;
     const objs = sel.page.objs.filter((o) => sel.ids.has(o.id));
@@ -135,18 +145,18 @@ const selectionOps = {
       return;
     }
     this.selBox = unionBox(objs);
-    this.drawLive();
-  },
+    this.ed.live.drawLive();
+  }
 
   /** Commits a new list for the selection's page and keeps the box in step. */
-  selCommit(this: Editor, objs: PageObject[]): void {
+  selCommit(objs: PageObject[]): void {
     const sel = this.sel;
     if (!sel) return;
-    this.commit(sel.page, objs);
+    this.ed.history.commit(sel.page, objs);
     this.updateSelBox();
-  },
+  }
 
-  showSelBar(this: Editor): void {
+  showSelBar(): void {
     this.selBarEl?.remove();
     const sel = this.sel;
     const box = this.selBox;
@@ -163,7 +173,7 @@ const selectionOps = {
       ibtn('trash', () => this.deleteSelection(), t('del'), 'sb-del'),
       ibtn('copy', () => {
         const copies = duplicates(page.objs, sel.ids);
-        this.commit(page, [...page.objs, ...copies]);
+        this.ed.history.commit(page, [...page.objs, ...copies]);
         this.setSel(page, copies.map((o) => o.id));
       }, t('dup'), 'sb-dup'),
       ibtn('plusc', scaled(BIGGER), t('big'), 'sb-big'),
@@ -175,36 +185,36 @@ const selectionOps = {
         toast(t(res.changed ? 'beautified' : 'beautifyNone'), 1800);
       }, t('beautify'), 'sb-beautify'),
       h('label', { class: 'selcolor-wrap', title: t('color') }, color),
-      only && only.t === 'tx' ? ibtn('text', () => void editText(this.toolCtx(page), only, false), t('editText'), 'sb-text') : null,
+      only && only.t === 'tx' ? ibtn('text', () => void editText(this.ed.tools.toolCtx(page), only, false), t('editText'), 'sb-text') : null,
     );
     this.selBarEl = bar;
-    this.ed.append(bar);
+    this.ed.frame.append(bar);
     this.placeSelBar();
-  },
+  }
 
   /** Removes the selected objects as one step and drops the selection. */
-  deleteSelection(this: Editor): void {
+  deleteSelection(): void {
     const sel = this.sel;
     if (!sel) return;
-    this.commit(sel.page, sel.page.objs.filter((o) => !sel.ids.has(o.id)));
+    this.ed.history.commit(sel.page, sel.page.objs.filter((o) => !sel.ids.has(o.id)));
     this.clearSel();
-  },
+  }
 
   /**
    * Places the selection bar at the top centre of the page area, clear of the floating palette at
    * the start edge and of the zoom bar at the end: it moves towards the end to pass the palette,
    * and under the zoom bar when the two would meet.
    */
-  placeSelBar(this: Editor): void {
+  placeSelBar(): void {
     const bar = this.selBarEl;
     if (!bar || !bar.isConnected) return;
     bar.style.left = '';
     bar.style.top = '';
     bar.style.maxWidth = '';
-    const ed = this.ed.getBoundingClientRect();
-    const pal = this.vtools.getBoundingClientRect();
-    const zb = this.ed.querySelector('.zbar')?.getBoundingClientRect();
-    const rtl = getComputedStyle(this.ed).direction === 'rtl';
+    const ed = this.ed.frame.getBoundingClientRect();
+    const pal = this.ed.vtools.getBoundingClientRect();
+    const zb = this.ed.frame.querySelector('.zbar')?.getBoundingClientRect();
+    const rtl = getComputedStyle(this.ed.frame).direction === 'rtl';
     const pad = SELBAR_PAD;
     // the free span between the palette and the far edge
     let lo = ed.left + pad;
@@ -223,15 +233,6 @@ const selectionOps = {
     if (zb && zb.width > 0 && x < zb.right && x + w > zb.left) {
       bar.style.top = Math.max(top, zb.bottom - ed.top + pad) + 'px';
     }
-  },
-};
-
-type SelectionOps = typeof selectionOps;
-declare module './editor' {
-  interface Editor extends SelectionOps {
-    selBox?: Box | null;
-    selBarEl?: HTMLElement | null;
   }
 }
 
-installEditorOps(selectionOps);

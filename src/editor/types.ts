@@ -164,3 +164,14 @@ export interface MoveOffset {
   dx: number;
   dy: number;
 }
+
+/** A finger contact taking part in navigation. */
+export interface Touch {
+  x: number;
+  y: number;
+  /** time of landing */
+  t: number;
+}
+
+/** A laser trail point: page x, y, time, page. */
+export type TrailPt = [number, number, number, EdPage];

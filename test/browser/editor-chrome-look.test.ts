@@ -107,7 +107,7 @@ for (const size of SIZES) {
           expect(r.x).toBeGreaterThanOrEqual(side.x);
           expect(r.x + r.width).toBeLessThanOrEqual(side.x + side.width + 0.5);
         }
-        await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { sideComposed?: number }).sideComposed)).toBe(6);
+        await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { chrome: { side: { sideComposed?: number } } }).chrome.side.sideComposed)).toBe(6);
         // the panel covers no other bar (the zoom bar steps aside on a phone)
         const rects = await chromeRects(page);
         const sideRect = { x: side.x, y: side.y, w: side.width, h: side.height, sel: '.side' };
@@ -138,8 +138,8 @@ for (const size of SIZES) {
         });
         await edCall(page, 'setTool', 'lasso');
         await page.evaluate(() => {
-          const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; setSel(p: unknown, ids: string[]): void };
-          ed.setSel(ed.pages[0], ['a']);
+          const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; selection: { setSel(p: unknown, ids: string[]): void } };
+          ed.selection.setSel(ed.pages[0], ['a']);
         });
         const rects = await chromeRects(page);
         const bar = rects.find((r) => r.sel === '.selbar')!;

@@ -173,7 +173,7 @@ test.describe('in English', () => {
     await edCall(page, 'setTool', 'tape');
     await page.locator('.sub .chip', { hasText: 'Hide all' }).click();
     for (const i of [0, 1, 2]) for (const o of await pageObjs(page, i)) expect(o.open).toBe(false);
-    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { hist: unknown[] }).hist.length)).toBe(2);
+    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { hist: unknown[] } }).history.hist.length)).toBe(2);
     await page.locator('.sub .chip', { hasText: 'Show all' }).click();
     for (const i of [0, 1, 2]) for (const o of await pageObjs(page, i)) expect(o.open).toBe(true);
   });
@@ -284,7 +284,7 @@ test.describe('in English', () => {
     await expect(page.locator('.hdr-title')).toHaveText('Chemistry');
 
     await page.evaluate(() => { window.__vesta!.Settings.openTabs!.unshift({ id: 'x2', title: '' }); });
-    await edCall(page, 'buildOpenTabs');
+    await edCall(page, 'chrome.tabs.buildOpenTabs');
     await expect(page.locator('.otabs .otab').first()).toHaveText(/…/);
     await page.locator('.otabs .otab-add').click();
     await expect(page.locator('.editor')).toHaveCount(0);
@@ -329,7 +329,7 @@ test.describe('bars over the pages', () => {
     };
     // count the gestures that open
     await page.evaluate(() => {
-      const e = window.__vesta!.App.editor as unknown as Record<string, unknown> & { toolStart: (...a: unknown[]) => unknown };
+      const e = (window.__vesta!.App.editor as unknown as { tools: Record<string, unknown> & { toolStart: (...a: unknown[]) => unknown } }).tools;
       const start = e.toolStart;
       e.opened = 0;
       e.toolStart = function (this: typeof e, ...a: unknown[]) { (this.opened as number)++; return start.apply(this, a); };
@@ -350,6 +350,6 @@ test.describe('bars over the pages', () => {
       await edCall(page, 'setTool', 'pen');
     }
     for (const i of [0, 1]) expect(await pageObjs(page, i)).toHaveLength(0);
-    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { opened: number }).opened)).toBe(0);
+    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { tools: { opened: number } }).tools.opened)).toBe(0);
   });
 });

@@ -43,10 +43,13 @@ export async function pageBox(page: Page, i = 0): Promise<{ x: number; y: number
   return b;
 }
 
-/** Runs a method of the open editor. */
+/** Runs a method of the open editor, or of one of its parts (`'history.undo'`). */
 export function edCall(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(({ method, args }) => {
-    const ed = window.__vesta!.App.editor as unknown as Record<string, (...a: unknown[]) => unknown>;
-    return ed[method](...args);
+    const path = method.split('.');
+    const name = path.pop()!;
+    let holder = window.__vesta!.App.editor as unknown as Record<string, unknown>;
+    for (const k of path) holder = holder[k] as Record<string, unknown>;
+    return (holder[name] as (...a: unknown[]) => unknown).apply(holder, args);
   }, { method, args });
 }

@@ -119,7 +119,7 @@ test('a locked or hidden active layer refuses the pen with a toast', async ({ pa
 
 test('stickers land at the centre of the current page', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
-  await edCall(page, 'addSticker', { k: 'star', c: '#f59e0b' });
+  await edCall(page, 'tools.addSticker', { k: 'star', c: '#f59e0b' });
   const [o] = await objs(page);
   expect(o).toMatchObject({ t: 'sk', k: 'star', x: 297.5, y: 421, l: 'L0' });
   expect(o.s as number).toBeCloseTo(71.4, 6);
@@ -134,6 +134,6 @@ test('the laser leaves nothing on the page', async ({ page }) => {
   await input.pen(line(b.x + 100, b.y + 100, b.x + 300, b.y + 200, 12));
   expect(await objs(page)).toHaveLength(0);
   await page.waitForTimeout(900);
-  const trail = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { trail: unknown[] }).trail.length);
+  const trail = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { live: { trail: unknown[] } }).live.trail.length);
   expect(trail).toBe(0);
 });

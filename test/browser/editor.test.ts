@@ -149,9 +149,9 @@ test('one eraser drag over ten strokes is one undo step', async ({ page }) => {
   await edCall(page, 'setTool', 'eraser');
   await input.pen(line(b.x + 170, b.y + 80, b.x + 170, b.y + 400, 40));
   expect(await strokes(page)).toHaveLength(0);
-  await edCall(page, 'undo');
+  await edCall(page, 'history.undo');
   expect(await strokes(page)).toHaveLength(10);
-  await edCall(page, 'undo');
+  await edCall(page, 'history.undo');
   expect(await strokes(page)).toHaveLength(9);
 });
 

@@ -67,7 +67,7 @@ test('a written-on PDF exports with its pages kept, the ink vector or pictured a
   await penOn(page, input, 2);
   await edCall(page, 'goPage', 2, false);
   await page.waitForTimeout(300);
-  await edCall(page, 'addSticker', { k: 'star', c: '#f59e0b' }); // ink and a sticker → picture over the page
+  await edCall(page, 'tools.addSticker', { k: 'star', c: '#f59e0b' }); // ink and a sticker → picture over the page
   const objs = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; pts?: unknown[] }[] }[] }).pages.map((p) => p.objs));
   expect(objs.map((o) => o.map((x) => x.t))).toEqual([['s'], ['s'], ['s', 'sk'], []]);
   const firstPts = objs[0][0].pts!.length;

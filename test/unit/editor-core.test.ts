@@ -31,7 +31,7 @@ function stroke(id: string, pts: StrokePt[] = [[0, 0, 0.5], [10, 0, 0.5]]): Stro
 function editor() {
   const ed = new Editor(doc(), {} as HTMLElement, () => {});
   // saving is driven by the tests themselves
-  ed.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
+  ed.saver.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
   ed.scroller = { getBoundingClientRect: () => ({ top: 0, bottom: 800 }) } as unknown as HTMLElement;
   return ed;
 }
@@ -143,8 +143,8 @@ describe('history', () => {
     const p = page('p');
     ed.pages = [p];
     for (let i = 0; i < 151; i++) ed.commit(p, [...p.objs, stroke('s' + i)]);
-    expect(ed.hist).toHaveLength(HIST_MAX);
-    for (let i = 0; i < 160; i++) ed.undo();
+    expect(ed.history.hist).toHaveLength(HIST_MAX);
+    for (let i = 0; i < 160; i++) ed.history.undo();
     expect(p.objs.map((o) => o.id)).toEqual(['s0']);
   });
 
@@ -154,17 +154,17 @@ describe('history', () => {
     const q = page('q');
     ed.pages = [p, q];
     ed.commit(p, [stroke('a')]);
-    ed.undo();
-    expect(ed.redo).toHaveLength(1);
+    ed.history.undo();
+    expect(ed.history.redo).toHaveLength(1);
     ed.commit(p, [stroke('b')]);
-    expect(ed.redo).toHaveLength(0);
-    ed.redoOp();
+    expect(ed.history.redo).toHaveLength(0);
+    ed.history.redoOp();
     expect(p.objs.map((o) => o.id)).toEqual(['b']);
     ed.commit(q, [stroke('c')]);
     ed.pages = [p];
-    ed.undo();
-    expect(ed.hist).toHaveLength(1);
-    expect(ed.redo).toHaveLength(0);
+    ed.history.undo();
+    expect(ed.history.hist).toHaveLength(1);
+    expect(ed.history.redo).toHaveLength(0);
   });
 
   it('gives uncommitted objects the active layer', () => {
@@ -215,10 +215,10 @@ describe('saving', () => {
     ed.markDirty(q);
     await ed.flush();
     expect(shown).toHaveLength(1);
-    expect(ed.dirty.size).toBe(2);
+    expect(ed.saver.dirty.size).toBe(2);
     DB.put = put;
     await ed.flush();
-    expect(ed.dirty.size).toBe(0);
+    expect(ed.saver.dirty.size).toBe(0);
     expect((await DB.all('pages')).map((x) => x.id).sort()).toEqual(['p1', 'p2']);
     expect((await DB.get('docs', 'd'))?.pageIds).toEqual(['p1', 'p2']);
     spy.mockRestore();

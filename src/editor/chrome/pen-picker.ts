@@ -80,7 +80,7 @@ export function openPenPicker(ed: Editor | null): void {
       return h('button', {
         class: 'pp-card' + (k === cur ? ' on' : ''), type: 'button', 'data-tool': k, 'aria-pressed': k === cur ? 'true' : 'false',
         onclick: () => {
-          if (ed && !ed.closed) ed.setTool(k);
+          if (ed && !ed.closed) ed.tools.setTool(k);
           else if (Settings.tool !== k) { Settings.tool = k; saveSettings(); }
           close();
           toast(penName(k), 1200);
@@ -111,7 +111,7 @@ export function openPenPicker(ed: Editor | null): void {
       own().c = v;
       saveSettings();
       close();
-      if (ed && !ed.closed) ed.buildSub();
+      if (ed && !ed.closed) ed.chrome.options.buildSub();
     }));
 
     box.append(
