@@ -3,9 +3,10 @@
 // stylus and finger contact into navigation. Panning acts on the scroller's scroll position.
 import { saveSettings, Settings } from '../app/settings';
 import { toast } from '../app/toast';
-import { tr } from '../app/strings';
+import { t } from '../app/strings';
 import type { Editor } from './editor';
 import type { PointerInfo } from './types';
+import './strings';
 
 /** A finger that moved less than this (screen units) and lifted within TAP_MS taps. */
 export const TAP_MOVE = 8;
@@ -173,8 +174,8 @@ export class Gestures {
     this.ed.router.touches.clear();
     this.markBrowse();
     toast(on
-      ? tr('وضع التصفح: الإيد بتكبر وبتقلب ومش بترسم', 'Browse: fingers zoom and flip, nothing draws')
-      : tr('وضع الرسم: القلم بيرسم', 'Draw mode: the pen writes'), 2600);
+      ? t('browseOnToast')
+      : t('drawModeToast'), 2600);
   }
 
   /** Marks the screen as browsing (palette faded, pages outlined) and updates the mode button. */
@@ -182,7 +183,7 @@ export class Gestures {
     this.ed.frame.classList.toggle('browsing', Settings.browse === true);
     const mode = this.ed.frame.querySelector('.zbar .zmode');
     if (mode) {
-      mode.textContent = tr('تصفح', 'Hand') + (Settings.browse ? ' ✓' : '');
+      mode.textContent = t('handMode') + (Settings.browse ? ' ✓' : '');
       mode.classList.toggle('on', Settings.browse === true);
     }
   }

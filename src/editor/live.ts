@@ -9,7 +9,7 @@ import { callBeautifyLive } from '../ink/install';
 import { drawShape } from '../page/shape-draw';
 import { drawStroke } from '../page/stroke-draw';
 import type { StrokeObj } from '../page/types';
-import { ERASER_R, shapeStyle, TAPE_COLOR } from './defaults';
+import { ERASER_R, shapeStyle, TAPE_COLOR } from '../page/defaults';
 import type { Editor } from './editor';
 import { drawPiecesInRect, piecesBox, type PieceBox } from './live-stroke';
 import type { EdPage, Gesture, StrokeState, TrailPt } from './types';
@@ -106,7 +106,7 @@ export class Live {
           let pts = liveStroke(g, s).pts;
           if (pts.length === 1) pts = [pts[0], [pts[0][0] + 0.01, pts[0][1], pts[0][2]]];
           const beautify = Settings.beautify && s.tool !== 'hl' && pts.length > 4;
-          if (beautify) pts = (callBeautifyLive(pts, g) as typeof pts | null | undefined) || pts;
+          if (beautify) pts = (callBeautifyLive(pts, s) as typeof pts | null | undefined) || pts;
           drawStroke(ctx, { tool: beautify ? 'fountain' : s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts });
           if (incremental(this.ed, s)) this.liveRegion = { page, box: piecesBox(liveStroke(g, s), Math.max(1, s.pts.length - 6)) };
           break;

@@ -2,7 +2,7 @@
 // opening or closing every tape at once. The "More" menu and the side panel call these.
 import { DB } from '../app/db';
 import { choose } from '../app/modal';
-import { t, tr } from '../app/strings';
+import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { ensureLayers } from '../page/layers';
@@ -10,6 +10,7 @@ import { ALL_TEMPLATES, templateLabel } from '../page/templates';
 import type { PageObject } from '../page/types';
 import type { Editor } from './editor';
 import type { EdPage } from './types';
+import './strings';
 
 /** New pages are A4, whatever the page they follow. */
 export const NEW_PAGE_W = 595;
@@ -149,7 +150,7 @@ export class PageList {
     const page = this.ed.pages[index];
     if (!page) return;
     if (hasOwnLook(page)) {
-      toast(tr('صفحات الـ PDF والصور بتفضل بشكلها', 'PDF / image pages keep their own look'), 2200);
+      toast(t('ownLookKept'), 2200);
       return;
     }
     const k = await choose(t('template'), ALL_TEMPLATES.map((v) => ({ label: templateLabel(v), value: v })));

@@ -6,12 +6,13 @@
 import { plog } from '../app/penlog';
 import { Settings } from '../app/settings';
 import { toast } from '../app/toast';
-import { tr } from '../app/strings';
+import { t } from '../app/strings';
 import type { Pt } from '../page/types';
 import type { Editor } from './editor';
 import { contactSize, readPointer } from './pointer';
 import { PEN_IN_PLAY_MS, isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice, tipLimit as tipLimitRule } from './palm';
 import type { EdPage, Gesture, PageEl, PointerInfo, Sample, Touch } from './types';
+import './strings';
 
 /** A gesture whose latest sample is older than this is stale and dropped at the next landing. */
 export const STALE_MS = 600;
@@ -25,10 +26,7 @@ const CONTROLS = '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, s
 /** Touches inside these keep the platform's own gestures. */
 const NATIVE_TOUCH = 'input, textarea, select, .modal-box, .penpad';
 
-const PEN_HINT = () => tr(
-  'مفيش قلم متعرّف عليه — لو بتكتب بإيدك اقفل «قلم فقط» من الشريط فوق',
-  'No stylus detected - if you write with your finger, switch off "Pen only" in the toolbar',
-);
+const PEN_HINT = () => t('penOnlyHint');
 
 /** The editor that holds the window listeners; only one listens at a time. */
 let listening: Router | null = null;

@@ -4,8 +4,9 @@
 // placed again after every build, 80 ms later and on every window resize.
 import { h } from '../app/dom';
 import { Settings } from '../app/settings';
-import { t, tr } from '../app/strings';
+import { t } from '../app/strings';
 import type { Editor } from './editor';
+import './strings';
 
 /** Gap between the tool bars and the zoom bar; the bar never sits higher than MIN_TOP. */
 export const ZBAR_GAP = 6;
@@ -21,7 +22,7 @@ export function zoomText(zoom: number): string {
 
 /** The mode button's text: "Hand", with a check mark while browse mode is on. */
 export function modeText(on: boolean): string {
-  return tr('تصفح', 'Hand') + (on ? ' ✓' : '');
+  return t('handMode') + (on ? ' ✓' : '');
 }
 
 /**
@@ -48,15 +49,15 @@ export class ZoomBar {
     const btn = (cls: string, label: string, hint: string, action: () => void) =>
       h('button', { class: 'zb ' + cls, type: 'button', title: hint, 'aria-label': hint, onclick: action }, label);
     const bar = h('div', { class: 'zbar', dir: 'ltr' },
-      btn('zmode', modeText(Settings.browse === true), tr('وضع التصفح', 'Browse mode'), () => this.ed.gestures.setBrowse(!Settings.browse)),
+      btn('zmode', modeText(Settings.browse === true), t('browseMode'), () => this.ed.gestures.setBrowse(!Settings.browse)),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),
-      btn('zout', '−', tr('صغّر', 'Zoom out'), () => this.ed.gestures.zoomBy(ZOOM_OUT)),
-      btn('zpct', zoomText(this.ed.zoom), tr('رجّع الزوم ١٠٠٪', 'Zoom 100%'), fit),
-      btn('zin', '+', tr('كبّر', 'Zoom in'), () => this.ed.gestures.zoomBy(ZOOM_IN)),
+      btn('zout', '−', t('zoomOut'), () => this.ed.gestures.zoomBy(ZOOM_OUT)),
+      btn('zpct', zoomText(this.ed.zoom), t('zoomReset'), fit),
+      btn('zin', '+', t('zoomIn'), () => this.ed.gestures.zoomBy(ZOOM_IN)),
       btn('zfit', '⤢', t('zoomFit'), fit),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),
-      btn('zprev', '‹', tr('الصفحة اللي قبل', 'Previous page'), () => this.ed.surfaces.goPage(this.ed.surfaces.curPageIdx() - 1, true)),
-      btn('znext', '›', tr('الصفحة اللي بعد', 'Next page'), () => this.ed.surfaces.goPage(this.ed.surfaces.curPageIdx() + 1, true)),
+      btn('zprev', '‹', t('prevPage'), () => this.ed.surfaces.goPage(this.ed.surfaces.curPageIdx() - 1, true)),
+      btn('znext', '›', t('nextPage'), () => this.ed.surfaces.goPage(this.ed.surfaces.curPageIdx() + 1, true)),
     );
     this.ed.frame.append(bar);
     this.ed.gestures.markBrowse();

@@ -3,12 +3,13 @@
 import { h } from '../../app/dom';
 import { ask, choose, confirmBox, modal, type ChoiceItem } from '../../app/modal';
 import { saveSettings, Settings } from '../../app/settings';
-import { t, tr } from '../../app/strings';
+import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { beautifyObjs } from '../../ink/beautify-objs';
 import type { Editor } from '../editor';
 import { copyPage } from '../page-ops';
 import { entries, MORE_ORDER as O } from '../../app/registry';
+import '../strings';
 
 const BEAUTIFY_TOAST_MS = 1800;
 const REFUSE_MS = 2200;
@@ -92,7 +93,7 @@ export class MoreMenu {
   /** Deletes the current page after confirming; the only page is never deleted. */
   async deleteCurrentPage(index: number): Promise<void> {
     if (this.ed.pages.length <= 1) {
-      toast(tr('مينفعش تمسح الصفحة الوحيدة', 'The only page cannot be deleted'), REFUSE_MS);
+      toast(t('onlyPageKept'), REFUSE_MS);
       return;
     }
     const page = this.ed.pages[index];

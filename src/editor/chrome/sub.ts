@@ -1,18 +1,20 @@
 // The tool-options bar under the toolbar, emptied and built again for the current tool: colours,
 // widths, the writing switches, shape kinds, text fonts and spacing, tape controls, the eraser size
 // and the sticker chips. A horizontal row that scrolls sideways; hidden when the tool has nothing.
+import { DEFAULT_FAM, DEFAULT_LH } from '../../page/defaults';
 import { h } from '../../app/dom';
 import { saveSettings, Settings, type ToolOptions } from '../../app/settings';
-import { l10, t, tr } from '../../app/strings';
+import { l10, t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { drawStickerIcon, STICKERS } from '../../page/stickers';
 import type { Editor } from '../editor';
 import { chip, colorField, sep, slider, swatch, toggle } from './controls';
 import { entries } from '../../app/registry';
 import {
-  DEFAULT_FAM, DEFAULT_LH, FONT_FAMS, LINE_SPACINGS, onOff, PEN_TOOLS, penName, SHAPE_KINDS, toolColors, toolSlider,
+  FONT_FAMS, LINE_SPACINGS, onOff, PEN_TOOLS, penName, SHAPE_KINDS, toolColors, toolSlider,
 } from './options';
 import { openPenPicker } from './pen-picker';
+import '../strings';
 
 const SWITCH_MS = 1400;
 const PEN_ONLY_MS = 1600;
@@ -66,10 +68,10 @@ export class OptionsBar {
       };
       items.push(
         toggle(t('beautify'), Settings.beautify === true, flip('beautify', t('beautify') + ' ', SWITCH_MS)),
-        chip(tr('خط', 'Script'), Settings.script === true, flip('script', tr('ستايل الخط ', 'Script '), SWITCH_MS)),
+        chip(t('scriptChip'), Settings.script === true, flip('script', t('scriptToast'), SWITCH_MS)),
         chip(t('penEven'), Settings.penEven === true, flip('penEven', t('penEven') + ' ', SWITCH_MS)),
-        chip(tr('قلم فقط', 'Pen only'), Settings.penOnly === true, flip('penOnly', tr('قلم فقط ', 'Pen only '), PEN_ONLY_MS), {
-          title: tr('الإيد مش بترسم — القلم بس', 'Fingers never draw - the pen only'),
+        chip(t('penOnlyChip'), Settings.penOnly === true, flip('penOnly', t('penOnlyToast'), PEN_ONLY_MS), {
+          title: t('penOnlyTitle'),
         }),
         sep(),
       );

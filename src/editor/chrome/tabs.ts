@@ -6,8 +6,9 @@ import { DB } from '../../app/db';
 import { h } from '../../app/dom';
 import type { DocRecord } from '../../app/records';
 import { saveSettings, Settings } from '../../app/settings';
-import { tr } from '../../app/strings';
+import { t } from '../../app/strings';
 import type { Editor } from '../editor';
+import '../strings';
 
 export interface OpenTab {
   id: string;
@@ -43,7 +44,7 @@ export class Tabs {
       ...tabs.map((e) => {
         const cur = e.id === this.ed.doc.id;
         const close = h('span', {
-          class: 'otab-x', role: 'button', tabindex: '0', title: tr('اقفل', 'Close'), 'aria-label': tr('اقفل', 'Close'),
+          class: 'otab-x', role: 'button', tabindex: '0', title: t('tabClose'), 'aria-label': t('tabClose'),
           onclick: (ev: Event) => { ev.stopPropagation(); void this.closeTab(e.id); },
         }, '✕');
         return h('button', {
@@ -51,7 +52,7 @@ export class Tabs {
           'data-id': e.id, onclick: () => void this.switchTo(e.id),
         }, h('span', { class: 'otab-t', dir: 'auto' }, e.title || '…'), close);
       }),
-      h('button', { class: 'otab-add', type: 'button', title: tr('افتح دفتر تاني', 'Open another notebook'), 'aria-label': '+', onclick: () => void this.ed.exit() }, '＋'),
+      h('button', { class: 'otab-add', type: 'button', title: t('tabOpenAnother'), 'aria-label': '+', onclick: () => void this.ed.exit() }, '＋'),
     );
     // the current tab in view (the strip scrolls sideways; nothing else may move)
     const on = strip.querySelector('.otab.on');

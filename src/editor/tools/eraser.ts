@@ -6,7 +6,7 @@ import { canEdit } from '../../page/layers';
 import type { PageObject, Pt } from '../../page/types';
 import type { Gesture, ToolState } from '../types';
 import type { Tool, ToolCtx } from './tool';
-import { ERASER_R } from '../defaults';
+import { ERASER_R } from '../../page/defaults';
 
 /** The objects left after erasing at q with radius r (page units). */
 export function eraseList(page: Parameters<typeof canEdit>[0], objs: PageObject[], q: Pt, r: number): PageObject[] {

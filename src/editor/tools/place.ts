@@ -6,7 +6,7 @@ import { Settings } from '../../app/settings';
 import { t } from '../../app/strings';
 import { uid } from '../../app/uid';
 import type { ImageObj, Pt, TextObj } from '../../page/types';
-import { DEFAULT_LH, TEXT_DEFAULTS } from '../defaults';
+import { DEFAULT_FAM, DEFAULT_LH, TEXT_DEFAULTS } from '../../page/defaults';
 import { topmost } from './simple';
 import type { ToolCtx } from './tool';
 
@@ -18,8 +18,8 @@ export function newTextAt(page: { w: number }, q: Pt): TextObj {
   const opts = Settings.tools.text || {};
   return {
     id: uid(), t: 'tx', x: q[0], y: q[1], w: Math.max(80, Math.min(260, page.w - q[0] - 12)), s: '',
-    c: opts.c || TEXT_DEFAULTS.c, size: opts.size || TEXT_DEFAULTS.size, fam: opts.fam || TEXT_DEFAULTS.fam, lh: opts.lh || DEFAULT_LH,
-  } as TextObj;
+    c: opts.c || TEXT_DEFAULTS.c, size: opts.size || TEXT_DEFAULTS.size, fam: opts.fam || DEFAULT_FAM, lh: opts.lh || DEFAULT_LH,
+  };
 }
 
 /** An image box at most 60 % of the page wide, centred on the tap, kept on the page. */

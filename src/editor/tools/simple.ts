@@ -3,7 +3,7 @@ import { uid } from '../../app/uid';
 import { hitObj } from '../../page/geometry';
 import type { PageObject, ShapeObj, TapeObj, TextObj } from '../../page/types';
 import type { EdPage, ToolState } from '../types';
-import { shapeStyle, TAPE_COLOR } from '../defaults';
+import { shapeStyle, TAPE_COLOR } from '../../page/defaults';
 import { editText, imageAt, textAt } from './place';
 import { dist, TAP_DIST, type Tool, type ToolCtx } from './tool';
 

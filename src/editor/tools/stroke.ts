@@ -10,6 +10,7 @@ import { recognizeShape } from '../../ink/recognize';
 import { callBeautifyStroke } from '../../ink/install';
 import type { PageObject, PenTool, Pt, ShapeObj, StrokeObj, StrokePt } from '../../page/types';
 import type { StrokeState } from '../types';
+import { PEN_FALLBACK } from '../../page/defaults';
 import { dist, TAP_DIST, type Tool, type ToolCtx } from './tool';
 
 /** A pen resting this long snaps the stroke to a shape. */
@@ -101,7 +102,7 @@ export function strokeTool(tool: PenTool): Tool<StrokeState> {
     start(ctx, _g, p, info) {
       const opts = ctx.options;
       return {
-        kind: 'stroke', tool, c: opts.c || '#111827', w: opts.w || 2, sx: p[0], sy: p[1],
+        kind: 'stroke', tool, c: opts.c || PEN_FALLBACK.c, w: opts.w || PEN_FALLBACK.w, sx: p[0], sy: p[1],
         pts: [[p[0], p[1], info.type === 'pen' && info.pressure > 0 ? info.pressure : 0.5]],
         snap: null, hold: null, holdPos: null, holdAt: 0,
       };
