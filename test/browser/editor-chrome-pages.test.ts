@@ -1,7 +1,7 @@
 // The pages side panel, the "More" menu's page entries and the beautify dialog, with real clicks.
 import { expect, test, type Page } from '@playwright/test';
 import { Input, line, openApp, readStore, seedSettings } from './helpers';
-import { edCall, openNotebook, pageBox, pageObjs } from './editor-helpers';
+import { edCall, frames, openNotebook, pageBox, pageObjs } from './editor-helpers';
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 } });
 
@@ -119,7 +119,8 @@ test.describe('side panel', () => {
     }));
     await expect(page.locator('.side')).toHaveCount(0);
     expect(done).toBeLessThan(60);
-    await page.waitForTimeout(700);
+    // a composing run would go on picture by picture, one or more per frame
+    await frames(page, 30);
     expect(await ed<number>(page, 'ed.chrome.side.sideComposed')).toBe(done);
   });
 });
@@ -213,12 +214,22 @@ test.describe('More menu', () => {
     };
     await go('3');
     await expect.poll(() => curPage(page)).toBe(2);
-    await go('0');
-    await page.waitForTimeout(400);
-    expect(await curPage(page)).toBe(2);
-    await go('5');
-    await page.waitForTimeout(400);
-    expect(await curPage(page)).toBe(2);
+    const top = () => ed<number>(page, 'ed.scroller.scrollTop');
+    // the jump to page 3 has come to rest
+    await expect.poll(async () => {
+      const a = await top();
+      await frames(page, 3);
+      return (await top()) === a;
+    }).toBe(true);
+    const at = await top();
+    for (const n of ['0', '5']) {
+      await go(n);
+      await expect(page.locator('.modal-box')).toHaveCount(0);
+      // a jump would start scrolling within a few frames
+      await frames(page, 10);
+      expect(await top()).toBe(at);
+      expect(await curPage(page)).toBe(2);
+    }
   });
 
   test('renames the notebook in the header, the strip and the store', async ({ page }) => {

@@ -2,7 +2,7 @@
 // pen picker, the header and the strip of open notebooks.
 import { expect, test, type Page } from '@playwright/test';
 import { Input, line, openApp, readStore, seedSettings } from './helpers';
-import { edCall, openNotebook, pageBox, pageObjs } from './editor-helpers';
+import { edCall, frames, openNotebook, pageBox, pageObjs } from './editor-helpers';
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 } });
 
@@ -317,7 +317,8 @@ test.describe('bars over the pages', () => {
     await openNotebook(page, { pages: 2 });
     // a zoomed page scrolled up reaches under the tool bars and the floating ones
     await edCall(page, 'setZoom', 6, 640, 300);
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { zoom: number }).zoom)).toBe(6);
+    await frames(page);
     const input = await Input.of(page);
     const spots: Record<string, (r: { x: number; y: number; width: number; height: number }) => [number, number]> = {
       // empty stretches of each bar: beside the toolbar's buttons, after the eraser's slider,

@@ -53,3 +53,20 @@ export function edCall(page: Page, method: string, ...args: unknown[]): Promise<
     return (holder[name] as (...a: unknown[]) => unknown).apply(holder, args);
   }, { method, args });
 }
+
+/** Waits until the page has drawn `n` more frames (layout and the live layer have caught up). */
+export function frames(page: Page, n = 2): Promise<void> {
+  return page.evaluate((n) => new Promise<void>((done) => {
+    let left = n;
+    const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  }), n);
+}
+
+/** The stored objects of a page record, read from the store (for polling a save). */
+export function storedObjs(page: Page, pageId: string): Promise<number> {
+  return page.evaluate(async (id) => {
+    const p = (await window.__vesta!.DB.get('pages', id)) as { objs?: unknown[] } | undefined;
+    return p?.objs?.length ?? -1;
+  }, pageId);
+}

@@ -52,15 +52,13 @@ test('a quick sideways swipe flips to the next page; on a page zoomed wider than
   await expect.poll(() => curPage(page)).toBe(0);
 
   await edCall(page, 'setZoom', 3, 500, 0);
-  await page.waitForTimeout(300);
+  await expect.poll(() => ed<boolean>(page, 'ed.zoom === 3 && ed.scroller.scrollLeft > 100')).toBe(true);
   const before = await scroll(page);
   expect(await ed<boolean>(page, 'ed.scroller.scrollWidth > ed.scroller.clientWidth + 2')).toBe(true);
   expect(before.left).toBeGreaterThan(100);
   await input.swipe(line(500, 300, 700, 300, 4), { rx: 5 });
-  await page.waitForTimeout(600);
-  const after = await scroll(page);
   // the content follows the finger (and flings on) instead of flipping back a page
-  expect(after.left).toBeLessThan(before.left - 100);
+  await expect.poll(async () => (await scroll(page)).left).toBeLessThan(before.left - 100);
   expect(await curPage(page)).toBe(0);
 });
 

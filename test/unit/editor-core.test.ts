@@ -12,7 +12,9 @@ beforeAll(() => {
 
 const { Editor } = await import('../../src/editor');
 const { fitWidth, pageAtLine, surfaceSize, BUDGET } = await import('../../src/editor/surface');
-const { finishPoints, roundPts, stabK, straightenHighlighter } = await import('../../src/editor/tools/stroke');
+const { finishPoints, roundPts, stabK, straightenHighlighter, RDP_EPS } = await import('../../src/editor/tools/stroke');
+const { chaikin } = await import('../../src/ink/chaikin');
+const { rdp } = await import('../../src/ink/rdp');
 const { imageBox, newTextAt } = await import('../../src/editor/tools');
 const { eraseList } = await import('../../src/editor/tools/eraser');
 const { docText, pageRecord, TEXT_MAX } = await import('../../src/editor/save');
@@ -108,6 +110,23 @@ describe('stroke pipeline', () => {
     expect(raw).toHaveLength(21);
     const maxY = (p: StrokePt[]) => Math.max(...p.map((q) => q[1]));
     expect(maxY(smooth)).toBeLessThan(maxY(raw));
+  });
+
+  // each pass is one round of corner cutting before the simplification: one pass differs from
+  // two and three, and more than three count as three
+  it.each([0, 1, 2, 3, 5])('%i smoothing passes are that many rounds of corner cutting (at most 3)', (n) => {
+    const zig: StrokePt[] = Array.from({ length: 21 }, (_, i) => [i * 5, i % 2 ? 10 : 0, 0.5] as StrokePt);
+    let ref: StrokePt[] = zig;
+    for (let i = 0; i < Math.min(n, 3); i++) ref = chaikin(ref);
+    expect(finishPoints('pen', zig, 2, n, true)).toEqual(roundPts(rdp(ref, RDP_EPS)));
+  });
+
+  it('tells one pass from two and from three', () => {
+    const zig: StrokePt[] = Array.from({ length: 21 }, (_, i) => [i * 5, i % 2 ? 10 : 0, 0.5] as StrokePt);
+    const [one, two, three] = [1, 2, 3].map((n) => finishPoints('pen', zig, 2, n, true));
+    expect(one).not.toEqual(two);
+    expect(two).not.toEqual(three);
+    expect(one).not.toEqual(three);
   });
 });
 
