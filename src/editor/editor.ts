@@ -98,8 +98,9 @@ export class Editor implements EditorApi {
   async init(): Promise<void> {
     this.chrome.screen.buildScreen();
     for (const id of this.doc.pageIds || []) {
-      const p = (await DB.get('pages', id)) as EdPage | undefined;
-      if (!p) continue;
+      const rec = await DB.get('pages', id);
+      if (!rec) continue;
+      const p: EdPage = rec;
       if (!Array.isArray(p.objs)) p.objs = [];
       ensureLayers(p);
       this.pages.push(p);

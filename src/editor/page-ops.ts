@@ -35,7 +35,7 @@ export function newPageAfter(ref: EdPage | undefined, docId: string): EdPage {
  * The active layer is not copied: the copy's top layer becomes active.
  */
 export function copyPage(src: EdPage, docId: string): EdPage {
-  const objs = (structuredClone(src.objs) as PageObject[]).map((o) => ({ ...o, id: uid() }));
+  const objs = structuredClone<PageObject[]>(src.objs).map((o) => ({ ...o, id: uid() }));
   const p: EdPage = {
     id: uid(), docId, tpl: src.tpl, w: src.w, h: src.h, pdfIndex: src.pdfIndex ?? null, objs,
   };

@@ -118,7 +118,7 @@ export class Router {
 
   /** The page under the event: the one holding its target, else an active page containing its position. */
   pageAt(p: Pick<PointerInfo, 'x' | 'y' | 'target'>): EdPage | null {
-    const el = p.target && (p.target.closest?.('.page') as PageEl | null);
+    const el = p.target && p.target.closest?.<PageEl>('.page');
     if (el && el._page && this.ed.pages.includes(el._page)) return el._page;
     for (const pg of this.ed.pages) {
       if (!pg._active || !pg._el) continue;

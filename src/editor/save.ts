@@ -3,7 +3,7 @@
 // them, with strict durability, so a killed browser never leaves a document pointing at pages that
 // are not there and the last edits reach the disk.
 import { DB } from '../app/db';
-import type { DocRecord, PageRecord } from '../app/records';
+import type { PageRecord } from '../app/records';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { ensureLayers } from '../page/layers';
@@ -83,7 +83,7 @@ export class Saver {
       d.updated = Date.now();
       d.pageIds = this.ed.pages.map((p) => p.id);
       d.text = docText(this.ed.pages);
-      await DB.put('docs', { ...d } as DocRecord, { strict: true });
+      await DB.put('docs', { ...d }, { strict: true });
       this.docDirty = false;
       this.saveFailed = false;
     } catch (e) {

@@ -17,8 +17,16 @@ export const IMAGE_MAX = 0.6;
 export function newTextAt(page: { w: number }, q: Pt): TextObj {
   const opts = Settings.tools.text || {};
   return {
-    id: uid(), t: 'tx', x: q[0], y: q[1], w: Math.max(80, Math.min(260, page.w - q[0] - 12)), s: '',
-    c: opts.c || TEXT_DEFAULTS.c, size: opts.size || TEXT_DEFAULTS.size, fam: opts.fam || DEFAULT_FAM, lh: opts.lh || DEFAULT_LH,
+    id: uid(),
+    t: 'tx',
+    x: q[0],
+    y: q[1],
+    w: Math.max(80, Math.min(260, page.w - q[0] - 12)),
+    s: '',
+    c: opts.c || TEXT_DEFAULTS.c,
+    size: opts.size || TEXT_DEFAULTS.size,
+    fam: opts.fam || DEFAULT_FAM,
+    lh: opts.lh || DEFAULT_LH,
   };
 }
 

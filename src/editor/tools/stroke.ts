@@ -8,7 +8,7 @@ import { chaikin } from '../../ink/chaikin';
 import { rdp } from '../../ink/rdp';
 import { recognizeShape } from '../../ink/recognize';
 import { callBeautifyStroke } from '../../ink/install';
-import type { PageObject, PenTool, Pt, ShapeObj, StrokeObj, StrokePt } from '../../page/types';
+import type { PageObject, PenTool, Pt, ShapeObj, StrokePt } from '../../page/types';
 import type { StrokeState } from '../types';
 import { PEN_FALLBACK } from '../../page/defaults';
 import { dist, TAP_DIST, type Tool, type ToolCtx } from './tool';
@@ -33,7 +33,7 @@ const r2 = (v: number) => Math.round(v * 100) / 100;
 
 /** Points rounded to two decimals; a missing pressure becomes 0.5. */
 export function roundPts(pts: readonly (readonly number[])[]): StrokePt[] {
-  return pts.map((p) => [r2(p[0]), r2(p[1]), r2(typeof p[2] === 'number' && p[2] === p[2] ? p[2] : 0.5)]);
+  return pts.map((p) => [r2(p[0]), r2(p[1]), r2(typeof p[2] === 'number' && !Number.isNaN(p[2]) ? p[2] : 0.5)]);
 }
 
 /**
@@ -84,7 +84,7 @@ function armHold(ctx: ToolCtx, s: StrokeState, q: Pt): void {
       return;
     }
     const r = recognizeShape(s.pts);
-    s.snap = r ? ({ id: '', t: 'sh', c: s.c, w: s.w, ...r } as ShapeObj) : null;
+    s.snap = r ? ({ id: '', t: 'sh', c: s.c, w: s.w, ...r }) : null;
     ctx.drawLive();
   };
   s.hold = setTimeout(fire, HOLD_MS);
@@ -146,7 +146,7 @@ export function strokeTool(tool: PenTool): Tool<StrokeState> {
         return;
       }
       const out = finishPoints(tool, pts, s.w, Settings.smooth, Settings.snap);
-      let o: PageObject = { id: uid(), t: 's', tool, c: s.c, w: s.w, pr: Settings.pressure, pts: out } as StrokeObj;
+      let o: PageObject = { id: uid(), t: 's', tool, c: s.c, w: s.w, pr: Settings.pressure, pts: out };
       if (Settings.beautify && tool !== 'hl') o = callBeautifyStroke(o);
       ctx.commitFast([...page.objs, o], o);
     },

@@ -40,27 +40,74 @@ export async function makeExcerpt(ed: EditorApi, page: EdPage, a: Pt, b: Pt): Pr
 /** The list of every excerpt of the notebook: go to one, edit its remark or delete it. */
 export function excerptsDlg(ed: EditorApi): void {
   const rows: { page: EdPage; i: number; o: ExcerptObj }[] = [];
-  ed.pages.forEach((p, i) => { for (const o of p.objs) if (o.t === 'exc') rows.push({ page: p, i, o }); });
-  modal((box) => {
-    box.append(
-      h('h3', { class: 'modal-title' }, '🔖 ' + t('excerpts')),
-      h('div', { class: 'exc-list', style: 'max-height:50vh;overflow-y:auto' },
-        rows.length ? rows.map((r) => h('div', { class: 'exc-row', style: 'display:flex;gap:4px;align-items:center' },
-          h('button', { class: 'choice', style: 'flex:1', onclick: () => { closeModal(); showExcerpt(ed, r.page, r.o); } },
-            '📄 ' + (r.i + 1) + ' — ' + (r.o.note || t('excerpt'))),
-          h('button', { class: 'btn small', title: t('editText'), onclick: async () => {
-            const s = await ask(t('excerptRemark'), r.o.note, t('save'));
-            if (s !== null && r.page.objs.some((x) => x.id === r.o.id)) ed.commit(r.page, r.page.objs.map((x) => (x.id === r.o.id ? { ...r.o, note: s.trim() } : x)));
-            excerptsDlg(ed);
-          } }, '✎'),
-          h('button', { class: 'btn small', title: t('del'), onclick: () => {
-            ed.commit(r.page, r.page.objs.filter((x) => x.id !== r.o.id));
-            excerptsDlg(ed);
-          } }, '🗑'),
-        )) : h('p', { class: 'empty' }, t('noExcerpts'))),
-      h('div', { class: 'modal-actions' }, h('button', { class: 'btn secondary', onclick: () => closeModal() }, t('close'))),
-    );
-  }, { sticky: true });
+  ed.pages.forEach((p, i) => {
+    for (const o of p.objs) if (o.t === 'exc') rows.push({ page: p, i, o });
+  });
+  modal(
+    (box) => {
+      box.append(
+        h('h3', { class: 'modal-title' }, '🔖 ' + t('excerpts')),
+        h(
+          'div',
+          { class: 'exc-list', style: 'max-height:50vh;overflow-y:auto' },
+          rows.length
+            ? rows.map((r) =>
+                h(
+                  'div',
+                  { class: 'exc-row', style: 'display:flex;gap:4px;align-items:center' },
+                  h(
+                    'button',
+                    {
+                      class: 'choice',
+                      style: 'flex:1',
+                      onclick: () => {
+                        closeModal();
+                        showExcerpt(ed, r.page, r.o);
+                      },
+                    },
+                    '📄 ' + (r.i + 1) + ' — ' + (r.o.note || t('excerpt')),
+                  ),
+                  h(
+                    'button',
+                    {
+                      class: 'btn small',
+                      title: t('editText'),
+                      onclick: async () => {
+                        const s = await ask(t('excerptRemark'), r.o.note, t('save'));
+                        if (s !== null && r.page.objs.some((x) => x.id === r.o.id))
+                          ed.commit(
+                            r.page,
+                            r.page.objs.map((x) => (x.id === r.o.id ? { ...r.o, note: s.trim() } : x)),
+                          );
+                        excerptsDlg(ed);
+                      },
+                    },
+                    '✎',
+                  ),
+                  h(
+                    'button',
+                    {
+                      class: 'btn small',
+                      title: t('del'),
+                      onclick: () => {
+                        ed.commit(
+                          r.page,
+                          r.page.objs.filter((x) => x.id !== r.o.id),
+                        );
+                        excerptsDlg(ed);
+                      },
+                    },
+                    '🗑',
+                  ),
+                ),
+              )
+            : h('p', { class: 'empty' }, t('noExcerpts')),
+        ),
+        h('div', { class: 'modal-actions' }, h('button', { class: 'btn secondary', onclick: () => closeModal() }, t('close'))),
+      );
+    },
+    { sticky: true },
+  );
 }
 
 /** Scrolls to an excerpt and outlines it on the live layer for 900 ms. */

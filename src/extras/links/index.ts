@@ -21,7 +21,10 @@ export const LINK_COLOR = '#2563eb';
 /** A typed page number as a whole number, or null (Arabic-Indic digits read too). */
 export function pageNumber(s: string | null): number | null {
   if (s === null) return null;
-  const latin = s.trim().replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660)).replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x6f0));
+  const latin = s
+    .trim()
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x6f0));
   if (!/^\d+$/.test(latin)) return null;
   return Number(latin);
 }
@@ -47,7 +50,19 @@ export async function linkAt(ed: EditorApi, page: EdPage, q: Pt): Promise<void> 
   const typed = await ask(t('linkLabel'), fallback);
   const label = typed && typed.trim() ? typed.trim() : fallback;
   if (ed.closed) return;
-  const o: LinkObj = { id: uid(), t: 'lnk', x: q[0], y: q[1], w: LINK_W, h: LINK_H, label, docId: target, page: n - 1, c: LINK_COLOR, l: targetLayer(page) };
+  const o: LinkObj = {
+    id: uid(),
+    t: 'lnk',
+    x: q[0],
+    y: q[1],
+    w: LINK_W,
+    h: LINK_H,
+    label,
+    docId: target,
+    page: n - 1,
+    c: LINK_COLOR,
+    l: targetLayer(page),
+  };
   ed.commit(page, [...page.objs, o]);
   toast(t('linkAdded'), 1500);
 }
@@ -63,9 +78,17 @@ export async function followLink(ed: EditorApi, link: LinkObj): Promise<void> {
     toast(t('noDocsHere'), 2600);
     return;
   }
-  try { await ed.flush(); } catch { /* the exit writes again */ }
+  try {
+    await ed.flush();
+  } catch {
+    /* the exit writes again */
+  }
   doc.lastPage = Math.max(0, link.page || 0);
-  try { await DB.put('docs', { ...doc }, { strict: true }); } catch { /* it opens at its page anyway */ }
+  try {
+    await DB.put('docs', { ...doc }, { strict: true });
+  } catch {
+    /* it opens at its page anyway */
+  }
   await App.openDoc(doc);
 }
 
