@@ -82,7 +82,7 @@ async function openEditor(): Promise<Editor> {
 async function closeEditor(ed: Editor): Promise<void> {
   ed.saver.flushT.flush();
   ed.closed = true;
-  ed.router.detachInput();
+  ed.listeners.detach();
   ed.life.abort();
   ed.surfaces.observer?.disconnect();
   ed.root.remove();

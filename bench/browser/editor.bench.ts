@@ -55,7 +55,7 @@ export const cases: BenchCase[] = [
         ed.router.penDown = false;
       };
       const figure = (await timeIt(stroke, { runs: 9 })) / SAMPLES;
-      ed.router.detachInput();
+      ed.listeners.detach();
       const seen: { x: number; y: number; p: number }[] = [];
       const bare = (e: PointerEvent) => { seen.push({ x: e.clientX, y: e.clientY, p: e.pressure }); };
       window.addEventListener('pointermove', bare, { capture: true });

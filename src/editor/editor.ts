@@ -1,10 +1,11 @@
 // The controller of one open document. It owns the document's page records while it lives and
 // holds the parts that do the work, each a small class with its own state: `history` (undo and
 // redo), `saver` (the save queue), `surfaces` (page elements, layout, zoom), `render` (PDF
-// backgrounds and ink redraws), `router` (pointer input), `gestures` (pan, pinch, fling),
-// `tools` (the current tool and its open gesture), `selection`, `live` (the live layer),
-// `pageList` (page operations), `keys` and `chrome` (the bars and panels). A part reaches another
-// through these fields. This file is the lifecycle and the surface features use (`EditorApi`).
+// backgrounds and ink redraws), `listeners` (the window's pointer listeners), `router` (pointer
+// routing), `gestures` (pan, pinch, fling), `tools` (the current tool and its open gesture),
+// `selection`, `live` (the live layer), `pageList` (page operations), `keys` and `chrome` (the
+// bars and panels). A part reaches another through these fields. This file is the lifecycle and
+// the surface features use (`EditorApi`).
 import type { DocRecord } from '../app/records';
 import { DB } from '../app/db';
 import { Settings } from '../app/settings';
@@ -22,6 +23,7 @@ import { Chrome } from './chrome';
 import { Gestures } from './gestures';
 import { History } from './history';
 import { Keyboard } from './keyboard';
+import { Listeners } from './listeners';
 import { Live } from './live';
 import { PageList } from './page-ops';
 import { Renderer } from './render';
@@ -67,6 +69,7 @@ export class Editor implements EditorApi {
   readonly saver: Saver;
   readonly surfaces: Surfaces;
   readonly render: Renderer;
+  readonly listeners: Listeners;
   readonly router: Router;
   readonly gestures: Gestures;
   readonly tools: Tools;
@@ -84,6 +87,7 @@ export class Editor implements EditorApi {
     this.saver = new Saver(this);
     this.surfaces = new Surfaces(this);
     this.render = new Renderer(this);
+    this.listeners = new Listeners(this);
     this.router = new Router(this);
     this.gestures = new Gestures(this);
     this.tools = new Tools(this);
@@ -126,7 +130,7 @@ export class Editor implements EditorApi {
     for (const p of this.pages) this.surfaces.createPageEl(p);
     this.surfaces.layoutPages();
     this.surfaces.buildPageBar();
-    this.router.attachInput();
+    this.listeners.attach();
     this.tools.setTool(Settings.tool);
     this.surfaces.watchViewport();
     this.afterLayout();
@@ -163,7 +167,7 @@ export class Editor implements EditorApi {
       await this.saver.flush();
       await this.writeThumb();
       this.closed = true;
-      this.router.detachInput();
+      this.listeners.detach();
       this.life.abort();
       this.surfaces.observer?.disconnect();
       this.surfaces.observer = null;

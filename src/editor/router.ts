@@ -1,15 +1,16 @@
-// Pointer routing: every pointer event of the window passes through here while an editor is open.
-// At the moment a contact lands it is decided whether it draws (opens a gesture of the current
-// tool), navigates (pan, pinch, tap, swipe) or is ignored until it lifts (a palm, a busy contact).
-// The stylus always wins; a stroke survives a stylus whose pointer type or id changes mid-stroke;
-// a lost pointer-up never blocks the next stroke. Every decision goes to the pen log.
+// Pointer routing: every pointer event of the window reaches here as a plain record (read once
+// in listeners.ts) while an editor is open. At the moment a contact lands it is decided whether it
+// draws (opens a gesture of the current tool), navigates (pan, pinch, tap, swipe) or is ignored
+// until it lifts (a palm, a busy contact). The stylus always wins; a stroke survives a stylus whose
+// pointer type or id changes mid-stroke; a lost pointer-up never blocks the next stroke. Every
+// decision goes to the pen log.
 import { plog } from '../app/penlog';
 import { Settings } from '../app/settings';
 import { toast } from '../app/toast';
 import { t } from '../app/strings';
 import type { Pt } from '../page/types';
 import type { Editor } from './editor';
-import { contactSize, readPointer } from './pointer';
+import { contactSize } from './pointer';
 import { PEN_IN_PLAY_MS, isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice, tipLimit as tipLimitRule } from './palm';
 import type { EdPage, Gesture, PageEl, PointerInfo, Sample, Touch } from './types';
 import './strings';
@@ -18,18 +19,8 @@ import './strings';
 export const STALE_MS = 600;
 /** The pen hint shows on this touch landing in pen-only mode without a stylus. */
 export const PEN_HINT_AT = 4;
-/** Landings on these are left to the control. */
-const CONTROLS = '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, select, .modal-box, .penpad, .toast' +
-  // the tool bars and the floating palette and zoom bar (chrome): a landing on their background
-  // would otherwise reach a zoomed page lying under them
-  ', .tb, .sub, .vtools, .zbar';
-/** Touches inside these keep the platform's own gestures. */
-const NATIVE_TOUCH = 'input, textarea, select, .modal-box, .penpad';
 
 const PEN_HINT = () => t('penOnlyHint');
-
-/** The editor that holds the window listeners; only one listens at a time. */
-let listening: Router | null = null;
 
 /** Pointer routing: each landing becomes a stroke, a pan, a pinch or nothing. */
 export class Router {
@@ -51,46 +42,10 @@ export class Router {
   tipSize: number = 0;
   /** touch landings refused in pen-only mode without a stylus */
   touchTries: number = 0;
-  inputAc: AbortController | null = null;
+  /** the pen hint has been shown in this editor */
   penHinted = false;
 
   constructor(readonly ed: Editor) {}
-
-  attachInput(): void {
-    if (listening && listening !== this) listening.detachInput();
-    listening = this;
-    const ac = new AbortController();
-    this.inputAc = ac;
-    const opt = { capture: true, signal: ac.signal };
-    window.addEventListener('pointerdown', (e) => this.pdown(e), opt);
-    window.addEventListener('pointermove', (e) => this.pmove(e), opt);
-    window.addEventListener('pointerup', (e) => this.pup(e, false), opt);
-    window.addEventListener('pointercancel', (e) => this.pup(e, true), opt);
-    window.addEventListener('lostpointercapture', (e) => this.lostCapture(e), opt);
-    const sc = this.ed.scroller;
-    const guard = (e: TouchEvent) => {
-      const t = e.target as Element | null;
-      if (t && t.closest && t.closest(NATIVE_TOUCH)) return;
-      if (e.cancelable) e.preventDefault();
-    };
-    const topt = { passive: false, signal: ac.signal };
-    sc.addEventListener('touchstart', guard, topt);
-    sc.addEventListener('touchmove', guard, topt);
-    sc.addEventListener('touchend', guard, topt);
-    sc.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: ac.signal });
-    sc.addEventListener('wheel', (e) => {
-      if (!e.ctrlKey) return;
-      e.preventDefault();
-      const r = sc.getBoundingClientRect();
-      this.ed.surfaces.setZoom(this.ed.zoom * (e.deltaY < 0 ? 1.1 : 0.9), e.clientX - r.left, e.clientY - r.top);
-    }, { passive: false, signal: ac.signal });
-  }
-
-  detachInput(): void {
-    this.inputAc?.abort();
-    this.inputAc = null;
-    if (listening === this) listening = null;
-  }
 
   isPalm(p: PointerInfo): boolean {
     return isPalmRule(p, this, Settings, performance.now());
@@ -161,14 +116,7 @@ export class Router {
     try { if (this.ed.scroller.hasPointerCapture(id)) this.ed.scroller.releasePointerCapture(id); } catch { /* refused */ }
   }
 
-  pdown(e: PointerEvent): void {
-    if (this.ed.closed) return;
-    const t = e.target as Element | null;
-    if (t && t.closest && t.closest(CONTROLS)) return;
-    this.routeDown(readPointer(e));
-  }
-
-  /** Pointer down on a plain record (the DOM listener's work after the control check). */
+  /** A landing, as a plain record (the listeners leave landings on controls to them). */
   routeDown(p: PointerInfo): void {
     const now = p.time;
     if (this.down.size === 0) {
@@ -306,14 +254,6 @@ export class Router {
     this.ed.live.drawLive();
   }
 
-  pmove(e: PointerEvent): void {
-    if (this.ed.closed) return;
-    const type = e.pointerType;
-    // most moves concern no gesture and no contact: skip reading their samples
-    if (!this.ed.tools.cur && !this.touches.has(e.pointerId) && type !== 'pen') return;
-    this.routeMove(readPointer(e, true));
-  }
-
   routeMove(p: PointerInfo): void {
     const now = p.time;
     if (p.type === 'pen') {
@@ -359,11 +299,6 @@ export class Router {
     this.ed.live.drawLive();
   }
 
-  pup(e: PointerEvent, cancelled: boolean): void {
-    if (this.ed.closed) return;
-    this.routeUp(readPointer(e), cancelled);
-  }
-
   routeUp(p: PointerInfo, cancelled: boolean): void {
     const g = this.ed.tools.cur;
     plog('up ' + p.type + '#' + p.id + (cancelled ? ' (cancel)' : '') + ' cur=' + (g ? g.pid : '-'));
@@ -391,15 +326,10 @@ export class Router {
     }
   }
 
-  lostCapture(e: PointerEvent): void {
-    if (this.ed.closed) return;
-    if (this.ed.tools.cur && this.ed.tools.cur.pid === e.pointerId) {
-      this.pup(e, false);
-      return;
-    }
-    this.down.delete(e.pointerId);
-    this.touches.delete(e.pointerId);
-    if (e.pointerType === 'pen' && this.penId === e.pointerId) this.penDown = false;
+  /** A pointer whose capture was lost without its lift (the open gesture's own lift is routed instead). */
+  routeLost(id: number, type: string): void {
+    this.down.delete(id);
+    this.touches.delete(id);
+    if (type === 'pen' && this.penId === id) this.penDown = false;
   }
 }
-
