@@ -1,3 +1,3 @@
-// The editor extras, installed on the editor.
+// The editor extras: page links and excerpts, each registering its tool and menu entry.
 import './links';
 import './excerpts';

@@ -41,9 +41,9 @@ test('a first start offers the pen registration once: the offer is remembered', 
     }, 0);
   });
   await openApp(page);
-  await page.waitForTimeout(600);
-  expect(await page.evaluate(() => (window as unknown as { __offers: number }).__offers)).toBe(1);
-  await page.waitForTimeout(500);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __offers: number }).__offers)).toBe(1);
+  // the offer is remembered in the stored settings before the reload
+  await expect.poll(async () => (await readStore<{ k: string; v: { penAsked?: boolean } }>(page, 'meta')).find((m) => m.k === 'settings')?.v.penAsked).toBe(true);
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);
   await page.waitForTimeout(600);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { BASE_STRINGS } from '../../src/assets/strings/base';
 import { EXTRA_STRINGS } from '../../src/assets/strings/extras';
 import { TAB_STRINGS } from '../../src/assets/strings/tabs';
@@ -168,7 +168,12 @@ describe('keys named in the source', () => {
     });
   }
 
-  it('exist in the table', () => {
+  it('exist in the table', async () => {
+    // features add their own keys from their folders when their string module loads
+    for (const file of sourceFiles('src')) {
+      if (file.endsWith(join('app', 'strings.ts'))) continue;
+      if (/\baddStrings\(/.test(readFileSync(file, 'utf8'))) await import(resolve(file));
+    }
     const call = /(?<![\w$.])t\(\s*(['"`])([^'"`\\$]*)\1\s*\)/g;
     const unknown: string[] = [];
     let calls = 0;
