@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: type check, unit tests in Node, build, browser tests in headless Chromium against
+// `npm test`: type check, lint, format check, unit tests in Node, build, browser tests in headless Chromium against
 // the built app; ends with one line "N passed, N failed" summing unit and browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,8 +21,16 @@ let failed = 0;
 let broken = false;
 
 if (!browserOnly) {
+  // the compiler of the 7 line checks the types (fast); the linter reads the project through the
+  // 5.9 line's JavaScript interface, which the 7 line does not have
   console.log('\n== type check');
-  if (run('npx', ['tsc', '--noEmit', '-p', '.']) !== 0) { failed++; broken = true; console.log('type check failed'); }
+  if (run('node', ['node_modules/typescript-native/bin/tsc', '--noEmit', '-p', '.']) !== 0) { failed++; broken = true; console.log('type check failed'); }
+
+  console.log('\n== lint');
+  if (run('npm', ['run', '--silent', 'lint']) !== 0) { failed++; broken = true; console.log('lint failed'); }
+
+  console.log('\n== format check');
+  if (run('npm', ['run', '--silent', 'format:check']) !== 0) { failed++; broken = true; console.log('format check failed'); }
 
   console.log('\n== unit tests (Node)');
   const out = 'test/out/unit.json';

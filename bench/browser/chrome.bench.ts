@@ -80,11 +80,11 @@ async function openEditor(): Promise<Editor> {
 }
 
 async function closeEditor(ed: Editor): Promise<void> {
-  ed.flushT.flush();
+  ed.saver.flushT.flush();
   ed.closed = true;
-  ed.detachInput();
+  ed.listeners.detach();
   ed.life.abort();
-  ed.observer?.disconnect();
+  ed.surfaces.observer?.disconnect();
   ed.root.remove();
 }
 
@@ -96,22 +96,22 @@ export const cases: BenchCase[] = [
       const times: number[] = [];
       const cx = innerWidth / 2;
       const cy = innerHeight / 2;
-      ed.touches.set(1, { x: cx - 50, y: cy, t: 0 });
-      ed.touches.set(2, { x: cx + 50, y: cy, t: 0 });
-      ed.startPinch();
+      ed.router.touches.set(1, { x: cx - 50, y: cy, t: 0 });
+      ed.router.touches.set(2, { x: cx + 50, y: cy, t: 0 });
+      ed.gestures.startPinch();
       for (let i = 1; i <= 60; i++) {
         const half = 50 + (100 * i) / 60;
         // the fingers spread and drift a little, as real ones do
-        ed.touches.set(1, { x: cx - half + i * 0.5, y: cy + i * 0.3, t: 0 });
-        ed.touches.set(2, { x: cx + half + i * 0.5, y: cy + i * 0.3, t: 0 });
+        ed.router.touches.set(1, { x: cx - half + i * 0.5, y: cy + i * 0.3, t: 0 });
+        ed.router.touches.set(2, { x: cx + half + i * 0.5, y: cy + i * 0.3, t: 0 });
         const t0 = performance.now();
-        ed.pinchMove();
+        ed.gestures.pinchMove();
         void ed.pagesEl.offsetHeight;
         times.push(performance.now() - t0);
         await new Promise((r) => requestAnimationFrame(() => r(null)));
       }
       const zoom = ed.zoom;
-      ed.endPinch();
+      ed.gestures.endPinch();
       await closeEditor(ed);
       times.sort((a, b) => a - b);
       const median = times[Math.floor(times.length / 2)];
@@ -138,11 +138,11 @@ export const cases: BenchCase[] = [
       }, { runs: 3 });
       const ed = await openEditor();
       const figure = await timeIt(async () => {
-        ed.openSide();
-        await ed.side!.job;
-      }, { runs: 3, setup: () => ed.closePanel() });
-      const shown = ed.side!.list.querySelectorAll('canvas').length;
-      ed.closePanel();
+        ed.chrome.side.openSide();
+        await ed.chrome.side.side!.job;
+      }, { runs: 3, setup: () => ed.chrome.side.closePanel() });
+      const shown = ed.chrome.side.side!.list.querySelectorAll('canvas').length;
+      ed.chrome.side.closePanel();
       await closeEditor(ed);
       return { figure, base: floor, against: '100 renderComposite calls one after another', note: `${shown} thumbnails` };
     },

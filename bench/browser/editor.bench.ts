@@ -50,12 +50,12 @@ export const cases: BenchCase[] = [
         el.dispatchEvent(pe('pointerdown', ...at(r, 0, SAMPLES), 1));
         for (const e of events) el.dispatchEvent(e);
         // abandon instead of lifting: the bench measures the samples, not the commit
-        ed.cancelCur();
-        ed.down.clear();
-        ed.penDown = false;
+        ed.tools.cancelCur();
+        ed.router.down.clear();
+        ed.router.penDown = false;
       };
       const figure = (await timeIt(stroke, { runs: 9 })) / SAMPLES;
-      ed.detachInput();
+      ed.listeners.detach();
       const seen: { x: number; y: number; p: number }[] = [];
       const bare = (e: PointerEvent) => { seen.push({ x: e.clientX, y: e.clientY, p: e.pressure }); };
       window.addEventListener('pointermove', bare, { capture: true });
@@ -73,19 +73,19 @@ export const cases: BenchCase[] = [
       const r = el.getBoundingClientRect();
       el.dispatchEvent(pe('pointerdown', ...at(r, 0, SAMPLES), 1));
       for (let i = 1; i < SAMPLES; i++) el.dispatchEvent(pe('pointermove', ...at(r, i, SAMPLES), 1));
-      const g = ed.cur!;
-      ed.drawLiveNow();
+      const g = ed.tools.cur!;
+      ed.live.drawLiveNow();
       let i = SAMPLES;
       // one frame = one new sample then the live layer drawn
       const frame = () => {
         el.dispatchEvent(pe('pointermove', ...at(r, i++, SAMPLES * 2), 1));
-        ed.drawLiveNow();
+        ed.live.drawLiveNow();
         (ed.pages[0]._cx!.live.getImageData(0, 0, 1, 1));
       };
       const figure = await timeIt(frame, { runs: 41, warmup: 5 });
-      const full = await timeIt(() => { ed.liveRegion = null; frame(); }, { runs: 11, warmup: 2 });
-      const pts = g.pts!.length;
-      ed.cancelCur();
+      const full = await timeIt(() => { ed.live.liveRegion = null; frame(); }, { runs: 11, warmup: 2 });
+      const pts = g.state.kind === 'stroke' ? g.state.pts.length : 0;
+      ed.tools.cancelCur();
       await ed.exit();
       return { figure, base: 1000 / 120, against: 'the frame budget at 120 Hz', note: `${pts} points; a full repaint of the stroke takes ${full.toFixed(2)} ms` };
     },

@@ -1,11 +1,13 @@
 // The one place later features hook into the screens: More-menu entries, options-bar chips,
-// header buttons, home buttons, creation-menu entries, document-menu entries and commit hooks.
+// header buttons, home buttons, creation-menu entries, document-menu entries, commit hooks and
+// the tools of features.
 // A feature registers from its own folder when its module loads; a screen lists what has been
 // registered, sorted by `order`, each time it builds. An entry nobody registers never shows.
 import type { EditorApi as Editor } from '../editor/api';
 import type { DocRecord } from './records';
 import type { EdPage } from '../editor/types';
 import type { PageObject } from '../page/types';
+import type { AnyTool } from '../editor/tools/tool';
 
 /** Where an entry of the More menu sits: the menu's order, by slot. */
 export const MORE_ORDER = {
@@ -99,6 +101,12 @@ export interface EditorHook extends Ordered {
   run: (ed: Editor) => void | (() => void);
 }
 
+/** A tool of the toolbars added by a feature, after the built-in tools (page links, excerpts). */
+export interface ToolEntry extends Ordered {
+  /** builds the tool for one open editor */
+  make: (ed: Editor) => AnyTool;
+}
+
 /** A notice on the home screen above the grid (the backup reminder). */
 export interface HomeNotice extends Ordered {
   /** the element to show, or null for none this time */
@@ -115,12 +123,13 @@ export interface RegistryKinds {
   commit: CommitHook;
   editorOpen: EditorHook;
   homeNotice: HomeNotice;
+  tool: ToolEntry;
 }
 
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [],
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */

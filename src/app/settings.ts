@@ -2,6 +2,7 @@
 // Every screen reads and changes it in place and then calls `saveSettings`.
 import { DB } from './db';
 import { debounce } from './timing';
+import { ERASER_R, INK_COLOR, SHAPE_DEFAULTS, TAPE_COLOR, TEXT_DEFAULTS } from '../page/defaults';
 
 export interface ToolOptions {
   /** colour #rrggbb */
@@ -88,14 +89,14 @@ export const HL_COLORS = ['#fde047', '#86efac', '#f9a8d4', '#93c5fd', '#fdba74',
 
 export function defaultTools(): Record<string, ToolOptions> {
   return {
-    pen: { c: '#111827', w: 2.2 },
+    pen: { c: INK_COLOR, w: 2.2 },
     fountain: { c: '#1e3a8a', w: 3.2 },
     pencil: { c: '#374151', w: 2 },
     hl: { c: '#fde047', w: 16 },
-    shape: { c: '#dc2626', w: 2.5, kind: 'line' },
-    text: { c: '#111827', size: 18 },
-    eraser: { r: 14 },
-    tape: { c: '#f97316' },
+    shape: { ...SHAPE_DEFAULTS },
+    text: { ...TEXT_DEFAULTS },
+    eraser: { r: ERASER_R },
+    tape: { c: TAPE_COLOR },
   };
 }
 

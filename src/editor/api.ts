@@ -38,6 +38,8 @@ export interface EditorApi {
   goPage(index: number, smooth: boolean): void;
   /** makes `objs` the page's object list as one undoable step, redraws and queues the save */
   commit(page: EdPage, objs: PageObject[]): void;
+  /** draws the live layer again (after a feature marked something on it for a moment) */
+  redrawLive(): void;
   /** redraws a page's ink from its objects (after a change that is not an undo step, such as layers) */
   redrawPage(page: EdPage): void;
   /** queues the page for writing */

@@ -1,39 +1,43 @@
-// The controller of one open document. It owns the document's page records while it lives, builds
-// the editor screen inside the root and shows the pages as a scrolling column. Everything else the
-// editor does (surfaces, pointer routing, tools, history, chrome, gestures, extras) is installed on
-// this class by its own module through `installEditorOps`, so this file stays the lifecycle only.
+// The controller of one open document. It owns the document's page records while it lives and
+// holds the parts that do the work, each a small class with its own state: `history` (undo and
+// redo), `saver` (the save queue), `surfaces` (page elements, layout, zoom), `render` (PDF
+// backgrounds and ink redraws), `listeners` (the window's pointer listeners), `router` (pointer
+// routing), `gestures` (pan, pinch, fling), `tools` (the current tool and its open gesture),
+// `selection`, `live` (the live layer), `pageList` (page operations), `keys` and `chrome` (the
+// bars and panels). A part reaches another through these fields. This file is the lifecycle and
+// the surface features use (`EditorApi`).
 import type { DocRecord } from '../app/records';
 import { DB } from '../app/db';
 import { Settings } from '../app/settings';
 import { toast } from '../app/toast';
 import { closeModal, modalOpen } from '../app/modal';
 import { t } from '../app/strings';
-import type { Debounced } from '../app/timing';
 import { ensureLayers } from '../page/layers';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { PDFS } from '../page/pdf-cache';
 import { outlineToFlat } from '../page/outline';
 import { renderComposite } from '../page/composite';
+import type { PageObject } from '../page/types';
 import type { EditorApi } from './api';
-import { saveTimer } from './save-timer';
 import { mayLeave } from './save-recovery';
-import type { EdPage, Gesture, HistEntry, MoveOffset, Selection } from './types';
+import { Chrome } from './chrome';
+import { Gestures } from './gestures';
+import { History } from './history';
+import { Keyboard } from './keyboard';
+import { Listeners } from './listeners';
+import { Live } from './live';
+import { PageList } from './page-ops';
+import { Renderer } from './render';
+import { Router } from './router';
+import { Saver } from './save';
+import { Selector } from './selection';
+import { Surfaces } from './surface';
+import { Tools } from './tools';
+import type { EdPage } from './types';
 
-/** One save this long after the last change. */
-export const SAVE_MS = 700;
+export { SAVE_MS } from './save';
 /** Cover thumbnails are this many pixels wide. */
 export const THUMB_W = 260;
-
-/** A finger contact taking part in navigation. */
-export interface Touch {
-  x: number;
-  y: number;
-  /** time of landing */
-  t: number;
-}
-
-/** A laser trail point: page x, y, time, page. */
-export type TrailPt = [number, number, number, EdPage];
 
 export class Editor implements EditorApi {
   /** the document record from `App.docs`, edited in place */
@@ -43,46 +47,21 @@ export class Editor implements EditorApi {
   pages: EdPage[] = [];
   /** 1 = a page fits the view; 0.5 to 6 */
   zoom = 1;
-  hist: HistEntry[] = [];
-  redo: HistEntry[] = [];
-  /** ids of pages waiting to be written, in the order they were queued */
-  dirty = new Set<string>();
-  docDirty = false;
-  /** the last save failed and the user has been told */
-  saveFailed = false;
-  flushT: Debounced<[]>;
-  cur: Gesture | null = null;
-  sel: Selection | null = null;
-  moveOff: MoveOffset | null = null;
-  trail: [number, number, number, EdPage][] = [];
-  touches = new Map<number, Touch>();
-  down = new Set<number>();
-  ignored = new Set<number>();
-  lastPen = 0;
-  penEver = false;
-  penDown = false;
-  penId: number | null = null;
-  tipSize = 0;
-  touchTries = 0;
-  /** the render queue: PDF background jobs run one after another */
-  rqueue: Promise<void> = Promise.resolve();
-  dpr: number;
   pdf: PDFDocumentProxy | null = null;
   pdfOutline: { title: string; page: number }[] = [];
   closed = false;
   exiting = false;
-  /** the current tool */
-  tool = 'pen';
-  /** why edits are refused now, or null */
+  /** why edits are refused now (the toast's text), or null */
   editLock: string | null = null;
-  /** ids of objects left unpainted, or null */
+  /** ids of objects left unpainted (a replay running), or null */
   hiddenObjs: ReadonlySet<string> | null = null;
-  /** back-key rules of features */
+  /** back-key rules of features, asked newest first */
   backRules: (() => boolean)[] = [];
 
-  // screen parts (class names of the style sheet)
+  // screen parts (class names of the style sheet), built by `chrome.screen`
   hdr!: HTMLElement;
-  ed!: HTMLElement;
+  /** the editor area (class `ed`): tool bars, scroller and palette */
+  frame!: HTMLElement;
   tb!: HTMLElement;
   sub!: HTMLElement;
   scroller!: HTMLElement;
@@ -91,25 +70,48 @@ export class Editor implements EditorApi {
 
   /** owns the editor's DOM listeners: teardown is one abort */
   life = new AbortController();
-  observer: IntersectionObserver | null = null;
-  /** time of the last scroll of the scroller */
-  lastScroll = 0;
   private exitDone: Promise<void> | null = null;
+
+  readonly history: History;
+  readonly saver: Saver;
+  readonly surfaces: Surfaces;
+  readonly render: Renderer;
+  readonly listeners: Listeners;
+  readonly router: Router;
+  readonly gestures: Gestures;
+  readonly tools: Tools;
+  readonly selection: Selector;
+  readonly live: Live;
+  readonly pageList: PageList;
+  readonly keys: Keyboard;
+  readonly chrome: Chrome;
 
   constructor(doc: DocRecord, root: HTMLElement, onExit: () => void) {
     this.doc = doc;
     this.root = root;
     this.onExit = onExit;
-    this.dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
-    this.flushT = saveTimer(() => void this.flush(), SAVE_MS);
+    this.history = new History(this);
+    this.saver = new Saver(this);
+    this.surfaces = new Surfaces(this);
+    this.render = new Renderer(this);
+    this.listeners = new Listeners(this);
+    this.router = new Router(this);
+    this.gestures = new Gestures(this);
+    this.tools = new Tools(this);
+    this.selection = new Selector(this);
+    this.live = new Live(this);
+    this.pageList = new PageList(this);
+    this.keys = new Keyboard(this);
+    this.chrome = new Chrome(this);
   }
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
   async init(): Promise<void> {
-    this.buildScreen();
+    this.chrome.screen.buildScreen();
     for (const id of this.doc.pageIds || []) {
-      const p = (await DB.get('pages', id)) as EdPage | undefined;
-      if (!p) continue;
+      const rec = await DB.get('pages', id);
+      if (!rec) continue;
+      const p: EdPage = rec;
       if (!Array.isArray(p.objs)) p.objs = [];
       ensureLayers(p);
       this.pages.push(p);
@@ -131,17 +133,17 @@ export class Editor implements EditorApi {
       }
     }
     if (this.closed) return;
-    this.startObserver();
-    for (const p of this.pages) this.createPageEl(p);
-    this.layoutPages();
-    this.buildPageBar();
-    this.attachInput();
-    this.setTool(Settings.tool);
-    this.watchViewport();
+    this.surfaces.startObserver();
+    for (const p of this.pages) this.surfaces.createPageEl(p);
+    this.surfaces.layoutPages();
+    this.surfaces.buildPageBar();
+    this.listeners.attach();
+    this.tools.setTool(Settings.tool);
+    this.surfaces.watchViewport();
     this.afterLayout();
     const last = this.doc.lastPage || 0;
-    if (last) setTimeout(() => { if (!this.closed) this.goPage(last, false); }, 60);
-    requestAnimationFrame(() => this.updatePageNum());
+    if (last) setTimeout(() => { if (!this.closed) this.surfaces.goPage(last, false); }, 60);
+    requestAnimationFrame(() => this.surfaces.updatePageNum());
   }
 
   /**
@@ -156,7 +158,7 @@ export class Editor implements EditorApi {
     const H = Math.max(160, sc.clientHeight - 10);
     const a4 = Math.min(W, (H * 595) / 842) / 595;
     const here = p._cssW / p.w;
-    this.setZoom(Math.min(6, Math.max(0.5, a4 / here)), 0, 0);
+    this.surfaces.setZoom(Math.min(6, Math.max(0.5, a4 / here)), 0, 0);
     sc.scrollLeft = (sc.scrollWidth - sc.clientWidth) / 2;
     sc.scrollTop = (sc.scrollHeight - sc.clientHeight) / 2;
   }
@@ -167,22 +169,22 @@ export class Editor implements EditorApi {
     if (this.exitDone) return this.exitDone;
     this.exiting = true;
     this.exitDone = (async () => {
-      this.cancelRerender();
-      this.flushT.flush();
-      await this.flush();
+      this.render.cancelRerender();
+      this.saver.flushT.flush();
+      await this.saver.flush();
       await this.writeThumb();
-      if (!(await mayLeave(this))) { this.exiting = false; this.exitDone = null; return; }
+      if (!(await mayLeave(this.saver))) { this.exiting = false; this.exitDone = null; return; }
       this.closed = true;
-      this.detachInput();
+      this.listeners.detach();
       this.life.abort();
-      this.observer?.disconnect();
-      this.observer = null;
-      this.stopFrames();
+      this.surfaces.observer?.disconnect();
+      this.surfaces.observer = null;
+      this.live.stopFrames();
       for (const p of this.pages) {
         try { p._rt?.cancel(); } catch { /* already settled */ }
         p._rt = null;
         if (p._fullT) clearTimeout(p._fullT);
-        this.releaseSurfaces(p);
+        this.surfaces.releaseSurfaces(p);
       }
       this.root.replaceChildren();
       this.onExit();
@@ -202,8 +204,8 @@ export class Editor implements EditorApi {
         cv.width = 0;
         cv.height = 0;
       }
-      this.docDirty = true;
-      await this.flush();
+      this.saver.docDirty = true;
+      await this.saver.flush();
     } catch (e) {
       console.warn('thumbnail failed', e);
     }
@@ -213,26 +215,26 @@ export class Editor implements EditorApi {
   back(): boolean {
     if (this.backRules.slice().reverse().some((rule) => rule())) return true;
     if (modalOpen()) closeModal();
-    else if (this.sideOpen?.()) this.closeSide?.();
-    else if (this.sel) this.clearSel();
+    else if (this.chrome.side.sideOpen()) this.chrome.side.closeSide();
+    else if (this.selection.sel) this.selection.clearSel();
     else void this.exit();
     return true;
   }
 
   /** Queues the document record for writing. */
   docChanged(): void {
-    this.docDirty = true;
-    this.flushT();
+    this.saver.docDirty = true;
+    this.saver.flushT();
   }
 
   /** Rebuilds the tool options bar after a feature changed what it shows. */
   refreshChrome(): void {
-    if (!this.closed) this.buildSub();
+    if (!this.closed) this.chrome.options.buildSub();
   }
 
   /** Lays the pages out again. */
   relayout(): void {
-    if (!this.closed) this.layoutPages();
+    if (!this.closed) this.surfaces.layoutPages();
   }
 
   /** Draws every shown page's background and ink again; pages shown later draw when they activate. */
@@ -240,14 +242,23 @@ export class Editor implements EditorApi {
     if (this.closed) return;
     for (const p of this.pages) {
       if (!p._active || !p._cv) continue;
-      this.renderBg(p, false);
-      this.redrawPage(p);
+      this.render.renderBg(p, false);
+      this.render.redrawPage(p);
     }
   }
 
-  /** Side panel hooks, installed by the chrome. */
-  sideOpen?(): boolean;
-  closeSide?(): void;
+  // the rest of the surface features use, handed to the parts that own it
+  get tool(): string { return this.tools.tool; }
+  curPageIdx(): number { return this.surfaces.curPageIdx(); }
+  goPage(index: number, smooth: boolean): void { this.surfaces.goPage(index, smooth); }
+  commit(page: EdPage, objs: PageObject[]): void { this.history.commit(page, objs); }
+  redrawPage(page: EdPage): void { this.render.redrawPage(page); }
+  redrawLive(): void { this.live.drawLiveNow(); }
+  markDirty(page: EdPage): void { this.saver.markDirty(page); }
+  flush(): Promise<void> { return this.saver.flush(); }
+  setTool(name: string): void { this.tools.setTool(name); }
+  setZoom(zoom: number, x: number, y: number): void { this.surfaces.setZoom(zoom, x, y); }
+  addPageAfter(index: number): void { this.pageList.addPageAfter(index); }
 }
 
 /** Encodes a surface as a data address. */
@@ -260,11 +271,4 @@ async function surfaceDataUrl(cv: HTMLCanvasElement | OffscreenCanvas, type: str
     r.onerror = () => reject(r.error);
     r.readAsDataURL(blob);
   });
-}
-
-/** Installs operations of a module on every editor. */
-export function installEditorOps(ops: object): void {
-  for (const [k, v] of Object.entries(Object.getOwnPropertyDescriptors(ops))) {
-    Object.defineProperty(Editor.prototype, k, v);
-  }
 }

@@ -3,9 +3,10 @@
 // stylus and finger contact into navigation. Panning acts on the scroller's scroll position.
 import { saveSettings, Settings } from '../app/settings';
 import { toast } from '../app/toast';
-import { tr } from '../app/strings';
-import { Editor, installEditorOps } from './editor';
+import { t } from '../app/strings';
+import type { Editor } from './editor';
 import type { PointerInfo } from './types';
+import './strings';
 
 /** A finger that moved less than this (screen units) and lifted within TAP_MS taps. */
 export const TAP_MOVE = 8;
@@ -72,12 +73,19 @@ export function pinchZoom(z0: number, d0: number, d: number): number {
   return Math.min(6, Math.max(0.5, (z0 * (d || 1)) / (d0 || 1)));
 }
 
-const gestureOps = {
-  startPan(this: Editor, p: PointerInfo): void {
-    this.nav = { x0: p.x, y0: p.y, t0: p.time, t: p.time, vx: 0, vy: 0, id: p.id, moved: 0 };
-  },
+/** Navigation: pan, fling, pinch and browse mode. */
+export class Gestures {
+  nav: NavState | null = null;
+  pinch: PinchState | null = null;
+  flingRaf = 0;
 
-  panStep(this: Editor, p: PointerInfo, dx: number, dy: number): void {
+  constructor(readonly ed: Editor) {}
+
+  startPan(p: PointerInfo): void {
+    this.nav = { x0: p.x, y0: p.y, t0: p.time, t: p.time, vx: 0, vy: 0, id: p.id, moved: 0 };
+  }
+
+  panStep(p: PointerInfo, dx: number, dy: number): void {
     const n = this.nav;
     if (!n) return;
     const dt = p.time - n.t;
@@ -85,114 +93,104 @@ const gestureOps = {
     n.vy = smoothVelocity(n.vy, dy, dt);
     n.t = p.time;
     n.moved = Math.max(n.moved, Math.hypot(p.x - n.x0, p.y - n.y0));
-    this.scroller.scrollLeft -= dx;
-    this.scroller.scrollTop -= dy;
-  },
+    this.ed.scroller.scrollLeft -= dx;
+    this.ed.scroller.scrollTop -= dy;
+  }
 
   /** The panning pointer lifted: a tap, a page flip, a fling or a stop. */
-  finishPan(this: Editor, p: PointerInfo, cancelled: boolean): void {
+  finishPan(p: PointerInfo, cancelled: boolean): void {
     const n = this.nav;
     this.nav = null;
     if (!n || cancelled) return;
-    const sc = this.scroller;
+    const sc = this.ed.scroller;
     const end = panEnd(n, p.x, p.y, p.time, sc.scrollWidth > sc.clientWidth + 2);
-    if (end === 'tap') this.fingerTap(p);
-    else if (end === 'next' || end === 'prev') this.goPage(this.curPageIdx() + (end === 'next' ? 1 : -1), true);
+    if (end === 'tap') this.ed.tools.fingerTap(p);
+    else if (end === 'next' || end === 'prev') this.ed.surfaces.goPage(this.ed.surfaces.curPageIdx() + (end === 'next' ? 1 : -1), true);
     else if (end === 'fling') this.fling(n.vx, n.vy);
-  },
+  }
 
-  endPan(this: Editor): void {
+  endPan(): void {
     this.nav = null;
-  },
+  }
 
-  fling(this: Editor, vx: number, vy: number): void {
+  fling(vx: number, vy: number): void {
     this.stopFling();
     if (Math.hypot(vx, vy) <= FLING_MIN) return;
     let prev = performance.now();
     const step = (now: number) => {
       this.flingRaf = 0;
-      if (this.closed) return;
+      if (this.ed.closed) return;
       const dt = Math.max(0, now - prev);
       prev = now;
-      this.scroller.scrollLeft -= vx * dt;
-      this.scroller.scrollTop -= vy * dt;
+      this.ed.scroller.scrollLeft -= vx * dt;
+      this.ed.scroller.scrollTop -= vy * dt;
       const f = Math.pow(FLING_DECAY, dt);
       vx *= f;
       vy *= f;
       if (Math.hypot(vx, vy) > FLING_STOP) this.flingRaf = requestAnimationFrame(step);
     };
     this.flingRaf = requestAnimationFrame(step);
-  },
+  }
 
-  stopFling(this: Editor): void {
+  stopFling(): void {
     if (this.flingRaf) cancelAnimationFrame(this.flingRaf);
     this.flingRaf = 0;
-  },
+  }
 
-  startPinch(this: Editor): void {
-    const [a, b] = [...this.touches.values()];
+  startPinch(): void {
+    const [a, b] = [...this.ed.router.touches.values()];
     if (!a || !b) return;
     this.nav = null;
-    this.pinch = { d0: Math.hypot(b.x - a.x, b.y - a.y) || 1, z0: this.zoom, cx: (a.x + b.x) / 2, cy: (a.y + b.y) / 2 };
-  },
+    this.pinch = { d0: Math.hypot(b.x - a.x, b.y - a.y) || 1, z0: this.ed.zoom, cx: (a.x + b.x) / 2, cy: (a.y + b.y) / 2 };
+  }
 
-  pinchMove(this: Editor): void {
+  pinchMove(): void {
     const pc = this.pinch;
-    const [a, b] = [...this.touches.values()];
+    const [a, b] = [...this.ed.router.touches.values()];
     if (!pc || !a || !b) return;
     const d = Math.hypot(b.x - a.x, b.y - a.y) || 1;
     const mx = (a.x + b.x) / 2;
     const my = (a.y + b.y) / 2;
-    const r = this.scroller.getBoundingClientRect();
-    this.setZoom(pinchZoom(pc.z0, pc.d0, d), mx - r.left, my - r.top);
-    this.scroller.scrollLeft -= mx - pc.cx;
-    this.scroller.scrollTop -= my - pc.cy;
+    const r = this.ed.scroller.getBoundingClientRect();
+    this.ed.surfaces.setZoom(pinchZoom(pc.z0, pc.d0, d), mx - r.left, my - r.top);
+    this.ed.scroller.scrollLeft -= mx - pc.cx;
+    this.ed.scroller.scrollTop -= my - pc.cy;
     pc.cx = mx;
     pc.cy = my;
-  },
+  }
 
-  endPinch(this: Editor): void {
+  endPinch(): void {
     if (!this.pinch) return;
     this.pinch = null;
-    this.scheduleRerender();
-  },
+    this.ed.render.scheduleRerender();
+  }
 
-  setBrowse(this: Editor, on: boolean): void {
+  setBrowse(on: boolean): void {
     Settings.browse = on;
     saveSettings();
-    this.cancelCur();
+    this.ed.tools.cancelCur();
     this.endPan();
     this.endPinch();
-    this.touches.clear();
+    this.ed.router.touches.clear();
     this.markBrowse();
     toast(on
-      ? tr('وضع التصفح: الإيد بتكبر وبتقلب ومش بترسم', 'Browse: fingers zoom and flip, nothing draws')
-      : tr('وضع الرسم: القلم بيرسم', 'Draw mode: the pen writes'), 2600);
-  },
+      ? t('browseOnToast')
+      : t('drawModeToast'), 2600);
+  }
 
   /** Marks the screen as browsing (palette faded, pages outlined) and updates the mode button. */
-  markBrowse(this: Editor): void {
-    this.ed.classList.toggle('browsing', Settings.browse === true);
-    const mode = this.ed.querySelector('.zbar .zmode');
+  markBrowse(): void {
+    this.ed.frame.classList.toggle('browsing', Settings.browse === true);
+    const mode = this.ed.frame.querySelector('.zbar .zmode');
     if (mode) {
-      mode.textContent = tr('تصفح', 'Hand') + (Settings.browse ? ' ✓' : '');
+      mode.textContent = t('handMode') + (Settings.browse ? ' ✓' : '');
       mode.classList.toggle('on', Settings.browse === true);
     }
-  },
+  }
 
-  zoomBy(this: Editor, f: number): void {
-    const sc = this.scroller;
-    this.setZoom(this.zoom * f, sc.clientWidth / 2, sc.clientHeight / 2);
-  },
-};
-
-type GestureOps = typeof gestureOps;
-declare module './editor' {
-  interface Editor extends GestureOps {
-    nav?: NavState | null;
-    pinch?: PinchState | null;
-    flingRaf?: number;
+  zoomBy(f: number): void {
+    const sc = this.ed.scroller;
+    this.ed.surfaces.setZoom(this.ed.zoom * f, sc.clientWidth / 2, sc.clientHeight / 2);
   }
 }
 
-installEditorOps(gestureOps);

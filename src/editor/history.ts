@@ -3,10 +3,10 @@
 import { ensureLayers } from '../page/layers';
 import { drawObj } from '../page/paint';
 import type { PageObject } from '../page/types';
-import { Editor, installEditorOps } from './editor';
+import type { Editor } from './editor';
 import { entries } from '../app/registry';
 import { toast } from '../app/toast';
-import type { EdPage } from './types';
+import type { EdPage, HistEntry } from './types';
 
 /** Undo steps kept per editor. */
 export const HIST_MAX = 150;
@@ -22,37 +22,45 @@ export function targetLayer(page: EdPage): string {
   return layers.some((l) => l.id === page.activeLayer) ? page.activeLayer! : layers[0].id;
 }
 
-const historyOps = {
+/** Undo and redo: every change of a page is a step swapping its object list. */
+export class History {
+  /** steps that undo, oldest first */
+  hist: HistEntry[] = [];
+  /** steps that redo, cleared by every new step */
+  redo: HistEntry[] = [];
+
+  constructor(readonly ed: Editor) {}
+
   /** Pushes a step; the oldest drops beyond the limit, and every new step clears redo. */
-  pushStep(this: Editor, page: EdPage, before: PageObject[], after: PageObject[]): void {
+  pushStep(page: EdPage, before: PageObject[], after: PageObject[]): void {
     this.hist.push({ pid: page.id, before, after });
     if (this.hist.length > HIST_MAX) this.hist.shift();
     this.redo = [];
-  },
+  }
 
   /** Makes `objs` the page's object list as one undoable step. */
-  commit(this: Editor, page: EdPage, objs: PageObject[]): void {
-    if (this.editLock) { toast(this.editLock, LOCK_MS); return; }
+  commit(page: EdPage, objs: PageObject[]): void {
+    if (this.ed.editLock) { toast(this.ed.editLock, LOCK_MS); return; }
     const l = targetLayer(page);
     const list = this.stampObjs(page, objs);
     for (const o of list) if (!o.l) o.l = l;
     this.pushStep(page, page.objs, list);
     page.objs = list;
-    this.markDirty(page);
-    this.redrawPage(page);
-    this.drawLive();
-  },
+    this.ed.saver.markDirty(page);
+    this.ed.render.redrawPage(page);
+    this.ed.live.drawLive();
+  }
 
   /** The same for a finished stroke: `objs` is the old list plus `o`; only `o` is drawn when it can be. */
-  commitFast(this: Editor, page: EdPage, objs: PageObject[], o: PageObject): void {
-    if (this.editLock) { toast(this.editLock, LOCK_MS); return; }
+  commitFast(page: EdPage, objs: PageObject[], o: PageObject): void {
+    if (this.ed.editLock) { toast(this.ed.editLock, LOCK_MS); return; }
     const l = targetLayer(page);
     const list = this.stampObjs(page, objs);
     const added = list[list.length - 1] && list[list.length - 1].id === o.id ? list[list.length - 1] : o;
     if (!added.l) added.l = l;
     this.pushStep(page, page.objs, list);
     page.objs = list;
-    this.markDirty(page);
+    this.ed.saver.markDirty(page);
     const cx = page._cx;
     let drawn = false;
     if (cx && added.t === 's' && (page.layers?.length || 1) <= 1) {
@@ -69,67 +77,61 @@ const historyOps = {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
       }
     }
-    if (!drawn) this.redrawPage(page);
-    this.drawLive();
-  },
+    if (!drawn) this.ed.render.redrawPage(page);
+    this.ed.live.drawLive();
+  }
 
   /** Hands the objects new to the page to the registered commit hooks (the audio notes stamp them). */
-  stampObjs(this: Editor, page: EdPage, objs: PageObject[]): PageObject[] {
+  stampObjs(page: EdPage, objs: PageObject[]): PageObject[] {
     const hooks = entries('commit');
     if (!hooks.length) return objs;
     const had = new Set(page.objs);
     const added = objs.filter((o) => !had.has(o));
-    if (added.length) for (const hk of hooks) hk.run(this, page, added);
+    if (added.length) for (const hk of hooks) hk.run(this.ed, page, added);
     return objs;
-  },
+  }
 
-  undo(this: Editor): void {
-    if (this.editLock) { toast(this.editLock, LOCK_MS); return; }
+  undo(): void {
+    if (this.ed.editLock) { toast(this.ed.editLock, LOCK_MS); return; }
     const e = this.hist.pop();
     if (!e) return;
-    const page = this.pages.find((p) => p.id === e.pid);
+    const page = this.ed.pages.find((p) => p.id === e.pid);
     if (!page) return;
     this.redo.push(e);
     this.applyList(page, e.before);
-  },
+  }
 
-  redoOp(this: Editor): void {
-    if (this.editLock) { toast(this.editLock, LOCK_MS); return; }
+  redoOp(): void {
+    if (this.ed.editLock) { toast(this.ed.editLock, LOCK_MS); return; }
     const e = this.redo.pop();
     if (!e) return;
-    const page = this.pages.find((p) => p.id === e.pid);
+    const page = this.ed.pages.find((p) => p.id === e.pid);
     if (!page) return;
     this.hist.push(e);
     this.applyList(page, e.after);
-  },
+  }
 
-  applyList(this: Editor, page: EdPage, objs: PageObject[]): void {
+  applyList(page: EdPage, objs: PageObject[]): void {
     page.objs = objs;
-    this.clearSel();
-    this.markDirty(page);
-    this.redrawPage(page);
-    this.drawLive();
+    this.ed.selection.clearSel();
+    this.ed.saver.markDirty(page);
+    this.ed.render.redrawPage(page);
+    this.ed.live.drawLive();
     this.revealPage(page);
-  },
+  }
 
-  revealPage(this: Editor, page: EdPage): void {
+  revealPage(page: EdPage): void {
     const el = page._el;
     if (!el) return;
     const r = el.getBoundingClientRect();
-    const s = this.scroller.getBoundingClientRect();
-    if (r.bottom < s.top + REVEAL_MARGIN || r.top > s.bottom - REVEAL_MARGIN) this.goPage(this.pages.indexOf(page), true);
-  },
+    const s = this.ed.scroller.getBoundingClientRect();
+    if (r.bottom < s.top + REVEAL_MARGIN || r.top > s.bottom - REVEAL_MARGIN) this.ed.surfaces.goPage(this.ed.pages.indexOf(page), true);
+  }
 
   /** Drops a removed page's undo steps and clears redo. */
-  forgetPageHistory(this: Editor, pageId: string): void {
+  forgetPageHistory(pageId: string): void {
     this.hist = this.hist.filter((e) => e.pid !== pageId);
     this.redo = [];
-  },
-};
-
-type HistoryOps = typeof historyOps;
-declare module './editor' {
-  interface Editor extends HistoryOps {}
+  }
 }
 
-installEditorOps(historyOps);

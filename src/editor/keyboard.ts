@@ -3,7 +3,7 @@
 // closes the side panel. None of them fires while a text field has the focus, and only Escape
 // reaches past an open dialog.
 import { closeModal, modalOpen } from '../app/modal';
-import { Editor, installEditorOps } from './editor';
+import type { Editor } from './editor';
 
 export type KeyAction = 'undo' | 'redo' | 'delete' | 'escape' | null;
 
@@ -42,15 +42,19 @@ export function typingIn(el: Element | null): boolean {
   return false;
 }
 
-const keyOps = {
-  /** Listens to the keyboard for the editor's life. */
-  attachKeys(this: Editor): void {
-    window.addEventListener('keydown', (e) => this.onKey(e), { signal: this.life.signal });
-  },
+/** The keyboard shortcuts. */
+export class Keyboard {
 
-  onKey(this: Editor, e: KeyboardEvent): void {
+  constructor(readonly ed: Editor) {}
+
+  /** Listens to the keyboard for the editor's life. */
+  attachKeys(): void {
+    window.addEventListener('keydown', (e) => this.onKey(e), { signal: this.ed.life.signal });
+  }
+
+  onKey(e: KeyboardEvent): void {
     // an editor whose screen was replaced without an exit no longer owns the keys
-    if (this.closed || !this.hdr?.isConnected || e.defaultPrevented || e.isComposing) return;
+    if (this.ed.closed || !this.ed.hdr?.isConnected || e.defaultPrevented || e.isComposing) return;
     const act = keyAction(e);
     if (!act || typingIn(document.activeElement)) return;
     if (modalOpen()) {
@@ -62,28 +66,22 @@ const keyOps = {
     }
     switch (act) {
       case 'undo':
-        this.undo();
+        this.ed.history.undo();
         break;
       case 'redo':
-        this.redoOp();
+        this.ed.history.redoOp();
         break;
       case 'delete':
-        if (!this.sel) return;
-        this.deleteSelection();
+        if (!this.ed.selection.sel) return;
+        this.ed.selection.deleteSelection();
         break;
       case 'escape':
-        if (this.sel) this.clearSel();
-        else if (this.side) this.closePanel();
+        if (this.ed.selection.sel) this.ed.selection.clearSel();
+        else if (this.ed.chrome.side.side) this.ed.chrome.side.closePanel();
         else return;
         break;
     }
     e.preventDefault();
-  },
-};
-
-type KeyOps = typeof keyOps;
-declare module './editor' {
-  interface Editor extends KeyOps {}
+  }
 }
 
-installEditorOps(keyOps);

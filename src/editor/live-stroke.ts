@@ -9,7 +9,7 @@ export type PieceBox = [number, number, number, number];
 
 type Pts = StrokeObj['pts'];
 
-const pressureOf = (p: readonly number[]) => (typeof p[2] === 'number' && p[2] === p[2] ? p[2] : 0.5);
+const pressureOf = (p: readonly number[]) => (typeof p[2] === 'number' && !Number.isNaN(p[2]) ? p[2] : 0.5);
 
 /**
  * Walks the pieces of a pressure stroke: piece i (1..n−1) runs from the previous end along a

@@ -8,10 +8,11 @@ import { Settings } from '../app/settings';
 import { callBeautifyLive } from '../ink/install';
 import { drawShape } from '../page/shape-draw';
 import { drawStroke } from '../page/stroke-draw';
-import type { ShapeObj, StrokeObj } from '../page/types';
-import { Editor, installEditorOps } from './editor';
+import type { StrokeObj } from '../page/types';
+import { ERASER_R, shapeStyle, TAPE_COLOR } from '../page/defaults';
+import type { Editor } from './editor';
 import { drawPiecesInRect, piecesBox, type PieceBox } from './live-stroke';
-import type { EdPage, Gesture } from './types';
+import type { EdPage, Gesture, StrokeState, TrailPt } from './types';
 
 /** Laser points fade over this long. */
 export const LASER_MS = 700;
@@ -19,95 +20,111 @@ const LASSO_COLOR = '#2563eb';
 const ERASER_COLOR = '#64748b';
 const SEL_COLOR = '#2563eb';
 
+/** The open gesture's stroke, when it is a stroke. */
+function strokeOf(g: Gesture | null): StrokeState | null {
+  return g && g.state.kind === 'stroke' ? g.state : null;
+}
+
 /** True when the live stroke can be repainted by region: an opaque pressure pen, nothing else live. */
-function incremental(ed: Editor, g: Gesture | null): g is Gesture {
-  return !!g && g.kind === 'stroke' && !g.snap && (g.tool === 'pen' || g.tool === 'fountain') &&
-    !(Settings.beautify) && !ed.sel && !ed.trail.length;
+function incremental(ed: Editor, s: StrokeState | null): s is StrokeState {
+  return !!s && !s.snap && (s.tool === 'pen' || s.tool === 'fountain') &&
+    !(Settings.beautify) && !ed.selection.sel && !ed.live.trail.length;
 }
 
 /** The live stroke as drawn: its points and, while moving, the platform's predicted positions. */
-function liveStroke(g: Gesture): StrokeObj {
-  let pts = g.pts!;
+function liveStroke(g: Gesture, s: StrokeState): StrokeObj {
+  let pts = s.pts;
   if (g.predicted?.length) {
     const pr = pts[pts.length - 1][2];
     pts = [...pts, ...g.predicted.map((q) => [q[0], q[1], pr] as [number, number, number])];
   }
-  return { id: '', t: 's', tool: g.tool as StrokeObj['tool'], c: g.c!, w: g.w!, pr: Settings.pressure, pts };
+  return { id: '', t: 's', tool: s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts };
 }
 
-const liveOps = {
-  liveNeeded(this: Editor): boolean {
-    return !!this.cur || !!this.sel || this.trail.length > 0;
-  },
+/** The live layer: open gesture, selection box and laser trail. */
+export class Live {
+  /** the laser trail, oldest first */
+  trail: TrailPt[] = [];
+  liveRaf = 0;
+  laserRaf = 0;
+  /** the live stroke's region painted by the last frame */
+  liveRegion?: { page: EdPage; box: PieceBox } | null;
 
-  drawLive(this: Editor): void {
-    if (this.liveRaf || this.closed) return;
+  constructor(readonly ed: Editor) {}
+
+  liveNeeded(): boolean {
+    return !!this.ed.tools.cur || !!this.ed.selection.sel || this.trail.length > 0;
+  }
+
+  drawLive(): void {
+    if (this.liveRaf || this.ed.closed) return;
     this.liveRaf = requestAnimationFrame(() => {
       this.liveRaf = 0;
       this.drawLiveNow();
     });
-  },
+  }
 
-  drawLiveNow(this: Editor): void {
-    if (this.closed) return;
-    const g = this.cur;
-    if (incremental(this, g) && this.liveRegion && this.liveRegion.page === g.page && g.page._cx) {
-      this.drawLiveRegion(g);
+  drawLiveNow(): void {
+    if (this.ed.closed) return;
+    const g = this.ed.tools.cur;
+    const st = strokeOf(g);
+    const region = this.liveRegion;
+    if (g && incremental(this.ed, st) && region && region.page === g.page && g.page._cx) {
+      this.drawLiveRegion(g, st, region, g.page._cx.live);
       return;
     }
     this.liveRegion = null;
     const need = this.liveNeeded();
-    for (const p of this.pages) {
+    for (const p of this.ed.pages) {
       const cv = p._cv;
-      if (!cv) continue;
-      const ctx = p._cx!.live;
+      const cx = p._cx;
+      if (!cv || !cx) continue;
+      const ctx = cx.live;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, cv.live.width, cv.live.height);
       cv.live.style.visibility = need ? 'visible' : 'hidden';
     }
-    if (g && g.page._cx) this.drawGesture(g);
+    if (g && g.page._cx) this.drawGesture(g, g.page._cx.live);
     this.drawSelBox();
     this.drawTrail();
-  },
+  }
 
   /** Draws the open gesture on its page's live surface. */
-  drawGesture(this: Editor, g: Gesture): void {
+  drawGesture(g: Gesture, ctx: CanvasRenderingContext2D): void {
     const page = g.page;
-    const ctx = page._cx!.live;
     const k = page._kc?.live || 1;
     const su = page.w / (page._cssW || page.w); // page units per screen unit
+    const s = g.state;
     ctx.setTransform(k, 0, 0, k, 0, 0);
     try {
-      switch (g.kind) {
+      switch (s.kind) {
         case 'stroke': {
-          if (g.snap) {
-            drawShape(ctx, { ...(g.snap as ShapeObj), c: g.c!, w: g.w! });
+          if (s.snap) {
+            drawShape(ctx, { ...s.snap, c: s.c, w: s.w });
             break;
           }
-          let pts = liveStroke(g).pts;
+          let pts = liveStroke(g, s).pts;
           if (pts.length === 1) pts = [pts[0], [pts[0][0] + 0.01, pts[0][1], pts[0][2]]];
-          const beautify = Settings.beautify && g.tool !== 'hl' && pts.length > 4;
-          if (beautify) pts = (callBeautifyLive(pts, g) as typeof pts | null | undefined) || pts;
-          drawStroke(ctx, { tool: beautify ? 'fountain' : (g.tool as StrokeObj['tool']), c: g.c!, w: g.w!, pr: Settings.pressure, pts });
-          if (incremental(this, g)) this.liveRegion = { page, box: piecesBox(liveStroke(g), Math.max(1, g.pts!.length - 6)) };
+          const beautify = Settings.beautify && s.tool !== 'hl' && pts.length > 4;
+          if (beautify) pts = (callBeautifyLive(pts, s) as typeof pts | null | undefined) || pts;
+          drawStroke(ctx, { tool: beautify ? 'fountain' : s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts });
+          if (incremental(this.ed, s)) this.liveRegion = { page, box: piecesBox(liveStroke(g, s), Math.max(1, s.pts.length - 6)) };
           break;
         }
-        case 'shape': {
-          const opts = Settings.tools.shape || {};
-          drawShape(ctx, { id: '', t: 'sh', k: opts.kind || 'line', c: opts.c || '#dc2626', w: opts.w || 2.5, a: g.a!, b: g.b! });
+        case 'shape':
+          drawShape(ctx, { id: '', t: 'sh', ...shapeStyle(Settings.tools.shape || {}), a: s.a, b: s.b });
           break;
-        }
         case 'tape':
-          if (!g.hit) {
-            const [a, b] = [g.a!, g.b!];
+          if (!s.hit) {
+            const { a, b } = s;
             ctx.globalAlpha = 0.6;
-            ctx.fillStyle = Settings.tools.tape?.c || '#f97316';
+            ctx.fillStyle = Settings.tools.tape?.c || TAPE_COLOR;
             ctx.fillRect(Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.abs(b[0] - a[0]), Math.abs(b[1] - a[1]));
             ctx.globalAlpha = 1;
           }
           break;
         case 'lasso': {
-          const pts = g.lpts!;
+          const pts = s.pts;
           if (pts.length < 2) break;
           ctx.strokeStyle = LASSO_COLOR;
           ctx.lineWidth = 1.8 * su;
@@ -122,7 +139,7 @@ const liveOps = {
           break;
         }
         case 'erase': {
-          const r = (Settings.tools.eraser?.r ?? 14) / g.u;
+          const r = (Settings.tools.eraser?.r ?? ERASER_R) / g.u;
           ctx.strokeStyle = ERASER_COLOR;
           ctx.lineWidth = su;
           ctx.beginPath();
@@ -136,33 +153,32 @@ const liveOps = {
     } finally {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
-  },
+  }
 
   /** Repaints the part of the live stroke that changed since the last frame. */
-  drawLiveRegion(this: Editor, g: Gesture): void {
+  drawLiveRegion(g: Gesture, st: StrokeState, region: { page: EdPage; box: PieceBox }, ctx: CanvasRenderingContext2D): void {
     const page = g.page;
-    const region = this.liveRegion!;
-    const s = liveStroke(g);
-    const from = Math.max(1, g.pts!.length - 6);
+    const s = liveStroke(g, st);
+    const from = Math.max(1, st.pts.length - 6);
     const now = piecesBox(s, from);
     const box: PieceBox = [
       Math.min(region.box[0], now[0]), Math.min(region.box[1], now[1]),
       Math.max(region.box[2], now[2]), Math.max(region.box[3], now[3]),
     ];
-    drawPiecesInRect(page._cx!.live, s, box, page._kc?.live || 1);
+    drawPiecesInRect(ctx, s, box, page._kc?.live || 1);
     this.liveRegion = { page, box: now };
-  },
+  }
 
-  drawSelBox(this: Editor): void {
-    const sel = this.sel;
-    const box = this.selBox;
+  drawSelBox(): void {
+    const sel = this.ed.selection.sel;
+    const box = this.ed.selection.selBox;
     if (!sel || !box || !sel.page._cx) return;
     const page = sel.page;
-    const ctx = page._cx!.live;
+    const ctx = sel.page._cx.live;
     const k = page._kc?.live || 1;
     const su = page.w / (page._cssW || page.w);
-    const dx = this.moveOff && this.moveOff.page === page ? this.moveOff.dx : 0;
-    const dy = this.moveOff && this.moveOff.page === page ? this.moveOff.dy : 0;
+    const dx = this.ed.selection.moveOff && this.ed.selection.moveOff.page === page ? this.ed.selection.moveOff.dx : 0;
+    const dy = this.ed.selection.moveOff && this.ed.selection.moveOff.page === page ? this.ed.selection.moveOff.dy : 0;
     const m = 4 * su;
     ctx.setTransform(k, 0, 0, k, 0, 0);
     ctx.strokeStyle = SEL_COLOR;
@@ -171,9 +187,9 @@ const liveOps = {
     ctx.strokeRect(box[0] - m + dx, box[1] - m + dy, box[2] - box[0] + 2 * m, box[3] - box[1] + 2 * m);
     ctx.setLineDash([]);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-  },
+  }
 
-  drawTrail(this: Editor): void {
+  drawTrail(): void {
     if (!this.trail.length) return;
     const now = performance.now();
     this.trail = this.trail.filter((p) => now - p[2] < LASER_MS);
@@ -188,39 +204,28 @@ const liveOps = {
       ctx.arc(x, y, 5 * f + 2, 0, Math.PI * 2);
       ctx.fill();
     }
-    for (const p of this.pages) p._cx?.live.setTransform(1, 0, 0, 1, 0, 0);
-  },
+    for (const p of this.ed.pages) p._cx?.live.setTransform(1, 0, 0, 1, 0, 0);
+  }
 
   /** At most one laser loop: a frame at a time while there is a trail or a laser gesture. */
-  laserLoop(this: Editor): void {
+  laserLoop(): void {
     if (this.laserRaf) return;
     const step = () => {
       this.laserRaf = 0;
-      if (this.closed) return;
+      if (this.ed.closed) return;
       this.drawLiveNow();
-      if (this.trail.length || (this.cur && this.cur.kind === 'laser')) this.laserRaf = requestAnimationFrame(step);
+      if (this.trail.length || (this.ed.tools.cur && this.ed.tools.cur.state.kind === 'laser')) this.laserRaf = requestAnimationFrame(step);
     };
     this.laserRaf = requestAnimationFrame(step);
-  },
+  }
 
   /** Cancels the live-layer, laser and fling frames. */
-  stopFrames(this: Editor): void {
+  stopFrames(): void {
     if (this.liveRaf) cancelAnimationFrame(this.liveRaf);
     if (this.laserRaf) cancelAnimationFrame(this.laserRaf);
     this.liveRaf = 0;
     this.laserRaf = 0;
-    this.stopFling();
-  },
-};
-
-type LiveOps = typeof liveOps;
-declare module './editor' {
-  interface Editor extends LiveOps {
-    liveRaf?: number;
-    laserRaf?: number;
-    /** the live stroke's region painted by the last frame */
-    liveRegion?: { page: EdPage; box: PieceBox } | null;
+    this.ed.gestures.stopFling();
   }
 }
 
-installEditorOps(liveOps);

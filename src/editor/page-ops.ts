@@ -2,14 +2,15 @@
 // opening or closing every tape at once. The "More" menu and the side panel call these.
 import { DB } from '../app/db';
 import { choose } from '../app/modal';
-import { t, tr } from '../app/strings';
+import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { ensureLayers } from '../page/layers';
 import { ALL_TEMPLATES, templateLabel } from '../page/templates';
 import type { PageObject } from '../page/types';
-import { Editor, installEditorOps } from './editor';
+import type { Editor } from './editor';
 import type { EdPage } from './types';
+import './strings';
 
 /** New pages are A4, whatever the page they follow. */
 export const NEW_PAGE_W = 595;
@@ -34,7 +35,7 @@ export function newPageAfter(ref: EdPage | undefined, docId: string): EdPage {
  * The active layer is not copied: the copy's top layer becomes active.
  */
 export function copyPage(src: EdPage, docId: string): EdPage {
-  const objs = (structuredClone(src.objs) as PageObject[]).map((o) => ({ ...o, id: uid() }));
+  const objs = structuredClone<PageObject[]>(src.objs).map((o) => ({ ...o, id: uid() }));
   const p: EdPage = {
     id: uid(), docId, tpl: src.tpl, w: src.w, h: src.h, pdfIndex: src.pdfIndex ?? null, objs,
   };
@@ -71,103 +72,101 @@ export function tapesSet(objs: readonly PageObject[], open: boolean): PageObject
   return objs.map((o) => (o.t === 'tp' && !!o.open !== open ? { ...o, open } : o));
 }
 
-const pageOps = {
+/** Pages added, copied, removed and moved, and paper changes. */
+export class PageList {
+
+  constructor(readonly ed: Editor) {}
+
   /** A new page after the page at `index`. */
-  addPageAfter(this: Editor, index: number): void {
-    this.insertPage(newPageAfter(this.pages[index], this.doc.id), index + 1);
-  },
+  addPageAfter(index: number): void {
+    this.insertPage(newPageAfter(this.ed.pages[index], this.ed.doc.id), index + 1);
+  }
 
   /** Puts a page into the document at a position, lays the column out and shows it. */
-  insertPage(this: Editor, page: EdPage, position: number): void {
-    const at = Math.max(0, Math.min(this.pages.length, position));
+  insertPage(page: EdPage, position: number): void {
+    const at = Math.max(0, Math.min(this.ed.pages.length, position));
     ensureLayers(page);
-    this.pages.splice(at, 0, page);
-    this.createPageEl(page);
-    this.layoutPages();
-    this.markDirty(page);
-    setTimeout(() => { if (!this.closed) this.goPage(this.pages.indexOf(page), false); }, INSERT_SHOW_MS);
-  },
+    this.ed.pages.splice(at, 0, page);
+    this.ed.surfaces.createPageEl(page);
+    this.ed.surfaces.layoutPages();
+    this.ed.saver.markDirty(page);
+    setTimeout(() => { if (!this.ed.closed) this.ed.surfaces.goPage(this.ed.pages.indexOf(page), false); }, INSERT_SHOW_MS);
+  }
 
   /** Copies of the chosen pages, each directly after its source; the column is laid out once. */
-  duplicatePages(this: Editor, indices: Iterable<number>): void {
+  duplicatePages(indices: Iterable<number>): void {
     const added: EdPage[] = [];
-    this.pages = insertCopies(this.pages, indices, (p) => {
-      const c = copyPage(p, this.doc.id);
+    this.ed.pages = insertCopies(this.ed.pages, indices, (p) => {
+      const c = copyPage(p, this.ed.doc.id);
       added.push(c);
       return c;
     });
     if (!added.length) return;
     for (const p of added) {
-      this.createPageEl(p);
-      this.dirty.add(p.id);
+      this.ed.surfaces.createPageEl(p);
+      this.ed.saver.dirty.add(p.id);
     }
-    this.layoutPages();
-    this.docDirty = true;
-    this.flushT();
-  },
+    this.ed.surfaces.layoutPages();
+    this.ed.saver.docDirty = true;
+    this.ed.saver.flushT();
+  }
 
   /** Removes the page at `index`: its surfaces, element, history and record go. */
-  async removePage(this: Editor, index: number): Promise<void> {
-    const page = this.pages[index];
+  async removePage(index: number): Promise<void> {
+    const page = this.ed.pages[index];
     if (!page) return;
-    if (this.cur && this.cur.page === page) this.cancelCur();
-    if (page._el) this.observer?.unobserve(page._el);
-    this.deactivate(page);
+    if (this.ed.tools.cur && this.ed.tools.cur.page === page) this.ed.tools.cancelCur();
+    if (page._el) this.ed.surfaces.observer?.unobserve(page._el);
+    this.ed.surfaces.deactivate(page);
     page._el?.remove();
-    this.pages.splice(index, 1);
-    this.forgetPageHistory(page.id);
-    this.layoutPages();
-    this.docDirty = true;
-    this.dirty.delete(page.id);
+    this.ed.pages.splice(index, 1);
+    this.ed.history.forgetPageHistory(page.id);
+    this.ed.surfaces.layoutPages();
+    this.ed.saver.docDirty = true;
+    this.ed.saver.dirty.delete(page.id);
     try {
       await DB.del('pages', page.id);
     } catch (e) {
       console.warn('page record not deleted', e);
     }
-    this.flushT();
-    this.clearSel();
-    this.updatePageNum();
-  },
+    this.ed.saver.flushT();
+    this.ed.selection.clearSel();
+    this.ed.surfaces.updatePageNum();
+  }
 
   /** Swaps the page with its neighbour above (−1) or below (+1) and goes to its new place. */
-  movePage(this: Editor, index: number, delta: number): void {
-    const to = moveTarget(index, delta, this.pages.length);
+  movePage(index: number, delta: number): void {
+    const to = moveTarget(index, delta, this.ed.pages.length);
     if (to === null) return;
-    const list = this.pages;
+    const list = this.ed.pages;
     [list[index], list[to]] = [list[to], list[index]];
-    this.layoutPages();
-    this.docDirty = true;
-    this.flushT();
-    this.goPage(to, false);
-  },
+    this.ed.surfaces.layoutPages();
+    this.ed.saver.docDirty = true;
+    this.ed.saver.flushT();
+    this.ed.surfaces.goPage(to, false);
+  }
 
   /** Chooses a new paper for the page at `index`; PDF and image pages keep their own. */
-  async changePaper(this: Editor, index: number): Promise<void> {
-    const page = this.pages[index];
+  async changePaper(index: number): Promise<void> {
+    const page = this.ed.pages[index];
     if (!page) return;
     if (hasOwnLook(page)) {
-      toast(tr('صفحات الـ PDF والصور بتفضل بشكلها', 'PDF / image pages keep their own look'), 2200);
+      toast(t('ownLookKept'), 2200);
       return;
     }
     const k = await choose(t('template'), ALL_TEMPLATES.map((v) => ({ label: templateLabel(v), value: v })));
-    if (!k || this.closed || !this.pages.includes(page)) return;
+    if (!k || this.ed.closed || !this.ed.pages.includes(page)) return;
     page.tpl = k;
-    this.markDirty(page);
-    this.renderBg(page, false);
-  },
+    this.ed.saver.markDirty(page);
+    this.ed.render.renderBg(page, false);
+  }
 
   /** Opens or closes every tape of the document: one undo step per page that changes. */
-  setAllTapes(this: Editor, open: boolean): void {
-    for (const p of this.pages) {
+  setAllTapes(open: boolean): void {
+    for (const p of this.ed.pages) {
       const next = tapesSet(p.objs, open);
-      if (next) this.commit(p, next);
+      if (next) this.ed.history.commit(p, next);
     }
-  },
-};
-
-type PageOps = typeof pageOps;
-declare module './editor' {
-  interface Editor extends PageOps {}
+  }
 }
 
-installEditorOps(pageOps);

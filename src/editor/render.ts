@@ -9,7 +9,7 @@ import { DB } from '../app/db';
 import { drawTemplate } from '../page/templates';
 import { paintOrder } from '../page/layers';
 import { paintObjs } from '../page/paint';
-import { Editor, installEditorOps } from './editor';
+import type { Editor } from './editor';
 import type { EdPage } from './types';
 
 export const LOW_SCALE = 0.5;
@@ -19,14 +19,21 @@ export const RERENDER_MS = 200;
 export const FULL_RERENDER_MS = 300;
 export const MARGIN_COLOR = '#f1f5f9';
 
-
 function isCancel(e: unknown): boolean {
   const name = (e as { name?: string } | null)?.name || '';
   return name === 'RenderingCancelledException' || /cancel/i.test(String((e as Error)?.message || ''));
 }
 
-const renderOps = {
-  renderBg(this: Editor, page: EdPage, low: boolean): void {
+/** PDF backgrounds (the render queue) and ink redraws. */
+export class Renderer {
+  /** the render queue: PDF background jobs run one after another */
+  rqueue: Promise<void> = Promise.resolve();
+  rerenderT: ReturnType<typeof setTimeout> | null = null;
+  fullRerenderT: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly ed: Editor) {}
+
+  renderBg(page: EdPage, low: boolean): void {
     const cv = page._cv;
     const cx = page._cx;
     if (!cv || !cx) return;
@@ -38,18 +45,18 @@ const renderOps = {
         ctx.fillStyle = '#ffffff';
         ctx.fillRect(0, 0, bg.width, bg.height);
       }
-      const pdf = this.pdf;
+      const pdf = this.ed.pdf;
       if (!pdf) return;
       const tok = (page._tok = (page._tok || 0) + 1);
       try { page._rt?.cancel(); } catch { /* settled */ }
       page._rt = null;
       const pageNo = page.pdfIndex + 1;
       const job = async () => {
-        if (!page._cv || page._tok !== tok || this.closed || page._cv.bg !== bg) return;
+        if (!page._cv || page._tok !== tok || this.ed.closed || page._cv.bg !== bg) return;
         let off: HTMLCanvasElement | null = null;
         try {
           const pp = await pdf.getPage(pageNo);
-          if (!page._cv || page._tok !== tok || this.closed) return;
+          if (!page._cv || page._tok !== tok || this.ed.closed) return;
           const f = bg.width / page.w;
           const scale = low ? Math.min(f, LOW_SCALE) : f;
           const vp0 = pp.getViewport({ scale: 1 });
@@ -65,8 +72,8 @@ const renderOps = {
           page._rt = task;
           await task.promise;
           page._rt = null;
-          if (!page._cv || page._tok !== tok || this.closed || page._cv.bg !== bg) return;
-          const m = this.doc.margins;
+          if (!page._cv || page._tok !== tok || this.ed.closed || page._cv.bg !== bg) return;
+          const m = this.ed.doc.margins;
           ctx.setTransform(1, 0, 0, 1, 0, 0);
           if (m && (m.t || m.b || m.l || m.r)) {
             const k = bg.width / page.w;
@@ -112,23 +119,23 @@ const renderOps = {
     ctx.setTransform(k, 0, 0, k, 0, 0);
     drawTemplate(ctx, page);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-  },
+  }
 
-  fullRenderSoon(this: Editor, page: EdPage): void {
+  fullRenderSoon(page: EdPage): void {
     if (page._fullT) clearTimeout(page._fullT);
     const tick = () => {
       page._fullT = null;
-      if (this.closed || !page._active || !page._cv) return;
-      if (this.pinch || performance.now() - this.lastScroll < SCROLL_QUIET_MS) {
+      if (this.ed.closed || !page._active || !page._cv) return;
+      if (this.ed.gestures.pinch || performance.now() - this.ed.surfaces.lastScroll < SCROLL_QUIET_MS) {
         page._fullT = setTimeout(tick, FULL_DELAY_MS);
         return;
       }
       this.renderBg(page, false);
     };
     page._fullT = setTimeout(tick, FULL_DELAY_MS);
-  },
+  }
 
-  redrawPage(this: Editor, page: EdPage): void {
+  redrawPage(page: EdPage): void {
     const cx = page._cx;
     const cv = page._cv;
     if (!cx || !cv) return;
@@ -139,45 +146,37 @@ const renderOps = {
       const k = page._kc?.[name] || 1;
       c.setTransform(k, 0, 0, k, 0, 0);
     }
-    const mo = this.moveOff && this.moveOff.page === page ? this.moveOff : null;
-    const hide = this.hiddenObjs;
+    const mo = this.ed.selection.moveOff && this.ed.selection.moveOff.page === page ? this.ed.selection.moveOff : null;
+    // objects a replay has not reached yet are left unpainted
+    const hide = this.ed.hiddenObjs;
     paintObjs(cx.ink, cx.hl, hide ? paintOrder(page).filter((o) => !hide.has(o.id)) : paintOrder(page), () => this.redrawPage(page), mo ? { ids: mo.ids, dx: mo.dx, dy: mo.dy } : undefined, false);
     cx.ink.setTransform(1, 0, 0, 1, 0, 0);
     cx.hl.setTransform(1, 0, 0, 1, 0, 0);
-  },
+  }
 
-  scheduleRerender(this: Editor): void {
+  scheduleRerender(): void {
     this.cancelRerender();
     this.rerenderT = setTimeout(() => {
       this.rerenderT = null;
-      if (this.closed || this.pinch) return;
-      for (const p of this.pages) {
+      if (this.ed.closed || this.ed.gestures.pinch) return;
+      for (const p of this.ed.pages) {
         if (!p._active || !p._cv) continue;
-        this.sizeCanvases(p);
+        this.ed.surfaces.sizeCanvases(p);
         this.renderBg(p, true);
         this.redrawPage(p);
       }
-      this.drawLiveNow();
+      this.ed.live.drawLiveNow();
       this.fullRerenderT = setTimeout(() => {
         this.fullRerenderT = null;
-        if (this.closed || this.pinch) return;
-        for (const p of this.pages) if (p._active && p._cv) this.renderBg(p, false);
+        if (this.ed.closed || this.ed.gestures.pinch) return;
+        for (const p of this.ed.pages) if (p._active && p._cv) this.renderBg(p, false);
       }, FULL_RERENDER_MS);
     }, RERENDER_MS);
-  },
+  }
 
-  cancelRerender(this: Editor): void {
+  cancelRerender(): void {
     if (this.rerenderT) { clearTimeout(this.rerenderT); this.rerenderT = null; }
     if (this.fullRerenderT) { clearTimeout(this.fullRerenderT); this.fullRerenderT = null; }
-  },
-};
-
-type RenderOps = typeof renderOps;
-declare module './editor' {
-  interface Editor extends RenderOps {
-    rerenderT?: ReturnType<typeof setTimeout> | null;
-    fullRerenderT?: ReturnType<typeof setTimeout> | null;
   }
 }
 
-installEditorOps(renderOps);

@@ -1,171 +1,140 @@
-// Pointer routing: every pointer event of the window passes through here while an editor is open.
-// At the moment a contact lands it is decided whether it draws (opens a gesture of the current
-// tool), navigates (pan, pinch, tap, swipe) or is ignored until it lifts (a palm, a busy contact).
-// The stylus always wins; a stroke survives a stylus whose pointer type or id changes mid-stroke;
-// a lost pointer-up never blocks the next stroke. Every decision goes to the pen log.
+// Pointer routing: every pointer event of the window reaches here as a plain record (read once
+// in listeners.ts) while an editor is open. At the moment a contact lands it is decided whether it
+// draws (opens a gesture of the current tool), navigates (pan, pinch, tap, swipe) or is ignored
+// until it lifts (a palm, a busy contact). The stylus always wins; a stroke survives a stylus whose
+// pointer type or id changes mid-stroke; a lost pointer-up never blocks the next stroke. Every
+// decision goes to the pen log.
 import { plog } from '../app/penlog';
 import { Settings } from '../app/settings';
 import { toast } from '../app/toast';
-import { tr } from '../app/strings';
+import { t } from '../app/strings';
 import type { Pt } from '../page/types';
-import { Editor, installEditorOps } from './editor';
-import { contactSize, readPointer } from './pointer';
+import type { Editor } from './editor';
+import { contactSize } from './pointer';
 import { PEN_IN_PLAY_MS, isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice, tipLimit as tipLimitRule } from './palm';
-import type { EdPage, Gesture, PageEl, PointerInfo, Sample } from './types';
+import type { EdPage, Gesture, PageEl, PointerInfo, Sample, Touch } from './types';
+import './strings';
 
 /** A gesture whose latest sample is older than this is stale and dropped at the next landing. */
 export const STALE_MS = 600;
 /** The pen hint shows on this touch landing in pen-only mode without a stylus. */
 export const PEN_HINT_AT = 4;
-/** Landings on these are left to the control. */
-const CONTROLS = '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, select, .modal-box, .penpad, .toast' +
-  // the tool bars and the floating palette and zoom bar (chrome): a landing on their background
-  // would otherwise reach a zoomed page lying under them; so would one on a full-screen overlay;
-  // `.ed-float` marks the panels that features lay over the editor (tab strip, split pane, floating window)
-  ', .tb, .sub, .vtools, .zbar, [data-overlay], .ed-float';
-/** Touches inside these keep the platform's own gestures. */
-const NATIVE_TOUCH = 'input, textarea, select, .modal-box, .penpad';
 
-const PEN_HINT = () => tr(
-  'مفيش قلم متعرّف عليه — لو بتكتب بإيدك اقفل «قلم فقط» من الشريط فوق',
-  'No stylus detected - if you write with your finger, switch off "Pen only" in the toolbar',
-);
+const PEN_HINT = () => t('penOnlyHint');
 
-/** The editor that holds the window listeners; only one listens at a time. */
-let listening: Editor | null = null;
+/** Pointer routing: each landing becomes a stroke, a pan, a pinch or nothing. */
+export class Router {
+  /** finger contacts taking part in navigation */
+  touches: Map<number, Touch> = new Map<number, Touch>();
+  /** pointers down now */
+  down: Set<number> = new Set<number>();
+  /** contacts ignored until they lift (palms, busy contacts) */
+  ignored: Set<number> = new Set<number>();
+  /** time the stylus was last heard from */
+  lastPen: number = 0;
+  /** a stylus has been seen in this editor */
+  penEver: boolean = false;
+  /** the stylus is down */
+  penDown: boolean = false;
+  /** the pointer id of the stylus */
+  penId: number | null = null;
+  /** the learned size of a drawing fingertip */
+  tipSize: number = 0;
+  /** touch landings refused in pen-only mode without a stylus */
+  touchTries: number = 0;
+  /** the pen hint has been shown in this editor */
+  penHinted = false;
 
-const routerOps = {
-  attachInput(this: Editor): void {
-    if (listening && listening !== this) listening.detachInput();
-    listening = this;
-    const ac = new AbortController();
-    this.inputAc = ac;
-    const opt = { capture: true, signal: ac.signal };
-    window.addEventListener('pointerdown', (e) => this.pdown(e), opt);
-    window.addEventListener('pointermove', (e) => this.pmove(e), opt);
-    window.addEventListener('pointerup', (e) => this.pup(e, false), opt);
-    window.addEventListener('pointercancel', (e) => this.pup(e, true), opt);
-    window.addEventListener('lostpointercapture', (e) => this.lostCapture(e), opt);
-    const sc = this.scroller;
-    const guard = (e: TouchEvent) => {
-      const t = e.target as Element | null;
-      if (t && t.closest && t.closest(NATIVE_TOUCH)) return;
-      if (e.cancelable) e.preventDefault();
-    };
-    const topt = { passive: false, signal: ac.signal };
-    sc.addEventListener('touchstart', guard, topt);
-    sc.addEventListener('touchmove', guard, topt);
-    sc.addEventListener('touchend', guard, topt);
-    sc.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: ac.signal });
-    sc.addEventListener('wheel', (e) => {
-      if (!e.ctrlKey) return;
-      e.preventDefault();
-      const r = sc.getBoundingClientRect();
-      this.setZoom(this.zoom * (e.deltaY < 0 ? 1.1 : 0.9), e.clientX - r.left, e.clientY - r.top);
-    }, { passive: false, signal: ac.signal });
-  },
+  constructor(readonly ed: Editor) {}
 
-  detachInput(this: Editor): void {
-    this.inputAc?.abort();
-    this.inputAc = null;
-    if (listening === this) listening = null;
-  },
-
-  isPalm(this: Editor, p: PointerInfo): boolean {
+  isPalm(p: PointerInfo): boolean {
     return isPalmRule(p, this, Settings, performance.now());
-  },
+  }
 
-  isDraw(this: Editor, p: PointerInfo): boolean {
+  isDraw(p: PointerInfo): boolean {
     return isDrawRule(p, this, Settings, performance.now());
-  },
+  }
 
-  sameInkDevice(this: Editor, g: Gesture | null, p: Pick<PointerInfo, 'type'>): boolean {
+  sameInkDevice(g: Gesture | null, p: Pick<PointerInfo, 'type'>): boolean {
     return sameDevice(g, p.type);
-  },
+  }
 
-  learnTip(this: Editor, size: number): void {
+  learnTip(size: number): void {
     this.tipSize = learnTipRule(this.tipSize, size);
-  },
+  }
 
-  tipLimit(this: Editor): number {
+  tipLimit(): number {
     return tipLimitRule(this.tipSize, Settings.tipBand);
-  },
+  }
 
-  palmLimit(this: Editor): number {
+  palmLimit(): number {
     return palmLimitRule(this.tipSize, Settings.tipBand, Settings.palmSize);
-  },
+  }
 
   /** The page under the event: the one holding its target, else an active page containing its position. */
-  pageAt(this: Editor, p: Pick<PointerInfo, 'x' | 'y' | 'target'>): EdPage | null {
-    const el = p.target && (p.target.closest?.('.page') as PageEl | null);
-    if (el && el._page && this.pages.includes(el._page)) return el._page;
-    for (const pg of this.pages) {
+  pageAt(p: Pick<PointerInfo, 'x' | 'y' | 'target'>): EdPage | null {
+    const el = p.target && p.target.closest?.<PageEl>('.page');
+    if (el && el._page && this.ed.pages.includes(el._page)) return el._page;
+    for (const pg of this.ed.pages) {
       if (!pg._active || !pg._el) continue;
       const r = pg._el.getBoundingClientRect();
       if (p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom) return pg;
     }
     return null;
-  },
+  }
 
   /** A screen position in page units through the page element's rectangle. */
-  pt(this: Editor, x: number, y: number, page: EdPage, rect?: Gesture['rect']): Pt {
+  pt(x: number, y: number, page: EdPage, rect?: Gesture['rect']): Pt {
     const r = rect || page._el!.getBoundingClientRect();
     const u = r.width / page.w;
     return [(x - r.left) / u, (y - r.top) / u];
-  },
+  }
 
   /** A stylus sample's pressure when above 0; 0.5 for everything else. */
-  press(this: Editor, type: string, pressure: number): number {
+  press(type: string, pressure: number): number {
     return type === 'pen' && pressure > 0 ? pressure : 0.5;
-  },
+  }
 
-  penHintOnce(this: Editor): void {
+  penHintOnce(): void {
     if (this.penHinted) return;
     this.penHinted = true;
     toast(PEN_HINT(), 6000);
-    const sub = this.sub;
+    const sub = this.ed.sub;
     if (sub) {
       sub.classList.remove('pulse');
       void sub.offsetWidth;
       sub.classList.add('pulse');
       setTimeout(() => sub.classList.remove('pulse'), 4800);
     }
-  },
+  }
 
-  capture(this: Editor, id: number): void {
-    try { this.scroller.setPointerCapture(id); } catch { /* refused */ }
-  },
+  capture(id: number): void {
+    try { this.ed.scroller.setPointerCapture(id); } catch { /* refused */ }
+  }
 
-  release(this: Editor, id: number): void {
-    try { if (this.scroller.hasPointerCapture(id)) this.scroller.releasePointerCapture(id); } catch { /* refused */ }
-  },
+  release(id: number): void {
+    try { if (this.ed.scroller.hasPointerCapture(id)) this.ed.scroller.releasePointerCapture(id); } catch { /* refused */ }
+  }
 
-  pdown(this: Editor, e: PointerEvent): void {
-    if (this.closed) return;
-    const t = e.target as Element | null;
-    if (t && t.closest && t.closest(CONTROLS)) return;
-    this.routeDown(readPointer(e));
-  },
-
-  /** Pointer down on a plain record (the DOM listener's work after the control check). */
-  routeDown(this: Editor, p: PointerInfo): void {
+  /** A landing, as a plain record (the listeners leave landings on controls to them). */
+  routeDown(p: PointerInfo): void {
     const now = p.time;
     if (this.down.size === 0) {
       this.ignored.clear();
       this.touches.clear();
-      this.endPan();
-      this.endPinch();
+      this.ed.gestures.endPan();
+      this.ed.gestures.endPinch();
     }
     this.down.add(p.id);
     // any landing stops a running fling: nothing scrolls under a new gesture
-    this.stopFling();
-    const g = this.cur;
+    this.ed.gestures.stopFling();
+    const g = this.ed.tools.cur;
     // a stylus held still (a pen resting for its shape) sends no moves but is still down: while
     // it was heard from lately, a palm or finger landing does not make its stroke stale
     const penHolding = !!g && g.pen && this.penDown && p.type !== 'pen' && now - this.lastPen < PEN_IN_PLAY_MS;
     if (g && (!this.down.has(g.pid) || (now - g.lastT > STALE_MS && !penHolding))) {
       plog('stale stroke pid' + g.pid + ' dropped');
-      this.cancelCur();
+      this.ed.tools.cancelCur();
     }
     for (const id of [...this.touches.keys()]) if (!this.down.has(id)) this.touches.delete(id);
     if (this.penDown && (this.penId === null || !this.down.has(this.penId))) this.penDown = false;
@@ -173,15 +142,15 @@ const routerOps = {
 
     if (Settings.browse && p.type !== 'mouse') {
       this.ignored.delete(p.id);
-      this.cancelCur();
+      this.ed.tools.cancelCur();
       this.touches.set(p.id, { x: p.x, y: p.y, t: now });
       if (this.touches.size >= 2) {
-        this.startPinch();
+        this.ed.gestures.startPinch();
         this.capture(p.id);
       } else {
-        this.startPan(p);
+        this.ed.gestures.startPan(p);
         this.capture(p.id);
-        this.stopFling();
+        this.ed.gestures.stopFling();
       }
       return;
     }
@@ -193,9 +162,9 @@ const routerOps = {
       this.penId = p.id;
       plog('down PEN#' + p.id + ' sz' + sz + ' -> DRAW');
       this.touches.clear();
-      this.endPan();
-      this.endPinch();
-      const open = this.cur;
+      this.ed.gestures.endPan();
+      this.ed.gestures.endPinch();
+      const open = this.ed.tools.cur;
       if (open && !open.pen) {
         if (this.sameInkDevice(open, p)) {
           open.pen = true;
@@ -205,7 +174,7 @@ const routerOps = {
           this.capture(p.id);
           return;
         }
-        this.cancelCur();
+        this.ed.tools.cancelCur();
       }
       this.startGesture(p);
       return;
@@ -223,7 +192,7 @@ const routerOps = {
         this.touchTries++;
         if (this.touchTries === PEN_HINT_AT) this.penHintOnce();
       }
-      const open = this.cur;
+      const open = this.ed.tools.cur;
       if (open && open.pen && this.sameInkDevice(open, p)) {
         this.touches.set(p.id, { x: p.x, y: p.y, t: now });
         plog('down touch#' + p.id + ' -> continues the open stroke');
@@ -231,20 +200,20 @@ const routerOps = {
       }
       this.touches.set(p.id, { x: p.x, y: p.y, t: now });
       if (this.touches.size >= 2) {
-        if (this.cur) {
+        if (this.ed.tools.cur) {
           plog('second finger -> stray stroke cancelled');
-          this.cancelCur();
+          this.ed.tools.cancelCur();
         }
-        this.startPinch();
+        this.ed.gestures.startPinch();
         this.capture(p.id);
         return;
       }
       const draws = this.isDraw(p);
-      if (this.cur) {
-        const gs = this.cur.sz;
+      if (this.ed.tools.cur) {
+        const gs = this.ed.tools.cur.sz;
         if (draws && sz > 0 && gs > 0 && sz < gs - 2) {
           plog('down touch#' + p.id + ' sz' + sz + ' -> TAKEOVER thinner');
-          this.cancelCur();
+          this.ed.tools.cancelCur();
         } else {
           plog('down touch#' + p.id + ' sz' + sz + ' -> BUSY ignored (open sz' + gs + ')');
           this.ignored.add(p.id);
@@ -253,47 +222,39 @@ const routerOps = {
       }
       if (!draws) {
         plog('down touch#' + p.id + ' sz' + sz + ' -> NAV (mode ' + Settings.inputMode + ', penOnly ' + (Settings.penOnly ? 'true' : 'false') + ')');
-        this.startPan(p);
+        this.ed.gestures.startPan(p);
         this.capture(p.id);
-        this.stopFling();
+        this.ed.gestures.stopFling();
         return;
       }
       plog('down touch#' + p.id + ' sz' + sz + ' -> DRAW (tip ' + Math.round(this.tipSize) + ', limit ' + Math.round(this.palmLimit()) + ')');
     }
     this.startGesture(p);
-  },
+  }
 
   /** Opens a gesture of the current tool on the page under the pointer. */
-  startGesture(this: Editor, p: PointerInfo): void {
-    this.cancelCur();
+  startGesture(p: PointerInfo): void {
+    this.ed.tools.cancelCur();
     const page = this.pageAt(p);
     if (!page || !page._el) {
-      this.clearSel();
+      this.ed.selection.clearSel();
       return;
     }
     const r = page._el.getBoundingClientRect();
     const rect = { left: r.left, top: r.top, width: r.width, height: r.height };
     const u = rect.width / page.w;
     const q = this.pt(p.x, p.y, page, rect);
-    const tool = p.type === 'pen' && (p.buttons & 32 || p.buttons & 2) ? 'eraser' : this.tool;
+    const tool = p.type === 'pen' && (p.buttons & 32 || p.buttons & 2) ? 'eraser' : this.ed.tools.tool;
     const g: Gesture = {
       tool, page, rect, u, pid: p.id, pen: p.type === 'pen', touch: p.type === 'touch', sz: contactSize(p),
-      start: q, last: q, moved: 0, lastT: p.time, kind: 'none',
+      start: q, last: q, moved: 0, lastT: p.time, state: { kind: 'none' },
     };
     this.capture(p.id);
-    this.toolStart(g, q, p);
-    this.drawLive();
-  },
+    this.ed.tools.toolStart(g, q, p);
+    this.ed.live.drawLive();
+  }
 
-  pmove(this: Editor, e: PointerEvent): void {
-    if (this.closed) return;
-    const type = e.pointerType;
-    // most moves concern no gesture and no contact: skip reading their samples
-    if (!this.cur && !this.touches.has(e.pointerId) && type !== 'pen') return;
-    this.routeMove(readPointer(e, true));
-  },
-
-  routeMove(this: Editor, p: PointerInfo): void {
+  routeMove(p: PointerInfo): void {
     const now = p.time;
     if (p.type === 'pen') {
       this.lastPen = now;
@@ -301,12 +262,12 @@ const routerOps = {
     }
     if (p.type === 'touch' && this.ignored.has(p.id)) return;
     const contact = this.touches.get(p.id);
-    const g0 = this.cur;
+    const g0 = this.ed.tools.cur;
     if (p.type === 'touch' && contact && (!g0 || g0.pid !== p.id) && this.isPalm(p)) {
       this.touches.delete(p.id);
       this.ignored.add(p.id);
-      this.endPinch();
-      if (this.nav && this.nav.id === p.id) this.endPan();
+      this.ed.gestures.endPinch();
+      if (this.ed.gestures.nav && this.ed.gestures.nav.id === p.id) this.ed.gestures.endPan();
       return;
     }
     if (contact && (p.type === 'touch' || (p.type === 'pen' && Settings.browse))) {
@@ -314,16 +275,16 @@ const routerOps = {
       const py = contact.y;
       contact.x = p.x;
       contact.y = p.y;
-      if (this.pinch && this.touches.size >= 2) {
-        this.pinchMove();
+      if (this.ed.gestures.pinch && this.touches.size >= 2) {
+        this.ed.gestures.pinchMove();
         return;
       }
-      if (this.nav && this.nav.id === p.id && !this.cur) {
-        this.panStep(p, p.x - px, p.y - py);
+      if (this.ed.gestures.nav && this.ed.gestures.nav.id === p.id && !this.ed.tools.cur) {
+        this.ed.gestures.panStep(p, p.x - px, p.y - py);
         return;
       }
     }
-    const g = this.cur;
+    const g = this.ed.tools.cur;
     if (!g) return;
     if (p.id !== g.pid && !this.sameInkDevice(g, p)) return;
     if (p.type === 'pen' && p.buttons === 0 && p.id !== g.pid) return;
@@ -331,71 +292,44 @@ const routerOps = {
     const samples: Sample[] = p.samples.slice();
     const lastS = samples[samples.length - 1];
     if (!lastS || lastS.x !== p.x || lastS.y !== p.y) samples.push({ x: p.x, y: p.y, pressure: p.pressure });
-    for (const s of samples) this.curMove(g, this.pt(s.x, s.y, g.page, g.rect), this.press(p.type, s.pressure));
-    g.predicted = p.predicted.length && g.kind === 'stroke'
+    for (const s of samples) this.ed.tools.curMove(g, this.pt(s.x, s.y, g.page, g.rect), this.press(p.type, s.pressure));
+    g.predicted = p.predicted.length && g.state.kind === 'stroke'
       ? p.predicted.map((s) => this.pt(s.x, s.y, g.page, g.rect))
       : undefined;
-    this.drawLive();
-  },
+    this.ed.live.drawLive();
+  }
 
-  pup(this: Editor, e: PointerEvent, cancelled: boolean): void {
-    if (this.closed) return;
-    this.routeUp(readPointer(e), cancelled);
-  },
-
-  routeUp(this: Editor, p: PointerInfo, cancelled: boolean): void {
-    const g = this.cur;
+  routeUp(p: PointerInfo, cancelled: boolean): void {
+    const g = this.ed.tools.cur;
     plog('up ' + p.type + '#' + p.id + (cancelled ? ' (cancel)' : '') + ' cur=' + (g ? g.pid : '-'));
     this.down.delete(p.id);
     if (p.type === 'pen') this.penDown = false;
     // a palm or busy contact lifting never closes the stroke it was ignored beside
     if (g && (p.id === g.pid || (this.sameInkDevice(g, p) && !this.ignored.has(p.id)))) {
       this.release(g.pid);
-      this.cur = null;
-      if (g.hold) clearTimeout(g.hold);
-      g.hold = null;
+      this.ed.tools.cur = null;
       if (cancelled) {
-        const pts = g.pts || g.lpts;
-        plog('cancel ' + g.kind + ' pid' + g.pid + (pts ? ' pts' + pts.length : ''));
-        const n = g.pts ? g.pts.length : 0;
-        if (g.kind === 'stroke' && n > 1) this.finish(g, null);
-        else this.abandon(g);
+        const s = g.state;
+        const pts = s.kind === 'stroke' || s.kind === 'lasso' ? s.pts : null;
+        plog('cancel ' + s.kind + ' pid' + g.pid + (pts ? ' pts' + pts.length : ''));
+        if (s.kind === 'stroke' && s.pts.length > 1) this.ed.tools.finish(g, null);
+        else this.ed.tools.abandon(g);
       } else {
-        this.finish(g, p);
+        this.ed.tools.finish(g, p);
       }
     }
     if (p.type === 'touch' || (p.type === 'pen' && Settings.browse)) {
       this.ignored.delete(p.id);
       const had = this.touches.delete(p.id);
-      if (this.pinch && this.touches.size < 2) this.endPinch();
-      if (had && this.nav && this.nav.id === p.id) this.finishPan(p, cancelled);
+      if (this.ed.gestures.pinch && this.touches.size < 2) this.ed.gestures.endPinch();
+      if (had && this.ed.gestures.nav && this.ed.gestures.nav.id === p.id) this.ed.gestures.finishPan(p, cancelled);
     }
-  },
+  }
 
-  lostCapture(this: Editor, e: PointerEvent): void {
-    if (this.closed) return;
-    if (this.cur && this.cur.pid === e.pointerId) {
-      this.pup(e, false);
-      return;
-    }
-    this.down.delete(e.pointerId);
-    this.touches.delete(e.pointerId);
-    if (e.pointerType === 'pen' && this.penId === e.pointerId) this.penDown = false;
-  },
-};
-
-type RouterOps = typeof routerOps;
-declare module './editor' {
-  interface Editor extends RouterOps {
-    inputAc?: AbortController | null;
-    penHinted?: boolean;
+  /** A pointer whose capture was lost without its lift (the open gesture's own lift is routed instead). */
+  routeLost(id: number, type: string): void {
+    this.down.delete(id);
+    this.touches.delete(id);
+    if (type === 'pen' && this.penId === id) this.penDown = false;
   }
 }
-declare module './types' {
-  interface Gesture {
-    /** predicted positions after the last sample, for the live preview only */
-    predicted?: Pt[];
-  }
-}
-
-installEditorOps(routerOps);

@@ -3,14 +3,19 @@
 // them, with strict durability, so a killed browser never leaves a document pointing at pages that
 // are not there and the last edits reach the disk.
 import { DB } from '../app/db';
-import type { DocRecord, PageRecord } from '../app/records';
+import type { PageRecord } from '../app/records';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { ensureLayers } from '../page/layers';
 import type { PageObject } from '../page/types';
-import { Editor, installEditorOps } from './editor';
+import type { Editor } from './editor';
 import type { EdPage } from './types';
 import { saveFailedFor, saveWorkedFor } from './save-recovery';
+import { saveTimer } from './save-timer';
+import type { Debounced } from '../app/timing';
+
+/** One save this long after the last change. */
+export const SAVE_MS = 700;
 
 /** The search text of a document is cut to this many characters. */
 export const TEXT_MAX = 60000;
@@ -49,30 +54,49 @@ export function docText(pages: { objs: PageObject[]; text?: string }[]): string 
   return parts.join(' ').slice(0, TEXT_MAX);
 }
 
-const saveOps = {
-  markDirty(this: Editor, page: EdPage): void {
+/** The save queue: pages and the document record written after changes. */
+export class Saver {
+  /** ids of pages waiting to be written, in the order they were queued */
+  dirty: Set<string> = new Set<string>();
+  /** the document record waits to be written */
+  docDirty: boolean = false;
+  /** the last save failed and the user has been told */
+  saveFailed: boolean = false;
+  /** one save this long after the last change */
+  flushT: Debounced<[]>;
+
+  /** the editor has been torn down (saving stops retrying) */
+  get closed(): boolean {
+    return this.ed.closed;
+  }
+
+  constructor(readonly ed: Editor) {
+    this.flushT = saveTimer(() => void this.flush(), SAVE_MS);
+  }
+
+  markDirty(page: EdPage): void {
     this.dirty.add(page.id);
     this.docDirty = true;
     this.flushT();
-  },
+  }
 
-  persistPage(this: Editor, page: EdPage): Promise<void> {
-    return DB.put('pages', pageRecord(page, this.doc.id), { strict: true });
-  },
+  persistPage(page: EdPage): Promise<void> {
+    return DB.put('pages', pageRecord(page, this.ed.doc.id), { strict: true });
+  }
 
-  async flush(this: Editor): Promise<void> {
+  async flush(): Promise<void> {
     // while edits are locked (a replay) nothing is written: the queue waits for the lock to lift
-    if (this.editLock || (!this.dirty.size && !this.docDirty)) return;
+    if (this.ed.editLock || (!this.dirty.size && !this.docDirty)) return;
     const ids = [...this.dirty];
     this.dirty.clear();
     try {
       // every page write is issued at once, so a closing tab still sends them all
-      await Promise.all(ids.flatMap((id) => this.pages.filter((x) => x.id === id)).map((p) => this.persistPage(p)));
-      const d = this.doc;
+      await Promise.all(ids.flatMap((id) => this.ed.pages.filter((x) => x.id === id)).map((p) => this.persistPage(p)));
+      const d = this.ed.doc;
       d.updated = Date.now();
-      d.pageIds = this.pages.map((p) => p.id);
-      d.text = docText(this.pages);
-      await DB.put('docs', { ...d } as DocRecord, { strict: true });
+      d.pageIds = this.ed.pages.map((p) => p.id);
+      d.text = docText(this.ed.pages);
+      await DB.put('docs', { ...d }, { strict: true });
       this.docDirty = false;
       this.saveFailed = false;
       saveWorkedFor(this);
@@ -88,12 +112,6 @@ const saveOps = {
       }
       saveFailedFor(this);
     }
-  },
-};
-
-type SaveOps = typeof saveOps;
-declare module './editor' {
-  interface Editor extends SaveOps {}
+  }
 }
 
-installEditorOps(saveOps);

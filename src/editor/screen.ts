@@ -2,37 +2,31 @@
 // the page column, and the vertical palette. The chrome fills them.
 import { entries } from '../app/registry';
 import { h } from '../app/dom';
-import { Editor, installEditorOps } from './editor';
+import type { Editor } from './editor';
 
-const screenOps = {
-  buildScreen(this: Editor): void {
-    this.root.replaceChildren();
-    this.hdr = h('div', { class: 'hdr' });
-    this.tb = h('div', { class: 'tb' });
-    this.sub = h('div', { class: 'sub' });
-    this.pagesEl = h('div', { class: 'pages' });
-    this.scroller = h('div', { class: 'scroller' }, this.pagesEl);
-    this.vtools = h('div', { class: 'vtools' });
-    this.ed = h('div', { class: 'ed' }, this.tb, this.sub, this.scroller, this.vtools);
-    this.root.append(h('div', { class: 'editor' }, this.hdr, this.ed));
-    this.buildHeader();
-    this.buildToolbar();
-    this.buildOpenTabs();
+/** The screen skeleton. */
+export class Screen {
+
+  constructor(readonly ed: Editor) {}
+
+  buildScreen(): void {
+    this.ed.root.replaceChildren();
+    this.ed.hdr = h('div', { class: 'hdr' });
+    this.ed.tb = h('div', { class: 'tb' });
+    this.ed.sub = h('div', { class: 'sub' });
+    this.ed.pagesEl = h('div', { class: 'pages' });
+    this.ed.scroller = h('div', { class: 'scroller' }, this.ed.pagesEl);
+    this.ed.vtools = h('div', { class: 'vtools' });
+    this.ed.frame = h('div', { class: 'ed' }, this.ed.tb, this.ed.sub, this.ed.scroller, this.ed.vtools);
+    this.ed.root.append(h('div', { class: 'editor' }, this.ed.hdr, this.ed.frame));
+    this.ed.chrome.header.buildHeader();
+    this.ed.chrome.toolbar.buildToolbar();
+    this.ed.chrome.tabs.buildOpenTabs();
     // features that attach to every editor (their teardown goes with the editor's life)
     for (const e of entries('editorOpen')) {
-      const stop = e.run(this);
-      if (stop) this.life.signal.addEventListener('abort', stop, { once: true });
+      const stop = e.run(this.ed);
+      if (stop) this.ed.life.signal.addEventListener('abort', stop, { once: true });
     }
-  },
-};
-
-type ScreenOps = typeof screenOps;
-declare module './editor' {
-  interface Editor extends ScreenOps {
-    buildHeader(): void;
-    buildToolbar(): void;
-    buildOpenTabs(): void;
   }
 }
 
-installEditorOps(screenOps);

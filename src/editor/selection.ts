@@ -11,9 +11,10 @@ import { bbox, inSelectionPoly } from '../page/geometry';
 import { canEdit } from '../page/layers';
 import { scaleObj, translateObj } from '../page/transform';
 import type { Box, PageObject } from '../page/types';
-import { Editor, installEditorOps } from './editor';
+import type { Editor } from './editor';
+import { editText } from './tools/place';
 import type { Tool } from './tools/tool';
-import type { EdPage } from './types';
+import type { EdPage, MoveOffset, Selection, ToolState } from './types';
 
 /** A drag shorter than this (|dx| + |dy|, page units) changes nothing. */
 export const DRAG_MIN = 0.5;
@@ -39,7 +40,7 @@ export function unionBox(objs: PageObject[]): Box | null {
 }
 
 /** The editable objects of a page caught by a loop of more than 3 points. */
-export function lassoPick(page: EdPage, loop: [number, number][]): string[] {
+export function lassoPick(page: EdPage, loop: readonly (readonly [number, number])[]): string[] {
   if (loop.length <= 3) return [];
   return page.objs.filter((o) => canEdit(page, o) && inSelectionPoly(o, loop)).map((o) => o.id);
 }
@@ -59,73 +60,83 @@ export function recolor(objs: PageObject[], ids: Set<string>, c: string): PageOb
   return objs.map((o) => (ids.has(o.id) && (o.t === 's' || o.t === 'sh' || o.t === 'tx' || o.t === 'tp') ? { ...o, c } : o));
 }
 
-export const lassoTool: Tool = {
+type LassoState = Extract<ToolState, { kind: 'lasso' | 'move' }>;
+
+/** A loop catches objects; a landing inside the selection's box drags the selection instead. */
+export const lassoTool: Tool<LassoState> = {
   guarded: false,
-  start(ed, g, p) {
-    const sel = ed.sel;
-    const box = ed.selBox;
-    if (sel && sel.page === g.page && box && p[0] >= box[0] && p[0] <= box[2] && p[1] >= box[1] && p[1] <= box[3]) {
-      g.kind = 'move';
-      ed.moveOff = { page: g.page, ids: sel.ids, dx: 0, dy: 0 };
+  start(ctx, _g, p) {
+    const { sel, box } = ctx.selection;
+    if (sel && sel.page === ctx.page && box && p[0] >= box[0] && p[0] <= box[2] && p[1] >= box[1] && p[1] <= box[3]) {
+      ctx.selection.moving = { page: ctx.page, ids: sel.ids, dx: 0, dy: 0 };
+      return { kind: 'move' };
+    }
+    ctx.selection.clear();
+    return { kind: 'lasso', pts: [p] };
+  },
+  move(ctx, g, s, q) {
+    if (s.kind === 'lasso') {
+      s.pts.push(q);
       return;
     }
-    ed.clearSel();
-    g.kind = 'lasso';
-    g.lpts = [p];
+    const mo = ctx.selection.moving;
+    if (mo) {
+      mo.dx = q[0] - g.start[0];
+      mo.dy = q[1] - g.start[1];
+    }
+    ctx.redraw();
   },
-  move(ed, g, q) {
-    if (g.kind === 'move') {
-      if (ed.moveOff) {
-        ed.moveOff.dx = q[0] - g.start[0];
-        ed.moveOff.dy = q[1] - g.start[1];
-      }
-      ed.redrawPage(g.page);
+  finish(ctx, _g, s) {
+    if (s.kind === 'lasso') {
+      const ids = lassoPick(ctx.page, s.pts);
+      if (ids.length) ctx.selection.set(ids);
       return;
     }
-    g.lpts!.push(q);
-  },
-  finish(ed, g) {
-    if (g.kind === 'move') {
-      const mo = ed.moveOff;
-      ed.moveOff = null;
-      if (mo && Math.abs(mo.dx) + Math.abs(mo.dy) > DRAG_MIN) {
-        ed.commit(g.page, g.page.objs.map((o) => (mo.ids.has(o.id) ? translateObj(o, mo.dx, mo.dy) : o)));
-      } else {
-        ed.redrawPage(g.page);
-      }
-      ed.updateSelBox();
-      if (ed.sel) ed.showSelBar();
-      return;
+    const mo = ctx.selection.moving;
+    ctx.selection.moving = null;
+    if (mo && Math.abs(mo.dx) + Math.abs(mo.dy) > DRAG_MIN) {
+      ctx.commit(ctx.page.objs.map((o) => (mo.ids.has(o.id) ? translateObj(o, mo.dx, mo.dy) : o)));
+    } else {
+      ctx.redraw();
     }
-    const ids = lassoPick(g.page, g.lpts as [number, number][]);
-    if (ids.length) ed.setSel(g.page, ids);
+    ctx.selection.refresh();
   },
-  abandon(ed, g) {
-    if (g.kind === 'move') {
-      ed.moveOff = null;
-      ed.redrawPage(g.page);
+  abandon(ctx, _g, s) {
+    if (s.kind === 'move') {
+      ctx.selection.moving = null;
+      ctx.redraw();
     }
   },
 };
 
-const selectionOps = {
-  setSel(this: Editor, page: EdPage, ids: Iterable<string>): void {
+/** The lasso selection, its box and its bar. */
+export class Selector {
+  /** the selected objects */
+  sel: Selection | null = null;
+  /** the selection being dragged */
+  moveOff: MoveOffset | null = null;
+  selBox: Box | null = null;
+  selBarEl: HTMLElement | null = null;
+
+  constructor(readonly ed: Editor) {}
+
+  setSel(page: EdPage, ids: Iterable<string>): void {
     this.sel = { page, ids: new Set(ids) };
     this.updateSelBox();
     if (this.sel) this.showSelBar();
-  },
+  }
 
-  clearSel(this: Editor): void {
+  clearSel(): void {
     const had = this.sel || this.selBarEl || this.moveOff;
     this.sel = null;
     this.selBox = null;
     this.moveOff = null;
     this.selBarEl?.remove();
     this.selBarEl = null;
-    if (had) this.drawLive();
-  },
+    if (had) this.ed.live.drawLive();
+  }
 
-  updateSelBox(this: Editor): void {
+  updateSelBox(): void {
     const sel = this.sel;
     if (!sel) return;
     const objs = sel.page.objs.filter((o) => sel.ids.has(o.id));
@@ -134,18 +145,18 @@ const selectionOps = {
       return;
     }
     this.selBox = unionBox(objs);
-    this.drawLive();
-  },
+    this.ed.live.drawLive();
+  }
 
   /** Commits a new list for the selection's page and keeps the box in step. */
-  selCommit(this: Editor, objs: PageObject[]): void {
+  selCommit(objs: PageObject[]): void {
     const sel = this.sel;
     if (!sel) return;
-    this.commit(sel.page, objs);
+    this.ed.history.commit(sel.page, objs);
     this.updateSelBox();
-  },
+  }
 
-  showSelBar(this: Editor): void {
+  showSelBar(): void {
     this.selBarEl?.remove();
     const sel = this.sel;
     const box = this.selBox;
@@ -162,7 +173,7 @@ const selectionOps = {
       ibtn('trash', () => this.deleteSelection(), t('del'), 'sb-del'),
       ibtn('copy', () => {
         const copies = duplicates(page.objs, sel.ids);
-        this.commit(page, [...page.objs, ...copies]);
+        this.ed.history.commit(page, [...page.objs, ...copies]);
         this.setSel(page, copies.map((o) => o.id));
       }, t('dup'), 'sb-dup'),
       ibtn('plusc', scaled(BIGGER), t('big'), 'sb-big'),
@@ -174,36 +185,36 @@ const selectionOps = {
         toast(t(res.changed ? 'beautified' : 'beautifyNone'), 1800);
       }, t('beautify'), 'sb-beautify'),
       h('label', { class: 'selcolor-wrap', title: t('color') }, color),
-      only && only.t === 'tx' ? ibtn('text', () => void this.editText(page, only, false), t('editText'), 'sb-text') : null,
+      only && only.t === 'tx' ? ibtn('text', () => void editText(this.ed.tools.toolCtx(page), only, false), t('editText'), 'sb-text') : null,
     );
     this.selBarEl = bar;
-    this.ed.append(bar);
+    this.ed.frame.append(bar);
     this.placeSelBar();
-  },
+  }
 
   /** Removes the selected objects as one step and drops the selection. */
-  deleteSelection(this: Editor): void {
+  deleteSelection(): void {
     const sel = this.sel;
     if (!sel) return;
-    this.commit(sel.page, sel.page.objs.filter((o) => !sel.ids.has(o.id)));
+    this.ed.history.commit(sel.page, sel.page.objs.filter((o) => !sel.ids.has(o.id)));
     this.clearSel();
-  },
+  }
 
   /**
    * Places the selection bar at the top centre of the page area, clear of the floating palette at
    * the start edge and of the zoom bar at the end: it moves towards the end to pass the palette,
    * and under the zoom bar when the two would meet.
    */
-  placeSelBar(this: Editor): void {
+  placeSelBar(): void {
     const bar = this.selBarEl;
     if (!bar || !bar.isConnected) return;
     bar.style.left = '';
     bar.style.top = '';
     bar.style.maxWidth = '';
-    const ed = this.ed.getBoundingClientRect();
-    const pal = this.vtools.getBoundingClientRect();
-    const zb = this.ed.querySelector('.zbar')?.getBoundingClientRect();
-    const rtl = getComputedStyle(this.ed).direction === 'rtl';
+    const ed = this.ed.frame.getBoundingClientRect();
+    const pal = this.ed.vtools.getBoundingClientRect();
+    const zb = this.ed.frame.querySelector('.zbar')?.getBoundingClientRect();
+    const rtl = getComputedStyle(this.ed.frame).direction === 'rtl';
     const pad = SELBAR_PAD;
     // the free span between the palette and the far edge
     let lo = ed.left + pad;
@@ -222,15 +233,6 @@ const selectionOps = {
     if (zb && zb.width > 0 && x < zb.right && x + w > zb.left) {
       bar.style.top = Math.max(top, zb.bottom - ed.top + pad) + 'px';
     }
-  },
-};
-
-type SelectionOps = typeof selectionOps;
-declare module './editor' {
-  interface Editor extends SelectionOps {
-    selBox?: Box | null;
-    selBarEl?: HTMLElement | null;
   }
 }
 
-installEditorOps(selectionOps);

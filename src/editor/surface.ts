@@ -6,7 +6,7 @@
 // made, background and content drawn); pages leaving it give their pixels back at once. The page
 // holding the open gesture is never deactivated.
 import { uid } from '../app/uid';
-import { Editor, installEditorOps } from './editor';
+import type { Editor } from './editor';
 import { SURFACES, type EdPage, type PageEl, type SurfaceName } from './types';
 
 /** Pixel budget of each surface. */
@@ -56,21 +56,33 @@ export function pageAtLine(tops: number[], line: number): number {
   return cur;
 }
 
-const surfaceOps = {
+/** Page elements, their drawing surfaces, layout, zoom and the current page. */
+export class Surfaces {
+  /** device pixels per screen unit */
+  dpr: number;
+  /** activates the pages near the view */
+  observer: IntersectionObserver | null = null;
+  /** time of the last scroll of the scroller */
+  lastScroll: number = 0;
+
+  constructor(readonly ed: Editor) {
+    this.dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+  }
+
   /** Observes page elements entering and leaving the active area. */
-  startObserver(this: Editor): void {
+  startObserver(): void {
     this.observer = new IntersectionObserver((entries) => {
-      if (this.closed) return;
+      if (this.ed.closed) return;
       for (const en of entries) {
         const p = (en.target as PageEl)._page;
         if (!p) continue;
         if (en.isIntersecting) this.activate(p);
         else this.deactivate(p);
       }
-    }, { root: this.scroller, rootMargin: `${ACTIVE_MARGIN} 0px ${ACTIVE_MARGIN} 0px`, threshold: 0 });
-  },
+    }, { root: this.ed.scroller, rootMargin: `${ACTIVE_MARGIN} 0px ${ACTIVE_MARGIN} 0px`, threshold: 0 });
+  }
 
-  createPageEl(this: Editor, page: EdPage): void {
+  createPageEl(page: EdPage): void {
     if (!page.id) page.id = uid();
     const el = document.createElement('div') as PageEl;
     el.className = 'page';
@@ -85,17 +97,17 @@ const surfaceOps = {
     page._cx = null;
     page._tok = page._tok || 0;
     this.observer?.observe(el);
-  },
+  }
 
-  layoutPages(this: Editor): void {
-    const sc = this.scroller;
-    const cs = getComputedStyle(this.pagesEl);
+  layoutPages(): void {
+    const sc = this.ed.scroller;
+    const cs = getComputedStyle(this.ed.pagesEl);
     const padV = (parseFloat(cs.paddingTop) || 0) + (parseFloat(cs.paddingBottom) || 0);
     const W = Math.max(100, sc.clientWidth - 16);
     const H = Math.max(160, sc.clientHeight - padV - 10);
-    this.pages.forEach((p, i) => {
+    this.ed.pages.forEach((p, i) => {
       const el = p._el!;
-      const cw = fitWidth(p.w, p.h, W, H, this.zoom);
+      const cw = fitWidth(p.w, p.h, W, H, this.ed.zoom);
       const ch = (cw * p.h) / p.w;
       p._cssW = cw;
       p._cssH = ch;
@@ -106,14 +118,14 @@ const surfaceOps = {
       if (num.textContent !== label) num.textContent = label;
     });
     // mount only when the column does not already hold exactly these elements in this order
-    const kids = this.pagesEl.children;
-    let same = kids.length === this.pages.length;
-    for (let i = 0; same && i < kids.length; i++) same = kids[i] === this.pages[i]._el;
-    if (!same) this.pagesEl.replaceChildren(...this.pages.map((p) => p._el!));
-  },
+    const kids = this.ed.pagesEl.children;
+    let same = kids.length === this.ed.pages.length;
+    for (let i = 0; same && i < kids.length; i++) same = kids[i] === this.ed.pages[i]._el;
+    if (!same) this.ed.pagesEl.replaceChildren(...this.ed.pages.map((p) => p._el!));
+  }
 
-  activate(this: Editor, page: EdPage): void {
-    if (page._active || this.closed || !page._el) return;
+  activate(page: EdPage): void {
+    if (page._active || this.ed.closed || !page._el) return;
     page._active = true;
     const cv = {} as Record<SurfaceName, HTMLCanvasElement>;
     const cx = {} as Record<SurfaceName, CanvasRenderingContext2D>;
@@ -133,24 +145,24 @@ const surfaceOps = {
     page._cx = cx;
     this.syncLiveBlend(page);
     this.sizeCanvases(page);
-    this.renderBg(page, true);
-    this.redrawPage(page);
-    this.fullRenderSoon(page);
-  },
+    this.ed.render.renderBg(page, true);
+    this.ed.render.redrawPage(page);
+    this.ed.render.fullRenderSoon(page);
+  }
 
-  deactivate(this: Editor, page: EdPage): void {
+  deactivate(page: EdPage): void {
     if (!page._active) return;
-    if (this.cur && this.cur.page === page) return;
+    if (this.ed.tools.cur && this.ed.tools.cur.page === page) return;
     page._active = false;
     try { page._rt?.cancel(); } catch { /* settled */ }
     page._rt = null;
     page._tok = (page._tok || 0) + 1;
     if (page._fullT) { clearTimeout(page._fullT); page._fullT = null; }
     this.releaseSurfaces(page);
-  },
+  }
 
   /** Gives the surfaces' memory back at once and removes them. */
-  releaseSurfaces(this: Editor, page: EdPage): void {
+  releaseSurfaces(page: EdPage): void {
     const cv = page._cv;
     page._cv = null;
     page._cx = null;
@@ -161,9 +173,9 @@ const surfaceOps = {
       c.height = 0;
       c.remove();
     }
-  },
+  }
 
-  sizeCanvases(this: Editor, page: EdPage): void {
+  sizeCanvases(page: EdPage): void {
     const cv = page._cv;
     if (!cv) return;
     const r = Math.min(this.dpr || 1, 2);
@@ -177,86 +189,77 @@ const surfaceOps = {
     }
     page._kc = kc;
     page._k = kc.ink;
-  },
+  }
 
   /** The live surface multiplies while the highlighter is the tool. */
-  syncLiveBlend(this: Editor, page: EdPage): void {
+  syncLiveBlend(page: EdPage): void {
     const live = page._cv?.live;
-    if (live) live.style.mixBlendMode = this.tool === 'hl' ? 'multiply' : 'normal';
-  },
+    if (live) live.style.mixBlendMode = this.ed.tools.tool === 'hl' ? 'multiply' : 'normal';
+  }
 
-  setZoom(this: Editor, z: number, fx: number, fy: number): void {
+  setZoom(z: number, fx: number, fy: number): void {
     const nz = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
-    if (Math.abs(nz - this.zoom) < 0.0001) return;
-    const r = nz / this.zoom;
-    const sc = this.scroller;
+    if (Math.abs(nz - this.ed.zoom) < 0.0001) return;
+    const r = nz / this.ed.zoom;
+    const sc = this.ed.scroller;
     const cx = sc.scrollLeft + fx;
     const cy = sc.scrollTop + fy;
-    this.zoom = nz;
+    this.ed.zoom = nz;
     this.layoutPages();
-    this.syncZoomLabel?.();
+    this.ed.chrome.zoomBar.syncZoomLabel();
     sc.scrollLeft = cx * r - fx;
     sc.scrollTop = cy * r - fy;
-    if (!this.pinch) this.scheduleRerender();
-  },
+    if (!this.ed.gestures.pinch) this.ed.render.scheduleRerender();
+  }
 
-  curPageIdx(this: Editor): number {
-    const sc = this.scroller;
+  curPageIdx(): number {
+    const sc = this.ed.scroller;
     const top = sc.getBoundingClientRect().top;
     const line = top + sc.clientHeight * 0.35;
     // pages get their elements during start-up; until then the first page is current
-    if (!this.pages.every((p) => p._el)) return 0;
-    return pageAtLine(this.pages.map((p) => p._el!.getBoundingClientRect().top), line);
-  },
+    if (!this.ed.pages.every((p) => p._el)) return 0;
+    return pageAtLine(this.ed.pages.map((p) => p._el!.getBoundingClientRect().top), line);
+  }
 
-  updatePageNum(this: Editor): void {
-    if (this.closed) return;
-    const i = this.pages.length ? this.curPageIdx() : 0;
-    const label = this.ed.querySelector('.pbar');
-    if (label) label.textContent = `${i + 1} / ${this.pages.length}`;
-    this.doc.lastPage = i;
-  },
+  updatePageNum(): void {
+    if (this.ed.closed) return;
+    const i = this.ed.pages.length ? this.curPageIdx() : 0;
+    const label = this.ed.frame.querySelector('.pbar');
+    if (label) label.textContent = `${i + 1} / ${this.ed.pages.length}`;
+    this.ed.doc.lastPage = i;
+  }
 
-  goPage(this: Editor, i: number, smooth: boolean): void {
-    if (!this.pages.length) return;
-    const idx = Math.max(0, Math.min(this.pages.length - 1, Math.floor(i)));
-    const sc = this.scroller;
-    const el = this.pages[idx]._el!;
+  goPage(i: number, smooth: boolean): void {
+    if (!this.ed.pages.length) return;
+    const idx = Math.max(0, Math.min(this.ed.pages.length - 1, Math.floor(i)));
+    const sc = this.ed.scroller;
+    const el = this.ed.pages[idx]._el!;
     const top = el.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop - 8;
     sc.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
-  },
+  }
 
-  buildPageBar(this: Editor): void {
+  buildPageBar(): void {
     const bar = document.createElement('div');
     bar.className = 'pbar';
-    this.ed.append(bar);
-  },
+    this.ed.frame.append(bar);
+  }
 
   /** Scroll and resize listeners: page number once per frame, re-layout on resize. */
-  watchViewport(this: Editor): void {
-    const signal = this.life.signal;
+  watchViewport(): void {
+    const signal = this.ed.life.signal;
     let numFrame = 0;
-    this.scroller.addEventListener('scroll', () => {
+    this.ed.scroller.addEventListener('scroll', () => {
       this.lastScroll = performance.now();
       if (!numFrame) numFrame = requestAnimationFrame(() => { numFrame = 0; this.updatePageNum(); });
     }, { passive: true, signal });
     window.addEventListener('resize', () => {
-      if (this.closed) return;
-      const sc = this.scroller;
+      if (this.ed.closed) return;
+      const sc = this.ed.scroller;
       const frac = sc.scrollHeight ? sc.scrollTop / sc.scrollHeight : 0;
       this.layoutPages();
       sc.scrollTop = frac * sc.scrollHeight;
-      this.scheduleRerender();
+      this.ed.render.scheduleRerender();
     }, { signal });
-  },
-};
-
-type SurfaceOps = typeof surfaceOps;
-declare module './editor' {
-  interface Editor extends SurfaceOps {
-    /** refreshes the zoom bar's label (installed by the zoom bar) */
-    syncZoomLabel?(): void;
   }
 }
 
-installEditorOps(surfaceOps);

@@ -1,25 +1,24 @@
 // The current tool's gesture: the landing after the router's common start, each sample, the lift,
 // and the placements that do not need a drag (text, image, stickers, finger taps).
-import { DB } from '../app/db';
-import { ask } from '../app/modal';
-import { pickFile } from '../app/files';
+import { entries } from '../app/registry';
 import { saveSettings, Settings } from '../app/settings';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { ensureLayers } from '../page/layers';
 import { svgImage } from '../page/stickers';
-import type { ImageObj, LinkObj, PageObject, Pt, TapeObj, TextObj } from '../page/types';
-import { Editor, installEditorOps } from './editor';
+import type { PageObject, Pt } from '../page/types';
+import type { Editor } from './editor';
 import { eraserTool } from './tools/eraser';
 import { lassoTool } from './selection';
-import { excerptTool, imageTool, laserTool, linkTool, shapeTool, stickerTool, tapeTool, textTool, toggleTape, topmost } from './tools/simple';
+import { imageTool, laserTool, shapeTool, stickerTool, tapeTool, textTool } from './tools/simple';
 import { strokeTool } from './tools/stroke';
-import type { Tool } from './tools/tool';
+import type { AnyTool, SelectionView, ToolCtx } from './tools/tool';
 import type { EdPage, Gesture, PointerInfo } from './types';
+export { imageBox, newTextAt, IMAGE_MAX } from './tools/place';
 
-/** The tools in toolbar order. */
-export const TOOLS: Record<string, Tool> = {
+/** The built-in tools in toolbar order; the tools of features follow them. */
+export const TOOLS: Record<string, AnyTool> = {
   pen: strokeTool('pen'),
   fountain: strokeTool('fountain'),
   pencil: strokeTool('pencil'),
@@ -32,206 +31,207 @@ export const TOOLS: Record<string, Tool> = {
   image: imageTool,
   tape: tapeTool,
   laser: laserTool,
-  excerpt: excerptTool,
-  link: linkTool,
 };
-export const TOOL_ORDER = Object.keys(TOOLS);
 
 /** Built-in stickers take this share of the page's shorter side; picture stickers a little more. */
-export const STICKER_SIDE = 0.12;
-export const SVG_STICKER_SIDE = 0.14;
-/** Images are placed at most this share of the page wide. */
-export const IMAGE_MAX = 0.6;
+export const STICKER_SHARE = 0.12;
+export const SVG_STICKER_SHARE = 0.14;
 
 /** The layer that receives new objects: the active one, else the last. */
 function activeLayerOf(page: EdPage) {
   ensureLayers(page);
-  const layers = page.layers!;
+  const layers = page.layers ?? [];
   return layers.find((l) => l.id === page.activeLayer) || layers[layers.length - 1];
 }
 
-/** A new text box at q: `w` = max(80, min(260, page width − x − 12)). */
-export function newTextAt(page: { w: number }, q: Pt): TextObj {
-  const opts = Settings.tools.text || {};
-  return {
-    id: uid(), t: 'tx', x: q[0], y: q[1], w: Math.max(80, Math.min(260, page.w - q[0] - 12)), s: '',
-    c: opts.c || '#111827', size: opts.size || 18, fam: opts.fam || 'normal', lh: opts.lh || 1.45,
-  };
-}
+/** Each open gesture's context, built at its landing. */
+const contexts = new WeakMap<Gesture, ToolCtx>();
 
-/** An image box at most 60 % of the page wide, centred on the tap, kept on the page. */
-export function imageBox(pageW: number, q: Pt, pxW: number, pxH: number): { x: number; y: number; w: number; h: number } {
-  const w = Math.min(IMAGE_MAX * pageW, pxW);
-  const hgt = (w * pxH) / pxW;
-  const x = Math.min(Math.max(0, q[0] - w / 2), Math.max(0, pageW - w));
-  const y = Math.max(0, q[1] - hgt / 2);
-  return { x, y, w, h: hgt };
-}
+/** The current tool and its open gesture. */
+export class Tools {
+  /** the current tool */
+  tool: string = 'pen';
+  /** the open gesture */
+  cur: Gesture | null = null;
+  /** the tools of this editor, built once */
+  toolMap?: Record<string, AnyTool>;
 
-const toolOps = {
+  constructor(readonly ed: Editor) {}
+
+  /** The tools of this editor: the built-in ones, then those features registered, by order. */
+  toolSet(): Record<string, AnyTool> {
+    if (!this.toolMap) {
+      const map: Record<string, AnyTool> = { ...TOOLS };
+      for (const e of entries('tool')) map[e.id] = e.make(this.ed);
+      this.toolMap = map;
+    }
+    return this.toolMap;
+  }
+
+  /** The tool names in toolbar order. */
+  toolOrder(): string[] {
+    return Object.keys(this.toolSet());
+  }
+
+  toolOf(name: string): AnyTool {
+    const set = this.toolSet();
+    return set[name] || set.pen;
+  }
+
+  /** What a tool sees of this editor, for one page (and the open gesture, when there is one). */
+  toolCtx(page: EdPage, g?: Gesture): ToolCtx {
+    const ed = this.ed;
+    const selection = ed.selection;
+    const sel: SelectionView = {
+      get sel() { return selection.sel; },
+      get box() { return selection.selBox ?? null; },
+      get moving() { return selection.moveOff; },
+      set moving(mo) { selection.moveOff = mo; },
+      set: (ids) => selection.setSel(page, ids),
+      clear: () => selection.clearSel(),
+      refresh: () => {
+        selection.updateSelBox();
+        if (selection.sel) selection.showSelBar();
+      },
+    };
+    return {
+      page,
+      options: Settings.tools[g ? g.tool : this.tool] || {},
+      pt: (x, y) => ed.router.pt(x, y, page, g?.rect),
+      press: (type, pressure) => ed.router.press(type, pressure),
+      commit: (objs) => ed.history.commit(page, objs),
+      commitFast: (objs, added) => ed.history.commitFast(page, objs, added),
+      step: (before, after) => {
+        ed.history.pushStep(page, before, after);
+        ed.saver.markDirty(page);
+      },
+      redraw: () => ed.render.redrawPage(page),
+      drawLive: () => ed.live.drawLive(),
+      laser: (q) => {
+        ed.live.trail.push([q[0], q[1], performance.now(), page]);
+        ed.live.laserLoop();
+      },
+      isOpen: () => !!g && this.cur === g && !ed.closed,
+      closed: () => ed.closed,
+      learnTip: (size) => ed.router.learnTip(size),
+      setTool: (name) => this.setTool(name),
+      selection: sel,
+      toast: (text, ms) => toast(text, ms),
+    };
+  }
+
   /** The tool's landing, after the edit lock and the layer guard. */
-  toolStart(this: Editor, g: Gesture, p: Pt, info: PointerInfo): void {
-    const tool = TOOLS[g.tool] || TOOLS.pen;
-    if (this.editLock) { toast(this.editLock, 2200); return; }
+  toolStart(g: Gesture, p: Pt, info: PointerInfo): void {
+    const tool = this.toolOf(g.tool);
+    if (this.ed.editLock) { toast(this.ed.editLock, 2200); return; }
     if (tool.guarded) {
       const layer = activeLayerOf(g.page);
       if (layer.locked) { toast(t('layerLocked'), 2200); return; }
       if (layer.hidden) { toast(t('layerHidden'), 2200); return; }
     }
-    tool.start(this, g, p, info);
+    const ctx = this.toolCtx(g.page, g);
+    contexts.set(g, ctx);
+    g.state = tool.start(ctx, g, p, info);
     this.cur = g;
-    this.drawLive();
-  },
+    this.ed.live.drawLive();
+  }
 
-  curMove(this: Editor, g: Gesture, q: Pt, pressure: number): void {
+  /** The context of the open gesture (built at its landing). */
+  ctxOf(g: Gesture): ToolCtx {
+    return contexts.get(g) ?? this.toolCtx(g.page, g);
+  }
+
+  curMove(g: Gesture, q: Pt, pressure: number): void {
     const dx = q[0] - g.start[0];
     const dy = q[1] - g.start[1];
     const d = Math.sqrt(dx * dx + dy * dy);
     if (d > g.moved) g.moved = d;
-    const kept = (TOOLS[g.tool] || TOOLS.pen).move?.(this, g, q, pressure);
+    const kept = this.toolOf(g.tool).move?.(this.ctxOf(g), g, g.state, q, pressure);
     if (kept !== false) g.last = q;
-  },
+  }
 
-  finish(this: Editor, g: Gesture, lift: PointerInfo | null): void {
-    if (g.hold) { clearTimeout(g.hold); g.hold = null; }
+  finish(g: Gesture, lift: PointerInfo | null): void {
+    const ctx = this.ctxOf(g);
     try {
-      (TOOLS[g.tool] || TOOLS.pen).finish?.(this, g, lift);
+      this.toolOf(g.tool).finish?.(ctx, g, g.state, lift);
     } finally {
-      this.drawLive();
+      this.ed.live.drawLive();
     }
-  },
+  }
 
   /** Rolls back a gesture that will not be finished. */
-  abandon(this: Editor, g: Gesture): void {
-    if (g.hold) { clearTimeout(g.hold); g.hold = null; }
-    (TOOLS[g.tool] || TOOLS.pen).abandon?.(this, g);
-    if (this.moveOff) this.moveOff = null;
-    this.redrawPage(g.page);
-    this.drawLive();
-  },
+  abandon(g: Gesture): void {
+    const ctx = this.ctxOf(g);
+    this.toolOf(g.tool).abandon?.(ctx, g, g.state);
+    if (this.ed.selection.moveOff) this.ed.selection.moveOff = null;
+    this.ed.render.redrawPage(g.page);
+    this.ed.live.drawLive();
+  }
 
   /**
    * Abandons the open gesture: its points are discarded, an erase is put back. The pointer keeps
    * its capture: a finger whose stroke gave way to a pinch goes on as one of the pinch's contacts.
    */
-  cancelCur(this: Editor): void {
+  cancelCur(): void {
     const g = this.cur;
     if (!g) return;
     this.cur = null;
     this.abandon(g);
-  },
+  }
 
   /** Chooses a tool: browse mode ends, the selection clears, the live blending follows. */
-  setTool(this: Editor, name: string): void {
-    const tool = TOOLS[name] ? name : 'pen';
+  setTool(name: string): void {
+    const tool = this.toolSet()[name] ? name : 'pen';
     if (this.cur) this.cancelCur();
-    this.clearSel();
+    this.ed.selection.clearSel();
     this.tool = tool;
     if (Settings.tool !== tool) {
       Settings.tool = tool;
       saveSettings();
     }
-    for (const p of this.pages) this.syncLiveBlend(p);
-    this.onToolChange?.();
-  },
+    for (const p of this.ed.pages) this.ed.surfaces.syncLiveBlend(p);
+    this.ed.chrome.toolbar.onToolChange();
+  }
 
   /** A short tap of a navigating finger: tapes, texts and links still answer it. */
-  fingerTap(this: Editor, p: PointerInfo): void {
-    const page = this.pageAt(p);
+  fingerTap(p: PointerInfo): void {
+    const page = this.ed.router.pageAt(p);
     if (!page || !page._el) return;
-    const q = this.pt(p.x, p.y, page);
-    if (this.tool === 'tape') {
-      const tape = topmost<TapeObj>(page, 'tp', q[0], q[1]);
-      if (tape) toggleTape(this, page, tape);
-    } else if (this.tool === 'text') {
-      const tx = topmost<TextObj>(page, 'tx', q[0], q[1]);
-      if (tx) void this.editText(page, tx, false);
-    } else if (this.tool === 'link') {
-      const link = topmost<LinkObj>(page, 'lnk', q[0], q[1]);
-      if (link) void this.followLink(link);
-      else void this.linkAt(page, q);
-    }
-  },
-
-  async textAt(this: Editor, page: EdPage, q: Pt): Promise<void> {
-    const hit = topmost<TextObj>(page, 'tx', q[0], q[1]);
-    if (hit) await this.editText(page, hit, false);
-    else await this.editText(page, newTextAt(page, q), true);
-  },
-
-  async editText(this: Editor, page: EdPage, o: TextObj, isNew: boolean): Promise<void> {
-    const s = await ask(t('editText'), o.s, t('save'), { multiline: true, placeholder: t('textHere') });
-    if (s === null || this.closed) return;
-    if (!s.trim()) {
-      if (!isNew) this.commit(page, page.objs.filter((x) => x.id !== o.id));
-    } else {
-      const next: TextObj = { ...o, s };
-      this.commit(page, isNew ? [...page.objs, next] : page.objs.map((x) => (x.id === o.id ? next : x)));
-    }
-    this.clearSel();
-  },
-
-  async imageAt(this: Editor, page: EdPage, q: Pt): Promise<void> {
-    const files = await pickFile('image/*');
-    const f = files[0];
-    if (!f || this.closed) return;
-    try {
-      const bmp = await createImageBitmap(f);
-      const pw = bmp.width;
-      const ph = bmp.height;
-      bmp.close();
-      if (!(pw > 0 && ph > 0)) throw new Error('empty image');
-      const id = uid();
-      await DB.put('blobs', { id, blob: f, type: f.type }, { strict: true });
-      const o: ImageObj = { id: uid(), t: 'im', b: id, ...imageBox(page.w, q, pw, ph) };
-      this.commit(page, [...page.objs, o]);
-      this.setTool('lasso');
-      this.setSel(page, [o.id]);
-    } catch (e) {
-      console.warn('image not placed', e);
-      toast(t('imgOnly'), 2600);
-    }
-  },
+    const tool = this.toolOf(this.tool);
+    if (tool.fingerTap) tool.fingerTap(this.toolCtx(page), this.ed.router.pt(p.x, p.y, page));
+  }
 
   /** The page that receives placed stickers, with its active layer checked. */
-  stickerTarget(this: Editor): { page: EdPage; layer: string } | null {
-    const page = this.pages[this.curPageIdx()];
+  stickerTarget(): { page: EdPage; layer: string } | null {
+    const page = this.ed.pages[this.ed.surfaces.curPageIdx()];
     if (!page) return null;
     ensureLayers(page);
-    const layer = page.layers!.find((l) => l.id === page.activeLayer) || page.layers![0];
+    const layers = page.layers ?? [];
+    const layer = layers.find((l) => l.id === page.activeLayer) || layers[0];
     if (layer.locked) {
       toast(t('layerLocked'), 2200);
       return null;
     }
     return { page, layer: layer.id };
-  },
+  }
 
-  addSticker(this: Editor, st: { k: string; c: string }): void {
+  addSticker(st: { k: string; c: string }): void {
     const tg = this.stickerTarget();
     if (!tg) return;
     const { page, layer } = tg;
-    const o: PageObject = { id: uid(), t: 'sk', k: st.k, c: st.c, x: page.w / 2, y: page.h / 2, s: Math.min(page.w, page.h) * STICKER_SIDE, l: layer };
-    this.commit(page, [...page.objs, o]);
+    const o: PageObject = { id: uid(), t: 'sk', k: st.k, c: st.c, x: page.w / 2, y: page.h / 2, s: Math.min(page.w, page.h) * STICKER_SHARE, l: layer };
+    this.ed.history.commit(page, [...page.objs, o]);
     toast(t('sticker') + ' ✓', 1200);
-  },
+  }
 
-  addStickerSvg(this: Editor, item: { svg: string; c?: string }): void {
+  addStickerSvg(item: { svg: string; c?: string }): void {
     const tg = this.stickerTarget();
     if (!tg) return;
     const { page, layer } = tg;
     svgImage(item.svg);
-    const o: PageObject = { id: uid(), t: 'sk2', svg: item.svg, c: item.c, x: page.w / 2, y: page.h / 2, s: Math.min(page.w, page.h) * SVG_STICKER_SIDE, l: layer };
-    this.commit(page, [...page.objs, o]);
+    const o: PageObject = { id: uid(), t: 'sk2', svg: item.svg, c: item.c, x: page.w / 2, y: page.h / 2, s: Math.min(page.w, page.h) * SVG_STICKER_SHARE, l: layer };
+    this.ed.history.commit(page, [...page.objs, o]);
     toast(t('sticker') + ' ✓', 1200);
-  },
-};
-
-type ToolOps = typeof toolOps;
-declare module './editor' {
-  interface Editor extends ToolOps {
-    /** the chrome refreshes its marks and options */
-    onToolChange?(): void;
   }
 }
 
-installEditorOps(toolOps);

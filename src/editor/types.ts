@@ -1,6 +1,6 @@
 // Run-time shapes of the editor: pages with their surfaces, the open gesture, pointer records.
 import type { PageRecord } from '../app/records';
-import type { PageObject, Pt, StrokePt } from '../page/types';
+import type { PageObject, PenTool, Pt, ShapeObj, StrokePt, TapeObj } from '../page/types';
 
 export type SurfaceName = 'bg' | 'hl' | 'ink' | 'live';
 export const SURFACES: SurfaceName[] = ['bg', 'hl', 'ink', 'live'];
@@ -82,9 +82,42 @@ export interface PointerInfo {
   predicted: Sample[];
 }
 
-export type GestureKind = 'stroke' | 'erase' | 'lasso' | 'move' | 'shape' | 'tape' | 'text' | 'image' | 'exc' | 'linktap' | 'laser' | 'none';
+/** What a tool keeps while its gesture is open: one record per kind, each with its own fields. */
+export type ToolState =
+  | StrokeState
+  | { kind: 'erase'; /** the page's list at landing */ before: PageObject[]; /** the list so far */ objs: PageObject[] }
+  | { kind: 'lasso'; /** the loop so far, page units */ pts: Pt[] }
+  | { kind: 'move' }
+  | { kind: 'shape'; a: Pt; b: Pt }
+  | { kind: 'tape'; a: Pt; b: Pt; /** the tape under the landing, toggled by a tap */ hit: TapeObj | null }
+  /** a region marked from corner to corner (excerpts) */
+  | { kind: 'box'; a: Pt; b: Pt }
+  /** a tool that acts on the lift of a tap (text, image, link) */
+  | { kind: 'tap' }
+  | { kind: 'laser' }
+  | { kind: 'none' };
 
-/** The open gesture on a page, from landing to lift. */
+export type GestureKind = ToolState['kind'];
+
+/** A pen, ink pen, pencil or highlighter stroke in progress. */
+export interface StrokeState {
+  kind: 'stroke';
+  tool: PenTool;
+  c: string;
+  w: number;
+  /** the stabilised position */
+  sx: number;
+  sy: number;
+  pts: StrokePt[];
+  /** the shape a resting pen turned the stroke into */
+  snap: ShapeObj | null;
+  hold: ReturnType<typeof setTimeout> | null;
+  holdPos: Pt | null;
+  /** when the hold timer was last restarted */
+  holdAt: number;
+}
+
+/** The open gesture on a page, from landing to lift: what every tool shares, and the tool's own state. */
 export interface Gesture {
   /** the tool in use for this gesture */
   tool: string;
@@ -105,28 +138,10 @@ export interface Gesture {
   /** largest distance from start so far, page units */
   moved: number;
   lastT: number;
-  kind: GestureKind;
-  // stroke
-  c?: string;
-  w?: number;
-  sx?: number;
-  sy?: number;
-  pts?: StrokePt[];
-  snap?: PageObject | null;
-  hold?: ReturnType<typeof setTimeout> | null;
-  holdPos?: Pt | null;
-  /** when the hold timer was last restarted */
-  holdAt?: number;
-  /** live preview: pieces already on the live surface (incremental drawing) */
-  liveDrawn?: number;
-  // erase
-  before?: PageObject[];
-  objs?: PageObject[];
-  // lasso (points in `lpts`), shape, tape, excerpt
-  lpts?: Pt[];
-  a?: Pt;
-  b?: Pt;
-  hit?: PageObject | null;
+  /** the tool's own state, set by its `start` */
+  state: ToolState;
+  /** predicted positions after the last sample, for the live preview only */
+  predicted?: Pt[];
 }
 
 /** A history entry: a page's object list before and after one step. */
@@ -149,3 +164,14 @@ export interface MoveOffset {
   dx: number;
   dy: number;
 }
+
+/** A finger contact taking part in navigation. */
+export interface Touch {
+  x: number;
+  y: number;
+  /** time of landing */
+  t: number;
+}
+
+/** A laser trail point: page x, y, time, page. */
+export type TrailPt = [number, number, number, EdPage];

@@ -4,8 +4,9 @@
 // placed again after every build, 80 ms later and on every window resize.
 import { h } from '../app/dom';
 import { Settings } from '../app/settings';
-import { t, tr } from '../app/strings';
-import { Editor, installEditorOps } from './editor';
+import { t } from '../app/strings';
+import type { Editor } from './editor';
+import './strings';
 
 /** Gap between the tool bars and the zoom bar; the bar never sits higher than MIN_TOP. */
 export const ZBAR_GAP = 6;
@@ -21,7 +22,7 @@ export function zoomText(zoom: number): string {
 
 /** The mode button's text: "Hand", with a check mark while browse mode is on. */
 export function modeText(on: boolean): string {
-  return tr('تصفح', 'Hand') + (on ? ' ✓' : '');
+  return t('handMode') + (on ? ' ✓' : '');
 }
 
 /**
@@ -32,62 +33,55 @@ export function zoomBarTop(barBottoms: number[]): number {
   return Math.max(ZBAR_MIN_TOP, Math.max(0, ...barBottoms) + ZBAR_GAP);
 }
 
-const zoomBarOps = {
-  buildZoomBar(this: Editor): void {
+/** The zoom bar. */
+export class ZoomBar {
+  zbarAc: AbortController | null = null;
+
+  constructor(readonly ed: Editor) {}
+
+  buildZoomBar(): void {
     this.zbarAc?.abort();
-    this.ed.querySelector('.zbar')?.remove();
+    this.ed.frame.querySelector('.zbar')?.remove();
     const fit = () => {
-      const sc = this.scroller;
-      this.setZoom(1, sc.clientWidth / 2, sc.clientHeight / 2);
+      const sc = this.ed.scroller;
+      this.ed.surfaces.setZoom(1, sc.clientWidth / 2, sc.clientHeight / 2);
     };
     const btn = (cls: string, label: string, hint: string, action: () => void) =>
       h('button', { class: 'zb ' + cls, type: 'button', title: hint, 'aria-label': hint, onclick: action }, label);
     const bar = h('div', { class: 'zbar', dir: 'ltr' },
-      btn('zmode', modeText(Settings.browse === true), tr('وضع التصفح', 'Browse mode'), () => this.setBrowse(!Settings.browse)),
+      btn('zmode', modeText(Settings.browse === true), t('browseMode'), () => this.ed.gestures.setBrowse(!Settings.browse)),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),
-      btn('zout', '−', tr('صغّر', 'Zoom out'), () => this.zoomBy(ZOOM_OUT)),
-      btn('zpct', zoomText(this.zoom), tr('رجّع الزوم ١٠٠٪', 'Zoom 100%'), fit),
-      btn('zin', '+', tr('كبّر', 'Zoom in'), () => this.zoomBy(ZOOM_IN)),
+      btn('zout', '−', t('zoomOut'), () => this.ed.gestures.zoomBy(ZOOM_OUT)),
+      btn('zpct', zoomText(this.ed.zoom), t('zoomReset'), fit),
+      btn('zin', '+', t('zoomIn'), () => this.ed.gestures.zoomBy(ZOOM_IN)),
       btn('zfit', '⤢', t('zoomFit'), fit),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),
-      btn('zprev', '‹', tr('الصفحة اللي قبل', 'Previous page'), () => this.goPage(this.curPageIdx() - 1, true)),
-      btn('znext', '›', tr('الصفحة اللي بعد', 'Next page'), () => this.goPage(this.curPageIdx() + 1, true)),
+      btn('zprev', '‹', t('prevPage'), () => this.ed.surfaces.goPage(this.ed.surfaces.curPageIdx() - 1, true)),
+      btn('znext', '›', t('nextPage'), () => this.ed.surfaces.goPage(this.ed.surfaces.curPageIdx() + 1, true)),
     );
-    this.ed.append(bar);
-    this.markBrowse();
+    this.ed.frame.append(bar);
+    this.ed.gestures.markBrowse();
     const ac = new AbortController();
     this.zbarAc = ac;
-    this.life.signal.addEventListener('abort', () => ac.abort(), { once: true });
+    this.ed.life.signal.addEventListener('abort', () => ac.abort(), { once: true });
     this.placeZoomBar();
     const later = setTimeout(() => this.placeZoomBar(), ZBAR_REPLACE_MS);
     ac.signal.addEventListener('abort', () => clearTimeout(later), { once: true });
     window.addEventListener('resize', () => this.placeZoomBar(), { signal: ac.signal });
-  },
+  }
 
   /** Puts the zoom bar (and the floating palette and selection bar with it) under the tool bars. */
-  placeZoomBar(this: Editor): void {
-    if (this.closed) return;
-    const bottoms = [this.tb, this.sub].filter((el) => el && !el.hidden).map((el) => el.offsetTop + el.offsetHeight);
+  placeZoomBar(): void {
+    if (this.ed.closed) return;
+    const bottoms = [this.ed.tb, this.ed.sub].filter((el) => el && !el.hidden).map((el) => el.offsetTop + el.offsetHeight);
     const top = zoomBarTop(bottoms);
-    this.ed.style.setProperty('--bars-bottom', top + 'px');
-    this.placeSelBar();
-  },
-};
+    this.ed.frame.style.setProperty('--bars-bottom', top + 'px');
+    this.ed.selection.placeSelBar();
+  }
 
-type ZoomBarOps = typeof zoomBarOps;
-declare module './editor' {
-  interface Editor extends ZoomBarOps {
-    zbarAc?: AbortController | null;
+  // `setZoom` refreshes the percentage through this
+  syncZoomLabel() {
+    const pct = this.ed.frame?.querySelector('.zbar .zpct');
+    if (pct) pct.textContent = zoomText(this.ed.zoom);
   }
 }
-
-installEditorOps(zoomBarOps);
-
-// `setZoom` refreshes the percentage through this
-const zoomHook: Pick<Editor, 'syncZoomLabel'> = {
-  syncZoomLabel(this: Editor) {
-    const pct = this.ed?.querySelector('.zbar .zpct');
-    if (pct) pct.textContent = zoomText(this.zoom);
-  },
-};
-installEditorOps(zoomHook);

@@ -1,9 +1,9 @@
 // Installs the importers on `App` (the home screen's creation menu shows their entries once they
 // are there, and start-up's hand-over hook calls `takeHandover`), the PDF export of a document
-// that the home screen's document menu offers, and the editor's two export commands that its
-// "More" menu offers.
+// that the home screen's document menu offers, and the editor's two export entries of its "More"
+// menu.
 import { App, installOps } from '../app/app';
-import { register, CREATE_ORDER } from '../app/registry';
+import { register, CREATE_ORDER, MORE_ORDER } from '../app/registry';
 import { t } from '../app/strings';
 import type { DocRecord } from '../app/records';
 import { importAny } from './import-any';
@@ -13,7 +13,6 @@ import { addPdfBlob, importPdf } from './pdf-import';
 import { importUrl } from './url-import';
 import { takeHandover } from './handover';
 import { editorExportPdf, editorExportPng, exportDocPdf } from '../page/export-cmds';
-import { Editor, installEditorOps } from '../editor/editor';
 
 declare module '../app/app' {
   interface AppOps {
@@ -35,26 +34,9 @@ declare module '../app/app' {
   }
 }
 
-declare module '../editor/editor' {
-  interface Editor {
-    /** exports the open document as PDF after the editor's own save */
-    exportPdf(): Promise<boolean>;
-    /** exports the current page as PNG */
-    exportPng(): Promise<boolean>;
-  }
-}
-
-const editorExportOps = {
-  exportPdf(this: Editor): Promise<boolean> {
-    return editorExportPdf(this);
-  },
-  exportPng(this: Editor): Promise<boolean> {
-    return editorExportPng(this);
-  },
-};
-
 export function installImport(): void {
-  installEditorOps(editorExportOps);
+  register('more', { id: 'exportPng', order: MORE_ORDER.exportPng, label: () => t('exportPng'), run: (ed) => editorExportPng(ed) });
+  register('more', { id: 'exportPdf', order: MORE_ORDER.exportPdf, label: () => t('exportPdf'), run: (ed) => editorExportPdf(ed) });
   installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, importDocFile, takeHandover, exportDocPdf });
   register('create', { id: 'importPdf', order: CREATE_ORDER.importPdf, label: () => '📄 ' + t('importPdf'), run: () => App.importPdf?.() });
   register('create', { id: 'importAny', order: CREATE_ORDER.importFile, label: () => '📝 ' + t('importFile'), run: () => App.importAny?.() });

@@ -45,7 +45,7 @@ export async function openDoc(doc: DocRecord): Promise<void> {
     console.warn('open failed', e);
     if (App.editor === ed) App.editor = null;
     ed.closed = true;
-    ed.detachInput();
+    ed.listeners.detach();
     toast('Open failed: ' + (e instanceof Error ? e.message : String(e)), 5000);
     await App.home();
   }

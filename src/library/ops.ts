@@ -34,22 +34,12 @@ declare module '../app/app' {
 }
 
 /**
- * Operations that later features install (the editor, importers, material center, study panel,
- * settings, backup, PDF export, infinite note and sub-tags). The library shows an entry or a
- * button for one only once it is installed, so each feature appears by installing its operation.
+ * Operations of other features that the library calls when they are installed on `App` (the
+ * editor, the PDF export, the backup and sub-tags). The library shows an entry or a button for one
+ * only once it is installed. Menu entries and buttons of new features go through the registry.
  */
 export interface LaterOps {
   openDoc?(doc: DocRecord): Promise<unknown> | unknown;
-  openShop?(): unknown;
-  openStudy?(): unknown;
-  settings?(): unknown;
-  backupAll?(): unknown;
-  restoreBackup?(): unknown;
-  importPdf?(): unknown;
-  importAny?(): unknown;
-  importUrl?(): unknown;
-  importImage?(): unknown;
-  newInfinite?(): unknown;
   addSubTag?(parent: TagRecord): unknown;
   /** makes the document's PDF and saves it, with its own progress and failure toasts */
   exportDocPdf?(doc: DocRecord): unknown;

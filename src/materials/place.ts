@@ -3,7 +3,7 @@
 import type { EditorApi } from '../editor/api';
 import type { PageLike, PageObject } from '../page/types';
 import { ensureLayers } from '../page/layers';
-import { STICKER_SIDE, SVG_STICKER_SIDE } from '../editor/tools';
+import { STICKER_SHARE, SVG_STICKER_SHARE } from '../editor/tools';
 import { svgImage } from '../page/stickers';
 import { uid } from '../app/uid';
 import { toast } from '../app/toast';
@@ -17,11 +17,11 @@ export function stickerFor(item: PackItem, page: { w: number; h: number }, layer
   const side = Math.min(page.w, page.h);
   const x = page.w / 2, y = page.h / 2;
   if (item.svg && !item.code) {
-    const o: PageObject = { id, t: 'sk2', svg: item.svg, x, y, s: side * SVG_STICKER_SIDE, l: layer };
+    const o: PageObject = { id, t: 'sk2', svg: item.svg, x, y, s: side * SVG_STICKER_SHARE, l: layer };
     if (item.c) o.c = item.c;
     return o;
   }
-  if (item.k) return { id, t: 'sk', k: item.k, c: item.c || CODE_COLOUR, x, y, s: side * STICKER_SIDE, l: layer };
+  if (item.k) return { id, t: 'sk', k: item.k, c: item.c || CODE_COLOUR, x, y, s: side * STICKER_SHARE, l: layer };
   return null;
 }
 

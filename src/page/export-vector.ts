@@ -2,6 +2,7 @@
 // every layer (hidden ones too). Each object becomes one path of straight lines between its
 // consecutive points at its nominal width: pressure and smoothing are not applied and arrow heads
 // are not drawn. Highlighter ink is 40 % opaque with butt ends; everything else opaque with round ends.
+import { INK_COLOR } from './defaults';
 import {
   LineCapStyle,
   LineJoinStyle,
@@ -25,7 +26,6 @@ import { shapeOutline } from './geometry';
 import { hexRgb, type PdfBox } from './export-rules';
 
 /** Ink colour of an object without one. */
-const DEFAULT_INK = '#111827';
 /** Width of a shape without one. */
 const DEFAULT_SHAPE_W = 2;
 const HL_OPACITY = 0.4;
@@ -61,7 +61,7 @@ export function drawVectorInk(page: PDFPage, box: PdfBox, h: number, objs: reado
       ops.push(setGraphicsState(translucent));
     }
     ops.push(
-      setStrokingColor(hexRgb(rgb, (o as { c?: string }).c || DEFAULT_INK)),
+      setStrokingColor(hexRgb(rgb, (o as { c?: string }).c || INK_COLOR)),
       setLineWidth(r2(w * K)),
       setLineCap(hl ? LineCapStyle.Butt : LineCapStyle.Round),
       setLineJoin(LineJoinStyle.Round),

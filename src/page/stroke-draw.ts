@@ -54,7 +54,7 @@ export function pieceWidth(s: Pick<StrokeLike, 'tool' | 'w' | 'pr'>, sp: number,
 
 function pressureOf(p: readonly number[]): number {
   const v = p[2];
-  return typeof v === 'number' && v === v ? v : 0.5;
+  return typeof v === 'number' && !Number.isNaN(v) ? v : 0.5;
 }
 
 /** Draws a stroke record: width and look decided by its tool. */

@@ -1,11 +1,11 @@
 // Text boxes: the font of a box and its greedy line wrapping. The whole box is right-to-left when it
 // holds any Hebrew or Arabic character. Layouts are cached per object instance once the box's fonts
 // have loaded; a box measured with a stand-in font is measured again later.
+import { DEFAULT_LH } from './defaults';
 import type { TextObj } from './types';
 import { isRTLText } from '../app/strings';
 
 /** Line height as a multiple of the size when a box gives none. */
-export const DEFAULT_LH = 1.45;
 
 /** Family lists by font key, tried in order. */
 const FAMILIES: Record<string, string> = {

@@ -46,12 +46,12 @@ test('a first start offers the pen registration once: the offer is remembered', 
     }, 0);
   });
   await openApp(page);
-  await page.waitForTimeout(600);
-  expect(await page.evaluate(() => (window as unknown as { __offers: number }).__offers)).toBe(1);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __offers: number }).__offers)).toBe(1);
+  // the offer is remembered in the stored settings before the reload
+  await expect.poll(async () => (await readStore<{ k: string; v: { penAsked?: boolean } }>(page, 'meta')).find((m) => m.k === 'settings')?.v.penAsked).toBe(true);
   // the first-run form of the registration: its dismiss button reads "Skip for now"
   await page.locator('.pen-reg .btn', { hasText: 'مش دلوقتي' }).click();
   await expect(page.locator('.pen-reg')).toHaveCount(0);
-  await page.waitForTimeout(500);
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);
   await page.waitForTimeout(600);

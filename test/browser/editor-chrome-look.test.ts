@@ -4,7 +4,7 @@
 // two languages mirror each other. Screenshots land in test-results/ for a look by eye.
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, seedSettings } from './helpers';
-import { edCall, openNotebook } from './editor-helpers';
+import { edCall, frames, openNotebook } from './editor-helpers';
 
 const SIZES = [
   { name: 'phone', width: 360, height: 740 },
@@ -46,7 +46,8 @@ for (const size of SIZES) {
         await openNotebook(page, { pages: 3, tpl: 'lined', title: lang === 'ar' ? 'مذاكرة الفسيولوجي' : 'Physiology notes' });
         for (const tool of TOOLS) {
           await edCall(page, 'setTool', tool);
-          await page.waitForTimeout(150);
+          await expect(page.locator('.tb .on')).toHaveAttribute('data-tool', tool);
+          await frames(page);
           const rects = await chromeRects(page);
           for (let i = 0; i < rects.length; i++) {
             const r = rects[i];
@@ -107,7 +108,7 @@ for (const size of SIZES) {
           expect(r.x).toBeGreaterThanOrEqual(side.x);
           expect(r.x + r.width).toBeLessThanOrEqual(side.x + side.width + 0.5);
         }
-        await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { sideComposed?: number }).sideComposed)).toBe(6);
+        await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { chrome: { side: { sideComposed?: number } } }).chrome.side.sideComposed)).toBe(6);
         // the panel covers no other bar (the zoom bar steps aside on a phone)
         const rects = await chromeRects(page);
         const sideRect = { x: side.x, y: side.y, w: side.width, h: side.height, sel: '.side' };
@@ -123,12 +124,11 @@ for (const size of SIZES) {
           expect(r.x).toBeGreaterThanOrEqual(box.x);
           expect(r.x + r.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
         }
-        await page.waitForTimeout(100);
-        await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-picker.png` });
+        await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-picker.png`, animations: 'disabled' });
         await page.locator('.penpick .btn.primary').click();
         await page.locator('.hdr-more').click();
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-more.png` });
+        await page.locator('.modal-box .choice').first().waitFor();
+        await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-more.png`, animations: 'disabled' });
       });
 
       test('the selection bar keeps clear of the palette and the zoom bar', async ({ page }) => {
@@ -138,8 +138,8 @@ for (const size of SIZES) {
         });
         await edCall(page, 'setTool', 'lasso');
         await page.evaluate(() => {
-          const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; setSel(p: unknown, ids: string[]): void };
-          ed.setSel(ed.pages[0], ['a']);
+          const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; selection: { setSel(p: unknown, ids: string[]): void } };
+          ed.selection.setSel(ed.pages[0], ['a']);
         });
         const rects = await chromeRects(page);
         const bar = rects.find((r) => r.sel === '.selbar')!;

@@ -1,7 +1,7 @@
 // The pages side panel, the "More" menu's page entries and the beautify dialog, with real clicks.
 import { expect, test, type Page } from '@playwright/test';
 import { Input, line, openApp, readStore, seedSettings } from './helpers';
-import { edCall, openNotebook, pageBox, pageObjs } from './editor-helpers';
+import { edCall, frames, openNotebook, pageBox, pageObjs } from './editor-helpers';
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 } });
 
@@ -31,7 +31,7 @@ test.describe('side panel', () => {
     await expect(page.locator('.side .thumb')).toHaveCount(5);
     await expect(page.locator('.side .thumb.cur .thumb-n')).toHaveText('1');
     await expect(page.locator('.side .side-row button')).toHaveText(['Select']);
-    await expect.poll(() => ed<number>(page, 'ed.sideComposed')).toBe(5);
+    await expect.poll(() => ed<number>(page, 'ed.chrome.side.sideComposed')).toBe(5);
     // the pictures replaced the blank placeholders: every one has paper lines on it
     const sizes = await page.locator('.side .thumb-cv').evaluateAll((cvs) => cvs.map((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]));
     expect(sizes).toEqual(new Array(5).fill([110, Math.round(110 * 842 / 595)]));
@@ -106,7 +106,7 @@ test.describe('side panel', () => {
     await openNotebook(page, { id: 'many', pages: 60, tpl: 'lined', objs: ink });
     // open the panel and close it as soon as the second picture is in, from inside the page
     const done = await page.evaluate(() => new Promise<number>((resolve) => {
-      const e = window.__vesta!.App.editor as unknown as { sideComposed?: number };
+      const e = (window.__vesta!.App.editor as unknown as { chrome: { side: { sideComposed?: number } } }).chrome.side;
       const btn = document.querySelector<HTMLElement>('.hdr-pages')!;
       const mo = new MutationObserver(() => {
         if ((e.sideComposed || 0) < 2) return;
@@ -119,8 +119,9 @@ test.describe('side panel', () => {
     }));
     await expect(page.locator('.side')).toHaveCount(0);
     expect(done).toBeLessThan(60);
-    await page.waitForTimeout(700);
-    expect(await ed<number>(page, 'ed.sideComposed')).toBe(done);
+    // a composing run would go on picture by picture, one or more per frame
+    await frames(page, 30);
+    expect(await ed<number>(page, 'ed.chrome.side.sideComposed')).toBe(done);
   });
 });
 
@@ -213,12 +214,22 @@ test.describe('More menu', () => {
     };
     await go('3');
     await expect.poll(() => curPage(page)).toBe(2);
-    await go('0');
-    await page.waitForTimeout(400);
-    expect(await curPage(page)).toBe(2);
-    await go('5');
-    await page.waitForTimeout(400);
-    expect(await curPage(page)).toBe(2);
+    const top = () => ed<number>(page, 'ed.scroller.scrollTop');
+    // the jump to page 3 has come to rest
+    await expect.poll(async () => {
+      const a = await top();
+      await frames(page, 3);
+      return (await top()) === a;
+    }).toBe(true);
+    const at = await top();
+    for (const n of ['0', '5']) {
+      await go(n);
+      await expect(page.locator('.modal-box')).toHaveCount(0);
+      // a jump would start scrolling within a few frames
+      await frames(page, 10);
+      expect(await top()).toBe(at);
+      expect(await curPage(page)).toBe(2);
+    }
   });
 
   test('renames the notebook in the header, the strip and the store', async ({ page }) => {
@@ -260,7 +271,7 @@ test.describe('beautify dialog', () => {
     await page.locator('.bf-dlg .btn.primary').click();
     await expect(page.locator('.bf-dlg')).toHaveCount(0);
     await expect(page.locator('.toast')).toHaveText('Nothing to clean up here');
-    expect(await ed<number>(page, 'ed.hist.length')).toBe(1);
+    expect(await ed<number>(page, 'ed.history.hist.length')).toBe(1);
   });
 
   test('with a selection on the page it offers the selection first, and clears the selection', async ({ page }) => {
@@ -273,14 +284,14 @@ test.describe('beautify dialog', () => {
     const [s1, s2] = await pageObjs(page);
     await edCall(page, 'setTool', 'lasso');
     await page.evaluate((id) => {
-      const e = window.__vesta!.App.editor as unknown as { pages: unknown[]; setSel(p: unknown, ids: string[]): void };
-      e.setSel(e.pages[0], [id]);
+      const e = window.__vesta!.App.editor as unknown as { pages: unknown[]; selection: { setSel(p: unknown, ids: string[]): void } };
+      e.selection.setSel(e.pages[0], [id]);
     }, s1.id as string);
     await menu(page, 'Beautify handwriting');
     await expect(page.locator('.bf-dlg .modal-actions button')).toHaveText(['Selection only', 'This page', 'Close']);
     await expect(page.locator('.bf-dlg .btn.primary')).toHaveText('Selection only');
     await page.locator('.bf-dlg .btn.primary').click();
-    expect(await ed<unknown>(page, 'ed.sel')).toBeNull();
+    expect(await ed<unknown>(page, 'ed.selection.sel')).toBeNull();
     const [n1, n2] = await pageObjs(page);
     expect(n1).not.toEqual(s1);
     expect(n2).toEqual(s2);

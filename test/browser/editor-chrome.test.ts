@@ -2,7 +2,7 @@
 // pen picker, the header and the strip of open notebooks.
 import { expect, test, type Page } from '@playwright/test';
 import { Input, line, openApp, readStore, seedSettings } from './helpers';
-import { edCall, openNotebook, pageBox, pageObjs } from './editor-helpers';
+import { edCall, frames, openNotebook, pageBox, pageObjs } from './editor-helpers';
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 } });
 
@@ -174,7 +174,7 @@ test.describe('in English', () => {
     await edCall(page, 'setTool', 'tape');
     await page.locator('.sub .chip', { hasText: 'Hide all' }).click();
     for (const i of [0, 1, 2]) for (const o of await pageObjs(page, i)) expect(o.open).toBe(false);
-    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { hist: unknown[] }).hist.length)).toBe(2);
+    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { hist: unknown[] } }).history.hist.length)).toBe(2);
     await page.locator('.sub .chip', { hasText: 'Show all' }).click();
     for (const i of [0, 1, 2]) for (const o of await pageObjs(page, i)) expect(o.open).toBe(true);
   });
@@ -285,7 +285,7 @@ test.describe('in English', () => {
     await expect(page.locator('.hdr-title')).toHaveText('Chemistry');
 
     await page.evaluate(() => { window.__vesta!.Settings.openTabs!.unshift({ id: 'x2', title: '' }); });
-    await edCall(page, 'buildOpenTabs');
+    await edCall(page, 'chrome.tabs.buildOpenTabs');
     await expect(page.locator('.otabs .otab').first()).toHaveText(/…/);
     await page.locator('.otabs .otab-add').click();
     await expect(page.locator('.editor')).toHaveCount(0);
@@ -318,7 +318,8 @@ test.describe('bars over the pages', () => {
     await openNotebook(page, { pages: 2 });
     // a zoomed page scrolled up reaches under the tool bars and the floating ones
     await edCall(page, 'setZoom', 6, 640, 300);
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { zoom: number }).zoom)).toBe(6);
+    await frames(page);
     const input = await Input.of(page);
     const spots: Record<string, (r: { x: number; y: number; width: number; height: number }) => [number, number]> = {
       // empty stretches of each bar: beside the toolbar's buttons, after the eraser's slider,
@@ -330,7 +331,7 @@ test.describe('bars over the pages', () => {
     };
     // count the gestures that open
     await page.evaluate(() => {
-      const e = window.__vesta!.App.editor as unknown as Record<string, unknown> & { toolStart: (...a: unknown[]) => unknown };
+      const e = (window.__vesta!.App.editor as unknown as { tools: Record<string, unknown> & { toolStart: (...a: unknown[]) => unknown } }).tools;
       const start = e.toolStart;
       e.opened = 0;
       e.toolStart = function (this: typeof e, ...a: unknown[]) { (this.opened as number)++; return start.apply(this, a); };
@@ -351,6 +352,6 @@ test.describe('bars over the pages', () => {
       await edCall(page, 'setTool', 'pen');
     }
     for (const i of [0, 1]) expect(await pageObjs(page, i)).toHaveLength(0);
-    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { opened: number }).opened)).toBe(0);
+    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { tools: { opened: number } }).tools.opened)).toBe(0);
   });
 });

@@ -43,10 +43,30 @@ export async function pageBox(page: Page, i = 0): Promise<{ x: number; y: number
   return b;
 }
 
-/** Runs a method of the open editor. */
+/** Runs a method of the open editor, or of one of its parts (`'history.undo'`). */
 export function edCall(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(({ method, args }) => {
-    const ed = window.__vesta!.App.editor as unknown as Record<string, (...a: unknown[]) => unknown>;
-    return ed[method](...args);
+    const path = method.split('.');
+    const name = path.pop()!;
+    let holder = window.__vesta!.App.editor as unknown as Record<string, unknown>;
+    for (const k of path) holder = holder[k] as Record<string, unknown>;
+    return (holder[name] as (...a: unknown[]) => unknown).apply(holder, args);
   }, { method, args });
+}
+
+/** Waits until the page has drawn `n` more frames (layout and the live layer have caught up). */
+export function frames(page: Page, n = 2): Promise<void> {
+  return page.evaluate((n) => new Promise<void>((done) => {
+    let left = n;
+    const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  }), n);
+}
+
+/** The stored objects of a page record, read from the store (for polling a save). */
+export function storedObjs(page: Page, pageId: string): Promise<number> {
+  return page.evaluate(async (id) => {
+    const p = (await window.__vesta!.DB.get('pages', id)) as { objs?: unknown[] } | undefined;
+    return p?.objs?.length ?? -1;
+  }, pageId);
 }

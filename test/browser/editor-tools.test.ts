@@ -92,7 +92,8 @@ test('text boxes are typed through the prompt; blank text removes one', async ({
   await page.locator('.modal-box .btn.primary').click();
   list = await objs(page);
   expect(list).toHaveLength(0);
-  await page.waitForTimeout(900);
+  // the search text follows once the save has run
+  await page.evaluate(() => window.__vesta!.App.editor!.flush());
   const doc = await page.evaluate(() => window.__vesta!.DB.all('docs'));
   expect(doc[0].text).toBe('');
 });
@@ -119,21 +120,37 @@ test('a locked or hidden active layer refuses the pen with a toast', async ({ pa
 
 test('stickers land at the centre of the current page', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
-  await edCall(page, 'addSticker', { k: 'star', c: '#f59e0b' });
+  await edCall(page, 'tools.addSticker', { k: 'star', c: '#f59e0b' });
   const [o] = await objs(page);
   expect(o).toMatchObject({ t: 'sk', k: 'star', x: 297.5, y: 421, l: 'L0' });
   expect(o.s as number).toBeCloseTo(71.4, 6);
   await expect(page.locator('.toast')).toHaveText('Sticker ✓');
 });
 
-test('the laser leaves nothing on the page', async ({ page }) => {
+test('the laser shows a fading trail on the live layer and leaves nothing on the page', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
   const { b } = await scale(page);
   const input = await Input.of(page);
   await edCall(page, 'setTool', 'laser');
-  await input.pen(line(b.x + 100, b.y + 100, b.x + 300, b.y + 200, 12));
+  const trail = () => page.evaluate(() => (window.__vesta!.App.editor as unknown as { live: { trail: unknown[] } }).live.trail.length);
+  // red pixels of the trail on the page's live surface
+  const redOnLive = () => page.evaluate(() => {
+    const cv = document.querySelector('.page canvas.pcv-live') as HTMLCanvasElement;
+    if (cv.style.visibility === 'hidden') return 0;
+    const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] > 200 && d[i + 1] < 120) n++;
+    return n;
+  });
+  const pts = line(b.x + 100, b.y + 100, b.x + 300, b.y + 200, 12);
+  await input.penDown(pts[0][0], pts[0][1]);
+  for (const [x, y] of pts.slice(1)) await input.penMove(x, y);
+  expect(await trail()).toBeGreaterThan(5);
+  await expect.poll(redOnLive).toBeGreaterThan(20);
+  await input.penUp(pts.at(-1)![0], pts.at(-1)![1]);
   expect(await objs(page)).toHaveLength(0);
-  await page.waitForTimeout(900);
-  const trail = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { trail: unknown[] }).trail.length);
-  expect(trail).toBe(0);
+  // the trail fades away by itself
+  await expect.poll(trail).toBe(0);
+  await expect.poll(redOnLive).toBe(0);
+  expect(await objs(page)).toHaveLength(0);
 });

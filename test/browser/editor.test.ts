@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Input, line, openApp, readStore, seedSettings } from './helpers';
-import { edCall, openNotebook, pageBox, pageObjs } from './editor-helpers';
+import { edCall, frames, openNotebook, pageBox, pageObjs, storedObjs } from './editor-helpers';
 
 test.use({ hasTouch: true, viewport: { width: 1000, height: 800 } });
 
@@ -18,9 +18,10 @@ async function strokes(page: Page, i = 0): Promise<Stroke[]> {
 test('a pen stroke lands where the pen went, at zoom 1 and at zoom 2', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
   const input = await Input.of(page);
+  const w1 = (await pageBox(page)).width;
   for (const zoom of [1, 2]) {
     await edCall(page, 'setZoom', zoom, 0, 0);
-    await page.waitForTimeout(400);
+    await expect.poll(async () => Math.round((await pageBox(page)).width / zoom)).toBe(Math.round(w1));
     const b = await pageBox(page);
     const u = b.width / 595;
     // page point (100, 120) → (220, 120) in page units
@@ -64,8 +65,7 @@ test('a finger pans and never draws with the default settings', async ({ page })
   const b = await pageBox(page);
   const input = await Input.of(page);
   await input.swipe(line(b.x + 200, b.y + 500, b.x + 200, b.y + 200, 10), { rx: 6 });
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => document.querySelector('.scroller')!.scrollTop)).toBeGreaterThan(150);
+  await expect.poll(() => page.evaluate(() => document.querySelector('.scroller')!.scrollTop)).toBeGreaterThan(150);
   for (const i of [0, 1]) expect(await strokes(page, i)).toHaveLength(0);
 });
 
@@ -73,20 +73,23 @@ test('a stylus reported first as touch, then as pen with a new pointer id, gives
   await openNotebook(page, { pages: 1 });
   const b = await pageBox(page);
   const input = await Input.of(page);
-  // the tablet reports the landing as a touch with pen tilt, then the moves as a pen
-  await input.touch('touchStart', [{ id: 3, x: b.x + 100, y: b.y + 300, rx: 1, ry: 1 }]);
-  await page.evaluate(() => 0);
+  // the tablet reports the landing as a touch with the stylus's tilt, then the moves as a pen
   const pts = line(b.x + 100, b.y + 300, b.x + 260, b.y + 340, 16);
+  await input.touch('touchStart', [{ id: 3, x: pts[0][0], y: pts[0][1], rx: 1, ry: 1, tiltX: 30, tiltY: -15 }]);
   await input.penDown(pts[1][0], pts[1][1]);
   for (const [x, y] of pts.slice(2)) await input.penMove(x, y);
   await input.penUp(pts.at(-1)![0], pts.at(-1)![1]);
   await input.touch('touchEnd', []);
   const s = await strokes(page);
   const log = await page.evaluate(() => window.__vesta!.PENLOG.join('\n'));
-  // a plain finger would pan in pen-only mode; the pen then takes the stroke over or starts it
+  // a plain finger would pan in pen-only mode; the tilted touch draws, and the pen takes its stroke
+  // over from the touch's landing point
   expect(s).toHaveLength(1);
-  expect(s[0].pts.at(-1)![0]).toBeGreaterThan(230);
+  const k = 595 / b.width;
+  expect(s[0].pts[0][0]).toBeCloseTo(100 * k, 0);
+  expect(s[0].pts.at(-1)![0]).toBeGreaterThan(230 * k);
   expect(log).toMatch(/down PEN#/);
+  expect(log).toMatch(/pen continues the open stroke/);
 });
 
 test('a stroke opened as a pen-like touch is continued by the stylus', async ({ page }) => {
@@ -118,7 +121,11 @@ test('a lost pointer-up does not block the next stroke', async ({ page }) => {
   // a drawing contact whose lift never arrives
   await input.touch('touchStart', [{ id: 5, x: b.x + 100, y: b.y + 100, rx: 2, ry: 2 }]);
   await input.touch('touchMove', [{ id: 5, x: b.x + 150, y: b.y + 110, rx: 2, ry: 2 }]);
-  await page.waitForTimeout(700);
+  // the stroke goes stale once no sample has come for 600 ms
+  await page.waitForFunction(() => {
+    const g = (window.__vesta!.App.editor as unknown as { tools: { cur: { lastT: number } | null } }).tools.cur;
+    return !!g && performance.now() - g.lastT > 650;
+  });
   await input.pen(line(b.x + 100, b.y + 400, b.x + 300, b.y + 400, 12));
   const s = await strokes(page);
   expect(s).toHaveLength(1);
@@ -149,9 +156,9 @@ test('one eraser drag over ten strokes is one undo step', async ({ page }) => {
   await edCall(page, 'setTool', 'eraser');
   await input.pen(line(b.x + 170, b.y + 80, b.x + 170, b.y + 400, 40));
   expect(await strokes(page)).toHaveLength(0);
-  await edCall(page, 'undo');
+  await edCall(page, 'history.undo');
   expect(await strokes(page)).toHaveLength(10);
-  await edCall(page, 'undo');
+  await edCall(page, 'history.undo');
   expect(await strokes(page)).toHaveLength(9);
 });
 
@@ -161,9 +168,7 @@ test('strokes reach the store 700 ms later and show again when the notebook reop
   const input = await Input.of(page);
   await input.pen(line(b.x + 100, b.y + 100, b.x + 300, b.y + 160, 14));
   await input.pen(line(b.x + 100, b.y + 200, b.x + 300, b.y + 260, 14));
-  await page.waitForTimeout(900);
-  const pages = await readStore<{ id: string; objs: unknown[] }>(page, 'pages');
-  expect(pages.find((p) => p.id === id + '-p0')!.objs).toHaveLength(2);
+  await expect.poll(() => storedObjs(page, id + '-p0')).toBe(2);
   await page.evaluate(() => window.__vesta!.App.editor!.exit());
   await expect(page.locator('.page')).toHaveCount(0);
   const docs = await readStore<{ id: string; thumb: string }>(page, 'docs');
@@ -176,17 +181,15 @@ test('strokes reach the store 700 ms later and show again when the notebook reop
     await App.openDoc(App.docs.find((d) => d.id === id)!);
   }, id);
   await page.waitForFunction(() => !!document.querySelector('.page canvas.pcv-ink'));
-  await page.waitForTimeout(300);
   expect(await strokes(page)).toHaveLength(2);
   // the ink surface holds dark pixels along the first stroke
-  const inked = await page.evaluate(() => {
+  await expect.poll(() => page.evaluate(() => {
     const cv = document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement;
     const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
     let n = 0;
     for (let i = 3; i < d.length; i += 4) if (d[i] > 128) n++;
     return n;
-  });
-  expect(inked).toBeGreaterThan(100);
+  })).toBeGreaterThan(100);
 });
 
 test('a store that refuses writes shows one toast; once it works every changed page is written', async ({ page }) => {
@@ -204,24 +207,25 @@ test('a store that refuses writes shows one toast; once it works every changed p
   });
   const input = await Input.of(page);
   let b = await pageBox(page);
+  const failedSaves = () => page.evaluate(() => (window.__vesta!.App.editor as unknown as { saver: { saveFailed: boolean } }).saver.saveFailed);
+  const failToasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => t.startsWith('Saving failed')));
   await input.pen(line(b.x + 100, b.y + 100, b.x + 300, b.y + 120, 10));
-  await page.waitForTimeout(900);
+  await expect.poll(failedSaves).toBe(true);
+  await expect.poll(async () => new Set(await failToasts()).size).toBe(1);
   await edCall(page, 'goPage', 1, false);
-  await page.waitForTimeout(300);
+  await frames(page);
   b = await pageBox(page, 1);
   await input.pen(line(b.x + 100, b.y + 100, b.x + 300, b.y + 120, 10));
-  await page.waitForTimeout(900);
-  const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => t.startsWith('Saving failed')));
-  expect(new Set(toasts).size).toBe(1);
+  // the second failing save (an explicit flush) shows no second toast
+  await page.evaluate(() => window.__vesta!.App.editor!.flush().catch(() => {}));
+  expect(new Set(await failToasts()).size).toBe(1);
   await page.evaluate(() => {
     const w = window as unknown as { __origPut: unknown };
     (window.__vesta!.DB as unknown as { put: unknown }).put = w.__origPut;
   });
   await input.pen(line(b.x + 100, b.y + 200, b.x + 300, b.y + 220, 10));
-  await page.waitForTimeout(900);
-  const pages = await readStore<{ id: string; objs: unknown[] }>(page, 'pages');
-  expect(pages.find((p) => p.id === id + '-p0')!.objs).toHaveLength(1);
-  expect(pages.find((p) => p.id === id + '-p1')!.objs).toHaveLength(2);
+  await expect.poll(() => storedObjs(page, id + '-p1')).toBe(2);
+  expect(await storedObjs(page, id + '-p0')).toBe(1);
 });
 
 test('a stroke cancelled by the platform keeps its ink; a cancelled erase is put back', async ({ page }) => {
@@ -257,7 +261,8 @@ test('in pen-only mode without a stylus the fourth finger landing shows the pen 
   await expect(page.locator('.toast')).toContainText('No stylus detected');
   await page.evaluate(() => window.__vesta!.kit.toast(' ', 50));
   await tap(5);
-  await page.waitForTimeout(100);
+  // the fifth landing has been routed: still no second hint
+  await expect.poll(() => page.evaluate(() => window.__vesta!.PENLOG.filter((l) => / down touch#/.test(l)).length)).toBe(5);
   await expect(page.locator('.toast')).not.toContainText('No stylus detected');
 });
 
@@ -297,7 +302,11 @@ test('a palm that lifts during a stroke does not end it; a pen resting for its s
   const q = line(b.x + 100, b.y + 400, b.x + 300, b.y + 400, 20);
   await input.penDown(q[0][0], q[0][1]);
   for (const [x, y] of q.slice(1)) await input.penMove(x, y);
-  await page.waitForTimeout(700);
+  // the resting pen's stroke turns into its shape
+  await page.waitForFunction(() => {
+    const g = (window.__vesta!.App.editor as unknown as { tools: { cur: { state: { snap?: unknown } } | null } }).tools.cur;
+    return !!g && !!g.state.snap;
+  });
   await input.touch('touchStart', [{ id: 9, x: b.x + 330, y: b.y + 600, rx: 40, ry: 40 }]);
   await input.penUp(q.at(-1)![0], q.at(-1)![1]);
   await input.touch('touchEnd', []);
@@ -310,12 +319,18 @@ test('a landing stops a running fling', async ({ page }) => {
   await openNotebook(page, { pages: 6 });
   const b = await pageBox(page);
   const input = await Input.of(page);
+  const top = () => page.evaluate(() => document.querySelector('.scroller')!.scrollTop);
+  const flinging = () => page.evaluate(() => (window.__vesta!.App.editor as unknown as { gestures: { flingRaf: number } }).gestures.flingRaf !== 0);
   await input.swipe(line(b.x + 200, b.y + 600, b.x + 200, b.y + 100, 5));
-  await page.waitForTimeout(30);
+  // the swipe flings on: the view keeps scrolling after the lift
+  const lifted = await top();
+  expect(await flinging()).toBe(true);
+  await expect.poll(top).toBeGreaterThan(lifted);
   await input.penDown(b.x + 150, b.y + 150);
-  const t0 = await page.evaluate(() => document.querySelector('.scroller')!.scrollTop);
-  await page.waitForTimeout(300);
-  const t1 = await page.evaluate(() => document.querySelector('.scroller')!.scrollTop);
+  expect(await flinging()).toBe(false);
+  const t0 = await top();
+  await frames(page, 10);
+  const t1 = await top();
   await input.penUp(b.x + 150, b.y + 150);
   expect(t1).toBe(t0);
 });

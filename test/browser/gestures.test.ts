@@ -52,15 +52,13 @@ test('a quick sideways swipe flips to the next page; on a page zoomed wider than
   await expect.poll(() => curPage(page)).toBe(0);
 
   await edCall(page, 'setZoom', 3, 500, 0);
-  await page.waitForTimeout(300);
+  await expect.poll(() => ed<boolean>(page, 'ed.zoom === 3 && ed.scroller.scrollLeft > 100')).toBe(true);
   const before = await scroll(page);
   expect(await ed<boolean>(page, 'ed.scroller.scrollWidth > ed.scroller.clientWidth + 2')).toBe(true);
   expect(before.left).toBeGreaterThan(100);
   await input.swipe(line(500, 300, 700, 300, 4), { rx: 5 });
-  await page.waitForTimeout(600);
-  const after = await scroll(page);
   // the content follows the finger (and flings on) instead of flipping back a page
-  expect(after.left).toBeLessThan(before.left - 100);
+  await expect.poll(async () => (await scroll(page)).left).toBeLessThan(before.left - 100);
   expect(await curPage(page)).toBe(0);
 });
 
@@ -74,11 +72,11 @@ test('two fingers pinch about their midpoint; the pages get sharp again after th
     await input.touch('touchMove', [{ id: 1, x: 450 - 10 * i, y: 400 }, { id: 2, x: 550 + 10 * i, y: 400 }]);
   }
   expect(await zoom(page)).toBeCloseTo(3, 1);
-  expect(await ed<boolean>(page, '!!ed.pinch')).toBe(true);
+  expect(await ed<boolean>(page, '!!ed.gestures.pinch')).toBe(true);
   // no resize of the surfaces while pinching
   expect(await page.evaluate(() => document.querySelector<HTMLCanvasElement>('.page .pcv-ink')!.width)).toBe(inkW0);
   await input.touch('touchEnd', []);
-  expect(await ed<boolean>(page, '!!ed.pinch')).toBe(false);
+  expect(await ed<boolean>(page, '!!ed.gestures.pinch')).toBe(false);
   await expect.poll(() => page.evaluate(() => document.querySelector<HTMLCanvasElement>('.page .pcv-ink')!.width)).toBeGreaterThan(inkW0 * 2);
   await expect(page.locator('.zbar .zpct')).toHaveText('300%');
 });
@@ -89,9 +87,9 @@ test('a stylus landing during a pinch ends it', async ({ page }) => {
   await input.touch('touchStart', [{ id: 1, x: 450, y: 400 }]);
   await input.touch('touchStart', [{ id: 1, x: 450, y: 400 }, { id: 2, x: 550, y: 400 }]);
   await input.touch('touchMove', [{ id: 1, x: 430, y: 400 }, { id: 2, x: 570, y: 400 }]);
-  expect(await ed<boolean>(page, '!!ed.pinch')).toBe(true);
+  expect(await ed<boolean>(page, '!!ed.gestures.pinch')).toBe(true);
   await input.penDown(300, 300);
-  expect(await ed<boolean>(page, '!!ed.pinch')).toBe(false);
+  expect(await ed<boolean>(page, '!!ed.gestures.pinch')).toBe(false);
   await input.penUp(300, 300);
   await input.touch('touchEnd', []);
 });

@@ -122,10 +122,10 @@ export class Input {
   }
 
   /** Touch contacts: each point has an id, a position and a contact radius. */
-  async touch(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: { id: number; x: number; y: number; rx?: number; ry?: number; force?: number }[]): Promise<void> {
+  async touch(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: { id: number; x: number; y: number; rx?: number; ry?: number; force?: number; tiltX?: number; tiltY?: number }[]): Promise<void> {
     await this.s.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: points.map((p) => ({ id: p.id, x: p.x, y: p.y, radiusX: p.rx ?? 4, radiusY: p.ry ?? 4, force: p.force ?? 0.5 })),
+      touchPoints: points.map((p) => ({ id: p.id, x: p.x, y: p.y, radiusX: p.rx ?? 4, radiusY: p.ry ?? 4, force: p.force ?? 0.5, tiltX: p.tiltX, tiltY: p.tiltY })),
     });
   }
 

@@ -109,12 +109,11 @@ test.describe('dialogs, toasts and the back key', () => {
     await page.evaluate(() => window.__vesta!.kit.toast('Preparing file...', 60000));
     await expect(page.locator('.toast')).toHaveClass(/show/);
     await page.evaluate(() => window.__vesta!.kit.toast(' ', 50));
-    await page.waitForTimeout(120);
-    const shown = await page.evaluate(() => {
+    const shown = () => page.evaluate(() => {
       const t = document.querySelector('.toast') as HTMLElement;
       return t.classList.contains('show') || getComputedStyle(t).opacity !== '0';
     });
-    expect(shown).toBe(false);
+    await expect.poll(shown).toBe(false);
   });
 
   test('the back key closes an open dialog first and leaves the bare start screen to the host', async ({ page }) => {

@@ -96,8 +96,7 @@ for (const lang of ['ar', 'en'] as const) {
         await seedLibrary(page);
         await expect(page.locator('.doc-card')).toHaveCount(12);
         await page.evaluate(() => document.fonts.ready);
-        await page.waitForTimeout(150);
-        await page.screenshot({ path: `${SHOTS}/home-${lang}-${dark ? 'dark' : 'light'}-${name}.png` });
+        await page.screenshot({ path: `${SHOTS}/home-${lang}-${dark ? 'dark' : 'light'}-${name}.png`, animations: 'disabled' });
       });
     }
   }
@@ -114,12 +113,11 @@ for (const [lang, dark, w, h] of [['en', false, 1280, 800], ['ar', true, 390, 84
     await page.locator('.modal-box .choice').first().click();
     await expect(page.locator('.create-box .paper-prev')).toHaveCount(11);
     await page.mouse.move(1, 1);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/create-${tag}.png` });
+    await page.screenshot({ path: `${SHOTS}/create-${tag}.png`, animations: 'disabled' });
     await page.locator('.create-box .btn.secondary').click();
     await page.locator('.doc-card .card-more').first().click();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/docmenu-${tag}.png` });
+    await page.locator('.modal-box .choice').first().waitFor();
+    await page.screenshot({ path: `${SHOTS}/docmenu-${tag}.png`, animations: 'disabled' });
     await page.mouse.click(5, h - 5);
     await page.locator('.doc-card .card-more').nth(1).click();
     await page.locator('.modal-box .choice.danger').click();
@@ -127,7 +125,6 @@ for (const [lang, dark, w, h] of [['en', false, 1280, 800], ['ar', true, 390, 84
     // the trash button by its label: the settings button comes after it
     await page.locator('.home-bar .ibtn[aria-label="' + (lang === 'ar' ? 'سلة المحذوفات' : 'Trash') + '"]').click();
     await expect(page.locator('.trash-row')).toHaveCount(1);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/trash-${tag}.png` });
+    await page.screenshot({ path: `${SHOTS}/trash-${tag}.png`, animations: 'disabled' });
   });
 }

@@ -69,6 +69,7 @@ test('excerpts: a thin drag makes none; a cancelled remark still saves one, list
   await page.locator('.modal-box .btn.secondary').click();
   const [exc] = await pageObjs(page);
   expect(exc).toMatchObject({ t: 'exc', note: '', c: '#f59e0b' });
-  await edCall(page, 'excerptsDlg');
+  await page.locator('.hdr-more').click();
+  await page.locator('.modal-box .choice', { hasText: 'Excerpts' }).click();
   await expect(page.locator('.modal-box')).toContainText('📄 1 — Excerpt');
 });

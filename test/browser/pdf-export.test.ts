@@ -42,7 +42,7 @@ async function textOf(bytes: Uint8Array): Promise<string[]> {
 
 async function penOn(page: Page, input: Input, i: number): Promise<void> {
   await edCall(page, 'goPage', i, false);
-  await page.waitForTimeout(300);
+  await expect.poll(() => edCall(page, 'curPageIdx')).toBe(i);
   const b = await pageBox(page, i);
   await input.pen(line(b.x + b.width * 0.2, b.y + b.height * 0.5, b.x + b.width * 0.7, b.y + b.height * 0.55, 16), { pressure: 0.5 });
 }
@@ -66,8 +66,8 @@ test('a written-on PDF exports with its pages kept, the ink vector or pictured a
   await penOn(page, input, 1); // rotated 90 with ink → one picture
   await penOn(page, input, 2);
   await edCall(page, 'goPage', 2, false);
-  await page.waitForTimeout(300);
-  await edCall(page, 'addSticker', { k: 'star', c: '#f59e0b' }); // ink and a sticker → picture over the page
+  await expect.poll(() => edCall(page, 'curPageIdx')).toBe(2);
+  await edCall(page, 'tools.addSticker', { k: 'star', c: '#f59e0b' }); // ink and a sticker → picture over the page
   const objs = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; pts?: unknown[] }[] }[] }).pages.map((p) => p.objs));
   expect(objs.map((o) => o.map((x) => x.t))).toEqual([['s'], ['s'], ['s', 'sk'], []]);
   const firstPts = objs[0][0].pts!.length;
@@ -189,7 +189,7 @@ test('the More menu exports the current A4 page as a PNG 1785 pixels wide, and t
   });
   await editorUp(page, 'nb');
   await edCall(page, 'goPage', 2, false);
-  await page.waitForTimeout(300);
+  await expect.poll(() => edCall(page, 'curPageIdx')).toBe(2);
   await page.locator('.hdr-more').click();
   await choice(page, 'Export page as PNG').click();
   await page.waitForFunction(() => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.some((c) => c.op === 'shareSaved'));

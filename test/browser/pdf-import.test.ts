@@ -221,10 +221,10 @@ test('a PDF handed over while a notebook is open closes and saves the notebook, 
     w.Android.openPdfName = () => 'photo';
     w.Android.openPdfMime = () => 'image/png';
     w.Android.openPdfChunk = (off: number, len: number) => btoa(bytes.slice(off, off + len));
-    const ed = window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[]; dirty: Set<string>; markDirty?(p: unknown): void; flushT?: { (): void } };
+    const ed = window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[]; saver: { dirty: Set<string> } };
     const p = ed.pages[0] as { id: string; objs: unknown[] };
     p.objs = [...p.objs, { id: 'k1', t: 's', c: '#000000', tool: 'pen', w: 2, pts: [[10, 10, 0.5], [90, 90, 0.5]], l: 'L0' }];
-    ed.dirty.add(p.id);
+    ed.saver.dirty.add(p.id);
     const ok = await (window as unknown as { __openPdf: () => Promise<boolean> }).__openPdf();
     if (!ok) throw new Error('not taken');
   }, fixture('images/small-rgba-64x48.png'));

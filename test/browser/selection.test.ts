@@ -18,7 +18,7 @@ function loop(x0: number, y0: number, x1: number, y1: number): [number, number][
 }
 
 const sel = (page: Page) => page.evaluate(() => {
-  const s = (window.__vesta!.App.editor as unknown as { sel: { ids: Set<string> } | null }).sel;
+  const s = (window.__vesta!.App.editor as unknown as { selection: { sel: { ids: Set<string> } | null } }).selection.sel;
   return s ? [...s.ids] : null;
 });
 
@@ -98,7 +98,7 @@ test('bigger then smaller returns the stroke almost to its size about the same c
   const back = extent(((await pageObjs(page)) as Obj[])[0]);
   expect((back[2] - back[0]) / (e0[2] - e0[0])).toBeCloseTo(1.0005, 2);
   expect((back[0] + back[2]) / 2).toBeCloseTo((e0[0] + e0[2]) / 2, 1);
-  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { hist: unknown[] }).hist.length)).toBe(3);
+  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { hist: unknown[] } }).history.hist.length)).toBe(3);
 });
 
 test('recolour changes the stroke and leaves the sticker; front keeps the order', async ({ page }) => {
@@ -148,8 +148,8 @@ test('keys do nothing while a text field has the focus', async ({ page }) => {
   await openNotebook(page, { pages: 1, objs: { 0: [{ id: 'x', t: 'tx', x: 100, y: 100, w: 120, s: 'Heart', c: '#111827', size: 16 }] } });
   await page.locator('.tb [data-tool="lasso"]').click();
   await page.evaluate(() => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; setSel(p: unknown, ids: string[]): void };
-    ed.setSel(ed.pages[0], ['x']);
+    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; selection: { setSel(p: unknown, ids: string[]): void } };
+    ed.selection.setSel(ed.pages[0], ['x']);
   });
   await page.locator('.selbar .sb-text').click();
   const field = page.locator('.modal-box textarea');

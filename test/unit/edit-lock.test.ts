@@ -18,7 +18,7 @@ const stroke = (id: string): StrokeObj => ({ id, t: 's', tool: 'pen', c: '#00000
 
 function editor() {
   const ed = new Editor(doc(), {} as HTMLElement, () => {});
-  ed.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
+  ed.saver.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
   ed.scroller = { getBoundingClientRect: () => ({ top: 0, bottom: 800 }) } as unknown as HTMLElement;
   const p: EdPage = { id: 'p', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] };
   ed.pages = [p];
@@ -30,21 +30,21 @@ describe('the edit lock (a replay runs)', () => {
     const { ed, p } = editor();
     ed.commit(p, [stroke('a')]);
     ed.commit(p, [...p.objs, stroke('b')]);
-    ed.undo();
+    ed.history.undo();
     const list = p.objs;
     const shown: string[] = [];
     const spy = vi.spyOn(toastMod, 'toast').mockImplementation((m) => { shown.push(m); });
     ed.editLock = 'replaying';
     ed.commit(p, [...p.objs, stroke('c')]);
-    ed.commitFast(p, [...p.objs, stroke('d')], stroke('d'));
-    ed.undo();
-    ed.redoOp();
+    ed.history.commitFast(p, [...p.objs, stroke('d')], stroke('d'));
+    ed.history.undo();
+    ed.history.redoOp();
     expect(p.objs).toBe(list);
-    expect([ed.hist.length, ed.redo.length]).toEqual([1, 1]);
+    expect([ed.history.hist.length, ed.history.redo.length]).toEqual([1, 1]);
     expect(shown).toEqual(['replaying', 'replaying', 'replaying', 'replaying']);
     spy.mockRestore();
     ed.editLock = null;
-    ed.redoOp();
+    ed.history.redoOp();
     expect(p.objs.map((o) => o.id)).toEqual(['a', 'b']);
   });
 
@@ -57,10 +57,10 @@ describe('the edit lock (a replay runs)', () => {
     await ed.flush();
     expect(await DB.get('pages', 'p')).toBeUndefined();
     expect(await DB.get('docs', 'd')).toBeUndefined();
-    expect([...ed.dirty]).toEqual(['p']);
+    expect([...ed.saver.dirty]).toEqual(['p']);
     ed.editLock = null;
     await ed.flush();
     expect((await DB.get('pages', 'p'))?.objs.map((o) => o.id)).toEqual(['a']);
-    expect(ed.dirty.size).toBe(0);
+    expect(ed.saver.dirty.size).toBe(0);
   });
 });

@@ -12,7 +12,9 @@ beforeAll(() => {
 
 const { Editor } = await import('../../src/editor');
 const { fitWidth, pageAtLine, surfaceSize, BUDGET } = await import('../../src/editor/surface');
-const { finishPoints, roundPts, stabK, straightenHighlighter } = await import('../../src/editor/tools/stroke');
+const { finishPoints, roundPts, stabK, straightenHighlighter, RDP_EPS } = await import('../../src/editor/tools/stroke');
+const { chaikin } = await import('../../src/ink/chaikin');
+const { rdp } = await import('../../src/ink/rdp');
 const { imageBox, newTextAt } = await import('../../src/editor/tools');
 const { eraseList } = await import('../../src/editor/tools/eraser');
 const { docText, pageRecord, TEXT_MAX } = await import('../../src/editor/save');
@@ -31,7 +33,7 @@ function stroke(id: string, pts: StrokePt[] = [[0, 0, 0.5], [10, 0, 0.5]]): Stro
 function editor() {
   const ed = new Editor(doc(), {} as HTMLElement, () => {});
   // saving is driven by the tests themselves
-  ed.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
+  ed.saver.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
   ed.scroller = { getBoundingClientRect: () => ({ top: 0, bottom: 800 }) } as unknown as HTMLElement;
   return ed;
 }
@@ -109,6 +111,23 @@ describe('stroke pipeline', () => {
     const maxY = (p: StrokePt[]) => Math.max(...p.map((q) => q[1]));
     expect(maxY(smooth)).toBeLessThan(maxY(raw));
   });
+
+  // each pass is one round of corner cutting before the simplification: one pass differs from
+  // two and three, and more than three count as three
+  it.each([0, 1, 2, 3, 5])('%i smoothing passes are that many rounds of corner cutting (at most 3)', (n) => {
+    const zig: StrokePt[] = Array.from({ length: 21 }, (_, i) => [i * 5, i % 2 ? 10 : 0, 0.5] as StrokePt);
+    let ref: StrokePt[] = zig;
+    for (let i = 0; i < Math.min(n, 3); i++) ref = chaikin(ref);
+    expect(finishPoints('pen', zig, 2, n, true)).toEqual(roundPts(rdp(ref, RDP_EPS)));
+  });
+
+  it('tells one pass from two and from three', () => {
+    const zig: StrokePt[] = Array.from({ length: 21 }, (_, i) => [i * 5, i % 2 ? 10 : 0, 0.5] as StrokePt);
+    const [one, two, three] = [1, 2, 3].map((n) => finishPoints('pen', zig, 2, n, true));
+    expect(one).not.toEqual(two);
+    expect(two).not.toEqual(three);
+    expect(one).not.toEqual(three);
+  });
 });
 
 describe('placements', () => {
@@ -143,8 +162,8 @@ describe('history', () => {
     const p = page('p');
     ed.pages = [p];
     for (let i = 0; i < 151; i++) ed.commit(p, [...p.objs, stroke('s' + i)]);
-    expect(ed.hist).toHaveLength(HIST_MAX);
-    for (let i = 0; i < 160; i++) ed.undo();
+    expect(ed.history.hist).toHaveLength(HIST_MAX);
+    for (let i = 0; i < 160; i++) ed.history.undo();
     expect(p.objs.map((o) => o.id)).toEqual(['s0']);
   });
 
@@ -154,17 +173,17 @@ describe('history', () => {
     const q = page('q');
     ed.pages = [p, q];
     ed.commit(p, [stroke('a')]);
-    ed.undo();
-    expect(ed.redo).toHaveLength(1);
+    ed.history.undo();
+    expect(ed.history.redo).toHaveLength(1);
     ed.commit(p, [stroke('b')]);
-    expect(ed.redo).toHaveLength(0);
-    ed.redoOp();
+    expect(ed.history.redo).toHaveLength(0);
+    ed.history.redoOp();
     expect(p.objs.map((o) => o.id)).toEqual(['b']);
     ed.commit(q, [stroke('c')]);
     ed.pages = [p];
-    ed.undo();
-    expect(ed.hist).toHaveLength(1);
-    expect(ed.redo).toHaveLength(0);
+    ed.history.undo();
+    expect(ed.history.hist).toHaveLength(1);
+    expect(ed.history.redo).toHaveLength(0);
   });
 
   it('gives uncommitted objects the active layer', () => {
@@ -215,10 +234,10 @@ describe('saving', () => {
     ed.markDirty(q);
     await ed.flush();
     expect(shown).toHaveLength(1);
-    expect(ed.dirty.size).toBe(2);
+    expect(ed.saver.dirty.size).toBe(2);
     DB.put = put;
     await ed.flush();
-    expect(ed.dirty.size).toBe(0);
+    expect(ed.saver.dirty.size).toBe(0);
     expect((await DB.all('pages')).map((x) => x.id).sort()).toEqual(['p1', 'p2']);
     expect((await DB.get('docs', 'd'))?.pageIds).toEqual(['p1', 'p2']);
     spy.mockRestore();

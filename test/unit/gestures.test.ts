@@ -90,50 +90,50 @@ describe('pinch', () => {
     const ed = new Editor(doc, {} as HTMLElement, () => {});
     const sc = { scrollLeft: 0, scrollTop: 0, clientWidth: 800, clientHeight: 600, getBoundingClientRect: () => ({ left: 50, top: 100 }) };
     ed.scroller = sc as unknown as HTMLElement;
-    ed.layoutPages = () => {};
+    ed.surfaces.layoutPages = () => {};
     const rerenders: number[] = [];
-    ed.scheduleRerender = () => { rerenders.push(ed.zoom); };
+    ed.render.scheduleRerender = () => { rerenders.push(ed.zoom); };
     return { ed, sc, rerenders };
   }
 
   it('zooms about the fingers\' midpoint, follows their common movement and re-renders only at the end', () => {
     const { ed, sc, rerenders } = pinchEditor();
-    ed.touches.set(1, { x: 250, y: 300, t: 0 });
-    ed.touches.set(2, { x: 350, y: 300, t: 0 });
-    ed.startPinch();
-    expect(ed.pinch).toMatchObject({ d0: 100, z0: 1, cx: 300, cy: 300 });
+    ed.router.touches.set(1, { x: 250, y: 300, t: 0 });
+    ed.router.touches.set(2, { x: 350, y: 300, t: 0 });
+    ed.gestures.startPinch();
+    expect(ed.gestures.pinch).toMatchObject({ d0: 100, z0: 1, cx: 300, cy: 300 });
     // spread to three times the distance around the same midpoint
-    ed.touches.set(1, { x: 150, y: 300, t: 0 });
-    ed.touches.set(2, { x: 450, y: 300, t: 0 });
-    ed.pinchMove();
+    ed.router.touches.set(1, { x: 150, y: 300, t: 0 });
+    ed.router.touches.set(2, { x: 450, y: 300, t: 0 });
+    ed.gestures.pinchMove();
     expect(ed.zoom).toBeCloseTo(3, 9);
     // the content point under the midpoint (250, 200 in the scroller) stays there
     expect(sc.scrollLeft).toBeCloseTo(250 * 3 - 250, 9);
     expect(sc.scrollTop).toBeCloseTo(200 * 3 - 200, 9);
     // both fingers move 20 down together: the content follows them
     const top = sc.scrollTop;
-    ed.touches.set(1, { x: 150, y: 320, t: 0 });
-    ed.touches.set(2, { x: 450, y: 320, t: 0 });
-    ed.pinchMove();
+    ed.router.touches.set(1, { x: 150, y: 320, t: 0 });
+    ed.router.touches.set(2, { x: 450, y: 320, t: 0 });
+    ed.gestures.pinchMove();
     expect(sc.scrollTop).toBeCloseTo(top - 20, 9);
     // further apart stops at 6
-    ed.touches.set(1, { x: 0, y: 320, t: 0 });
-    ed.touches.set(2, { x: 900, y: 320, t: 0 });
-    ed.pinchMove();
+    ed.router.touches.set(1, { x: 0, y: 320, t: 0 });
+    ed.router.touches.set(2, { x: 900, y: 320, t: 0 });
+    ed.gestures.pinchMove();
     expect(ed.zoom).toBe(6);
     expect(rerenders).toEqual([]);
-    ed.endPinch();
-    expect(ed.pinch).toBeNull();
+    ed.gestures.endPinch();
+    expect(ed.gestures.pinch).toBeNull();
     expect(rerenders).toEqual([6]);
   });
 
   it('ends the one-finger pan when a pinch starts', () => {
     const { ed } = pinchEditor();
-    ed.nav = { x0: 0, y0: 0, t0: 0, t: 0, vx: 0, vy: 0, id: 1, moved: 0 };
-    ed.touches.set(1, { x: 0, y: 0, t: 0 });
-    ed.touches.set(2, { x: 0, y: 0, t: 0 });
-    ed.startPinch();
-    expect(ed.nav).toBeNull();
-    expect(ed.pinch!.d0).toBe(1);
+    ed.gestures.nav = { x0: 0, y0: 0, t0: 0, t: 0, vx: 0, vy: 0, id: 1, moved: 0 };
+    ed.router.touches.set(1, { x: 0, y: 0, t: 0 });
+    ed.router.touches.set(2, { x: 0, y: 0, t: 0 });
+    ed.gestures.startPinch();
+    expect(ed.gestures.nav).toBeNull();
+    expect(ed.gestures.pinch!.d0).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LH, fontOf, layoutText } from '../../src/page/text-layout';
+import { fontOf, layoutText } from '../../src/page/text-layout';
+import { DEFAULT_LH } from '../../src/page/defaults';
 import { drawLink, drawText } from '../../src/page/text-draw';
 import { RecordingCtx } from './helpers/recording-ctx';
 import type { LinkObj, TextObj } from '../../src/page/types';

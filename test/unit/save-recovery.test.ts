@@ -62,7 +62,7 @@ describe('saving after failed writes', () => {
     const saved = { id: 'old', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [{ id: 's0', t: 's', tool: 'pen', c: '#000000', w: 2, pts: [[0, 0, 0.5], [9, 9, 0.5]] }] };
     await DB.put('pages', saved as never);
     const ed = new Editor(doc, {} as HTMLElement, () => {});
-    ed.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
+    ed.saver.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
     const p: EdPage = { id: 'p', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] };
     ed.pages = [{ ...(saved as unknown as EdPage) }, p];
     const shown: string[] = [];
@@ -78,15 +78,15 @@ describe('saving after failed writes', () => {
     try {
       ed.markDirty(p);
       await ed.flush();
-      expect(ed.saveFailed).toBe(true);
-      expect(ed.dirty.has('p')).toBe(true);
+      expect(ed.saver.saveFailed).toBe(true);
+      expect(ed.saver.dirty.has('p')).toBe(true);
       // the retries come by themselves: after 1 s, then 2 s more, then the write works
       await vi.advanceTimersByTimeAsync(1000);
       expect(tries).toHaveLength(2);
       await vi.advanceTimersByTimeAsync(2000);
-      await vi.waitFor(() => expect(ed.saveFailed).toBe(false));
+      await vi.waitFor(() => expect(ed.saver.saveFailed).toBe(false));
       expect((await DB.get('pages', 'p'))?.id).toBe('p');
-      expect(ed.dirty.size).toBe(0);
+      expect(ed.saver.dirty.size).toBe(0);
       expect(shown).toEqual([shown[0]]);
       const n = tries.length;
       await vi.advanceTimersByTimeAsync(60000);

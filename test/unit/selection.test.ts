@@ -114,20 +114,26 @@ describe('dragging the selection', () => {
   function setup() {
     const doc = { id: 'd', title: '', pageIds: [] } as unknown as DocRecord;
     const ed = new Editor(doc, {} as HTMLElement, () => {});
-    ed.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
+    ed.saver.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
     ed.scroller = { getBoundingClientRect: () => ({ top: 0, bottom: 800 }) } as unknown as HTMLElement;
-    ed.showSelBar = () => {};
+    ed.selection.showSelBar = () => {};
     const p = page([stroke('a', [[10, 10], [40, 40]]), stroke('b', [[300, 300], [320, 320]])]);
     ed.pages = [p];
-    ed.setSel(p, ['a']);
+    ed.selection.setSel(p, ['a']);
     return { ed, p };
   }
+  /** A lasso gesture landing at `from`, with the context the editor gives its tools. */
+  function land(ed: InstanceType<typeof Editor>, p: EdPage, from: Pt) {
+    const g = { tool: 'lasso', page: p, start: from, last: from, moved: 0, state: { kind: 'none' } } as unknown as Gesture;
+    const ctx = ed.tools.toolCtx(p, g);
+    const s = lassoTool.start(ctx, g, from, {} as never);
+    return { g, ctx, s };
+  }
   function drag(ed: InstanceType<typeof Editor>, p: EdPage, from: Pt, to: Pt): void {
-    const g = { tool: 'lasso', page: p, start: from, last: from, moved: 0, kind: 'none' } as unknown as Gesture;
-    lassoTool.start(ed, g, from, {} as never);
-    expect(g.kind).toBe('move');
-    lassoTool.move!(ed, g, to, 0.5);
-    lassoTool.finish!(ed, g, null);
+    const { g, ctx, s } = land(ed, p, from);
+    expect(s.kind).toBe('move');
+    lassoTool.move!(ctx, g, s, to, 0.5);
+    lassoTool.finish!(ctx, g, s, null);
   }
 
   it.each([
@@ -139,44 +145,42 @@ describe('dragging the selection', () => {
     const { ed, p } = setup();
     const before = p.objs;
     drag(ed, p, [20, 20], [20 + d[0], 20 + d[1]]);
-    expect(ed.moveOff).toBeNull();
+    expect(ed.selection.moveOff).toBeNull();
     if (!moves) {
       expect(p.objs).toBe(before);
-      expect(ed.hist).toHaveLength(0);
+      expect(ed.history.hist).toHaveLength(0);
       return;
     }
-    expect(ed.hist).toHaveLength(1);
+    expect(ed.history.hist).toHaveLength(1);
     expect((p.objs[0] as StrokeObj).pts[0][0]).toBeCloseTo(10 + d[0], 9);
     expect(p.objs[1]).toBe(before[1]);
     // the box follows the objects
-    expect(ed.selBox![0]).toBeCloseTo(bbox(p.objs[0])[0], 9);
+    expect(ed.selection.selBox![0]).toBeCloseTo(bbox(p.objs[0])[0], 9);
   });
 
   it('undo after a move restores the objects and clears the selection', () => {
     const { ed, p } = setup();
     const before = p.objs;
     drag(ed, p, [20, 20], [80, 60]);
-    ed.undo();
+    ed.history.undo();
     expect(p.objs).toBe(before);
-    expect(ed.sel).toBeNull();
-    expect(ed.selBox).toBeNull();
+    expect(ed.selection.sel).toBeNull();
+    expect(ed.selection.selBox).toBeNull();
   });
 
   it('a landing outside the box starts a new loop and drops the selection', () => {
     const { ed, p } = setup();
-    const g = { tool: 'lasso', page: p, start: [200, 200], last: [200, 200], moved: 0, kind: 'none' } as unknown as Gesture;
-    lassoTool.start(ed, g, [200, 200], {} as never);
-    expect(g.kind).toBe('lasso');
-    expect(ed.sel).toBeNull();
+    const { s } = land(ed, p, [200, 200]);
+    expect(s.kind).toBe('lasso');
+    expect(ed.selection.sel).toBeNull();
   });
 
   it('a loop that catches nothing leaves no selection', () => {
     const { ed, p } = setup();
-    ed.clearSel();
-    const g = { tool: 'lasso', page: p, start: [500, 500], last: [500, 500], moved: 0, kind: 'none' } as unknown as Gesture;
-    lassoTool.start(ed, g, [500, 500], {} as never);
-    for (const q of [[590, 500], [590, 590], [500, 590], [500, 500]] as Pt[]) lassoTool.move!(ed, g, q, 0.5);
-    lassoTool.finish!(ed, g, null);
-    expect(ed.sel).toBeNull();
+    ed.selection.clearSel();
+    const { g, ctx, s } = land(ed, p, [500, 500]);
+    for (const q of [[590, 500], [590, 590], [500, 590], [500, 500]] as Pt[]) lassoTool.move!(ctx, g, s, q, 0.5);
+    lassoTool.finish!(ctx, g, s, null);
+    expect(ed.selection.sel).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // Small controls of the tool options and dialogs: chips, colour swatches, the colour field, a
 // labelled slider and an on/off switch. Each takes its action; none knows the settings.
+import { INK_COLOR } from '../../page/defaults';
 import { h } from '../../app/dom';
 import { sameColor, sliderValue, type SliderSpec } from './options';
 import { t } from '../../app/strings';
@@ -26,7 +27,7 @@ export function swatch(color: string, current: string | undefined, action: (c: s
 /** The platform's colour chooser showing `value`; every change is reported. */
 export function colorField(value: string | undefined, onInput: (c: string) => void): HTMLLabelElement {
   const input = h('input', { type: 'color', class: 'colorfield', title: t('color'), 'aria-label': t('color') });
-  input.value = /^#[0-9a-f]{6}$/i.test(value || '') ? value!.toLowerCase() : '#111827';
+  input.value = /^#[0-9a-f]{6}$/i.test(value || '') ? value!.toLowerCase() : INK_COLOR;
   input.addEventListener('input', () => onInput(input.value));
   return h('label', { class: 'colorfield-wrap' }, input);
 }

@@ -1,15 +1,15 @@
-// The "More" menu of the header and the beautify dialog. Entries whose feature lives in a later
-// module show once that module has installed it; the page entries act on the page current when
-// the choice returns.
+// The "More" menu of the header and the beautify dialog. Features add their entries through the
+// registry, each in its slot; the page entries act on the page current when the choice returns.
 import { h } from '../../app/dom';
 import { ask, choose, confirmBox, modal, type ChoiceItem } from '../../app/modal';
 import { saveSettings, Settings } from '../../app/settings';
-import { t, tr } from '../../app/strings';
+import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { beautifyObjs } from '../../ink/beautify-objs';
-import { Editor, installEditorOps } from '../editor';
+import type { Editor } from '../editor';
 import { copyPage } from '../page-ops';
 import { entries, MORE_ORDER as O } from '../../app/registry';
+import '../strings';
 
 const BEAUTIFY_TOAST_MS = 1800;
 const REFUSE_MS = 2200;
@@ -36,44 +36,39 @@ export function renamed(answer: string | null): string | null {
 
 type Action = () => unknown;
 
-const moreOps = {
-  async moreMenu(this: Editor): Promise<void> {
-    if (this.editLock) { toast(this.editLock, REFUSE_MS); return; }
+/** The More menu and its dialogs. */
+export class MoreMenu {
+  constructor(readonly ed: Editor) {}
+
+  async moreMenu(): Promise<void> {
+    if (this.ed.editLock) { toast(this.ed.editLock, REFUSE_MS); return; }
     const slots: { order: number; label: string; value: Action; danger: boolean }[] = [];
     const add = (order: number, label: string, value: Action | undefined, danger = false) => {
       if (value) slots.push({ order, label, value, danger });
     };
-    const at = () => this.curPageIdx();
-    // an operation of a later module, looked up by name so that this menu needs no declaration of it
-    const call = (name: string): Action | undefined => {
-      const fn = (this as unknown as Record<string, unknown>)[name];
-      return typeof fn === 'function' ? () => (fn as () => unknown).call(this) : undefined;
-    };
+    const at = () => this.ed.surfaces.curPageIdx();
 
-    add(O.addPage, '＋ ' + t('addPage'), () => this.pageChanged(() => this.addPageAfter(at())));
-    add(O.pageTpl, t('pageTpl'), () => this.changePaper(at()));
+    add(O.addPage, '＋ ' + t('addPage'), () => this.pageChanged(() => this.ed.pageList.addPageAfter(at())));
+    add(O.pageTpl, t('pageTpl'), () => this.ed.pageList.changePaper(at()));
     add(O.dupPage, t('dupPage'), () => this.pageChanged(() => {
       const i = at();
-      const src = this.pages[i];
-      if (src) this.insertPage(copyPage(src, this.doc.id), i + 1);
+      const src = this.ed.pages[i];
+      if (src) this.ed.pageList.insertPage(copyPage(src, this.ed.doc.id), i + 1);
     }));
     add(O.delPage, t('delPage'), () => this.deleteCurrentPage(at()), true);
-    add(O.moveUp, t('moveUp'), () => this.pageChanged(() => this.movePage(at(), -1)));
-    add(O.moveDown, t('moveDown'), () => this.pageChanged(() => this.movePage(at(), 1)));
+    add(O.moveUp, t('moveUp'), () => this.pageChanged(() => this.ed.pageList.movePage(at(), -1)));
+    add(O.moveDown, t('moveDown'), () => this.pageChanged(() => this.ed.pageList.movePage(at(), 1)));
     add(O.beautify, '✨ ' + t('beautify'), () => this.beautifyDlg());
     add(O.gotoPage, t('gotoPage'), () => this.gotoPageDlg());
-    add(O.exportPng, t('exportPng'), call('exportPng'));
-    add(O.link, '🔗 ' + t('link'), () => this.setTool('link'));
     add(O.studyMode, t('studyMode'), () => {
-      this.setTool('tape');
-      this.setAllTapes(false);
+      this.ed.tools.setTool('tape');
+      this.ed.pageList.setAllTapes(false);
     });
-    add(O.exportPdf, t('exportPdf'), call('exportPdf'));
     add(O.rename, t('rename'), () => this.renameDlg());
     // entries registered by later features, each in its slot
     for (const e of entries('more')) {
-      if (e.when && !e.when(this)) continue;
-      add(e.order, e.label(), () => e.run(this), !!e.danger);
+      if (e.when && !e.when(this.ed)) continue;
+      add(e.order, e.label(), () => e.run(this.ed), !!e.danger);
     }
     const items: ChoiceItem<Action>[] = slots
       .map((x, i) => ({ ...x, i }))
@@ -81,70 +76,70 @@ const moreOps = {
       .map(({ label, value, danger }) => ({ label, value, danger }));
 
     const act = await choose<Action>(null, items);
-    if (!act || this.closed) return;
+    if (!act || this.ed.closed) return;
     try {
       await act();
     } catch (e) {
       console.warn('menu action failed', e);
       toast(String((e as Error)?.message || e), 3000);
     }
-  },
+  }
 
   /** Runs a page change and keeps an open side panel in step with the new page list. */
-  pageChanged(this: Editor, change: () => void): void {
+  pageChanged(change: () => void): void {
     change();
-    if (this.side) this.openSide();
-  },
+    if (this.ed.chrome.side.side) this.ed.chrome.side.openSide();
+  }
 
   /** Deletes the current page after confirming; the only page is never deleted. */
-  async deleteCurrentPage(this: Editor, index: number): Promise<void> {
-    if (this.pages.length <= 1) {
-      toast(tr('مينفعش تمسح الصفحة الوحيدة', 'The only page cannot be deleted'), REFUSE_MS);
+  async deleteCurrentPage(index: number): Promise<void> {
+    if (this.ed.pages.length <= 1) {
+      toast(t('onlyPageKept'), REFUSE_MS);
       return;
     }
-    const page = this.pages[index];
-    if (!page || !(await confirmBox(t('confirmDelPage'), t('del'), true)) || this.closed) return;
-    const i = this.pages.indexOf(page);
+    const page = this.ed.pages[index];
+    if (!page || !(await confirmBox(t('confirmDelPage'), t('del'), true)) || this.ed.closed) return;
+    const i = this.ed.pages.indexOf(page);
     if (i < 0) return;
-    await this.removePage(i);
-    if (this.side) this.openSide();
-  },
+    await this.ed.pageList.removePage(i);
+    if (this.ed.chrome.side.side) this.ed.chrome.side.openSide();
+  }
 
-  async gotoPageDlg(this: Editor): Promise<void> {
-    const cur = this.pages.length ? this.curPageIdx() : 0;
+  async gotoPageDlg(): Promise<void> {
+    const cur = this.ed.pages.length ? this.ed.surfaces.curPageIdx() : 0;
     const ans = await ask(t('gotoPage'), String(cur + 1), t('ok'), { type: 'number' });
-    const i = gotoTarget(ans, this.pages.length);
-    if (i !== null && !this.closed) this.goPage(i, true);
-  },
+    const i = gotoTarget(ans, this.ed.pages.length);
+    if (i !== null && !this.ed.closed) this.ed.surfaces.goPage(i, true);
+  }
 
-  async renameDlg(this: Editor): Promise<void> {
-    const title = renamed(await ask(t('rename'), this.doc.title || '', t('ok')));
-    if (title === null || this.closed) return;
-    this.doc.title = title;
-    this.setHeaderTitle(title);
+  async renameDlg(): Promise<void> {
+    const title = renamed(await ask(t('rename'), this.ed.doc.title || '', t('ok')));
+    if (title === null || this.ed.closed) return;
+    this.ed.doc.title = title;
+    this.ed.chrome.header.setHeaderTitle(title);
     // the open-notebook strip shows the new name too
     const tabs = Settings.openTabs;
-    if (tabs?.some((e) => e.id === this.doc.id)) {
-      Settings.openTabs = tabs.map((e) => (e.id === this.doc.id ? { ...e, title } : e));
+    if (tabs?.some((e) => e.id === this.ed.doc.id)) {
+      Settings.openTabs = tabs.map((e) => (e.id === this.ed.doc.id ? { ...e, title } : e));
       saveSettings();
-      this.buildOpenTabs();
+      this.ed.chrome.tabs.buildOpenTabs();
     }
-    this.docDirty = true;
-    this.flushT();
-  },
+    this.ed.saver.docDirty = true;
+    this.ed.saver.flushT();
+  }
 
   /** Cleans up the handwriting of the current page, or of the selection on it. */
-  beautifyDlg(this: Editor): void {
-    const page = this.pages[this.pages.length ? this.curPageIdx() : -1];
+  beautifyDlg(): void {
+    const page = this.ed.pages[this.ed.pages.length ? this.ed.surfaces.curPageIdx() : -1];
     if (!page) return;
-    const sel = this.sel && this.sel.page === page && this.sel.ids.size ? this.sel : null;
+    const sel = this.ed.selection.sel && this.ed.selection.sel.page === page && this.ed.selection.sel.ids.size ? this.ed.selection.sel : null;
     modal((box, close) => {
       const run = (onlySel: boolean) => {
         close();
         const ids = onlySel && sel ? new Set(sel.ids) : null;
-        if (ids) this.clearSel();
+        if (ids) this.ed.selection.clearSel();
         const res = beautifyObjs(page.objs, ids);
-        this.commit(page, res.objs);
+        this.ed.history.commit(page, res.objs);
         toast(t(res.changed ? 'beautified' : 'beautifyNone'), BEAUTIFY_TOAST_MS);
       };
       box.append(
@@ -158,12 +153,6 @@ const moreOps = {
           h('button', { class: 'btn secondary', type: 'button', onclick: () => close() }, t('close'))),
       );
     }, { sticky: true, cls: 'bf-dlg' });
-  },
-};
-
-type MoreOps = typeof moreOps;
-declare module '../editor' {
-  interface Editor extends MoreOps {}
+  }
 }
 
-installEditorOps(moreOps);

@@ -2,7 +2,8 @@
 // swatch is marked, the slider ranges, the shape kinds, the text fonts and line spacings, and the
 // names the pen picker uses. Plain data and pure functions; the bar itself is built in `sub.ts`.
 import { HL_COLORS, PEN_COLORS, type SettingsRecord } from '../../app/settings';
-import { tr } from '../../app/strings';
+import { t } from '../../app/strings';
+import '../strings';
 
 /** The colours of the tape tool. */
 export const TAPE_COLORS = ['#f97316', '#0f766e', '#2563eb', '#dc2626', '#7c3aed'];
@@ -38,11 +39,9 @@ export const SHAPE_KINDS: readonly [string, string][] = [
 export const FONT_FAMS: readonly [string, string][] = [
   ['normal', 'fontNormal'], ['serif', 'fontSerif'], ['mono', 'fontMono'], ['hand', 'fontHand'],
 ];
-export const DEFAULT_FAM = 'normal';
 
 /** Line spacings of text boxes. */
 export const LINE_SPACINGS = [1, 1.2, 1.45, 1.8];
-export const DEFAULT_LH = 1.45;
 
 /** Two colours are the same colour whatever the letter case (#DC2626 is #dc2626). */
 export function sameColor(a: string | undefined | null, b: string | undefined | null): boolean {
@@ -74,10 +73,10 @@ export function toolSlider(tool: string): SliderSpec | null {
 /** The pen picker's name of a writing tool. */
 export function penName(tool: string): string {
   switch (tool) {
-    case 'fountain': return tr('قلم حبر', 'Ink pen');
-    case 'pencil': return tr('قلم رصاص', 'Pencil');
-    case 'hl': return tr('قلم تحديد', 'Highlighter');
-    default: return tr('قلم كتابة', 'Writing pen');
+    case 'fountain': return t('penNameFountain');
+    case 'pencil': return t('penNamePencil');
+    case 'hl': return t('penNameHl');
+    default: return t('penNamePen');
   }
 }
 

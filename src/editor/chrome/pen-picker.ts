@@ -1,10 +1,11 @@
 // The pen picker: four cards (writing pen, ink pen, pencil, highlighter), each with a sample stroke,
 // then the width and the colour of the current pen. Works with an editor (the tool is selected)
 // and without one (only the setting changes), so the settings screen can offer it too.
+import { INK_COLOR } from '../../page/defaults';
 import { h } from '../../app/dom';
 import { modal } from '../../app/modal';
 import { saveSettings, Settings, type ToolOptions } from '../../app/settings';
-import { t, tr } from '../../app/strings';
+import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { drawStroke } from '../../page/stroke-draw';
 import type { PenTool, StrokePt } from '../../page/types';
@@ -12,12 +13,12 @@ import type { Editor } from '../editor';
 import { swatch } from './controls';
 import { HL_WIDTH, PEN_WIDTH, penColors, penName, PICKER_TOOLS, sliderValue } from './options';
 import { HL_COLORS } from '../../app/settings';
+import '../strings';
 
 /** Sample surfaces measure this many screen units. */
 export const SAMPLE_W = 170;
 export const SAMPLE_H = 62;
 const SAMPLE_POINTS = 64;
-const DEFAULT_INK = '#111827';
 
 /** The 65 points of the sample: a wave across the surface, pressure swelling in the middle. */
 export function samplePoints(width: number, height: number): StrokePt[] {
@@ -47,7 +48,7 @@ export function drawPenSample(cv: HTMLCanvasElement, tool: string): void {
   ctx.setTransform(k, 0, 0, k, 0, 0);
   ctx.direction = 'ltr';
   drawStroke(ctx, {
-    tool: tool as PenTool, c: Settings.tools?.[tool]?.c || DEFAULT_INK, w: sampleWidth(tool),
+    tool: tool as PenTool, c: Settings.tools?.[tool]?.c || INK_COLOR, w: sampleWidth(tool),
     pr: tool === 'fountain' ? 1 : 0, pts: samplePoints(w, hgt),
   });
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -80,7 +81,7 @@ export function openPenPicker(ed: Editor | null): void {
       return h('button', {
         class: 'pp-card' + (k === cur ? ' on' : ''), type: 'button', 'data-tool': k, 'aria-pressed': k === cur ? 'true' : 'false',
         onclick: () => {
-          if (ed && !ed.closed) ed.setTool(k);
+          if (ed && !ed.closed) ed.tools.setTool(k);
           else if (Settings.tool !== k) { Settings.tool = k; saveSettings(); }
           close();
           toast(penName(k), 1200);
@@ -91,7 +92,7 @@ export function openPenPicker(ed: Editor | null): void {
     const { opts } = currentOpts();
     // 0.6 … 12, or … 40 while the highlighter is the tool
     const widthRange = { min: PEN_WIDTH.min, max: isHl ? HL_WIDTH.max : PEN_WIDTH.max };
-    const range = h('input', { type: 'range', class: 'sl', min: String(widthRange.min), max: String(widthRange.max), step: '0.1', 'aria-label': tr('السمك', 'Width') });
+    const range = h('input', { type: 'range', class: 'sl', min: String(widthRange.min), max: String(widthRange.max), step: '0.1', 'aria-label': t('width') });
     const w0 = typeof opts.w === 'number' ? opts.w : widthRange.min;
     range.value = String(w0);
     const val = h('span', { class: 'sl-val' }, sliderValue(w0));
@@ -111,14 +112,14 @@ export function openPenPicker(ed: Editor | null): void {
       own().c = v;
       saveSettings();
       close();
-      if (ed && !ed.closed) ed.buildSub();
+      if (ed && !ed.closed) ed.chrome.options.buildSub();
     }));
 
     box.append(
-      h('h3', { class: 'modal-title' }, tr('نوع القلم', 'Pen type')),
+      h('h3', { class: 'modal-title' }, t('penType')),
       h('div', { class: 'pp-grid' }, cards),
-      h('div', { class: 'pp-row' }, h('span', { class: 'pp-label' }, tr('السمك', 'Width')), range, val),
-      h('div', { class: 'pp-row' }, h('span', { class: 'pp-label' }, tr('اللون', 'Color')), h('div', { class: 'swatches' }, swatches)),
+      h('div', { class: 'pp-row' }, h('span', { class: 'pp-label' }, t('width')), range, val),
+      h('div', { class: 'pp-row' }, h('span', { class: 'pp-label' }, t('penColor')), h('div', { class: 'swatches' }, swatches)),
       h('div', { class: 'modal-actions' }, h('button', { class: 'btn primary', type: 'button', onclick: () => close() }, t('ok'))),
     );
     redraw();

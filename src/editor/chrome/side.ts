@@ -9,7 +9,7 @@ import { h } from '../../app/dom';
 import { confirmBox } from '../../app/modal';
 import { t } from '../../app/strings';
 import { releaseSurface, renderComposite, type Surface } from '../../page/composite';
-import { Editor, installEditorOps } from '../editor';
+import type { Editor } from '../editor';
 import type { EdPage } from '../types';
 
 /** Thumbnails are this many pixels wide. */
@@ -67,30 +67,39 @@ function showPicture(cell: HTMLElement, cv: Surface): void {
   }
 }
 
-const sideOps = {
-  toggleSide(this: Editor): void {
+/** The side panel of page thumbnails. */
+export class SidePanel {
+  side: SideState | null = null;
+  /** counts panel compositions; a closed panel's leftovers never count */
+  sideRun = 0;
+  /** thumbnails shown so far in this editor (for tests and the benchmark) */
+  sideComposed = 0;
+
+  constructor(readonly ed: Editor) {}
+
+  toggleSide(): void {
     if (this.side) this.closePanel();
     else this.openSide();
-  },
+  }
 
-  closePanel(this: Editor): void {
+  closePanel(): void {
     const s = this.side;
     if (!s) return;
     this.side = null;
     this.sideRun = (this.sideRun || 0) + 1;
     for (const cv of s.el.querySelectorAll('canvas')) { cv.width = 0; cv.height = 0; }
     s.el.remove();
-    this.ed.classList.remove('side-open');
-    this.hdr.querySelector('.hdr-pages')?.classList.remove('on');
-  },
+    this.ed.frame.classList.remove('side-open');
+    this.ed.hdr.querySelector('.hdr-pages')?.classList.remove('on');
+  }
 
-  openSide(this: Editor): void {
+  openSide(): void {
     this.closePanel();
     const row = h('div', { class: 'side-row' });
     const list = h('div', { class: 'side-list' });
     const el = h('div', { class: 'side', role: 'navigation', 'aria-label': t('pagesList') }, row, list);
-    const cur = this.pages.length ? this.curPageIdx() : -1;
-    const cells = this.pages.map((p, i) => {
+    const cur = this.ed.pages.length ? this.ed.surfaces.curPageIdx() : -1;
+    const cells = this.ed.pages.map((p, i) => {
       const ph = h('canvas', { class: 'thumb-cv', dir: 'ltr' });
       ph.width = SIDE_THUMB_W;
       ph.height = Math.max(1, Math.round((SIDE_THUMB_W * p.h) / p.w));
@@ -102,17 +111,17 @@ const sideOps = {
     list.append(...cells);
     const s: SideState = { el, row, list, cells, select: false, chosen: new Set(), job: Promise.resolve() };
     this.side = s;
-    this.ed.append(el);
-    this.ed.classList.add('side-open');
-    this.hdr.querySelector('.hdr-pages')?.classList.add('on');
+    this.ed.frame.append(el);
+    this.ed.frame.classList.add('side-open');
+    this.ed.hdr.querySelector('.hdr-pages')?.classList.add('on');
     this.sideButtons();
-    s.job = this.composeThumbs(s, this.pages.slice(), cur);
-  },
+    s.job = this.composeThumbs(s, this.ed.pages.slice(), cur);
+  }
 
   /** Composes the thumbnails one after another while this panel stays open. */
-  async composeThumbs(this: Editor, s: SideState, pages: EdPage[], cur: number): Promise<void> {
+  async composeThumbs(s: SideState, pages: EdPage[], cur: number): Promise<void> {
     const run = (this.sideRun = (this.sideRun || 0) + 1);
-    const live = () => this.side === s && this.sideRun === run && !this.closed;
+    const live = () => this.side === s && this.sideRun === run && !this.ed.closed;
     let slice = performance.now();
     for (let i = 0; i < pages.length; i++) {
       if (performance.now() - slice > SIDE_SLICE_MS) {
@@ -123,7 +132,7 @@ const sideOps = {
       const p = pages[i];
       let cv: Surface | null = null;
       try {
-        cv = await renderComposite(this.doc, p, SIDE_THUMB_W / p.w, false);
+        cv = await renderComposite(this.ed.doc, p, SIDE_THUMB_W / p.w, false);
       } catch (e) {
         console.warn('thumbnail failed', e);
       }
@@ -135,10 +144,10 @@ const sideOps = {
     if (!live()) return;
     const cell = s.cells[cur];
     if (cell) s.list.scrollTop = cell.offsetTop - s.list.offsetTop - (s.list.clientHeight - cell.offsetHeight) / 2;
-  },
+  }
 
   /** A tap on a thumbnail: go there, or pick it in select mode. */
-  sideTap(this: Editor, i: number): void {
+  sideTap(i: number): void {
     const s = this.side;
     if (!s) return;
     if (s.select) {
@@ -148,12 +157,12 @@ const sideOps = {
       this.sideButtons();
       return;
     }
-    this.goPage(i, false);
+    this.ed.surfaces.goPage(i, false);
     s.cells.forEach((c, k) => c.classList.toggle('cur', k === i));
-  },
+  }
 
   /** The button row: select mode, and with pages picked their delete and duplicate. */
-  sideButtons(this: Editor): void {
+  sideButtons(): void {
     const s = this.side;
     if (!s) return;
     const n = s.chosen.size;
@@ -171,42 +180,26 @@ const sideOps = {
       s.select && n > 0 ? h('button', { class: 'btn small side-del', type: 'button', onclick: () => void this.sideDelete() }, countLabel('pagesSelDel', n)) : null,
       s.select && n > 0 ? h('button', { class: 'btn small side-dup', type: 'button', onclick: () => this.sideDuplicate() }, countLabel('pagesSelDup', n)) : null,
     ].filter((x): x is HTMLButtonElement => !!x));
-  },
+  }
 
-  async sideDelete(this: Editor): Promise<void> {
+  async sideDelete(): Promise<void> {
     const s = this.side;
     if (!s || !s.chosen.size) return;
     const label = countLabel('pagesSelDel', s.chosen.size);
     const chosen = [...s.chosen].sort((a, b) => b - a);
-    if (!(await confirmBox(label, t('del'), true)) || this.closed) return;
-    for (const i of chosen) await this.removePage(i);
+    if (!(await confirmBox(label, t('del'), true)) || this.ed.closed) return;
+    for (const i of chosen) await this.ed.pageList.removePage(i);
     if (this.side === s) this.openSide();
-  },
+  }
 
-  sideDuplicate(this: Editor): void {
+  sideDuplicate(): void {
     const s = this.side;
     if (!s || !s.chosen.size) return;
-    this.duplicatePages(s.chosen);
+    this.ed.pageList.duplicatePages(s.chosen);
     this.openSide();
-  },
-};
-
-type SideOps = typeof sideOps;
-declare module '../editor' {
-  interface Editor extends SideOps {
-    side?: SideState | null;
-    /** counts panel compositions; a closed panel's leftovers never count */
-    sideRun?: number;
-    /** thumbnails shown so far in this editor (for tests and the benchmark) */
-    sideComposed?: number;
   }
+
+  // the lifecycle's back key asks through these
+  sideOpen(): boolean { return !!this.side; }
+  closeSide(): void { this.closePanel(); }
 }
-
-installEditorOps(sideOps);
-
-// the lifecycle's back key asks through these
-const sideHooks: Pick<Editor, 'sideOpen' | 'closeSide'> = {
-  sideOpen(this: Editor) { return !!this.side; },
-  closeSide(this: Editor) { this.closePanel(); },
-};
-installEditorOps(sideHooks);

@@ -1,18 +1,20 @@
 // The tool-options bar under the toolbar, emptied and built again for the current tool: colours,
 // widths, the writing switches, shape kinds, text fonts and spacing, tape controls, the eraser size
 // and the sticker chips. A horizontal row that scrolls sideways; hidden when the tool has nothing.
+import { DEFAULT_FAM, DEFAULT_LH } from '../../page/defaults';
 import { h } from '../../app/dom';
 import { saveSettings, Settings, type ToolOptions } from '../../app/settings';
-import { l10, t, tr } from '../../app/strings';
+import { l10, t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { drawStickerIcon, STICKERS } from '../../page/stickers';
-import { Editor, installEditorOps } from '../editor';
+import type { Editor } from '../editor';
 import { chip, colorField, sep, slider, swatch, toggle } from './controls';
 import { entries } from '../../app/registry';
 import {
-  DEFAULT_FAM, DEFAULT_LH, FONT_FAMS, LINE_SPACINGS, onOff, PEN_TOOLS, penName, SHAPE_KINDS, toolColors, toolSlider,
+  FONT_FAMS, LINE_SPACINGS, onOff, PEN_TOOLS, penName, SHAPE_KINDS, toolColors, toolSlider,
 } from './options';
 import { openPenPicker } from './pen-picker';
+import '../strings';
 
 const SWITCH_MS = 1400;
 const PEN_ONLY_MS = 1600;
@@ -38,9 +40,13 @@ export function fadeWhenScrolling(bar: HTMLElement, signal: AbortSignal): void {
   window.addEventListener('resize', update, { signal });
 }
 
-const subOps = {
-  buildSub(this: Editor): void {
-    const tool = this.tool;
+/** The tool options bar. */
+export class OptionsBar {
+
+  constructor(readonly ed: Editor) {}
+
+  buildSub(): void {
+    const tool = this.ed.tools.tool;
     const o = Settings.tools?.[tool] || {};
     const items: (HTMLElement | null)[] = [];
     const rebuild = () => this.buildSub();
@@ -51,7 +57,7 @@ const subOps = {
     };
 
     if (PEN_TOOLS.includes(tool) || tool === 'hl') {
-      items.push(chip('✎ ' + penName(tool), true, () => openPenPicker(this), { cls: 'chip-picker' }));
+      items.push(chip('✎ ' + penName(tool), true, () => openPenPicker(this.ed), { cls: 'chip-picker' }));
     }
     if (PEN_TOOLS.includes(tool)) {
       const flip = (key: 'beautify' | 'script' | 'penEven' | 'penOnly', name: string, ms: number) => () => {
@@ -62,10 +68,10 @@ const subOps = {
       };
       items.push(
         toggle(t('beautify'), Settings.beautify === true, flip('beautify', t('beautify') + ' ', SWITCH_MS)),
-        chip(tr('خط', 'Script'), Settings.script === true, flip('script', tr('ستايل الخط ', 'Script '), SWITCH_MS)),
+        chip(t('scriptChip'), Settings.script === true, flip('script', t('scriptToast'), SWITCH_MS)),
         chip(t('penEven'), Settings.penEven === true, flip('penEven', t('penEven') + ' ', SWITCH_MS)),
-        chip(tr('قلم فقط', 'Pen only'), Settings.penOnly === true, flip('penOnly', tr('قلم فقط ', 'Pen only '), PEN_ONLY_MS), {
-          title: tr('الإيد مش بترسم — القلم بس', 'Fingers never draw - the pen only'),
+        chip(t('penOnlyChip'), Settings.penOnly === true, flip('penOnly', t('penOnlyToast'), PEN_ONLY_MS), {
+          title: t('penOnlyTitle'),
         }),
         sep(),
       );
@@ -102,7 +108,7 @@ const subOps = {
     }
 
     if (tool === 'tape') {
-      items.push(sep(), chip(t('hideAll'), false, () => this.setAllTapes(false)), chip(t('showAll'), false, () => this.setAllTapes(true)));
+      items.push(sep(), chip(t('hideAll'), false, () => this.ed.pageList.setAllTapes(false)), chip(t('showAll'), false, () => this.ed.pageList.setAllTapes(true)));
     }
 
     if (tool === 'sticker') {
@@ -111,26 +117,20 @@ const subOps = {
         drawStickerIcon(cv, st);
         items.push(h('button', {
           class: 'chip chip-sticker', type: 'button', title: l10(st.n), 'aria-label': l10(st.n), 'data-k': st.k,
-          onclick: () => this.addSticker({ k: st.k, c: st.c }),
+          onclick: () => this.ed.tools.addSticker({ k: st.k, c: st.c }),
         }, cv));
       }
     }
     // chips that later features register for this tool (the material center's "All stickers")
     for (const e of entries('chip')) {
-      if (e.tool === tool) items.push(chip(e.label(), false, () => void e.run(this), { cls: e.cls }));
+      if (e.tool === tool) items.push(chip(e.label(), false, () => void e.run(this.ed), { cls: e.cls }));
     }
 
     const kept = items.filter((x): x is HTMLElement => !!x);
-    this.sub.replaceChildren(...kept);
-    this.sub.hidden = kept.length === 0;
-    this.sub.scrollLeft = 0;
-    fadeWhenScrolling(this.sub, this.life.signal);
-  },
-};
-
-type SubOps = typeof subOps;
-declare module '../editor' {
-  interface Editor extends SubOps {}
+    this.ed.sub.replaceChildren(...kept);
+    this.ed.sub.hidden = kept.length === 0;
+    this.ed.sub.scrollLeft = 0;
+    fadeWhenScrolling(this.ed.sub, this.ed.life.signal);
+  }
 }
 
-installEditorOps(subOps);

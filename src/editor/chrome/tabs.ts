@@ -6,8 +6,9 @@ import { DB } from '../../app/db';
 import { h } from '../../app/dom';
 import type { DocRecord } from '../../app/records';
 import { saveSettings, Settings } from '../../app/settings';
-import { tr } from '../../app/strings';
-import { Editor, installEditorOps } from '../editor';
+import { t } from '../../app/strings';
+import type { Editor } from '../editor';
+import '../strings';
 
 export interface OpenTab {
   id: string;
@@ -24,9 +25,13 @@ export function stripShown(tabs: readonly OpenTab[] | undefined): boolean {
   return (tabs?.length || 0) > 1;
 }
 
-const tabOps = {
-  buildOpenTabs(this: Editor): void {
-    const strip = this.hdr.querySelector<HTMLElement>('.otabs');
+/** The strip of open notebooks. */
+export class Tabs {
+
+  constructor(readonly ed: Editor) {}
+
+  buildOpenTabs(): void {
+    const strip = this.ed.hdr.querySelector<HTMLElement>('.otabs');
     if (!strip) return;
     const tabs = Settings.openTabs || [];
     if (!stripShown(tabs)) {
@@ -37,9 +42,9 @@ const tabOps = {
     strip.hidden = false;
     strip.replaceChildren(
       ...tabs.map((e) => {
-        const cur = e.id === this.doc.id;
+        const cur = e.id === this.ed.doc.id;
         const close = h('span', {
-          class: 'otab-x', role: 'button', tabindex: '0', title: tr('اقفل', 'Close'), 'aria-label': tr('اقفل', 'Close'),
+          class: 'otab-x', role: 'button', tabindex: '0', title: t('tabClose'), 'aria-label': t('tabClose'),
           onclick: (ev: Event) => { ev.stopPropagation(); void this.closeTab(e.id); },
         }, '✕');
         return h('button', {
@@ -47,7 +52,7 @@ const tabOps = {
           'data-id': e.id, onclick: () => void this.switchTo(e.id),
         }, h('span', { class: 'otab-t', dir: 'auto' }, e.title || '…'), close);
       }),
-      h('button', { class: 'otab-add', type: 'button', title: tr('افتح دفتر تاني', 'Open another notebook'), 'aria-label': '+', onclick: () => void this.exit() }, '＋'),
+      h('button', { class: 'otab-add', type: 'button', title: t('tabOpenAnother'), 'aria-label': '+', onclick: () => void this.ed.exit() }, '＋'),
     );
     // the current tab in view (the strip scrolls sideways; nothing else may move)
     const on = strip.querySelector('.otab.on');
@@ -57,12 +62,12 @@ const tabOps = {
       if (r.left < sr.left) strip.scrollLeft -= sr.left - r.left + 8;
       else if (r.right > sr.right) strip.scrollLeft += r.right - sr.right + 8;
     }
-  },
+  }
 
   /** Writes this notebook, leaves it and opens the other one in its place. */
-  async switchTo(this: Editor, id: string): Promise<void> {
-    if (!id || id === this.doc.id || this.exiting || this.closed) return;
-    try { await this.flush(); } catch { /* the exit writes again */ }
+  async switchTo(id: string): Promise<void> {
+    if (!id || id === this.ed.doc.id || this.ed.exiting || this.ed.closed) return;
+    try { await this.ed.saver.flush(); } catch { /* the exit writes again */ }
     let doc: DocRecord | undefined = App.docs.find((d) => d.id === id);
     if (!doc) {
       try { doc = await DB.get('docs', id); } catch { doc = undefined; }
@@ -74,30 +79,25 @@ const tabOps = {
       return;
     }
     // the other notebook takes this editor's place: the home screen is not shown in between
-    const onExit = this.onExit;
-    this.onExit = () => { if (App.editor === (this as unknown)) App.editor = null; };
+    const onExit = this.ed.onExit;
+    this.ed.onExit = () => { if (App.editor === (this as unknown)) App.editor = null; };
     try {
-      await this.exit();
+      await this.ed.exit();
     } catch (e) {
-      this.onExit = onExit;
+      this.ed.onExit = onExit;
       throw e;
     }
-    if (!this.closed) { this.onExit = onExit; return; }
+    // the editor stayed open (its changes could not be saved and the user chose to stay)
+    if (!this.ed.closed) { this.ed.onExit = onExit; return; }
     await App.openDoc(doc);
-  },
+  }
 
   /** Removes a notebook from the strip; closing the current one goes home. */
-  async closeTab(this: Editor, id: string): Promise<void> {
+  async closeTab(id: string): Promise<void> {
     Settings.openTabs = withoutTab(Settings.openTabs, id);
     saveSettings();
-    if (id === this.doc.id) await this.exit();
+    if (id === this.ed.doc.id) await this.ed.exit();
     else this.buildOpenTabs();
-  },
-};
-
-type TabOps = typeof tabOps;
-declare module '../editor' {
-  interface Editor extends TabOps {}
+  }
 }
 
-installEditorOps(tabOps);

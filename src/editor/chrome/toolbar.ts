@@ -5,8 +5,7 @@ import { ibtn } from '../../app/buttons';
 import { h } from '../../app/dom';
 import { saveSettings, Settings } from '../../app/settings';
 import { t } from '../../app/strings';
-import { Editor, installEditorOps } from '../editor';
-import { TOOL_ORDER } from '../tools';
+import type { Editor } from '../editor';
 import { fadeWhenScrolling } from './sub';
 
 /** The label of a tool: its string key is the tool key. */
@@ -14,26 +13,30 @@ export function toolLabel(key: string): string {
   return t(key);
 }
 
-const toolbarOps = {
-  buildToolbar(this: Editor): void {
-    this.tb.replaceChildren(h('div', { class: 'tb-tools', role: 'toolbar', 'aria-label': t('tools') },
-      TOOL_ORDER.map((k) => {
+/** The toolbar and the palette. */
+export class Toolbar {
+
+  constructor(readonly ed: Editor) {}
+
+  buildToolbar(): void {
+    this.ed.tb.replaceChildren(h('div', { class: 'tb-tools', role: 'toolbar', 'aria-label': t('tools') },
+      this.ed.tools.toolOrder().map((k) => {
         const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'tool');
         b.dataset.tool = k;
         return b;
       })));
-    fadeWhenScrolling(this.tb, this.life.signal);
-    this.buildVerticalTools(TOOL_ORDER);
-  },
+    fadeWhenScrolling(this.ed.tb, this.ed.life.signal);
+    this.buildVerticalTools(this.ed.tools.toolOrder());
+  }
 
   /** A tool chosen from a bar: browse mode ends first. */
-  pickTool(this: Editor, key: string): void {
-    if (Settings.browse) this.setBrowse(false);
-    this.setTool(key);
-  },
+  pickTool(key: string): void {
+    if (Settings.browse) this.ed.gestures.setBrowse(false);
+    this.ed.tools.setTool(key);
+  }
 
-  buildVerticalTools(this: Editor, tools: readonly string[]): void {
-    const v = this.vtools;
+  buildVerticalTools(tools: readonly string[]): void {
+    const v = this.ed.vtools;
     v.classList.toggle('folded', Settings.vtoolsCollapsed === true);
     if (Settings.vtoolsCollapsed) {
       v.replaceChildren(h('button', {
@@ -44,7 +47,7 @@ const toolbarOps = {
     }
     v.replaceChildren(
       h('div', { class: 'vt-list' }, tools.map((k) => {
-        const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'vt' + (k === this.tool ? ' on' : ''));
+        const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'vt' + (k === this.ed.tools.tool ? ' on' : ''));
         b.dataset.tool = k;
         return b;
       })),
@@ -53,32 +56,22 @@ const toolbarOps = {
         onclick: () => { Settings.vtoolsCollapsed = true; saveSettings(); this.buildVerticalTools(tools); },
       }, '‹'),
     );
-  },
+  }
 
   /** Marks the current tool in both bars. */
-  markTool(this: Editor): void {
-    for (const el of this.ed.querySelectorAll<HTMLElement>('.tb [data-tool], .vtools [data-tool]')) {
-      const on = el.dataset.tool === this.tool;
+  markTool(): void {
+    for (const el of this.ed.frame.querySelectorAll<HTMLElement>('.tb [data-tool], .vtools [data-tool]')) {
+      const on = el.dataset.tool === this.ed.tools.tool;
       el.classList.toggle('on', on);
       el.setAttribute('aria-pressed', on ? 'true' : 'false');
     }
-  },
+  }
 
-};
 
-type ToolbarOps = typeof toolbarOps;
-declare module '../editor' {
-  interface Editor extends ToolbarOps {}
-}
-
-installEditorOps(toolbarOps);
-
-// `setTool` calls this after every change: marks, options bar and zoom bar follow the new tool
-const toolHook: Pick<Editor, 'onToolChange'> = {
-  onToolChange(this: Editor) {
+  // `setTool` calls this after every change: marks, options bar and zoom bar follow the new tool
+  onToolChange() {
     this.markTool();
-    this.buildSub();
-    this.buildZoomBar();
-  },
-};
-installEditorOps(toolHook);
+    this.ed.chrome.options.buildSub();
+    this.ed.chrome.zoomBar.buildZoomBar();
+  }
+}

@@ -1,50 +1,48 @@
 // The eraser removes whole strokes and shapes under a disc of constant size on screen. Locked
 // layers are skipped. One drag is one undo step however much it removed; abandoning it puts the
 // page's list back as it was.
-import { Settings } from '../../app/settings';
 import { hitErase } from '../../page/geometry';
 import { canEdit } from '../../page/layers';
 import type { PageObject, Pt } from '../../page/types';
-import type { Editor } from '../editor';
-import type { Gesture } from '../types';
-import type { Tool } from './tool';
+import type { Gesture, ToolState } from '../types';
+import type { Tool, ToolCtx } from './tool';
+import { ERASER_R } from '../../page/defaults';
 
 /** The objects left after erasing at q with radius r (page units). */
 export function eraseList(page: Parameters<typeof canEdit>[0], objs: PageObject[], q: Pt, r: number): PageObject[] {
   return objs.filter((o) => !canEdit(page, o) || !hitErase(o, q[0], q[1], r));
 }
 
-export function eraseAt(ed: Editor, g: Gesture, q: Pt): void {
-  const r = (Settings.tools.eraser?.r ?? 14) / g.u;
-  const list = g.objs!;
-  const kept = eraseList(g.page, list, q, r);
-  if (kept.length !== list.length) {
-    g.objs = kept;
-    g.page.objs = kept;
-    ed.redrawPage(g.page);
+type EraseState = Extract<ToolState, { kind: 'erase' }>;
+
+/** Erases at q; the page shows the shorter list at once, the undo step waits for the lift. */
+export function eraseAt(ctx: ToolCtx, g: Readonly<Gesture>, s: EraseState, q: Pt): void {
+  const r = (ctx.options.r ?? ERASER_R) / g.u;
+  const kept = eraseList(ctx.page, s.objs, q, r);
+  if (kept.length !== s.objs.length) {
+    s.objs = kept;
+    ctx.page.objs = kept;
+    ctx.redraw();
   }
 }
 
-export const eraserTool: Tool = {
+export const eraserTool: Tool<EraseState> = {
   guarded: false,
-  start(ed, g, p) {
-    g.kind = 'erase';
-    g.before = g.page.objs;
-    g.objs = g.page.objs;
-    eraseAt(ed, g, p);
+  start(ctx, g, p) {
+    const s: EraseState = { kind: 'erase', before: ctx.page.objs, objs: ctx.page.objs };
+    eraseAt(ctx, g, s, p);
+    return s;
   },
-  move(ed, g, q) {
-    eraseAt(ed, g, q);
+  move(ctx, g, s, q) {
+    eraseAt(ctx, g, s, q);
   },
-  finish(ed, g) {
-    const page = g.page;
-    if (g.objs!.length === g.before!.length) return;
-    ed.pushStep(page, g.before!, g.objs!);
-    page.objs = g.objs!;
-    ed.markDirty(page);
+  finish(ctx, _g, s) {
+    if (s.objs.length === s.before.length) return;
+    ctx.page.objs = s.objs;
+    ctx.step(s.before, s.objs);
   },
-  abandon(ed, g) {
-    g.page.objs = g.before!;
-    ed.redrawPage(g.page);
+  abandon(ctx, _g, s) {
+    ctx.page.objs = s.before;
+    ctx.redraw();
   },
 };

@@ -1,11 +1,11 @@
 // The shape, tape, text, image, laser and sticker tools: a drag from corner to corner, or a tap.
-import { Settings } from '../../app/settings';
 import { uid } from '../../app/uid';
 import { hitObj } from '../../page/geometry';
-import type { PageObject, ShapeObj, TapeObj } from '../../page/types';
-import type { Editor } from '../editor';
-import type { EdPage } from '../types';
-import { dist, TAP_DIST, type Tool } from './tool';
+import type { PageObject, ShapeObj, TapeObj, TextObj } from '../../page/types';
+import type { EdPage, ToolState } from '../types';
+import { shapeStyle, TAPE_COLOR } from '../../page/defaults';
+import { editText, imageAt, textAt } from './place';
+import { dist, TAP_DIST, type Tool, type ToolCtx } from './tool';
 
 /** Shapes shorter than this from corner to corner are dropped. */
 export const SHAPE_MIN = 6;
@@ -20,116 +20,94 @@ export function topmost<T extends PageObject>(page: EdPage, kind: T['t'], x: num
 }
 
 /** A copy of a tape with `open` inverted, through the history. */
-export function toggleTape(ed: Editor, page: EdPage, tape: TapeObj): void {
-  ed.commit(page, page.objs.map((o) => (o.id === tape.id ? { ...tape, open: !tape.open } : o)));
+export function toggleTape(ctx: ToolCtx, tape: TapeObj): void {
+  ctx.commit(ctx.page.objs.map((o) => (o.id === tape.id ? { ...tape, open: !tape.open } : o)));
 }
 
-export const shapeTool: Tool = {
+type ShapeState = Extract<ToolState, { kind: 'shape' }>;
+type TapeState = Extract<ToolState, { kind: 'tape' }>;
+type TapState = Extract<ToolState, { kind: 'tap' }>;
+
+export const shapeTool: Tool<ShapeState> = {
   guarded: true,
-  start(_ed, g, p) {
-    g.kind = 'shape';
-    g.a = p;
-    g.b = p;
+  start(_ctx, _g, p) {
+    return { kind: 'shape', a: p, b: p };
   },
-  move(_ed, g, q) {
-    g.b = q;
+  move(_ctx, _g, s, q) {
+    s.b = q;
   },
-  finish(ed, g) {
-    if (dist(g.a!, g.b!) <= SHAPE_MIN) return;
-    const opts = Settings.tools.shape || {};
-    const o: ShapeObj = { id: uid(), t: 'sh', k: opts.kind || 'line', c: opts.c || '#dc2626', w: opts.w || 2.5, a: g.a!, b: g.b! };
-    ed.commit(g.page, [...g.page.objs, o]);
+  finish(ctx, _g, s) {
+    if (dist(s.a, s.b) <= SHAPE_MIN) return;
+    const o: ShapeObj = { id: uid(), t: 'sh', ...shapeStyle(ctx.options), a: s.a, b: s.b };
+    ctx.commit([...ctx.page.objs, o]);
   },
 };
 
-export const tapeTool: Tool = {
+export const tapeTool: Tool<TapeState> = {
   guarded: true,
-  start(_ed, g, p) {
-    g.kind = 'tape';
-    g.a = p;
-    g.b = p;
-    g.hit = topmost<TapeObj>(g.page, 'tp', p[0], p[1]);
+  start(ctx, _g, p) {
+    return { kind: 'tape', a: p, b: p, hit: topmost<TapeObj>(ctx.page, 'tp', p[0], p[1]) };
   },
-  move(_ed, g, q) {
-    g.b = q;
+  move(_ctx, _g, s, q) {
+    s.b = q;
   },
-  finish(ed, g) {
+  finish(ctx, g, s) {
     if (g.moved < TAP_DIST) {
-      if (g.hit) toggleTape(ed, g.page, g.hit as TapeObj);
+      if (s.hit) toggleTape(ctx, s.hit);
       return;
     }
-    const [a, b] = [g.a!, g.b!];
+    const { a, b } = s;
     const o: TapeObj = {
-      id: uid(), t: 'tp', c: Settings.tools.tape?.c || '#f97316',
+      id: uid(), t: 'tp', c: ctx.options.c || TAPE_COLOR,
       x: Math.min(a[0], b[0]), y: Math.min(a[1], b[1]), w: Math.abs(b[0] - a[0]), h: Math.abs(b[1] - a[1]), open: false,
     };
-    ed.commit(g.page, [...g.page.objs, o]);
+    ctx.commit([...ctx.page.objs, o]);
+  },
+  fingerTap(ctx, q) {
+    const tape = topmost<TapeObj>(ctx.page, 'tp', q[0], q[1]);
+    if (tape) toggleTape(ctx, tape);
   },
 };
 
-export const textTool: Tool = {
+export const textTool: Tool<TapState> = {
   guarded: true,
-  start(_ed, g) {
-    g.kind = 'text';
+  start() {
+    return { kind: 'tap' };
   },
-  finish(ed, g) {
-    if (g.moved < TAP_DIST) void ed.textAt(g.page, g.start);
+  finish(ctx, g) {
+    if (g.moved < TAP_DIST) void textAt(ctx, g.start);
   },
-};
-
-export const imageTool: Tool = {
-  guarded: false,
-  start(_ed, g) {
-    g.kind = 'image';
-  },
-  finish(ed, g) {
-    if (g.moved < TAP_DIST) void ed.imageAt(g.page, g.start);
+  fingerTap(ctx, q) {
+    const tx = topmost<TextObj>(ctx.page, 'tx', q[0], q[1]);
+    if (tx) void editText(ctx, tx, false);
   },
 };
 
-export const laserTool: Tool = {
+export const imageTool: Tool<TapState> = {
   guarded: false,
-  start(ed, g, p) {
-    g.kind = 'laser';
-    ed.trail.push([p[0], p[1], performance.now(), g.page]);
-    ed.laserLoop();
+  start() {
+    return { kind: 'tap' };
   },
-  move(ed, g, q) {
-    ed.trail.push([q[0], q[1], performance.now(), g.page]);
+  finish(ctx, g) {
+    if (g.moved < TAP_DIST) void imageAt(ctx, g.start);
+  },
+};
+
+export const laserTool: Tool<Extract<ToolState, { kind: 'laser' }>> = {
+  guarded: false,
+  start(ctx, _g, p) {
+    ctx.laser(p);
+    return { kind: 'laser' };
+  },
+  move(ctx, _g, _s, q) {
+    ctx.laser(q);
   },
 };
 
 /** Stickers are placed from the tool options; a landing leaves nothing. */
-export const stickerTool: Tool = {
+export const stickerTool: Tool<Extract<ToolState, { kind: 'none' }>> = {
   guarded: false,
-  start(_ed, g) {
-    g.kind = 'none';
-  },
-};
-
-/** Excerpts: a drag marks a region (the excerpt list adds the mark). */
-export const excerptTool: Tool = {
-  guarded: true,
-  start(_ed, g, p) {
-    g.kind = 'exc';
-    g.a = p;
-    g.b = p;
-  },
-  move(_ed, g, q) {
-    g.b = q;
-  },
-  finish(ed, g) {
-    if (dist(g.a!, g.b!) > 12) void ed.makeExcerpt(g.page, g.a!, g.b!);
-  },
-};
-
-/** Links: a tap follows the link under it or creates one. */
-export const linkTool: Tool = {
-  guarded: true,
-  start(_ed, g) {
-    g.kind = 'linktap';
-  },
-  finish(ed, g) {
-    if (g.moved < TAP_DIST) void ed.linkAt(g.page, g.start);
+  start() {
+    return { kind: 'none' };
   },
 };

@@ -8,10 +8,10 @@ import { chaikin } from '../../ink/chaikin';
 import { rdp } from '../../ink/rdp';
 import { recognizeShape } from '../../ink/recognize';
 import { callBeautifyStroke } from '../../ink/install';
-import type { PageObject, PenTool, ShapeObj, StrokeObj, StrokePt } from '../../page/types';
-import type { Editor } from '../editor';
-import type { Gesture } from '../types';
-import { dist, TAP_DIST, type Tool } from './tool';
+import type { PageObject, PenTool, Pt, ShapeObj, StrokePt } from '../../page/types';
+import type { StrokeState } from '../types';
+import { PEN_FALLBACK } from '../../page/defaults';
+import { dist, TAP_DIST, type Tool, type ToolCtx } from './tool';
 
 /** A pen resting this long snaps the stroke to a shape. */
 export const HOLD_MS = 520;
@@ -33,7 +33,7 @@ const r2 = (v: number) => Math.round(v * 100) / 100;
 
 /** Points rounded to two decimals; a missing pressure becomes 0.5. */
 export function roundPts(pts: readonly (readonly number[])[]): StrokePt[] {
-  return pts.map((p) => [r2(p[0]), r2(p[1]), r2(typeof p[2] === 'number' && p[2] === p[2] ? p[2] : 0.5)]);
+  return pts.map((p) => [r2(p[0]), r2(p[1]), r2(typeof p[2] === 'number' && !Number.isNaN(p[2]) ? p[2] : 0.5)]);
 }
 
 /**
@@ -71,79 +71,87 @@ export function finishPoints(tool: string, pts: StrokePt[], w: number, smooth: n
  * stored point. Rather than clearing and setting a timer for every point, one timer runs and, when
  * it fires early, waits the rest of the time since the newest point.
  */
-function armHold(ed: Editor, g: Gesture, q: [number, number]): void {
-  g.holdPos = q;
-  g.holdAt = performance.now();
-  if (g.hold) return;
+function armHold(ctx: ToolCtx, s: StrokeState, q: Pt): void {
+  s.holdPos = q;
+  s.holdAt = performance.now();
+  if (s.hold) return;
   const fire = () => {
-    g.hold = null;
-    if (ed.cur !== g || ed.closed) return;
-    const rest = HOLD_MS - (performance.now() - (g.holdAt || 0));
+    s.hold = null;
+    if (!ctx.isOpen()) return;
+    const rest = HOLD_MS - (performance.now() - s.holdAt);
     if (rest > 1) {
-      g.hold = setTimeout(fire, rest);
+      s.hold = setTimeout(fire, rest);
       return;
     }
-    const r = recognizeShape(g.pts!);
-    g.snap = r ? ({ id: '', t: 'sh', c: g.c!, w: g.w!, ...r } as ShapeObj) : null;
-    ed.drawLive();
+    const r = recognizeShape(s.pts);
+    s.snap = r ? ({ id: '', t: 'sh', c: s.c, w: s.w, ...r }) : null;
+    ctx.drawLive();
   };
-  g.hold = setTimeout(fire, HOLD_MS);
+  s.hold = setTimeout(fire, HOLD_MS);
 }
 
-export function strokeTool(tool: PenTool): Tool {
+/** Stops a pending hold recognition. */
+function stopHold(s: StrokeState): void {
+  if (s.hold) clearTimeout(s.hold);
+  s.hold = null;
+}
+
+export function strokeTool(tool: PenTool): Tool<StrokeState> {
   return {
     guarded: true,
-    start(_ed, g, p, info) {
-      const opts = Settings.tools[tool] || {};
-      g.kind = 'stroke';
-      g.c = opts.c || '#111827';
-      g.w = opts.w || 2;
-      g.sx = p[0];
-      g.sy = p[1];
-      g.pts = [[p[0], p[1], info.type === 'pen' && info.pressure > 0 ? info.pressure : 0.5]];
-      g.snap = null;
-      g.holdPos = null;
+    start(ctx, _g, p, info) {
+      const opts = ctx.options;
+      return {
+        kind: 'stroke', tool, c: opts.c || PEN_FALLBACK.c, w: opts.w || PEN_FALLBACK.w, sx: p[0], sy: p[1],
+        pts: [[p[0], p[1], info.type === 'pen' && info.pressure > 0 ? info.pressure : 0.5]],
+        snap: null, hold: null, holdPos: null, holdAt: 0,
+      };
     },
-    move(ed, g, q, pressure) {
+    move(ctx, _g, s, q, pressure) {
       const k = stabK(Settings.stab);
       if (k > 0) {
-        g.sx = g.sx! + (q[0] - g.sx!) * (1 - k);
-        g.sy = g.sy! + (q[1] - g.sy!) * (1 - k);
+        s.sx = s.sx + (q[0] - s.sx) * (1 - k);
+        s.sy = s.sy + (q[1] - s.sy) * (1 - k);
       } else {
-        g.sx = q[0];
-        g.sy = q[1];
+        s.sx = q[0];
+        s.sy = q[1];
       }
-      const pts = g.pts!;
+      const pts = s.pts;
       const last = pts[pts.length - 1];
-      const ex = g.sx - last[0];
-      const ey = g.sy - last[1];
+      const ex = s.sx - last[0];
+      const ey = s.sy - last[1];
       if (ex * ex + ey * ey < MIN_STEP * MIN_STEP) return false;
-      pts.push([g.sx, g.sy, pressure]);
-      if (g.snap && g.holdPos && dist(q, g.holdPos) > SNAP_RELEASE) g.snap = null;
-      if (Settings.snap && tool !== 'hl' && pts.length > HOLD_MIN_POINTS) armHold(ed, g, q);
+      pts.push([s.sx, s.sy, pressure]);
+      if (s.snap && s.holdPos && dist(q, s.holdPos) > SNAP_RELEASE) s.snap = null;
+      if (Settings.snap && tool !== 'hl' && pts.length > HOLD_MIN_POINTS) armHold(ctx, s, q);
       return true;
     },
-    finish(ed, g, lift) {
-      const pts = g.pts!;
+    finish(ctx, g, s, lift) {
+      stopHold(s);
+      const pts = s.pts;
+      let moved = g.moved;
       if (pts.length < 2 && lift) {
-        const q = ed.pt(lift.x, lift.y, g.page, g.rect);
+        const q = ctx.pt(lift.x, lift.y);
         if (dist(q, g.start) > 3) {
-          pts.push([q[0], q[1], ed.press(lift.type, lift.pressure)]);
-          g.moved = Math.max(g.moved, dist(q, g.start));
+          pts.push([q[0], q[1], ctx.press(lift.type, lift.pressure)]);
+          moved = Math.max(moved, dist(q, g.start));
           plog('stroke had no moves -> line from down to up');
         }
       }
-      if (g.touch && !g.pen && g.moved >= TAP_DIST) ed.learnTip(g.sz);
-      const page = g.page;
-      if (g.snap) {
-        const sh = { ...g.snap, id: uid(), c: g.c!, w: g.w! } as ShapeObj;
-        ed.commit(page, [...page.objs, sh]);
+      if (g.touch && !g.pen && moved >= TAP_DIST) ctx.learnTip(g.sz);
+      const page = ctx.page;
+      if (s.snap) {
+        const sh = { ...s.snap, id: uid(), c: s.c, w: s.w } as ShapeObj;
+        ctx.commit([...page.objs, sh]);
         return;
       }
-      const out = finishPoints(tool, pts, g.w!, Settings.smooth, Settings.snap);
-      let o: PageObject = { id: uid(), t: 's', tool, c: g.c!, w: g.w!, pr: Settings.pressure, pts: out } as StrokeObj;
+      const out = finishPoints(tool, pts, s.w, Settings.smooth, Settings.snap);
+      let o: PageObject = { id: uid(), t: 's', tool, c: s.c, w: s.w, pr: Settings.pressure, pts: out };
       if (Settings.beautify && tool !== 'hl') o = callBeautifyStroke(o);
-      ed.commitFast(page, [...page.objs, o], o);
+      ctx.commitFast([...page.objs, o], o);
+    },
+    abandon(_ctx, _g, s) {
+      stopHold(s);
     },
   };
 }

@@ -1,21 +1,79 @@
 // A tool is a record of handlers for the gesture it opens: what a landing does, what each sample
-// does, what the lift leaves on the page and how an abandoned gesture rolls back.
-import type { Pt } from '../../page/types';
-import type { Editor } from '../editor';
-import type { Gesture, PointerInfo } from '../types';
+// does, what the lift leaves on the page and how an abandoned gesture rolls back. A tool never sees
+// the editor: it works through a `ToolCtx` (the page, the point mapping, commits, the live layer,
+// its options, toasts) and keeps its own state, which `start` returns and the other handlers get back.
+import type { ToolOptions } from '../../app/settings';
+import type { Box, PageObject, Pt } from '../../page/types';
+import type { EdPage, Gesture, MoveOffset, PointerInfo, Selection, ToolState } from '../types';
 
-export interface Tool {
+/** The selection as the lasso sees it. */
+export interface SelectionView {
+  /** the current selection, or null */
+  readonly sel: Selection | null;
+  /** its box, page units */
+  readonly box: Box | null;
+  /** the selection being dragged, or null */
+  moving: MoveOffset | null;
+  /** selects objects of the context's page */
+  set(ids: Iterable<string>): void;
+  clear(): void;
+  /** the box follows the objects and the selection bar shows again */
+  refresh(): void;
+}
+
+/** What a tool may use: one page, seen through the gesture's landing. */
+export interface ToolCtx {
+  /** the page the tool acts on */
+  readonly page: EdPage;
+  /** the tool's saved options */
+  readonly options: ToolOptions;
+  /** a screen position in page units (through the page's rectangle at landing) */
+  pt(x: number, y: number): Pt;
+  /** a sample's pressure as ink uses it: a stylus's when above 0, else 0.5 */
+  press(type: string, pressure: number): number;
+  /** makes `objs` the page's list as one undoable step, redraws and queues the save */
+  commit(objs: PageObject[]): void;
+  /** the same for a list that only adds `added` at the end: drawn on top without a full redraw */
+  commitFast(objs: PageObject[], added: PageObject): void;
+  /** records one undoable step for a change already on the page, and queues the save */
+  step(before: PageObject[], after: PageObject[]): void;
+  /** draws the page's ink again from its objects */
+  redraw(): void;
+  /** asks for a frame of the live layer */
+  drawLive(): void;
+  /** adds a point to the laser trail and keeps its frames running */
+  laser(q: Pt): void;
+  /** true while the gesture is the open one of an open editor */
+  isOpen(): boolean;
+  /** true once the editor has closed */
+  closed(): boolean;
+  /** a finger that drew a stroke teaches the palm rules its tip size */
+  learnTip(size: number): void;
+  /** chooses another tool */
+  setTool(name: string): void;
+  /** the selection (the lasso and placed images use it) */
+  readonly selection: SelectionView;
+  toast(text: string, ms: number): void;
+}
+
+export interface Tool<S extends ToolState = ToolState> {
   /** refused on a locked or hidden active layer */
   guarded: boolean;
-  /** the landing: sets the gesture's kind and fields */
-  start(ed: Editor, g: Gesture, p: Pt, info: PointerInfo): void;
+  /** the landing: answers the gesture's own state */
+  start(ctx: ToolCtx, g: Readonly<Gesture>, p: Pt, info: PointerInfo): S;
   /** one sample, in page units; answers false when the sample was dropped */
-  move?(ed: Editor, g: Gesture, q: Pt, pressure: number): boolean | void;
+  move?(ctx: ToolCtx, g: Readonly<Gesture>, s: S, q: Pt, pressure: number): boolean | void;
   /** the lift; `lift` is absent when the platform cancelled a stroke that is kept */
-  finish?(ed: Editor, g: Gesture, lift: PointerInfo | null): void;
+  finish?(ctx: ToolCtx, g: Readonly<Gesture>, s: S, lift: PointerInfo | null): void;
   /** an abandoned gesture rolls back */
-  abandon?(ed: Editor, g: Gesture): void;
+  abandon?(ctx: ToolCtx, g: Readonly<Gesture>, s: S): void;
+  /** a short tap of a navigating finger (tapes, texts and links still answer it) */
+  fingerTap?(ctx: ToolCtx, q: Pt): void;
 }
+
+/** Any tool, whatever its state. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyTool = Tool<any>;
 
 /** Distance between two points. */
 export function dist(a: Pt, b: Pt): number {

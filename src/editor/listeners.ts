@@ -1,0 +1,97 @@
+// The window's pointer listeners and the scroller's touch, menu and wheel guards. Each pointer
+// event is read once into a plain record (`readPointer`) and handed to the router; landings on the
+// bars, dialogs and controls are left to them. Only one editor listens at a time.
+import type { Editor } from './editor';
+import { readPointer } from './pointer';
+
+/** Landings on these are left to the control. */
+const CONTROLS =
+  '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, select, .modal-box, .penpad, .toast' +
+  // the tool bars and the floating palette and zoom bar (chrome): a landing on their background
+  // would otherwise reach a zoomed page lying under them; so would one on a full-screen overlay;
+  // `.ed-float` marks the panels that features lay over the editor (tab strip, split pane, floating window)
+  ', .tb, .sub, .vtools, .zbar, [data-overlay], .ed-float';
+/** Touches inside these keep the platform's own gestures. */
+const NATIVE_TOUCH = 'input, textarea, select, .modal-box, .penpad';
+/** One wheel step with the control key zooms in or out by these factors. */
+const WHEEL_IN = 1.1;
+const WHEEL_OUT = 0.9;
+
+/** The listeners that hold the window now. */
+let listening: Listeners | null = null;
+
+export class Listeners {
+  /** aborts every listener of this editor at once */
+  private ac: AbortController | null = null;
+
+  constructor(readonly ed: Editor) {}
+
+  /** Starts listening (an editor listening before stops). */
+  attach(): void {
+    if (listening && listening !== this) listening.detach();
+    listening = this;
+    const ac = new AbortController();
+    this.ac = ac;
+    const opt = { capture: true, signal: ac.signal };
+    window.addEventListener('pointerdown', (e) => this.down(e), opt);
+    window.addEventListener('pointermove', (e) => this.move(e), opt);
+    window.addEventListener('pointerup', (e) => this.up(e, false), opt);
+    window.addEventListener('pointercancel', (e) => this.up(e, true), opt);
+    window.addEventListener('lostpointercapture', (e) => this.lost(e), opt);
+    const sc = this.ed.scroller;
+    const guard = (e: TouchEvent) => {
+      const t = e.target as Element | null;
+      if (t && t.closest && t.closest(NATIVE_TOUCH)) return;
+      if (e.cancelable) e.preventDefault();
+    };
+    const topt = { passive: false, signal: ac.signal };
+    sc.addEventListener('touchstart', guard, topt);
+    sc.addEventListener('touchmove', guard, topt);
+    sc.addEventListener('touchend', guard, topt);
+    sc.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: ac.signal });
+    sc.addEventListener(
+      'wheel',
+      (e) => {
+        if (!e.ctrlKey) return;
+        e.preventDefault();
+        const r = sc.getBoundingClientRect();
+        const f = e.deltaY < 0 ? WHEEL_IN : WHEEL_OUT;
+        this.ed.surfaces.setZoom(this.ed.zoom * f, e.clientX - r.left, e.clientY - r.top);
+      },
+      { passive: false, signal: ac.signal },
+    );
+  }
+
+  /** Stops listening. */
+  detach(): void {
+    this.ac?.abort();
+    this.ac = null;
+    if (listening === this) listening = null;
+  }
+
+  private down(e: PointerEvent): void {
+    if (this.ed.closed) return;
+    const t = e.target as Element | null;
+    if (t && t.closest && t.closest(CONTROLS)) return;
+    this.ed.router.routeDown(readPointer(e));
+  }
+
+  private move(e: PointerEvent): void {
+    if (this.ed.closed) return;
+    // most moves concern no gesture and no contact: skip reading their samples
+    if (!this.ed.tools.cur && !this.ed.router.touches.has(e.pointerId) && e.pointerType !== 'pen') return;
+    this.ed.router.routeMove(readPointer(e, true));
+  }
+
+  private up(e: PointerEvent, cancelled: boolean): void {
+    if (this.ed.closed) return;
+    this.ed.router.routeUp(readPointer(e), cancelled);
+  }
+
+  private lost(e: PointerEvent): void {
+    if (this.ed.closed) return;
+    const g = this.ed.tools.cur;
+    if (g && g.pid === e.pointerId) this.up(e, false);
+    else this.ed.router.routeLost(e.pointerId, e.pointerType);
+  }
+}

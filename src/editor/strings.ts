@@ -1,0 +1,37 @@
+// The editor's own texts beyond the shared table. Every module that shows one of them imports
+// this file, so the keys are in the table before the first screen is built.
+import { addStrings } from '../app/strings';
+
+addStrings({
+  // navigation and browse mode
+  browseOnToast: ['وضع التصفح: الإيد بتكبر وبتقلب ومش بترسم', 'Browse: fingers zoom and flip, nothing draws'],
+  drawModeToast: ['وضع الرسم: القلم بيرسم', 'Draw mode: the pen writes'],
+  handMode: ['تصفح', 'Hand'],
+  browseMode: ['وضع التصفح', 'Browse mode'],
+  zoomOut: ['صغّر', 'Zoom out'],
+  zoomReset: ['رجّع الزوم ١٠٠٪', 'Zoom 100%'],
+  zoomIn: ['كبّر', 'Zoom in'],
+  prevPage: ['الصفحة اللي قبل', 'Previous page'],
+  nextPage: ['الصفحة اللي بعد', 'Next page'],
+  // the pen options
+  scriptChip: ['خط', 'Script'],
+  scriptToast: ['ستايل الخط ', 'Script '],
+  penOnlyChip: ['قلم فقط', 'Pen only'],
+  penOnlyToast: ['قلم فقط ', 'Pen only '],
+  penOnlyTitle: ['الإيد مش بترسم — القلم بس', 'Fingers never draw - the pen only'],
+  penOnlyHint: [
+    'مفيش قلم متعرّف عليه — لو بتكتب بإيدك اقفل «قلم فقط» من الشريط فوق',
+    'No stylus detected - if you write with your finger, switch off "Pen only" in the toolbar',
+  ],
+  penType: ['نوع القلم', 'Pen type'],
+  penColor: ['اللون', 'Color'],
+  penNamePen: ['قلم كتابة', 'Writing pen'],
+  penNameFountain: ['قلم حبر', 'Ink pen'],
+  penNamePencil: ['قلم رصاص', 'Pencil'],
+  penNameHl: ['قلم تحديد', 'Highlighter'],
+  // pages and notebooks
+  onlyPageKept: ['مينفعش تمسح الصفحة الوحيدة', 'The only page cannot be deleted'],
+  ownLookKept: ['صفحات الـ PDF والصور بتفضل بشكلها', 'PDF / image pages keep their own look'],
+  tabClose: ['اقفل', 'Close'],
+  tabOpenAnother: ['افتح دفتر تاني', 'Open another notebook'],
+});

@@ -1,0 +1,145 @@
+// Excerpts: a marked region of a page with an optional remark, all listed in one dialog from which
+// the user jumps back to each. The excerpt tool marks them; the More menu lists them.
+import { h } from '../../app/dom';
+import { ask, closeModal, modal } from '../../app/modal';
+import { MORE_ORDER, register } from '../../app/registry';
+import { t } from '../../app/strings';
+import { toast } from '../../app/toast';
+import { uid } from '../../app/uid';
+import type { ExcerptObj, Pt } from '../../page/types';
+import type { EditorApi } from '../../editor/api';
+import { targetLayer } from '../../editor/history';
+import { dist, type Tool } from '../../editor/tools/tool';
+import type { EdPage, ToolState } from '../../editor/types';
+
+export const EXCERPT_MIN = 12;
+export const EXCERPT_COLOR = '#f59e0b';
+/** An excerpt jumped to is outlined this long, once its page has scrolled into view. */
+const FLASH_MS = 900;
+const SCROLL_WAIT_MS = 400;
+
+/** The rectangle spanned by two corners, or null when a side is under 12. */
+export function excerptBox(a: Pt, b: Pt): { x: number; y: number; w: number; h: number } | null {
+  const w = Math.abs(b[0] - a[0]);
+  const hh = Math.abs(b[1] - a[1]);
+  if (w < EXCERPT_MIN || hh < EXCERPT_MIN) return null;
+  return { x: Math.min(a[0], b[0]), y: Math.min(a[1], b[1]), w, h: hh };
+}
+
+/** Asks for a remark and adds the excerpt (a cancelled remark still saves one without). */
+export async function makeExcerpt(ed: EditorApi, page: EdPage, a: Pt, b: Pt): Promise<void> {
+  const box = excerptBox(a, b);
+  if (!box) return;
+  const note = (await ask(t('excerptRemark'), '', t('save'), { placeholder: t('excerptRemark') })) ?? '';
+  if (ed.closed) return;
+  const o: ExcerptObj = { id: uid(), t: 'exc', ...box, note: note.trim(), c: EXCERPT_COLOR, l: targetLayer(page) };
+  ed.commit(page, [...page.objs, o]);
+  toast(t('excerptAdded'), 1500);
+}
+
+/** The list of every excerpt of the notebook: go to one, edit its remark or delete it. */
+export function excerptsDlg(ed: EditorApi): void {
+  const rows: { page: EdPage; i: number; o: ExcerptObj }[] = [];
+  ed.pages.forEach((p, i) => {
+    for (const o of p.objs) if (o.t === 'exc') rows.push({ page: p, i, o });
+  });
+  modal(
+    (box) => {
+      box.append(
+        h('h3', { class: 'modal-title' }, '🔖 ' + t('excerpts')),
+        h(
+          'div',
+          { class: 'exc-list', style: 'max-height:50vh;overflow-y:auto' },
+          rows.length
+            ? rows.map((r) =>
+                h(
+                  'div',
+                  { class: 'exc-row', style: 'display:flex;gap:4px;align-items:center' },
+                  h(
+                    'button',
+                    {
+                      class: 'choice exc-go',
+                      style: 'flex:1',
+                      onclick: () => {
+                        closeModal();
+                        showExcerpt(ed, r.page, r.o);
+                      },
+                    },
+                    '📄 ' + (r.i + 1) + ' — ' + (r.o.note || t('excerpt')),
+                  ),
+                  h(
+                    'button',
+                    {
+                      class: 'btn small exc-edit',
+                      title: t('editText'),
+                      onclick: async () => {
+                        const s = await ask(t('excerptRemark'), r.o.note, t('save'));
+                        if (ed.closed) return;
+                        // the excerpt as it is now (it may have been moved since the list was drawn)
+                        const now = r.page.objs.find((x) => x.id === r.o.id);
+                        if (s !== null && now) ed.commit(r.page, r.page.objs.map((x) => (x === now ? { ...now, note: s.trim() } : x)));
+                        excerptsDlg(ed);
+                      },
+                    },
+                    '✎',
+                  ),
+                  h(
+                    'button',
+                    {
+                      class: 'btn small exc-del',
+                      title: t('del'),
+                      onclick: () => {
+                        ed.commit(
+                          r.page,
+                          r.page.objs.filter((x) => x.id !== r.o.id),
+                        );
+                        excerptsDlg(ed);
+                      },
+                    },
+                    '🗑',
+                  ),
+                ),
+              )
+            : h('p', { class: 'empty' }, t('noExcerpts')),
+        ),
+        h('div', { class: 'modal-actions' }, h('button', { class: 'btn secondary', onclick: () => closeModal() }, t('close'))),
+      );
+    },
+    { sticky: true },
+  );
+}
+
+/** Scrolls to an excerpt and outlines it on the live layer for 900 ms. */
+export function showExcerpt(ed: EditorApi, page: EdPage, o: ExcerptObj): void {
+  ed.goPage(ed.pages.indexOf(page), true);
+  setTimeout(() => {
+    const ctx = page._cx?.live;
+    const cv = page._cv?.live;
+    if (!ctx || !cv || ed.closed) return;
+    const k = page._kc?.live || 1;
+    cv.style.visibility = 'visible';
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    ctx.strokeStyle = EXCERPT_COLOR;
+    ctx.lineWidth = 4;
+    ctx.strokeRect(o.x, o.y, o.w, o.h);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    setTimeout(() => ed.redrawLive(), FLASH_MS);
+  }, SCROLL_WAIT_MS);
+}
+
+/** The excerpt tool: a drag marks a region. */
+export function excerptTool(ed: EditorApi): Tool<Extract<ToolState, { kind: 'box' }>> {
+  return {
+    guarded: true,
+    start: (_ctx, _g, p) => ({ kind: 'box', a: p, b: p }),
+    move(_ctx, _g, s, q) {
+      s.b = q;
+    },
+    finish(ctx, _g, s) {
+      if (dist(s.a, s.b) > EXCERPT_MIN) void makeExcerpt(ed, ctx.page, s.a, s.b);
+    },
+  };
+}
+
+register('tool', { id: 'excerpt', order: 10, make: excerptTool });
+register('more', { id: 'excerpts', order: MORE_ORDER.excerpts, label: () => '🔖 ' + t('excerpts'), run: excerptsDlg });

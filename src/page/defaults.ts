@@ -1,0 +1,26 @@
+// The defaults of page objects and of the tools that make them, in one place. The saved tool
+// options start from these (src/app/settings.ts), a tool whose saved options lack a value falls
+// back to the same one, and drawing an object without the value uses it too.
+import type { ShapeKind } from './types';
+
+/** Dark ink: pens and text start with it, and a stroke without a colour is drawn in it. */
+export const INK_COLOR = '#111827';
+/** A tape without a colour of its own. */
+export const TAPE_COLOR = '#f97316';
+/** Line height of text as a multiple of its size, when the text names none. */
+export const DEFAULT_LH = 1.45;
+/** The font family of text that names none. */
+export const DEFAULT_FAM = 'normal';
+/** A new shape: a red line 2.5 points wide. */
+export const SHAPE_DEFAULTS: { c: string; w: number; kind: ShapeKind } = { c: '#dc2626', w: 2.5, kind: 'line' };
+/** New text: dark, 18 points. */
+export const TEXT_DEFAULTS = { c: INK_COLOR, size: 18 };
+/** The eraser's radius, in screen units. */
+export const ERASER_R = 14;
+/** A pen whose saved options name no colour or width. */
+export const PEN_FALLBACK = { c: INK_COLOR, w: 2 };
+
+/** The style of a new shape from the shape tool's options. */
+export function shapeStyle(opts: { c?: string; w?: number; kind?: string }): { k: ShapeKind; c: string; w: number } {
+  return { k: (opts.kind as ShapeKind) || SHAPE_DEFAULTS.kind, c: opts.c || SHAPE_DEFAULTS.c, w: opts.w || SHAPE_DEFAULTS.w };
+}
