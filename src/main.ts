@@ -13,6 +13,7 @@ import { PENLOG } from './app/penlog';
 import * as kit from './app/kit';
 import { installLibrary } from './library/install';
 import { installImport } from './import/install';
+import { registerOffline } from './app/offline';
 
 declare global {
   interface Window {
@@ -30,3 +31,4 @@ installImport();
 void boot(document.getElementById('app')!).then(() => {
   window.__vesta!.ready = true;
 });
+registerOffline();
