@@ -1,5 +1,7 @@
-// The card grid: the create card, then one card per shown document, built in one pass into a
-// fragment. Cards share two listeners on the grid (tap and the menu button) instead of one each.
+// The card grid: the create card, then one card per shown document. The first cards are built at
+// once and the rest in steps as the end of the grid nears the view; a card whose document did not
+// change since the last build is kept as it was (its cover is not decoded again). Cards share two
+// listeners on the grid (tap and the menu button) instead of one each.
 import { App } from '../app/app';
 import { h } from '../app/dom';
 import type { DocRecord, SectionRecord } from '../app/records';
@@ -12,6 +14,19 @@ import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
 
 const cardDoc = new WeakMap<Element, DocRecord>();
+
+/** Cards built at once, and then in each step as the grid's end nears the view. */
+export const CARD_STEP = 48;
+/** How far below the view the next cards are built, in pixels. */
+const STEP_AHEAD = 1200;
+
+/** Cards of the last build by document id, with what they showed. */
+let builtCards = new Map<string, { el: HTMLElement; sig: string }>();
+let stepper: IntersectionObserver | null = null;
+/** A tap on a card while the grid shows the kept first screen: opened once the library is read. */
+let waitingTap: string | null = null;
+/** The grid shows the kept first screen, not the library as read. */
+let provisional = false;
 
 /** Interface words looked up once per grid, not once per card. */
 interface Words { pages: string; more: string }
@@ -39,6 +54,12 @@ function onGridClick(e: Event): void {
   const card = target.closest('.doc-card');
   const doc = card && cardDoc.get(card);
   if (!doc) return;
+  if (provisional) {
+    // the record shown may be older than the stored one: act on the real one once it is read
+    waitingTap = target.closest('.card-more') ? null : doc.id;
+    e.stopPropagation();
+    return;
+  }
   if (target.closest('.card-more')) { e.stopPropagation(); void run(() => App.docMenu(doc)); return; }
   const open = later().openDoc;
   if (open) void run(() => open.call(App, doc));
@@ -120,10 +141,20 @@ function createCard(): HTMLElement {
     h('span', { class: 'create-card-label' }, t('create')));
 }
 
-/** Rebuilds the card grid from the lists as loaded and the current view state. */
-export function renderGrid(): void {
+/** What a card shows of its document and section: the same text means the card can be kept. */
+function cardSig(doc: DocRecord, sec: SectionRecord | undefined, words: Words): string {
+  return [doc.title, doc.updated, doc.pageIds?.length, doc.fav, !!doc.pdfBlob, sec?.name, sec?.color, doc.thumb?.length, doc.thumb?.slice(-24), words.pages, words.more].join('|');
+}
+
+/**
+ * Rebuilds the card grid from the lists as loaded and the current view state. `asKept` says the
+ * lists are the kept first screen (taps wait for the library); a later build from the library
+ * opens a card tapped meanwhile.
+ */
+export function renderGrid(asKept = false): void {
   const grid = gridEl;
   if (!grid || !grid.isConnected) return;
+  provisional = asKept;
   const shown = visibleDocs(App.docs, App.sections, App);
   const sectionOf = new Map(App.sections.map((s) => [s.id, s]));
   const frag = document.createDocumentFragment();
@@ -133,7 +164,52 @@ export function renderGrid(): void {
   }
   const words: Words = { pages: t('pages'), more: t('more') };
   watchCovers(grid.closest('.home-main'));
-  shown.forEach((d, i) => frag.append(card(d, sectionOf, words, i)));
+  const before = builtCards;
+  const now = new Map<string, { el: HTMLElement; sig: string }>();
+  let next = 0;
+  const build = (into: DocumentFragment, upTo: number) => {
+    for (; next < upTo && next < shown.length; next++) {
+      const d = shown[next];
+      const sec = d.sectionId ? sectionOf.get(d.sectionId) : undefined;
+      const sig = cardSig(d, sec, words);
+      const old = before.get(d.id);
+      let el: HTMLElement;
+      if (old && old.sig === sig) {
+        el = old.el;
+        cardDoc.set(el, d);
+      } else {
+        el = card(d, sectionOf, words, next);
+      }
+      now.set(d.id, { el, sig });
+      into.append(el);
+    }
+  };
+  build(frag, CARD_STEP);
+  stepper?.disconnect();
+  stepper = null;
+  const end = h('div', { class: 'home-grid-end', 'aria-hidden': 'true' });
+  if (next < shown.length && typeof IntersectionObserver === 'function') {
+    stepper = new IntersectionObserver((seen) => {
+      if (!seen.some((e) => e.isIntersecting)) return;
+      const more = document.createDocumentFragment();
+      build(more, next + CARD_STEP);
+      end.before(more);
+      if (next >= shown.length) { stepper?.disconnect(); stepper = null; end.remove(); }
+    }, { root: grid.closest('.home-main'), rootMargin: `0px 0px ${STEP_AHEAD}px 0px` });
+    frag.append(end);
+    stepper.observe(end);
+  } else {
+    build(frag, shown.length);
+  }
+  builtCards = now;
   grid.replaceChildren(frag);
   grid.classList.toggle('is-empty', shown.length === 0);
+  grid.classList.toggle('is-kept', asKept);
+  if (!asKept && waitingTap) {
+    const id = waitingTap;
+    waitingTap = null;
+    const doc = App.docs.find((d) => d.id === id);
+    const open = later().openDoc;
+    if (doc && open) void run(() => open.call(App, doc));
+  }
 }
