@@ -1,9 +1,12 @@
 // The card grid: the create card, then one card per shown document. The first cards are built at
 // once and the rest in steps as the end of the grid nears the view; a card whose document did not
 // change since the last build is kept as it was (its cover is not decoded again). Cards share two
-// listeners on the grid (tap and the menu button) instead of one each.
+// listeners on the grid (tap and the menu button) instead of one each. A card holds two controls
+// side by side, its title (opens the document) and its menu button; the card itself is no control,
+// so that a button never holds another one. A tap anywhere on the card still opens it.
 import { App } from '../app/app';
 import { h } from '../app/dom';
+import { icon } from '../app/icons';
 import type { DocRecord, SectionRecord } from '../app/records';
 import { t } from '../app/strings';
 import { coverHue, coverSrc } from './cover';
@@ -29,7 +32,7 @@ let waitingTap: string | null = null;
 let provisional = false;
 
 /** Interface words looked up once per grid, not once per card. */
-interface Words { pages: string; more: string }
+interface Words { pages: string; more: string; open: string }
 let gridEl: HTMLElement | null = null;
 
 /** The grid element the next `renderGrid` fills (set by the home screen). */
@@ -37,15 +40,8 @@ export function gridHost(el: HTMLElement): void {
   gridEl = el;
   el.style.setProperty('--icon-more', iconMask('more'));
   el.style.setProperty('--icon-book', iconMask('book', 1.5));
+  // Enter and Space on a card's title are the title button's own clicks
   el.addEventListener('click', onGridClick);
-  el.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    if ((e.target as Element).closest('.card-more')) return;
-    const card = (e.target as Element).closest('.doc-card');
-    if (!card) return;
-    e.preventDefault();
-    (card as HTMLElement).click();
-  });
 }
 
 function onGridClick(e: Event): void {
@@ -111,11 +107,11 @@ function cover(card: HTMLElement, doc: DocRecord, more: string, index: number): 
 function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Words, index: number): HTMLElement {
   const el = document.createElement('div');
   el.className = 'doc-card';
-  el.tabIndex = 0;
-  el.setAttribute('role', 'button');
   el.dataset.id = doc.id;
-  const title = userText('div', 'card-title', doc.title || '');
+  const title = userText('button', 'card-title', doc.title || '');
+  title.type = 'button';
   title.title = doc.title || '';
+  if (!doc.title) title.setAttribute('aria-label', words.open);
   const meta = document.createElement('div');
   meta.className = 'card-meta';
   meta.textContent = (doc.pageIds ? doc.pageIds.length : 0) + ' ' + words.pages + ' · ' + cardDate(doc.updated);
@@ -130,20 +126,19 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Word
     info.append(pill);
   }
   el.append(cover(el, doc, words.more, index), info);
-  el.setAttribute('aria-label', doc.title || '');
   cardDoc.set(el, doc);
   return el;
 }
 
 function createCard(): HTMLElement {
   return h('button', { class: 'create-card', type: 'button' },
-    h('span', { class: 'create-card-plus' }, '＋'),
+    h('span', { class: 'create-card-plus', 'aria-hidden': 'true' }, icon('plus')),
     h('span', { class: 'create-card-label' }, t('create')));
 }
 
 /** What a card shows of its document and section: the same text means the card can be kept. */
 function cardSig(doc: DocRecord, sec: SectionRecord | undefined, words: Words): string {
-  return [doc.title, doc.updated, doc.pageIds?.length, doc.fav, !!doc.pdfBlob, sec?.name, sec?.color, doc.thumb?.length, doc.thumb?.slice(-24), words.pages, words.more].join('|');
+  return [doc.title, doc.updated, doc.pageIds?.length, doc.fav, !!doc.pdfBlob, sec?.name, sec?.color, doc.thumb?.length, doc.thumb?.slice(-24), words.pages, words.more, words.open].join('|');
 }
 
 /**
@@ -162,7 +157,7 @@ export function renderGrid(asKept = false): void {
   if (shown.length === 0) {
     frag.append(h('div', { class: 'home-empty' }, App.filter === 'fav' ? t('noFav') : t('emptyHome')));
   }
-  const words: Words = { pages: t('pages'), more: t('more') };
+  const words: Words = { pages: t('pages'), more: t('more'), open: t('open') };
   watchCovers(grid.closest('.home-main'));
   const before = builtCards;
   const now = new Map<string, { el: HTMLElement; sig: string }>();

@@ -104,7 +104,7 @@ function draw(asKept = false): void {
       searchField()),
     ...notices(),
     grid);
-  const fab = h('button', { class: 'home-fab', type: 'button', 'aria-label': '+', title: t('create'), onclick: () => void run(() => App.fabMenu()) }, icon('plus'));
+  const fab = h('button', { class: 'home-fab', type: 'button', 'aria-label': t('create'), title: t('create'), onclick: () => void run(() => App.fabMenu()) }, icon('plus'));
   const screen = h('div', { class: 'home' + (asKept ? ' is-kept' : '') }, header(), h('div', { class: 'home-body' }, buildSidebar(pick), main), fab);
   root.replaceChildren(screen);
   renderGrid(asKept);
