@@ -2,6 +2,7 @@
 // section, and the creation chips. Holding a section chip for 550 ms opens its section menu.
 import { App } from '../app/app';
 import { append, h } from '../app/dom';
+import { roving } from '../app/roving';
 import { t } from '../app/strings';
 import { TAG_PREFIX } from './filter';
 import { has, run } from './later';
@@ -43,13 +44,29 @@ function sectionChip(s: SectionRecord, on: boolean, pick: (f: string) => void): 
   return b;
 }
 
+/** A kind tab was chosen from the keyboard: the rebuilt row gives the focus back to the chosen tab. */
+let refocusTab = false;
+
 /** Builds the chip row. `pick` sets a filter, `tab` sets the kind tab; both rebuild the screen. */
 export function buildChips(pick: (filter: string) => void, tab: (value: string) => void): HTMLElement {
   const cur = App.tab || 'all';
   const row = h('div', { class: 'home-chips', role: 'toolbar' });
+  // the kind tabs: one tab stop, the arrow keys choose the next tab (the screen is rebuilt)
   const tabs = h('div', { class: 'kind-tabs', role: 'tablist' },
     [['all', 'tabAll'], ['note', 'tabNotes'], ['pdf', 'tabPdf']].map(([v, k]) =>
-      h('button', { class: 'kind-tab' + (cur === v ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur === v ? 'true' : 'false', onclick: () => tab(v) }, t(k))));
+      h('button', {
+        class: 'kind-tab' + (cur === v ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur === v ? 'true' : 'false',
+        onclick: (e: Event) => {
+          refocusTab = document.activeElement === e.currentTarget;
+          tab(v);
+        },
+      }, t(k))));
+  roving(tabs, '.kind-tab', { onMove: (b) => b.click() });
+  if (refocusTab) {
+    refocusTab = false;
+    // the row is in the page once the screen that asked for it is
+    queueMicrotask(() => tabs.querySelector<HTMLElement>('.kind-tab.on')?.focus());
+  }
   row.append(
     tabs,
     h('span', { class: 'home-chip-sep', 'aria-hidden': 'true' }),
