@@ -121,7 +121,8 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Word
   const sec = doc.sectionId ? sectionOf.get(doc.sectionId) : undefined;
   if (sec) {
     const pill = userText('span', 'card-pill', sec.name);
-    pill.style.color = sec.color;
+    // the name in a darker (dark look: lighter) shade of its colour, so that it stays readable
+    if (/^#[0-9a-f]{6}$/i.test(sec.color)) pill.style.setProperty('--pill', sec.color);
     pill.style.backgroundColor = wash(sec.color);
     info.append(pill);
   }
