@@ -177,6 +177,7 @@ const gestureOps = {
     if (mode) {
       mode.textContent = tr('تصفح', 'Hand') + (Settings.browse ? ' ✓' : '');
       mode.classList.toggle('on', Settings.browse === true);
+      mode.setAttribute('aria-pressed', Settings.browse ? 'true' : 'false');
     }
   },
 

@@ -2,6 +2,7 @@
 // the page column, and the vertical palette. The chrome fills them.
 import { entries } from '../app/registry';
 import { h } from '../app/dom';
+import { t } from '../app/strings';
 import { Editor, installEditorOps } from './editor';
 
 const screenOps = {
@@ -11,7 +12,8 @@ const screenOps = {
     this.tb = h('div', { class: 'tb' });
     this.sub = h('div', { class: 'sub' });
     this.pagesEl = h('div', { class: 'pages' });
-    this.scroller = h('div', { class: 'scroller' }, this.pagesEl);
+    // the scroller takes the focus (its pages scroll with the keys) and is named
+    this.scroller = h('div', { class: 'scroller', tabindex: '0', role: 'region', 'aria-label': t('pagesList') }, this.pagesEl);
     this.vtools = h('div', { class: 'vtools' });
     this.ed = h('div', { class: 'ed' }, this.tb, this.sub, this.scroller, this.vtools);
     this.root.append(h('div', { class: 'editor' }, this.hdr, this.ed));

@@ -40,13 +40,14 @@ const zoomBarOps = {
       const sc = this.scroller;
       this.setZoom(1, sc.clientWidth / 2, sc.clientHeight / 2);
     };
-    const btn = (cls: string, label: string, hint: string, action: () => void) =>
-      h('button', { class: 'zb ' + cls, type: 'button', title: hint, 'aria-label': hint, onclick: action }, label);
+    // a button that shows a text (the mode, the percentage) is named by it; the hint is its tooltip
+    const btn = (cls: string, label: string, hint: string, action: () => void, named = true) =>
+      h('button', { class: 'zb ' + cls, type: 'button', title: hint, 'aria-label': named ? hint : null, onclick: action }, label);
     const bar = h('div', { class: 'zbar', dir: 'ltr' },
-      btn('zmode', modeText(Settings.browse === true), tr('وضع التصفح', 'Browse mode'), () => this.setBrowse(!Settings.browse)),
+      btn('zmode', modeText(Settings.browse === true), tr('وضع التصفح', 'Browse mode'), () => this.setBrowse(!Settings.browse), false),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),
       btn('zout', '−', tr('صغّر', 'Zoom out'), () => this.zoomBy(ZOOM_OUT)),
-      btn('zpct', zoomText(this.zoom), tr('رجّع الزوم ١٠٠٪', 'Zoom 100%'), fit),
+      btn('zpct', zoomText(this.zoom), tr('رجّع الزوم ١٠٠٪', 'Zoom 100%'), fit, false),
       btn('zin', '+', tr('كبّر', 'Zoom in'), () => this.zoomBy(ZOOM_IN)),
       btn('zfit', '⤢', t('zoomFit'), fit),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),

@@ -3,6 +3,7 @@
 // change the options bar and the zoom bar are built again (their height and content follow the tool).
 import { ibtn } from '../../app/buttons';
 import { h } from '../../app/dom';
+import { roving } from '../../app/roving';
 import { saveSettings, Settings } from '../../app/settings';
 import { t } from '../../app/strings';
 import { Editor, installEditorOps } from '../editor';
@@ -22,6 +23,8 @@ const toolbarOps = {
         b.dataset.tool = k;
         return b;
       })));
+    // the fourteen tools are one tab stop, moved along with the arrow keys
+    roving(this.tb.firstElementChild as HTMLElement, '[data-tool]');
     fadeWhenScrolling(this.tb, this.life.signal);
     this.buildVerticalTools(TOOL_ORDER);
   },
@@ -43,9 +46,12 @@ const toolbarOps = {
       return;
     }
     v.replaceChildren(
-      h('div', { class: 'vt-list' }, tools.map((k) => {
+      // the palette repeats the toolbar's tools for the hand: the keyboard and the screen reader
+      // meet them once, in the toolbar
+      h('div', { class: 'vt-list', 'aria-hidden': 'true' }, tools.map((k) => {
         const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'vt' + (k === this.tool ? ' on' : ''));
         b.dataset.tool = k;
+        b.tabIndex = -1;
         return b;
       })),
       h('button', {
