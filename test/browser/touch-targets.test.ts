@@ -84,3 +84,25 @@ test('with a mouse the bars keep their compact size', async ({ page }) => {
   expect((await size('.zbar .zin'))[1]).toBe(30);
   expect((await size('.sub .chip'))[1]).toBe(32);
 });
+
+// (headless Chromium does not carry out a synthetic page pinch, so the rule is read from the page)
+test('the home screen and dialogs leave pinch zoom to the browser; the editor keeps its own pinch', async ({ page }) => {
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  await seedDocs(page);
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  // the touch action of a point is what its element and every ancestor allow
+  const allows = (sel: string) => page.locator(sel).first().evaluate((el) => {
+    const kinds: string[] = [];
+    for (let e: Element | null = el; e; e = e.parentElement) kinds.push(getComputedStyle(e).touchAction);
+    return kinds.every((k) => k === 'auto' || k === 'manipulation' || k.includes('pinch-zoom'));
+  });
+  for (const sel of ['.home-grid .card-title', '.kind-tab', '.home-chip', '.home-search-input']) expect(await allows(sel), sel).toBe(true);
+  await page.locator('.home-fab').click();
+  await page.locator('.modal-box .choice').first().click();
+  for (const sel of ['.create-box .paper-list', '.create-box .btn.primary', '.modal-overlay']) expect(await allows(sel), sel).toBe(true);
+  await page.keyboard.press('Escape');
+  await openNotebook(page, { pages: 1 });
+  expect(await allows('.scroller .page')).toBe(false);
+});
