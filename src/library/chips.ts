@@ -2,6 +2,7 @@
 // section, and the creation chips. Holding a section chip for 550 ms opens its section menu.
 import { App } from '../app/app';
 import { append, h } from '../app/dom';
+import { icon } from '../app/icons';
 import { roving } from '../app/roving';
 import { t } from '../app/strings';
 import { TAG_PREFIX } from './filter';
@@ -13,9 +14,10 @@ import { colorDot, userText } from './ui';
 /** How long a section chip is held before its menu opens. */
 export const HOLD_MS = 550;
 
-function chip(label: string, on: boolean, onclick: () => void, dotColor?: string, cls = ''): HTMLButtonElement {
+/** A filter chip led by a colour dot (a colour text) or a drawn icon (an icon name after "icon:"). */
+function chip(label: string, on: boolean, onclick: () => void, lead?: string, cls = ''): HTMLButtonElement {
   const b = h('button', { class: 'home-chip' + (on ? ' on' : '') + (cls ? ' ' + cls : ''), type: 'button', onclick, 'aria-pressed': on ? 'true' : 'false' });
-  if (dotColor !== undefined) b.append(colorDot(dotColor));
+  if (lead !== undefined) b.append(lead.startsWith('icon:') ? icon(lead.slice(5), 'home-chip-icon') : colorDot(lead));
   b.append(userText('span', '', label));
   return b;
 }
@@ -70,15 +72,15 @@ export function buildChips(pick: (filter: string) => void, tab: (value: string) 
   row.append(
     tabs,
     h('span', { class: 'home-chip-sep', 'aria-hidden': 'true' }),
-    chip('⭐ ' + t('fav'), App.filter === 'fav', () => pick('fav')),
+    chip(t('fav'), App.filter === 'fav', () => pick('fav'), 'icon:str'),
     chip(t('unclassified'), App.filter === 'unclass', () => pick('unclass')),
     chip(t('unlabeled'), App.filter === 'unlabel', () => pick('unlabel')),
   );
   for (const tag of App.tags) row.append(chip(tag.name, App.filter === TAG_PREFIX + tag.id, () => pick(TAG_PREFIX + tag.id), tag.color, 'home-chip-tag'));
   for (const s of App.sections) row.append(sectionChip(s, App.filter === s.id, pick));
   append(row,
-    chip('＋ ' + t('newSection'), false, () => void run(() => App.addSection(null)), undefined, 'home-chip-add'),
-    chip('＋ ' + t('newTag'), false, () => void run(() => App.addTag()), undefined, 'home-chip-add'),
+    chip(t('newSection'), false, () => void run(() => App.addSection(null)), 'icon:plus', 'home-chip-add'),
+    chip(t('newTag'), false, () => void run(() => App.addTag()), 'icon:plus', 'home-chip-add'),
     has('addSubTag') ? chip('↳ ' + t('subTag'), false, () => void run(subTag), undefined, 'home-chip-add') : null,
   );
   return row;

@@ -40,6 +40,7 @@ export function gridHost(el: HTMLElement): void {
   gridEl = el;
   el.style.setProperty('--icon-more', iconMask('more'));
   el.style.setProperty('--icon-book', iconMask('book', 1.5));
+  el.style.setProperty('--icon-star', iconMask('str', 2.2));
   // Enter and Space on a card's title are the title button's own clicks
   el.addEventListener('click', onGridClick);
 }
@@ -97,7 +98,7 @@ function cover(card: HTMLElement, doc: DocRecord, more: string, index: number): 
   }
   const badges = document.createElement('div');
   badges.className = 'card-badges';
-  if (doc.fav) badges.append(h('span', { class: 'card-badge is-fav', title: t('fav') }, '⭐'));
+  if (doc.fav) badges.append(h('span', { class: 'card-badge is-fav', title: t('fav'), role: 'img', 'aria-label': t('fav') }));
   if (doc.pdfBlob) badges.append(h('span', { class: 'card-badge is-pdf' }, 'PDF'));
   if (badges.firstChild) box.append(badges);
   box.append(moreButton(more));
