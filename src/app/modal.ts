@@ -182,7 +182,8 @@ export function ask(title: string, value = '', okLabel?: string, opts: AskOption
         h('button', { class: 'btn secondary', onclick: () => answer(null) }, t('cancel')),
         h('button', { class: 'btn primary', onclick: () => answer(field.value) }, okLabel || t('ok'))),
     );
-    setTimeout(() => { if (field.isConnected) field.focus(); }, 80);
+    // the dialog gave the field the focus already; the field takes it again unless it moved on inside
+    setTimeout(() => { if (field.isConnected && !box.contains(document.activeElement)) field.focus(); }, 80);
   }, { sticky: opts.sticky });
 }
 

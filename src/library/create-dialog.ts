@@ -102,6 +102,7 @@ export function newNotebook(): void {
       h('div', { class: 'modal-actions' },
         h('button', { class: 'btn secondary', type: 'button', onclick: () => closeModal() }, t('cancel')),
         h('button', { class: 'btn primary', type: 'button', onclick: () => void create() }, t('create'))));
-    setTimeout(() => { if (title.isConnected) title.focus(); }, 80);
+    // the dialog gives the title field the focus; it takes it again unless it moved on inside
+    setTimeout(() => { if (title.isConnected && !box.contains(document.activeElement)) title.focus(); }, 80);
   }, { cls: 'create-box' });
 }
