@@ -28,6 +28,8 @@ export default defineConfig({
     },
     viewport: { width: 1280, height: 800 },
     trace: 'off',
+    // the offline cache is tested on its own; elsewhere every new profile would fill it again
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,

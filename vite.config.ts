@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The PDF reader's data files (character maps, standard fonts, wasm decoders, colour profiles) are
 // served from the installed package in development and copied into the build, under /pdfjs/.
@@ -52,9 +53,52 @@ function packFiles(): Plugin {
   };
 }
 
+// Installable and offline: the manifest, and a service worker that precaches the built app, its
+// fonts, the PDF reader's worker and data files, the catalog and the packs. A new version waits
+// until every tab of the old one has closed, so it is picked up on the next start and nothing open
+// is reloaded under the user.
+function offlineApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    includeAssets: ['favicon.svg'],
+    manifest: {
+      name: 'Vesta — فيستا',
+      short_name: 'Vesta',
+      description: 'دفتر خط اليد للطلبة — A handwriting notebook for students',
+      lang: 'ar',
+      dir: 'rtl',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'any',
+      theme_color: '#1a73e8',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2,json,bcmap,pfb,ttf,wasm,icc}'],
+      globIgnores: ['gallery.html', 'bench.html', '**/gallery-*.js', '**/gallery-*.css', '**/bench-*.js'],
+      // the PDF reader's worker and the packs are larger than the default limit
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/pdfjs\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
-  plugins: [pdfjsData(), packFiles()],
+  plugins: [pdfjsData(), packFiles(), offlineApp()],
   // the remote materials host (an https base address), fixed when the app is built
   define: { 'import.meta.env.VESTA_CATALOG': JSON.stringify(process.env.VESTA_CATALOG ?? '') },
   build: {

@@ -33,7 +33,7 @@ async function browserBenches() {
   const files = readdirSync('bench/browser').filter((f) => f.endsWith('.bench.ts'));
   if (!files.length) return;
   const chromium = requireChromium(true);
-  await build({ logLevel: 'error', build: { outDir: 'dist-bench', emptyOutDir: true, rollupOptions: { input: { bench: 'bench.html', main: 'index.html' } } } });
+  await build({ logLevel: 'error', build: { outDir: 'dist-bench', emptyOutDir: true, rollupOptions: { input: { bench: 'bench.html', main: 'index.html', bare: 'bench/navigation/bare.html' } } } });
   const server = await preview({ preview: { port: 4388, strictPort: false, host: '127.0.0.1' }, build: { outDir: 'dist-bench' }, logLevel: 'error' });
   const url = server.resolvedUrls.local[0];
   const { chromium: pw } = await import('playwright-core');
@@ -57,6 +57,9 @@ async function browserBenches() {
     } catch (e) { console.log(`${n}: FAILED ${e?.message || e}`); }
   }
   await browser.close();
+  // start-up is measured from navigation in a fresh browser each time
+  const { coldStartRows } = await import('../bench/navigation/cold-start.mjs');
+  if (only('cold start')) for (const [n, row] of await coldStartRows(pw, chromium, url)) if (only(n)) console.log(formatRow(n, row));
   rmSync(profile, { recursive: true, force: true });
   server.httpServer.close();
 }

@@ -17,6 +17,7 @@ import * as kit from './app/kit';
 import { installLibrary } from './library/install';
 import { installImport } from './import/install';
 import './library/settings/install';
+import { registerOffline } from './app/offline';
 
 declare global {
   interface Window {
@@ -34,3 +35,4 @@ installImport();
 void boot(document.getElementById('app')!).then(() => {
   window.__vesta!.ready = true;
 });
+registerOffline();

@@ -112,9 +112,10 @@ export async function boot(root: HTMLElement): Promise<void> {
   }
   applyLook();
   void DB.persist();
-  await purgeTrash();
   if (Settings.pin) await showLock();
   await App.home();
+  // the trash is emptied of old documents once the home screen shows (they are not shown on it)
+  await purgeTrash();
   // the offer is remembered only once it can be made, so a build without pen registration never uses it up
   if (!Settings.penAsked && App.calibrate) {
     Settings.penAsked = true;

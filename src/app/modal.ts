@@ -1,6 +1,11 @@
 // The one dialog slot, and the three ready-made dialogs (prompt, confirmation, choice list).
 // Opening a dialog discards the one that is open without running its close action, so a
 // replaced dialog never answers. Each ready-made dialog answers exactly once.
+//
+// While a dialog is open the rest of the page is inert: the focus moves into the dialog (its
+// first field, else its first button), Tab goes round inside it, Escape closes it (a field
+// having the focus included), and closing gives the focus back to the control that opened it.
+// A dialog is named by its heading, or by its message when it has none.
 import { append, h, type Child } from './dom';
 import { t } from './strings';
 
@@ -11,41 +16,130 @@ export interface ModalOptions {
   onclose?: () => void;
   /** extra class on the box */
   cls?: string;
+  /** a question to confirm: announced as an alert dialog */
+  alert?: boolean;
+  /** the dialog's name when it shows no heading */
+  label?: string;
 }
 
 let overlay: HTMLElement | null = null;
 let onClose: (() => void) | null = null;
+/** The control that had the focus when the first of a run of dialogs opened. */
+let opener: HTMLElement | null = null;
+/** The page's other parts made inert while the dialog is open. */
+let inerted: HTMLElement[] = [];
+let keys: AbortController | null = null;
+let named = 0;
 
 /** True while a dialog is open. */
 export function modalOpen(): boolean {
   return overlay !== null && overlay.isConnected;
 }
 
+/** Fields first, then buttons: where the focus goes when a dialog opens. */
+const FIELDS = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
+const TABBABLE = 'button:not([disabled]), [href], input:not([type="hidden"]):not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function shown(el: HTMLElement): boolean {
+  return !el.hidden && el.getClientRects().length > 0;
+}
+
+/** The controls of the box that Tab reaches, in order. */
+function tabbable(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && shown(el));
+}
+
+/** Moves the focus into a freshly built box. */
+function focusInto(box: HTMLElement): void {
+  const field = [...box.querySelectorAll<HTMLElement>(FIELDS)].find(shown);
+  const first = field || tabbable(box)[0];
+  if (first) first.focus({ preventScroll: true });
+  else {
+    box.tabIndex = -1;
+    box.focus({ preventScroll: true });
+  }
+}
+
+/** Names the box by its heading (or its message); else by the given label or the opener's name. */
+function nameBox(box: HTMLElement, label: string | undefined): void {
+  const head = box.querySelector<HTMLElement>('h1, h2, h3, h4, .modal-title') || box.querySelector<HTMLElement>('.modal-msg');
+  if (head && head.textContent?.trim()) {
+    if (!head.id) head.id = 'modal-name-' + ++named;
+    box.setAttribute('aria-labelledby', head.id);
+    return;
+  }
+  const name = label || opener?.getAttribute('aria-label') || opener?.title || opener?.textContent?.trim() || '';
+  if (name) box.setAttribute('aria-label', name);
+}
+
+/** Keys while the dialog is open: Escape closes it, Tab goes round inside it. */
+function onKey(box: HTMLElement, e: KeyboardEvent): void {
+  if (e.isComposing) return;
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    e.stopPropagation();
+    closeModal();
+    return;
+  }
+  if (e.key !== 'Tab') return;
+  const list = tabbable(box);
+  if (!list.length) { e.preventDefault(); return; }
+  const at = list.indexOf(document.activeElement as HTMLElement);
+  const next = e.shiftKey ? (at <= 0 ? list.length - 1 : -1) : (at === list.length - 1 || at < 0 ? 0 : -1);
+  if (next >= 0) {
+    e.preventDefault();
+    list[next].focus();
+  }
+}
+
 /** Opens a dialog box; `build` fills it. Returns the box. */
 export function modal(build: (box: HTMLElement, close: () => void) => void, opts: ModalOptions = {}): HTMLElement {
-  discard();
-  const box = h('div', { class: 'modal-box' + (opts.cls ? ' ' + opts.cls : ''), role: 'dialog', 'aria-modal': 'true' });
+  // a dialog replacing another keeps the control that opened the first
+  const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  if (!(overlay && active && overlay.contains(active))) opener = active && active !== document.body ? active : null;
+  discard(false);
+  const box = h('div', { class: 'modal-box' + (opts.cls ? ' ' + opts.cls : ''), role: opts.alert ? 'alertdialog' : 'dialog', 'aria-modal': 'true' });
   const ov = h('div', { class: 'modal-overlay' }, box);
   ov.addEventListener('pointerdown', (e) => {
     if (e.target === ov && !opts.sticky && overlay === ov) closeModal();
   });
   overlay = ov;
   onClose = opts.onclose || null;
+  // the toast line stays outside: it is announced, never focused
+  for (const el of document.body.children) {
+    if (el instanceof HTMLElement && !el.inert && !el.classList.contains('toast')) {
+      el.inert = true;
+      inerted.push(el);
+    }
+  }
   document.body.appendChild(ov);
   build(box, closeModal);
+  nameBox(box, opts.label);
+  keys = new AbortController();
+  document.addEventListener('keydown', (e) => onKey(box, e), { capture: true, signal: keys.signal });
+  if (ov.isConnected && !box.contains(document.activeElement)) focusInto(box);
   return box;
 }
 
-function discard(): void {
+function discard(giveBack: boolean): void {
   if (overlay) overlay.remove();
   overlay = null;
   onClose = null;
+  keys?.abort();
+  keys = null;
+  for (const el of inerted) el.inert = false;
+  inerted = [];
+  if (giveBack) {
+    const back = opener;
+    opener = null;
+    if (back?.isConnected) back.focus({ preventScroll: true });
+  }
 }
 
 /** Empties the dialog slot, then runs the kept close action once. Harmless when none is open. */
 export function closeModal(): void {
   const action = onClose;
-  discard();
+  discard(true);
   if (action) action();
 }
 
@@ -88,7 +182,8 @@ export function ask(title: string, value = '', okLabel?: string, opts: AskOption
         h('button', { class: 'btn secondary', onclick: () => answer(null) }, t('cancel')),
         h('button', { class: 'btn primary', onclick: () => answer(field.value) }, okLabel || t('ok'))),
     );
-    setTimeout(() => { if (field.isConnected) field.focus(); }, 80);
+    // the dialog gave the field the focus already; the field takes it again unless it moved on inside
+    setTimeout(() => { if (field.isConnected && !box.contains(document.activeElement)) field.focus(); }, 80);
   }, { sticky: opts.sticky });
 }
 
@@ -101,7 +196,7 @@ export function confirmBox(message: string, okLabel?: string, danger = false): P
         h('button', { class: 'btn secondary', onclick: () => answer(false) }, t('cancel')),
         h('button', { class: 'btn ' + (danger ? 'danger' : 'primary'), onclick: () => answer(true) }, okLabel || t('ok'))),
     );
-  });
+  }, { alert: true });
 }
 
 export interface ChoiceItem<T> {

@@ -185,6 +185,7 @@ export class Gestures {
     if (mode) {
       mode.textContent = t('handMode') + (Settings.browse ? ' ✓' : '');
       mode.classList.toggle('on', Settings.browse === true);
+      mode.setAttribute('aria-pressed', Settings.browse ? 'true' : 'false');
     }
   }
 

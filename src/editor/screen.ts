@@ -2,6 +2,7 @@
 // the page column, and the vertical palette. The chrome fills them.
 import { entries } from '../app/registry';
 import { h } from '../app/dom';
+import { t } from '../app/strings';
 import type { Editor } from './editor';
 
 /** The screen skeleton. */
@@ -15,7 +16,8 @@ export class Screen {
     this.ed.tb = h('div', { class: 'tb' });
     this.ed.sub = h('div', { class: 'sub' });
     this.ed.pagesEl = h('div', { class: 'pages' });
-    this.ed.scroller = h('div', { class: 'scroller' }, this.ed.pagesEl);
+    // the scroller takes the focus (its pages scroll with the keys) and is named
+    this.ed.scroller = h('div', { class: 'scroller', tabindex: '0', role: 'region', 'aria-label': t('pagesList') }, this.ed.pagesEl);
     this.ed.vtools = h('div', { class: 'vtools' });
     this.ed.frame = h('div', { class: 'ed' }, this.ed.tb, this.ed.sub, this.ed.scroller, this.ed.vtools);
     this.ed.root.append(h('div', { class: 'editor' }, this.ed.hdr, this.ed.frame));

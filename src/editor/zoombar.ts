@@ -46,13 +46,14 @@ export class ZoomBar {
       const sc = this.ed.scroller;
       this.ed.surfaces.setZoom(1, sc.clientWidth / 2, sc.clientHeight / 2);
     };
-    const btn = (cls: string, label: string, hint: string, action: () => void) =>
-      h('button', { class: 'zb ' + cls, type: 'button', title: hint, 'aria-label': hint, onclick: action }, label);
+    // a button that shows a text (the mode, the percentage) is named by it; the hint is its tooltip
+    const btn = (cls: string, label: string, hint: string, action: () => void, named = true) =>
+      h('button', { class: 'zb ' + cls, type: 'button', title: hint, 'aria-label': named ? hint : null, onclick: action }, label);
     const bar = h('div', { class: 'zbar', dir: 'ltr' },
-      btn('zmode', modeText(Settings.browse === true), t('browseMode'), () => this.ed.gestures.setBrowse(!Settings.browse)),
+      btn('zmode', modeText(Settings.browse === true), t('browseMode'), () => this.ed.gestures.setBrowse(!Settings.browse), false),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),
       btn('zout', '−', t('zoomOut'), () => this.ed.gestures.zoomBy(ZOOM_OUT)),
-      btn('zpct', zoomText(this.ed.zoom), t('zoomReset'), fit),
+      btn('zpct', zoomText(this.ed.zoom), t('zoomReset'), fit, false),
       btn('zin', '+', t('zoomIn'), () => this.ed.gestures.zoomBy(ZOOM_IN)),
       btn('zfit', '⤢', t('zoomFit'), fit),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),

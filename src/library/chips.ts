@@ -2,6 +2,8 @@
 // section, and the creation chips. Holding a section chip for 550 ms opens its section menu.
 import { App } from '../app/app';
 import { append, h } from '../app/dom';
+import { icon } from '../app/icons';
+import { roving } from '../app/roving';
 import { t } from '../app/strings';
 import { TAG_PREFIX } from './filter';
 import { has, run } from './later';
@@ -12,9 +14,10 @@ import { colorDot, userText } from './ui';
 /** How long a section chip is held before its menu opens. */
 export const HOLD_MS = 550;
 
-function chip(label: string, on: boolean, onclick: () => void, dotColor?: string, cls = ''): HTMLButtonElement {
+/** A filter chip led by a colour dot (a colour text) or a drawn icon (an icon name after "icon:"). */
+function chip(label: string, on: boolean, onclick: () => void, lead?: string, cls = ''): HTMLButtonElement {
   const b = h('button', { class: 'home-chip' + (on ? ' on' : '') + (cls ? ' ' + cls : ''), type: 'button', onclick, 'aria-pressed': on ? 'true' : 'false' });
-  if (dotColor !== undefined) b.append(colorDot(dotColor));
+  if (lead !== undefined) b.append(lead.startsWith('icon:') ? icon(lead.slice(5), 'home-chip-icon') : colorDot(lead));
   b.append(userText('span', '', label));
   return b;
 }
@@ -43,25 +46,41 @@ function sectionChip(s: SectionRecord, on: boolean, pick: (f: string) => void): 
   return b;
 }
 
+/** A kind tab was chosen from the keyboard: the rebuilt row gives the focus back to the chosen tab. */
+let refocusTab = false;
+
 /** Builds the chip row. `pick` sets a filter, `tab` sets the kind tab; both rebuild the screen. */
 export function buildChips(pick: (filter: string) => void, tab: (value: string) => void): HTMLElement {
   const cur = App.tab || 'all';
   const row = h('div', { class: 'home-chips', role: 'toolbar' });
+  // the kind tabs: one tab stop, the arrow keys choose the next tab (the screen is rebuilt)
   const tabs = h('div', { class: 'kind-tabs', role: 'tablist' },
     [['all', 'tabAll'], ['note', 'tabNotes'], ['pdf', 'tabPdf']].map(([v, k]) =>
-      h('button', { class: 'kind-tab' + (cur === v ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur === v ? 'true' : 'false', onclick: () => tab(v) }, t(k))));
+      h('button', {
+        class: 'kind-tab' + (cur === v ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur === v ? 'true' : 'false',
+        onclick: (e: Event) => {
+          refocusTab = document.activeElement === e.currentTarget;
+          tab(v);
+        },
+      }, t(k))));
+  roving(tabs, '.kind-tab', { onMove: (b) => b.click() });
+  if (refocusTab) {
+    refocusTab = false;
+    // the row is in the page once the screen that asked for it is
+    queueMicrotask(() => tabs.querySelector<HTMLElement>('.kind-tab.on')?.focus());
+  }
   row.append(
     tabs,
     h('span', { class: 'home-chip-sep', 'aria-hidden': 'true' }),
-    chip('⭐ ' + t('fav'), App.filter === 'fav', () => pick('fav')),
+    chip(t('fav'), App.filter === 'fav', () => pick('fav'), 'icon:str'),
     chip(t('unclassified'), App.filter === 'unclass', () => pick('unclass')),
     chip(t('unlabeled'), App.filter === 'unlabel', () => pick('unlabel')),
   );
   for (const tag of App.tags) row.append(chip(tag.name, App.filter === TAG_PREFIX + tag.id, () => pick(TAG_PREFIX + tag.id), tag.color, 'home-chip-tag'));
   for (const s of App.sections) row.append(sectionChip(s, App.filter === s.id, pick));
   append(row,
-    chip('＋ ' + t('newSection'), false, () => void run(() => App.addSection(null)), undefined, 'home-chip-add'),
-    chip('＋ ' + t('newTag'), false, () => void run(() => App.addTag()), undefined, 'home-chip-add'),
+    chip(t('newSection'), false, () => void run(() => App.addSection(null)), 'icon:plus', 'home-chip-add'),
+    chip(t('newTag'), false, () => void run(() => App.addTag()), 'icon:plus', 'home-chip-add'),
     has('addSubTag') ? chip('↳ ' + t('subTag'), false, () => void run(subTag), undefined, 'home-chip-add') : null,
   );
   return row;

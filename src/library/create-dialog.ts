@@ -3,6 +3,7 @@
 import { App } from '../app/app';
 import { h } from '../app/dom';
 import { closeModal, modal } from '../app/modal';
+import { roving } from '../app/roving';
 import { l10, t } from '../app/strings';
 import { toast } from '../app/toast';
 import { drawTemplate, templateLabel } from '../page/templates';
@@ -44,7 +45,10 @@ function preview(tpl: string): HTMLCanvasElement {
   return cv;
 }
 
-/** A row of mutually exclusive options; returns the element and a reader of the chosen value. */
+/**
+ * A radio group of mutually exclusive options, one tab stop moved with the arrow keys (a move
+ * chooses); returns the element and a reader of the chosen value.
+ */
 function options<T extends string>(cls: string, values: readonly T[], first: T, body: (v: T) => HTMLElement[], label: string): { el: HTMLElement; value: () => T } {
   let chosen = first;
   const el = h('div', { class: cls, role: 'radiogroup', 'aria-label': label });
@@ -61,6 +65,7 @@ function options<T extends string>(cls: string, values: readonly T[], first: T, 
     return b;
   });
   el.append(...buttons);
+  roving(el, '.pick-opt', { axis: 'any', onMove: (b) => b.click() });
   return { el, value: () => chosen };
 }
 
@@ -97,6 +102,7 @@ export function newNotebook(): void {
       h('div', { class: 'modal-actions' },
         h('button', { class: 'btn secondary', type: 'button', onclick: () => closeModal() }, t('cancel')),
         h('button', { class: 'btn primary', type: 'button', onclick: () => void create() }, t('create'))));
-    setTimeout(() => { if (title.isConnected) title.focus(); }, 80);
+    // the dialog gives the title field the focus; it takes it again unless it moved on inside
+    setTimeout(() => { if (title.isConnected && !box.contains(document.activeElement)) title.focus(); }, 80);
   }, { cls: 'create-box' });
 }

@@ -1,7 +1,12 @@
-// The card grid: the create card, then one card per shown document, built in one pass into a
-// fragment. Cards share two listeners on the grid (tap and the menu button) instead of one each.
+// The card grid: the create card, then one card per shown document. The first cards are built at
+// once and the rest in steps as the end of the grid nears the view; a card whose document did not
+// change since the last build is kept as it was (its cover is not decoded again). Cards share two
+// listeners on the grid (tap and the menu button) instead of one each. A card holds two controls
+// side by side, its title (opens the document) and its menu button; the card itself is no control,
+// so that a button never holds another one. A tap anywhere on the card still opens it.
 import { App } from '../app/app';
 import { h } from '../app/dom';
+import { icon } from '../app/icons';
 import type { DocRecord, SectionRecord } from '../app/records';
 import { t } from '../app/strings';
 import { coverHue, coverSrc } from './cover';
@@ -13,8 +18,21 @@ import { cardDate, iconMask, userText } from './ui';
 
 const cardDoc = new WeakMap<Element, DocRecord>();
 
+/** Cards built at once, and then in each step as the grid's end nears the view. */
+export const CARD_STEP = 48;
+/** How far below the view the next cards are built, in pixels. */
+const STEP_AHEAD = 1200;
+
+/** Cards of the last build by document id, with what they showed. */
+let builtCards = new Map<string, { el: HTMLElement; sig: string }>();
+let stepper: IntersectionObserver | null = null;
+/** A tap on a card while the grid shows the kept first screen: opened once the library is read. */
+let waitingTap: string | null = null;
+/** The grid shows the kept first screen, not the library as read. */
+let provisional = false;
+
 /** Interface words looked up once per grid, not once per card. */
-interface Words { pages: string; more: string }
+interface Words { pages: string; more: string; open: string }
 let gridEl: HTMLElement | null = null;
 
 /** The grid element the next `renderGrid` fills (set by the home screen). */
@@ -22,15 +40,9 @@ export function gridHost(el: HTMLElement): void {
   gridEl = el;
   el.style.setProperty('--icon-more', iconMask('more'));
   el.style.setProperty('--icon-book', iconMask('book', 1.5));
+  el.style.setProperty('--icon-star', iconMask('str', 2.2));
+  // Enter and Space on a card's title are the title button's own clicks
   el.addEventListener('click', onGridClick);
-  el.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    if ((e.target as Element).closest('.card-more')) return;
-    const card = (e.target as Element).closest('.doc-card');
-    if (!card) return;
-    e.preventDefault();
-    (card as HTMLElement).click();
-  });
 }
 
 function onGridClick(e: Event): void {
@@ -39,6 +51,12 @@ function onGridClick(e: Event): void {
   const card = target.closest('.doc-card');
   const doc = card && cardDoc.get(card);
   if (!doc) return;
+  if (provisional) {
+    // the record shown may be older than the stored one: act on the real one once it is read
+    waitingTap = target.closest('.card-more') ? null : doc.id;
+    e.stopPropagation();
+    return;
+  }
   if (target.closest('.card-more')) { e.stopPropagation(); void run(() => App.docMenu(doc)); return; }
   const open = later().openDoc;
   if (open) void run(() => open.call(App, doc));
@@ -80,7 +98,7 @@ function cover(card: HTMLElement, doc: DocRecord, more: string, index: number): 
   }
   const badges = document.createElement('div');
   badges.className = 'card-badges';
-  if (doc.fav) badges.append(h('span', { class: 'card-badge is-fav', title: t('fav') }, '⭐'));
+  if (doc.fav) badges.append(h('span', { class: 'card-badge is-fav', title: t('fav'), role: 'img', 'aria-label': t('fav') }));
   if (doc.pdfBlob) badges.append(h('span', { class: 'card-badge is-pdf' }, 'PDF'));
   if (badges.firstChild) box.append(badges);
   box.append(moreButton(more));
@@ -90,11 +108,11 @@ function cover(card: HTMLElement, doc: DocRecord, more: string, index: number): 
 function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Words, index: number): HTMLElement {
   const el = document.createElement('div');
   el.className = 'doc-card';
-  el.tabIndex = 0;
-  el.setAttribute('role', 'button');
   el.dataset.id = doc.id;
-  const title = userText('div', 'card-title', doc.title || '');
+  const title = userText('button', 'card-title', doc.title || '');
+  title.type = 'button';
   title.title = doc.title || '';
+  if (!doc.title) title.setAttribute('aria-label', words.open);
   const meta = document.createElement('div');
   meta.className = 'card-meta';
   meta.textContent = (doc.pageIds ? doc.pageIds.length : 0) + ' ' + words.pages + ' · ' + cardDate(doc.updated);
@@ -104,26 +122,36 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Word
   const sec = doc.sectionId ? sectionOf.get(doc.sectionId) : undefined;
   if (sec) {
     const pill = userText('span', 'card-pill', sec.name);
-    pill.style.color = sec.color;
+    // the name in a darker (dark look: lighter) shade of its colour, so that it stays readable
+    if (/^#[0-9a-f]{6}$/i.test(sec.color)) pill.style.setProperty('--pill', sec.color);
     pill.style.backgroundColor = wash(sec.color);
     info.append(pill);
   }
   el.append(cover(el, doc, words.more, index), info);
-  el.setAttribute('aria-label', doc.title || '');
   cardDoc.set(el, doc);
   return el;
 }
 
 function createCard(): HTMLElement {
   return h('button', { class: 'create-card', type: 'button' },
-    h('span', { class: 'create-card-plus' }, '＋'),
+    h('span', { class: 'create-card-plus', 'aria-hidden': 'true' }, icon('plus')),
     h('span', { class: 'create-card-label' }, t('create')));
 }
 
-/** Rebuilds the card grid from the lists as loaded and the current view state. */
-export function renderGrid(): void {
+/** What a card shows of its document and section: the same text means the card can be kept. */
+function cardSig(doc: DocRecord, sec: SectionRecord | undefined, words: Words): string {
+  return [doc.title, doc.updated, doc.pageIds?.length, doc.fav, !!doc.pdfBlob, sec?.name, sec?.color, doc.thumb?.length, doc.thumb?.slice(-24), words.pages, words.more, words.open].join('|');
+}
+
+/**
+ * Rebuilds the card grid from the lists as loaded and the current view state. `asKept` says the
+ * lists are the kept first screen (taps wait for the library); a later build from the library
+ * opens a card tapped meanwhile.
+ */
+export function renderGrid(asKept = false): void {
   const grid = gridEl;
   if (!grid || !grid.isConnected) return;
+  provisional = asKept;
   const shown = visibleDocs(App.docs, App.sections, App);
   const sectionOf = new Map(App.sections.map((s) => [s.id, s]));
   const frag = document.createDocumentFragment();
@@ -131,9 +159,54 @@ export function renderGrid(): void {
   if (shown.length === 0) {
     frag.append(h('div', { class: 'home-empty' }, App.filter === 'fav' ? t('noFav') : t('emptyHome')));
   }
-  const words: Words = { pages: t('pages'), more: t('more') };
+  const words: Words = { pages: t('pages'), more: t('more'), open: t('open') };
   watchCovers(grid.closest('.home-main'));
-  shown.forEach((d, i) => frag.append(card(d, sectionOf, words, i)));
+  const before = builtCards;
+  const now = new Map<string, { el: HTMLElement; sig: string }>();
+  let next = 0;
+  const build = (into: DocumentFragment, upTo: number) => {
+    for (; next < upTo && next < shown.length; next++) {
+      const d = shown[next];
+      const sec = d.sectionId ? sectionOf.get(d.sectionId) : undefined;
+      const sig = cardSig(d, sec, words);
+      const old = before.get(d.id);
+      let el: HTMLElement;
+      if (old && old.sig === sig) {
+        el = old.el;
+        cardDoc.set(el, d);
+      } else {
+        el = card(d, sectionOf, words, next);
+      }
+      now.set(d.id, { el, sig });
+      into.append(el);
+    }
+  };
+  build(frag, CARD_STEP);
+  stepper?.disconnect();
+  stepper = null;
+  const end = h('div', { class: 'home-grid-end', 'aria-hidden': 'true' });
+  if (next < shown.length && typeof IntersectionObserver === 'function') {
+    stepper = new IntersectionObserver((seen) => {
+      if (!seen.some((e) => e.isIntersecting)) return;
+      const more = document.createDocumentFragment();
+      build(more, next + CARD_STEP);
+      end.before(more);
+      if (next >= shown.length) { stepper?.disconnect(); stepper = null; end.remove(); }
+    }, { root: grid.closest('.home-main'), rootMargin: `0px 0px ${STEP_AHEAD}px 0px` });
+    frag.append(end);
+    stepper.observe(end);
+  } else {
+    build(frag, shown.length);
+  }
+  builtCards = now;
   grid.replaceChildren(frag);
   grid.classList.toggle('is-empty', shown.length === 0);
+  grid.classList.toggle('is-kept', asKept);
+  if (!asKept && waitingTap) {
+    const id = waitingTap;
+    waitingTap = null;
+    const doc = App.docs.find((d) => d.id === id);
+    const open = later().openDoc;
+    if (doc && open) void run(() => open.call(App, doc));
+  }
 }

@@ -10,7 +10,8 @@ import { icon } from '../app/icons';
 import { t } from '../app/strings';
 import { debounce } from '../app/timing';
 import { buildChips } from './chips';
-import { parseFilter } from './filter';
+import { parseFilter, visibleDocs } from './filter';
+import { keepFirstScreen, readFirstScreen } from './first-screen';
 import { gridHost, renderGrid } from './grid';
 import { run } from './later';
 import { entries, HOME_ORDER } from '../app/registry';
@@ -90,8 +91,8 @@ function notices(): HTMLElement[] {
   return out;
 }
 
-/** Builds the whole screen from the lists as loaded. */
-function draw(): void {
+/** Builds the whole screen from the lists as loaded; `asKept` when they are the kept first screen. */
+function draw(asKept = false): void {
   const root = App.root;
   if (!root || App.view !== 'home') return;
   const grid = h('div', { class: 'home-grid' });
@@ -103,10 +104,19 @@ function draw(): void {
       searchField()),
     ...notices(),
     grid);
-  const fab = h('button', { class: 'home-fab', type: 'button', 'aria-label': '+', title: t('create'), onclick: () => void run(() => App.fabMenu()) }, icon('plus'));
-  const screen = h('div', { class: 'home' }, header(), h('div', { class: 'home-body' }, buildSidebar(pick), main), fab);
+  const fab = h('button', { class: 'home-fab', type: 'button', 'aria-label': t('create'), title: t('create'), onclick: () => void run(() => App.fabMenu()) }, icon('plus'));
+  const screen = h('div', { class: 'home' + (asKept ? ' is-kept' : '') }, header(), h('div', { class: 'home-body' }, buildSidebar(pick), main), fab);
   root.replaceChildren(screen);
-  renderGrid();
+  renderGrid(asKept);
+  if (!asKept) keepIfUnfiltered();
+}
+
+/** An unfiltered home screen is kept as the next start's first screen, once the browser is idle. */
+function keepIfUnfiltered(): void {
+  if (App.filter !== 'all' || App.q !== '' || (App.tab && App.tab !== 'all')) return;
+  const shown = visibleDocs(App.docs, App.sections, App);
+  const later = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 500));
+  later(() => void keepFirstScreen(shown, App.sections, App.tags));
 }
 
 const byOrder = (a: { order?: number }, b: { order?: number }) => (a.order || 0) - (b.order || 0);
@@ -121,17 +131,47 @@ async function loadEach(): Promise<void> {
   App.tags = (await read('tags')).sort(byOrder);
 }
 
-/** Builds the home screen: drops the editor reference, reloads the lists and draws. */
+let shownBefore = false;
+
+/**
+ * Builds the home screen: drops the editor reference, reloads the lists and draws. The first time
+ * in a session the kept first screen is drawn while the library is read, then the whole screen.
+ */
 export async function home(): Promise<void> {
   App.editor = null;
   App.view = 'home';
+  if (!shownBefore) {
+    shownBefore = true;
+    const kept = await readFirstScreen();
+    if (kept && kept.docs.length && App.view === 'home') {
+      const real = { docs: App.docs, sections: App.sections, tags: App.tags };
+      Object.assign(App, { docs: kept.docs, sections: kept.sections, tags: kept.tags });
+      draw(true);
+      Object.assign(App, real);
+      // the whole library is read once the first screen has been painted: reading it holds the page
+      await afterPaint();
+    }
+  }
+  await reload();
+  draw();
+}
+
+/** Resolves after the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') { resolve(); return; }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** Reads the lists into `App`; a store that cannot be read as a whole is read one list at a time. */
+async function reload(): Promise<void> {
   try {
     await App.load();
   } catch (e) {
     console.warn('library not fully reloaded', e);
     await loadEach();
   }
-  draw();
 }
 
 /** Rebuilds the sidebar and the grid in place (counts, cards), keeping scroll and search. */

@@ -6,7 +6,6 @@ import { saveBlobFile } from '../app/files';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
-import { exportPdfBlob } from './export-pdf';
 import { pdfFileName, pngFileName } from './export-names';
 import { overlayScale } from './export-rules';
 
@@ -30,6 +29,8 @@ export async function exportDocPdf(doc: DocRecord): Promise<boolean> {
   toast(t('exporting'), PDF_EXPORT_MS);
   let blob: Blob;
   try {
+    // the PDF writer and its font tables load only when a PDF is exported
+    const { exportPdfBlob } = await import('./export-pdf');
     blob = await exportPdfBlob(doc, (i, n) => toast(`${t('exporting')} ${i}/${n}`, PDF_EXPORT_MS));
   } catch (e) {
     console.warn('pdf export failed', e);

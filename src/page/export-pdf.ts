@@ -8,8 +8,12 @@ import { App } from '../app/app';
 import { DB } from '../app/db';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
 import { drawVectorInk } from './export-vector';
+import { drawMixedInk, drawOverlay } from './export-overlay';
+import { paintOrder } from './layers';
 import {
   JPEG_QUALITY,
+  VECTOR_POINT_LIMIT,
+  pointCount,
   exportPath,
   overlayScale,
   rasterScale,
@@ -18,6 +22,13 @@ import {
 } from './export-rules';
 
 export const PRODUCER = 'Vesta';
+
+/** Points of the pens and shapes among the objects (what the vector lines would hold). */
+function vectorPoints(objs: readonly { t: string }[]): number {
+  let n = 0;
+  for (const o of objs) if (o.t === 's' || o.t === 'sh') n += pointCount(o as never);
+  return n;
+}
 
 type ExportDoc = Pick<DocRecord, 'id' | 'title' | 'pageIds' | 'pdfBlob'>;
 
@@ -126,8 +137,18 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
     if (path === 'vector') {
       drawVectorInk(copied, visible, page.h, objs);
     } else {
-      const png = await out.embedPng(await encode(page, doc, overlayScale(page.w), true, 'image/png'));
-      copied.drawImage(png, { x: visible.x, y: visible.y, width: visible.width, height: visible.height });
+      const scale = overlayScale(page.w);
+      const order = paintOrder(page);
+      if (vectorPoints(order) <= VECTOR_POINT_LIMIT) {
+        await drawMixedInk(out, copied, page, order, scale, visible);
+      } else {
+        const cv = await renderComposite(doc, page, scale, true);
+        try {
+          await drawOverlay(out, copied, cv, objs, scale, visible);
+        } finally {
+          releaseSurface(cv);
+        }
+      }
     }
   }
 

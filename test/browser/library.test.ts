@@ -298,7 +298,7 @@ test('covers are drawn only from image data addresses, and user text stays text'
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
 
-test('covers far down the grid get their pictures as they scroll into view', async ({ page }) => {
+test('cards and covers far down the grid are made as they near the view', async ({ page }) => {
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
   await page.evaluate(async () => {
@@ -313,12 +313,15 @@ test('covers far down the grid get their pictures as they scroll into view', asy
   });
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);
-  await expect(cards(page)).toHaveCount(120);
-  const last = card(page, 'Doc 119').locator('img');
+  // the first cards are built at once, the rest as the grid's end nears the view
+  await expect(cards(page)).toHaveCount(48);
   await expect(card(page, 'Doc 0').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
-  expect(await last.getAttribute('src')).toBeNull();
+  expect(await card(page, 'Doc 47').locator('img').getAttribute('src')).toBeNull();
+  const last = card(page, 'Doc 119').locator('img');
   await page.locator('.home-main').hover();
-  for (let i = 0; i < 40 && (await last.getAttribute('src')) === null; i++) await page.mouse.wheel(0, 2000);
+  const lastSrc = async () => ((await last.count()) ? await last.getAttribute('src') : null);
+  for (let i = 0; i < 60 && (await lastSrc()) === null; i++) await page.mouse.wheel(0, 2000);
+  await expect(cards(page)).toHaveCount(120);
   await expect(last).toHaveAttribute('src', /^data:image\/jpeg/);
 });
 

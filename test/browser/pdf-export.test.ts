@@ -91,13 +91,22 @@ test('a written-on PDF exports with its pages kept, the ink vector or pictured a
   expect(text[0]).toContain('Page 1: no /Rotate');
   expect(decodedContent(out.getPage(0)).match(/ l\n/g)).toHaveLength(firstPts - 1);
   expect(pictures(out.getPage(0))).toEqual([]);
-  // page 3, with a sticker: the source page under one transparent picture of the ink
+  // page 3, with a sticker: the source page, the pen's ink as lines, and over it one transparent
+  // picture of just the sticker at the overlay's scale
   for (const s of rawContents(src.getPage(2))) expect(rawContents(out.getPage(2))).toContainEqual(s);
   expect(text[2]).toContain('Page 3: no /Rotate');
+  expect(decodedContent(out.getPage(2)).match(/ l\n/g)).toHaveLength(objs[2][0].pts!.length - 1);
   const overlay = pictures(out.getPage(2));
   expect(overlay.map((p) => p.filter)).toEqual(['/FlateDecode']);
-  expect(overlay[0].stream.dict.get(PDFName.of('SMask'))).toBeTruthy();
-  expect(Number(String(overlay[0].stream.dict.get(PDFName.of('Width'))))).toBe(Math.round(595.2756 * 3));
+  const mask = out.context.lookup(overlay[0].stream.dict.get(PDFName.of('SMask')) as PDFRef) as PDFRawStream;
+  expect(String(mask.dict.get(PDFName.of('ColorSpace')))).toBe('/DeviceGray');
+  const side = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; s?: number }[] }[] }).pages[2].objs.find((o) => o.t === 'sk')!.s!);
+  const mw = Number(String(mask.dict.get(PDFName.of('Width'))));
+  const mh = Number(String(mask.dict.get(PDFName.of('Height'))));
+  for (const v of [mw, mh]) {
+    expect(v).toBeGreaterThan(side * 3 * 0.6);
+    expect(v).toBeLessThanOrEqual(side * 3 + 2 * 3 * 2 + 8);
+  }
   // page 2, rotated with ink: one JPEG picture on a page of the record's size, upright
   const p2 = out.getPage(1);
   expect(pictures(p2).map((p) => p.filter)).toEqual(['/DCTDecode']);

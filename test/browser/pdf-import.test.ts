@@ -13,7 +13,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function pickFromMenu(page: Page, entry: string | RegExp, files: string[]): Promise<void> {
-  await page.getByRole('button', { name: '+', exact: true }).click();
+  await page.locator('.home-fab').click();
   const chooser = page.waitForEvent('filechooser');
   await choice(page, entry).click();
   await (await chooser).setFiles(files.map((f) => 'test/fixtures/' + f));
@@ -130,7 +130,7 @@ test('a link is downloaded through the native host and titled by its file name',
   await openApp(page);
   await recordToasts(page);
   const link = async (text: string) => {
-    await page.getByRole('button', { name: '+', exact: true }).click();
+    await page.locator('.home-fab').click();
     await choice(page, 'Open PDF from link').click();
     const field = page.locator('.modal-box .field');
     await expect(field).toHaveValue('https://');
@@ -192,7 +192,7 @@ test('a picture that does not decode makes no document; an unknown format is not
     const App = window.__vesta!.App as unknown as { importDocFile?: unknown };
     delete App.importDocFile;
   });
-  await page.getByRole('button', { name: '+', exact: true }).click();
+  await page.locator('.home-fab').click();
   const chooser = page.waitForEvent('filechooser');
   await choice(page, /Import a file/).click();
   await (await chooser).setFiles({ name: 'talk.KEY', mimeType: 'application/octet-stream', buffer: Buffer.from('keynote') });

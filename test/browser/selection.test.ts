@@ -155,10 +155,16 @@ test('keys do nothing while a text field has the focus', async ({ page }) => {
   const field = page.locator('.modal-box textarea');
   await expect(field).toBeFocused();
   await field.press('Delete');
-  await field.press('Escape');
   await field.press('Control+z');
   await expect(page.locator('.modal-box')).toBeVisible();
   expect(await pageObjs(page)).toHaveLength(1);
+  // Escape in the field closes the dialog only: the text and the selection stay
+  await field.press('Escape');
+  await expect(page.locator('.modal-box')).toHaveCount(0);
+  expect(((await pageObjs(page)) as Obj[])[0].s).toBe('Heart');
+  expect(await sel(page)).toHaveLength(1);
+  await page.locator('.selbar .sb-text').click();
+  await expect(field).toBeFocused();
   await field.fill('Heart failure');
   await page.locator('.modal-box .btn.primary').click();
   expect(((await pageObjs(page)) as Obj[])[0].s).toBe('Heart failure');

@@ -1,6 +1,7 @@
 // Small controls of the tool options and dialogs: chips, colour swatches, the colour field, a
 // labelled slider and an on/off switch. Each takes its action; none knows the settings.
 import { INK_COLOR } from '../../page/defaults';
+import { colorName } from '../../app/color-names';
 import { h } from '../../app/dom';
 import { sameColor, sliderValue, type SliderSpec } from './options';
 import { t } from '../../app/strings';
@@ -17,7 +18,7 @@ export function chip(label: string, on: boolean, action: () => void, opts: { tit
 export function swatch(color: string, current: string | undefined, action: (c: string) => void): HTMLButtonElement {
   const on = sameColor(color, current);
   const b = h('button', {
-    class: 'swatch' + (on ? ' on' : ''), type: 'button', title: color, 'aria-label': color,
+    class: 'swatch' + (on ? ' on' : ''), type: 'button', title: colorName(color), 'aria-label': colorName(color),
     'aria-pressed': on ? 'true' : 'false', 'data-color': color, onclick: () => action(color),
   });
   b.style.setProperty('--sw', color);

@@ -3,6 +3,7 @@
 // change the options bar and the zoom bar are built again (their height and content follow the tool).
 import { ibtn } from '../../app/buttons';
 import { h } from '../../app/dom';
+import { roving } from '../../app/roving';
 import { saveSettings, Settings } from '../../app/settings';
 import { t } from '../../app/strings';
 import type { Editor } from '../editor';
@@ -25,6 +26,8 @@ export class Toolbar {
         b.dataset.tool = k;
         return b;
       })));
+    // the fourteen tools are one tab stop, moved along with the arrow keys
+    roving(this.ed.tb.firstElementChild as HTMLElement, '[data-tool]');
     fadeWhenScrolling(this.ed.tb, this.ed.life.signal);
     this.buildVerticalTools(this.ed.tools.toolOrder());
   }
@@ -46,9 +49,12 @@ export class Toolbar {
       return;
     }
     v.replaceChildren(
-      h('div', { class: 'vt-list' }, tools.map((k) => {
+      // the palette repeats the toolbar's tools for the hand: the keyboard and the screen reader
+      // meet them once, in the toolbar
+      h('div', { class: 'vt-list', 'aria-hidden': 'true' }, tools.map((k) => {
         const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'vt' + (k === this.ed.tools.tool ? ' on' : ''));
         b.dataset.tool = k;
+        b.tabIndex = -1;
         return b;
       })),
       h('button', {

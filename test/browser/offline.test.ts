@@ -1,0 +1,74 @@
+// After one visit the app works with no network: it starts, opens notebooks and imports PDFs,
+// all from the service worker's cache.
+import { expect, test } from '@playwright/test';
+import { openApp } from './helpers';
+import { editorUp, fixture, importPdfData } from './pdf-helpers';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Dark pixels on the first page's background surface (the PDF reader's drawing). */
+function bgInk(page: import('@playwright/test').Page): Promise<number> {
+  return page.evaluate(() => {
+    const cv = document.querySelector('.page canvas') as HTMLCanvasElement | null;
+    if (!cv || !cv.width) return 0;
+    const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] + d[i + 1] + d[i + 2] < 300) n++;
+    return n;
+  });
+}
+
+test('after one visit the app starts, opens a notebook and imports a PDF offline', async ({ page, context }) => {
+  await openApp(page);
+  // the worker is active once every file of the app is in its cache
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, { timeout: 30_000 });
+  const cached = () => page.evaluate(async () => {
+    let urls: string[] = [];
+    for (const k of await caches.keys()) urls = urls.concat((await (await caches.open(k)).keys()).map((r) => r.url));
+    return urls.join(' ');
+  });
+  await expect.poll(cached, { timeout: 30_000 }).toMatch(/pdf\.worker[^/ ]*\.mjs/);
+  const all = await cached();
+  expect(all).toMatch(/\.woff2/);
+  expect(all).toMatch(/pdfjs\/cmaps\//);
+  expect(all).toMatch(/assets\/main-[^/ ]*\.js/);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => window.__vesta?.ready === true);
+  await expect(page.locator('.home')).toBeVisible();
+
+  // a new notebook opens in the editor
+  const nb = await page.evaluate(async () => {
+    const App = window.__vesta!.App as unknown as { createDoc(o: unknown): Promise<{ id: string }>; openDoc(d: unknown): Promise<void>; docs: { id: string }[]; load(): Promise<void> };
+    const d = await App.createDoc({ title: 'Offline', tpl: 'lined' });
+    await App.load();
+    await App.openDoc(App.docs.find((x) => x.id === d.id));
+    return d.id;
+  });
+  await editorUp(page, nb);
+  await page.evaluate(() => (window.__vesta!.App.editor as unknown as { exit(): Promise<void> }).exit());
+
+  // a PDF imports and its page is drawn by the reader, whose worker comes from the cache
+  const id = await importPdfData(page, fixture('pdf/arabic-text.pdf'), 'Offline PDF');
+  expect(id).not.toBeNull();
+  await page.evaluate(async (id) => {
+    const App = window.__vesta!.App as unknown as { openDoc(d: unknown): Promise<void>; docs: { id: string }[]; load(): Promise<void> };
+    await App.load();
+    await App.openDoc(App.docs.find((x) => x.id === id));
+  }, id);
+  await editorUp(page, id!);
+  await expect.poll(() => bgInk(page), { timeout: 20_000 }).toBeGreaterThan(200);
+});
+
+test('the manifest names the app in both languages with its icons', async ({ page, request }) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const m = await (await request.get(href!)).json();
+  expect(m).toMatchObject({ short_name: 'Vesta', display: 'standalone', dir: 'rtl', lang: 'ar' });
+  expect(m.name).toMatch(/فيستا/);
+  const sizes = m.icons.map((i: { sizes: string; purpose?: string }) => i.sizes + (i.purpose ? ' ' + i.purpose : ''));
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']));
+  for (const i of m.icons) expect((await request.get(i.src)).status()).toBe(200);
+});
