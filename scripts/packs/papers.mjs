@@ -28,10 +28,6 @@ function cornell(bg, line, accent) {
     `<path d="M160 96V700M0 96H595M0 700H595" stroke="${accent}" stroke-width="2" fill="none"/>`);
 }
 
-function columns(bg, line, accent) {
-  return page(bg, hLines(0, 595, 96, 810, 28, line) + `<path d="M297.5 60V820" stroke="${accent}" stroke-width="1.5"/>`);
-}
-
 function engineering(bg) {
   return page(bg, tiled('e', 14, 14, '<path d="M14 0V14H0" fill="none" stroke="#86efac" stroke-width=".7"/>') +
     '<path d="M0 70H595" stroke="#16a34a" stroke-width="2"/><path d="M40 0V842" stroke="#16a34a" stroke-width="1"/>');

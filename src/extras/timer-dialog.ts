@@ -56,13 +56,14 @@ export function timerDialog(): void {
   let laps: number[] = [];
   let tick: ReturnType<typeof setInterval> | null = null;
   let big: HTMLElement | null = null;
-  let box: HTMLElement;
 
   const stopTick = () => {
     if (tick !== null) clearInterval(tick);
     tick = null;
     running = false;
   };
+  // however the dialog closes, the tick stops
+  const box = modal(() => undefined, { sticky: true, cls: 'tm-dlg', onclose: stopTick });
   const shown = () => (mode === 'countdown' ? fmtMS(remain) : fmtHMS(elapsed));
   const recordRunningStopwatch = () => {
     if (mode === 'stop' && running) record('stopwatch', elapsed);
@@ -148,8 +149,6 @@ export function timerDialog(): void {
     );
   };
 
-  // however the dialog closes, the tick stops
-  box = modal(() => undefined, { sticky: true, cls: 'tm-dlg', onclose: stopTick });
   draw();
 }
 

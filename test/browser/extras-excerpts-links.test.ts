@@ -34,7 +34,8 @@ test('the excerpt list from the More menu: jump outlines it for a moment; the re
   await expect.poll(() => amber(page, 2), { intervals: [50] }).toBeGreaterThan(100);
   await expect.poll(() => amber(page, 2), { intervals: [50] }).toBe(0);
 
-  await edCall(page, 'excerptsDlg');
+  await page.locator('.hdr .ibtn[aria-label="More"]').click();
+  await page.locator('.modal-box .choice', { hasText: 'Excerpts' }).click();
   await page.locator('.exc-edit').click();
   await expect(page.locator('.modal-box input')).toHaveValue('Kidney');
   await page.locator('.modal-box input').fill('  Renal tubule ');
@@ -50,7 +51,7 @@ test('the excerpt list from the More menu: jump outlines it for a moment; the re
   expect(await pageObjs(page, 2)).toEqual([]);
   // deleting is one undo step
   await page.keyboard.press('Escape');
-  await edCall(page, 'undo');
+  await edCall(page, 'history.undo');
   expect(await pageObjs(page, 2)).toHaveLength(1);
 });
 

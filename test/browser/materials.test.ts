@@ -46,20 +46,21 @@ test.describe('material center', () => {
     await expect(page.locator('.shop-hero')).toContainText('حزم وقوالب مجانية');
     await expect(page.locator('.shop-chip')).toHaveText(['All', 'New', 'Best sellers', 'Notebooks', 'Paper']);
     await expect(page.locator('.shop-free')).toHaveText('Free');
-    const all = ['pack-emoji-study', 'pack-emoji-med', 'pack-shapes', 'pack-frames', 'pack-paper', 'pack-covers2',
+    const notebooks = ['nb-20tab', 'nb-rainbow', 'nb-spiral', 'nb-planner26', 'nb-index-black'];
+    const packs = ['pack-emoji-study', 'pack-emoji-med', 'pack-shapes', 'pack-frames', 'pack-paper', 'pack-covers2',
       'pack-nursing', 'pack-pharmacy', 'pack-anatomy', 'pack-templates', 'pack-covers'];
+    // the ready-made notebooks come first under "All" and "New", alone under "Notebooks"
     const byChip: [string, string[]][] = [
-      ['New', ['pack-emoji-study', 'pack-emoji-med']],
+      ['New', [...notebooks, 'pack-emoji-study', 'pack-emoji-med']],
       ['Best sellers', ['pack-shapes', 'pack-covers2']],
-      ['Notebooks', []],
+      ['Notebooks', notebooks],
       ['Paper', ['pack-paper', 'pack-covers2', 'pack-templates', 'pack-covers']],
-      ['All', all],
+      ['All', [...notebooks, ...packs]],
     ];
     for (const [chip, ids] of byChip) {
       await page.locator('.shop-chip', { hasText: chip }).click();
       await expect(page.locator('.shop-chip.on')).toHaveText(chip);
       await expect.poll(() => cardIds(page)).toEqual(ids);
-      if (!ids.length) await expect(page.locator('.shop-msg')).toHaveText('Nothing here yet');
     }
     const shapes = page.locator('.shop-card[data-id="pack-shapes"]');
     await expect(shapes.locator('.shop-card-title')).toHaveText('Shapes & stamps');
@@ -113,7 +114,7 @@ test.describe('material center', () => {
     expect(objs).toHaveLength(1);
     expect(objs[0]).toMatchObject({ t: 'sk2', svg, x: 297.5, y: 421 });
     // it is one undo step of the editor
-    await page.evaluate(() => (window.__vesta!.App.editor as unknown as { undo(): void }).undo());
+    await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { undo(): void } }).history.undo());
     expect(await pageObjs(page, 0)).toEqual([]);
   });
 
@@ -122,10 +123,10 @@ test.describe('material center', () => {
     await openNotebook(page, { pages: 1 });
     await page.evaluate(() => (window.__vesta!.App.editor as unknown as { setTool(t: string): void }).setTool('sticker'));
     await page.locator('.sub .chip', { hasText: 'All stickers' }).click();
-    await expect(page.locator('.shop-card')).toHaveCount(11);
+    await expect(page.locator('.shop-card')).toHaveCount(16);
     // one store at a time: opening it again replaces the one showing
     await page.evaluate(() => { window.__vesta!.App.openShop!(); });
-    await expect(page.locator('.shop-card')).toHaveCount(11);
+    await expect(page.locator('.shop-card')).toHaveCount(16);
     await expect(shop(page)).toHaveCount(1);
     expect(await page.evaluate(() => window.__back!())).toBe(true);
     await expect(shop(page)).toHaveCount(0);
@@ -139,7 +140,7 @@ test.describe('material center', () => {
     await openNotebook(page, { pages: 1 });
     await page.evaluate(() => (window.__vesta!.App.editor as unknown as { setTool(t: string): void }).setTool('pen'));
     await page.evaluate(() => { window.__vesta!.App.openShop!(); });
-    await expect(page.locator('.shop-card')).toHaveCount(11);
+    await expect(page.locator('.shop-card')).toHaveCount(16);
     const input = await Input.of(page);
     // down the gap between the first two cards, over the page underneath
     const [a, b] = [(await page.locator('.shop-card').nth(0).boundingBox())!, (await page.locator('.shop-card').nth(1).boundingBox())!];
@@ -166,12 +167,12 @@ test.describe('material center', () => {
     await openApp(page);
     const open = () => page.locator('.home-bar .ibtn[title="Material Center"]').click();
     await open();
-    await expect(page.locator('.shop-card')).toHaveCount(11);
+    await expect(page.locator('.shop-card')).toHaveCount(16);
     await page.locator('.shop-card').first().click();
     await page.locator('.shop-back').click();
     await page.locator('.shop-close').click();
     await open();
-    await expect(page.locator('.shop-card')).toHaveCount(11);
+    await expect(page.locator('.shop-card')).toHaveCount(16);
     expect(reads).toBe(1);
     broken = true;
     await page.locator('.shop-refresh').click();
@@ -181,7 +182,7 @@ test.describe('material center', () => {
     expect(reads).toBe(2);
     broken = false;
     await page.locator('.shop-refresh').click();
-    await expect(page.locator('.shop-card')).toHaveCount(11);
+    await expect(page.locator('.shop-card')).toHaveCount(16);
     expect(reads).toBe(3);
   });
 });
@@ -195,7 +196,7 @@ test('store list and product page in both languages (screenshots)', async ({ bro
       await seedSettings(page, { lang });
       await openApp(page);
       await page.locator('.home-bar .ibtn').first().click();
-      await expect(page.locator('.shop-card')).toHaveCount(11);
+      await expect(page.locator('.shop-card')).toHaveCount(16);
       await expect(page.locator('.shop-title')).toHaveText(lang === 'ar' ? 'المتجر' : 'Store');
       await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
       // the first cards' pictures have been drawn

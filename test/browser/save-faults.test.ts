@@ -90,7 +90,7 @@ test('closing the tab inside the 700 ms wait writes the pending stroke', async (
   const input = await Input.of(page);
   await write(page, input, 1);
   // the stroke waits for its 700 ms; the tab closes now
-  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { dirty: Set<string> }).dirty.size)).toBe(1);
+  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { saver: { dirty: Set<string> } }).saver.dirty.size)).toBe(1);
   await page.close({ runBeforeUnload: true });
   const again = await context.newPage();
   await openApp(again);
@@ -108,7 +108,7 @@ test('closing the tab inside the 700 ms wait writes every page changed', async (
       ed.commit(p, [...p.objs, { id: 'k' + i, t: 's', tool: 'pen', c: '#000000', w: 2, pts: [[10, 10, 0.5], [90, 40 + i, 0.5]] }]);
     }
   });
-  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { dirty: Set<string> }).dirty.size)).toBe(3);
+  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { saver: { dirty: Set<string> } }).saver.dirty.size)).toBe(3);
   await page.close({ runBeforeUnload: true });
   const again = await context.newPage();
   await openApp(again);

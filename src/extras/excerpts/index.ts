@@ -77,7 +77,11 @@ export function excerptsDlg(ed: EditorApi): void {
                         if (ed.closed) return;
                         // the excerpt as it is now (it may have been moved since the list was drawn)
                         const now = r.page.objs.find((x) => x.id === r.o.id);
-                        if (s !== null && now) ed.commit(r.page, r.page.objs.map((x) => (x === now ? { ...now, note: s.trim() } : x)));
+                        if (s !== null && now)
+                          ed.commit(
+                            r.page,
+                            r.page.objs.map((x) => (x === now ? { ...now, note: s.trim() } : x)),
+                          );
                         excerptsDlg(ed);
                       },
                     },
