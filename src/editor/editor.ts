@@ -135,10 +135,11 @@ export class Editor implements EditorApi {
     if (this.closed) return;
     this.surfaces.startObserver();
     for (const p of this.pages) this.surfaces.createPageEl(p);
+    // the tool's options bar is built first: its height decides the room the pages are fitted to
+    this.tools.setTool(Settings.tool);
     this.surfaces.layoutPages();
     this.surfaces.buildPageBar();
     this.listeners.attach();
-    this.tools.setTool(Settings.tool);
     this.surfaces.watchViewport();
     this.afterLayout();
     const last = this.doc.lastPage || 0;

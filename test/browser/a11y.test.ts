@@ -83,7 +83,7 @@ for (const [lang, w, h, dark] of RUNS) {
       found.push(...await serious(page, 'confirmation'));
       await page.keyboard.press('Escape');
 
-      await page.locator('.home-bar .ibtn').last().click();
+      await page.locator('.home-bar .ibtn[aria-label="' + (lang === 'ar' ? 'سلة المحذوفات' : 'Trash') + '"]').click();
       await expect(page.locator('.trash-row')).toHaveCount(1);
       found.push(...await serious(page, 'trash'));
       await page.keyboard.press('Escape');

@@ -18,7 +18,14 @@ async function strokes(page: Page, i = 0): Promise<Stroke[]> {
 test('a pen stroke lands where the pen went, at zoom 1 and at zoom 2', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
   const input = await Input.of(page);
-  const w1 = (await pageBox(page)).width;
+  // the page's width once the bars have their final heights (touch screens make their targets larger)
+  let w1 = 0;
+  await expect.poll(async () => {
+    const w = (await pageBox(page)).width;
+    const same = Math.abs(w - w1) < 0.5;
+    w1 = w;
+    return same;
+  }).toBe(true);
   for (const zoom of [1, 2]) {
     await edCall(page, 'setZoom', zoom, 0, 0);
     await expect.poll(async () => Math.round((await pageBox(page)).width / zoom)).toBe(Math.round(w1));
