@@ -20,6 +20,9 @@ export const STALE_MS = 600;
 export const PEN_HINT_AT = 4;
 /** Landings on these are left to the control. */
 const CONTROLS = '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, select, .modal-box, .penpad, .toast' +
+  // a dialog's dimmed overlay (menus, choice lists, the pen picker, prompts) and full-screen
+  // overlays: a landing there closes the dialog and never reaches the page under it
+  ', .modal-overlay, [data-overlay]' +
   // the tool bars and the floating palette and zoom bar (chrome): a landing on their background
   // would otherwise reach a zoomed page lying under them
   ', .tb, .sub, .vtools, .zbar';
@@ -114,6 +117,11 @@ export class Router {
 
   palmLimit(): number {
     return palmLimitRule(this.tipSize, Settings.tipBand, Settings.palmSize);
+  }
+
+  /** The open gesture belongs to a stylus whose pointer is still down: no other pointer feeds or ends it. */
+  penOwns(g: Gesture): boolean {
+    return g.pen && this.down.has(g.pid);
   }
 
   /** The page under the event: the one holding its target, else an active page containing its position. */
@@ -245,6 +253,13 @@ export class Router {
         if (this.touchTries === PEN_HINT_AT) this.penHintOnce();
       }
       const open = this.ed.tools.cur;
+      // while the stylus of an open stroke is down, only its own pointer feeds and ends it: a
+      // small resting finger is ignored until it lifts
+      if (open && open.pen && this.down.has(open.pid) && open.pid !== p.id) {
+        plog('down touch#' + p.id + ' sz' + sz + ' -> ignored beside the open pen stroke');
+        this.ignored.add(p.id);
+        return;
+      }
       if (open && open.pen && this.sameInkDevice(open, p)) {
         this.touches.set(p.id, { x: p.x, y: p.y, t: now });
         plog('down touch#' + p.id + ' -> continues the open stroke');
@@ -346,7 +361,7 @@ export class Router {
     }
     const g = this.ed.tools.cur;
     if (!g) return;
-    if (p.id !== g.pid && !this.sameInkDevice(g, p)) return;
+    if (p.id !== g.pid && (!this.sameInkDevice(g, p) || this.penOwns(g))) return;
     if (p.type === 'pen' && p.buttons === 0 && p.id !== g.pid) return;
     g.lastT = now;
     const samples: Sample[] = p.samples.slice();
@@ -370,7 +385,7 @@ export class Router {
     this.down.delete(p.id);
     if (p.type === 'pen') this.penDown = false;
     // a palm or busy contact lifting never closes the stroke it was ignored beside
-    if (g && (p.id === g.pid || (this.sameInkDevice(g, p) && !this.ignored.has(p.id)))) {
+    if (g && (p.id === g.pid || (this.sameInkDevice(g, p) && !this.ignored.has(p.id) && !this.penOwns(g)))) {
       this.release(g.pid);
       this.ed.tools.cur = null;
       if (cancelled) {

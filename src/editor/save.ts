@@ -74,6 +74,9 @@ export class Saver {
     if (!this.dirty.size && !this.docDirty) return;
     const ids = [...this.dirty];
     this.dirty.clear();
+    // the mark is cleared before the write: a change made while it is in flight marks the
+    // document again and is written by the next save
+    this.docDirty = false;
     try {
       for (const id of ids) {
         const p = this.ed.pages.find((x) => x.id === id);
@@ -84,7 +87,6 @@ export class Saver {
       d.pageIds = this.ed.pages.map((p) => p.id);
       d.text = docText(this.ed.pages);
       await DB.put('docs', { ...d }, { strict: true });
-      this.docDirty = false;
       this.saveFailed = false;
     } catch (e) {
       console.warn('save failed', e);

@@ -244,6 +244,40 @@ describe('saving', () => {
   });
 });
 
+describe('saving while a write is in flight', () => {
+  it('a change made during the document write is written by the next save', async () => {
+    const { DB } = await import('../../src/app/db');
+    DB.close();
+    await DB.open('vesta-save-' + Math.random());
+    const ed = editor();
+    ed.pages = [page('p1')];
+    const put = DB.put;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => { release = r; });
+    let docWrites = 0;
+    DB.put = (async (store: string, value: unknown, opts?: { strict?: boolean }) => {
+      if (store === 'docs' && docWrites++ === 0) await held;
+      return put.call(DB, store as never, value as never, opts);
+    }) as typeof DB.put;
+    try {
+      ed.markDirty(ed.pages[0]);
+      const first = ed.flush();
+      await vi.waitFor(() => expect(docWrites).toBe(1));
+      ed.doc.title = 'renamed';
+      ed.docChanged();
+      release();
+      await first;
+      expect(ed.saver.docDirty).toBe(true);
+      expect((await DB.get('docs', 'd'))?.title).toBe('t');
+      await ed.flush();
+      expect((await DB.get('docs', 'd'))?.title).toBe('renamed');
+      expect(ed.saver.docDirty).toBe(false);
+    } finally {
+      DB.put = put;
+    }
+  });
+});
+
 describe('open notebooks', () => {
   it('keeps the last eight, oldest first; reopening moves one to the end', () => {
     let tabs: { id: string; title: string }[] | undefined;
