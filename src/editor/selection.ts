@@ -185,7 +185,7 @@ export class Selector {
         toast(t(res.changed ? 'beautified' : 'beautifyNone'), 1800);
       }, t('beautify'), 'sb-beautify'),
       h('label', { class: 'selcolor-wrap', title: t('color') }, color),
-      only && only.t === 'tx' ? ibtn('text', () => void editText(this.ed.tools.toolCtx(page), only, false), t('editText'), 'sb-text') : null,
+      only && only.t === 'tx' ? ibtn('text', () => editText(this.ed.tools.toolCtx(page), only), t('editText'), 'sb-text') : null,
     );
     this.selBarEl = bar;
     this.ed.frame.append(bar);

@@ -13,6 +13,7 @@ import { eraserTool } from './tools/eraser';
 import { lassoTool } from './selection';
 import { imageTool, laserTool, shapeTool, stickerTool, tapeTool, textTool } from './tools/simple';
 import { strokeTool } from './tools/stroke';
+import { closeTextEditor } from './tools/text-edit';
 import type { AnyTool, SelectionView, ToolCtx } from './tools/tool';
 import type { EdPage, Gesture, PointerInfo } from './types';
 export { imageBox, newTextAt, IMAGE_MAX } from './tools/place';
@@ -115,6 +116,7 @@ export class Tools {
       closed: () => ed.closed,
       learnTip: (size) => ed.router.learnTip(size),
       setTool: (name) => this.setTool(name),
+      host: () => page._el ?? null,
       selection: sel,
       toast: (text, ms) => toast(text, ms),
     };
@@ -181,6 +183,7 @@ export class Tools {
   /** Chooses a tool: browse mode ends, the selection clears, the live blending follows. */
   setTool(name: string): void {
     const tool = this.toolSet()[name] ? name : 'pen';
+    closeTextEditor();
     if (this.cur) this.cancelCur();
     this.ed.selection.clearSel();
     this.tool = tool;

@@ -15,6 +15,12 @@ export const DEFAULT_FAM = 'normal';
 export const SHAPE_DEFAULTS: { c: string; w: number; kind: ShapeKind } = { c: '#dc2626', w: 2.5, kind: 'line' };
 /** New text: dark, 18 points. */
 export const TEXT_DEFAULTS = { c: INK_COLOR, size: 18 };
+/**
+ * A new text box: it runs from the tap toward the end side of its text's direction, as wide as
+ * the room there allows up to `max`, but never narrower than `min` (a few words); it keeps
+ * `margin` from the page's edges.
+ */
+export const TEXT_BOX = { min: 160, max: 260, margin: 12 };
 /** The eraser's radius, in screen units. */
 export const ERASER_R = 14;
 /** A pen whose saved options name no colour or width. */

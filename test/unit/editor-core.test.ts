@@ -131,10 +131,21 @@ describe('stroke pipeline', () => {
 });
 
 describe('placements', () => {
-  it('makes a text box at most 260 wide and at least 80', () => {
-    expect(newTextAt({ w: 595 }, [100, 50]).w).toBe(260);
-    expect(newTextAt({ w: 595 }, [400, 50]).w).toBe(183);
-    expect(newTextAt({ w: 595 }, [560, 50]).w).toBe(80);
+  // a new box runs from the tap toward the end side of its direction: at most 260 wide, at
+  // least 160, moved inward where 160 does not fit, its first line kept on the page
+  it.each<[string, [number, number], boolean, { x: number; y: number; w: number }]>([
+    ['left to right, room for the widest', [100, 50], false, { x: 100, y: 50, w: 260 }],
+    ['left to right, the room to the right edge', [400, 50], false, { x: 400, y: 50, w: 183 }],
+    ['left to right near the right edge: the minimum, moved inward', [560, 50], false, { x: 423, y: 50, w: 160 }],
+    ['right to left near the right edge: leftward, the widest', [560, 50], true, { x: 300, y: 50, w: 260 }],
+    ['right to left, the room to the left edge', [200, 50], true, { x: 12, y: 50, w: 188 }],
+    ['right to left near the left edge: the minimum, moved inward', [40, 50], true, { x: 12, y: 50, w: 160 }],
+    ['near the bottom: lifted to keep its first line on the page', [100, 835], false, { x: 100, y: 842 - 12 - 18 * 1.45, w: 260 }],
+  ])('places a new text box: %s', (_n, q, rtl, want) => {
+    const o = newTextAt({ w: 595, h: 842 }, q, rtl);
+    expect(o.x).toBeCloseTo(want.x, 6);
+    expect(o.y).toBeCloseTo(want.y, 6);
+    expect(o.w).toBeCloseTo(want.w, 6);
   });
 
   it('scales an image to 60 % of the page and keeps it on the page', () => {

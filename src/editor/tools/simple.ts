@@ -75,11 +75,11 @@ export const textTool: Tool<TapState> = {
     return { kind: 'tap' };
   },
   finish(ctx, g) {
-    if (g.moved < TAP_DIST) void textAt(ctx, g.start);
+    if (g.moved < TAP_DIST) textAt(ctx, g.start);
   },
   fingerTap(ctx, q) {
     const tx = topmost<TextObj>(ctx.page, 'tx', q[0], q[1]);
-    if (tx) void editText(ctx, tx, false);
+    if (tx) editText(ctx, tx);
   },
 };
 

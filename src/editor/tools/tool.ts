@@ -51,6 +51,8 @@ export interface ToolCtx {
   learnTip(size: number): void;
   /** chooses another tool */
   setTool(name: string): void;
+  /** the page's element, where a tool may place its own editing control (the text editor); null when not laid out */
+  host(): HTMLElement | null;
   /** the selection (the lasso and placed images use it) */
   readonly selection: SelectionView;
   toast(text: string, ms: number): void;
