@@ -64,6 +64,8 @@ export class Saver {
     this.dirty.add(page.id);
     this.docDirty = true;
     this.flushT();
+    // an open page panel draws the page's thumbnail again
+    this.ed.chrome.side.pageChanged(page);
   }
 
   persistPage(page: EdPage): Promise<void> {

@@ -145,11 +145,27 @@ export interface Gesture {
 }
 
 /** A history entry: a page's object list before and after one step. */
-export interface HistEntry {
+export interface ObjsStep {
+  kind?: 'objs';
   pid: string;
   before: PageObject[];
   after: PageObject[];
 }
+
+/**
+ * A history entry of the page list (a page added, copied, deleted or moved): the list before and
+ * after, and the page to show once each is back. Removed pages stay in the entry with their
+ * objects, so undo puts them back in place.
+ */
+export interface PagesStep {
+  kind: 'pages';
+  before: EdPage[];
+  after: EdPage[];
+  showBefore: EdPage | null;
+  showAfter: EdPage | null;
+}
+
+export type HistEntry = ObjsStep | PagesStep;
 
 /** The selection: objects of one page. */
 export interface Selection {
