@@ -98,7 +98,7 @@ export class History {
     if (!e) return;
     if (e.kind === 'pages') {
       this.redo.push(e);
-      this.ed.pageList.applyPages(e.before, e.showBefore);
+      void this.ed.pageList.applyPages(e.before, e.showBefore);
       return;
     }
     const page = this.ed.pages.find((p) => p.id === e.pid);
@@ -112,7 +112,7 @@ export class History {
     if (!e) return;
     if (e.kind === 'pages') {
       this.hist.push(e);
-      this.ed.pageList.applyPages(e.after, e.showAfter);
+      void this.ed.pageList.applyPages(e.after, e.showAfter);
       return;
     }
     const page = this.ed.pages.find((p) => p.id === e.pid);

@@ -100,7 +100,7 @@ export class PageList {
     ensureLayers(page);
     const list = this.ed.pages.slice();
     list.splice(at, 0, page);
-    this.pageStep(list, this.ed.pages[this.ed.surfaces.curPageIdx()] ?? null, page);
+    void this.pageStep(list, this.ed.pages[this.ed.surfaces.curPageIdx()] ?? null, page);
   }
 
   /** Copies of the chosen pages, each directly after its source, as one step. */
@@ -112,7 +112,7 @@ export class PageList {
       return c;
     });
     if (!added.length) return;
-    this.pageStep(list, this.ed.pages[this.ed.surfaces.curPageIdx()] ?? null, null);
+    void this.pageStep(list, this.ed.pages[this.ed.surfaces.curPageIdx()] ?? null, null);
   }
 
   /** Removes the page at `index` as one step (undo brings it back). */
