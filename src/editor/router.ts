@@ -81,6 +81,7 @@ export class Router {
     sc.addEventListener('touchmove', guard, topt);
     sc.addEventListener('touchend', guard, topt);
     sc.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: ac.signal });
+    sc.addEventListener('pointerleave', () => this.ed.live.setHover(null), { signal: ac.signal });
     sc.addEventListener('wheel', (e) => {
       if (!e.ctrlKey) return;
       e.preventDefault();
@@ -325,7 +326,7 @@ export class Router {
     if (this.ed.closed) return;
     const type = e.pointerType;
     // most moves concern no gesture and no contact: skip reading their samples
-    if (!this.ed.tools.cur && !this.touches.has(e.pointerId) && type !== 'pen') return;
+    if (!this.ed.tools.cur && !this.touches.has(e.pointerId) && type !== 'pen' && !(type === 'mouse' && this.ed.tools.tool === 'eraser')) return;
     this.routeMove(readPointer(e, true));
   }
 
@@ -360,7 +361,10 @@ export class Router {
       }
     }
     const g = this.ed.tools.cur;
-    if (!g) return;
+    if (!g) {
+      this.hoverEraser(p);
+      return;
+    }
     if (p.id !== g.pid && (!this.sameInkDevice(g, p) || this.penOwns(g))) return;
     if (p.type === 'pen' && p.buttons === 0 && p.id !== g.pid) return;
     g.lastT = now;
@@ -372,6 +376,17 @@ export class Router {
       ? p.predicted.map((s) => this.pt(s.x, s.y, g.page, g.rect))
       : undefined;
     this.ed.live.drawLive();
+  }
+
+  /** A pen or mouse moving over a page without a gesture shows the eraser's size there. */
+  hoverEraser(p: PointerInfo): void {
+    const live = this.ed.live;
+    if (this.ed.tools.tool !== 'eraser' || (p.type !== 'pen' && p.type !== 'mouse') || Settings.browse) {
+      live.setHover(null);
+      return;
+    }
+    const page = this.pageAt(p);
+    live.setHover(page && page._el ? { page, q: this.pt(p.x, p.y, page) } : null);
   }
 
   pup(e: PointerEvent, cancelled: boolean): void {

@@ -88,6 +88,8 @@ export type ToolState =
   | { kind: 'erase'; /** the page's list at landing */ before: PageObject[]; /** the list so far */ objs: PageObject[] }
   | { kind: 'lasso'; /** the loop so far, page units */ pts: Pt[] }
   | { kind: 'move' }
+  /** the selection scaled by a corner handle about the opposite corner */
+  | { kind: 'scale'; /** the page's list at landing */ before: PageObject[]; ids: Set<string>; anchor: Pt; f: number }
   | { kind: 'shape'; a: Pt; b: Pt }
   | { kind: 'tape'; a: Pt; b: Pt; /** the tape under the landing, toggled by a tap */ hit: TapeObj | null }
   /** a region marked from corner to corner (excerpts) */
@@ -189,5 +191,5 @@ export interface Touch {
   t: number;
 }
 
-/** A laser trail point: page x, y, time, page. */
-export type TrailPt = [number, number, number, EdPage];
+/** A laser trail point: page x, y, time, page, and the number of the laser line it belongs to. */
+export type TrailPt = [number, number, number, EdPage, number];

@@ -4,7 +4,7 @@ import { pickFile } from '../../app/files';
 import { Settings } from '../../app/settings';
 import { LANG, t } from '../../app/strings';
 import { uid } from '../../app/uid';
-import type { ImageObj, Pt, TextObj } from '../../page/types';
+import type { ImageObj, PageObject, Pt, TextObj } from '../../page/types';
 import { DEFAULT_FAM, DEFAULT_LH, TEXT_BOX, TEXT_DEFAULTS } from '../../page/defaults';
 import { topmost } from './simple';
 import type { ToolCtx } from './tool';
@@ -44,6 +44,20 @@ export function newTextAt(page: { w: number; h: number }, q: Pt, rtl: boolean): 
     fam: opts.fam || DEFAULT_FAM,
     lh,
   };
+}
+
+/**
+ * Where a sticker meant for q goes: q itself, or moved by `step` right and down until no sticker
+ * of the page sits there, so that two never land exactly on top of each other.
+ */
+export function freeSpot(objs: readonly PageObject[], q: Pt, step: number): Pt {
+  let [x, y] = q;
+  const taken = (px: number, py: number) => objs.some((o) => (o.t === 'sk' || o.t === 'sk2') && Math.abs(o.x - px) < 0.5 && Math.abs(o.y - py) < 0.5);
+  for (let i = 0; i < 100 && taken(x, y); i++) {
+    x += step;
+    y += step;
+  }
+  return [x, y];
 }
 
 /** An image box at most 60 % of the page wide, centred on the tap, kept on the page. */
