@@ -52,7 +52,8 @@ export function newTextAt(page: { w: number; h: number }, q: Pt, rtl: boolean): 
  */
 export function freeSpot(objs: readonly PageObject[], q: Pt, step: number): Pt {
   let [x, y] = q;
-  const taken = (px: number, py: number) => objs.some((o) => (o.t === 'sk' || o.t === 'sk2') && Math.abs(o.x - px) < 0.5 && Math.abs(o.y - py) < 0.5);
+  const taken = (px: number, py: number) =>
+    objs.some((o) => (o.t === 'sk' || o.t === 'sk2') && Math.abs(o.x - px) < 0.5 && Math.abs(o.y - py) < 0.5);
   for (let i = 0; i < 100 && taken(x, y); i++) {
     x += step;
     y += step;
