@@ -69,10 +69,11 @@ test('a box left empty is dropped; an existing box opens the same editor and is 
   await page.keyboard.press('Escape');
   await expect(page.locator('.tx-editor')).toHaveCount(0);
   expect(await objs(page)).toHaveLength(1);
-  // editing the box: the page draws without it while the editor is open
+  // editing the box: the page keeps it (a save meanwhile loses nothing); the editor covers it
   await input.pen([at(110, 110)]);
   await expect(page.locator('.tx-editor')).toHaveValue('first');
-  expect(await objs(page)).toHaveLength(0);
+  await expect(page.locator('.tx-editor')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  expect(await objs(page)).toHaveLength(1);
   await page.keyboard.press('End');
   await page.keyboard.type(' and more');
   await page.keyboard.press('Escape');

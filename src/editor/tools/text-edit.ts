@@ -1,13 +1,13 @@
 // Typing on the page: a text box is written in an editor placed over it, in the box's font, size,
 // colour and direction, growing downward as the user types. A tap anywhere outside the editor,
-// Escape, another tool or leaving the notebook keeps the text; an emptied box is dropped. While an
-// existing box is edited the page draws without it, so its text is not shown twice. One editor is
-// open at a time.
+// Escape, another tool or leaving the notebook keeps the text; an emptied box is dropped. The page
+// keeps its list while the editor is open (a save meanwhile loses nothing): over an existing box
+// the editor is opaque, so its old text is not shown twice. One editor is open at a time.
 import { LANG, t } from '../../app/strings';
 import { fontOf } from '../../page/text-layout';
 import { firstStrongDir } from '../../page/text-dir';
 import { DEFAULT_LH } from '../../page/defaults';
-import type { PageObject, Pt, TextObj } from '../../page/types';
+import type { Pt, TextObj } from '../../page/types';
 import { textBoxAt } from './place';
 import type { ToolCtx } from './tool';
 
@@ -18,9 +18,6 @@ interface Session {
   isNew: boolean;
   /** where a new box was tapped: it is placed again from here in the direction typed */
   tap: Pt | null;
-  /** the page's list when the editor opened, and the list shown while it is open */
-  before: PageObject[];
-  shown: PageObject[];
   el: HTMLTextAreaElement;
   ac: AbortController;
 }
@@ -48,6 +45,12 @@ function fit(s: Session): void {
   st.font = fontOf({ size: b.size * u, fam: b.fam });
   st.lineHeight = String(b.lh ?? DEFAULT_LH);
   st.color = b.c;
+  // over an existing box, the paper's colour hides the text drawn beneath
+  if (!s.isNew) {
+    const paper = s.ctx.page.bgc || '#ffffff';
+    st.background = paper;
+    st.boxShadow = `0 0 0 3px ${paper}`;
+  }
   st.height = '0px';
   st.height = Math.max(s.el.scrollHeight, b.size * (b.lh ?? DEFAULT_LH) * u) + 'px';
 }
@@ -57,12 +60,6 @@ export function openTextEditor(ctx: ToolCtx, box: TextObj, isNew: boolean, tap: 
   closeTextEditor();
   const host = ctx.host();
   if (!host || ctx.closed()) return;
-  const before = ctx.page.objs;
-  const shown = isNew ? before : before.filter((o) => o.id !== box.id);
-  if (!isNew) {
-    ctx.page.objs = shown;
-    ctx.redraw();
-  }
   const el = document.createElement('textarea');
   el.className = 'tx-editor';
   el.value = box.s;
@@ -70,9 +67,13 @@ export function openTextEditor(ctx: ToolCtx, box: TextObj, isNew: boolean, tap: 
   el.setAttribute('aria-label', t('editText'));
   el.spellcheck = false;
   const ac = new AbortController();
-  const s: Session = { ctx, box, isNew, tap, before, shown, el, ac };
+  const s: Session = { ctx, box, isNew, tap, el, ac };
   open = s;
   el.addEventListener('input', () => fit(s), { signal: ac.signal });
+  // a zoom or a new layout moves the box: the editor follows
+  const ro = new ResizeObserver(() => fit(s));
+  ro.observe(host);
+  ac.signal.addEventListener('abort', () => ro.disconnect(), { once: true });
   el.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.key === 'Enter' && (e.ctrlKey || e.metaKey))) {
       e.preventDefault();
@@ -101,18 +102,12 @@ export function closeTextEditor(): void {
   const { ctx } = s;
   if (ctx.closed()) return;
   const page = ctx.page;
-  // the page shows its real list again before the step is taken against it
-  if (page.objs === s.shown) page.objs = s.before;
   const has = page.objs.some((o) => o.id === s.box.id);
   if (!text.trim()) {
     if (has) ctx.commit(page.objs.filter((o) => o.id !== s.box.id));
-    else ctx.redraw();
     return;
   }
-  if (text === s.box.s && has) {
-    ctx.redraw();
-    return;
-  }
+  if (text === s.box.s && has) return;
   let next: TextObj = { ...s.box, s: text };
   if (s.isNew && s.tap) next = { ...next, ...textBoxAt(page, s.tap, firstStrongDir(text) === 'rtl', next.size * (next.lh ?? DEFAULT_LH)) };
   ctx.commit(has ? page.objs.map((o) => (o.id === next.id ? next : o)) : [...page.objs, next]);
