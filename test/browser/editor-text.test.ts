@@ -61,6 +61,18 @@ for (const [how, leave] of [
   });
 }
 
+test('a finger scrolling the page leaves the editor open', async ({ page }) => {
+  const { at, input } = await setup(page, 'en');
+  await input.pen([at(100, 100)]);
+  await page.keyboard.type('still typing');
+  await input.swipe([at(300, 600), at(300, 560), at(300, 520), at(300, 480)]);
+  await expect(page.locator('.tx-editor')).toHaveValue('still typing');
+  expect(await objs(page)).toHaveLength(0);
+  await page.keyboard.type(' more');
+  await page.keyboard.press('Escape');
+  expect((await objs(page))[0].s).toBe('still typing more');
+});
+
 test('a box left empty is dropped; an existing box opens the same editor and is one undo step', async ({ page }) => {
   const box = { id: 'tx1', t: 'tx', c: '#111827', x: 100, y: 100, w: 200, s: 'first', size: 18, l: 'L0' };
   const { at, input } = await setup(page, 'en', [box]);

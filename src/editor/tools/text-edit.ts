@@ -11,6 +11,9 @@ import type { Pt, TextObj } from '../../page/types';
 import { textBoxAt } from './place';
 import type { ToolCtx } from './tool';
 
+/** A finger that lifts within this many screen units of its landing tapped. */
+const FINGER_TAP = 10;
+
 /** The open editor, if any. */
 interface Session {
   ctx: ToolCtx;
@@ -81,10 +84,20 @@ export function openTextEditor(ctx: ToolCtx, box: TextObj, isNew: boolean, tap: 
       closeTextEditor();
     }
   }, { signal: ac.signal });
-  // a landing anywhere else keeps the text (before the landing's own gesture starts)
+  // a landing anywhere else keeps the text (before the landing's own gesture starts); a finger
+  // may scroll or zoom the page meanwhile, and keeps it only by a tap
+  const fingers = new Map<number, [number, number]>();
   window.addEventListener('pointerdown', (e) => {
-    if (e.target !== el) closeTextEditor();
+    if (e.target === el) return;
+    if (e.pointerType === 'touch') fingers.set(e.pointerId, [e.clientX, e.clientY]);
+    else closeTextEditor();
   }, { capture: true, signal: ac.signal });
+  window.addEventListener('pointerup', (e) => {
+    const at = fingers.get(e.pointerId);
+    fingers.delete(e.pointerId);
+    if (at && Math.hypot(e.clientX - at[0], e.clientY - at[1]) < FINGER_TAP) closeTextEditor();
+  }, { capture: true, signal: ac.signal });
+  window.addEventListener('pointercancel', (e) => fingers.delete(e.pointerId), { capture: true, signal: ac.signal });
   host.append(el);
   fit(s);
   el.focus({ preventScroll: true });
