@@ -126,7 +126,3 @@ export function closeTextEditor(): void {
   ctx.commit(has ? page.objs.map((o) => (o.id === next.id ? next : o)) : [...page.objs, next]);
 }
 
-/** The box being edited, if any (for tests and the lifecycle). */
-export function editingText(): TextObj | null {
-  return open ? open.box : null;
-}
