@@ -125,4 +125,3 @@ export function closeTextEditor(): void {
   if (s.isNew && s.tap) next = { ...next, ...textBoxAt(page, s.tap, firstStrongDir(text) === 'rtl', next.size * (next.lh ?? DEFAULT_LH)) };
   ctx.commit(has ? page.objs.map((o) => (o.id === next.id ? next : o)) : [...page.objs, next]);
 }
-
