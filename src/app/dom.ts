@@ -39,8 +39,19 @@ export function h(tag: string, attrs?: Attrs | null, ...children: Child[]): HTML
       else el.setAttribute(k, String(v));
     }
   }
+  // every field people type into takes its direction from its own text
+  if (!el.hasAttribute('dir') && typesText(el)) el.setAttribute('dir', 'auto');
   append(el, ...children);
   return el;
+}
+
+/** Input types that hold typed text. */
+const TEXT_TYPES = new Set(['text', 'search', 'email', 'url', 'tel', 'password', 'number']);
+
+/** A text area, or an input that holds typed text. */
+function typesText(el: HTMLElement): boolean {
+  if (el.tagName === 'TEXTAREA') return true;
+  return el.tagName === 'INPUT' && TEXT_TYPES.has((el as HTMLInputElement).type);
 }
 
 /** The first element matching the selector, in the whole interface or within an element. */

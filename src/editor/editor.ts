@@ -33,6 +33,7 @@ import { Saver } from './save';
 import { Selector } from './selection';
 import { Surfaces } from './surface';
 import { Tools } from './tools';
+import { closeTextEditor } from './tools/text-edit';
 import type { EdPage } from './types';
 
 export { SAVE_MS } from './save';
@@ -171,6 +172,8 @@ export class Editor implements EditorApi {
     this.exiting = true;
     this.exitDone = (async () => {
       this.render.cancelRerender();
+      // text being typed is kept
+      closeTextEditor();
       this.saver.flushT.flush();
       await this.saver.flush();
       await this.writeThumb();

@@ -1,5 +1,7 @@
 // Every change of a page's content is one undoable step that swaps the page's object list. Lists
 // are values: an edit builds a new list and hands it over, so an entry only keeps two references.
+// Adding, copying, deleting and moving pages are steps too: they swap the document's page list.
+// A step on a page out of view shows that page before it is undone or redone.
 import { ensureLayers } from '../page/layers';
 import { drawObj } from '../page/paint';
 import type { PageObject } from '../page/types';
@@ -33,7 +35,12 @@ export class History {
 
   /** Pushes a step; the oldest drops beyond the limit, and every new step clears redo. */
   pushStep(page: EdPage, before: PageObject[], after: PageObject[]): void {
-    this.hist.push({ pid: page.id, before, after });
+    this.push({ pid: page.id, before, after });
+  }
+
+  /** Pushes any step; the oldest drops beyond the limit, and every new step clears redo. */
+  push(e: HistEntry): void {
+    this.hist.push(e);
     if (this.hist.length > HIST_MAX) this.hist.shift();
     this.redo = [];
   }
@@ -95,6 +102,11 @@ export class History {
     if (this.ed.editLock) { toast(this.ed.editLock, LOCK_MS); return; }
     const e = this.hist.pop();
     if (!e) return;
+    if (e.kind === 'pages') {
+      this.redo.push(e);
+      void this.ed.pageList.applyPages(e.before, e.showBefore);
+      return;
+    }
     const page = this.ed.pages.find((p) => p.id === e.pid);
     if (!page) return;
     this.redo.push(e);
@@ -105,33 +117,34 @@ export class History {
     if (this.ed.editLock) { toast(this.ed.editLock, LOCK_MS); return; }
     const e = this.redo.pop();
     if (!e) return;
+    if (e.kind === 'pages') {
+      this.hist.push(e);
+      void this.ed.pageList.applyPages(e.after, e.showAfter);
+      return;
+    }
     const page = this.ed.pages.find((p) => p.id === e.pid);
     if (!page) return;
     this.hist.push(e);
     this.applyList(page, e.after);
   }
 
+  /** Makes `objs` the page's list (an undo or redo), after showing the page when it is out of view. */
   applyList(page: EdPage, objs: PageObject[]): void {
+    this.revealPage(page);
     page.objs = objs;
     this.ed.selection.clearSel();
     this.ed.saver.markDirty(page);
     this.ed.render.redrawPage(page);
     this.ed.live.drawLive();
-    this.revealPage(page);
   }
 
+  /** Scrolls a page into view, animated, when it is off screen. */
   revealPage(page: EdPage): void {
     const el = page._el;
-    if (!el) return;
+    if (!el || !el.isConnected) return;
     const r = el.getBoundingClientRect();
     const s = this.ed.scroller.getBoundingClientRect();
     if (r.bottom < s.top + REVEAL_MARGIN || r.top > s.bottom - REVEAL_MARGIN) this.ed.surfaces.goPage(this.ed.pages.indexOf(page), true);
-  }
-
-  /** Drops a removed page's undo steps and clears redo. */
-  forgetPageHistory(pageId: string): void {
-    this.hist = this.hist.filter((e) => e.pid !== pageId);
-    this.redo = [];
   }
 }
 

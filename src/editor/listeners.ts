@@ -7,6 +7,9 @@ import { readPointer } from './pointer';
 /** Landings on these are left to the control. */
 const CONTROLS =
   '.pbar, .selbar, .side, .hdr, .ibtn, button, input, textarea, select, .modal-box, .penpad, .toast' +
+  // a dialog's dimmed overlay (menus, choice lists, the pen picker, prompts): a landing there
+  // closes the dialog and never reaches the page under it
+  ', .modal-overlay' +
   // the tool bars and the floating palette and zoom bar (chrome): a landing on their background
   // would otherwise reach a zoomed page lying under them; so would one on a full-screen overlay;
   // `.ed-float` marks the panels that features lay over the editor (tab strip, split pane, floating window)
@@ -49,6 +52,8 @@ export class Listeners {
     sc.addEventListener('touchmove', guard, topt);
     sc.addEventListener('touchend', guard, topt);
     sc.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: ac.signal });
+    // the eraser's size under a hovering pen or mouse goes when the pointer leaves the pages
+    sc.addEventListener('pointerleave', () => this.ed.live.setHover(null), { signal: ac.signal });
     sc.addEventListener(
       'wheel',
       (e) => {
@@ -79,7 +84,9 @@ export class Listeners {
   private move(e: PointerEvent): void {
     if (this.ed.closed) return;
     // most moves concern no gesture and no contact: skip reading their samples
-    if (!this.ed.tools.cur && !this.ed.router.touches.has(e.pointerId) && e.pointerType !== 'pen') return;
+    // (a mouse over the page matters to the eraser, which shows its size under it)
+    const type = e.pointerType;
+    if (!this.ed.tools.cur && !this.ed.router.touches.has(e.pointerId) && type !== 'pen' && !(type === 'mouse' && this.ed.tools.tool === 'eraser')) return;
     this.ed.router.routeMove(readPointer(e, true));
   }
 

@@ -11,6 +11,8 @@ import { drawStroke } from '../page/stroke-draw';
 import type { StrokeObj } from '../page/types';
 import { ERASER_R, shapeStyle, TAPE_COLOR } from '../page/defaults';
 import type { Editor } from './editor';
+import { tapeBox } from './tools/simple';
+import { boxCorners, SEL_MARGIN } from './selection';
 import { drawPiecesInRect, piecesBox, type PieceBox } from './live-stroke';
 import type { EdPage, Gesture, StrokeState, TrailPt } from './types';
 
@@ -19,6 +21,8 @@ export const LASER_MS = 700;
 const LASSO_COLOR = '#2563eb';
 const ERASER_COLOR = '#64748b';
 const SEL_COLOR = '#2563eb';
+/** The side of a corner handle of the selection box, screen units. */
+const HANDLE_SIZE = 10;
 
 /** The open gesture's stroke, when it is a stroke. */
 function strokeOf(g: Gesture | null): StrokeState | null {
@@ -45,6 +49,10 @@ function liveStroke(g: Gesture, s: StrokeState): StrokeObj {
 export class Live {
   /** the laser trail, oldest first */
   trail: TrailPt[] = [];
+  /** counts laser lines: a new landing starts a line that never joins the one before */
+  laserLine = 0;
+  /** where a hovering pen or mouse is over a page while the eraser is the tool */
+  hover: { page: EdPage; q: [number, number] } | null = null;
   liveRaf = 0;
   laserRaf = 0;
   /** the live stroke's region painted by the last frame */
@@ -53,7 +61,14 @@ export class Live {
   constructor(readonly ed: Editor) {}
 
   liveNeeded(): boolean {
-    return !!this.ed.tools.cur || !!this.ed.selection.sel || this.trail.length > 0;
+    return !!this.ed.tools.cur || !!this.ed.selection.sel || this.trail.length > 0 || !!this.hover;
+  }
+
+  /** The eraser's ring follows a hovering pen or mouse; null hides it. */
+  setHover(h: { page: EdPage; q: [number, number] } | null): void {
+    if (!h && !this.hover) return;
+    this.hover = h;
+    this.drawLive();
   }
 
   drawLive(): void {
@@ -85,8 +100,23 @@ export class Live {
       cv.live.style.visibility = need ? 'visible' : 'hidden';
     }
     if (g && g.page._cx) this.drawGesture(g, g.page._cx.live);
+    else if (this.hover && this.hover.page._cx) this.drawEraserRing(this.hover.page, this.hover.q, this.hover.page._cx.live);
     this.drawSelBox();
     this.drawTrail();
+  }
+
+  /** The eraser's size as a ring at q: the disc that a landing there erases. */
+  drawEraserRing(page: EdPage, q: readonly [number, number], ctx: CanvasRenderingContext2D): void {
+    const k = page._kc?.live || 1;
+    const su = page.w / (page._cssW || page.w);
+    const r = (Settings.tools.eraser?.r ?? ERASER_R) * su;
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    ctx.strokeStyle = ERASER_COLOR;
+    ctx.lineWidth = su;
+    ctx.beginPath();
+    ctx.arc(q[0], q[1], r, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
   /** Draws the open gesture on its page's live surface. */
@@ -116,10 +146,10 @@ export class Live {
           break;
         case 'tape':
           if (!s.hit) {
-            const { a, b } = s;
+            const r = tapeBox(s.a, s.b);
             ctx.globalAlpha = 0.6;
             ctx.fillStyle = Settings.tools.tape?.c || TAPE_COLOR;
-            ctx.fillRect(Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.abs(b[0] - a[0]), Math.abs(b[1] - a[1]));
+            ctx.fillRect(r.x, r.y, r.w, r.h);
             ctx.globalAlpha = 1;
           }
           break;
@@ -138,15 +168,10 @@ export class Live {
           ctx.setLineDash([]);
           break;
         }
-        case 'erase': {
-          const r = (Settings.tools.eraser?.r ?? ERASER_R) / g.u;
-          ctx.strokeStyle = ERASER_COLOR;
-          ctx.lineWidth = su;
-          ctx.beginPath();
-          ctx.arc(g.last[0], g.last[1], r, 0, Math.PI * 2);
-          ctx.stroke();
+        case 'erase':
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          this.drawEraserRing(page, g.last, ctx);
           break;
-        }
         default:
           break;
       }
@@ -179,31 +204,49 @@ export class Live {
     const su = page.w / (page._cssW || page.w);
     const dx = this.ed.selection.moveOff && this.ed.selection.moveOff.page === page ? this.ed.selection.moveOff.dx : 0;
     const dy = this.ed.selection.moveOff && this.ed.selection.moveOff.page === page ? this.ed.selection.moveOff.dy : 0;
-    const m = 4 * su;
+    const m = SEL_MARGIN * su;
     ctx.setTransform(k, 0, 0, k, 0, 0);
     ctx.strokeStyle = SEL_COLOR;
     ctx.lineWidth = 1.5 * su;
     ctx.setLineDash([6 * su, 4 * su]);
     ctx.strokeRect(box[0] - m + dx, box[1] - m + dy, box[2] - box[0] + 2 * m, box[3] - box[1] + 2 * m);
     ctx.setLineDash([]);
+    // the corner handles that scale the selection
+    const hs = HANDLE_SIZE * su;
+    ctx.fillStyle = '#ffffff';
+    for (const [x, y] of boxCorners(box, m)) {
+      ctx.fillRect(x + dx - hs / 2, y + dy - hs / 2, hs, hs);
+      ctx.strokeRect(x + dx - hs / 2, y + dy - hs / 2, hs, hs);
+    }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
+  /**
+   * The laser trail as a continuous line that fades and thins with age: each piece joins a point
+   * to the one before it on the same line and page; a point alone is a dot.
+   */
   drawTrail(): void {
     if (!this.trail.length) return;
     const now = performance.now();
     this.trail = this.trail.filter((p) => now - p[2] < LASER_MS);
-    for (const [x, y, at, page] of this.trail) {
+    this.trail.forEach(([x, y, at, page, line], i) => {
       const ctx = page._cx?.live;
-      if (!ctx) continue;
+      if (!ctx) return;
       const f = 1 - (now - at) / LASER_MS;
       const k = page._kc?.live || 1;
+      const su = page.w / (page._cssW || page.w);
+      const prev = this.trail[i - 1];
+      const joined = prev && prev[3] === page && prev[4] === line;
       ctx.setTransform(k, 0, 0, k, 0, 0);
-      ctx.fillStyle = `rgba(239, 68, 68, ${f})`;
+      ctx.strokeStyle = `rgba(239, 68, 68, ${f})`;
+      ctx.lineWidth = (2 + 4 * f) * su;
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
       ctx.beginPath();
-      ctx.arc(x, y, 5 * f + 2, 0, Math.PI * 2);
-      ctx.fill();
-    }
+      ctx.moveTo(joined ? prev[0] : x, joined ? prev[1] : y);
+      ctx.lineTo(x, y);
+      ctx.stroke();
+    });
     for (const p of this.ed.pages) p._cx?.live.setTransform(1, 0, 0, 1, 0, 0);
   }
 

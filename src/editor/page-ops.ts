@@ -72,7 +72,20 @@ export function tapesSet(objs: readonly PageObject[], open: boolean): PageObject
   return objs.map((o) => (o.t === 'tp' && !!o.open !== open ? { ...o, open } : o));
 }
 
-/** Pages added, copied, removed and moved, and paper changes. */
+/** The list with the item at `from` moved to `to` (both inside the list); null when nothing moves. */
+export function movedTo<T>(list: readonly T[], from: number, to: number): T[] | null {
+  if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return null;
+  const out = list.slice();
+  const [x] = out.splice(from, 1);
+  out.splice(to, 0, x);
+  return out;
+}
+
+/**
+ * Pages added, copied, removed and moved, and paper changes. Every change of the page list is
+ * one undoable step: the step keeps both lists, so undo after a deletion puts the page back in
+ * its place with its objects.
+ */
 export class PageList {
 
   constructor(readonly ed: Editor) {}
@@ -86,64 +99,101 @@ export class PageList {
   insertPage(page: EdPage, position: number): void {
     const at = Math.max(0, Math.min(this.ed.pages.length, position));
     ensureLayers(page);
-    this.ed.pages.splice(at, 0, page);
-    this.ed.surfaces.createPageEl(page);
-    this.ed.surfaces.layoutPages();
-    this.ed.saver.markDirty(page);
-    setTimeout(() => { if (!this.ed.closed) this.ed.surfaces.goPage(this.ed.pages.indexOf(page), false); }, INSERT_SHOW_MS);
+    const list = this.ed.pages.slice();
+    list.splice(at, 0, page);
+    void this.pageStep(list, this.ed.pages[this.ed.surfaces.curPageIdx()] ?? null, page);
   }
 
-  /** Copies of the chosen pages, each directly after its source; the column is laid out once. */
+  /** Copies of the chosen pages, each directly after its source, as one step. */
   duplicatePages(indices: Iterable<number>): void {
     const added: EdPage[] = [];
-    this.ed.pages = insertCopies(this.ed.pages, indices, (p) => {
+    const list = insertCopies(this.ed.pages, indices, (p) => {
       const c = copyPage(p, this.ed.doc.id);
       added.push(c);
       return c;
     });
     if (!added.length) return;
-    for (const p of added) {
-      this.ed.surfaces.createPageEl(p);
-      this.ed.saver.dirty.add(p.id);
-    }
-    this.ed.surfaces.layoutPages();
-    this.ed.saver.docDirty = true;
-    this.ed.saver.flushT();
+    void this.pageStep(list, this.ed.pages[this.ed.surfaces.curPageIdx()] ?? null, null);
   }
 
-  /** Removes the page at `index`: its surfaces, element, history and record go. */
+  /** Removes the page at `index` as one step (undo brings it back). */
   async removePage(index: number): Promise<void> {
-    const page = this.ed.pages[index];
-    if (!page) return;
-    if (this.ed.tools.cur && this.ed.tools.cur.page === page) this.ed.tools.cancelCur();
-    if (page._el) this.ed.surfaces.observer?.unobserve(page._el);
-    this.ed.surfaces.deactivate(page);
-    page._el?.remove();
-    this.ed.pages.splice(index, 1);
-    this.ed.history.forgetPageHistory(page.id);
-    this.ed.surfaces.layoutPages();
-    this.ed.saver.docDirty = true;
-    this.ed.saver.dirty.delete(page.id);
-    try {
-      await DB.del('pages', page.id);
-    } catch (e) {
-      console.warn('page record not deleted', e);
-    }
-    this.ed.saver.flushT();
-    this.ed.selection.clearSel();
-    this.ed.surfaces.updatePageNum();
+    await this.removePages([index]);
+  }
+
+  /** Removes the pages at these indices as one step; the page now at the first index is shown. */
+  async removePages(indices: Iterable<number>): Promise<void> {
+    const gone = new Set([...indices].map((i) => this.ed.pages[i]).filter((p): p is EdPage => !!p));
+    if (!gone.size) return;
+    const first = this.ed.pages.findIndex((p) => gone.has(p));
+    const list = this.ed.pages.filter((p) => !gone.has(p));
+    const shownBefore = this.ed.pages[this.ed.surfaces.curPageIdx()];
+    const showBefore = shownBefore && gone.has(shownBefore) ? shownBefore : this.ed.pages[first];
+    await this.pageStep(list, showBefore ?? null, list[Math.min(first, list.length - 1)] ?? null);
   }
 
   /** Swaps the page with its neighbour above (−1) or below (+1) and goes to its new place. */
   movePage(index: number, delta: number): void {
     const to = moveTarget(index, delta, this.ed.pages.length);
     if (to === null) return;
-    const list = this.ed.pages;
-    [list[index], list[to]] = [list[to], list[index]];
-    this.ed.surfaces.layoutPages();
-    this.ed.saver.docDirty = true;
-    this.ed.saver.flushT();
-    this.ed.surfaces.goPage(to, false);
+    this.movePageTo(index, to);
+  }
+
+  /** Moves the page at `from` to position `to` as one step and goes to it. */
+  movePageTo(from: number, to: number): void {
+    const list = movedTo(this.ed.pages, from, to);
+    if (!list) return;
+    const page = this.ed.pages[from];
+    void this.pageStep(list, page, page);
+  }
+
+  /** Records the change to `list` as one undoable step and makes it. */
+  pageStep(list: EdPage[], showBefore: EdPage | null, showAfter: EdPage | null): Promise<void> {
+    this.ed.history.push({ kind: 'pages', before: this.ed.pages, after: list, showBefore, showAfter });
+    return this.applyPages(list, showAfter);
+  }
+
+  /**
+   * Makes `list` the document's pages: pages that leave give up their surfaces, element and
+   * record; pages that come (or come back) get an element and are queued for writing. The
+   * column is laid out again and `show` is shown.
+   */
+  async applyPages(list: EdPage[], show: EdPage | null): Promise<void> {
+    const ed = this.ed;
+    const next = new Set(list);
+    const old = new Set(ed.pages);
+    const gone = ed.pages.filter((p) => !next.has(p));
+    if (ed.tools.cur && gone.includes(ed.tools.cur.page)) ed.tools.cancelCur();
+    ed.selection.clearSel();
+    for (const p of gone) {
+      if (p._el) ed.surfaces.observer?.unobserve(p._el);
+      ed.surfaces.deactivate(p);
+      p._el?.remove();
+      ed.saver.dirty.delete(p.id);
+    }
+    for (const p of list) {
+      if (old.has(p)) continue;
+      ensureLayers(p);
+      if (p._el) ed.surfaces.observer?.observe(p._el);
+      else ed.surfaces.createPageEl(p);
+      ed.saver.dirty.add(p.id);
+    }
+    ed.pages = list;
+    ed.surfaces.layoutPages();
+    ed.saver.docDirty = true;
+    ed.saver.flushT();
+    ed.chrome.side.pagesChanged();
+    if (show && list.includes(show)) {
+      setTimeout(() => { if (!ed.closed && ed.pages.includes(show)) ed.surfaces.goPage(ed.pages.indexOf(show), false); }, INSERT_SHOW_MS);
+    }
+    ed.surfaces.updatePageNum();
+    for (const p of gone) {
+      try {
+        await DB.del('pages', p.id);
+      } catch (e) {
+        console.warn('page record not deleted', e);
+      }
+    }
   }
 
   /** Chooses a new paper for the page at `index`; PDF and image pages keep their own. */

@@ -71,6 +71,11 @@ export class Router {
     return palmLimitRule(this.tipSize, Settings.tipBand, Settings.palmSize);
   }
 
+  /** The open gesture belongs to a stylus whose pointer is still down: no other pointer feeds or ends it. */
+  penOwns(g: Gesture): boolean {
+    return g.pen && this.down.has(g.pid);
+  }
+
   /** The page under the event: the one holding its target, else an active page containing its position. */
   pageAt(p: Pick<PointerInfo, 'x' | 'y' | 'target'>): EdPage | null {
     const el = p.target && p.target.closest?.<PageEl>('.page');
@@ -193,6 +198,13 @@ export class Router {
         if (this.touchTries === PEN_HINT_AT) this.penHintOnce();
       }
       const open = this.ed.tools.cur;
+      // while the stylus of an open stroke is down, only its own pointer feeds and ends it: a
+      // small resting finger is ignored until it lifts
+      if (open && open.pen && this.down.has(open.pid) && open.pid !== p.id) {
+        plog('down touch#' + p.id + ' sz' + sz + ' -> ignored beside the open pen stroke');
+        this.ignored.add(p.id);
+        return;
+      }
       if (open && open.pen && this.sameInkDevice(open, p)) {
         this.touches.set(p.id, { x: p.x, y: p.y, t: now });
         plog('down touch#' + p.id + ' -> continues the open stroke');
@@ -285,8 +297,11 @@ export class Router {
       }
     }
     const g = this.ed.tools.cur;
-    if (!g) return;
-    if (p.id !== g.pid && !this.sameInkDevice(g, p)) return;
+    if (!g) {
+      this.hoverEraser(p);
+      return;
+    }
+    if (p.id !== g.pid && (!this.sameInkDevice(g, p) || this.penOwns(g))) return;
     if (p.type === 'pen' && p.buttons === 0 && p.id !== g.pid) return;
     g.lastT = now;
     const samples: Sample[] = p.samples.slice();
@@ -299,13 +314,24 @@ export class Router {
     this.ed.live.drawLive();
   }
 
+  /** A pen or mouse moving over a page without a gesture shows the eraser's size there. */
+  hoverEraser(p: PointerInfo): void {
+    const live = this.ed.live;
+    if (this.ed.tools.tool !== 'eraser' || (p.type !== 'pen' && p.type !== 'mouse') || Settings.browse) {
+      live.setHover(null);
+      return;
+    }
+    const page = this.pageAt(p);
+    live.setHover(page && page._el ? { page, q: this.pt(p.x, p.y, page) } : null);
+  }
+
   routeUp(p: PointerInfo, cancelled: boolean): void {
     const g = this.ed.tools.cur;
     plog('up ' + p.type + '#' + p.id + (cancelled ? ' (cancel)' : '') + ' cur=' + (g ? g.pid : '-'));
     this.down.delete(p.id);
     if (p.type === 'pen') this.penDown = false;
     // a palm or busy contact lifting never closes the stroke it was ignored beside
-    if (g && (p.id === g.pid || (this.sameInkDevice(g, p) && !this.ignored.has(p.id)))) {
+    if (g && (p.id === g.pid || (this.sameInkDevice(g, p) && !this.ignored.has(p.id) && !this.penOwns(g)))) {
       this.release(g.pid);
       this.ed.tools.cur = null;
       if (cancelled) {

@@ -78,6 +78,8 @@ export class Saver {
     this.dirty.add(page.id);
     this.docDirty = true;
     this.flushT();
+    // an open page panel draws the page's thumbnail again
+    this.ed.chrome.side.pageChanged(page);
   }
 
   persistPage(page: EdPage): Promise<void> {
@@ -89,6 +91,9 @@ export class Saver {
     if (this.ed.editLock || (!this.dirty.size && !this.docDirty)) return;
     const ids = [...this.dirty];
     this.dirty.clear();
+    // the mark is cleared before the write: a change made while it is in flight marks the
+    // document again and is written by the next save
+    this.docDirty = false;
     try {
       // every page write is issued at once, so a closing tab still sends them all
       await Promise.all(ids.flatMap((id) => this.ed.pages.filter((x) => x.id === id)).map((p) => this.persistPage(p)));
@@ -97,7 +102,6 @@ export class Saver {
       d.pageIds = this.ed.pages.map((p) => p.id);
       d.text = docText(this.ed.pages);
       await DB.put('docs', { ...d }, { strict: true });
-      this.docDirty = false;
       this.saveFailed = false;
       saveWorkedFor(this);
     } catch (e) {

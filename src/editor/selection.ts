@@ -24,6 +24,35 @@ export const SMALLER = 0.87;
 export const RECOLOR_PRESET = '#dc2626';
 /** The selection bar keeps this far from the palette, the zoom bar and the edges. */
 const SELBAR_PAD = 8;
+/** The selection box is drawn this far (screen units) outside the objects; its corner handles sit on it. */
+export const SEL_MARGIN = 4;
+/** A landing this close (screen units) to a corner handle scales the selection. */
+export const HANDLE_HIT = 16;
+/** A corner handle scales the selection at least to this factor. */
+export const SCALE_MIN = 0.05;
+
+/** The four corners of a box grown by m: top start, top end, bottom end, bottom start (left to right). */
+export function boxCorners(box: Box, m: number): [number, number][] {
+  return [[box[0] - m, box[1] - m], [box[2] + m, box[1] - m], [box[2] + m, box[3] + m], [box[0] - m, box[3] + m]];
+}
+
+/** The corner handle of the box (grown by m) within r of q: its index, or −1. */
+export function handleAt(box: Box, q: readonly number[], m: number, r: number): number {
+  let best = -1;
+  let bd = r;
+  boxCorners(box, m).forEach(([x, y], i) => {
+    const d = Math.hypot(q[0] - x, q[1] - y);
+    if (d <= bd) { bd = d; best = i; }
+  });
+  return best;
+}
+
+/** The factor a handle dragged from `from` to `q` scales by about `anchor`, the opposite corner. */
+export function handleScale(anchor: readonly number[], from: readonly number[], q: readonly number[]): number {
+  const d0 = Math.hypot(from[0] - anchor[0], from[1] - anchor[1]);
+  if (!(d0 > 0)) return 1;
+  return Math.max(SCALE_MIN, Math.hypot(q[0] - anchor[0], q[1] - anchor[1]) / d0);
+}
 
 /** The union of the objects' boxes. */
 export function unionBox(objs: PageObject[]): Box | null {
@@ -60,13 +89,26 @@ export function recolor(objs: PageObject[], ids: Set<string>, c: string): PageOb
   return objs.map((o) => (ids.has(o.id) && (o.t === 's' || o.t === 'sh' || o.t === 'tx' || o.t === 'tp') ? { ...o, c } : o));
 }
 
-type LassoState = Extract<ToolState, { kind: 'lasso' | 'move' }>;
+type LassoState = Extract<ToolState, { kind: 'lasso' | 'move' | 'scale' }>;
 
-/** A loop catches objects; a landing inside the selection's box drags the selection instead. */
+/** The selected objects of `before` scaled by f about `anchor`. */
+function scaledList(before: PageObject[], ids: Set<string>, f: number, anchor: readonly number[]): PageObject[] {
+  return before.map((o) => (ids.has(o.id) ? scaleObj(o, f, anchor[0], anchor[1]) : o));
+}
+
+/**
+ * A loop catches objects; a landing on a corner handle of the selection's box scales the
+ * selection about the opposite corner, and a landing inside the box drags it.
+ */
 export const lassoTool: Tool<LassoState> = {
   guarded: false,
-  start(ctx, _g, p) {
+  start(ctx, g, p) {
     const { sel, box } = ctx.selection;
+    const corner = sel && sel.page === ctx.page && box ? handleAt(box, p, SEL_MARGIN / g.u, HANDLE_HIT / g.u) : -1;
+    if (sel && box && corner >= 0) {
+      const [ax, ay] = boxCorners(box, 0)[(corner + 2) % 4];
+      return { kind: 'scale', before: ctx.page.objs, ids: sel.ids, anchor: [ax, ay], f: 1 };
+    }
     if (sel && sel.page === ctx.page && box && p[0] >= box[0] && p[0] <= box[2] && p[1] >= box[1] && p[1] <= box[3]) {
       ctx.selection.moving = { page: ctx.page, ids: sel.ids, dx: 0, dy: 0 };
       return { kind: 'move' };
@@ -77,6 +119,13 @@ export const lassoTool: Tool<LassoState> = {
   move(ctx, g, s, q) {
     if (s.kind === 'lasso') {
       s.pts.push(q);
+      return;
+    }
+    if (s.kind === 'scale') {
+      s.f = handleScale(s.anchor, g.start, q);
+      ctx.page.objs = scaledList(s.before, s.ids, s.f, s.anchor);
+      ctx.redraw();
+      ctx.selection.fit();
       return;
     }
     const mo = ctx.selection.moving;
@@ -92,6 +141,13 @@ export const lassoTool: Tool<LassoState> = {
       if (ids.length) ctx.selection.set(ids);
       return;
     }
+    if (s.kind === 'scale') {
+      ctx.page.objs = s.before;
+      if (Math.abs(s.f - 1) > 0.01) ctx.commit(scaledList(s.before, s.ids, s.f, s.anchor));
+      else ctx.redraw();
+      ctx.selection.refresh();
+      return;
+    }
     const mo = ctx.selection.moving;
     ctx.selection.moving = null;
     if (mo && Math.abs(mo.dx) + Math.abs(mo.dy) > DRAG_MIN) {
@@ -105,6 +161,11 @@ export const lassoTool: Tool<LassoState> = {
     if (s.kind === 'move') {
       ctx.selection.moving = null;
       ctx.redraw();
+    }
+    if (s.kind === 'scale') {
+      ctx.page.objs = s.before;
+      ctx.redraw();
+      ctx.selection.fit();
     }
   },
 };
@@ -185,7 +246,7 @@ export class Selector {
         toast(t(res.changed ? 'beautified' : 'beautifyNone'), 1800);
       }, t('beautify'), 'sb-beautify'),
       h('label', { class: 'selcolor-wrap', title: t('color') }, color),
-      only && only.t === 'tx' ? ibtn('text', () => void editText(this.ed.tools.toolCtx(page), only, false), t('editText'), 'sb-text') : null,
+      only && only.t === 'tx' ? ibtn('text', () => editText(this.ed.tools.toolCtx(page), only), t('editText'), 'sb-text') : null,
     );
     this.selBarEl = bar;
     this.ed.frame.append(bar);

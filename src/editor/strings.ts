@@ -30,6 +30,7 @@ addStrings({
   penNamePencil: ['قلم رصاص', 'Pencil'],
   penNameHl: ['قلم تحديد', 'Highlighter'],
   // pages and notebooks
+  sideAddPage: ['ضيف صفحة', 'Add page'],
   onlyPageKept: ['مينفعش تمسح الصفحة الوحيدة', 'The only page cannot be deleted'],
   ownLookKept: ['صفحات الـ PDF والصور بتفضل بشكلها', 'PDF / image pages keep their own look'],
   tabClose: ['اقفل', 'Close'],

@@ -6,13 +6,16 @@ import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { ensureLayers } from '../page/layers';
-import { svgImage } from '../page/stickers';
+import { STICKERS, svgImage } from '../page/stickers';
+import { STICKER_OFFSET } from '../page/defaults';
 import type { PageObject, Pt } from '../page/types';
+import { freeSpot } from './tools/place';
 import type { Editor } from './editor';
 import { eraserTool } from './tools/eraser';
 import { lassoTool } from './selection';
 import { imageTool, laserTool, shapeTool, stickerTool, tapeTool, textTool } from './tools/simple';
 import { strokeTool } from './tools/stroke';
+import { closeTextEditor } from './tools/text-edit';
 import type { AnyTool, SelectionView, ToolCtx } from './tools/tool';
 import type { EdPage, Gesture, PointerInfo } from './types';
 export { imageBox, newTextAt, IMAGE_MAX } from './tools/place';
@@ -44,6 +47,9 @@ function activeLayerOf(page: EdPage) {
   return layers.find((l) => l.id === page.activeLayer) || layers[layers.length - 1];
 }
 
+/** A sticker to place again: a built-in one by key, or a picture sticker by its drawing. */
+type StickerChoice = { k: string; c: string } | { svg: string; c?: string } | null;
+
 /** Each open gesture's context, built at its landing. */
 const contexts = new WeakMap<Gesture, ToolCtx>();
 
@@ -55,6 +61,10 @@ export class Tools {
   cur: Gesture | null = null;
   /** the tools of this editor, built once */
   toolMap?: Record<string, AnyTool>;
+  /** where the sticker tool last tapped a page: the chips place their stickers there */
+  stickerTap: { page: EdPage; q: Pt } | null = null;
+  /** the sticker a tap of the sticker tool places: the last one chosen */
+  curSticker: StickerChoice = null;
 
   constructor(readonly ed: Editor) {}
 
@@ -93,6 +103,7 @@ export class Tools {
         selection.updateSelBox();
         if (selection.sel) selection.showSelBar();
       },
+      fit: () => selection.updateSelBox(),
     };
     return {
       page,
@@ -107,14 +118,17 @@ export class Tools {
       },
       redraw: () => ed.render.redrawPage(page),
       drawLive: () => ed.live.drawLive(),
-      laser: (q) => {
-        ed.live.trail.push([q[0], q[1], performance.now(), page]);
+      laser: (q, first) => {
+        if (first) ed.live.laserLine++;
+        ed.live.trail.push([q[0], q[1], performance.now(), page, ed.live.laserLine]);
         ed.live.laserLoop();
       },
       isOpen: () => !!g && this.cur === g && !ed.closed,
       closed: () => ed.closed,
       learnTip: (size) => ed.router.learnTip(size),
       setTool: (name) => this.setTool(name),
+      placeSticker: (q) => this.stickerTapAt(page, q),
+      host: () => page._el ?? null,
       selection: sel,
       toast: (text, ms) => toast(text, ms),
     };
@@ -182,6 +196,8 @@ export class Tools {
   /** Chooses a tool: browse mode ends, the selection clears, the live blending follows. */
   setTool(name: string): void {
     const tool = this.toolSet()[name] ? name : 'pen';
+    closeTextEditor();
+    this.ed.live.setHover(null);
     if (this.cur) this.cancelCur();
     this.ed.selection.clearSel();
     this.tool = tool;
@@ -201,9 +217,23 @@ export class Tools {
     if (tool.fingerTap) tool.fingerTap(this.toolCtx(page), this.ed.router.pt(p.x, p.y, page));
   }
 
-  /** The page that receives placed stickers, with its active layer checked. */
-  stickerTarget(): { page: EdPage; layer: string } | null {
-    const page = this.ed.pages[this.ed.surfaces.curPageIdx()];
+  /** A tap of the sticker tool: later chips place their stickers here, and the current sticker goes here now. */
+  stickerTapAt(page: EdPage, q: Pt): void {
+    this.stickerTap = { page, q };
+    const cur = this.curSticker ?? { k: STICKERS[0].k, c: STICKERS[0].c };
+    if ('svg' in cur) this.addStickerSvg(cur);
+    else this.addSticker(cur);
+  }
+
+  /**
+   * The page and spot that receive a placed sticker, with the page's active layer checked: the
+   * sticker tool's last tap on the page shown, else the page's centre; moved off any sticker
+   * already there.
+   */
+  stickerTarget(): { page: EdPage; layer: string; q: Pt } | null {
+    const shown = this.ed.pages[this.ed.surfaces.curPageIdx()];
+    const tap = this.stickerTap && this.ed.pages.includes(this.stickerTap.page) && (this.stickerTap.page === shown || !shown) ? this.stickerTap : null;
+    const page = tap ? tap.page : shown;
     if (!page) return null;
     ensureLayers(page);
     const layers = page.layers ?? [];
@@ -212,25 +242,31 @@ export class Tools {
       toast(t('layerLocked'), 2200);
       return null;
     }
-    return { page, layer: layer.id };
+    const q = freeSpot(page.objs, tap ? tap.q : [page.w / 2, page.h / 2], STICKER_OFFSET);
+    return { page, layer: layer.id, q };
   }
 
   addSticker(st: { k: string; c: string }): void {
+    this.curSticker = { k: st.k, c: st.c };
     const tg = this.stickerTarget();
     if (!tg) return;
-    const { page, layer } = tg;
-    const o: PageObject = { id: uid(), t: 'sk', k: st.k, c: st.c, x: page.w / 2, y: page.h / 2, s: Math.min(page.w, page.h) * STICKER_SHARE, l: layer };
-    this.ed.history.commit(page, [...page.objs, o]);
-    toast(t('sticker') + ' ✓', 1200);
+    const { page, layer, q } = tg;
+    this.placed(page, { id: uid(), t: 'sk', k: st.k, c: st.c, x: q[0], y: q[1], s: Math.min(page.w, page.h) * STICKER_SHARE, l: layer });
   }
 
   addStickerSvg(item: { svg: string; c?: string }): void {
+    this.curSticker = { svg: item.svg, c: item.c };
     const tg = this.stickerTarget();
     if (!tg) return;
-    const { page, layer } = tg;
+    const { page, layer, q } = tg;
     svgImage(item.svg);
-    const o: PageObject = { id: uid(), t: 'sk2', svg: item.svg, c: item.c, x: page.w / 2, y: page.h / 2, s: Math.min(page.w, page.h) * SVG_STICKER_SHARE, l: layer };
+    this.placed(page, { id: uid(), t: 'sk2', svg: item.svg, c: item.c, x: q[0], y: q[1], s: Math.min(page.w, page.h) * SVG_STICKER_SHARE, l: layer });
+  }
+
+  /** A placed sticker enters the page as one step and is selected. */
+  private placed(page: EdPage, o: PageObject): void {
     this.ed.history.commit(page, [...page.objs, o]);
+    this.ed.selection.setSel(page, [o.id]);
     toast(t('sticker') + ' ✓', 1200);
   }
 }

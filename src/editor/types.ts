@@ -88,6 +88,8 @@ export type ToolState =
   | { kind: 'erase'; /** the page's list at landing */ before: PageObject[]; /** the list so far */ objs: PageObject[] }
   | { kind: 'lasso'; /** the loop so far, page units */ pts: Pt[] }
   | { kind: 'move' }
+  /** the selection scaled by a corner handle about the opposite corner */
+  | { kind: 'scale'; /** the page's list at landing */ before: PageObject[]; ids: Set<string>; anchor: Pt; f: number }
   | { kind: 'shape'; a: Pt; b: Pt }
   | { kind: 'tape'; a: Pt; b: Pt; /** the tape under the landing, toggled by a tap */ hit: TapeObj | null }
   /** a region marked from corner to corner (excerpts) */
@@ -145,11 +147,27 @@ export interface Gesture {
 }
 
 /** A history entry: a page's object list before and after one step. */
-export interface HistEntry {
+export interface ObjsStep {
+  kind?: 'objs';
   pid: string;
   before: PageObject[];
   after: PageObject[];
 }
+
+/**
+ * A history entry of the page list (a page added, copied, deleted or moved): the list before and
+ * after, and the page to show once each is back. Removed pages stay in the entry with their
+ * objects, so undo puts them back in place.
+ */
+export interface PagesStep {
+  kind: 'pages';
+  before: EdPage[];
+  after: EdPage[];
+  showBefore: EdPage | null;
+  showAfter: EdPage | null;
+}
+
+export type HistEntry = ObjsStep | PagesStep;
 
 /** The selection: objects of one page. */
 export interface Selection {
@@ -173,5 +191,5 @@ export interface Touch {
   t: number;
 }
 
-/** A laser trail point: page x, y, time, page. */
-export type TrailPt = [number, number, number, EdPage];
+/** A laser trail point: page x, y, time, page, and the number of the laser line it belongs to. */
+export type TrailPt = [number, number, number, EdPage, number];

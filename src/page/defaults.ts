@@ -7,6 +7,12 @@ import type { ShapeKind } from './types';
 export const INK_COLOR = '#111827';
 /** A tape without a colour of its own. */
 export const TAPE_COLOR = '#f97316';
+/**
+ * A tape swiped along a line of writing is a band this tall (page units), centred on the swipe:
+ * about one line of 18-point text. Only a drag taller than `TAPE_DRAG_H` sets its own height.
+ */
+export const TAPE_BAND_H = 28;
+export const TAPE_DRAG_H = 14;
 /** Line height of text as a multiple of its size, when the text names none. */
 export const DEFAULT_LH = 1.45;
 /** The font family of text that names none. */
@@ -15,6 +21,14 @@ export const DEFAULT_FAM = 'normal';
 export const SHAPE_DEFAULTS: { c: string; w: number; kind: ShapeKind } = { c: '#dc2626', w: 2.5, kind: 'line' };
 /** New text: dark, 18 points. */
 export const TEXT_DEFAULTS = { c: INK_COLOR, size: 18 };
+/**
+ * A new text box: it runs from the tap toward the end side of its text's direction, as wide as
+ * the room there allows up to `max`, but never narrower than `min` (a few words); it keeps
+ * `margin` from the page's edges.
+ */
+export const TEXT_BOX = { min: 160, max: 260, margin: 12 };
+/** A sticker placed where another already sits moves this far right and down (page units). */
+export const STICKER_OFFSET = 18;
 /** The eraser's radius, in screen units. */
 export const ERASER_R = 14;
 /** A pen whose saved options name no colour or width. */

@@ -152,7 +152,27 @@ export function inPoly(x: number, y: number, poly: readonly (readonly number[])[
   return inside;
 }
 
-/** True when the lasso `poly` takes the object: its centre, or at least half of its ink points, inside. */
+/** Lasso membership samples a stroke's segments this often (page units). */
+export const LASSO_STEP = 4;
+
+/**
+ * Points along a path: each point and, between two, samples every `step` units, so that a long
+ * straight segment counts by its length and not by its two ends.
+ */
+export function samplePath(pts: readonly (readonly number[])[], step: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (let i = 0; i < pts.length; i++) {
+    const p = pts[i];
+    out.push([p[0], p[1]]);
+    const q = pts[i + 1];
+    if (!q) break;
+    const n = Math.min(1000, Math.floor(Math.hypot(q[0] - p[0], q[1] - p[1]) / step));
+    for (let k = 1; k < n; k++) out.push([p[0] + ((q[0] - p[0]) * k) / n, p[1] + ((q[1] - p[1]) * k) / n]);
+  }
+  return out;
+}
+
+/** True when the lasso `poly` takes the object: its centre, or at least half of its ink (sampled along its segments), inside. */
 export function inSelectionPoly(o: PageObject, poly: readonly (readonly number[])[]): boolean {
   switch (o.t) {
     case 'sk':
@@ -160,7 +180,7 @@ export function inSelectionPoly(o: PageObject, poly: readonly (readonly number[]
       return inPoly(o.x, o.y, poly);
     case 's':
     case 'sh': {
-      const pts: readonly (readonly number[])[] = o.t === 's' ? o.pts : shapeOutline(o);
+      const pts = samplePath(o.t === 's' ? o.pts : shapeOutline(o), LASSO_STEP);
       if (!pts.length) return false;
       let n = 0;
       for (const p of pts) if (inPoly(p[0], p[1], poly)) n++;

@@ -1,9 +1,9 @@
-// Text boxes: the font of a box and its greedy line wrapping. The whole box is right-to-left when it
-// holds any Hebrew or Arabic character. Layouts are cached per object instance once the box's fonts
+// Text boxes: the font of a box and its greedy line wrapping. The whole box is right-to-left when its
+// first strong character is Hebrew or Arabic. Layouts are cached per object instance once the box's fonts
 // have loaded; a box measured with a stand-in font is measured again later.
 import { DEFAULT_LH } from './defaults';
 import type { TextObj } from './types';
-import { isRTLText } from '../app/strings';
+import { firstStrongDir } from './text-dir';
 
 /** Line height as a multiple of the size when a box gives none. */
 
@@ -74,7 +74,7 @@ export function layoutText(o: TextObj): TextLayout {
   if (hit) return hit;
   const font = fontOf(o);
   const text = typeof o.s === 'string' ? o.s : '';
-  const rtl = isRTLText(text);
+  const rtl = firstStrongDir(text) === 'rtl';
   const m = measurer();
   if (m) {
     if (measFont !== font) m.font = measFont = font;

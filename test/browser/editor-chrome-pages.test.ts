@@ -30,7 +30,7 @@ test.describe('side panel', () => {
     await page.locator('.hdr-pages').click();
     await expect(page.locator('.side .thumb')).toHaveCount(5);
     await expect(page.locator('.side .thumb.cur .thumb-n')).toHaveText('1');
-    await expect(page.locator('.side .side-row button')).toHaveText(['Select']);
+    await expect(page.locator('.side .side-row button')).toHaveText(['Add page', 'Select']);
     await expect.poll(() => ed<number>(page, 'ed.chrome.side.sideComposed')).toBe(5);
     // the pictures replaced the blank placeholders: every one has paper lines on it
     const sizes = await page.locator('.side .thumb-cv').evaluateAll((cvs) => cvs.map((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]));

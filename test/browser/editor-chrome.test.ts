@@ -96,9 +96,14 @@ test.describe('in English', () => {
     expect(await items()).toEqual([...new Array(12).fill('sticker'), 'All stickers']);
     const icon = await page.locator('.sub .chip-sticker canvas').first().evaluate((c: HTMLCanvasElement) => [c.style.width, c.style.height]);
     expect(icon).toEqual(['26px', '26px']);
+    // tools without options leave the bar empty at its height: the page does not move
+    const sub0 = (await page.locator('.sub').boundingBox())!;
+    const page0 = (await page.locator('.page').first().boundingBox())!;
     for (const k of ['lasso', 'image', 'laser', 'excerpt', 'link']) {
       await edCall(page, 'setTool', k);
-      await expect(page.locator('.sub')).toBeHidden();
+      expect(await items()).toEqual([]);
+      expect((await page.locator('.sub').boundingBox())!.height).toBe(sub0.height);
+      expect((await page.locator('.page').first().boundingBox())!.y).toBe(page0.y);
     }
   });
 

@@ -75,21 +75,21 @@ test('shapes, tapes and their tap toggle', async ({ page }) => {
   expect((await objs(page))[1]).toMatchObject({ open: false });
 });
 
-test('text boxes are typed through the prompt; blank text removes one', async ({ page }) => {
+test('text boxes are typed on the page; blank text removes one', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
   const { b, k } = await scale(page);
   const input = await Input.of(page);
   await edCall(page, 'setTool', 'text');
   await input.pen([[b.x + 100 * k, b.y + 100 * k]]);
-  await page.locator('.modal-box textarea').fill('مرحبا hello');
-  await page.locator('.modal-box .btn.primary').click();
+  await page.locator('.tx-editor').fill('مرحبا hello');
+  await page.keyboard.press('Escape');
   let list = await objs(page);
   expect(list).toHaveLength(1);
-  expect(list[0]).toMatchObject({ t: 'tx', s: 'مرحبا hello', size: 18, fam: 'normal', w: 260 });
+  expect(list[0]).toMatchObject({ t: 'tx', s: 'مرحبا hello', size: 18, fam: 'normal' });
   await input.pen([[b.x + 110 * k, b.y + 110 * k]]);
-  await expect(page.locator('.modal-box textarea')).toHaveValue('مرحبا hello');
-  await page.locator('.modal-box textarea').fill('   ');
-  await page.locator('.modal-box .btn.primary').click();
+  await expect(page.locator('.tx-editor')).toHaveValue('مرحبا hello');
+  await page.locator('.tx-editor').fill('   ');
+  await page.keyboard.press('Escape');
   list = await objs(page);
   expect(list).toHaveLength(0);
   // the search text follows once the save has run

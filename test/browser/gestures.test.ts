@@ -158,15 +158,14 @@ test('the zoom bar zooms, resets, fits and turns pages; ctrl + wheel zooms about
   await expect(pct).toHaveText('110%');
 });
 
-test('the zoom bar sits just under the options bar, and under the toolbar when the tool has no options', async ({ page }) => {
+test('the zoom bar sits just under the options bar, which keeps its place when the tool has no options', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
   const top = async () => (await page.locator('.zbar').boundingBox())!.y;
   const sub = (await page.locator('.sub').boundingBox())!;
   expect(await top()).toBeCloseTo(sub.y + sub.height + 6, 0);
   await edCall(page, 'setTool', 'lasso');
-  await expect(page.locator('.sub')).toBeHidden();
-  const tb = (await page.locator('.tb').boundingBox())!;
-  expect(await top()).toBeCloseTo(tb.y + tb.height + 6, 0);
+  await expect(page.locator('.sub')).toHaveClass(/sub-empty/);
+  expect(await top()).toBeCloseTo(sub.y + sub.height + 6, 0);
   // one zoom bar at a time
   expect(await page.locator('.zbar').count()).toBe(1);
 });

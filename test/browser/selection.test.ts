@@ -152,23 +152,20 @@ test('keys do nothing while a text field has the focus', async ({ page }) => {
     ed.selection.setSel(ed.pages[0], ['x']);
   });
   await page.locator('.selbar .sb-text').click();
-  const field = page.locator('.modal-box textarea');
+  // the text is edited on the page, in an editor over its box
+  const field = page.locator('.tx-editor');
   await expect(field).toBeFocused();
+  await expect(field).toHaveValue('Heart');
   await field.press('Delete');
   await field.press('Control+z');
-  await expect(page.locator('.modal-box')).toBeVisible();
-  expect(await pageObjs(page)).toHaveLength(1);
-  // Escape in the field closes the dialog only: the text and the selection stay
-  await field.press('Escape');
-  await expect(page.locator('.modal-box')).toHaveCount(0);
-  expect(((await pageObjs(page)) as Obj[])[0].s).toBe('Heart');
-  expect(await sel(page)).toHaveLength(1);
-  await page.locator('.selbar .sb-text').click();
-  await expect(field).toBeFocused();
+  await expect(field).toBeVisible();
+  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { hist: unknown[] } }).history.hist.length)).toBe(0);
   await field.fill('Heart failure');
-  await page.locator('.modal-box .btn.primary').click();
+  // Escape leaves the editor and keeps the text
+  await field.press('Escape');
+  await expect(field).toHaveCount(0);
   expect(((await pageObjs(page)) as Obj[])[0].s).toBe('Heart failure');
-  // the dialog gone, Escape would close the next one
+  // the editor gone, the keys act on the page again
   await page.keyboard.press('Control+z');
   expect(((await pageObjs(page)) as Obj[])[0].s).toBe('Heart');
 });

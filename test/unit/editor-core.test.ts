@@ -131,10 +131,21 @@ describe('stroke pipeline', () => {
 });
 
 describe('placements', () => {
-  it('makes a text box at most 260 wide and at least 80', () => {
-    expect(newTextAt({ w: 595 }, [100, 50]).w).toBe(260);
-    expect(newTextAt({ w: 595 }, [400, 50]).w).toBe(183);
-    expect(newTextAt({ w: 595 }, [560, 50]).w).toBe(80);
+  // a new box runs from the tap toward the end side of its direction: at most 260 wide, at
+  // least 160, moved inward where 160 does not fit, its first line kept on the page
+  it.each<[string, [number, number], boolean, { x: number; y: number; w: number }]>([
+    ['left to right, room for the widest', [100, 50], false, { x: 100, y: 50, w: 260 }],
+    ['left to right, the room to the right edge', [400, 50], false, { x: 400, y: 50, w: 183 }],
+    ['left to right near the right edge: the minimum, moved inward', [560, 50], false, { x: 423, y: 50, w: 160 }],
+    ['right to left near the right edge: leftward, the widest', [560, 50], true, { x: 300, y: 50, w: 260 }],
+    ['right to left, the room to the left edge', [200, 50], true, { x: 12, y: 50, w: 188 }],
+    ['right to left near the left edge: the minimum, moved inward', [40, 50], true, { x: 12, y: 50, w: 160 }],
+    ['near the bottom: lifted to keep its first line on the page', [100, 835], false, { x: 100, y: 842 - 12 - 18 * 1.45, w: 260 }],
+  ])('places a new text box: %s', (_n, q, rtl, want) => {
+    const o = newTextAt({ w: 595, h: 842 }, q, rtl);
+    expect(o.x).toBeCloseTo(want.x, 6);
+    expect(o.y).toBeCloseTo(want.y, 6);
+    expect(o.w).toBeCloseTo(want.w, 6);
   });
 
   it('scales an image to 60 % of the page and keeps it on the page', () => {
@@ -241,6 +252,40 @@ describe('saving', () => {
     expect((await DB.all('pages')).map((x) => x.id).sort()).toEqual(['p1', 'p2']);
     expect((await DB.get('docs', 'd'))?.pageIds).toEqual(['p1', 'p2']);
     spy.mockRestore();
+  });
+});
+
+describe('saving while a write is in flight', () => {
+  it('a change made during the document write is written by the next save', async () => {
+    const { DB } = await import('../../src/app/db');
+    DB.close();
+    await DB.open('vesta-save-' + Math.random());
+    const ed = editor();
+    ed.pages = [page('p1')];
+    const put = DB.put;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => { release = r; });
+    let docWrites = 0;
+    DB.put = (async (store: string, value: unknown, opts?: { strict?: boolean }) => {
+      if (store === 'docs' && docWrites++ === 0) await held;
+      return put.call(DB, store as never, value as never, opts);
+    }) as typeof DB.put;
+    try {
+      ed.markDirty(ed.pages[0]);
+      const first = ed.flush();
+      await vi.waitFor(() => expect(docWrites).toBe(1));
+      ed.doc.title = 'renamed';
+      ed.docChanged();
+      release();
+      await first;
+      expect(ed.saver.docDirty).toBe(true);
+      expect((await DB.get('docs', 'd'))?.title).toBe('t');
+      await ed.flush();
+      expect((await DB.get('docs', 'd'))?.title).toBe('renamed');
+      expect(ed.saver.docDirty).toBe(false);
+    } finally {
+      DB.put = put;
+    }
   });
 });
 

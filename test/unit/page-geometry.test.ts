@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  bbox, distSeg, ellPoly, hitErase, hitObj, inPoly, inSelectionPoly, segsOf, shapeOutline,
+  bbox, distSeg, ellPoly, hitErase, hitObj, inPoly, inSelectionPoly, LASSO_STEP, samplePath, segsOf, shapeOutline,
 } from '../../src/page/geometry';
 import type { PageObject, Pt, ShapeObj, StrokeObj, StrokePt, TextObj } from '../../src/page/types';
 
@@ -155,12 +155,29 @@ describe('lasso membership', () => {
     ['all points', 200, true],
   ])('stroke with %s inside', (_n, edge, want) => expect(inSelectionPoly(row, lasso(edge))).toBe(want));
 
-  it('counts a rectangle\'s five outline points: three inside is enough, two is not', () => {
-    const r = shape('rect', [0, 0], [10, 10]);
-    // covers (0,0), (10,0) and the repeated (0,0): 3 of 5
-    expect(inSelectionPoly(r, [[-1, -1], [11, -1], [11, 1], [-1, 1]])).toBe(true);
-    // covers (10,0) and (10,10): 2 of 5
-    expect(inSelectionPoly(r, [[9, -1], [11, -1], [11, 11], [9, 11]])).toBe(false);
+  it('counts a rectangle by the length of its outline inside', () => {
+    const r = shape('rect', [0, 0], [40, 40]);
+    // the top edge and the upper 24 of both sides: 88 of 160
+    expect(inSelectionPoly(r, [[-1, -1], [41, -1], [41, 25], [-1, 25]])).toBe(true);
+    // the top edge and the upper 15 of both sides: 70 of 160
+    expect(inSelectionPoly(r, [[-1, -1], [41, -1], [41, 15], [-1, 15]])).toBe(false);
+  });
+
+  it('takes a straightened highlighter whose two ends lie just outside the loop', () => {
+    const hl = stroke([[-2, 0, 0.5], [102, 0, 0.5]]);
+    expect(inSelectionPoly(hl, [[0, -10], [100, -10], [100, 10], [0, 10]])).toBe(true);
+    // a loop around a short piece of it does not
+    expect(inSelectionPoly(hl, [[0, -10], [30, -10], [30, 10], [0, 10]])).toBe(false);
+  });
+
+  it.each([
+    ['a single point', [[5, 5]], 1],
+    ['a segment shorter than a step', [[0, 0], [3, 0]], 2],
+    ['a long segment, sampled every 4', [[0, 0], [40, 0]], 11],
+  ] as const)('samples a path: %s', (_n, pts, count) => {
+    const out = samplePath(pts as unknown as number[][], LASSO_STEP);
+    expect(out).toHaveLength(count);
+    expect(out.at(-1)).toEqual([...pts.at(-1)!]);
   });
 
   it('takes stickers by their centre and boxes by the centre of their box', () => {

@@ -41,9 +41,15 @@ describe('text layout', () => {
 
   it.each([
     ['Latin only', 'hello world', false],
-    ['one Arabic letter among Latin words', 'hello ب world', true],
+    // the first strong character decides: one Arabic name in an English sentence keeps it left to right
+    ['one Arabic word among Latin words', 'hello بسمة world', false],
+    ['one Latin word among Arabic words', 'أهلا Sara كيف', true],
+    ['digits and punctuation before the first letter', '12, (3) مرحبا', true],
+    ['Eastern Arabic digits are not strong', '١٢٣ hello', false],
     ['Hebrew', 'שלום', true],
-    ['a character just past the Arabic blocks', 'ﭐ', false],
+    ['Arabic presentation forms', 'ﭐ', true],
+    ['a letter just past the Arabic blocks', 'ऄ', false],
+    ['no letter at all', '123 !', false],
   ])('%s → rtl %s', (_n, s, rtl) => expect(layoutText(tx(s)).rtl).toBe(rtl));
 
   it('measures a box once per instance', () => {
@@ -64,9 +70,9 @@ describe('drawing text', () => {
     for (const d of texts) expect(d.style).toMatchObject({ direction: 'ltr', textAlign: 'left', textBaseline: 'top', fillStyle: '#111827', font: fontOf({ size: 10, fam: 'normal' }) });
   });
 
-  it('draws a box holding one Arabic letter right-aligned at x + w, right to left, then resets', () => {
+  it('draws a box whose first letter is Arabic right-aligned at x + w, right to left, then resets', () => {
     const r = new RecordingCtx();
-    drawText(r.ctx, tx('see ص here', 150, { fam: 'hand' }));
+    drawText(r.ctx, tx('ص see here', 150, { fam: 'hand' }));
     const [d] = r.of('fillText');
     expect(d.args[0]).toBe(170);
     expect(d.args[1]).toBeCloseTo(30 + (14.5 - 10) / 2, 12);

@@ -280,6 +280,26 @@ describe('the router', () => {
     run(steps, settings);
   });
 
+  it('a small finger landing during a pen stroke neither feeds it nor ends it', () => {
+    const finger = (x: number, time: number) => rec('touch', 5, x, time, { width: 12, height: 12 });
+    const page = run([
+      ['down', rec('pen', 1, 100, 0)],
+      ['move', rec('pen', 1, 120, 10)],
+      ['down', finger(400, 20)],
+      ['check', { open: 1, ignored: [5] }],
+      ['move', finger(450, 30)],
+      ['move', rec('pen', 1, 140, 40)],
+      ['up', finger(450, 50)],
+      ['check', { open: 1, objs: 0 }],
+      ['move', rec('pen', 1, 160, 60)],
+      ['up', rec('pen', 1, 180, 70)],
+      ['check', { open: null, objs: 1 }],
+    ]);
+    const xs = (page.objs[0] as { pts: number[][] }).pts.map((q) => q[0]);
+    expect(Math.max(...xs)).toBeLessThan(200);
+    expect(Math.max(...xs)).toBeGreaterThan(150);
+  });
+
   it('a stroke keeps the points of a stylus that changes its id mid-stroke', () => {
     const page = run([
       ['down', rec('touch', 3, 100, 0, { touchType: 'stylus' })],

@@ -36,10 +36,12 @@ describe('lasso membership', () => {
     expect(lassoPick(p, square(4))).toEqual(['k']);
   });
 
-  it('takes a stroke with half of its points inside, not one with fewer', () => {
-    const half = stroke('half', [[10, 10], [20, 20], [200, 200], [300, 300]]);
-    const less = stroke('less', [[10, 10], [200, 200], [300, 300], [400, 400]]);
-    expect(lassoPick(page([half, less]), square())).toEqual(['half']);
+  it('takes a stroke with half of its length inside, not one with less, however its points fall', () => {
+    // most of 'more' lies inside although three of its four points are outside; 'less' has
+    // three of four points inside but most of its length outside
+    const more = stroke('more', [[10, 50], [150, 50], [151, 50], [152, 50]]);
+    const less = stroke('less', [[10, 60], [11, 60], [12, 60], [300, 60]]);
+    expect(lassoPick(page([more, less]), square())).toEqual(['more']);
   });
 
   it('never takes objects of a locked layer, even inside the loop', () => {

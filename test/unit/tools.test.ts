@@ -52,8 +52,10 @@ function fake(objs: PageObject[], options: Record<string, unknown> = {}) {
     isOpen: () => true,
     closed: () => false,
     learnTip: () => log.push('tip'),
+    placeSticker: () => log.push('sticker'),
     setTool: () => {},
-    selection: { sel: null, box: null, moving: null, set: () => {}, clear: () => {}, refresh: () => {} },
+    host: () => null,
+    selection: { sel: null, box: null, moving: null, set: () => {}, clear: () => {}, refresh: () => {}, fit: () => {} },
     toast: () => {},
   };
   return { page, ctx, log, steps };

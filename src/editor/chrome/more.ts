@@ -85,10 +85,9 @@ export class MoreMenu {
     }
   }
 
-  /** Runs a page change and keeps an open side panel in step with the new page list. */
+  /** Runs a page change (an open side panel follows the page list by itself). */
   pageChanged(change: () => void): void {
     change();
-    if (this.ed.chrome.side.side) this.ed.chrome.side.openSide();
   }
 
   /** Deletes the current page after confirming; the only page is never deleted. */
@@ -102,7 +101,6 @@ export class MoreMenu {
     const i = this.ed.pages.indexOf(page);
     if (i < 0) return;
     await this.ed.pageList.removePage(i);
-    if (this.ed.chrome.side.side) this.ed.chrome.side.openSide();
   }
 
   async gotoPageDlg(): Promise<void> {

@@ -1,5 +1,8 @@
 // The pages side panel: a column of page thumbnails at the start edge, over the pages. A tap goes
-// to a page; select mode picks pages to delete or duplicate together.
+// to a page; select mode picks pages to delete or duplicate together; "Add page" adds one after
+// the page shown, and a thumbnail dragged along the column moves its page there. The page shown
+// is marked as the pages scroll, and the panel follows every change of the page list (undo
+// included) and redraws the thumbnail of a page whose content changed.
 //
 // Thumbnails are composed one page after another, in page order, while the panel is open: each
 // waits for the one before, so composing never competes with itself; at least every 8 ms input and
@@ -8,6 +11,7 @@
 import { h } from '../../app/dom';
 import { confirmBox } from '../../app/modal';
 import { t } from '../../app/strings';
+import '../strings';
 import { releaseSurface, renderComposite, type Surface } from '../../page/composite';
 import type { Editor } from '../editor';
 import type { EdPage } from '../types';
@@ -16,6 +20,28 @@ import type { EdPage } from '../types';
 export const SIDE_THUMB_W = 110;
 /** Composing gives input and frames their turn at least this often (ms). */
 export const SIDE_SLICE_MS = 8;
+/** A thumbnail is redrawn this long after the last change of its page. */
+export const SIDE_REDRAW_MS = 400;
+/** A mouse or pen drag of a thumbnail starts past this many screen units. */
+export const DRAG_START = 6;
+/** A finger holds a thumbnail this long before dragging it (a quicker move scrolls the column). */
+export const DRAG_HOLD_MS = 350;
+
+/** The position a dragged thumbnail lands at: the number of other cells whose middle lies above y. */
+export function dropIndex(mids: readonly number[], from: number, y: number): number {
+  let n = 0;
+  mids.forEach((m, i) => { if (i !== from && m < y) n++; });
+  return n;
+}
+
+/** A thumbnail being dragged. */
+interface Drag {
+  id: number;
+  from: number;
+  y0: number;
+  active: boolean;
+  hold: ReturnType<typeof setTimeout> | null;
+}
 
 export interface SideState {
   el: HTMLElement;
@@ -27,6 +53,11 @@ export interface SideState {
   chosen: Set<number>;
   /** the composing of this panel; settles when every thumbnail is done or the panel closed */
   job: Promise<void>;
+  /** owns the panel's listeners */
+  ac: AbortController;
+  drag: Drag | null;
+  /** a drag just ended: the click that follows it is not a tap */
+  dragged: boolean;
 }
 
 /** The delete and duplicate labels of select mode: the text and the count in brackets. */
@@ -74,6 +105,9 @@ export class SidePanel {
   sideRun = 0;
   /** thumbnails shown so far in this editor (for tests and the benchmark) */
   sideComposed = 0;
+  /** pages whose thumbnails wait to be redrawn */
+  private stale = new Set<EdPage>();
+  private staleT: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly ed: Editor) {}
 
@@ -86,6 +120,7 @@ export class SidePanel {
     const s = this.side;
     if (!s) return;
     this.side = null;
+    s.ac.abort();
     this.sideRun = (this.sideRun || 0) + 1;
     for (const cv of s.el.querySelectorAll('canvas')) { cv.width = 0; cv.height = 0; }
     s.el.remove();
@@ -94,32 +129,148 @@ export class SidePanel {
   }
 
   openSide(): void {
+    const keep = this.side?.list.scrollTop;
     this.closePanel();
     const row = h('div', { class: 'side-row' });
     const list = h('div', { class: 'side-list' });
     const el = h('div', { class: 'side', role: 'navigation', 'aria-label': t('pagesList') }, row, list);
     const cur = this.ed.pages.length ? this.ed.surfaces.curPageIdx() : -1;
-    const cells = this.ed.pages.map((p, i) => {
+    const ac = new AbortController();
+    const s: SideState = { el, row, list, cells: [], select: false, chosen: new Set(), job: Promise.resolve(), ac, drag: null, dragged: false };
+    s.cells = this.ed.pages.map((p, i) => {
       const ph = h('canvas', { class: 'thumb-cv', dir: 'ltr' });
       ph.width = SIDE_THUMB_W;
       ph.height = Math.max(1, Math.round((SIDE_THUMB_W * p.h) / p.w));
-      return h('button', {
+      const cell = h('button', {
         class: 'thumb' + (i === cur ? ' cur' : ''), type: 'button', 'data-i': String(i),
-        onclick: () => this.sideTap(i),
+        onclick: () => {
+          if (s.dragged) s.dragged = false;
+          else this.sideTap(i);
+        },
       }, ph, h('span', { class: 'thumb-n' }, String(i + 1)));
+      cell.addEventListener('pointerdown', (e) => this.dragDown(s, i, e), { signal: ac.signal });
+      return cell;
     });
+    const cells = s.cells;
     list.append(...cells);
-    const s: SideState = { el, row, list, cells, select: false, chosen: new Set(), job: Promise.resolve() };
+    list.addEventListener('pointermove', (e) => this.dragMove(s, e), { signal: ac.signal });
+    list.addEventListener('pointerup', (e) => this.dragEnd(s, e, false), { signal: ac.signal });
+    list.addEventListener('pointercancel', (e) => this.dragEnd(s, e, true), { signal: ac.signal });
+    // a finger holding a thumbnail drags it instead of scrolling the column
+    list.addEventListener('touchmove', (e) => { if (s.drag?.active && e.cancelable) e.preventDefault(); }, { passive: false, signal: ac.signal });
+    // the page shown stays marked as the pages scroll
+    let frame = 0;
+    this.ed.scroller.addEventListener('scroll', () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        this.markCurrent();
+      });
+    }, { passive: true, signal: ac.signal });
     this.side = s;
     this.ed.frame.append(el);
     this.ed.frame.classList.add('side-open');
     this.ed.hdr.querySelector('.hdr-pages')?.classList.add('on');
     this.sideButtons();
-    s.job = this.composeThumbs(s, this.ed.pages.slice(), cur);
+    s.job = this.composeThumbs(s, this.ed.pages.slice(), cur, keep);
+  }
+
+  /** Marks the thumbnail of the page shown now. */
+  markCurrent(): void {
+    const s = this.side;
+    if (!s || !this.ed.pages.length) return;
+    const cur = this.ed.surfaces.curPageIdx();
+    s.cells.forEach((c, k) => c.classList.toggle('cur', k === cur));
+  }
+
+  /** The page list changed (a page added, deleted, moved, or any of these undone): the panel follows. */
+  pagesChanged(): void {
+    if (this.side) this.openSide();
+  }
+
+  /** A page's content changed: its thumbnail is drawn again shortly. */
+  pageChanged(page: EdPage): void {
+    if (!this.side) return;
+    this.stale.add(page);
+    if (this.staleT) return;
+    this.staleT = setTimeout(() => {
+      this.staleT = null;
+      void this.redrawStale();
+    }, SIDE_REDRAW_MS);
+  }
+
+  private async redrawStale(): Promise<void> {
+    const pages = [...this.stale];
+    this.stale.clear();
+    for (const p of pages) {
+      const s = this.side;
+      if (!s || this.ed.closed) return;
+      const i = this.ed.pages.indexOf(p);
+      if (i < 0 || !s.cells[i]) continue;
+      try {
+        const cv = await renderComposite(this.ed.doc, p, SIDE_THUMB_W / p.w, false);
+        if (this.side === s && s.cells[i]) showPicture(s.cells[i], cv);
+        else releaseSurface(cv);
+      } catch (e) {
+        console.warn('thumbnail failed', e);
+      }
+    }
+  }
+
+  private dragDown(s: SideState, i: number, e: PointerEvent): void {
+    if (s.select || s.drag || e.button > 0) return;
+    const d: Drag = { id: e.pointerId, from: i, y0: e.clientY, active: false, hold: null };
+    s.drag = d;
+    if (e.pointerType === 'touch') d.hold = setTimeout(() => { d.hold = null; this.dragBegin(s, d); }, DRAG_HOLD_MS);
+    try { s.cells[i].setPointerCapture(e.pointerId); } catch { /* refused */ }
+  }
+
+  private dragBegin(s: SideState, d: Drag): void {
+    if (s.drag !== d || this.side !== s) return;
+    d.active = true;
+    s.cells[d.from]?.classList.add('dragging');
+  }
+
+  private dragMove(s: SideState, e: PointerEvent): void {
+    const d = s.drag;
+    if (!d || d.id !== e.pointerId) return;
+    const dy = e.clientY - d.y0;
+    if (!d.active) {
+      if (Math.abs(dy) <= DRAG_START) return;
+      // a finger that moves before its hold scrolls the column
+      if (d.hold) {
+        clearTimeout(d.hold);
+        s.drag = null;
+        return;
+      }
+      this.dragBegin(s, d);
+    }
+    const cell = s.cells[d.from];
+    if (cell) cell.style.transform = `translateY(${dy}px)`;
+  }
+
+  private dragEnd(s: SideState, e: PointerEvent, cancelled: boolean): void {
+    const d = s.drag;
+    if (!d || d.id !== e.pointerId) return;
+    s.drag = null;
+    if (d.hold) clearTimeout(d.hold);
+    const cell = s.cells[d.from];
+    if (!d.active || !cell) return;
+    s.dragged = true;
+    setTimeout(() => { s.dragged = false; }, 0);
+    const dy = e.clientY - d.y0;
+    cell.style.transform = '';
+    cell.classList.remove('dragging');
+    if (cancelled) return;
+    // the cells' middles as laid out before the drag; the dragged one at its pointer
+    const mids = s.cells.map((c) => c.offsetTop + c.offsetHeight / 2);
+    const to = dropIndex(mids, d.from, mids[d.from] + dy);
+    if (to !== d.from) this.ed.pageList.movePageTo(d.from, to);
   }
 
   /** Composes the thumbnails one after another while this panel stays open. */
-  async composeThumbs(s: SideState, pages: EdPage[], cur: number): Promise<void> {
+  async composeThumbs(s: SideState, pages: EdPage[], cur: number, keep?: number): Promise<void> {
+    if (keep !== undefined) s.list.scrollTop = keep;
     const run = (this.sideRun = (this.sideRun || 0) + 1);
     const live = () => this.side === s && this.sideRun === run && !this.ed.closed;
     let slice = performance.now();
@@ -141,7 +292,7 @@ export class SidePanel {
       showPicture(s.cells[i], cv);
       this.sideComposed = (this.sideComposed || 0) + 1;
     }
-    if (!live()) return;
+    if (!live() || keep !== undefined) return;
     const cell = s.cells[cur];
     if (cell) s.list.scrollTop = cell.offsetTop - s.list.offsetTop - (s.list.clientHeight - cell.offsetHeight) / 2;
   }
@@ -168,6 +319,10 @@ export class SidePanel {
     const n = s.chosen.size;
     s.el.classList.toggle('selecting', s.select);
     s.row.replaceChildren(...[
+      s.select ? null : h('button', {
+        class: 'btn small side-add', type: 'button',
+        onclick: () => this.ed.pageList.addPageAfter(this.ed.pages.length ? this.ed.surfaces.curPageIdx() : -1),
+      }, t('sideAddPage')),
       h('button', {
         class: 'btn small side-sel' + (s.select ? ' on' : ''), type: 'button',
         onclick: () => {
@@ -188,15 +343,13 @@ export class SidePanel {
     const label = countLabel('pagesSelDel', s.chosen.size);
     const chosen = [...s.chosen].sort((a, b) => b - a);
     if (!(await confirmBox(label, t('del'), true)) || this.ed.closed) return;
-    for (const i of chosen) await this.ed.pageList.removePage(i);
-    if (this.side === s) this.openSide();
+    await this.ed.pageList.removePages(chosen);
   }
 
   sideDuplicate(): void {
     const s = this.side;
     if (!s || !s.chosen.size) return;
     this.ed.pageList.duplicatePages(s.chosen);
-    this.openSide();
   }
 
   // the lifecycle's back key asks through these

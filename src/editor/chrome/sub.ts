@@ -1,6 +1,7 @@
 // The tool-options bar under the toolbar, emptied and built again for the current tool: colours,
 // widths, the writing switches, shape kinds, text fonts and spacing, tape controls, the eraser size
-// and the sticker chips. A horizontal row that scrolls sideways; hidden when the tool has nothing.
+// and the sticker chips. A horizontal row that scrolls sideways; empty, at the same height, when the
+// tool has nothing.
 import { DEFAULT_FAM, DEFAULT_LH } from '../../page/defaults';
 import { h } from '../../app/dom';
 import { saveSettings, Settings, type ToolOptions } from '../../app/settings';
@@ -128,7 +129,8 @@ export class OptionsBar {
 
     const kept = items.filter((x): x is HTMLElement => !!x);
     this.ed.sub.replaceChildren(...kept);
-    this.ed.sub.hidden = kept.length === 0;
+    // a tool without options leaves the bar empty at its height: the page never moves with the tool
+    this.ed.sub.classList.toggle('sub-empty', kept.length === 0);
     this.ed.sub.scrollLeft = 0;
     fadeWhenScrolling(this.ed.sub, this.ed.life.signal);
   }

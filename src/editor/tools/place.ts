@@ -1,33 +1,64 @@
-// Placements that open a dialog: a text box written or edited, a picture chosen from the files.
+// Placements: a text box written or edited on the page, a picture chosen from the files.
 import { DB } from '../../app/db';
 import { pickFile } from '../../app/files';
-import { ask } from '../../app/modal';
 import { Settings } from '../../app/settings';
-import { t } from '../../app/strings';
+import { LANG, t } from '../../app/strings';
 import { uid } from '../../app/uid';
-import type { ImageObj, Pt, TextObj } from '../../page/types';
-import { DEFAULT_FAM, DEFAULT_LH, TEXT_DEFAULTS } from '../../page/defaults';
+import type { ImageObj, PageObject, Pt, TextObj } from '../../page/types';
+import { DEFAULT_FAM, DEFAULT_LH, TEXT_BOX, TEXT_DEFAULTS } from '../../page/defaults';
 import { topmost } from './simple';
 import type { ToolCtx } from './tool';
+import { openTextEditor } from './text-edit';
 
 /** Images are placed at most this share of the page wide. */
 export const IMAGE_MAX = 0.6;
 
-/** A new text box at q: `w` = max(80, min(260, page width − x − 12)). */
-export function newTextAt(page: { w: number }, q: Pt): TextObj {
+/**
+ * The box of a new text tapped at q: from the tap toward the end side of the text's direction
+ * (rightward for left-to-right text, leftward for right-to-left), as wide as the room allows up
+ * to the maximum and at least the minimum, moved inward where the minimum does not fit, and
+ * lifted so that its first line stays on the page.
+ */
+export function textBoxAt(page: { w: number; h: number }, q: Pt, rtl: boolean, lineH: number): { x: number; y: number; w: number } {
+  const { min, max, margin } = TEXT_BOX;
+  const room = rtl ? q[0] - margin : page.w - q[0] - margin;
+  const w = Math.min(Math.max(min, Math.min(max, room)), Math.max(1, page.w - 2 * margin));
+  const x0 = rtl ? q[0] - w : q[0];
+  const x = Math.max(margin, Math.min(page.w - margin - w, x0));
+  const y = Math.max(0, Math.min(q[1], page.h - margin - lineH));
+  return { x, y, w };
+}
+
+/** A new empty text box tapped at q, in the text tool's style, running in direction `rtl`. */
+export function newTextAt(page: { w: number; h: number }, q: Pt, rtl: boolean): TextObj {
   const opts = Settings.tools.text || {};
+  const size = opts.size || TEXT_DEFAULTS.size;
+  const lh = opts.lh || DEFAULT_LH;
   return {
     id: uid(),
     t: 'tx',
-    x: q[0],
-    y: q[1],
-    w: Math.max(80, Math.min(260, page.w - q[0] - 12)),
+    ...textBoxAt(page, q, rtl, size * lh),
     s: '',
     c: opts.c || TEXT_DEFAULTS.c,
-    size: opts.size || TEXT_DEFAULTS.size,
+    size,
     fam: opts.fam || DEFAULT_FAM,
-    lh: opts.lh || DEFAULT_LH,
+    lh,
   };
+}
+
+/**
+ * Where a sticker meant for q goes: q itself, or moved by `step` right and down until no sticker
+ * of the page sits there, so that two never land exactly on top of each other.
+ */
+export function freeSpot(objs: readonly PageObject[], q: Pt, step: number): Pt {
+  let [x, y] = q;
+  const taken = (px: number, py: number) =>
+    objs.some((o) => (o.t === 'sk' || o.t === 'sk2') && Math.abs(o.x - px) < 0.5 && Math.abs(o.y - py) < 0.5);
+  for (let i = 0; i < 100 && taken(x, y); i++) {
+    x += step;
+    y += step;
+  }
+  return [x, y];
 }
 
 /** An image box at most 60 % of the page wide, centred on the tap, kept on the page. */
@@ -39,25 +70,17 @@ export function imageBox(pageW: number, q: Pt, pxW: number, pxH: number): { x: n
   return { x, y, w, h: hgt };
 }
 
-/** A tap of the text tool edits the text under it or starts a new one. */
-export async function textAt(ctx: ToolCtx, q: Pt): Promise<void> {
+/** A tap of the text tool edits the text under it or starts a new one, typed on the page. */
+export function textAt(ctx: ToolCtx, q: Pt): void {
   const hit = topmost<TextObj>(ctx.page, 'tx', q[0], q[1]);
-  if (hit) await editText(ctx, hit, false);
-  else await editText(ctx, newTextAt(ctx.page, q), true);
+  if (hit) editText(ctx, hit);
+  else openTextEditor(ctx, newTextAt(ctx.page, q, LANG === 'ar'), true, q);
 }
 
-/** Asks for a text; an emptied text is removed, a new one added, as one step each. */
-export async function editText(ctx: ToolCtx, o: TextObj, isNew: boolean): Promise<void> {
-  const s = await ask(t('editText'), o.s, t('save'), { multiline: true, placeholder: t('textHere') });
-  if (s === null || ctx.closed()) return;
-  const page = ctx.page;
-  if (!s.trim()) {
-    if (!isNew) ctx.commit(page.objs.filter((x) => x.id !== o.id));
-  } else {
-    const next: TextObj = { ...o, s };
-    ctx.commit(isNew ? [...page.objs, next] : page.objs.map((x) => (x.id === o.id ? next : x)));
-  }
+/** Opens the page's text editor on an existing box. */
+export function editText(ctx: ToolCtx, o: TextObj): void {
   ctx.selection.clear();
+  openTextEditor(ctx, o, false);
 }
 
 /** Places a chosen picture centred on q and selects it with the lasso. */

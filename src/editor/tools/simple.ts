@@ -3,7 +3,8 @@ import { uid } from '../../app/uid';
 import { hitObj } from '../../page/geometry';
 import type { PageObject, ShapeObj, TapeObj, TextObj } from '../../page/types';
 import type { EdPage, ToolState } from '../types';
-import { shapeStyle, TAPE_COLOR } from '../../page/defaults';
+import { shapeStyle, TAPE_BAND_H, TAPE_COLOR, TAPE_DRAG_H } from '../../page/defaults';
+import type { Pt } from '../../page/types';
 import { editText, imageAt, textAt } from './place';
 import { dist, TAP_DIST, type Tool, type ToolCtx } from './tool';
 
@@ -22,6 +23,18 @@ export function topmost<T extends PageObject>(page: EdPage, kind: T['t'], x: num
 /** A copy of a tape with `open` inverted, through the history. */
 export function toggleTape(ctx: ToolCtx, tape: TapeObj): void {
   ctx.commit(ctx.page.objs.map((o) => (o.id === tape.id ? { ...tape, open: !tape.open } : o)));
+}
+
+/**
+ * The box of a tape dragged from a to b: corner to corner when the drag has real height, else a
+ * band of one line's height centred on the swipe.
+ */
+export function tapeBox(a: Pt, b: Pt): { x: number; y: number; w: number; h: number } {
+  const x = Math.min(a[0], b[0]);
+  const w = Math.abs(b[0] - a[0]);
+  const dh = Math.abs(b[1] - a[1]);
+  if (dh > TAPE_DRAG_H) return { x, y: Math.min(a[1], b[1]), w, h: dh };
+  return { x, y: (a[1] + b[1]) / 2 - TAPE_BAND_H / 2, w, h: TAPE_BAND_H };
 }
 
 type ShapeState = Extract<ToolState, { kind: 'shape' }>;
@@ -56,11 +69,7 @@ export const tapeTool: Tool<TapeState> = {
       if (s.hit) toggleTape(ctx, s.hit);
       return;
     }
-    const { a, b } = s;
-    const o: TapeObj = {
-      id: uid(), t: 'tp', c: ctx.options.c || TAPE_COLOR,
-      x: Math.min(a[0], b[0]), y: Math.min(a[1], b[1]), w: Math.abs(b[0] - a[0]), h: Math.abs(b[1] - a[1]), open: false,
-    };
+    const o: TapeObj = { id: uid(), t: 'tp', c: ctx.options.c || TAPE_COLOR, ...tapeBox(s.a, s.b), open: false };
     ctx.commit([...ctx.page.objs, o]);
   },
   fingerTap(ctx, q) {
@@ -75,11 +84,11 @@ export const textTool: Tool<TapState> = {
     return { kind: 'tap' };
   },
   finish(ctx, g) {
-    if (g.moved < TAP_DIST) void textAt(ctx, g.start);
+    if (g.moved < TAP_DIST) textAt(ctx, g.start);
   },
   fingerTap(ctx, q) {
     const tx = topmost<TextObj>(ctx.page, 'tx', q[0], q[1]);
-    if (tx) void editText(ctx, tx, false);
+    if (tx) editText(ctx, tx);
   },
 };
 
@@ -96,7 +105,7 @@ export const imageTool: Tool<TapState> = {
 export const laserTool: Tool<Extract<ToolState, { kind: 'laser' }>> = {
   guarded: false,
   start(ctx, _g, p) {
-    ctx.laser(p);
+    ctx.laser(p, true);
     return { kind: 'laser' };
   },
   move(ctx, _g, _s, q) {
@@ -104,10 +113,13 @@ export const laserTool: Tool<Extract<ToolState, { kind: 'laser' }>> = {
   },
 };
 
-/** Stickers are placed from the tool options; a landing leaves nothing. */
-export const stickerTool: Tool<Extract<ToolState, { kind: 'none' }>> = {
+/** A tap places the current sticker there (and the chips place theirs there next); a drag leaves nothing. */
+export const stickerTool: Tool<TapState> = {
   guarded: false,
   start() {
-    return { kind: 'none' };
+    return { kind: 'tap' };
+  },
+  finish(ctx, g) {
+    if (g.moved < TAP_DIST) ctx.placeSticker(g.start);
   },
 };

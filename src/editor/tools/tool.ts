@@ -19,6 +19,8 @@ export interface SelectionView {
   clear(): void;
   /** the box follows the objects and the selection bar shows again */
   refresh(): void;
+  /** the box follows the objects (while they change under a gesture) */
+  fit(): void;
 }
 
 /** What a tool may use: one page, seen through the gesture's landing. */
@@ -41,16 +43,20 @@ export interface ToolCtx {
   redraw(): void;
   /** asks for a frame of the live layer */
   drawLive(): void;
-  /** adds a point to the laser trail and keeps its frames running */
-  laser(q: Pt): void;
+  /** adds a point to the laser trail and keeps its frames running; `first` starts a new line */
+  laser(q: Pt, first?: boolean): void;
   /** true while the gesture is the open one of an open editor */
   isOpen(): boolean;
   /** true once the editor has closed */
   closed(): boolean;
   /** a finger that drew a stroke teaches the palm rules its tip size */
   learnTip(size: number): void;
+  /** places the current sticker at q, and the sticker chips place theirs there next */
+  placeSticker(q: Pt): void;
   /** chooses another tool */
   setTool(name: string): void;
+  /** the page's element, where a tool may place its own editing control (the text editor); null when not laid out */
+  host(): HTMLElement | null;
   /** the selection (the lasso and placed images use it) */
   readonly selection: SelectionView;
   toast(text: string, ms: number): void;
