@@ -128,7 +128,7 @@ test('the creation menu imports a slide deck, shows progress page by page and op
     w.__ticks = 0;
     setInterval(() => w.__ticks++, 0);
   });
-  await page.getByRole('button', { name: '+', exact: true }).click();
+  await page.locator('.home-fab').click();
   const chooser = page.waitForEvent('filechooser');
   await choice(page, 'Import a file (Word / PowerPoint / Excel / text)').click();
   const ticksAt = await page.evaluate(() => (window as unknown as { __ticks: number }).__ticks);
@@ -162,14 +162,16 @@ test('an unsupported extension shows its name; the converted text stays searchab
   await page.waitForFunction((d) => window.__vesta!.App.editor?.doc.id === d, id);
   // the editor writes the document again (as after any edit): the pictures' text stays in its search text
   await page.evaluate(async () => {
-    const ed = window.__vesta!.App.editor as unknown as { docDirty: boolean; flush(): Promise<void> };
-    ed.docDirty = true;
+    const ed = window.__vesta!.App.editor as unknown as { saver: { docDirty: boolean }; flush(): Promise<void> };
+    ed.saver.docDirty = true;
     await ed.flush();
   });
   const [doc] = (await readStore<OfficeDoc>(page, 'docs')).filter((d) => d.id === id);
   expect(doc.text).toContain('Apples');
   const pages = await readStore<OfficePage>(page, 'pages');
-  expect(pages.filter((p) => p.docId === id).map((p) => p.text?.split('\n')[0])).toEqual(['Data', 'عربي']);
+  // in the document's page order (the store lists records by id)
+  const inOrder = (doc as unknown as { pageIds: string[] }).pageIds.map((pid) => pages.find((p) => p.id === pid)!);
+  expect(inOrder.map((p) => p.text?.split('\n')[0])).toEqual(['Data', 'عربي']);
   // home search finds a word that is only in a page picture
   await page.evaluate(() => (window.__vesta!.App.editor as unknown as { exit(): Promise<void> }).exit());
   const search = page.locator('.home-search-input');

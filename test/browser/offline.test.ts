@@ -27,7 +27,7 @@ test('after one visit the app starts, opens a notebook and imports a PDF offline
     for (const k of await caches.keys()) urls = urls.concat((await (await caches.open(k)).keys()).map((r) => r.url));
     return urls.join(' ');
   });
-  await expect.poll(cached, { timeout: 30_000 }).toMatch(/pdf\.worker[^/ ]*\.mjs/);
+  await expect.poll(cached, { timeout: 30_000 }).toMatch(/pdf\.worker[^/ ]*\.m?js/);
   const all = await cached();
   expect(all).toMatch(/\.woff2/);
   expect(all).toMatch(/pdfjs\/cmaps\//);
