@@ -78,6 +78,11 @@ export interface PageRecord {
   theme?: string | null;
   /** cover pattern */
   pattern?: string | null;
+  /**
+   * the writing direction of the language the page was made in: "rtl" mirrors the paper's rules;
+   * absent = the paper as it always was
+   */
+  dir?: 'rtl' | 'ltr';
   objs: PageObject[];
   layers?: Layer[];
   activeLayer?: string;

@@ -33,6 +33,7 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
     bgc: p.bgc,
     theme: p.theme,
     pattern: p.pattern,
+    ...(p.dir ? { dir: p.dir } : {}),
     objs: p.objs,
     layers: p.layers,
     activeLayer: p.activeLayer,

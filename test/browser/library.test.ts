@@ -203,10 +203,10 @@ test('the same screens in Arabic: right to left, sidebar on the right, + at the 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('.view-title')).toHaveText('كل الملاحظات');
   await newNotebook(page, '');
-  await newNotebook(page, 'Anatomy', { paper: 'نقط', size: 'ليتر' });
+  await newNotebook(page, 'Anatomy', { paper: 'نقط', size: 'Letter' });
   expect(await cardTitles(page)).toEqual(['Anatomy', 'دفتر جديد']);
   const anat = (await readStore<Doc>(page, 'docs')).find((d) => d.title === 'Anatomy')!;
-  expect((await readStore<Page_>(page, 'pages')).find((p) => p.id === anat.pageIds[0])).toMatchObject({ tpl: 'dots', w: 612, h: 792 });
+  expect((await readStore<Page_>(page, 'pages')).find((p) => p.id === anat.pageIds[0])).toMatchObject({ tpl: 'dots', w: 612, h: 792, dir: 'rtl' });
 
   const side = (await page.locator('.home-side').boundingBox())!;
   const main = (await page.locator('.home-main').boundingBox())!;
