@@ -3,6 +3,7 @@
 import { App } from '../app/app';
 import { h } from '../app/dom';
 import type { DocRecord, SectionRecord } from '../app/records';
+import { COUNTED, countText } from '../app/plural';
 import { t } from '../app/strings';
 import { coverHue, coverSrc } from './cover';
 import { setCover, watchCovers } from './cover-loader';
@@ -14,7 +15,7 @@ import { cardDate, iconMask, userText } from './ui';
 const cardDoc = new WeakMap<Element, DocRecord>();
 
 /** Interface words looked up once per grid, not once per card. */
-interface Words { pages: string; more: string }
+interface Words { more: string }
 let gridEl: HTMLElement | null = null;
 
 /** The grid element the next `renderGrid` fills (set by the home screen). */
@@ -97,7 +98,7 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Word
   title.title = doc.title || '';
   const meta = document.createElement('div');
   meta.className = 'card-meta';
-  meta.textContent = (doc.pageIds ? doc.pageIds.length : 0) + ' ' + words.pages + ' · ' + cardDate(doc.updated);
+  meta.textContent = countText(doc.pageIds ? doc.pageIds.length : 0, COUNTED.pages) + ' · ' + cardDate(doc.updated);
   const info = document.createElement('div');
   info.className = 'card-info';
   info.append(title, meta);
@@ -131,7 +132,7 @@ export function renderGrid(): void {
   if (shown.length === 0) {
     frag.append(h('div', { class: 'home-empty' }, App.filter === 'fav' ? t('noFav') : t('emptyHome')));
   }
-  const words: Words = { pages: t('pages'), more: t('more') };
+  const words: Words = { more: t('more') };
   watchCovers(grid.closest('.home-main'));
   shown.forEach((d, i) => frag.append(card(d, sectionOf, words, i)));
   grid.replaceChildren(frag);

@@ -85,7 +85,7 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
   expect(pages.find((p) => p.id === bio.pageIds[0])).toMatchObject({ docId: bio.id, tpl: 'grid', w: 420, h: 595, pdfIndex: null, objs: [] });
   const chem = docs.find((d) => d.title === 'Chemistry lab')!;
   expect(pages.find((p) => p.id === chem.pageIds[0])).toMatchObject({ tpl: 'lined', w: 595, h: 842 });
-  await expect(card(page, 'Biology notes').locator('.card-meta')).toContainText('1 pages · ');
+  await expect(card(page, 'Biology notes').locator('.card-meta')).toContainText('1 page · ');
 
   // a nested section: "Science", then "Cells" inside it from the section's context menu
   await sideItem(page, 'New section').click();
