@@ -116,7 +116,7 @@ test('browse mode: a stylus swipe flips pages, a mouse still draws, the screen i
   expect(await pageObjs(page, 1)).toHaveLength(1);
 
   // choosing a tool leaves browse mode
-  await page.locator('.tb [data-tool="pencil"]').click();
+  await page.locator('.vtools [data-tool="pencil"]').click();
   await expect(page.locator('.zbar .zmode')).toHaveText('Hand');
   expect(await page.evaluate(() => window.__vesta!.Settings.browse)).toBe(false);
   await expect(page.locator('.toast')).toHaveText('Draw mode: the pen writes');
@@ -158,15 +158,17 @@ test('the zoom bar zooms, resets, fits and turns pages; ctrl + wheel zooms about
   await expect(pct).toHaveText('110%');
 });
 
-test('the zoom bar sits just under the options bar, and under the toolbar when the tool has no options', async ({ page }) => {
+test('the zoom bar sits just under the options bar, and at the top of the page area when the tool has no options', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
   const top = async () => (await page.locator('.zbar').boundingBox())!.y;
   const sub = (await page.locator('.sub').boundingBox())!;
   expect(await top()).toBeCloseTo(sub.y + sub.height + 6, 0);
   await edCall(page, 'setTool', 'lasso');
   await expect(page.locator('.sub')).toBeHidden();
-  const tb = (await page.locator('.tb').boundingBox())!;
-  expect(await top()).toBeCloseTo(tb.y + tb.height + 6, 0);
+  // wide screens show the palette, not the toolbar: nothing lies above the page area then
+  await expect(page.locator('.tb')).toBeHidden();
+  const ed = (await page.locator('.ed').boundingBox())!;
+  expect(await top()).toBeCloseTo(ed.y + 6, 0);
   // one zoom bar at a time
   expect(await page.locator('.zbar').count()).toBe(1);
 });
