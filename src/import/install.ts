@@ -37,8 +37,8 @@ export function installImport(): void {
   register('more', { id: 'exportPng', order: MORE_ORDER.exportPng, label: () => t('exportPng'), run: (ed) => editorExportPng(ed) });
   register('more', { id: 'exportPdf', order: MORE_ORDER.exportPdf, label: () => t('exportPdf'), run: (ed) => editorExportPdf(ed) });
   installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, takeHandover, exportDocPdf });
-  register('create', { id: 'importPdf', order: CREATE_ORDER.importPdf, label: () => '📄 ' + t('importPdf'), run: () => App.importPdf?.() });
-  register('create', { id: 'importAny', order: CREATE_ORDER.importFile, label: () => '📝 ' + t('importFile'), run: () => App.importAny?.() });
-  register('create', { id: 'importUrl', order: CREATE_ORDER.importUrl, label: () => '🔗 ' + t('importUrl'), run: () => App.importUrl?.() });
-  register('create', { id: 'importImage', order: CREATE_ORDER.importImage, label: () => '🖼 ' + t('importImg'), run: () => App.importImage?.() });
+  register('create', { id: 'importPdf', order: CREATE_ORDER.importPdf, icon: 'pages', label: () => t('importPdf'), run: () => App.importPdf?.() });
+  register('create', { id: 'importAny', order: CREATE_ORDER.importFile, icon: 'text', label: () => t('importFile'), run: () => App.importAny?.() });
+  register('create', { id: 'importUrl', order: CREATE_ORDER.importUrl, icon: 'link', label: () => t('importUrl'), run: () => App.importUrl?.() });
+  register('create', { id: 'importImage', order: CREATE_ORDER.importImage, icon: 'image', label: () => t('importImg'), run: () => App.importImage?.() });
 }

@@ -88,6 +88,7 @@ export function newNotebook(): void {
         toast(t('storeFail'), 4000);
       }
     };
+    title.addEventListener('keydown', (e) => { if (e.key === 'Enter' && !e.isComposing) { e.preventDefault(); void create(); } });
     box.append(
       h('h3', { class: 'modal-title' }, t('newNotebook')),
       title,

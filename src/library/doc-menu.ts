@@ -4,7 +4,6 @@ import { App } from '../app/app';
 import { saveBlobFile } from '../app/files';
 import { saveSettings, Settings } from '../app/settings';
 import { exportName } from '../page/export-names';
-import { h } from '../app/dom';
 import { icon } from '../app/icons';
 import { ask, choose, confirmBox, type ChoiceItem } from '../app/modal';
 import type { DocRecord } from '../app/records';
@@ -38,7 +37,7 @@ export async function docMenu(doc: DocRecord): Promise<void> {
   const items: ChoiceItem<Entry>[] = [];
   if (open) items.push({ label: t('open'), value: 'open', lead: lead('book') });
   items.push(
-    { label: t('fav'), value: 'fav', lead: h('span', { class: 'choice-emoji' }, doc.fav ? '⭐' : '☆') },
+    { label: t('fav'), value: 'fav', lead: icon('str', 'choice-icon' + (doc.fav ? ' icon-filled' : '')) },
     { label: t('docTags'), value: 'tags', lead: lead('pal') },
     { label: t('rename'), value: 'rename', lead: lead('text') },
     { label: t('move'), value: 'move', lead: lead('fwd') },

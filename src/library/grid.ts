@@ -1,13 +1,16 @@
 // The card grid: the create card, then one card per shown document, built in one pass into a
 // fragment. Cards share two listeners on the grid (tap and the menu button) instead of one each.
+import '../styles/labels.css';
 import { App } from '../app/app';
 import { h } from '../app/dom';
-import type { DocRecord, SectionRecord } from '../app/records';
+import { icon } from '../app/icons';
+import type { DocRecord, SectionRecord, TagRecord } from '../app/records';
 import { COUNTED, countText } from '../app/plural';
 import { t } from '../app/strings';
+import '../app/wording';
 import { coverHue, coverSrc } from './cover';
 import { setCover, watchCovers } from './cover-loader';
-import { visibleDocs } from './filter';
+import { isLive, searchKey, visibleDocs } from './filter';
 import { later, run } from './later';
 import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
@@ -81,14 +84,31 @@ function cover(card: HTMLElement, doc: DocRecord, more: string, index: number): 
   }
   const badges = document.createElement('div');
   badges.className = 'card-badges';
-  if (doc.fav) badges.append(h('span', { class: 'card-badge is-fav', title: t('fav') }, '⭐'));
+  if (doc.fav) badges.append(h('span', { class: 'card-badge is-fav', title: t('fav'), role: 'img', 'aria-label': t('fav') }, icon('str', 'icon-filled')));
   if (doc.pdfBlob) badges.append(h('span', { class: 'card-badge is-pdf' }, 'PDF'));
   if (badges.firstChild) box.append(badges);
   box.append(moreButton(more));
   return box;
 }
 
-function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Words, index: number): HTMLElement {
+/** The document's tags as small labels, each with a tag drawn in its colour; null when it has none. */
+function tagRow(doc: DocRecord, tagOf: Map<string, TagRecord>): HTMLElement | null {
+  const tags = (doc.tags || []).map((id) => tagOf.get(id)).filter((x): x is TagRecord => !!x);
+  if (tags.length === 0) return null;
+  const row = document.createElement('div');
+  row.className = 'card-tags';
+  for (const tag of tags) {
+    const el = document.createElement('span');
+    el.className = 'card-tag';
+    const mark = icon('tag', 'card-tag-icon');
+    mark.style.color = tag.color;
+    el.append(mark, userText('span', '', tag.name));
+    row.append(el);
+  }
+  return row;
+}
+
+function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, tagOf: Map<string, TagRecord>, words: Words, index: number): HTMLElement {
   const el = document.createElement('div');
   el.className = 'doc-card';
   el.tabIndex = 0;
@@ -109,6 +129,8 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Word
     pill.style.backgroundColor = wash(sec.color);
     info.append(pill);
   }
+  const tags = tagRow(doc, tagOf);
+  if (tags) info.append(tags);
   el.append(cover(el, doc, words.more, index), info);
   el.setAttribute('aria-label', doc.title || '');
   cardDoc.set(el, doc);
@@ -117,8 +139,23 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Word
 
 function createCard(): HTMLElement {
   return h('button', { class: 'create-card', type: 'button' },
-    h('span', { class: 'create-card-plus' }, '＋'),
+    h('span', { class: 'create-card-plus' }, icon('plus')),
     h('span', { class: 'create-card-label' }, t('create')));
+}
+
+/**
+ * What an empty grid says: a search without a match says so; an empty favourites view says it has
+ * none; otherwise there are no files yet, and the hint says "click" where a mouse points.
+ */
+export function emptyText(anyFile: boolean, searching: boolean, fav: boolean, mouse: boolean): string {
+  if (searching && anyFile) return t('noMatch');
+  if (fav) return t('noFav');
+  return mouse ? t('emptyHomeDesk') : t('emptyHome');
+}
+
+/** True where the main pointer is a mouse or touchpad (it hovers and points finely). */
+function finePointer(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(hover: hover) and (pointer: fine)').matches;
 }
 
 /** Rebuilds the card grid from the lists as loaded and the current view state. */
@@ -130,11 +167,12 @@ export function renderGrid(): void {
   const frag = document.createDocumentFragment();
   frag.append(createCard());
   if (shown.length === 0) {
-    frag.append(h('div', { class: 'home-empty' }, App.filter === 'fav' ? t('noFav') : t('emptyHome')));
+    frag.append(h('div', { class: 'home-empty' }, emptyText(App.docs.some(isLive), searchKey(App.q || '') !== '', App.filter === 'fav', finePointer())));
   }
   const words: Words = { more: t('more') };
   watchCovers(grid.closest('.home-main'));
-  shown.forEach((d, i) => frag.append(card(d, sectionOf, words, i)));
+  const tagOf = new Map(App.tags.map((x) => [x.id, x]));
+  shown.forEach((d, i) => frag.append(card(d, sectionOf, tagOf, words, i)));
   grid.replaceChildren(frag);
   grid.classList.toggle('is-empty', shown.length === 0);
 }

@@ -28,7 +28,7 @@ export function buildSidebar(pick: (filter: string) => void): HTMLElement {
   side.append(
     h('div', { class: 'home-side-head' }, t('library')),
     entry({ lead: icon('book', 'home-side-icon'), label: t('allNotes'), count: live.length, on: App.filter === 'all', onclick: () => pick('all') }),
-    entry({ lead: '⭐', label: t('fav'), count: live.filter((d) => d.fav === true).length, on: App.filter === 'fav', onclick: () => pick('fav') }),
+    entry({ lead: icon('str', 'home-side-icon'), label: t('fav'), count: live.filter((d) => d.fav === true).length, on: App.filter === 'fav', onclick: () => pick('fav') }),
     entry({ lead: icon('trash', 'home-side-icon'), label: t('trash'), on: false, onclick: () => void run(() => App.trashView()) }),
     h('div', { class: 'home-side-head home-side-head-sub' }, t('sections')),
   );
@@ -43,6 +43,6 @@ export function buildSidebar(pick: (filter: string) => void): HTMLElement {
     });
     tree.append(item);
   }
-  side.append(tree, entry({ lead: '＋', label: t('newSection'), on: false, onclick: () => void run(() => App.addSection(null)), cls: 'home-side-add' }));
+  side.append(tree, entry({ lead: icon('plus', 'home-side-icon'), label: t('newSection'), on: false, onclick: () => void run(() => App.addSection(null)), cls: 'home-side-add' }));
   return side;
 }

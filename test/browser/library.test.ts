@@ -66,7 +66,7 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
 
   // an empty library: only the create card and the two-line message; no favourites message yet
   await expect(page.locator('.home-grid > *')).toHaveCount(2);
-  await expect(page.locator('.home-empty')).toHaveText('No files yet.\nTap + to create a notebook or open a PDF.');
+  await expect(page.locator('.home-empty')).toHaveText('No files yet.\nClick + to create a notebook or open a PDF.');
   await expect(page.locator('.backup-remind')).toHaveCount(0);
   await page.locator('.home-chip', { hasText: 'Favorites' }).click();
   await expect(page.locator('.home-empty')).toHaveText('No favorites yet');

@@ -8,7 +8,7 @@ const NAMES = [
   'pen', 'fountain', 'pencil', 'hl', 'eraser', 'lasso', 'text', 'image', 'tape', 'shape', 'sticker',
   'laser', 'undo', 'redo', 'plus', 'menu', 'back', 'fwd', 'trash', 'copy', 'pages', 'gear', 'book',
   'mic', 'search', 'more', 'export', 'up', 'down', 'check', 'x', 'play', 'stop', 'str', 'pal',
-  'front', 'plusc', 'minusc', 'clock', 'link', 'excerpt',
+  'front', 'plusc', 'minusc', 'clock', 'link', 'excerpt', 'sparkle', 'tag',
 ];
 
 // Drawings are plain vector artwork: shapes, optionally grouped, with geometry, a dash pattern, a
@@ -59,7 +59,7 @@ function parseDrawing(name: string): Found {
 }
 
 describe('ICONS', () => {
-  it('holds exactly the 41 icon names', () => {
+  it('holds exactly the 43 icon names', () => {
     expect(Object.keys(ICONS).sort()).toEqual([...NAMES].sort());
   });
 
