@@ -5,6 +5,7 @@ import type { DocRecord, PageRecord } from '../app/records';
 import { DB } from '../app/db';
 import { pickFile } from '../app/files';
 import { t } from '../app/strings';
+import '../app/wording';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { createDoc } from '../library/create';
@@ -22,12 +23,17 @@ export function imagePageHeight(iw: number, ih: number): number {
   return Math.max(1, Math.round((IMAGE_PAGE_W * ih) / iw));
 }
 
-/** The picture's pixel size; fails when it cannot be decoded. */
+/** A picture that does not decode. */
+class Unreadable extends Error {}
+
+/** The picture's pixel size; fails with `Unreadable` when it cannot be decoded. */
 async function pixelSize(data: Blob): Promise<[number, number]> {
-  const bmp = await createImageBitmap(data);
+  const bmp = await createImageBitmap(data).catch(() => {
+    throw new Unreadable('image does not decode');
+  });
   const size: [number, number] = [bmp.width, bmp.height];
   bmp.close();
-  if (!size[0] || !size[1]) throw new Error('empty image');
+  if (!size[0] || !size[1]) throw new Unreadable('empty image');
   return size;
 }
 
@@ -69,11 +75,20 @@ export async function importImageFiles(files: readonly File[]): Promise<DocRecor
     doc = await createDoc({ title: withoutExt(files[0].name), sectionId: targetSection(), pages, thumb });
   } catch (e) {
     console.warn('image import failed:', messageOf(e));
-    toast(t('imgOnly'), IMG_FAIL_MS);
+    toast(imageFailText(e, files), IMG_FAIL_MS);
     return null;
   }
   await openNew(doc);
   return doc;
+}
+
+/**
+ * What a failed picture import says: a file that is no picture asks for one (`imgOnly`); a
+ * picture that does not decode says it could not be read.
+ */
+function imageFailText(e: unknown, files: readonly File[]): string {
+  if (!(e instanceof Unreadable)) return t('imgOnly');
+  return files.some((f) => f.type && !f.type.startsWith('image/')) ? t('imgOnly') : t('imgUnreadable');
 }
 
 /** Picks pictures (one or more) and imports them as one document. */

@@ -4,7 +4,10 @@
 // menu.
 import { App, installOps } from '../app/app';
 import { register, CREATE_ORDER, MORE_ORDER } from '../app/registry';
+import { ask } from '../app/modal';
 import { t } from '../app/strings';
+import '../app/wording';
+import { setPasswordAsk } from '../page/pdfjs';
 import type { DocRecord } from '../app/records';
 import { importAny } from './import-any';
 import { importImage, importImageFiles } from './image-import';
@@ -33,9 +36,15 @@ declare module '../app/app' {
   }
 }
 
+/** The question a protected PDF asks: its password, or again after a wrong one. */
+function pdfPasswordAsk(wrong: boolean): Promise<string | null> {
+  return ask(wrong ? t('pdfWrongPassword') : t('pdfPassword'), '', undefined, { type: 'password', dir: 'ltr' });
+}
+
 export function installImport(): void {
-  register('more', { id: 'exportPng', order: MORE_ORDER.exportPng, label: () => t('exportPng'), run: (ed) => editorExportPng(ed) });
-  register('more', { id: 'exportPdf', order: MORE_ORDER.exportPdf, label: () => t('exportPdf'), run: (ed) => editorExportPdf(ed) });
+  setPasswordAsk(pdfPasswordAsk);
+  register('more', { id: 'exportPng', order: MORE_ORDER.exportPng, icon: 'image', label: () => t('exportPng'), run: (ed) => editorExportPng(ed) });
+  register('more', { id: 'exportPdf', order: MORE_ORDER.exportPdf, icon: 'export', label: () => t('exportPdf'), run: (ed) => editorExportPdf(ed) });
   installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, takeHandover, exportDocPdf });
   register('create', { id: 'importPdf', order: CREATE_ORDER.importPdf, icon: 'pages', label: () => t('importPdf'), run: () => App.importPdf?.() });
   register('create', { id: 'importAny', order: CREATE_ORDER.importFile, icon: 'text', label: () => t('importFile'), run: () => App.importAny?.() });
