@@ -3,6 +3,7 @@
 import { saveHost, SAVE_CHUNK } from './bridge';
 import { t } from './strings';
 import { toast } from './toast';
+import './wording';
 
 /** Opens the file picker; the picked files, or an empty list when cancelled. */
 export function pickFile(accept?: string, multiple = false): Promise<File[]> {
@@ -96,5 +97,7 @@ export async function saveBlobFile(name: string, data: Blob, type: string, share
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 4000);
+  // the browser puts it in its downloads folder: say so, and under which name
+  toast(t('exportedTo') + name, 4000);
   return true;
 }

@@ -105,6 +105,14 @@ export const ICONS: Record<string, string> = {
   play: '<path d="M8 5.2v13.6a.9.9 0 0 0 1.4.8l10.4-6.8a.9.9 0 0 0 0-1.6L9.4 4.4a.9.9 0 0 0-1.4.8Z" fill="currentColor"/>',
   stop: '<rect x="6.4" y="6.4" width="11.2" height="11.2" rx="2" fill="currentColor"/>',
 
+  // Labels: beautify, tags
+  sparkle:
+    '<path d="M10 3.5 11.6 8.4 16.5 10 11.6 11.6 10 16.5 8.4 11.6 3.5 10 8.4 8.4Z"/>' +
+    '<path d="M17.6 14.4v6"/><path d="M14.6 17.4h6"/>',
+  tag:
+    '<path d="M3.4 4.6v6.2a1.6 1.6 0 0 0 .5 1.1l8.2 8.2a1.6 1.6 0 0 0 2.2 0l5.8-5.8a1.6 1.6 0 0 0 0-2.2L11.9 3.9a1.6 1.6 0 0 0-1.1-.5H4.6a1.2 1.2 0 0 0-1.2 1.2Z"/>' +
+    '<circle cx="7.8" cy="7.8" r="1.4"/>',
+
   // Editor extras: timer, page links and excerpts
   clock: '<circle cx="12" cy="12" r="9"/><path d="M12 7.2V12l3.2 2"/>',
   link:

@@ -174,6 +174,8 @@ export function ask(title: string, value = '', okLabel?: string, opts: AskOption
       ? h('textarea', { class: 'field', rows: 4, placeholder: opts.placeholder, dir: opts.dir })
       : h('input', { class: 'field', type: opts.type || 'text', placeholder: opts.placeholder, dir: opts.dir });
     field.value = value;
+    // Enter confirms a one-line answer, as the OK button does
+    if (!opts.multiline) field.addEventListener('keydown', (e) => { const k = e as KeyboardEvent; if (k.key === 'Enter' && !k.isComposing) { k.preventDefault(); answer(field.value); } });
     append(box,
       h('h3', { class: 'modal-title' }, title),
       opts.hint ? h('p', { class: 'modal-hint' }, opts.hint) : null,

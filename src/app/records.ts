@@ -78,10 +78,12 @@ export interface PageRecord {
   theme?: string | null;
   /** cover pattern */
   pattern?: string | null;
-  objs: PageObject[];
-  /** the writing direction of the language the page was made in (ready-made notebooks, the
-   *  infinite note): "rtl" mirrors the paper's rules; absent = the paper as it always was */
+  /**
+   * the writing direction of the language the page was made in: "rtl" mirrors the paper's rules;
+   * absent = the paper as it always was
+   */
   dir?: 'rtl' | 'ltr';
+  objs: PageObject[];
   layers?: Layer[];
   activeLayer?: string;
   /** the text a converted office or text file shows in the page picture, line by line; searched with the typed text */

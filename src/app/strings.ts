@@ -70,11 +70,19 @@ export function isRTLText(s: string): boolean {
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
+/**
+ * The date locale of a language: Egyptian Arabic written with ASCII digits (the digits of every
+ * count beside a date, so that a line holds one digit system), or British English.
+ */
+export function dateLocale(lang: Lang): string {
+  return lang === 'ar' ? 'ar-EG-u-nu-latn' : 'en-GB';
+}
+
 /** Day number and short month name in Egyptian Arabic or British English; empty when formatting fails. */
 export function fmtDate(time: number): string {
   if (!Number.isFinite(time)) return '';
   try {
-    const locale = LANG === 'ar' ? 'ar-EG' : 'en-GB';
+    const locale = dateLocale(LANG);
     let f = dateFormats.get(locale);
     if (!f) dateFormats.set(locale, (f = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' })));
     return f.format(time);

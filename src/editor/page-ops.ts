@@ -26,7 +26,10 @@ export function hasOwnLook(p: { pdfIndex?: number | null; tpl?: string }): boole
 /** A new empty page after `ref`: its paper unless it is a PDF or image page (then blank); always A4. */
 export function newPageAfter(ref: EdPage | undefined, docId: string): EdPage {
   const tpl = ref && !hasOwnLook(ref) && ref.tpl ? ref.tpl : 'blank';
-  return { id: uid(), docId, tpl, w: NEW_PAGE_W, h: NEW_PAGE_H, pdfIndex: null, objs: [] };
+  const p: EdPage = { id: uid(), docId, tpl, w: NEW_PAGE_W, h: NEW_PAGE_H, pdfIndex: null, objs: [] };
+  // a paper added to a notebook is laid out like the page it follows
+  if (ref?.dir) p.dir = ref.dir;
+  return p;
 }
 
 /**
@@ -43,7 +46,7 @@ export function copyPage(src: EdPage, docId: string): EdPage {
   if (src.bgc !== undefined) p.bgc = src.bgc;
   if (src.theme !== undefined) p.theme = src.theme;
   if (src.pattern !== undefined) p.pattern = src.pattern;
-  if (src.dir !== undefined) p.dir = src.dir;
+  if (src.dir) p.dir = src.dir;
   if (src.layers) p.layers = structuredClone(src.layers);
   ensureLayers(p);
   return p;

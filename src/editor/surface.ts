@@ -38,9 +38,16 @@ export function surfaceSize(cssW: number, cssH: number, ratio: number, budget: n
   return [Math.max(1, px), Math.max(1, py)];
 }
 
-/** Laid-out width of a page of w × h in a view of W × H at a zoom: it fits both, times the zoom. */
+/** At zoom 1 a page is never narrower than this (or the view): a very tall page stays readable. */
+export const READABLE_W = 360;
+
+/**
+ * Laid-out width of a page of w × h in a view of W × H at a zoom: it fits both, times the zoom;
+ * but a page so tall that fitting its height would make it narrower than READABLE_W (a long
+ * screenshot) is laid out that wide, or as wide as the view when the view is narrower.
+ */
 export function fitWidth(w: number, h: number, W: number, H: number, zoom: number): number {
-  return Math.min(W, (H * w) / h) * zoom;
+  return Math.max(Math.min(W, (H * w) / h), Math.min(W, READABLE_W)) * zoom;
 }
 
 /**

@@ -6,6 +6,7 @@ import type { DocRecord, PageRecord } from '../app/records';
 import { DB } from '../app/db';
 import { pickFile } from '../app/files';
 import { t } from '../app/strings';
+import '../app/wording';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { createDoc } from '../library/create';
@@ -34,14 +35,19 @@ export class TooLarge extends Error {
   }
 }
 
-/** The picture's pixel size; fails when it cannot be decoded, with `TooLarge` when it is too big to. */
+/** A picture that does not decode. */
+class Unreadable extends Error {}
+
+/** The picture's pixel size; fails with `TooLarge` when it is too big to decode, `Unreadable` when it cannot be. */
 async function pixelSize(data: Blob): Promise<[number, number]> {
   const declared = declaredSize(new Uint8Array(await data.slice(0, HEAD_BYTES).arrayBuffer()));
   if (declared && tooLarge(...declared)) throw new TooLarge(...declared);
-  const bmp = await createImageBitmap(data);
+  const bmp = await createImageBitmap(data).catch(() => {
+    throw new Unreadable('image does not decode');
+  });
   const size: [number, number] = [bmp.width, bmp.height];
   bmp.close();
-  if (!size[0] || !size[1]) throw new Error('empty image');
+  if (!size[0] || !size[1]) throw new Unreadable('empty image');
   return size;
 }
 
@@ -87,11 +93,20 @@ export async function importImageFiles(files: readonly File[]): Promise<DocRecor
   } catch (e) {
     console.warn('image import failed:', messageOf(e));
     await written.undo();
-    toast(e instanceof TooLarge ? `${t('imgTooLarge')} (${e.w} × ${e.h})` : failureText(e, 'imgOnly'), IMG_FAIL_MS);
+    toast(e instanceof TooLarge ? `${t('imgTooLarge')} (${e.w} × ${e.h})` : e instanceof Unreadable ? imageFailText(e, files) : failureText(e, 'imgOnly'), IMG_FAIL_MS);
     return null;
   }
   await openNew(doc);
   return doc;
+}
+
+/**
+ * What a failed picture import says: a file that is no picture asks for one (`imgOnly`); a
+ * picture that does not decode says it could not be read.
+ */
+function imageFailText(e: unknown, files: readonly File[]): string {
+  if (!(e instanceof Unreadable)) return t('imgOnly');
+  return files.some((f) => f.type && !f.type.startsWith('image/')) ? t('imgOnly') : t('imgUnreadable');
 }
 
 /** Picks pictures (one or more) and imports them as one document. */

@@ -4,7 +4,10 @@
 // menu.
 import { App, installOps } from '../app/app';
 import { register, CREATE_ORDER, MORE_ORDER } from '../app/registry';
+import { ask } from '../app/modal';
 import { t } from '../app/strings';
+import '../app/wording';
+import { setPasswordAsk } from '../page/pdfjs';
 import type { DocRecord } from '../app/records';
 import { importAny } from './import-any';
 import { importDocFile } from './doc-import';
@@ -34,12 +37,18 @@ declare module '../app/app' {
   }
 }
 
+/** The question a protected PDF asks: its password, or again after a wrong one. */
+function pdfPasswordAsk(wrong: boolean): Promise<string | null> {
+  return ask(wrong ? t('pdfWrongPassword') : t('pdfPassword'), '', undefined, { type: 'password', dir: 'ltr' });
+}
+
 export function installImport(): void {
-  register('more', { id: 'exportPng', order: MORE_ORDER.exportPng, label: () => t('exportPng'), run: (ed) => editorExportPng(ed) });
-  register('more', { id: 'exportPdf', order: MORE_ORDER.exportPdf, label: () => t('exportPdf'), run: (ed) => editorExportPdf(ed) });
+  setPasswordAsk(pdfPasswordAsk);
+  register('more', { id: 'exportPng', order: MORE_ORDER.exportPng, icon: 'image', label: () => t('exportPng'), run: (ed) => editorExportPng(ed) });
+  register('more', { id: 'exportPdf', order: MORE_ORDER.exportPdf, icon: 'export', label: () => t('exportPdf'), run: (ed) => editorExportPdf(ed) });
   installOps({ importPdf, addPdfBlob, importUrl, importImage, importImageFiles, importAny, importDocFile, takeHandover, exportDocPdf });
-  register('create', { id: 'importPdf', order: CREATE_ORDER.importPdf, label: () => '📄 ' + t('importPdf'), run: () => App.importPdf?.() });
-  register('create', { id: 'importAny', order: CREATE_ORDER.importFile, label: () => '📝 ' + t('importFile'), run: () => App.importAny?.() });
-  register('create', { id: 'importUrl', order: CREATE_ORDER.importUrl, label: () => '🔗 ' + t('importUrl'), run: () => App.importUrl?.() });
-  register('create', { id: 'importImage', order: CREATE_ORDER.importImage, label: () => '🖼 ' + t('importImg'), run: () => App.importImage?.() });
+  register('create', { id: 'importPdf', order: CREATE_ORDER.importPdf, icon: 'pages', label: () => t('importPdf'), run: () => App.importPdf?.() });
+  register('create', { id: 'importAny', order: CREATE_ORDER.importFile, icon: 'text', label: () => t('importFile'), run: () => App.importAny?.() });
+  register('create', { id: 'importUrl', order: CREATE_ORDER.importUrl, icon: 'link', label: () => t('importUrl'), run: () => App.importUrl?.() });
+  register('create', { id: 'importImage', order: CREATE_ORDER.importImage, icon: 'image', label: () => t('importImg'), run: () => App.importImage?.() });
 }

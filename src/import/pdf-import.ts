@@ -1,9 +1,11 @@
 // PDF import: the file is checked for a PDF header, parsed once to measure its pages (nothing is
 // rasterised but the cover), stored as it came, and becomes a document of PDF pages at the PDF's
-// own sizes. A PDF that needs a password, a damaged one or a file that is no PDF ends in
-// `pdfOpenFail` before any document exists; a store that refuses the file says storage is full.
-// A damaged PDF whose reader sees fewer pages than the file holds comes in with a warning naming
-// how many pages could be read; one claiming more pages than its bytes could hold is refused.
+// own sizes. A PDF that needs a password asks for it (again after a wrong one) and opens with it;
+// the password is kept for the session only. A damaged file or one that is no PDF ends in
+// `pdfOpenFail` before any document exists (giving up on the password ends quietly); a store that
+// refuses the file says storage is full. A damaged PDF whose reader sees fewer pages than the file
+// holds comes in with a warning naming how many pages could be read; one claiming more pages than
+// its bytes could hold is refused.
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import type { DocRecord, PageRecord } from '../app/records';
 import { DB } from '../app/db';
@@ -12,7 +14,8 @@ import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { createDoc } from '../library/create';
-import { closePdf, openPdf } from '../page/pdfjs';
+import { PDFS } from '../page/pdf-cache';
+import { closePdf, openPdf, PasswordRefused } from '../page/pdfjs';
 import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
 import { HEADER_SPAN, hasPdfHeader, withoutPdf } from './rules';
@@ -84,8 +87,10 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
     const head = new Uint8Array(await data.slice(0, HEADER_SPAN).arrayBuffer());
     if (!hasPdfHeader(head)) throw new Error('not pdf');
     const bytes = new Uint8Array(await data.arrayBuffer());
-    const pdf = await openPdf(bytes);
+    let password: string | undefined;
+    const pdf = await openPdf(bytes, { opened: (pw) => { password = pw; } });
     const blobId = uid();
+    if (password !== undefined) PDFS.rememberPassword(blobId, password);
     let pages: PageRecord[];
     let thumb: string | null = null;
     try {
@@ -114,13 +119,19 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
   } catch (e) {
     console.warn('pdf import failed:', messageOf(e));
     await written.undo();
-    toast(failureText(e, 'pdfOpenFail'), FAIL_MS);
+    importFailToast(e);
     return null;
   }
   await openNew(doc);
   // the warning outlasts the editor's own loading toast
   if (part) toast(`${t('pdfPartPages')} ${part.read}/${part.of}`, PART_WARN_MS);
   return doc;
+}
+
+/** The message of a failed import: none when the user gave up on the password (the loading toast goes). */
+function importFailToast(e: unknown): void {
+  if (e instanceof PasswordRefused) toast(' ', 50);
+  else toast(failureText(e, 'pdfOpenFail'), FAIL_MS);
 }
 
 /** Picks one PDF file and imports it, titled by its name without ".pdf". */

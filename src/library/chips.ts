@@ -14,10 +14,11 @@ import { colorDot, userText } from './ui';
 /** How long a section chip is held before its menu opens. */
 export const HOLD_MS = 550;
 
-/** A filter chip led by a colour dot (a colour text) or a drawn icon (an icon name after "icon:"). */
-function chip(label: string, on: boolean, onclick: () => void, lead?: string, cls = ''): HTMLButtonElement {
+/** A filter chip led by a colour dot (a colour text) and, or, a drawn icon. */
+function chip(label: string, on: boolean, onclick: () => void, dotColor?: string, cls = '', lead?: string): HTMLButtonElement {
   const b = h('button', { class: 'home-chip' + (on ? ' on' : '') + (cls ? ' ' + cls : ''), type: 'button', onclick, 'aria-pressed': on ? 'true' : 'false' });
-  if (lead !== undefined) b.append(lead.startsWith('icon:') ? icon(lead.slice(5), 'home-chip-icon') : colorDot(lead));
+  if (lead) b.append(icon(lead, 'home-chip-icon'));
+  if (dotColor !== undefined) b.append(colorDot(dotColor));
   b.append(userText('span', '', label));
   return b;
 }
@@ -50,7 +51,9 @@ function sectionChip(s: SectionRecord, on: boolean, pick: (f: string) => void): 
 let refocusTab = false;
 
 /** Builds the chip row. `pick` sets a filter, `tab` sets the kind tab; both rebuild the screen. */
-export function buildChips(pick: (filter: string) => void, tab: (value: string) => void): HTMLElement {
+export function buildChips(choose: (filter: string) => void, tab: (value: string) => void): HTMLElement {
+  // a tap on the active chip clears it: the view goes back to all notes
+  const pick = (f: string) => choose(App.filter === f ? 'all' : f);
   const cur = App.tab || 'all';
   const row = h('div', { class: 'home-chips', role: 'toolbar' });
   // the kind tabs: one tab stop, the arrow keys choose the next tab (the screen is rebuilt)
@@ -72,16 +75,22 @@ export function buildChips(pick: (filter: string) => void, tab: (value: string) 
   row.append(
     tabs,
     h('span', { class: 'home-chip-sep', 'aria-hidden': 'true' }),
-    chip(t('fav'), App.filter === 'fav', () => pick('fav'), 'icon:str'),
+    chip(t('fav'), App.filter === 'fav', () => pick('fav'), undefined, '', 'str'),
     chip(t('unclassified'), App.filter === 'unclass', () => pick('unclass')),
     chip(t('unlabeled'), App.filter === 'unlabel', () => pick('unlabel')),
   );
-  for (const tag of App.tags) row.append(chip(tag.name, App.filter === TAG_PREFIX + tag.id, () => pick(TAG_PREFIX + tag.id), tag.color, 'home-chip-tag'));
+  // a tag chip carries a tag drawn in its colour, a section chip a round dot
+  for (const tag of App.tags) {
+    const c = chip(tag.name, App.filter === TAG_PREFIX + tag.id, () => pick(TAG_PREFIX + tag.id), undefined, 'home-chip-tag', 'tag');
+    const mark = c.querySelector<SVGElement>('.home-chip-icon');
+    if (mark) mark.style.color = tag.color;
+    row.append(c);
+  }
   for (const s of App.sections) row.append(sectionChip(s, App.filter === s.id, pick));
   append(row,
-    chip(t('newSection'), false, () => void run(() => App.addSection(null)), 'icon:plus', 'home-chip-add'),
-    chip(t('newTag'), false, () => void run(() => App.addTag()), 'icon:plus', 'home-chip-add'),
-    has('addSubTag') ? chip('↳ ' + t('subTag'), false, () => void run(subTag), undefined, 'home-chip-add') : null,
+    chip(t('newSection'), false, () => void run(() => App.addSection(null)), undefined, 'home-chip-add', 'plus'),
+    chip(t('newTag'), false, () => void run(() => App.addTag()), undefined, 'home-chip-add', 'plus'),
+    has('addSubTag') ? chip(t('subTag'), false, () => void run(subTag), undefined, 'home-chip-add', 'tag') : null,
   );
   return row;
 }

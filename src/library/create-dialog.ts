@@ -7,7 +7,7 @@ import { roving } from '../app/roving';
 import { l10, t } from '../app/strings';
 import { toast } from '../app/toast';
 import { drawTemplate, templateLabel } from '../page/templates';
-import { createDoc, notebookTitle, PAPER_SIZES, PAPERS, type PaperSizeId } from './create';
+import { createDoc, langDir, notebookTitle, PAPER_SIZES, PAPERS, type PaperSizeId } from './create';
 import { parseFilter } from './filter';
 import { later } from './later';
 
@@ -30,7 +30,7 @@ function preview(tpl: string): HTMLCanvasElement {
     ctx.setTransform(s, 0, 0, s, 0, 0);
     try {
       // a page of the tile's own shape, so that the paper's layout fits it
-      drawTemplate(ctx, { tpl, w: PREVIEW_VIEW, h: Math.round((PREVIEW_VIEW * PREVIEW_H) / PREVIEW_W) });
+      drawTemplate(ctx, { tpl, dir: langDir(), w: PREVIEW_VIEW, h: Math.round((PREVIEW_VIEW * PREVIEW_H) / PREVIEW_W) });
       // a page's fine ruling shrunk to a tile is faint: multiplying the picture onto itself
       // darkens the lines while the white paper stays white
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -84,7 +84,7 @@ export function newNotebook(): void {
       const typed = title.value;
       closeModal();
       try {
-        const doc = await createDoc({ title: notebookTitle(typed), sectionId: section.value || null, tpl: paper.value(), size: size.value() });
+        const doc = await createDoc({ title: notebookTitle(typed), sectionId: section.value || null, tpl: paper.value(), size: size.value(), dir: langDir() });
         const open = later().openDoc;
         if (open) await open.call(App, doc);
         else await App.home();
@@ -93,6 +93,7 @@ export function newNotebook(): void {
         toast(t('storeFail'), 4000);
       }
     };
+    title.addEventListener('keydown', (e) => { if (e.key === 'Enter' && !e.isComposing) { e.preventDefault(); void create(); } });
     box.append(
       h('h3', { class: 'modal-title' }, t('newNotebook')),
       title,

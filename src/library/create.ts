@@ -3,7 +3,7 @@
 import { App } from '../app/app';
 import { DB } from '../app/db';
 import type { DocRecord, PageRecord } from '../app/records';
-import { tr } from '../app/strings';
+import { LANG, tr } from '../app/strings';
 import { uid } from '../app/uid';
 
 export interface PaperSize {
@@ -18,7 +18,8 @@ export interface PaperSize {
 export const PAPER_SIZES: Record<'a4' | 'a5' | 'letter', PaperSize> = {
   a4: { label: ['A4', 'A4'], w: 595, h: 842 },
   a5: { label: ['A5', 'A5'], w: 420, h: 595 },
-  letter: { label: ['ليتر', 'Letter'], w: 612, h: 792 },
+  // named as the paper size, so that it is not read as a unit (a litre)
+  letter: { label: ['مقاس Letter الأمريكي', 'US Letter'], w: 612, h: 792 },
 };
 
 export type PaperSizeId = keyof typeof PAPER_SIZES;
@@ -52,6 +53,8 @@ export interface CreateOptions {
   size?: string;
   theme?: string | null;
   pattern?: string | null;
+  /** the generated page's writing direction; the current language's when absent */
+  dir?: 'rtl' | 'ltr';
   /** finished pages; when given no page is generated and tpl, size, theme and pattern are unused */
   pages?: PageRecord[];
   /** blob id of the document's PDF */
@@ -62,8 +65,13 @@ export interface CreateOptions {
   text?: string;
 }
 
-/** One blank page of the chosen paper and size. */
-export function blankPage(docId: string, opts: Pick<CreateOptions, 'tpl' | 'size' | 'theme' | 'pattern'>): PageRecord {
+/** The writing direction of the interface language now: a new paper is laid out for it once, when it is made. */
+export function langDir(): 'rtl' | 'ltr' {
+  return LANG === 'ar' ? 'rtl' : 'ltr';
+}
+
+/** One blank page of the chosen paper and size, laid out for the language it is made in. */
+export function blankPage(docId: string, opts: Pick<CreateOptions, 'tpl' | 'size' | 'theme' | 'pattern' | 'dir'>): PageRecord {
   const size = paperSize(opts.size);
   return {
     id: uid(),
@@ -75,6 +83,7 @@ export function blankPage(docId: string, opts: Pick<CreateOptions, 'tpl' | 'size
     objs: [],
     theme: opts.theme ?? null,
     pattern: opts.pattern ?? null,
+    dir: opts.dir ?? langDir(),
   };
 }
 

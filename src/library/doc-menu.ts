@@ -37,7 +37,7 @@ export async function docMenu(doc: DocRecord): Promise<void> {
   const items: ChoiceItem<Entry>[] = [];
   if (open) items.push({ label: t('open'), value: 'open', lead: lead('book') });
   items.push(
-    { label: t('fav'), value: 'fav', lead: icon('str', 'choice-icon' + (doc.fav ? ' is-on' : '')) },
+    { label: t('fav'), value: 'fav', lead: icon('str', 'choice-icon' + (doc.fav ? ' icon-filled' : '')) },
     { label: t('docTags'), value: 'tags', lead: lead('pal') },
     { label: t('rename'), value: 'rename', lead: lead('text') },
     { label: t('move'), value: 'move', lead: lead('fwd') },

@@ -1,11 +1,12 @@
 // The creation menu of the + button and the create card: "New notebook", then every entry that
 // features register (imports, the material center, the infinite note, restoring a backup) in order.
 import { App } from '../app/app';
+import { icon } from '../app/icons';
 import { choose } from '../app/modal';
 import { entries, CREATE_ORDER, type CreateEntry } from '../app/registry';
 import { t } from '../app/strings';
 
-const NEW_NOTEBOOK: CreateEntry = { id: 'newNotebook', order: CREATE_ORDER.newNotebook, label: () => '📓 ' + t('newNotebook'), run: () => App.newNotebook() };
+const NEW_NOTEBOOK: CreateEntry = { id: 'newNotebook', order: CREATE_ORDER.newNotebook, icon: 'book', label: () => t('newNotebook'), run: () => App.newNotebook() };
 
 /** The entries of the creation menu, in order. */
 export function fabEntries(): CreateEntry[] {
@@ -15,7 +16,7 @@ export function fabEntries(): CreateEntry[] {
 /** The creation menu: a choice list without a title. */
 export async function fabMenu(): Promise<void> {
   const list = fabEntries();
-  const id = await choose(null, list.map((e) => ({ label: e.label(), value: e.id })));
+  const id = await choose(null, list.map((e) => ({ label: e.label(), value: e.id, lead: e.icon ? icon(e.icon, 'choice-icon') : undefined })));
   if (id === null) return;
   await list.find((e) => e.id === id)?.run();
 }

@@ -4,14 +4,17 @@
 // listeners on the grid (tap and the menu button) instead of one each. A card holds two controls
 // side by side, its title (opens the document) and its menu button; the card itself is no control,
 // so that a button never holds another one. A tap anywhere on the card still opens it.
+import '../styles/labels.css';
 import { App } from '../app/app';
 import { h } from '../app/dom';
 import { icon } from '../app/icons';
-import type { DocRecord, SectionRecord } from '../app/records';
+import type { DocRecord, SectionRecord, TagRecord } from '../app/records';
+import { COUNTED, countText } from '../app/plural';
 import { t } from '../app/strings';
+import '../app/wording';
 import { coverHue, coverSrc } from './cover';
 import { setCover, watchCovers } from './cover-loader';
-import { visibleDocs } from './filter';
+import { isLive, searchKey, visibleDocs } from './filter';
 import { later, run } from './later';
 import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
@@ -32,7 +35,7 @@ let waitingTap: string | null = null;
 let provisional = false;
 
 /** Interface words looked up once per grid, not once per card. */
-interface Words { pages: string; more: string; open: string }
+interface Words { more: string; open: string }
 let gridEl: HTMLElement | null = null;
 
 /** The grid element the next `renderGrid` fills (set by the home screen). */
@@ -98,14 +101,31 @@ function cover(card: HTMLElement, doc: DocRecord, more: string, index: number): 
   }
   const badges = document.createElement('div');
   badges.className = 'card-badges';
-  if (doc.fav) badges.append(h('span', { class: 'card-badge is-fav', title: t('fav'), role: 'img', 'aria-label': t('fav') }));
+  if (doc.fav) badges.append(h('span', { class: 'card-badge is-fav', title: t('fav'), role: 'img', 'aria-label': t('fav') }, icon('str', 'icon-filled')));
   if (doc.pdfBlob) badges.append(h('span', { class: 'card-badge is-pdf' }, 'PDF'));
   if (badges.firstChild) box.append(badges);
   box.append(moreButton(more));
   return box;
 }
 
-function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Words, index: number): HTMLElement {
+/** The document's tags as small labels, each with a tag drawn in its colour; null when it has none. */
+function tagRow(doc: DocRecord, tagOf: Map<string, TagRecord>): HTMLElement | null {
+  const tags = (doc.tags || []).map((id) => tagOf.get(id)).filter((x): x is TagRecord => !!x);
+  if (tags.length === 0) return null;
+  const row = document.createElement('div');
+  row.className = 'card-tags';
+  for (const tag of tags) {
+    const el = document.createElement('span');
+    el.className = 'card-tag';
+    const mark = icon('tag', 'card-tag-icon');
+    mark.style.color = tag.color;
+    el.append(mark, userText('span', '', tag.name));
+    row.append(el);
+  }
+  return row;
+}
+
+function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, tagOf: Map<string, TagRecord>, words: Words, index: number): HTMLElement {
   const el = document.createElement('div');
   el.className = 'doc-card';
   el.dataset.id = doc.id;
@@ -115,7 +135,7 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Word
   if (!doc.title) title.setAttribute('aria-label', words.open);
   const meta = document.createElement('div');
   meta.className = 'card-meta';
-  meta.textContent = (doc.pageIds ? doc.pageIds.length : 0) + ' ' + words.pages + ' · ' + cardDate(doc.updated);
+  meta.textContent = countText(doc.pageIds ? doc.pageIds.length : 0, COUNTED.pages) + ' · ' + cardDate(doc.updated);
   const info = document.createElement('div');
   info.className = 'card-info';
   info.append(title, meta);
@@ -127,6 +147,8 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, words: Word
     pill.style.backgroundColor = wash(sec.color);
     info.append(pill);
   }
+  const tags = tagRow(doc, tagOf);
+  if (tags) info.append(tags);
   el.append(cover(el, doc, words.more, index), info);
   cardDoc.set(el, doc);
   return el;
@@ -138,9 +160,25 @@ function createCard(): HTMLElement {
     h('span', { class: 'create-card-label' }, t('create')));
 }
 
-/** What a card shows of its document and section: the same text means the card can be kept. */
-function cardSig(doc: DocRecord, sec: SectionRecord | undefined, words: Words): string {
-  return [doc.title, doc.updated, doc.pageIds?.length, doc.fav, !!doc.pdfBlob, sec?.name, sec?.color, doc.thumb?.length, doc.thumb?.slice(-24), words.pages, words.more, words.open].join('|');
+/**
+ * What an empty grid says: a search without a match says so; an empty favourites view says it has
+ * none; otherwise there are no files yet, and the hint says "click" where a mouse points.
+ */
+export function emptyText(anyFile: boolean, searching: boolean, fav: boolean, mouse: boolean): string {
+  if (searching && anyFile) return t('noMatch');
+  if (fav) return t('noFav');
+  return mouse ? t('emptyHomeDesk') : t('emptyHome');
+}
+
+/** True where the main pointer is a mouse or touchpad (it hovers and points finely). */
+function finePointer(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(hover: hover) and (pointer: fine)').matches;
+}
+
+/** What a card shows of its document, section and tags: the same text means the card can be kept. */
+function cardSig(doc: DocRecord, sec: SectionRecord | undefined, tagOf: Map<string, TagRecord>, words: Words): string {
+  const tags = (doc.tags || []).map((id) => { const g = tagOf.get(id); return g ? g.name + g.color : ''; }).join(',');
+  return [doc.title, doc.updated, doc.pageIds?.length, doc.fav, !!doc.pdfBlob, sec?.name, sec?.color, tags, doc.thumb?.length, doc.thumb?.slice(-24), words.more, words.open, countText(1, COUNTED.pages)].join('|');
 }
 
 /**
@@ -157,10 +195,11 @@ export function renderGrid(asKept = false): void {
   const frag = document.createDocumentFragment();
   frag.append(createCard());
   if (shown.length === 0) {
-    frag.append(h('div', { class: 'home-empty' }, App.filter === 'fav' ? t('noFav') : t('emptyHome')));
+    frag.append(h('div', { class: 'home-empty' }, emptyText(App.docs.some(isLive), searchKey(App.q || '') !== '', App.filter === 'fav', finePointer())));
   }
-  const words: Words = { pages: t('pages'), more: t('more'), open: t('open') };
+  const words: Words = { more: t('more'), open: t('open') };
   watchCovers(grid.closest('.home-main'));
+  const tagOf = new Map(App.tags.map((x) => [x.id, x]));
   const before = builtCards;
   const now = new Map<string, { el: HTMLElement; sig: string }>();
   let next = 0;
@@ -168,14 +207,14 @@ export function renderGrid(asKept = false): void {
     for (; next < upTo && next < shown.length; next++) {
       const d = shown[next];
       const sec = d.sectionId ? sectionOf.get(d.sectionId) : undefined;
-      const sig = cardSig(d, sec, words);
+      const sig = cardSig(d, sec, tagOf, words);
       const old = before.get(d.id);
       let el: HTMLElement;
       if (old && old.sig === sig) {
         el = old.el;
         cardDoc.set(el, d);
       } else {
-        el = card(d, sectionOf, words, next);
+        el = card(d, sectionOf, tagOf, words, next);
       }
       now.set(d.id, { el, sig });
       into.append(el);

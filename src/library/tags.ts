@@ -1,9 +1,11 @@
 // Tags from the home screen: creating one, the tag chooser of one document (toggle several in a
 // row), and the sub-tag chip's choice of a parent.
 import { App } from '../app/app';
+import { icon } from '../app/icons';
 import { ask, choose, type ChoiceItem } from '../app/modal';
 import type { DocRecord, TagRecord } from '../app/records';
 import { t } from '../app/strings';
+import '../app/wording';
 import { toast } from '../app/toast';
 import { TAG_PREFIX } from './filter';
 import { later } from './later';
@@ -28,6 +30,7 @@ export async function addTag(): Promise<void> {
 }
 
 const CLOSE = '\u0000close';
+const NEW_TAG = '\u0000new';
 
 /** The tag chooser of one document: each pick toggles a tag, rebuilds the screen and asks again. */
 export async function docTags(doc: DocRecord): Promise<void> {
@@ -37,8 +40,20 @@ export async function docTags(doc: DocRecord): Promise<void> {
       const on = !!doc.tags && doc.tags.includes(tag.id);
       items.push({ label: (on ? '✓ ' : '') + tag.name, value: tag.id, lead: colorDot(tag.color) });
     }
-    const pick = await choose(t('docTags'), items);
+    items.push({ label: t('newTagHere'), value: NEW_TAG, lead: icon('plus', 'choice-icon') });
+    let pick = await choose(t('docTags'), items);
     if (pick === null || pick === CLOSE) return;
+    if (pick === NEW_TAG) {
+      // a tag made here is attached to the document at once
+      const name = await ask(t('newTag'), '', t('create'), { placeholder: t('tagName') });
+      if (name === null || name.trim() === '') continue;
+      try {
+        pick = (await createTag(name.trim())).id;
+      } catch (e) {
+        console.warn('tag not created', e);
+        return;
+      }
+    }
     if (!(await toggleTag(doc, pick))) return;
     refresh();
   }

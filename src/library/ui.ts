@@ -3,7 +3,7 @@
 // as text.
 import { h } from '../app/dom';
 import { ICONS } from '../app/icons';
-import { fmtDate, LANG } from '../app/strings';
+import { dateLocale, fmtDate, LANG } from '../app/strings';
 
 /** A round swatch of a section's or tag's colour. */
 export function colorDot(color: string): HTMLElement {
@@ -45,7 +45,7 @@ let dates: { lang: string; fmt: Intl.DateTimeFormat } | null = null;
 export function cardDate(time: number): string {
   try {
     if (!dates || dates.lang !== LANG) {
-      dates = { lang: LANG, fmt: new Intl.DateTimeFormat(LANG === 'ar' ? 'ar-EG' : 'en-GB', { day: 'numeric', month: 'short' }) };
+      dates = { lang: LANG, fmt: new Intl.DateTimeFormat(dateLocale(LANG), { day: 'numeric', month: 'short' }) };
     }
     return dates.fmt.format(time);
   } catch {

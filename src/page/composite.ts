@@ -74,7 +74,11 @@ export async function renderComposite(
       if (page.pdfIndex !== null && page.pdfIndex !== undefined) await drawPdfGround(doc, page, cv, ctx);
       else if (page.tpl === 'img') await drawImageGround(page, cv, ctx);
       else {
-        ctx.setTransform(scale, 0, 0, scale, 0, 0);
+        // the surface is a whole number of pixels, a little wider or taller than the page at
+        // `scale`: white underneath and the paper stretched to the very edge leave no
+        // half-covered edge column, which would turn dark in a JPEG
+        fillWhite(ctx, cv);
+        ctx.setTransform(pw / page.w, 0, 0, ph / page.h, 0, 0);
         drawTemplate(ctx, page);
       }
     }

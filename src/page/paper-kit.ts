@@ -18,8 +18,16 @@ export interface PaperPage {
   theme?: string | null;
   /** cover pattern id (covers only) */
   pattern?: string | null;
-  /** "rtl": the rules of the basic papers are mirrored (a right-to-left page); absent = as drawn */
+  /**
+   * the writing direction of the language the page was made in: "rtl" mirrors the paper's rules;
+   * absent = the paper as it always was
+   */
   dir?: string | null;
+}
+
+/** True when a page's paper is laid out from the right (it was made in a right-to-left language). */
+export function isRtlPaper(page: PaperPage): boolean {
+  return page.dir === 'rtl';
 }
 
 /**
@@ -59,7 +67,11 @@ export function paperFont(size: number, bold = false): string {
   return `${bold ? 'bold ' : ''}${size}px Cairo, sans-serif`;
 }
 
-/** Left-to-right text with the given font, colour, alignment and baseline; the state is restored after. */
+/**
+ * Text with the given font, colour, alignment and baseline, left to right unless `dir` says
+ * otherwise; the state is restored after. Text is never drawn mirrored: a right-to-left paper
+ * moves its labels, it does not flip them.
+ */
 export function paperText(
   ctx: PaperCtx,
   text: string,
@@ -68,13 +80,14 @@ export function paperText(
   font: string,
   colour: string,
   align: CanvasTextAlign = 'left',
+  dir: CanvasDirection = 'ltr',
 ): void {
   ctx.save();
   ctx.font = font;
   ctx.fillStyle = colour;
   ctx.textAlign = align;
   ctx.textBaseline = 'alphabetic';
-  ctx.direction = 'ltr';
+  ctx.direction = dir;
   ctx.fillText(text, x, y);
   ctx.restore();
 }
@@ -127,4 +140,72 @@ export function lattice(xs: number[], ys: number[]): Array<[number, number]> {
   const out: Array<[number, number]> = [];
   for (const y of ys) for (const x of xs) out.push([x, y]);
   return out;
+}
+
+/**
+ * The layout of one paper, read from its left edge or, on a right-to-left paper, from its right:
+ * every x given in left-to-right terms is mirrored about the page's middle (x → w − x), and
+ * labels are put at the mirrored point, aligned to their new side, in the paper's own language.
+ */
+export class Sheet {
+  constructor(
+    readonly ctx: PaperCtx,
+    readonly w: number,
+    readonly rtl: boolean,
+  ) {}
+
+  /** A position measured from the start side. */
+  x(v: number): number {
+    return this.rtl ? this.w - v : v;
+  }
+
+  /** Segments mirrored on a right-to-left paper, each still running from its smaller x to its larger. */
+  segs(segs: Seg[]): Seg[] {
+    if (!this.rtl) return segs;
+    return segs.map((s) => ({ x1: this.w - s.x2, y1: s.y1, x2: this.w - s.x1, y2: s.y2 }));
+  }
+
+  /** The left edge of a box of width bw that starts at x on the start side. */
+  boxX(x: number, bw: number): number {
+    return this.rtl ? this.w - x - bw : x;
+  }
+
+  /** Strokes segments given in left-to-right terms. */
+  stroke(segs: Seg[], colour: string, width: number): void {
+    strokeSegs(this.ctx, this.segs(segs), colour, width);
+  }
+
+  /** A label whose start is at x (from the start side): English text, or its Arabic word on a right-to-left paper. */
+  label(text: string, x: number, y: number, font: string, colour: string): void {
+    const word = this.rtl ? arabicWord(text) : text;
+    paperText(this.ctx, word, this.x(x), y, font, colour, this.rtl ? 'right' : 'left', this.rtl ? 'rtl' : 'ltr');
+  }
+}
+
+/** The Arabic words of the papers' printed labels; a label without one (a time, "SpO2") stays as it is. */
+const ARABIC_WORDS: Readonly<Record<string, string>> = {
+  DATE: 'التاريخ',
+  'TOP 3': 'أهم 3',
+  NOTES: 'ملاحظات',
+  PATIENT: 'المريض',
+  ID: 'الرقم',
+  VITALS: 'العلامات الحيوية',
+  TIME: 'الوقت',
+  BP: 'الضغط',
+  PULSE: 'النبض',
+  TEMP: 'الحرارة',
+  RESP: 'التنفس',
+  PAIN: 'الألم',
+  MON: 'الاثنين',
+  TUE: 'الثلاثاء',
+  WED: 'الأربعاء',
+  THU: 'الخميس',
+  FRI: 'الجمعة',
+  SAT: 'السبت',
+  SUN: 'الأحد',
+};
+
+/** The Arabic word of a paper label, or the label itself. */
+export function arabicWord(text: string): string {
+  return Object.prototype.hasOwnProperty.call(ARABIC_WORDS, text) ? ARABIC_WORDS[text] : text;
 }

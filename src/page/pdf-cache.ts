@@ -17,10 +17,16 @@ interface Held {
 
 let held: Held | null = null;
 
+/**
+ * Passwords of protected files that opened in this session, by blob id. Kept in memory only, never
+ * stored: after a restart the file asks again.
+ */
+const passwords = new Map<string, string>();
+
 async function parse(blobId: string): Promise<PDFDocumentProxy> {
   const rec = await DB.get('blobs', blobId);
   if (!rec || !rec.blob) throw new Error('missing pdf');
-  return openPdf(new Uint8Array(await rec.blob.arrayBuffer()));
+  return openPdf(new Uint8Array(await rec.blob.arrayBuffer()), { password: passwords.get(blobId), opened: (pw) => passwords.set(blobId, pw) });
 }
 
 /** Destroys the held parse, if any; errors are ignored. */
@@ -62,6 +68,11 @@ export const PDFS = {
     const old = held;
     held = null;
     await release(old);
+  },
+
+  /** Keeps the password a protected file opened with (at import) for this session. */
+  rememberPassword(blobId: string, password: string): void {
+    passwords.set(blobId, password);
   },
 
   /** The document id whose PDF is held, for tests and diagnostics. */

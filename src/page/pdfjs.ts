@@ -54,14 +54,40 @@ export function pdfReader(): Promise<PdfReader> {
   return ready;
 }
 
+/** Asks the user for a file's password (`wrong` after a refused one); null gives up. */
+export type PasswordAsk = (wrong: boolean) => Promise<string | null>;
+
+let askPassword: PasswordAsk | null = null;
+
+/** Installs how a password is asked for (the screens do; without one, a protected file fails). */
+export function setPasswordAsk(ask: PasswordAsk | null): void {
+  askPassword = ask;
+}
+
+/** The user gave up on a file's password. */
+export class PasswordRefused extends Error {
+  constructor() {
+    super('password refused');
+  }
+}
+
+/** How a protected file is opened: a password known already, and who keeps the one that worked. */
+export interface PasswordUse {
+  password?: string;
+  /** called with the password the file opened with */
+  opened?: (password: string) => void;
+}
+
 /**
  * Parses PDF bytes with the shipped data files, script evaluation and XFA forms off. The reader
  * empties the array it is given, so it gets a plain copy and the caller's bytes stay intact. A file that
- * needs a user password fails (no password is ever asked for).
+ * needs a user password opens with the known one, else with one asked for (again after a wrong
+ * one); it fails with `PasswordRefused` when the user gives up, or when nobody can ask.
  */
-export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+export async function openPdf(bytes: Uint8Array, use: PasswordUse = {}): Promise<PDFDocumentProxy> {
   const r = await pdfReader();
   const task = r.lib.getDocument({
+    password: use.password,
     data: new Uint8Array(bytes),
     worker: r.worker ?? undefined,
     cMapUrl: r.cMapUrl,
@@ -72,8 +98,25 @@ export async function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
     isEvalSupported: false,
     enableXfa: false,
   });
+  let tried = use.password;
+  const refused = new Promise<never>((_, reject) => {
+    task.onPassword = (update: (password: string) => void, reason: number) => {
+      const ask = askPassword;
+      if (!ask) return reject(new PasswordRefused());
+      const wrong = reason === r.lib.PasswordResponses.INCORRECT_PASSWORD;
+      ask(wrong).then(
+        (pw) => {
+          if (pw === null) reject(new PasswordRefused());
+          else update((tried = pw));
+        },
+        () => reject(new PasswordRefused()),
+      );
+    };
+  });
   try {
-    return await task.promise;
+    const pdf = await Promise.race([task.promise, refused]);
+    if (tried !== undefined) use.opened?.(tried);
+    return pdf;
   } catch (e) {
     task.destroy().catch(() => {});
     throw e;

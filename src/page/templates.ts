@@ -8,9 +8,11 @@ import { drawExtraTemplate, EXTRA_TEMPLATES } from './templates-extra';
 import {
   fillDots,
   hSegs,
+  isRtlPaper,
   lattice,
   paperFont,
   paperText,
+  Sheet,
   steps,
   stepsTo,
   strokeSegs,
@@ -50,8 +52,6 @@ export function templateLabel(k: string, lang: Lang = LANG): string {
 }
 
 const WHITE = '#ffffff';
-/** The papers drawn of rules alone, which a right-to-left page mirrors. */
-const MIRRORED = new Set(['lined', 'blank', 'grid', 'dots', 'cornell']);
 const BASE_WIDTH = 0.8;
 /** the spacing of the ruled lines and of the grid and dot pitch */
 const RULE = 28;
@@ -83,8 +83,6 @@ export function drawTemplate(ctx: PaperCtx, page: PaperPage): void {
   if (page.bgc) ctx.fillStyle = page.bgc;
   ctx.fillRect(0, 0, w, h);
   ctx.lineWidth = BASE_WIDTH;
-  // a right-to-left page has its margin and cue column on the right: the rules are mirrored
-  if (page.dir === 'rtl' && MIRRORED.has(page.tpl)) ctx.transform(-1, 0, 0, 1, w, 0);
   if (!(page.theme && drawThemed(ctx, page, page.theme))) drawPlain(ctx, page);
   ctx.restore();
 }
@@ -92,18 +90,19 @@ export function drawTemplate(ctx: PaperCtx, page: PaperPage): void {
 /** The themed look of the five basic papers; false for every other id, which draws as if unthemed. */
 function drawThemed(ctx: PaperCtx, page: PaperPage, theme: string): boolean {
   const { w, h } = page;
+  const sh = new Sheet(ctx, w, isRtlPaper(page));
   const soft = tint(theme, '55');
   const faint = tint(theme, '2e');
   switch (page.tpl) {
     case 'lined':
       strokeSegs(ctx, hSegs(steps(80, RULE, h - 20), 24, w - 24), faint, BASE_WIDTH);
-      strokeSegs(ctx, vSegs([58], 70, h - 24), soft, BASE_WIDTH);
+      sh.stroke(vSegs([58], 70, h - 24), soft, BASE_WIDTH);
       return true;
     case 'grid':
-      drawGrid(ctx, page, faint);
+      drawGrid(sh, page, faint);
       return true;
     case 'dots':
-      fillDots(ctx, dotCentres(page), 1.2, soft);
+      fillDots(ctx, dotCentres(sh, page), 1.2, soft);
       return true;
     case 'blank':
       ctx.strokeStyle = soft;
@@ -111,8 +110,8 @@ function drawThemed(ctx: PaperCtx, page: PaperPage, theme: string): boolean {
       ctx.strokeRect(24, 24, w - 48, h - 48);
       return true;
     case 'cornell':
-      drawCornellFrame(ctx, page, soft);
-      strokeSegs(ctx, hSegs(steps(106, RULE, h - CORNELL_SUMMARY), 178, w - 24), faint, 1.2);
+      drawCornellFrame(sh, page, soft);
+      sh.stroke(hSegs(steps(106, RULE, h - CORNELL_SUMMARY), 178, w - 24), faint, 1.2);
       return true;
     default:
       return false;
@@ -121,18 +120,19 @@ function drawThemed(ctx: PaperCtx, page: PaperPage, theme: string): boolean {
 
 function drawPlain(ctx: PaperCtx, page: PaperPage): void {
   const { w, h, tpl } = page;
+  const sh = new Sheet(ctx, w, isRtlPaper(page));
   switch (tpl) {
     case 'lined':
       strokeSegs(ctx, hSegs(steps(80, RULE, h - 20), 24, w - 24), PLAIN.lined, BASE_WIDTH);
       return;
     case 'grid':
-      drawGrid(ctx, page, PLAIN.grid);
+      drawGrid(sh, page, PLAIN.grid);
       return;
     case 'dots':
-      fillDots(ctx, dotCentres(page), 1.1, PLAIN.dots);
+      fillDots(ctx, dotCentres(sh, page), 1.1, PLAIN.dots);
       return;
     case 'cornell':
-      drawCornellFrame(ctx, page, PLAIN.cornell);
+      drawCornellFrame(sh, page, PLAIN.cornell);
       return;
     case 'reading':
       drawReadingTemplate(ctx, page);
@@ -148,19 +148,19 @@ function drawPlain(ctx: PaperCtx, page: PaperPage): void {
   }
 }
 
-/** Grid lines every 24 from the top-left corner up to and including the far edges. */
-function drawGrid(ctx: PaperCtx, { w, h }: PaperPage, colour: string): void {
-  strokeSegs(ctx, [...vSegs(stepsTo(0, PITCH, w), 0, h), ...hSegs(stepsTo(0, PITCH, h), 0, w)], colour, BASE_WIDTH);
+/** Grid lines every 24 from the top corner of the start side up to and including the far edges. */
+function drawGrid(sh: Sheet, { w, h }: PaperPage, colour: string): void {
+  sh.stroke([...vSegs(stepsTo(0, PITCH, w), 0, h), ...hSegs(stepsTo(0, PITCH, h), 0, w)], colour, BASE_WIDTH);
 }
 
-function dotCentres({ w, h }: PaperPage): Array<[number, number]> {
-  return lattice(steps(PITCH, PITCH, w), steps(PITCH, PITCH, h));
+function dotCentres(sh: Sheet, { w, h }: PaperPage): Array<[number, number]> {
+  return lattice(steps(PITCH, PITCH, w).map((x) => sh.x(x)), steps(PITCH, PITCH, h));
 }
 
-/** The three Cornell layout lines: title rule, cue column, summary rule. */
-function drawCornellFrame(ctx: PaperCtx, { w, h }: PaperPage, colour: string): void {
+/** The three Cornell layout lines: title rule, cue column (on the start side), summary rule. */
+function drawCornellFrame(sh: Sheet, { w, h }: PaperPage, colour: string): void {
   const sy = h - CORNELL_SUMMARY;
-  strokeSegs(ctx, [...hSegs([CORNELL_TOP], 0, w), ...vSegs([CORNELL_CUE], CORNELL_TOP, sy), ...hSegs([sy], 0, w)], colour, 1.2);
+  sh.stroke([...hSegs([CORNELL_TOP], 0, w), ...vSegs([CORNELL_CUE], CORNELL_TOP, sy), ...hSegs([sy], 0, w)], colour, 1.2);
 }
 
 /** Reading journal: a margin line, a notes column and a key-ideas column under a titled header band. */

@@ -46,7 +46,7 @@ for (const size of SIZES) {
         await openNotebook(page, { pages: 3, tpl: 'lined', title: lang === 'ar' ? 'مذاكرة الفسيولوجي' : 'Physiology notes' });
         for (const tool of TOOLS) {
           await edCall(page, 'setTool', tool);
-          await expect(page.locator('.tb .on')).toHaveAttribute('data-tool', tool);
+          await expect(page.locator('.tb .on')).toHaveAttribute('data-tool', tool, { timeout: 3000 });
           await frames(page);
           const rects = await chromeRects(page);
           for (let i = 0; i < rects.length; i++) {
@@ -65,9 +65,13 @@ for (const size of SIZES) {
 
       test('the floating palette and the zoom bar take the start and the end', async ({ page }) => {
         await openNotebook(page, { pages: 2 });
-        const [pal, zb] = await Promise.all(['.vtools', '.zbar'].map((s) => page.locator(s).boundingBox()));
-        if (lang === 'ar') expect(pal!.x).toBeGreaterThan(zb!.x);
-        else expect(pal!.x).toBeLessThan(zb!.x);
+        // a phone has the toolbar and no palette
+        if (size.name === 'phone') await expect(page.locator('.vtools')).toBeHidden();
+        else {
+          const [pal, zb] = await Promise.all(['.vtools', '.zbar'].map((s) => page.locator(s).boundingBox()));
+          if (lang === 'ar') expect(pal!.x).toBeGreaterThan(zb!.x);
+          else expect(pal!.x).toBeLessThan(zb!.x);
+        }
         // the zoom bar reads left to right in both languages: "−" before "+"
         const minus = await page.locator('.zbar .zout').boundingBox();
         const plus = await page.locator('.zbar .zin').boundingBox();

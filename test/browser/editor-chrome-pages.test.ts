@@ -130,8 +130,8 @@ test.describe('More menu', () => {
     await openNotebook(page, { pages: 1 });
     await page.locator('.hdr-more').click();
     const labels = await page.locator('.modal-box .choice').evaluateAll((els) => els.map((e) => e.textContent));
-    const want = ['＋ Add page after', 'Change paper', 'Duplicate page', 'Delete page', 'Move up', 'Move down', '✨ Beautify handwriting',
-      'Go to page number', '🔗 Page link', 'Self-test (hide tapes)', 'Rename'];
+    const want = ['Add page after', 'Change paper', 'Duplicate page', 'Delete page', 'Move up', 'Move down', 'Beautify handwriting',
+      'Go to page number', 'Page link', 'Self-test (hide tapes)', 'Rename'];
     // each entry of this list, in this order (later modules add theirs in between)
     let at = -1;
     for (const w of want) {
@@ -262,7 +262,7 @@ test.describe('beautify dialog', () => {
   test('without a selection it offers this page; the result is one step, even when nothing changed', async ({ page }) => {
     await openNotebook(page, { pages: 1 });
     await menu(page, 'Beautify handwriting');
-    await expect(page.locator('.bf-dlg .modal-title')).toHaveText('✨ Beautify handwriting');
+    await expect(page.locator('.bf-dlg .modal-title')).toHaveText('Beautify handwriting');
     await expect(page.locator('.bf-dlg .modal-hint')).toHaveText(/Smooths the ink/);
     await expect(page.locator('.bf-dlg .modal-actions button')).toHaveText(['This page', 'Close']);
     // a tap outside does not close it

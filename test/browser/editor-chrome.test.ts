@@ -23,7 +23,9 @@ test.describe('in English', () => {
 
   test('every tool can be chosen from the toolbar and from the palette, marked in both', async ({ page }) => {
     await openNotebook(page, { pages: 1 });
-    for (const bar of ['.tb', '.vtools']) {
+    // the palette on a wide screen, the toolbar on a narrow one
+    for (const [bar, width, height] of [['.vtools', 1280, 800], ['.tb', 390, 844]] as const) {
+      await page.setViewportSize({ width, height });
       for (const k of TOOLS) {
         await page.locator(`${bar} [data-tool="${k}"]`).click();
         expect(await settings(page, 'S.tool')).toBe(k);
@@ -41,9 +43,9 @@ test.describe('in English', () => {
   test('the live surfaces multiply for the highlighter and go back to normal for the pen', async ({ page }) => {
     await openNotebook(page, { pages: 1 });
     const blend = () => page.evaluate(() => document.querySelector<HTMLElement>('.page .pcv-live')!.style.mixBlendMode);
-    await page.locator('.tb [data-tool="hl"]').click();
+    await page.locator('.vtools [data-tool="hl"]').click();
     expect(await blend()).toBe('multiply');
-    await page.locator('.tb [data-tool="pen"]').click();
+    await page.locator('.vtools [data-tool="pen"]').click();
     expect(await blend()).toBe('normal');
   });
 
@@ -307,6 +309,8 @@ test.describe('in Arabic', () => {
     await openNotebook(page, { pages: 1 });
     const tf = await page.locator('.hdr .ibtn.lead svg').evaluate((el) => getComputedStyle(el).transform);
     expect(tf).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    // the toolbar holds the tools on narrow screens
+    await page.setViewportSize({ width: 390, height: 844 });
     const xs = await page.locator('.tb [data-tool]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
     for (let i = 1; i < xs.length; i++) expect(xs[i]).toBeLessThan(xs[i - 1]);
     await expect(page.locator('.tb [data-tool="pen"]')).toHaveAttribute('aria-label', 'قلم');
@@ -327,9 +331,8 @@ test.describe('bars over the pages', () => {
     await frames(page);
     const input = await Input.of(page);
     const spots: Record<string, (r: { x: number; y: number; width: number; height: number }) => [number, number]> = {
-      // empty stretches of each bar: beside the toolbar's buttons, after the eraser's slider,
-      // the palette's and the zoom bar's rims
-      '.tb': (r) => [r.x + 60, r.y + r.height / 2],
+      // empty stretches of each bar: after the eraser's slider, the palette's and the zoom bar's
+      // rims (wide screens show the palette and no toolbar)
       '.sub': (r) => [r.x + r.width / 2, r.y + r.height / 2],
       '.vtools': (r) => [r.x + 2, r.y + r.height / 2],
       '.zbar': (r) => [r.x + r.width / 2, r.y + 1],

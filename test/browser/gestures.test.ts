@@ -116,7 +116,7 @@ test('browse mode: a stylus swipe flips pages, a mouse still draws, the screen i
   expect(await pageObjs(page, 1)).toHaveLength(1);
 
   // choosing a tool leaves browse mode
-  await page.locator('.tb [data-tool="pencil"]').click();
+  await page.locator('.vtools [data-tool="pencil"]').click();
   await expect(page.locator('.zbar .zmode')).toHaveText('Hand');
   expect(await page.evaluate(() => window.__vesta!.Settings.browse)).toBe(false);
   await expect(page.locator('.toast')).toHaveText('Draw mode: the pen writes');

@@ -66,7 +66,7 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
 
   // an empty library: only the create card and the two-line message; no favourites message yet
   await expect(page.locator('.home-grid > *')).toHaveCount(2);
-  await expect(page.locator('.home-empty')).toHaveText('No files yet.\nTap + to create a notebook or open a PDF.');
+  await expect(page.locator('.home-empty')).toHaveText('No files yet.\nClick + to create a notebook or open a PDF.');
   await expect(page.locator('.backup-remind')).toHaveCount(0);
   await page.locator('.home-chip', { hasText: 'Favorites' }).click();
   await expect(page.locator('.home-empty')).toHaveText('No favorites yet');
@@ -85,7 +85,7 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
   expect(pages.find((p) => p.id === bio.pageIds[0])).toMatchObject({ docId: bio.id, tpl: 'grid', w: 420, h: 595, pdfIndex: null, objs: [] });
   const chem = docs.find((d) => d.title === 'Chemistry lab')!;
   expect(pages.find((p) => p.id === chem.pageIds[0])).toMatchObject({ tpl: 'lined', w: 595, h: 842 });
-  await expect(card(page, 'Biology notes').locator('.card-meta')).toContainText('1 pages · ');
+  await expect(card(page, 'Biology notes').locator('.card-meta')).toContainText('1 page · ');
 
   // a nested section: "Science", then "Cells" inside it from the section's context menu
   await sideItem(page, 'New section').click();
@@ -204,10 +204,10 @@ test('the same screens in Arabic: right to left, sidebar on the right, + at the 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('.view-title')).toHaveText('كل الملاحظات');
   await newNotebook(page, '');
-  await newNotebook(page, 'Anatomy', { paper: 'نقط', size: 'ليتر' });
+  await newNotebook(page, 'Anatomy', { paper: 'نقط', size: 'Letter' });
   expect(await cardTitles(page)).toEqual(['Anatomy', 'دفتر جديد']);
   const anat = (await readStore<Doc>(page, 'docs')).find((d) => d.title === 'Anatomy')!;
-  expect((await readStore<Page_>(page, 'pages')).find((p) => p.id === anat.pageIds[0])).toMatchObject({ tpl: 'dots', w: 612, h: 792 });
+  expect((await readStore<Page_>(page, 'pages')).find((p) => p.id === anat.pageIds[0])).toMatchObject({ tpl: 'dots', w: 612, h: 792, dir: 'rtl' });
 
   const side = (await page.locator('.home-side').boundingBox())!;
   const main = (await page.locator('.home-main').boundingBox())!;

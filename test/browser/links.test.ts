@@ -15,7 +15,7 @@ test('a link to page 3 of this notebook is made, labelled and followed; page 0 m
   const input = await Input.of(page);
   await edCall(page, 'setTool', 'link');
   await input.pen([[b.x + 100, b.y + 100]]);
-  await page.getByRole('button', { name: '📄 This note' }).click();
+  await page.getByRole('button', { name: 'This note' }).click();
   await page.locator('.modal-box input').fill('3');
   await page.locator('.modal-box .btn.primary').click();
   await expect(page.locator('.modal-box input')).toHaveValue('Page 3');
@@ -29,7 +29,7 @@ test('a link to page 3 of this notebook is made, labelled and followed; page 0 m
   // page 0 is refused
   await edCall(page, 'goPage', 0, false);
   await input.pen([[b.x + 300, b.y + 400]]);
-  await page.getByRole('button', { name: '📄 This note' }).click();
+  await page.getByRole('button', { name: 'This note' }).click();
   await page.locator('.modal-box input').fill('0');
   await page.locator('.modal-box .btn.primary').click();
   await expect(page.locator('.modal-box')).toHaveCount(0);
@@ -47,7 +47,7 @@ test('a link into another notebook opens it at the linked page', async ({ page }
   const input = await Input.of(page);
   await edCall(page, 'setTool', 'link');
   await input.pen([[b.x + 100, b.y + 100]]);
-  await page.getByRole('button', { name: '📓 Pharmacology' }).click();
+  await page.getByRole('button', { name: 'Pharmacology' }).click();
   await page.locator('.modal-box input').fill('2');
   await page.locator('.modal-box .btn.primary').click();
   await expect(page.locator('.modal-box input')).toHaveValue('Pharmacology');
@@ -71,5 +71,5 @@ test('excerpts: a thin drag makes none; a cancelled remark still saves one, list
   expect(exc).toMatchObject({ t: 'exc', note: '', c: '#f59e0b' });
   await page.locator('.hdr-more').click();
   await page.locator('.modal-box .choice', { hasText: 'Excerpts' }).click();
-  await expect(page.locator('.modal-box')).toContainText('📄 1 — Excerpt');
+  await expect(page.locator('.modal-box')).toContainText('Page 1 — Excerpt');
 });

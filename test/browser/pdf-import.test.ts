@@ -63,7 +63,6 @@ const CASES: { file: string; pages?: number; sizes?: [number, number][] }[] = [
   { file: 'cropbox-differs-from-mediabox.pdf', sizes: [[495, 642], [535, 782], [595, 842], [595, 842], [595, 842]] },
   { file: 'outline-nested-bookmarks.pdf', pages: 5 },
   { file: 'encrypted-owner-password-only.pdf', pages: 10 },
-  { file: 'encrypted-user-password.pdf' },
   { file: 'truncated-damaged.pdf' },
   { file: 'text-file-renamed.pdf' },
 ];
@@ -186,7 +185,7 @@ test('three pictures picked at once become one document of three pages, 595 poin
 test('a picture that does not decode makes no document; an unknown format is not supported yet', async ({ page }) => {
   await openApp(page);
   await pickFromMenu(page, 'Image as page', ['images/corrupt-truncated.png']);
-  await expect(page.locator('.toast')).toHaveText('Choose an image');
+  await expect(page.locator('.toast')).toHaveText('This image could not be read');
   expect(await readStore(page, 'docs')).toEqual([]);
   await page.evaluate(async () => {
     const App = window.__vesta!.App as unknown as { importDocFile?: unknown };

@@ -39,7 +39,7 @@ async function drawAndSelect(page: Page) {
   const input = await Input.of(page);
   let { P } = await mapper(page);
   await input.pen(line(...P(100, 200), ...P(220, 260), 16));
-  await page.locator('.tb [data-tool="lasso"]').click();
+  await page.locator('.vtools [data-tool="lasso"]').click();
   // the lasso has no options bar: the page column moves up
   const { b, u, P: Q } = await mapper(page);
   P = Q;
@@ -146,7 +146,7 @@ test('Delete removes the selection, Ctrl + Z brings it back, Ctrl + Y and Ctrl +
 
 test('keys do nothing while a text field has the focus', async ({ page }) => {
   await openNotebook(page, { pages: 1, objs: { 0: [{ id: 'x', t: 'tx', x: 100, y: 100, w: 120, s: 'Heart', c: '#111827', size: 16 }] } });
-  await page.locator('.tb [data-tool="lasso"]').click();
+  await page.locator('.vtools [data-tool="lasso"]').click();
   await page.evaluate(() => {
     const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; selection: { setSel(p: unknown, ids: string[]): void } };
     ed.selection.setSel(ed.pages[0], ['x']);

@@ -9,7 +9,7 @@ const NAMES = [
   'laser', 'undo', 'redo', 'plus', 'menu', 'back', 'fwd', 'trash', 'copy', 'pages', 'gear', 'book',
   'mic', 'search', 'more', 'export', 'up', 'down', 'check', 'x', 'play', 'stop', 'str', 'pal',
   'front', 'plusc', 'minusc', 'clock', 'link', 'excerpt', 'buoy', 'refresh',
-  'eye', 'eyeoff', 'lock', 'unlock', 'bookmark',
+  'eye', 'eyeoff', 'lock', 'unlock', 'bookmark', 'sparkle', 'tag',
 ];
 
 // Drawings are plain vector artwork: shapes, optionally grouped, with geometry, a dash pattern, a

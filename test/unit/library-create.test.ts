@@ -50,7 +50,7 @@ describe('createDoc', () => {
     const d = await createDoc({ title: 'Bio', tpl: 'grid', size: 'a5', sectionId: 's1' });
     const pages = await DB.all('pages');
     expect(pages).toHaveLength(1);
-    expect(pages[0]).toEqual({ id: d.pageIds[0], docId: d.id, tpl: 'grid', w: 420, h: 595, pdfIndex: null, objs: [], theme: null, pattern: null });
+    expect(pages[0]).toEqual({ id: d.pageIds[0], docId: d.id, tpl: 'grid', w: 420, h: 595, pdfIndex: null, objs: [], theme: null, pattern: null, dir: 'rtl' });
     const stored = await DB.get('docs', d.id);
     expect(stored).toEqual(d);
     expect(d).toMatchObject({ title: 'Bio', sectionId: 's1', pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });

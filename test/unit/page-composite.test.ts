@@ -43,6 +43,21 @@ const page = (over: Partial<PageRecord> = {}): PageRecord =>
 const inked = (d: Draw, colour: string) => d.style.strokeStyle === colour || d.style.fillStyle === colour;
 const rec = (cv: unknown) => (cv as FakeSurface).rc;
 
+describe('the paper ground reaches every edge pixel', () => {
+  // Rule: a surface rounds the page up to whole pixels (595 × 2.5 = 1487.5 → 1488); the paper
+  // still covers the last column and row, so no half-transparent edge turns dark in a JPEG.
+  it.each([[2.5, 'lined'], [2.5, 'blank'], [2.7777777777777777, 'grid']])('scale %f, %s', async (scale, tpl) => {
+    const cv = await renderComposite({ id: 'd', pdfBlob: null }, page({ tpl, objs: [], bgc: '#fef9c3' }), scale, false);
+    const fills = rec(cv).draws.filter((d) => d.op === 'fillRect');
+    const reach = fills.map((d) => [d.style.matrix[0] * (d.args[0] + d.args[2]), d.style.matrix[3] * (d.args[1] + d.args[3])]);
+    expect(reach.some(([x, y]) => x >= cv.width - 1e-9 && y >= cv.height - 1e-9)).toBe(true);
+    // the paper colour itself reaches the edge
+    const paper = fills.filter((d) => d.style.fillStyle === '#fef9c3');
+    expect(paper.length).toBe(1);
+    expect(paper[0].style.matrix[0] * (paper[0].args[0] + paper[0].args[2])).toBeCloseTo(cv.width, 9);
+  });
+});
+
 describe('renderComposite', () => {
   // Rule: max(1, round(w × scale)) pixels across; paper, picture or PDF ground unless annotations
   // only; objects of visible layers on top at the same scale; the highlighter multiplied onto the
@@ -52,7 +67,9 @@ describe('renderComposite', () => {
     expect([cv.width, cv.height]).toEqual([298, 421]);
     const draws = rec(cv).draws;
     expect(draws[0].op).toBe('fillRect');
-    expect(draws[0].style.matrix).toEqual([0.5, 0, 0, 0.5, 0, 0]);
+    expect(draws[0].style.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(draws[1].op).toBe('fillRect');
+    expect(draws[1].style.matrix).toEqual([298 / 595, 0, 0, 421 / 842, 0, 0]);
     const ink = draws.filter((d) => inked(d, VISIBLE));
     expect(ink.length).toBeGreaterThan(0);
     expect(ink.every((d) => d.style.matrix[0] === 0.5)).toBe(true);

@@ -6,6 +6,7 @@ import { t } from '../../app/strings';
 import type { Editor } from '../editor';
 import { entries } from '../../app/registry';
 import '../../styles/chrome.css';
+import '../../styles/one-toolset.css';
 
 /** The header. */
 export class Header {

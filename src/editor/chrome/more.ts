@@ -1,6 +1,7 @@
 // The "More" menu of the header and the beautify dialog. Features add their entries through the
 // registry, each in its slot; the page entries act on the page current when the choice returns.
 import { h } from '../../app/dom';
+import { icon } from '../../app/icons';
 import { ask, choose, confirmBox, modal, type ChoiceItem } from '../../app/modal';
 import { saveSettings, Settings } from '../../app/settings';
 import { t } from '../../app/strings';
@@ -42,13 +43,13 @@ export class MoreMenu {
 
   async moreMenu(): Promise<void> {
     if (this.ed.editLock) { toast(this.ed.editLock, REFUSE_MS); return; }
-    const slots: { order: number; label: string; value: Action; danger: boolean }[] = [];
-    const add = (order: number, label: string, value: Action | undefined, danger = false) => {
-      if (value) slots.push({ order, label, value, danger });
+    const slots: { order: number; label: string; value: Action; danger: boolean; icon?: string }[] = [];
+    const add = (order: number, label: string, value: Action | undefined, danger = false, icon?: string) => {
+      if (value) slots.push({ order, label, value, danger, icon });
     };
     const at = () => this.ed.surfaces.curPageIdx();
 
-    add(O.addPage, '＋ ' + t('addPage'), () => this.pageChanged(() => this.ed.pageList.addPageAfter(at())));
+    add(O.addPage, t('addPage'), () => this.pageChanged(() => this.ed.pageList.addPageAfter(at())), false, 'plus');
     add(O.pageTpl, t('pageTpl'), () => this.ed.pageList.changePaper(at()));
     add(O.dupPage, t('dupPage'), () => this.pageChanged(() => {
       const i = at();
@@ -58,7 +59,7 @@ export class MoreMenu {
     add(O.delPage, t('delPage'), () => this.deleteCurrentPage(at()), true);
     add(O.moveUp, t('moveUp'), () => this.pageChanged(() => this.ed.pageList.movePage(at(), -1)));
     add(O.moveDown, t('moveDown'), () => this.pageChanged(() => this.ed.pageList.movePage(at(), 1)));
-    add(O.beautify, '✨ ' + t('beautify'), () => this.beautifyDlg());
+    add(O.beautify, t('beautify'), () => this.beautifyDlg(), false, 'sparkle');
     add(O.gotoPage, t('gotoPage'), () => this.gotoPageDlg());
     add(O.studyMode, t('studyMode'), () => {
       this.ed.tools.setTool('tape');
@@ -68,12 +69,12 @@ export class MoreMenu {
     // entries registered by later features, each in its slot
     for (const e of entries('more')) {
       if (e.when && !e.when(this.ed)) continue;
-      add(e.order, e.label(), () => e.run(this.ed), !!e.danger);
+      add(e.order, e.label(), () => e.run(this.ed), !!e.danger, e.icon);
     }
     const items: ChoiceItem<Action>[] = slots
       .map((x, i) => ({ ...x, i }))
       .sort((a, b) => a.order - b.order || a.i - b.i)
-      .map(({ label, value, danger }) => ({ label, value, danger }));
+      .map(({ label, value, danger, icon: name }) => ({ label, value, danger, lead: name ? icon(name, 'choice-icon') : undefined }));
 
     const act = await choose<Action>(null, items);
     if (!act || this.ed.closed) return;
@@ -141,7 +142,7 @@ export class MoreMenu {
         toast(t(res.changed ? 'beautified' : 'beautifyNone'), BEAUTIFY_TOAST_MS);
       };
       box.append(
-        h('h3', { class: 'modal-title' }, '✨ ' + t('beautify')),
+        h('h3', { class: 'modal-title' }, t('beautify')),
         h('p', { class: 'modal-hint' }, t('beautifyHint')),
         h('div', { class: 'modal-actions' },
           sel

@@ -1,9 +1,10 @@
 // The strip of open notebooks under the header: one tab per entry of `openTabs`, the current one
 // marked, shown only while more than one notebook is open. A tab switches to its notebook, its
-// "✕" closes it, and the closing "＋" goes home to open another one.
+// its cross closes it, and the closing plus goes home to open another one.
 import { App } from '../../app/app';
 import { DB } from '../../app/db';
 import { h } from '../../app/dom';
+import { icon } from '../../app/icons';
 import type { DocRecord } from '../../app/records';
 import { saveSettings, Settings } from '../../app/settings';
 import { t } from '../../app/strings';
@@ -46,13 +47,13 @@ export class Tabs {
         const close = h('span', {
           class: 'otab-x', role: 'button', tabindex: '0', title: t('tabClose'), 'aria-label': t('tabClose'),
           onclick: (ev: Event) => { ev.stopPropagation(); void this.closeTab(e.id); },
-        }, '✕');
+        }, icon('x'));
         return h('button', {
           class: 'otab' + (cur ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur ? 'true' : 'false',
           'data-id': e.id, onclick: () => void this.switchTo(e.id),
         }, h('span', { class: 'otab-t', dir: 'auto' }, e.title || '…'), close);
       }),
-      h('button', { class: 'otab-add', type: 'button', title: t('tabOpenAnother'), 'aria-label': '+', onclick: () => void this.ed.exit() }, '＋'),
+      h('button', { class: 'otab-add', type: 'button', title: t('tabOpenAnother'), 'aria-label': t('tabOpenAnother'), onclick: () => void this.ed.exit() }, icon('plus')),
     );
     // the current tab in view (the strip scrolls sideways; nothing else may move)
     const on = strip.querySelector('.otab.on');

@@ -1,6 +1,7 @@
 // Excerpts: a marked region of a page with an optional remark, all listed in one dialog from which
 // the user jumps back to each. The excerpt tool marks them; the More menu lists them.
 import { h } from '../../app/dom';
+import { icon } from '../../app/icons';
 import { ask, closeModal, modal } from '../../app/modal';
 import { MORE_ORDER, register } from '../../app/registry';
 import { t } from '../../app/strings';
@@ -46,7 +47,7 @@ export function excerptsDlg(ed: EditorApi): void {
   modal(
     (box) => {
       box.append(
-        h('h3', { class: 'modal-title' }, '🔖 ' + t('excerpts')),
+        h('h3', { class: 'modal-title' }, t('excerpts')),
         h(
           'div',
           { class: 'exc-list', style: 'max-height:50vh;overflow-y:auto' },
@@ -65,13 +66,15 @@ export function excerptsDlg(ed: EditorApi): void {
                         showExcerpt(ed, r.page, r.o);
                       },
                     },
-                    '📄 ' + (r.i + 1) + ' — ' + (r.o.note || t('excerpt')),
+                    icon('pages', 'choice-icon'),
+                    h('span', null, t('page') + ' ' + (r.i + 1) + ' — ' + (r.o.note || t('excerpt'))),
                   ),
                   h(
                     'button',
                     {
                       class: 'btn small exc-edit',
                       title: t('editText'),
+                      'aria-label': t('editText'),
                       onclick: async () => {
                         const s = await ask(t('excerptRemark'), r.o.note, t('save'));
                         if (ed.closed) return;
@@ -85,13 +88,14 @@ export function excerptsDlg(ed: EditorApi): void {
                         excerptsDlg(ed);
                       },
                     },
-                    '✎',
+                    icon('text'),
                   ),
                   h(
                     'button',
                     {
                       class: 'btn small exc-del',
                       title: t('del'),
+                      'aria-label': t('del'),
                       onclick: () => {
                         ed.commit(
                           r.page,
@@ -100,7 +104,7 @@ export function excerptsDlg(ed: EditorApi): void {
                         excerptsDlg(ed);
                       },
                     },
-                    '🗑',
+                    icon('trash'),
                   ),
                 ),
               )
@@ -146,4 +150,4 @@ export function excerptTool(ed: EditorApi): Tool<Extract<ToolState, { kind: 'box
 }
 
 register('tool', { id: 'excerpt', order: 10, make: excerptTool });
-register('more', { id: 'excerpts', order: MORE_ORDER.excerpts, label: () => '🔖 ' + t('excerpts'), run: excerptsDlg });
+register('more', { id: 'excerpts', order: MORE_ORDER.excerpts, icon: 'excerpt', label: () => t('excerpts'), run: excerptsDlg });

@@ -2,6 +2,7 @@
 // The link tool makes and follows them; the More menu's "Page link" chooses the tool.
 import { App } from '../../app/app';
 import { DB } from '../../app/db';
+import { icon } from '../../app/icons';
 import { ask, choose } from '../../app/modal';
 import { MORE_ORDER, register } from '../../app/registry';
 import { t } from '../../app/strings';
@@ -38,8 +39,8 @@ export async function linkAt(ed: EditorApi, page: EdPage, q: Pt): Promise<void> 
   }
   const others = App.docs.filter((d) => d.id !== ed.doc.id && !d.deleted);
   const target = await choose<string>(t('linkTarget'), [
-    { label: '📄 ' + t('linkHere'), value: ed.doc.id },
-    ...others.map((d) => ({ label: '📓 ' + (d.title || '…'), value: d.id })),
+    { label: t('linkHere'), value: ed.doc.id, lead: icon('pages', 'choice-icon') },
+    ...others.map((d) => ({ label: d.title || '…', value: d.id, lead: icon('book', 'choice-icon') })),
   ]);
   if (target === null || ed.closed) return;
   const here = target === ed.doc.id;
@@ -109,4 +110,4 @@ export function linkTool(ed: EditorApi): Tool<Extract<ToolState, { kind: 'tap' }
 }
 
 register('tool', { id: 'link', order: 20, make: linkTool });
-register('more', { id: 'link', order: MORE_ORDER.link, label: () => '🔗 ' + t('link'), run: (ed) => ed.setTool('link') });
+register('more', { id: 'link', order: MORE_ORDER.link, icon: 'link', label: () => t('link'), run: (ed) => ed.setTool('link') });
