@@ -11,6 +11,7 @@ import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { createDoc } from '../library/create';
 import { closePdf, openPdf } from '../page/pdfjs';
+import { PDFS } from '../page/pdf-cache';
 import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
 import { HEADER_SPAN, hasPdfHeader, withoutPdf } from './rules';
@@ -76,10 +77,13 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
       } catch (e) {
         console.warn('pdf cover failed', e);
       }
-    } finally {
+      doc = await createDoc({ title: title || 'PDF', sectionId: targetSection(), pages, pdfBlob: blobId, thumb });
+    } catch (e) {
       await closePdf(pdf);
+      throw e;
     }
-    doc = await createDoc({ title: title || 'PDF', sectionId: targetSection(), pages, pdfBlob: blobId, thumb });
+    // the editor that opens next shows this parse: the file is not read a second time
+    await PDFS.adopt(doc, pdf);
   } catch (e) {
     console.warn('pdf import failed:', messageOf(e));
     toast(t('pdfOpenFail'), FAIL_MS);
