@@ -57,7 +57,7 @@ async function browserBenches() {
   if (only('cold start')) for (const [n, row] of await coldStartRows(pw, chromium, url)) if (only(n)) console.log(formatRow(n, row));
   // the pen with real input through the DevTools protocol
   const { penRows } = await import('../bench/navigation/pen.mjs');
-  if (only('pen move') || only('longest task')) for (const [n, row] of await penRows(pw, chromium, url)) if (only(n)) console.log(formatRow(n, row));
+  if (only('pen move') || only('frame gap')) for (const [n, row] of await penRows(pw, chromium, url)) if (only(n)) console.log(formatRow(n, row));
   server.httpServer.close();
 }
 

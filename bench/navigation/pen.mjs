@@ -16,9 +16,10 @@ const PROBE = `(() => {
     CanvasRenderingContext2D.prototype[name] = function (...a) { w.__draws.push(performance.now()); return f.apply(this, a); };
   }
   addEventListener('pointermove', (e) => { if (e.buttons) w.__moves.push(e.timeStamp); }, { capture: true });
-  try {
-    new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
-  } catch {}
+  w.__gap = 0;
+  let last = 0;
+  const tick = (t) => { if (last) w.__gap = Math.max(w.__gap, t - last); last = t; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
 })();`;
 
 const BARE = `<!doctype html><html><body style="margin:0"><canvas id="c" width="1280" height="800" style="touch-action:none;display:block"></canvas>
@@ -112,9 +113,9 @@ async function measure(browser, url, kind, strokes) {
   const stalls = [];
   for (let k = 0; k < 3; k++) {
     await write(cdp, r, 150, 4);
-    const lift = await page.evaluate(() => performance.now());
+    await page.evaluate(() => { window.__gap = 0; });
     await page.waitForTimeout(2000);
-    stalls.push(await page.evaluate((lift) => Math.max(0, ...window.__tasks.filter(([s]) => s >= lift).map(([, d]) => d)), lift));
+    stalls.push(await page.evaluate(() => window.__gap));
   }
   const lat = await latencies(page);
   await ctx.close();
@@ -132,7 +133,7 @@ export async function penRows(pw, executablePath, base) {
       for (const k of ['median', 'p95', 'worst']) {
         rows.push([`pen move to ink, ${k}, ${page}`, { figure: app[k], base: bare[k], against: 'a bare canvas drawing in its own handler', note: k === 'median' ? `${app.moves} moves` : undefined }]);
       }
-      if (strokes) rows.push([`longest task after a pen lift, ${page}`, { figure: app.stall, base: Math.max(bare.stall, 1), against: 'the same on the bare canvas (at least 1 ms)', note: 'longest task in the 2 s after each of 3 lifts' }]);
+      if (strokes) rows.push([`longest frame gap after a pen lift, ${page}`, { figure: app.stall, base: bare.stall, against: 'the same on the bare canvas', note: 'in the 2 s after each of 3 lifts' }]);
     }
     return rows;
   } finally {
