@@ -60,6 +60,9 @@ async function browserBenches() {
   // start-up is measured from navigation in a fresh browser each time
   const { coldStartRows } = await import('../bench/navigation/cold-start.mjs');
   if (only('cold start')) for (const [n, row] of await coldStartRows(pw, chromium, url)) if (only(n)) console.log(formatRow(n, row));
+  // the pen with real input through the DevTools protocol
+  const { penRows } = await import('../bench/navigation/pen.mjs');
+  if (only('pen move') || only('frame gap')) for (const [n, row] of await penRows(pw, chromium, url)) if (only(n)) console.log(formatRow(n, row));
   rmSync(profile, { recursive: true, force: true });
   server.httpServer.close();
 }

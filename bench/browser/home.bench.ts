@@ -125,8 +125,14 @@ export const cases: BenchCase[] = [
         void document.querySelector('.home-grid')!.scrollHeight;
       }, { runs: 9, warmup: 2 });
       App.q = '';
-      const base = await timeIt(() => DB.all('docs'), { runs: 7, warmup: 2 });
-      return { figure, base, against: 'one getAll of the same 2,000 document records' };
+      // the floor: a plain scan of the same titles and typed texts for the same words
+      let hits = 0;
+      k = 0;
+      const base = await timeIt(() => {
+        const w = words[k++ % words.length].toLowerCase();
+        for (const d of App.docs) if ((d.title || '').toLowerCase().includes(w) || (d.text || '').toLowerCase().includes(w)) hits++;
+      }, { runs: 9, warmup: 2 });
+      return { figure, base, against: 'a plain scan of the same titles and texts', note: hits ? undefined : 'the scan found nothing' };
     },
   },
 ];

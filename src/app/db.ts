@@ -3,6 +3,16 @@
 // (pages and blobs before the document that names them).
 import { openDB, type IDBPDatabase } from 'idb';
 import { STORES, type StoreName, type StoreRecords } from './records';
+import { decodePage, encodePage } from './page-codec';
+
+/** Records as the store keeps them: a page's objects lie there as one text (page-codec.ts). */
+function stored<S extends StoreName>(store: S, r: StoreRecords[S]): StoreRecords[S] {
+  return store === 'pages' ? (encodePage(r as StoreRecords['pages']) as StoreRecords[S]) : r;
+}
+
+function read<S extends StoreName>(store: S, r: StoreRecords[S] | undefined): StoreRecords[S] | undefined {
+  return store === 'pages' ? (decodePage(r as StoreRecords['pages'] | undefined) as StoreRecords[S] | undefined) : r;
+}
 
 export const DB_NAME = 'vesta';
 export const DB_VERSION = 3;
@@ -141,7 +151,7 @@ export const DB = {
       const req = tx.store.get(key);
       req.catch(() => {});
       await done(tx);
-      return (await req) as StoreRecords[S] | undefined;
+      return read(store, (await req) as StoreRecords[S] | undefined);
     });
   },
 
@@ -151,14 +161,15 @@ export const DB = {
       const req = tx.store.getAll();
       req.catch(() => {});
       await done(tx);
-      return (await req) as StoreRecords[S][];
+      const all = (await req) as StoreRecords[S][];
+      return store === 'pages' ? all.map((r) => read(store, r)!) : all;
     });
   },
 
   async put<S extends StoreName>(store: S, record: StoreRecords[S], opts: WriteOptions = {}): Promise<void> {
     await withTx(async (d) => {
       const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
-      tx.store.put(record).catch(() => {});
+      tx.store.put(stored(store, record)).catch(() => {});
       commitNow(tx);
       await done(tx);
     });
@@ -173,7 +184,7 @@ export const DB = {
     await withTx(async (d) => {
       const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
       try {
-        for (const r of records) tx.store.put(r).catch(() => {});
+        for (const r of records) tx.store.put(stored(store, r)).catch(() => {});
         commitNow(tx);
       } catch (e) {
         // a record that cannot even be issued takes the others back with it

@@ -112,10 +112,13 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
       } catch (e) {
         console.warn('pdf cover failed', e);
       }
-    } finally {
+      doc = await storing(createDoc({ title: title || 'PDF', sectionId: targetSection(), pages, pdfBlob: blobId, thumb }));
+    } catch (e) {
       await closePdf(pdf);
+      throw e;
     }
-    doc = await storing(createDoc({ title: title || 'PDF', sectionId: targetSection(), pages, pdfBlob: blobId, thumb }));
+    // the editor that opens next shows this parse: the file is not read a second time
+    await PDFS.adopt(doc, pdf);
   } catch (e) {
     console.warn('pdf import failed:', messageOf(e));
     await written.undo();

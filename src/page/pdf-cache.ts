@@ -63,6 +63,20 @@ export const PDFS = {
     }
   },
 
+  /**
+   * Holds a parse made elsewhere (the import's own) as the document's, so that opening the new
+   * document does not parse the file a second time. The parse held before is destroyed.
+   */
+  async adopt(doc: Pick<DocRecord, 'id' | 'pdfBlob'>, pdf: PDFDocumentProxy): Promise<void> {
+    if (!doc.pdfBlob) {
+      await closePdf(pdf);
+      return;
+    }
+    const old = held;
+    held = { id: doc.id, blobId: doc.pdfBlob, pdf: Promise.resolve(pdf) };
+    if (old) await release(old);
+  },
+
   /** Destroys and forgets the held parse. */
   async drop(): Promise<void> {
     const old = held;

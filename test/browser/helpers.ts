@@ -32,7 +32,9 @@ export function readStore<T = Record<string, unknown>>(page: Page, store: string
     req.onsuccess = () => {
       const db = req.result;
       const r = db.transaction(name, 'readonly').objectStore(name).getAll();
-      r.onsuccess = () => { db.close(); resolve(r.result); };
+      // a page's objects lie in the store as one JSON text
+      const decoded = () => (name === 'pages' ? r.result.map((p: { objs?: unknown }) => (typeof p.objs === 'string' ? { ...p, objs: JSON.parse(p.objs) } : p)) : r.result);
+      r.onsuccess = () => { db.close(); resolve(decoded()); };
       r.onerror = () => reject(r.error);
     };
     req.onerror = () => reject(req.error);

@@ -21,6 +21,24 @@ async function storePdf(id: string, pages: number): Promise<void> {
 const destroyed = (pdf: { loadingTask: { destroyed: boolean } }) => pdf.loadingTask.destroyed;
 
 describe('PDFS', () => {
+  it('holds a parse handed over by the import as the document\'s: no second parse, the one before destroyed', async () => {
+    await storePdf('b1', 2);
+    await storePdf('b2', 4);
+    const a = { id: 'd1', pdfBlob: 'b1' };
+    const first = (await PDFS.get(a))!;
+    const { openPdf } = await import('../../src/page/pdfjs');
+    const rec = await DB.get('blobs', 'b2');
+    const own = await openPdf(new Uint8Array(await rec!.blob.arrayBuffer()));
+    const b = { id: 'd2', pdfBlob: 'b2' };
+    // the blob is gone from the store: only the handed-over parse can answer
+    await DB.del('blobs', 'b2');
+    await PDFS.adopt(b, own);
+    expect(destroyed(first)).toBe(true);
+    expect(PDFS.heldId()).toBe('d2');
+    expect(await PDFS.get(b)).toBe(own);
+    expect(own.numPages).toBe(4);
+  });
+
   it('holds one document: the same parse while asked for it, another document destroys it', async () => {
     await storePdf('b1', 2);
     await storePdf('b2', 3);
