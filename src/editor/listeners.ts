@@ -86,7 +86,13 @@ export class Listeners {
     // most moves concern no gesture and no contact: skip reading their samples
     // (a mouse over the page matters to the eraser, which shows its size under it)
     const type = e.pointerType;
-    if (!this.ed.tools.cur && !this.ed.router.touches.has(e.pointerId) && type !== 'pen' && !(type === 'mouse' && this.ed.tools.tool === 'eraser')) return;
+    if (
+      !this.ed.tools.cur &&
+      !this.ed.router.touches.has(e.pointerId) &&
+      type !== 'pen' &&
+      !(type === 'mouse' && this.ed.tools.tool === 'eraser')
+    )
+      return;
     this.ed.router.routeMove(readPointer(e, true));
   }
 

@@ -72,4 +72,4 @@ export function bookmarksDlg(ed: EditorApi): void {
   }, { sticky: true, cls: 'bm-dlg' });
 }
 
-register('more', { id: 'bookmarks', order: MORE_ORDER.bookmarks, label: () => t('bookmarks'), run: (ed) => bookmarksDlg(ed) });
+register('more', { id: 'bookmarks', order: MORE_ORDER.bookmarks, icon: 'bookmark', label: () => t('bookmarks'), run: (ed) => bookmarksDlg(ed) });

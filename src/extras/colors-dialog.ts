@@ -53,4 +53,4 @@ export function colorSetsDlg(ed?: EditorApi): void {
   }, { sticky: true, cls: 'cs-dlg' });
 }
 
-register('more', { id: 'colorSets', order: MORE_ORDER.colorSets, label: () => '🎨 ' + t('colorSets'), run: (ed) => colorSetsDlg(ed) });
+register('more', { id: 'colorSets', order: MORE_ORDER.colorSets, icon: 'pal', label: () => t('colorSets'), run: (ed) => colorSetsDlg(ed) });

@@ -44,4 +44,4 @@ declare module '../app/app' {
 }
 
 installOps({ newInfinite });
-register('create', { id: 'infiniteNote', order: CREATE_ORDER.infiniteNote, label: () => '🌌 ' + t('infiniteNote'), run: () => App.newInfinite() });
+register('create', { id: 'infiniteNote', order: CREATE_ORDER.infiniteNote, icon: 'shape', label: () => t('infiniteNote'), run: () => App.newInfinite() });

@@ -91,8 +91,8 @@ for (const [lang, w, h, dark] of RUNS) {
       await page.locator('.doc-card .card-title').first().click();
       await page.waitForFunction(() => !!document.querySelector('.page canvas'));
       for (const tool of ['pen', 'text', 'hl'] as const) {
-        await page.locator(`.tb [data-tool="${tool}"]`).click();
-        await expect(page.locator(`.tb [data-tool="${tool}"]`)).toHaveAttribute('aria-pressed', 'true');
+        await page.locator(`:is(.tb, .vtools) [data-tool="${tool}"]:visible`).click();
+        await expect(page.locator(`:is(.tb, .vtools) [data-tool="${tool}"]:visible`)).toHaveAttribute('aria-pressed', 'true');
         found.push(...await serious(page, `editor with the ${tool} options`));
       }
       await page.locator('.sub .chip-picker').click();

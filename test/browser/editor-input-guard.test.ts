@@ -39,10 +39,21 @@ test('with the text tool, a tap on a dialog overlay opens no text box', async ({
   await openNotebook(page, { pages: 1 });
   const b = await pageBox(page);
   await edCall(page, 'setTool', 'text');
-  void edCall(page, 'chrome.more.moreMenu');
+  // a prompt (rename) leaves the page showing round its box
+  void edCall(page, 'chrome.more.renameDlg');
   await expect(page.locator('.modal-overlay')).toBeVisible();
   const input = await Input.of(page);
-  await input.pen([[b.x + 30, b.y + 30]]);
+  // a point of the page where the dimmed overlay lies over it, outside the menu's box
+  const at = await page.evaluate((b) => {
+    for (let y = b.y + 5; y < b.y + b.height; y += 10) {
+      for (const x of [b.x + 5, b.x + b.width - 5]) {
+        if (document.elementFromPoint(x, y)?.classList.contains('modal-overlay')) return [x, y] as [number, number];
+      }
+    }
+    return null;
+  }, b);
+  expect(at).not.toBeNull();
+  await input.pen([at!]);
   await expect(page.locator('.modal-overlay')).toHaveCount(0);
   await expect(page.locator('.tx-editor')).toHaveCount(0);
   expect(await pageObjs(page)).toHaveLength(0);

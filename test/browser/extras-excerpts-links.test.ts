@@ -28,7 +28,7 @@ test('the excerpt list from the More menu: jump outlines it for a moment; the re
   await openNotebook(page, { pages: 3, objs: { 2: [EXC] } });
   await page.locator('.hdr .ibtn[aria-label="More"]').click();
   await page.locator('.modal-box .choice', { hasText: 'Excerpts' }).click();
-  await expect(page.locator('.exc-go')).toHaveText(['📄 3 — Kidney']);
+  await expect(page.locator('.exc-go')).toHaveText(['Page 3 — Kidney']);
   await page.locator('.exc-go').click();
   await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { curPageIdx(): number }).curPageIdx())).toBe(2);
   await expect.poll(() => amber(page, 2), { intervals: [50] }).toBeGreaterThan(100);
@@ -40,12 +40,12 @@ test('the excerpt list from the More menu: jump outlines it for a moment; the re
   await expect(page.locator('.modal-box input')).toHaveValue('Kidney');
   await page.locator('.modal-box input').fill('  Renal tubule ');
   await page.locator('.modal-box .btn.primary').click();
-  await expect(page.locator('.exc-go')).toHaveText(['📄 3 — Renal tubule']);
+  await expect(page.locator('.exc-go')).toHaveText(['Page 3 — Renal tubule']);
   expect((await pageObjs(page, 2))[0]).toMatchObject({ id: 'e1', note: 'Renal tubule', x: 100 });
   // a cancelled edit changes nothing
   await page.locator('.exc-edit').click();
   await page.locator('.modal-box .btn.secondary').click();
-  await expect(page.locator('.exc-go')).toHaveText(['📄 3 — Renal tubule']);
+  await expect(page.locator('.exc-go')).toHaveText(['Page 3 — Renal tubule']);
   await page.locator('.exc-del').click();
   await expect(page.locator('.modal-box .empty')).toHaveText('No excerpts in this note yet');
   expect(await pageObjs(page, 2)).toEqual([]);

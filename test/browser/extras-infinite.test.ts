@@ -25,7 +25,7 @@ test('an infinite note left untitled is "Infinite note": one 2380 × 3364 page, 
 test('a sub-tag without tags shows "Top level"; under a red tag it is "↳ Labs" in red', async ({ page }) => {
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
-  await page.locator('.home-chip', { hasText: '↳ Sub-tag' }).click();
+  await page.locator('.home-chip', { hasText: 'Sub-tag' }).click();
   await expect(page.locator('.toast')).toHaveText('Top level');
   expect(await readStore(page, 'tags')).toEqual([]);
   await page.evaluate(async () => {
@@ -33,7 +33,7 @@ test('a sub-tag without tags shows "Top level"; under a red tag it is "↳ Labs"
     await DB.put('tags', { id: 'red', name: 'Medicine', color: '#dc2626', order: 1 });
     await App.home();
   });
-  await page.locator('.home-chip', { hasText: '↳ Sub-tag' }).click();
+  await page.locator('.home-chip', { hasText: 'Sub-tag' }).click();
   await page.locator('.modal-box .choice', { hasText: 'Medicine' }).click();
   await page.locator('.modal-box input').fill('Labs');
   await page.locator('.modal-box .btn.primary', { hasText: 'Create' }).click();

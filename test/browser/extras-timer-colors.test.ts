@@ -94,7 +94,7 @@ test('a colour set becomes the pen colours; a custom colour is appended; a brush
   await expect(page.locator('.pc-pick')).toHaveText('Blue  ·  5px');
   await page.locator('.modal-box .btn.secondary', { hasText: 'Close' }).click();
   await page.evaluate(() => { const s = window.__vesta!.Settings; s.tools.pen = { ...s.tools.pen, c: '#111827', w: 2 }; });
-  await page.locator('.tb [data-tool="eraser"]').click();
+  await page.locator(':is(.tb, .vtools) [data-tool="eraser"]:visible').click();
   // from the eraser nothing can be saved
   await more(page, 'Pencil case');
   await page.locator('.pc-save').click();

@@ -50,12 +50,12 @@ test('a PDF claiming 1,000,000 pages in 335 bytes is refused and stores nothing'
   expect((await readStore(page, 'blobs')).length).toBe(blobs);
 });
 
-test('a valid picture of 50,000 × 50,000 says it is too large; a broken one still asks for an image', async ({ page }) => {
+test('a valid picture of 50,000 × 50,000 says it is too large; a broken one says it cannot be read', async ({ page }) => {
   const big = await importAs(page, 'test/fixtures/fault/huge-50000x50000.png', 'huge.png', 'image/png');
   expect(big.toast).toBe('This picture is too large to open (50000 × 50000)');
   expect(big.docs).toBe(0);
   const broken = await importAs(page, 'test/fixtures/images/corrupt-truncated.png', 'cut.png', 'image/png');
-  expect(broken.toast).toBe('Choose an image');
+  expect(broken.toast).toBe('This image could not be read');
   expect((await readStore(page, 'blobs')).length).toBe(0);
 });
 

@@ -53,6 +53,12 @@ async function prepare(page: Page): Promise<string[]> {
     const { App } = window.__vesta!;
     // the new document is checked in the store; the editor is not needed for that
     (App as unknown as { openDoc: () => Promise<void> }).openDoc = async () => {};
+    // a mutant the reader takes for a protected PDF asks for its password: nobody answers here, so
+    // the question is given up at once (the import then ends without a document)
+    new MutationObserver(() => {
+      const cancel = document.querySelector<HTMLButtonElement>('.modal-box input[type="password"]')?.closest('.modal-box')?.querySelector<HTMLButtonElement>('.btn.secondary');
+      cancel?.click();
+    }).observe(document.body, { subtree: true, childList: true });
   });
   return strays;
 }

@@ -53,22 +53,23 @@ test('create a notebook, open it, use a tool, undo and close a dialog with the k
   const pages = await readStore<{ id: string; tpl: string }>(page, 'pages');
   expect(pages.find((p) => p.id === doc!.pageIds[0])?.tpl).toBe(paper);
 
-  // the fourteen tools are one tab stop: arrows move, Enter picks, one Tab leaves them
-  await tabTo(page, '.tb [data-tool]');
-  const tools = page.locator('.tb [data-tool]');
+  // the fourteen tools (the palette of a wide screen) are one tab stop: arrows move, Enter picks,
+  // one Tab leaves them
+  await tabTo(page, '.vtools [data-tool]');
+  const tools = page.locator('.vtools [data-tool]');
   await expect(tools).toHaveCount(14);
-  await expect(page.locator('.tb [data-tool][tabindex="0"]')).toHaveCount(1);
+  await expect(page.locator('.vtools [data-tool][tabindex="0"]')).toHaveCount(1);
   await page.keyboard.press('End');
-  expect(await focused(page, '.tb [data-tool]:last-child')).toBe(true);
+  expect(await focused(page, '.vtools [data-tool]:last-child')).toBe(true);
   await page.keyboard.press('Home');
-  expect(await focused(page, '.tb [data-tool]:first-child')).toBe(true);
-  for (let i = 0; i < 14 && !(await focused(page, '.tb [data-tool="sticker"]')); i++) await page.keyboard.press('ArrowRight');
+  expect(await focused(page, '.vtools [data-tool]:first-child')).toBe(true);
+  for (let i = 0; i < 14 && !(await focused(page, '.vtools [data-tool="sticker"]')); i++) await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
-  await expect(page.locator('.tb [data-tool="sticker"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.vtools [data-tool="sticker"]')).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.press('Tab');
   expect(await focused(page, '[data-tool]')).toBe(false);
-  // the palette repeats the tools for the hand only
-  await expect(page.locator('.vtools [data-tool][tabindex="0"]')).toHaveCount(0);
+  // a wide screen shows the palette only: the toolbar's copy is not there to be met again
+  await expect(page.locator('.tb')).toBeHidden();
 
   // use the tool: a sticker chip adds a sticker; undo takes it away
   await tabTo(page, '.sub .chip-sticker');

@@ -75,7 +75,7 @@ test('with a mouse the bars keep their compact size', async ({ page }) => {
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
   await openNotebook(page, { pages: 1 });
-  await page.locator('.tb [data-tool="pen"]').click();
+  await page.locator(':is(.tb, .vtools) [data-tool="pen"]:visible').click();
   const size = (sel: string) => page.locator(sel).first().evaluate((el) => {
     const r = el.getBoundingClientRect();
     return [Math.round(r.width), Math.round(r.height)];

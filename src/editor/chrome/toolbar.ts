@@ -48,15 +48,16 @@ export class Toolbar {
       }, '›'));
       return;
     }
+    // one tool set shows at a time (the toolbar on narrow screens, this palette on wide ones), so
+    // the keyboard and the screen reader meet the tools once, as one tab stop
+    const list = h('div', { class: 'vt-list', role: 'toolbar', 'aria-label': t('tools'), 'aria-orientation': 'vertical' }, tools.map((k) => {
+      const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'vt' + (k === this.ed.tools.tool ? ' on' : ''));
+      b.dataset.tool = k;
+      return b;
+    }));
+    roving(list, '[data-tool]', { axis: 'any' });
     v.replaceChildren(
-      // the palette repeats the toolbar's tools for the hand: the keyboard and the screen reader
-      // meet them once, in the toolbar
-      h('div', { class: 'vt-list', 'aria-hidden': 'true' }, tools.map((k) => {
-        const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'vt' + (k === this.ed.tools.tool ? ' on' : ''));
-        b.dataset.tool = k;
-        b.tabIndex = -1;
-        return b;
-      })),
+      list,
       h('button', {
         class: 'vt-handle', type: 'button', title: t('hideTools'), 'aria-label': t('hideTools'),
         onclick: () => { Settings.vtoolsCollapsed = true; saveSettings(); this.buildVerticalTools(tools); },

@@ -34,7 +34,7 @@ function reminder(): HTMLElement | null {
 export function installBackup(): void {
   installOps({ exportVesta, backupAll, restoreBackup });
   register('homeNotice', { id: 'backupRemind', order: 10, build: reminder });
-  register('create', { id: 'importBackup', order: CREATE_ORDER.importBackup, label: () => t('importBackup'), run: () => App.restoreBackup?.() });
+  register('create', { id: 'importBackup', order: CREATE_ORDER.importBackup, icon: 'buoy', label: () => t('importBackup'), run: () => App.restoreBackup?.() });
 }
 
 installBackup();
