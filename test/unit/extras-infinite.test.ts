@@ -41,18 +41,23 @@ class MirrorCtx extends TemplateCtx {
 }
 
 describe('papers of pages made in a language', () => {
-  // A right-to-left page mirrors the rules of the basic papers (its margin lies on the right); a
-  // page without a direction, and the papers with written labels, are drawn as they always were.
-  it.each([
-    ['lined', 'rtl', [[-1, 0, 0, 1, 595, 0]]],
-    ['cornell', 'rtl', [[-1, 0, 0, 1, 595, 0]]],
-    ['lined', 'ltr', []],
-    ['lined', undefined, []],
-    ['planner', 'rtl', []],
-  ] as const)('%s with direction %s', (tpl, dir, transforms) => {
+  // A right-to-left page lays its paper out from the right (its margin and cue column lie on the
+  // right), drawn as such: the surface is never flipped, so no label is ever mirrored. A page
+  // without a direction is drawn as it always was.
+  const drawn = (tpl: string, dir?: 'rtl' | 'ltr') => {
     const c = new MirrorCtx();
     drawTemplate(c.ctx, { tpl, w: 595, h: 842, theme: '#0f766e', dir });
-    expect(c.transforms).toEqual(transforms);
     expect(c.bad).toEqual([]);
+    return c;
+  };
+  it.each(['lined', 'cornell', 'planner', 'checklist'])('%s is never drawn through a flip', (tpl) => {
+    for (const dir of ['rtl', 'ltr', undefined] as const) {
+      expect(drawn(tpl, dir).transforms.filter((m) => m[0] < 0)).toEqual([]);
+    }
+  });
+  it.each(['lined', 'cornell'])('%s: right to left differs from left to right, which is as without a direction', (tpl) => {
+    const paths = (dir?: 'rtl' | 'ltr') => JSON.stringify(drawn(tpl, dir).draws.map((d) => d.path));
+    expect(paths('rtl')).not.toBe(paths('ltr'));
+    expect(paths('ltr')).toBe(paths(undefined));
   });
 });
