@@ -40,19 +40,19 @@ function at(r: DOMRect, i: number, n: number): [number, number] {
 
 export const cases: BenchCase[] = [
   {
-    name: 'pen pipeline per sample (2,000-sample stroke)',
+    name: 'pen pipeline per sample (2,000-sample stroke, saved)',
     async run() {
       const ed = await openEditor();
       const el = ed.pages[0]._el!;
       const r = el.getBoundingClientRect();
       const events = Array.from({ length: SAMPLES }, (_, i) => pe('pointermove', ...at(r, i, SAMPLES), 1));
-      const stroke = () => {
+      // the whole stroke as the user writes it: samples, the lift (smoothing and the commit) and
+      // its save written to the store
+      const stroke = async () => {
         el.dispatchEvent(pe('pointerdown', ...at(r, 0, SAMPLES), 1));
         for (const e of events) el.dispatchEvent(e);
-        // abandon instead of lifting: the bench measures the samples, not the commit
-        ed.tools.cancelCur();
-        ed.router.down.clear();
-        ed.router.penDown = false;
+        el.dispatchEvent(pe('pointerup', ...at(r, SAMPLES - 1, SAMPLES), 0));
+        await ed.flush();
       };
       const figure = (await timeIt(stroke, { runs: 9 })) / SAMPLES;
       ed.listeners.detach();
@@ -62,7 +62,7 @@ export const cases: BenchCase[] = [
       const base = (await timeIt(() => { seen.length = 0; for (const e of events) el.dispatchEvent(e); }, { runs: 9 })) / SAMPLES;
       window.removeEventListener('pointermove', bare, { capture: true });
       await ed.exit();
-      return { figure: figure * 1000, base: base * 1000, unit: 'µs', against: 'a bare listener recording the samples' };
+      return { figure: figure * 1000, base: base * 1000, unit: 'µs', against: 'a bare listener recording the samples', note: 'per sample, the lift, commit and save included' };
     },
   },
   {

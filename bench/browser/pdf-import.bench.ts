@@ -5,6 +5,11 @@ import pdf600 from '../../test/fixtures/pdf/pages-600.pdf?url';
 import { App } from '../../src/app/app';
 import { DB } from '../../src/app/db';
 import { addPdfBlob } from '../../src/import/pdf-import';
+import { installOpen } from '../../src/library/open';
+import { installLibrary } from '../../src/library/install';
+import '../../src/editor';
+import '../../src/styles/base.css';
+import '../../src/styles/editor.css';
 import { closePdf, openPdf } from '../../src/page/pdfjs';
 import { timeIt, type BenchCase } from '../harness';
 
@@ -39,3 +44,50 @@ export const cases: BenchCase[] = [
     },
   },
 ];
+
+/** Resolves once the open editor's first page shows its sharp picture. */
+function firstSharp(): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const p = (App.editor as unknown as { pages?: { _bgDone?: boolean }[] } | null)?.pages?.[0];
+      if (p?._bgDone) resolve();
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+cases.push({
+  name: 'a 600-page PDF picked to its first sharp page',
+  async run() {
+    const data = await bytes();
+    await DB.open('bench-pdf-first-page');
+    installOpen();
+    installLibrary();
+    const root = document.createElement('div');
+    root.id = 'app';
+    root.style.cssText = 'position:fixed;inset:0;';
+    document.body.append(root);
+    App.root = root;
+    await floor(data);
+    let width = 0;
+    const figure = await timeIt(async () => {
+      await addPdfBlob(new Blob([data], { type: 'application/pdf' }), 'bench');
+      await firstSharp();
+      width = (App.editor as unknown as { pages: { _cv?: { bg: HTMLCanvasElement } }[] }).pages[0]._cv!.bg.width;
+      await App.editor?.exit();
+    }, { runs: 5 });
+    // the floor: the reader alone opening the same bytes and drawing page 1 at the same width
+    const base = await timeIt(async () => {
+      const pdf = await openPdf(data.slice());
+      const pp = await pdf.getPage(1);
+      const vp = pp.getViewport({ scale: width / pp.getViewport({ scale: 1 }).width });
+      const cv = document.createElement('canvas');
+      cv.width = Math.round(vp.width);
+      cv.height = Math.round(vp.height);
+      await pp.render({ canvas: cv, canvasContext: cv.getContext('2d')!, viewport: vp, intent: 'print' }).promise;
+      await closePdf(pdf);
+    }, { runs: 5 });
+    return { figure, base, against: 'the PDF reader alone opening the bytes and drawing page 1 at the same width', note: `${width} pixels wide` };
+  },
+});

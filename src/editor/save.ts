@@ -20,6 +20,9 @@ export const SAVE_MS = 700;
 /** The search text of a document is cut to this many characters. */
 export const TEXT_MAX = 60000;
 export const SAVE_FAIL_MS = 6000;
+/** A timed save waits this long at most for a pointer to lift (it never lands in a stroke), in steps of LIFT_STEP_MS. */
+export const LIFT_WAIT_MS = 500;
+const LIFT_STEP_MS = 50;
 
 /** The page record as written: exactly these fields, in this order; run-time fields never reach the store. */
 export function pageRecord(p: EdPage, docId: string): PageRecord {
@@ -70,8 +73,28 @@ export class Saver {
     return this.ed.closed;
   }
 
+  /** how long the waiting timed save has waited for a lift */
+  private liftWaited = 0;
+
   constructor(readonly ed: Editor) {
-    this.flushT = saveTimer(() => void this.flush(), SAVE_MS);
+    this.flushT = saveTimer(() => this.timedFlush(), SAVE_MS);
+  }
+
+  /**
+   * The save the timer asks for: while a pointer is down (a stroke being written) it waits for the
+   * lift, at most `LIFT_WAIT_MS`, so no write lands in the middle of a stroke. Hiding the app,
+   * the host's flush and leaving write at once.
+   */
+  private timedFlush(): void {
+    if (this.ed.closed) return;
+    const busy = this.ed.router.down.size > 0 || !!this.ed.tools.cur;
+    if (busy && this.liftWaited < LIFT_WAIT_MS) {
+      this.liftWaited += LIFT_STEP_MS;
+      setTimeout(() => this.timedFlush(), LIFT_STEP_MS);
+      return;
+    }
+    this.liftWaited = 0;
+    void this.flush();
   }
 
   markDirty(page: EdPage): void {

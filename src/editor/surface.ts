@@ -152,9 +152,12 @@ export class Surfaces {
     page._cx = cx;
     this.syncLiveBlend(page);
     this.sizeCanvases(page);
-    this.ed.render.renderBg(page, true);
+    // the pages shown when the notebook opens are drawn sharp at once; later ones (scrolled to)
+    // get the quick low pass first and their sharp picture once the scrolling rests
+    const opening = this.lastScroll === 0;
+    this.ed.render.renderBg(page, !opening);
     this.ed.render.redrawPage(page);
-    this.ed.render.fullRenderSoon(page);
+    if (!opening) this.ed.render.fullRenderSoon(page);
   }
 
   deactivate(page: EdPage): void {
