@@ -113,7 +113,7 @@ try {
 
     await page.locator('.doc-card .card-title').first().click();
     await page.waitForFunction(() => !!document.querySelector('.page canvas'));
-    await page.locator('.tb [data-tool="pen"]').click();
+    await page.locator(':is(.tb, .vtools) [data-tool="pen"]:visible').click();
     await page.mouse.move(1, SIZE.height - 1);
     await page.evaluate(() => document.fonts.ready);
     await page.waitForFunction(() => !document.querySelector('.toast.show') && document.getAnimations().every((a) => a.playState !== 'running'));

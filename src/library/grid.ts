@@ -43,7 +43,6 @@ export function gridHost(el: HTMLElement): void {
   gridEl = el;
   el.style.setProperty('--icon-more', iconMask('more'));
   el.style.setProperty('--icon-book', iconMask('book', 1.5));
-  el.style.setProperty('--icon-star', iconMask('str', 2.2));
   // Enter and Space on a card's title are the title button's own clicks
   el.addEventListener('click', onGridClick);
 }
