@@ -109,8 +109,10 @@ export class Editor implements EditorApi {
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
   async init(): Promise<void> {
     this.chrome.screen.buildScreen();
-    for (const id of this.doc.pageIds || []) {
-      const rec = await DB.get('pages', id);
+    // every page asked for at once: the store answers many requests in flight much faster than
+    // one after another (a 600-page PDF)
+    const recs = await Promise.all((this.doc.pageIds || []).map((id) => DB.get('pages', id)));
+    for (const rec of recs) {
       if (!rec) continue;
       const p: EdPage = rec;
       if (!Array.isArray(p.objs)) p.objs = [];

@@ -8,6 +8,7 @@ import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { createDoc } from '../library/create';
+import { failureText, storing, Written } from './failures';
 import { docText } from '../editor/save';
 import { messageOf, openNew, targetSection } from './common';
 import { codeOf, ImportError } from './errors';
@@ -28,20 +29,25 @@ export function progressText(done: number, total: number): string {
 export async function importDocFile(file: File): Promise<DocRecord | null> {
   toast(t('converting'), CONVERTING_MS);
   let doc: DocRecord;
+  const written = new Written();
   try {
     const res = await convert(file, (done, total) => toast(progressText(done, total), CONVERTING_MS));
     const pages: PageRecord[] = [];
     for (const p of res.pages) {
       const blobId = uid();
-      await DB.put('blobs', { id: blobId, blob: p.blob, type: 'image/png' }, { strict: true });
+      await storing(DB.put('blobs', { id: blobId, blob: p.blob, type: 'image/png' }, { strict: true }));
+      written.blob(blobId);
       pages.push({ id: uid(), docId: '', tpl: 'img', w: p.w, h: p.h, pdfIndex: null, imgBlob: blobId, objs: [], ...(p.text ? { text: p.text } : {}) });
     }
+    for (const p of pages) written.page(p.id);
     const thumb = await blobThumb(res.pages[0].blob);
-    doc = await createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, thumb, text: docText(pages) });
+    doc = await storing(createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, thumb, text: docText(pages) }));
   } catch (e) {
     console.warn('conversion failed:', messageOf(e));
+    // a refused conversion leaves the store as it found it
+    await written.undo();
     const code = codeOf(e);
-    toast(code === 'unsupported' ? `${t('unsupportedDoc')} .${(e as ImportError).ext ?? ''}` : t('convertFail'), UNSUPPORTED_MS);
+    toast(code === 'unsupported' ? `${t('unsupportedDoc')} .${(e as ImportError).ext ?? ''}` : failureText(e, 'convertFail'), UNSUPPORTED_MS);
     return null;
   }
   await openNew(doc);

@@ -33,6 +33,17 @@ export function isStoreFailure(e: unknown): e is StoreFailure {
   return e instanceof StoreFailure;
 }
 
+/**
+ * True for an error the platform's store gives when it cannot write (full disk, a connection the
+ * platform closed), for work whose writes are not each wrapped in `storing` (a restore).
+ */
+export function isStorageError(e: unknown): boolean {
+  if (e instanceof StoreFailure) return true;
+  const name = (e as { name?: unknown } | null)?.name;
+  const msg = String((e as { message?: unknown } | null)?.message ?? '');
+  return name === 'QuotaExceededError' || /quota|connection is clos/i.test(msg);
+}
+
 /** The toast text of a failed import: storage full for a refused write, else the importer's own. */
 export function failureText(e: unknown, ownKey: string): string {
   return t(isStoreFailure(e) ? 'storeFull' : ownKey);

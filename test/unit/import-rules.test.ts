@@ -5,6 +5,7 @@ import { measurePages } from '../../src/import/pdf-import';
 import { imagePageHeight } from '../../src/import/image-import';
 import { closePdf, openPdf } from '../../src/page/pdfjs';
 import { useNodePdfReader } from './helpers/pdfjs-node';
+import { isStorageError, StoreFailure } from '../../src/import/failures';
 
 beforeAll(() => useNodePdfReader());
 
@@ -112,5 +113,17 @@ describe('measurePages', () => {
     await closePdf(long);
     expect(pages.map((p) => p.pdfIndex)).toEqual(Array.from({ length: 120 }, (_, i) => i));
     expect(steps).toEqual(['25/120', '50/120', '75/120', '100/120']);
+  });
+});
+
+describe('a storage error told apart from a damaged file', () => {
+  it.each([
+    ['a quota error', Object.assign(new Error('x'), { name: 'QuotaExceededError' }), true],
+    ['a connection the platform closed', Object.assign(new Error('The database connection is closing.'), { name: 'InvalidStateError' }), true],
+    ['a refused write wrapped by the importer', new StoreFailure(new Error('disk')), true],
+    ['a file that is no backup', new Error('not a backup'), false],
+    ['nothing', null, false],
+  ])('%s', (_n, e, storage) => {
+    expect(isStorageError(e)).toBe(storage);
   });
 });

@@ -2,6 +2,7 @@
 // ids for the document, its pages, blobs and cards. Sections are shared by name and made once per
 // file. Each document's blobs and pages are written before its record, so a restore that stops
 // half-way leaves whole documents only.
+import { isStorageError } from '../../import/failures';
 import { App } from '../../app/app';
 import { DB } from '../../app/db';
 import { b64ToBytes, pickFile } from '../../app/files';
@@ -125,7 +126,8 @@ export async function restoreBackup(): Promise<void> {
   } catch (e) {
     console.warn('restore failed', e);
     if (count > 0 && App.view === 'home') await App.home();
-    toast(t('restoreFail'), 5000);
+    // a store that refuses the writes is full storage, not a damaged file
+    toast(isStorageError(e) ? t('storeFull') : t('restoreFail'), 5000);
     return;
   }
   await App.home();
