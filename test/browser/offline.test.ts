@@ -27,11 +27,9 @@ test('after one visit the app starts, opens a notebook and imports a PDF offline
     for (const k of await caches.keys()) urls = urls.concat((await (await caches.open(k)).keys()).map((r) => r.url));
     return urls.join(' ');
   });
-  await expect.poll(cached, { timeout: 30_000 }).toMatch(/pdf\.worker[^/ ]*\.m?js/);
-  const all = await cached();
-  expect(all).toMatch(/\.woff2/);
-  expect(all).toMatch(/pdfjs\/cmaps\//);
-  expect(all).toMatch(/assets\/main-[^/ ]*\.js/);
+  // every file of the app lands in the cache (the worker's install fills it file by file)
+  const wanted = [/pdf\.worker[^/ ]*\.m?js/, /\.woff2/, /pdfjs\/cmaps\//, /assets\/main-[^/ ]*\.js/, /packs\/pack-shapes\.json/];
+  await expect.poll(async () => { const all = await cached(); return wanted.filter((w) => !w.test(all)).map(String); }, { timeout: 30_000 }).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
