@@ -5,6 +5,11 @@
 import { paintObjs } from '../../src/page/paint';
 import type { StrokeObj, StrokePt } from '../../src/page/types';
 import { timeIt, type BenchCase } from '../harness';
+import { DB } from '../../src/app/db';
+import type { DocRecord } from '../../src/app/records';
+import { Editor } from '../../src/editor';
+import '../../src/styles/base.css';
+import '../../src/styles/editor.css';
 
 const STROKES = 2000;
 const POINTS = 60;
@@ -99,3 +104,53 @@ export const cases: BenchCase[] = [
     },
   },
 ];
+
+/** Resolves once the editor's first page has its surfaces and its ink drawn. */
+function inkShown(ed: Editor): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const p = ed.pages[0];
+      if (p?._active && p._cx) {
+        p._cx.ink.getImageData(0, 0, 1, 1);
+        resolve();
+      } else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+cases.push({
+  name: 'opening a page of 2,000 strokes to its ink',
+  async run() {
+    if (!DB.isOpen()) await DB.open('vesta-bench-dense');
+    const objs = densePage();
+    await DB.put('pages', { id: 'dense-p', docId: 'dense', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs });
+    const doc: DocRecord = { id: 'dense', title: 'dense', sectionId: null, created: 0, updated: 0, pageIds: ['dense-p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+    await DB.put('docs', doc);
+    document.body.style.margin = '0';
+    let size: [number, number] = [595 * SCALE, 842 * SCALE];
+    const figure = await timeIt(async () => {
+      const root = document.createElement('div');
+      root.style.cssText = 'position:fixed;inset:0;';
+      document.body.append(root);
+      const ed = new Editor(doc, root, () => {});
+      await ed.init();
+      await inkShown(ed);
+      const cv = ed.pages[0]._cv!.ink;
+      size = [cv.width, cv.height];
+      await ed.exit();
+      root.remove();
+    }, { runs: 5 });
+    // the floor: the same strokes painted on a bare canvas of the ink surface's size
+    const base = await timeIt(() => {
+      const cv = document.createElement('canvas');
+      cv.width = size[0];
+      cv.height = size[1];
+      const ctx = cv.getContext('2d')!;
+      ctx.setTransform(size[0] / 595, 0, 0, size[0] / 595, 0, 0);
+      paintObjs(ctx, ctx, objs);
+      ctx.getImageData(0, 0, 1, 1);
+    }, { runs: 5 });
+    return { figure, base, against: 'painting the same strokes on a bare canvas of the same size', note: `${size[0]} × ${size[1]} pixels` };
+  },
+});
