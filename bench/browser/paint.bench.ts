@@ -149,16 +149,18 @@ cases.push({
       size = [cv.width, cv.height];
     }, { runs: 5, setup: close });
     await close();
-    // the floor: the same strokes painted on a bare canvas of the ink surface's size
+    // the floor: the same strokes painted on a bare canvas of the ink surface's size, as fresh
+    // objects each time (as the opened page's are: nothing of them is measured yet)
+    let fresh = objs;
     const base = await timeIt(() => {
       const cv = document.createElement('canvas');
       cv.width = size[0];
       cv.height = size[1];
       const ctx = cv.getContext('2d')!;
       ctx.setTransform(size[0] / 595, 0, 0, size[0] / 595, 0, 0);
-      paintObjs(ctx, ctx, objs);
+      paintObjs(ctx, ctx, fresh);
       ctx.getImageData(0, 0, 1, 1);
-    }, { runs: 5 });
+    }, { runs: 5, setup: () => { fresh = structuredClone(objs); } });
     return { figure, base, against: 'painting the same strokes on a bare canvas of the same size', note: `${size[0]} × ${size[1]} pixels` };
   },
 });
