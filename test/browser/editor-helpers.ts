@@ -1,7 +1,7 @@
 // Opening notebooks in the editor for browser tests.
 import type { Page } from '@playwright/test';
 
-export interface NotebookSpec {
+export interface NotebookSeed {
   id?: string;
   title?: string;
   pages?: number;
@@ -11,7 +11,7 @@ export interface NotebookSpec {
 }
 
 /** Writes a notebook into the store and opens it in the editor; resolves when the editor is up. */
-export async function openNotebook(page: Page, nb: NotebookSpec = {}): Promise<string> {
+export async function openNotebook(page: Page, nb: NotebookSeed = {}): Promise<string> {
   const id = nb.id || 'nb' + Math.random().toString(36).slice(2, 8);
   await page.evaluate(async ({ id, nb }) => {
     const { DB, App } = window.__vesta!;

@@ -3,7 +3,7 @@
 import { INK_COLOR } from '../../page/defaults';
 import { colorName } from '../../app/color-names';
 import { h } from '../../app/dom';
-import { sameColor, sliderValue, type SliderSpec } from './options';
+import { sameColor, sliderValue, type SliderDef } from './options';
 import { t } from '../../app/strings';
 
 /** A pill button; `on` marks it. */
@@ -34,7 +34,7 @@ export function colorField(value: string | undefined, onInput: (c: string) => vo
 }
 
 /** A label, a slider over its range and its value; every change is reported. */
-export function slider(def: SliderSpec, value: number, onInput: (v: number) => void): HTMLElement {
+export function slider(def: SliderDef, value: number, onInput: (v: number) => void): HTMLElement {
   const out = h('span', { class: 'sl-val' }, sliderValue(value));
   const input = h('input', {
     type: 'range', class: 'sl', min: String(def.min), max: String(def.max), step: String(def.step),

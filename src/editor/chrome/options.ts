@@ -14,7 +14,7 @@ export const PEN_TOOLS = ['pen', 'fountain', 'pencil'];
 export const PICKER_TOOLS = ['pen', 'fountain', 'pencil', 'hl'];
 
 /** A width slider: its setting key, range and step. */
-export interface SliderSpec {
+export interface SliderDef {
   key: 'w' | 'size' | 'r';
   min: number;
   max: number;
@@ -23,10 +23,10 @@ export interface SliderSpec {
   label: string;
 }
 
-export const PEN_WIDTH: SliderSpec = { key: 'w', min: 0.6, max: 12, step: 0.1, label: 'width' };
-export const HL_WIDTH: SliderSpec = { key: 'w', min: 6, max: 40, step: 0.1, label: 'width' };
-export const TEXT_SIZE: SliderSpec = { key: 'size', min: 10, max: 60, step: 1, label: 'textSize' };
-export const ERASER_SIZE: SliderSpec = { key: 'r', min: 6, max: 50, step: 1, label: 'width' };
+export const PEN_WIDTH: SliderDef = { key: 'w', min: 0.6, max: 12, step: 0.1, label: 'width' };
+export const HL_WIDTH: SliderDef = { key: 'w', min: 6, max: 40, step: 0.1, label: 'width' };
+export const TEXT_SIZE: SliderDef = { key: 'size', min: 10, max: 60, step: 1, label: 'textSize' };
+export const ERASER_SIZE: SliderDef = { key: 'r', min: 6, max: 50, step: 1, label: 'width' };
 
 /** Shape kinds with the string keys of their names, in chip order. */
 export const SHAPE_KINDS: readonly [string, string][] = [
@@ -62,7 +62,7 @@ export function toolColors(tool: string, s: Pick<SettingsRecord, 'palette'>): st
 }
 
 /** The width slider of a tool, if it has one. */
-export function toolSlider(tool: string): SliderSpec | null {
+export function toolSlider(tool: string): SliderDef | null {
   if (PEN_TOOLS.includes(tool) || tool === 'shape') return PEN_WIDTH;
   if (tool === 'hl') return HL_WIDTH;
   if (tool === 'text') return TEXT_SIZE;

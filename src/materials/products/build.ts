@@ -64,7 +64,7 @@ function contentsTitle(L: Layout, color: string): TextObj {
   return L.text(40, 44, L.w - 80, pick(CONTENTS, L.lang), color, 30, 'serif', 1.3);
 }
 
-export interface TabbedSpec {
+export interface TabbedPlan {
   title: Pair;
   subtitle: Pair;
   color: string;
@@ -76,26 +76,26 @@ export interface TabbedSpec {
 }
 
 /** A tabbed notebook: cover, contents in two columns, one lined page per section, a tab per section. */
-export function tabbedNotebook(spec: TabbedSpec, lang: Lang): Built {
-  const { w, h } = spec.size || { w: A4_W, h: A4_H };
+export function tabbedNotebook(plan: TabbedPlan, lang: Lang): Built {
+  const { w, h } = plan.size || { w: A4_W, h: A4_H };
   const L = new Layout(w, h, lang);
-  const n = spec.sections.length;
+  const n = plan.sections.length;
   const rows = Math.ceil(n / 2);
   const colW = Math.round((w - 80) / 2);
-  const links = spec.sections.map((name, i) => {
+  const links = plan.sections.map((name, i) => {
     const col = i < rows ? 0 : 1;
     const row = i < rows ? i : i - rows;
     return L.link(40 + col * colW, 110 + row * 44, colW - 12, name, i + 2);
   });
-  const sections = spec.sections.map((name, i) => L.page('lined', [
-    L.text(40, 44, 515, name, spec.color, 26, 'serif', 1.3),
+  const sections = plan.sections.map((name, i) => L.page('lined', [
+    L.text(40, 44, 515, name, plan.color, 26, 'serif', 1.3),
     L.text(40, 84, 515, pick(SECTION, lang) + (i + 1) + ' / ' + n, MUTED, 12, 'normal', 1.4),
-  ], { theme: spec.color }));
-  const title = pick(spec.title, lang);
+  ], { theme: plan.color }));
+  const title = pick(plan.title, lang);
   return {
     title,
-    pages: [coverPage(L, title, pick(spec.subtitle, lang), spec.color), L.page('blank', [contentsTitle(L, spec.color), ...links]), ...sections],
-    tabs: spec.sections.map((name, i) => ({ p: i + 3, n: name, c: spec.tabColors?.[i] || spec.color })),
+    pages: [coverPage(L, title, pick(plan.subtitle, lang), plan.color), L.page('blank', [contentsTitle(L, plan.color), ...links]), ...sections],
+    tabs: plan.sections.map((name, i) => ({ p: i + 3, n: name, c: plan.tabColors?.[i] || plan.color })),
   };
 }
 
