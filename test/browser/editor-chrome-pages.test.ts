@@ -1,7 +1,7 @@
 // The pages side panel, the "More" menu's page entries and the beautify dialog, with real clicks.
 import { expect, test, type Page } from '@playwright/test';
 import { Input, line, openApp, readStore, seedSettings } from './helpers';
-import { edCall, frames, openNotebook, pageBox, pageObjs } from './editor-helpers';
+import { curPageOf, edCall, edEval, frames, openNotebook, pageBox, pageIdsOf, pageObjs, testStroke } from './editor-helpers';
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 } });
 
@@ -10,14 +10,11 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
-const ed = <T>(page: Page, f: string) => page.evaluate((f) => {
-  const e = window.__vesta!.App.editor as unknown as Record<string, unknown>;
-  return (new Function('ed', 'return ' + f))(e);
-}, f) as Promise<T>;
+const ed = edEval;
 
-const pageIds = (page: Page) => ed<string[]>(page, 'ed.pages.map((p) => p.id)');
-const curPage = (page: Page) => ed<number>(page, 'ed.curPageIdx()');
-const stroke = (id: string, y = 100) => ({ id, t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[100, y, 0.5], [200, y + 5, 0.5], [260, y + 30, 0.5]] });
+const pageIds = pageIdsOf;
+const curPage = curPageOf;
+const stroke = testStroke;
 
 async function menu(page: Page, label: string | RegExp): Promise<void> {
   await page.locator('.hdr-more').click();

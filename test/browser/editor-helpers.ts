@@ -70,3 +70,19 @@ export function storedObjs(page: Page, pageId: string): Promise<number> {
     return p?.objs?.length ?? -1;
   }, pageId);
 }
+
+/** Evaluates an expression over the open editor, named `ed` in it (`'ed.pages.length'`). */
+export function edEval<T>(page: Page, expr: string): Promise<T> {
+  return page.evaluate((expr) => {
+    const e = window.__vesta!.App.editor as unknown as Record<string, unknown>;
+    return new Function('ed', 'return ' + expr)(e);
+  }, expr) as Promise<T>;
+}
+
+/** The open editor's page ids, in order. */
+export const pageIdsOf = (page: Page) => edEval<string[]>(page, 'ed.pages.map((p) => p.id)');
+/** The index of the page most in view. */
+export const curPageOf = (page: Page) => edEval<number>(page, 'ed.curPageIdx()');
+
+/** A pen stroke of three points starting at height y. */
+export const testStroke = (id: string, y = 100) => ({ id, t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[100, y, 0.5], [200, y + 5, 0.5], [260, y + 30, 0.5]] });

@@ -1,7 +1,7 @@
 // Page changes as undo steps, and the page panel following them, with real clicks and pen input.
 import { expect, test, type Page } from '@playwright/test';
 import { Input, line, openApp, readStore, seedSettings } from './helpers';
-import { edCall, openNotebook, pageBox } from './editor-helpers';
+import { curPageOf, edCall, edEval, openNotebook, pageBox, pageIdsOf, testStroke } from './editor-helpers';
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 } });
 
@@ -10,15 +10,12 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
-const ed = <T>(page: Page, f: string) => page.evaluate((f) => {
-  const e = window.__vesta!.App.editor as unknown as Record<string, unknown>;
-  return (new Function('ed', 'return ' + f))(e);
-}, f) as Promise<T>;
+const ed = edEval;
 
-const pageIds = (page: Page) => ed<string[]>(page, 'ed.pages.map((p) => p.id)');
-const curPage = (page: Page) => ed<number>(page, 'ed.curPageIdx()');
+const pageIds = pageIdsOf;
+const curPage = curPageOf;
 const objCount = (page: Page, i: number) => ed<number>(page, `ed.pages[${i}].objs.length`);
-const stroke = (id: string, y = 100) => ({ id, t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[100, y, 0.5], [200, y + 5, 0.5], [260, y + 30, 0.5]] });
+const stroke = testStroke;
 const storedIds = async (page: Page, docId: string) => ((await readStore<{ id: string; pageIds: string[] }>(page, 'docs')).find((d) => d.id === docId)?.pageIds ?? []);
 
 async function menu(page: Page, label: string | RegExp): Promise<void> {

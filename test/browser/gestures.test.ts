@@ -1,7 +1,7 @@
 // Pan, tap, page flips, pinch, browse mode and the zoom bar with real touch, pen and mouse input.
 import { expect, test, type Page } from '@playwright/test';
 import { Input, line, openApp, seedSettings } from './helpers';
-import { edCall, openNotebook, pageBox, pageObjs } from './editor-helpers';
+import { edCall, edEval, openNotebook, pageBox, pageObjs } from './editor-helpers';
 
 test.use({ hasTouch: true, viewport: { width: 1000, height: 800 } });
 
@@ -10,10 +10,7 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
 });
 
-const ed = <T>(page: Page, f: string) => page.evaluate((f) => {
-  const e = window.__vesta!.App.editor as unknown as Record<string, unknown>;
-  return (new Function('ed', 'return ' + f))(e);
-}, f) as Promise<T>;
+const ed = edEval;
 
 const zoom = (page: Page) => ed<number>(page, 'ed.zoom');
 const curPage = (page: Page) => ed<number>(page, 'ed.curPageIdx()');
