@@ -245,12 +245,15 @@ test('a stroke cancelled by the platform keeps its ink; a cancelled erase is put
   await input.touch('touchStart', [{ id: 4, x: pts[0][0], y: pts[0][1], rx: 2, ry: 2 }]);
   for (const [x, y] of pts.slice(1)) await input.touch('touchMove', [{ id: 4, x, y, rx: 2, ry: 2 }]);
   await input.touch('touchCancel', []);
-  expect(await strokes(page)).toHaveLength(1);
+  // the platform's cancel reaches the page after the protocol has answered: wait for it
+  await expect.poll(async () => (await strokes(page)).length).toBe(1);
   expect(await page.evaluate(() => window.__vesta!.PENLOG.join('\n'))).toMatch(/cancel stroke pid\d+ pts\d+/);
   await edCall(page, 'setTool', 'eraser');
   await input.touch('touchStart', [{ id: 5, x: b.x + 200, y: b.y + 250, rx: 2, ry: 2 }]);
   for (let i = 1; i <= 10; i++) await input.touch('touchMove', [{ id: 5, x: b.x + 200, y: b.y + 250 + i * 10, rx: 2, ry: 2 }]);
   await input.touch('touchCancel', []);
+  // once the cancel has closed the erase, the stroke it took is back
+  await expect.poll(() => page.evaluate(() => !(window.__vesta!.App.editor as unknown as { tools: { cur: unknown } }).tools.cur)).toBe(true);
   expect(await strokes(page)).toHaveLength(1);
 });
 
