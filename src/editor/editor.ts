@@ -108,10 +108,11 @@ export class Editor implements EditorApi {
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
   async init(): Promise<void> {
+    // every page asked for at once, before the screen is built so the store reads meanwhile: it
+    // answers many requests in flight much faster than one after another (a 600-page PDF)
+    const reading = Promise.all((this.doc.pageIds || []).map((id) => DB.get('pages', id)));
     this.chrome.screen.buildScreen();
-    // every page asked for at once: the store answers many requests in flight much faster than
-    // one after another (a 600-page PDF)
-    const recs = await Promise.all((this.doc.pageIds || []).map((id) => DB.get('pages', id)));
+    const recs = await reading;
     for (const rec of recs) {
       if (!rec) continue;
       const p: EdPage = rec;
@@ -147,6 +148,8 @@ export class Editor implements EditorApi {
     this.afterLayout();
     const last = this.doc.lastPage || 0;
     if (last) setTimeout(() => { if (!this.closed) this.surfaces.goPage(last, false); }, 60);
+    // the pages in view draw now rather than a frame later, when the observer first reports
+    else this.surfaces.activateInView();
     requestAnimationFrame(() => this.surfaces.updatePageNum());
   }
 

@@ -131,6 +131,16 @@ export class Surfaces {
     if (!same) this.ed.pagesEl.replaceChildren(...this.ed.pages.map((p) => p._el!));
   }
 
+  /** Activates the pages that lie in the scroller's view now (the observer keeps them after). */
+  activateInView(): void {
+    const view = this.ed.scroller.getBoundingClientRect();
+    if (view.height <= 0 || view.width <= 0) return;
+    for (const p of this.ed.pages) {
+      const r = p._el?.getBoundingClientRect();
+      if (r && r.bottom > view.top && r.top < view.bottom && r.right > view.left && r.left < view.right) this.activate(p);
+    }
+  }
+
   activate(page: EdPage): void {
     if (page._active || this.ed.closed || !page._el) return;
     page._active = true;
