@@ -1,42 +1,117 @@
 // How a page record's objects lie in the store. Storing the object list as it is makes every save
-// of a dense page a deep copy on the main thread (2,000 strokes: 30–50 ms, longer than a frame).
-// The store holds it as one JSON text instead, built from a text kept per object: objects are
-// values (an edit puts a new object in place), so a save writes new text only for what changed and
-// copies one string. Reading gives the list back; records stored as lists still read as they are.
-import type { PageObject } from '../page/types';
+// of a dense page a deep copy on the main thread (2,000 strokes: 30–50 ms, longer than a frame),
+// and reading it back as one JSON text spends most of its time turning digits into numbers.
+// The store holds it packed instead: the stroke points of every pen stroke in one list of numbers
+// (`nums`, three per point, in the objects' order) and everything else as one JSON text (`json`)
+// in which a packed stroke's `pts` is its number of points. Both are built from parts kept per
+// object: objects are values (an edit puts a new object in place), so a save packs only what
+// changed and copies the rest. Reading gives the list back; records stored as one JSON text or as
+// a list (earlier versions) still read as they are.
+import type { PageObject, StrokePt } from '../page/types';
 
-/**
- * The JSON text of each object, with the fields it had then that are written in place: the layer
- * id, and the recording stamp a new object gets before it is first stored.
- */
-const TEXT = new WeakMap<object, { l: string | undefined; rec: string | undefined; ts: number | undefined; s: string }>();
+/** A page's objects as the store keeps them. */
+export interface PackedObjs {
+  /** the objects as a JSON list, a packed stroke's `pts` replaced by its number of points */
+  json: string;
+  /** the packed strokes' points, `x, y, pressure` each, one stroke after another */
+  nums: Float64Array;
+}
 
-function objText(o: PageObject): string {
-  const hit = TEXT.get(o);
-  if (hit && hit.l === o.l && hit.rec === o.rec && hit.ts === o.ts) return hit.s;
-  const s = JSON.stringify(o) ?? 'null';
-  TEXT.set(o, { l: o.l, rec: o.rec, ts: o.ts, s });
-  return s;
+interface Kept {
+  /** the fields written in place when the part was made: layer id, recording stamp and time */
+  l: string | undefined;
+  rec: string | undefined;
+  ts: number | undefined;
+  /** the object's JSON text */
+  s: string;
+  /** its points, when they are packed */
+  nums: Float64Array | null;
+}
+
+const KEPT = new WeakMap<object, Kept>();
+
+/** The points as numbers, or null when any is not three finite numbers (kept in the text then). */
+function packPoints(pts: unknown): Float64Array | null {
+  if (!Array.isArray(pts)) return null;
+  const out = new Float64Array(pts.length * 3);
+  for (let i = 0, k = 0; i < pts.length; i++, k += 3) {
+    const p = pts[i] as unknown;
+    if (!Array.isArray(p) || p.length !== 3) return null;
+    const [x, y, z] = p as unknown[];
+    if (typeof x !== 'number' || typeof y !== 'number' || typeof z !== 'number') return null;
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return null;
+    out[k] = x;
+    out[k + 1] = y;
+    out[k + 2] = z;
+  }
+  return out;
+}
+
+function kept(o: PageObject): Kept {
+  const hit = KEPT.get(o);
+  if (hit && hit.l === o.l && hit.rec === o.rec && hit.ts === o.ts) return hit;
+  const nums = o.t === 's' ? packPoints(o.pts) : null;
+  const s = (nums ? JSON.stringify({ ...o, pts: nums.length / 3 }) : JSON.stringify(o)) ?? 'null';
+  const k: Kept = { l: o.l, rec: o.rec, ts: o.ts, s, nums };
+  KEPT.set(o, k);
+  return k;
 }
 
 /** The object list as the store keeps it. */
-export function encodeObjs(objs: readonly PageObject[]): string {
-  let out = '[';
-  for (let i = 0; i < objs.length; i++) out += (i ? ',' : '') + objText(objs[i]);
-  return out + ']';
+export function encodeObjs(objs: readonly PageObject[]): PackedObjs {
+  let json = '[';
+  let total = 0;
+  const parts: Kept[] = [];
+  for (let i = 0; i < objs.length; i++) {
+    const k = kept(objs[i]);
+    parts.push(k);
+    json += (i ? ',' : '') + k.s;
+    if (k.nums) total += k.nums.length;
+  }
+  const nums = new Float64Array(total);
+  let at = 0;
+  for (const k of parts) {
+    if (!k.nums) continue;
+    nums.set(k.nums, at);
+    at += k.nums.length;
+  }
+  return { json: json + ']', nums };
 }
 
-/** The object list from what the store kept: a JSON text, or a list stored as it was. */
-export function decodeObjs(kept: unknown): PageObject[] {
-  if (Array.isArray(kept)) return kept as PageObject[];
-  if (typeof kept !== 'string') return [];
+function isPacked(kept: unknown): kept is PackedObjs {
+  return !!kept && typeof kept === 'object' && typeof (kept as PackedObjs).json === 'string' && (kept as PackedObjs).nums instanceof Float64Array;
+}
+
+function parseList(text: string): PageObject[] {
   try {
-    const list = JSON.parse(kept) as unknown;
+    const list = JSON.parse(text) as unknown;
     if (!Array.isArray(list)) return [];
     return list.filter((o): o is PageObject => !!o && typeof o === 'object');
   } catch {
     return [];
   }
+}
+
+/** The packed strokes given their points back; a list whose points do not add up reads as empty. */
+function unpack(list: PageObject[], nums: Float64Array): PageObject[] {
+  let k = 0;
+  for (const o of list) {
+    const n = (o as { pts?: unknown }).pts;
+    if (o.t !== 's' || typeof n !== 'number') continue;
+    if (!(n >= 0) || k + n * 3 > nums.length) return [];
+    const pts = new Array<StrokePt>(n);
+    for (let i = 0; i < n; i++, k += 3) pts[i] = [nums[k], nums[k + 1], nums[k + 2]];
+    o.pts = pts;
+  }
+  return list;
+}
+
+/** The object list from what the store kept: packed, one JSON text, or a list stored as it was. */
+export function decodeObjs(kept: unknown): PageObject[] {
+  if (Array.isArray(kept)) return kept as PageObject[];
+  if (typeof kept === 'string') return parseList(kept);
+  if (isPacked(kept)) return unpack(parseList(kept.json), kept.nums);
+  return [];
 }
 
 /** A page record as the store keeps it (a copy; the record is not changed). */

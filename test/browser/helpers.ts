@@ -32,8 +32,21 @@ export function readStore<T = Record<string, unknown>>(page: Page, store: string
     req.onsuccess = () => {
       const db = req.result;
       const r = db.transaction(name, 'readonly').objectStore(name).getAll();
-      // a page's objects lie in the store as one JSON text
-      const decoded = () => (name === 'pages' ? r.result.map((p: { objs?: unknown }) => (typeof p.objs === 'string' ? { ...p, objs: JSON.parse(p.objs) } : p)) : r.result);
+      // a page's objects lie in the store packed: a JSON text in which a stroke's points are their
+      // count, and the points as numbers (or, written by earlier versions, one JSON text)
+      const unpack = (kept: unknown): unknown => {
+        if (typeof kept === 'string') return JSON.parse(kept);
+        if (!kept || typeof kept !== 'object' || !('json' in kept) || !('nums' in kept)) return kept;
+        const { json, nums } = kept as { json: string; nums: Float64Array };
+        let k = 0;
+        return (JSON.parse(json) as { t?: string; pts?: unknown }[]).map((o) => {
+          if (o.t !== 's' || typeof o.pts !== 'number') return o;
+          const pts = Array.from({ length: o.pts }, (_, i) => [nums[k + i * 3], nums[k + i * 3 + 1], nums[k + i * 3 + 2]]);
+          k += o.pts * 3;
+          return { ...o, pts };
+        });
+      };
+      const decoded = () => (name === 'pages' ? r.result.map((p: { objs?: unknown }) => ({ ...p, objs: unpack(p.objs) })) : r.result);
       r.onsuccess = () => { db.close(); resolve(decoded()); };
       r.onerror = () => reject(r.error);
     };
