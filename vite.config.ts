@@ -83,7 +83,7 @@ function offlineApp() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2,json,bcmap,pfb,ttf,wasm,icc}'],
+      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff,woff2,json,bcmap,pfb,ttf,wasm,icc}'],
       globIgnores: ['gallery.html', 'bench.html', '**/gallery-*.js', '**/gallery-*.css', '**/bench-*.js'],
       // the PDF reader's worker and the packs are larger than the default limit
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -111,6 +111,8 @@ export default defineConfig({
       },
     },
   },
+  // the shaper finds its WebAssembly file beside its own module, which pre-bundling would move
+  optimizeDeps: { exclude: ['harfbuzzjs'] },
   preview: { port: 4173, strictPort: true },
   server: { port: 5173 },
 });

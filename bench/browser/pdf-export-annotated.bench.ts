@@ -1,5 +1,5 @@
-// Exporting 50 written-on PDF pages: every page with a stroke and a text box (the picture over
-// the page) against the same pages with the stroke only (the ink as vector lines), and against
+// Exporting 50 written-on PDF pages: every page with a stroke and a text box (the box written as
+// text) against the same pages with the stroke only (the ink as vector lines), and against
 // exporting them untouched (a copy of the source pages).
 import pdf120 from '../../test/fixtures/pdf/pages-120.pdf?url';
 import { DB } from '../../src/app/db';
@@ -44,10 +44,15 @@ export const cases: BenchCase[] = [
   {
     name: 'export of 50 pages with ink and a text box',
     async run() {
-      const figure = await exportOf(await seed('ink+text'));
+      const doc = await seed('ink+text');
+      // the first export of a session also loads the shaper and reads the font files
+      const t0 = performance.now();
+      await exportPdfBlob(doc);
+      const first = performance.now() - t0;
+      const figure = await exportOf(doc);
       const size = lastSize;
       const base = await exportOf(await seed('ink'));
-      return { figure, base, against: 'the same pages with ink only (vector)', note: `file ${(size / 1048576).toFixed(2)} MB` };
+      return { figure, base, against: 'the same pages with ink only (vector)', note: `file ${(size / 1048576).toFixed(2)} MB; the session's first ${first.toFixed(0)} ms` };
     },
   },
   {

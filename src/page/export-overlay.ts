@@ -11,6 +11,7 @@ import { makeSurface, releaseSurface, type Surface } from './surface';
 import { drawVectorInk } from './export-vector';
 import { paintObjs } from './paint';
 import { picturesReady } from './pictures-ready';
+import type { TextWriter } from './export-text';
 
 /** Pixels of margin kept round the objects' box (anti-aliasing, pen widths beyond the box). */
 const EDGE_PX = 4;
@@ -215,7 +216,7 @@ export async function drawOverlay(out: PDFDocument, target: PDFPage, cv: Surface
   await embedPixels(out, target, ctx, rect, rect, cv.width, cv.height, visible);
 }
 
-/** A stretch of the paint order written one way: pens and shapes as lines, everything else as a picture. */
+/** A stretch of the paint order written one way: pens and shapes as lines (text boxes as text), everything else as a picture. */
 export interface InkRun {
   vector: boolean;
   objs: PageObject[];
@@ -225,7 +226,7 @@ export interface InkRun {
  * The paint order cut into runs of the same kind, study tapes last (they cover everything). Each
  * run is written in turn, so what lies above what stays as on screen.
  */
-export function inkRuns(order: readonly PageObject[]): InkRun[] {
+export function inkRuns(order: readonly PageObject[], asText: (o: PageObject) => boolean = () => false): InkRun[] {
   const runs: InkRun[] = [];
   const tapes: PageObject[] = [];
   for (const o of order) {
@@ -233,7 +234,7 @@ export function inkRuns(order: readonly PageObject[]): InkRun[] {
       tapes.push(o);
       continue;
     }
-    const vector = o.t === 's' || o.t === 'sh';
+    const vector = o.t === 's' || o.t === 'sh' || asText(o);
     const last = runs[runs.length - 1];
     if (last && last.vector === vector) last.objs.push(o);
     else runs.push({ vector, objs: [o] });
@@ -242,10 +243,25 @@ export function inkRuns(order: readonly PageObject[]): InkRun[] {
   return runs;
 }
 
+/** Writes a run of pens, shapes and text boxes in its order: lines for the first two, text for the boxes. */
+function drawVectorRun(target: PDFPage, visible: Visible, h: number, objs: readonly PageObject[], text: TextWriter | null): void {
+  let lines: PageObject[] = [];
+  for (const o of objs) {
+    if (o.t !== 'tx' || !text) {
+      lines.push(o);
+      continue;
+    }
+    if (lines.length) drawVectorInk(target, visible, h, lines);
+    lines = [];
+    text.write(target, visible, h, o);
+  }
+  if (lines.length) drawVectorInk(target, visible, h, lines);
+}
+
 /**
- * The ink of a written-on PDF page over its copy: pens and shapes as vector lines, the other
- * objects (text boxes, pictures, stickers, tapes) as pictures of just the rectangle they cover,
- * drawn at `scale` pixels per point, in paint order.
+ * The ink of a written-on PDF page over its copy: pens and shapes as vector lines, text boxes as
+ * text where `text` can write them, the other objects (pictures, stickers, tapes, other text) as
+ * pictures of just the rectangle they cover, drawn at `scale` pixels per point, in paint order.
  */
 export async function drawMixedInk(
   out: PDFDocument,
@@ -254,12 +270,14 @@ export async function drawMixedInk(
   order: readonly PageObject[],
   scale: number,
   visible: Visible,
+  text: TextWriter | null = null,
 ): Promise<void> {
   const pw = Math.max(1, Math.round(page.w * scale));
   const ph = Math.max(1, Math.round(page.h * scale));
-  for (const run of inkRuns(order)) {
+  await text?.prepare(order);
+  for (const run of inkRuns(order, text ? (o) => text.can(o) : undefined)) {
     if (run.vector) {
-      drawVectorInk(target, visible, page.h, run.objs);
+      drawVectorRun(target, visible, page.h, run.objs, text);
       continue;
     }
     const rect = inkRect(run.objs, scale, pw, ph);

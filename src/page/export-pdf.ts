@@ -9,6 +9,7 @@ import { DB } from '../app/db';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
 import { drawVectorInk } from './export-vector';
 import { drawMixedInk, drawOverlay } from './export-overlay';
+import { TextWriter } from './export-text';
 import { paintOrder } from './layers';
 import {
   JPEG_QUALITY,
@@ -116,6 +117,8 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
   const usable = src && !src.isEncrypted ? src : null;
   const srcCount = usable ? usable.getPageCount() : 0;
   const copyPage = usable ? pageCopier(usable, out) : null;
+  // text boxes over copied pages are written as text, in fonts shared by the whole file
+  const text = new TextWriter(out);
 
   for (let i = 0; i < pages.length; i++) {
     progress?.(i + 1, pages.length);
@@ -140,7 +143,7 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
       const scale = overlayScale(page.w);
       const order = paintOrder(page);
       if (vectorPoints(order) <= VECTOR_POINT_LIMIT) {
-        await drawMixedInk(out, copied, page, order, scale, visible);
+        await drawMixedInk(out, copied, page, order, scale, visible, text);
       } else {
         const cv = await renderComposite(doc, page, scale, true);
         try {
@@ -152,6 +155,7 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
     }
   }
 
+  text.finish();
   out.setTitle((doc.title || '').trim() || PRODUCER);
   out.setProducer(PRODUCER);
   out.setCreator(PRODUCER);

@@ -1,6 +1,7 @@
 // How each page of a document leaves the PDF export. An imported PDF page stays the source page
 // wherever it can: untouched it is copied as it is; written on only with pens and shapes it gets
-// its ink as vector lines; with any other object it gets a transparent picture of the ink on top.
+// its ink as vector lines; with any other object its ink goes on top in paint order: pens and
+// shapes as lines, text boxes as text (where the app's fonts hold them), the rest as pictures.
 // A PDF page that is rotated, cropped or resized and carries ink, every page of an encrypted
 // source (its copied content would come out blank) and every other page become one JPEG picture.
 import type { PageObject } from './types';

@@ -15,10 +15,14 @@ const FAMILIES: Record<string, string> = {
   normal: 'Cairo, "Noto Sans Arabic", sans-serif',
 };
 
+/** The font key a box is drawn with: its own when known, else the normal one. */
+export function familyOf(fam: string | undefined): string {
+  return fam && Object.prototype.hasOwnProperty.call(FAMILIES, fam) ? fam : 'normal';
+}
+
 /** The font text of a text box: its size in points (the surface's units) and its family list. */
 export function fontOf(o: Pick<TextObj, 'size' | 'fam'>): string {
-  const fam = o.fam && Object.prototype.hasOwnProperty.call(FAMILIES, o.fam) ? FAMILIES[o.fam] : FAMILIES.normal;
-  return `${o.size}px ${fam}`;
+  return `${o.size}px ${FAMILIES[familyOf(o.fam)]}`;
 }
 
 export interface TextLayout {
