@@ -45,13 +45,20 @@ export const cases: BenchCase[] = [
   },
 ];
 
-/** Resolves once the open editor's first page shows its sharp picture. */
+/**
+ * Resolves once the open editor's first page has its sharp picture, looked for after every task
+ * (not every frame: the floor waits for no frame either).
+ */
 function firstSharp(): Promise<void> {
   return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => look();
     const look = () => {
       const p = (App.editor as unknown as { pages?: { _bgDone?: boolean }[] } | null)?.pages?.[0];
-      if (p?._bgDone) resolve();
-      else requestAnimationFrame(look);
+      if (p?._bgDone) {
+        ch.port1.close();
+        resolve();
+      } else ch.port2.postMessage(0);
     };
     look();
   });
@@ -71,12 +78,18 @@ cases.push({
     App.root = root;
     await floor(data);
     let width = 0;
+    // closing the editor (its save, its cover picture) is not part of opening: it runs untimed
+    const close = async () => {
+      await App.editor?.exit();
+      // and what it leaves running (the document's parse let go) settles before the next run
+      await new Promise((r) => setTimeout(r, 300));
+    };
     const figure = await timeIt(async () => {
       await addPdfBlob(new Blob([data], { type: 'application/pdf' }), 'bench');
       await firstSharp();
       width = (App.editor as unknown as { pages: { _cv?: { bg: HTMLCanvasElement } }[] }).pages[0]._cv!.bg.width;
-      await App.editor?.exit();
-    }, { runs: 5 });
+    }, { runs: 5, setup: close });
+    await close();
     // the floor: the reader alone opening the same bytes and drawing page 1 at the same width
     const base = await timeIt(async () => {
       const pdf = await openPdf(data.slice());

@@ -8,6 +8,7 @@
 // the surface features use (`EditorApi`).
 import type { DocRecord } from '../app/records';
 import { DB } from '../app/db';
+import { takeHandedPages } from '../app/page-handover';
 import { Settings } from '../app/settings';
 import { toast } from '../app/toast';
 import { closeModal, modalOpen } from '../app/modal';
@@ -108,9 +109,11 @@ export class Editor implements EditorApi {
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
   async init(): Promise<void> {
-    // every page asked for at once, before the screen is built so the store reads meanwhile: it
-    // answers many requests in flight much faster than one after another (a 600-page PDF)
-    const reading = Promise.all((this.doc.pageIds || []).map((id) => DB.get('pages', id)));
+    // the pages an import just wrote are handed over; otherwise every page is asked for at once,
+    // before the screen is built so the store reads meanwhile: it answers many requests in flight
+    // much faster than one after another (a 600-page PDF)
+    const handed = takeHandedPages(this.doc);
+    const reading = handed ? Promise.resolve(handed) : Promise.all((this.doc.pageIds || []).map((id) => DB.get('pages', id)));
     this.chrome.screen.buildScreen();
     const recs = await reading;
     for (const rec of recs) {

@@ -13,6 +13,7 @@ import { pickFile } from '../app/files';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
+import { handOverPages } from '../app/page-handover';
 import { createDoc } from '../library/create';
 import { PDFS } from '../page/pdf-cache';
 import { closePdf, openPdf, PasswordRefused } from '../page/pdfjs';
@@ -92,7 +93,6 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
     const blobId = uid();
     if (password !== undefined) PDFS.rememberPassword(blobId, password);
     let pages: PageRecord[];
-    let thumb: string | null = null;
     try {
       // a page count the file cannot hold (the reader's, or the one its page tree claims) is
       // refused before a single page is asked for
@@ -107,12 +107,14 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
       await storing(DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true }));
       written.blob(blobId);
       for (const p of pages) written.page(p.id);
-      try {
-        thumb = await pdfCover(pdf, pages[0].pdfIndex ?? 0);
-      } catch (e) {
+      // the cover is drawn while the pages are written
+      const thumb = pdfCover(pdf, pages[0].pdfIndex ?? 0).catch((e: unknown) => {
         console.warn('pdf cover failed', e);
-      }
+        return null;
+      });
       doc = await storing(createDoc({ title: title || 'PDF', sectionId: targetSection(), pages, pdfBlob: blobId, thumb }));
+      // the editor that opens next takes these records as they are, without reading them back
+      handOverPages(doc, pages);
     } catch (e) {
       await closePdf(pdf);
       throw e;

@@ -59,8 +59,8 @@ export interface CreateOptions {
   pages?: PageRecord[];
   /** blob id of the document's PDF */
   pdfBlob?: string | null;
-  /** cover picture */
-  thumb?: string | null;
+  /** cover picture, or its making, which then runs while the pages are written */
+  thumb?: string | null | Promise<string | null>;
   /** search text of the pages (converted documents carry the text of their pictures) */
   text?: string;
 }
@@ -95,7 +95,7 @@ export async function createDoc(opts: CreateOptions): Promise<DocRecord> {
   const id = uid();
   const pages = opts.pages ? opts.pages : [blankPage(id, opts)];
   for (const p of pages) p.docId = id;
-  await DB.putAll('pages', pages, { strict: true });
+  const [, thumb] = await Promise.all([DB.putAll('pages', pages, { strict: true }), opts.thumb]);
   const now = Date.now();
   const doc: DocRecord = {
     id,
@@ -105,7 +105,7 @@ export async function createDoc(opts: CreateOptions): Promise<DocRecord> {
     updated: now,
     pageIds: pages.map((p) => p.id),
     pdfBlob: opts.pdfBlob || null,
-    thumb: opts.thumb || null,
+    thumb: thumb || null,
     deleted: false,
     text: opts.text || '',
     audios: [],
