@@ -15,6 +15,8 @@ export interface EditorApi {
   readonly pdf: PDFDocumentProxy | null;
   /** the PDF's outline, flat, pages counted from 0 */
   readonly pdfOutline: { title: string; page: number }[];
+  /** settles once `pdfOutline` has been read */
+  readonly outlineRead: Promise<void>;
   /** true once the editor has been torn down */
   readonly closed: boolean;
   /** the editor's root element (dialogs and bars of features may be placed inside it) */

@@ -51,6 +51,8 @@ export class Editor implements EditorApi {
   zoom = 1;
   pdf: PDFDocumentProxy | null = null;
   pdfOutline: { title: string; page: number }[] = [];
+  /** settles once the outline has been read (at once for a document without a PDF) */
+  outlineRead: Promise<void> = Promise.resolve();
   closed = false;
   exiting = false;
   /** why edits are refused now (the toast's text), or null */
@@ -131,12 +133,17 @@ export class Editor implements EditorApi {
         console.warn('pdf open failed', e);
         toast(t('pdfOpenFail'), 5000);
       }
-      if (this.pdf) {
-        try {
-          this.pdfOutline = await outlineToFlat(this.pdf, await this.pdf.getOutline());
-        } catch {
-          this.pdfOutline = [];
-        }
+      // the outline (one request per entry to find its page) is read while the pages show
+      const pdf = this.pdf;
+      if (pdf) {
+        this.outlineRead = (async () => {
+          try {
+            const flat = await outlineToFlat(pdf, await pdf.getOutline());
+            if (!this.closed) this.pdfOutline = flat;
+          } catch {
+            /* no outline */
+          }
+        })();
       }
     }
     if (this.closed) return;

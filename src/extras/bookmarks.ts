@@ -41,7 +41,10 @@ export function bookmarkItems(
   return items;
 }
 
-export function bookmarksDlg(ed: EditorApi): void {
+export async function bookmarksDlg(ed: EditorApi): Promise<void> {
+  // a PDF's outline is read while its pages show: the list waits for it
+  await ed.outlineRead;
+  if (ed.closed) return;
   const here = ed.pages.length ? ed.curPageIdx() : 0;
   const items = bookmarkItems(ed.pdfOutline, ed.doc.bookmarks, ed.pages.length);
   modal((box, close) => {
