@@ -26,7 +26,7 @@ import {
 import { zlibSync } from 'fflate';
 import type { PageObject, TextObj } from './types';
 import { familyOf, fontOf, layoutText } from './text-layout';
-import { hexRgb, type PdfBox } from './export-rules';
+import { hexRgb, isHexColour, type PdfBox } from './export-rules';
 import { faceFile, faceFor, facesOf, sfntMetrics, type FaceFile, type FaceMetrics } from './text-faces';
 import { visualRuns, type LevelRun } from './bidi-runs';
 
@@ -177,7 +177,7 @@ export class TextWriter {
   private makePlan(o: TextObj): BoxPlan | null {
     const files = facesOf(familyOf(o.fam));
     // a colour the writer cannot name exactly is left to the picture, which draws it as the page does
-    if (!this.hb || !files || !(o.size > 0) || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(o.c || '')) return null;
+    if (!this.hb || !files || !(o.size > 0) || !isHexColour(o.c)) return null;
     const faces = files.map((f) => this.faces.get(f.key));
     if (faces.some((f) => !f)) return null;
     const lay = layoutText(o);
@@ -242,6 +242,7 @@ export class TextWriter {
     const pos = buf.getGlyphPositions();
     // the characters of each cluster: from its start to the next cluster's start
     const starts = [...new Set(infos.map((g) => g.cluster))].sort((a, b) => a - b);
+    const nextStart = new Map(starts.map((c, i) => [c, i + 1 < starts.length ? starts[i + 1] : run.end]));
     const seen = new Set<number>();
     const out: { gid: number; ax: number; dx: number; dy: number; chars: string }[] = [];
     for (let i = 0; i < infos.length; i++) {
@@ -250,7 +251,7 @@ export class TextWriter {
       let chars = '';
       if (!seen.has(gi.cluster)) {
         seen.add(gi.cluster);
-        const next = starts.find((s) => s > gi.cluster) ?? run.end;
+        const next = nextStart.get(gi.cluster)!;
         chars = line.slice(gi.cluster, next);
       }
       out.push({ gid: gi.codepoint, ax: pos[i].xAdvance, dx: pos[i].xOffset, dy: pos[i].yOffset, chars });
