@@ -6,7 +6,7 @@ import { DB } from '../../src/app/db';
 import type { DocRecord } from '../../src/app/records';
 import type { PageObject } from '../../src/page/types';
 import { exportPdfBlob } from '../../src/page/export-pdf';
-import { timeIt, type BenchCase } from '../harness';
+import { timePair, type BenchCase } from '../harness';
 
 const PAGES = 50;
 
@@ -20,7 +20,7 @@ function text(i: number): PageObject {
   return { id: 't' + i, t: 'tx', c: '#111827', x: 70, y: 420, w: 380, s: 'Lecture notes ' + i + '\nملاحظات المحاضرة', size: 16 };
 }
 
-async function seed(kind: 'ink' | 'ink+text' | 'none'): Promise<DocRecord> {
+async function seed(kind: Kind): Promise<DocRecord> {
   const bytes = new Uint8Array(await (await fetch(pdf120)).arrayBuffer());
   await DB.open('bench-annotated-' + kind);
   await DB.put('blobs', { id: 'src', blob: new Blob([bytes]), type: 'application/pdf' });
@@ -33,11 +33,22 @@ async function seed(kind: 'ink' | 'ink+text' | 'none'): Promise<DocRecord> {
   return { id: 'd', title: 'bench', sectionId: null, created: 0, updated: 0, pageIds, pdfBlob: 'src', thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
 }
 
+type Kind = 'ink' | 'ink+text' | 'none';
+
 let lastSize = 0;
-async function exportOf(doc: DocRecord): Promise<number> {
-  return timeIt(async () => {
-    lastSize = (await exportPdfBlob(doc)).size;
-  }, { runs: 3 });
+const exportOf = (doc: DocRecord) => async () => {
+  lastSize = (await exportPdfBlob(doc)).size;
+};
+/** Each kind of pages lies in a store of its own: the one a turn exports from is opened first. */
+const use = (kind: Kind) => () => DB.open('bench-annotated-' + kind);
+
+/** Exports of the two kinds of pages in turns. */
+async function compare(a: Kind, b: Kind) {
+  const docA = await seed(a);
+  const docB = await seed(b);
+  let size = 0;
+  const t = await timePair(async () => { await exportOf(docA)(); size = lastSize; }, exportOf(docB), { runs: 3, setupFigure: use(a), setupBase: use(b) });
+  return { t, size };
 }
 
 export const cases: BenchCase[] = [
@@ -49,18 +60,15 @@ export const cases: BenchCase[] = [
       const t0 = performance.now();
       await exportPdfBlob(doc);
       const first = performance.now() - t0;
-      const figure = await exportOf(doc);
-      const size = lastSize;
-      const base = await exportOf(await seed('ink'));
-      return { figure, base, against: 'the same pages with ink only (vector)', note: `file ${(size / 1048576).toFixed(2)} MB; the session's first ${first.toFixed(0)} ms` };
+      const { t, size } = await compare('ink+text', 'ink');
+      return { ...t, against: 'the same pages with ink only (vector)', note: `file ${(size / 1048576).toFixed(2)} MB; the session's first ${first.toFixed(0)} ms` };
     },
   },
   {
     name: 'export of 50 pages with ink and a text box vs copy',
     async run() {
-      const figure = await exportOf(await seed('ink+text'));
-      const base = await exportOf(await seed('none'));
-      return { figure, base, against: 'the same pages exported untouched (copied)' };
+      const { t } = await compare('ink+text', 'none');
+      return { ...t, against: 'the same pages exported untouched (copied)' };
     },
   },
 ];
