@@ -59,6 +59,13 @@ async function browserBenches(temp) {
       try {
         console.log('\n== Browser benchmarks (Chromium)');
         const page = await browser.newPage();
+        // the heap after a full collection, typed arrays' data included (it lies outside the script heap)
+        const cdp = await browser.newCDPSession(page);
+        await page.exposeFunction('__benchHeap', async () => {
+          await cdp.send('HeapProfiler.collectGarbage');
+          const u = await cdp.send('Runtime.getHeapUsage');
+          return u.usedSize + (u.backingStorageSize || 0);
+        });
         await page.goto(url + 'bench.html');
         await page.waitForFunction(() => !!window.__benchNames);
         const names = await page.evaluate(() => window.__benchNames);

@@ -1,21 +1,22 @@
 // What the browser benchmarks observe besides time: the script heap a piece of work leaves held,
-// the longest task it runs, and the end of the frame that paints what it drew. The runner starts
-// Chromium with exact heap figures and a collector the page may call.
+// the longest task it runs, and the end of the frame that paints what it drew. The runner gives the
+// page `__benchHeap` (a full collection, then the heap in use with typed arrays' data, which lies
+// outside the script heap proper) and starts Chromium with exact heap figures and a collector.
 
 interface Memory { usedJSHeapSize: number }
 
-/** Collects garbage twice (all of it, weak maps cleared); false where the page has no collector. */
-export function collect(): boolean {
-  const gc = (globalThis as { gc?: () => void }).gc;
-  if (!gc) return false;
-  gc();
-  gc();
-  return true;
+declare global {
+  interface Window {
+    __benchHeap?: () => Promise<number>;
+  }
 }
 
-/** The script heap in use now, after a full collection. */
-export function heapNow(): number {
-  collect();
+/** The heap in use now, after a full collection: the runner's figure, else the page's own. */
+export async function heapNow(): Promise<number> {
+  if (window.__benchHeap) return await window.__benchHeap();
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  gc?.();
   return (performance as unknown as { memory?: Memory }).memory?.usedJSHeapSize ?? NaN;
 }
 
@@ -33,10 +34,10 @@ export function painted(): Promise<number> {
  * heap before. The result is let go afterwards.
  */
 export async function heapHeld(work: () => Promise<unknown>): Promise<number> {
-  const before = heapNow();
+  const before = await heapNow();
   held = await work();
   await painted();
-  const after = heapNow();
+  const after = await heapNow();
   held = null;
   return after - before;
 }
