@@ -18,8 +18,8 @@ const SIZES = [100, 2000, 10000];
 const TASK_BUDGET_MS = 50;
 
 /** A few distinct covers: ruled paper with lines of ink, 260 pixels wide, JPEG quality 0.72. */
-function covers(n: number): string[] {
-  const out: string[] = [];
+async function covers(n: number): Promise<Blob[]> {
+  const out: Blob[] = [];
   for (let k = 0; k < n; k++) {
     const cv = document.createElement('canvas');
     cv.width = 260;
@@ -39,7 +39,7 @@ function covers(n: number): string[] {
       while (x < 230) { x += 5 + ((x * 7 + k * 13 + line) % 9); c.lineTo(x, y - 3 - ((x + k) % 8)); }
       c.stroke();
     }
-    out.push(cv.toDataURL('image/jpeg', 0.72));
+    out.push(await new Promise<Blob>((resolve) => cv.toBlob((b) => resolve(b!), 'image/jpeg', 0.72)));
   }
   return out;
 }
@@ -56,7 +56,10 @@ function written(tx: IDBTransaction): Promise<void> {
   return new Promise<void>((resolve, reject) => { tx.oncomplete = () => resolve(); tx.onerror = () => reject(tx.error); });
 }
 
-/** Fills the store with `n` documents in 12 sections, a few tags; answers the covers' size in bytes. */
+/**
+ * Fills the store with `n` documents in 12 sections, a few tags, each with its cover as the app
+ * keeps it (in the covers store); answers the covers' size in bytes.
+ */
 async function seed(n: number): Promise<number> {
   await new Promise<void>((resolve, reject) => {
     const r = indexedDB.deleteDatabase(STORE);
@@ -64,7 +67,7 @@ async function seed(n: number): Promise<number> {
     r.onerror = () => reject(r.error);
   });
   await DB.open(STORE);
-  const pics = covers(16);
+  const pics = await covers(16);
   let bytes = 0;
   const db = await raw();
   const meta = db.transaction(['sections', 'tags'], 'readwrite');
@@ -73,15 +76,16 @@ async function seed(n: number): Promise<number> {
   await written(meta);
   const now = Date.now();
   for (let from = 0; from < n; from += 500) {
-    const tx = db.transaction(['docs'], 'readwrite');
+    const tx = db.transaction(['docs', 'covers'], 'readwrite');
     for (let i = from; i < Math.min(n, from + 500); i++) {
-      // each record carries its own copy of the picture text, as a stored cover does
-      const thumb = (pics[i % pics.length] + ' ').slice(0, -1);
-      bytes += thumb.length;
+      const id = 'd' + String(i).padStart(5, '0');
+      const pic = pics[i % pics.length];
+      bytes += pic.size;
+      tx.objectStore('covers').put({ id, blob: pic });
       tx.objectStore('docs').put({
-        id: 'd' + String(i).padStart(5, '0'), title: 'Notebook ' + i + (i % 7 === 0 ? ' anatomy' : ''), sectionId: i % 3 ? 's' + (i % 12) : null,
+        id, title: 'Notebook ' + i + (i % 7 === 0 ? ' anatomy' : ''), sectionId: i % 3 ? 's' + (i % 12) : null,
         created: now - i * 60000, updated: now - ((i * 7919) % n) * 60000, pageIds: Array.from({ length: 1 + (i % 30) }, (_, k) => 'p' + i + '-' + k),
-        pdfBlob: i % 5 === 0 ? 'b' + i : null, thumb, deleted: i % 50 === 0, text: i % 4 === 0 ? 'typed words in a text box number ' + i : '',
+        pdfBlob: i % 5 === 0 ? 'b' + i : null, cover: 1, deleted: i % 50 === 0, text: i % 4 === 0 ? 'typed words in a text box number ' + i : '',
         audios: [], lastPage: 0, fav: i % 11 === 0, tags: i % 6 === 0 ? ['t' + (i % 5)] : [],
       });
     }
@@ -129,7 +133,7 @@ function homeCase(n: number): BenchCase {
       const bareTask = await longestTask(bareRead);
       const mb = (x: number) => (x / 1048576).toFixed(1) + ' MiB';
       return [
-        { name: 'home screen, library read', size, series: 'home read', work: n, figure: t.figure, base: t.base, figureRange: t.figureRange, baseRange: t.baseRange, against: 'a bare read of the same records', note: `${cards} cards; covers ${mb(bytes * 2)} as text; goal ≤ 1.5×` },
+        { name: 'home screen, library read', size, series: 'home read', work: n, figure: t.figure, base: t.base, figureRange: t.figureRange, baseRange: t.baseRange, against: 'a bare read of the same records', note: `${cards} cards; covers ${mb(bytes)} in their store; goal ≤ 1.5×` },
         { name: 'home screen, script heap held', size, series: 'home heap', work: n, unit: 'MiB', figure: screen / 1048576, base: records / 1048576, against: 'the same records held after a bare read', note: 'goal ≤ 2×' },
         { name: 'home screen, longest task', size, series: 'home task', work: n, figure: task, base: bareTask, against: 'the longest task of the bare read', note: `goal ≤ ${TASK_BUDGET_MS} ms` },
       ];

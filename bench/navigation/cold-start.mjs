@@ -10,27 +10,30 @@ export const names = ['cold start'];
 const RUNS = 7;
 
 /**
- * Records in `window.__shown` when the frame that shows `selector` has been painted: the frame
- * after the element appears runs its layout and paint, and a task posted from inside it runs once
- * they are done.
+ * Records in `window.__shown` when the frame that shows what `ready` looks for has been painted:
+ * it is looked for in every frame, before the frame's layout and paint, and a task posted from
+ * inside that frame runs once they are done.
  */
-function shownWhen(selector) {
+function shownWhen(ready) {
   return `(() => {
-    const sel = ${JSON.stringify(selector)};
+    const ready = ${ready};
     const ch = new MessageChannel();
     ch.port1.onmessage = () => { window.__shown = performance.now(); };
-    const mark = () => requestAnimationFrame(() => ch.port2.postMessage(0));
-    const check = () => { if (document.querySelector(sel)) { obs.disconnect(); mark(); return true; } return false; };
-    const obs = new MutationObserver(check);
-    obs.observe(document, { subtree: true, childList: true });
+    const look = () => { if (ready()) ch.port2.postMessage(0); else requestAnimationFrame(look); };
+    requestAnimationFrame(look);
   })();`;
 }
 
-async function timeTo(pw, executablePath, args, profile, url, selector) {
+/** An element matching the selector is in the page. */
+const has = (selector) => `() => !!document.querySelector(${JSON.stringify(selector)})`;
+/** The first card's cover picture is in and decoded. */
+const FIRST_COVER = `() => { const i = document.querySelector('.doc-card img'); return !!i && i.complete && i.naturalWidth > 0; }`;
+
+async function timeTo(pw, executablePath, args, profile, url, ready) {
   const ctx = await pw.launchPersistentContext(profile, { executablePath, args, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   try {
     const page = ctx.pages()[0] || (await ctx.newPage());
-    await page.addInitScript(shownWhen(selector));
+    await page.addInitScript(shownWhen(ready));
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__shown === 'number', null, { timeout: 60000 });
     return await page.evaluate(() => window.__shown);
@@ -42,7 +45,7 @@ async function timeTo(pw, executablePath, args, profile, url, selector) {
 const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const range = (xs) => [Math.min(...xs), Math.max(...xs)];
 
-/** Fills the app's store with `n` documents with 260-pixel covers, written as the app writes them. */
+/** Fills the app's store with `n` documents with 260-pixel covers, kept as the app keeps them. */
 async function seedLibrary(pw, executablePath, args, profile, url, n) {
   const ctx = await pw.launchPersistentContext(profile, { executablePath, args, serviceWorkers: 'block' });
   try {
@@ -60,15 +63,19 @@ async function seedLibrary(pw, executablePath, args, profile, url, n) {
         c.fillStyle = '#fff'; c.fillRect(0, 0, 260, 368);
         c.strokeStyle = `hsl(${(k * 47) % 360} 60% 35%)`; c.lineWidth = 2;
         for (let line = 0; line < 10; line++) { c.beginPath(); c.moveTo(16, 52 + line * 30); for (let x = 16; x < 230; x += 7) c.lineTo(x, 52 + line * 30 - ((x + k) % 8)); c.stroke(); }
-        pics.push(cv.toDataURL('image/jpeg', 0.72));
+        pics.push(await new Promise((res) => cv.toBlob(res, 'image/jpeg', 0.72)));
       }
       const now = Date.now();
       for (let i = 0; i < n; i += 500) {
         const docs = [];
+        const covers = [];
         for (let j = i; j < Math.min(n, i + 500); j++) {
-          docs.push({ id: 'd' + String(j).padStart(5, '0'), title: 'Notebook ' + j, sectionId: null, created: now - j * 60000, updated: now - ((j * 7919) % n) * 60000,
-            pageIds: ['p' + j], pdfBlob: null, thumb: (pics[j % 16] + ' ').slice(0, -1), deleted: false, text: '', audios: [], lastPage: 0 });
+          const id = 'd' + String(j).padStart(5, '0');
+          covers.push({ id, blob: pics[j % 16] });
+          docs.push({ id, title: 'Notebook ' + j, sectionId: null, created: now - j * 60000, updated: now - ((j * 7919) % n) * 60000,
+            pageIds: ['p' + j], pdfBlob: null, cover: 1, deleted: false, text: '', audios: [], lastPage: 0 });
         }
+        await DB.putAll('covers', covers);
         await DB.putAll('docs', docs);
       }
     }, n);
@@ -82,31 +89,37 @@ async function seedLibrary(pw, executablePath, args, profile, url, n) {
 }
 
 const LIBRARIES = [
-  ['empty library', 0, '.create-card'],
-  ['100 documents with covers', 100, '.doc-card'],
-  ['2,000 documents with covers', 2000, '.doc-card'],
-  ['10,000 documents with covers', 10000, '.doc-card'],
+  ['empty library', 0, has('.create-card'), null],
+  ['100 documents with covers', 100, has('.doc-card'), 'cold start'],
+  ['2,000 documents with covers', 2000, has('.doc-card'), 'cold start'],
+  ['10,000 documents with covers', 10000, has('.doc-card'), 'cold start'],
+  ['10,000 documents, the first cover in', 10000, FIRST_COVER, null],
 ];
 
 export async function* rows({ pw, executablePath, url, args, temp }) {
   const bareDir = temp('vesta-cold-');
   const libs = [];
-  for (const [size, n, selector] of LIBRARIES) {
-    const prof = temp('vesta-cold-');
-    await seedLibrary(pw, executablePath, args, prof, url, n);
-    libs.push({ size, n, selector, prof, times: [] });
+  const seeded = new Map();
+  for (const [size, n, ready, series] of LIBRARIES) {
+    // libraries of one size share one profile
+    if (!seeded.has(n)) {
+      const prof = temp('vesta-cold-');
+      await seedLibrary(pw, executablePath, args, prof, url, n);
+      seeded.set(n, prof);
+    }
+    libs.push({ size, n, ready, series, prof: seeded.get(n), times: [] });
   }
   const bare = [];
   for (let i = 0; i < RUNS; i++) {
-    bare.push(await timeTo(pw, executablePath, args, bareDir, url + 'bench/navigation/bare.html', 'h1'));
-    for (const l of libs) l.times.push(await timeTo(pw, executablePath, args, l.prof, url, l.selector));
+    bare.push(await timeTo(pw, executablePath, args, bareDir, url + 'bench/navigation/bare.html', has('h1')));
+    for (const l of libs) l.times.push(await timeTo(pw, executablePath, args, l.prof, url, l.ready));
   }
   const against = "a bare page's painted first frame in a fresh browser";
   for (const l of libs) {
     const row = { figure: median(l.times), base: median(bare), against, figureRange: range(l.times), baseRange: range(bare), size: l.size };
     // the libraries' first screens are the same work whatever their size
-    if (l.n) Object.assign(row, { series: 'cold start', work: 1, note: 'to the first cards' });
-    else row.note = 'goal ≤ 2×';
+    if (l.series) Object.assign(row, { series: l.series, work: 1, note: 'to the first cards' });
+    else row.note = l.n ? 'to the first cover picture decoded and painted' : 'goal ≤ 2×';
     yield ['cold start', row];
   }
 }

@@ -4,6 +4,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { STORES, type StoreName, type StoreRecords } from './records';
 import { decodePage, encodePage } from './page-codec';
+import { runUpgrades, STORE_VERSION } from './store-upgrades';
 
 /** Records as the store keeps them: a page's objects lie there as one text (page-codec.ts). */
 function stored<S extends StoreName>(store: S, r: StoreRecords[S]): StoreRecords[S] {
@@ -15,11 +16,11 @@ function read<S extends StoreName>(store: S, r: StoreRecords[S] | undefined): St
 }
 
 export const DB_NAME = 'vesta';
-export const DB_VERSION = 3;
+export const DB_VERSION = STORE_VERSION;
 
 /** Key field of each store. */
 const KEY_OF: Record<StoreName, string> = {
-  meta: 'k', sections: 'id', docs: 'id', pages: 'id', blobs: 'id', cards: 'id', tags: 'id', packs: 'id',
+  meta: 'k', sections: 'id', docs: 'id', pages: 'id', blobs: 'id', cards: 'id', tags: 'id', packs: 'id', covers: 'id',
 };
 
 export interface WriteOptions {
@@ -65,8 +66,13 @@ export function closedConnection(e: unknown): boolean {
 
 async function openConn(name: string): Promise<IDBPDatabase> {
   const d = await openDB(name, DB_VERSION, {
-    upgrade(up) {
+    upgrade(up, oldVersion, _newVersion, tx) {
       for (const s of STORES) if (!up.objectStoreNames.contains(s)) up.createObjectStore(s, { keyPath: KEY_OF[s] });
+      // a step that fails takes the whole upgrade back: the store stays as it was, and opening fails
+      runUpgrades(tx as unknown as Parameters<typeof runUpgrades>[0], oldVersion).catch((e: unknown) => {
+        console.warn('store upgrade failed', e);
+        try { tx.abort(); } catch { /* already finished */ }
+      });
     },
   });
   d.addEventListener('versionchange', () => {
@@ -163,6 +169,18 @@ export const DB = {
       await done(tx);
       const all = (await req) as StoreRecords[S][];
       return store === 'pages' ? all.map((r) => read(store, r)!) : all;
+    });
+  },
+
+  /** Several records of one store in one transaction, in the order of the keys (nothing for a missing one). */
+  async getMany<S extends StoreName>(store: S, keys: readonly string[]): Promise<(StoreRecords[S] | undefined)[]> {
+    if (!keys.length) return [];
+    return withTx(async (d) => {
+      const tx = d.transaction(store, 'readonly');
+      const reqs = keys.map((k) => tx.store.get(k));
+      for (const r of reqs) r.catch(() => {});
+      await done(tx);
+      return (await Promise.all(reqs)).map((r) => read(store, r as StoreRecords[S] | undefined));
     });
   },
 

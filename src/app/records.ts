@@ -3,7 +3,7 @@
 // loaded page are declared in the editor and never reach the store.
 import type { Layer, PageObject } from '../page/types';
 
-export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs'] as const;
+export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs', 'covers'] as const;
 export type StoreName = (typeof STORES)[number];
 
 /** A voice recording attached to a document. */
@@ -33,8 +33,17 @@ export interface DocRecord {
   pageIds: string[];
   /** blob id of the imported PDF; its presence makes this a PDF document */
   pdfBlob: string | null;
-  /** cover picture: a JPEG data address 260 pixels wide */
-  thumb: string | null;
+  /**
+   * when the cover picture was last written (ms): the picture itself, a JPEG 260 pixels wide, lies
+   * in the `covers` store under the document's id; absent = no cover. A backup file carries the
+   * picture in the document's entry as `thumb`, a data address.
+   */
+  cover?: number;
+  /**
+   * where records of older stores held the cover as a data address; the store upgrade moves it
+   * to `covers`, and nothing writes it any more
+   */
+  thumb?: null;
   /** in the trash */
   deleted: boolean;
   /** texts of all text objects joined by spaces, cut to 60000 characters; searched by the home screen */
@@ -120,6 +129,14 @@ export interface BlobRecord {
   type: string;
 }
 
+/** A document's cover picture (store `covers`), read only for the cards in view. */
+export interface CoverRecord {
+  /** the document's id */
+  id: string;
+  /** the picture: JPEG, 260 pixels wide */
+  blob: Blob;
+}
+
 /** A flash card (store `cards`). */
 export interface CardRecord {
   id: string;
@@ -140,6 +157,9 @@ export interface PackRecord {
   [k: string]: unknown;
 }
 
+/** Key of the meta record holding the home screen's kept first screen (library/first-screen.ts). */
+export const META_FIRST_SCREEN = 'homeFirst';
+
 /** A meta record (store `meta`): the settings live under "settings". */
 export interface MetaRecord {
   k: string;
@@ -155,4 +175,5 @@ export interface StoreRecords {
   cards: CardRecord;
   tags: TagRecord;
   packs: PackRecord;
+  covers: CoverRecord;
 }

@@ -18,6 +18,8 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { PDFS } from '../page/pdf-cache';
 import { outlineToFlat } from '../page/outline';
 import { renderComposite } from '../page/composite';
+import { canvasBlob } from '../page/surface';
+import { putCover } from '../app/covers';
 import type { PageObject } from '../page/types';
 import type { EditorApi } from './api';
 import { mayLeave } from './save-recovery';
@@ -211,14 +213,14 @@ export class Editor implements EditorApi {
     return this.exitDone;
   }
 
-  /** The cover: the first page composed 260 pixels wide as a JPEG data address. */
+  /** The cover: the first page composed 260 pixels wide as a JPEG, in the covers store. */
   private async writeThumb(): Promise<void> {
     const first = this.pages[0];
     if (!first) return;
     try {
       const cv = await renderComposite(this.doc, first, THUMB_W / first.w, false);
       try {
-        this.doc.thumb = await surfaceDataUrl(cv, 'image/jpeg', 0.72);
+        await putCover(this.doc, await canvasBlob(cv, 'image/jpeg', 0.72));
       } finally {
         cv.width = 0;
         cv.height = 0;
@@ -278,16 +280,4 @@ export class Editor implements EditorApi {
   setTool(name: string): void { this.tools.setTool(name); }
   setZoom(zoom: number, x: number, y: number): void { this.surfaces.setZoom(zoom, x, y); }
   addPageAfter(index: number): void { this.pageList.addPageAfter(index); }
-}
-
-/** Encodes a surface as a data address. */
-async function surfaceDataUrl(cv: HTMLCanvasElement | OffscreenCanvas, type: string, quality: number): Promise<string> {
-  if ('toDataURL' in cv) return cv.toDataURL(type, quality);
-  const blob = await cv.convertToBlob({ type, quality });
-  return await new Promise<string>((resolve, reject) => {
-    const r = new FileReader();
-    r.onload = () => resolve(String(r.result));
-    r.onerror = () => reject(r.error);
-    r.readAsDataURL(blob);
-  });
 }

@@ -40,8 +40,8 @@ export async function importDocFile(file: File): Promise<DocRecord | null> {
       pages.push({ id: uid(), docId: '', tpl: 'img', w: p.w, h: p.h, pdfIndex: null, imgBlob: blobId, objs: [], ...(p.text ? { text: p.text } : {}) });
     }
     for (const p of pages) written.page(p.id);
-    const thumb = await blobThumb(res.pages[0].blob);
-    doc = await storing(createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, thumb, text: docText(pages) }));
+    const cover = await blobThumb(res.pages[0].blob);
+    doc = await storing(createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, cover, text: docText(pages) }));
   } catch (e) {
     console.warn('conversion failed:', messageOf(e));
     // a refused conversion leaves the store as it found it

@@ -1,5 +1,6 @@
 // Final deletion of a document with everything it owns. Each single deletion that fails is
 // skipped and the rest go on, so a deletion never stops half-way.
+import { dropCover } from '../app/covers';
 import { DB } from '../app/db';
 import type { DocRecord, PageRecord } from '../app/records';
 
@@ -40,13 +41,14 @@ export async function readPages(doc: DocRecord): Promise<PageRecord[]> {
   return pages;
 }
 
-/** Deletes the blobs, the pages, the record and then the cards of a document. */
+/** Deletes the blobs, the pages, the record and then the cover and the cards of a document. */
 export async function deleteForever(doc: DocRecord): Promise<void> {
   const pages = await readPages(doc);
   for (const id of blobIdsOf(doc, pages)) await quietly(() => DB.del('blobs', id));
   // page ids listed by the document, and pages found under it that the list lost
   for (const id of new Set([...(doc.pageIds || []), ...pages.map((p) => p.id)])) await quietly(() => DB.del('pages', id));
   await quietly(() => DB.del('docs', doc.id));
+  await quietly(() => dropCover(doc.id));
   await quietly(async () => {
     const cards = await DB.all('cards');
     for (const c of cards) if (c.docId === doc.id) await quietly(() => DB.del('cards', c.id));

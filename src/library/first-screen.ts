@@ -1,13 +1,12 @@
 // The home screen's first screenful, kept in the store so that the next start can show it before
-// the whole library has been read (2,000 documents with their covers take the best part of half a
-// second to read). It is a copy of what the home screen last showed unfiltered: the newest live
+// the whole library has been read (10,000 document records take the best part of a second). It is a copy of what the home screen last showed unfiltered: the newest live
 // documents, the sections and the tags. Start-up draws it, then reads everything and draws again;
 // until then a tap on a card waits for the real record.
 import { DB } from '../app/db';
-import type { DocRecord, SectionRecord, TagRecord } from '../app/records';
+import { META_FIRST_SCREEN, type DocRecord, type SectionRecord, type TagRecord } from '../app/records';
 
 /** Key of the meta record. */
-export const FIRST_SCREEN_KEY = 'homeFirst';
+export const FIRST_SCREEN_KEY = META_FIRST_SCREEN;
 /** Documents kept: more than any screen shows before it is scrolled. */
 export const FIRST_SCREEN_DOCS = 48;
 
@@ -33,7 +32,7 @@ export async function readFirstScreen(): Promise<FirstScreen | null> {
 
 /** What decides whether the kept copy must be written again. */
 function signature(s: FirstScreen): string {
-  const doc = (d: DocRecord) => [d.id, d.updated, d.title, d.fav, d.sectionId, d.pageIds?.length, d.thumb?.length, d.thumb?.slice(-24), (d.tags || []).join(',')].join('|');
+  const doc = (d: DocRecord) => [d.id, d.updated, d.title, d.fav, d.sectionId, d.pageIds?.length, d.cover, (d.tags || []).join(',')].join('|');
   const named = (x: { id: string; name?: string; color?: string; order?: number; parentId?: string | null }) => [x.id, x.name, x.color, x.order, x.parentId].join('|');
   return [s.docs.map(doc).join('\n'), s.sections.map(named).join('\n'), s.tags.map(named).join('\n')].join('\n\n');
 }

@@ -40,20 +40,3 @@ export function canvasBlob(cv: Surface, type?: string, quality?: number): Promis
     cv.toBlob((b) => (b ? resolve(b) : reject(new Error('image encoding failed'))), t, quality);
   });
 }
-
-/** The surface encoded as a data address (covers are stored this way). */
-export async function canvasDataUrl(cv: Surface, type: string, quality?: number): Promise<string> {
-  if ('toDataURL' in cv) return cv.toDataURL(type, quality);
-  const blob = await canvasBlob(cv, type, quality);
-  return blobDataUrl(blob);
-}
-
-/** A blob as a data address. */
-export function blobDataUrl(blob: Blob): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
-    const r = new FileReader();
-    r.onload = () => resolve(String(r.result));
-    r.onerror = () => reject(r.error);
-    r.readAsDataURL(blob);
-  });
-}

@@ -7,10 +7,14 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => window.__vesta?.ready === true);
 }
 
-/** Writes settings into the store before the app starts (merged over the defaults at start-up). */
+/**
+ * Writes settings into the store before the app starts (merged over the defaults at start-up).
+ * The store is opened at whatever version it has (a new one is made with the stores the settings
+ * need, and the app upgrades it as it would an old one).
+ */
 export async function seedSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
   await page.addInitScript((s) => {
-    const req = indexedDB.open('vesta', 3);
+    const req = indexedDB.open('vesta');
     req.onupgradeneeded = () => {
       for (const [n, k] of [['meta', 'k'], ['sections', 'id'], ['docs', 'id'], ['pages', 'id'], ['blobs', 'id'], ['cards', 'id'], ['tags', 'id'], ['packs', 'id']]) {
         if (!req.result.objectStoreNames.contains(n)) req.result.createObjectStore(n, { keyPath: k });
@@ -52,6 +56,37 @@ export function readStore<T = Record<string, unknown>>(page: Page, store: string
     };
     req.onerror = () => reject(req.error);
   }), store) as Promise<T[]>;
+}
+
+/** The stored cover picture of a document as a data address, or null when it has none. */
+export function coverOf(page: Page, docId: string): Promise<string | null> {
+  return page.evaluate(async (id) => {
+    const rec = await window.__vesta!.DB.get('covers', id);
+    if (!rec) return null;
+    const bytes = new Uint8Array(await rec.blob.arrayBuffer());
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return `data:${rec.blob.type};base64,${btoa(s)}`;
+  }, docId);
+}
+
+/**
+ * Writes covers as the app stores them (data addresses decoded to pictures in the covers store)
+ * and stamps their documents, which must be stored already.
+ */
+export async function seedCovers(page: Page, covers: Record<string, string>): Promise<void> {
+  await page.evaluate(async (all) => {
+    const { DB } = window.__vesta!;
+    for (const [id, url] of Object.entries(all)) {
+      const [head, body] = url.split(',');
+      const bin = atob(body);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      await DB.put('covers', { id, blob: new Blob([bytes], { type: head.slice(5).split(';')[0] }) });
+      const doc = await DB.get('docs', id);
+      if (doc) await DB.put('docs', { ...doc, cover: 1 });
+    }
+  }, covers);
 }
 
 /**

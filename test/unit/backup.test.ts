@@ -200,7 +200,9 @@ describe('restoring', () => {
     const [d] = await DB.all('docs');
     expect(Object.getPrototypeOf(d)).toBe(Object.prototype);
     expect(Object.keys(d)).not.toContain('__proto__');
-    expect(d.thumb).toBeNull();
+    expect('thumb' in d).toBe(false);
+    expect(d.cover).toBeUndefined();
+    expect(await DB.all('covers')).toEqual([]);
     const [p] = await DB.all('pages');
     expect(Object.keys(p)).not.toContain('__proto__');
     expect(Object.keys(p.objs[0])).not.toContain('__proto__');

@@ -1,6 +1,7 @@
 // Building the backup file: one text per document entry, each turned into binary data as soon as
 // it is made, so the file is never one whole string. Blobs go in as base64 in 3 MiB pieces.
 import { App } from '../../app/app';
+import { coverDataUrl } from '../../app/covers';
 import { DB } from '../../app/db';
 import { blobToB64Chunks } from '../../app/files';
 import type { CardRecord, DocRecord, SectionRecord } from '../../app/records';
@@ -48,7 +49,8 @@ async function entryPieces(given: DocRecord, cards: CardRecord[], sections: read
   const tooLarge = () => {
     if (chars > max) throw new EntryTooLarge(t('backupTooBig') + ' ' + (doc.title || '') + ' (' + fmtBytes(chars) + ')');
   };
-  add('{"doc":' + J(doc) + ',"pages":' + J(pages) + ',"blobs":{');
+  // the cover goes with the document as `thumb`, a data address, as backup files always carried it
+  add('{"doc":' + J({ ...doc, thumb: doc.cover ? await coverDataUrl(doc.id) : null }) + ',"pages":' + J(pages) + ',"blobs":{');
   let first = true;
   for (const id of blobIdsOf(doc, pages)) {
     const rec = await DB.get('blobs', id);

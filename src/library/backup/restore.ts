@@ -4,6 +4,8 @@
 // half-way leaves whole documents only.
 import { isStorageError } from '../../import/failures';
 import { App } from '../../app/app';
+import { coverBlob } from '../../app/cover-data';
+import { putCover } from '../../app/covers';
 import { DB } from '../../app/db';
 import { b64ToBytes, pickFile } from '../../app/files';
 import type { DocRecord, PageRecord, SectionRecord } from '../../app/records';
@@ -87,6 +89,7 @@ export async function restoreEntry(entry: unknown, sections: SectionRecord[], lo
     await DB.put('pages', page, STRICT);
     pageMap.set(p.id, page.id);
   }
+  const pic = coverBlob(entry.doc.thumb);
   const doc = cleanDoc(entry.doc);
   doc.id = docId;
   doc.sectionId = sectionId;
@@ -95,6 +98,8 @@ export async function restoreEntry(entry: unknown, sections: SectionRecord[], lo
   doc.pageIds = doc.pageIds.filter((id) => pageMap.has(id)).map((id) => pageMap.get(id)!);
   doc.pdfBlob = doc.pdfBlob ? map.get(doc.pdfBlob) ?? null : null;
   doc.audios = doc.audios.map((a) => ({ ...a, blob: map.get(a.blob) ?? a.blob }));
+  if (pic) await putCover(doc, pic, doc.cover ?? doc.updated);
+  else delete doc.cover;
   await DB.put('docs', doc, STRICT);
   if (Array.isArray(entry.cards)) {
     for (const raw of entry.cards) {

@@ -1,11 +1,10 @@
 // A backup is outside input. Records from the file are copied field by field into fresh plain
 // objects (prototype keys never copied), ids and lists are checked for their kinds, blob types
 // are kept only when they look like media types, and a cover that is not an image data address
-// is dropped.
+// is dropped (the restore decodes it into the covers store).
 import { plainCopy } from '../../app/settings';
 import type { CardRecord, DocRecord, PageRecord } from '../../app/records';
 import type { PageObject } from '../../page/types';
-import { coverSrc } from '../cover';
 
 type Rec = Record<string, unknown>;
 
@@ -44,7 +43,13 @@ export function cleanDoc(v: unknown): DocRecord {
   d.updated = num(d.updated, now);
   d.pageIds = Array.isArray(d.pageIds) ? d.pageIds.filter(str) : [];
   d.pdfBlob = str(d.pdfBlob) ? d.pdfBlob : null;
-  d.thumb = coverSrc(d.thumb);
+  // the cover picture travels as `thumb` and is taken by the restore itself (coverBlob); the record
+  // keeps only when it was written
+  delete d.thumb;
+  if ('cover' in d) {
+    if (typeof d.cover === 'number' && Number.isFinite(d.cover) && d.cover > 0) d.cover = Math.floor(d.cover);
+    else delete d.cover;
+  }
   d.text = str(d.text) ? d.text : '';
   d.audios = Array.isArray(d.audios) ? d.audios.filter((a) => isRec(a) && str(a.blob)) : [];
   d.lastPage = Math.max(0, Math.floor(num(d.lastPage, 0)));
