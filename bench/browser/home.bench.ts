@@ -119,12 +119,16 @@ function homeCase(n: number): BenchCase {
   return {
     name: 'home screen, ' + size,
     async run(): Promise<BenchRow[]> {
-      const bytes = await seed(n);
       installLibrary();
       App.root = root();
       App.view = 'home';
-      // heap first, while nothing is loaded: the records held after a bare read, then the screen
-      // built from the same store (the lists it holds, its cards, the kept first screen)
+      // the screen shown once over an empty library first: what any home screen sets up once
+      // (its strings, formats, icons) is not the library's
+      await seed(0);
+      await build();
+      const bytes = await seed(n);
+      // heap first, while nothing of this library is loaded: the records held after a bare read,
+      // then the screen built from the same store (the lists it holds, its cards)
       const records = await heapHeld(bareRead);
       const screen = await heapHeld(async () => { await build(); return App.root; });
       const t = await timePair(build, bareRead, { runs: 5, warmup: 2 });
