@@ -18,8 +18,8 @@ const SIZES = [100, 2000, 10000];
 const TASK_BUDGET_MS = 50;
 
 /** A few distinct covers: ruled paper with lines of ink, 260 pixels wide, JPEG quality 0.72. */
-async function covers(n: number): Promise<Blob[]> {
-  const out: Blob[] = [];
+async function covers(n: number): Promise<Uint8Array<ArrayBuffer>[]> {
+  const out: Uint8Array<ArrayBuffer>[] = [];
   for (let k = 0; k < n; k++) {
     const cv = document.createElement('canvas');
     cv.width = 260;
@@ -39,7 +39,8 @@ async function covers(n: number): Promise<Blob[]> {
       while (x < 230) { x += 5 + ((x * 7 + k * 13 + line) % 9); c.lineTo(x, y - 3 - ((x + k) % 8)); }
       c.stroke();
     }
-    out.push(await new Promise<Blob>((resolve) => cv.toBlob((b) => resolve(b!), 'image/jpeg', 0.72)));
+    const blob = await new Promise<Blob>((resolve) => cv.toBlob((b) => resolve(b!), 'image/jpeg', 0.72));
+    out.push(new Uint8Array(await blob.arrayBuffer()));
   }
   return out;
 }
@@ -80,8 +81,8 @@ async function seed(n: number): Promise<number> {
     for (let i = from; i < Math.min(n, from + 500); i++) {
       const id = 'd' + String(i).padStart(5, '0');
       const pic = pics[i % pics.length];
-      bytes += pic.size;
-      tx.objectStore('covers').put({ id, blob: pic });
+      bytes += pic.length;
+      tx.objectStore('covers').put({ id, type: 'image/jpeg', data: pic });
       tx.objectStore('docs').put({
         id, title: 'Notebook ' + i + (i % 7 === 0 ? ' anatomy' : ''), sectionId: i % 3 ? 's' + (i % 12) : null,
         created: now - i * 60000, updated: now - ((i * 7919) % n) * 60000, pageIds: Array.from({ length: 1 + (i % 30) }, (_, k) => 'p' + i + '-' + k),

@@ -63,7 +63,7 @@ async function seedLibrary(pw, executablePath, args, profile, url, n) {
         c.fillStyle = '#fff'; c.fillRect(0, 0, 260, 368);
         c.strokeStyle = `hsl(${(k * 47) % 360} 60% 35%)`; c.lineWidth = 2;
         for (let line = 0; line < 10; line++) { c.beginPath(); c.moveTo(16, 52 + line * 30); for (let x = 16; x < 230; x += 7) c.lineTo(x, 52 + line * 30 - ((x + k) % 8)); c.stroke(); }
-        pics.push(await new Promise((res) => cv.toBlob(res, 'image/jpeg', 0.72)));
+        pics.push(new Uint8Array(await (await new Promise((res) => cv.toBlob(res, 'image/jpeg', 0.72))).arrayBuffer()));
       }
       const now = Date.now();
       for (let i = 0; i < n; i += 500) {
@@ -71,7 +71,7 @@ async function seedLibrary(pw, executablePath, args, profile, url, n) {
         const covers = [];
         for (let j = i; j < Math.min(n, i + 500); j++) {
           const id = 'd' + String(j).padStart(5, '0');
-          covers.push({ id, blob: pics[j % 16] });
+          covers.push({ id, type: 'image/jpeg', data: pics[j % 16] });
           docs.push({ id, title: 'Notebook ' + j, sectionId: null, created: now - j * 60000, updated: now - ((j * 7919) % n) * 60000,
             pageIds: ['p' + j], pdfBlob: null, cover: 1, deleted: false, text: '', audios: [], lastPage: 0 });
         }

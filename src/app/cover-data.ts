@@ -11,11 +11,17 @@ export function imageDataUrl(v: unknown): string | null {
   return typeof v === 'string' && IMAGE_DATA.test(v) ? v : null;
 }
 
+/** A cover picture as the covers store keeps it: its bytes, and its media type. */
+export interface CoverPicture {
+  type: string;
+  data: Uint8Array<ArrayBuffer>;
+}
+
 /**
- * The picture of a `data:image/` address as binary data of its media type; null for any other
- * text or an address that does not decode.
+ * The picture of a `data:image/` address: its bytes and media type; null for any other text or an
+ * address that does not decode.
  */
-export function coverBlob(v: unknown): Blob | null {
+export function coverPicture(v: unknown): CoverPicture | null {
   const src = imageDataUrl(v);
   if (!src) return null;
   const comma = src.indexOf(',');
@@ -24,13 +30,15 @@ export function coverBlob(v: unknown): Blob | null {
   try {
     const body = src.slice(comma + 1);
     const data = /;base64$/i.test(head) ? b64ToBytes(body.replace(/\s+/g, '')) : new TextEncoder().encode(decodeURIComponent(body));
-    return data.length ? new Blob([data as Uint8Array<ArrayBuffer>], { type }) : null;
+    return data.length ? { type, data: data as Uint8Array<ArrayBuffer> } : null;
   } catch {
     return null;
   }
 }
 
-/** True for binary data the cards may show: an image of some kind. */
-export function isCoverPicture(v: unknown): v is Blob {
-  return v instanceof Blob && v.size > 0 && /^image\//i.test(v.type);
+/** True for a stored picture the cards may show: bytes of an image of some kind. */
+export function isCoverPicture(v: unknown): v is CoverPicture {
+  if (!v || typeof v !== 'object') return false;
+  const { type, data } = v as Partial<CoverPicture>;
+  return data instanceof Uint8Array && data.length > 0 && typeof type === 'string' && /^image\/[a-z0-9.+-]+$/i.test(type);
 }

@@ -2,7 +2,7 @@
 // document records: the home screen reads every document record whole, and 10,000 covers held
 // there as data addresses were most of its memory. A document record says only when its cover was
 // last written (`cover`); the cards read the pictures of the documents in view and let them go.
-import { imageDataUrl, isCoverPicture } from './cover-data';
+import { imageDataUrl, isCoverPicture, type CoverPicture } from './cover-data';
 import { DB } from './db';
 import { bytesToB64 } from './base64';
 import type { CoverRecord, DocRecord } from './records';
@@ -12,10 +12,14 @@ import type { CoverRecord, DocRecord } from './records';
  * its source's); the caller writes the record afterwards: the cover, like every child, is stored
  * before the record that names it.
  */
-export async function putCover(doc: DocRecord, blob: Blob, stamp?: number): Promise<void> {
-  await DB.put('covers', { id: doc.id, blob }, { strict: true });
+export async function putCover(doc: DocRecord, pic: Blob | CoverPicture, stamp?: number): Promise<void> {
+  const rec: CoverRecord = pic instanceof Blob ? { id: doc.id, type: pic.type, data: new Uint8Array(await pic.arrayBuffer()) } : { id: doc.id, type: pic.type, data: pic.data };
+  await DB.put('covers', rec, { strict: true });
   doc.cover = stamp ?? Math.max(Date.now(), (doc.cover || 0) + 1);
 }
+
+/** The picture as binary data a page can show. */
+export const pictureBlob = (pic: CoverPicture): Blob => new Blob([pic.data], { type: pic.type });
 
 /** The covers of the given documents that exist and are pictures, by document id; one read. */
 export async function readCovers(ids: readonly string[]): Promise<Map<string, Blob>> {
@@ -23,7 +27,7 @@ export async function readCovers(ids: readonly string[]): Promise<Map<string, Bl
   if (!ids.length) return out;
   const recs = await DB.getMany('covers', ids);
   recs.forEach((r: CoverRecord | undefined, i) => {
-    if (r && isCoverPicture(r.blob)) out.set(ids[i], r.blob);
+    if (isCoverPicture(r)) out.set(ids[i], pictureBlob(r));
   });
   return out;
 }
@@ -31,11 +35,11 @@ export async function readCovers(ids: readonly string[]): Promise<Map<string, Bl
 /** Copies one document's cover to another (a duplicate, a restored copy); false when there is none. */
 export async function copyCover(fromId: string, to: DocRecord): Promise<boolean> {
   const rec = await DB.get('covers', fromId);
-  if (!rec || !isCoverPicture(rec.blob)) {
+  if (!isCoverPicture(rec)) {
     delete to.cover;
     return false;
   }
-  await putCover(to, rec.blob, to.cover);
+  await putCover(to, rec, to.cover);
   return true;
 }
 
@@ -46,6 +50,6 @@ export function dropCover(id: string): Promise<void> {
 /** The cover as a data address (the form a backup file carries it in), or null. */
 export async function coverDataUrl(id: string): Promise<string | null> {
   const rec = await DB.get('covers', id);
-  if (!rec || !isCoverPicture(rec.blob)) return null;
-  return imageDataUrl(`data:${rec.blob.type.toLowerCase()};base64,${bytesToB64(new Uint8Array(await rec.blob.arrayBuffer()))}`);
+  if (!isCoverPicture(rec)) return null;
+  return imageDataUrl(`data:${rec.type.toLowerCase()};base64,${bytesToB64(rec.data)}`);
 }

@@ -172,15 +172,22 @@ export const DB = {
     });
   },
 
-  /** Several records of one store in one transaction, in the order of the keys (nothing for a missing one). */
+  /**
+   * Several records of one store in one transaction, in the order of the keys (nothing for a
+   * missing one). It answers as soon as the last record has been read: a reading transaction has
+   * nothing to commit, and its end may be queued behind other transactions' results.
+   */
   async getMany<S extends StoreName>(store: S, keys: readonly string[]): Promise<(StoreRecords[S] | undefined)[]> {
     if (!keys.length) return [];
     return withTx(async (d) => {
       const tx = d.transaction(store, 'readonly');
+      const ended = done(tx);
+      ended.catch(() => {});
       const reqs = keys.map((k) => tx.store.get(k));
       for (const r of reqs) r.catch(() => {});
-      await done(tx);
-      return (await Promise.all(reqs)).map((r) => read(store, r as StoreRecords[S] | undefined));
+      // a failed read fails with the transaction's error, as every operation does
+      const vals = await Promise.all(reqs).catch(async () => { await ended; throw new Error('abort'); });
+      return vals.map((r) => read(store, r as StoreRecords[S] | undefined));
     });
   },
 

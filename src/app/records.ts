@@ -129,12 +129,17 @@ export interface BlobRecord {
   type: string;
 }
 
-/** A document's cover picture (store `covers`), read only for the cards in view. */
+/**
+ * A document's cover picture (store `covers`), read only for the cards in view. The bytes lie in
+ * the record itself (a picture of some 20 KB): a binary record would be a file of its own to open.
+ */
 export interface CoverRecord {
   /** the document's id */
   id: string;
+  /** the picture's media type: "image/jpeg" for the covers the app makes */
+  type: string;
   /** the picture: JPEG, 260 pixels wide */
-  blob: Blob;
+  data: Uint8Array<ArrayBuffer>;
 }
 
 /** A flash card (store `cards`). */

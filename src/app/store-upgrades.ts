@@ -5,7 +5,7 @@
 // a store it has already upgraded (or on a new, empty one) it changes nothing, so steps may be
 // reordered or renumbered without harm. The store's version is one above the newest step's.
 import type { IDBPTransaction } from 'idb';
-import { coverBlob } from './cover-data';
+import { coverPicture } from './cover-data';
 import { META_FIRST_SCREEN } from './records';
 
 export type UpgradeTx = IDBPTransaction<unknown, string[], 'versionchange'>;
@@ -31,9 +31,9 @@ async function coversOut(tx: UpgradeTx): Promise<void> {
     const rec = cur.value as Record<string, unknown> | null;
     if (!rec || typeof rec !== 'object' || !('thumb' in rec)) continue;
     const { thumb, ...rest } = rec;
-    const blob = coverBlob(thumb);
-    if (blob) {
-      await covers.put({ id: rec.id, blob });
+    const pic = coverPicture(thumb);
+    if (pic) {
+      await covers.put({ id: rec.id, type: pic.type, data: pic.data });
       rest.cover = typeof rec.cover === 'number' ? rec.cover : typeof rec.updated === 'number' ? rec.updated : 1;
     }
     await cur.update(rest);

@@ -22,6 +22,8 @@ interface CoverState {
 }
 
 const states = new WeakMap<Element, CoverState>();
+/** Pictures at hand before any read (the kept first screen's), by document id, until the grid is built from the library. */
+let primed = new Map<string, Blob>();
 let watcher: IntersectionObserver | null = null;
 let wanted: CoverState[] = [];
 let asking = false;
@@ -64,6 +66,11 @@ async function readWanted(): Promise<void> {
 function want(s: CoverState): void {
   if (s.on) return;
   s.on = true;
+  const pic = primed.get(s.id);
+  if (pic) {
+    showCover(s.img, pic);
+    return;
+  }
   wanted.push(s);
   if (!asking) {
     asking = true;
@@ -87,6 +94,11 @@ function seen(entries: IntersectionObserverEntry[]): void {
     if (e.isIntersecting) want(s);
     else release(s);
   }
+}
+
+/** Pictures the next cards show without reading them (the kept first screen's); null lets them go. */
+export function primeCovers(pics: ReadonlyMap<string, Blob> | null): void {
+  primed = new Map(pics ?? []);
 }
 
 /** Starts a new grid's watch; `scroller` is the element the grid scrolls in. */

@@ -14,7 +14,7 @@ import { COUNTED, countText } from '../app/plural';
 import { t } from '../app/strings';
 import '../app/wording';
 import { coverHue } from './cover';
-import { setCover, trackCover, watchCovers } from './cover-loader';
+import { primeCovers, setCover, trackCover, watchCovers } from './cover-loader';
 import { isLive, searchKey, visibleDocs } from './filter';
 import { later, run } from './later';
 import { wash } from './palette';
@@ -240,6 +240,8 @@ export function renderGrid(asKept = false): void {
     build(frag, shown.length);
   }
   builtCards = now;
+  // the kept first screen's pictures serve its own cards only
+  if (!asKept) primeCovers(null);
   grid.replaceChildren(frag);
   grid.classList.toggle('is-empty', shown.length === 0);
   grid.classList.toggle('is-kept', asKept);

@@ -13,6 +13,8 @@ import { buildChips } from './chips';
 import { parseFilter, visibleDocs } from './filter';
 import { keepFirstScreen, readFirstScreen } from './first-screen';
 import { gridHost, renderGrid } from './grid';
+import { primeCovers } from './cover-loader';
+import { pictureBlob } from '../app/covers';
 import { run } from './later';
 import { entries, HOME_ORDER } from '../app/registry';
 import { buildSidebar } from './sidebar';
@@ -146,6 +148,7 @@ export async function home(): Promise<void> {
     if (kept && kept.docs.length && App.view === 'home') {
       const real = { docs: App.docs, sections: App.sections, tags: App.tags };
       Object.assign(App, { docs: kept.docs, sections: kept.sections, tags: kept.tags });
+      primeCovers(new Map(Object.entries(kept.covers).map(([id, pic]) => [id, pictureBlob(pic)])));
       draw(true);
       Object.assign(App, real);
       // the whole library is read once the first screen has been painted: reading it holds the page

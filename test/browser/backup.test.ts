@@ -27,7 +27,7 @@ async function seedLibrary(page: Page): Promise<void> {
     const base = { sectionId: null, created: 1000, pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 };
     await DB.put('pages', { id: 'pa1', docId: 'A', tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [stroke('s1', 100)] });
     await DB.put('pages', { id: 'pa2', docId: 'A', tpl: 'pdf', w: 595, h: 842, pdfIndex: 1, objs: [] });
-    await DB.put('covers', { id: 'A', blob: blob(THUMB.split(',')[1], 'image/png') });
+    await DB.put('covers', { id: 'A', type: 'image/png', data: Uint8Array.from(atob(THUMB.split(',')[1]), (c) => c.charCodeAt(0)) });
     await DB.put('docs', { ...base, id: 'A', title: 'Lecture PDF', updated: 3000, pageIds: ['pa1', 'pa2'], pdfBlob: 'b-pdf', cover: 2500, fav: true });
     await DB.put('pages', { id: 'pb1', docId: 'B', tpl: 'img', w: 595, h: 446, pdfIndex: null, imgBlob: 'b-png', objs: [
       stroke('s2', 60), { id: 'i1', t: 'im', b: 'b-jpg', x: 50, y: 200, w: 300, h: 225 }, stroke('s3', 300),

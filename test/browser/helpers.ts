@@ -63,10 +63,10 @@ export function coverOf(page: Page, docId: string): Promise<string | null> {
   return page.evaluate(async (id) => {
     const rec = await window.__vesta!.DB.get('covers', id);
     if (!rec) return null;
-    const bytes = new Uint8Array(await rec.blob.arrayBuffer());
+    const bytes = rec.data;
     let s = '';
     for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return `data:${rec.blob.type};base64,${btoa(s)}`;
+    return `data:${rec.type};base64,${btoa(s)}`;
   }, docId);
 }
 
@@ -82,7 +82,7 @@ export async function seedCovers(page: Page, covers: Record<string, string>): Pr
       const bin = atob(body);
       const bytes = new Uint8Array(bin.length);
       for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-      await DB.put('covers', { id, blob: new Blob([bytes], { type: head.slice(5).split(';')[0] }) });
+      await DB.put('covers', { id, type: head.slice(5).split(';')[0], data: bytes });
       const doc = await DB.get('docs', id);
       if (doc) await DB.put('docs', { ...doc, cover: 1 });
     }

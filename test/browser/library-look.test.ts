@@ -72,7 +72,7 @@ async function seedLibrary(page: Page): Promise<void> {
     for (const d of list) {
       const id = 'd' + String(i).padStart(2, '0');
       const pageIds = Array.from({ length: d.pages }, (_, k) => id + '-p' + k);
-      if (d.kind) await DB.put('covers', { id, blob: await cover(d.hue || 200, d.kind, i + 3) });
+      if (d.kind) await DB.put('covers', { id, type: 'image/jpeg', data: new Uint8Array(await (await cover(d.hue || 200, d.kind, i + 3)).arrayBuffer()) });
       await DB.put('docs', {
         id, title: d.title, sectionId: d.sec || null, created: now - d.age, updated: now - d.age, pageIds,
         pdfBlob: d.pdf ? id + '-pdf' : null, cover: d.kind ? 1 : undefined,

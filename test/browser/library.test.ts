@@ -272,17 +272,17 @@ test('covers are drawn only from image data addresses, and user text stays text'
     const bin = atob(good.split(',')[1]);
     const jpeg = new Uint8Array(bin.length).map((_, i) => bin.charCodeAt(i));
     // what a damaged store or an old restore may hold under a cover: only a picture is shown
-    const covers: [string, unknown][] = [
-      ['good', new Blob([jpeg], { type: 'image/jpeg' })],
-      ['markup', new Blob(['<img src=x onerror="window.__pwned=1">'], { type: 'text/html' })],
-      ['svgless', new Blob([jpeg], { type: '' })],
-      ['text', 'javascript:alert(1)'],
-      ['empty', new Blob([], { type: 'image/png' })],
-      ['missing', null],
+    const covers: [string, unknown, unknown][] = [
+      ['good', 'image/jpeg', jpeg],
+      ['markup', 'text/html', new TextEncoder().encode('<img src=x onerror="window.__pwned=1">')],
+      ['typeless', '', jpeg],
+      ['text', 'image/jpeg', 'javascript:alert(1)'],
+      ['empty', 'image/png', new Uint8Array(0)],
+      ['missing', null, null],
     ];
     let n = 10;
-    for (const [id, blob] of covers) {
-      if (blob !== null) await DB.put('covers', { id, blob: blob as Blob });
+    for (const [id, type, data] of covers) {
+      if (data !== null) await DB.put('covers', { id, type, data } as never);
       await DB.put('docs', { ...base, id, title: '<b>' + id + '</b><img src=x onerror="window.__pwned=1">', updated: n-- });
     }
     await DB.put('sections', { id: 's1', name: '<i>sec</i><img src=x onerror="window.__pwned=1">', color: '#dc2626', order: 1, parentId: null });
@@ -314,9 +314,10 @@ test('cards and covers far down the grid are made as they near the view', async 
     cv.width = 26; cv.height = 36;
     cv.getContext('2d')!.fillRect(0, 0, 26, 36);
     const blob = await new Promise<Blob>((res) => cv.toBlob((b) => res(b!), 'image/jpeg', 0.72));
+    const data = new Uint8Array(await blob.arrayBuffer());
     for (let i = 0; i < 120; i++) {
       const id = 'd' + String(i).padStart(3, '0');
-      await DB.put('covers', { id, blob });
+      await DB.put('covers', { id, type: 'image/jpeg', data });
       await DB.put('docs', { id, title: 'Doc ' + i, sectionId: null, created: 0, updated: 1000 - i, pageIds: [], pdfBlob: null, cover: 1, deleted: false, text: '', audios: [], lastPage: 0 });
     }
   });

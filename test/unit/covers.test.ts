@@ -1,6 +1,6 @@
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { coverBlob } from '../../src/app/cover-data';
+import { coverPicture } from '../../src/app/cover-data';
 import { readCovers } from '../../src/app/covers';
 import { DB, DB_VERSION } from '../../src/app/db';
 import { App } from '../../src/app/app';
@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
-const bytes = async (b: Blob | undefined) => (b ? [...new Uint8Array(await b.arrayBuffer())] : null);
+const bytes = (r: { data: Uint8Array } | undefined | null) => (r ? [...r.data] : null);
 
 function doc(id: string, extra: Record<string, unknown> = {}): DocRecord {
   return { id, title: id, sectionId: null, created: 1, updated: 2, pageIds: [], pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0, ...extra } as DocRecord;
@@ -46,12 +46,12 @@ describe('a cover picture from outside', () => {
     [42, null],
     [{ toString: () => 'data:image/png,' }, null],
   ])('%j gives %s', (v, type) => {
-    expect(coverBlob(v)?.type ?? null).toBe(type);
+    expect(coverPicture(v)?.type ?? null).toBe(type);
   });
 
   it('decodes base64 and percent-encoded addresses to their bytes', async () => {
-    expect(await bytes(coverBlob(JPEG)!)).toEqual([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-    expect(await coverBlob('data:image/svg+xml,%3Csvg%2F%3E')!.text()).toBe('<svg/>');
+    expect(bytes(coverPicture(JPEG))).toEqual([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+    expect(new TextDecoder().decode(coverPicture('data:image/svg+xml,%3Csvg%2F%3E')!.data)).toBe('<svg/>');
   });
 });
 
@@ -78,8 +78,8 @@ describe('the store upgrade', () => {
     const docs = await DB.all('docs');
     expect(docs.map((d) => ['thumb' in d, d.cover])).toEqual([[false, undefined], [false, undefined], [false, undefined], [false, 50]]);
     expect(docs.map((d) => d.id)).toEqual(['bad', 'new', 'none', 'pic']);
-    expect([...(await readCovers(['pic', 'bad', 'none']))].map(([id, b]) => [id, b.type])).toEqual([['pic', 'image/jpeg']]);
-    expect(await bytes((await DB.get('covers', 'pic'))?.blob)).toEqual(await bytes(coverBlob(JPEG)!));
+    expect([...(await readCovers(['pic', 'bad', 'none']))].map(([id, b]) => [id, b.type, b.size])).toEqual([['pic', 'image/jpeg', 10]]);
+    expect(bytes(await DB.get('covers', 'pic'))).toEqual(bytes(coverPicture(JPEG)));
     // the kept first screen held copies of the old records; the settings stay
     expect(await DB.get('meta', 'homeFirst')).toBeUndefined();
     expect(await DB.getMeta('settings', null)).toEqual({ lang: 'en' });
@@ -88,11 +88,11 @@ describe('the store upgrade', () => {
   it('changes nothing when run again over a store it has upgraded', async () => {
     await oldStore();
     await DB.open(name);
-    const before = { docs: await DB.all('docs'), covers: await Promise.all((await DB.all('covers')).map(async (c) => [c.id, await bytes(c.blob)])) };
+    const before = { docs: await DB.all('docs'), covers: await DB.all('covers') };
     DB.close();
     const again = await openDB(name, DB_VERSION + 1, { upgrade: (_db, _o, _n, tx) => void runUpgrades(tx as unknown as UpgradeTx, 3) });
     expect(await again.getAll('docs')).toEqual(before.docs);
-    expect(await Promise.all(((await again.getAll('covers')) as { id: string; blob: Blob }[]).map(async (c) => [c.id, await bytes(c.blob)]))).toEqual(before.covers);
+    expect(await again.getAll('covers')).toEqual(before.covers);
     again.close();
   });
 });
@@ -100,7 +100,7 @@ describe('the store upgrade', () => {
 describe('a document\'s cover', () => {
   it('travels in a backup as a data address and comes back as the same picture under the new document', async () => {
     await DB.open(name);
-    await DB.put('covers', { id: 'd1', blob: coverBlob(JPEG)! });
+    await DB.put('covers', { id: 'd1', ...coverPicture(JPEG)! });
     const d = doc('d1', { cover: 9 });
     await DB.put('docs', d);
     const file = await buildBackup([d, doc('d2')]);
@@ -110,7 +110,7 @@ describe('a document\'s cover', () => {
     const copies = (await DB.all('docs')).filter((x) => x.id !== 'd1');
     const copy = copies.find((x) => x.title === 'd1')!;
     expect(copy.cover).toBe(9);
-    expect(await bytes((await DB.get('covers', copy.id))?.blob)).toEqual(await bytes(coverBlob(JPEG)!));
+    expect(bytes(await DB.get('covers', copy.id))).toEqual(bytes(coverPicture(JPEG)));
     expect(copies.find((x) => x.title === 'd2')!.cover).toBeUndefined();
   });
 
@@ -129,7 +129,7 @@ describe('a document\'s cover', () => {
 
   it('goes with its document when that is deleted forever', async () => {
     await DB.open(name);
-    await DB.put('covers', { id: 'd1', blob: coverBlob(JPEG)! });
+    await DB.put('covers', { id: 'd1', ...coverPicture(JPEG)! });
     await DB.put('docs', doc('d1', { cover: 1 }));
     await deleteForever(doc('d1', { cover: 1 }));
     expect(await DB.all('covers')).toEqual([]);

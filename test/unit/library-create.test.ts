@@ -77,7 +77,7 @@ describe('createDoc', () => {
     expect(pages.map((p) => [p.id, p.docId, p.tpl, p.w])).toEqual([['pg0', d.id, 'pdf', 300], ['pg1', d.id, 'pdf', 301], ['pg2', d.id, 'pdf', 302]]);
     expect(d).toMatchObject({ pdfBlob: 'b1', cover: expect.any(Number) });
     // the picture lies in the covers store, the record only says when it was written
-    expect(await (await DB.get('covers', d.id))?.blob.text()).toBe('JPEG');
+    expect(new TextDecoder().decode((await DB.get('covers', d.id))?.data)).toBe('JPEG');
     expect((await DB.get('docs', d.id))?.cover).toBe(d.cover);
     expect('thumb' in (await DB.get('docs', d.id))!).toBe(false);
   });

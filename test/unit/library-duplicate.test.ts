@@ -34,7 +34,7 @@ async function seed(): Promise<DocRecord> {
     { id: 'p2', docId: 'src', tpl: 'img', w: 595, h: 842, pdfIndex: null, imgBlob: 'pic', objs: [{ id: 'o3', t: 'im', b: 'pic', x: 0, y: 0, w: 5, h: 5 }] },
   ];
   for (const p of pages) await DB.put('pages', p);
-  await DB.put('covers', { id: 'src', blob: new Blob(['COVER'], { type: 'image/jpeg' }) });
+  await DB.put('covers', { id: 'src', type: 'image/jpeg', data: new TextEncoder().encode('COVER') as Uint8Array<ArrayBuffer> });
   const doc: DocRecord = {
     id: 'src', title: 'Pharmacology', sectionId: 's1', created: 1, updated: 2, pageIds: ['p1', 'missing', 'p2'],
     pdfBlob: 'pdf', cover: 7, deleted: false, text: 'hello', lastPage: 1, fav: true, tags: ['t1'],
@@ -63,7 +63,7 @@ describe('duplicate', () => {
     expect(await DB.get('blobs', 'pdf')).toBeUndefined();
 
     expect(await text(copy.pdfBlob!)).toBe('PDF-BYTES');
-    expect(await (await DB.get('covers', copy.id))?.blob.text()).toBe('COVER');
+    expect(new TextDecoder().decode((await DB.get('covers', copy.id))?.data)).toBe('COVER');
     expect(await DB.get('covers', 'src')).toBeUndefined();
     expect(await text(copy.audios[0].blob)).toBe('AUDIO');
     expect(await text(pages[1].imgBlob!)).toBe('PAGE-PICTURE');

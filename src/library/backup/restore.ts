@@ -4,7 +4,7 @@
 // half-way leaves whole documents only.
 import { isStorageError } from '../../import/failures';
 import { App } from '../../app/app';
-import { coverBlob } from '../../app/cover-data';
+import { coverPicture } from '../../app/cover-data';
 import { putCover } from '../../app/covers';
 import { DB } from '../../app/db';
 import { b64ToBytes, pickFile } from '../../app/files';
@@ -89,7 +89,7 @@ export async function restoreEntry(entry: unknown, sections: SectionRecord[], lo
     await DB.put('pages', page, STRICT);
     pageMap.set(p.id, page.id);
   }
-  const pic = coverBlob(entry.doc.thumb);
+  const pic = coverPicture(entry.doc.thumb);
   const doc = cleanDoc(entry.doc);
   doc.id = docId;
   doc.sectionId = sectionId;

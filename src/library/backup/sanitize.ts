@@ -43,7 +43,7 @@ export function cleanDoc(v: unknown): DocRecord {
   d.updated = num(d.updated, now);
   d.pageIds = Array.isArray(d.pageIds) ? d.pageIds.filter(str) : [];
   d.pdfBlob = str(d.pdfBlob) ? d.pdfBlob : null;
-  // the cover picture travels as `thumb` and is taken by the restore itself (coverBlob); the record
+  // the cover picture travels as `thumb` and is taken by the restore itself (coverPicture); the record
   // keeps only when it was written
   delete d.thumb;
   if ('cover' in d) {
