@@ -53,6 +53,28 @@ function packFiles(): Plugin {
   };
 }
 
+// The faces the first screen is set in (the interface font, regular and bold, Arabic and Latin)
+// are asked for while the page is parsed, not once its layout finds it needs them: set in them
+// from its first layout, the first screen is laid out once, and never in the fallback faces,
+// whose lookup costs more than the layout itself on a cold start.
+const FIRST_SCREEN_FACES = /cairo-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstFaces(): Plugin {
+  return {
+    name: 'vesta-preload-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return [];
+        return Object.keys(ctx.bundle).filter((f) => FIRST_SCREEN_FACES.test(f)).sort().map((f) => ({
+          tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: './' + f }, injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // Installable and offline: the manifest, and a service worker that precaches the built app, its
 // fonts, the PDF reader's worker and data files, the catalog and the packs. A new version waits
 // until every tab of the old one has closed, so it is picked up on the next start and nothing open
@@ -98,7 +120,7 @@ function offlineApp() {
 
 export default defineConfig({
   base: './',
-  plugins: [pdfjsData(), packFiles(), offlineApp()],
+  plugins: [pdfjsData(), packFiles(), preloadFirstFaces(), offlineApp()],
   // the remote materials host (an https base address), fixed when the app is built
   define: { 'import.meta.env.VESTA_CATALOG': JSON.stringify(process.env.VESTA_CATALOG ?? '') },
   build: {
