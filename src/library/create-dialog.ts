@@ -10,6 +10,7 @@ import { drawTemplate, templateLabel } from '../page/templates';
 import { createDoc, langDir, notebookTitle, PAPER_SIZES, PAPERS, type PaperSizeId } from './create';
 import { parseFilter } from './filter';
 import { later } from './later';
+import { rest } from '../app/rest';
 
 /** Preview size of a paper tile in CSS pixels (an A4 page shape). */
 const PREVIEW_W = 58;
@@ -85,6 +86,7 @@ export function newNotebook(): void {
       closeModal();
       try {
         const doc = await createDoc({ title: notebookTitle(typed), sectionId: section.value || null, tpl: paper.value(), size: size.value(), dir: langDir() });
+        await rest();
         const open = later().openDoc;
         if (open) await open.call(App, doc);
         else await App.home();

@@ -11,6 +11,7 @@ import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { writeDoc } from './doc-store';
 import { later } from './later';
+import { rest } from '../app/rest';
 import { entries, DOC_MENU_ORDER, type DocMenuEntry } from '../app/registry';
 import { refresh } from './screen';
 import { colorDot } from './ui';
@@ -33,6 +34,8 @@ async function chooseSection(title: string): Promise<string | null | undefined> 
 }
 
 export async function docMenu(doc: DocRecord): Promise<void> {
+  // opening and the exports come with the rest of the app
+  await rest();
   const open = later().openDoc;
   const items: ChoiceItem<Entry>[] = [];
   if (open) items.push({ label: t('open'), value: 'open', lead: lead('book') });

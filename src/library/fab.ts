@@ -5,6 +5,7 @@ import { icon } from '../app/icons';
 import { choose } from '../app/modal';
 import { entries, CREATE_ORDER, type CreateEntry } from '../app/registry';
 import { t } from '../app/strings';
+import { rest } from '../app/rest';
 
 const NEW_NOTEBOOK: CreateEntry = { id: 'newNotebook', order: CREATE_ORDER.newNotebook, icon: 'book', label: () => t('newNotebook'), run: () => App.newNotebook() };
 
@@ -15,6 +16,8 @@ export function fabEntries(): CreateEntry[] {
 
 /** The creation menu: a choice list without a title. */
 export async function fabMenu(): Promise<void> {
+  // the importers' entries come with the rest of the app
+  await rest();
   const list = fabEntries();
   const id = await choose(null, list.map((e) => ({ label: e.label(), value: e.id, lead: e.icon ? icon(e.icon, 'choice-icon') : undefined })));
   if (id === null) return;

@@ -17,6 +17,7 @@ import { coverHue } from './cover';
 import { primeCovers, setCover, trackCover, watchCovers } from './cover-loader';
 import { isLive, searchKey, visibleDocs } from './filter';
 import { later, run } from './later';
+import { rest } from '../app/rest';
 import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
 
@@ -61,8 +62,14 @@ function onGridClick(e: Event): void {
     return;
   }
   if (target.closest('.card-more')) { e.stopPropagation(); void run(() => App.docMenu(doc)); return; }
+  void run(() => openCard(doc));
+}
+
+/** Opens a card's document, once the editor (which comes with the rest of the app) is there. */
+async function openCard(doc: DocRecord): Promise<void> {
+  await rest();
   const open = later().openDoc;
-  if (open) void run(() => open.call(App, doc));
+  if (open) await open.call(App, doc);
 }
 
 // The menu button and the book icon draw their icons through CSS masks set once on the grid
@@ -249,7 +256,6 @@ export function renderGrid(asKept = false): void {
     const id = waitingTap;
     waitingTap = null;
     const doc = App.docs.find((d) => d.id === id);
-    const open = later().openDoc;
-    if (doc && open) void run(() => open.call(App, doc));
+    if (doc) void run(() => openCard(doc));
   }
 }

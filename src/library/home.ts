@@ -9,6 +9,8 @@ import { ibtn } from '../app/buttons';
 import { icon } from '../app/icons';
 import { t } from '../app/strings';
 import { debounce } from '../app/timing';
+import { firstFaces } from '../app/faces';
+import { rest } from '../app/rest';
 import { buildChips } from './chips';
 import { parseFilter, visibleDocs } from './filter';
 import { keepFirstScreen, readFirstScreen } from './first-screen';
@@ -144,6 +146,8 @@ export async function home(): Promise<void> {
   App.view = 'home';
   if (!shownBefore) {
     shownBefore = true;
+    // the first screen is laid out in its own faces
+    await firstFaces();
     const kept = await readFirstScreen();
     if (kept && kept.docs.length && App.view === 'home') {
       const real = { docs: App.docs, sections: App.sections, tags: App.tags };
@@ -157,7 +161,18 @@ export async function home(): Promise<void> {
   }
   await reload();
   draw();
+  if (!restAsked) {
+    restAsked = true;
+    // the rest of the app loads once this screen has been painted; what it adds to the screen
+    // (the sub-tag chip) joins it then
+    void afterPaint().then(rest).then(() => {
+      const row = App.root?.querySelector('.home:not(.is-kept) .home-chips');
+      if (row && App.view === 'home') row.replaceWith(buildChips(pick, setTab));
+    }, (e: unknown) => console.warn('the rest of the app did not load', e));
+  }
 }
+
+let restAsked = false;
 
 /** Resolves after the next frame has been painted. */
 function afterPaint(): Promise<void> {

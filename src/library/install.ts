@@ -4,7 +4,6 @@ import { App, installOps } from '../app/app';
 import { addSection, sectionMenu } from './section-menu';
 import { addTag, docTags } from './tags';
 import { createDoc } from './create';
-import { newNotebook } from './create-dialog';
 import { deleteForever } from './delete-forever';
 import { docMenu } from './doc-menu';
 import { duplicate } from './duplicate';
@@ -14,6 +13,11 @@ import { home } from './home';
 import { sectionIdsUnder, sectionTree } from './sections';
 import { trashView } from './trash-view';
 import './ops';
+
+/** The notebook creation dialog, loaded when first opened (its paper previews are not the first screen's). */
+const newNotebook = (): void => {
+  void import('./create-dialog').then((m) => m.newNotebook(), (e: unknown) => console.warn('creation dialog unavailable', e));
+};
 
 export function installLibrary(): void {
   installOps({
