@@ -1,7 +1,7 @@
-// Cold start: a fresh browser on a profile holding a library, from navigation to the end of the
-// frame that paints the home screen's cards (or, for an empty library, its create card), against
-// the same fresh browser's painted first frame of a bare page served by the same server. The bare
-// page and every library take turns, run by run.
+// Cold start: a fresh browser on a profile holding a library, from navigation to the moment the
+// frame that shows the home screen's first card (or, for an empty library, its create card) is
+// painted on the screen, against the same moment for a bare page's heading in the same fresh
+// browser, served by the same server. The bare page and every library take turns, run by run.
 
 import { NO_PEN_OFFER } from './app.mjs';
 
@@ -10,30 +10,30 @@ export const names = ['cold start'];
 const RUNS = 7;
 
 /**
- * Records in `window.__shown` when the frame that shows what `ready` looks for has been painted:
- * it is looked for in every frame, before the frame's layout and paint, and a task posted from
- * inside that frame runs once they are done.
+ * Records in `window.__shown` when the first element matching `selector` (an element holding text,
+ * or a picture) is painted on the screen: the element is marked for the platform's element timing
+ * as soon as it is in the page, and its entry's render time is the presentation of the frame that
+ * first paints it (after its layout and paint; tasks queued behind that frame do not count).
  */
-function shownWhen(ready) {
+function shownWhen(selector) {
   return `(() => {
-    const ready = ${ready};
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => { window.__shown = performance.now(); };
-    const look = () => { if (ready()) ch.port2.postMessage(0); else requestAnimationFrame(look); };
-    requestAnimationFrame(look);
+    const sel = ${JSON.stringify(selector)};
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (window.__shown === undefined && e.identifier === 'bench') window.__shown = e.renderTime || e.loadTime;
+    }).observe({ type: 'element', buffered: true });
+    const obs = new MutationObserver(() => {
+      const el = document.querySelector(sel);
+      if (el) { el.setAttribute('elementtiming', 'bench'); obs.disconnect(); }
+    });
+    obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
   })();`;
 }
 
-/** An element matching the selector is in the page. */
-const has = (selector) => `() => !!document.querySelector(${JSON.stringify(selector)})`;
-/** The first card's cover picture is in and decoded. */
-const FIRST_COVER = `() => { const i = document.querySelector('.doc-card img'); return !!i && i.complete && i.naturalWidth > 0; }`;
-
-async function timeTo(pw, executablePath, args, profile, url, ready) {
+async function timeTo(pw, executablePath, args, profile, url, selector) {
   const ctx = await pw.launchPersistentContext(profile, { executablePath, args, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   try {
     const page = ctx.pages()[0] || (await ctx.newPage());
-    await page.addInitScript(shownWhen(ready));
+    await page.addInitScript(shownWhen(selector));
     await page.goto(url);
     await page.waitForFunction(() => typeof window.__shown === 'number', null, { timeout: 60000 });
     return await page.evaluate(() => window.__shown);
@@ -89,37 +89,37 @@ async function seedLibrary(pw, executablePath, args, profile, url, n) {
 }
 
 const LIBRARIES = [
-  ['empty library', 0, has('.create-card'), null],
-  ['100 documents with covers', 100, has('.doc-card'), 'cold start'],
-  ['2,000 documents with covers', 2000, has('.doc-card'), 'cold start'],
-  ['10,000 documents with covers', 10000, has('.doc-card'), 'cold start'],
-  ['10,000 documents, the first cover in', 10000, FIRST_COVER, null],
+  ['empty library', 0, '.create-card-label', null],
+  ['100 documents with covers', 100, '.doc-card .card-title', 'cold start'],
+  ['2,000 documents with covers', 2000, '.doc-card .card-title', 'cold start'],
+  ['10,000 documents with covers', 10000, '.doc-card .card-title', 'cold start'],
+  ['10,000 documents, the first cover in', 10000, '.doc-card img[src]', null],
 ];
 
 export async function* rows({ pw, executablePath, url, args, temp }) {
   const bareDir = temp('vesta-cold-');
   const libs = [];
   const seeded = new Map();
-  for (const [size, n, ready, series] of LIBRARIES) {
+  for (const [size, n, selector, series] of LIBRARIES) {
     // libraries of one size share one profile
     if (!seeded.has(n)) {
       const prof = temp('vesta-cold-');
       await seedLibrary(pw, executablePath, args, prof, url, n);
       seeded.set(n, prof);
     }
-    libs.push({ size, n, ready, series, prof: seeded.get(n), times: [] });
+    libs.push({ size, n, selector, series, prof: seeded.get(n), times: [] });
   }
   const bare = [];
   for (let i = 0; i < RUNS; i++) {
-    bare.push(await timeTo(pw, executablePath, args, bareDir, url + 'bench/navigation/bare.html', has('h1')));
-    for (const l of libs) l.times.push(await timeTo(pw, executablePath, args, l.prof, url, l.ready));
+    bare.push(await timeTo(pw, executablePath, args, bareDir, url + 'bench/navigation/bare.html', 'h1'));
+    for (const l of libs) l.times.push(await timeTo(pw, executablePath, args, l.prof, url, l.selector));
   }
-  const against = "a bare page's painted first frame in a fresh browser";
+  const against = "a bare page's heading painted in a fresh browser";
   for (const l of libs) {
     const row = { figure: median(l.times), base: median(bare), against, figureRange: range(l.times), baseRange: range(bare), size: l.size };
     // the libraries' first screens are the same work whatever their size
     if (l.series) Object.assign(row, { series: l.series, work: 1, note: 'to the first cards' });
-    else row.note = l.n ? 'to the first cover picture decoded and painted' : 'goal ≤ 2×';
+    else row.note = l.n ? 'to the first cover picture painted' : 'goal ≤ 2×';
     yield ['cold start', row];
   }
 }
