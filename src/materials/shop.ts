@@ -6,7 +6,8 @@ import type { EditorApi } from '../editor/api';
 import { h, clear } from '../app/dom';
 import { ibtn } from '../app/buttons';
 import { toast } from '../app/toast';
-import { loadCatalog, dropCatalog, type Catalog } from './catalog';
+import { CatalogTooLarge, loadCatalog, dropCatalog, type Catalog } from './catalog';
+import { DownloadRefused } from '../app/download';
 import { PackStore, installedIds } from './pack-store';
 import { notebookShelf } from './notebooks';
 import type { Shop } from './state';
@@ -75,7 +76,9 @@ export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): v
         catalog = await loadCatalog();
       } catch (e) {
         console.warn('store catalog unreadable', e);
-        if (no === renderNo) body.append(h('p', { class: 'shop-msg' }, say('needsNet')));
+        // a catalog refused for its size says so; any other failure is a missing connection
+        const why = e instanceof CatalogTooLarge || e instanceof DownloadRefused ? e.message : say('needsNet');
+        if (no === renderNo) body.append(h('p', { class: 'shop-msg' }, why));
         return;
       }
       const [records, shelf] = await Promise.all([PackStore.all(), notebookShelf()]);
