@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { cleanObj, cleanObjs, strokePoints } from '../../src/app/schema/objects';
 import { cleanDoc, cleanLayers, cleanPage } from '../../src/app/schema/records';
 import { colour, plainExtra, tally, text } from '../../src/app/schema/values';
+import { cssColor } from '../../src/app/dom';
 import { OBJS_MAX, STROKE_PTS_MAX, TEXT_MAX } from '../../src/app/schema/limits';
 import { paintObjs } from '../../src/page/paint';
 import { bbox } from '../../src/page/geometry';
@@ -163,5 +164,14 @@ describe('records', () => {
     expect(text('ab😀', 3)).toBe('ab');
     expect(text('abc', 3)).toBe('abc');
     expect(text(5, 3, 'z')).toBe('z');
+  });
+});
+
+describe('colours into styles', () => {
+  it.each([
+    ['#a1b2c3', '#a1b2c3'], ['#abc', '#aabbcc'], ['red;background-image:url(http://127.0.0.1:9/x)', '#000000'],
+    ['url(http://127.0.0.1:9/x)', '#000000'], ['var(--x)', '#000000'], ['rgb(1,2,3)', '#000000'], [null, '#000000'], ['#a1b2c3 !important', '#000000'],
+  ])('a style gets %j as %j', (v, want) => {
+    expect(cssColor(v, '#000000')).toBe(want);
   });
 });
