@@ -96,6 +96,9 @@ describe('page objects', () => {
     expect(cleanObj({ ...GOOD.s, c: 'red;x:url(y)', w: 1e9, tool: 'laser', pr: 9, pts: [[1, 2, 7], [3, 4, 'x']] })).toMatchObject({ c: '#111827', w: 500, tool: 'pen', pr: 1.5, pts: [[1, 2, 1], [3, 4, 0.5]] });
     expect(cleanObj({ ...GOOD.tx, size: -4, fam: 'Comic', lh: 1e6, s: 'x'.repeat(TEXT_MAX + 10) })).toMatchObject({ size: 1, lh: 10, s: 'x'.repeat(TEXT_MAX) });
     expect(cleanObj({ ...GOOD.tx, fam: 'Comic' })).not.toHaveProperty('fam');
+    // a drawing colour may also be rgb() or rgba() of plain numbers (it only ever reaches a canvas)
+    expect(cleanObj({ ...GOOD.tx, c: 'rgba(29, 78, 216, 0.5)' })).toMatchObject({ c: 'rgba(29, 78, 216, 0.5)' });
+    expect(cleanObj({ ...GOOD.tx, c: 'rgb(1, 2, url(x))' })).toMatchObject({ c: '#111827' });
     expect(cleanObj({ ...GOOD.lnk, page: -3, docId: 42, label: null })).toMatchObject({ page: 0, docId: '', label: '' });
     // a shape of a kind this version does not draw is drawn as its two points
     const odd = cleanObj({ ...GOOD.sh, k: 'spiral' })!;

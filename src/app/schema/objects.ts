@@ -8,7 +8,7 @@
 import type { PageObject, Pt, StrokePt } from '../../page/types';
 import { EXCERPT_COLOR, INK_COLOR, LINK_COLOR, SHAPE_DEFAULTS, TAPE_COLOR } from '../../page/defaults';
 import { COORD_MAX, FONT_MAX, ID_MAX, KEY_MAX, LABEL_MAX, OBJS_MAX, PAGES_MAX, POLY_PTS_MAX, STROKE_PTS_MAX, SVG_MAX, TEXT_MAX, WIDTH_MAX } from './limits';
-import { clamped, colour, finite, ident, index, isRec, keepExtras, oneOf, text, within, type Rec, type Tally } from './values';
+import { clamped, drawColour, finite, ident, index, isRec, keepExtras, oneOf, text, within, type Rec, type Tally } from './values';
 import { uid } from '../uid';
 
 const PEN_TOOLS = ['pen', 'fountain', 'pencil', 'hl'] as const;
@@ -91,7 +91,7 @@ const KINDS: Record<string, { fields: readonly string[]; check: KindCheck }> = {
     check(src, o) {
       const pts = strokePoints(src.pts);
       if (!pts.length) return false;
-      o.c = colour(src.c, INK_COLOR);
+      o.c = drawColour(src.c, INK_COLOR);
       o.tool = oneOf(src.tool, PEN_TOOLS, 'pen');
       o.w = clamped(src.w, MIN_W, WIDTH_MAX, 2);
       const pr = finite(src.pr);
@@ -107,7 +107,7 @@ const KINDS: Record<string, { fields: readonly string[]; check: KindCheck }> = {
       if (!a || !b) return false;
       // a kind this version does not draw is drawn as its two points (a line)
       o.k = text(src.k, KEY_MAX) || SHAPE_DEFAULTS.kind;
-      o.c = colour(src.c, SHAPE_DEFAULTS.c);
+      o.c = drawColour(src.c, SHAPE_DEFAULTS.c);
       o.w = clamped(src.w, MIN_W, WIDTH_MAX, SHAPE_DEFAULTS.w);
       o.a = a;
       o.b = b;
@@ -122,7 +122,7 @@ const KINDS: Record<string, { fields: readonly string[]; check: KindCheck }> = {
     fields: ['c', 'x', 'y', 'w', 's', 'size', 'fam', 'lh'],
     check(src, o) {
       if (!centre(src, o) || typeof src.s !== 'string') return false;
-      o.c = colour(src.c, INK_COLOR);
+      o.c = drawColour(src.c, INK_COLOR);
       o.w = clamped(src.w, 1, COORD_MAX, 260);
       o.s = text(src.s, TEXT_MAX);
       o.size = clamped(src.size, MIN_SIZE, FONT_MAX, 18);
@@ -147,7 +147,7 @@ const KINDS: Record<string, { fields: readonly string[]; check: KindCheck }> = {
       const k = ident(src.k, KEY_MAX);
       if (!k || !centre(src, o)) return false;
       o.k = k;
-      o.c = colour(src.c, INK_COLOR);
+      o.c = drawColour(src.c, INK_COLOR);
       o.s = clamped(src.s, 1, COORD_MAX, STICKER_S);
       return true;
     },
@@ -158,7 +158,7 @@ const KINDS: Record<string, { fields: readonly string[]; check: KindCheck }> = {
       const svg = svgText(src.svg);
       if (!svg || !centre(src, o)) return false;
       o.svg = svg;
-      const c = colour(src.c);
+      const c = drawColour(src.c);
       if (c) o.c = c;
       if (src.s !== undefined) o.s = clamped(src.s, 1, COORD_MAX, STICKER_S);
       return true;
@@ -168,7 +168,7 @@ const KINDS: Record<string, { fields: readonly string[]; check: KindCheck }> = {
     fields: ['c', 'x', 'y', 'w', 'h', 'open'],
     check(src, o) {
       if (!box(src, o)) return false;
-      o.c = colour(src.c, TAPE_COLOR);
+      o.c = drawColour(src.c, TAPE_COLOR);
       o.open = src.open === true;
       return true;
     },
@@ -177,7 +177,7 @@ const KINDS: Record<string, { fields: readonly string[]; check: KindCheck }> = {
     fields: ['c', 'x', 'y', 'w', 'h', 'label', 'docId', 'page'],
     check(src, o) {
       if (!box(src, o)) return false;
-      o.c = colour(src.c, LINK_COLOR);
+      o.c = drawColour(src.c, LINK_COLOR);
       o.label = text(src.label, LABEL_MAX);
       o.docId = ident(src.docId, ID_MAX) ?? '';
       o.page = index(src.page, PAGES_MAX, 0);
@@ -188,7 +188,7 @@ const KINDS: Record<string, { fields: readonly string[]; check: KindCheck }> = {
     fields: ['c', 'x', 'y', 'w', 'h', 'note'],
     check(src, o) {
       if (!box(src, o)) return false;
-      o.c = colour(src.c, EXCERPT_COLOR);
+      o.c = drawColour(src.c, EXCERPT_COLOR);
       o.note = text(src.note, TEXT_MAX);
       return true;
     },

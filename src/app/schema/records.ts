@@ -25,14 +25,17 @@ const A4 = { w: 595, h: 842 };
 const idOf = (v: unknown) => ident(v, ID_MAX);
 const ids = (v: unknown, max: number, t?: Tally) => listOf(v, max, idOf, t);
 
+const LAYER_FIELDS = new Set(['id', 'name', 'hidden', 'locked']);
+
 /** A layer of a page; null without an id. */
 export function cleanLayer(v: unknown): Layer | null {
   if (!isRec(v)) return null;
   const id = idOf(v.id);
   if (!id) return null;
   const l: Layer = { id, name: text(v.name, LABEL_MAX) };
-  if (v.hidden === true) l.hidden = true;
-  if (v.locked === true) l.locked = true;
+  if (typeof v.hidden === 'boolean') l.hidden = v.hidden;
+  if (typeof v.locked === 'boolean') l.locked = v.locked;
+  keepExtras(v, LAYER_FIELDS, l as unknown as Rec);
   return l;
 }
 
@@ -143,8 +146,8 @@ export function cleanDoc(v: unknown, tally?: Tally, now = Date.now()): DocRecord
     lastPage: index(src.lastPage, PAGES_MAX, 0),
   };
   if (finite(src.deletedAt) !== undefined) d.deletedAt = time(src.deletedAt);
-  if (src.fav === true) d.fav = true;
-  if (src.infinite === true) d.infinite = true;
+  if (typeof src.fav === 'boolean') d.fav = src.fav;
+  if (typeof src.infinite === 'boolean') d.infinite = src.infinite;
   if (src.tags !== undefined) d.tags = ids(src.tags, TAGS_MAX);
   if (src.bookmarks !== undefined) d.bookmarks = listOf(src.bookmarks, BOOKMARKS_MAX, cleanBookmark, tally);
   if (src.tabs !== undefined) d.tabs = listOf(src.tabs, TABS_MAX, cleanTab, tally);

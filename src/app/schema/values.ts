@@ -62,6 +62,20 @@ export function colour(v: unknown, fallback?: string): string | undefined {
   return typeof v === 'string' && COLOUR.test(v) ? v : fallback;
 }
 
+const NUM = '\\s*[0-9]{1,3}(?:\\.[0-9]+)?%?\\s*';
+/** rgb(…) and rgba(…) of plain numbers, the other form a drawing colour takes: digits only, never an address. */
+const RGB = new RegExp('^rgba?\\((?:' + NUM + ',){2}' + NUM + '(?:,\\s*(?:0|1|0?\\.[0-9]+|[0-9]{1,3}%)\\s*)?\\)$', 'i');
+
+/**
+ * A colour an object is drawn in (on a canvas only, never in a style): #rgb, #rrggbb, or rgb()
+ * and rgba() of plain numbers; else the fallback. Styles take `cssColor` (#rrggbb) instead.
+ */
+export function drawColour(v: unknown, fallback: string): string;
+export function drawColour(v: unknown, fallback?: undefined): string | undefined;
+export function drawColour(v: unknown, fallback?: string): string | undefined {
+  return typeof v === 'string' && v.length <= 40 && (COLOUR.test(v) || RGB.test(v)) ? v : fallback;
+}
+
 /** One of the allowed texts, else the fallback. */
 export function oneOf<T extends string>(v: unknown, allowed: readonly T[], fallback: T): T;
 export function oneOf<T extends string>(v: unknown, allowed: readonly T[]): T | undefined;
