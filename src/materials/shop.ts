@@ -15,17 +15,10 @@ import { say } from './texts';
 import { drawList } from './list-view';
 import { drawProduct } from './product-view';
 import { drawGrid } from './grid-view';
-import css from './shop.css?inline';
+import './shop.css';
 
-let styled = false;
 /** The opening on screen: a second opening replaces it (one store at a time). */
 let current: Shop | null = null;
-
-function addStyles(): void {
-  if (styled) return;
-  styled = true;
-  document.head.append(h('style', { 'data-shop': '' }, css));
-}
 
 function header(shop: Shop, title: string): HTMLElement {
   const refresh = ibtn('refresh', () => {
@@ -51,7 +44,6 @@ function titleOf(shop: Shop): string {
 
 /** Opens the store over the current screen; `editor` is where items go (else the open editor). */
 export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): void } {
-  addStyles();
   current?.close();
   const layer = h('div', { class: 'shop', role: 'dialog', 'aria-modal': 'true', 'data-overlay': 'material' });
   let renderNo = 0;
