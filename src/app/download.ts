@@ -75,11 +75,22 @@ export async function fetchBounded(url: string, opts: BoundedOptions): Promise<U
   const given = new Promise<never>((_, reject) => ctl.signal.addEventListener('abort', () => reject(new Error('aborted'))));
   given.catch(() => {});
   const until = <T>(p: Promise<T>) => Promise.race([p, given]);
+  const get = opts.get ?? fetch;
   try {
-    const res = await until((opts.get ?? fetch)(url, { ...opts.init, signal: ctl.signal }));
-    alive();
     const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
     const asked = new URL(url, base).origin;
+    let res = await until(get(url, { ...opts.init, redirect: 'manual', signal: ctl.signal }));
+    if (res.type === 'opaqueredirect') {
+      // sent on: followed only when it stays on the same site; one the page's policy refuses
+      // (another site) fails the request itself
+      try {
+        res = await until(get(url, { ...opts.init, redirect: 'follow', signal: ctl.signal }));
+      } catch (e) {
+        if (why) throw e;
+        throw new DownloadRefused('redirected');
+      }
+    }
+    alive();
     if (res.redirected && new URL(res.url, base).origin !== asked) {
       void res.body?.cancel().catch(() => {});
       throw new DownloadRefused('redirected');

@@ -32,8 +32,14 @@ describe('bounded downloads', () => {
     ['a body that stops sending', () => new Response(body(2, 10, false)), 'stalled'],
     ['a server that never answers', () => new Promise<Response>(() => {}), 'stalled'],
     ['a redirect to another site', () => Object.defineProperties(new Response('{}'), { redirected: { value: true }, url: { value: 'https://elsewhere.example/x.json' } }), 'redirected'],
+    // the page's policy refuses the connection to the other site: the request itself fails
+    ['a redirect the page may not follow', (init?: RequestInit) => {
+      if (init?.redirect === 'manual') return Object.defineProperty(new Response(null), 'type', { value: 'opaqueredirect' });
+      throw new TypeError('Failed to fetch');
+    }, 'redirected'],
   ] as const)('%s is refused, saying why', async (_name, res, why) => {
-    const e = await fetchBounded('https://here.example/x.json', { ...BOUNDS, get: answer(res) }).catch((x: unknown) => x);
+    const get = (async (_u: string, init?: RequestInit) => res(init)) as unknown as typeof fetch;
+    const e = await fetchBounded('https://here.example/x.json', { ...BOUNDS, get }).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(DownloadRefused);
     expect((e as DownloadRefused).why).toBe(why);
     expect((e as Error).message).not.toBe('');
