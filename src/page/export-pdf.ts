@@ -201,7 +201,7 @@ class PageWriter {
     const T = contentInMargins(toUser, m, w, h);
     const box = mapRect(toUser, [inner.x, inner.y, inner.x + inner.w, inner.y + inner.h]);
     const before = `q ${fillOf(m.c || MARGIN_COLOUR)} ${num(view[0])} ${num(view[1])} ${num(view[2] - view[0])} ${num(view[3] - view[1])} re f Q\n`
-      + `q ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re W n ${matrixText(T)} cm\n`;
+      + `q ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re W n 1 1 1 rg ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re f 0 g ${matrixText(T)} cm\n`;
     const pre = ctx.register(ctx.flateStream(before));
     const post = ctx.register(ctx.stream('\nQ\n'));
     page.set(N('Contents'), ctx.obj([pre, ...contents(page), post]));
