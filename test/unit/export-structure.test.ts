@@ -19,7 +19,7 @@ async function linked(count: number): Promise<Uint8Array> {
   for (let i = 0; i < count; i++) doc.addPage([595, 842]);
   const ctx = doc.context;
   const refs = doc.getPages().map((p) => p.ref);
-  refs.forEach((ref, i) => {
+  refs.forEach((_ref, i) => {
     const link = (to: number, y: number) => ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Link', Rect: [40, y, 200, y + 20], Dest: [refs[to], PDFName.of('Fit')] }));
     doc.getPage(i).node.set(PDFName.of('Annots'), ctx.obj([link((i + 1) % count, 700), link(0, 650)]));
   });
@@ -29,7 +29,7 @@ async function linked(count: number): Promise<Uint8Array> {
 
 async function exported(bytes: Uint8Array, order: number[]): Promise<PDFDocument> {
   await DB.put('blobs', { id: 'b', blob: new Blob([bytes as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
-  const pageIds = order.map((i, k) => 'p' + k);
+  const pageIds = order.map((_i, k) => 'p' + k);
   for (const [k, i] of order.entries()) await DB.put('pages', { id: 'p' + k, docId: 'd', tpl: 'pdf', w: 595, h: 842, pdfIndex: i, objs: [] });
   const blob = await exportPdfBlob({ id: 'd', title: 'T', pageIds, pdfBlob: 'b' });
   return PDFDocument.load(new Uint8Array(await blob.arrayBuffer()), { updateMetadata: false });
