@@ -50,8 +50,3 @@ function restoreHidden(el: HTMLElement, v: string | null): void {
 export function releaseAll(why: string): void {
   for (const el of [...held.keys()]) release(el, why);
 }
-
-/** True while `el` is held for `why`. */
-export function isHeld(el: HTMLElement, why: string): boolean {
-  return !!held.get(el)?.reasons.has(why);
-}

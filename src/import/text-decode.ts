@@ -5,7 +5,7 @@
 // U+FFFD, instead of turning the whole file into the wrong letters.
 
 /** Valid UTF-8 sequences and the bytes that start none, counted over the non-ASCII bytes. */
-export interface Utf8Count {
+interface Utf8Count {
   valid: number;
   invalid: number;
 }
@@ -29,7 +29,7 @@ function seqAt(bytes: Uint8Array, i: number): number {
   return 0;
 }
 
-export function countUtf8(bytes: Uint8Array): Utf8Count {
+function countUtf8(bytes: Uint8Array): Utf8Count {
   let valid = 0;
   let invalid = 0;
   for (let i = 0; i < bytes.length;) {

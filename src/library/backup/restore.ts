@@ -19,7 +19,6 @@ import { placeEntry, prepareEntry } from './entry';
 import './strings';
 
 const STRICT = { strict: true };
-export { SECTION_COLOR } from './entry';
 
 /** What a restore did: documents restored, and the records and references left out. */
 export interface RestoreResult {
@@ -116,7 +115,7 @@ export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, 
 }
 
 /** The message of a finished restore: its count, and what was left out when anything was. */
-export function restoredText(r: RestoreResult): string {
+function restoredText(r: RestoreResult): string {
   return t('restoreOk') + ' (' + r.docs + ')' + (r.dropped ? ' · ' + t('restoreDropped') + ' ' + r.dropped : '');
 }
 
