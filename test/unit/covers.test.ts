@@ -106,7 +106,7 @@ describe('a document\'s cover', () => {
     const file = await buildBackup([d, doc('d2')]);
     const entries = JSON.parse(await file.text()).docs.map((e: { doc: { thumb: unknown } }) => e.doc.thumb);
     expect(entries).toEqual([JPEG, null]);
-    expect(await restoreFile(file)).toBe(2);
+    expect((await restoreFile(file)).docs).toBe(2);
     const copies = (await DB.all('docs')).filter((x) => x.id !== 'd1');
     const copy = copies.find((x) => x.title === 'd1')!;
     expect(copy.cover).toBe(9);
@@ -118,7 +118,7 @@ describe('a document\'s cover', () => {
     await DB.open(name);
     const entry = (thumb: unknown, cover: unknown) => JSON.stringify({ doc: { title: 'T', thumb, cover, pageIds: [] }, pages: [] });
     const file = new Blob([OPENING + [entry('javascript:alert(1)', 5), entry('data:text/html,<b>', 5), entry(JPEG, 'x'), entry(JPEG, -1)].join(',') + ']}']);
-    expect(await restoreFile(file)).toBe(4);
+    expect((await restoreFile(file)).docs).toBe(4);
     const docs = await DB.all('docs');
     expect(docs.some((x) => 'thumb' in x)).toBe(false);
     // the two pictures came in (with a stamp of their own where the file's was none)
