@@ -119,6 +119,45 @@ function contentPolicy(): Plugin {
   };
 }
 
+// What the first screen loads statically from the entry goes into one file: fetched as a few
+// dozen small shared pieces, the last of them arrived well after the first, and the first screen
+// waited for it. The part of it that another page of the build (the gallery, the benchmarks) loads
+// too goes into a second file of its own, so that those pages never bring the app's start-up with
+// them; what loads later keeps its own pieces.
+const ENTRY = resolve('src/main.ts');
+let firstScreen = new Set<string>();
+/** Modules of the first screen that other pages load too: their own file, free of the app's start-up. */
+let alsoElsewhere = new Set<string>();
+
+function firstScreenBundle(): Plugin {
+  return {
+    name: 'vesta-first-screen',
+    apply: 'build',
+    buildEnd() {
+      const reach = (from: string, into: Set<string>) => {
+        if (into.has(from)) return;
+        into.add(from);
+        for (const m of this.getModuleInfo(from)?.importedIds ?? []) reach(m, into);
+      };
+      const mine = new Set<string>();
+      if (this.getModuleInfo(ENTRY)) reach(ENTRY, mine);
+      // the modules other pages load (a page that loads the app's entry is the app's own)
+      const others = new Set<string>();
+      for (const m of this.getModuleIds()) {
+        if (m === ENTRY || !this.getModuleInfo(m)?.isEntry) continue;
+        const page = new Set<string>();
+        reach(m, page);
+        if (!page.has(ENTRY)) for (const x of page) others.add(x);
+      }
+      const js = [...mine].filter((m) => m !== ENTRY && !m.endsWith('.css'));
+      firstScreen = new Set(js.filter((m) => !others.has(m)));
+      alsoElsewhere = new Set(js.filter((m) => others.has(m)));
+    },
+  };
+}
+
+const firstScreenChunk = (id: string): string | undefined => (firstScreen.has(id) ? 'first' : alsoElsewhere.has(id) ? 'common' : undefined);
+
 // Installable and offline: the manifest, and a service worker that precaches the built app, its
 // fonts, the PDF reader's worker and data files, the catalog and the packs. A new version waits
 // until every tab of the old one has closed, so it is picked up on the next start and nothing open
@@ -164,7 +203,7 @@ function offlineApp() {
 
 export default defineConfig({
   base: './',
-  plugins: [pdfjsData(), packFiles(), preloadFirstFaces(), contentPolicy(), offlineApp()],
+  plugins: [pdfjsData(), packFiles(), preloadFirstFaces(), firstScreenBundle(), contentPolicy(), offlineApp()],
   // the remote materials host (an https base address), fixed when the app is built
   define: { 'import.meta.env.VESTA_CATALOG': JSON.stringify(process.env.VESTA_CATALOG ?? '') },
   build: {
@@ -175,6 +214,7 @@ export default defineConfig({
         main: resolve('index.html'),
         gallery: resolve('gallery.html'),
       },
+      output: { manualChunks: firstScreenChunk },
     },
   },
   // the shaper finds its WebAssembly file beside its own module, which pre-bundling would move
