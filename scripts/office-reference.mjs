@@ -1,0 +1,85 @@
+#!/usr/bin/env node
+// Writes the reference of every real office fixture: LibreOffice's headless PDF export of the file,
+// read back by poppler (its pages, the text of each page in content order, the pictures on each
+// page), and the words the file itself holds in its text elements. The fidelity suite compares the
+// converter against these files, so `npm test` needs no LibreOffice. Run it again after adding a
+// fixture: `node scripts/office-reference.mjs [file ...]`.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { unzipSync, strFromU8 } from 'fflate';
+
+export const REAL = 'test/fixtures/office-real';
+export const REF = join(REAL, 'reference');
+/** Fixtures of the shared corpus that join the real set (made by other producers too). */
+export const CORPUS = ['test/fixtures/office/docx-features.docx', 'test/fixtures/office/pptx-16x9.pptx', 'test/fixtures/office/pptx-4x3.pptx', 'test/fixtures/office/xlsx-libreoffice.xlsx'];
+
+/** Every fixture the fidelity suite measures. */
+export function fixtures() {
+  return [...readdirSync(REAL).filter((f) => /\.(docx|pptx|xlsx)$/.test(f)).sort().map((f) => join(REAL, f)), ...CORPUS];
+}
+
+/** The texts of the elements of one local name in an XML text, in order. */
+function texts(xml, tag) {
+  const out = [];
+  const re = new RegExp(`<(?:\\w+:)?${tag}(?:\\s[^>]*)?>([^<]*)</(?:\\w+:)?${tag}>`, 'g');
+  for (let m; (m = re.exec(xml)); ) out.push(m[1].replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&'));
+  return out;
+}
+
+/** What the file holds as text: Word's body, headers, footers and notes; the slides' runs; the sheets' strings. */
+function sourceText(path) {
+  const zip = unzipSync(new Uint8Array(readFileSync(path)));
+  const part = (re) => Object.keys(zip).filter((n) => re.test(n)).sort().map((n) => strFromU8(zip[n]));
+  let parts;
+  if (path.endsWith('.docx')) parts = part(/^word\/(document|header\d*|footer\d*|footnotes|endnotes)\.xml$/).flatMap((x) => texts(x, 't'));
+  else if (path.endsWith('.pptx')) parts = part(/^ppt\/slides\/slide\d+\.xml$/).flatMap((x) => texts(x, 't'));
+  else parts = [...part(/^xl\/sharedStrings\.xml$/), ...part(/^xl\/worksheets\/sheet\d+\.xml$/)].flatMap((x) => texts(x, 't'));
+  return parts.join(' ');
+}
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 64 << 20 });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')}: ${r.stderr}`);
+  return r.stdout;
+}
+
+/** LibreOffice's PDF of each file, converted by one process; the PDF paths by source path. */
+function convertAll(files, out) {
+  const started = performance.now();
+  run('soffice', ['--headless', '--norestore', '--convert-to', 'pdf', '--outdir', out, ...files]);
+  return { pdf: (f) => join(out, basename(f).replace(/\.\w+$/, '.pdf')), ms: performance.now() - started };
+}
+
+/** Pages, the text of each page (content order) and the pictures on each page of a PDF. */
+function readPdf(pdf) {
+  const pages = Number(/Pages:\s+(\d+)/.exec(run('pdfinfo', [pdf]))[1]);
+  const text = run('pdftotext', ['-raw', '-enc', 'UTF-8', pdf, '-']).split('\f').slice(0, pages);
+  const pictures = Array(pages).fill(0);
+  for (const line of run('pdfimages', ['-list', pdf]).split('\n').slice(2)) {
+    const [page, , type] = line.trim().split(/\s+/);
+    if (type === 'image' && pictures[Number(page) - 1] !== undefined) pictures[Number(page) - 1]++;
+  }
+  return { pages, text, pictures };
+}
+
+function main() {
+  const asked = process.argv.slice(2);
+  const files = asked.length ? asked : fixtures();
+  const tmp = mkdtempSync(join(tmpdir(), 'office-ref-'));
+  mkdirSync(REF, { recursive: true });
+  try {
+    const { pdf, ms } = convertAll(files, tmp);
+    for (const f of files) {
+      const ref = { file: basename(f), producer: 'LibreOffice ' + run('soffice', ['--version']).split(' ')[1], ...readPdf(pdf(f)), source: sourceText(f) };
+      writeFileSync(join(REF, basename(f) + '.json'), JSON.stringify(ref, null, 1) + '\n');
+      console.log(`${ref.file}: ${ref.pages} pages, ${ref.pictures.reduce((a, b) => a + b, 0)} pictures`);
+    }
+    console.log(`LibreOffice converted ${files.length} files in ${Math.round(ms)} ms`);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && import.meta.url.endsWith(basename(process.argv[1]))) main();
