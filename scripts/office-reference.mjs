@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Writes the reference of every real office fixture: LibreOffice's headless PDF export of the file,
-// read back by poppler (its pages, the text of each page in content order, the pictures on each
+// read back by pdf.js and poppler (its pages, the text of each page in content order, the pictures on each
 // page), and the words the file itself holds in its text elements. The fidelity suite compares the
 // converter against these files, so `npm test` needs no LibreOffice. Run it again after adding a
 // fixture: `node scripts/office-reference.mjs [file ...]`.
@@ -52,10 +52,21 @@ function convertAll(files, out) {
   return { pdf: (f) => join(out, basename(f).replace(/\.\w+$/, '.pdf')), ms: performance.now() - started };
 }
 
-/** Pages, the text of each page (content order) and the pictures on each page of a PDF. */
-function readPdf(pdf) {
-  const pages = Number(/Pages:\s+(\d+)/.exec(run('pdfinfo', [pdf]))[1]);
-  const text = run('pdftotext', ['-raw', '-enc', 'UTF-8', pdf, '-']).split('\f').slice(0, pages);
+/**
+ * Pages, the text of each page and the pictures on each page of a PDF. The text comes from pdf.js
+ * (its items in content order, right-to-left runs in logical order; pdftotext gives Arabic in
+ * visual order), the pictures from poppler's `pdfimages -list`.
+ */
+async function readPdf(pdf) {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await getDocument({ data: new Uint8Array(readFileSync(pdf)), disableFontFace: true, verbosity: 0 }).promise;
+  const pages = doc.numPages;
+  const text = [];
+  for (let i = 1; i <= pages; i++) {
+    const items = (await (await doc.getPage(i)).getTextContent()).items;
+    text.push(items.map((it) => it.str + (it.hasEOL ? '\n' : ' ')).join(''));
+  }
+  await doc.destroy();
   const pictures = Array(pages).fill(0);
   for (const line of run('pdfimages', ['-list', pdf]).split('\n').slice(2)) {
     const [page, , type] = line.trim().split(/\s+/);
@@ -64,7 +75,7 @@ function readPdf(pdf) {
   return { pages, text, pictures };
 }
 
-function main() {
+async function main() {
   const asked = process.argv.slice(2);
   const files = asked.length ? asked : fixtures();
   const tmp = mkdtempSync(join(tmpdir(), 'office-ref-'));
@@ -72,7 +83,7 @@ function main() {
   try {
     const { pdf, ms } = convertAll(files, tmp);
     for (const f of files) {
-      const ref = { file: basename(f), producer: 'LibreOffice ' + run('soffice', ['--version']).split(' ')[1], ...readPdf(pdf(f)), source: sourceText(f) };
+      const ref = { file: basename(f), producer: 'LibreOffice ' + run('soffice', ['--version']).split(' ')[1], ...(await readPdf(pdf(f))), source: sourceText(f) };
       writeFileSync(join(REF, basename(f) + '.json'), JSON.stringify(ref, null, 1) + '\n');
       console.log(`${ref.file}: ${ref.pages} pages, ${ref.pictures.reduce((a, b) => a + b, 0)} pictures`);
     }
@@ -82,4 +93,4 @@ function main() {
   }
 }
 
-if (process.argv[1] && import.meta.url.endsWith(basename(process.argv[1]))) main();
+if (process.argv[1] && import.meta.url.endsWith(basename(process.argv[1]))) await main();

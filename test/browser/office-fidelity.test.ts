@@ -1,0 +1,85 @@
+// The fidelity suite: every real office fixture of other producers is laid out by the converter in
+// the browser (its own fonts and measuring), and what lands visibly on the pages is compared with
+// LibreOffice's PDF export of the same file (test/fixtures/office-real/reference/). Per file: the
+// share of the file's own words each kept, LibreOffice's words found in its order, pictures and
+// pages; printed as a table. The goal: on every file at least LibreOffice's share of the words,
+// and across the decks at least 95 % of LibreOffice's words in its order.
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { openApp, seedSettings } from './helpers';
+import { fidelity, fidelityTable, words, type Fidelity } from './fidelity-metrics';
+
+const REAL = 'test/fixtures/office-real';
+const FILES = [
+  ...readFileSync(join(REAL, 'SOURCES.md'), 'utf8').matchAll(/^\| `([\w-]+\.(?:docx|pptx|xlsx))`/gm),
+].map((m) => join(REAL, m[1])).concat(['docx-features.docx', 'pptx-16x9.pptx', 'pptx-4x3.pptx', 'xlsx-libreoffice.xlsx'].map((f) => join('test/fixtures/office', f)));
+
+interface Reference {
+  pages: number;
+  text: string[];
+  pictures: number[];
+  source: string;
+}
+
+/** What one file's layout puts visibly on its pages: the text in drawing order, and the pictures. */
+interface Laid {
+  text: string;
+  pictures: number;
+  pages: number;
+  /** why the converter refused the file */
+  error?: string;
+}
+
+/** The deck average of words in LibreOffice's order must reach this share. */
+const DECK_ORDER_GOAL = 0.95;
+
+test('the converter keeps at least LibreOffice\'s share of every real file\'s words, and the decks\' words in its order', async ({ page }) => {
+  test.setTimeout(240_000);
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  const rows: Fidelity[] = [];
+  for (const path of FILES) {
+    const ref = JSON.parse(readFileSync(join(REAL, 'reference', basename(path) + '.json'), 'utf8')) as Reference;
+    const laid = await page.evaluate(async ({ b64, name }): Promise<Laid> => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const { convertLayout } = await window.__vesta!.office!();
+      let builder;
+      try {
+        ({ builder } = await convertLayout({ name, arrayBuffer: async () => bytes.buffer }));
+      } catch (e) {
+        // a refused file keeps nothing
+        return { text: '', pictures: 0, pages: 0, error: String(e) };
+      }
+      const ctx = new OffscreenCanvas(1, 1).getContext('2d')!;
+      const texts: string[] = [];
+      let pictures = 0;
+      for (const p of builder.pages) {
+        for (const op of p.ops) {
+          if ((op as { k: string }).k === 'image') pictures++;
+          if (op.k !== 'text') continue;
+          // a text counts when it lies on the page and inside its clip, as far as its measured width
+          ctx.font = op.font;
+          const w = ctx.measureText(op.s).width;
+          const left = op.align === 'left' ? op.x : op.align === 'right' ? op.x - w : op.x - w / 2;
+          const [cx, cy, cw, ch] = op.clip ?? [0, 0, p.w, p.h];
+          const inside = (a: number, b: number, lo: number, hi: number) => a >= Math.max(0, lo) - 1 && b <= Math.min(hi, Infinity) + 1;
+          if (inside(left, left + w, cx, Math.min(p.w, cx + cw)) && inside(op.y, op.y, cy, Math.min(p.h, cy + ch) + 4)) texts.push(op.s);
+        }
+      }
+      return { text: texts.join(' '), pictures, pages: builder.pages.length };
+    }, { b64: readFileSync(path).toString('base64'), name: basename(path) });
+    if (laid.error) console.log(`${basename(path)}: refused (${laid.error})`);
+    rows.push(fidelity(basename(path), words(laid.text), words(ref.text.join(' ')), words(ref.source),
+      [laid.pictures, ref.pictures.reduce((a, b) => a + b, 0)], [laid.pages, ref.pages]));
+  }
+  const decks = rows.filter((r) => r.file.endsWith('.pptx'));
+  const deckOrder = decks.reduce((a, r) => a + r.order, 0) / decks.length;
+  console.log('\n' + fidelityTable(rows) + `\ndeck average, LibreOffice's words in its order: ${(deckOrder * 100).toFixed(1)} %\n`);
+  const short = rows.filter((r) => r.ours + 1e-9 < r.theirs).map((r) => `${r.file}: ${(r.ours * 100).toFixed(1)} % < ${(r.theirs * 100).toFixed(1)} %`);
+  expect(short, 'files where the converter keeps fewer of the file\'s words than LibreOffice').toEqual([]);
+  expect(deckOrder).toBeGreaterThanOrEqual(DECK_ORDER_GOAL);
+  // a file whose source holds pictures shows some
+  const noPictures = rows.filter((r) => r.pictures[1] > 0 && r.pictures[0] === 0).map((r) => r.file);
+  expect(noPictures, 'files with pictures in LibreOffice\'s output and none in ours').toEqual([]);
+});
