@@ -83,7 +83,7 @@ async function main() {
   try {
     const { pdf, ms } = convertAll(files, tmp);
     for (const f of files) {
-      const ref = { file: basename(f), producer: 'LibreOffice ' + run('soffice', ['--version']).split(' ')[1], ...(await readPdf(pdf(f))), source: sourceText(f) };
+      const ref = { file: basename(f), made: new Date().toISOString().slice(0, 10), producer: 'LibreOffice ' + run('soffice', ['--version']).split(' ')[1], ...(await readPdf(pdf(f))), source: sourceText(f) };
       writeFileSync(join(REF, basename(f) + '.json'), JSON.stringify(ref, null, 1) + '\n');
       console.log(`${ref.file}: ${ref.pages} pages, ${ref.pictures.reduce((a, b) => a + b, 0)} pictures`);
     }

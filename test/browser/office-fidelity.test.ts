@@ -16,6 +16,8 @@ const FILES = [
 ].map((m) => join(REAL, m[1])).concat(['docx-features.docx', 'pptx-16x9.pptx', 'pptx-4x3.pptx', 'xlsx-libreoffice.xlsx'].map((f) => join('test/fixtures/office', f)));
 
 interface Reference {
+  /** the day the reference was made: date fields in it show that day */
+  made: string;
   pages: number;
   text: string[];
   pictures: number[];
@@ -29,6 +31,14 @@ interface Laid {
   pages: number;
   /** why the converter refused the file */
   error?: string;
+}
+
+/** LibreOffice's text with the day it was made (as date fields show it) turned into today, as the converter shows it. */
+function sameDay(text: string, made: string): string {
+  const [y, m, d] = made.split('-');
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return text.replaceAll(`${m}/${d}/${y}`, `${two(now.getMonth() + 1)}/${two(now.getDate())}/${now.getFullYear()}`);
 }
 
 /** The deck average of words in LibreOffice's order must reach this share. */
@@ -69,8 +79,10 @@ test('the converter keeps at least LibreOffice\'s share of every real file\'s wo
       }
       return { text: texts.join(' '), pictures, pages: builder.pages.length };
     }, { b64: readFileSync(path).toString('base64'), name: basename(path) });
+    // FIDELITY_DUMP=name prints both texts of that file, for looking at a difference
+    if (process.env.FIDELITY_DUMP === basename(path)) console.log(`ours:\n${laid.text}\n\nLibreOffice:\n${ref.text.join('\n')}`);
     if (laid.error) console.log(`${basename(path)}: refused (${laid.error})`);
-    rows.push(fidelity(basename(path), words(laid.text), words(ref.text.join(' ')), words(ref.source),
+    rows.push(fidelity(basename(path), words(laid.text), words(sameDay(ref.text.join(' '), ref.made)), words(ref.source),
       [laid.pictures, ref.pictures.reduce((a, b) => a + b, 0)], [laid.pages, ref.pages]));
   }
   const decks = rows.filter((r) => r.file.endsWith('.pptx'));

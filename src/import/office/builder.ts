@@ -2,7 +2,6 @@
 // what is drawn on it kept as plain drawing records; pictures are made only at the end, one page
 // at a time (`render.ts`), so a long conversion holds records, not rasters. The text drawn on
 // each page is kept with it, for search. One conversion makes at most `MAX_PAGES` pages.
-import { ImportError } from '../errors';
 import { M } from './style';
 import { makeMeasure, type Measure } from './measure';
 
@@ -12,13 +11,30 @@ import { makeMeasure, type Measure } from './measure';
  */
 export const MAX_PAGES = 300;
 
+/** Thrown by `cur` when the page bound is reached; the converter keeps the pages made so far. */
+export class PageLimit extends Error {
+  constructor(readonly builder: Builder) {
+    super('page limit');
+    this.name = 'PageLimit';
+  }
+}
+
 export type Align = 'left' | 'center' | 'right';
+
+/** A fill: a colour, or a linear gradient of stops (0..1) along an angle in degrees (0 = left to right). */
+export type Paint = string | { stops: [number, string][]; angle: number };
+
+/** Outlines a shape op can take. */
+export type Geom = 'rect' | 'roundRect' | 'ellipse' | 'line' | 'triangle' | 'diamond' | 'rightArrow' | 'leftArrow' | 'upArrow' | 'downArrow' | 'chevron' | 'pentagon' | 'hexagon';
 
 /** One drawing on a page, in points. */
 export type DrawOp =
   | { k: 'text'; s: string; x: number; y: number; font: string; color: string; align: Align; rtl: boolean; clip?: [number, number, number, number] }
   | { k: 'box'; x: number; y: number; w: number; h: number; color: string; lw: number }
-  | { k: 'fill'; x: number; y: number; w: number; h: number; color: string };
+  | { k: 'fill'; x: number; y: number; w: number; h: number; color: string }
+  | { k: 'shape'; geom: Geom; x: number; y: number; w: number; h: number; fill: Paint | null; stroke: string | null; lw: number; rot: number; flipH?: boolean; flipV?: boolean; dash?: boolean }
+  /** a picture from the file (PNG, JPEG, GIF, BMP, SVG); one that cannot be decoded is drawn as a labelled box */
+  | { k: 'image'; x: number; y: number; w: number; h: number; data: Uint8Array<ArrayBuffer>; type: string; rot?: number };
 
 export interface Sheet {
   w: number;
@@ -37,13 +53,15 @@ export function newSheet(w: number, h: number): Sheet {
 export class Builder {
   readonly pages: Sheet[] = [];
   private sheet: Sheet | null = null;
+  /** drawn on every page once the layout is done (headers, footers): page number and count in, records out */
+  readonly decorate: ((s: Sheet, n: number, count: number) => void)[] = [];
 
   constructor(readonly w: number, readonly h: number, readonly measure: Measure = makeMeasure(), readonly maxPages = MAX_PAGES) {}
 
   /** The current sheet, starting a new page when there is none. */
   cur(): Sheet {
     if (!this.sheet) {
-      if (this.pages.length >= this.maxPages) throw new ImportError('too-many-pages');
+      if (this.pages.length >= this.maxPages) throw new PageLimit(this);
       this.sheet = newSheet(this.w, this.h);
       this.pages.push(this.sheet);
     }

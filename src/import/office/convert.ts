@@ -2,7 +2,7 @@
 // (records only), then the pages are drawn and encoded one by one. Any failure discards every page.
 import { ImportError } from '../errors';
 import { unzip } from '../zip';
-import type { Builder } from './builder';
+import { PageLimit, type Builder } from './builder';
 import { csvDoc } from './csv';
 import { docx } from './docx';
 import { pptx } from './pptx';
@@ -55,19 +55,28 @@ export interface PickedFile {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-/** The file's pages as records, before any picture is made, and its title. */
-export async function convertLayout(file: PickedFile): Promise<{ builder: Builder; title: string }> {
+/**
+ * The file's pages as records, before any picture is made, and its title. A file that would make
+ * more pages than the bound keeps its first pages and says so (`cut`).
+ */
+export async function convertLayout(file: PickedFile): Promise<{ builder: Builder; title: string; cut: boolean }> {
   const name = file.name || 'document';
   const ext = extOf(name);
   const run = Object.prototype.hasOwnProperty.call(BY_EXT, ext) ? BY_EXT[ext] : null;
   if (!run) throw new ImportError('unsupported', ext);
   const bytes = new Uint8Array(await file.arrayBuffer());
   await fontsReady();
-  return { builder: await run(bytes, ext), title: titleOf(name) };
+  try {
+    return { builder: await run(bytes, ext), title: titleOf(name), cut: false };
+  } catch (e) {
+    if (!(e instanceof PageLimit)) throw e;
+    return { builder: e.builder, title: titleOf(name), cut: true };
+  }
 }
 
 /** Converts a picked file into page pictures; fails with an `ImportError` or a decoder's error. */
 export async function convert(file: PickedFile, progress?: Progress): Promise<ConvertResult> {
-  const { builder, title } = await convertLayout(file);
-  return finish(builder, title, progress);
+  const { builder, title, cut } = await convertLayout(file);
+  const res = await finish(builder, title, progress);
+  return cut ? { ...res, cut } : res;
 }

@@ -1,5 +1,5 @@
-// Runs into lines, and one line onto a sheet. Lines break between pieces only: a word wider than
-// the column overflows whole. A line holding any right-to-left character is drawn as one text,
+// Runs into lines, and one line onto a sheet. Lines break between pieces; only a word wider than
+// the whole column is broken inside, where the line ends. A line holding any right-to-left character is drawn as one text,
 // right to left, so the platform's bidirectional ordering places Arabic and Latin words.
 import type { Align, Sheet } from './builder';
 import type { Measure } from './measure';
@@ -38,11 +38,25 @@ export function layout(measure: Measure, runs: readonly Run[], maxW: number): Li
         continue;
       }
       const space = !/\S/.test(piece);
-      const w = measure(piece, font, size);
+      let w = measure(piece, font, size);
       if (cur.width > 0 && !space && cur.width + w > maxW) end();
+      // a word wider than a whole line is broken where the line ends, so none of it runs off the page
+      let rest = piece;
+      while (!space && w > maxW && cur.width === 0 && rest.length > 1) {
+        const chars = [...rest];
+        let n = Math.max(1, Math.floor((chars.length * maxW) / w));
+        while (n > 1 && measure(chars.slice(0, n).join(''), font, size) > maxW) n--;
+        const head = chars.slice(0, n).join('');
+        cur.spans.push({ text: head, run, w: measure(head, font, size) });
+        cur.width += cur.spans[cur.spans.length - 1].w;
+        end();
+        rest = chars.slice(n).join('');
+        w = measure(rest, font, size);
+      }
+      if (!rest) continue;
       // whitespace never starts a line; at a line's end it may hang past the column
       if (space && cur.width === 0) continue;
-      cur.spans.push({ text: piece, run, w });
+      cur.spans.push({ text: rest, run, w });
       cur.width += w;
     }
   }
@@ -57,9 +71,11 @@ export function lineText(line: Line): string {
 
 /**
  * Draws a line with its baseline at the sheet's `y`. A right-to-left line is one text at
- * `sizeHint` or the line's largest run size; a left-to-right line draws each piece at its own size.
+ * `sizeHint` or the line's largest run size, anchored at the right edge unless centred (or, when
+ * the alignment is `absolute` as slides give it, also at the left edge for "left"); a
+ * left-to-right line draws each piece at its own size.
  */
-export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, align: string, sizeHint?: number): void {
+export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, align: string, sizeHint?: number, absolute = false): void {
   const size = sizeHint || Math.max(...line.spans.map((s) => s.run.size || DEFAULT_SIZE), 0) || DEFAULT_SIZE;
   const joined = lineText(line);
   const shown = joined.trim();
@@ -67,7 +83,7 @@ export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, alig
   if (!line.spans.length) return;
   if (isRTL(joined)) {
     const last = line.spans[line.spans.length - 1].run;
-    const anchor = align === 'center' ? x + maxW / 2 + line.width / 2 : x + maxW;
+    const anchor = align === 'center' ? x + maxW / 2 + line.width / 2 : absolute && align === 'left' ? x + line.width : x + maxW;
     sheet.ops.push({ k: 'text', s: shown, x: anchor, y: sheet.y, font: fontOf(last, size), color: last.color || INK, align: 'right', rtl: true });
     return;
   }
