@@ -19,21 +19,21 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
-const blocks = (body: string) => docxBlocks(parseXml(`<w:document xmlns:w="${W_NS}"><w:body>${body}</w:body></w:document>`));
-const para = (body: string) => blocks(body)[0] as ParaBlock;
+const blocks = async (body: string) => docxBlocks(parseXml(`<w:document xmlns:w="${W_NS}"><w:body>${body}</w:body></w:document>`));
+const para = async (body: string) => (await blocks(body))[0] as ParaBlock;
 const code = (p: Promise<unknown>) => p.then(() => 'ok', (e) => (e instanceof ImportError ? e.code : 'other: ' + e));
 const convertDocx = async (bytes: Uint8Array<ArrayBuffer>) => docx(await unzip(bytes));
 
 describe('paragraph runs', () => {
-  it('runs come from links, insertions, smart tags and content controls; deletions are skipped', () => {
-    const p = para(`<w:p><w:r><w:t>a</w:t></w:r><w:hyperlink><w:r><w:t>b</w:t></w:r></w:hyperlink><w:ins><w:r><w:t>c</w:t></w:r></w:ins>
+  it('runs come from links, insertions, smart tags and content controls; deletions are skipped', async () => {
+    const p = await para(`<w:p><w:r><w:t>a</w:t></w:r><w:hyperlink><w:r><w:t>b</w:t></w:r></w:hyperlink><w:ins><w:r><w:t>c</w:t></w:r></w:ins>
       <w:del><w:r><w:delText>gone</w:delText></w:r></w:del><w:smartTag><w:r><w:t>d</w:t></w:r></w:smartTag>
       <w:sdt><w:sdtPr/><w:sdtContent><w:r><w:t>e</w:t></w:r></w:sdtContent></w:sdt><w:bookmarkStart/></w:p>`);
     expect(p.runs.map((r) => r.text).join('')).toBe('abcde');
   });
 
-  it('t gives its text, br a line feed, tab four spaces, all in the run style', () => {
-    const p = para('<w:p><w:r><w:rPr><w:b/></w:rPr><w:tab/><w:t>x</w:t><w:br/><w:t>y</w:t></w:r></w:p>');
+  it('t gives its text, br a line feed, tab four spaces, all in the run style', async () => {
+    const p = await para('<w:p><w:r><w:rPr><w:b/></w:rPr><w:tab/><w:t>x</w:t><w:br/><w:t>y</w:t></w:r></w:p>');
     expect(p.runs.map((r) => [r.text, r.bold])).toEqual([['    ', true], ['x', true], ['\n', true], ['y', true]]);
   });
 
@@ -43,12 +43,12 @@ describe('paragraph runs', () => {
     ['<w:sz w:val="28"/>', { size: 14 }],
     ['<w:sz w:val="0"/>', { size: 11 }],
     ['<w:color w:val="FF0000"/>', { color: '#FF0000' }],
-  ])('run properties %s', (rPr, want) => {
-    expect(para(`<w:p><w:r><w:rPr>${rPr}</w:rPr><w:t>x</w:t></w:r></w:p>`).runs[0]).toMatchObject(want);
+  ])('run properties %s', async (rPr, want) => {
+    expect((await para(`<w:p><w:r><w:rPr>${rPr}</w:rPr><w:t>x</w:t></w:r></w:p>`)).runs[0]).toMatchObject(want);
   });
 
-  it.each(['auto', 'F00', 'GGGGGG'])('the colour %s keeps the default ink', (v) => {
-    expect(para(`<w:p><w:r><w:rPr><w:color w:val="${v}"/></w:rPr><w:t>x</w:t></w:r></w:p>`).runs[0]).not.toHaveProperty('color');
+  it.each(['auto', 'F00', 'GGGGGG'])('the colour %s keeps the default ink', async (v) => {
+    expect((await para(`<w:p><w:r><w:rPr><w:color w:val="${v}"/></w:rPr><w:t>x</w:t></w:r></w:p>`)).runs[0]).not.toHaveProperty('color');
   });
 });
 
@@ -62,35 +62,36 @@ describe('paragraph properties', () => {
     ['<w:spacing w:after="100"/>', { spacingAfter: 5 }],
     ['<w:spacing w:after="1200"/>', { spacingAfter: 24 }],
     ['<w:spacing w:before="100"/>', { spacingAfter: null }],
-  ])('%s', (pPr, want) => expect(para(wp('x', pPr))).toMatchObject(want));
+  ])('%s', async (pPr, want) => expect(await para(wp('x', pPr))).toMatchObject(want));
 
   it.each([
     ['Title', 19], ['heading1', 16], ['Heading2', 14], ['HEADING3', 12.5],
-  ])('the style %s makes every run size %d and bold', (style, size) => {
-    const p = para(`<w:p><w:pPr><w:pStyle w:val="${style}"/></w:pPr><w:r><w:rPr><w:sz w:val="40"/></w:rPr><w:t>a</w:t></w:r><w:r><w:t>b</w:t></w:r></w:p>`);
+  ])('the style %s makes every run size %d and bold', async (style, size) => {
+    const p = await para(`<w:p><w:pPr><w:pStyle w:val="${style}"/></w:pPr><w:r><w:rPr><w:sz w:val="40"/></w:rPr><w:t>a</w:t></w:r><w:r><w:t>b</w:t></w:r></w:p>`);
     expect(p.runs.map((r) => [r.size, r.bold])).toEqual([[size, true], [size, true]]);
   });
 
-  it('Heading4 and other styles leave the runs as read', () => {
-    expect(para(wp('a', '<w:pStyle w:val="Heading4"/>')).runs[0]).toMatchObject({ size: 11, bold: false });
+  it('Heading4 is a heading too (size 12, bold); other styles leave the runs as read', async () => {
+    expect((await para(wp('a', '<w:pStyle w:val="Heading4"/>'))).runs[0]).toMatchObject({ size: 12, bold: true });
+    expect((await para(wp('a', '<w:pStyle w:val="Body"/>'))).runs[0]).toMatchObject({ size: 11, bold: false });
   });
 
-  it('a list counts as numbered once a paragraph of a "number" style used it; earlier items and other lists are bullets', () => {
+  it('a list counts as numbered once a paragraph of a "number" style used it; earlier items and other lists are bullets', async () => {
     const item = (num: string, style = '') => wp('i', `${style ? `<w:pStyle w:val="${style}"/>` : ''}<w:numPr><w:ilvl w:val="0"/><w:numId w:val="${num}"/></w:numPr>`);
-    const got = blocks(item('1') + item('1', 'ListNumber') + item('1') + item('2', 'ListBullet') + item('2')) as ParaBlock[];
+    const got = (await blocks(item('1') + item('1', 'ListNumber') + item('1') + item('2', 'ListBullet') + item('2'))) as ParaBlock[];
     expect(got.map((p) => p.numbered)).toEqual([false, true, true, false, false]);
   });
 });
 
 describe('body', () => {
-  it('only direct children of the body count: paragraphs and tables, in order', () => {
-    const got = blocks(`${wp('one')}<w:sdt><w:sdtContent>${wp('skipped')}</w:sdtContent></w:sdt>
+  it('the body\'s paragraphs and tables count in order, content controls walked into', async () => {
+    const got = await blocks(`${wp('one')}<w:sdt><w:sdtContent>${wp('kept')}</w:sdtContent></w:sdt>
       <w:tbl><w:tr><w:tc>${wp('a')}${wp(['b', 'c'])}</w:tc><w:tc>${wp(' x ')}</w:tc></w:tr><w:tr><w:tc>${wp('solo')}</w:tc></w:tr></w:tbl>${wp('two')}<w:sectPr/>`);
-    expect(got.map((b) => (b.kind === 'p' ? b.runs[0].text : b.rows))).toEqual(['one', [['a bc', 'x'], ['solo']], 'two']);
+    expect(got.map((b) => (b.kind === 'p' ? b.runs[0].text : b.kind === 'table' ? b.rows : b.kind))).toEqual(['one', 'kept', [['a bc', 'x'], ['solo']], 'two']);
   });
 
-  it('a document without a w:body (another prefix) gives no blocks', () => {
-    expect(docxBlocks(parseXml('<x:document xmlns:x="urn:x"><x:body><x:p/></x:body></x:document>'))).toEqual([]);
+  it('a document without a w:body (another prefix) gives no blocks', async () => {
+    expect(await docxBlocks(parseXml('<x:document xmlns:x="urn:x"><x:body><x:p/></x:body></x:document>'))).toEqual([]);
   });
 });
 
@@ -105,7 +106,7 @@ describe('failures', () => {
     expect(await code(convertDocx(bytes))).toBe(want);
   });
 
-  it('a document type declaration is refused before the parser sees the part', () => {
+  it('a document type declaration is refused before the parser sees the part', async () => {
     const seen = vi.spyOn(DOMParser.prototype, 'parseFromString');
     const bomb = '<!DOCTYPE d [<!ENTITY a "' + 'a'.repeat(1000) + '"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><d>&b;&b;&b;</d>';
     expect(() => parseXml(bomb)).toThrow(ImportError);

@@ -1,108 +1,340 @@
-// Word documents: the body's paragraphs and tables in order, drawn on A4 pages. Runs are taken
-// from inside links, tracked insertions and content controls; deleted text is skipped. Styles come
-// from the runs themselves, headings from their style names, and a list counts as numbered once a
-// paragraph whose style name holds "number" has used it.
+// Word documents: the body's paragraphs, tables, pictures and text boxes in order, drawn on A4
+// pages, with the headers and footers on every page and the footnotes and endnotes at the end.
+// Paragraphs take their look from their style's `basedOn` chain over the document defaults (and
+// their own properties over it); headings are known by outline level; list items carry the lead
+// their numbering definition gives. Runs are taken from inside links, tracked insertions, fields
+// and content controls; deleted text is skipped. A text box's paragraphs follow the paragraph that
+// anchors it; pictures follow their paragraph at their own size, shrunk to fit.
 import { ImportError } from '../errors';
 import type { ZipReader } from '../zip';
-import { Builder } from './builder';
+import { Builder, type Sheet } from './builder';
+import { Numbering, on, Styles, type StyleProps } from './docx-styles';
+import { drawLine, layout } from './layout';
+import { Package, type Picture } from './package';
 import { drawParagraph, type Counters } from './paragraph';
 import { pacer } from './render';
-import { A4, COL_W, DEFAULT_SIZE, M, type Block, type ParaBlock, type Run } from './style';
+import { A4, COL_W, DEFAULT_SIZE, EMU, INK, isRTL, M, type Block, type Cell, type ImageBlock, type ParaBlock, type Run } from './style';
 import { drawTable } from './table';
 import { attr, kid, kids, parseXml } from './xml';
 
 /** Elements whose runs are taken as the paragraph's own. */
-const WALK_INTO = new Set(['hyperlink', 'ins', 'smartTag', 'sdt', 'sdtContent']);
-/** Heading styles by lower-case name: size, always bold. */
-const HEADINGS: Record<string, number> = { title: 19, heading1: 16, heading2: 14, heading3: 12.5 };
+const WALK_INTO = new Set(['hyperlink', 'ins', 'smartTag', 'sdt', 'sdtContent', 'fldSimple', 'customXml', 'moveTo', 'bdo', 'dir']);
+/** Heading sizes by outline level (-1 = the title) when the style gives none. */
+const HEADING_SIZE = [16, 14, 12.5, 12, 11.5, 11, 11, 11, 11];
+const TITLE_SIZE = 19;
 const TAB = '    ';
 const MAX_SPACING = 24;
+/** Room above the footer and below the header on every page. */
+const HEADER_Y = 28;
+const FOOTER_Y = 30;
+const MARK_SIZE = 8;
 
-/** A toggle such as bold: on unless its value says off. */
-function on(el: Element | null): boolean {
-  if (!el) return false;
-  const v = attr(el, 'w:val');
-  return v === null || !['0', 'false', 'off'].includes(v.toLowerCase());
+/** What reading a document needs besides its body: styles, lists, the package for pictures, and the notes met so far. */
+export interface DocxCtx {
+  styles: Styles;
+  numbering: Numbering;
+  pkg: Package | null;
+  /** the part whose relationships name pictures */
+  part: string;
+  /** footnote and endnote ids in order of their first reference, with their shown numbers */
+  notes: { kind: 'footnote' | 'endnote'; id: string; n: number }[];
+  /** the page number's stand-in while a header or footer is read */
+  pageField?: boolean;
 }
 
-function runStyle(r: Element): Omit<Run, 'text'> {
+export function emptyCtx(): DocxCtx {
+  return { styles: new Styles(null), numbering: new Numbering(null), pkg: null, part: 'word/document.xml', notes: [] };
+}
+
+/** Marks a header or footer run holds for the page number and the page count, filled in on each page. */
+export const PAGE_MARK = '\u0001';
+export const PAGES_MARK = '\u0002';
+
+function runStyle(r: Element, base: StyleProps, styles: Styles): Omit<Run, 'text'> {
   const pr = kid(r, 'rPr');
+  const char = attr(kid(pr, 'rStyle'), 'w:val');
+  const cs = char ? styles.props(char) : {};
   const sz = Number(attr(kid(pr, 'sz'), 'w:val'));
   const color = attr(kid(pr, 'color'), 'w:val');
+  const size = sz > 0 ? sz / 2 : cs.size ?? base.size ?? DEFAULT_SIZE;
+  const vert = attr(kid(pr, 'vertAlign'), 'w:val');
   return {
-    bold: on(kid(pr, 'b')),
-    italic: on(kid(pr, 'i')),
-    size: sz > 0 ? sz / 2 : DEFAULT_SIZE,
-    ...(color && /^[0-9a-f]{6}$/i.test(color) ? { color: '#' + color } : {}),
+    bold: kid(pr, 'b') ? on(kid(pr, 'b')) : cs.bold ?? base.bold ?? false,
+    italic: kid(pr, 'i') ? on(kid(pr, 'i')) : cs.italic ?? base.italic ?? false,
+    size: vert === 'superscript' || vert === 'subscript' ? size * 0.65 : size,
+    ...(color && /^[0-9a-f]{6}$/i.test(color) ? { color: '#' + color } : cs.color ?? base.color ? { color: cs.color ?? base.color } : {}),
   };
 }
 
-/** The runs of a paragraph (or of an element walked into), in order. */
-function runsOf(el: Element, out: Run[] = []): Run[] {
+/** The drawings and text boxes a run holds, in order: pictures and the paragraphs of text boxes. */
+async function drawingsOf(el: Element, ctx: DocxCtx, out: Block[]): Promise<void> {
+  // a run's alternatives: the first that holds a drawing, else the old-style fallback
+  const alt = Array.from(el.getElementsByTagNameNS('*', 'AlternateContent'));
+  const skip = new Set<Element>();
+  for (const a of alt) {
+    for (const r of [...kids(a, 'Choice'), ...kids(a, 'Fallback')].slice(1)) skip.add(r);
+  }
+  const inSkipped = (n: Element) => {
+    for (let p: Element | null = n; p && p !== el; p = p.parentElement) if (skip.has(p)) return true;
+    return false;
+  };
+  for (const box of Array.from(el.getElementsByTagNameNS('*', 'txbxContent'))) {
+    if (inSkipped(box)) continue;
+    for (const c of kids(box)) {
+      if (c.localName === 'p') out.push(...(await paragraphBlocks(c, ctx)));
+      else if (c.localName === 'tbl') out.push(await tableBlock(c));
+    }
+  }
+  if (!ctx.pkg) return;
+  for (const blip of Array.from(el.getElementsByTagNameNS('*', 'blip'))) {
+    if (inSkipped(blip)) continue;
+    const pic = await ctx.pkg.picture(ctx.part, attr(blip, 'r:embed') ?? attr(blip, 'r:link'));
+    if (!pic) continue;
+    // the drawing's extent gives its size
+    let holder: Element | null = blip;
+    while (holder && holder.localName !== 'inline' && holder.localName !== 'anchor') holder = holder.parentElement;
+    const ext = kid(holder, 'extent');
+    const w = (Number(attr(ext, 'cx')) || 0) / EMU;
+    const h = (Number(attr(ext, 'cy')) || 0) / EMU;
+    out.push(imageBlock(pic, w, h));
+  }
+  for (const img of Array.from(el.getElementsByTagNameNS('*', 'imagedata'))) {
+    if (inSkipped(img) || !ctx.pkg) continue;
+    const pic = await ctx.pkg.picture(ctx.part, attr(img, 'r:id'));
+    if (!pic) continue;
+    const style = img.parentElement?.getAttribute('style') || '';
+    const len = (k: string) => {
+      const m = new RegExp(`${k}:\\s*([\\d.]+)(pt|in|px)?`).exec(style);
+      return m ? Number(m[1]) * (m[2] === 'in' ? 72 : m[2] === 'px' ? 0.75 : 1) : 0;
+    };
+    out.push(imageBlock(pic, len('width'), len('height')));
+  }
+}
+
+function imageBlock(pic: Picture, w: number, h: number): ImageBlock {
+  return { kind: 'image', data: pic.data, type: pic.type, w: w > 0 ? w : 120, h: h > 0 ? h : 90 };
+}
+
+/** The runs of a paragraph (or of an element walked into), in order; drawings land in `extra`. */
+async function runsOf(el: Element, base: StyleProps, ctx: DocxCtx, out: Run[], extra: Block[]): Promise<void> {
   for (const c of kids(el)) {
     if (c.localName === 'r') {
-      const style = runStyle(c);
+      const style = runStyle(c, base, ctx.styles);
       for (const part of kids(c)) {
-        if (part.localName === 't') out.push({ text: part.textContent || '', ...style });
-        else if (part.localName === 'br') out.push({ text: '\n', ...style });
-        else if (part.localName === 'tab') out.push({ text: TAB, ...style });
+        const n = part.localName;
+        if (n === 't') out.push({ text: part.textContent || '', ...style });
+        else if (n === 'br' || n === 'cr') out.push({ text: '\n', ...style });
+        else if (n === 'tab' || n === 'ptab') out.push({ text: TAB, ...style });
+        else if (n === 'noBreakHyphen') out.push({ text: '-', ...style });
+        else if (n === 'sym') out.push({ text: '•', ...style });
+        else if (n === 'instrText' && ctx.pageField) {
+          const field = (part.textContent || '').trim().split(/\s+/)[0];
+          if (field === 'PAGE') out.push({ text: PAGE_MARK, ...style });
+          else if (field === 'NUMPAGES' || field === 'SECTIONPAGES') out.push({ text: PAGES_MARK, ...style });
+        } else if (n === 'footnoteReference' || n === 'endnoteReference') {
+          const kind = n === 'footnoteReference' ? 'footnote' : 'endnote';
+          const id = attr(part, 'w:id') || '';
+          const num = ctx.notes.filter((x) => x.kind === kind).length + 1;
+          ctx.notes.push({ kind, id, n: num });
+          out.push({ text: kind === 'footnote' ? String(num) : toRoman(num), ...style, size: MARK_SIZE });
+        } else if (n === 'drawing' || n === 'pict' || n === 'object' || n === 'AlternateContent') await drawingsOf(part, ctx, extra);
       }
-    } else if (WALK_INTO.has(c.localName)) runsOf(c, out);
+    } else if (c.localName === 'fldSimple' && ctx.pageField) {
+      const field = (attr(c, 'w:instr') || '').trim().split(/\s+/)[0];
+      if (field === 'PAGE') out.push({ text: PAGE_MARK, ...runStyle(c, base, ctx.styles) });
+      else if (field === 'NUMPAGES') out.push({ text: PAGES_MARK, ...runStyle(c, base, ctx.styles) });
+      else await runsOf(c, base, ctx, out, extra);
+    } else if (WALK_INTO.has(c.localName)) await runsOf(c, base, ctx, out, extra);
+    else if (c.localName === 'AlternateContent') await drawingsOf(c, ctx, extra);
   }
+}
+
+/** The level of a heading known by its name only: 0 for "Heading1", -1 for "Title". */
+function headingLevel(id: string): number | undefined {
+  if (/^title$/i.test(id)) return -1;
+  const m = /^heading\s*(\d)$/i.exec(id);
+  return m ? Number(m[1]) - 1 : undefined;
+}
+
+function toRoman(n: number): string {
+  return ['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii', 'viii', 'ix', 'x'][n - 1] ?? String(n);
+}
+
+/** A paragraph, then the pictures and text boxes it anchors. */
+async function paragraphBlocks(p: Element, ctx: DocxCtx): Promise<Block[]> {
+  const pr = kid(p, 'pPr');
+  const styleId = attr(kid(pr, 'pStyle'), 'w:val') || '';
+  const sp = ctx.styles.props(styleId || null);
+  const own = { ...sp, ...ownProps(pr) };
+  const num = kid(pr, 'numPr');
+  const numId = num ? attr(kid(num, 'numId'), 'w:val') : own.numId ?? null;
+  const ilvlRaw = Number(attr(kid(num, 'ilvl'), 'w:val'));
+  const ilvl = Number.isFinite(ilvlRaw) && kid(num, 'ilvl') ? ilvlRaw : own.ilvl ?? 0;
+  const runs: Run[] = [];
+  const extra: Block[] = [];
+  await runsOf(p, own, ctx, runs, extra);
+  // a style the document does not define is still a heading by its name ("Heading2", "Title")
+  const named = styleId && !ctx.styles.has(styleId) ? headingLevel(styleId) : undefined;
+  const heading = own.outline ?? named;
+  let out = runs;
+  if (heading !== undefined) {
+    // every run takes the heading's size: its style chain's own, else the size of its level
+    const styled = sp.size !== undefined && sp.size !== ctx.styles.defaults.size ? sp.size : undefined;
+    const size = styled ?? (heading < 0 ? TITLE_SIZE : HEADING_SIZE[heading] ?? DEFAULT_SIZE);
+    out = runs.map((r) => (r.size === MARK_SIZE ? r : { ...r, size, bold: true }));
+  }
+  const after = own.after;
+  const block: ParaBlock = {
+    kind: 'p',
+    runs: out,
+    align: own.jc || '',
+    numId,
+    ilvl: Number.isFinite(ilvl) ? ilvl : 0,
+    indLeft: own.indLeft ?? 0,
+    spacingAfter: after !== undefined ? Math.min(MAX_SPACING, after) : null,
+    style: styleId,
+    numbered: false,
+    ...(own.bidi || runs.some((r) => isRTL(r.text)) ? { rtl: true } : {}),
+  };
+  if (numId !== null && ctx.numbering.present) {
+    const n = ctx.numbering.next(numId, block.ilvl);
+    if (n) {
+      block.lead = n.lead + ' ';
+      block.numbered = !n.bullet;
+    } else block.numId = null;
+  }
+  return [block, ...extra];
+}
+
+/** A paragraph's own properties (its pPr), without the run look its paragraph mark carries. */
+function ownProps(pr: Element | null): StyleProps {
+  const out: StyleProps = {};
+  const jc = attr(kid(pr, 'jc'), 'w:val');
+  if (jc) out.jc = jc;
+  if (kid(pr, 'bidi')) out.bidi = on(kid(pr, 'bidi'));
+  const after = Number(attr(kid(pr, 'spacing'), 'w:after'));
+  if (attr(kid(pr, 'spacing'), 'w:after') !== null && Number.isFinite(after)) out.after = after / 20;
+  const ind = kid(pr, 'ind');
+  const left = Number(attr(ind, 'w:left') ?? attr(ind, 'w:start'));
+  if (ind && Number.isFinite(left)) out.indLeft = left / 20;
+  const ol = Number(attr(kid(pr, 'outlineLvl'), 'w:val'));
+  if (kid(pr, 'outlineLvl') && Number.isInteger(ol) && ol < 9) out.outline = ol;
   return out;
 }
 
-function paragraph(p: Element): ParaBlock {
-  const pr = kid(p, 'pPr');
-  const num = kid(pr, 'numPr');
-  const ilvl = Number(attr(kid(num, 'ilvl'), 'w:val'));
-  const ind = kid(pr, 'ind');
-  const left = Number(attr(ind, 'w:left') ?? attr(ind, 'w:start') ?? 0);
-  const after = attr(kid(pr, 'spacing'), 'w:after');
-  const style = attr(kid(pr, 'pStyle'), 'w:val') || '';
-  let runs = runsOf(p);
-  const heading = HEADINGS[style.toLowerCase()];
-  if (heading) runs = runs.map((r) => ({ ...r, size: heading, bold: true }));
-  return {
-    kind: 'p',
-    runs,
-    align: attr(kid(pr, 'jc'), 'w:val') || '',
-    numId: num ? attr(kid(num, 'numId'), 'w:val') : null,
-    ilvl: Number.isFinite(ilvl) ? ilvl : 0,
-    indLeft: Number.isFinite(left) ? left / 20 : 0,
-    spacingAfter: after !== null && Number.isFinite(Number(after)) ? Math.min(MAX_SPACING, Number(after) / 20) : null,
-    style,
-    numbered: false,
-  };
+/** A table's cells: each cell's paragraphs' text (nested tables' text included), its direction; the grid's widths. */
+async function tableBlock(tbl: Element): Promise<Block> {
+  const rows: Cell[][] = kids(tbl, 'tr').map((tr) => kids(tr, 'tc').map((tc) => {
+    const paras = Array.from(tc.getElementsByTagNameNS('*', 'p'));
+    const text = paras.map((p) => Array.from(p.getElementsByTagNameNS('*', 't')).filter((t) => t.parentElement?.localName === 'r').map((t) => t.textContent || '').join('')).join(' ').trim();
+    const rtl = paras.some((p) => on(kid(kid(p, 'pPr'), 'bidi'))) || isRTL(text);
+    return rtl ? { text, rtl } : text;
+  }));
+  const pr = kid(tbl, 'tblPr');
+  const widths = kids(kid(tbl, 'tblGrid'), 'gridCol').map((g) => (Number(attr(g, 'w:w')) || 0) / 20);
+  return { kind: 'table', rows, ...(on(kid(pr, 'bidiVisual')) ? { bidi: true } : {}), ...(widths.some((w) => w > 0) ? { widths } : {}) };
 }
 
-function table(tbl: Element): string[][] {
-  return kids(tbl, 'tr').map((tr) => kids(tr, 'tc').map((tc) =>
-    kids(tc, 'p').map((p) => Array.from(p.getElementsByTagName('w:t')).map((t) => t.textContent || '').join('')).join(' ').trim()));
-}
-
-/** The blocks of a parsed document body, lists marked numbered or bulleted. */
-export function docxBlocks(doc: Document): Block[] {
+/** The blocks of a parsed document body (or a header, a footer, a note), lists numbered by their definitions. */
+export async function docxBlocks(doc: Document, ctx: DocxCtx = emptyCtx()): Promise<Block[]> {
   const body = doc.getElementsByTagName('w:body')[0];
   if (!body) return [];
+  return bodyBlocks(body, ctx);
+}
+
+async function bodyBlocks(body: Element, ctx: DocxCtx): Promise<Block[]> {
   const blocks: Block[] = [];
   const numbered = new Set<string>();
-  for (const c of kids(body)) {
-    if (c.localName === 'p') {
-      const p = paragraph(c);
-      if (p.numId !== null) {
-        if (/number/i.test(p.style)) numbered.add(p.numId);
-        p.numbered = numbered.has(p.numId);
-      }
-      blocks.push(p);
-    } else if (c.localName === 'tbl') blocks.push({ kind: 'table', rows: table(c) });
-  }
+  const walk = async (el: Element) => {
+    for (const c of kids(el)) {
+      if (c.localName === 'p') {
+        const [p, ...extra] = await paragraphBlocks(c, ctx);
+        const para = p as ParaBlock;
+        // without numbering definitions, a list counts as numbered once a "number" style has used it
+        if (para.numId !== null && para.lead === undefined) {
+          if (/number/i.test(para.style)) numbered.add(para.numId);
+          para.numbered = numbered.has(para.numId);
+        }
+        blocks.push(para, ...extra);
+      } else if (c.localName === 'tbl') blocks.push(await tableBlock(c));
+      else if (c.localName === 'sdt' || c.localName === 'sdtContent' || c.localName === 'customXml') await walk(c);
+    }
+  };
+  await walk(body);
   return blocks;
 }
 
-/** True when no paragraph has visible text and there is no table. */
+/** True when nothing shows: no paragraph with visible text, no table, no picture. */
 export function emptyBlocks(blocks: readonly Block[]): boolean {
-  return !blocks.some((b) => b.kind === 'table' || b.runs.some((r) => /\S/.test(r.text)));
+  return !blocks.some((b) => b.kind !== 'p' || b.runs.some((r) => /\S/.test(r.text)));
+}
+
+/** Draws a picture block, shrunk to the column's width and the page's height. */
+function drawImage(b: Builder, img: ImageBlock, x: number, maxW: number): void {
+  const k = Math.min(1, maxW / img.w, (b.h - 2 * M - 10) / img.h);
+  const w = img.w * k;
+  const h = img.h * k;
+  const s = b.ensure(h + 6);
+  s.ops.push({ k: 'image', x, y: s.y + 2, w, h, data: img.data, type: img.type });
+  s.y += h + 6;
+}
+
+function drawBlocks(b: Builder, blocks: readonly Block[], counters: Counters): void {
+  for (const block of blocks) {
+    if (block.kind === 'p') drawParagraph(b, block, M, COL_W, counters);
+    else if (block.kind === 'table') drawTable(b, block.rows, M, COL_W, block);
+    else drawImage(b, block, M, COL_W);
+  }
+}
+
+/** The paragraphs of a header or footer, drawn at a fixed place on a page with its number filled in. */
+function drawBand(s: Sheet, b: Builder, paras: readonly ParaBlock[], top: boolean, n: number, count: number): void {
+  const lines = paras.flatMap((p) => {
+    const runs = p.runs.map((r) => ({ ...r, text: r.text.replaceAll(PAGE_MARK, String(n)).replaceAll(PAGES_MARK, String(count)), size: Math.min(r.size || 9, 10) }));
+    return runs.some((r) => /\S/.test(r.text)) ? layout(b.measure, runs, COL_W).map((line) => ({ line, align: p.align })) : [];
+  });
+  const step = 12;
+  let y = top ? HEADER_Y : s.h - FOOTER_Y - (lines.length - 1) * step;
+  for (const { line, align } of lines.slice(0, 3)) {
+    const keep = s.y;
+    s.y = y;
+    drawLine(s, line, M, COL_W, align);
+    s.y = keep;
+    y += step;
+  }
+}
+
+/** The paragraphs of the default (else the first) header or footer the last section names. */
+async function bandParas(pkg: Package, doc: Document, kind: 'header' | 'footer', ctx: DocxCtx): Promise<ParaBlock[]> {
+  const sects = Array.from(doc.getElementsByTagNameNS('*', 'sectPr'));
+  const refs = sects.flatMap((s) => kids(s, kind + 'Reference'));
+  const ref = refs.find((r) => attr(r, 'w:type') === 'default') ?? refs[0];
+  const target = ref ? await pkg.target('word/document.xml', attr(ref, 'r:id')) : null;
+  const part = target ? await pkg.part(target) : null;
+  if (!part || !target) return [];
+  const sub: DocxCtx = { ...ctx, part: target, notes: [], pageField: true };
+  return (await bodyBlocks(part.documentElement, sub)).filter((x): x is ParaBlock => x.kind === 'p');
+}
+
+/** Notes at the end: a rule, then each note's number and paragraphs, footnotes first. */
+async function drawNotes(b: Builder, pkg: Package, ctx: DocxCtx, counters: Counters): Promise<void> {
+  if (!ctx.notes.length) return;
+  const parts = { footnote: await pkg.part('word/footnotes.xml'), endnote: await pkg.part('word/endnotes.xml') };
+  const s = b.ensure(20);
+  s.ops.push({ k: 'box', x: M, y: s.y + 4, w: 140, h: 0, color: '#9aa9b8', lw: 0.6 });
+  s.y += 12;
+  for (const kind of ['footnote', 'endnote'] as const) {
+    for (const note of ctx.notes.filter((x) => x.kind === kind)) {
+      const el = kids(parts[kind]?.documentElement, kind).find((f) => attr(f, 'w:id') === note.id);
+      if (!el) continue;
+      const sub: DocxCtx = { ...ctx, part: `word/${kind}s.xml`, notes: [] };
+      const blocks = await bodyBlocks(el, sub);
+      const mark = kind === 'footnote' ? String(note.n) : toRoman(note.n);
+      const first = blocks.find((x): x is ParaBlock => x.kind === 'p');
+      if (first) first.runs = [{ text: mark + ' ', size: 9, color: INK }, ...first.runs.filter((r) => r.text !== '' && !(r.size === MARK_SIZE && /^[\divx]+$/.test(r.text))).map((r) => ({ ...r, size: Math.min(r.size || 9, 9.5) }))];
+      drawBlocks(b, blocks, counters);
+    }
+  }
 }
 
 /** Lays the document out on pages. */
@@ -110,14 +342,21 @@ export async function docx(zip: ZipReader): Promise<Builder> {
   const b = new Builder(A4.w, A4.h);
   const xml = await zip.text('word/document.xml');
   if (xml === null) throw new ImportError('docx-broken');
-  const blocks = docxBlocks(parseXml(xml));
+  const pkg = new Package(zip);
+  const doc = parseXml(xml);
+  const ctx: DocxCtx = { styles: new Styles(await pkg.part('word/styles.xml')), numbering: new Numbering(await pkg.part('word/numbering.xml')), pkg, part: 'word/document.xml', notes: [] };
+  const blocks = await docxBlocks(doc, ctx);
   if (emptyBlocks(blocks)) throw new ImportError('docx-empty');
+  const header = await bandParas(pkg, doc, 'header', ctx);
+  const footer = await bandParas(pkg, doc, 'footer', ctx);
+  if (header.length) b.decorate.push((s, n, count) => drawBand(s, b, header, true, n, count));
+  if (footer.length) b.decorate.push((s, n, count) => drawBand(s, b, footer, false, n, count));
   const counters: Counters = new Map();
   const pace = pacer();
   for (const block of blocks) {
-    if (block.kind === 'p') drawParagraph(b, block, M, COL_W, counters);
-    else drawTable(b, block.rows, M, COL_W);
+    drawBlocks(b, [block], counters);
     await pace();
   }
+  await drawNotes(b, pkg, ctx, counters);
   return b;
 }

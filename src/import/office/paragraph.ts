@@ -29,7 +29,7 @@ export function listLead(p: ParaBlock, counters: Counters): string | null {
 }
 
 export function drawParagraph(b: Builder, p: ParaBlock, x: number, maxW: number, counters: Counters): void {
-  const lead = listLead(p, counters);
+  const lead = p.lead !== undefined ? p.lead : listLead(p, counters);
   const runs: Run[] = lead === null ? p.runs : [{ text: lead, size: p.runs[0]?.size || DEFAULT_SIZE, color: INK }, ...p.runs];
   if (!runs.length) {
     const s = b.ensure(EMPTY_NEED);
@@ -44,7 +44,7 @@ export function drawParagraph(b: Builder, p: ParaBlock, x: number, maxW: number,
   for (const line of lines) {
     const s = b.ensure(lh);
     s.y += ASCENT * base;
-    drawLine(s, line, x + indent, textW, p.align, base);
+    drawLine(s, line, x + (p.rtl ? 0 : indent), textW, p.align, base);
     s.y += lh - ASCENT * base;
   }
   b.cur().y += p.spacingAfter ?? SPACING_AFTER;

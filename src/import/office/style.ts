@@ -42,15 +42,40 @@ export interface ParaBlock {
   style: string;
   /** a list item shows a number rather than a bullet */
   numbered: boolean;
+  /** the list lead the numbering definitions give ("2.1.", "b)", "•"); when set, counters are not used */
+  lead?: string;
+  /** the paragraph runs right to left */
+  rtl?: boolean;
 }
+
+/** A table cell: its text, and whether it runs right to left (its paragraph's direction or its script). */
+export type Cell = string | { text: string; rtl?: boolean; bold?: boolean };
 
 export interface TableBlock {
   kind: 'table';
-  /** cell texts; rows may differ in length */
-  rows: string[][];
+  /** cells; rows may differ in length */
+  rows: Cell[][];
+  /** the table runs from the right (its first column at the right edge) */
+  bidi?: boolean;
+  /** the file's column widths in points, scaled to the column when wider */
+  widths?: number[];
 }
 
-export type Block = ParaBlock | TableBlock;
+/** A picture in the flow of a document, at its size in points (shrunk to the column and the page). */
+export interface ImageBlock {
+  kind: 'image';
+  data: Uint8Array<ArrayBuffer>;
+  type: string;
+  w: number;
+  h: number;
+}
+
+export type Block = ParaBlock | TableBlock | ImageBlock;
+
+/** A cell's text. */
+export function cellText(c: Cell | undefined): string {
+  return c === undefined ? '' : typeof c === 'string' ? c : c.text;
+}
 
 /** A paragraph block with the defaults of a plain line of text. */
 export function para(runs: Run[], extra: Partial<ParaBlock> = {}): ParaBlock {

@@ -1,10 +1,11 @@
-// A table onto the pages: natural column widths from the longest cell of each column (scaled down
-// together when the table is wider than the column), rows as tall as their fullest cell, cells
-// bordered and always left to right.
+// A table onto the pages: the file's column widths, or natural ones from the longest cell of each
+// column (scaled down together when the table is wider than the column), rows as tall as their
+// fullest cell, cells bordered. A cell follows its direction: right-to-left cells are drawn from the
+// cell's right edge; a table that runs from the right puts its first column at the right.
 import { ImportError } from '../errors';
 import type { Builder } from './builder';
 import type { Measure } from './measure';
-import { fontOf, INK } from './style';
+import { cellText, fontOf, INK, isRTL, type Cell } from './style';
 
 const CELL_SIZE = 10.5;
 const CELL_FONT = fontOf({}, CELL_SIZE);
@@ -25,10 +26,10 @@ export function naturalWidth(chars: number): number {
 }
 
 /** Column widths: natural, at least 40, scaled to `maxW` when they add up to more. */
-export function columnWidths(rows: readonly string[][], maxW: number): number[] {
+export function columnWidths(rows: readonly Cell[][], maxW: number, given?: readonly number[]): number[] {
   const cols = Math.max(0, ...rows.map((r) => r.length));
   const widths: number[] = [];
-  for (let c = 0; c < cols; c++) widths.push(Math.max(MIN_COL, ...rows.map((r) => naturalWidth([...(r[c] ?? '')].length))));
+  for (let c = 0; c < cols; c++) widths.push(given && given[c] > 0 ? Math.max(MIN_COL / 2, given[c]) : Math.max(MIN_COL, ...rows.map((r) => naturalWidth([...cellText(r[c])].length))));
   const sum = widths.reduce((a, b) => a + b, 0);
   return sum > maxW ? widths.map((w) => (w * maxW) / sum) : widths;
 }
@@ -53,25 +54,31 @@ export function wrapCell(measure: Measure, text: string, w: number): string[] {
   return lines;
 }
 
-export function drawTable(b: Builder, rows: readonly string[][], x: number, maxW: number): void {
+export function drawTable(b: Builder, rows: readonly Cell[][], x: number, maxW: number, opts: { bidi?: boolean; widths?: number[] } = {}): void {
   if (rows.some((r) => r.length > MAX_TABLE_COLS)) throw new ImportError('table-too-wide');
-  const widths = columnWidths(rows, maxW);
+  const widths = columnWidths(rows, maxW, opts.widths);
+  const total = widths.reduce((a, w) => a + w, 0);
   for (const row of rows) {
-    const cells = widths.map((w, c) => wrapCell(b.measure, row[c] ?? '', w - 2 * PAD));
+    const cells = widths.map((w, c) => wrapCell(b.measure, cellText(row[c]), w - 2 * PAD));
     const h = Math.max(MIN_ROW_H, ...cells.map((l) => LINE_STEP * l.length + 6));
     const s = b.ensure(h + 2);
     const top = s.y;
-    let cx = x;
+    // a table that runs from the right starts at the right end of its width
+    let cx = opts.bidi ? x + Math.min(maxW, total) : x;
     widths.forEach((w, c) => {
+      if (opts.bidi) cx -= w;
+      const cell = row[c];
+      const rtl = (typeof cell === 'object' && cell.rtl) || isRTL(cellText(cell));
+      const font = typeof cell === 'object' && cell.bold ? fontOf({ bold: true }, CELL_SIZE) : CELL_FONT;
       s.ops.push({ k: 'box', x: cx, y: top, w, h, color: BORDER, lw: BORDER_W });
       cells[c].forEach((line, i) => {
         if (!line.trim()) return;
         // a word wider than its cell is cut at the cell's edge rather than written over its neighbour
-        s.ops.push({ k: 'text', s: line, x: cx + PAD, y: top + LINE_STEP * (i + 1), font: CELL_FONT, color: INK, align: 'left', rtl: false, clip: [cx, top, w, h] });
+        s.ops.push({ k: 'text', s: line, x: rtl ? cx + w - PAD : cx + PAD, y: top + LINE_STEP * (i + 1), font, color: INK, align: rtl ? 'right' : 'left', rtl, clip: [cx, top, w, h] });
       });
-      cx += w;
+      if (!opts.bidi) cx += w;
     });
-    const text = row.filter((c) => c.trim()).join(' ');
+    const text = row.map(cellText).filter((c) => c.trim()).join(' ');
     if (text) s.text.push(text);
     s.y = top + h + 1;
   }
