@@ -10,7 +10,7 @@ import { drawParagraph, type Counters } from '../../src/import/office/paragraph'
 import { columnWidths, drawTable, wrapCell } from '../../src/import/office/table';
 import { labelPages } from '../../src/import/office/render';
 import { isRTL, para, type Run } from '../../src/import/office/style';
-import { ImportError } from '../../src/import/errors';
+import { PageLimit } from '../../src/import/office/builder';
 
 const r = (text: string, size = 10, extra: Partial<Run> = {}): Run => ({ text, size, ...extra });
 const texts = (ops: DrawOp[]) => ops.filter((o) => o.k === 'text').map((o) => (o as { s: string }).s);
@@ -21,7 +21,7 @@ describe('layout', () => {
     ['wraps before a word that would pass the width', [r('aaaa bbbb cccc')], 50, ['aaaa bbbb ', 'cccc']],
     ['a line feed ends the line, even an empty one', [r('a'), r('\n'), r('\n'), r('b')], 100, ['a', '', 'b']],
     ['whitespace at the start of a line is dropped', [r('\t   lead')], 100, ['lead']],
-    ['a word wider than the column overflows whole', [r('x supercalifragilistic y')], 40, ['x ', 'supercalifragilistic ', 'y']],
+    ['a word wider than the whole column is broken where the line ends', [r('x supercalifragilistic y')], 40, ['x ', 'supercal', 'ifragili', 'stic y']],
     ['runs continue on the same line', [r('ab '), r('cd', 10, { bold: true })], 100, ['ab cd']],
   ])('%s', (_, runs, w, want) => {
     expect(layout(estimate, runs, w).map(lineText)).toEqual(want);
@@ -140,11 +140,11 @@ describe('pages', () => {
     expect(two.pages.map((p) => p.ops[0])).toMatchObject([{ s: '1 / 2', x: 297.5, y: 315, align: 'center' }, { s: '2 / 2' }]);
   });
 
-  it('a conversion stops with "too-many-pages" past its bound', () => {
+  it('a layout stops at its page bound, handing back the pages made', () => {
     const b = new Builder(595, 842, estimate, 3);
     const counters: Counters = new Map();
     const draw = () => { for (let i = 0; i < 400; i++) drawParagraph(b, para([r('line')]), 48, 499, counters); };
-    expect(draw).toThrow(ImportError);
+    expect(draw).toThrow(PageLimit);
     expect(b.pages).toHaveLength(3);
   });
 

@@ -1,7 +1,8 @@
-// Slide decks and workbooks. A deck gives one page per slide member (in the order of their
-// numbers) 595 points wide; shapes sit at their own offsets, text that overflows its box by more
-// than 6 points is dropped unless the box reaches the bottom margin band. A workbook gives one
-// titled table per sheet with content, each after the first on a new page.
+// Slide decks and workbooks. A deck gives one page per slide (in the presentation's order, else
+// the members' numbers) 595 points wide; shapes sit at their own offsets scaled with the slide, and
+// text is never dropped: autofit boxes shrink their text into the box, others let it run on and
+// shrink only what would pass the page's edge. A workbook gives one titled table per sheet with
+// content, each after the first on a new page.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { pptx, slideNames, slideSize } from '../../src/import/office/pptx';
@@ -47,45 +48,45 @@ describe('slide decks', () => {
     expect(b.pages.map((p) => p.text)).toEqual([[], ['second']]);
   });
 
-  it('shapes: placed by their offsets (in slide points × 595 / slide width), filled, painted in order', async () => {
+  it('shapes: placed by their offsets (in slide points × 595 / slide width), filled, text scaled with the slide', async () => {
     // a 960-point-wide slide: k = 595 / 960
     const b = await deck({
       'ppt/presentation.xml': presentation(960 * 12700, 540 * 12700),
       'ppt/slides/slide1.xml': slide(shape([96, 54, 480, 108], ap([['Title', 32, true]], 'ctr'), '336699') + shape(null, ap([['default box']]))),
     });
-    const [fill, title, def] = b.pages[0].ops as [Extract<DrawOp, { k: 'fill' }>, TextOp, TextOp];
+    const [fill, title, def] = b.pages[0].ops as [Extract<DrawOp, { k: 'shape' }>, TextOp, TextOp];
     const k = 595 / 960;
-    expect(fill).toMatchObject({ k: 'fill', color: '#336699' });
+    expect(fill).toMatchObject({ k: 'shape', geom: 'rect', fill: '#336699' });
     expect([fill.x, fill.y, fill.w, fill.h].map((v) => +v.toFixed(3))).toEqual([96 * k, 54 * k, 480 * k, 108 * k].map((v) => +v.toFixed(3)));
-    expect(title.font).toBe('bold 32px Cairo, "Segoe UI", Arial, sans-serif');
-    expect(title.y).toBeCloseTo(54 * k + 4 + 32);
-    expect(def).toMatchObject({ s: 'default', x: 4, color: '#111' });
+    expect(title.font).toBe(`bold ${32 * k}px Cairo, "Segoe UI", Arial, sans-serif`);
+    // centred in the box, below the top inset
+    expect(title.y).toBeGreaterThan(54 * k + 3.6 * k);
+    expect(title.y).toBeLessThan(54 * k + 3.6 * k + 32 * k * 1.2);
+    // a shape without a box of its own sits across the slide's top
+    expect(def).toMatchObject({ s: 'default', color: '#111' });
+    expect(def.x).toBeCloseTo(7.2 * k);
   });
 
-  it('paragraph size is the largest run size (14 without one); a paragraph with no run moves the pen by 1.4 × size', async () => {
-    const b = await deck({ 'ppt/slides/slide1.xml': slide(shape([0, 0, 500, 400], '<a:p/>' + ap([['a', 10], ['b']]) + '<a:p><a:fld><a:t>7</a:t></a:fld></a:p>')) });
-    const [a, bb, fld] = textOps(b.pages[0].ops);
-    expect(a.y).toBeCloseTo(4 + 1.4 * 14 + 14);
-    // the line steps by the paragraph size; each piece is drawn at its own size
-    expect(a.font).toContain('10px');
-    expect(bb.s).toBe('b');
-    expect(fld).toMatchObject({ s: '7' });
-    expect(fld.y).toBeCloseTo(a.y + 1.32 * 14);
+  it('a run without a size anywhere is 18 points at the slide\'s scale; a slide-number field shows the slide\'s number', async () => {
+    const pres = presentation(595 * 12700, 335 * 12700);
+    const b = await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': slide(shape([0, 0, 500, 300], ap([['a']]) + '<a:p><a:fld type="slidenum"><a:t>‹#›</a:t></a:fld></a:p>')) });
+    const [a, num] = textOps(b.pages[0].ops);
+    expect(a.font).toContain('18px');
+    expect(num).toMatchObject({ s: '1' });
+    expect(num.y - a.y).toBeCloseTo(18 * 1.2);
   });
 
-  it('lines overflowing a box by more than 6 points are dropped, later paragraphs still tried', async () => {
+  it('text is never dropped: an autofit box shrinks its text into the box, any other box lets it run on to the page\'s edge', async () => {
     const words = Array.from({ length: 60 }, (_, i) => 'w' + i).join(' ');
     // a slide as large as the page: one slide point is one page point
     const pres = presentation(595 * 12700, 335 * 12700);
-    const cut = await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': slide(shape([10, 10, 100, 40], ap([[words, 12]]) + ap([['fits?', 6]]))) });
-    const lines = textOps(cut.pages[0].ops);
-    expect(lines.every((o) => o.y <= 10 + 40 + 6 + 12)).toBe(true);
-    // two lines of words fit (baselines 26 and 41.84), the third would pass 56; the small paragraph still fits
-    expect(new Set(lines.map((o) => o.y)).size).toBe(3);
-    expect(lines.at(-1)).toMatchObject({ s: 'fits?' });
-    // a box reaching into the bottom margin band is never cut
-    const band = await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': slide(shape([10, 300, 100, 30], ap([[words, 12]]))) });
-    expect(new Set(textOps(band.pages[0].ops).map((o) => o.y)).size).toBeGreaterThan(5);
+    const fitted = (fit: string, box: [number, number, number, number]) => slide(shape(box, ap([[words, 12]]) + ap([['last', 12]])).replace('<p:txBody>', `<p:txBody><a:bodyPr>${fit}</a:bodyPr>`));
+    for (const [fit, box, bottom] of [['<a:normAutofit/>', [10, 10, 100, 40], 50], ['', [10, 10, 100, 40], 335], ['', [10, 290, 100, 30], 335]] as const) {
+      const b = await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': fitted(fit, [...box]) });
+      const lines = textOps(b.pages[0].ops);
+      expect(lines.map((o) => o.s).join(' ').split(/\s+/).filter(Boolean)).toEqual([...words.split(' '), 'last']);
+      expect(Math.max(...lines.map((o) => o.y))).toBeLessThanOrEqual(bottom);
+    }
   });
 
   it('a deck without slide members fails with "pptx-broken"', async () => {
@@ -112,13 +113,22 @@ describe('workbooks', () => {
       'xl/worksheets/sheet1.xml': worksheet(`<row r="1"><c r="A1" t="s"><v>1</v></c><c r="C1" t="inlineStr"><is><r><t>in</t></r><r><t>line</t></r></is></c></row>
         <row r="2"><c r="A2" t="b"><v>1</v></c><c r="B2" t="b"><v>0</v></c><c r="C2"><f>1+1</f><v>2</v></c><c r="D2" t="e"><v>#DIV/0!</v></c><c r="E2" t="s"><v>9</v></c><c r="F2"><f>X</f></c></row>`),
     });
-    expect(cells(b)).toEqual(['Sheet1', 'Pears inline', 'TRUE FALSE 2 #DIV/0!']);
+    expect(cells(b)).toEqual(['Sheet1', 'A B C D E F', '1 Pears inline', '2 TRUE FALSE 2 #DIV/0!']);
   });
 
-  it('data from row 3 shows two empty bordered rows above it', async () => {
+  it('data from row 3 is labelled with its row number and column letter; empty rows are left out', async () => {
     const b = await book({ 'xl/worksheets/sheet1.xml': worksheet('<row r="3"><c r="A3"><v>5</v></c></row>') });
-    const boxes = b.pages[0].ops.filter((o) => o.k === 'box');
-    expect(boxes).toHaveLength(3);
+    expect(cells(b)).toEqual(['Sheet1', 'A', '3 5']);
+  });
+
+  it('numbers show in their cell\'s format; a sheet wider than a page continues on the next with its labels', async () => {
+    const styles = '<?xml version="1.0"?><styleSheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><numFmts><numFmt numFmtId="164" formatCode="dd/mm/yyyy"/></numFmts><cellXfs><xf numFmtId="0"/><xf numFmtId="164"/><xf numFmtId="10"/></cellXfs></styleSheet>';
+    const wide = Array.from({ length: 12 }, (_, i) => `<c r="${String.fromCharCode(65 + i)}1" s="${i === 0 ? 1 : i === 1 ? 2 : 0}"><v>${i === 0 ? 46298 : i === 1 ? 0.925 : i}</v></c>`).join('');
+    const b = await book({ 'xl/styles.xml': styles, 'xl/worksheets/sheet1.xml': worksheet(`<row r="1">${wide}</row>`) });
+    expect(b.pages[0].text[2]).toMatch(/^1 03\/10\/2026 92\.50% 2 /);
+    expect(b.pages.length).toBeGreaterThan(1);
+    expect(b.pages[1].text[0]).toMatch(/^Sheet1 \([A-Z]–L\)$/);
+    expect(b.pages[1].text[2]).toMatch(/^1 /);
   });
 
   it('rows without a number follow the grid; an empty sheet is skipped; each later sheet starts a page', async () => {
@@ -128,7 +138,7 @@ describe('workbooks', () => {
       'xl/worksheets/sheet2.xml': worksheet('<row r="1"><c r="A1"/></row>'),
       'xl/worksheets/sheet3.xml': worksheet('<row r="1"><c r="B1" t="inlineStr"><is><t>نص</t></is></c></row>'),
     });
-    expect(b.pages.map((p) => p.text)).toEqual([['Data', '1', '2'], ['عربي', 'نص']]);
+    expect(b.pages.map((p) => p.text)).toEqual([['Data', 'A', '1 1', '2 2'], ['عربي', 'A B', '1 نص']]);
     const head = b.pages[1].ops[0] as TextOp;
     expect(head).toMatchObject({ x: 48, y: 52, color: '#0f766e', font: 'bold 12px Cairo, "Segoe UI", Arial, sans-serif' });
   });

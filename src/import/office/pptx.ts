@@ -231,8 +231,9 @@ async function drawSp(ctx: Ctx, sp: Element, t: Transform): Promise<void> {
   const lay = ph ? matchPh(ctx.layout, ph, true) : null;
   const mas = ph ? matchPh(ctx.master, lay ? phOf(lay) ?? ph : ph, false) : null;
   const spPr = kid(sp, 'spPr');
-  const xf = xfrmOf(kid(spPr, 'xfrm')) ?? xfrmOf(kid(kid(lay, 'spPr'), 'xfrm')) ?? xfrmOf(kid(kid(mas, 'spPr'), 'xfrm'));
-  if (!xf) return;
+  // a shape that gives no box anywhere sits across the slide's top, so its text is still shown
+  const xf = xfrmOf(kid(spPr, 'xfrm')) ?? xfrmOf(kid(kid(lay, 'spPr'), 'xfrm')) ?? xfrmOf(kid(kid(mas, 'spPr'), 'xfrm'))
+    ?? { x: 0, y: 0, w: sheet.w / deck.k, h: 40 / deck.k, rot: 0, flipH: false, flipV: false };
   const at = box(t, xf, deck.k);
   const scheme = deck.scheme;
   // fill and outline: the shape's own, its placeholder's, then its style's
