@@ -15,6 +15,7 @@ import { codeOf, ImportError } from './errors';
 import { blobThumb } from './image-import';
 import { UNSUPPORTED_MS } from './import-any';
 import { convert } from './office/convert';
+import { cutText, refusalText } from './office/refusals';
 import { withoutExt } from './rules';
 
 /** The progress toast stays this long unless replaced. */
@@ -29,9 +30,11 @@ export function progressText(done: number, total: number): string {
 export async function importDocFile(file: File): Promise<DocRecord | null> {
   toast(t('converting'), CONVERTING_MS);
   let doc: DocRecord;
+  let cut = false;
   const written = new Written();
   try {
     const res = await convert(file, (done, total) => toast(progressText(done, total), CONVERTING_MS));
+    cut = res.cut === true;
     const pages: PageRecord[] = [];
     for (const p of res.pages) {
       const blobId = uid();
@@ -47,9 +50,12 @@ export async function importDocFile(file: File): Promise<DocRecord | null> {
     // a refused conversion leaves the store as it found it
     await written.undo();
     const code = codeOf(e);
-    toast(code === 'unsupported' ? `${t('unsupportedDoc')} .${(e as ImportError).ext ?? ''}` : failureText(e, 'convertFail'), UNSUPPORTED_MS);
+    // a refusal names its reason; a refused store write says storage is full
+    const reason = code && code !== 'unsupported' ? refusalText(code) : null;
+    toast(code === 'unsupported' ? `${t('unsupportedDoc')} .${(e as ImportError).ext ?? ''}` : reason ?? failureText(e, 'convertFail'), UNSUPPORTED_MS);
     return null;
   }
   await openNew(doc);
+  if (cut) toast(cutText(), UNSUPPORTED_MS);
   return doc;
 }

@@ -15,7 +15,24 @@ export const ACCEPT = '.docx,.pptx,.xlsx,.txt,.md,.markdown,.csv';
 
 type Layout = (bytes: Uint8Array<ArrayBuffer>, ext: string) => Promise<Builder>;
 
-const zipped = (fn: (z: Awaited<ReturnType<typeof unzip>>) => Promise<Builder>): Layout => async (bytes) => fn(await unzip(bytes));
+/** The signature of the compound file an office program writes a password-protected document into. */
+const COMPOUND = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+
+/** True for a compound file holding an encrypted package (its stream "EncryptionInfo", named in UTF-16). */
+export function isEncryptedPackage(bytes: Uint8Array): boolean {
+  if (bytes.length < 512 || COMPOUND.some((b, i) => bytes[i] !== b)) return false;
+  const name = [...'EncryptionInfo'].flatMap((c) => [c.charCodeAt(0), 0]);
+  outer: for (let i = 512; i + name.length <= bytes.length; i++) {
+    for (let j = 0; j < name.length; j++) if (bytes[i + j] !== name[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+const zipped = (fn: (z: Awaited<ReturnType<typeof unzip>>) => Promise<Builder>): Layout => async (bytes) => {
+  if (isEncryptedPackage(bytes)) throw new ImportError('password');
+  return fn(await unzip(bytes));
+};
 
 /** Converters by lower-case extension. */
 const BY_EXT: Record<string, Layout> = {
