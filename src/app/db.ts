@@ -15,11 +15,11 @@ function read<S extends StoreName>(store: S, r: StoreRecords[S] | undefined): St
 }
 
 export const DB_NAME = 'vesta';
-export const DB_VERSION = 3;
+export const DB_VERSION = 4;
 
 /** Key field of each store. */
 const KEY_OF: Record<StoreName, string> = {
-  meta: 'k', sections: 'id', docs: 'id', pages: 'id', blobs: 'id', cards: 'id', tags: 'id', packs: 'id',
+  meta: 'k', sections: 'id', docs: 'id', pages: 'id', blobs: 'id', cards: 'id', tags: 'id', packs: 'id', texts: 'id',
 };
 
 export interface WriteOptions {
@@ -65,7 +65,10 @@ export function closedConnection(e: unknown): boolean {
 
 async function openConn(name: string): Promise<IDBPDatabase> {
   const d = await openDB(name, DB_VERSION, {
-    upgrade(up) {
+    upgrade(up, oldVersion) {
+      // every store the app uses exists after any upgrade (creating only the missing ones, so running
+      // it again changes nothing); from version 3 on, version 4 adds `texts`, the documents' full text
+      void oldVersion;
       for (const s of STORES) if (!up.objectStoreNames.contains(s)) up.createObjectStore(s, { keyPath: KEY_OF[s] });
     },
   });

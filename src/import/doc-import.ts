@@ -16,6 +16,7 @@ import { blobThumb } from './image-import';
 import { UNSUPPORTED_MS } from './import-any';
 import { convert } from './office/convert';
 import { cutText, refusalText } from './office/refusals';
+import { putDocText } from '../library/text-search';
 import { withoutExt } from './rules';
 
 /** The progress toast stays this long unless replaced. */
@@ -45,6 +46,8 @@ export async function importDocFile(file: File): Promise<DocRecord | null> {
     for (const p of pages) written.page(p.id);
     const thumb = await blobThumb(res.pages[0].blob);
     doc = await storing(createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, thumb, text: docText(pages) }));
+    // every word of every page, for search, beside the document record the home screen reads
+    await putDocText(doc.id, res.pages.map((p) => p.text)).catch((e: unknown) => console.warn('converted text not stored for search', e));
   } catch (e) {
     console.warn('conversion failed:', messageOf(e));
     // a refused conversion leaves the store as it found it

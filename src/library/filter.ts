@@ -11,6 +11,8 @@ export interface HomeView {
   tab?: string;
   /** the search text as typed */
   q: string;
+  /** documents whose full text (in the text store) holds the search key */
+  found?: ReadonlySet<string> | null;
 }
 
 export type FilterKind =
@@ -81,6 +83,7 @@ export function filterTest(filter: string, sections: readonly SectionRecord[]): 
 export function visibleDocs(docs: readonly DocRecord[], sections: readonly SectionRecord[], view: HomeView): DocRecord[] {
   const key = searchKey(view.q);
   const passes = filterTest(view.filter, sections);
-  const out = docs.filter((d) => isLive(d) && passesTab(d, view.tab) && passes(d) && matchesSearch(d, key));
+  const found = view.found;
+  const out = docs.filter((d) => isLive(d) && passesTab(d, view.tab) && passes(d) && (matchesSearch(d, key) || !!found?.has(d.id)));
   return out.sort((a, b) => (b.updated || 0) - (a.updated || 0));
 }
