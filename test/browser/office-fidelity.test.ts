@@ -46,7 +46,7 @@ const DECK_ORDER_GOAL = 0.95;
 /** Where the converter stands today below the goal: no file may fall below these, and each should leave this list. */
 const DECK_ORDER_FLOOR = 0.92;
 const SHORT_OF_GOAL: Record<string, number> = {
-  'deck-pictures-insets.pptx': 0.93, 'word-textboxes.docx': 0.96, 'word-arabic-numbering-notes.docx': 0.77, 'word-numbering-kinds-footnote.docx': 0.99,
+  'word-textboxes.docx': 0.96, 'word-arabic-numbering-notes.docx': 0.77, 'word-numbering-kinds-footnote.docx': 0.99,
   'word-lists-restarting.docx': 0.85, 'word-header-footer-python-docx.docx': 0.52, 'docx-features.docx': 0.99, 'sheet-number-formats.xlsx': 0.80,
 };
 

@@ -89,6 +89,25 @@ describe('slide decks', () => {
     }
   });
 
+  // a 60-point box at y = 100 holding two 10-point lines (24 points tall): where its text starts
+  it.each([
+    ['insets inside the box, top', 't', 0, 0, 100],
+    ['insets inside the box, middle', 'ctr', 0, 0, 100 + (60 - 24) / 2],
+    ['insets inside the box, bottom', 'b', 0, 0, 100 + 60 - 24],
+    ['insets taller than the box, top: on the line between them', 't', 0, 90, 100 + (0 + 60 - 90) / 2],
+    ['insets taller than the box, middle: centred on it', 'ctr', 0, 90, 85 - 12],
+    ['insets taller than the box, bottom: ending on it', 'b', 90, 0, 100 + (90 + 60) / 2 - 24],
+    ['text taller than a bottom-anchored box grows upward', 'b', 0, 50, 100 + 10 - 24],
+  ])('%s', async (_, anchor, tIns, bIns, top) => {
+    const pres = presentation(595 * 12700, 335 * 12700);
+    const body = `<a:bodyPr wrap="none" lIns="0" rIns="0" tIns="${tIns * 12700}" bIns="${bIns * 12700}" anchor="${anchor}"/>`;
+    const b = await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': slide(shape([100, 100, 60, 60], body + ap([['one', 10]]) + ap([['two', 10]]))) });
+    const [one, two] = textOps(b.pages[0].ops);
+    // a line is 1.2 × its size tall, its baseline 0.95 × the size below its top
+    expect(one.y - 9.5).toBeCloseTo(top);
+    expect(two.y - one.y).toBeCloseTo(12);
+  });
+
   it('a deck without slide members fails with "pptx-broken"', async () => {
     expect(await code(deck({ 'ppt/presentation.xml': presentation(1, 1) }))).toBe('pptx-broken');
   });

@@ -84,26 +84,41 @@ function place(measure: Measure, paras: readonly BoxPara[], width: number, wrap:
   return { placed, height };
 }
 
+/**
+ * The box's text area: inside its insets. Insets taller together than the box leave no area; the
+ * text then sits on the line halfway between the inset top and the inset bottom, as office
+ * programs place it.
+ */
+export function textArea(box: Pick<BoxSpec, 'y' | 'h' | 'inset'>): { top: number; h: number } {
+  const top = box.y + box.inset[1];
+  const bottom = box.y + box.h - box.inset[3];
+  return bottom >= top ? { top, h: bottom - top } : { top: (top + bottom) / 2, h: 0 };
+}
+
+/** Where text of a height starts in an area, by the box's vertical anchor. */
+function anchoredTop(area: { top: number; h: number }, anchor: BoxSpec['anchor'], height: number): number {
+  return anchor === 't' ? area.top : anchor === 'ctr' ? area.top + (area.h - height) / 2 : area.top + area.h - height;
+}
+
 /** Lays the paragraphs into the box and draws them on the sheet. */
 export function drawTextBox(sheet: Sheet, measure: Measure, paras: readonly BoxPara[], box: BoxSpec): void {
   if (!paras.some((p) => p.runs.some((r) => /\S/.test(r.text)))) return;
-  const [il, it, ir, ib] = box.inset;
+  const [il, , ir] = box.inset;
   const width = Math.max(8, box.w - il - ir);
-  const inner = Math.max(0, box.h - it - ib);
+  const area = textArea(box);
   let k = box.fit === 'norm' ? box.fontScale : 1;
   let reduce = box.fit === 'norm' ? box.lineReduction : 0;
   let res = place(measure, paras, width, box.wrap, k, reduce);
-  // room: the box for autofit, else down to the page's edge from wherever the text starts
-  const startTop = box.y + it;
-  const room = () => (box.fit === 'norm' ? Math.max(inner, 1) : Math.max(box.limit - startTop, 1));
+  // room: the box for autofit, else from wherever the anchored text starts down to the page's edge
+  const room = () => (box.fit === 'norm' ? Math.max(area.h, 1) : Math.max(box.limit - Math.max(0, anchoredTop(area, box.anchor, res.height)), 1));
   while (res.height > room() + 0.5 && k > MIN_SCALE) {
     k *= STEP;
     reduce = Math.min(reduce, 0.2);
     res = place(measure, paras, width, box.wrap, k, reduce);
   }
-  let top = startTop;
-  if (box.anchor !== 't' && res.height < inner) top += box.anchor === 'ctr' ? (inner - res.height) / 2 : inner - res.height;
-  let y = top;
+  // overflowing text grows from its anchor (down from the top, both ways from the middle, up from
+  // the bottom), but never above the page's top edge
+  let y = Math.max(Math.min(area.top, 0), anchoredTop(area, box.anchor, res.height));
   res.placed.forEach(({ para, lines, heights, sizes }, pi) => {
     if (pi) y += para.before * k;
     const rtl = para.rtl || lines.some((l) => isRTL(l.spans.map((s) => s.text).join('')));
