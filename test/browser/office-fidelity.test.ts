@@ -33,12 +33,14 @@ interface Laid {
   error?: string;
 }
 
-/** LibreOffice's text with the day it was made (as date fields show it) turned into today, as the converter shows it. */
+/** LibreOffice's text with the day it was made (as date fields show it, month or day first) turned into today, as the converter shows it. */
 function sameDay(text: string, made: string): string {
   const [y, m, d] = made.split('-');
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
-  return text.replaceAll(`${m}/${d}/${y}`, `${two(now.getMonth() + 1)}/${two(now.getDate())}/${now.getFullYear()}`);
+  const [tm, td, ty] = [two(now.getMonth() + 1), two(now.getDate()), now.getFullYear()];
+  const then: Record<string, string> = { [`${m}/${d}/${y}`]: `${tm}/${td}/${ty}`, [`${d}/${m}/${y}`]: `${td}/${tm}/${ty}` };
+  return text.replace(new RegExp(Object.keys(then).join('|'), 'g'), (s) => then[s]);
 }
 
 /** The goal for the deck average of words in LibreOffice's order. */

@@ -5,7 +5,7 @@
 // content, each after the first on a new page.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { pptx, slideNames, slideSize } from '../../src/import/office/pptx';
+import { pptx, slideNames, slideSize, today } from '../../src/import/office/pptx';
 import { colIndex, xlsx } from '../../src/import/office/xlsx';
 import type { DrawOp } from '../../src/import/office/builder';
 import { unzip } from '../../src/import/zip';
@@ -107,6 +107,10 @@ describe('slide decks', () => {
     expect(one.y - 9.5).toBeCloseTo(top);
     expect(two.y - one.y).toBeCloseTo(12);
   });
+
+  it.each([
+    ['en-US', '01/02/2027'], ['en-IE', '02/01/2027'], ['de-DE', '02.01.2027'], [null, '01/02/2027'], ['not a language', '01/02/2027'],
+  ])('a date field in %s shows 2 January 2027 as %s', (lang, shown) => expect(today(lang, new Date(2027, 0, 2))).toBe(shown));
 
   it('a deck without slide members fails with "pptx-broken"', async () => {
     expect(await code(deck({ 'ppt/presentation.xml': presentation(1, 1) }))).toBe('pptx-broken');

@@ -131,18 +131,22 @@ function paraRuns(p: Element, base: LevelProps, scheme: Scheme, fontColor: strin
       let text = kid(c, 't')?.textContent ?? '';
       const field = c.localName === 'fld' ? attr(c, 'type') || '' : '';
       if (field === 'slidenum') text = String(slideNo);
-      // a date field shows the day the deck is shown, as presenting programs do
-      else if (field.startsWith('datetime')) text = today();
+      // a date field shows the day the deck is shown, as presenting programs do, written as its language writes dates
+      else if (field.startsWith('datetime')) text = today(attr(kid(c, 'rPr'), 'lang'));
       runs.push({ text, ...style });
     }
   }
   return runs;
 }
 
-function today(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()}`;
+/** Today's short date (two-digit day and month) in a language, "en-US" when it names none the platform knows. */
+export function today(lang: string | null, now = new Date()): string {
+  const opts: Intl.DateTimeFormatOptions = { year: 'numeric', month: '2-digit', day: '2-digit' };
+  try {
+    return new Intl.DateTimeFormat(lang || 'en-US', opts).format(now);
+  } catch {
+    return new Intl.DateTimeFormat('en-US', opts).format(now);
+  }
 }
 
 function share(sp: { pct?: number; pts?: number } | undefined, size: number): number {
