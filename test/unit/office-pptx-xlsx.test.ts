@@ -112,6 +112,12 @@ describe('slide decks', () => {
     ['en-US', '01/02/2027'], ['en-IE', '02/01/2027'], ['de-DE', '02.01.2027'], [null, '01/02/2027'], ['not a language', '01/02/2027'],
   ])('a date field in %s shows 2 January 2027 as %s', (lang, shown) => expect(today(lang, new Date(2027, 0, 2))).toBe(shown));
 
+  it('the slide\'s date, footer and number placeholders are drawn first, beneath its content, as the master\'s furniture', async () => {
+    const ph = (type: string, text: string) => `<p:sp><p:nvSpPr><p:cNvPr id="2" name=""/><p:cNvSpPr/><p:nvPr><p:ph type="${type}"/></p:nvPr></p:nvSpPr><p:spPr/><p:txBody>${ap([[text]])}</p:txBody></p:sp>`;
+    const b = await deck({ 'ppt/slides/slide1.xml': slide(ph('title', 'Title') + ph('ftr', 'footer') + shape([0, 60, 300, 40], ap([['body']])) + ph('sldNum', '7')) });
+    expect(b.pages[0].text).toEqual(['footer', '7', 'Title', 'body']);
+  });
+
   it('a deck without slide members fails with "pptx-broken"', async () => {
     expect(await code(deck({ 'ppt/presentation.xml': presentation(1, 1) }))).toBe('pptx-broken');
   });

@@ -356,8 +356,16 @@ function treeKids(tree: Element): Element[] {
 
 const DRAWN = new Set(['sp', 'pic', 'grpSp', 'graphicFrame', 'cxnSp']);
 
-async function drawTree(ctx: Ctx, tree: Element, t: Transform): Promise<void> {
-  for (const el of treeKids(tree)) {
+/** The slide's furniture (date, footer, slide number, header placeholders), drawn with the master's drawings beneath its content. */
+function isFurniture(el: Element): boolean {
+  const ph = el.localName === 'sp' ? phOf(el) : null;
+  return !!ph && SKIP_TEXT_PH.has(attr(ph, 'type') || '');
+}
+
+async function drawTree(ctx: Ctx, tree: Element, t: Transform, furnitureFirst = false): Promise<void> {
+  const all = treeKids(tree);
+  const order = furnitureFirst ? [...all.filter(isFurniture), ...all.filter((el) => !isFurniture(el))] : all;
+  for (const el of order) {
     if (el.localName === 'sp' || el.localName === 'cxnSp') await drawSp(ctx, el, t);
     else if (el.localName === 'grpSp') await drawTree(ctx, el, groupTransform(kid(el, 'grpSpPr'), t));
     else if (el.localName === 'pic') {
@@ -434,7 +442,7 @@ export async function pptx(zip: ZipReader): Promise<Builder> {
     if (master && showsMaster(slide) && showsMaster(layout)) await drawTree({ ...base, part: master, decoration: true }, tree(master)!, IDENTITY);
     if (layout && showsMaster(slide)) await drawTree({ ...base, part: layout, decoration: true }, tree(layout)!, IDENTITY);
     const own = tree(slide);
-    if (own) await drawTree({ ...base, part: slide, decoration: false }, own, IDENTITY);
+    if (own) await drawTree({ ...base, part: slide, decoration: false }, own, IDENTITY, true);
     await pace();
   }
   return b;
