@@ -21,6 +21,7 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
+const P_NS = 'xmlns:p="http://schemas.openxmlformats.org/presentationml/2006/main" xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main"';
 const code = (p: Promise<unknown>) => p.then(() => 'ok', (e) => (e instanceof ImportError ? e.code : 'other: ' + e));
 const deck = async (parts: Record<string, string>) => pptx(await unzip(zipOf(parts)));
 const book = async (parts: Record<string, string>) => xlsx(await unzip(zipOf(parts)));
@@ -116,6 +117,26 @@ describe('slide decks', () => {
     const ph = (type: string, text: string) => `<p:sp><p:nvSpPr><p:cNvPr id="2" name=""/><p:cNvSpPr/><p:nvPr><p:ph type="${type}"/></p:nvPr></p:nvSpPr><p:spPr/><p:txBody>${ap([[text]])}</p:txBody></p:sp>`;
     const b = await deck({ 'ppt/slides/slide1.xml': slide(ph('title', 'Title') + ph('ftr', 'footer') + shape([0, 60, 300, 40], ap([['body']])) + ph('sldNum', '7')) });
     expect(b.pages[0].text).toEqual(['footer', '7', 'Title', 'body']);
+  });
+
+  it('a bullet written as several characters shows its first; a lead wider than its hanging indent pushes its first line after it', async () => {
+    const pres = presentation(595 * 12700, 335 * 12700);
+    const para = (marL: number) => `<a:p><a:pPr marL="${marL * 12700}" indent="${-marL * 12700}"><a:buChar char="••"/></a:pPr><a:r><a:rPr sz="1000"/><a:t>Better business</a:t></a:r></a:p>`;
+    const body = (marL: number) => `<a:bodyPr lIns="0" rIns="0" wrap="square"/>${para(marL)}`;
+    // Node measures 0.5 × the size per character: the bullet is 5 points wide, the gap 0.3 × 10
+    for (const [marL, textX] of [[4.5, 8], [20, 20]]) {
+      const b = await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': slide(shape([0, 0, 300, 100], body(marL))) });
+      const [lead, first] = textOps(b.pages[0].ops);
+      expect([lead.s, lead.x, first.s, first.x]).toEqual(['•', 0, 'Better', textX]);
+    }
+  });
+
+  it('a shape\'s style colours its text over the deck\'s default text colour; its own list style colours it over both', async () => {
+    const pres = `<?xml version="1.0"?><p:presentation ${P_NS}><p:sldSz cx="${595 * 12700}" cy="${335 * 12700}"/><p:defaultTextStyle><a:lvl1pPr><a:defRPr><a:solidFill><a:srgbClr val="000000"/></a:solidFill></a:defRPr></a:lvl1pPr></p:defaultTextStyle></p:presentation>`;
+    const styled = (lst: string) => `<p:sp><p:spPr/><p:style><a:fontRef idx="minor"><a:srgbClr val="FFFFFF"/></a:fontRef></p:style><p:txBody><a:bodyPr/><a:lstStyle>${lst}</a:lstStyle>${ap([['text']])}</p:txBody></p:sp>`;
+    const red = '<a:lvl1pPr><a:defRPr><a:solidFill><a:srgbClr val="FF0000"/></a:solidFill></a:defRPr></a:lvl1pPr>';
+    const b = await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': slide(styled('') + styled(red)) });
+    expect(textOps(b.pages[0].ops).map((o) => o.color)).toEqual(['#ffffff', '#ff0000']);
   });
 
   it('a deck without slide members fails with "pptx-broken"', async () => {

@@ -21,13 +21,15 @@ export interface Line {
 /** Words, runs of spaces and single line feeds, in order. */
 const PIECES = /\n|[^\S\n]+|[^\s]+/g;
 
-/** Lays runs out into lines of at most `maxW` points (a single long word excepted). */
-export function layout(measure: Measure, runs: readonly Run[], maxW: number): Line[] {
+/** Lays runs out into lines of at most `restW` points (`firstW` for the first line; a single long word excepted). */
+export function layout(measure: Measure, runs: readonly Run[], restW: number, firstW = restW): Line[] {
   const lines: Line[] = [];
   let cur: Line = { spans: [], width: 0 };
+  let maxW = firstW;
   const end = () => {
     lines.push(cur);
     cur = { spans: [], width: 0 };
+    maxW = restW;
   };
   for (const run of runs) {
     const size = run.size || DEFAULT_SIZE;

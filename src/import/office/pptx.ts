@@ -252,6 +252,9 @@ async function drawSp(ctx: Ctx, sp: Element, t: Transform): Promise<void> {
   if (!body || (type && SKIP_TEXT_PH.has(type) && !/\S/.test(body.textContent || ''))) return;
   const kind = type ? PH_KIND[type] || 'other' : null;
   const master = deck.styles;
+  // the shape's style names its text colour over the deck's and master's defaults, under its own list style
+  const fontColor = styleColor(sp, 'fontRef', scheme) ?? undefined;
+  const styled: LevelProps = { run: fontColor ? { color: fontColor } : {} };
   const chain = (lvl: number): LevelProps[] => {
     const lv = (el: Element | null) => levelProps(levelOf(el, lvl), scheme);
     const base = kind === 'title' ? master.title : kind === 'body' ? master.body : kind ? master.other : null;
@@ -260,10 +263,10 @@ async function drawSp(ctx: Ctx, sp: Element, t: Transform): Promise<void> {
       ...(base ? [lv(base)] : []),
       lv(kid(kid(mas, 'txBody'), 'lstStyle')),
       lv(kid(kid(lay, 'txBody'), 'lstStyle')),
+      styled,
       lv(kid(body, 'lstStyle')),
     ];
   };
-  const fontColor = styleColor(sp, 'fontRef', scheme) ?? undefined;
   const paras = boxParas(body, chain, scheme, fontColor, deck.slideNo, deck.k);
   const bp = bodyProps([kid(kid(mas, 'txBody'), 'bodyPr'), kid(kid(lay, 'txBody'), 'bodyPr'), kid(body, 'bodyPr')]);
   const ins = (a: string, d: number) => {

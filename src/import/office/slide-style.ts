@@ -72,7 +72,8 @@ export function levelProps(el: Element | null, scheme: Scheme): LevelProps {
   const ch = kid(el, 'buChar');
   if (ch) {
     const font = attr(kid(el, 'buFont'), 'typeface') || '';
-    const c = attr(ch, 'char') || '•';
+    // one character: a bullet written as several shows its first
+    const c = [...(attr(ch, 'char') || '•')][0];
     out.bullet = { kind: 'char', char: SYMBOL_FONT.test(font) || /[\ue000-\uf8ff]/.test(c) ? '•' : c };
   }
   const auto = kid(el, 'buAutoNum');

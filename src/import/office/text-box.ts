@@ -52,7 +52,12 @@ interface Placed {
   lines: Line[];
   heights: number[];
   sizes: number[];
+  /** where the first line's text starts, from the area's near edge (after a lead wider than its hanging indent) */
+  start: number;
 }
+
+/** The room between a lead and its text when the lead reaches past the text's margin, as a share of the lead's size. */
+const LEAD_GAP = 0.3;
 
 /** Smallest share autofit shrinks text to; below it a line is unreadable anyway. */
 const MIN_SCALE = 0.25;
@@ -71,15 +76,22 @@ function place(measure: Measure, paras: readonly BoxPara[], width: number, wrap:
   let height = 0;
   const placed = paras.map((para, i) => {
     const runs = scaled(para.runs, k);
-    const textW = Math.max(8, width - para.marL * k);
-    const lines = runs.some((r) => /\S/.test(r.text)) ? layout(measure, runs, wrap ? textW : Infinity) : [{ spans: [], width: 0 }];
+    const marL = para.marL * k;
+    let start = marL + Math.max(0, para.indent * k);
+    if (para.lead) {
+      const ls = para.lead.size * k;
+      start = Math.max(start, marL + para.indent * k + measure(para.lead.text, fontOf({}, ls), ls) + LEAD_GAP * ls);
+    }
+    const lines = runs.some((r) => /\S/.test(r.text))
+      ? layout(measure, runs, wrap ? Math.max(8, width - marL) : Infinity, wrap ? Math.max(8, width - start) : Infinity)
+      : [{ spans: [], width: 0 }];
     const sizes = lines.map((l) => Math.max(...l.spans.map((s) => s.run.size || 18), 0) || para.size * k);
     const heights = sizes.map((s) => {
       if (para.lineSpacing.pts) return para.lineSpacing.pts * k;
       return s * LINE * Math.max(0.5, (para.lineSpacing.pct ?? 1) - reduce);
     });
     height += (i ? para.before * k : 0) + heights.reduce((a, b) => a + b, 0) + para.after * k;
-    return { para, lines, heights, sizes };
+    return { para, lines, heights, sizes, start };
   });
   return { placed, height };
 }
@@ -119,7 +131,7 @@ export function drawTextBox(sheet: Sheet, measure: Measure, paras: readonly BoxP
   // overflowing text grows from its anchor (down from the top, both ways from the middle, up from
   // the bottom), but never above the page's top edge
   let y = Math.max(Math.min(area.top, 0), anchoredTop(area, box.anchor, res.height));
-  res.placed.forEach(({ para, lines, heights, sizes }, pi) => {
+  res.placed.forEach(({ para, lines, heights, sizes, start }, pi) => {
     if (pi) y += para.before * k;
     const rtl = para.rtl || lines.some((l) => isRTL(l.spans.map((s) => s.text).join('')));
     lines.forEach((line, li) => {
@@ -127,8 +139,9 @@ export function drawTextBox(sheet: Sheet, measure: Measure, paras: readonly BoxP
       const base = y + Math.min(heights[li], size * LINE) * (ASCENT / LINE) + Math.max(0, heights[li] - size * LINE) * 0.5;
       const marL = para.marL * k;
       const first = li === 0 ? para.indent * k : 0;
-      const x0 = box.x + il + (rtl ? 0 : marL + Math.max(0, first));
-      const w0 = Math.max(8, width - marL - Math.max(0, first));
+      const off = li === 0 ? start : marL;
+      const x0 = box.x + il + (rtl ? 0 : off);
+      const w0 = Math.max(8, width - off);
       sheet.y = base;
       const align = para.align === 'justify' ? (rtl ? 'right' : 'left') : para.align;
       if (li === 0 && para.lead) {
