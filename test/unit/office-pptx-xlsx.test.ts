@@ -8,6 +8,8 @@ import { readFileSync } from 'node:fs';
 import { pptx, slideNames, slideSize, today } from '../../src/import/office/pptx';
 import { colIndex, xlsx } from '../../src/import/office/xlsx';
 import type { DrawOp } from '../../src/import/office/builder';
+import { customPath } from '../../src/import/office/drawingml';
+import { parseXml } from '../../src/import/office/xml';
 import { unzip } from '../../src/import/zip';
 import { ImportError } from '../../src/import/errors';
 import { ap, presentation, shape, slide, sst, workbook, worksheet, zipOf } from './helpers/office-make';
@@ -137,6 +139,22 @@ describe('slide decks', () => {
     const red = '<a:lvl1pPr><a:defRPr><a:solidFill><a:srgbClr val="FF0000"/></a:solidFill></a:defRPr></a:lvl1pPr>';
     const b = await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': slide(styled('') + styled(red)) });
     expect(textOps(b.pages[0].ops).map((o) => o.color)).toEqual(['#ffffff', '#ff0000']);
+  });
+
+  it.each([
+    ['lines in the path\'s own units', '<a:path w="10" h="20"><a:moveTo><a:pt x="0" y="20"/></a:moveTo><a:lnTo><a:pt x="10" y="10"/></a:lnTo><a:close/></a:path>', [['M', 0, 1], ['L', 1, 0.5], ['Z']]],
+    ['curves and an arc', '<a:path w="4" h="4"><a:moveTo><a:pt x="0" y="0"/></a:moveTo><a:cubicBezTo><a:pt x="1" y="0"/><a:pt x="2" y="0"/><a:pt x="4" y="2"/></a:cubicBezTo><a:quadBezTo><a:pt x="4" y="4"/><a:pt x="2" y="4"/></a:quadBezTo><a:arcTo wR="2" hR="1" stAng="5400000" swAng="-10800000"/></a:path>', [['M', 0, 0], ['C', 0.25, 0, 0.5, 0, 1, 0.5], ['Q', 1, 1, 0.5, 1], ['A', 0.5, 0.25, 90, -180]]],
+    ['a coordinate naming a guide counts as 0', '<a:path w="10" h="10"><a:moveTo><a:pt x="0" y="0"/></a:moveTo><a:lnTo><a:pt x="w" y="10"/></a:lnTo></a:path>', [['M', 0, 0], ['L', 0, 1]]],
+    ['a path that only moves traces nothing', '<a:path w="10" h="10"><a:moveTo><a:pt x="0" y="0"/></a:moveTo></a:path>', null],
+  ])('a shape\'s own outline: %s', (_, path, steps) => {
+    const spPr = parseXml(`<p:spPr ${P_NS}><a:custGeom><a:pathLst>${path}</a:pathLst></a:custGeom></p:spPr>`).documentElement;
+    expect(customPath(spPr)).toEqual(steps);
+  });
+
+  it('a filled shape with its own outline is drawn along it', async () => {
+    const sp = `<p:sp><p:spPr><a:xfrm><a:off x="0" y="0"/><a:ext cx="127000" cy="127000"/></a:xfrm><a:custGeom><a:pathLst><a:path w="2" h="2"><a:moveTo><a:pt x="0" y="0"/></a:moveTo><a:lnTo><a:pt x="2" y="1"/></a:lnTo><a:lnTo><a:pt x="0" y="2"/></a:lnTo><a:close/></a:path></a:pathLst></a:custGeom><a:solidFill><a:srgbClr val="00AA00"/></a:solidFill></p:spPr></p:sp>`;
+    const b = await deck({ 'ppt/presentation.xml': presentation(595 * 12700, 335 * 12700), 'ppt/slides/slide1.xml': slide(sp) });
+    expect(b.pages[0].ops[0]).toMatchObject({ k: 'shape', geom: 'custom', fill: '#00aa00', w: 10, h: 10, path: [['M', 0, 0], ['L', 1, 0.5], ['L', 0, 1], ['Z']] });
   });
 
   it('a deck without slide members fails with "pptx-broken"', async () => {

@@ -24,15 +24,27 @@ export type Align = 'left' | 'center' | 'right';
 /** A fill: a colour, or a linear gradient of stops (0..1) along an angle in degrees (0 = left to right). */
 export type Paint = string | { stops: [number, string][]; angle: number };
 
-/** Outlines a shape op can take. */
-export type Geom = 'rect' | 'roundRect' | 'ellipse' | 'line' | 'triangle' | 'diamond' | 'rightArrow' | 'leftArrow' | 'upArrow' | 'downArrow' | 'chevron' | 'pentagon' | 'hexagon';
+/** Outlines a shape op can take; "custom" is traced from the op's own `path`. */
+export type Geom = 'rect' | 'roundRect' | 'ellipse' | 'line' | 'triangle' | 'diamond' | 'rightArrow' | 'leftArrow' | 'upArrow' | 'downArrow' | 'chevron' | 'pentagon' | 'hexagon' | 'custom';
+
+/**
+ * One step of a custom outline, in shares of the shape's box (0..1 across and down): move, line,
+ * cubic and quadratic curves, an elliptical arc from the current point (radii as shares, angles
+ * in degrees, clockwise from three o'clock), close.
+ */
+export type PathStep =
+  | ['M' | 'L', number, number]
+  | ['C', number, number, number, number, number, number]
+  | ['Q', number, number, number, number]
+  | ['A', number, number, number, number]
+  | ['Z'];
 
 /** One drawing on a page, in points. */
 export type DrawOp =
   | { k: 'text'; s: string; x: number; y: number; font: string; color: string; align: Align; rtl: boolean; clip?: [number, number, number, number] }
   | { k: 'box'; x: number; y: number; w: number; h: number; color: string; lw: number }
   | { k: 'fill'; x: number; y: number; w: number; h: number; color: string }
-  | { k: 'shape'; geom: Geom; x: number; y: number; w: number; h: number; fill: Paint | null; stroke: string | null; lw: number; rot: number; flipH?: boolean; flipV?: boolean; dash?: boolean }
+  | { k: 'shape'; geom: Geom; x: number; y: number; w: number; h: number; fill: Paint | null; stroke: string | null; lw: number; rot: number; flipH?: boolean; flipV?: boolean; dash?: boolean; path?: PathStep[] }
   /** a picture from the file (PNG, JPEG, GIF, BMP, SVG); one that cannot be decoded is drawn as a labelled box */
   | { k: 'image'; x: number; y: number; w: number; h: number; data: Uint8Array<ArrayBuffer>; type: string; rot?: number };
 

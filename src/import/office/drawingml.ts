@@ -1,7 +1,7 @@
 // The drawing language shared by slides, Word drawings and sheet drawings: colours (plain, theme
 // and system, with their brightness modifiers), fills (solid, gradient), outlines, preset shapes and
 // the position of a shape. Pure reading: elements in, plain values out.
-import type { Geom, Paint } from './builder';
+import type { Geom, Paint, PathStep } from './builder';
 import { EMU } from './style';
 import { attr, kid, kids } from './xml';
 
@@ -149,10 +149,41 @@ const GEOMS: Record<string, Geom> = {
   homePlate: 'pentagon', pentagon: 'pentagon', hexagon: 'hexagon',
 };
 
-/** The preset outline a shape names; rectangles for every outline not drawn here. */
+/** The preset outline a shape names ("custom" for its own outline); rectangles for every outline not drawn here. */
 export function geomOf(spPr: Element | null): Geom {
+  if (customPath(spPr)) return 'custom';
   const prst = attr(kid(spPr, 'prstGeom'), 'prst');
   return (prst && GEOMS[prst]) || 'rect';
+}
+
+/** Points of a path element's coordinates, as shares of its own width and height. */
+const SHARE = (v: string | null, of: number) => (Number(v) || 0) / of;
+
+/**
+ * A shape's own outline (custGeom): the steps of its paths with their coordinates as shares of
+ * each path's width and height (the shape's, in EMU, when the path gives none); null when the
+ * shape has none or none that can be traced. Guides and adjust values are not evaluated: a
+ * coordinate that names one counts as 0.
+ */
+export function customPath(spPr: Element | null): PathStep[] | null {
+  const cust = kid(spPr, 'custGeom');
+  if (!cust) return null;
+  const ext = kid(kid(spPr, 'xfrm'), 'ext');
+  const steps: PathStep[] = [];
+  for (const path of kids(kid(cust, 'pathLst'), 'path')) {
+    const w = Number(attr(path, 'w')) || Number(attr(ext, 'cx')) || 1;
+    const h = Number(attr(path, 'h')) || Number(attr(ext, 'cy')) || 1;
+    for (const c of kids(path)) {
+      const pts = kids(c, 'pt').flatMap((pt) => [SHARE(attr(pt, 'x'), w), SHARE(attr(pt, 'y'), h)]);
+      const n = c.localName;
+      if ((n === 'moveTo' || n === 'lnTo') && pts.length >= 2) steps.push([n === 'moveTo' ? 'M' : 'L', pts[0], pts[1]]);
+      else if (n === 'cubicBezTo' && pts.length >= 6) steps.push(['C', pts[0], pts[1], pts[2], pts[3], pts[4], pts[5]]);
+      else if (n === 'quadBezTo' && pts.length >= 4) steps.push(['Q', pts[0], pts[1], pts[2], pts[3]]);
+      else if (n === 'arcTo') steps.push(['A', SHARE(attr(c, 'wR'), w), SHARE(attr(c, 'hR'), h), (Number(attr(c, 'stAng')) || 0) / 60000, (Number(attr(c, 'swAng')) || 0) / 60000]);
+      else if (n === 'close') steps.push(['Z']);
+    }
+  }
+  return steps.some((s) => s[0] !== 'M' && s[0] !== 'Z') ? steps : null;
 }
 
 /** A shape's box in points (before any group transform), its rotation and mirroring; null when the file gives none. */

@@ -7,7 +7,7 @@
 import { ImportError } from '../errors';
 import type { ZipReader } from '../zip';
 import { Builder, type Paint, type Sheet } from './builder';
-import { colorOf, fillOf, geomOf, groupTransform, IDENTITY, lineOf, themeScheme, xfrmOf, type Scheme, type Transform, type Xfrm } from './drawingml';
+import { colorOf, customPath, fillOf, geomOf, groupTransform, IDENTITY, lineOf, themeScheme, xfrmOf, type Scheme, type Transform, type Xfrm } from './drawingml';
 import { autoNumber } from './numbering';
 import { Package } from './package';
 import { pacer } from './render';
@@ -247,7 +247,8 @@ async function drawSp(ctx: Ctx, sp: Element, t: Transform): Promise<void> {
   if (blipFill) await drawPicture(ctx, kid(blipFill, 'blip'), at, xf.rot);
   const paint: Paint | null = fill && fill !== 'none' ? fill : null;
   const stroke = line && line !== 'none' ? line : null;
-  if (paint || stroke) sheet.ops.push({ k: 'shape', geom: geomOf(spPr), ...at, fill: paint, stroke: stroke?.color ?? null, lw: (stroke?.w ?? 0) * deck.k, rot: xf.rot, flipH: xf.flipH, flipV: xf.flipV, dash: stroke?.dash });
+  const path = customPath(spPr);
+  if (paint || stroke) sheet.ops.push({ k: 'shape', geom: geomOf(spPr), ...at, fill: paint, stroke: stroke?.color ?? null, lw: (stroke?.w ?? 0) * deck.k, rot: xf.rot, flipH: xf.flipH, flipV: xf.flipV, dash: stroke?.dash, ...(path ? { path } : {}) });
   const body = kid(sp, 'txBody');
   if (!body || (type && SKIP_TEXT_PH.has(type) && !/\S/.test(body.textContent || ''))) return;
   const kind = type ? PH_KIND[type] || 'other' : null;

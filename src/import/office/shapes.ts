@@ -2,12 +2,42 @@
 // rectangles, ellipses, lines, triangles, diamonds, arrows, chevrons, pentagons and hexagons. A
 // shape op is drawn rotated about its centre and mirrored as its file says.
 import type { Ctx2D } from '../../page/ctx';
-import type { DrawOp, Geom, Paint } from './builder';
+import type { DrawOp, Geom, Paint, PathStep } from './builder';
 
 type ShapeOp = Extract<DrawOp, { k: 'shape' }>;
 
+/** A custom outline's steps traced in the box 0,0 … w,h. */
+function traceSteps(ctx: Ctx2D, steps: readonly PathStep[], w: number, h: number): void {
+  let x = 0;
+  let y = 0;
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  for (const s of steps) {
+    switch (s[0]) {
+      case 'M': ctx.moveTo((x = s[1] * w), (y = s[2] * h)); break;
+      case 'L': ctx.lineTo((x = s[1] * w), (y = s[2] * h)); break;
+      case 'C': ctx.bezierCurveTo(s[1] * w, s[2] * h, s[3] * w, s[4] * h, (x = s[5] * w), (y = s[6] * h)); break;
+      case 'Q': ctx.quadraticCurveTo(s[1] * w, s[2] * h, (x = s[3] * w), (y = s[4] * h)); break;
+      case 'A': {
+        // the arc starts at the current point: its centre lies back along the start angle
+        const [rx, ry, st, sw] = [s[1] * w, s[2] * h, rad(s[3]), rad(s[4])];
+        const cx = x - rx * Math.cos(st);
+        const cy = y - ry * Math.sin(st);
+        ctx.ellipse(cx, cy, Math.abs(rx), Math.abs(ry), 0, st, st + sw, sw < 0);
+        x = cx + rx * Math.cos(st + sw);
+        y = cy + ry * Math.sin(st + sw);
+        break;
+      }
+      default: ctx.closePath();
+    }
+  }
+}
+
 /** The outline of a shape in the box 0,0 … w,h, traced on the context's current path. */
-export function tracePath(ctx: Ctx2D, geom: Geom, w: number, h: number): void {
+export function tracePath(ctx: Ctx2D, geom: Geom, w: number, h: number, steps?: readonly PathStep[]): void {
+  if (geom === 'custom' && steps) {
+    traceSteps(ctx, steps, w, h);
+    return;
+  }
   const poly = (pts: [number, number][]) => {
     ctx.moveTo(pts[0][0], pts[0][1]);
     for (const [x, y] of pts.slice(1)) ctx.lineTo(x, y);
@@ -58,7 +88,7 @@ export function paintShape(ctx: Ctx2D, op: ShapeOp): void {
   ctx.save();
   enterBox(ctx, op.x, op.y, op.w, op.h, op.rot, op.flipH, op.flipV);
   ctx.beginPath();
-  tracePath(ctx, op.geom, op.w, op.h);
+  tracePath(ctx, op.geom, op.w, op.h, op.path);
   if (op.fill && op.geom !== 'line') {
     ctx.fillStyle = fillStyle(ctx, op.fill, op.w, op.h);
     ctx.fill();
