@@ -23,8 +23,10 @@ describe('layout', () => {
     ['whitespace at the start of a line is dropped', [r('\t   lead')], 100, ['lead']],
     ['a word wider than the whole column is broken where the line ends', [r('x supercalifragilistic y')], 40, ['x ', 'supercal', 'ifragili', 'stic y']],
     ['runs continue on the same line', [r('ab '), r('cd', 10, { bold: true })], 100, ['ab cd']],
-  ])('%s', (_, runs, w, want) => {
-    expect(layout(estimate, runs, w).map(lineText)).toEqual(want);
+    ['a word split into runs moves down whole, never broken where its runs meet', [r('aaaa col'), r('lab', 10, { bold: true }), r('oration')], 70, ['aaaa ', 'collaboration']],
+    ['the first line may be narrower than the rest', [r('aa bb cc dd')], 50, ['aa ', 'bb cc dd'], 20],
+  ])('%s', (_, runs, w, want, first?: number) => {
+    expect(layout(estimate, runs, w, first).map(lineText)).toEqual(want);
   });
 
   it('a piece measures at its own run size', () => {
@@ -42,6 +44,12 @@ describe('drawLine', () => {
     const s = b().cur();
     drawLine(s, layout(estimate, [r('abcdef')], 499)[0], 48, 499, align);
     expect((s.ops[0] as TextOp).x).toBeCloseTo(x);
+  });
+
+  it('pieces of a word that differ in nothing drawn are one text; a change of look or a space parts them', () => {
+    const s = b().cur();
+    drawLine(s, layout(estimate, [r('(M'), r('is)collab'), r('oration', 10, { bold: true }), r(' x'), r(' y')], 499)[0], 48, 499, 'left');
+    expect(texts(s.ops)).toEqual(['(Mis)collab', 'oration', 'x', 'y']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Runs into lines, and one line onto a sheet. Lines break between pieces; only a word wider than
 // the whole column is broken inside, where the line ends. A line holding any right-to-left character is drawn as one text,
 // right to left, so the platform's bidirectional ordering places Arabic and Latin words.
-import type { Align, Sheet } from './builder';
+import type { Align, DrawOp, Sheet } from './builder';
 import type { Measure } from './measure';
 import { DEFAULT_SIZE, fontOf, INK, isRTL, type Run } from './style';
 
@@ -41,7 +41,16 @@ export function layout(measure: Measure, runs: readonly Run[], restW: number, fi
       }
       const space = !/\S/.test(piece);
       let w = measure(piece, font, size);
-      if (cur.width > 0 && !space && cur.width + w > maxW) end();
+      if (cur.width > 0 && !space && cur.width + w > maxW) {
+        // a run boundary inside a word is no place to break: the word's earlier pieces move down with it
+        let i = cur.spans.length;
+        while (i > 0 && /\S/.test(cur.spans[i - 1].text)) i--;
+        const carried = i > 0 && i < cur.spans.length ? cur.spans.splice(i) : [];
+        cur.width -= carried.reduce((a, c) => a + c.w, 0);
+        end();
+        cur.spans.push(...carried);
+        cur.width = carried.reduce((a, c) => a + c.w, 0);
+      }
       // a word wider than a whole line is broken where the line ends, so none of it runs off the page
       let rest = piece;
       while (!space && w > maxW && cur.width === 0 && rest.length > 1) {
@@ -90,9 +99,15 @@ export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, alig
     return;
   }
   let pen = align === 'center' ? x + (maxW - line.width) / 2 : align === 'right' ? x + maxW - line.width : x;
+  let prev: Extract<DrawOp, { k: 'text' }> | null = null;
   for (const s of line.spans) {
-    // each piece at its own run's size, the size it was measured at, so pieces never overlap
-    if (/\S/.test(s.text)) sheet.ops.push({ k: 'text', s: s.text, x: pen, y: sheet.y, font: fontOf(s.run, s.run.size || DEFAULT_SIZE), color: s.run.color || INK, align: 'left' as Align, rtl: false });
+    // each piece at its own run's size, the size it was measured at, so pieces never overlap; a
+    // word whose runs differ in nothing drawn (a language mark, a spelling flag) stays one text
+    const font = fontOf(s.run, s.run.size || DEFAULT_SIZE);
+    const color = s.run.color || INK;
+    if (!/\S/.test(s.text)) prev = null;
+    else if (prev && prev.font === font && prev.color === color) prev.s += s.text;
+    else sheet.ops.push((prev = { k: 'text', s: s.text, x: pen, y: sheet.y, font, color, align: 'left' as Align, rtl: false }));
     pen += s.w;
   }
 }
