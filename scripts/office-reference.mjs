@@ -3,7 +3,8 @@
 // read back by pdf.js and poppler (its pages, the text of each page in content order, the pictures on each
 // page), and the words the file itself holds in its text elements. The fidelity suite compares the
 // converter against these files, so `npm test` needs no LibreOffice. Run it again after adding a
-// fixture: `node scripts/office-reference.mjs [file ...]`.
+// fixture: `node scripts/office-reference.mjs [file ...]`;
+// `--source` writes only the files' own text again.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,22 +21,37 @@ export function fixtures() {
   return [...readdirSync(REAL).filter((f) => /\.(docx|pptx|xlsx)$/.test(f)).sort().map((f) => join(REAL, f)), ...CORPUS];
 }
 
-/** The texts of the elements of one local name in an XML text, in order. */
+/** Elements that end a piece of text: paragraphs, tabs and breaks, table cells, shared strings, cells. */
+const BOUNDARY = /^<\/?(?:\w+:)?(?:p|tab|ptab|br|cr|sym|tc|txbxContent|footnote|endnote|si|is|c)[\s/>]/;
+
+/**
+ * The text of the elements of one local name in an XML text, in order: the pieces of one paragraph
+ * (its runs) joined as they are, pieces that a paragraph, a tab, a break or a cell parts joined
+ * by a space. A word whose letters change style is split into runs, and stays one word here.
+ */
 function texts(xml, tag) {
   const out = [];
-  const re = new RegExp(`<(?:\\w+:)?${tag}(?:\\s[^>]*)?>([^<]*)</(?:\\w+:)?${tag}>`, 'g');
-  for (let m; (m = re.exec(xml)); ) out.push(m[1].replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&'));
-  return out;
+  let glue = ' ';
+  const re = new RegExp(`<(?:\\w+:)?${tag}(?:\\s[^>]*)?>([^<]*)</(?:\\w+:)?${tag}>|<[^>]+>`, 'g');
+  for (let m; (m = re.exec(xml)); ) {
+    if (m[1] === undefined) {
+      if (BOUNDARY.test(m[0])) glue = ' ';
+      continue;
+    }
+    out.push(glue, m[1].replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&'));
+    glue = '';
+  }
+  return out.join('').trim();
 }
 
 /** What the file holds as text: Word's body, headers, footers and notes; the slides' runs; the sheets' strings. */
-function sourceText(path) {
+export function sourceText(path) {
   const zip = unzipSync(new Uint8Array(readFileSync(path)));
   const part = (re) => Object.keys(zip).filter((n) => re.test(n)).sort().map((n) => strFromU8(zip[n]));
   let parts;
-  if (path.endsWith('.docx')) parts = part(/^word\/(document|header\d*|footer\d*|footnotes|endnotes)\.xml$/).flatMap((x) => texts(x, 't'));
-  else if (path.endsWith('.pptx')) parts = part(/^ppt\/slides\/slide\d+\.xml$/).flatMap((x) => texts(x, 't'));
-  else parts = [...part(/^xl\/sharedStrings\.xml$/), ...part(/^xl\/worksheets\/sheet\d+\.xml$/)].flatMap((x) => texts(x, 't'));
+  if (path.endsWith('.docx')) parts = part(/^word\/(document|header\d*|footer\d*|footnotes|endnotes)\.xml$/).map((x) => texts(x, 't'));
+  else if (path.endsWith('.pptx')) parts = part(/^ppt\/slides\/slide\d+\.xml$/).map((x) => texts(x, 't'));
+  else parts = [...part(/^xl\/sharedStrings\.xml$/), ...part(/^xl\/worksheets\/sheet\d+\.xml$/)].map((x) => texts(x, 't'));
   return parts.join(' ');
 }
 
@@ -75,9 +91,20 @@ async function readPdf(pdf) {
   return { pages, text, pictures };
 }
 
+/** `--source`: writes again only what the files hold as text, keeping LibreOffice's part as it is. */
+function sourceOnly(files) {
+  for (const f of files) {
+    const at = join(REF, basename(f) + '.json');
+    const ref = JSON.parse(readFileSync(at, 'utf8'));
+    writeFileSync(at, JSON.stringify({ ...ref, source: sourceText(f) }, null, 1) + '\n');
+  }
+  console.log(`wrote the file's own text of ${files.length} references`);
+}
+
 async function main() {
-  const asked = process.argv.slice(2);
+  const asked = process.argv.slice(2).filter((a) => !a.startsWith('--'));
   const files = asked.length ? asked : fixtures();
+  if (process.argv.includes('--source')) return sourceOnly(files);
   const tmp = mkdtempSync(join(tmpdir(), 'office-ref-'));
   mkdirSync(REF, { recursive: true });
   try {
