@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { docx, docxBlocks } from '../../src/import/office/docx';
+import { decoratePages } from '../../src/import/office/render';
 import { parseXml } from '../../src/import/office/xml';
 import { unzip } from '../../src/import/zip';
 import { ImportError } from '../../src/import/errors';
@@ -92,6 +93,45 @@ describe('body', () => {
 
   it('a document without a w:body (another prefix) gives no blocks', async () => {
     expect(await docxBlocks(parseXml('<x:document xmlns:x="urn:x"><x:body><x:p/></x:body></x:document>'))).toEqual([]);
+  });
+});
+
+describe('sections, headers and footers', () => {
+  const R_NS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  const REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  /** A document of sections (their paragraph text and section properties), its header and footer parts by name. */
+  const doc = (sections: [string, string][], bands: Record<string, string>, settings = '') => {
+    const body = sections.map(([text, sectPr], i) => (i < sections.length - 1 ? `${wp(text)}<w:p><w:pPr><w:sectPr>${sectPr}</w:sectPr></w:pPr></w:p>` : `${wp(text)}<w:sectPr>${sectPr}</w:sectPr>`)).join('');
+    const rels = Object.keys(bands).map((n) => `<Relationship Id="${n}" Type="${REL}/${n.startsWith('h') ? 'header' : 'footer'}" Target="${n}.xml"/>`).join('');
+    return zipOf({
+      'word/document.xml': `<?xml version="1.0"?><w:document xmlns:w="${W_NS}" xmlns:r="${R_NS}"><w:body>${body}</w:body></w:document>`,
+      'word/_rels/document.xml.rels': `<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${rels}</Relationships>`,
+      ...Object.fromEntries(Object.entries(bands).map(([n, text]) => [`word/${n}.xml`, `<w:${n.startsWith('h') ? 'hdr' : 'ftr'} xmlns:w="${W_NS}">${wp(text)}</w:${n.startsWith('h') ? 'hdr' : 'ftr'}>`])),
+      ...(settings ? { 'word/settings.xml': `<w:settings xmlns:w="${W_NS}">${settings}</w:settings>` } : {}),
+    });
+  };
+  const ref = (kind: 'header' | 'footer', id: string, type = 'default') => `<w:${kind}Reference w:type="${type}" r:id="${id}"/>`;
+  const pages = async (bytes: Uint8Array<ArrayBuffer>) => {
+    const b = await convertDocx(bytes);
+    decoratePages(b);
+    return b.pages.map((p) => p.text);
+  };
+
+  it.each([
+    ['the next section starts a new page and keeps the bands it does not name', [['one', ref('header', 'h1') + ref('footer', 'f1')], ['two', '']], [['one', 'H1', 'F1'], ['two', 'H1', 'F1']]],
+    ['a continuous section goes on on the same page', [['one', ref('header', 'h1')], ['two', '<w:type w:val="continuous"/>']], [['one', 'two', 'H1']]],
+    ['a section names its own bands', [['one', ref('header', 'h1')], ['two', ref('header', 'h2')]], [['one', 'H1'], ['two', 'H2']]],
+    ['a title page shows the first-page band', [['one', ref('header', 'h1')], ['two', ref('header', 'h2', 'first') + '<w:titlePg/>']], [['one', 'H1'], ['two', 'H2']]],
+    ['a title page without a first-page band shows none', [['one', ref('header', 'h1')], ['two', '<w:titlePg/>']], [['one', 'H1'], ['two']]],
+    ['a first-page band is not shown without a title page', [['one', ref('header', 'h1') + ref('header', 'h2', 'first')]], [['one', 'H1']]],
+  ] as [string, [string, string][], string[][]][])('%s', async (_, sections, want) => {
+    expect(await pages(doc(sections, { h1: 'H1', h2: 'H2', f1: 'F1' }))).toEqual(want);
+  });
+
+  it('even pages show the even-page band only when the document asks for even and odd ones', async () => {
+    const sections: [string, string][] = [['one', ref('header', 'h1') + ref('header', 'h2', 'even')], ['two', '']];
+    expect(await pages(doc(sections, { h1: 'Odd', h2: 'Even' }, '<w:evenAndOddHeaders/>'))).toEqual([['one', 'Odd'], ['two', 'Even']]);
+    expect(await pages(doc(sections, { h1: 'Odd', h2: 'Even' }))).toEqual([['one', 'Odd'], ['two', 'Odd']]);
   });
 });
 

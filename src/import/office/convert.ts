@@ -6,7 +6,7 @@ import { PageLimit, type Builder } from './builder';
 import { csvDoc } from './csv';
 import { docx } from './docx';
 import { pptx } from './pptx';
-import { finish, type ConvertResult, type Progress } from './render';
+import { decoratePages, finish, type ConvertResult, type Progress } from './render';
 import { textDoc } from './text';
 import { xlsx } from './xlsx';
 
@@ -73,8 +73,8 @@ export interface PickedFile {
 }
 
 /**
- * The file's pages as records, before any picture is made, and its title. A file that would make
- * more pages than the bound keeps its first pages and says so (`cut`).
+ * The file's pages as records (headers and footers drawn), before any picture is made, and its
+ * title. A file that would make more pages than the bound keeps its first pages and says so (`cut`).
  */
 export async function convertLayout(file: PickedFile): Promise<{ builder: Builder; title: string; cut: boolean }> {
   const name = file.name || 'document';
@@ -83,12 +83,18 @@ export async function convertLayout(file: PickedFile): Promise<{ builder: Builde
   if (!run) throw new ImportError('unsupported', ext);
   const bytes = new Uint8Array(await file.arrayBuffer());
   await fontsReady();
+  let builder: Builder;
+  let cut = false;
   try {
-    return { builder: await run(bytes, ext), title: titleOf(name), cut: false };
+    builder = await run(bytes, ext);
   } catch (e) {
     if (!(e instanceof PageLimit)) throw e;
-    return { builder: e.builder, title: titleOf(name), cut: true };
+    ({ builder } = e);
+    cut = true;
   }
+  // headers and footers are part of the pages' records: search and the fidelity suite see them
+  decoratePages(builder);
+  return { builder, title: titleOf(name), cut };
 }
 
 /** Converts a picked file into page pictures; fails with an `ImportError` or a decoder's error. */

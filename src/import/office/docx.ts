@@ -8,6 +8,7 @@
 import { ImportError } from '../errors';
 import type { ZipReader } from '../zip';
 import { Builder, type Sheet } from './builder';
+import { bandFor, inherited, sectionInfo, sectionsOf } from './docx-sections';
 import { Numbering, on, Styles, type StyleProps } from './docx-styles';
 import { drawLine, layout } from './layout';
 import { Package, type Picture } from './package';
@@ -195,6 +196,7 @@ async function paragraphBlocks(p: Element, ctx: DocxCtx): Promise<Block[]> {
     style: styleId,
     numbered: false,
     ...(own.bidi || runs.some((r) => isRTL(r.text)) ? { rtl: true } : {}),
+    ...(kid(pr, 'sectPr') ? { sectionEnd: true } : {}),
   };
   if (numId !== null && ctx.numbering.present) {
     const n = ctx.numbering.next(numId, block.ilvl);
@@ -304,16 +306,37 @@ function drawBand(s: Sheet, b: Builder, paras: readonly ParaBlock[], top: boolea
   }
 }
 
-/** The paragraphs of the default (else the first) header or footer the last section names. */
-async function bandParas(pkg: Package, doc: Document, kind: 'header' | 'footer', ctx: DocxCtx): Promise<ParaBlock[]> {
-  const sects = Array.from(doc.getElementsByTagNameNS('*', 'sectPr'));
-  const refs = sects.flatMap((s) => kids(s, kind + 'Reference'));
-  const ref = refs.find((r) => attr(r, 'w:type') === 'default') ?? refs[0];
-  const target = ref ? await pkg.target('word/document.xml', attr(ref, 'r:id')) : null;
+/** The paragraphs of the header or footer part a relationship of the document names. */
+async function bandParas(pkg: Package, id: string, ctx: DocxCtx): Promise<ParaBlock[]> {
+  const target = await pkg.target('word/document.xml', id);
   const part = target ? await pkg.part(target) : null;
   if (!part || !target) return [];
   const sub: DocxCtx = { ...ctx, part: target, notes: [], pageField: true };
   return (await bodyBlocks(part.documentElement, sub)).filter((x): x is ParaBlock => x.kind === 'p');
+}
+
+/**
+ * Draws each page's header and footer once the layout is done: the bands of the page's section
+ * (its first page's, an even page's, else its default ones), read once per part.
+ */
+async function decorateSections(b: Builder, pkg: Package, body: Element | null, pageSection: readonly number[], ctx: DocxCtx): Promise<void> {
+  const sections = inherited(sectionsOf(body).map(sectionInfo));
+  if (!sections.length) return;
+  const settings = await pkg.part('word/settings.xml');
+  const evenAndOdd = on(kid(settings?.documentElement ?? null, 'evenAndOddHeaders'));
+  const parts = new Map<string, ParaBlock[]>();
+  for (const s of sections) {
+    for (const id of [...Object.values(s.refs.header), ...Object.values(s.refs.footer)]) if (id && !parts.has(id)) parts.set(id, await bandParas(pkg, id, ctx));
+  }
+  b.decorate.push((sheet, n, count) => {
+    const at = Math.min(sections.length - 1, pageSection[n - 1] ?? sections.length - 1);
+    const first = n === 1 || pageSection[n - 2] !== pageSection[n - 1];
+    for (const kind of ['header', 'footer'] as const) {
+      const id = bandFor(sections[at], kind, first, n, evenAndOdd);
+      const paras = id ? parts.get(id) : undefined;
+      if (paras?.length) drawBand(sheet, b, paras, kind === 'header', n, count);
+    }
+  });
 }
 
 /** Notes at the end: a rule, then each note's number and paragraphs, footnotes first. */
@@ -347,16 +370,33 @@ export async function docx(zip: ZipReader): Promise<Builder> {
   const ctx: DocxCtx = { styles: new Styles(await pkg.part('word/styles.xml')), numbering: new Numbering(await pkg.part('word/numbering.xml')), pkg, part: 'word/document.xml', notes: [] };
   const blocks = await docxBlocks(doc, ctx);
   if (emptyBlocks(blocks)) throw new ImportError('docx-empty');
-  const header = await bandParas(pkg, doc, 'header', ctx);
-  const footer = await bandParas(pkg, doc, 'footer', ctx);
-  if (header.length) b.decorate.push((s, n, count) => drawBand(s, b, header, true, n, count));
-  if (footer.length) b.decorate.push((s, n, count) => drawBand(s, b, footer, false, n, count));
+  const body = doc.getElementsByTagName('w:body')[0] ?? null;
+  const starts = sectionsOf(body).map((s) => sectionInfo(s).continuous);
   const counters: Counters = new Map();
   const pace = pacer();
-  for (const block of blocks) {
-    drawBlocks(b, [block], counters);
-    await pace();
+  // the section each page begins in
+  const pageSection: number[] = [];
+  let section = 0;
+  const mark = () => {
+    while (pageSection.length < b.pages.length) pageSection.push(section);
+  };
+  try {
+    for (const block of blocks) {
+      drawBlocks(b, [block], counters);
+      mark();
+      if (block.kind === 'p' && block.sectionEnd) {
+        section++;
+        // the next section starts on a new page unless it continues this one
+        if (!starts[section]) b.newPage();
+      }
+      await pace();
+    }
+    await drawNotes(b, pkg, ctx, counters);
+    mark();
+  } finally {
+    // a layout cut at the page bound keeps its headers and footers
+    mark();
+    await decorateSections(b, pkg, body, pageSection, ctx);
   }
-  await drawNotes(b, pkg, ctx, counters);
   return b;
 }

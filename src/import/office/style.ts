@@ -46,6 +46,8 @@ export interface ParaBlock {
   lead?: string;
   /** the paragraph runs right to left */
   rtl?: boolean;
+  /** the paragraph ends a section of the document (Word) */
+  sectionEnd?: boolean;
 }
 
 /** A table cell: its text, and whether it runs right to left (its paragraph's direction or its script). */
