@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { docx, docxBlocks } from '../../src/import/office/docx';
 import { decoratePages } from '../../src/import/office/render';
+import { autoNumber, formatNumber } from '../../src/import/office/numbering';
+import { Numbering } from '../../src/import/office/docx-styles';
 import { parseXml } from '../../src/import/office/xml';
 import { unzip } from '../../src/import/zip';
 import { ImportError } from '../../src/import/errors';
@@ -96,6 +98,40 @@ describe('body', () => {
   });
 });
 
+describe('list and note numbers', () => {
+  it.each([
+    ['decimal', [1, 12]], ['decimalZero', [1, 12]], ['lowerLetter', [1, 2, 27]], ['upperLetter', [3]], ['lowerRoman', [4, 1994]], ['upperRoman', [9]],
+    ['arabicAlpha', [1, 2, 28, 29]], ['arabicAbjad', [1, 3, 5]], ['hindiNumbers', [1, 2027]], ['hebrew1', [1, 11, 15, 16, 115, 400]], ['hebrew2', [1, 2, 23]], ['unknownFormat', [7]],
+  ])('%s counts %j', (fmt, ns) => {
+    const want: Record<string, string[]> = {
+      decimal: ['1', '12'], decimalZero: ['01', '12'], lowerLetter: ['a', 'b', 'aa'], upperLetter: ['C'], lowerRoman: ['iv', 'mcmxciv'], upperRoman: ['IX'],
+      arabicAlpha: ['أ', 'ب', 'ي', 'أأ'], arabicAbjad: ['أ', 'ج', 'ه'], hindiNumbers: ['١', '٢٠٢٧'], hebrew1: ['א', 'יא', 'טו', 'טז', 'קטו', 'ת'], hebrew2: ['א', 'ב', 'אא'], unknownFormat: ['7'],
+    };
+    expect(ns.map((n) => formatNumber(n, fmt))).toEqual(want[fmt]);
+  });
+
+  it.each([
+    ['arabicPeriod', 3, '3.'], ['alphaLcParenR', 2, 'b)'], ['romanUcParenBoth', 4, '(IV)'], ['arabicPlain', 5, '5'], ['hindiAlpha1Period', 2, 'ب.'],
+  ])('a slide list numbered %s shows %d as %s', (scheme, n, want) => expect(autoNumber(n, scheme)).toBe(want));
+
+  it('list items count by their definitions: levels, deeper levels restarting, a start override', () => {
+    const lvl = (i: number, fmt: string, text: string, start = 1) => `<w:lvl w:ilvl="${i}"><w:start w:val="${start}"/><w:numFmt w:val="${fmt}"/><w:lvlText w:val="${text}"/></w:lvl>`;
+    const numbering = new Numbering(parseXml(`<w:numbering xmlns:w="${W_NS}"><w:abstractNum w:abstractNumId="0">${lvl(0, 'decimal', '%1.')}${lvl(1, 'lowerLetter', '%1.%2)')}${lvl(2, 'bullet', '')}</w:abstractNum>
+      <w:num w:numId="1"><w:abstractNumId w:val="0"/></w:num><w:num w:numId="2"><w:abstractNumId w:val="0"/><w:lvlOverride w:ilvl="0"><w:startOverride w:val="5"/></w:lvlOverride></w:num></w:numbering>`));
+    const leads = ([[1, 0], [1, 1], [1, 1], [1, 2], [1, 0], [1, 1], [2, 0], [2, 0]] as const).map(([num, ilvl]) => numbering.next(String(num), ilvl)?.lead);
+    expect(leads).toEqual(['1.', '1.a)', '1.b)', '•', '2.', '2.a)', '5.', '6.']);
+  });
+
+  it('notes are numbered as the document says (here footnotes in abjad order), endnotes in small roman numerals by default', async () => {
+    const notes = (kind: string, texts: string[]) => `<w:${kind}s xmlns:w="${W_NS}">${texts.map((t, i) => `<w:${kind} w:id="${i + 1}"><w:p><w:r><w:${kind}Ref/></w:r><w:r><w:t>${t}</w:t></w:r></w:p></w:${kind}>`).join('')}</w:${kind}s>`;
+    const ref = (kind: string, id: number) => `<w:r><w:${kind}Reference w:id="${id}"/></w:r>`;
+    const b = await convertDocx(docxOf(`<w:p><w:r><w:t>body</w:t></w:r>${ref('footnote', 1)}${ref('footnote', 2)}${ref('endnote', 1)}</w:p><w:sectPr><w:footnotePr><w:numFmt w:val="arabicAbjad"/></w:footnotePr></w:sectPr>`, {
+      'word/footnotes.xml': notes('footnote', ['first', 'second']), 'word/endnotes.xml': notes('endnote', ['last']),
+    }));
+    expect(b.pages[0].text).toEqual(['bodyأبi', 'أ first', 'ب second', 'i last']);
+  });
+});
+
 describe('sections, headers and footers', () => {
   const R_NS = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
   const REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
@@ -106,7 +142,8 @@ describe('sections, headers and footers', () => {
     return zipOf({
       'word/document.xml': `<?xml version="1.0"?><w:document xmlns:w="${W_NS}" xmlns:r="${R_NS}"><w:body>${body}</w:body></w:document>`,
       'word/_rels/document.xml.rels': `<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${rels}</Relationships>`,
-      ...Object.fromEntries(Object.entries(bands).map(([n, text]) => [`word/${n}.xml`, `<w:${n.startsWith('h') ? 'hdr' : 'ftr'} xmlns:w="${W_NS}">${wp(text)}</w:${n.startsWith('h') ? 'hdr' : 'ftr'}>`])),
+      // a band is a paragraph of its text, or its own paragraphs' XML
+      ...Object.fromEntries(Object.entries(bands).map(([n, text]) => [`word/${n}.xml`, `<w:${n.startsWith('h') ? 'hdr' : 'ftr'} xmlns:w="${W_NS}">${text.startsWith('<') ? text : wp(text)}</w:${n.startsWith('h') ? 'hdr' : 'ftr'}>`])),
       ...(settings ? { 'word/settings.xml': `<w:settings xmlns:w="${W_NS}">${settings}</w:settings>` } : {}),
     });
   };
@@ -118,20 +155,27 @@ describe('sections, headers and footers', () => {
   };
 
   it.each([
-    ['the next section starts a new page and keeps the bands it does not name', [['one', ref('header', 'h1') + ref('footer', 'f1')], ['two', '']], [['one', 'H1', 'F1'], ['two', 'H1', 'F1']]],
-    ['a continuous section goes on on the same page', [['one', ref('header', 'h1')], ['two', '<w:type w:val="continuous"/>']], [['one', 'two', 'H1']]],
-    ['a section names its own bands', [['one', ref('header', 'h1')], ['two', ref('header', 'h2')]], [['one', 'H1'], ['two', 'H2']]],
-    ['a title page shows the first-page band', [['one', ref('header', 'h1')], ['two', ref('header', 'h2', 'first') + '<w:titlePg/>']], [['one', 'H1'], ['two', 'H2']]],
-    ['a title page without a first-page band shows none', [['one', ref('header', 'h1')], ['two', '<w:titlePg/>']], [['one', 'H1'], ['two']]],
-    ['a first-page band is not shown without a title page', [['one', ref('header', 'h1') + ref('header', 'h2', 'first')]], [['one', 'H1']]],
+    ['the next section starts a new page and keeps the bands it does not name', [['one', ref('header', 'h1') + ref('footer', 'f1')], ['two', '']], [['H1', 'one', 'F1'], ['H1', 'two', 'F1']]],
+    ['a continuous section goes on on the same page', [['one', ref('header', 'h1')], ['two', '<w:type w:val="continuous"/>']], [['H1', 'one', 'two']]],
+    ['a section names its own bands', [['one', ref('header', 'h1')], ['two', ref('header', 'h2')]], [['H1', 'one'], ['H2', 'two']]],
+    ['a title page shows the first-page band', [['one', ref('header', 'h1')], ['two', ref('header', 'h2', 'first') + '<w:titlePg/>']], [['H1', 'one'], ['H2', 'two']]],
+    ['a title page without a first-page band shows none', [['one', ref('header', 'h1')], ['two', '<w:titlePg/>']], [['H1', 'one'], ['two']]],
+    ['a first-page band is not shown without a title page', [['one', ref('header', 'h1') + ref('header', 'h2', 'first')]], [['H1', 'one']]],
   ] as [string, [string, string][], string[][]][])('%s', async (_, sections, want) => {
     expect(await pages(doc(sections, { h1: 'H1', h2: 'H2', f1: 'F1' }))).toEqual(want);
   });
 
+  it('a header reads before the page, a footer after it; the page number is written as its section says, from where it restarts them', async () => {
+    const field = '<w:r><w:t xml:space="preserve">Page </w:t></w:r><w:r><w:fldChar w:fldCharType="begin"/></w:r><w:r><w:instrText> PAGE \\* MERGEFORMAT </w:instrText></w:r>'
+      + '<w:r><w:fldChar w:fldCharType="separate"/></w:r><w:r><w:t>99</w:t></w:r><w:r><w:fldChar w:fldCharType="end"/></w:r>';
+    const sections: [string, string][] = [['one', ref('header', 'h1') + ref('footer', 'f1') + '<w:pgNumType w:fmt="hebrew1"/>'], ['two', '<w:pgNumType w:fmt="lowerRoman" w:start="4"/>'], ['three', '']];
+    expect(await pages(doc(sections, { h1: `<w:p>${field}</w:p>`, f1: 'F1' }))).toEqual([['Page א', 'one', 'F1'], ['Page iv', 'two', 'F1'], ['Page 5', 'three', 'F1']]);
+  });
+
   it('even pages show the even-page band only when the document asks for even and odd ones', async () => {
     const sections: [string, string][] = [['one', ref('header', 'h1') + ref('header', 'h2', 'even')], ['two', '']];
-    expect(await pages(doc(sections, { h1: 'Odd', h2: 'Even' }, '<w:evenAndOddHeaders/>'))).toEqual([['one', 'Odd'], ['two', 'Even']]);
-    expect(await pages(doc(sections, { h1: 'Odd', h2: 'Even' }))).toEqual([['one', 'Odd'], ['two', 'Odd']]);
+    expect(await pages(doc(sections, { h1: 'Odd', h2: 'Even' }, '<w:evenAndOddHeaders/>'))).toEqual([['Odd', 'one'], ['Even', 'two']]);
+    expect(await pages(doc(sections, { h1: 'Odd', h2: 'Even' }))).toEqual([['Odd', 'one'], ['Odd', 'two']]);
   });
 });
 

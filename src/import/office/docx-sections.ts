@@ -17,6 +17,9 @@ export interface SectionInfo {
   titlePage: boolean;
   /** the section continues on the page where the previous one ends */
   continuous: boolean;
+  /** how its page numbers are written (a numbering format name), and the number its first page takes when it restarts them */
+  pageFormat: string;
+  pageStart?: number;
 }
 
 /** Reads one section's properties. */
@@ -29,7 +32,22 @@ export function sectionInfo(sectPr: Element | null): SectionInfo {
       if (id && (slot === 'default' || slot === 'first' || slot === 'even')) refs[kind][slot] = id;
     }
   }
-  return { refs, titlePage: on(kid(sectPr, 'titlePg')), continuous: attr(kid(sectPr, 'type'), 'w:val') === 'continuous' };
+  const pg = kid(sectPr, 'pgNumType');
+  const start = Number(attr(pg, 'w:start'));
+  return {
+    refs, titlePage: on(kid(sectPr, 'titlePg')), continuous: attr(kid(sectPr, 'type'), 'w:val') === 'continuous',
+    pageFormat: attr(pg, 'w:fmt') || 'decimal', ...(attr(pg, 'w:start') !== null && Number.isInteger(start) && start >= 0 ? { pageStart: start } : {}),
+  };
+}
+
+/** The number each page shows (pages in order, each with the index of the section it begins in): on from the page before, unless its section restarts them. */
+export function pageNumbers(sections: readonly SectionInfo[], pageSection: readonly number[]): number[] {
+  const out: number[] = [];
+  pageSection.forEach((sec, i) => {
+    const start = sections[sec]?.pageStart;
+    out.push(start !== undefined && (i === 0 || pageSection[i - 1] !== sec) ? start : (out[i - 1] ?? 0) + 1);
+  });
+  return out;
 }
 
 /** The section properties of a body in order: each paragraph's that ends a section, then the body's own. */

@@ -8,13 +8,14 @@
 import { ImportError } from '../errors';
 import type { ZipReader } from '../zip';
 import { Builder, type Sheet } from './builder';
-import { bandFor, inherited, sectionInfo, sectionsOf } from './docx-sections';
+import { bandFor, inherited, pageNumbers, sectionInfo, sectionsOf } from './docx-sections';
 import { Numbering, on, Styles, type StyleProps } from './docx-styles';
 import { drawLine, layout } from './layout';
 import { Package, type Picture } from './package';
 import { drawParagraph, type Counters } from './paragraph';
 import { pacer } from './render';
 import { A4, COL_W, DEFAULT_SIZE, EMU, INK, isRTL, M, type Block, type Cell, type ImageBlock, type ParaBlock, type Run } from './style';
+import { formatNumber } from './numbering';
 import { drawTable } from './table';
 import { attr, kid, kids, parseXml } from './xml';
 
@@ -39,12 +40,21 @@ export interface DocxCtx {
   part: string;
   /** footnote and endnote ids in order of their first reference, with their shown numbers */
   notes: { kind: 'footnote' | 'endnote'; id: string; n: number }[];
+  /** how footnotes and endnotes are numbered (numbering format names) */
+  noteFormats: Record<'footnote' | 'endnote', string>;
   /** the page number's stand-in while a header or footer is read */
   pageField?: boolean;
+  /** a note's own text is being read: references in it count no note */
+  inNote?: boolean;
+  /** inside a field whose shown result the converter fills in itself: its stored result is skipped */
+  skipResult?: boolean;
 }
 
+/** Word's numbering of notes when the document names none. */
+const NOTE_FORMATS = { footnote: 'decimal', endnote: 'lowerRoman' } as const;
+
 export function emptyCtx(): DocxCtx {
-  return { styles: new Styles(null), numbering: new Numbering(null), pkg: null, part: 'word/document.xml', notes: [] };
+  return { styles: new Styles(null), numbering: new Numbering(null), pkg: null, part: 'word/document.xml', notes: [], noteFormats: { ...NOTE_FORMATS } };
 }
 
 /** Marks a header or footer run holds for the page number and the page count, filled in on each page. */
@@ -123,6 +133,8 @@ async function runsOf(el: Element, base: StyleProps, ctx: DocxCtx, out: Run[], e
       const style = runStyle(c, base, ctx.styles);
       for (const part of kids(c)) {
         const n = part.localName;
+        if (n === 'fldChar' && attr(part, 'w:fldCharType') === 'end') ctx.skipResult = false;
+        if (ctx.skipResult) continue;
         if (n === 't') out.push({ text: part.textContent || '', ...style });
         else if (n === 'br' || n === 'cr') out.push({ text: '\n', ...style });
         else if (n === 'tab' || n === 'ptab') out.push({ text: TAB, ...style });
@@ -130,14 +142,18 @@ async function runsOf(el: Element, base: StyleProps, ctx: DocxCtx, out: Run[], e
         else if (n === 'sym') out.push({ text: '•', ...style });
         else if (n === 'instrText' && ctx.pageField) {
           const field = (part.textContent || '').trim().split(/\s+/)[0];
-          if (field === 'PAGE') out.push({ text: PAGE_MARK, ...style });
-          else if (field === 'NUMPAGES' || field === 'SECTIONPAGES') out.push({ text: PAGES_MARK, ...style });
-        } else if (n === 'footnoteReference' || n === 'endnoteReference') {
+          const mark = field === 'PAGE' ? PAGE_MARK : field === 'NUMPAGES' || field === 'SECTIONPAGES' ? PAGES_MARK : null;
+          if (mark) {
+            // the page's own number replaces the number stored when the file was saved
+            out.push({ text: mark, ...style });
+            ctx.skipResult = true;
+          }
+        } else if ((n === 'footnoteReference' || n === 'endnoteReference') && !ctx.inNote) {
           const kind = n === 'footnoteReference' ? 'footnote' : 'endnote';
           const id = attr(part, 'w:id') || '';
           const num = ctx.notes.filter((x) => x.kind === kind).length + 1;
           ctx.notes.push({ kind, id, n: num });
-          out.push({ text: kind === 'footnote' ? String(num) : toRoman(num), ...style, size: MARK_SIZE });
+          out.push({ text: formatNumber(num, ctx.noteFormats[kind]), ...style, size: MARK_SIZE });
         } else if (n === 'drawing' || n === 'pict' || n === 'object' || n === 'AlternateContent') await drawingsOf(part, ctx, extra);
       }
     } else if (c.localName === 'fldSimple' && ctx.pageField) {
@@ -155,10 +171,6 @@ function headingLevel(id: string): number | undefined {
   if (/^title$/i.test(id)) return -1;
   const m = /^heading\s*(\d)$/i.exec(id);
   return m ? Number(m[1]) - 1 : undefined;
-}
-
-function toRoman(n: number): string {
-  return ['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii', 'viii', 'ix', 'x'][n - 1] ?? String(n);
 }
 
 /** A paragraph, then the pictures and text boxes it anchors. */
@@ -289,10 +301,14 @@ function drawBlocks(b: Builder, blocks: readonly Block[], counters: Counters): v
   }
 }
 
-/** The paragraphs of a header or footer, drawn at a fixed place on a page with its number filled in. */
-function drawBand(s: Sheet, b: Builder, paras: readonly ParaBlock[], top: boolean, n: number, count: number): void {
+/**
+ * The paragraphs of a header or footer, drawn at a fixed place on a page with its number filled in.
+ * A header reads before the page's content, a footer after it.
+ */
+function drawBand(page: Sheet, b: Builder, paras: readonly ParaBlock[], top: boolean, shown: string, count: number): void {
+  const s: Sheet = { ...page, ops: [], text: [] };
   const lines = paras.flatMap((p) => {
-    const runs = p.runs.map((r) => ({ ...r, text: r.text.replaceAll(PAGE_MARK, String(n)).replaceAll(PAGES_MARK, String(count)), size: Math.min(r.size || 9, 10) }));
+    const runs = p.runs.map((r) => ({ ...r, text: r.text.replaceAll(PAGE_MARK, shown).replaceAll(PAGES_MARK, String(count)), size: Math.min(r.size || 9, 10) }));
     return runs.some((r) => /\S/.test(r.text)) ? layout(b.measure, runs, COL_W).map((line) => ({ line, align: p.align })) : [];
   });
   const step = 12;
@@ -303,6 +319,13 @@ function drawBand(s: Sheet, b: Builder, paras: readonly ParaBlock[], top: boolea
     drawLine(s, line, M, COL_W, align);
     s.y = keep;
     y += step;
+  }
+  if (top) {
+    page.ops.unshift(...s.ops);
+    page.text.unshift(...s.text);
+  } else {
+    page.ops.push(...s.ops);
+    page.text.push(...s.text);
   }
 }
 
@@ -328,13 +351,15 @@ async function decorateSections(b: Builder, pkg: Package, body: Element | null, 
   for (const s of sections) {
     for (const id of [...Object.values(s.refs.header), ...Object.values(s.refs.footer)]) if (id && !parts.has(id)) parts.set(id, await bandParas(pkg, id, ctx));
   }
+  const numbers = pageNumbers(sections, pageSection);
   b.decorate.push((sheet, n, count) => {
     const at = Math.min(sections.length - 1, pageSection[n - 1] ?? sections.length - 1);
     const first = n === 1 || pageSection[n - 2] !== pageSection[n - 1];
+    const shown = formatNumber(numbers[n - 1] ?? n, sections[at].pageFormat);
     for (const kind of ['header', 'footer'] as const) {
-      const id = bandFor(sections[at], kind, first, n, evenAndOdd);
+      const id = bandFor(sections[at], kind, first, numbers[n - 1] ?? n, evenAndOdd);
       const paras = id ? parts.get(id) : undefined;
-      if (paras?.length) drawBand(sheet, b, paras, kind === 'header', n, count);
+      if (paras?.length) drawBand(sheet, b, paras, kind === 'header', shown, count);
     }
   });
 }
@@ -350,14 +375,22 @@ async function drawNotes(b: Builder, pkg: Package, ctx: DocxCtx, counters: Count
     for (const note of ctx.notes.filter((x) => x.kind === kind)) {
       const el = kids(parts[kind]?.documentElement, kind).find((f) => attr(f, 'w:id') === note.id);
       if (!el) continue;
-      const sub: DocxCtx = { ...ctx, part: `word/${kind}s.xml`, notes: [] };
+      const sub: DocxCtx = { ...ctx, part: `word/${kind}s.xml`, notes: [], inNote: true };
       const blocks = await bodyBlocks(el, sub);
-      const mark = kind === 'footnote' ? String(note.n) : toRoman(note.n);
+      const mark = formatNumber(note.n, ctx.noteFormats[kind]);
       const first = blocks.find((x): x is ParaBlock => x.kind === 'p');
-      if (first) first.runs = [{ text: mark + ' ', size: 9, color: INK }, ...first.runs.filter((r) => r.text !== '' && !(r.size === MARK_SIZE && /^[\divx]+$/.test(r.text))).map((r) => ({ ...r, size: Math.min(r.size || 9, 9.5) }))];
+      if (first) first.runs = [{ text: mark + ' ', size: 9, color: INK }, ...first.runs.filter((r) => r.text !== '').map((r) => ({ ...r, size: Math.min(r.size || 9, 9.5) }))];
       drawBlocks(b, blocks, counters);
     }
   }
+}
+
+/** How the document numbers its notes: the last section's note properties, else the settings', else Word's defaults. */
+function noteFormats(body: Element | null, settings: Document | null): DocxCtx['noteFormats'] {
+  const sect = kids(body, 'sectPr').pop() ?? null;
+  const fmt = (kind: 'footnote' | 'endnote') =>
+    attr(kid(kid(sect, kind + 'Pr'), 'numFmt'), 'w:val') ?? attr(kid(kid(settings?.documentElement ?? null, kind + 'Pr'), 'numFmt'), 'w:val') ?? NOTE_FORMATS[kind];
+  return { footnote: fmt('footnote'), endnote: fmt('endnote') };
 }
 
 /** Lays the document out on pages. */
@@ -367,7 +400,11 @@ export async function docx(zip: ZipReader): Promise<Builder> {
   if (xml === null) throw new ImportError('docx-broken');
   const pkg = new Package(zip);
   const doc = parseXml(xml);
-  const ctx: DocxCtx = { styles: new Styles(await pkg.part('word/styles.xml')), numbering: new Numbering(await pkg.part('word/numbering.xml')), pkg, part: 'word/document.xml', notes: [] };
+  const settings = await pkg.part('word/settings.xml');
+  const ctx: DocxCtx = {
+    styles: new Styles(await pkg.part('word/styles.xml')), numbering: new Numbering(await pkg.part('word/numbering.xml')), pkg, part: 'word/document.xml', notes: [],
+    noteFormats: noteFormats(doc.getElementsByTagName('w:body')[0] ?? null, settings),
+  };
   const blocks = await docxBlocks(doc, ctx);
   if (emptyBlocks(blocks)) throw new ImportError('docx-empty');
   const body = doc.getElementsByTagName('w:body')[0] ?? null;
