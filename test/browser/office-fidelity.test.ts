@@ -48,7 +48,7 @@ const DECK_ORDER_GOAL = 0.95;
 /** Where the converter stands today below the goal: no file may fall below these, and each should leave this list. */
 const DECK_ORDER_FLOOR = 0.92;
 const SHORT_OF_GOAL: Record<string, number> = {
-  'word-textboxes.docx': 0.99, 'word-headers-sections.docx': 0.96, 'word-arabic-numbering-notes.docx': 0.93,
+  'word-textboxes.docx': 0.99, 'word-headers-sections.docx': 0.96,
   'word-numbering-kinds-footnote.docx': 0.99, 'sheet-number-formats.xlsx': 0.80,
 };
 

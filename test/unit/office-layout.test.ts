@@ -64,6 +64,36 @@ describe('drawLine', () => {
     expect(op.x).toBeCloseTo(x);
   });
 
+  it('a left-to-right line places a right-to-left stretch from its right end, each look its own text, raised ones raised', () => {
+    const s = b().cur();
+    s.y = 100;
+    // "Note" then two Arabic words of the same look, a raised Arabic mark, then Latin again
+    const line = layout(estimate, [r('Note '), r('كلمة أخرى'), r('أ', 6, { rise: 3 }), r(' end')], 499)[0];
+    drawLine(s, line, 48, 499, 'left', undefined, false, false);
+    const ops = s.ops as TextOp[];
+    expect(ops.map((o) => [o.s, o.x, o.y, o.rtl])).toEqual([
+      ['Note', 48, 100, false],
+      // the stretch spans 48 + 25 … + 45 + 3: the mark, last in reading, sits at its left end
+      ['كلمة أخرى', 76, 100, false],
+      ['أ', 73, 97, false],
+      ['end', 126, 100, false],
+    ]);
+  });
+
+  it.each([
+    ['an English paragraph with an Arabic word', [r('See '), r('الفصل'), r(' two')], false],
+    ['an Arabic paragraph with a Latin word', [r('انظر '), r('Chapter'), r(' ٢')], true],
+    ['an Arabic paragraph led by a number', [r('1. '), r('مرحبا')], true],
+  ])('%s runs as its first letter says unless it says itself', (_, runs, rtl) => {
+    const bb = new Builder(595, 842, estimate);
+    drawParagraph(bb, para(runs), 48, 499, new Map());
+    expect((bb.pages[0].ops as TextOp[]).some((o) => o.rtl)).toBe(rtl);
+    // a paragraph that states its direction keeps it
+    const stated = new Builder(595, 842, estimate);
+    drawParagraph(stated, para(runs, { rtl: !rtl }), 48, 499, new Map());
+    expect((stated.pages[0].ops as TextOp[]).some((o) => o.rtl)).toBe(!rtl);
+  });
+
   it.each([
     ['Arabic', 'مرحبا', true], ['Hebrew', 'שלום', true], ['presentation forms', '\ufefb', true], ['Latin', 'Hello', false], ['digits', '123', false],
   ])('%s (%s): right to left %s', (_, s, want) => expect(isRTL(s)).toBe(want));

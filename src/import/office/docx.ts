@@ -14,7 +14,7 @@ import { drawLine, layout } from './layout';
 import { Package, type Picture } from './package';
 import { drawParagraph, type Counters } from './paragraph';
 import { pacer } from './render';
-import { A4, COL_W, DEFAULT_SIZE, EMU, INK, isRTL, M, type Block, type Cell, type ImageBlock, type ParaBlock, type Run } from './style';
+import { A4, COL_W, DEFAULT_SIZE, EMU, firstStrongRTL, INK, isRTL, M, type Block, type Cell, type ImageBlock, type ParaBlock, type Run } from './style';
 import { formatNumber } from './numbering';
 import { drawTable } from './table';
 import { attr, kid, kids, parseXml } from './xml';
@@ -73,6 +73,7 @@ function runStyle(r: Element, base: StyleProps, styles: Styles): Omit<Run, 'text
     bold: kid(pr, 'b') ? on(kid(pr, 'b')) : cs.bold ?? base.bold ?? false,
     italic: kid(pr, 'i') ? on(kid(pr, 'i')) : cs.italic ?? base.italic ?? false,
     size: vert === 'superscript' || vert === 'subscript' ? size * 0.65 : size,
+    ...(vert === 'superscript' ? { rise: size * 0.35 } : vert === 'subscript' ? { rise: -size * 0.12 } : {}),
     ...(color && /^[0-9a-f]{6}$/i.test(color) ? { color: '#' + color } : cs.color ?? base.color ? { color: cs.color ?? base.color } : {}),
   };
 }
@@ -153,7 +154,7 @@ async function runsOf(el: Element, base: StyleProps, ctx: DocxCtx, out: Run[], e
           const id = attr(part, 'w:id') || '';
           const num = ctx.notes.filter((x) => x.kind === kind).length + 1;
           ctx.notes.push({ kind, id, n: num });
-          out.push({ text: formatNumber(num, ctx.noteFormats[kind]), ...style, size: MARK_SIZE });
+          out.push({ text: formatNumber(num, ctx.noteFormats[kind]), ...style, size: MARK_SIZE, rise: MARK_SIZE * 0.5 });
         } else if (n === 'drawing' || n === 'pict' || n === 'object' || n === 'AlternateContent') await drawingsOf(part, ctx, extra);
       }
     } else if (c.localName === 'fldSimple' && ctx.pageField) {
@@ -207,7 +208,8 @@ async function paragraphBlocks(p: Element, ctx: DocxCtx): Promise<Block[]> {
     spacingAfter: after !== undefined ? Math.min(MAX_SPACING, after) : null,
     style: styleId,
     numbered: false,
-    ...(own.bidi || runs.some((r) => isRTL(r.text)) ? { rtl: true } : {}),
+    // the paragraph's stated direction, else its first letter's
+    rtl: own.bidi ?? firstStrongRTL(runs.map((r) => r.text).join('')),
     ...(kid(pr, 'sectPr') ? { sectionEnd: true } : {}),
   };
   if (numId !== null && ctx.numbering.present) {
@@ -309,14 +311,14 @@ function drawBand(page: Sheet, b: Builder, paras: readonly ParaBlock[], top: boo
   const s: Sheet = { ...page, ops: [], text: [] };
   const lines = paras.flatMap((p) => {
     const runs = p.runs.map((r) => ({ ...r, text: r.text.replaceAll(PAGE_MARK, shown).replaceAll(PAGES_MARK, String(count)), size: Math.min(r.size || 9, 10) }));
-    return runs.some((r) => /\S/.test(r.text)) ? layout(b.measure, runs, COL_W).map((line) => ({ line, align: p.align })) : [];
+    return runs.some((r) => /\S/.test(r.text)) ? layout(b.measure, runs, COL_W).map((line) => ({ line, align: p.align, rtl: p.rtl === true })) : [];
   });
   const step = 12;
   let y = top ? HEADER_Y : s.h - FOOTER_Y - (lines.length - 1) * step;
-  for (const { line, align } of lines.slice(0, 3)) {
+  for (const { line, align, rtl } of lines.slice(0, 3)) {
     const keep = s.y;
     s.y = y;
-    drawLine(s, line, M, COL_W, align);
+    drawLine(s, line, M, COL_W, align, undefined, false, rtl);
     s.y = keep;
     y += step;
   }

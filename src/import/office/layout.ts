@@ -81,33 +81,83 @@ export function lineText(line: Line): string {
 }
 
 /**
- * Draws a line with its baseline at the sheet's `y`. A right-to-left line is one text at
- * `sizeHint` or the line's largest run size, anchored at the right edge unless centred (or, when
- * the alignment is `absolute` as slides give it, also at the left edge for "left"); a
- * left-to-right line draws each piece at its own size.
+ * Draws a line with its baseline at the sheet's `y`. A line of a right-to-left paragraph (`rtl`;
+ * when unsaid, a line holding any right-to-left character) is one text at `sizeHint` or the line's
+ * largest run size, anchored at the right edge unless centred (or, when the alignment is
+ * `absolute` as slides give it, also at the left edge for "left"), the platform's bidirectional
+ * ordering placing its Latin words. A left-to-right line draws each piece at its own size; the
+ * pieces of a right-to-left stretch inside it (with the digits and spaces between its words) are
+ * placed from its right end.
  */
-export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, align: string, sizeHint?: number, absolute = false): void {
+export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, align: string, sizeHint?: number, absolute = false, rtl?: boolean): void {
   const size = sizeHint || Math.max(...line.spans.map((s) => s.run.size || DEFAULT_SIZE), 0) || DEFAULT_SIZE;
   const joined = lineText(line);
   const shown = joined.trim();
   if (shown) sheet.text.push(shown);
   if (!line.spans.length) return;
-  if (isRTL(joined)) {
+  if (rtl ?? isRTL(joined)) {
     const last = line.spans[line.spans.length - 1].run;
     const anchor = align === 'center' ? x + maxW / 2 + line.width / 2 : absolute && align === 'left' ? x + line.width : x + maxW;
     sheet.ops.push({ k: 'text', s: shown, x: anchor, y: sheet.y, font: fontOf(last, size), color: last.color || INK, align: 'right', rtl: true });
     return;
   }
   let pen = align === 'center' ? x + (maxW - line.width) / 2 : align === 'right' ? x + maxW - line.width : x;
-  let prev: Extract<DrawOp, { k: 'text' }> | null = null;
-  for (const s of line.spans) {
+  let prev: TextOp | null = null;
+  const spans = line.spans;
+  for (let i = 0; i < spans.length; ) {
+    if (isRTL(spans[i].text)) {
+      const end = rtlStretch(spans, i);
+      pen = drawStretch(sheet, spans.slice(i, end), pen);
+      prev = null;
+      i = end;
+      continue;
+    }
+    const s = spans[i++];
     // each piece at its own run's size, the size it was measured at, so pieces never overlap; a
     // word whose runs differ in nothing drawn (a language mark, a spelling flag) stays one text
     const font = fontOf(s.run, s.run.size || DEFAULT_SIZE);
     const color = s.run.color || INK;
+    const y = sheet.y - (s.run.rise ?? 0);
     if (!/\S/.test(s.text)) prev = null;
-    else if (prev && prev.font === font && prev.color === color) prev.s += s.text;
-    else sheet.ops.push((prev = { k: 'text', s: s.text, x: pen, y: sheet.y, font, color, align: 'left' as Align, rtl: false }));
+    else if (prev && prev.font === font && prev.color === color && prev.y === y) prev.s += s.text;
+    else sheet.ops.push((prev = { k: 'text', s: s.text, x: pen, y, font, color, align: 'left' as Align, rtl: false }));
     pen += s.w;
   }
+}
+
+type TextOp = Extract<DrawOp, { k: 'text' }>;
+
+/** Where the right-to-left stretch starting at span `i` ends: its last right-to-left span, past digits, marks and spaces between. */
+function rtlStretch(spans: readonly Span[], i: number): number {
+  let end = i + 1;
+  for (let j = i + 1; j < spans.length; j++) {
+    if (isRTL(spans[j].text)) end = j + 1;
+    else if (/\p{L}/u.test(spans[j].text)) break;
+  }
+  return end;
+}
+
+/**
+ * A right-to-left stretch of a left-to-right line, from `pen`: its pieces of one look joined into
+ * texts, placed from the stretch's right end leftwards. The pen after it.
+ */
+function drawStretch(sheet: Sheet, spans: readonly Span[], pen: number): number {
+  const groups: { text: string; run: Run; w: number }[] = [];
+  for (const s of spans) {
+    const g = groups[groups.length - 1];
+    const same = g && fontOf(g.run, g.run.size || DEFAULT_SIZE) === fontOf(s.run, s.run.size || DEFAULT_SIZE) && (g.run.color || INK) === (s.run.color || INK) && (g.run.rise ?? 0) === (s.run.rise ?? 0);
+    if (same) {
+      g.text += s.text;
+      g.w += s.w;
+    } else groups.push({ text: s.text, run: s.run, w: s.w });
+  }
+  let right = pen + groups.reduce((a, g) => a + g.w, 0);
+  const after = right;
+  for (const g of groups) {
+    right -= g.w;
+    // in the line's own direction: the platform orders the stretch's words, digits and the
+    // punctuation at its ends as the left-to-right paragraph around it would
+    if (/\S/.test(g.text)) sheet.ops.push({ k: 'text', s: g.text, x: right, y: sheet.y - (g.run.rise ?? 0), font: fontOf(g.run, g.run.size || DEFAULT_SIZE), color: g.run.color || INK, align: 'left', rtl: false });
+  }
+  return after;
 }

@@ -24,6 +24,8 @@ export interface Run {
   size?: number;
   /** #rrggbb */
   color?: string;
+  /** points its baseline sits above the line's (superscript), below it when negative (subscript) */
+  rise?: number;
 }
 
 export interface ParaBlock {
@@ -94,4 +96,14 @@ const RTL = /[\u0590-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
 
 export function isRTL(s: string): boolean {
   return RTL.test(s);
+}
+
+/**
+ * The direction a text runs in when nothing says: that of its first letter (right to left for
+ * Hebrew and Arabic letters); a text without letters runs right to left when it holds Arabic
+ * digits or marks.
+ */
+export function firstStrongRTL(s: string): boolean {
+  const m = /\p{L}/u.exec(s);
+  return m ? RTL.test(m[0]) : RTL.test(s);
 }

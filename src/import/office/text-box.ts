@@ -7,7 +7,7 @@
 import type { Align, Sheet } from './builder';
 import { drawLine, layout, type Line } from './layout';
 import type { Measure } from './measure';
-import { fontOf, INK, isRTL, type Run } from './style';
+import { firstStrongRTL, fontOf, INK, type Run } from './style';
 
 export interface BoxPara {
   runs: Run[];
@@ -133,7 +133,7 @@ export function drawTextBox(sheet: Sheet, measure: Measure, paras: readonly BoxP
   let y = Math.max(Math.min(area.top, 0), anchoredTop(area, box.anchor, res.height));
   res.placed.forEach(({ para, lines, heights, sizes, start }, pi) => {
     if (pi) y += para.before * k;
-    const rtl = para.rtl || lines.some((l) => isRTL(l.spans.map((s) => s.text).join('')));
+    const rtl = para.rtl || firstStrongRTL(para.runs.map((r) => r.text).join(''));
     lines.forEach((line, li) => {
       const size = sizes[li];
       const base = y + Math.min(heights[li], size * LINE) * (ASCENT / LINE) + Math.max(0, heights[li] - size * LINE) * 0.5;
@@ -151,7 +151,7 @@ export function drawTextBox(sheet: Sheet, measure: Measure, paras: readonly BoxP
         sheet.ops.push({ k: 'text', s: lead.text, x: at, y: base, font: fontOf({}, ls), color: lead.color || INK, align: rtl ? 'right' : 'left', rtl });
         if (/[\p{L}\p{N}]/u.test(lead.text)) sheet.text.push(lead.text);
       }
-      drawLine(sheet, line, x0, w0, align, undefined, true);
+      drawLine(sheet, line, x0, w0, align, undefined, true, rtl);
       y += heights[li];
     });
     y += para.after * k;
