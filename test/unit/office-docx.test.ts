@@ -90,7 +90,17 @@ describe('body', () => {
   it('the body\'s paragraphs and tables count in order, content controls walked into', async () => {
     const got = await blocks(`${wp('one')}<w:sdt><w:sdtContent>${wp('kept')}</w:sdtContent></w:sdt>
       <w:tbl><w:tr><w:tc>${wp('a')}${wp(['b', 'c'])}</w:tc><w:tc>${wp(' x ')}</w:tc></w:tr><w:tr><w:tc>${wp('solo')}</w:tc></w:tr></w:tbl>${wp('two')}<w:sectPr/>`);
-    expect(got.map((b) => (b.kind === 'p' ? b.runs[0].text : b.kind === 'table' ? b.rows : b.kind))).toEqual(['one', 'kept', [['a bc', 'x'], ['solo']], 'two']);
+    expect(got.map((b) => (b.kind === 'p' ? b.runs[0].text : b.kind === 'table' ? b.rows : b.kind))).toEqual(['one', 'kept', [['a\nbc', 'x'], ['solo']], 'two']);
+  });
+
+  it('table cells keep their spans, vertical merges, alignment, direction and a line per paragraph', async () => {
+    const tc = (pr: string, body: string) => `<w:tc><w:tcPr>${pr}</w:tcPr>${body}</w:tc>`;
+    const [table] = await blocks(`<w:tbl><w:tr>${tc('<w:gridSpan w:val="2"/>', wp('wide', '<w:jc w:val="center"/>'))}${tc('<w:vMerge w:val="restart"/>', wp('tall'))}</w:tr>
+      <w:tr>${tc('', wp('one') + wp('two'))}${tc('', wp('نص'))}${tc('<w:vMerge/>', wp(''))}</w:tr></w:tbl>`);
+    expect(table.kind === 'table' && table.rows).toEqual([
+      [{ text: 'wide', span: 2, align: 'center' }, { text: 'tall', open: 'bottom' }],
+      ['one\ntwo', { text: 'نص', rtl: true }, { text: '', open: 'top' }],
+    ]);
   });
 
   it('a document without a w:body (another prefix) gives no blocks', async () => {

@@ -42,7 +42,8 @@ export type PathStep =
 /** One drawing on a page, in points. */
 export type DrawOp =
   | { k: 'text'; s: string; x: number; y: number; font: string; color: string; align: Align; rtl: boolean; clip?: [number, number, number, number] }
-  | { k: 'box'; x: number; y: number; w: number; h: number; color: string; lw: number }
+  /** an outlined box; `open` leaves out its bottom edge, its top edge or both (a cell merged with its neighbours) */
+  | { k: 'box'; x: number; y: number; w: number; h: number; color: string; lw: number; open?: 'bottom' | 'top' | 'both' }
   | { k: 'fill'; x: number; y: number; w: number; h: number; color: string }
   | { k: 'shape'; geom: Geom; x: number; y: number; w: number; h: number; fill: Paint | null; stroke: string | null; lw: number; rot: number; flipH?: boolean; flipV?: boolean; dash?: boolean; path?: PathStep[] }
   /** a picture from the file (PNG, JPEG, GIF, BMP, SVG); one that cannot be decoded is drawn as a labelled box */

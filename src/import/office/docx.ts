@@ -14,7 +14,7 @@ import { drawLine, layout } from './layout';
 import { Package, type Picture } from './package';
 import { drawParagraph, type Counters } from './paragraph';
 import { pacer } from './render';
-import { A4, COL_W, DEFAULT_SIZE, EMU, firstStrongRTL, INK, isRTL, M, type Block, type Cell, type ImageBlock, type ParaBlock, type Run } from './style';
+import { A4, COL_W, DEFAULT_SIZE, EMU, firstStrongRTL, INK, M, type Block, type Cell, type ImageBlock, type ParaBlock, type Run } from './style';
 import { formatNumber } from './numbering';
 import { drawTable } from './table';
 import { attr, kid, kids, parseXml } from './xml';
@@ -238,14 +238,42 @@ function ownProps(pr: Element | null): StyleProps {
   return out;
 }
 
-/** A table's cells: each cell's paragraphs' text (nested tables' text included), its direction; the grid's widths. */
+/**
+ * A table's cells: each cell's paragraphs' text (a line each; nested tables' text included), its
+ * direction, alignment, the columns it spans and its vertical merging; the grid's widths.
+ */
 async function tableBlock(tbl: Element): Promise<Block> {
-  const rows: Cell[][] = kids(tbl, 'tr').map((tr) => kids(tr, 'tc').map((tc) => {
-    const paras = Array.from(tc.getElementsByTagNameNS('*', 'p'));
-    const text = paras.map((p) => Array.from(p.getElementsByTagNameNS('*', 't')).filter((t) => t.parentElement?.localName === 'r').map((t) => t.textContent || '').join('')).join(' ').trim();
-    const rtl = paras.some((p) => on(kid(kid(p, 'pPr'), 'bidi'))) || isRTL(text);
-    return rtl ? { text, rtl } : text;
-  }));
+  const merges: (string | null)[][] = [];
+  const rows: Cell[][] = kids(tbl, 'tr').map((tr) => {
+    const row: (string | null)[] = [];
+    merges.push(row);
+    return kids(tr, 'tc').map((tc): Cell => {
+      const paras = Array.from(tc.getElementsByTagNameNS('*', 'p'));
+      const text = paras.map((p) => Array.from(p.getElementsByTagNameNS('*', 't')).filter((t) => t.parentElement?.localName === 'r').map((t) => t.textContent || '').join('').trim()).filter(Boolean).join('\n');
+      const pPr = kid(paras[0] ?? null, 'pPr');
+      const tcPr = kid(tc, 'tcPr');
+      const span = Number(attr(kid(tcPr, 'gridSpan'), 'w:val'));
+      const vm = kid(tcPr, 'vMerge');
+      const bidi = kid(pPr, 'bidi');
+      const jc = attr(kid(pPr, 'jc'), 'w:val');
+      const rtl = bidi ? on(bidi) : firstStrongRTL(text);
+      for (let i = 0; i < (span > 1 ? span : 1); i++) row.push(vm ? (attr(vm, 'w:val') === 'restart' ? 'restart' : 'continue') : null);
+      const align: 'left' | 'center' | 'right' | undefined = jc === 'center' ? 'center' : jc === 'right' || jc === 'end' ? (rtl ? 'left' : 'right') : jc === 'left' || jc === 'start' ? (rtl ? 'right' : 'left') : undefined;
+      const shown = { ...(rtl ? { rtl } : {}), ...(span > 1 ? { span } : {}), ...(align ? { align } : {}) };
+      return Object.keys(shown).length ? { text, ...shown } : text;
+    });
+  });
+  // a cell merged with the one below it is open at the bottom, one merged with the one above at the top
+  rows.forEach((row, r) => {
+    let col = 0;
+    row.forEach((cell, i) => {
+      const state = merges[r][col];
+      const below = merges[r + 1]?.[col] === 'continue';
+      const open = state === 'continue' ? (below ? 'both' : 'top') : state === 'restart' && below ? 'bottom' : null;
+      if (open) row[i] = typeof cell === 'object' ? { ...cell, open } : { text: cell, open };
+      col += typeof cell === 'object' && cell.span ? cell.span : 1;
+    });
+  });
   const pr = kid(tbl, 'tblPr');
   const widths = kids(kid(tbl, 'tblGrid'), 'gridCol').map((g) => (Number(attr(g, 'w:w')) || 0) / 20);
   return { kind: 'table', rows, ...(on(kid(pr, 'bidiVisual')) ? { bidi: true } : {}), ...(widths.some((w) => w > 0) ? { widths } : {}) };

@@ -109,7 +109,24 @@ export function paintOps(ctx: Ctx2D, ops: readonly DrawOp[], pictures: ReadonlyM
     } else if (op.k === 'box') {
       ctx.strokeStyle = op.color;
       ctx.lineWidth = op.lw;
-      ctx.strokeRect(op.x, op.y, op.w, op.h);
+      if (!op.open) ctx.strokeRect(op.x, op.y, op.w, op.h);
+      else {
+        // the sides always, the top and bottom edges unless the box is open there
+        const [l, t, r, btm] = [op.x, op.y, op.x + op.w, op.y + op.h];
+        ctx.beginPath();
+        ctx.moveTo(l, t);
+        ctx.lineTo(l, btm);
+        ctx.moveTo(r, t);
+        ctx.lineTo(r, btm);
+        if (op.open === 'bottom') {
+          ctx.moveTo(l, t);
+          ctx.lineTo(r, t);
+        } else if (op.open === 'top') {
+          ctx.moveTo(l, btm);
+          ctx.lineTo(r, btm);
+        }
+        ctx.stroke();
+      }
     } else {
       ctx.font = op.font;
       ctx.fillStyle = op.color;
