@@ -11,6 +11,7 @@ import type { DrawOp } from '../../src/import/office/builder';
 import { customPath } from '../../src/import/office/drawingml';
 import { parseXml } from '../../src/import/office/xml';
 import { unzip } from '../../src/import/zip';
+import { decoratePages } from '../../src/import/office/render';
 import { ImportError } from '../../src/import/errors';
 import { ap, presentation, shape, slide, sst, workbook, worksheet, zipOf } from './helpers/office-make';
 
@@ -209,6 +210,70 @@ describe('workbooks', () => {
     expect(b.pages.map((p) => p.text)).toEqual([['Data', 'A', '1 1', '2 2'], ['عربي', 'A B', '1 نص']]);
     const head = b.pages[1].ops[0] as TextOp;
     expect(head).toMatchObject({ x: 48, y: 52, color: '#0f766e', font: 'bold 12px Cairo, "Segoe UI", Arial, sans-serif' });
+  });
+
+  const S_NS = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
+  const boxes = (ops: DrawOp[]) => ops.filter((o): o is Extract<DrawOp, { k: 'box' }> => o.k === 'box');
+  const str = (ref: string, text: string, st = 0) => `<c r="${ref}" t="inlineStr" s="${st}"><is><t>${text}</t></is></c>`;
+
+  it('cells are aligned, wrapped and bold as their style says; numbers sit right; one-line text runs on over empty cells, else wraps in its own', async () => {
+    const styles = `<?xml version="1.0"?><styleSheet ${S_NS}><fonts><font/><font><b/></font></fonts><cellXfs><xf numFmtId="0" fontId="0"/>`
+      + '<xf numFmtId="0" fontId="1"><alignment horizontal="center"/></xf><xf numFmtId="0" fontId="0"><alignment wrapText="1"/></xf></cellXfs></styleSheet>';
+    const long = 'a long heading running on';
+    const b = await book({ 'xl/styles.xml': styles, 'xl/worksheets/sheet1.xml': worksheet(
+      `<row r="1">${str('A1', long)}</row><row r="2">${str('A2', 'Title', 1)}<c r="B2"><v>42</v></c>${str('C2', 'wrapped text here', 2)}</row><row r="3">${str('A3', long)}${str('B3', 'x')}</row>`,
+    ) });
+    const ops = textOps(b.pages[0].ops);
+    const at = (s: string) => ops.filter((o) => o.s === s);
+    // row 1: over the empty B1 and C1; row 3: B3 is full, so the text wraps in A3
+    expect(at(long)).toHaveLength(1);
+    const [spill] = at(long);
+    expect(spill.clip![2]).toBeGreaterThan(boxes(b.pages[0].ops)[1].w * 2);
+    expect(new Set(ops.filter((o) => long.includes(o.s) && o.s !== long).map((o) => o.y)).size).toBeGreaterThan(1);
+    expect(at('Title')[0]).toMatchObject({ align: 'center', font: expect.stringContaining('bold') });
+    expect(at('42')[0]).toMatchObject({ align: 'right' });
+    expect(ops.some((o) => o.s === 'wrapped text here')).toBe(false);
+  });
+
+  it('a merged block is one cell: its columns spanned, the edges between its rows left out', async () => {
+    const sheet = `<?xml version="1.0"?><worksheet ${S_NS}><sheetData><row r="1">${str('A1', 'Merged title')}</row><row r="2">${str('A2', 'tall')}${str('B2', 'b')}</row><row r="3">${str('B3', 'c')}${str('C3', 'd')}</row></sheetData>`
+      + '<mergeCells count="2"><mergeCell ref="A1:C1"/><mergeCell ref="A2:A3"/></mergeCells></worksheet>';
+    const b = await book({ 'xl/worksheets/sheet1.xml': sheet });
+    const all = boxes(b.pages[0].ops);
+    const [letters, row1, row2, row3] = [all.slice(0, 4), all.slice(4, 6), all.slice(6, 10), all.slice(10, 14)];
+    // row 1: the row number, then one box as wide as columns A to C
+    expect(row1[1].w).toBeCloseTo(letters[1].w + letters[2].w + letters[3].w);
+    expect([row2[1].open, row3[1].open]).toEqual(['bottom', 'top']);
+    expect(b.pages[0].text).toContain('1 Merged title');
+  });
+
+  it('only the print area shows; the print-title rows and column letters repeat on every page; the header and footer are drawn', async () => {
+    const rows = Array.from({ length: 80 }, (_, i) => `<row r="${i + 1}">${str(`A${i + 1}`, i ? `row ${i + 1}` : 'Heading')}${str(`B${i + 1}`, 'kept')}${str(`C${i + 1}`, 'outside')}</row>`).join('');
+    const sheet = `<?xml version="1.0"?><worksheet ${S_NS}><sheetData>${rows}</sheetData><headerFooter><oddHeader>&amp;L&amp;"Arial,Bold"&amp;12&amp;A</oddHeader><oddFooter>&amp;CPage &amp;P of &amp;N</oddFooter></headerFooter></worksheet>`;
+    const wb = `<?xml version="1.0"?><workbook ${S_NS}><sheets><sheet name="Marks" sheetId="1"/></sheets><definedNames>`
+      + `<definedName name="_xlnm.Print_Titles" localSheetId="0">Marks!$1:$1</definedName><definedName name="_xlnm.Print_Area" localSheetId="0">Marks!$A$1:$B$80</definedName></definedNames></workbook>`;
+    const b = await book({ 'xl/workbook.xml': wb, 'xl/worksheets/sheet1.xml': sheet });
+    decoratePages(b);
+    expect(b.pages.length).toBeGreaterThan(1);
+    expect(b.pages.flatMap((p) => p.text).some((t) => t.includes('outside'))).toBe(false);
+    expect(b.pages[1].text.slice(0, 3)).toEqual(['Marks', 'A B', '1 Heading kept']);
+    expect(b.pages.map((p) => p.text[p.text.length - 1])).toEqual(b.pages.map((_, i) => `Page ${i + 1} of ${b.pages.length}`));
+  });
+
+  it('a sheet holding only a drawn text box is not empty: the box and its text follow', async () => {
+    const drawing = '<?xml version="1.0"?><xdr:wsDr xmlns:xdr="http://schemas.openxmlformats.org/drawingml/2006/spreadsheetDrawing" xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main"><xdr:twoCellAnchor><xdr:sp><xdr:spPr>'
+      + '<a:xfrm rot="5400000"><a:off x="0" y="0"/><a:ext cx="254000" cy="1270000"/></a:xfrm><a:prstGeom prst="rect"/><a:solidFill><a:srgbClr val="FCD5B4"/></a:solidFill></xdr:spPr>'
+      + '<xdr:txBody><a:bodyPr upright="1"/><a:p><a:r><a:t>Description 1</a:t></a:r></a:p></xdr:txBody></xdr:sp></xdr:twoCellAnchor></xdr:wsDr>';
+    const b = await book({
+      'xl/worksheets/sheet1.xml': worksheet(''),
+      'xl/worksheets/_rels/sheet1.xml.rels': '<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="d1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/drawing" Target="../drawings/drawing1.xml"/></Relationships>',
+      'xl/drawings/drawing1.xml': drawing,
+    });
+    const shape = b.pages[0].ops.find((o) => o.k === 'shape');
+    expect(shape).toMatchObject({ fill: '#fcd5b4', rot: 90, w: 20, h: 100 });
+    // the text reads across the turned box, upright: one line
+    const words = textOps(b.pages[0].ops);
+    expect([words.map((o) => o.s), new Set(words.map((o) => o.y)).size]).toEqual([['Description', '1'], 1]);
   });
 
   it.each([
