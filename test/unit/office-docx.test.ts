@@ -93,13 +93,13 @@ describe('body', () => {
     expect(got.map((b) => (b.kind === 'p' ? b.runs[0].text : b.kind === 'table' ? b.rows : b.kind))).toEqual(['one', 'kept', [['a\nbc', 'x'], ['solo']], 'two']);
   });
 
-  it('table cells keep their spans, vertical merges, alignment, direction and a line per paragraph', async () => {
+  it('table cells keep their spans, vertical merges, alignment, direction and a line per paragraph (and per break)', async () => {
     const tc = (pr: string, body: string) => `<w:tc><w:tcPr>${pr}</w:tcPr>${body}</w:tc>`;
     const [table] = await blocks(`<w:tbl><w:tr>${tc('<w:gridSpan w:val="2"/>', wp('wide', '<w:jc w:val="center"/>'))}${tc('<w:vMerge w:val="restart"/>', wp('tall'))}</w:tr>
-      <w:tr>${tc('', wp('one') + wp('two'))}${tc('', wp('نص'))}${tc('<w:vMerge/>', wp(''))}</w:tr></w:tbl>`);
+      <w:tr>${tc('', wp('one') + '<w:p><w:r><w:t>two</w:t><w:tab/><w:t>three</w:t><w:br/><w:t>four</w:t></w:r></w:p>')}${tc('', wp('نص'))}${tc('<w:vMerge/>', wp(''))}</w:tr></w:tbl>`);
     expect(table.kind === 'table' && table.rows).toEqual([
       [{ text: 'wide', span: 2, align: 'center' }, { text: 'tall', open: 'bottom' }],
-      ['one\ntwo', { text: 'نص', rtl: true }, { text: '', open: 'top' }],
+      ['one\ntwo three\nfour', { text: 'نص', rtl: true }, { text: '', open: 'top' }],
     ]);
   });
 

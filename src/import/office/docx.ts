@@ -238,6 +238,18 @@ function ownProps(pr: Element | null): StyleProps {
   return out;
 }
 
+/** A table cell paragraph's text: its runs' texts, a tab as a space, a break as a new line. */
+function cellParaText(p: Element): string {
+  let out = '';
+  for (const el of Array.from(p.getElementsByTagNameNS('*', '*'))) {
+    if (el.parentElement?.localName !== 'r') continue;
+    if (el.localName === 't') out += el.textContent || '';
+    else if (el.localName === 'tab' || el.localName === 'ptab') out += ' ';
+    else if (el.localName === 'br' || el.localName === 'cr') out += '\n';
+  }
+  return out.trim();
+}
+
 /**
  * A table's cells: each cell's paragraphs' text (a line each; nested tables' text included), its
  * direction, alignment, the columns it spans and its vertical merging; the grid's widths.
@@ -249,7 +261,7 @@ async function tableBlock(tbl: Element): Promise<Block> {
     merges.push(row);
     return kids(tr, 'tc').map((tc): Cell => {
       const paras = Array.from(tc.getElementsByTagNameNS('*', 'p'));
-      const text = paras.map((p) => Array.from(p.getElementsByTagNameNS('*', 't')).filter((t) => t.parentElement?.localName === 'r').map((t) => t.textContent || '').join('').trim()).filter(Boolean).join('\n');
+      const text = paras.map(cellParaText).filter(Boolean).join('\n');
       const pPr = kid(paras[0] ?? null, 'pPr');
       const tcPr = kid(tc, 'tcPr');
       const span = Number(attr(kid(tcPr, 'gridSpan'), 'w:val'));
