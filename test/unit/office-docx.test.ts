@@ -182,6 +182,14 @@ describe('sections, headers and footers', () => {
     expect(await pages(doc(sections, { h1: `<w:p>${field}</w:p>`, f1: 'F1' }))).toEqual([['Page א', 'one', 'F1'], ['Page iv', 'two', 'F1'], ['Page 5', 'three', 'F1']]);
   });
 
+  it('a continuous section begins inside a page: that page keeps the bands before it, the section\'s next page shows its default band, not its first-page one', async () => {
+    const long = Array.from({ length: 900 }, (_, i) => `w${i}`).join(' ');
+    const sections: [string, string][] = [['one', ref('header', 'h1')], [long, '<w:type w:val="continuous"/><w:titlePg/>' + ref('header', 'h2', 'first') + ref('header', 'h3')]];
+    const got = await pages(doc(sections, { h1: 'H1', h2: 'First', h3: 'Rest' }));
+    expect(got.length).toBeGreaterThan(1);
+    expect(got.map((p) => p[0])).toEqual(['H1', ...Array(got.length - 1).fill('Rest')]);
+  });
+
   it('even pages show the even-page band only when the document asks for even and odd ones', async () => {
     const sections: [string, string][] = [['one', ref('header', 'h1') + ref('header', 'h2', 'even')], ['two', '']];
     expect(await pages(doc(sections, { h1: 'Odd', h2: 'Even' }, '<w:evenAndOddHeaders/>'))).toEqual([['Odd', 'one'], ['Even', 'two']]);

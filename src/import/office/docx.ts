@@ -384,7 +384,7 @@ async function bandParas(pkg: Package, id: string, ctx: DocxCtx): Promise<ParaBl
  * Draws each page's header and footer once the layout is done: the bands of the page's section
  * (its first page's, an even page's, else its default ones), read once per part.
  */
-async function decorateSections(b: Builder, pkg: Package, body: Element | null, pageSection: readonly number[], ctx: DocxCtx): Promise<void> {
+async function decorateSections(b: Builder, pkg: Package, body: Element | null, pageSection: readonly number[], pageFirst: readonly boolean[], ctx: DocxCtx): Promise<void> {
   const sections = inherited(sectionsOf(body).map(sectionInfo));
   if (!sections.length) return;
   const settings = await pkg.part('word/settings.xml');
@@ -396,7 +396,7 @@ async function decorateSections(b: Builder, pkg: Package, body: Element | null, 
   const numbers = pageNumbers(sections, pageSection);
   b.decorate.push((sheet, n, count) => {
     const at = Math.min(sections.length - 1, pageSection[n - 1] ?? sections.length - 1);
-    const first = n === 1 || pageSection[n - 2] !== pageSection[n - 1];
+    const first = pageFirst[n - 1] ?? n === 1;
     const shown = formatNumber(numbers[n - 1] ?? n, sections[at].pageFormat);
     for (const kind of ['header', 'footer'] as const) {
       const id = bandFor(sections[at], kind, first, numbers[n - 1] ?? n, evenAndOdd);
@@ -453,11 +453,18 @@ export async function docx(zip: ZipReader): Promise<Builder> {
   const starts = sectionsOf(body).map((s) => sectionInfo(s).continuous);
   const counters: Counters = new Map();
   const pace = pacer();
-  // the section each page begins in
+  // the section each page begins in, and whether that section begins at the page's top (its
+  // first page: a continuous section begins inside a page, whose bands are its previous section's)
   const pageSection: number[] = [];
+  const pageFirst: boolean[] = [];
   let section = 0;
+  let opened = true;
   const mark = () => {
-    while (pageSection.length < b.pages.length) pageSection.push(section);
+    while (pageSection.length < b.pages.length) {
+      pageSection.push(section);
+      pageFirst.push(opened);
+      opened = false;
+    }
   };
   try {
     for (const block of blocks) {
@@ -467,6 +474,7 @@ export async function docx(zip: ZipReader): Promise<Builder> {
         section++;
         // the next section starts on a new page unless it continues this one
         if (!starts[section]) b.newPage();
+        opened = !starts[section];
       }
       await pace();
     }
@@ -475,7 +483,7 @@ export async function docx(zip: ZipReader): Promise<Builder> {
   } finally {
     // a layout cut at the page bound keeps its headers and footers
     mark();
-    await decorateSections(b, pkg, body, pageSection, ctx);
+    await decorateSections(b, pkg, body, pageSection, pageFirst, ctx);
   }
   return b;
 }
