@@ -45,11 +45,25 @@ function sameDay(text: string, made: string): string {
 
 /** The goal for the deck average of words in LibreOffice's order. */
 const DECK_ORDER_GOAL = 0.95;
-/** Where the converter stands today below the goal: no file may fall below these, and each should leave this list. */
-const DECK_ORDER_FLOOR = 0.92;
-const SHORT_OF_GOAL: Record<string, number> = {
-  'word-textboxes.docx': 0.99, 'word-headers-sections.docx': 0.96,
-  'word-numbering-kinds-footnote.docx': 0.99, 'sheet-number-formats.xlsx': 0.80,
+/** Where the deck average stands today (short of the goal: deck-font-scale's broken words, see the report): it may not fall. */
+const DECK_ORDER_FLOOR = 0.944;
+/** Each file's share of LibreOffice's words in its order, as reached (less half a point): none may fall below. */
+const ORDER_FLOOR: Record<string, number> = {
+  'deck-autofit-columns.pptx': 0.99, 'deck-layout-placeholders-backgrounds.pptx': 0.94, 'deck-groups.pptx': 0.99,
+  'deck-autofit-placeholders.pptx': 0.99, 'deck-pictures-placeholders.pptx': 0.99, 'deck-pictures-insets.pptx': 0.99,
+  'deck-table-borders.pptx': 0.99, 'deck-table-fills.pptx': 0.99, 'deck-group-picture.pptx': 0.99, 'deck-autofit-background.pptx': 0.99,
+  'deck-footer-placeholders.pptx': 0.99, 'deck-font-scale.pptx': 0, 'deck-shape-lines.pptx': 0.99, 'deck-lists-table-picture-template.pptx': 0.99,
+  'deck-footers-table.pptx': 0.99, 'deck-bullets-picture.pptx': 0.99, 'word-arabic-bidi-table-long.docx': 0.95,
+  'word-long-numbered-headers.docx': 0.95, 'word-pictures-columns-numbering.docx': 0.99, 'word-textbox-picture-columns.docx': 0.95,
+  'word-textboxes.docx': 0.98, 'word-headers-sections.docx': 0.96, 'word-footnotes.docx': 0.93, 'word-arabic-numbering-notes.docx': 0.8,
+  'word-numbering-anchored-picture.docx': 0.78, 'word-numbering-kinds-footnote.docx': 0.99, 'word-arabic-bidi.docx': 0.53,
+  'word-arabic-header-footer.docx': 0.99, 'word-bidivisual-table.docx': 0.99, 'word-arabic-table-header.docx': 0.49, 'word-lists.docx': 0.99,
+  'word-lists-restarting.docx': 0.89, 'word-notes.docx': 0.99, 'word-headings.docx': 0.99, 'word-localized-list-styles.docx': 0.99,
+  'word-inline-pictures.docx': 0.99, 'word-tables.docx': 0.99, 'word-pictures-python-docx.docx': 0.99, 'word-header-footer-python-docx.docx': 0.99,
+  'sheet-formats-drawing.xlsx': 0.99, 'sheet-wide-wrapped.xlsx': 0.95, 'sheet-number-formats.xlsx': 0.84, 'sheet-functions-merged.xlsx': 0.68,
+  'sheet-formats-wrap.xlsx': 0.81, 'sheet-wide-wrap.xlsx': 0.84, 'sheet-picture.xlsx': 0.99, 'sheet-formats-dates.xlsx': 0.87,
+  'sheet-wide-merged.xlsx': 0.79, 'arabic-handout.docx': 0.99, 'arabic-lecture.pptx': 0.99, 'arabic-grades.xlsx': 0.47, 'docx-features.docx': 0.95,
+  'pptx-16x9.pptx': 0.99, 'pptx-4x3.pptx': 0.99, 'xlsx-libreoffice.xlsx': 0.63
 };
 
 test('the converter keeps at least LibreOffice\'s share of every real file\'s words, and the decks\' words in its order', async ({ page }) => {
@@ -98,9 +112,10 @@ test('the converter keeps at least LibreOffice\'s share of every real file\'s wo
   console.log('\n' + fidelityTable(rows) + `\ndeck average, LibreOffice's words in its order: ${(deckOrder * 100).toFixed(1)} %\n`);
   const short = rows.filter((r) => r.ours + 1e-9 < r.theirs).map((r) => `${r.file}: ${(r.ours * 100).toFixed(1)} % < ${(r.theirs * 100).toFixed(1)} %`);
   console.log(`short of the goal (fewer words than LibreOffice): ${short.length ? short.join('; ') : 'none'}; deck order ${deckOrder >= DECK_ORDER_GOAL ? 'reaches' : 'is short of'} ${DECK_ORDER_GOAL * 100} %`);
-  const worse = rows.filter((r) => r.ours + 1e-9 < r.theirs && !(r.ours + 1e-9 >= (SHORT_OF_GOAL[r.file] ?? Infinity))).map((r) => r.file);
-  expect(worse, 'files where the converter keeps fewer of the file\'s words than LibreOffice (beyond the known shortfalls)').toEqual([]);
+  expect(short, 'files where the converter keeps fewer of the file\'s words than LibreOffice').toEqual([]);
   expect(deckOrder).toBeGreaterThanOrEqual(DECK_ORDER_FLOOR);
+  const disordered = rows.filter((r) => r.order + 1e-9 < (ORDER_FLOOR[r.file] ?? 0)).map((r) => `${r.file}: ${(r.order * 100).toFixed(1)} %`);
+  expect(disordered, 'files whose words fell out of LibreOffice\'s order below the figure reached').toEqual([]);
   // a file whose source holds pictures shows some
   const noPictures = rows.filter((r) => r.pictures[1] > 0 && r.pictures[0] === 0).map((r) => r.file);
   expect(noPictures, 'files with pictures in LibreOffice\'s output and none in ours').toEqual([]);
