@@ -158,6 +158,15 @@ describe('slide decks', () => {
     expect(b.pages[0].ops[0]).toMatchObject({ k: 'shape', geom: 'custom', fill: '#00aa00', w: 10, h: 10, path: [['M', 0, 0], ['L', 1, 0.5], ['L', 0, 1], ['Z']] });
   });
 
+  it('an autofit box the file gave a font scale keeps that scale (its text may run on below it); one without shrinks to fit', async () => {
+    const pres = presentation(595 * 12700, 335 * 12700);
+    const words = Array.from({ length: 40 }, (_, i) => 'w' + i).join(' ');
+    const boxed = (fit: string) => slide(shape([10, 10, 100, 40], ap([[words, 20]])).replace('<p:txBody>', `<p:txBody><a:bodyPr>${fit}</a:bodyPr>`));
+    const sizes = async (fit: string) => textOps((await deck({ 'ppt/presentation.xml': pres, 'ppt/slides/slide1.xml': boxed(fit) })).pages[0].ops).map((o) => o.font);
+    expect(new Set(await sizes('<a:normAutofit fontScale="50000"/>'))).toEqual(new Set([`10px ${'Cairo, "Segoe UI", Arial, sans-serif'}`]));
+    expect(parseFloat((await sizes('<a:normAutofit/>'))[0])).toBeLessThan(10);
+  });
+
   it('a deck without slide members fails with "pptx-broken"', async () => {
     expect(await code(deck({ 'ppt/presentation.xml': presentation(1, 1) }))).toBe('pptx-broken');
   });

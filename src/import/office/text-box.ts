@@ -1,9 +1,9 @@
 // Paragraphs laid out in a box, as slides and shapes hold them: insets, vertical anchoring, list
 // leads (bullets and numbers) hanging in the left (or, right to left, the right) margin, line and
-// paragraph spacing, and fitting. Text is never dropped: a box that asks for autofit scales its
-// text by the file's font scale and line reduction, then shrinks it further until it fits; any
-// other box lets its text run on below it to the page's bottom edge and shrinks only what would
-// pass that edge.
+// paragraph spacing, and fitting. Text is never dropped: a box that asks for autofit takes the
+// font scale and line reduction the file gives (what the author's program found), else shrinks its
+// text until it fits; any other box (and a scaled one whose text still overflows) lets its text
+// run on below it to the page's bottom edge and shrinks only what would pass that edge.
 import type { Align, Sheet } from './builder';
 import { drawLine, layout, type Line } from './layout';
 import type { Measure } from './measure';
@@ -122,7 +122,9 @@ export function drawTextBox(sheet: Sheet, measure: Measure, paras: readonly BoxP
   let reduce = box.fit === 'norm' ? box.lineReduction : 0;
   let res = place(measure, paras, width, box.wrap, k, reduce);
   // room: the box for autofit, else from wherever the anchored text starts down to the page's edge
-  const room = () => (box.fit === 'norm' ? Math.max(area.h, 1) : Math.max(box.limit - Math.max(0, anchoredTop(area, box.anchor, res.height)), 1));
+  // an autofit box without the file's own scale shrinks to fit; with it, the file's scale holds
+  const fitted = box.fit === 'norm' && box.fontScale === 1;
+  const room = () => (fitted ? Math.max(area.h, 1) : Math.max(box.limit - Math.max(0, anchoredTop(area, box.anchor, res.height)), 1));
   while (res.height > room() + 0.5 && k > MIN_SCALE) {
     k *= STEP;
     reduce = Math.min(reduce, 0.2);
