@@ -35,6 +35,15 @@ describe('paragraph runs', () => {
     expect(p.runs.map((r) => r.text).join('')).toBe('abcde');
   });
 
+  it.each([
+    ['<w:rFonts w:ascii="Calibri" w:hAnsi="Calibri"/>', true], ['<w:rFonts w:asciiTheme="minorHAnsi"/>', true], ['<w:rFonts w:ascii="Times New Roman"/>', false], ['', false],
+  ])('a run with %s takes the face with Calibri\'s widths: %s', async (fonts, carlito) => {
+    const theme = '<a:theme xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main"><a:themeElements><a:fontScheme><a:majorFont><a:latin typeface="Cambria"/></a:majorFont><a:minorFont><a:latin typeface="Calibri"/></a:minorFont></a:fontScheme></a:themeElements></a:theme>';
+    const b = await convertDocx(docxOf(`<w:p><w:r><w:rPr>${fonts}</w:rPr><w:t>Hello</w:t></w:r></w:p>`, { 'word/theme/theme1.xml': theme }));
+    const op = b.pages[0].ops.find((o) => o.k === 'text') as { font: string };
+    expect(op.font.includes('Carlito, Cairo')).toBe(carlito);
+  });
+
   it('t gives its text, br a line feed, tab four spaces, all in the run style', async () => {
     const p = await para('<w:p><w:r><w:rPr><w:b/></w:rPr><w:tab/><w:t>x</w:t><w:br/><w:t>y</w:t></w:r></w:p>');
     expect(p.runs.map((r) => [r.text, r.bold])).toEqual([['    ', true], ['x', true], ['\n', true], ['y', true]]);

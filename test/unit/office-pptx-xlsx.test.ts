@@ -167,6 +167,24 @@ describe('slide decks', () => {
     expect(parseFloat((await sizes('<a:normAutofit/>'))[0])).toBeLessThan(10);
   });
 
+  it.each([
+    ['names Calibri', '<a:latin typeface="Calibri"/>', true],
+    ['names the theme\'s minor face, Calibri', '<a:latin typeface="+mn-lt"/>', true],
+    ['names Arial', '<a:latin typeface="Arial"/>', false],
+    ['names no face', '', false],
+  ])('a slide run that %s is measured and drawn in the face with Calibri\'s widths: %s', async (_, latin, carlito) => {
+    const theme = '<?xml version="1.0"?><a:theme xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main"><a:themeElements><a:fontScheme><a:majorFont><a:latin typeface="Calibri Light"/></a:majorFont><a:minorFont><a:latin typeface="Calibri"/></a:minorFont></a:fontScheme></a:themeElements></a:theme>';
+    const rels = (type: string, target: string) => `<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="r1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/${type}" Target="${target}"/></Relationships>`;
+    const b = await deck({
+      'ppt/slides/slide1.xml': slide(shape([0, 0, 300, 40], `<a:p><a:r><a:rPr>${latin}</a:rPr><a:t>Hello</a:t></a:r></a:p>`)),
+      'ppt/slides/_rels/slide1.xml.rels': rels('slideLayout', '../slideLayouts/slideLayout1.xml'),
+      'ppt/slideLayouts/slideLayout1.xml': slide(''), 'ppt/slideLayouts/_rels/slideLayout1.xml.rels': rels('slideMaster', '../slideMasters/slideMaster1.xml'),
+      'ppt/slideMasters/slideMaster1.xml': slide(''), 'ppt/slideMasters/_rels/slideMaster1.xml.rels': rels('theme', '../theme/theme1.xml'),
+      'ppt/theme/theme1.xml': theme,
+    });
+    expect(textOps(b.pages[0].ops)[0].font.includes('Carlito, Cairo')).toBe(carlito);
+  });
+
   it('a deck without slide members fails with "pptx-broken"', async () => {
     expect(await code(deck({ 'ppt/presentation.xml': presentation(1, 1) }))).toBe('pptx-broken');
   });

@@ -64,7 +64,7 @@ export function titleOf(name: string): string {
 async function fontsReady(): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts) return;
-  await Promise.all(['400', '700'].map((w) => fonts.load(`${w} 12px Cairo`, 'مرحبا Hello'))).catch(() => {});
+  await Promise.all(['400', '700'].flatMap((w) => [fonts.load(`${w} 12px Cairo`, 'مرحبا Hello'), fonts.load(`${w} 12px Carlito`, 'Hello')])).catch(() => {});
 }
 
 export interface PickedFile {

@@ -4,6 +4,7 @@
 // "٣-", "ب."). Headings are known by their outline level, so a localized document's headings
 // (style ids such as "1" or "Überschrift1") stay headings; English names are the fallback.
 import { formatNumber } from './numbering';
+import { faceOf, type Face } from './style';
 import { attr, kid, kids } from './xml';
 
 export interface StyleProps {
@@ -20,6 +21,25 @@ export interface StyleProps {
   bold?: boolean;
   italic?: boolean;
   color?: string;
+  /** the Latin face the runs name (a theme face resolved); empty for one named without a shipped twin */
+  face?: Face | '';
+}
+
+/** The theme's Latin faces, for runs that name them by role ("minorHAnsi", "majorAscii" …). */
+export interface ThemeFaces {
+  minor?: string;
+  major?: string;
+}
+
+/** A run properties element's Latin face: its ASCII face, else its theme face; undefined when it names none. */
+export function runFace(rPr: Element | null, theme: ThemeFaces): Face | '' | undefined {
+  const f = kid(rPr, 'rFonts');
+  if (!f) return undefined;
+  const named = attr(f, 'w:ascii') ?? attr(f, 'w:hAnsi');
+  const role = attr(f, 'w:asciiTheme') ?? attr(f, 'w:hAnsiTheme');
+  const face = role ? (role.startsWith('major') ? theme.major : theme.minor) : named;
+  if (!face) return undefined;
+  return faceOf(face) ?? '';
 }
 
 /** A toggle such as bold: on unless its value says off. */
@@ -30,7 +50,7 @@ export function on(el: Element | null): boolean {
 }
 
 /** The properties a pPr and an rPr state (each field only when stated). */
-export function propsOf(pPr: Element | null, rPr: Element | null): StyleProps {
+export function propsOf(pPr: Element | null, rPr: Element | null, theme: ThemeFaces = {}): StyleProps {
   const out: StyleProps = {};
   const ol = Number(attr(kid(pPr, 'outlineLvl'), 'w:val'));
   if (kid(pPr, 'outlineLvl') && Number.isInteger(ol) && ol >= 0 && ol < 9) out.outline = ol;
@@ -53,6 +73,8 @@ export function propsOf(pPr: Element | null, rPr: Element | null): StyleProps {
   if (kid(rPr, 'i')) out.italic = on(kid(rPr, 'i'));
   const color = attr(kid(rPr, 'color'), 'w:val');
   if (color && /^[0-9a-f]{6}$/i.test(color)) out.color = '#' + color;
+  const face = runFace(rPr, theme);
+  if (face !== undefined) out.face = face;
   return out;
 }
 
@@ -71,15 +93,15 @@ export class Styles {
   readonly defaults: StyleProps;
   private paraDefault: string | null = null;
 
-  constructor(doc: Document | null) {
+  constructor(doc: Document | null, readonly theme: ThemeFaces = {}) {
     const root = doc?.documentElement ?? null;
     const dd = kid(root, 'docDefaults');
-    this.defaults = propsOf(kid(kid(dd, 'pPrDefault'), 'pPr'), kid(kid(dd, 'rPrDefault'), 'rPr'));
+    this.defaults = propsOf(kid(kid(dd, 'pPrDefault'), 'pPr'), kid(kid(dd, 'rPrDefault'), 'rPr'), theme);
     for (const s of kids(root, 'style')) {
       const id = attr(s, 'w:styleId');
       if (!id) continue;
       const name = attr(kid(s, 'name'), 'w:val') || id;
-      const own = propsOf(kid(s, 'pPr'), kid(s, 'rPr'));
+      const own = propsOf(kid(s, 'pPr'), kid(s, 'rPr'), theme);
       const h = HEADING_NAME.exec(name.replace(/\s+/g, ' ')) ?? HEADING_NAME.exec(id);
       if (own.outline === undefined && h) own.outline = Number(h[1]) - 1;
       if (own.outline === undefined && /^title$/i.test(name)) own.outline = -1;

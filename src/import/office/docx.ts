@@ -9,7 +9,7 @@ import { ImportError } from '../errors';
 import type { ZipReader } from '../zip';
 import { Builder, type Sheet } from './builder';
 import { bandFor, inherited, pageNumbers, sectionInfo, sectionsOf } from './docx-sections';
-import { Numbering, on, Styles, type StyleProps } from './docx-styles';
+import { Numbering, on, runFace, Styles, type StyleProps, type ThemeFaces } from './docx-styles';
 import { drawLine, layout } from './layout';
 import { Package, type Picture } from './package';
 import { drawParagraph, type Counters } from './paragraph';
@@ -17,7 +17,7 @@ import { pacer } from './render';
 import { A4, COL_W, DEFAULT_SIZE, EMU, firstStrongRTL, INK, M, type Block, type Cell, type ImageBlock, type ParaBlock, type Run } from './style';
 import { formatNumber } from './numbering';
 import { drawTable } from './table';
-import { attr, kid, kids, parseXml } from './xml';
+import { attr, below, kid, kids, parseXml } from './xml';
 
 /** Elements whose runs are taken as the paragraph's own. */
 const WALK_INTO = new Set(['hyperlink', 'ins', 'smartTag', 'sdt', 'sdtContent', 'fldSimple', 'customXml', 'moveTo', 'bdo', 'dir']);
@@ -69,7 +69,9 @@ function runStyle(r: Element, base: StyleProps, styles: Styles): Omit<Run, 'text
   const color = attr(kid(pr, 'color'), 'w:val');
   const size = sz > 0 ? sz / 2 : cs.size ?? base.size ?? DEFAULT_SIZE;
   const vert = attr(kid(pr, 'vertAlign'), 'w:val');
+  const face = runFace(pr, styles.theme) ?? cs.face ?? base.face;
   return {
+    ...(face ? { face } : {}),
     bold: kid(pr, 'b') ? on(kid(pr, 'b')) : cs.bold ?? base.bold ?? false,
     italic: kid(pr, 'i') ? on(kid(pr, 'i')) : cs.italic ?? base.italic ?? false,
     size: vert === 'superscript' || vert === 'subscript' ? size * 0.65 : size,
@@ -427,6 +429,13 @@ async function drawNotes(b: Builder, pkg: Package, ctx: DocxCtx, counters: Count
   }
 }
 
+/** The theme's minor and major Latin faces. */
+function themeFaces(theme: Document | null): ThemeFaces {
+  const scheme = theme ? below(theme, 'fontScheme')[0] : undefined;
+  const face = (kind: string) => attr(kid(kid(scheme, kind), 'latin'), 'typeface') || undefined;
+  return { minor: face('minorFont'), major: face('majorFont') };
+}
+
 /** How the document numbers its notes: the last section's note properties, else the settings', else Word's defaults. */
 function noteFormats(body: Element | null, settings: Document | null): DocxCtx['noteFormats'] {
   const sect = kids(body, 'sectPr').pop() ?? null;
@@ -444,7 +453,7 @@ export async function docx(zip: ZipReader): Promise<Builder> {
   const doc = parseXml(xml);
   const settings = await pkg.part('word/settings.xml');
   const ctx: DocxCtx = {
-    styles: new Styles(await pkg.part('word/styles.xml')), numbering: new Numbering(await pkg.part('word/numbering.xml')), pkg, part: 'word/document.xml', notes: [],
+    styles: new Styles(await pkg.part('word/styles.xml'), themeFaces(await pkg.part('word/theme/theme1.xml'))), numbering: new Numbering(await pkg.part('word/numbering.xml')), pkg, part: 'word/document.xml', notes: [],
     noteFormats: noteFormats(doc.getElementsByTagName('w:body')[0] ?? null, settings),
   };
   const blocks = await docxBlocks(doc, ctx);

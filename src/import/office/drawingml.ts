@@ -5,7 +5,10 @@ import type { Geom, Paint, PathStep } from './builder';
 import { EMU } from './style';
 import { attr, kid, kids } from './xml';
 
-/** The theme's colours by scheme name ("dk1", "accent1" …), already mapped through the master's colour map. */
+/**
+ * The theme's colours by scheme name ("dk1", "accent1" …), already mapped through the master's
+ * colour map, and its Latin faces by the names runs give them ("+mn-lt" minor, "+mj-lt" major).
+ */
 export type Scheme = Record<string, string>;
 
 const PRESET: Record<string, string> = {
@@ -27,6 +30,10 @@ export function themeScheme(theme: Document | null, map: Record<string, string> 
   }
   const alias = { tx1: 'dk1', bg1: 'lt1', tx2: 'dk2', bg2: 'lt2', ...map };
   for (const [k, v] of Object.entries(alias)) if (out[v]) out[k] = out[v];
+  const fonts = theme ? Array.from(theme.getElementsByTagNameNS('*', 'fontScheme'))[0] : undefined;
+  const face = (kind: string) => attr(kid(kid(fonts, kind), 'latin'), 'typeface');
+  out['+mn-lt'] = face('minorFont') || '';
+  out['+mj-lt'] = face('majorFont') || '';
   return out;
 }
 

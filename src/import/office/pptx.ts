@@ -125,7 +125,7 @@ function paraRuns(p: Element, base: LevelProps, scheme: Scheme, fontColor: strin
   for (const c of kids(p)) {
     if (c.localName !== 'r' && c.localName !== 'fld' && c.localName !== 'br') continue;
     const rp = { ...base.run, ...runProps(kid(c, 'rPr'), scheme) };
-    const style = { size: rp.size ?? RUN_SIZE, bold: rp.bold, italic: rp.italic, color: rp.color ?? fontColor ?? INK };
+    const style = { size: rp.size ?? RUN_SIZE, bold: rp.bold, italic: rp.italic, color: rp.color ?? fontColor ?? INK, ...(rp.face ? { face: rp.face } : {}) };
     if (c.localName === 'br') runs.push({ text: '\n', ...style });
     else {
       let text = kid(c, 't')?.textContent ?? '';

@@ -2,6 +2,7 @@
 // the layout's placeholder, the shape and the paragraph, merged in that order (the later wins),
 // and the run properties on top of the level's defaults. Pure: elements in, plain records out.
 import { colorOf, type Scheme } from './drawingml';
+import { faceOf, type Face } from './style';
 import { attr, kid } from './xml';
 
 export interface RunProps {
@@ -10,6 +11,8 @@ export interface RunProps {
   bold?: boolean;
   italic?: boolean;
   color?: string;
+  /** the shipped face measuring like the run's Latin face */
+  face?: Face;
 }
 
 export type Bullet = { kind: 'none' } | { kind: 'char'; char: string } | { kind: 'auto'; scheme: string; start: number };
@@ -44,6 +47,12 @@ export function runProps(rPr: Element | null, scheme: Scheme): RunProps {
   if (i !== null) out.italic = i === '1' || i === 'true';
   const color = colorOf(kid(rPr, 'solidFill'), scheme);
   if (color) out.color = color;
+  const latin = attr(kid(rPr, 'latin'), 'typeface');
+  if (latin) {
+    // a theme face by its name ("+mn-lt"), else the face itself; a face without a shipped twin clears one inherited
+    const named = /^\+m[nj]-lt$/.test(latin) ? scheme[latin] : latin;
+    out.face = faceOf(named);
+  }
   return out;
 }
 

@@ -26,6 +26,17 @@ export interface Run {
   color?: string;
   /** points its baseline sits above the line's (superscript), below it when negative (subscript) */
   rise?: number;
+  /** a face the app ships with the widths of the face the file names (its Latin letters), before the usual ones */
+  face?: Face;
+}
+
+/** Faces shipped for the office faces they measure like. */
+export type Face = 'Carlito';
+const FACES: Record<string, Face> = { calibri: 'Carlito' };
+
+/** The shipped face that measures like a face the file names, if there is one. */
+export function faceOf(typeface: string | null | undefined): Face | undefined {
+  return typeface ? FACES[typeface.trim().toLowerCase()] : undefined;
 }
 
 export interface ParaBlock {
@@ -104,9 +115,13 @@ export function para(runs: Run[], extra: Partial<ParaBlock> = {}): ParaBlock {
   return { kind: 'p', runs, align: '', numId: null, ilvl: 0, indLeft: 0, spacingAfter: null, style: '', numbered: false, ...extra };
 }
 
-/** The font of a run at a size: "italic ", "bold ", then the size in px (points on the scaled surface) and the family list. */
-export function fontOf(run: Pick<Run, 'bold' | 'italic'>, size: number): string {
-  return `${run.italic ? 'italic ' : ''}${run.bold ? 'bold ' : ''}${size}px ${FF}`;
+/**
+ * The font of a run at a size: "italic ", "bold ", then the size in px (points on the scaled
+ * surface) and the family list, led by its shipped face when it has one (letters that face lacks,
+ * Arabic among them, fall through to the usual ones).
+ */
+export function fontOf(run: Pick<Run, 'bold' | 'italic' | 'face'>, size: number): string {
+  return `${run.italic ? 'italic ' : ''}${run.bold ? 'bold ' : ''}${size}px ${run.face ? `${run.face}, ` : ''}${FF}`;
 }
 
 /** Hebrew, Arabic and their neighbours, and the Arabic presentation forms. */
