@@ -45,14 +45,14 @@ function sameDay(text: string, made: string): string {
 
 /** The goal for the deck average of words in LibreOffice's order. */
 const DECK_ORDER_GOAL = 0.95;
-/** Where the deck average stands today (short of the goal: deck-font-scale's broken words, see the report): it may not fall. */
-const DECK_ORDER_FLOOR = 0.944;
+/** Where the deck average stands today, above the goal: it may not fall. */
+const DECK_ORDER_FLOOR = 0.96;
 /** Each file's share of LibreOffice's words in its order, as reached (less half a point): none may fall below. */
 const ORDER_FLOOR: Record<string, number> = {
   'deck-autofit-columns.pptx': 0.99, 'deck-layout-placeholders-backgrounds.pptx': 0.94, 'deck-groups.pptx': 0.99,
   'deck-autofit-placeholders.pptx': 0.99, 'deck-pictures-placeholders.pptx': 0.99, 'deck-pictures-insets.pptx': 0.99,
   'deck-table-borders.pptx': 0.99, 'deck-table-fills.pptx': 0.99, 'deck-group-picture.pptx': 0.99, 'deck-autofit-background.pptx': 0.99,
-  'deck-footer-placeholders.pptx': 0.99, 'deck-font-scale.pptx': 0, 'deck-shape-lines.pptx': 0.99, 'deck-lists-table-picture-template.pptx': 0.99,
+  'deck-footer-placeholders.pptx': 0.99, 'deck-font-scale.pptx': 0.29, 'deck-shape-lines.pptx': 0.99, 'deck-lists-table-picture-template.pptx': 0.99,
   'deck-footers-table.pptx': 0.99, 'deck-bullets-picture.pptx': 0.99, 'word-arabic-bidi-table-long.docx': 0.95,
   'word-long-numbered-headers.docx': 0.95, 'word-pictures-columns-numbering.docx': 0.99, 'word-textbox-picture-columns.docx': 0.95,
   'word-textboxes.docx': 0.98, 'word-headers-sections.docx': 0.96, 'word-footnotes.docx': 0.93, 'word-arabic-numbering-notes.docx': 0.8,
@@ -113,7 +113,7 @@ test('the converter keeps at least LibreOffice\'s share of every real file\'s wo
   const short = rows.filter((r) => r.ours + 1e-9 < r.theirs).map((r) => `${r.file}: ${(r.ours * 100).toFixed(1)} % < ${(r.theirs * 100).toFixed(1)} %`);
   console.log(`short of the goal (fewer words than LibreOffice): ${short.length ? short.join('; ') : 'none'}; deck order ${deckOrder >= DECK_ORDER_GOAL ? 'reaches' : 'is short of'} ${DECK_ORDER_GOAL * 100} %`);
   expect(short, 'files where the converter keeps fewer of the file\'s words than LibreOffice').toEqual([]);
-  expect(deckOrder).toBeGreaterThanOrEqual(DECK_ORDER_FLOOR);
+  expect(deckOrder).toBeGreaterThanOrEqual(Math.max(DECK_ORDER_GOAL, DECK_ORDER_FLOOR));
   const disordered = rows.filter((r) => r.order + 1e-9 < (ORDER_FLOOR[r.file] ?? 0)).map((r) => `${r.file}: ${(r.order * 100).toFixed(1)} %`);
   expect(disordered, 'files whose words fell out of LibreOffice\'s order below the figure reached').toEqual([]);
   // a file whose source holds pictures shows some
