@@ -3,7 +3,7 @@
 // loaded page are declared in the editor and never reach the store.
 import type { Layer, PageObject } from '../page/types';
 
-export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs', 'texts'] as const;
+export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs', 'texts', 'words'] as const;
 export type StoreName = (typeof STORES)[number];
 
 /** A voice recording attached to a document. */
@@ -156,6 +156,17 @@ export interface TextRecord {
   id: string;
   /** the text of each page, in page order */
   pages: string[];
+  /** the distinct folded words of the pages, sorted, as the word index (store `words`) holds them for this document */
+  words?: string[];
+}
+
+/**
+ * One entry of the word index (store `words`): a folded word a document's text holds, keyed
+ * `word + "\u0000" + document id`, so the documents holding a word, or a word that begins with
+ * what was typed, are one key range. The key is the whole record.
+ */
+export interface WordRecord {
+  k: string;
 }
 
 export interface StoreRecords {
@@ -168,4 +179,5 @@ export interface StoreRecords {
   tags: TagRecord;
   packs: PackRecord;
   texts: TextRecord;
+  words: WordRecord;
 }

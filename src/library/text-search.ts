@@ -1,32 +1,50 @@
 // Search over the whole text of documents: a converted file's pages, an imported PDF's text layer,
 // text recognised on a page. The texts live in their own store (`texts`), never in the document
-// records the home screen reads at start-up; a search reads them once in the background, keeps
-// them lower-cased in memory for the run, and asks the grid to show the documents found.
+// records the home screen reads at start-up, and every document's distinct folded words are kept
+// in a word index (`words`, one key per word and document) written with its text in one
+// transaction. A search reads only the index's key ranges of the words typed (a word of three
+// letters or more finds the words it begins), so it holds no text in memory however many
+// documents there are. An index made by an older way of folding is made again once, in the
+// background, on the first search.
 import { DB } from '../app/db';
+import type { TextRecord } from '../app/records';
+import { searchTerms, wordsOf } from './search-words';
 
-/** Lower-cased full texts by document id, read on the first search (null until then). */
-let lowered: Map<string, string> | null = null;
-let loading: Promise<Map<string, string>> | null = null;
+/** Bumped when the folding or the keys change: an index of another version is made again. */
+const INDEX_VERSION = 1;
+const INDEX_META = 'wordIndex';
+/** Between a word and the document holding it in an index key; sorts below every letter. */
+const SEP = '\u0000';
+/** Above every character a word holds: the end of a key range of words beginning alike. */
+const TOP = '\uffff';
+
 /** The last search's key and the documents whose full text holds it. */
 let last: { key: string; ids: Set<string> } | null = null;
+/** The index being made again, when it is. */
+let making: Promise<void> | null = null;
 
-function join(pages: readonly string[]): string {
-  return pages.join('\n').toLowerCase();
+function keyOf(word: string, docId: string): string {
+  return word + SEP + docId;
 }
 
-async function load(): Promise<Map<string, string>> {
-  if (lowered) return lowered;
-  loading ??= DB.all('texts').then((all) => {
-    lowered = new Map(all.map((r) => [r.id, join(r.pages)]));
-    return lowered;
-  }).catch(() => new Map<string, string>()).finally(() => { loading = null; });
-  return loading;
+/** The writes that set a document's text and move its index entries from the old words to the new. */
+function textWrites(rec: TextRecord, before: readonly string[]): Parameters<typeof DB.batch>[0] {
+  const now = new Set(rec.words ?? []);
+  const had = new Set(before);
+  return [
+    ...[...now].filter((w) => !had.has(w)).map((w) => ({ store: 'words' as const, put: { k: keyOf(w, rec.id) } })),
+    ...[...had].filter((w) => !now.has(w)).map((w) => ({ store: 'words' as const, del: keyOf(w, rec.id) })),
+    { store: 'texts' as const, put: rec },
+  ];
 }
 
-/** Stores a document's page texts (replacing any), for search. */
+/** Stores a document's page texts (replacing any) with its word index, for search. */
 export async function putDocText(docId: string, pages: string[]): Promise<void> {
-  await DB.put('texts', { id: docId, pages });
-  lowered?.set(docId, join(pages));
+  // an index of another way is made again first (at once when there is no text yet), so this text's entries stay
+  await ensureIndex();
+  const old = await DB.get('texts', docId);
+  const rec: TextRecord = { id: docId, pages, words: wordsOf(pages.join('\n')) };
+  await DB.batch(textWrites(rec, old?.words ?? []));
   last = null;
 }
 
@@ -38,22 +56,67 @@ export async function addPageText(docId: string, page: number, text: string): Pr
   await putDocText(docId, rec.pages);
 }
 
-/** Forgets a document's text (the document is deleted for good). */
+/** Forgets a document's text and its index entries (the document is deleted for good). */
 export async function dropDocText(docId: string): Promise<void> {
-  lowered?.delete(docId);
   last = null;
-  await DB.del('texts', docId).catch(() => {});
+  const old = await DB.get('texts', docId).catch(() => undefined);
+  await DB.batch([...(old?.words ?? []).map((w) => ({ store: 'words' as const, del: keyOf(w, docId) })), { store: 'texts', del: docId }]).catch(() => {});
 }
+
+/**
+ * Makes the index again from the stored texts when it was made another way (or not at all): the
+ * texts are read one at a time, never all at once.
+ */
+async function ensureIndex(): Promise<void> {
+  if ((await DB.getMeta(INDEX_META, 0)) === INDEX_VERSION) return;
+  making ??= remake().finally(() => { making = null; });
+  await making;
+}
+
+async function remake(): Promise<void> {
+  await DB.clear('words');
+  for (const id of await DB.keys('texts')) {
+    const rec = await DB.get('texts', id);
+    if (!rec) continue;
+    await DB.batch(textWrites({ ...rec, words: wordsOf(rec.pages.join('\n')) }, []));
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  await DB.setMeta(INDEX_META, INDEX_VERSION);
+}
+
+/** The documents holding a word (or, for a prefix, a word that begins with it). */
+async function docsOf(term: { word: string; prefix: boolean }): Promise<Set<string>> {
+  const from = term.prefix ? term.word : term.word + SEP;
+  const keys = await DB.keysIn('words', from, term.word + (term.prefix ? TOP : SEP + TOP));
+  return new Set(keys.map((k) => k.slice(k.indexOf(SEP) + 1)));
+}
+
+/** The documents whose text holds every word of the search. */
+export async function searchDocs(q: string): Promise<Set<string>> {
+  await ensureIndex().catch((e: unknown) => console.warn('word index not made', e));
+  const terms = searchTerms(q);
+  let ids = new Set<string>();
+  for (const [i, term] of terms.entries()) {
+    const has = await docsOf(term);
+    ids = i === 0 ? has : new Set([...ids].filter((id) => has.has(id)));
+    if (!ids.size) break;
+  }
+  return ids;
+}
+
+/** The key of the search being read, so asking again meanwhile reads nothing more. */
+let pending: string | null = null;
 
 /** The documents whose full text holds the key; null while a search is still being read (`then` runs when it is done). */
 export function textHits(key: string, then: () => void): ReadonlySet<string> | null {
   if (!key) return null;
   if (last?.key === key) return last.ids;
-  void load().then((texts) => {
-    const ids = new Set<string>();
-    for (const [id, text] of texts) if (text.includes(key)) ids.add(id);
+  if (pending === key) return null;
+  pending = key;
+  void searchDocs(key).then((ids) => {
+    if (pending === key) pending = null;
     last = { key, ids };
     then();
-  });
+  }, () => { if (pending === key) pending = null; });
   return null;
 }
