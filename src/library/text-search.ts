@@ -56,6 +56,18 @@ export async function addPageText(docId: string, page: number, text: string): Pr
   await putDocText(docId, rec.pages);
 }
 
+/** Gives a copy of a document the original's searchable text. */
+export async function copyDocText(fromId: string, toId: string): Promise<void> {
+  const rec = await DB.get('texts', fromId);
+  if (rec) await putDocText(toId, rec.pages);
+}
+
+/** Makes a document's searchable text from the text its pages keep (converted pages do), when they keep any. */
+export async function indexPageTexts(docId: string, pages: readonly { text?: string }[]): Promise<void> {
+  const texts = pages.map((p) => p.text ?? '');
+  if (texts.some((t) => /\S/.test(t))) await putDocText(docId, texts);
+}
+
 /** Forgets a document's text and its index entries (the document is deleted for good). */
 export async function dropDocText(docId: string): Promise<void> {
   last = null;
