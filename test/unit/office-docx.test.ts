@@ -3,7 +3,7 @@
 // numbering by style name; refused and empty documents fail with their codes.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { docx, docxBlocks } from '../../src/import/office/docx';
+import { docx, docxBlocks, pageGeometry } from '../../src/import/office/docx';
 import { decoratePages } from '../../src/import/office/render';
 import { autoNumber, formatNumber } from '../../src/import/office/numbering';
 import { Numbering } from '../../src/import/office/docx-styles';
@@ -148,6 +148,36 @@ describe('list and note numbers', () => {
       'word/footnotes.xml': notes('footnote', ['first', 'second']), 'word/endnotes.xml': notes('endnote', ['last']),
     }));
     expect(b.pages[0].text).toEqual(['bodyأبi', 'أ first', 'ب second', 'i last']);
+  });
+});
+
+describe('pages and notes at their foot', () => {
+  const sect = (inner: string) => parseXml(`<w:sectPr xmlns:w="${W_NS}">${inner}</w:sectPr>`).documentElement;
+  it.each([
+    ['US Letter, inch margins', '<w:pgSz w:w="12240" w:h="15840"/><w:pgMar w:top="1440" w:right="1440" w:bottom="1440" w:left="1440"/>', [612, 792, 72, 72, 72, 72]],
+    ['A5 across, margins kept', '<w:pgSz w:w="11906" w:h="8391" w:orient="landscape"/><w:pgMar w:top="1440" w:right="1080" w:bottom="1440" w:left="1080"/>', [595, 420, 72, 54, 72, 54]],
+    ['small top and bottom margins grow to hold the header and footer', '<w:pgSz w:w="11906" w:h="16838"/><w:pgMar w:top="100" w:right="567" w:bottom="100" w:left="1134"/>', [595, 842, 38, 28.35, 40, 56.7]],
+    ['no page size: A4 with the usual margins', '', [595, 842, 48, 48, 48, 48]],
+    ['a page past any paper: A4', '<w:pgSz w:w="90000" w:h="15840"/>', [595, 842, 48, 48, 48, 48]],
+    ['margins leaving no column: the usual ones', '<w:pgSz w:w="12240" w:h="15840"/><w:pgMar w:top="1440" w:right="6000" w:bottom="1440" w:left="6000"/>', [612, 792, 48, 48, 48, 48]],
+  ])('%s', (_, inner, [w, h, top, right, bottom, left]) => {
+    expect(pageGeometry(sect(inner))).toEqual({ w, h, margins: { top, right, bottom, left } });
+  });
+
+  it('a footnote sits at the foot of the page its reference lands on, and the page\'s text stops above it', async () => {
+    const filler = Array.from({ length: 70 }, (_, i) => wp(`line ${i}`)).join('');
+    const note = `<w:footnotes xmlns:w="${W_NS}"><w:footnote w:id="1"><w:p><w:r><w:footnoteRef/></w:r><w:r><w:t>the note itself</w:t></w:r></w:p></w:footnote></w:footnotes>`;
+    const b = await convertDocx(docxOf(`${filler}<w:p><w:r><w:t>cited</w:t></w:r><w:r><w:footnoteReference w:id="1"/></w:r></w:p>${wp('after')}`, { 'word/footnotes.xml': note }));
+    const at = b.pages.findIndex((p) => p.text.some((t) => t.startsWith('cited')));
+    expect(at).toBeGreaterThan(0);
+    const ops = b.pages[at].ops.filter((o): o is Extract<typeof o, { k: 'text' }> => o.k === 'text');
+    // the note's words are drawn apart, at the page's foot; the body's last line well above them
+    const noteOp = ops.find((o) => o.s === 'itself')!;
+    expect(noteOp.y).toBeGreaterThan(842 - 48 - 30);
+    expect(Math.max(...ops.filter((o) => o.y < noteOp.y - 1).map((o) => o.y))).toBeLessThan(noteOp.y - 10);
+    expect(ops.filter((o) => o.s === 'line' || o.s === 'cited' || o.s === 'after').every((o) => o.y < noteOp.y - 10)).toBe(true);
+    // no note is left for the document's end
+    expect(b.pages.flatMap((p) => p.text).filter((t) => t.includes('note itself'))).toHaveLength(1);
   });
 });
 

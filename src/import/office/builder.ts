@@ -4,6 +4,7 @@
 // each page is kept with it, for search. One conversion makes at most `MAX_PAGES` pages.
 import { M } from './style';
 import { makeMeasure, type Measure } from './measure';
+import type { PageNotes } from './page-notes';
 
 /**
  * Pages one conversion may make: every page becomes a picture of about 2 megapixels that the
@@ -57,10 +58,20 @@ export interface Sheet {
   ops: DrawOp[];
   /** the texts laid out on the page, in drawing order */
   text: string[];
+  /** points held back at the page's foot (for its footnotes) */
+  reserve?: number;
 }
 
-export function newSheet(w: number, h: number): Sheet {
-  return { w, h, y: M, ops: [], text: [] };
+export function newSheet(w: number, h: number, top = M): Sheet {
+  return { w, h, y: top, ops: [], text: [] };
+}
+
+/** A page's margins in points; the text column lies between the left and the right one. */
+export interface Margins {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
 }
 
 export class Builder {
@@ -68,14 +79,21 @@ export class Builder {
   private sheet: Sheet | null = null;
   /** drawn on every page once the layout is done (headers, footers): page number and count in, records out */
   readonly decorate: ((s: Sheet, n: number, count: number) => void)[] = [];
+  /** the footnotes this layout holds at page feet, when it has any */
+  notes?: PageNotes;
 
-  constructor(readonly w: number, readonly h: number, readonly measure: Measure = makeMeasure(), readonly maxPages = MAX_PAGES) {}
+  constructor(readonly w: number, readonly h: number, readonly measure: Measure = makeMeasure(), readonly maxPages = MAX_PAGES, readonly margins: Margins = { top: M, right: M, bottom: M, left: M }) {}
+
+  /** The width of the text column. */
+  get colW(): number {
+    return this.w - this.margins.left - this.margins.right;
+  }
 
   /** The current sheet, starting a new page when there is none. */
   cur(): Sheet {
     if (!this.sheet) {
       if (this.pages.length >= this.maxPages) throw new PageLimit(this);
-      this.sheet = newSheet(this.w, this.h);
+      this.sheet = newSheet(this.w, this.h, this.margins.top);
       this.pages.push(this.sheet);
     }
     return this.sheet;
@@ -88,7 +106,7 @@ export class Builder {
    */
   ensure(need: number): Sheet {
     const s = this.cur();
-    if (s.y + need <= this.h - M || (s.y <= M && s.ops.length === 0)) return s;
+    if (s.y + need <= this.h - this.margins.bottom - (s.reserve ?? 0) || (s.y <= this.margins.top && s.ops.length === 0)) return s;
     this.newPage();
     return this.cur();
   }

@@ -1,5 +1,6 @@
 // Word documents: the body's paragraphs, tables, pictures and text boxes in order, drawn on A4
-// pages, with the headers and footers on every page and the footnotes and endnotes at the end.
+// pages, with the headers and footers on every page, the footnotes at the foot of their page and
+// the endnotes (and any footnote too tall for a page's foot) at the end.
 // Paragraphs take their look from their style's `basedOn` chain over the document defaults (and
 // their own properties over it); headings are known by outline level; list items carry the lead
 // their numbering definition gives. Runs are taken from inside links, tracked insertions, fields
@@ -7,14 +8,15 @@
 // anchors it; pictures follow their paragraph at their own size, shrunk to fit.
 import { ImportError } from '../errors';
 import type { ZipReader } from '../zip';
-import { Builder, type Sheet } from './builder';
+import { Builder, type Margins, type Sheet } from './builder';
 import { bandFor, inherited, pageNumbers, sectionInfo, sectionsOf } from './docx-sections';
 import { Numbering, on, runFace, Styles, type StyleProps, type ThemeFaces } from './docx-styles';
 import { drawLine, layout } from './layout';
 import { Package, type Picture } from './package';
 import { drawParagraph, type Counters } from './paragraph';
+import { PageNotes } from './page-notes';
 import { pacer } from './render';
-import { A4, COL_W, DEFAULT_SIZE, EMU, firstStrongRTL, INK, M, type Block, type Cell, type ImageBlock, type ParaBlock, type Run } from './style';
+import { A4, DEFAULT_SIZE, EMU, firstStrongRTL, INK, M, type Block, type Cell, type ImageBlock, type ParaBlock, type Run } from './style';
 import { formatNumber } from './numbering';
 import { drawTable } from './table';
 import { attr, below, kid, kids, parseXml } from './xml';
@@ -156,7 +158,7 @@ async function runsOf(el: Element, base: StyleProps, ctx: DocxCtx, out: Run[], e
           const id = attr(part, 'w:id') || '';
           const num = ctx.notes.filter((x) => x.kind === kind).length + 1;
           ctx.notes.push({ kind, id, n: num });
-          out.push({ text: formatNumber(num, ctx.noteFormats[kind]), ...style, size: MARK_SIZE, rise: MARK_SIZE * 0.5 });
+          out.push({ text: formatNumber(num, ctx.noteFormats[kind]), ...style, size: MARK_SIZE, rise: MARK_SIZE * 0.5, ...(kind === 'footnote' ? { note: noteKey(kind, num) } : {}) });
         } else if (n === 'drawing' || n === 'pict' || n === 'object' || n === 'AlternateContent') await drawingsOf(part, ctx, extra);
       }
     } else if (c.localName === 'fldSimple' && ctx.pageField) {
@@ -329,7 +331,7 @@ export function emptyBlocks(blocks: readonly Block[]): boolean {
 
 /** Draws a picture block, shrunk to the column's width and the page's height. */
 function drawImage(b: Builder, img: ImageBlock, x: number, maxW: number): void {
-  const k = Math.min(1, maxW / img.w, (b.h - 2 * M - 10) / img.h);
+  const k = Math.min(1, maxW / img.w, (b.h - b.margins.top - b.margins.bottom - 10) / img.h);
   const w = img.w * k;
   const h = img.h * k;
   const s = b.ensure(h + 6);
@@ -339,9 +341,10 @@ function drawImage(b: Builder, img: ImageBlock, x: number, maxW: number): void {
 
 function drawBlocks(b: Builder, blocks: readonly Block[], counters: Counters): void {
   for (const block of blocks) {
-    if (block.kind === 'p') drawParagraph(b, block, M, COL_W, counters);
-    else if (block.kind === 'table') drawTable(b, block.rows, M, COL_W, block);
-    else drawImage(b, block, M, COL_W);
+    const { left } = b.margins;
+    if (block.kind === 'p') drawParagraph(b, block, left, b.colW, counters);
+    else if (block.kind === 'table') drawTable(b, block.rows, left, b.colW, block);
+    else drawImage(b, block, left, b.colW);
   }
 }
 
@@ -353,14 +356,14 @@ function drawBand(page: Sheet, b: Builder, paras: readonly ParaBlock[], top: boo
   const s: Sheet = { ...page, ops: [], text: [] };
   const lines = paras.flatMap((p) => {
     const runs = p.runs.map((r) => ({ ...r, text: r.text.replaceAll(PAGE_MARK, shown).replaceAll(PAGES_MARK, String(count)), size: Math.min(r.size || 9, 10) }));
-    return runs.some((r) => /\S/.test(r.text)) ? layout(b.measure, runs, COL_W).map((line) => ({ line, align: p.align, rtl: p.rtl === true })) : [];
+    return runs.some((r) => /\S/.test(r.text)) ? layout(b.measure, runs, b.colW).map((line) => ({ line, align: p.align, rtl: p.rtl === true })) : [];
   });
   const step = 12;
   let y = top ? HEADER_Y : s.h - FOOTER_Y - (lines.length - 1) * step;
   for (const { line, align, rtl } of lines.slice(0, 3)) {
     const keep = s.y;
     s.y = y;
-    drawLine(s, line, M, COL_W, align, undefined, false, rtl);
+    drawLine(s, line, b.margins.left, b.colW, align, undefined, false, rtl);
     s.y = keep;
     y += step;
   }
@@ -408,13 +411,16 @@ async function decorateSections(b: Builder, pkg: Package, body: Element | null, 
   });
 }
 
-/** Notes at the end: a rule, then each note's number and paragraphs, footnotes first. */
-async function drawNotes(b: Builder, pkg: Package, ctx: DocxCtx, counters: Counters): Promise<void> {
-  if (!ctx.notes.length) return;
+/** The key a footnote or endnote reference and its note share. */
+function noteKey(kind: 'footnote' | 'endnote', n: number): string {
+  return `${kind}:${n}`;
+}
+
+/** Each note's blocks by its key, its number leading its first paragraph, footnotes first. */
+async function noteBlocks(pkg: Package, ctx: DocxCtx): Promise<Map<string, Block[]>> {
+  const out = new Map<string, Block[]>();
+  if (!ctx.notes.length) return out;
   const parts = { footnote: await pkg.part('word/footnotes.xml'), endnote: await pkg.part('word/endnotes.xml') };
-  const s = b.ensure(20);
-  s.ops.push({ k: 'box', x: M, y: s.y + 4, w: 140, h: 0, color: '#9aa9b8', lw: 0.6 });
-  s.y += 12;
   for (const kind of ['footnote', 'endnote'] as const) {
     for (const note of ctx.notes.filter((x) => x.kind === kind)) {
       const el = kids(parts[kind]?.documentElement, kind).find((f) => attr(f, 'w:id') === note.id);
@@ -424,9 +430,45 @@ async function drawNotes(b: Builder, pkg: Package, ctx: DocxCtx, counters: Count
       const mark = formatNumber(note.n, ctx.noteFormats[kind]);
       const first = blocks.find((x): x is ParaBlock => x.kind === 'p');
       if (first) first.runs = [{ text: mark + ' ', size: 9, color: INK }, ...first.runs.filter((r) => r.text !== '').map((r) => ({ ...r, size: Math.min(r.size || 9, 9.5) }))];
-      drawBlocks(b, blocks, counters);
+      out.set(noteKey(kind, note.n), blocks);
     }
   }
+  return out;
+}
+
+/** The notes not held at a page's foot, at the document's end: a rule, then each note, footnotes first. */
+function drawNotes(b: Builder, notes: ReadonlyMap<string, Block[]>, counters: Counters): void {
+  const left = [...notes].filter(([key]) => !b.notes?.has(key));
+  if (!left.length) return;
+  const s = b.ensure(20);
+  s.ops.push({ k: 'box', x: b.margins.left, y: s.y + 4, w: 140, h: 0, color: '#9aa9b8', lw: 0.6 });
+  s.y += 12;
+  for (const [, blocks] of left) drawBlocks(b, blocks, counters);
+}
+
+/** Pages no smaller or larger than these (points) are taken as the document gives them; others are A4. */
+const PAGE_MIN = 144;
+const PAGE_MAX = 2000;
+/** A text column narrower than this leaves the margins at the usual ones. */
+const MIN_COLUMN = 144;
+
+/**
+ * The document's page: the size and margins its last section gives (twentieths of a point),
+ * else A4 with the usual margins; the top and bottom margins hold at least the header and footer.
+ */
+export function pageGeometry(sectPr: Element | null): { w: number; h: number; margins: Margins } {
+  const num = (el: Element | null, a: string) => {
+    const v = Number(attr(el, 'w:' + a));
+    return attr(el, 'w:' + a) !== null && Number.isFinite(v) ? v / 20 : null;
+  };
+  const sz = kid(sectPr, 'pgSz');
+  const mar = kid(sectPr, 'pgMar');
+  const [w, h] = [num(sz, 'w'), num(sz, 'h')];
+  const size = w && h && w >= PAGE_MIN && h >= PAGE_MIN && w <= PAGE_MAX && h <= PAGE_MAX ? { w: Math.round(w), h: Math.round(h) } : { w: A4.w, h: A4.h };
+  const m = (a: string) => Math.max(0, Math.abs(num(mar, a) ?? M));
+  const margins = { top: Math.max(m('top'), HEADER_Y + 10), right: m('right'), bottom: Math.max(m('bottom'), FOOTER_Y + 10), left: m('left') };
+  const fits = size.w - margins.left - margins.right >= MIN_COLUMN && size.h - margins.top - margins.bottom >= MIN_COLUMN;
+  return { ...size, margins: fits ? margins : { top: M, right: M, bottom: M, left: M } };
 }
 
 /** The theme's minor and major Latin faces. */
@@ -446,11 +488,12 @@ function noteFormats(body: Element | null, settings: Document | null): DocxCtx['
 
 /** Lays the document out on pages. */
 export async function docx(zip: ZipReader): Promise<Builder> {
-  const b = new Builder(A4.w, A4.h);
   const xml = await zip.text('word/document.xml');
   if (xml === null) throw new ImportError('docx-broken');
   const pkg = new Package(zip);
   const doc = parseXml(xml);
+  const geo = pageGeometry(kids(doc.getElementsByTagName('w:body')[0] ?? null, 'sectPr').pop() ?? null);
+  const b = new Builder(geo.w, geo.h, undefined, undefined, geo.margins);
   const settings = await pkg.part('word/settings.xml');
   const ctx: DocxCtx = {
     styles: new Styles(await pkg.part('word/styles.xml'), themeFaces(await pkg.part('word/theme/theme1.xml'))), numbering: new Numbering(await pkg.part('word/numbering.xml')), pkg, part: 'word/document.xml', notes: [],
@@ -462,6 +505,10 @@ export async function docx(zip: ZipReader): Promise<Builder> {
   const starts = sectionsOf(body).map((s) => sectionInfo(s).continuous);
   const counters: Counters = new Map();
   const pace = pacer();
+  // footnotes made of paragraphs are held at the foot of the page their reference lands on
+  const notes = await noteBlocks(pkg, ctx);
+  b.notes = new PageNotes(b);
+  for (const [key, blocks] of notes) if (key.startsWith('footnote:') && blocks.every((x) => x.kind === 'p')) b.notes.add(key, blocks as ParaBlock[]);
   // the section each page begins in, and whether that section begins at the page's top (its
   // first page: a continuous section begins inside a page, whose bands are its previous section's)
   const pageSection: number[] = [];
@@ -487,7 +534,9 @@ export async function docx(zip: ZipReader): Promise<Builder> {
       }
       await pace();
     }
-    await drawNotes(b, pkg, ctx, counters);
+    // each page's footnotes read with its text, before the document's closing notes
+    b.notes.draw();
+    drawNotes(b, notes, counters);
     mark();
   } finally {
     // a layout cut at the page bound keeps its headers and footers

@@ -44,7 +44,9 @@ export function drawParagraph(b: Builder, p: ParaBlock, x: number, maxW: number,
   const base = Math.max(...runs.map((r) => r.size || DEFAULT_SIZE));
   const lh = LINE_H * base;
   for (const line of lines) {
-    const s = b.ensure(lh);
+    // a line holding a footnote's mark goes where its note fits at the page's foot too
+    const keys = b.notes ? line.spans.flatMap((sp) => (sp.run.note ? [sp.run.note] : [])) : [];
+    const s = keys.length && b.notes ? b.notes.lineSheet(keys, lh) : b.ensure(lh);
     s.y += ASCENT * base;
     drawLine(s, line, x + (rtl ? 0 : indent), textW, p.align, base, false, rtl);
     s.y += lh - ASCENT * base;

@@ -28,6 +28,8 @@ export interface Run {
   rise?: number;
   /** a face the app ships with the widths of the face the file names (its Latin letters), before the usual ones */
   face?: Face;
+  /** the key of the footnote this run refers to (its mark), held at the foot of the page the run lands on */
+  note?: string;
 }
 
 /** Faces shipped for the office faces they measure like. */
