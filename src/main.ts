@@ -22,7 +22,11 @@ import { registerOffline } from './app/offline';
 declare global {
   interface Window {
     /** handles for tests and for debugging on a device */
-    __vesta?: { App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit; ready: boolean };
+    __vesta?: {
+      App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit; ready: boolean;
+      /** the office converter, loaded when asked (fidelity tests lay files out through it) */
+      office?: () => Promise<typeof import('./import/office/convert')>;
+    };
   }
 }
 
@@ -30,7 +34,7 @@ declare global {
 void firstFaces();
 setRest(() => import('./rest'));
 
-window.__vesta = { App, DB, Settings, saveSettings, PENLOG, kit, ready: false };
+window.__vesta = { App, DB, Settings, saveSettings, PENLOG, kit, ready: false, office: () => import('./import/office/convert') };
 installLibrary();
 // a file handed over by the host is taken by the importers, which the rest installs
 const handOver = async (): Promise<boolean> => {

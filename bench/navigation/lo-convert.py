@@ -46,10 +46,14 @@ def main():
         for _ in sys.stdin:
             t0 = time.perf_counter()
             for i, f in enumerate(files):
-                doc = desktop.loadComponentFromURL(uno.systemPathToFileUrl(os.path.abspath(f)), '_blank', 0, (prop('Hidden', True),))
-                target = uno.systemPathToFileUrl(os.path.join(out_dir, '%d.pdf' % i))
-                doc.storeToURL(target, (prop('FilterName', FILTERS[f.rsplit('.', 1)[-1]]),))
-                doc.close(True)
+                # a file it cannot open or write costs its time and makes nothing, as in the app
+                try:
+                    doc = desktop.loadComponentFromURL(uno.systemPathToFileUrl(os.path.abspath(f)), '_blank', 0, (prop('Hidden', True),))
+                    target = uno.systemPathToFileUrl(os.path.join(out_dir, '%d.pdf' % i))
+                    doc.storeToURL(target, (prop('FilterName', FILTERS[f.rsplit('.', 1)[-1]]),))
+                    doc.close(True)
+                except Exception:
+                    pass
             print('%.3f' % ((time.perf_counter() - t0) * 1000), flush=True)
         try:
             desktop.terminate()

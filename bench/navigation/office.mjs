@@ -1,23 +1,32 @@
-// The corpus's largest DOCX, PPTX and XLSX as a user meets them: each picked file converted,
-// stored, opened in the editor and its first page painted on the screen, in the built app, against
-// LibreOffice opening the same files and writing them as PDF (laid out and drawn) in a LibreOffice
-// already running, so its start-up is not in the floor. The two take turns, run by run.
+// Office files as a user meets them: each picked file converted, stored, opened in the editor and
+// its first page painted on the screen, in the built app, against LibreOffice opening the same
+// files and writing them as PDF (laid out and drawn) in a LibreOffice already running, so its
+// start-up is not in the floor. The two take turns, run by run. Once for the corpus's largest
+// DOCX, PPTX and XLSX, once for every real deck, Word file and workbook of other producers (a file
+// either side refuses costs its time and makes nothing).
 import { NO_PEN_OFFER } from './app.mjs';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
-export const names = ['office files picked to their first page'];
+export const names = ['office files picked to their first page', 'real office files of other producers picked to their first page'];
 
 const DIR = 'test/fixtures/office';
 const RUNS = 5;
 const PYTHON = '/usr/bin/python3';
 
-/** The largest corpus file of each kind. */
+const REAL = 'test/fixtures/office-real';
+
+/** The largest corpus file of each kind, as paths under the project. */
 function largest() {
   return ['docx', 'pptx', 'xlsx'].map((ext) => readdirSync(DIR).filter((f) => f.endsWith('.' + ext))
-    .sort((a, b) => statSync(join(DIR, b)).size - statSync(join(DIR, a)).size)[0]);
+    .sort((a, b) => statSync(join(DIR, b)).size - statSync(join(DIR, a)).size)[0]).map((f) => join(DIR, f));
+}
+
+/** Every real deck, Word file and workbook of other producers, as paths under the project. */
+function realFiles() {
+  return readdirSync(REAL).filter((f) => /\.(docx|pptx|xlsx)$/.test(f)).sort().map((f) => join(REAL, f));
 }
 
 /** LibreOffice and its Python bridge, installed from Debian when missing; false when they cannot be had. */
@@ -85,7 +94,7 @@ async function pickedFiles(page, files) {
     window.__picked = [];
     for (const n of names) {
       const blob = await new Promise((res) => { const r = tx('readonly').get(n); r.onsuccess = () => res(r.result); });
-      window.__picked.push(new File([blob], n));
+      window.__picked.push(new File([blob], n.split('/').pop()));
     }
   }, files);
 }
@@ -98,7 +107,9 @@ async function appRun(page) {
     for (const file of window.__picked) {
       window.__firstPage = 0;
       const t0 = performance.now();
-      await App.importDocFile(file);
+      const doc = await App.importDocFile(file);
+      // a refused file costs its time and opens nothing
+      if (!doc) { total += performance.now() - t0; continue; }
       await new Promise((res) => { const look = () => (window.__firstPage > 0 ? res() : setTimeout(look, 1)); look(); });
       total += window.__firstPage - t0;
       // leaving the editor (its cover, its save) is not part of opening
@@ -112,18 +123,13 @@ async function appRun(page) {
 const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const range = (xs) => [Math.min(...xs), Math.max(...xs)];
 
-export async function* rows({ pw, executablePath, url, args, temp }) {
-  const files = largest();
-  const name = names[0];
-  if (!office()) {
-    yield [name, { figure: NaN, base: NaN, against: 'LibreOffice (not installable here)' }];
-    return;
-  }
-  const lo = await startOffice(files.map((f) => join(DIR, f)), temp);
+/** One set of files: the app and a running LibreOffice in turns; answers the row. */
+async function measure(pw, executablePath, args, temp, url, files) {
+  const lo = await startOffice(files, temp);
   const ctx = await pw.launchPersistentContext(temp('vesta-office-'), { executablePath, args, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   try {
     const page = ctx.pages()[0] || (await ctx.newPage());
-    await page.route('**/bench-files/*', (route) => route.fulfill({ body: readFileSync(join(DIR, decodeURIComponent(route.request().url().split('/').pop()))) }));
+    await page.route('**/bench-files/*', (route) => route.fulfill({ body: readFileSync(decodeURIComponent(route.request().url().split('/bench-files/').pop())) }));
     await page.addInitScript(PROBE);
     await page.addInitScript(NO_PEN_OFFER);
     await page.goto(url);
@@ -137,14 +143,24 @@ export async function* rows({ pw, executablePath, url, args, temp }) {
     for (let i = 0; i < RUNS; i++) {
       if (i % 2) { base.push(await lo.run()); app.push(await appRun(page)); } else { app.push(await appRun(page)); base.push(await lo.run()); }
     }
-    const pages = await page.evaluate(() => window.__vesta.App.docs.slice(-3).reduce((n, d) => n + d.pageIds.length, 0));
-    yield [name, {
-      figure: median(app), base: median(base), figureRange: range(app), baseRange: range(base),
-      against: 'a running LibreOffice opening the same files and writing them as PDF',
-      note: `${files.join(', ')}; ${pages} pages`,
-    }];
+    return { figure: median(app), base: median(base), figureRange: range(app), baseRange: range(base), against: 'a running LibreOffice opening the same files and writing them as PDF' };
   } finally {
     lo.stop();
     await ctx.close();
+  }
+}
+
+export async function* rows({ pw, executablePath, url, args, temp, want }) {
+  if (!office()) {
+    for (const n of names) yield [n, { figure: NaN, base: NaN, against: 'LibreOffice (not installable here)' }];
+    return;
+  }
+  if (want(names[0])) {
+    const files = largest();
+    yield [names[0], { ...(await measure(pw, executablePath, args, temp, url, files)), note: files.map((f) => f.split('/').pop()).join(', ') }];
+  }
+  if (want(names[1])) {
+    const files = realFiles();
+    yield [names[1], { ...(await measure(pw, executablePath, args, temp, url, files)), note: `${files.length} files` }];
   }
 }

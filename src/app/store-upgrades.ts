@@ -41,8 +41,12 @@ async function coversOut(tx: UpgradeTx): Promise<void> {
   await tx.objectStore('meta').delete(META_FIRST_SCREEN);
 }
 
+/** Nothing to change in what was written: the new stores are made by the upgrade itself. */
+const storesOnly = async (): Promise<void> => {};
+
 export const UPGRADES: readonly UpgradeStep[] = [
-  { from: 3, what: 'covers leave the document records for their own store', run: coversOut },
+  { from: 3, what: "the documents' full text and its word index get their stores (texts, words)", run: storesOnly },
+  { from: 4, what: 'covers leave the document records for their own store', run: coversOut },
 ];
 
 /** The store's version: one above the newest step's. */

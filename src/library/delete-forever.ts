@@ -2,6 +2,7 @@
 // skipped and the rest go on, so a deletion never stops half-way.
 import { dropCover } from '../app/covers';
 import { DB } from '../app/db';
+import { dropDocText } from './text-search';
 import type { DocRecord, PageRecord } from '../app/records';
 
 /**
@@ -49,6 +50,7 @@ export async function deleteForever(doc: DocRecord): Promise<void> {
   for (const id of new Set([...(doc.pageIds || []), ...pages.map((p) => p.id)])) await quietly(() => DB.del('pages', id));
   await quietly(() => DB.del('docs', doc.id));
   await quietly(() => dropCover(doc.id));
+  await quietly(() => dropDocText(doc.id));
   await quietly(async () => {
     const cards = await DB.all('cards');
     for (const c of cards) if (c.docId === doc.id) await quietly(() => DB.del('cards', c.id));

@@ -7,6 +7,7 @@ import type { DocRecord, PageRecord } from '../app/records';
 import { t, tr } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
+import { copyDocText } from './text-search';
 import { blobIdsOf, readPages } from './delete-forever';
 
 export type BlobMap = ReadonlyMap<string, string>;
@@ -63,6 +64,8 @@ export async function copyDocument(src: DocRecord): Promise<DocRecord> {
   const doc = remapDoc(src, id, copies.map((p) => p.id), map, Date.now());
   await copyCover(src.id, doc);
   await DB.put('docs', doc, { strict: true });
+  // the copy is found by every word of the original's text
+  await copyDocText(src.id, id).catch((e: unknown) => console.warn('copied text not stored for search', e));
   return doc;
 }
 
