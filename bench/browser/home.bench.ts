@@ -4,12 +4,16 @@
 //   chips and the first cards, laid out) against one bare read of the same records;
 // - the script heap the shown screen holds against the heap the same records hold when read bare;
 // - the longest task while the screen is built against the longest task of the bare read;
-// - one search pause (the grid rebuilt for a typed word) against a plain scan of the same texts.
+// - one search pause (the grid rebuilt for a typed word, and again once the full texts' word
+//   index has answered) against a plain scan of the same titles and texts and the same reads of
+//   the word index.
 import '../../src/styles/base.css';
 import '../../src/styles/kit.css';
 import { App } from '../../src/app/app';
 import { DB } from '../../src/app/db';
 import { installLibrary } from '../../src/library/install';
+import { searchTerms } from '../../src/library/search-words';
+import { putDocText } from '../../src/library/text-search';
 import { count, timePair, type BenchCase, type BenchRow } from '../harness';
 import { heapHeld, longestTask } from './probes';
 
@@ -146,33 +150,59 @@ function homeCase(n: number): BenchCase {
   };
 }
 
+/** The converted pages' text of every fourth document, in the full-text store and its word index. */
+async function seedTexts(n: number): Promise<void> {
+  for (let i = 0; i < n; i += 4) {
+    const id = 'd' + String(i).padStart(5, '0');
+    await putDocText(id, ['Lecture ' + i + ' on the anatomy of the heart, its valves and vessels', 'مراجعة الفصل ' + i + ' عن القلب والأوعية']);
+  }
+}
+
+/** Resolves at the grid's next rebuild (the full texts' answer), or after `ms` when none comes. */
+function nextBuild(grid: Element, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => { obs.disconnect(); clearTimeout(t); resolve(); };
+    const obs = new MutationObserver(done);
+    obs.observe(grid, { childList: true });
+    const t = setTimeout(done, ms);
+  });
+}
+
 function searchCase(n: number): BenchCase {
   const size = count(n) + ' documents';
   return {
     name: 'home search pause, ' + size,
     async run(): Promise<BenchRow> {
       await seed(n);
+      await seedTexts(n);
       installLibrary();
       App.root = root();
       App.view = 'home';
       App.q = '';
       await App.home();
-      const words = ['anatomy', 'typed', 'notebook 1', 'zzz', 'words'];
+      const grid = document.querySelector('.home-grid')!;
+      // each a new search (the last answer is kept), the full texts holding some of them
+      const words = ['anatomy', 'typed', 'notebook 1', 'valves', 'zzz', 'words', 'القلب'];
       let k = 0;
       let j = 0;
       let hits = 0;
-      const t = await timePair(() => {
-        // one search pause: the grid rebuilt from the lists for the typed word
+      const t = await timePair(async () => {
+        // one search pause: the grid rebuilt for the typed word from the lists, then again once
+        // the full texts' word index has answered
         App.q = words[k++ % words.length];
         App.renderGrid();
-        void document.querySelector('.home-grid')!.scrollHeight;
-      }, () => {
-        // the floor: a plain scan of the same titles and typed texts for the same words
-        const w = words[j++ % words.length].toLowerCase();
+        await nextBuild(grid, 2000);
+        void grid.scrollHeight;
+      }, async () => {
+        // the floor: a plain scan of the same titles and typed texts, and the same reads of the
+        // word index, bare
+        const q = words[j++ % words.length];
+        const w = q.toLowerCase();
         for (const d of App.docs) if ((d.title || '').toLowerCase().includes(w) || (d.text || '').toLowerCase().includes(w)) hits++;
+        for (const term of searchTerms(q)) hits += (await DB.keysIn('words', term.word, term.word + '\uffff')).length;
       }, { runs: 9, warmup: 2 });
       App.q = '';
-      return { name: 'home search pause', size, series: 'home search', work: n, figure: t.figure, base: t.base, figureRange: t.figureRange, baseRange: t.baseRange, against: 'a plain scan of the same titles and texts', note: hits ? undefined : 'the scan found nothing' };
+      return { name: 'home search pause', size, series: 'home search', work: n, figure: t.figure, base: t.base, figureRange: t.figureRange, baseRange: t.baseRange, against: 'a plain scan of the same titles and texts, and the same word-index reads', note: hits ? undefined : 'the scan found nothing' };
     },
   };
 }
