@@ -15,7 +15,7 @@ import { closeModal, modalOpen } from '../app/modal';
 import { t } from '../app/strings';
 import { ensureLayers } from '../page/layers';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { PDFS } from '../page/pdf-cache';
+import { PDFS, type PdfHandle } from '../page/pdf-cache';
 import { outlineToFlat } from '../page/outline';
 import { renderComposite } from '../page/composite';
 import type { PageObject } from '../page/types';
@@ -75,6 +75,8 @@ export class Editor implements EditorApi {
   /** owns the editor's DOM listeners: teardown is one abort */
   life = new AbortController();
   private exitDone: Promise<void> | null = null;
+  /** the editor's own hold on its document's parsed PDF */
+  private pdfHold: PdfHandle | null = null;
 
   readonly history: History;
   readonly saver: Saver;
@@ -128,7 +130,13 @@ export class Editor implements EditorApi {
     if (this.closed) return;
     if (this.doc.pdfBlob) {
       try {
-        this.pdf = (await PDFS.get(this.doc)) || null;
+        const held = (await PDFS.open(this.doc)) ?? null;
+        // an editor closed while the file was parsed lets go of it at once
+        if (this.closed) held?.release();
+        else {
+          this.pdfHold = held;
+          this.pdf = held?.pdf ?? null;
+        }
       } catch (e) {
         console.warn('pdf open failed', e);
         toast(t('pdfOpenFail'), 5000);
@@ -205,6 +213,8 @@ export class Editor implements EditorApi {
         if (p._fullT) clearTimeout(p._fullT);
         this.surfaces.releaseSurfaces(p);
       }
+      this.pdfHold?.release();
+      this.pdfHold = null;
       this.root.replaceChildren();
       this.onExit();
     })();
