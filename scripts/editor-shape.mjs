@@ -18,7 +18,21 @@ const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
 const ROOT = new URL('..', import.meta.url).pathname;
-const PARTS = ['history', 'saver', 'surfaces', 'render', 'listeners', 'router', 'gestures', 'tools', 'selection', 'live', 'pageList', 'keys', 'chrome'];
+const PARTS = [
+  'history',
+  'saver',
+  'surfaces',
+  'render',
+  'listeners',
+  'router',
+  'gestures',
+  'tools',
+  'selection',
+  'live',
+  'pageList',
+  'keys',
+  'chrome',
+];
 
 function files(dir) {
   const out = [];
@@ -73,13 +87,20 @@ for (const f of editorFiles) {
         const mods = ts.getCombinedModifierFlags(m);
         const hidden = (mods & (ts.ModifierFlags.Private | ts.ModifierFlags.Protected)) !== 0 || (m.name && ts.isPrivateIdentifier(m.name));
         const isMethod = ts.isMethodDeclaration(m) || ts.isGetAccessor(m) || ts.isSetAccessor(m);
-        if (isMethod) { methods++; if (!hidden) publicMethods++; } else { fields++; if (!hidden) publicFields++; }
+        if (isMethod) {
+          methods++;
+          if (!hidden) publicMethods++;
+        } else {
+          fields++;
+          if (!hidden) publicFields++;
+        }
       }
       // parameter properties of the constructor are fields too
       const ctor = n.members.find(ts.isConstructorDeclaration);
       for (const p of ctor?.parameters ?? []) {
         const mods = ts.getCombinedModifierFlags(p);
-        if (!(mods & (ts.ModifierFlags.Public | ts.ModifierFlags.Private | ts.ModifierFlags.Protected | ts.ModifierFlags.Readonly))) continue;
+        if (!(mods & (ts.ModifierFlags.Public | ts.ModifierFlags.Private | ts.ModifierFlags.Protected | ts.ModifierFlags.Readonly)))
+          continue;
         fields++;
         if (!(mods & (ts.ModifierFlags.Private | ts.ModifierFlags.Protected))) publicFields++;
       }

@@ -5,7 +5,7 @@ import pdf600 from '../../test/fixtures/pdf/pages-600.pdf?url';
 import { App } from '../../src/app/app';
 import { DB } from '../../src/app/db';
 import { addPdfBlob } from '../../src/import/pdf-import';
-import { installOpen } from '../../src/library/open';
+import '../../src/library/open';
 import { installLibrary } from '../../src/library/install';
 import '../../src/editor';
 import '../../src/styles/base.css';
@@ -69,7 +69,6 @@ cases.push({
   async run() {
     const data = await bytes();
     await DB.open('bench-pdf-first-page');
-    installOpen();
     installLibrary();
     const root = document.createElement('div');
     root.id = 'app';

@@ -10,8 +10,7 @@ import type { DocRecord } from '../app/records';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { writeDoc } from './doc-store';
-import { later } from './later';
-import { entries, DOC_MENU_ORDER, type DocMenuEntry } from '../app/registry';
+import { entries, DOC_MENU_ORDER, type DocMenuEntry, operation } from '../app/registry';
 import { refresh } from './screen';
 import { colorDot } from './ui';
 
@@ -33,7 +32,7 @@ async function chooseSection(title: string): Promise<string | null | undefined> 
 }
 
 export async function docMenu(doc: DocRecord): Promise<void> {
-  const open = later().openDoc;
+  const open = operation('openDoc');
   const items: ChoiceItem<Entry>[] = [];
   if (open) items.push({ label: t('open'), value: 'open', lead: lead('book') });
   items.push(
@@ -44,9 +43,9 @@ export async function docMenu(doc: DocRecord): Promise<void> {
     { label: t('dup'), value: 'dup', lead: lead('copy') },
   );
   // the export entries come with their features: "Export PDF", then "Save copy (.vesta)"
-  const exportPdf = later().exportDocPdf;
+  const exportPdf = operation('exportDocPdf');
   if (exportPdf) items.push({ label: t('exportPdf'), value: 'pdf', lead: lead('export') });
-  const exportVesta = later().exportVesta;
+  const exportVesta = operation('exportVesta');
   if (exportVesta) items.push({ label: t('exportVesta'), value: 'vesta', lead: lead('down') });
   // entries registered by features go in before "Delete" unless their order says otherwise
   let delAt = items.length;
@@ -64,7 +63,7 @@ export async function docMenu(doc: DocRecord): Promise<void> {
   }
   switch (pick) {
     case 'open':
-      if (open) await open.call(App, doc);
+      if (open) await open(doc);
       return;
     case 'fav':
       if (await writeDoc(doc, (d) => { d.fav = !d.fav; })) {
@@ -91,7 +90,7 @@ export async function docMenu(doc: DocRecord): Promise<void> {
       await App.duplicate(doc);
       return;
     case 'pdf':
-      if (exportPdf) await exportPdf.call(App, doc);
+      if (exportPdf) await exportPdf(doc);
       return;
     case 'vesta':
       if (exportVesta) await saveCopy(doc, exportVesta);
@@ -109,7 +108,7 @@ export async function docMenu(doc: DocRecord): Promise<void> {
 async function saveCopy(doc: DocRecord, build: (doc: DocRecord) => Promise<Blob>): Promise<void> {
   try {
     toast(t('exporting'), 60000);
-    const data = await build.call(App, doc);
+    const data = await build(doc);
     toast(' ', 50);
     if (await saveBlobFile(exportName(doc.title) + '.vesta', data, 'application/octet-stream', true)) {
       Settings.lastBackup = Date.now();

@@ -39,7 +39,10 @@ type PdfDoc = Pick<DocRecord, 'id' | 'pdfBlob'>;
 async function parse(blobId: string): Promise<PDFDocumentProxy> {
   const rec = await DB.get('blobs', blobId);
   if (!rec || !rec.blob) throw new Error('missing pdf');
-  return openPdf(new Uint8Array(await rec.blob.arrayBuffer()), { password: passwords.get(blobId), opened: (pw) => passwords.set(blobId, pw) });
+  return openPdf(new Uint8Array(await rec.blob.arrayBuffer()), {
+    password: passwords.get(blobId),
+    opened: (pw) => passwords.set(blobId, pw),
+  });
 }
 
 /** Destroys a parse; errors are ignored (a parse that failed has nothing to destroy). */

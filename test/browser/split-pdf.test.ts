@@ -15,27 +15,33 @@ async function more(page: Page, label: string): Promise<void> {
 /** Scrolls page `i` (0-based) into view and waits until its background shows dark pixels; their count. */
 async function inkOfPage(page: Page, i: number): Promise<number> {
   await page.evaluate((n) => document.querySelectorAll('.page')[n].scrollIntoView({ block: 'start' }), i);
-  const inked = () => page.evaluate((n) => {
-    const cv = document.querySelectorAll('.page')[n].querySelector<HTMLCanvasElement>('canvas.pcv-bg');
-    if (!cv || !cv.width) return 0;
-    const px = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
-    let dark = 0;
-    for (let k = 0; k < px.length; k += 4) if (px[k] + px[k + 1] + px[k + 2] < 300) dark++;
-    return dark;
-  }, i);
+  const inked = () =>
+    page.evaluate((n) => {
+      const cv = document.querySelectorAll('.page')[n].querySelector<HTMLCanvasElement>('canvas.pcv-bg');
+      if (!cv || !cv.width) return 0;
+      const px = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+      let dark = 0;
+      for (let k = 0; k < px.length; k += 4) if (px[k] + px[k + 1] + px[k + 2] < 300) dark++;
+      return dark;
+    }, i);
   await expect.poll(inked, { timeout: 5000 }).toBeGreaterThan(50);
   return inked();
 }
 
 /** The colour of a page's background at a point of its surface (fractions of its size). */
 function bgColour(page: Page, i: number, fx: number, fy: number): Promise<number[]> {
-  return page.evaluate(({ i, fx, fy }) => {
-    const cv = document.querySelectorAll('.page')[i].querySelector<HTMLCanvasElement>('canvas.pcv-bg')!;
-    return [...cv.getContext('2d')!.getImageData(Math.floor(cv.width * fx), Math.floor(cv.height * fy), 1, 1).data].slice(0, 3);
-  }, { i, fx, fy });
+  return page.evaluate(
+    ({ i, fx, fy }) => {
+      const cv = document.querySelectorAll('.page')[i].querySelector<HTMLCanvasElement>('canvas.pcv-bg')!;
+      return [...cv.getContext('2d')!.getImageData(Math.floor(cv.width * fx), Math.floor(cv.height * fy), 1, 1).data].slice(0, 3);
+    },
+    { i, fx, fy },
+  );
 }
 
-test('closing a split pane that showed another PDF leaves the open PDF drawing every page it scrolls to, and margins apply', async ({ page }) => {
+test('closing a split pane that showed another PDF leaves the open PDF drawing every page it scrolls to, and margins apply', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await seedSettings(page, { lang: 'en' });
   await openApp(page);

@@ -32,7 +32,7 @@ describe('PDFS', () => {
     return x;
   };
 
-  it('keeps a parse handed over by the import as the document\'s: no second parse, an idle one before destroyed', async () => {
+  it("keeps a parse handed over by the import as the document's: no second parse, an idle one before destroyed", async () => {
     await storePdf('b1', 2);
     await storePdf('b2', 4);
     const a = { id: 'd1', pdfBlob: 'b1' };
@@ -51,7 +51,7 @@ describe('PDFS', () => {
     expect(own.numPages).toBe(4);
   });
 
-  it('never destroys a held parse: the editor\'s survives another document opened and closed beside it', async () => {
+  it("never destroys a held parse: the editor's survives another document opened and closed beside it", async () => {
     await storePdf('b1', 2);
     await storePdf('b2', 3);
     const a = { id: 'd1', pdfBlob: 'b1' };
@@ -80,7 +80,7 @@ describe('PDFS', () => {
     expect(destroyed(editor.pdf)).toBe(true);
   });
 
-  it('a released handle is released once: releasing it again does not free another holder\'s', async () => {
+  it("a released handle is released once: releasing it again does not free another holder's", async () => {
     await storePdf('b1', 1);
     const a = { id: 'd1', pdfBlob: 'b1' };
     const x = await open(a);
