@@ -163,11 +163,6 @@ export function entries<K extends RegistryKind>(kind: K): RegistryKinds[K][] {
   return [...(lists[kind] as RegistryKinds[K][])].sort((a, b) => a.order - b.order);
 }
 
-/** True when an entry of this id is registered. */
-export function registered(kind: RegistryKind, id: string): boolean {
-  return lists[kind].some((e) => e.id === id);
-}
-
 /**
  * The operations modules offer each other without importing each other (the screens, importers
  * and exporters are loaded on their own). Each is provided once by the module that owns it.

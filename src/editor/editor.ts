@@ -52,8 +52,6 @@ import type { EdPage, Selection } from './types';
 import { clampZoom } from './zoom';
 import { ZoomBar } from './zoombar';
 
-export { SAVE_MS } from './save';
-
 /** A new back rule is asked before the older ones: rules count up. */
 let backSeq = 0;
 

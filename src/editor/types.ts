@@ -73,8 +73,6 @@ export type ToolState =
   | { kind: 'laser' }
   | { kind: 'none' };
 
-export type GestureKind = ToolState['kind'];
-
 /** A pen, ink pen, pencil or highlighter stroke in progress. */
 export interface StrokeState {
   kind: 'stroke';

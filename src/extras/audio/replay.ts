@@ -24,11 +24,6 @@ export function replaying(ed: EditorApi): boolean {
   return replays.has(ed);
 }
 
-/** Ends the editor's replay, if one runs. */
-export function stopReplay(ed: EditorApi): void {
-  replays.get(ed)?.();
-}
-
 /** The recording id an entry's objects carry: its `rec`, or its own id for an entry without one. */
 export function matchId(entry: Pick<AudioRef, 'id' | 'rec'>): string {
   return entry.rec || entry.id;
