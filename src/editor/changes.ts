@@ -66,10 +66,10 @@ export class Changes {
     private readonly lock: () => string | null,
   ) {}
 
-  /** True while edits are refused (a toast says why when `tell`). */
-  refused(tell = true): boolean {
+  /** True while edits are refused (a toast says why). */
+  private refused(): boolean {
     const why = this.lock();
-    if (why && tell) toast(why, LOCK_MS);
+    if (why) toast(why, LOCK_MS);
     return !!why;
   }
 

@@ -122,7 +122,7 @@ export class PageList {
   }
 
   /** Inserts a page at a position (clamped to the list) as one step and shows it. */
-  insertPage(page: EdPage, position: number): void {
+  private insertPage(page: EdPage, position: number): void {
     const pages = this.n.pages();
     const at = Math.max(0, Math.min(pages.length, position));
     ensureLayers(page);

@@ -95,7 +95,7 @@ export class PageView {
   }
 
   /** Stops the running render and any waiting one: later results are dropped. */
-  stopRender(): void {
+  private stopRender(): void {
     try {
       this.task?.cancel();
     } catch {

@@ -29,8 +29,6 @@ export class RenderQueue<K> {
   private waiting: RenderJob<K>[] = [];
   private running = false;
   private seq = 0;
-  /** settles whenever the queue runs dry (tests and benchmarks wait on it) */
-  private idleWaiters: (() => void)[] = [];
 
   /** `distance` says how far a page lies from the view now (0 in view). */
   constructor(private readonly distance: (key: K) => number) {}
@@ -45,12 +43,6 @@ export class RenderQueue<K> {
   /** Drops the page's waiting job, if any (the running one is stopped by its token). */
   drop(key: K): void {
     this.waiting = this.waiting.filter((j) => j.key !== key);
-  }
-
-  /** Resolves once nothing runs or waits. */
-  idle(): Promise<void> {
-    if (!this.running && !this.waiting.length) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   private async drain(): Promise<void> {
@@ -68,6 +60,5 @@ export class RenderQueue<K> {
       }
     }
     this.running = false;
-    for (const w of this.idleWaiters.splice(0)) w();
   }
 }

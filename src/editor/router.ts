@@ -12,7 +12,7 @@ import type { Gestures } from './gestures';
 import type { Live } from './live';
 import type { PageViews } from './page-view';
 import { contactSize } from './pointer';
-import { PEN_IN_PLAY_MS, isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice, tipLimit as tipLimitRule } from './palm';
+import { PEN_IN_PLAY_MS, isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice } from './palm';
 import type { Tools } from './tools';
 import type { EdPage, Gesture, PointerInfo, Touch } from './types';
 import './strings';
@@ -97,18 +97,13 @@ export class Router {
     return palmLimitRule(this.tipSize, Settings.tipBand, Settings.palmSize);
   }
 
-  /** The limit the pen log shows beside a drawing finger. */
-  tipLimit(): number {
-    return tipLimitRule(this.tipSize, Settings.tipBand);
-  }
-
   /** The open gesture belongs to a stylus whose pointer is still down: no other pointer feeds or ends it. */
   private penOwns(g: Gesture): boolean {
     return g.pen && this.down.has(g.pid);
   }
 
   /** The page under the event: the one holding its target, else an active page containing its position. */
-  pageAt(p: Pick<PointerInfo, 'x' | 'y' | 'target'>): EdPage | null {
+  private pageAt(p: Pick<PointerInfo, 'x' | 'y' | 'target'>): EdPage | null {
     const pages = this.n.pages();
     const hit = this.n.views.pageOfElement(p.target);
     if (hit && pages.includes(hit)) return hit;

@@ -222,7 +222,7 @@ export class Surfaces {
   }
 
   /** Sizes a view's four surfaces for its layout (clearing them). */
-  sizeCanvases(v: PageView): void {
+  private sizeCanvases(v: PageView): void {
     const cv = v.cv;
     if (!cv) return;
     const r = Math.min(this.dpr || 1, 2);

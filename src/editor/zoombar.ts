@@ -118,7 +118,7 @@ export class ZoomBar {
   }
 
   /** Puts the zoom bar (and the floating palette and selection bar with it) under the tool bars. */
-  placeZoomBar(): void {
+  private placeZoomBar(): void {
     if (this.n.closed()) return;
     const { tb, sub, frame } = this.n.els;
     const bottoms = [tb, sub].filter((el) => el && !el.hidden).map((el) => el.offsetTop + el.offsetHeight);
