@@ -88,6 +88,8 @@ export interface CreateEntry extends Ordered {
 /** An entry of a document's menu on the home screen. */
 export interface DocMenuEntry extends Ordered {
   icon?: string;
+  /** the icon is drawn filled while this answers true (a favourite's star) */
+  filled?: (doc: DocRecord) => boolean;
   label: () => string;
   danger?: boolean;
   when?: (doc: DocRecord) => boolean;
