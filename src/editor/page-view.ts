@@ -20,25 +20,18 @@ export type PageEl = HTMLDivElement & { _view?: PageView };
 export class PageView {
   /** the page element (its last child is the page-number label) */
   readonly el: PageEl;
-  /** the view has drawing surfaces now */
-  active = false;
-  /** the four surfaces, bottom to top, while active */
-  cv: Record<SurfaceName, HTMLCanvasElement> | null = null;
-  /** their 2-D contexts */
-  cx: Record<SurfaceName, CanvasRenderingContext2D> | null = null;
-  /** laid-out size in screen units */
-  cssW = 0;
-  cssH = 0;
-  /** per surface: pixels per page unit */
-  kc: Record<SurfaceName, number> = { bg: 1, hl: 1, ink: 1, live: 1 };
+  private surfaces: Record<SurfaceName, HTMLCanvasElement> | null = null;
+  private contexts: Record<SurfaceName, CanvasRenderingContext2D> | null = null;
+  private width = 0;
+  private height = 0;
+  private scales: Record<SurfaceName, number> = { bg: 1, hl: 1, ink: 1, live: 1 };
   /** the running PDF render */
-  task: RenderTaskLike | null = null;
+  private task: RenderTaskLike | null = null;
   /** render token: a counter that invalidates older render jobs */
-  token = 0;
-  /** a sharp PDF background has been drawn at least once */
-  bgDone = false;
+  private token = 0;
+  private sharpDone = false;
   /** the pending delayed sharp render */
-  fullT: ReturnType<typeof setTimeout> | null = null;
+  private sharpT: ReturnType<typeof setTimeout> | null = null;
   /** a redraw asked for by a picture that finished loading waits for this frame */
   private redrawFrame = 0;
 
@@ -57,9 +50,94 @@ export class PageView {
     this.el = el;
   }
 
-  /** The ink surface's pixels per page unit. */
-  get k(): number {
-    return this.kc.ink;
+  /** The view has drawing surfaces now. */
+  get active(): boolean {
+    return !!this.surfaces;
+  }
+
+  /** The four surfaces, bottom to top, while active. */
+  get cv(): Readonly<Record<SurfaceName, HTMLCanvasElement>> | null {
+    return this.surfaces;
+  }
+
+  /** Their 2-D contexts. */
+  get cx(): Readonly<Record<SurfaceName, CanvasRenderingContext2D>> | null {
+    return this.contexts;
+  }
+
+  /** Per surface: pixels per page unit. */
+  get kc(): Readonly<Record<SurfaceName, number>> {
+    return this.scales;
+  }
+
+  /** Laid-out width in screen units (0 before the first layout). */
+  get cssW(): number {
+    return this.width;
+  }
+
+  /** A sharp PDF background has been drawn at least once. */
+  get bgDone(): boolean {
+    return this.sharpDone;
+  }
+
+  /** Lays the page out `w` × `h` screen units, as page number `n` (1-based). */
+  layout(w: number, h: number, n: number): void {
+    this.width = w;
+    this.height = h;
+    this.el.style.width = w + 'px';
+    this.el.style.height = h + 'px';
+    const num = this.el.lastElementChild as HTMLElement;
+    const label = String(n);
+    if (num.textContent !== label) num.textContent = label;
+  }
+
+  /** Gives each surface the pixel size `size` answers for its layout (clearing it); the scales follow. */
+  resize(size: (name: SurfaceName, w: number, h: number) => [number, number]): void {
+    const cv = this.surfaces;
+    if (!cv) return;
+    const kc = {} as Record<SurfaceName, number>;
+    for (const name of SURFACES) {
+      const [px, py] = size(name, this.width || this.page.w, this.height || this.page.h);
+      cv[name].width = px;
+      cv[name].height = py;
+      kc[name] = px / this.page.w;
+    }
+    this.scales = kc;
+  }
+
+  /**
+   * A new background render starts: the running one is cancelled and the answer tells whether a
+   * result is still wanted (no newer render began, the surfaces are still the same).
+   */
+  startRender(): () => boolean {
+    try {
+      this.task?.cancel();
+    } catch {
+      /* already settled */
+    }
+    this.task = null;
+    const tok = ++this.token;
+    const bg = this.surfaces?.bg;
+    return () => !!bg && this.surfaces?.bg === bg && this.token === tok;
+  }
+
+  /** The render task running now, kept so that a newer render or a release can cancel it. */
+  running(task: RenderTaskLike | null): void {
+    this.task = task;
+  }
+
+  /** A sharp background has been drawn. */
+  markSharp(): void {
+    this.sharpDone = true;
+  }
+
+  /** Runs `fn` after `ms` (the delayed sharp render), replacing the one waiting. */
+  sharpSoon(fn: () => void, ms: number): void {
+    if (this.sharpT) clearTimeout(this.sharpT);
+    this.sharpT = setTimeout(() => {
+      this.sharpT = null;
+      fn();
+    }, ms);
   }
 
   /** Page units per screen unit at the present layout. */
@@ -83,15 +161,14 @@ export class PageView {
       cx[name] = ctx;
       this.el.insertBefore(c, label);
     }
-    this.cv = cv;
-    this.cx = cx;
-    this.active = true;
+    this.surfaces = cv;
+    this.contexts = cx;
     this.setMultiply(multiply);
   }
 
   /** The live surface multiplies (while the highlighter is the tool) or paints normally. */
   setMultiply(on: boolean): void {
-    if (this.cv) this.cv.live.style.mixBlendMode = on ? 'multiply' : 'normal';
+    if (this.surfaces) this.surfaces.live.style.mixBlendMode = on ? 'multiply' : 'normal';
   }
 
   /** Stops the running render and any waiting one: later results are dropped. */
@@ -103,8 +180,8 @@ export class PageView {
     }
     this.task = null;
     this.token++;
-    if (this.fullT) clearTimeout(this.fullT);
-    this.fullT = null;
+    if (this.sharpT) clearTimeout(this.sharpT);
+    this.sharpT = null;
   }
 
   /** Gives the surfaces' memory back at once and removes them; the view is inactive after. */
@@ -112,10 +189,9 @@ export class PageView {
     this.stopRender();
     if (this.redrawFrame) cancelAnimationFrame(this.redrawFrame);
     this.redrawFrame = 0;
-    const cv = this.cv;
-    this.cv = null;
-    this.cx = null;
-    this.active = false;
+    const cv = this.surfaces;
+    this.surfaces = null;
+    this.contexts = null;
     if (!cv) return;
     for (const name of SURFACES) {
       const c = cv[name];
@@ -127,10 +203,10 @@ export class PageView {
 
   /** Asks for one redraw of the page's objects at the next frame (a picture on it has loaded). */
   redrawSoon(): void {
-    if (this.redrawFrame || !this.cx) return;
+    if (this.redrawFrame || !this.contexts) return;
     this.redrawFrame = requestAnimationFrame(() => {
       this.redrawFrame = 0;
-      if (this.cx) this.paint(this);
+      if (this.contexts) this.paint(this);
     });
   }
 
@@ -144,13 +220,6 @@ export class PageView {
   toPage(x: number, y: number, rect: ScreenRect = this.rect()): Pt {
     const u = rect.width / this.page.w;
     return [(x - rect.left) / u, (y - rect.top) / u];
-  }
-
-  /** Writes the page's 1-based number into its label. */
-  setNumber(n: number): void {
-    const num = this.el.lastElementChild as HTMLElement;
-    const label = String(n);
-    if (num.textContent !== label) num.textContent = label;
   }
 }
 

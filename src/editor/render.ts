@@ -62,11 +62,9 @@ export class Renderer {
       }
       const pdf = this.n.pdf();
       if (!pdf) return;
-      try { view.task?.cancel(); } catch { /* settled */ }
-      view.task = null;
-      const tok = ++view.token;
+      const wanted = view.startRender();
       const pageNo = page.pdfIndex + 1;
-      const current = () => view.cv?.bg === bg && view.token === tok && !this.n.closed();
+      const current = () => wanted() && !this.n.closed();
       this.n.queue.add(view, async () => {
         if (!current()) return;
         let off: HTMLCanvasElement | null = null;
@@ -85,14 +83,14 @@ export class Renderer {
           octx.fillStyle = '#ffffff';
           octx.fillRect(0, 0, off.width, off.height);
           const task = pp.render({ canvas: off, canvasContext: octx, viewport: vp, intent: 'print', background: '#ffffff' });
-          view.task = task;
+          view.running(task);
           await task.promise;
-          view.task = null;
+          view.running(null);
           if (!current()) return;
           this.drawRaster(view, off);
-          if (!low) view.bgDone = true;
+          if (!low) view.markSharp();
         } catch (e) {
-          view.task = null;
+          view.running(null);
           if (!isCancel(e)) console.warn('page render failed', e);
         } finally {
           if (off) { off.width = 0; off.height = 0; }
@@ -145,17 +143,12 @@ export class Renderer {
 
   /** The sharp background 140 ms from now, waiting while a pinch or a scroll goes on. */
   fullRenderSoon(view: PageView): void {
-    if (view.fullT) clearTimeout(view.fullT);
     const tick = () => {
-      view.fullT = null;
-      if (this.n.closed() || !view.active || !view.cv) return;
-      if (this.n.unsettled()) {
-        view.fullT = setTimeout(tick, FULL_DELAY_MS);
-        return;
-      }
-      this.renderBg(view, false);
+      if (this.n.closed() || !view.active) return;
+      if (this.n.unsettled()) view.sharpSoon(tick, FULL_DELAY_MS);
+      else this.renderBg(view, false);
     };
-    view.fullT = setTimeout(tick, FULL_DELAY_MS);
+    view.sharpSoon(tick, FULL_DELAY_MS);
   }
 
   /** Draws the page's objects again on its ink and highlighter surfaces. */

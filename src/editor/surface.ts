@@ -10,7 +10,7 @@ import type { DocRecord } from '../app/records';
 import { PageViews, type PageEl, type PageView } from './page-view';
 import { RenderQueue } from './render-queue';
 import { Renderer, SCROLL_QUIET_MS, type RenderNeeds } from './render';
-import { SURFACES, type EdPage, type SurfaceName } from './types';
+import type { EdPage, SurfaceName } from './types';
 import { clampZoom } from './zoom';
 
 /** Pixel budget of each surface. */
@@ -104,7 +104,7 @@ export class Surfaces {
   private rerenderT: ReturnType<typeof setTimeout> | null = null;
   private fullRerenderT: ReturnType<typeof setTimeout> | null = null;
   /** 1 = a page fits the view; 0.5 to 6 */
-  zoom = 1;
+  private z = 1;
   readonly views: PageViews;
   readonly render: Renderer;
   /** the render queue of PDF backgrounds: the pages in view first */
@@ -119,6 +119,11 @@ export class Surfaces {
       queue: this.queue,
       unsettled: () => n.pinching() || performance.now() - this.lastScroll < SCROLL_QUIET_MS,
     });
+  }
+
+  /** The zoom: 1 lays a page out to fit the view; 0.5 to 6. */
+  get zoom(): number {
+    return this.z;
   }
 
   /** The page's view, if it has one. */
@@ -175,12 +180,7 @@ export class Surfaces {
     pages.forEach((p, i) => {
       const v = this.views.ensure(p);
       const cw = fitWidth(p.w, p.h, W, H, this.zoom);
-      const ch = (cw * p.h) / p.w;
-      v.cssW = cw;
-      v.cssH = ch;
-      v.el.style.width = cw + 'px';
-      v.el.style.height = ch + 'px';
-      v.setNumber(i + 1);
+      v.layout(cw, (cw * p.h) / p.w, i + 1);
       els.push(v.el);
     });
     // mount only when the column does not already hold exactly these elements in this order
@@ -223,18 +223,8 @@ export class Surfaces {
 
   /** Sizes a view's four surfaces for its layout (clearing them). */
   private sizeCanvases(v: PageView): void {
-    const cv = v.cv;
-    if (!cv) return;
     const r = Math.min(this.dpr || 1, 2);
-    const kc = {} as Record<SurfaceName, number>;
-    for (const name of SURFACES) {
-      const [px, py] = surfaceSize(v.cssW || v.page.w, v.cssH || v.page.h, r, BUDGET[name]);
-      const c = cv[name];
-      c.width = px;
-      c.height = py;
-      kc[name] = px / v.page.w;
-    }
-    v.kc = kc;
+    v.resize((name, w, h) => surfaceSize(w, h, r, BUDGET[name]));
   }
 
   /** The live surfaces multiply while the highlighter is the tool. */
@@ -270,12 +260,12 @@ export class Surfaces {
 
   setZoom(z: number, fx: number, fy: number): void {
     const nz = clampZoom(z);
-    if (Math.abs(nz - this.zoom) < 0.0001) return;
-    const r = nz / this.zoom;
+    if (Math.abs(nz - this.z) < 0.0001) return;
+    const r = nz / this.z;
     const sc = this.n.els.scroller;
     const cx = sc.scrollLeft + fx;
     const cy = sc.scrollTop + fy;
-    this.zoom = nz;
+    this.z = nz;
     this.layoutPages();
     this.n.zoomed(nz);
     sc.scrollLeft = cx * r - fx;
