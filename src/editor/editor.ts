@@ -1,10 +1,10 @@
 // The controller of one open document. It owns the document's page records while it lives and
-// builds the parts that do the work, each from the few parts or views it needs (its "needs"
-// record, a typed interface): `history` (undo and redo), `saver` (the save queue), `surfaces`
-// (page views, layout, zoom, rendering), `listeners`, `router` (pointer routing), `gestures`,
-// `tools`, `stickers`, `selection`, `live` (the live layer), `pageList`, `keys` and `chrome`.
-// Every edit reaches the follow-up work through `changes` (changes.ts). This file is the wiring,
-// the lifecycle and the surface features use (`EditorApi`).
+// holds the parts that do the work, built in parts.ts each from the few parts or views it needs:
+// `history` (undo and redo), `saver` (the save queue), `surfaces` (page views, layout, zoom,
+// rendering), `listeners`, `router` (pointer routing), `gestures`, `tools`, `stickers`,
+// `selection`, `live` (the live layer), `pageList`, `keys` and `chrome`. Every edit reaches the
+// follow-up work through `changes` (changes.ts). This file is the lifecycle and the surface
+// features use (`EditorApi`).
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { DocRecord } from '../app/records';
 import { DB } from '../app/db';
@@ -14,7 +14,7 @@ import { saveSettings, Settings } from '../app/settings';
 import { toast } from '../app/toast';
 import { closeModal, modalOpen } from '../app/modal';
 import { t } from '../app/strings';
-import { activeLayer, ensureLayers } from '../page/layers';
+import { ensureLayers } from '../page/layers';
 import { PDFS, type PdfHandle } from '../page/pdf-cache';
 import { outlineToFlat } from '../page/outline';
 import { renderComposite, releaseSurface } from '../page/composite';
@@ -22,35 +22,27 @@ import { canvasDataUrl, COVER_QUALITY, COVER_W } from '../page/surface';
 import { onPictureLoaded, showsPicture } from '../page/picture-events';
 import type { PageObject } from '../page/types';
 import type { EditorApi } from './api';
-import { Changes, type Change } from './changes';
+import type { Changes } from './changes';
+import { buildParts } from './parts';
 import type { Chrome } from './chrome';
-import { Header } from './chrome/header';
-import { MoreMenu } from './chrome/more';
 import './chrome/more-entries';
-import { openPenPicker } from './chrome/pen-picker';
-import { SidePanel } from './chrome/side';
-import { OptionsBar } from './chrome/sub';
-import { Tabs } from './chrome/tabs';
-import { Toolbar } from './chrome/toolbar';
-import { Gestures } from './gestures';
-import { History } from './history';
-import { Keyboard } from './keyboard';
-import { Listeners } from './listeners';
-import { Live } from './live';
-import { PageList } from './page-ops';
-import { Router } from './router';
+import type { Gestures } from './gestures';
+import type { History } from './history';
+import type { Keyboard } from './keyboard';
+import type { Listeners } from './listeners';
+import type { Live } from './live';
+import type { PageList } from './page-ops';
+import type { Router } from './router';
 import { mayLeave } from './save-recovery';
-import { Saver } from './save';
+import type { Saver } from './save';
 import { buildScreen, type EditorEls } from './screen';
-import { Selector } from './selection';
-import { Stickers, type StickerChoice } from './stickers';
-import { Surfaces } from './surface';
-import { Tools } from './tools';
-import { editText } from './tools/place';
+import type { Selector } from './selection';
+import type { StickerChoice, Stickers } from './stickers';
+import type { Surfaces } from './surface';
+import type { Tools } from './tools';
 import { closeTextEditor } from './tools/text-edit';
 import type { EdPage, Selection } from './types';
 import { clampZoom } from './zoom';
-import { ZoomBar } from './zoombar';
 
 /** A new back rule is asked before the older ones: rules count up. */
 let backSeq = 0;
@@ -73,7 +65,7 @@ export class Editor implements EditorApi {
   hiddenObjs: ReadonlySet<string> | null = null;
 
   /** the screen's elements, made when the screen is built */
-  private readonly els = {} as EditorEls;
+  readonly els = {} as EditorEls;
   /** owns the editor's DOM listeners: teardown is one abort */
   life = new AbortController();
   private exitDone: Promise<void> | null = null;
@@ -99,234 +91,21 @@ export class Editor implements EditorApi {
     this.doc = doc;
     this.root = root;
     this.onExit = onExit;
-    const els = this.els;
-    const pages = () => this.pages;
-    const closed = () => this.closed;
-    const life = this.life.signal;
-    const view = (p: EdPage) => this.surfaces.view(p);
-
-    this.history = new History(pages);
-    this.saver = new Saver({
-      doc,
-      pages,
-      closed,
-      locked: () => !!this.editLock,
-      busy: () => this.router.anyDown() || !!this.tools.open(),
-    });
-    this.surfaces = new Surfaces({
-      els,
-      doc,
-      pages,
-      closed,
-      pdf: () => this.pdf,
-      margins: () => this.doc.margins,
-      hidden: () => this.hiddenObjs,
-      moving: (p) => this.selection.movingOn(p),
-      held: () => this.tools.open()?.page ?? null,
-      multiply: () => this.tools.tool === 'hl',
-      pinching: () => this.gestures.pinching(),
-      redrawLive: () => this.live.drawLiveNow(),
-      zoomed: (z) => this.chrome.zoomBar.syncZoomLabel(z),
-    });
-    this.live = new Live({
-      pages,
-      view,
-      closed,
-      gesture: () => this.tools.open(),
-      toolOf: (name) => this.tools.toolOf(name),
-      ctxOf: (g) => this.tools.ctxOf(g),
-      selection: () => this.selection.sel,
-      selectionBox: () => this.selection.selBox,
-      moving: () => this.selection.moveOff,
-    });
-    this.selection = new Selector({
-      els,
-      live: this.live,
-      commit: (p, objs) => this.commit(p, objs),
-      editText: (p, o) => editText(this.tools.toolCtx(p), o),
-    });
-    this.stickers = new Stickers({
-      pages,
-      curPageIdx: () => this.curPageIdx(),
-      commit: (p, objs) => this.changes.run(() => this.objsChange(p, objs)),
-      select: (p, ids) => this.selection.setSel(p, ids),
-    });
-    this.tools = new Tools({
-      views: this.surfaces.views,
-      live: this.live,
-      selection: this.selection,
-      closed,
-      changes: { run: (c) => this.changes.run(c), apply: (c) => this.changes.apply(c) },
-      commit: (p, objs, added) => this.changes.run(() => this.objsChange(p, objs, added)),
-      redraw: (p) => this.surfaces.redraw(p),
-      learnTip: (size) => this.router.learnTip(size),
-      placeSticker: (p, q) => this.stickers.tapAt(p, q),
-      featureTools: () => Object.fromEntries(entries('tool').map((e) => [e.id, e.make(this)])),
-      toolChanged: () => {
-        this.surfaces.syncLiveBlend();
-        this.chrome.toolbar.onToolChange();
-      },
-    });
-    this.gestures = new Gestures({
-      els,
-      closed,
-      contacts: () => this.router.contacts(),
-      zoom: () => this.zoom,
-      setZoom: (z, x, y) => this.surfaces.setZoom(z, x, y),
-      curPageIdx: () => this.curPageIdx(),
-      goPage: (i, smooth) => this.goPage(i, smooth),
-      rerender: () => this.surfaces.scheduleRerender(),
-      cancelGesture: () => this.tools.cancelCur(),
-      dropContacts: () => this.router.dropContacts(),
-    });
-    this.router = new Router({
-      tools: this.tools,
-      gestures: this.gestures,
-      views: this.surfaces.views,
-      live: this.live,
-      pages,
-      els,
-      clearSelection: () => this.selection.clearSel(),
-    });
-    this.listeners = new Listeners({
-      router: this.router,
-      live: this.live,
-      gesture: () => this.tools.open(),
-      tool: () => this.tools.tool,
-      zoom: () => this.zoom,
-      setZoom: (z, x, y) => this.surfaces.setZoom(z, x, y),
-      els,
-      closed,
-    });
-    this.pageList = new PageList({
-      docId: doc.id,
-      pages,
-      closed,
-      setList: (list) => {
-        this.pages = list;
-      },
-      changes: this.changes_(),
-      surfaces: this.surfaces,
-      leaving: (gone) => {
-        const g = this.tools.open();
-        if (g && gone.includes(g.page)) this.tools.cancelCur();
-      },
-      commit: (p, objs) => this.commit(p, objs),
-    });
-    this.changes = new Changes(
-      {
-        record: (step) => this.history.push(step),
-        reveal: (p) => this.surfaces.revealPage(p),
-        clearSelection: () => this.selection.clearSel(),
-        redraw: (p, added) => this.surfaces.redraw(p, added),
-        redrawGround: (p) => this.surfaces.redrawGround(p),
-        setPages: (list, show) => this.pageList.place(list, show),
-        savePage: (p) => this.saver.markDirty(p),
-        unsavePage: (p) => this.saver.unmark(p),
-        saveDoc: () => this.saver.markDoc(),
-        thumb: (p) => this.chrome.side.pageChanged(p),
-        pagesChanged: () => this.chrome.side.pagesChanged(),
-        live: () => this.live.drawLive(),
-      },
-      () => this.editLock,
-    );
-    this.keys = new Keyboard({
-      els,
-      closed,
-      undo: () => this.undo(),
-      redo: () => this.redo(),
-      hasSelection: () => !!this.selection.sel,
-      deleteSelection: () => this.selection.deleteSelection(),
-      clearSelection: () => this.selection.clearSel(),
-      sideOpen: () => this.chrome.side.sideOpen(),
-      closeSide: () => this.chrome.side.closePanel(),
-    });
-    const side = new SidePanel({
-      els,
-      doc,
-      pages,
-      closed,
-      curPageIdx: () => this.curPageIdx(),
-      goPage: (i, smooth) => this.goPage(i, smooth),
-      pageList: this.pageList,
-    });
-    const zoomBar = new ZoomBar({
-      els,
-      pages,
-      closed,
-      life,
-      zoom: () => this.zoom,
-      setZoom: (z, x, y) => this.surfaces.setZoom(z, x, y),
-      curPageIdx: () => this.curPageIdx(),
-      goPage: (i, smooth) => this.goPage(i, smooth),
-      laidOutWidth: (p) => this.surfaces.laidOutWidth(p),
-      gestures: this.gestures,
-      placeSelBar: () => this.selection.placeSelBar(),
-    });
-    const options = new OptionsBar({
-      els,
-      life,
-      api: this,
-      tool: () => this.tools.tool,
-      pickPen: () => openPenPicker(this),
-      setAllTapes: (open) => this.setAllTapes(open),
-      placeSticker: (c) => {
-        this.placeSticker(c);
-      },
-    });
-    this.chrome = {
-      side,
-      zoomBar,
-      options,
-      header: new Header({
-        els,
-        api: this,
-        title: () => this.doc.title || '',
-        exit: () => void this.exit(),
-        undo: () => this.undo(),
-        redo: () => this.redo(),
-        toggleSide: () => side.toggleSide(),
-        moreMenu: () => this.chrome.more.moreMenu(),
-      }),
-      tabs: new Tabs({
-        els,
-        docId: () => this.doc.id,
-        leaving: () => this.exiting || this.closed,
-        flush: () => this.flush(),
-        exit: () => this.exit(),
-        exitInto: (open) => this.exitInto(open),
-      }),
-      toolbar: new Toolbar({
-        els,
-        life,
-        toolOrder: () => this.tools.toolOrder(),
-        tool: () => this.tools.tool,
-        setTool: (name) => this.tools.setTool(name),
-        endBrowse: () => this.gestures.setBrowse(false),
-        rebuildBars: () => {
-          options.buildSub();
-          zoomBar.buildZoomBar();
-        },
-      }),
-      more: new MoreMenu({ changes: this.changes_(), api: this }),
-    };
-  }
-
-  /** The door of commands, for parts built before it (they call it only later). */
-  private changes_(): Pick<Changes, 'run'> {
-    return { run: (c) => this.changes.run(c) };
-  }
-
-  /** The change of a new list for a page: objects new to it get the active layer and the commit hooks' stamps. */
-  private objsChange(page: EdPage, objs: PageObject[], added?: PageObject): Change {
-    const l = activeLayer(page).id;
-    const had = new Set(page.objs);
-    const fresh = objs.filter((o) => !had.has(o));
-    if (fresh.length) for (const hk of entries('commit')) hk.run(this, page, fresh);
-    for (const o of fresh) if (!o.l) o.l = l;
-    const last = objs[objs.length - 1];
-    const top = added && last && last.id === added.id ? last : undefined;
-    return { step: { pid: page.id, before: page.objs, after: objs }, objs: { page, list: objs, added: top } };
+    const p = buildParts(this);
+    this.changes = p.changes;
+    this.history = p.history;
+    this.saver = p.saver;
+    this.surfaces = p.surfaces;
+    this.listeners = p.listeners;
+    this.router = p.router;
+    this.gestures = p.gestures;
+    this.tools = p.tools;
+    this.stickers = p.stickers;
+    this.selection = p.selection;
+    this.live = p.live;
+    this.pageList = p.pageList;
+    this.keys = p.keys;
+    this.chrome = p.chrome;
   }
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
@@ -543,7 +322,7 @@ export class Editor implements EditorApi {
     this.surfaces.goPage(index, smooth);
   }
   commit(page: EdPage, objs: PageObject[]): void {
-    this.changes.run(() => this.objsChange(page, objs));
+    this.tools.toolCtx(page).commit(objs);
   }
   redrawPage(page: EdPage): void {
     this.surfaces.redraw(page);
