@@ -1,15 +1,17 @@
 #!/usr/bin/env node
-// `node scripts/editor-shape.mjs`: four figures of how the editor's parts meet, read from the
-// source with TypeScript's parser. Run it before and after a change to the editor's structure.
+// `node scripts/editor-shape.mjs [tree]`: four figures of how the editor's parts meet, read from the
+// source with TypeScript's parser (of this checkout, or of another tree holding a src/ folder,
+// e.g. one written by `git archive COMMIT src | tar -x -C DIR`). Run it before and after a change
+// to the editor's structure.
 //   1. calls between parts through `Editor`: member chains in a part that reach another part
 //      through an editor object (`this.ed.history.…`, `ed.tools.…`); the editor's own file,
 //      which builds the parts, is not counted
 //   2. constructors that take `Editor`: class constructors with a parameter typed `Editor`
 //   3. public members of the parts: methods, accessors and fields of every class under
 //      src/editor but `Editor` itself, public against all
-//   4. extension mechanisms besides the registry: each way, other than `register`, in which a
-//      module adds behaviour to another (the host's documented `__back`, `__flush`, `__openPdf`
-//      and the beautifier's documented engine entries are not counted)
+//   4. extension mechanisms besides the registry: each way, other than `register` and `provide`,
+//      in which a module adds behaviour to another (the host's documented `__back`, `__flush` and
+//      `__openPdf` are not counted)
 import { createRequire } from 'node:module';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -17,7 +19,8 @@ import { join, relative } from 'node:path';
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
-const ROOT = new URL('..', import.meta.url).pathname;
+// the tree to read: this checkout, or another one given as the first argument
+const ROOT = (process.argv.find((a, i) => i > 1 && !a.startsWith('-')) ?? new URL('..', import.meta.url).pathname).replace(/\/?$/, '/');
 const PARTS = [
   'history',
   'saver',
@@ -114,10 +117,11 @@ for (const f of editorFiles) {
 const MECHANISMS = [
   ['operations installed on App (`installOps`)', /\binstallOps\(/],
   ['optional-operations interface reached by a cast', /as unknown as LaterOps|\(App as \{/],
-  ['hooks on globalThis used by the app itself', /globalThis as \{ __/],
+  ['hooks on globalThis used by the app itself', /globalThis as \{ __|globalThis\.\w+ = /],
   ['a setter for the password prompt', /\bsetPasswordAsk\(/],
   ["the editor's raw back-rule list", /\bbackRules\b/],
   ['built-in More-menu entries added inline', /\badd\(O\.\w+/],
+  ['built-in document-menu entries added inline', /value: 'fav'/],
 ];
 const mech = MECHANISMS.map(([name, re]) => {
   const where = src.filter((f) => re.test(readFileSync(f, 'utf8'))).map((f) => relative(ROOT, f));

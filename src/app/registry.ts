@@ -11,6 +11,7 @@ import type { EdPage } from '../editor/types';
 import type { PageObject } from '../page/types';
 import type { AnyTool } from '../editor/tools/tool';
 import type { StudyTab } from '../study/panel';
+import type { BeautifyLiveFn, BeautifyStrokeFn } from '../ink/install';
 
 /** Where an entry of the More menu sits: the menu's order, by slot. */
 export const MORE_ORDER = {
@@ -210,6 +211,9 @@ export interface Operations {
   makeNotebook(productId: string): Promise<boolean>;
   /** asks, creates and opens an infinite note */
   newInfinite(): Promise<void>;
+  /** the handwriting beautifier's live preview of the stroke being written, and its finished stroke */
+  beautifyLive: BeautifyLiveFn;
+  beautifyStroke: BeautifyStrokeFn;
 }
 
 export type OperationName = keyof Operations;
