@@ -8,6 +8,7 @@ import { loadSettings, saveSettings, Settings } from './settings';
 import { applyLook } from './strings';
 import { purgeTrash } from './purge';
 import { operation } from './registry';
+import { lockShowing, whenUnlocked } from './lock-state';
 
 declare global {
   interface Window {
@@ -31,13 +32,13 @@ function flushEditor(): Promise<void> {
 
 function showLock(): Promise<void> {
   const lock = operation('lockScreen');
-  if (!lock || App.overlay === 'lock') return Promise.resolve();
+  if (!lock || lockShowing()) return Promise.resolve();
   return lock();
 }
 
 /** The back key: the first rule that applies decides; true when handled. */
 export async function back(): Promise<boolean> {
-  if (App.overlay === 'lock') return true;
+  if (lockShowing()) return true;
   if (App.overlay === 'pen' || App.overlay === 'material') {
     // the pen screens and the material center are full-screen layers: the back key removes them
     document.querySelector(`[data-overlay="${App.overlay}"]`)?.remove();
@@ -69,7 +70,7 @@ function watchVisibility(): void {
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') hidden();
-    else if (relockDue(Settings.pin, App.hiddenAt, Date.now(), App.overlay === 'lock')) void showLock();
+    else if (relockDue(Settings.pin, App.hiddenAt, Date.now(), lockShowing())) void showLock();
   });
   // a closed tab or a killed web view may never report "hidden": write on pagehide as well
   window.addEventListener('pagehide', () => void flushEditor());
@@ -77,7 +78,11 @@ function watchVisibility(): void {
 
 function installHooks(): void {
   window.__flush = flushEditor;
-  window.__openPdf = async () => (await operation('takeHandover')?.()) ?? false;
+  // a file handed over while the lock shows opens once it is unlocked, never behind it
+  window.__openPdf = async () => {
+    await whenUnlocked();
+    return (await operation('takeHandover')?.()) ?? false;
+  };
   window.__back = back;
 }
 
