@@ -18,12 +18,16 @@ import * as kit from './app/kit';
 import { installLibrary } from './library/install';
 import './library/settings/install';
 import { registerOffline } from './app/offline';
+import { entries, operation, provide } from './app/registry';
 
 declare global {
   interface Window {
     /** handles for tests and for debugging on a device */
     __vesta?: {
-      App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit; ready: boolean;
+      App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit;
+      /** what modules registered (entries) and provide (operations) */
+      entries: typeof entries; operation: typeof operation; provide: typeof provide;
+      ready: boolean;
       /** the office converter, loaded when asked (fidelity tests lay files out through it) */
       office?: () => Promise<typeof import('./import/office/convert')>;
     };
@@ -34,14 +38,18 @@ declare global {
 void firstFaces();
 setRest(() => import('./rest'));
 
-window.__vesta = { App, DB, Settings, saveSettings, PENLOG, kit, ready: false, office: () => import('./import/office/convert') };
+window.__vesta = {
+  App, DB, Settings, saveSettings, PENLOG, kit, entries, operation, provide, ready: false,
+  office: () => import('./import/office/convert'),
+};
 installLibrary();
-// a file handed over by the host is taken by the importers, which the rest installs
+// a file handed over by the host is taken by the importers, which come with the rest
 const handOver = async (): Promise<boolean> => {
   await rest();
-  return App.takeHandover && App.takeHandover !== handOver ? App.takeHandover() : false;
+  const take = operation('takeHandover');
+  return take && take !== handOver ? take() : false;
 };
-App.takeHandover = handOver;
+provide('takeHandover', handOver);
 
 void boot(document.getElementById('app')!).then(async () => {
   await rest();

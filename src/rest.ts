@@ -1,10 +1,9 @@
 // The part of the app loaded once the first screen shows (see app/rest.ts): the editor with its
 // look and its extras, the importers with the exports they offer, and the ready-made notebooks.
 import './styles/editor.css';
-import { installOpen } from './library/open';
+import './library/open';
 import './extras';
 import './materials/products';
 import { installImport } from './import/install';
 
-installOpen();
 installImport();

@@ -63,9 +63,9 @@ async function notebook(n: number): Promise<DocRecord> {
 function inkShown(ed: Editor): Promise<void> {
   return new Promise((resolve) => {
     const look = () => {
-      const p = ed.pages[0];
-      if (p?._active && p._cx) {
-        p._cx.ink.getImageData(0, 0, 1, 1);
+      const v = ed.pages[0] && ed.surfaces.view(ed.pages[0]);
+      if (v?.active && v.cx) {
+        v.cx.ink.getImageData(0, 0, 1, 1);
         resolve();
       } else requestAnimationFrame(look);
     };

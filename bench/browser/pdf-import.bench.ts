@@ -13,7 +13,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { App } from '../../src/app/app';
 import { DB } from '../../src/app/db';
 import { addPdfBlob } from '../../src/import/pdf-import';
-import { installOpen } from '../../src/library/open';
+import '../../src/library/open';
 import { installLibrary } from '../../src/library/install';
 import '../../src/editor';
 import '../../src/styles/base.css';
@@ -21,6 +21,7 @@ import '../../src/styles/editor.css';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import { closePdf, openPdf, pdfReader } from '../../src/page/pdfjs';
 import { timePair, timeTurns, type BenchCase, type BenchRow } from '../harness';
+import type { Editor } from '../../src/editor';
 import { painted, pickedFile } from './probes';
 
 async function bytes(): Promise<Uint8Array<ArrayBuffer>> {
@@ -76,8 +77,9 @@ function firstSharp(): Promise<void> {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => look();
     const look = () => {
-      const p = (App.editor as unknown as { pages?: { _bgDone?: boolean }[] } | null)?.pages?.[0];
-      if (p?._bgDone) {
+      const ed = App.editor as Editor | null;
+      const p = ed?.pages?.[0];
+      if (p && ed!.surfaces.view(p)?.bgDone) {
         ch.port1.close();
         resolve();
       } else ch.port2.postMessage(0);
@@ -109,7 +111,6 @@ function sharpCase(label: string, make: () => Promise<Uint8Array<ArrayBuffer>>):
     async run(): Promise<BenchRow[]> {
       const file = await pickedFile(await make(), 'book.pdf', 'application/pdf');
       await DB.open('bench-pdf-first-page');
-      installOpen();
       installLibrary();
       const root = area();
       root.id = 'app';
@@ -137,7 +138,8 @@ function sharpCase(label: string, make: () => Promise<Uint8Array<ArrayBuffer>>):
         await addPdfBlob(file, 'bench');
         await firstSharp();
         await painted();
-        width = (App.editor as unknown as { pages: { _cv?: { bg: HTMLCanvasElement } }[] }).pages[0]._cv!.bg.width;
+        const ed = App.editor as Editor;
+        width = ed.surfaces.view(ed.pages[0])!.cv!.bg.width;
       };
       // the viewer as an application embeds it: a scrolling box, an event bus, a link service,
       // page 1 at the editor's width; done when page 1 is rendered and its frame painted

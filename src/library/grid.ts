@@ -17,10 +17,11 @@ import { coverHue } from './cover';
 import { primeCovers, setCover, trackCover, watchCovers } from './cover-loader';
 import { isLive, searchKey, visibleDocs } from './filter';
 import { textHits } from './text-search';
-import { later, run } from './later';
+import { run } from './later';
 import { rest } from '../app/rest';
 import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
+import { operation } from '../app/registry';
 
 const cardDoc = new WeakMap<Element, DocRecord>();
 
@@ -69,8 +70,7 @@ function onGridClick(e: Event): void {
 /** Opens a card's document, once the editor (which comes with the rest of the app) is there. */
 async function openCard(doc: DocRecord): Promise<void> {
   await rest();
-  const open = later().openDoc;
-  if (open) await open.call(App, doc);
+  await operation('openDoc')?.(doc);
 }
 
 // The menu button and the book icon draw their icons through CSS masks set once on the grid

@@ -40,3 +40,7 @@ export function canvasBlob(cv: Surface, type?: string, quality?: number): Promis
     cv.toBlob((b) => (b ? resolve(b) : reject(new Error('image encoding failed'))), t, quality);
   });
 }
+
+/** Covers (a document's first page on the home screen) are this many pixels wide, JPEG of this quality. */
+export const COVER_W = 260;
+export const COVER_QUALITY = 0.72;
