@@ -102,12 +102,12 @@ async function pickedFiles(page, files) {
 /** One run in the app: every file picked, converted, stored, opened and its first page painted; ms. */
 async function appRun(page) {
   return page.evaluate(async () => {
-    const { App } = window.__vesta;
+    const { App, operation } = window.__vesta;
     let total = 0;
     for (const file of window.__picked) {
       window.__firstPage = 0;
       const t0 = performance.now();
-      const doc = await App.importDocFile(file);
+      const doc = await operation('importDocFile')(file);
       // a refused file costs its time and opens nothing
       if (!doc) { total += performance.now() - t0; continue; }
       await new Promise((res) => { const look = () => (window.__firstPage > 0 ? res() : setTimeout(look, 1)); look(); });
