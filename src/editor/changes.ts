@@ -6,7 +6,8 @@
 // Every command enters through `run`, the one door where the edit lock (a replay running) is
 // checked: a refused command does nothing and the toast says why.
 import { toast } from '../app/toast';
-import type { PageObject } from '../page/types';
+import type { Box, PageObject } from '../page/types';
+import { changedRegion } from './redraw-region';
 import type { EdPage, HistEntry } from './types';
 
 /** A refused edit says why this long. */
@@ -38,8 +39,8 @@ export interface FollowUps {
   reveal(page: EdPage): void;
   /** selection: drop it */
   clearSelection(): void;
-  /** surfaces: draw the page's objects again, or only `added` on top when that suffices */
-  redraw(page: EdPage, added?: PageObject): void;
+  /** surfaces: draw the page's objects again (only within `region`, page points, when given), or only `added` on top when that suffices */
+  redraw(page: EdPage, added?: PageObject, region?: Box | null): void;
   /** surfaces: draw the page's paper (or PDF, or picture) again */
   redrawGround(page: EdPage): void;
   /** page list: put the new list in place; answers the pages that came and those that left */
@@ -94,10 +95,12 @@ export class Changes {
         f.reveal(page);
         f.clearSelection();
       }
+      // what an edit took away or put back is redrawn where it lies, not over the whole page
+      const region = drawn || added ? null : changedRegion(page.objs, list, page.w, page.h);
       page.objs = list;
       f.savePage(page);
       f.thumb(page);
-      if (!drawn) f.redraw(page, added);
+      if (!drawn) f.redraw(page, added, region);
     }
     if (c.content) {
       f.savePage(c.content);

@@ -12,6 +12,8 @@ import type { DocRecord } from '../app/records';
 import { drawTemplate } from '../page/templates';
 import { paintOrder } from '../page/layers';
 import { drawObj, paintObjs, type MoveOffset } from '../page/paint';
+import type { Box } from '../page/types';
+import { reaches } from './redraw-region';
 import type { PageObject } from '../page/types';
 import type { PageView } from './page-view';
 import type { RenderQueue } from './render-queue';
@@ -151,24 +153,46 @@ export class Renderer {
     view.sharpSoon(tick, FULL_DELAY_MS);
   }
 
-  /** Draws the page's objects again on its ink and highlighter surfaces. */
-  redraw(view: PageView): void {
+  /**
+   * Draws the page's objects again on its ink and highlighter surfaces; with a `region` (page
+   * points) only there: the region is cleared and the objects that reach into it are drawn again,
+   * clipped to it, so every other pixel stays as it was.
+   */
+  redraw(view: PageView, region?: Box | null): void {
     const cx = view.cx;
     const cv = view.cv;
     if (!cx || !cv) return;
     const page = view.page;
     for (const name of ['ink', 'hl'] as const) {
       const c = cx[name];
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.clearRect(0, 0, cv[name].width, cv[name].height);
       const k = view.kc[name];
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      if (region) {
+        // whole pixels around the region, so that no edge pixel is half cleared
+        const x0 = Math.max(0, Math.floor(region[0] * k) - 1);
+        const y0 = Math.max(0, Math.floor(region[1] * k) - 1);
+        const x1 = Math.min(cv[name].width, Math.ceil(region[2] * k) + 1);
+        const y1 = Math.min(cv[name].height, Math.ceil(region[3] * k) + 1);
+        c.save();
+        c.beginPath();
+        c.rect(x0, y0, x1 - x0, y1 - y0);
+        c.clip();
+        c.clearRect(x0, y0, x1 - x0, y1 - y0);
+      } else {
+        c.clearRect(0, 0, cv[name].width, cv[name].height);
+      }
       c.setTransform(k, 0, 0, k, 0, 0);
     }
     // objects a replay has not reached yet are left unpainted
     const hide = this.n.hidden();
-    const objs = hide ? paintOrder(page).filter((o) => !hide.has(o.id)) : paintOrder(page);
+    let objs = hide ? paintOrder(page).filter((o) => !hide.has(o.id)) : paintOrder(page);
+    if (region) objs = objs.filter((o) => reaches(o, region));
     // a picture still loading asks the view for a redraw once it is there
     paintObjs(cx.ink, cx.hl, objs, () => view.redrawSoon(), this.n.moving(page), false);
+    if (region) {
+      cx.ink.restore();
+      cx.hl.restore();
+    }
     cx.ink.setTransform(1, 0, 0, 1, 0, 0);
     cx.hl.setTransform(1, 0, 0, 1, 0, 0);
   }

@@ -11,6 +11,7 @@ import { PageViews, type PageEl, type PageView } from './page-view';
 import { RenderQueue } from './render-queue';
 import { Renderer, SCROLL_QUIET_MS, type RenderNeeds } from './render';
 import type { EdPage, SurfaceName } from './types';
+import type { Box } from '../page/types';
 import { clampZoom } from './zoom';
 
 /** Pixel budget of each surface. */
@@ -244,12 +245,12 @@ export class Surfaces {
     }
   }
 
-  /** Draws a page's objects again, or only `added` on top where that is enough. */
-  redraw(page: EdPage, added?: unknown): void {
+  /** Draws a page's objects again (only within `region` when given), or only `added` on top where that is enough. */
+  redraw(page: EdPage, added?: unknown, region?: Box | null): void {
     const v = this.views.of(page);
     if (!v) return;
     if (added && this.render.drawAdded(v, added as Parameters<Renderer['drawAdded']>[1])) return;
-    this.render.redraw(v);
+    this.render.redraw(v, region);
   }
 
   /** Draws a page's paper, PDF page or picture again. */
