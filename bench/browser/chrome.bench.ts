@@ -6,6 +6,7 @@
 //   the same 100 pages composed one after another with `renderComposite` and nothing else (each
 //   picture read back by one pixel, so that its drawing is really done and not merely recorded).
 import '../../src/styles/base.css';
+import { packPts } from '../../src/page/points';
 import '../../src/styles/kit.css';
 import '../../src/styles/editor.css';
 import { DB } from '../../src/app/db';
@@ -39,7 +40,7 @@ function inkOf(r: () => number, page: number): StrokeObj[] {
       y += (r() - 0.5) * 2;
       pts.push([Math.round(x * 100) / 100, Math.round(y * 100) / 100, 0.5]);
     }
-    out.push({ id: `p${page}s${i}`, t: 's', tool: 'pen', c: '#1f2937', w: 2.2, pts });
+    out.push({ id: `p${page}s${i}`, t: 's', tool: 'pen', c: '#1f2937', w: 2.2, pts: packPts(pts) });
   }
   return out;
 }

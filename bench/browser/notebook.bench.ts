@@ -4,6 +4,7 @@
 // - the script heap the open notebook holds per stroke point, against the same points held in
 //   typed arrays of three 32-bit numbers each.
 import '../../src/styles/base.css';
+import { packPts } from '../../src/page/points';
 import '../../src/styles/kit.css';
 import '../../src/styles/editor.css';
 import { DB } from '../../src/app/db';
@@ -36,7 +37,7 @@ function inkOf(r: () => number, page: number): StrokeObj[] {
       y += (r() - 0.5) * 2;
       pts.push([Math.round(x * 100) / 100, Math.round(y * 100) / 100, Math.round((0.4 + r() * 0.3) * 100) / 100]);
     }
-    out.push({ id: `p${page}s${i}`, t: 's', tool: 'pen', c: '#1f2937', w: 2.2, pts });
+    out.push({ id: `p${page}s${i}`, t: 's', tool: 'pen', c: '#1f2937', w: 2.2, pts: packPts(pts) });
   }
   return out;
 }

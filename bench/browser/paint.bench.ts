@@ -3,6 +3,7 @@
 // of drawing the same points at constant width: one stroke() per stroke, or one path of them all.
 // Each run ends by reading one pixel back, so the surface has really been drawn.
 import { paintObjs } from '../../src/page/paint';
+import { packPts } from '../../src/page/points';
 import type { StrokeObj, StrokePt } from '../../src/page/types';
 import { timePair, timeTurns, type BenchCase } from '../harness';
 import { DB } from '../../src/app/db';
@@ -37,7 +38,7 @@ function densePage(): StrokeObj[] {
       p = Math.min(1, Math.max(0.2, p + (r() - 0.5) * 0.12));
       pts.push([Math.round(x * 100) / 100, Math.round(y * 100) / 100, Math.round(p * 100) / 100]);
     }
-    out.push({ id: 's' + i, t: 's', c: '#1f2937', tool: 'pen', w: 2.2, pr: 1, pts });
+    out.push({ id: 's' + i, t: 's', c: '#1f2937', tool: 'pen', w: 2.2, pr: 1, pts: packPts(pts) });
   }
   return out;
 }
@@ -65,8 +66,8 @@ function perStroke(ctx: CanvasRenderingContext2D, objs: StrokeObj[]): void {
   ctx.strokeStyle = '#1f2937';
   for (const o of objs) {
     ctx.beginPath();
-    ctx.moveTo(o.pts[0][0], o.pts[0][1]);
-    for (let k = 1; k < o.pts.length; k++) ctx.lineTo(o.pts[k][0], o.pts[k][1]);
+    ctx.moveTo(o.pts[0], o.pts[1]);
+    for (let k = 3; k < o.pts.length; k += 3) ctx.lineTo(o.pts[k], o.pts[k + 1]);
     ctx.stroke();
   }
 }
@@ -79,8 +80,8 @@ function onePath(ctx: CanvasRenderingContext2D, objs: StrokeObj[]): void {
   ctx.strokeStyle = '#1f2937';
   ctx.beginPath();
   for (const o of objs) {
-    ctx.moveTo(o.pts[0][0], o.pts[0][1]);
-    for (let k = 1; k < o.pts.length; k++) ctx.lineTo(o.pts[k][0], o.pts[k][1]);
+    ctx.moveTo(o.pts[0], o.pts[1]);
+    for (let k = 3; k < o.pts.length; k += 3) ctx.lineTo(o.pts[k], o.pts[k + 1]);
   }
   ctx.stroke();
 }

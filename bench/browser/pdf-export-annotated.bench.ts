@@ -2,6 +2,7 @@
 // text) against the same pages with the stroke only (the ink as vector lines), and against
 // exporting them untouched (a copy of the source pages).
 import pdf120 from '../../test/fixtures/pdf/pages-120.pdf?url';
+import { packPts } from '../../src/page/points';
 import { DB } from '../../src/app/db';
 import type { DocRecord } from '../../src/app/records';
 import type { PageObject } from '../../src/page/types';
@@ -13,7 +14,7 @@ const PAGES = 50;
 function stroke(i: number): PageObject {
   const pts: [number, number, number][] = [];
   for (let k = 0; k < 120; k++) pts.push([60 + k * 3.8, 300 + Math.sin(k / 6 + i) * 30, 0.5]);
-  return { id: 's' + i, t: 's', c: '#1d4ed8', tool: 'pen', w: 2.2, pts };
+  return { id: 's' + i, t: 's', c: '#1d4ed8', tool: 'pen', w: 2.2, pts: packPts(pts) };
 }
 
 function text(i: number): PageObject {

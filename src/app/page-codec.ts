@@ -1,13 +1,14 @@
 // How a page record's objects lie in the store. Storing the object list as it is makes every save
 // of a dense page a deep copy on the main thread (2,000 strokes: 30–50 ms, longer than a frame),
 // and reading it back as one JSON text spends most of its time turning digits into numbers.
-// The store holds it packed instead: the stroke points of every pen stroke in one list of numbers
-// (`nums`, three per point, in the objects' order) and everything else as one JSON text (`json`)
-// in which a packed stroke's `pts` is its number of points. Both are built from parts kept per
-// object: objects are values (an edit puts a new object in place), so a save packs only what
-// changed and copies the rest. Reading gives the list back; records stored as one JSON text or as
-// a list (earlier versions) still read as they are.
-import type { PageObject, StrokePt } from '../page/types';
+// The store holds it packed instead: the stroke points of every pen stroke in one list of 32-bit
+// numbers (`pts`, three per point, in the objects' order; a stroke holds its points so in memory
+// too) and everything else as one JSON text (`json`) in which a packed stroke's `pts` is its
+// number of points. Both are built from parts kept per object: objects are values (an edit puts
+// a new object in place), so a save packs only what changed and copies the rest. Reading gives the list back; records stored with 64-bit points
+// (`nums`), as one JSON text or as a list (earlier versions) still read as they are.
+import type { PageObject } from '../page/types';
+import { PT } from '../page/points';
 import { cleanPage } from './schema/records';
 
 /** A page's objects as the store keeps them. */
@@ -15,6 +16,12 @@ export interface PackedObjs {
   /** the objects as a JSON list, a packed stroke's `pts` replaced by its number of points */
   json: string;
   /** the packed strokes' points, `x, y, pressure` each, one stroke after another */
+  pts: Float32Array;
+}
+
+/** The form earlier versions stored: the same, the points as 64-bit numbers. */
+interface PackedObjs64 {
+  json: string;
   nums: Float64Array;
 }
 
@@ -25,35 +32,19 @@ interface Kept {
   ts: number | undefined;
   /** the object's JSON text */
   s: string;
-  /** its points, when they are packed */
-  nums: Float64Array | null;
+  /** its points, when they are packed (the object's own: points are values, never changed) */
+  pts: Float32Array | null;
 }
 
 const KEPT = new WeakMap<object, Kept>();
 
-/** The points as numbers, or null when any is not three finite numbers (kept in the text then). */
-function packPoints(pts: unknown): Float64Array | null {
-  if (!Array.isArray(pts)) return null;
-  const out = new Float64Array(pts.length * 3);
-  for (let i = 0, k = 0; i < pts.length; i++, k += 3) {
-    const p = pts[i] as unknown;
-    if (!Array.isArray(p) || p.length !== 3) return null;
-    const [x, y, z] = p as unknown[];
-    if (typeof x !== 'number' || typeof y !== 'number' || typeof z !== 'number') return null;
-    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return null;
-    out[k] = x;
-    out[k + 1] = y;
-    out[k + 2] = z;
-  }
-  return out;
-}
-
 function kept(o: PageObject): Kept {
   const hit = KEPT.get(o);
   if (hit && hit.l === o.l && hit.rec === o.rec && hit.ts === o.ts) return hit;
-  const nums = o.t === 's' ? packPoints(o.pts) : null;
-  const s = (nums ? JSON.stringify({ ...o, pts: nums.length / 3 }) : JSON.stringify(o)) ?? 'null';
-  const k: Kept = { l: o.l, rec: o.rec, ts: o.ts, s, nums };
+  // a stroke's points are packed in memory already (a list from elsewhere stays in the text)
+  const pts = o.t === 's' && o.pts instanceof Float32Array && o.pts.length % PT === 0 ? o.pts : null;
+  const s = (pts ? JSON.stringify({ ...o, pts: pts.length / PT }) : JSON.stringify(o)) ?? 'null';
+  const k: Kept = { l: o.l, rec: o.rec, ts: o.ts, s, pts };
   KEPT.set(o, k);
   return k;
 }
@@ -67,20 +58,24 @@ export function encodeObjs(objs: readonly PageObject[]): PackedObjs {
     const k = kept(objs[i]);
     parts.push(k);
     json += (i ? ',' : '') + k.s;
-    if (k.nums) total += k.nums.length;
+    if (k.pts) total += k.pts.length;
   }
-  const nums = new Float64Array(total);
+  const pts = new Float32Array(total);
   let at = 0;
   for (const k of parts) {
-    if (!k.nums) continue;
-    nums.set(k.nums, at);
-    at += k.nums.length;
+    if (!k.pts) continue;
+    pts.set(k.pts, at);
+    at += k.pts.length;
   }
-  return { json: json + ']', nums };
+  return { json: json + ']', pts };
 }
 
 function isPacked(kept: unknown): kept is PackedObjs {
-  return !!kept && typeof kept === 'object' && typeof (kept as PackedObjs).json === 'string' && (kept as PackedObjs).nums instanceof Float64Array;
+  return !!kept && typeof kept === 'object' && typeof (kept as PackedObjs).json === 'string' && (kept as PackedObjs).pts instanceof Float32Array;
+}
+
+function isPacked64(kept: unknown): kept is PackedObjs64 {
+  return !!kept && typeof kept === 'object' && typeof (kept as PackedObjs64).json === 'string' && (kept as PackedObjs64).nums instanceof Float64Array;
 }
 
 function parseList(text: string): PageObject[] {
@@ -93,16 +88,19 @@ function parseList(text: string): PageObject[] {
   }
 }
 
-/** The packed strokes given their points back; a list whose points do not add up reads as empty. */
-function unpack(list: PageObject[], nums: Float64Array): PageObject[] {
+/**
+ * The packed strokes given their points back, each its own copy (a view into the page's numbers
+ * would keep them all alive, and copying a stroke would copy them all); a list whose points do
+ * not add up reads as empty.
+ */
+function unpack(list: PageObject[], nums: Float32Array | Float64Array): PageObject[] {
   let k = 0;
   for (const o of list) {
     const n = (o as { pts?: unknown }).pts;
     if (o.t !== 's' || typeof n !== 'number') continue;
-    if (!(n >= 0) || k + n * 3 > nums.length) return [];
-    const pts = new Array<StrokePt>(n);
-    for (let i = 0; i < n; i++, k += 3) pts[i] = [nums[k], nums[k + 1], nums[k + 2]];
-    o.pts = pts;
+    if (!(n >= 0) || k + n * PT > nums.length) return [];
+    o.pts = nums instanceof Float32Array ? nums.slice(k, k + n * PT) : Float32Array.from(nums.subarray(k, k + n * PT));
+    k += n * PT;
   }
   return list;
 }
@@ -111,7 +109,8 @@ function unpack(list: PageObject[], nums: Float64Array): PageObject[] {
 export function decodeObjs(kept: unknown): PageObject[] {
   if (Array.isArray(kept)) return kept as PageObject[];
   if (typeof kept === 'string') return parseList(kept);
-  if (isPacked(kept)) return unpack(parseList(kept.json), kept.nums);
+  if (isPacked(kept)) return unpack(parseList(kept.json), kept.pts);
+  if (isPacked64(kept)) return unpack(parseList(kept.json), kept.nums);
   return [];
 }
 

@@ -37,15 +37,18 @@ export function readStore<T = Record<string, unknown>>(page: Page, store: string
       const db = req.result;
       const r = db.transaction(name, 'readonly').objectStore(name).getAll();
       // a page's objects lie in the store packed: a JSON text in which a stroke's points are their
-      // count, and the points as numbers (or, written by earlier versions, one JSON text)
+      // count, and the points as 32-bit numbers (or, written by earlier versions, as 64-bit numbers
+      // or one JSON text); here a stroke's points are [x, y, pressure] lists to two decimals
       const unpack = (kept: unknown): unknown => {
         if (typeof kept === 'string') return JSON.parse(kept);
-        if (!kept || typeof kept !== 'object' || !('json' in kept) || !('nums' in kept)) return kept;
-        const { json, nums } = kept as { json: string; nums: Float64Array };
+        if (!kept || typeof kept !== 'object' || !('json' in kept) || !('nums' in kept || 'pts' in kept)) return kept;
+        const { json } = kept as { json: string };
+        const nums = (kept as { nums?: Float64Array; pts?: Float32Array }).pts ?? (kept as { nums: Float64Array }).nums;
+        const r2 = (v: number) => Math.round(v * 100) / 100;
         let k = 0;
         return (JSON.parse(json) as { t?: string; pts?: unknown }[]).map((o) => {
           if (o.t !== 's' || typeof o.pts !== 'number') return o;
-          const pts = Array.from({ length: o.pts }, (_, i) => [nums[k + i * 3], nums[k + i * 3 + 1], nums[k + i * 3 + 2]]);
+          const pts = Array.from({ length: o.pts }, (_, i) => [r2(nums[k + i * 3]), r2(nums[k + i * 3 + 1]), r2(nums[k + i * 3 + 2])]);
           k += o.pts * 3;
           return { ...o, pts };
         });

@@ -63,6 +63,8 @@ describe('the backup file', () => {
     expect(Object.keys(j.docs[0])).toEqual(['doc', 'pages', 'blobs', 'cards', 'sectionName', 'sectionColor']);
     expect(j.docs[0].doc).toEqual(d);
     expect(j.docs[0].blobs['img-d1']).toEqual({ type: 'image/png', b64: 'iVBORwD/' });
+    // a stroke's points, packed in memory and in the store, are [x, y, pressure] lists in the file, as always
+    expect(j.docs[0].pages[0].objs[1].pts).toEqual([[1, 2, 0.5], [3, 4, 0.6]]);
     expect(j.docs[0].sectionName).toBe('Anatomy');
     expect(j.docs[0].cards).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { packPts } from '../../src/page/points';
 import type { DocRecord } from '../../src/app/records';
 import type { StrokeObj } from '../../src/page/types';
 import type { EdPage } from '../../src/editor/types';
@@ -35,10 +36,10 @@ const stroke = (id: string): StrokeObj => ({
   tool: 'pen',
   c: '#000000',
   w: 2,
-  pts: [
+  pts: packPts([
     [0, 0, 0.5],
     [10, 0, 0.5],
-  ],
+  ]),
 });
 const page = (id: string): EdPage => ({
   id,

@@ -6,6 +6,7 @@ import { DB } from '../../app/db';
 import { blobToB64Chunks } from '../../app/files';
 import type { CardRecord, DocRecord, SectionRecord } from '../../app/records';
 import { t } from '../../app/strings';
+import { fileForm } from '../../page/points';
 import { blobIdsOf, readPages } from '../delete-forever';
 import { BACKUP_TYPE, CLOSING, ENTRY_MAX_CHARS, fmtBytes, OPENING } from './format';
 import './strings';
@@ -50,7 +51,7 @@ async function entryPieces(given: DocRecord, cards: CardRecord[], sections: read
     if (chars > max) throw new EntryTooLarge(t('backupTooBig') + ' ' + (doc.title || '') + ' (' + fmtBytes(chars) + ')');
   };
   // the cover goes with the document as `thumb`, a data address, as backup files always carried it
-  add('{"doc":' + J({ ...doc, thumb: doc.cover ? await coverDataUrl(doc.id) : null }) + ',"pages":' + J(pages) + ',"blobs":{');
+  add('{"doc":' + J({ ...doc, thumb: doc.cover ? await coverDataUrl(doc.id) : null }) + ',"pages":' + J(pages, fileForm) + ',"blobs":{');
   let first = true;
   for (const id of blobIdsOf(doc, pages)) {
     const rec = await DB.get('blobs', id);
