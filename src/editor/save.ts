@@ -43,6 +43,8 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
     activeLayer: p.activeLayer,
     // only converted pages carry the text of their picture
     ...(p.text !== undefined ? { text: p.text } : {}),
+    // only pages read from a scan carry the words found on them
+    ...(p.scan !== undefined ? { scan: p.scan } : {}),
     // only pages made in a language carry their direction
     ...(p.dir ? { dir: p.dir } : {}),
   };
