@@ -4,6 +4,7 @@ import { App } from '../app/app';
 import type { DocRecord } from '../app/records';
 import { toast } from '../app/toast';
 import { parseFilter } from '../library/filter';
+import { entries } from '../app/registry';
 
 /** Covers are this many pixels wide, JPEG of this quality. */
 export const COVER_W = 260;
@@ -21,6 +22,7 @@ export async function openNew(doc: DocRecord): Promise<void> {
   const open = (App as { openDoc?: (d: DocRecord) => Promise<void> }).openDoc;
   if (typeof open === 'function') await open.call(App, doc);
   else await App.home();
+  for (const e of entries('imported')) void Promise.resolve().then(() => e.run(doc)).catch((err) => console.warn('after import', err));
 }
 
 /** The error's message, for toasts and the log. */

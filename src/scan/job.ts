@@ -1,0 +1,158 @@
+// "Make text searchable": every page of a document that has no text (a PDF page without a text
+// layer, a picture page) is drawn as a picture and read by the character reader, one page after
+// another, with the progress shown and a Stop button; each page's words are kept on its page
+// record as they come, so stopping keeps what was read. The document's search text is renewed at
+// the end. One reading runs at a time; the reader closes when it ends.
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { DB } from '../app/db';
+import type { DocRecord, PageRecord } from '../app/records';
+import { t } from '../app/strings';
+import { toast } from '../app/toast';
+import { PDFS } from '../page/pdf-cache';
+import { readPdfText } from '../page/text/read';
+import { scanWords, type ScanWord } from '../page/text/scan-words';
+import { openReader, type CharReader } from './engine';
+import { imagePicture, pdfPicture, type PagePicture } from './picture';
+import { showProgress } from './progress';
+import './strings';
+
+/** Where a reading's pages come from and where their words go: the open editor's pages, or the store. */
+export interface ScanTarget {
+  /** the document's pages in order */
+  pages(): Promise<PageRecord[]>;
+  /** keeps a page's words (on the page record) */
+  keep(page: PageRecord, words: ScanWord[]): Promise<void>;
+  /** the reading ended: the document's search text follows its pages */
+  done(pages: PageRecord[]): Promise<void>;
+  /** the parsed PDF, when the document has one */
+  pdf(): Promise<PDFDocumentProxy | null>;
+}
+
+const DONE_MS = 4000;
+
+/** True when a page may need reading: a PDF or picture page not read before that carries no converted text. */
+export function mayNeedReading(p: Pick<PageRecord, 'tpl' | 'pdfIndex' | 'imgBlob' | 'scan' | 'text'>): boolean {
+  if (p.scan !== undefined || p.text) return false;
+  if (p.pdfIndex !== null && p.pdfIndex !== undefined) return true;
+  return p.tpl === 'img' && !!p.imgBlob;
+}
+
+/** The pages to read: those that may need it and, for PDF pages, have no words in their text layer. */
+export async function pagesToRead(pages: readonly PageRecord[], pdf: PDFDocumentProxy | null): Promise<PageRecord[]> {
+  const out: PageRecord[] = [];
+  for (const p of pages) {
+    if (!mayNeedReading(p)) continue;
+    if (p.pdfIndex !== null && p.pdfIndex !== undefined) {
+      if (!pdf) continue;
+      const { text } = await readPdfText(pdf, p);
+      if (text.words.length) continue;
+    }
+    out.push(p);
+  }
+  return out;
+}
+
+let running: { stop(): void } | null = null;
+
+/** True while a reading runs. */
+export function scanRunning(): boolean {
+  return running !== null;
+}
+
+/** Stops the running reading (the page being read is dropped). */
+export function stopScan(): void {
+  running?.stop();
+}
+
+/**
+ * Reads the pages of a document that have no text. `quiet` says nothing when there is nothing to
+ * read (after an import of a file that has its text). Resolves to the number of pages read.
+ */
+export async function makeSearchable(doc: DocRecord, target: ScanTarget, quiet = false): Promise<number> {
+  if (running) {
+    toast(t('scanBusy'), 2600);
+    return 0;
+  }
+  let stopped = false;
+  let reader: CharReader | null = null;
+  let readerOpen: Promise<CharReader> | null = null;
+  running = {
+    stop() {
+      stopped = true;
+      // the page being read is given up at once: the worker goes
+      void readerOpen?.then((r) => r.close()).catch(() => {});
+    },
+  };
+  const bar = showProgress(() => running?.stop());
+  let read = 0;
+  try {
+    bar.set(t('scanPrep'));
+    const pdf = doc.pdfBlob ? await target.pdf() : null;
+    const all = await target.pages();
+    const todo = await pagesToRead(all, pdf);
+    if (!todo.length) {
+      bar.close();
+      if (!quiet) toast(t('scanNone'), 2600);
+      return 0;
+    }
+    readerOpen = openReader();
+    reader = await readerOpen;
+    for (let i = 0; i < todo.length && !stopped; i++) {
+      bar.set(t('scanPage').replace('%1', String(i + 1)).replace('%2', String(todo.length)));
+      const page = todo[i];
+      const pic: PagePicture | null = page.pdfIndex !== null && page.pdfIndex !== undefined ? (pdf ? await pdfPicture(pdf, page) : null) : await imagePicture(page);
+      if (!pic || stopped) continue;
+      const words = await reader.read(pic.blob);
+      if (stopped) break;
+      await target.keep(page, scanWords(words, pic.scale));
+      read++;
+    }
+    await target.done(all);
+    bar.close();
+    toast(stopped ? t('scanStopped') : t('scanDone').replace('%1', String(read)), DONE_MS);
+    return read;
+  } catch (e) {
+    bar.close();
+    if (!stopped) {
+      console.warn('text reading failed', e);
+      toast(t('scanFail'), 5000);
+    } else {
+      toast(t('scanStopped'), DONE_MS);
+      try {
+        await target.done(await target.pages());
+      } catch {
+        /* the search text follows at the next save */
+      }
+    }
+    return read;
+  } finally {
+    running = null;
+    if (reader) await reader.close().catch(() => {});
+  }
+}
+
+/** A document closed in the store: pages read and written there, the search text renewed on the record. */
+export function storeTarget(doc: DocRecord, searchText: (pages: PageRecord[]) => string): ScanTarget {
+  return {
+    async pages() {
+      const recs = await Promise.all((doc.pageIds || []).map((id) => DB.get('pages', id)));
+      return recs.filter((r): r is PageRecord => !!r);
+    },
+    async keep(page, words) {
+      page.scan = words;
+      const now = await DB.get('pages', page.id);
+      if (now) await DB.put('pages', { ...now, scan: words }, { strict: true });
+    },
+    async done(pages) {
+      doc.text = searchText(pages);
+      await DB.put('docs', { ...doc }, { strict: true });
+    },
+    async pdf() {
+      try {
+        return (await PDFS.get(doc)) ?? null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}

@@ -1,0 +1,16 @@
+// Texts of reading scanned pages.
+import { addStrings } from '../app/strings';
+
+addStrings({
+  scanMake: ['خلّي النص قابل للبحث', 'Make text searchable'],
+  scanPrep: ['بنجهّز قراءة النص...', 'Getting text reading ready...'],
+  scanPage: ['بنقرا النص: صفحة %1 من %2', 'Reading text: page %1 of %2'],
+  scanStop: ['وقّف', 'Stop'],
+  scanStopped: ['وقفنا القراءة. الصفحات اللي اتقرت محفوظة.', 'Reading stopped. The pages read so far are kept.'],
+  scanDone: ['النص بقى قابل للبحث (%1 صفحة)', 'Text is searchable now (%1 pages)'],
+  scanNone: ['مفيش صفحة من غير نص محتاجة تتقري', 'No page without text needs reading'],
+  scanBusy: ['فيه قراءة شغالة دلوقتي', 'Text reading is already running'],
+  scanFail: ['مقدرناش نقرا النص. جرّب تاني.', 'Could not read the text. Try again.'],
+  scanAfterImport: ['اقرا نص الصفحات الممسوحة بعد الاستيراد', 'Read the text of scanned pages after import'],
+  scanAfterImportHint: ['بيتقرا على الجهاز نفسه، ومفيش حاجة بتتبعت لأي مكان.', 'Read on this device; nothing is sent anywhere.'],
+});
