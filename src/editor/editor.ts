@@ -18,7 +18,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { PDFS } from '../page/pdf-cache';
 import { outlineToFlat } from '../page/outline';
 import { renderComposite } from '../page/composite';
-import type { PageObject } from '../page/types';
+import type { Box, PageObject } from '../page/types';
 import type { EditorApi } from './api';
 import { mayLeave } from './save-recovery';
 import { Chrome } from './chrome';
@@ -34,6 +34,9 @@ import { Saver } from './save';
 import { Selector } from './selection';
 import { Surfaces } from './surface';
 import { Tools } from './tools';
+import { PageTexts, type PageRead } from './page-text';
+import { setMarks, type MarkKind } from './page-overlay';
+import { TextSelect } from './text-select';
 import { closeTextEditor } from './tools/text-edit';
 import type { EdPage } from './types';
 
@@ -89,6 +92,10 @@ export class Editor implements EditorApi {
   readonly pageList: PageList;
   readonly keys: Keyboard;
   readonly chrome: Chrome;
+  /** the pages' own text and links (PDF text layers, words read from scans) */
+  readonly texts: PageTexts;
+  /** the selection of a page's own text */
+  readonly textSel: TextSelect;
 
   constructor(doc: DocRecord, root: HTMLElement, onExit: () => void) {
     this.doc = doc;
@@ -107,6 +114,8 @@ export class Editor implements EditorApi {
     this.pageList = new PageList(this);
     this.keys = new Keyboard(this);
     this.chrome = new Chrome(this);
+    this.texts = new PageTexts(this);
+    this.textSel = new TextSelect({ texts: this.texts, frame: () => this.frame, commit: (p, o) => this.history.commit(p, o) });
   }
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
@@ -234,6 +243,7 @@ export class Editor implements EditorApi {
   back(): boolean {
     if (this.backRules.slice().reverse().some((rule) => rule())) return true;
     if (modalOpen()) closeModal();
+    else if (this.textSel.active()) this.textSel.clear();
     else if (this.chrome.side.sideOpen()) this.chrome.side.closeSide();
     else if (this.selection.sel) this.selection.clearSel();
     else void this.exit();
@@ -278,6 +288,8 @@ export class Editor implements EditorApi {
   setTool(name: string): void { this.tools.setTool(name); }
   setZoom(zoom: number, x: number, y: number): void { this.surfaces.setZoom(zoom, x, y); }
   addPageAfter(index: number): void { this.pageList.addPageAfter(index); }
+  readText(page: EdPage): Promise<PageRead> { return this.texts.load(page); }
+  markText(page: EdPage, kind: Extract<MarkKind, 'find' | 'find-cur'>, boxes: Box[]): void { setMarks(page, kind, boxes); }
 }
 
 /** Encodes a surface as a data address. */

@@ -18,6 +18,9 @@ import { strokeTool } from './tools/stroke';
 import { closeTextEditor } from './tools/text-edit';
 import type { AnyTool, SelectionView, ToolCtx } from './tools/tool';
 import type { EdPage, Gesture, PointerInfo } from './types';
+import type { PageLink } from '../page/text/links';
+import { followPdfLink } from './pdf-links';
+import { TAP_DIST } from './tools/tool';
 export { imageBox, newTextAt, IMAGE_MAX } from './tools/place';
 
 /** The built-in tools in toolbar order; the tools of features follow them. */
@@ -49,6 +52,9 @@ function activeLayerOf(page: EdPage) {
 
 /** A sticker to place again: a built-in one by key, or a picture sticker by its drawing. */
 type StickerChoice = { k: string; c: string } | { svg: string; c?: string } | null;
+
+/** The writing tools: a tap of theirs writes a dot even over a PDF link. */
+const WRITING_TOOLS = new Set(['pen', 'fountain', 'pencil', 'hl']);
 
 /** Each open gesture's context, built at its landing. */
 const contexts = new WeakMap<Gesture, ToolCtx>();
@@ -130,6 +136,8 @@ export class Tools {
       placeSticker: (q) => this.stickerTapAt(page, q),
       host: () => page._el ?? null,
       selection: sel,
+      pageText: () => ed.texts.now(page),
+      textSel: ed.textSel.view(page),
       toast: (text, ms) => toast(text, ms),
     };
   }
@@ -143,6 +151,9 @@ export class Tools {
       if (layer.locked) { toast(t('layerLocked'), 2200); return; }
       if (layer.hidden) { toast(t('layerHidden'), 2200); return; }
     }
+    this.ed.textSel.clear();
+    // the page's own text and links are read now, so that the lift finds them
+    if (this.ed.texts.has(g.page)) void this.ed.texts.load(g.page);
     const ctx = this.toolCtx(g.page, g);
     contexts.set(g, ctx);
     g.state = tool.start(ctx, g, p, info);
@@ -166,6 +177,17 @@ export class Tools {
 
   finish(g: Gesture, lift: PointerInfo | null): void {
     const ctx = this.ctxOf(g);
+    const link = lift ? this.tappedLink(g) : null;
+    if (link === 'reading') {
+      // the page's links are still being read: the lift is decided once they are
+      void this.ed.texts.load(g.page).then(() => { if (!this.ed.closed) this.finish(g, lift); });
+      return;
+    }
+    if (link) {
+      this.abandon(g);
+      void followPdfLink(this.ed, link);
+      return;
+    }
     try {
       this.toolOf(g.tool).finish?.(ctx, g, g.state, lift);
     } finally {
@@ -197,6 +219,7 @@ export class Tools {
   setTool(name: string): void {
     const tool = this.toolSet()[name] ? name : 'pen';
     closeTextEditor();
+    this.ed.textSel.clear();
     this.ed.live.setHover(null);
     if (this.cur) this.cancelCur();
     this.ed.selection.clearSel();
@@ -209,12 +232,30 @@ export class Tools {
     this.ed.chrome.toolbar.onToolChange();
   }
 
-  /** A short tap of a navigating finger: tapes, texts and links still answer it. */
+  /**
+   * The PDF link a tap lifted on, when the tool is not a writing tool (they write even over links);
+   * 'reading' while the page's links are not read yet.
+   */
+  tappedLink(g: Gesture): PageLink | null | 'reading' {
+    if (WRITING_TOOLS.has(g.tool) || g.moved >= TAP_DIST || !this.ed.texts.has(g.page)) return null;
+    const read = this.ed.texts.now(g.page);
+    if (!read) return 'reading';
+    return read.ops.linkAt(read.links, g.start[0], g.start[1]);
+  }
+
+  /** A short tap of a navigating finger: a PDF link opens; else tapes, texts and page links still answer it. */
   fingerTap(p: PointerInfo): void {
     const page = this.ed.router.pageAt(p);
     if (!page || !page._el) return;
+    const q = this.ed.router.pt(p.x, p.y, page);
     const tool = this.toolOf(this.tool);
-    if (tool.fingerTap) tool.fingerTap(this.toolCtx(page), this.ed.router.pt(p.x, p.y, page));
+    const toTool = () => { if (tool.fingerTap && !this.ed.closed) tool.fingerTap(this.toolCtx(page), q); };
+    if (!this.ed.texts.has(page)) { toTool(); return; }
+    void this.ed.texts.load(page).then((read) => {
+      const link = read.ops.linkAt(read.links, q[0], q[1]);
+      if (link && !this.ed.closed) void followPdfLink(this.ed, link);
+      else toTool();
+    });
   }
 
   /** A tap of the sticker tool: later chips place their stickers here, and the current sticker goes here now. */

@@ -1,11 +1,19 @@
-// Find in the document: typed text, the text of PDF pages and the text kept from converted office
-// pages, page by page; the first occurrence on a page is its hit. Handwriting is not searched.
+// Find in the document: typed text, the pages' own text (a PDF's text layer, the words read from a
+// scan) and the text kept from converted office pages, page by page; the first occurrence on a page
+// is its hit in the list. The chosen page opens with every occurrence marked on it (the words'
+// boxes), and a bar walks all of the file's occurrences. Handwriting is not searched.
 import { ask, choose } from '../app/modal';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { register, MORE_ORDER } from '../app/registry';
 import type { EditorApi } from '../editor/api';
-import type { PageObject } from '../page/types';
+import type { Box, PageObject } from '../page/types';
+import { ibtn } from '../app/buttons';
+import { h } from '../app/dom';
+import { bbox } from '../page/geometry';
+import type { TextOps } from '../editor/page-text';
+import type { PageText } from '../page/text/types';
+import './pdf-text/strings';
 
 /** A snippet starts this many characters before the hit and ends this many after its start. */
 export const SNIPPET_BEFORE = 25;
@@ -55,30 +63,94 @@ export function needleOf(answer: string | null): string | null {
   return s ? s : null;
 }
 
-/** The text items of a PDF page joined by spaces; empty when it cannot be read. */
-async function pdfPageText(ed: EditorApi, index: number): Promise<string> {
-  const pdf = ed.pdf;
-  if (!pdf || index < 0 || index >= pdf.numPages) return '';
-  try {
-    const pp = await pdf.getPage(index + 1);
-    const tc = await pp.getTextContent();
-    return tc.items.map((it) => ('str' in it ? it.str : '')).join(' ');
-  } catch (e) {
-    console.warn('page text unreadable', e);
-    return '';
+/** Where each occurrence lies on one page: the boxes that mark it. */
+export interface PlacedHit {
+  /** 0-based page */
+  page: number;
+  boxes: Box[];
+}
+
+/**
+ * Every occurrence of the needle on a page, in reading order: in the page's own text (a PDF's text
+ * layer, a scan's words) one hit per occurrence, marked by the bands of its words; in text boxes
+ * one hit per box that holds it, marked by the box.
+ */
+export function placedHits(ops: Pick<TextOps, 'findRanges' | 'rangeBands'>, page: number, text: PageText, objs: readonly PageObject[], needle: string): PlacedHit[] {
+  const out: PlacedHit[] = ops.findRanges(text, needle).map((r) => ({ page, boxes: ops.rangeBands(text, r) }));
+  for (const o of objs) if (o.t === 'tx' && o.s.toLowerCase().includes(needle)) out.push({ page, boxes: [bbox(o)] });
+  return out;
+}
+
+/** The bar that walks the hits: where we are, previous, next, close. One at a time per editor. */
+class FindBar {
+  private at = 0;
+  private el: HTMLElement;
+  private count: HTMLElement;
+  private rule = () => { this.close(); return true; };
+
+  constructor(private readonly ed: EditorApi, private readonly hits: PlacedHit[], first: number) {
+    this.at = first;
+    this.count = h('span', { class: 'findbar-count', 'aria-live': 'polite' });
+    this.el = h('div', { class: 'findbar', role: 'toolbar', 'aria-label': t('searchDoc') },
+      ibtn('up', () => this.step(-1), t('findPrev'), 'find-prev'),
+      this.count,
+      ibtn('down', () => this.step(1), t('findNext'), 'find-next'),
+      ibtn('x', () => this.close(), t('findClose'), 'find-close'));
+    ed.scroller.parentElement?.append(this.el);
+    ed.backRules.push(this.rule);
+    ed.life.signal.addEventListener('abort', () => this.el.remove(), { once: true });
+    this.show(false);
+  }
+
+  private step(d: number): void {
+    const n = this.hits.length;
+    this.at = (this.at + d + n) % n;
+    this.show(true);
+  }
+
+  /** Marks every hit of the current hit's page, the current one stronger, and shows its page. */
+  private show(scroll: boolean): void {
+    const cur = this.hits[this.at];
+    this.count.textContent = `${this.at + 1} / ${this.hits.length}`;
+    for (const p of this.ed.pages) {
+      this.ed.markText(p, 'find', []);
+      this.ed.markText(p, 'find-cur', []);
+    }
+    const page = this.ed.pages[cur.page];
+    if (!page) return;
+    this.ed.markText(page, 'find', this.hits.filter((x) => x.page === cur.page).flatMap((x) => x.boxes));
+    this.ed.markText(page, 'find-cur', cur.boxes);
+    if (scroll && this.ed.curPageIdx() !== cur.page) this.ed.goPage(cur.page, true);
+  }
+
+  close(): void {
+    this.el.remove();
+    const i = this.ed.backRules.indexOf(this.rule);
+    if (i >= 0) this.ed.backRules.splice(i, 1);
+    for (const p of this.ed.pages) {
+      this.ed.markText(p, 'find', []);
+      this.ed.markText(p, 'find-cur', []);
+    }
+    if (bars.get(this.ed) === this) bars.delete(this.ed);
   }
 }
+
+const bars = new WeakMap<EditorApi, FindBar>();
 
 export async function findDlg(ed: EditorApi): Promise<void> {
   const needle = needleOf(await ask(t('searchDoc'), '', t('ok')));
   if (!needle || ed.closed) return;
+  bars.get(ed)?.close();
   toast(t('loading'), LOADING_MS);
   const texts: string[] = [];
-  for (const p of ed.pages) {
-    const pdfText = p.pdfIndex !== null && p.pdfIndex !== undefined ? await pdfPageText(ed, p.pdfIndex) : '';
+  const placed: PlacedHit[] = [];
+  for (const [i, p] of ed.pages.entries()) {
+    // the page's own text: its PDF page's text layer, or the words read from its scan
+    const own = await ed.readText(p).catch(() => null);
     // a converted office page may keep its text on the page record
     const kept = (p as { text?: unknown }).text;
-    texts.push(pageText(p.objs, pdfText, typeof kept === 'string' ? kept : ''));
+    texts.push(pageText(p.objs, own ? own.text.words.map((w) => w.s).join(' ') : '', typeof kept === 'string' ? kept : ''));
+    if (own) placed.push(...placedHits(own.ops, i, own.text, p.objs, needle));
   }
   toast(' ', 50);
   if (ed.closed) return;
@@ -90,7 +162,11 @@ export async function findDlg(ed: EditorApi): Promise<void> {
   const chosen = await choose<number>(hits.length + ' ' + t('results'), hits.slice(0, HITS_SHOWN).map((x) => ({
     label: t('page') + ' ' + (x.page + 1) + ': ' + x.snippet, value: x.page,
   })));
-  if (chosen !== null && !ed.closed) ed.goPage(chosen, false);
+  if (chosen === null || ed.closed) return;
+  ed.goPage(chosen, false);
+  // the chosen page's hits are marked, and the bar walks every hit of the file from the first of them
+  const first = placed.findIndex((x) => x.page === chosen);
+  if (first >= 0) bars.set(ed, new FindBar(ed, placed, first));
 }
 
 register('more', { id: 'find', order: MORE_ORDER.find, icon: 'search', label: () => t('searchDoc'), run: (ed) => findDlg(ed) });

@@ -17,6 +17,8 @@ export const TAPE_DRAG_H = 14;
 export const DEFAULT_LH = 1.45;
 /** The font family of text that names none. */
 export const DEFAULT_FAM = 'normal';
+/** An excerpt's mark. */
+export const EXCERPT_COLOR = '#f59e0b';
 /** A new shape: a red line 2.5 points wide. */
 export const SHAPE_DEFAULTS: { c: string; w: number; kind: ShapeKind } = { c: '#dc2626', w: 2.5, kind: 'line' };
 /** New text: dark, 18 points. */

@@ -1,0 +1,69 @@
+// Reading scanned pages on the device: pictures made from a known text (English and Arabic) are
+// read by the character reader from the app's own files, and find then locates their words. The
+// reader's library, worker and data are fetched only once reading starts.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, readStore, seedSettings } from './helpers';
+import { more } from './extras-helpers';
+
+const ENGLISH = ['Cardiac output equals', 'stroke volume times', 'heart rate per minute'];
+const ARABIC = ['القلب يضخ الدم', 'إلى جميع أنحاء', 'الجسم عبر الشرايين'];
+
+/** Draws lines of text on a white A4-shaped picture (150 dots per inch) and gives it as a PNG file. */
+async function scanFile(page: Page, lines: string[], rtl: boolean, name: string): Promise<void> {
+  await page.evaluate(async ({ lines, rtl, name }) => {
+    await document.fonts.load('700 44px Cairo', 'القلب abc');
+    const cv = document.createElement('canvas');
+    cv.width = 1240;
+    cv.height = 1754;
+    const ctx = cv.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, cv.width, cv.height);
+    ctx.fillStyle = '#111';
+    ctx.font = '700 44px Cairo';
+    ctx.direction = rtl ? 'rtl' : 'ltr';
+    ctx.textAlign = rtl ? 'right' : 'left';
+    lines.forEach((s, i) => ctx.fillText(s, rtl ? 1120 : 120, 240 + i * 90));
+    const blob = await new Promise<Blob>((r) => cv.toBlob((b) => r(b!), 'image/png'));
+    const w = window as unknown as { __scans?: File[] };
+    (w.__scans ??= []).push(new File([blob], name, { type: 'image/png' }));
+  }, { lines, rtl, name });
+}
+
+test('a scanned English and Arabic page are read, and find locates their words', async ({ page }) => {
+  test.setTimeout(150_000);
+  const ocrRequests: string[] = [];
+  page.on('request', (r) => { if (/\/ocr\/|tesseract/.test(r.url())) ocrRequests.push(r.url()); });
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  await scanFile(page, ENGLISH, false, 'scan-en.png');
+  await scanFile(page, ARABIC, true, 'scan-ar.png');
+  await page.evaluate(async () => {
+    const App = window.__vesta!.App as unknown as { importImageFiles(f: File[]): Promise<unknown> };
+    await App.importImageFiles((window as unknown as { __scans: File[] }).__scans);
+  });
+  await page.waitForFunction(() => !!document.querySelector('.page canvas'));
+  // nothing of the reader has been fetched yet
+  expect(ocrRequests).toEqual([]);
+
+  await more(page, 'Make text searchable');
+  await expect(page.locator('.scan-progress')).toContainText(/Reading text: page [12] of 2|Getting text reading ready/);
+  await expect(page.locator('.toast.show')).toHaveText('Text is searchable now (2 pages)', { timeout: 120_000 });
+  expect(ocrRequests.some((u) => u.endsWith('/ocr/worker.min.js'))).toBe(true);
+  expect(ocrRequests.every((u) => u.startsWith(new URL('/', page.url()).href))).toBe(true);
+
+  // the words are kept on the page records
+  await page.evaluate(() => (window.__vesta!.App.editor as unknown as { flush(): Promise<void> }).flush());
+  const pages = await readStore<{ scan?: [string, number, number, number, number][] }>(page, 'pages');
+  const found = pages.map((p) => (p.scan ?? []).map((w) => w[0]).join(' '));
+  for (const word of ['Cardiac', 'stroke', 'minute']) expect(found[0]).toContain(word);
+  for (const word of ['القلب', 'الدم', 'الجسم']) expect(found[1]).toContain(word);
+
+  // find locates three words of each page
+  for (const [word, hit] of [['cardiac', 'Page 1'], ['volume', 'Page 1'], ['heart', 'Page 1'], ['القلب', 'Page 2'], ['الدم', 'Page 2'], ['الشرايين', 'Page 2']]) {
+    await more(page, 'Search in file');
+    await page.locator('.modal-box input').fill(word);
+    await page.locator('.modal-box .btn.primary').click();
+    await expect(page.locator('.modal-box .choice').first()).toContainText(hit + ': ');
+    await page.keyboard.press('Escape');
+  }
+});
