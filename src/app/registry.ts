@@ -58,6 +58,8 @@ export interface ChipEntry extends Ordered {
   cls?: string;
   /** shown as switched on while this answers true */
   on?: () => boolean;
+  /** left out while this answers false */
+  when?: (ed: Editor) => boolean;
   run: (ed: Editor) => unknown;
 }
 
@@ -107,6 +109,8 @@ export interface EditorHook extends Ordered {
 export interface ToolEntry extends Ordered {
   /** builds the tool for one open editor */
   make: (ed: Editor) => AnyTool;
+  /** the tool is offered only for editors where this answers true (asked once, when the editor builds its tools) */
+  when?: (ed: Editor) => boolean;
 }
 
 /** Called after an import has made a document and opened it (reading scanned pages). */

@@ -17,6 +17,8 @@ export type TextOps = typeof import('../page/text/ops');
 export interface PageRead {
   text: PageText;
   links: PageLink[];
+  /** the text as find lists it */
+  raw: string;
   ops: TextOps;
 }
 
@@ -98,7 +100,7 @@ export class PageTexts {
     const m: Margins | null | undefined = this.src.doc.margins;
     const has = this.has(page);
     const read = textOps().then(async (ops) => {
-      const got = has ? await ops.readPageText(this.src.pdf, page, m, this.measure) : { text: NO_TEXT, links: [] };
+      const got = has ? await ops.readPageText(this.src.pdf, page, m, this.measure) : { text: NO_TEXT, links: [], raw: '' };
       const r: PageRead = { ...got, ops };
       this.kept.set(page, { key, read: r });
       return r;

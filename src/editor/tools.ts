@@ -78,7 +78,7 @@ export class Tools {
   toolSet(): Record<string, AnyTool> {
     if (!this.toolMap) {
       const map: Record<string, AnyTool> = { ...TOOLS };
-      for (const e of entries('tool')) map[e.id] = e.make(this.ed);
+      for (const e of entries('tool')) if (!e.when || e.when(this.ed)) map[e.id] = e.make(this.ed);
       this.toolMap = map;
     }
     return this.toolMap;

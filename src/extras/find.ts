@@ -149,7 +149,7 @@ export async function findDlg(ed: EditorApi): Promise<void> {
     const own = await ed.readText(p).catch(() => null);
     // a converted office page may keep its text on the page record
     const kept = (p as { text?: unknown }).text;
-    texts.push(pageText(p.objs, own ? own.text.words.map((w) => w.s).join(' ') : '', typeof kept === 'string' ? kept : ''));
+    texts.push(pageText(p.objs, own ? own.raw : '', typeof kept === 'string' ? kept : ''));
     if (own) placed.push(...placedHits(own.ops, i, own.text, p.objs, needle));
   }
   toast(' ', 50);

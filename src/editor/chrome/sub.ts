@@ -124,7 +124,7 @@ export class OptionsBar {
     }
     // chips that later features register for this tool (the material center's "All stickers")
     for (const e of entries('chip')) {
-      if (e.tool === tool) items.push(chip(e.label(), e.on?.() ?? false, () => void e.run(this.ed), { cls: e.cls }));
+      if (e.tool === tool && (!e.when || e.when(this.ed))) items.push(chip(e.label(), e.on?.() ?? false, () => void e.run(this.ed), { cls: e.cls }));
     }
 
     const kept = items.filter((x): x is HTMLElement => !!x);

@@ -42,13 +42,17 @@ export const textSelTool: Tool<BoxState> = {
   },
 };
 
-register('tool', { id: 'textsel', order: 5, make: () => textSelTool });
+// the text tool is offered where there is a PDF's text to select; picture pages read from a scan
+// are selected with a long press of the lasso
+register('tool', { id: 'textsel', order: 5, when: (ed) => !!ed.doc.pdfBlob, make: () => textSelTool });
 register('chip', {
   id: 'hlLines',
   order: 5,
   tool: 'hl',
   cls: 'chip-hl-lines',
   label: () => t('hlLines'),
+  // where the pages have text of their own: a PDF, or pages read from a scan
+  when: (ed) => !!ed.doc.pdfBlob || ed.pages.some((p) => !!p.scan?.length),
   on: () => Settings.hlLines !== false,
   run: (ed) => {
     Settings.hlLines = Settings.hlLines === false;

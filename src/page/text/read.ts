@@ -6,7 +6,7 @@ import type { PageRecord } from '../../app/records';
 import { buildPageText } from './lines';
 import { pageLinks, type AnnotationLike, type PageLink } from './links';
 import type { ScanWord } from './scan-words';
-import { scanPlaced } from './scan-words';
+import { scanPlaced, scanString } from './scan-words';
 import { NO_TEXT, type PageText } from './types';
 import { pageWords, type FontStyleLike, type Matrix, type Measure, type TextItemLike } from './words';
 
@@ -37,6 +37,8 @@ export function toPageMatrix(vt: readonly number[], vw: number, vh: number, page
 interface Read {
   text: PageText;
   links: PageLink[];
+  /** the text as find lists it: the PDF's text items joined by spaces, or the scan's words */
+  raw: string;
 }
 
 const READS = new WeakMap<PDFDocumentProxy, Map<string, Promise<Read>>>();
@@ -53,13 +55,13 @@ async function readPdfPage(pdf: PDFDocumentProxy, index: number, page: TextPage,
   const styles = (tc?.styles ?? {}) as Record<string, FontStyleLike>;
   const text = buildPageText(pageWords(items, styles, toPage, measure));
   const links = await pageLinks(pdf, annots as AnnotationLike[], toPage, pdf.numPages);
-  return { text, links };
+  return { text, links, raw: items.map((it) => (typeof it.str === 'string' ? it.str : '')).join(' ') };
 }
 
 /** A PDF page's text and links, read once per parsed file, page, size and margins. */
 export function readPdfText(pdf: PDFDocumentProxy, page: TextPage, m?: Margins | null, measure?: Measure): Promise<Read> {
   const index = page.pdfIndex;
-  if (index === null || index === undefined || index < 0 || index >= pdf.numPages) return Promise.resolve({ text: NO_TEXT, links: [] });
+  if (index === null || index === undefined || index < 0 || index >= pdf.numPages) return Promise.resolve({ text: NO_TEXT, links: [], raw: '' });
   let byPage = READS.get(pdf);
   if (!byPage) READS.set(pdf, (byPage = new Map()));
   const key = [index, page.w, page.h, m ? [m.t, m.b, m.l, m.r].join(',') : ''].join('|');
@@ -67,7 +69,7 @@ export function readPdfText(pdf: PDFDocumentProxy, page: TextPage, m?: Margins |
   if (!r) {
     r = readPdfPage(pdf, index, page, m, measure).catch((e) => {
       console.warn('page text unreadable', e);
-      return { text: NO_TEXT, links: [] };
+      return { text: NO_TEXT, links: [], raw: '' };
     });
     byPage.set(key, r);
   }
@@ -89,7 +91,7 @@ export function scanText(words: ScanWord[] | undefined): PageText {
  * scan. Links come only from the PDF.
  */
 export async function readPageText(pdf: PDFDocumentProxy | null, page: TextPage, m?: Margins | null, measure?: Measure): Promise<Read> {
-  const fromPdf = pdf ? await readPdfText(pdf, page, m, measure) : { text: NO_TEXT, links: [] };
+  const fromPdf = pdf ? await readPdfText(pdf, page, m, measure) : { text: NO_TEXT, links: [], raw: '' };
   if (fromPdf.text.words.length || !page.scan) return fromPdf;
-  return { text: scanText(page.scan), links: fromPdf.links };
+  return { text: scanText(page.scan), links: fromPdf.links, raw: scanString(page.scan) };
 }
