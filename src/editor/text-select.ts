@@ -15,13 +15,12 @@ import type { PageText, TextWord } from '../page/text/types';
 import type { Box, ExcerptObj, PageObject, Pt, TextObj } from '../page/types';
 import { clearMarks, setMarks } from './page-overlay';
 import type { PageTexts, TextOps } from './page-text';
-import { textBoxAt } from './tools/place';
 import type { EdPage } from './types';
 
 /** A landing this close to a word (page points) starts a selection there. */
 export const TEXT_REACH = 10;
-/** A text box added beside a selection keeps this far from it. */
-export const BESIDE_GAP = 10;
+/** A text box added under a selection keeps about this far from the text around it. */
+export const BESIDE_GAP = 6;
 /** An excerpt's remark holds at most this much of the selected text. */
 export const EXCERPT_TEXT_MAX = 200;
 
@@ -46,17 +45,19 @@ export interface TextSelectDeps {
 }
 
 /**
- * Where "Add to page" puts its text box: beside the selection on the side with more room (the
- * end side of the text's direction when both have room), else below it.
+ * Where "Add to page" puts its text box: under the selection, in the first gap between the page's
+ * lines (or after the last one) tall enough for the text, from the selection's start edge (its
+ * right edge in a right-to-left line); right under it when the page has no such room left.
  */
-export function besideBox(page: { w: number; h: number }, sel: Box, rtl: boolean, lineH: number): { x: number; y: number; w: number } {
-  const right = page.w - sel[2] - BESIDE_GAP - TEXT_BOX.margin;
-  const left = sel[0] - BESIDE_GAP - TEXT_BOX.margin;
-  const preferRight = rtl ? right > left && left < TEXT_BOX.min : right >= TEXT_BOX.min || right > left;
-  if (Math.max(right, left) >= TEXT_BOX.min) {
-    return preferRight ? textBoxAt(page, [sel[2] + BESIDE_GAP, sel[1]], false, lineH) : textBoxAt(page, [sel[0] - BESIDE_GAP, sel[1]], true, lineH);
-  }
-  return textBoxAt(page, [rtl ? sel[2] : sel[0], sel[3] + BESIDE_GAP], rtl, lineH);
+export function noteBox(page: { w: number; h: number }, sel: Box, rtl: boolean, size: number, lh: number, chars: number, room: (need: number) => number | null): { x: number; y: number; w: number } {
+  const { min, max, margin } = TEXT_BOX;
+  const w = Math.min(Math.max(min, Math.min(max, sel[2] - sel[0])), page.w - 2 * margin);
+  const x = Math.max(margin, Math.min(page.w - margin - w, rtl ? sel[2] - w : sel[0]));
+  // about half an em per character, wrapped to the box's width
+  const lines = Math.max(1, Math.ceil((chars * size * 0.5) / w));
+  const need = lines * size * lh + 2 * BESIDE_GAP;
+  const top = room(need);
+  return { x, y: (top ?? sel[3]) + BESIDE_GAP / 2, w };
 }
 
 async function toClipboard(s: string): Promise<boolean> {
@@ -172,7 +173,8 @@ export class TextSelect {
     const opts = Settings.tools.text || {};
     const size = opts.size || TEXT_DEFAULTS.size;
     const lh = opts.lh || DEFAULT_LH;
-    const tx: TextObj = { id: uid(), t: 'tx', ...besideBox(page, box, rtl, size * lh), s, c: opts.c || TEXT_DEFAULTS.c, size, fam: opts.fam || DEFAULT_FAM, lh };
+    const place = noteBox(page, box, rtl, size, lh, [...s].length, (need) => ops.roomBelow(text, box, need, page.h, TEXT_BOX.margin));
+    const tx: TextObj = { id: uid(), t: 'tx', ...place, s, c: opts.c || TEXT_DEFAULTS.c, size, fam: opts.fam || DEFAULT_FAM, lh };
     const note = s.replace(/\s+/gu, ' ').slice(0, EXCERPT_TEXT_MAX);
     const exc: ExcerptObj = { id: uid(), t: 'exc', x: box[0], y: box[1], w: box[2] - box[0], h: box[3] - box[1], note, c: EXCERPT_COLOR };
     this.deps.commit(page, [...page.objs, exc, tx]);
@@ -180,7 +182,7 @@ export class TextSelect {
     toast(t('textAdded'), 1600);
   }
 
-  /** The bar of the selection, under its last line (above it when there is no room below). */
+  /** The bar of the selection, above its first line (under its last when there is no room above). */
   private showBar(): void {
     this.bar?.remove();
     const page = this.page;
@@ -195,9 +197,11 @@ export class TextSelect {
     this.bar = bar;
     const pr = page._el.getBoundingClientRect();
     const fr = frame.getBoundingClientRect();
+    // within the page area, clear of the bars above it
+    const area = frame.querySelector('.scroller')?.getBoundingClientRect() ?? fr;
     const u = pr.width / page.w;
-    const below = pr.top + box[3] * u + 8;
-    const top = below + bar.offsetHeight < fr.bottom - 8 ? below : pr.top + box[1] * u - bar.offsetHeight - 8;
+    const above = pr.top + box[1] * u - bar.offsetHeight - 8;
+    const top = above > area.top + 8 ? above : pr.top + box[3] * u + 8;
     const mid = pr.left + ((box[0] + box[2]) / 2) * u - bar.offsetWidth / 2;
     bar.style.top = Math.max(8, top - fr.top) + 'px';
     bar.style.left = Math.max(8, Math.min(fr.width - bar.offsetWidth - 8, mid - fr.left)) + 'px';

@@ -76,10 +76,14 @@ export async function makeSearchable(doc: DocRecord, target: ScanTarget, quiet =
   let stopped = false;
   let reader: CharReader | null = null;
   let readerOpen: Promise<CharReader> | null = null;
+  // settles when Stop is pressed: the page being read is given up at once (its worker goes, and
+  // a closed worker never answers)
+  let onStop: () => void = () => {};
+  const stopping = new Promise<null>((resolve) => { onStop = () => resolve(null); });
   running = {
     stop() {
       stopped = true;
-      // the page being read is given up at once: the worker goes
+      onStop();
       void readerOpen?.then((r) => r.close()).catch(() => {});
     },
   };
@@ -96,14 +100,14 @@ export async function makeSearchable(doc: DocRecord, target: ScanTarget, quiet =
       return 0;
     }
     readerOpen = openReader();
-    reader = await readerOpen;
+    reader = await Promise.race([readerOpen, stopping]);
     for (let i = 0; i < todo.length && !stopped; i++) {
       bar.set(t('scanPage').replace('%1', String(i + 1)).replace('%2', String(todo.length)));
       const page = todo[i];
       const pic: PagePicture | null = page.pdfIndex !== null && page.pdfIndex !== undefined ? (pdf ? await pdfPicture(pdf, page) : null) : await imagePicture(page);
-      if (!pic || stopped) continue;
-      const words = await reader.read(pic.blob);
-      if (stopped) break;
+      if (!pic || stopped || !reader) continue;
+      const words = await Promise.race([reader.read(pic.blob), stopping]);
+      if (stopped || !words) break;
       await target.keep(page, scanWords(words, pic.scale));
       read++;
     }

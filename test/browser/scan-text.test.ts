@@ -67,3 +67,33 @@ test('a scanned English and Arabic page are read, and find locates their words',
     await page.keyboard.press('Escape');
   }
 });
+
+test('with the setting on, an imported scan is read at once; Stop keeps the pages read; home search finds the words', async ({ page }) => {
+  test.setTimeout(150_000);
+  await seedSettings(page, { lang: 'en', scanAfterImport: true });
+  await openApp(page);
+  await scanFile(page, ENGLISH, false, 'one.png');
+  await scanFile(page, ['Pulmonary circulation', 'carries blood to the lungs'], false, 'two.png');
+  // a full page of text: read last, and long enough to be stopped while it is read
+  await scanFile(page, Array.from({ length: 16 }, (_, i) => `Systemic circulation line ${i + 1} of the page`), false, 'three.png');
+  await page.evaluate(async () => {
+    const App = window.__vesta!.App as unknown as { importImageFiles(f: File[]): Promise<unknown> };
+    await App.importImageFiles((window as unknown as { __scans: File[] }).__scans);
+  });
+  // the reading starts by itself; stopped on its last page, the words of the pages before stay
+  await expect(page.locator('.scan-progress')).toContainText('Reading text: page 3 of 3', { timeout: 60_000 });
+  await page.locator('.scan-progress .scan-stop').click();
+  await expect(page.locator('.toast.show')).toHaveText('Reading stopped. The pages read so far are kept.');
+  await expect(page.locator('.scan-progress')).toHaveCount(0);
+  const scans = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { scan?: [string][] }[] }).pages.map((p) => (p.scan ? p.scan.map((w) => w[0]).join(' ') : null)));
+  expect(scans[0]).toContain('Cardiac');
+  expect(scans[1]).toContain('Pulmonary');
+  expect(scans[2]).toBeNull();
+
+  // the words read join the home screen's search
+  await page.evaluate(() => (window.__vesta!.App.editor as unknown as { exit(): Promise<void> }).exit());
+  await page.locator('.home-search-input').fill('cardiac');
+  await expect(page.locator('.home-grid .doc-card')).toHaveCount(1);
+  await page.locator('.home-search-input').fill('systemic');
+  await expect(page.locator('.home-grid .doc-card')).toHaveCount(0);
+});

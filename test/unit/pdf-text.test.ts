@@ -8,6 +8,7 @@ import { lineAt, wordAt } from '../../src/page/text/hit';
 import { rangeBands, rangeOf, rangeText } from '../../src/page/text/range';
 import { findRanges } from '../../src/page/text/find';
 import { scanWords } from '../../src/page/text/scan-words';
+import { roomBelow } from '../../src/page/text/room';
 import type { PageText, PlacedWord } from '../../src/page/text/types';
 import type { Box } from '../../src/page/types';
 import { useNodePdfReader } from './helpers/pdfjs-node';
@@ -222,5 +223,20 @@ describe('words read from a scan', () => {
       { text: ' ', bbox: { x0: 0, y0: 0, x1: 4, y1: 4 }, confidence: 95 },
     ], 2);
     expect(words).toEqual([['Heart', 50, 100, 150, 120]]);
+  });
+});
+
+describe('room for a note under a selection', () => {
+  // Rule: the first gap under the selection tall enough for the note, between lines or after the
+  // last; null when the page has no such room left.
+  const page = buildPageText([...placed(['one'], 100), ...placed(['two'], 120), ...placed(['three'], 200)]);
+  const sel: Box = [10, 100, 40, 112];
+  it.each([
+    { need: 10, top: 132 },
+    { need: 60, top: 132 },
+    { need: 70, top: 212 },
+    { need: 700, top: null },
+  ])('a note $need tall goes at $top', ({ need, top }) => {
+    expect(roomBelow(page, sel, need, 842, 12)).toBe(top);
   });
 });

@@ -6,3 +6,4 @@ export { rangeBands, rangeBox, rangeOf, rangeText } from './range';
 export { bandStroke, snapBands } from './snap';
 export { linkAt } from './links';
 export { findRanges } from './find';
+export { roomBelow } from './room';
