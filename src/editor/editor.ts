@@ -34,8 +34,8 @@ import { Saver } from './save';
 import { Selector } from './selection';
 import { Surfaces } from './surface';
 import { Tools } from './tools';
-import { PageTexts, type PageRead } from './page-text';
-import { setMarks, type MarkKind } from './page-overlay';
+import { PageTexts, textOps, type PageRead } from './page-text';
+import type { MarkKind } from './page-overlay';
 import { TextSelect } from './text-select';
 import { closeTextEditor } from './tools/text-edit';
 import type { EdPage } from './types';
@@ -289,7 +289,10 @@ export class Editor implements EditorApi {
   setZoom(zoom: number, x: number, y: number): void { this.surfaces.setZoom(zoom, x, y); }
   addPageAfter(index: number): void { this.pageList.addPageAfter(index); }
   readText(page: EdPage): Promise<PageRead> { return this.texts.load(page); }
-  markText(page: EdPage, kind: Extract<MarkKind, 'find' | 'find-cur'>, boxes: Box[]): void { setMarks(page, kind, boxes); }
+  markText(page: EdPage, kind: Extract<MarkKind, 'find' | 'find-cur'>, boxes: Box[]): void {
+    // the marks are drawn by a part loaded with the first page text (find reads text before it marks)
+    void textOps().then((ops) => ops.setMarks(page, kind, boxes));
+  }
 }
 
 /** Encodes a surface as a data address. */

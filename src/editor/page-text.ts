@@ -10,8 +10,11 @@ import { NO_TEXT, type PageText } from '../page/text/types';
 import type { Measure } from '../page/text/words';
 import type { EdPage } from './types';
 
-/** The operations on page text (hit tests, ranges, snapping, links, find), loaded with the first read. */
-export type TextOps = typeof import('../page/text/ops');
+/**
+ * The operations on page text (hit tests, ranges, snapping, links, find) and the editor's parts
+ * that work with it (the selection's tint and bar, following links), loaded with the first read.
+ */
+export type TextOps = typeof import('../page/text/ops') & typeof import('./text-select-ui') & typeof import('./pdf-links') & typeof import('./text-measure');
 
 /** A page's text and links, with the operations that work on them. */
 export interface PageRead {
@@ -26,7 +29,7 @@ let opsLoad: Promise<TextOps> | null = null;
 
 /** The text operations, loaded once. */
 export function textOps(): Promise<TextOps> {
-  opsLoad ??= import('../page/text/ops').catch((e) => {
+  opsLoad ??= Promise.all([import('../page/text/ops'), import('./text-select-ui'), import('./pdf-links'), import('./text-measure')]).then(([a, b, c, d]) => ({ ...a, ...b, ...c, ...d })).catch((e) => {
     opsLoad = null;
     throw e;
   });
@@ -39,28 +42,6 @@ export interface TextSource {
   readonly doc: Pick<DocRecord, 'margins'>;
 }
 
-/** Widths of characters in a family, measured once each on a canvas: a word's width is their sum. */
-function canvasMeasure(): Measure | undefined {
-  if (typeof OffscreenCanvas === 'undefined') return undefined;
-  const ctx = new OffscreenCanvas(1, 1).getContext('2d');
-  if (!ctx) return undefined;
-  const widths = new Map<string, number>();
-  return (s, family) => {
-    let w = 0;
-    for (const ch of s) {
-      const key = family + '\u0000' + ch;
-      let cw = widths.get(key);
-      if (cw === undefined) {
-        ctx.font = `100px ${family === 'serif' || family === 'monospace' ? family : 'sans-serif'}`;
-        cw = ctx.measureText(ch).width;
-        widths.set(key, cw);
-      }
-      w += cw;
-    }
-    return w;
-  };
-}
-
 interface Kept {
   key: string;
   read: PageRead;
@@ -70,7 +51,8 @@ interface Kept {
 export class PageTexts {
   private kept = new WeakMap<EdPage, Kept>();
   private pending = new WeakMap<EdPage, { key: string; read: Promise<PageRead> }>();
-  private measure: Measure | undefined = canvasMeasure();
+  /** widths of characters, measured on a canvas once the text operations are loaded */
+  private measure: Measure | undefined;
 
   constructor(private readonly src: TextSource) {}
 
@@ -100,6 +82,7 @@ export class PageTexts {
     const m: Margins | null | undefined = this.src.doc.margins;
     const has = this.has(page);
     const read = textOps().then(async (ops) => {
+      this.measure ??= ops.canvasMeasure();
       const got = has ? await ops.readPageText(this.src.pdf, page, m, this.measure) : { text: NO_TEXT, links: [], raw: '' };
       const r: PageRead = { ...got, ops };
       this.kept.set(page, { key, read: r });

@@ -6,6 +6,7 @@ import { closeModal, modal } from '../app/modal';
 import { t } from '../app/strings';
 import { safeUrl, type PageLink } from '../page/text/links';
 import type { EdPage } from './types';
+import './text-strings';
 
 /** What following a link needs of the editor. */
 export interface LinkView {

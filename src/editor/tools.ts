@@ -19,7 +19,6 @@ import { closeTextEditor } from './tools/text-edit';
 import type { AnyTool, SelectionView, ToolCtx } from './tools/tool';
 import type { EdPage, Gesture, PointerInfo } from './types';
 import type { PageLink } from '../page/text/links';
-import { followPdfLink } from './pdf-links';
 import { TAP_DIST } from './tools/tool';
 export { imageBox, newTextAt, IMAGE_MAX } from './tools/place';
 
@@ -183,9 +182,10 @@ export class Tools {
       void this.ed.texts.load(g.page).then(() => { if (!this.ed.closed) this.finish(g, lift); });
       return;
     }
-    if (link) {
+    const read = this.ed.texts.now(g.page);
+    if (link && read) {
       this.abandon(g);
-      void followPdfLink(this.ed, link);
+      void read.ops.followPdfLink(this.ed, link);
       return;
     }
     try {
@@ -253,7 +253,7 @@ export class Tools {
     if (!this.ed.texts.has(page)) { toTool(); return; }
     void this.ed.texts.load(page).then((read) => {
       const link = read.ops.linkAt(read.links, q[0], q[1]);
-      if (link && !this.ed.closed) void followPdfLink(this.ed, link);
+      if (link && !this.ed.closed) void read.ops.followPdfLink(this.ed, link);
       else toTool();
     });
   }

@@ -7,13 +7,8 @@ import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { register, MORE_ORDER } from '../app/registry';
 import type { EditorApi } from '../editor/api';
-import type { Box, PageObject } from '../page/types';
-import { ibtn } from '../app/buttons';
-import { h } from '../app/dom';
-import { bbox } from '../page/geometry';
-import type { TextOps } from '../editor/page-text';
-import type { PageText } from '../page/text/types';
-import './pdf-text/strings';
+import type { PageObject } from '../page/types';
+import type { PlacedHit } from './find-marks';
 
 /** A snippet starts this many characters before the hit and ends this many after its start. */
 export const SNIPPET_BEFORE = 25;
@@ -63,85 +58,15 @@ export function needleOf(answer: string | null): string | null {
   return s ? s : null;
 }
 
-/** Where each occurrence lies on one page: the boxes that mark it. */
-export interface PlacedHit {
-  /** 0-based page */
-  page: number;
-  boxes: Box[];
-}
-
-/**
- * Every occurrence of the needle on a page, in reading order: in the page's own text (a PDF's text
- * layer, a scan's words) one hit per occurrence, marked by the bands of its words; in text boxes
- * one hit per box that holds it, marked by the box.
- */
-export function placedHits(ops: Pick<TextOps, 'findRanges' | 'rangeBands'>, page: number, text: PageText, objs: readonly PageObject[], needle: string): PlacedHit[] {
-  const out: PlacedHit[] = ops.findRanges(text, needle).map((r) => ({ page, boxes: ops.rangeBands(text, r) }));
-  for (const o of objs) if (o.t === 'tx' && o.s.toLowerCase().includes(needle)) out.push({ page, boxes: [bbox(o)] });
-  return out;
-}
-
-/** The bar that walks the hits: where we are, previous, next, close. One at a time per editor. */
-class FindBar {
-  private at = 0;
-  private el: HTMLElement;
-  private count: HTMLElement;
-  private rule = () => { this.close(); return true; };
-
-  constructor(private readonly ed: EditorApi, private readonly hits: PlacedHit[], first: number) {
-    this.at = first;
-    this.count = h('span', { class: 'findbar-count', 'aria-live': 'polite' });
-    this.el = h('div', { class: 'findbar', role: 'toolbar', 'aria-label': t('searchDoc') },
-      ibtn('up', () => this.step(-1), t('findPrev'), 'find-prev'),
-      this.count,
-      ibtn('down', () => this.step(1), t('findNext'), 'find-next'),
-      ibtn('x', () => this.close(), t('findClose'), 'find-close'));
-    ed.scroller.parentElement?.append(this.el);
-    ed.backRules.push(this.rule);
-    ed.life.signal.addEventListener('abort', () => this.el.remove(), { once: true });
-    this.show(false);
-  }
-
-  private step(d: number): void {
-    const n = this.hits.length;
-    this.at = (this.at + d + n) % n;
-    this.show(true);
-  }
-
-  /** Marks every hit of the current hit's page, the current one stronger, and shows its page. */
-  private show(scroll: boolean): void {
-    const cur = this.hits[this.at];
-    this.count.textContent = `${this.at + 1} / ${this.hits.length}`;
-    for (const p of this.ed.pages) {
-      this.ed.markText(p, 'find', []);
-      this.ed.markText(p, 'find-cur', []);
-    }
-    const page = this.ed.pages[cur.page];
-    if (!page) return;
-    this.ed.markText(page, 'find', this.hits.filter((x) => x.page === cur.page).flatMap((x) => x.boxes));
-    this.ed.markText(page, 'find-cur', cur.boxes);
-    if (scroll && this.ed.curPageIdx() !== cur.page) this.ed.goPage(cur.page, true);
-  }
-
-  close(): void {
-    this.el.remove();
-    const i = this.ed.backRules.indexOf(this.rule);
-    if (i >= 0) this.ed.backRules.splice(i, 1);
-    for (const p of this.ed.pages) {
-      this.ed.markText(p, 'find', []);
-      this.ed.markText(p, 'find-cur', []);
-    }
-    if (bars.get(this.ed) === this) bars.delete(this.ed);
-  }
-}
-
-const bars = new WeakMap<EditorApi, FindBar>();
+/** The bar of find's hits of each editor, while it shows. */
+const bars = new WeakMap<EditorApi, { close(): void }>();
 
 export async function findDlg(ed: EditorApi): Promise<void> {
   const needle = needleOf(await ask(t('searchDoc'), '', t('ok')));
   if (!needle || ed.closed) return;
   bars.get(ed)?.close();
   toast(t('loading'), LOADING_MS);
+  const marks = await import('./find-marks');
   const texts: string[] = [];
   const placed: PlacedHit[] = [];
   for (const [i, p] of ed.pages.entries()) {
@@ -150,7 +75,7 @@ export async function findDlg(ed: EditorApi): Promise<void> {
     // a converted office page may keep its text on the page record
     const kept = (p as { text?: unknown }).text;
     texts.push(pageText(p.objs, own ? own.raw : '', typeof kept === 'string' ? kept : ''));
-    if (own) placed.push(...placedHits(own.ops, i, own.text, p.objs, needle));
+    if (own) placed.push(...marks.placedHits(own.ops, i, own.text, p.objs, needle));
   }
   toast(' ', 50);
   if (ed.closed) return;
@@ -166,7 +91,10 @@ export async function findDlg(ed: EditorApi): Promise<void> {
   ed.goPage(chosen, false);
   // the chosen page's hits are marked, and the bar walks every hit of the file from the first of them
   const first = placed.findIndex((x) => x.page === chosen);
-  if (first >= 0) bars.set(ed, new FindBar(ed, placed, first));
+  if (first >= 0) {
+    const bar = new marks.FindBar(ed, placed, first, () => { if (bars.get(ed) === bar) bars.delete(ed); });
+    bars.set(ed, bar);
+  }
 }
 
 register('more', { id: 'find', order: MORE_ORDER.find, icon: 'search', label: () => t('searchDoc'), run: (ed) => findDlg(ed) });

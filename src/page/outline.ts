@@ -1,6 +1,6 @@
 // The PDF's outline (its bookmarks) flattened into the list the bookmarks dialog shows: one entry
 // per item that leads to a page, depth shown as leading no-break spaces, in outline order.
-import { destPage } from './text/links';
+import { destPage } from './text/dest';
 
 /** An outline item as the PDF reader gives it. */
 export interface OutlineItem {

@@ -8,8 +8,7 @@ import type { DocRecord } from '../app/records';
 import { Settings } from '../app/settings';
 import { t } from '../app/strings';
 import type { EditorApi } from '../editor/api';
-import './strings';
-import './scan.css';
+import './labels';
 
 /** The open editor, when there is one: its pages are the ones read and kept. */
 let open: EditorApi | null = null;

@@ -2,6 +2,8 @@
 // where toasts show, above them, and speaks its changes politely to screen readers.
 import { h } from '../app/dom';
 import { t } from '../app/strings';
+import './strings';
+import './scan.css';
 
 export interface Progress {
   set(text: string): void;

@@ -1,8 +1,7 @@
-// Texts of reading scanned pages.
+// Texts of a reading of scanned pages: its progress and how it ended. Loaded with the reading.
 import { addStrings } from '../app/strings';
 
 addStrings({
-  scanMake: ['خلّي النص قابل للبحث', 'Make text searchable'],
   scanPrep: ['بنجهّز قراءة النص...', 'Getting text reading ready...'],
   scanPage: ['بنقرا النص: صفحة %1 من %2', 'Reading text: page %1 of %2'],
   scanStop: ['وقّف', 'Stop'],
@@ -11,6 +10,4 @@ addStrings({
   scanNone: ['مفيش صفحة من غير نص محتاجة تتقري', 'No page without text needs reading'],
   scanBusy: ['فيه قراءة شغالة دلوقتي', 'Text reading is already running'],
   scanFail: ['مقدرناش نقرا النص. جرّب تاني.', 'Could not read the text. Try again.'],
-  scanAfterImport: ['اقرا نص الصفحات الممسوحة بعد الاستيراد', 'Read the text of scanned pages after import'],
-  scanAfterImportHint: ['بيتقرا على الجهاز نفسه، ومفيش حاجة بتتبعت لأي مكان.', 'Read on this device; nothing is sent anywhere.'],
 });

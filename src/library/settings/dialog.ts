@@ -8,7 +8,7 @@ import { saveSettings, Settings } from '../../app/settings';
 import { applyLook, t, type Lang } from '../../app/strings';
 import { run } from '../later';
 import '../backup/strings';
-import '../../scan/strings';
+import '../../scan/labels';
 import '../../extras/pdf-text/strings';
 import { action, note, pair, sectionTitle, slider, toggle } from './controls';
 import { calibrate } from './pen-reg';

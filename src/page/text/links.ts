@@ -3,6 +3,7 @@
 // scheme (a script, a file, an app's own) is dropped when the page is read.
 import type { Box } from '../types';
 import type { Matrix } from './words';
+import { destPage, type DestPdf } from './dest';
 
 /** A link annotation as the PDF reader gives it. */
 export interface AnnotationLike {
@@ -26,12 +27,6 @@ export interface PageLink {
   to: LinkTarget;
 }
 
-/** What resolving a destination needs of the parsed file. */
-export interface DestPdf {
-  getDestination(name: string): Promise<unknown[] | null>;
-  getPageIndex(ref: never): Promise<number>;
-}
-
 const SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
 /** The address when it is an absolute http, https or mailto address, else null. */
@@ -50,20 +45,6 @@ export function safeUrl(raw: unknown): string | null {
   // user names and passwords in web addresses only serve to disguise where a link goes
   if (u.username || u.password) return null;
   return u.href;
-}
-
-/** The page a destination leads to (0-based), or null. */
-export async function destPage(pdf: DestPdf, dest: unknown): Promise<number | null> {
-  try {
-    let d: unknown = dest;
-    if (typeof d === 'string') d = await pdf.getDestination(d);
-    if (!Array.isArray(d) || d[0] === null || d[0] === undefined) return null;
-    if (typeof d[0] === 'number') return Number.isInteger(d[0]) && d[0] >= 0 ? d[0] : null;
-    const page = await pdf.getPageIndex(d[0] as never);
-    return Number.isInteger(page) ? page : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A rectangle in user space as an upright box in page points. */
