@@ -71,3 +71,32 @@ test('the manifest names the app in both languages with its icons', async ({ pag
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']));
   for (const i of m.icons) expect((await request.get(i.src)).status()).toBe(200);
 });
+
+test('after one visit a scanned page is read offline, from the cached reader and data', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 60_000 }).toBe('activated');
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => window.__vesta?.ready === true);
+  const words = await page.evaluate(async () => {
+    const cv = document.createElement('canvas');
+    cv.width = 1240;
+    cv.height = 600;
+    const ctx = cv.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, cv.width, cv.height);
+    ctx.fillStyle = '#111';
+    ctx.font = '700 48px sans-serif';
+    ctx.fillText('Offline reading works', 100, 200);
+    const blob = await new Promise<Blob>((r) => cv.toBlob((b) => r(b!), 'image/png'));
+    const App = window.__vesta!.App as unknown as { importImageFiles(f: File[]): Promise<{ id: string } | null> };
+    await App.importImageFiles([new File([blob], 'offline.png', { type: 'image/png' })]);
+    return true;
+  });
+  expect(words).toBe(true);
+  await page.waitForFunction(() => !!document.querySelector('.page canvas'));
+  await page.locator('.hdr-more').click();
+  await page.locator('.modal-box .choice', { hasText: /Make text searchable|خلّي النص قابل للبحث/ }).click();
+  await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { scan?: [string][] }[] }).pages[0].scan?.map((w) => w[0]).join(' ') ?? ''), { timeout: 60_000 }).toContain('Offline');
+});
