@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { mayNeedReading } from '../../src/scan/job';
+import { pageShowing } from '../../src/editor/pdf-links';
+import { wordsOf } from '../../src/scan/engine';
+import { docText } from '../../src/editor/save';
+
+describe('pages a reading takes', () => {
+  // Rule: PDF pages and picture pages are read once; a page that was read (even to nothing), a
+  // converted page that carries its text, and a notebook page are not.
+  const cases: [string, Parameters<typeof mayNeedReading>[0], boolean][] = [
+    ['a PDF page never read', { tpl: 'pdf', pdfIndex: 3 }, true],
+    ['a picture page never read', { tpl: 'img', pdfIndex: null, imgBlob: 'b1' }, true],
+    ['a page read before', { tpl: 'img', pdfIndex: null, imgBlob: 'b1', scan: [['word', 1, 2, 3, 4]] }, false],
+    ['a page read to nothing', { tpl: 'pdf', pdfIndex: 0, scan: [] }, false],
+    ['a converted office page', { tpl: 'img', pdfIndex: null, imgBlob: 'b1', text: 'Quarterly revenue' }, false],
+    ['a notebook page', { tpl: 'lined', pdfIndex: null }, false],
+    ['a picture page without its picture', { tpl: 'img', pdfIndex: null }, false],
+  ];
+  it.each(cases)('%s', (_name, page, want) => {
+    expect(mayNeedReading(page)).toBe(want);
+  });
+});
+
+describe('what the reader answers', () => {
+  it('its words are taken from every block, paragraph and line, in order', () => {
+    const w = (text: string) => ({ text, bbox: { x0: 0, y0: 0, x1: 1, y1: 1 }, confidence: 90 });
+    const page = { blocks: [{ paragraphs: [{ lines: [{ words: [w('a'), w('b')] }, { words: [w('c')] }] }] }, { paragraphs: [{ lines: [{ words: [w('d')] }] }] }] };
+    expect(wordsOf(page).map((x) => x.text)).toEqual(['a', 'b', 'c', 'd']);
+    expect(wordsOf({ blocks: null })).toEqual([]);
+  });
+
+  it('the words read join the document’s search text', () => {
+    expect(docText([{ objs: [], scan: [['Heart', 0, 0, 1, 1], ['rate', 2, 0, 3, 1]] }, { objs: [] }])).toBe('Heart rate ');
+  });
+});
+
+describe('links into the file', () => {
+  it('go to the page showing the PDF page, wherever pages were added or moved', () => {
+    const pages = [{ pdfIndex: null }, { pdfIndex: 1 }, { pdfIndex: 0 }, { pdfIndex: 2 }];
+    expect(pageShowing(pages, 0)).toBe(2);
+    expect(pageShowing(pages, 2)).toBe(3);
+    expect(pageShowing(pages, 7)).toBeNull();
+  });
+});
