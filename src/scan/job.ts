@@ -7,6 +7,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { DB } from '../app/db';
 import type { DocRecord, PageRecord } from '../app/records';
 import { t } from '../app/strings';
+import { COUNTED, countText } from '../app/plural';
 import { toast } from '../app/toast';
 import { PDFS } from '../page/pdf-cache';
 import { readPdfText } from '../page/text/read';
@@ -113,7 +114,7 @@ export async function makeSearchable(doc: DocRecord, target: ScanTarget, quiet =
     }
     await target.done(all);
     bar.close();
-    toast(stopped ? t('scanStopped') : t('scanDone').replace('%1', String(read)), DONE_MS);
+    toast(stopped ? t('scanStopped') : t('scanDone').replace('%1', countText(read, COUNTED.pages)), DONE_MS);
     return read;
   } catch (e) {
     bar.close();
