@@ -44,13 +44,15 @@ export interface TextSource {
 
 interface Kept {
   key: string;
+  /** the page's scan words when read: a new list (a new reading) reads the page again */
+  scan: unknown;
   read: PageRead;
 }
 
 /** The text of each page of one open document. */
 export class PageTexts {
   private kept = new WeakMap<EdPage, Kept>();
-  private pending = new WeakMap<EdPage, { key: string; read: Promise<PageRead> }>();
+  private pending = new WeakMap<EdPage, { key: string; scan: unknown; read: Promise<PageRead> }>();
   /** widths of characters, measured on a canvas once the text operations are loaded */
   private measure: Measure | undefined;
 
@@ -58,7 +60,7 @@ export class PageTexts {
 
   private keyOf(page: EdPage): string {
     const m = this.src.doc.margins;
-    return [page.pdfIndex ?? '', page.w, page.h, m ? [m.t, m.b, m.l, m.r].join(',') : '', page.scan ? page.scan.length : '-'].join('|');
+    return [page.pdfIndex ?? '', page.w, page.h, m ? [m.t, m.b, m.l, m.r].join(',') : ''].join('|');
   }
 
   /** True when the page can have text of its own (a PDF page, or one read from a scan). */
@@ -69,26 +71,27 @@ export class PageTexts {
   /** The page's text and links when read (and still current), else null. */
   now(page: EdPage): PageRead | null {
     const k = this.kept.get(page);
-    return k && k.key === this.keyOf(page) ? k.read : null;
+    return k && k.key === this.keyOf(page) && k.scan === page.scan ? k.read : null;
   }
 
   /** Reads the page's text and links (at once when read before). */
   load(page: EdPage): Promise<PageRead> {
     const key = this.keyOf(page);
+    const scan = page.scan;
     const k = this.kept.get(page);
-    if (k && k.key === key) return Promise.resolve(k.read);
+    if (k && k.key === key && k.scan === scan) return Promise.resolve(k.read);
     const p = this.pending.get(page);
-    if (p && p.key === key) return p.read;
+    if (p && p.key === key && p.scan === scan) return p.read;
     const m: Margins | null | undefined = this.src.doc.margins;
     const has = this.has(page);
     const read = textOps().then(async (ops) => {
       this.measure ??= ops.canvasMeasure();
       const got = has ? await ops.readPageText(this.src.pdf, page, m, this.measure) : { text: NO_TEXT, links: [], raw: '' };
       const r: PageRead = { ...got, ops };
-      this.kept.set(page, { key, read: r });
+      this.kept.set(page, { key, scan, read: r });
       return r;
     });
-    this.pending.set(page, { key, read });
+    this.pending.set(page, { key, scan, read });
     return read;
   }
 }

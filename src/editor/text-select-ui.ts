@@ -70,6 +70,8 @@ export class TextSelectUi {
   private anchor: TextWord | null = null;
   private range: TextRange | null = null;
   private bar: HTMLElement | null = null;
+  /** the bar's listeners (it follows the page while it scrolls) */
+  private barLife: AbortController | null = null;
 
   constructor(private readonly deps: TextSelectDeps) {}
 
@@ -127,6 +129,8 @@ export class TextSelectUi {
     this.range = null;
     this.bar?.remove();
     this.bar = null;
+    this.barLife?.abort();
+    this.barLife = null;
   }
 
   async copy(): Promise<void> {
@@ -158,12 +162,11 @@ export class TextSelectUi {
     toast(t('textAdded'), 1600);
   }
 
-  /** The bar of the selection, above its first line (under its last when there is no room above). */
+  /** The bar of the selection, above its first line (under its last when there is no room above); it follows scrolling. */
   private showBar(): void {
     this.bar?.remove();
-    const page = this.page;
-    const box = page && this.text && this.range && this.ops ? this.ops.rangeBox(this.text, this.range) : null;
-    if (!page || !box || !page._el) return;
+    this.barLife?.abort();
+    if (!this.page || !this.page._el) return;
     const frame = this.deps.frame();
     const bar = h('div', { class: 'selbar textbar', role: 'toolbar', 'aria-label': t('textTool') },
       h('button', { class: 'btn small tb-copy', type: 'button', onclick: () => void this.copy() }, t('textCopy')),
@@ -171,6 +174,17 @@ export class TextSelectUi {
       ibtn('x', () => this.clear(), t('close'), 'tb-close'));
     frame.append(bar);
     this.bar = bar;
+    this.barLife = new AbortController();
+    frame.querySelector('.scroller')?.addEventListener('scroll', () => this.placeBar(), { passive: true, signal: this.barLife.signal });
+    this.placeBar();
+  }
+
+  private placeBar(): void {
+    const page = this.page;
+    const bar = this.bar;
+    const box = page && this.text && this.range && this.ops ? this.ops.rangeBox(this.text, this.range) : null;
+    if (!page || !page._el || !bar || !box) return;
+    const frame = this.deps.frame();
     const pr = page._el.getBoundingClientRect();
     const fr = frame.getBoundingClientRect();
     // within the page area, clear of the bars above it
