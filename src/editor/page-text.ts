@@ -37,7 +37,7 @@ export function textOps(): Promise<TextOps> {
 }
 
 /** What reading needs of the editor: the parsed PDF and the document (its margins). */
-export interface TextSource {
+interface TextSource {
   readonly pdf: PDFDocumentProxy | null;
   readonly doc: Pick<DocRecord, 'margins'>;
 }

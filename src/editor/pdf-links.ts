@@ -9,7 +9,7 @@ import type { EdPage } from './types';
 import './text-strings';
 
 /** What following a link needs of the editor. */
-export interface LinkView {
+interface LinkView {
   readonly pages: readonly EdPage[];
   goPage(index: number, smooth: boolean): void;
 }
@@ -21,7 +21,7 @@ export function pageShowing(pages: readonly Pick<EdPage, 'pdfIndex'>[], pdfIndex
 }
 
 /** Asks before leaving the app, showing the address as it will be opened. */
-export function askOpen(url: string): Promise<boolean> {
+function askOpen(url: string): Promise<boolean> {
   return new Promise((resolve) => {
     let answered = false;
     const answer = (v: boolean) => {
@@ -42,7 +42,7 @@ export function askOpen(url: string): Promise<boolean> {
 }
 
 /** Opens an address outside the app: through the host where it offers that, else a new browser tab. */
-export function openOutside(url: string): void {
+function openOutside(url: string): void {
   const safe = safeUrl(url);
   if (!safe) return;
   const host = typeof window !== 'undefined' ? window.Android : undefined;

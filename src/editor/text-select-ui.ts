@@ -22,16 +22,16 @@ import './text-strings';
 import './text-marks.css';
 
 /** A text box added under a selection keeps about this far from the text around it. */
-export const BESIDE_GAP = 6;
+const BESIDE_GAP = 6;
 /** An excerpt's remark holds at most this much of the selected text. */
-export const EXCERPT_TEXT_MAX = 200;
+const EXCERPT_TEXT_MAX = 200;
 
 /**
  * Where "Add to page" puts its text box: under the selection, in the first gap between the page's
  * lines (or after the last one) tall enough for the text, from the selection's start edge (its
  * right edge in a right-to-left line); right under it when the page has no such room left.
  */
-export function noteBox(page: { w: number; h: number }, sel: Box, rtl: boolean, size: number, lh: number, chars: number, room: (need: number) => number | null): { x: number; y: number; w: number } {
+function noteBox(page: { w: number; h: number }, sel: Box, rtl: boolean, size: number, lh: number, chars: number, room: (need: number) => number | null): { x: number; y: number; w: number } {
   const { min, max, margin } = TEXT_BOX;
   const w = Math.min(Math.max(min, Math.min(max, sel[2] - sel[0])), page.w - 2 * margin);
   const x = Math.max(margin, Math.min(page.w - margin - w, rtl ? sel[2] - w : sel[0]));

@@ -2,9 +2,6 @@
 // files the app serves itself (under ocr/), so nothing leaves the device and it works offline. The
 // library, its worker and its data load on the first reading only; the worker is closed when a
 // run of readings ends.
-//
-// The loader is a seam, as for the PDF reader: the browser build is the default, and benchmarks
-// or tests may install another through `setReaderLoader`.
 import type { ReadWord } from '../page/text/scan-words';
 
 /** One reading engine: read a picture's words; close it when done. */
@@ -26,7 +23,7 @@ export function ocrUrls(base: string): { workerPath: string; corePath: string; l
 const SIMD_PROBE = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11]);
 
 /** True when WebAssembly SIMD runs here (the faster engine). */
-export function simdSupported(): boolean {
+function simdSupported(): boolean {
   try {
     return typeof WebAssembly === 'object' && WebAssembly.validate(SIMD_PROBE);
   } catch {
@@ -63,14 +60,7 @@ async function browserReader(): Promise<CharReader> {
   };
 }
 
-let loader: () => Promise<CharReader> = browserReader;
-
-/** Replaces how the reader is made (benchmarks, tests). */
-export function setReaderLoader(load: () => Promise<CharReader>): void {
-  loader = load;
-}
-
 /** A new reader; the first one loads the library, the worker and the data. */
 export function openReader(): Promise<CharReader> {
-  return loader();
+  return browserReader();
 }

@@ -39,7 +39,7 @@ export function mayNeedReading(p: Pick<PageRecord, 'tpl' | 'pdfIndex' | 'imgBlob
 }
 
 /** The pages to read: those that may need it and, for PDF pages, have no words in their text layer. */
-export async function pagesToRead(pages: readonly PageRecord[], pdf: PDFDocumentProxy | null): Promise<PageRecord[]> {
+async function pagesToRead(pages: readonly PageRecord[], pdf: PDFDocumentProxy | null): Promise<PageRecord[]> {
   const out: PageRecord[] = [];
   for (const p of pages) {
     if (!mayNeedReading(p)) continue;
@@ -54,16 +54,6 @@ export async function pagesToRead(pages: readonly PageRecord[], pdf: PDFDocument
 }
 
 let running: { stop(): void } | null = null;
-
-/** True while a reading runs. */
-export function scanRunning(): boolean {
-  return running !== null;
-}
-
-/** Stops the running reading (the page being read is dropped). */
-export function stopScan(): void {
-  running?.stop();
-}
 
 /**
  * Reads the pages of a document that have no text. `quiet` says nothing when there is nothing to

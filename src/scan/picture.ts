@@ -6,9 +6,9 @@ import { DB } from '../app/db';
 import type { PageRecord } from '../app/records';
 
 /** PDF pages are drawn at this many pixels per point (180 dots per inch). */
-export const SCAN_SCALE = 2.5;
+const SCAN_SCALE = 2.5;
 /** A picture's longer side is brought down to this many pixels. */
-export const SCAN_MAX_SIDE = 2600;
+const SCAN_MAX_SIDE = 2600;
 
 export interface PagePicture {
   blob: Blob;

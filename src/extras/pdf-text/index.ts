@@ -20,7 +20,7 @@ function beginOnce(ctx: Parameters<Tool['start']>[0], s: BoxState, q: Pt): void 
 }
 
 /** The text tool: a drag selects the page's own text from the word at the landing to the word under the pointer. */
-export const textSelTool: Tool<BoxState> = {
+const textSelTool: Tool<BoxState> = {
   guarded: false,
   start(ctx, _g, p) {
     const s: BoxState = { kind: 'box', a: p, b: p };

@@ -67,7 +67,7 @@ export function lineAt(text: PageText, q: Pt, reach: number): TextLine | null {
 }
 
 /** The word of a line nearest a point horizontally (the one containing it, when one does). */
-export function nearestWord(line: TextLine, x: number): TextWord {
+function nearestWord(line: TextLine, x: number): TextWord {
   let best = line.visual[0];
   let bd = Infinity;
   for (const w of line.visual) {

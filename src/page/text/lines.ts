@@ -14,9 +14,9 @@ import type { Box } from '../types';
 import type { PageText, PlacedWord, TextLine, TextWord } from './types';
 
 /** Middles closer than this share of the smaller height are on one line. */
-export const SAME_LINE = 0.4;
+const SAME_LINE = 0.4;
 /** A gap wider than this many line heights parts two lines of one band. */
-export const LINE_GAP = 2;
+const LINE_GAP = 2;
 
 const R_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
 const LETTER = /\p{L}/u;

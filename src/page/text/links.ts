@@ -19,7 +19,7 @@ export interface AnnotationLike {
 }
 
 /** Where a link goes: a 0-based page of this file, or an address opened outside the app. */
-export type LinkTarget = { page: number } | { url: string };
+type LinkTarget = { page: number } | { url: string };
 
 /** A link on the page: its area in page points and its target. */
 export interface PageLink {
@@ -48,7 +48,7 @@ export function safeUrl(raw: unknown): string | null {
 }
 
 /** A rectangle in user space as an upright box in page points. */
-export function rectBox(rect: readonly number[], toPage: Matrix): Box | null {
+function rectBox(rect: readonly number[], toPage: Matrix): Box | null {
   if (rect.length !== 4 || !rect.every(Number.isFinite)) return null;
   const [x0, y0, x1, y1] = rect;
   const pts = [[x0, y0], [x1, y0], [x1, y1], [x0, y1]].map(([x, y]) => [toPage[0] * x + toPage[2] * y + toPage[4], toPage[1] * x + toPage[3] * y + toPage[5]]);

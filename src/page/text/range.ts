@@ -17,7 +17,7 @@ export function rangeOf(a: TextWord, b: TextWord): TextRange {
 }
 
 /** The selected words in reading order. */
-export function rangeWords(text: PageText, r: TextRange): TextWord[] {
+function rangeWords(text: PageText, r: TextRange): TextWord[] {
   return text.words.slice(Math.max(0, r.from), Math.max(0, r.to + 1));
 }
 

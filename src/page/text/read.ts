@@ -19,7 +19,7 @@ export interface Margins {
 }
 
 /** What reading needs of a page record. */
-export type TextPage = Pick<PageRecord, 'w' | 'h' | 'pdfIndex'> & { scan?: ScanWord[] };
+type TextPage = Pick<PageRecord, 'w' | 'h' | 'pdfIndex'> & { scan?: ScanWord[] };
 
 /**
  * The matrix from PDF user space to page points: the viewport at scale 1 (its transform and size)
@@ -79,7 +79,7 @@ export function readPdfText(pdf: PDFDocumentProxy, page: TextPage, m?: Margins |
 const SCANS = new WeakMap<object, PageText>();
 
 /** The text read from a scan, kept on the page record; built once per stored list. */
-export function scanText(words: ScanWord[] | undefined): PageText {
+function scanText(words: ScanWord[] | undefined): PageText {
   if (!words || !words.length) return NO_TEXT;
   let t = SCANS.get(words);
   if (!t) SCANS.set(words, (t = buildPageText(scanPlaced(words))));

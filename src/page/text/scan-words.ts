@@ -15,7 +15,7 @@ export interface ReadWord {
 }
 
 /** Words read with less confidence than this are left out (specks, lines of a ruled page). */
-export const MIN_CONFIDENCE = 30;
+const MIN_CONFIDENCE = 30;
 
 const r1 = (v: number) => Math.round(v * 10) / 10;
 

@@ -6,16 +6,16 @@ import type { Box, StrokePt } from '../types';
 import type { PageText, TextLine } from './types';
 
 /** A point belongs to a line when its height lies within the line's box grown by this share of the line's height. */
-export const SNAP_REACH = 0.5;
+const SNAP_REACH = 0.5;
 /** At least this share of the stroke's points must lie on the lines it snaps to. */
-export const SNAP_ON_TEXT = 0.7;
+const SNAP_ON_TEXT = 0.7;
 /** A word is covered when the stroke's reach over its line spans at least this share of the word. */
-export const WORD_COVER = 0.5;
+const WORD_COVER = 0.5;
 /** A line takes a band when at least this many of the stroke's points lie on it. */
 const MIN_POINTS_ON_LINE = 2;
 
 /** One band of a snapped stroke, in page points. */
-export type Band = Box;
+type Band = Box;
 
 /** The line a point lies on: the nearest whose grown box holds it, or null. */
 function lineOf(text: PageText, x: number, y: number): number | null {

@@ -42,7 +42,7 @@ const NARROW = /[.,:;'"!|il\u060c\u061b]/u;
  * The width of a text when nothing can measure it: combining marks (Arabic vowel signs) take no
  * room, spaces and narrow punctuation half a letter, every other character one letter.
  */
-export const countMeasure: Measure = (s) => {
+const countMeasure: Measure = (s) => {
   let w = 0;
   for (const ch of s) w += MARK.test(ch) ? 0 : SPACE.test(ch) || NARROW.test(ch) ? 0.5 : 1;
   return w;
@@ -56,7 +56,7 @@ function apply(m: Matrix, x: number, y: number): [number, number] {
 }
 
 /** The words of a text with their [start, end) character offsets; runs of white space part them. */
-export function wordSpans(s: string): { s: string; a: number; b: number }[] {
+function wordSpans(s: string): { s: string; a: number; b: number }[] {
   const out: { s: string; a: number; b: number }[] = [];
   const re = /\S+/gu;
   for (let m = re.exec(s); m; m = re.exec(s)) out.push({ s: m[0], a: m.index, b: m.index + m[0].length });
@@ -109,10 +109,4 @@ export function pageWords(items: readonly TextItemLike[], styles: Record<string,
     for (const w of itemWords(it, it.fontName ? styles[it.fontName] : undefined, toPage, measure)) out.push({ ...w, k: out.length });
   }
   return out;
-}
-
-/** The matrix from PDF user space to page points: a viewport's transform at scale 1, times `k`. */
-export function pageMatrix(viewportTransform: readonly number[], k: number): Matrix {
-  const [a, b, c, d, e, f] = viewportTransform;
-  return [a * k, b * k, c * k, d * k, e * k, f * k];
 }
