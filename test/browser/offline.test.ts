@@ -90,8 +90,10 @@ test('after one visit a scanned page is read offline, from the cached reader and
     ctx.font = '700 48px sans-serif';
     ctx.fillText('Offline reading works', 100, 200);
     const blob = await new Promise<Blob>((r) => cv.toBlob((b) => r(b!), 'image/png'));
-    const App = window.__vesta!.App as unknown as { importImageFiles(f: File[]): Promise<{ id: string } | null> };
-    await App.importImageFiles([new File([blob], 'offline.png', { type: 'image/png' })]);
+    const v = window.__vesta as unknown as { App: { importImageFiles?(f: File[]): Promise<unknown> }; operation?(name: string): ((f: File[]) => Promise<unknown>) | undefined };
+    // the importer as the app offers it: a registered operation, or (earlier) an operation of App
+    const importImages = v.operation?.('importImageFiles') ?? ((f: File[]) => v.App.importImageFiles!(f));
+    await importImages([new File([blob], 'offline.png', { type: 'image/png' })]);
     return true;
   });
   expect(words).toBe(true);

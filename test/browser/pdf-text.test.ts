@@ -28,9 +28,9 @@ async function wordsOf(page: Page, i: number): Promise<Word[][]> {
 /** Screen position of a page point of page i. */
 async function screenAt(page: Page, i: number, x: number, y: number): Promise<[number, number]> {
   return page.evaluate(({ i, x, y }) => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: { w: number; _el: HTMLElement }[] };
+    const ed = window.__vesta!.App.editor as unknown as { pages: { w: number }[] };
     const p = ed.pages[i];
-    const r = p._el.getBoundingClientRect();
+    const r = document.querySelectorAll('.page')[i].getBoundingClientRect();
     const u = r.width / p.w;
     return [r.left + x * u, r.top + y * u] as [number, number];
   }, { i, x, y });

@@ -38,8 +38,10 @@ test('a scanned English and Arabic page are read, and find locates their words',
   await scanFile(page, ENGLISH, false, 'scan-en.png');
   await scanFile(page, ARABIC, true, 'scan-ar.png');
   await page.evaluate(async () => {
-    const App = window.__vesta!.App as unknown as { importImageFiles(f: File[]): Promise<unknown> };
-    await App.importImageFiles((window as unknown as { __scans: File[] }).__scans);
+    const v = window.__vesta as unknown as { App: { importImageFiles?(f: File[]): Promise<unknown> }; operation?(name: string): ((f: File[]) => Promise<unknown>) | undefined };
+    // the importer as the app offers it: a registered operation, or (earlier) an operation of App
+    const importImages = v.operation?.('importImageFiles') ?? ((f: File[]) => v.App.importImageFiles!(f));
+    await importImages((window as unknown as { __scans: File[] }).__scans);
   });
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
   // nothing of the reader has been fetched yet
@@ -77,8 +79,10 @@ test('with the setting on, an imported scan is read at once; Stop keeps the page
   // a full page of text: read last, and long enough to be stopped while it is read
   await scanFile(page, Array.from({ length: 16 }, (_, i) => `Systemic circulation line ${i + 1} of the page`), false, 'three.png');
   await page.evaluate(async () => {
-    const App = window.__vesta!.App as unknown as { importImageFiles(f: File[]): Promise<unknown> };
-    await App.importImageFiles((window as unknown as { __scans: File[] }).__scans);
+    const v = window.__vesta as unknown as { App: { importImageFiles?(f: File[]): Promise<unknown> }; operation?(name: string): ((f: File[]) => Promise<unknown>) | undefined };
+    // the importer as the app offers it: a registered operation, or (earlier) an operation of App
+    const importImages = v.operation?.('importImageFiles') ?? ((f: File[]) => v.App.importImageFiles!(f));
+    await importImages((window as unknown as { __scans: File[] }).__scans);
   });
   // the reading starts by itself; stopped on its last page, the words of the pages before stay
   await expect(page.locator('.scan-progress')).toContainText('Reading text: page 3 of 3', { timeout: 60_000 });

@@ -85,9 +85,3 @@ export function wordAt(text: PageText, q: Pt, reach: number): TextWord | null {
   const line = lineAt(text, q, reach);
   return line ? nearestWord(line, q[0]) : null;
 }
-
-/** True when the point lies on a word's box grown by `reach`. */
-export function onText(text: PageText, q: Pt, reach: number): boolean {
-  const w = wordAt(text, q, reach);
-  return !!w && gap(q[0], w.box[0], w.box[2]) <= reach && gap(q[1], w.box[1], w.box[3]) <= reach;
-}
