@@ -3,6 +3,7 @@ import { mayNeedReading } from '../../src/scan/job';
 import { pageShowing } from '../../src/editor/pdf-links';
 import { wordsOf } from '../../src/scan/engine';
 import { docText } from '../../src/editor/save';
+import { cleanPage } from '../../src/app/schema/records';
 
 describe('pages a reading takes', () => {
   // Rule: PDF pages and picture pages are read once; a page that was read (even to nothing), a
@@ -40,5 +41,16 @@ describe('links into the file', () => {
     expect(pageShowing(pages, 0)).toBe(2);
     expect(pageShowing(pages, 2)).toBe(3);
     expect(pageShowing(pages, 7)).toBeNull();
+  });
+});
+
+describe('words read from a scan, read back from outside', () => {
+  // Rule: a page's scan words are kept when each is a text and four finite coordinates; a broken
+  // word is left out, a list that is no list is no reading at all.
+  it('keeps sound words and drops broken ones', () => {
+    const p = cleanPage({ id: 'p', docId: 'd', tpl: 'img', w: 595, h: 842, pdfIndex: null, objs: [], scan: [['Heart', 1, 2, 30, 14], ['', 1, 2, 3, 4], ['rate', 1, 'x', 3, 4], 'word', ['beat', 1, 2, 3, Infinity], ['pulse', 5, 6, 7, 8]] })!;
+    expect(p.scan).toEqual([['Heart', 1, 2, 30, 14], ['pulse', 5, 6, 7, 8]]);
+    expect(cleanPage({ id: 'p', objs: [], scan: 'Heart' })!.scan).toBeUndefined();
+    expect(cleanPage({ id: 'p', objs: [], scan: [] })!.scan).toEqual([]);
   });
 });
