@@ -2,7 +2,7 @@
 // backup file), so every field says why it exists. Run-time members that the editor hangs on a
 // loaded page are declared in the editor and never reach the store.
 import type { Layer, PageObject } from '../page/types';
-import type { ScanWord } from '../page/text/scan-words';
+import type { ScanWord } from '../page/text/scan-string';
 
 export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs'] as const;
 export type StoreName = (typeof STORES)[number];

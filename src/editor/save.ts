@@ -8,7 +8,7 @@ import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { ensureLayers } from '../page/layers';
 import type { PageObject } from '../page/types';
-import { scanString, type ScanWord } from '../page/text/scan-words';
+import { scanString, type ScanWord } from '../page/text/scan-string';
 import type { Editor } from './editor';
 import type { EdPage } from './types';
 import { saveFailedFor, saveWorkedFor } from './save-recovery';

@@ -6,7 +6,7 @@
 // plain data. The restore, the pack reader and the store's page codec all read through here.
 import type { AudioRef, CardRecord, DocRecord, PageRecord } from '../records';
 import type { Layer } from '../../page/types';
-import type { ScanWord } from '../../page/text/scan-words';
+import type { ScanWord } from '../../page/text/scan-string';
 import { coverSrc } from '../../library/cover';
 import {
   AUDIOS_MAX, BOOKMARKS_MAX, CARD_TEXT_MAX, CARDS_MAX, DOC_TEXT_MAX, ID_MAX, KEY_MAX, LABEL_MAX, LAYERS_MAX, MEDIA_TYPE_MAX,

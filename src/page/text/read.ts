@@ -5,8 +5,9 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { PageRecord } from '../../app/records';
 import { buildPageText } from './lines';
 import { pageLinks, type AnnotationLike, type PageLink } from './links';
-import type { ScanWord } from './scan-words';
-import { scanPlaced, scanString } from './scan-words';
+import type { ScanWord } from './scan-string';
+import { scanPlaced } from './scan-words';
+import { scanString } from './scan-string';
 import { NO_TEXT, type PageText } from './types';
 import { pageWords, type FontStyleLike, type Matrix, type Measure, type TextItemLike } from './words';
 

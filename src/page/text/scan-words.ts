@@ -3,8 +3,7 @@
 // these through the scale the picture was made at.
 import type { PlacedWord } from './types';
 
-/** A word read from a scan: [text, x0, y0, x1, y1], page points. */
-export type ScanWord = [string, number, number, number, number];
+import type { ScanWord } from './scan-string';
 
 /** A word as the character reader reports it: text and box in the picture's pixels. */
 export interface ReadWord {
@@ -35,9 +34,4 @@ export function scanWords(words: readonly ReadWord[], scale: number): ScanWord[]
 /** Stored scan words as placed words. */
 export function scanPlaced(words: readonly ScanWord[]): PlacedWord[] {
   return words.filter((w) => Array.isArray(w) && typeof w[0] === 'string' && w.slice(1).every(Number.isFinite)).map((w, k) => ({ s: w[0], box: [w[1], w[2], w[3], w[4]], k }));
-}
-
-/** The words as one text, for the search of the home screen and find. */
-export function scanString(words: readonly ScanWord[] | undefined): string {
-  return words ? words.map((w) => w[0]).join(' ') : '';
 }
