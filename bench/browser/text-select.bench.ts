@@ -53,9 +53,8 @@ export const cases: BenchCase[] = [
       el.style.cssText = 'position:relative;width:595px;height:842px';
       el.append(document.createElement('div'));
       document.body.append(el);
-      page._el = el as EdPage['_el'];
       const read = { ...got, ops: { ...ops, TextSelectUi, canvasMeasure, ...links } } as unknown as PageRead;
-      const ui = new TextSelectUi({ texts: { now: () => read } as never, frame: () => document.body, commit: () => {} });
+      const ui = new TextSelectUi({ texts: { now: () => read } as never, frame: () => document.body, el: () => el, commit: () => {} });
       const times: number[] = [];
       for (let rep = 0; rep < 3; rep++) {
         ui.begin(page, read, [40, 25]);

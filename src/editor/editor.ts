@@ -115,7 +115,7 @@ export class Editor implements EditorApi {
     this.keys = new Keyboard(this);
     this.chrome = new Chrome(this);
     this.texts = new PageTexts(this);
-    this.textSel = new TextSelect({ texts: this.texts, frame: () => this.frame, commit: (p, o) => this.history.commit(p, o) });
+    this.textSel = new TextSelect({ texts: this.texts, frame: () => this.frame, el: (p) => p._el ?? null, commit: (p, o) => this.history.commit(p, o) });
   }
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
@@ -291,7 +291,7 @@ export class Editor implements EditorApi {
   readText(page: EdPage): Promise<PageRead> { return this.texts.load(page); }
   markText(page: EdPage, kind: Extract<MarkKind, 'find' | 'find-cur'>, boxes: Box[]): void {
     // the marks are drawn by a part loaded with the first page text (find reads text before it marks)
-    void textOps().then((ops) => ops.setMarks(page, kind, boxes));
+    void textOps().then((ops) => ops.setMarks(page._el ?? null, page, kind, boxes));
   }
 }
 

@@ -7,8 +7,7 @@ import type { EdPage } from './types';
 /** The kinds of marks: each kind of a page is replaced as a whole. */
 export type MarkKind = 'sel' | 'find' | 'find-cur';
 
-function layerOf(page: EdPage): HTMLElement | null {
-  const el = page._el;
+function layerOf(el: HTMLElement | null): HTMLElement | null {
   if (!el) return null;
   let layer = el.querySelector<HTMLElement>(':scope > .ptext');
   if (!layer) {
@@ -21,9 +20,9 @@ function layerOf(page: EdPage): HTMLElement | null {
   return layer;
 }
 
-/** Shows the boxes (page points) as marks of a kind on the page, replacing that kind's marks. */
-export function setMarks(page: EdPage, kind: MarkKind, boxes: readonly Box[]): void {
-  const layer = boxes.length ? layerOf(page) : page._el?.querySelector<HTMLElement>(':scope > .ptext') ?? null;
+/** Shows the boxes (page points) as marks of a kind on the page (its element `el`), replacing that kind's marks. */
+export function setMarks(el: HTMLElement | null, page: Pick<EdPage, 'w' | 'h'>, kind: MarkKind, boxes: readonly Box[]): void {
+  const layer = boxes.length ? layerOf(el) : el?.querySelector<HTMLElement>(':scope > .ptext') ?? null;
   if (!layer) return;
   for (const old of layer.querySelectorAll(`.pmark-${kind}`)) old.remove();
   for (const b of boxes) {
@@ -37,7 +36,7 @@ export function setMarks(page: EdPage, kind: MarkKind, boxes: readonly Box[]): v
   }
 }
 
-/** Removes every mark of the kinds from the pages. */
-export function clearMarks(pages: readonly EdPage[], kinds: readonly MarkKind[]): void {
-  for (const p of pages) for (const k of kinds) if (p._el?.querySelector(`.pmark-${k}`)) setMarks(p, k, []);
+/** Removes every mark of the kinds from a page's element. */
+export function clearMarks(el: HTMLElement | null, page: Pick<EdPage, 'w' | 'h'>, kinds: readonly MarkKind[]): void {
+  for (const k of kinds) if (el?.querySelector(`.pmark-${k}`)) setMarks(el, page, k, []);
 }

@@ -116,12 +116,12 @@ export class TextSelectUi {
   }
 
   private show(): void {
-    if (this.page && this.text && this.range && this.ops) setMarks(this.page, 'sel', this.ops.rangeBands(this.text, this.range));
+    if (this.page && this.text && this.range && this.ops) setMarks(this.deps.el(this.page), this.page, 'sel', this.ops.rangeBands(this.text, this.range));
   }
 
   /** Drops the selection, its tint and its bar. */
   clear(): void {
-    if (this.page) clearMarks([this.page], ['sel']);
+    if (this.page) clearMarks(this.deps.el(this.page), this.page, ['sel']);
     this.page = null;
     this.text = null;
     this.ops = null;
@@ -166,7 +166,7 @@ export class TextSelectUi {
   private showBar(): void {
     this.bar?.remove();
     this.barLife?.abort();
-    if (!this.page || !this.page._el) return;
+    if (!this.page || !this.deps.el(this.page)) return;
     const frame = this.deps.frame();
     const bar = h('div', { class: 'selbar textbar', role: 'toolbar', 'aria-label': t('textTool') },
       h('button', { class: 'btn small tb-copy', type: 'button', onclick: () => void this.copy() }, t('textCopy')),
@@ -183,9 +183,10 @@ export class TextSelectUi {
     const page = this.page;
     const bar = this.bar;
     const box = page && this.text && this.range && this.ops ? this.ops.rangeBox(this.text, this.range) : null;
-    if (!page || !page._el || !bar || !box) return;
+    const el = page ? this.deps.el(page) : null;
+    if (!page || !el || !bar || !box) return;
     const frame = this.deps.frame();
-    const pr = page._el.getBoundingClientRect();
+    const pr = el.getBoundingClientRect();
     const fr = frame.getBoundingClientRect();
     // within the page area, clear of the bars above it
     const area = frame.querySelector('.scroller')?.getBoundingClientRect() ?? fr;

@@ -26,6 +26,8 @@ export interface TextSelectDeps {
   texts: PageTexts;
   /** where the bar is placed */
   frame(): HTMLElement;
+  /** a page's element, where its marks are laid (null when it is not laid out) */
+  el(page: EdPage): HTMLElement | null;
   commit(page: EdPage, objs: PageObject[]): void;
 }
 
