@@ -40,7 +40,6 @@ export const cases: BenchCase[] = [
       const target: ScanTarget = {
         pages: async () => [{ ...page }],
         keep: async (_p, w) => { words = w.length; },
-        done: async () => {},
         pdf: async () => pdf,
       };
       const figure = await timeIt(() => makeSearchable(doc, target, true), { runs: 3 });

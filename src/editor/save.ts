@@ -8,7 +8,6 @@ import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { ensureLayers } from '../page/layers';
 import type { PageObject } from '../page/types';
-import { scanString, type ScanWord } from '../page/text/scan-string';
 import type { Editor } from './editor';
 import type { EdPage } from './types';
 import { saveFailedFor, saveWorkedFor } from './save-recovery';
@@ -52,11 +51,11 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
 }
 
 /**
- * The searchable text of the pages: each page's converted text or the words read from its scan
- * (if any) and text boxes joined by spaces, pages joined by spaces, cut.
+ * The searchable text of the pages: each page's converted text (if any) and text boxes joined by
+ * spaces, pages joined by spaces, cut. (Words read from scans go to the full-text index instead.)
  */
-export function docText(pages: { objs: PageObject[]; text?: string; scan?: ScanWord[] }[]): string {
-  const parts = pages.map((p) => [...(p.text ? [p.text] : []), ...(p.scan?.length ? [scanString(p.scan)] : []), ...p.objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s)].join(' '));
+export function docText(pages: { objs: PageObject[]; text?: string }[]): string {
+  const parts = pages.map((p) => [...(p.text ? [p.text] : []), ...p.objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s)].join(' '));
   return parts.join(' ').slice(0, TEXT_MAX);
 }
 

@@ -12,7 +12,8 @@ import { toast } from '../app/toast';
 import { PDFS } from '../page/pdf-cache';
 import { readPdfText } from '../page/text/read';
 import { scanWords } from '../page/text/scan-words';
-import type { ScanWord } from '../page/text/scan-string';
+import { scanString, type ScanWord } from '../page/text/scan-string';
+import { addPageText } from '../library/text-search';
 import { openReader, type CharReader } from './engine';
 import { imagePicture, pdfPicture, type PagePicture } from './picture';
 import { showProgress } from './progress';
@@ -24,8 +25,6 @@ export interface ScanTarget {
   pages(): Promise<PageRecord[]>;
   /** keeps a page's words (on the page record) */
   keep(page: PageRecord, words: ScanWord[]): Promise<void>;
-  /** the reading ended: the document's search text follows its pages */
-  done(pages: PageRecord[]): Promise<void>;
   /** the parsed PDF, when the document has one */
   pdf(): Promise<PDFDocumentProxy | null>;
 }
@@ -100,10 +99,12 @@ export async function makeSearchable(doc: DocRecord, target: ScanTarget, quiet =
       if (!pic || stopped || !reader) continue;
       const words = await Promise.race([reader.read(pic.blob), stopping]);
       if (stopped || !words) break;
-      await target.keep(page, scanWords(words, pic.scale));
+      const found = scanWords(words, pic.scale);
+      await target.keep(page, found);
+      // the words join the search of the home screen (the documents' full-text index)
+      if (found.length) await addPageText(doc.id, all.indexOf(page), scanString(found)).catch((e) => console.warn('search text not stored', e));
       read++;
     }
-    await target.done(all);
     bar.close();
     toast(stopped ? t('scanStopped') : t('scanDone').replace('%1', countText(read, COUNTED.pages)), DONE_MS);
     return read;
@@ -114,11 +115,6 @@ export async function makeSearchable(doc: DocRecord, target: ScanTarget, quiet =
       toast(t('scanFail'), 5000);
     } else {
       toast(t('scanStopped'), DONE_MS);
-      try {
-        await target.done(await target.pages());
-      } catch {
-        /* the search text follows at the next save */
-      }
     }
     return read;
   } finally {
@@ -127,8 +123,8 @@ export async function makeSearchable(doc: DocRecord, target: ScanTarget, quiet =
   }
 }
 
-/** A document closed in the store: pages read and written there, the search text renewed on the record. */
-export function storeTarget(doc: DocRecord, searchText: (pages: PageRecord[]) => string): ScanTarget {
+/** A document closed in the store: its pages read and written there. */
+export function storeTarget(doc: DocRecord): ScanTarget {
   return {
     async pages() {
       const recs = await Promise.all((doc.pageIds || []).map((id) => DB.get('pages', id)));
@@ -138,10 +134,6 @@ export function storeTarget(doc: DocRecord, searchText: (pages: PageRecord[]) =>
       page.scan = words;
       const now = await DB.get('pages', page.id);
       if (now) await DB.put('pages', { ...now, scan: words }, { strict: true });
-    },
-    async done(pages) {
-      doc.text = searchText(pages);
-      await DB.put('docs', { ...doc }, { strict: true });
     },
     async pdf() {
       try {

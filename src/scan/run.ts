@@ -2,7 +2,6 @@
 // store. Loaded on first use, with the reading job and the page-text modules it needs.
 import type { DocRecord } from '../app/records';
 import type { EditorApi } from '../editor/api';
-import { docText } from '../editor/save';
 import { makeSearchable, storeTarget, type ScanTarget } from './job';
 
 /** The pages of an open editor: kept in memory and queued for its own save. */
@@ -15,14 +14,11 @@ function editorTarget(ed: EditorApi): ScanTarget {
       p.scan = words;
       ed.markDirty(p);
     },
-    async done() {
-      if (!ed.closed) ed.docChanged();
-    },
     pdf: async () => ed.pdf,
   };
 }
 
 /** Reads the document's pages without text, in `ed` when it is open on the document. */
 export function readDoc(doc: DocRecord, ed: EditorApi | null, quiet: boolean): Promise<number> {
-  return makeSearchable(doc, ed && !ed.closed && ed.doc.id === doc.id ? editorTarget(ed) : storeTarget(doc, docText), quiet);
+  return makeSearchable(doc, ed && !ed.closed && ed.doc.id === doc.id ? editorTarget(ed) : storeTarget(doc), quiet);
 }

@@ -94,10 +94,16 @@ test('with the setting on, an imported scan is read at once; Stop keeps the page
   expect(scans[1]).toContain('Pulmonary');
   expect(scans[2]).toBeNull();
 
-  // the words read join the home screen's search
-  await page.evaluate(() => (window.__vesta!.App.editor as unknown as { exit(): Promise<void> }).exit());
+  // the words read join the home screen's search: of two documents, the search finds the scan
+  await page.evaluate(async () => {
+    const { DB } = window.__vesta!;
+    await DB.put('docs', { id: 'other', title: 'Other notes', sectionId: null, created: 0, updated: 0, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await (window.__vesta!.App.editor as unknown as { exit(): Promise<void> }).exit();
+  });
+  await expect(page.locator('.home-grid .doc-card')).toHaveCount(2);
   await page.locator('.home-search-input').fill('cardiac');
   await expect(page.locator('.home-grid .doc-card')).toHaveCount(1);
+  await expect(page.locator('.home-grid .doc-card .card-title')).toHaveText('one');
   await page.locator('.home-search-input').fill('systemic');
   await expect(page.locator('.home-grid .doc-card')).toHaveCount(0);
 });

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { mayNeedReading } from '../../src/scan/job';
 import { pageShowing } from '../../src/editor/pdf-links';
 import { wordsOf } from '../../src/scan/engine';
-import { docText } from '../../src/editor/save';
 import { cleanPage } from '../../src/app/schema/records';
 
 describe('pages a reading takes', () => {
@@ -30,9 +29,6 @@ describe('what the reader answers', () => {
     expect(wordsOf({ blocks: null })).toEqual([]);
   });
 
-  it('the words read join the document’s search text', () => {
-    expect(docText([{ objs: [], scan: [['Heart', 0, 0, 1, 1], ['rate', 2, 0, 3, 1]] }, { objs: [] }])).toBe('Heart rate ');
-  });
 });
 
 describe('links into the file', () => {
