@@ -38,7 +38,8 @@ export class FindBar {
   private at = 0;
   private el: HTMLElement;
   private count: HTMLElement;
-  private rule = () => { this.close(); return true; };
+  /** takes the back key while the bar shows */
+  private dropRule: () => void;
 
   constructor(private readonly ed: EditorApi, private readonly hits: PlacedHit[], first: number, private readonly closed: () => void) {
     this.at = first;
@@ -49,7 +50,7 @@ export class FindBar {
       ibtn('down', () => this.step(1), t('findNext'), 'find-next'),
       ibtn('x', () => this.close(), t('findClose'), 'find-close'));
     ed.scroller.parentElement?.append(this.el);
-    ed.backRules.push(this.rule);
+    this.dropRule = ed.addBackRule(() => { this.close(); return true; });
     ed.life.signal.addEventListener('abort', () => this.el.remove(), { once: true });
     this.show(false);
   }
@@ -77,8 +78,7 @@ export class FindBar {
 
   close(): void {
     this.el.remove();
-    const i = this.ed.backRules.indexOf(this.rule);
-    if (i >= 0) this.ed.backRules.splice(i, 1);
+    this.dropRule();
     for (const p of this.ed.pages) {
       this.ed.markText(p, 'find', []);
       this.ed.markText(p, 'find-cur', []);

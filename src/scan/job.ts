@@ -9,7 +9,7 @@ import type { DocRecord, PageRecord } from '../app/records';
 import { t } from '../app/strings';
 import { COUNTED, countText } from '../app/plural';
 import { toast } from '../app/toast';
-import { PDFS } from '../page/pdf-cache';
+import { PDFS, type PdfHandle } from '../page/pdf-cache';
 import { readPdfText } from '../page/text/read';
 import { scanWords } from '../page/text/scan-words';
 import { scanString, type ScanWord } from '../page/text/scan-string';
@@ -27,6 +27,8 @@ export interface ScanTarget {
   keep(page: PageRecord, words: ScanWord[]): Promise<void>;
   /** the parsed PDF, when the document has one */
   pdf(): Promise<PDFDocumentProxy | null>;
+  /** the reading ended: a hold on the parsed PDF taken for it goes */
+  release?(): void;
 }
 
 const DONE_MS = 4000;
@@ -119,12 +121,14 @@ export async function makeSearchable(doc: DocRecord, target: ScanTarget, quiet =
     return read;
   } finally {
     running = null;
+    target.release?.();
     if (reader) await reader.close().catch(() => {});
   }
 }
 
 /** A document closed in the store: its pages read and written there. */
 export function storeTarget(doc: DocRecord): ScanTarget {
+  let hold: PdfHandle | null = null;
   return {
     async pages() {
       const recs = await Promise.all((doc.pageIds || []).map((id) => DB.get('pages', id)));
@@ -137,10 +141,15 @@ export function storeTarget(doc: DocRecord): ScanTarget {
     },
     async pdf() {
       try {
-        return (await PDFS.get(doc)) ?? null;
+        hold ??= (await PDFS.open(doc)) ?? null;
+        return hold?.pdf ?? null;
       } catch {
         return null;
       }
+    },
+    release() {
+      hold?.release();
+      hold = null;
     },
   };
 }
