@@ -10,6 +10,7 @@ import './extras';
 import './study';
 import './materials';
 import './materials/products';
+import './scan';
 import { DB } from './app/db';
 import { saveSettings, Settings } from './app/settings';
 import { PENLOG } from './app/penlog';
