@@ -7,7 +7,7 @@ import { closeModal, modalOpen } from './modal';
 import { loadSettings, saveSettings, Settings } from './settings';
 import { applyLook } from './strings';
 import { purgeTrash } from './purge';
-import { operation } from './registry';
+import { operation, showHome } from './registry';
 import { lockShowing, whenUnlocked } from './lock-state';
 
 declare global {
@@ -46,13 +46,13 @@ export async function back(): Promise<boolean> {
     return true;
   }
   if (modalOpen()) { closeModal(); return true; }
-  if (App.view === 'study') { await App.home(); return true; }
+  if (App.view === 'study') { await showHome(); return true; }
   if (App.editor) return await App.editor.back();
-  if (App.view !== 'home') { await App.home(); return true; }
+  if (App.view !== 'home') { await showHome(); return true; }
   if (App.q !== '' || App.filter !== 'all') {
     App.q = '';
     App.filter = 'all';
-    await App.home();
+    await showHome();
     return true;
   }
   return false;
@@ -120,7 +120,7 @@ export async function boot(root: HTMLElement): Promise<void> {
   applyLook();
   void DB.persist();
   if (Settings.pin) await showLock();
-  await App.home();
+  await showHome();
   // the trash is emptied of old documents once the home screen shows (they are not shown on it)
   await purgeTrash();
   // the offer is remembered only once it can be made, so a build without pen registration never uses it up

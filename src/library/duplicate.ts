@@ -8,6 +8,7 @@ import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { copyDocText } from './text-search';
 import { blobIdsOf, readPages } from './delete-forever';
+import { home } from './home';
 
 export type BlobMap = ReadonlyMap<string, string>;
 
@@ -87,5 +88,5 @@ export async function duplicate(doc: DocRecord): Promise<void> {
     return;
   }
   toast(' ', 50);
-  await App.home();
+  await home();
 }

@@ -18,6 +18,7 @@ import { indexPageTexts } from '../text-search';
 import { readBackup, NotBackup, type ReadOptions } from './reader';
 import { placeEntry, prepareEntry } from './entry';
 import './strings';
+import { home } from '../home';
 
 const STRICT = { strict: true };
 
@@ -140,6 +141,6 @@ export async function restoreBackup(): Promise<void> {
     toast(!(e instanceof NotBackup) && isStorageError(e) ? t('storeFull') : t('restoreFail'), 5000);
     return;
   }
-  await App.home();
+  await home();
   toast(restoredText(result), result.dropped ? 6000 : undefined);
 }
