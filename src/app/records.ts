@@ -88,6 +88,11 @@ export interface PageRecord {
   activeLayer?: string;
   /** the text a converted office or text file shows in the page picture, line by line; searched with the typed text */
   text?: string;
+  /**
+   * only on a page whose objects could not be read: what the store held instead of them, kept
+   * as it was (the page opens read-only, nothing is written over it, a backup carries it)
+   */
+  rawObjs?: unknown;
 }
 
 /** A folder of documents (store `sections`). */

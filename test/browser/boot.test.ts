@@ -7,7 +7,7 @@ test('a first start creates the eight stores and shows the app in Arabic, right 
     const r = indexedDB.open('vesta');
     r.onsuccess = () => { const names = [...r.result.objectStoreNames]; const v = r.result.version; r.result.close(); resolve([String(v), ...names]); };
   }));
-  expect(stores).toEqual(['3', 'blobs', 'cards', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags']);
+  expect(stores).toEqual(['4', 'blobs', 'cards', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags']);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('#app')).toContainText('فيستا');
