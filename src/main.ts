@@ -11,24 +11,38 @@ import './study';
 import './materials';
 import './materials/products';
 import { DB } from './app/db';
-import { saveSettings, Settings } from './app/settings';
+import { flushSettings, saveSettings, Settings } from './app/settings';
 import { PENLOG } from './app/penlog';
 import * as kit from './app/kit';
 import { installLibrary } from './library/install';
 import { installImport } from './import/install';
 import './library/settings/install';
 import { registerOffline } from './app/offline';
+import { activeCopier } from './app/copy';
+import { assumeFree, writesDone } from './app/space';
 
 declare global {
   interface Window {
     /** handles for tests and for debugging on a device */
-    __vesta?: { App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit; ready: boolean };
+    __vesta?: {
+      App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit; ready: boolean;
+      /** settles once the second copy has written every file waiting */
+      copied: () => Promise<void>;
+      /** fault tests: makes the reserve check answer as if the disk had that many bytes free (null measures again) */
+      assumeFree: typeof assumeFree;
+      /** settles once a waiting settings save is written and no write is in flight */
+      quiet: () => Promise<void>;
+    };
   }
 }
 
 installOpen();
 
-window.__vesta = { App, DB, Settings, saveSettings, PENLOG, kit, ready: false };
+window.__vesta = {
+  App, DB, Settings, saveSettings, PENLOG, kit, ready: false, assumeFree,
+  copied: () => activeCopier()?.idle ?? Promise.resolve(),
+  quiet: async () => { await flushSettings(); await writesDone(); },
+};
 installLibrary();
 installImport();
 

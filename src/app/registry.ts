@@ -113,6 +113,11 @@ export interface HomeNotice extends Ordered {
   build: () => HTMLElement | null;
 }
 
+/** Run once after start-up, when the home screen shows (the offer of a recording that was cut off). */
+export interface StartHook extends Ordered {
+  run: () => unknown;
+}
+
 export interface RegistryKinds {
   more: MoreEntry;
   chip: ChipEntry;
@@ -124,12 +129,13 @@ export interface RegistryKinds {
   editorOpen: EditorHook;
   homeNotice: HomeNotice;
   tool: ToolEntry;
+  started: StartHook;
 }
 
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [],
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], started: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */

@@ -16,6 +16,7 @@ import { blobThumb } from './image-import';
 import { UNSUPPORTED_MS } from './import-any';
 import { convert } from './office/convert';
 import { withoutExt } from './rules';
+import { MAKING_LOCK, whileShared } from '../app/locks';
 
 /** The progress toast stays this long unless replaced. */
 export const CONVERTING_MS = 120000;
@@ -26,7 +27,13 @@ export function progressText(done: number, total: number): string {
 }
 
 /** Converts an office or text file into a document of picture pages and opens it; the document, or null. */
-export async function importDocFile(file: File): Promise<DocRecord | null> {
+export function importDocFile(file: File): Promise<DocRecord | null> {
+  // the orphan sweep of any tab waits while records are written that no document names yet
+  return whileShared(MAKING_LOCK, () => importDocFileNow(file));
+}
+
+/** `importDocFile` itself, run while the making lock is held. */
+async function importDocFileNow(file: File): Promise<DocRecord | null> {
   toast(t('converting'), CONVERTING_MS);
   let doc: DocRecord;
   const written = new Written();

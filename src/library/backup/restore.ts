@@ -12,6 +12,7 @@ import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
 import { readBackup, NotBackup, type LongTexts, type ReadOptions } from './reader';
 import { cleanCard, cleanDoc, cleanPage, hexColor, isRec, mediaType, remapObjs } from './sanitize';
+import { MAKING_LOCK, whileShared } from '../../app/locks';
 
 const STRICT = { strict: true };
 export const SECTION_COLOR = '#0f766e';
@@ -106,7 +107,13 @@ export async function restoreEntry(entry: unknown, sections: SectionRecord[], lo
 }
 
 /** Restores every entry of the file; answers how many documents were restored before any failure. */
-export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions): Promise<number> {
+export function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions): Promise<number> {
+  // the orphan sweep of any tab waits while records are written that no document names yet
+  return whileShared(MAKING_LOCK, () => restoreFileNow(file, onDoc, opts));
+}
+
+/** `restoreFile` itself, run while the making lock is held. */
+async function restoreFileNow(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions): Promise<number> {
   const sections = [...(await DB.all('sections'))].sort((a, b) => (a.order || 0) - (b.order || 0));
   return readBackup(file, async (entry, longs) => {
     const doc = await restoreEntry(entry, sections, longs);
