@@ -33,6 +33,8 @@ import { Router } from './router';
 import { Saver } from './save';
 import { Selector } from './selection';
 import { Surfaces } from './surface';
+import { showReadOnly } from './tab-lock';
+import { markUnreadable, unreadable } from './unreadable';
 import { Tools } from './tools';
 import { closeTextEditor } from './tools/text-edit';
 import type { EdPage } from './types';
@@ -55,8 +57,20 @@ export class Editor implements EditorApi {
   outlineRead: Promise<void> = Promise.resolve();
   closed = false;
   exiting = false;
+  /** why edits are refused for a while (a replay runs), or null */
+  private lockWhy: string | null = null;
+  /**
+   * why this editor writes nothing at all (another tab writes the document, or it was deleted
+   * there), or null; its notice stays on screen
+   */
+  readOnly: string | null = null;
   /** why edits are refused now (the toast's text), or null */
-  editLock: string | null = null;
+  get editLock(): string | null {
+    return this.lockWhy ?? this.readOnly;
+  }
+  set editLock(why: string | null) {
+    this.lockWhy = why;
+  }
   /** ids of objects left unpainted (a replay running), or null */
   hiddenObjs: ReadonlySet<string> | null = null;
   /** back-key rules of features, asked newest first */
@@ -148,7 +162,11 @@ export class Editor implements EditorApi {
     }
     if (this.closed) return;
     this.surfaces.startObserver();
-    for (const p of this.pages) this.surfaces.createPageEl(p);
+    for (const p of this.pages) {
+      this.surfaces.createPageEl(p);
+      markUnreadable(p);
+    }
+    if (this.pages.some(unreadable)) toast(t('pageUnreadable'), 6000);
     // the tool's options bar is built first: its height decides the room the pages are fitted to
     this.tools.setTool(Settings.tool);
     this.surfaces.layoutPages();
@@ -238,6 +256,12 @@ export class Editor implements EditorApi {
     else if (this.selection.sel) this.selection.clearSel();
     else void this.exit();
     return true;
+  }
+
+  /** The document is no longer in the store (deleted in another tab): nothing more is written. */
+  docGone(): void {
+    this.readOnly = t('docGoneTab');
+    showReadOnly(this, t('docGoneTab'));
   }
 
   /** Queues the document record for writing. */

@@ -9,6 +9,7 @@ import type { Editor } from './editor';
 import { entries } from '../app/registry';
 import { toast } from '../app/toast';
 import type { EdPage, HistEntry } from './types';
+import { unreadableWhy } from './unreadable';
 
 /** Undo steps kept per editor. */
 export const HIST_MAX = 150;
@@ -45,9 +46,15 @@ export class History {
     this.redo = [];
   }
 
+  /** Why the page takes no edit now (the editor's lock, or objects that could not be read), or null. */
+  refusal(page: EdPage): string | null {
+    return this.ed.editLock ?? unreadableWhy(page);
+  }
+
   /** Makes `objs` the page's object list as one undoable step. */
   commit(page: EdPage, objs: PageObject[]): void {
-    if (this.ed.editLock) { toast(this.ed.editLock, LOCK_MS); return; }
+    const no = this.refusal(page);
+    if (no) { toast(no, LOCK_MS); return; }
     const l = targetLayer(page);
     const list = this.stampObjs(page, objs);
     for (const o of list) if (!o.l) o.l = l;
@@ -60,7 +67,8 @@ export class History {
 
   /** The same for a finished stroke: `objs` is the old list plus `o`; only `o` is drawn when it can be. */
   commitFast(page: EdPage, objs: PageObject[], o: PageObject): void {
-    if (this.ed.editLock) { toast(this.ed.editLock, LOCK_MS); return; }
+    const no = this.refusal(page);
+    if (no) { toast(no, LOCK_MS); return; }
     const l = targetLayer(page);
     const list = this.stampObjs(page, objs);
     const added = list[list.length - 1] && list[list.length - 1].id === o.id ? list[list.length - 1] : o;

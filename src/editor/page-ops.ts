@@ -1,6 +1,5 @@
 // Page management: adding, copying, deleting and reordering pages, changing a page's paper, and
 // opening or closing every tape at once. The "More" menu and the side panel call these.
-import { DB } from '../app/db';
 import { choose } from '../app/modal';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
@@ -10,6 +9,7 @@ import { ALL_TEMPLATES, templateLabel } from '../page/templates';
 import type { PageObject } from '../page/types';
 import type { Editor } from './editor';
 import type { EdPage } from './types';
+import { unreadable } from './unreadable';
 import './strings';
 
 /** New pages are A4, whatever the page they follow. */
@@ -124,9 +124,13 @@ export class PageList {
     await this.removePages([index]);
   }
 
-  /** Removes the pages at these indices as one step; the page now at the first index is shown. */
+  /**
+   * Removes the pages at these indices as one step; the page now at the first index is shown. A
+   * page whose objects could not be read stays (its record is kept as it is).
+   */
   async removePages(indices: Iterable<number>): Promise<void> {
     const gone = new Set([...indices].map((i) => this.ed.pages[i]).filter((p): p is EdPage => !!p));
+    if ([...gone].some(unreadable)) { toast(t('pageUnreadable'), 4000); return; }
     if (!gone.size) return;
     const first = this.ed.pages.findIndex((p) => gone.has(p));
     const list = this.ed.pages.filter((p) => !gone.has(p));
@@ -190,13 +194,10 @@ export class PageList {
       setTimeout(() => { if (!ed.closed && ed.pages.includes(show)) ed.surfaces.goPage(ed.pages.indexOf(show), false); }, INSERT_SHOW_MS);
     }
     ed.surfaces.updatePageNum();
-    for (const p of gone) {
-      try {
-        await DB.del('pages', p.id);
-      } catch (e) {
-        console.warn('page record not deleted', e);
-      }
-    }
+    // the records go once the document is written without them (the saver removes them), so a
+    // killed browser never leaves the document naming a page that is gone
+    for (const p of gone) ed.saver.gone.add(p.id);
+    if (gone.length) await ed.saver.flush();
   }
 
   /** Chooses a new paper for the page at `index`; PDF and image pages keep their own. */
