@@ -15,7 +15,7 @@ import { importImage, importImageFiles } from './image-import';
 import { addPdfBlob, importPdf } from './pdf-import';
 import { importUrl } from './url-import';
 import { takeHandover } from './handover';
-import { editorExportPdf, editorExportPng, exportDocPdf } from '../page/export-cmds';
+import { editorExportPdf, editorExportPng, exportDocPdf, preloadExport } from '../page/export-cmds';
 
 declare module '../app/app' {
   interface AppOps {
@@ -50,5 +50,9 @@ export function installImport(): void {
   register('create', { id: 'importPdf', order: CREATE_ORDER.importPdf, icon: 'pages', label: () => t('importPdf'), run: () => App.importPdf?.() });
   register('create', { id: 'importAny', order: CREATE_ORDER.importFile, icon: 'text', label: () => t('importFile'), run: () => App.importAny?.() });
   register('create', { id: 'importUrl', order: CREATE_ORDER.importUrl, icon: 'link', label: () => t('importUrl'), run: () => App.importUrl?.() });
+  register('started', {
+    id: 'exportPreload', order: 90,
+    run: () => preloadExport(App.docs.some((d) => !!d.pdfBlob)).catch((e) => console.warn('export not preloaded', e)),
+  });
   register('create', { id: 'importImage', order: CREATE_ORDER.importImage, icon: 'image', label: () => t('importImg'), run: () => App.importImage?.() });
 }

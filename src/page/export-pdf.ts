@@ -96,6 +96,8 @@ function pageCopier(src: PDFDocument, out: PDFDocument): (index: number) => PDFP
   };
 }
 
+export { preloadShaping } from './export-text';
+
 /**
  * The whole document as a PDF. `progress(i, n)` is called before page i (1-based) of n. Fails,
  * with nothing saved, when the source PDF is missing or any page cannot be read, drawn or encoded.

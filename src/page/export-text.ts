@@ -27,7 +27,7 @@ import { zlibSync } from 'fflate';
 import type { PageObject, TextObj } from './types';
 import { familyOf, fontOf, layoutText } from './text-layout';
 import { hexRgb, isHexColour, type PdfBox } from './export-rules';
-import { faceFile, faceFor, facesOf, sfntMetrics, type FaceFile, type FaceMetrics } from './text-faces';
+import { FAMILY_FACES, faceFile, faceFor, facesOf, sfntMetrics, type FaceFile, type FaceMetrics } from './text-faces';
 import { visualRuns, type LevelRun } from './bidi-runs';
 
 type HB = typeof import('harfbuzzjs');
@@ -119,6 +119,15 @@ function baselineOf(o: TextObj): number | null {
 
 const BASELINES = new Map<string, number | null>();
 let measure: OffscreenCanvasRenderingContext2D | null = null;
+
+/**
+ * Loads the shaper and every shipped font file now (once the app has started): a tab keeps them
+ * for its later exports even when an update of the app has replaced the files it came with.
+ */
+export async function preloadShaping(): Promise<void> {
+  await loadHb();
+  await Promise.all(Object.values(FAMILY_FACES).flat().map((f) => faceFile(f)));
+}
 
 /** The writer of one export: the fonts it has used and the pages' names for them. */
 export class TextWriter {
