@@ -13,6 +13,7 @@ import { noteRebuilt } from './copy-notice';
 import { entries } from './registry';
 import { sweepOrphans } from './sweep';
 import { watchOtherTabs } from './tabs';
+import { lockShowing, whenUnlocked } from './lock-state';
 
 declare global {
   interface Window {
@@ -35,13 +36,13 @@ function flushEditor(): Promise<void> {
 }
 
 function showLock(): Promise<void> {
-  if (!App.lockScreen || App.overlay === 'lock') return Promise.resolve();
+  if (!App.lockScreen || lockShowing()) return Promise.resolve();
   return App.lockScreen();
 }
 
 /** The back key: the first rule that applies decides; true when handled. */
 export async function back(): Promise<boolean> {
-  if (App.overlay === 'lock') return true;
+  if (lockShowing()) return true;
   if (App.overlay === 'pen' || App.overlay === 'material') {
     // the pen screens and the material center are full-screen layers: the back key removes them
     document.querySelector(`[data-overlay="${App.overlay}"]`)?.remove();
@@ -73,7 +74,7 @@ function watchVisibility(): void {
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') hidden();
-    else if (relockDue(Settings.pin, App.hiddenAt, Date.now(), App.overlay === 'lock')) void showLock();
+    else if (relockDue(Settings.pin, App.hiddenAt, Date.now(), lockShowing())) void showLock();
   });
   // a closed tab or a killed web view may never report "hidden": write on pagehide as well
   window.addEventListener('pagehide', () => void flushEditor());
@@ -81,7 +82,11 @@ function watchVisibility(): void {
 
 function installHooks(): void {
   window.__flush = flushEditor;
-  window.__openPdf = async () => (App.takeHandover ? App.takeHandover() : false);
+  // a file handed over while the lock shows opens once it is unlocked, never behind it
+  window.__openPdf = async () => {
+    await whenUnlocked();
+    return App.takeHandover ? App.takeHandover() : false;
+  };
   window.__back = back;
 }
 

@@ -75,6 +75,8 @@ export class Copier {
   private waiting = new Map<string, { dir: string; name: string; op: Op }>();
   private running: Promise<void> | null = null;
   private pause = RETRY_MS;
+  /** ends the pause after a failed file write early (the store took a write: there is room again) */
+  private wake: (() => void) | null = null;
   private blobBytes: number | null = null;
   /** settles when everything waiting has been written (or given up) */
   idle: Promise<void> = Promise.resolve();
@@ -84,6 +86,7 @@ export class Copier {
   /** What a store write means for the copy. */
   note(w: WriteNote): void {
     if (!COPIED.includes(w.store)) return;
+    this.wake?.();
     for (const rec of w.put || []) this.put(w.store, rec as Record<string, unknown>);
     for (const key of w.removed || []) {
       if (w.store === 'meta' && NOT_COPIED_META.has(key)) continue;
@@ -131,7 +134,11 @@ export class Copier {
           this.pause = RETRY_MS;
         } catch (e) {
           console.warn('second copy: file not written', job.dir, job.name, e);
-          await new Promise((r) => setTimeout(r, this.pause));
+          await new Promise<void>((r) => {
+            const timer = setTimeout(r, this.pause);
+            this.wake = () => { clearTimeout(timer); r(); };
+          });
+          this.wake = null;
           this.pause = Math.min(RETRY_MAX_MS, this.pause * 2);
         }
       }

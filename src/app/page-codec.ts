@@ -13,6 +13,7 @@
 // what the store held in `rawObjs`, and writing such a record puts `rawObjs` back as it was, so
 // nothing is written over what could not be read.
 import type { PageObject, StrokePt } from '../page/types';
+import { cleanPage } from './schema/records';
 
 /** A page's objects as the store keeps them. */
 export interface PackedObjs {
@@ -154,12 +155,14 @@ export function encodePage<T extends { objs?: unknown; rawObjs?: unknown }>(rec:
 }
 
 /**
- * A page record as read from the store, its objects a list again. When they cannot be read, the
- * list is empty and `rawObjs` holds what the store kept.
+ * A page record as read from the store, its objects a list again, checked through the page
+ * schema: an object or field the app could not draw never reaches the editor. When the objects
+ * cannot be read, the list is empty and `rawObjs` holds what the store kept.
  */
 export function decodePage<T extends { objs?: unknown; rawObjs?: unknown }>(rec: T | undefined): T | undefined {
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec.objs)) return rec;
+  if (!rec || typeof rec !== 'object') return rec;
   const objs = decodeObjs(rec.objs);
-  if (objs) return { ...rec, objs };
-  return { ...rec, objs: [], rawObjs: rec.objs };
+  if (objs) return (cleanPage({ ...rec, objs }) ?? undefined) as T | undefined;
+  const page = cleanPage({ ...rec, objs: [] });
+  return (page ? { ...page, rawObjs: rec.objs } : undefined) as T | undefined;
 }

@@ -243,6 +243,9 @@ async function run(kind: Kind, use: Parameters<typeof launch>[1]): Promise<Outco
     await makeLibrary(page);
     const before = await readLibrary(page);
     const extra = await act(kind, page, disk);
+    // the second copy follows each write the store took by one file write: it has caught up
+    // before the browser closes, as it has a moment after any save a user sees
+    await page.evaluate(() => window.__vesta!.copied());
     // a normal restart: the browser closes, and starts again on the same profile
     await ctx.close();
     ctx = null;
