@@ -4,7 +4,7 @@ import './styles/base.css';
 import './styles/kit.css';
 import './styles/editor.css';
 import { App } from './app/app';
-import { boot } from './app/boot';
+import { boot, startWork } from './app/boot';
 import { installOpen } from './library/open';
 import './extras';
 import './study';
@@ -32,6 +32,8 @@ declare global {
       assumeFree: typeof assumeFree;
       /** settles once a waiting settings save is written and no write is in flight */
       quiet: () => Promise<void>;
+      /** settles once the work after the home screen (the orphan sweep, the start hooks) is done */
+      started: () => Promise<void>;
     };
   }
 }
@@ -42,6 +44,7 @@ window.__vesta = {
   App, DB, Settings, saveSettings, PENLOG, kit, ready: false, assumeFree,
   copied: () => activeCopier()?.idle ?? Promise.resolve(),
   quiet: async () => { await flushSettings(); await writesDone(); },
+  started: () => startWork,
 };
 installLibrary();
 installImport();

@@ -104,6 +104,9 @@ function catchStrays(): void {
 /** The folder of the library's second copy in the private file system. */
 export const COPY_ROOT = 'library-copy';
 
+/** Settles once the work after the home screen is done (tests wait for it). */
+export let startWork: Promise<void> = Promise.resolve();
+
 /**
  * Work once the home screen shows, one after another: the orphan sweep, the start hooks of
  * features (a recording that was cut off), and the first filling of the second copy.
@@ -166,5 +169,5 @@ export async function boot(root: HTMLElement): Promise<void> {
   watchVisibility();
   installHooks();
   catchStrays();
-  void afterHome();
+  startWork = afterHome();
 }

@@ -271,6 +271,7 @@ export async function rebuild(files: CopyFiles): Promise<Rebuilt> {
 }
 
 let copier: Copier | null = null;
+let unlisten: (() => void) | null = null;
 
 /** The copier of this tab, once the copy has started. */
 export function activeCopier(): Copier | null {
@@ -300,7 +301,8 @@ export async function startCopy(files: CopyFiles | null): Promise<Rebuilt | null
   }
   copier = new Copier(files);
   const c = copier;
-  DB.listen((w) => c.note(w));
+  unlisten?.();
+  unlisten = DB.listen((w) => c.note(w));
   return rebuilt;
 }
 

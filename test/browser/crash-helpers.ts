@@ -9,8 +9,11 @@ export interface Run { proc: ChildProcess; browser: Browser; page: Page }
 /** Chromium's fake microphone with the permission answered: a real recorder, no prompt. */
 export const FAKE_MIC = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
-/** Starts Chromium on the profile, connects to it and opens the app (waiting for start-up to end). */
-export async function startChromium(exe: string, profile: string, base: string, extra: string[] = []): Promise<Run> {
+/**
+ * Starts Chromium on the profile, connects to it and opens the app (waiting for start-up to end).
+ * `init` runs in the page before the app's scripts (a clock moved on, say).
+ */
+export async function startChromium(exe: string, profile: string, base: string, extra: string[] = [], init?: string): Promise<Run> {
   const proc = spawn(exe, [
     '--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check', '--disable-dev-shm-usage',
     '--disable-background-networking', '--disable-component-update', '--disable-sync', '--window-size=1000,800',
@@ -30,6 +33,7 @@ export async function startChromium(exe: string, profile: string, base: string, 
   const browser = await chromium.connectOverCDP(ws);
   const ctx = browser.contexts()[0];
   const page = ctx.pages()[0] || await ctx.newPage();
+  if (init) await page.addInitScript(init);
   await page.goto(base);
   await page.waitForFunction(() => window.__vesta?.ready === true);
   return { proc, browser, page };
