@@ -158,13 +158,15 @@ test('what killed imports leave behind is gone after the next start', async ({},
     await settle(run.page);
     await notebook(run.page, 'kept', 2);
     await run.page.evaluate(() => window.__vesta!.App.editor!.exit());
-    // an import is killed once it has written records that no document names yet
+    // an import is killed once it has written records that no document names yet (its page
+    // records are held back, so the kill lands there however fast the machine is)
     for (const kind of ['pdf', 'office'] as const) {
       run ??= await startChromium(exe(info), profile, base);
       const before = (await orphans(run.page)).blobs;
       await run.page.evaluate(({ kind, pdf, docx }) => {
         const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const { App } = window.__vesta!;
+        const { App, DB } = window.__vesta!;
+        (DB as { putAll: typeof DB.putAll }).putAll = () => new Promise<never>(() => {});
         if (kind === 'pdf') void App.addPdfBlob!(new Blob([bytes(pdf)], { type: 'application/pdf' }), 'big');
         else void App.importDocFile!(new File([bytes(docx)], 'features.docx'));
       }, { kind, pdf, docx });

@@ -85,7 +85,9 @@ export async function followLink(ed: EditorApi, link: LinkObj): Promise<void> {
     /* the exit writes again */
   }
   // it opens at its page even when this is not written
-  await writeDoc(doc, (d) => { d.lastPage = Math.max(0, link.page || 0); });
+  await writeDoc(doc, (d) => {
+    d.lastPage = Math.max(0, link.page || 0);
+  });
   await App.openDoc(doc);
 }
 
