@@ -5,7 +5,7 @@ import './styles/kit.css';
 import './styles/editor.css';
 import { App } from './app/app';
 import { boot, startWork } from './app/boot';
-import { installOpen } from './library/open';
+import './library/open';
 import './extras';
 import './study';
 import './materials';
@@ -18,6 +18,7 @@ import { installLibrary } from './library/install';
 import { installImport } from './import/install';
 import './library/settings/install';
 import { registerOffline } from './app/offline';
+import { entries, operation, provide } from './app/registry';
 import { activeCopier } from './app/copy';
 import { assumeFree, writesDone } from './app/space';
 
@@ -25,7 +26,12 @@ declare global {
   interface Window {
     /** handles for tests and for debugging on a device */
     __vesta?: {
-      App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit; ready: boolean;
+      App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit;
+      /** what modules registered (entries) and provide (operations) */
+      entries: typeof entries; operation: typeof operation; provide: typeof provide;
+      ready: boolean;
+      /** the office converter, loaded when asked (fidelity tests lay files out through it) */
+      office?: () => Promise<typeof import('./import/office/convert')>;
       /** settles once the second copy has written every file waiting */
       copied: () => Promise<void>;
       /** fault tests: makes the reserve check answer as if the disk had that many bytes free (null measures again) */
@@ -38,10 +44,10 @@ declare global {
   }
 }
 
-installOpen();
-
 window.__vesta = {
-  App, DB, Settings, saveSettings, PENLOG, kit, ready: false, assumeFree,
+  App, DB, Settings, saveSettings, PENLOG, kit, entries, operation, provide, ready: false,
+  office: () => import('./import/office/convert'),
+  assumeFree,
   copied: () => activeCopier()?.idle ?? Promise.resolve(),
   quiet: async () => { await flushSettings(); await writesDone(); },
   started: () => startWork,

@@ -13,9 +13,12 @@ import type { StoreName } from './records';
 import { admit } from './space';
 import type { CopyFiles } from './copy-files';
 
-/** The stores copied; settings are copied, but not the meta records made again from the rest. */
-export const COPIED: readonly StoreName[] = ['blobs', 'pages', 'sections', 'tags', 'cards', 'packs', 'meta', 'docs'];
-const NOT_COPIED_META = new Set(['homeFirst', 'gen']);
+/**
+ * The stores copied; settings are copied, but not what is made again from the rest (the word
+ * index and its version, the kept first screen).
+ */
+export const COPIED: readonly StoreName[] = ['blobs', 'pages', 'sections', 'tags', 'cards', 'packs', 'texts', 'meta', 'docs'];
+const NOT_COPIED_META = new Set(['homeFirst', 'gen', 'wordIndex']);
 /** Key of the store's generation number (a meta record) and its file in the copy. */
 export const GEN_KEY = 'gen';
 const STATE = 'state';
@@ -242,7 +245,7 @@ export async function rebuild(files: CopyFiles): Promise<Rebuilt> {
     const rec = data ? await readPageFile(data) : null;
     if (rec && typeof rec.id === 'string') pages.set(rec.id, rec);
   }
-  for (const s of ['sections', 'tags', 'cards', 'packs', 'meta'] as const) {
+  for (const s of ['sections', 'tags', 'cards', 'packs', 'texts', 'meta'] as const) {
     const held = await have(s);
     const recs: Record<string, unknown>[] = [];
     for (const name of await files.list(s)) {

@@ -11,7 +11,7 @@ import { STORES, type StoreName } from './records';
 
 /** Key field of each store. */
 export const KEY_OF: Record<StoreName, string> = {
-  meta: 'k', sections: 'id', docs: 'id', pages: 'id', blobs: 'id', cards: 'id', tags: 'id', packs: 'id',
+  meta: 'k', sections: 'id', docs: 'id', pages: 'id', blobs: 'id', cards: 'id', tags: 'id', packs: 'id', texts: 'id', words: 'k',
 };
 
 /** What an upgrade step is handed: the store being upgraded and its upgrade transaction. */
@@ -30,7 +30,8 @@ function ensureStores(db: UpgradeTarget): void {
 /**
  * The steps, keyed by the version they upgrade from. Version 4: pages are kept packed (their
  * stroke points as one list of numbers, page-codec.ts); records of the earlier forms still read,
- * so nothing is converted, but a build of version 3 must no longer open the store.
+ * so nothing is converted, but a build of version 3 must no longer open the store. It also adds
+ * `texts`, the documents' full text, and `words`, their word index (made by `ensureStores`).
  */
 export const UPGRADE_STEPS: Readonly<Record<number, Step>> = {
   0: ensureStores,

@@ -338,6 +338,61 @@ export const DB = {
     tell({ store, removed: [key] });
   },
 
+  /** The keys of a store from `lower` (included) to `upper` (left out), in order; at most `limit`. */
+  async keysIn(store: StoreName, lower: string, upper: string, limit?: number): Promise<string[]> {
+    return withTx(async (d) => {
+      const tx = d.transaction(store, 'readonly');
+      const req = tx.store.getAllKeys(IDBKeyRange.bound(lower, upper, false, true), limit);
+      req.catch(() => {});
+      await done(tx);
+      return (await req) as string[];
+    });
+  },
+
+  /**
+   * Writes and deletes across stores in one transaction: all of them land or none does (a
+   * document's text with its word index).
+   */
+  async batch(writes: readonly ({ [S in StoreName]: { store: S; put: StoreRecords[S] } }[StoreName] | { store: StoreName; del: string })[]): Promise<void> {
+    if (!writes.length) return;
+    const stores = [...new Set(writes.map((w) => w.store))];
+    const recs = writes.map((w) => ('put' in w ? { store: w.store, put: stored(w.store, w.put) as unknown } : w));
+    const bytes = recs.reduce((n, w) => n + ('put' in w ? recordBytes(w.store, w.put) : 256), 0);
+    await admit(bytes);
+    await writeTx(bytes, async (d) => {
+      const tx = d.transaction(stores, 'readwrite');
+      try {
+        for (const w of recs) {
+          const st = tx.objectStore(w.store);
+          ('put' in w ? st.put(w.put) : st.delete(w.del)).catch(() => {});
+        }
+        commitNow(tx);
+      } catch (e) {
+        try { tx.abort(); } catch { /* already finished */ }
+        tx.done.catch(() => {});
+        throw e;
+      }
+      await done(tx);
+    });
+    for (const store of stores) {
+      const mine = recs.filter((w) => w.store === store);
+      tell({ store, put: mine.flatMap((w) => ('put' in w ? [w.put] : [])), removed: mine.flatMap((w) => ('del' in w ? [w.del] : [])) });
+    }
+  },
+
+  /** Empties a store. */
+  async clear(store: StoreName): Promise<void> {
+    const removed = await DB.keys(store);
+    await admit(1024, true);
+    await writeTx(1024, async (d) => {
+      const tx = d.transaction(store, 'readwrite');
+      tx.store.clear().catch(() => {});
+      commitNow(tx);
+      await done(tx);
+    });
+    tell({ store, removed });
+  },
+
   /** The keys of a store, in key order (no record is read). */
   async keys(store: StoreName): Promise<string[]> {
     return withTx(async (d) => {

@@ -196,8 +196,9 @@ export function saveSettings(): void {
   writeSettings();
 }
 
-/** Writes any waiting settings save at once. */
+/** Writes a waiting settings save at once (nothing when none waits). */
 export async function flushSettings(): Promise<void> {
+  if (!writeSettings.pending()) return;
   writeSettings.flush();
   await DB.setMeta('settings', plainCopy(Settings)).catch(() => {});
 }

@@ -13,7 +13,6 @@ import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { ensureLayers } from '../page/layers';
 import type { PageObject } from '../page/types';
-import type { Editor } from './editor';
 import type { EdPage } from './types';
 import { saveFailedFor, saveWorkedFor } from './save-recovery';
 import { saveTimer } from './save-timer';
@@ -57,9 +56,23 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
  * The searchable text of the pages: each page's converted text (if any) and text boxes joined by
  * spaces, pages joined by spaces, cut.
  */
-export function docText(pages: { objs: PageObject[]; text?: string }[]): string {
+export function docText(pages: readonly { objs: PageObject[]; text?: string }[]): string {
   const parts = pages.map((p) => [...(p.text ? [p.text] : []), ...p.objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s)].join(' '));
   return parts.join(' ').slice(0, TEXT_MAX);
+}
+
+/** What the save queue reads of the editor. */
+export interface SaveNeeds {
+  /** the document record, written after its pages */
+  doc: DocRecord;
+  pages(): readonly EdPage[];
+  /** edits are locked (a replay): nothing is written until the lock lifts */
+  locked(): boolean;
+  /** a pointer is down or a gesture open: a timed save waits for the lift */
+  busy(): boolean;
+  closed(): boolean;
+  /** the document is no longer in the store (deleted in another tab): the editor stops writing */
+  lost(): void;
 }
 
 /** The save queue: pages and the document record written after changes. */
@@ -70,16 +83,16 @@ export class Saver {
   docDirty: boolean = false;
   /** the last save failed and the user has been told */
   saveFailed: boolean = false;
-  /** one save this long after the last change */
+  /** one save this long after the last change (tests replace it) */
   flushT: Debounced<[]>;
 
   /** the editor has been torn down (saving stops retrying) */
   get closed(): boolean {
-    return this.ed.closed;
+    return this.n.closed();
   }
 
   /** ids of pages taken out of the document, removed from the store once the document is written without them */
-  gone: Set<string> = new Set<string>();
+  private gone: Set<string> = new Set<string>();
   /** the document record as the editor last read or wrote it: what differs from it now is the editor's change */
   private base: DocRecord;
   /** the document is no longer in the store (deleted in another tab): nothing more is written */
@@ -88,9 +101,9 @@ export class Saver {
   /** how long the waiting timed save has waited for a lift */
   private liftWaited = 0;
 
-  constructor(readonly ed: Editor) {
+  constructor(private readonly n: SaveNeeds) {
     this.flushT = saveTimer(() => this.timedFlush(), SAVE_MS);
-    this.base = snapshot(ed.doc);
+    this.base = snapshot(n.doc);
   }
 
   /** The document as stored now was read again (another tab wrote it): later saves change only what differs from it. */
@@ -99,14 +112,24 @@ export class Saver {
   }
 
   /**
+   * Pages that left the document: their records go once the document is written without them,
+   * which happens now.
+   */
+  removeLater(pages: readonly EdPage[]): Promise<void> {
+    for (const p of pages) this.gone.add(p.id);
+    this.markDoc();
+    this.cancelTimer();
+    return this.flush();
+  }
+
+  /**
    * The save the timer asks for: while a pointer is down (a stroke being written) it waits for the
    * lift, at most `LIFT_WAIT_MS`, so no write lands in the middle of a stroke. Hiding the app,
    * the host's flush and leaving write at once.
    */
   private timedFlush(): void {
-    if (this.ed.closed) return;
-    const busy = this.ed.router.down.size > 0 || !!this.ed.tools.cur;
-    if (busy && this.liftWaited < LIFT_WAIT_MS) {
+    if (this.n.closed()) return;
+    if (this.n.busy() && this.liftWaited < LIFT_WAIT_MS) {
       this.liftWaited += LIFT_STEP_MS;
       setTimeout(() => this.timedFlush(), LIFT_STEP_MS);
       return;
@@ -115,24 +138,39 @@ export class Saver {
     void this.flush();
   }
 
+  /** The page waits to be written, with the document that lists it. */
   markDirty(page: EdPage): void {
     this.dirty.add(page.id);
-    this.docDirty = true;
-    this.flushT();
-    // an open page panel draws the page's thumbnail again
-    this.ed.chrome.side.pageChanged(page);
+    this.markDoc();
   }
 
-  persistPage(page: EdPage): Promise<void> {
-    return DB.put('pages', pageRecord(page, this.ed.doc.id), { strict: true });
+  /** A page that left the document is not written. */
+  unmark(page: EdPage): void {
+    this.dirty.delete(page.id);
+  }
+
+  /** The document record waits to be written. */
+  markDoc(): void {
+    this.docDirty = true;
+    this.flushT();
+  }
+
+  /** Drops the waiting timed save (the caller writes straight after). */
+  cancelTimer(): void {
+    this.flushT.flush();
+  }
+
+  private persistPage(page: EdPage): Promise<void> {
+    return DB.put('pages', pageRecord(page, this.n.doc.id), { strict: true });
   }
 
   /** Writes the document record: the editor's changes over the record as stored; false when it is gone. */
   private async writeDoc(): Promise<boolean> {
-    const d = this.ed.doc;
+    const d = this.n.doc;
+    const now = this.n.pages();
     d.updated = Date.now();
-    d.pageIds = this.ed.pages.map((p) => p.id);
-    d.text = docText(this.ed.pages);
+    d.pageIds = now.map((p) => p.id);
+    d.text = docText(now);
     const mine = { ...d };
     const base = this.base;
     const wrote = await DB.change('docs', d.id, (cur) => (cur ? mergeRecord(cur, mine, base) : undefined), { strict: true });
@@ -146,40 +184,42 @@ export class Saver {
 
   /** Removes the records of pages the document, as stored, no longer lists. */
   private async removeGone(): Promise<void> {
+    const pages = this.n.pages();
     for (const id of [...this.gone]) {
-      if (this.ed.pages.some((p) => p.id === id)) { this.gone.delete(id); continue; }
+      this.gone.delete(id);
+      // a page that came back (an undo) stays
+      if (pages.some((p) => p.id === id)) continue;
       try {
         await DB.del('pages', id);
-        this.gone.delete(id);
       } catch (e) {
         // left for the orphan sweep of a later start
         console.warn('page record not deleted', e);
-        this.gone.delete(id);
       }
     }
   }
 
   async flush(): Promise<void> {
     // while edits are locked (a replay, a read-only tab) nothing is written: the queue waits for the lock to lift
-    if (this.lost || this.ed.editLock || (!this.dirty.size && !this.docDirty && !this.gone.size)) return;
+    if (this.lost || this.n.locked() || (!this.dirty.size && !this.docDirty && !this.gone.size)) return;
     const ids = [...this.dirty];
     this.dirty.clear();
     // the mark is cleared before the write: a change made while it is in flight marks the
     // document again and is written by the next save
     this.docDirty = false;
+    const pages = this.n.pages();
     try {
       // every page write is issued at once, so a closing tab still sends them all; a page whose
       // objects could not be read keeps what the store holds
-      const pages = ids.flatMap((id) => this.ed.pages.filter((x) => x.id === id)).filter((p) => p.rawObjs === undefined);
-      await Promise.all(pages.map((p) => this.persistPage(p)));
+      const changed = ids.flatMap((id) => pages.filter((x) => x.id === id)).filter((p) => p.rawObjs === undefined);
+      await Promise.all(changed.map((p) => this.persistPage(p)));
       if (!(await this.writeDoc())) {
         this.lost = true;
-        this.ed.docGone();
+        this.n.lost();
         return;
       }
       this.saveFailed = false;
       saveWorkedFor(this);
-      tellTabs({ k: 'saved', docId: this.ed.doc.id, pages: pages.map((p) => p.id) });
+      tellTabs({ k: 'saved', docId: this.n.doc.id, pages: changed.map((p) => p.id) });
       await this.removeGone();
     } catch (e) {
       console.warn('save failed', e);
@@ -195,4 +235,3 @@ export class Saver {
     }
   }
 }
-

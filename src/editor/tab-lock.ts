@@ -26,24 +26,24 @@ addStrings({
 /** Shows the editor's lasting read-only notice with this text (replacing one shown). */
 export function showReadOnly(ed: Editor, text: string): void {
   ed.root.querySelector('.read-only-notice')?.remove();
-  ed.frame?.prepend(h('div', { class: 'read-only-notice', role: 'status' }, text));
+  ed.els.frame?.prepend(h('div', { class: 'read-only-notice', role: 'status' }, text));
 }
 
 function hideReadOnly(ed: Editor): void {
   ed.root.querySelector('.read-only-notice')?.remove();
 }
 
-/** The fields of a stored page the editor shows; its run-time members stay. */
+/** The stored page's fields in place of the held page's (the page object stays: its view is keyed by it). */
 function takeRecord(p: EdPage, rec: EdPage): void {
-  for (const k of Object.keys(p)) if (!k.startsWith('_') && !(k in rec)) delete (p as unknown as Record<string, unknown>)[k];
-  for (const [k, v] of Object.entries(rec)) if (!k.startsWith('_')) (p as unknown as Record<string, unknown>)[k] = v;
+  for (const k of Object.keys(p)) if (!(k in rec)) delete (p as unknown as Record<string, unknown>)[k];
+  Object.assign(p, rec);
   if (!Array.isArray(p.objs)) p.objs = [];
   ensureLayers(p);
 }
 
 /**
  * Reads the document and the named pages again (all pages when `ids` is null) and shows them:
- * pages that left go, pages that came get an element, changed pages are drawn again. Nothing is
+ * pages that left go, pages that came get a view, changed pages are drawn again. Nothing is
  * written and nothing enters the history.
  */
 export async function readAgain(ed: Editor, ids: readonly string[] | null): Promise<void> {
@@ -56,26 +56,19 @@ export async function readAgain(ed: Editor, ids: readonly string[] | null): Prom
   const list: EdPage[] = [];
   const changed: EdPage[] = [];
   doc.pageIds.forEach((id, i) => {
-    const rec = read[i] as EdPage | undefined;
+    const rec = read[i];
     const had = held.get(id);
     if (had) {
       if (rec) { takeRecord(had, rec); changed.push(had); }
       list.push(had);
     } else if (rec) {
-      const p: EdPage = rec;
-      takeRecord(p, rec);
-      ed.surfaces.createPageEl(p);
-      markUnreadable(p);
-      list.push(p);
+      ensureLayers(rec);
+      markUnreadable(rec, ed.surfaces.mount(rec).el);
+      list.push(rec);
     }
   });
   const next = new Set(list);
-  for (const p of ed.pages) {
-    if (next.has(p)) continue;
-    if (p._el) ed.surfaces.observer?.unobserve(p._el);
-    ed.surfaces.deactivate(p);
-    p._el?.remove();
-  }
+  for (const p of ed.pages) if (!next.has(p)) ed.surfaces.unmount(p);
   takeDoc(ed.doc, doc);
   ed.saver.rebase(ed.doc);
   ed.pages = list;
@@ -83,9 +76,8 @@ export async function readAgain(ed: Editor, ids: readonly string[] | null): Prom
   ed.surfaces.updatePageNum();
   ed.chrome.side.pagesChanged();
   for (const p of changed) {
-    if (!p._active) continue;
-    ed.render.renderBg(p, false);
-    ed.render.redrawPage(p);
+    ed.surfaces.redrawGround(p);
+    ed.surfaces.redraw(p);
   }
 }
 

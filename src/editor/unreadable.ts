@@ -15,9 +15,8 @@ export function unreadable(p: EdPage): boolean {
 }
 
 /** Puts the caption on the page's element (once). */
-export function markUnreadable(p: EdPage): void {
-  const el = p._el;
-  if (!el || !unreadable(p) || el.querySelector('.page-unreadable')) return;
+export function markUnreadable(p: EdPage, el: HTMLElement): void {
+  if (!unreadable(p) || el.querySelector('.page-unreadable')) return;
   el.classList.add('is-unreadable');
   // first, so the page number stays the element's last child (the surfaces go in before it)
   el.prepend(h('div', { class: 'page-unreadable', role: 'note' }, t('pageUnreadable')));

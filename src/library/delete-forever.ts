@@ -4,6 +4,7 @@
 // fails is skipped and the rest go on. A document that another tab holds open is not deleted.
 import { DB } from '../app/db';
 import { docLock, tryHold } from '../app/locks';
+import { dropDocText } from './text-search';
 import type { DocRecord, PageRecord } from '../app/records';
 import { addStrings } from '../app/strings';
 
@@ -63,6 +64,7 @@ export async function deleteForever(doc: DocRecord): Promise<boolean> {
     for (const id of blobIdsOf(stored, pages)) await quietly(() => DB.del('blobs', id));
     // page ids listed by the document, and pages found under it that the list lost
     for (const id of new Set([...(stored.pageIds || []), ...pages.map((p) => p.id)])) await quietly(() => DB.del('pages', id));
+    await quietly(() => dropDocText(doc.id));
     await quietly(async () => {
       const cards = await DB.all('cards');
       for (const c of cards) if (c.docId === doc.id) await quietly(() => DB.del('cards', c.id));

@@ -15,9 +15,11 @@ import '../app/wording';
 import { coverHue, coverSrc } from './cover';
 import { setCover, watchCovers } from './cover-loader';
 import { isLive, searchKey, visibleDocs } from './filter';
-import { later, run } from './later';
+import { textHits } from './text-search';
+import { run } from './later';
 import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
+import { operation } from '../app/registry';
 
 const cardDoc = new WeakMap<Element, DocRecord>();
 
@@ -60,8 +62,8 @@ function onGridClick(e: Event): void {
     return;
   }
   if (target.closest('.card-more')) { e.stopPropagation(); void run(() => App.docMenu(doc)); return; }
-  const open = later().openDoc;
-  if (open) void run(() => open.call(App, doc));
+  const open = operation('openDoc');
+  if (open) void run(() => open(doc));
 }
 
 // The menu button and the book icon draw their icons through CSS masks set once on the grid
@@ -192,7 +194,10 @@ export function renderGrid(asKept = false): void {
   const grid = gridEl;
   if (!grid || !grid.isConnected) return;
   provisional = asKept;
-  const shown = visibleDocs(App.docs, App.sections, App);
+  // the full texts are searched in the background; the grid is built again once they answer
+  const key = searchKey(App.q || '');
+  const found = textHits(key, () => { if (searchKey(App.q || '') === key) renderGrid(); });
+  const shown = visibleDocs(App.docs, App.sections, { filter: App.filter, tab: App.tab, q: App.q, found });
   const sectionOf = new Map(App.sections.map((s) => [s.id, s]));
   const frag = document.createDocumentFragment();
   frag.append(createCard());
@@ -247,7 +252,7 @@ export function renderGrid(asKept = false): void {
     const id = waitingTap;
     waitingTap = null;
     const doc = App.docs.find((d) => d.id === id);
-    const open = later().openDoc;
-    if (doc && open) void run(() => open.call(App, doc));
+    const open = operation('openDoc');
+    if (doc && open) void run(() => open(doc));
   }
 }

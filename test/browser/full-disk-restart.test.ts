@@ -109,7 +109,7 @@ function said(page: Page): Promise<string> {
 async function openWritten(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const { App } = window.__vesta!;
-    await App.openDoc(App.docs.find((d) => d.id === 'written')!);
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'written')!);
   });
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
 }
@@ -176,7 +176,7 @@ async function act(kind: Kind, page: Page, disk: Disk): Promise<(lib: Library) =
       const made = page.evaluate(async (b64) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
         const f = new File([bytes], 'features.docx', { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' });
-        return (await window.__vesta!.App.importDocFile!(f)) !== null;
+        return (await window.__vesta!.operation('importDocFile')!(f)) !== null;
       }, fixture('test/fixtures/office/docx-features.docx'));
       const answer = answerOf(made);
       const unsaved = await outcome(page, async () => answer() === true);
@@ -187,7 +187,7 @@ async function act(kind: Kind, page: Page, disk: Disk): Promise<(lib: Library) =
       await fill(page, disk);
       const made = page.evaluate(async (b64) => {
         const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        return (await window.__vesta!.App.importImageFiles!([new File([bytes], 'photo.jpg', { type: 'image/jpeg' })])) !== null;
+        return (await window.__vesta!.operation('importImageFiles')!([new File([bytes], 'photo.jpg', { type: 'image/jpeg' })])) !== null;
       }, fixture('test/fixtures/images/photo-1600x1200.jpg'));
       const answer = answerOf(made);
       const unsaved = await outcome(page, async () => answer() === true);
@@ -197,7 +197,7 @@ async function act(kind: Kind, page: Page, disk: Disk): Promise<(lib: Library) =
     case 'restore': {
       const b64 = await page.evaluate(async () => {
         const { App } = window.__vesta!;
-        const blob = await App.exportVesta!(App.docs.find((d) => d.id === 'written')!);
+        const blob = await window.__vesta!.operation('exportVesta')!(App.docs.find((d) => d.id === 'written')!);
         const bytes = new Uint8Array(await blob.arrayBuffer());
         let s = '';
         for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -205,7 +205,7 @@ async function act(kind: Kind, page: Page, disk: Disk): Promise<(lib: Library) =
       });
       await fill(page, disk);
       const chooser = page.waitForEvent('filechooser');
-      void page.evaluate(() => window.__vesta!.App.restoreBackup!());
+      void page.evaluate(() => window.__vesta!.operation('restoreBackup')!());
       await (await chooser).setFiles({ name: 'backup.vesta', mimeType: 'application/octet-stream', buffer: Buffer.from(b64, 'base64') });
       const unsaved = await outcome(page, () => page.evaluate(() => window.__vesta!.kit.toastText().startsWith('Restored')));
       await free(page, disk);

@@ -42,7 +42,7 @@ async function notebook(page: Page, id: string, pages: number): Promise<void> {
       await DB.put('docs', { id, title: 'Kill', sectionId: null, created: now, updated: now, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 }, { strict: true });
       await App.load();
     }
-    await App.openDoc(App.docs.find((d) => d.id === id)!);
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === id)!);
   }, { id, pages });
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
 }
@@ -165,10 +165,10 @@ test('what killed imports leave behind is gone after the next start', async ({},
       const before = (await orphans(run.page)).blobs;
       await run.page.evaluate(({ kind, pdf, docx }) => {
         const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const { App, DB } = window.__vesta!;
+        const { DB } = window.__vesta!;
         (DB as { putAll: typeof DB.putAll }).putAll = () => new Promise<never>(() => {});
-        if (kind === 'pdf') void App.addPdfBlob!(new Blob([bytes(pdf)], { type: 'application/pdf' }), 'big');
-        else void App.importDocFile!(new File([bytes(docx)], 'features.docx'));
+        if (kind === 'pdf') void window.__vesta!.operation('addPdfBlob')!(new Blob([bytes(pdf)], { type: 'application/pdf' }), 'big');
+        else void window.__vesta!.operation('importDocFile')!(new File([bytes(docx)], 'features.docx'));
       }, { kind, pdf, docx });
       await expect.poll(async () => (await orphans(run!.page)).blobs, { timeout: 30_000 }).toBeGreaterThan(before);
       await killGroup(run);
@@ -198,12 +198,12 @@ test('an import running in one tab is never swept by another tab that starts mea
   const pdf = readFileSync('test/fixtures/pdf/pages-120.pdf').toString('base64');
   // the import writes its PDF, then waits (as a long import does) before writing its pages
   await a.evaluate((b64) => {
-    const { App, DB } = window.__vesta!;
+    const { DB } = window.__vesta!;
     const w = window as unknown as { __go: () => void; __made: Promise<unknown> };
     const gate = new Promise<void>((r) => { w.__go = r; });
     const putAll = DB.putAll.bind(DB);
     (DB as { putAll: typeof DB.putAll }).putAll = (async (...args: Parameters<typeof DB.putAll>) => { await gate; return putAll(...args); }) as typeof DB.putAll;
-    w.__made = App.addPdfBlob!(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'application/pdf' }), 'running');
+    w.__made = window.__vesta!.operation('addPdfBlob')!(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'application/pdf' }), 'running');
   }, pdf);
   await expect.poll(async () => (await orphans(a)).blobs).toBe(1);
   // a second tab starts with a clock that makes the running import's PDF look old

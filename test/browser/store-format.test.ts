@@ -36,7 +36,7 @@ test('a page that cannot be read opens read-only, is never written over, and a b
     const now = Date.now();
     await DB.put('docs', { id: 'nb', title: 'Damaged', sectionId: null, created: now, updated: now, pageIds: ['nb-p0', 'nb-p1'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
     await App.load();
-    await App.openDoc(App.docs.find((d) => d.id === 'nb')!);
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'nb')!);
   }, RAW);
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
   await expect(page.locator('.page').nth(0).locator('.page-unreadable')).toHaveText(UNREADABLE);
@@ -57,11 +57,11 @@ test('a page that cannot be read opens read-only, is never written over, and a b
   // a backup of it, restored, holds the same page as it was stored
   const text = await page.evaluate(async () => {
     const { App } = window.__vesta!;
-    return (await App.exportVesta!(App.docs.find((d) => d.id === 'nb')!)).text();
+    return (await window.__vesta!.operation('exportVesta')!(App.docs.find((d) => d.id === 'nb')!)).text();
   });
   expect(text).toContain(JSON.stringify({ rawObjs: RAW }).slice(1, -1));
   const chooser = page.waitForEvent('filechooser');
-  void page.evaluate(() => window.__vesta!.App.restoreBackup!());
+  void page.evaluate(() => window.__vesta!.operation('restoreBackup')!());
   await (await chooser).setFiles({ name: 'damaged.vesta', mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
   await expect(page.locator('.toast')).toContainText('Restored (1)');
   const copy = await page.evaluate(async () => {
@@ -86,7 +86,7 @@ test('a tab opened before an app update still exports after the server has repla
   const download = page.waitForEvent('download');
   const ok = await page.evaluate(() => {
     const { App } = window.__vesta!;
-    return App.exportDocPdf!(App.docs.find((d) => d.title === 'Lecture')!);
+    return window.__vesta!.operation('exportDocPdf')!(App.docs.find((d) => d.title === 'Lecture')!);
   });
   expect(ok).toBe(true);
   const file = await (await download).path();

@@ -20,7 +20,7 @@ async function open(page: Page, id: string): Promise<void> {
   await page.evaluate(async (id) => {
     const { App } = window.__vesta!;
     await App.load();
-    await App.openDoc(App.docs.find((d) => d.id === id)!);
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === id)!);
   }, id);
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
 }

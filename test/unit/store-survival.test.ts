@@ -43,9 +43,9 @@ describe('store upgrades', () => {
     const made: string[] = [];
     const target = { objectStoreNames: { contains: (s: string) => made.includes(s) }, createObjectStore: (s: string) => { made.push(s); } };
     upgrade(target, 0);
-    expect(made.sort()).toEqual(['blobs', 'cards', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags']);
+    expect(made.sort()).toEqual(['blobs', 'cards', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags', 'texts', 'words']);
     upgrade(target, 3);
-    expect(made).toHaveLength(8);
+    expect(made).toHaveLength(10);
     expect(DB_VERSION).toBe(Math.max(...Object.keys(UPGRADE_STEPS).map(Number)) + 1);
   });
 });
