@@ -10,6 +10,7 @@ import './extras';
 import './study';
 import './materials';
 import './materials/products';
+import './scan';
 import { DB } from './app/db';
 import { flushSettings, saveSettings, Settings } from './app/settings';
 import { PENLOG } from './app/penlog';

@@ -20,7 +20,7 @@ import { outlineToFlat } from '../page/outline';
 import { renderComposite, releaseSurface } from '../page/composite';
 import { canvasDataUrl, COVER_QUALITY, COVER_W } from '../page/surface';
 import { onPictureLoaded, showsPicture } from '../page/picture-events';
-import type { PageObject } from '../page/types';
+import type { Box, PageObject } from '../page/types';
 import type { EditorApi } from './api';
 import type { Changes } from './changes';
 import { buildParts } from './parts';
@@ -40,6 +40,9 @@ import type { Selector } from './selection';
 import type { StickerChoice, Stickers } from './stickers';
 import type { Surfaces } from './surface';
 import type { Tools } from './tools';
+import { textOps, type PageRead, type PageTexts } from './page-text';
+import type { MarkKind } from './page-overlay';
+import type { TextSelect } from './text-select';
 import { closeTextEditor } from './tools/text-edit';
 import type { EdPage, Selection } from './types';
 import { clampZoom } from './zoom';
@@ -100,6 +103,10 @@ export class Editor implements EditorApi {
   readonly pageList: PageList;
   readonly keys: Keyboard;
   readonly chrome: Chrome;
+  /** the pages' own text and links (PDF text layers, words read from scans) */
+  readonly texts: PageTexts;
+  /** the selection of a page's own text */
+  readonly textSel: TextSelect;
 
   constructor(doc: DocRecord, root: HTMLElement, onExit: () => void) {
     this.doc = doc;
@@ -120,6 +127,8 @@ export class Editor implements EditorApi {
     this.pageList = p.pageList;
     this.keys = p.keys;
     this.chrome = p.chrome;
+    this.texts = p.texts;
+    this.textSel = p.textSel;
   }
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
@@ -297,6 +306,7 @@ export class Editor implements EditorApi {
       .reverse();
     if (rules.some((r) => r.run())) return true;
     if (modalOpen()) closeModal();
+    else if (this.textSel.active()) this.textSel.clear();
     else if (this.chrome.side.sideOpen()) this.chrome.side.closePanel();
     else if (this.selection.sel) this.selection.clearSel();
     else void this.exit();
@@ -408,6 +418,13 @@ export class Editor implements EditorApi {
   }
   markLive(page: EdPage, draw: (ctx: CanvasRenderingContext2D, unit: number) => void, ms: number): void {
     this.live.mark(page, draw, ms);
+  }
+  readText(page: EdPage): Promise<PageRead> {
+    return this.texts.load(page);
+  }
+  markText(page: EdPage, kind: Extract<MarkKind, 'find' | 'find-cur'>, boxes: Box[]): void {
+    // the marks are drawn by a part loaded with the first page text (find reads text before it marks)
+    void textOps().then((ops) => ops.setMarks(this.surfaces.view(page)?.el ?? null, page, kind, boxes));
   }
 
   setTitle(title: string): void {

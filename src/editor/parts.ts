@@ -30,6 +30,8 @@ import { Selector } from './selection';
 import { Stickers } from './stickers';
 import { Surfaces } from './surface';
 import { Tools } from './tools';
+import { PageTexts } from './page-text';
+import { TextSelect } from './text-select';
 import { editText } from './tools/place';
 import type { EdPage } from './types';
 import { ZoomBar } from './zoombar';
@@ -50,6 +52,8 @@ export interface Parts {
   readonly pageList: PageList;
   readonly keys: Keyboard;
   readonly chrome: Chrome;
+  readonly texts: PageTexts;
+  readonly textSel: TextSelect;
 }
 
 /** What the parts read of the editor that builds them: its own state and its commands. */
@@ -143,6 +147,13 @@ export function buildParts(ed: PartsHost): Parts {
     commit: (p, objs) => parts.changes.run(() => objsChange(p, objs)),
     select: (p, ids) => parts.selection.setSel(p, ids),
   });
+  parts.texts = new PageTexts(ed);
+  parts.textSel = new TextSelect({
+    texts: parts.texts,
+    frame: () => els.frame,
+    el: (p) => view(p)?.el ?? null,
+    commit: (p, objs) => ed.commit(p, objs),
+  });
   parts.tools = new Tools({
     views: parts.surfaces.views,
     live: parts.live,
@@ -153,7 +164,15 @@ export function buildParts(ed: PartsHost): Parts {
     redraw: (p) => parts.surfaces.redraw(p),
     learnTip: (size) => parts.router.learnTip(size),
     placeSticker: (p, q) => parts.stickers.tapAt(p, q),
-    featureTools: () => Object.fromEntries(entries('tool').map((e) => [e.id, e.make(ed)])),
+    featureTools: () =>
+      Object.fromEntries(
+        entries('tool')
+          .filter((e) => !e.when || e.when(ed))
+          .map((e) => [e.id, e.make(ed)]),
+      ),
+    texts: parts.texts,
+    textSel: parts.textSel,
+    follow: (link, read) => void read.ops.followPdfLink(ed, link),
     toolChanged: () => {
       parts.surfaces.syncLiveBlend();
       parts.chrome.toolbar.onToolChange();

@@ -47,6 +47,8 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
     activeLayer: p.activeLayer,
     // only converted pages carry the text of their picture
     ...(p.text !== undefined ? { text: p.text } : {}),
+    // only pages read from a scan carry the words found on them
+    ...(p.scan !== undefined ? { scan: p.scan } : {}),
     // only pages made in a language carry their direction
     ...(p.dir ? { dir: p.dir } : {}),
   };
@@ -54,7 +56,7 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
 
 /**
  * The searchable text of the pages: each page's converted text (if any) and text boxes joined by
- * spaces, pages joined by spaces, cut.
+ * spaces, pages joined by spaces, cut. (Words read from scans go to the full-text index instead.)
  */
 export function docText(pages: readonly { objs: PageObject[]; text?: string }[]): string {
   const parts = pages.map((p) => [...(p.text ? [p.text] : []), ...p.objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s)].join(' '));
