@@ -140,6 +140,11 @@ export interface HomeNotice extends Ordered {
   build: () => HTMLElement | null;
 }
 
+/** Run once after start-up, when the home screen shows (the offer of a recording that was cut off). */
+export interface StartHook extends Ordered {
+  run: () => unknown;
+}
+
 export interface RegistryKinds {
   more: MoreEntry;
   chip: ChipEntry;
@@ -151,6 +156,7 @@ export interface RegistryKinds {
   editorOpen: EditorHook;
   homeNotice: HomeNotice;
   tool: ToolEntry;
+  started: StartHook;
   imported: ImportedHook;
   back: BackRule;
 }
@@ -158,7 +164,7 @@ export interface RegistryKinds {
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], imported: [], back: [],
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], started: [], imported: [], back: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */
