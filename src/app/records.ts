@@ -95,6 +95,11 @@ export interface PageRecord {
    * text. Absent = never read; empty = read, and nothing found
    */
   scan?: ScanWord[];
+  /**
+   * only on a page whose objects could not be read: what the store held instead of them, kept
+   * as it was (the page opens read-only, nothing is written over it, a backup carries it)
+   */
+  rawObjs?: unknown;
 }
 
 /** A folder of documents (store `sections`). */

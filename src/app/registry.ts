@@ -142,6 +142,11 @@ export interface HomeNotice extends Ordered {
   build: () => HTMLElement | null;
 }
 
+/** Run once after start-up, when the home screen shows (the offer of a recording that was cut off). */
+export interface StartHook extends Ordered {
+  run: () => unknown;
+}
+
 export interface RegistryKinds {
   more: MoreEntry;
   chip: ChipEntry;
@@ -153,6 +158,7 @@ export interface RegistryKinds {
   editorOpen: EditorHook;
   homeNotice: HomeNotice;
   tool: ToolEntry;
+  started: StartHook;
   imported: ImportedHook;
   back: BackRule;
 }
@@ -160,7 +166,7 @@ export interface RegistryKinds {
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], imported: [], back: [],
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], started: [], imported: [], back: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */
@@ -189,8 +195,8 @@ export interface Operations {
   home(): Promise<void>;
   /** creates and stores a document and returns its record (for modules and tests outside the library) */
   createDoc(opts: CreateOptions): Promise<DocRecord>;
-  /** deletes a document with everything it owns (for modules and tests outside the library) */
-  deleteForever(doc: DocRecord): Promise<void>;
+  /** deletes a document with everything it owns; false when another tab holds it open (for modules and tests outside the library) */
+  deleteForever(doc: DocRecord): Promise<boolean>;
   /** shows a document in the editor (the library's every way of opening one goes here) */
   openDoc(doc: DocRecord): Promise<void>;
   /** makes the document's PDF and saves it, with its own progress and failure toasts; true when saved */

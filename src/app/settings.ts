@@ -202,6 +202,13 @@ export function saveSettings(): void {
   writeSettings();
 }
 
+/** Writes a waiting settings save at once (nothing when none waits). */
+export async function flushSettings(): Promise<void> {
+  if (!writeSettings.pending()) return;
+  writeSettings.flush();
+  await DB.setMeta('settings', plainCopy(Settings)).catch(() => {});
+}
+
 /** Replaces the live record's contents with the defaults merged with a saved copy. */
 export function loadSettings(saved: unknown): void {
   for (const k of Object.keys(Settings)) delete (Settings as Record<string, unknown>)[k];

@@ -46,6 +46,8 @@ import type { TextSelect } from './text-select';
 import { closeTextEditor } from './tools/text-edit';
 import type { EdPage, Selection } from './types';
 import { clampZoom } from './zoom';
+import { showReadOnly } from './tab-lock';
+import { markUnreadable, unreadable } from './unreadable';
 
 /** A new back rule is asked before the older ones: rules count up. */
 let backSeq = 0;
@@ -62,8 +64,20 @@ export class Editor implements EditorApi {
   outlineRead: Promise<void> = Promise.resolve();
   closed = false;
   exiting = false;
+  /** why edits are refused for a while (a replay runs), or null */
+  private lockWhy: string | null = null;
+  /**
+   * why this editor writes nothing at all (another tab writes the document, or it was deleted
+   * there), or null; its notice stays on screen
+   */
+  readOnly: string | null = null;
   /** why edits are refused now (the toast's text), or null */
-  editLock: string | null = null;
+  get editLock(): string | null {
+    return this.lockWhy ?? this.readOnly;
+  }
+  set editLock(why: string | null) {
+    this.lockWhy = why;
+  }
   /** ids of objects left unpainted (a replay running), or null */
   hiddenObjs: ReadonlySet<string> | null = null;
 
@@ -152,7 +166,8 @@ export class Editor implements EditorApi {
     if (this.doc.pdfBlob) await this.openPdf();
     if (this.closed) return;
     this.surfaces.startObserver();
-    for (const p of this.pages) this.surfaces.mount(p);
+    for (const p of this.pages) markUnreadable(p, this.surfaces.mount(p).el);
+    if (this.pages.some(unreadable)) toast(t('pageUnreadable'), 6000);
     // the tool's options bar is built first: its height decides the room the pages are fitted to
     this.tools.setTool(Settings.tool);
     this.surfaces.layoutPages();
@@ -301,6 +316,12 @@ export class Editor implements EditorApi {
   /** Adds a back-key rule for this editor, asked before the older ones; returns its removal. */
   addBackRule(run: () => boolean): () => void {
     return register('back', { id: 'back-' + ++backSeq, order: backSeq, ed: this, run });
+  }
+
+  /** The document is no longer in the store (deleted in another tab): nothing more is written. */
+  docGone(): void {
+    this.readOnly = t('docGoneTab');
+    showReadOnly(this, t('docGoneTab'));
   }
 
   /** Undoes the last step (a command: refused while edits are locked). */

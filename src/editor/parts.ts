@@ -6,7 +6,9 @@ import { entries } from '../app/registry';
 import { activeLayer } from '../page/layers';
 import type { PageObject } from '../page/types';
 import type { EditorApi } from './api';
-import { Changes, type Change } from './changes';
+import { Changes, LOCK_MS, type Change } from './changes';
+import { toast } from '../app/toast';
+import { unreadableWhy } from './unreadable';
 import type { Chrome } from './chrome';
 import { Header } from './chrome/header';
 import { MoreMenu } from './chrome/more';
@@ -63,6 +65,8 @@ export interface PartsHost extends EditorApi {
   redo(): void;
   exit(): Promise<void>;
   exitInto(open: () => Promise<void>): Promise<boolean>;
+  /** the document is no longer in the store (deleted in another tab) */
+  docGone(): void;
 }
 
 /** Builds the parts of the editor `ed`. */
@@ -73,7 +77,13 @@ export function buildParts(ed: PartsHost): Parts {
   const door: Pick<Changes, 'run'> = { run: (c) => parts.changes.run(c) };
 
   /** The change of a new list for a page: objects new to it get the active layer and the commit hooks' stamps. */
-  const objsChange = (page: EdPage, objs: PageObject[], added?: PageObject): Change => {
+  const objsChange = (page: EdPage, objs: PageObject[], added?: PageObject): Change | null => {
+    // a page whose objects could not be read takes no edit (its record is kept as it is)
+    const no = unreadableWhy(page);
+    if (no) {
+      toast(no, LOCK_MS);
+      return null;
+    }
     const l = activeLayer(page).id;
     const had = new Set(page.objs);
     const fresh = objs.filter((o) => !had.has(o));
@@ -97,6 +107,7 @@ export function buildParts(ed: PartsHost): Parts {
     closed,
     locked: () => !!ed.editLock,
     busy: () => parts.router.anyDown() || !!parts.tools.open(),
+    lost: () => ed.docGone(),
   });
   parts.surfaces = new Surfaces({
     els,
@@ -211,6 +222,7 @@ export function buildParts(ed: PartsHost): Parts {
       const g = parts.tools.open();
       if (g && gone.includes(g.page)) parts.tools.cancelCur();
     },
+    removeLater: (gone) => parts.saver.removeLater(gone),
     commit: (p, objs) => ed.commit(p, objs),
   });
   parts.changes = new Changes(
