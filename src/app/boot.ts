@@ -10,7 +10,7 @@ import { purgeTrash } from './purge';
 import { fillCopy, startCopy, type Rebuilt } from './copy';
 import { privateFiles } from './copy-files';
 import { noteRebuilt } from './copy-notice';
-import { entries, operation } from './registry';
+import { entries, operation, showHome } from './registry';
 import { sweepOrphans } from './sweep';
 import { watchOtherTabs } from './tabs';
 import { lockShowing, whenUnlocked } from './lock-state';
@@ -51,13 +51,13 @@ export async function back(): Promise<boolean> {
     return true;
   }
   if (modalOpen()) { closeModal(); return true; }
-  if (App.view === 'study') { await App.home(); return true; }
+  if (App.view === 'study') { await showHome(); return true; }
   if (App.editor) return await App.editor.back();
-  if (App.view !== 'home') { await App.home(); return true; }
+  if (App.view !== 'home') { await showHome(); return true; }
   if (App.q !== '' || App.filter !== 'all') {
     App.q = '';
     App.filter = 'all';
-    await App.home();
+    await showHome();
     return true;
   }
   return false;
@@ -152,7 +152,7 @@ export async function boot(root: HTMLElement): Promise<void> {
   void DB.persist();
   if (Settings.pin) await showLock();
   if (rebuilt) noteRebuilt(rebuilt);
-  await App.home();
+  await showHome();
   // the trash is emptied of old documents once the home screen shows (they are not shown on it)
   await purgeTrash();
   // the offer is remembered only once it can be made, so a build without pen registration never uses it up
