@@ -14,7 +14,9 @@ import { DB } from '../app/db';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
 import { TextWriter } from './export-text';
 import { InkWriter } from './export-ink';
-import { arrangePages, type Slot } from './export-doc';
+import { arrangePages, type ExportNotes, type LostWidgets, type Slot } from './export-doc';
+import { drawWidgets, valueObjects } from './export-forms';
+import { PDFS } from './pdf-cache';
 import { paintOrder } from './layers';
 import { picturesReady } from './pictures-ready';
 import { drawTemplate, type PaperCtx } from './templates';
@@ -24,7 +26,9 @@ import {
   contentInMargins,
   hasMargins,
   innerRect,
+  invert,
   mapRect,
+  multiply,
   recordToUser,
   visibleBox,
   type Matrix,
@@ -211,11 +215,23 @@ class PageWriter {
 
 type PageObject = PageRecord['objs'][number];
 
+/** The form widgets a reader finds on page `index` (0-based) of the document's PDF. */
+async function widgetCount(doc: ExportDoc, index: number): Promise<number> {
+  try {
+    const pdf = await PDFS.get({ id: doc.id, pdfBlob: doc.pdfBlob });
+    const annots = pdf ? await (await pdf.getPage(index + 1)).getAnnotations() : [];
+    return annots.filter((a: { subtype?: string }) => a.subtype === 'Widget').length;
+  } catch {
+    return 0;
+  }
+}
+
 /**
- * The whole document as a PDF. `progress(i, n)` is called before page i (1-based) of n. Fails,
+ * The whole document as a PDF. `progress(i, n)` is called before page i (1-based) of n; `notes`
+ * gathers what the user should be told about the file (form fields drawn rather than kept). Fails,
  * with nothing saved, when the source PDF is missing or any page cannot be read, drawn or encoded.
  */
-export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: number) => void): Promise<Blob> {
+export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: number) => void, notes: ExportNotes = { drawnFields: 0 }): Promise<Blob> {
   const ed = editorOf(doc);
   if (ed) {
     try {
@@ -235,7 +251,8 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
     return src && typeof i === 'number' && i >= 0 && i < srcCount ? { src: i } : { own: true };
   });
   const ctx = out.context;
-  const refs = arrangePages(out, slots, (i) => ctx.register(ctx.obj({ Type: 'Page', MediaBox: [0, 0, pages[i].w, pages[i].h], Resources: {} })));
+  const lost: LostWidgets = new Map();
+  const refs = arrangePages(out, slots, (i) => ctx.register(ctx.obj({ Type: 'Page', MediaBox: [0, 0, pages[i].w, pages[i].h], Resources: {} })), lost);
   const text = new TextWriter(out);
   const ink = new InkWriter(out, text);
   const writer = new PageWriter(out, ink, new Wrappers(out));
@@ -244,11 +261,19 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
     progress?.(i + 1, pages.length);
     const page = pages[i];
     const dict = ctx.lookup(refs[i], PDFDict);
-    const objs = paintOrder(page);
+    let objs = paintOrder(page);
     if ('src' in slots[i]) {
       const view = visibleBox(numbers(dict.lookupMaybe(N('MediaBox'), PDFArray)) ?? [0, 0, page.w, page.h], numbers(dict.lookupMaybe(N('CropBox'), PDFArray)));
       const rot = dict.lookupMaybe(N('Rotate'), PDFNumber)?.asNumber() ?? 0;
       const toUser = recordToUser(view, rot, page.w, page.h);
+      const fields = lost.get(refs[i]);
+      if (fields) {
+        // fields that could not stay fields: their looks drawn into the page, else their values as ink
+        notes.drawnFields += fields.length;
+        const left = drawWidgets(ctx, dict, fields);
+        const shown = hasMargins(margins) ? contentInMargins(toUser, margins, page.w, page.h) : ([1, 0, 0, 1, 0, 0] as Matrix);
+        objs = [...objs, ...valueObjects(left, multiply(invert(toUser), shown))];
+      }
       if (hasMargins(margins)) writer.margins(dict, toUser, margins, page.w, page.h, view);
       if (objs.length) {
         await picturesReady(objs);
@@ -272,6 +297,8 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
       drawn = await writer.addInk(dict, objs, page.w, page.h, [1, 0, 0, -1, 0, page.h], ground);
     }
     if (!drawn) await rasterPage(out, doc, page, refs[i]);
+    // a PDF page drawn by the reader shows its fields' values, but they are fields no more
+    if (isPdf) notes.drawnFields += await widgetCount(doc, page.pdfIndex as number);
   }
 
   text.finish();
