@@ -16,6 +16,7 @@ import { TextWriter } from './export-text';
 import { InkWriter } from './export-ink';
 import { arrangePages, type ExportNotes, type LostWidgets, type Slot } from './export-doc';
 import { drawWidgets, valueObjects } from './export-forms';
+import { linkAnnots } from './export-links';
 import { PDFS } from './pdf-cache';
 import { paintOrder } from './layers';
 import { picturesReady } from './pictures-ready';
@@ -176,6 +177,8 @@ class PageWriter {
     private readonly out: PDFDocument,
     private readonly ink: InkWriter,
     private readonly wrap: Wrappers,
+    /** the file's page for page i of the notebook */
+    private readonly pageRef: (i: number) => PDFRef | null,
   ) {}
 
   /**
@@ -195,6 +198,11 @@ class PageWriter {
     addXObject(this.out, page, name, form);
     const draw = ctx.register(ctx.flateStream(`q /${name} Do Q\n`));
     page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), draw]));
+    const links = linkAnnots(ctx, drawn.links, toUser, this.pageRef);
+    if (links.length) {
+      const annots = page.lookupMaybe(N('Annots'), PDFArray);
+      page.set(N('Annots'), ctx.obj([...(annots ? annots.asArray() : []), ...links]));
+    }
     return true;
   }
 
@@ -254,8 +262,10 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
   const lost: LostWidgets = new Map();
   const refs = arrangePages(out, slots, (i) => ctx.register(ctx.obj({ Type: 'Page', MediaBox: [0, 0, pages[i].w, pages[i].h], Resources: {} })), lost);
   const text = new TextWriter(out);
-  const ink = new InkWriter(out, text);
-  const writer = new PageWriter(out, ink, new Wrappers(out));
+  const ink = new InkWriter(out, text, doc.id);
+  // a page link leads to its page, or to the last one when it points past the end
+  const pageRef = (i: number) => (refs.length ? refs[Math.max(0, Math.min(refs.length - 1, i))] : null);
+  const writer = new PageWriter(out, ink, new Wrappers(out), pageRef);
 
   for (let i = 0; i < pages.length; i++) {
     progress?.(i + 1, pages.length);

@@ -16,6 +16,7 @@ import { visualRuns } from './bidi-runs';
 import { runCodes, type Code, type ShapedGlyph } from './text-codes';
 import { marksTakeSpace, withDirectionMarks, writeOrder, type LinePiece } from './text-order';
 import { mergeGlyphs } from './font-merge';
+import { webLinks, type LinkSpot } from './export-links';
 import { PdfCanvas, Unsupported, num, parseColour } from './pdf-canvas';
 
 type HB = typeof import('harfbuzzjs');
@@ -176,6 +177,13 @@ function outlineOps(svg: string, x: number, y: number, k: number): string {
     } else if (c === 'Z') out += 'h\n';
   }
   return out;
+}
+
+/** Where the glyph of a line's character lies: the character's place in the line, its left and right in page points. */
+interface Place {
+  index: number;
+  x0: number;
+  x1: number;
 }
 
 /** Per font used by the export: its PDF object, and the codes given out so far. */
@@ -362,7 +370,7 @@ export class TextWriter {
    * placing at its left end, numbers between codes putting each glyph where the shaper placed it,
    * and a rise for a glyph raised or lowered. Marks drawn as outlines stand where they were shaped.
    */
-  private writeLine(c: PdfCanvas, line: LinePlan, x: number, y: number, size: number): { text: string; outlines: string } {
+  private writeLine(c: PdfCanvas, line: LinePlan, x: number, y: number, size: number): { text: string; outlines: string; places: Place[] } {
     type Piece = LinePiece & Code & { face: LoadedFace };
     const k = size / line.upem;
     let outlines = '';
@@ -380,16 +388,18 @@ export class TextWriter {
       }
     }
     const face0 = line.runs[0]?.face;
-    if (!face0) return { text: '', outlines };
-    const mark = (text: string, w: number, level: number, shift: number): Piece => ({ gid: -1, w, dx: shift, dy: 0, text, face: face0, level });
+    if (!face0) return { text: '', outlines, places: [] };
+    const mark = (text: string, w: number, level: number, shift: number): Piece => ({ gid: -1, w, dx: shift, dy: 0, text, index: -1, face: face0, level });
     const pieces = withDirectionMarks(shaped, line.rtl, mark, MARK_APART * line.upem);
     // marks written after their stretch stay right of a direction mark before it
     const order = writeOrder(pieces, line.rtl, (MARK_APART / 5) * line.upem);
     const widths = marksTakeSpace(pieces, order.map((p) => p.pieces), SPACE_BEFORE_MARKS * line.upem);
     const starts: number[] = [];
     pen = 0;
-    widths.forEach((w) => {
+    const places: Place[] = [];
+    widths.forEach((w, i) => {
       starts.push(pen);
+      if (pieces[i].index >= 0) places.push({ index: pieces[i].index, x0: x + pen * k, x1: x + (pen + w) * k });
       pen += w;
     });
 
@@ -435,11 +445,14 @@ export class TextWriter {
       flush();
     }
     if (rise) ops += '0 Ts\n';
-    return { text: ops, outlines };
+    return { text: ops, outlines, places };
   }
 
-  /** Writes the box onto the canvas (page points, y downwards) in its colour. */
-  writeBox(c: PdfCanvas, o: TextObj): void {
+  /**
+   * Writes the box onto the canvas (page points, y downwards) in its colour; the web addresses
+   * typed in it go into `links` with the places they show.
+   */
+  writeBox(c: PdfCanvas, o: TextObj, links?: LinkSpot[]): void {
     const plan = this.plan(o);
     if (!plan) throw new Unsupported('text box');
     c.fillStyle = o.c;
@@ -448,12 +461,27 @@ export class TextWriter {
     const pad = (plan.lh - o.size) / 2;
     let text = '';
     let outlines = '';
+    const lay = layoutText(o);
     plan.lines.forEach((line, i) => {
       if (!line) return;
       const left = plan.rtl ? o.x + o.w - line.width : o.x;
       const w = this.writeLine(c, line, left, o.y + i * plan.lh + pad + plan.baseline, o.size);
       text += w.text;
       outlines += w.outlines;
+      for (const l of links ? webLinks(lay.lines[i]) : []) {
+        // an address shows in one stretch, or in several where the line's direction breaks it
+        const top = o.y + i * plan.lh;
+        let run: Place[] = [];
+        const close = () => {
+          if (run.length) links!.push({ rect: [Math.min(...run.map((p) => p.x0)), top, Math.max(...run.map((p) => p.x1)), top + plan.lh], uri: l.uri });
+          run = [];
+        };
+        for (const p of w.places) {
+          if (p.index >= l.start && p.index < l.end) run.push(p);
+          else close();
+        }
+        close();
+      }
     });
     c.raw(fill + 'BT\n' + text + 'ET\n' + (outlines ? outlines + 'f\n' : ''));
   }
