@@ -6,7 +6,8 @@
 // JPEG where it is one), SVG stickers pictures of their drawing. An object the surface cannot
 // express is written as a picture of just that object. Hidden layers are left out by the caller
 // (it passes the paint order).
-import { PDFName, type PDFDict, type PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
+import { PDFName, type PDFContext, type PDFDict, type PDFDocument, type PDFRawStream, type PDFRef } from '@cantoo/pdf-lib';
+import { zlibSync } from 'fflate';
 import type { ImageObj, PageObject, SvgStickerObj } from './types';
 import { drawObj, isHighlighter } from './paint';
 import { drawTape } from './tape-draw';
@@ -19,6 +20,18 @@ import { bbox } from './geometry';
 import type { TextWriter } from './export-text';
 import type { LinkSpot } from './export-links';
 import type { Ctx2D } from './ctx';
+
+/** Drawing operators are ASCII: their UTF-8 is their bytes. */
+const ASCII = new TextEncoder();
+
+/**
+ * A content stream of drawing operators, deflated at the lowest level: ink is most of an export's
+ * bytes, and for such text the lowest level takes far less time for a few hundredths more bytes
+ * (the platform's compressor, a round trip per stream, is slower still at these sizes).
+ */
+export function inkStream(ctx: PDFContext, ops: string, dict: Record<string, unknown> = {}): PDFRawStream {
+  return ctx.stream(zlibSync(ASCII.encode(ops), { level: 1 }), { ...dict, Filter: 'FlateDecode' } as never);
+}
 
 /** Pixels per point of the pictures made for SVG stickers and for objects drawn as pictures. */
 export const PICTURE_SCALE = 3;
@@ -92,6 +105,8 @@ export class InkWriter {
         if (bytes[0] === 0xff && bytes[1] === 0xd8) {
           try {
             const img = await this.out.embedJpg(bytes.slice());
+            // written now: an appended update writes what exists, without the writer's last steps
+            await img.embed();
             return { ref: img.ref, w: img.width, h: img.height };
           } catch {
             /* decoded below */
@@ -183,12 +198,11 @@ export class InkWriter {
       // the editor's marker layer: strokes painted normally among themselves, the layer multiplied
       const hl = new PdfCanvas(hooks, 'VH');
       for (const o of marker) drawObj(hl as unknown as Ctx2D, o, hl as unknown as Ctx2D);
-      const ctx = this.out.context;
       const hlRes = this.resourcesOf(hl);
-      const form = ctx.register(ctx.flateStream(hl.content(), {
+      const form = this.out.context.register(inkStream(this.out.context, hl.content(), {
         Type: 'XObject', Subtype: 'Form', BBox: [-w, -h, 2 * w, 2 * h],
         Group: { S: 'Transparency' }, Resources: this.resourceDict(hlRes),
-      } as never));
+      }));
       const name = this.name('VM');
       main.addResource('XObject', name, form);
       main.raw(`q /${main.gsName(1, 'Multiply')} gs /${name} Do Q\n`);

@@ -7,17 +7,18 @@
 // picture pages are drawn the same way onto pages of their own: paper lines and labels, ink, text.
 // Only a page that cannot be drawn so (a paper the PDF surface cannot express, a source the writer
 // cannot read) becomes one JPEG picture. One page at a time.
-import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRef, ParseSpeeds, type PDFObject } from '@cantoo/pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRef, type PDFObject } from '@cantoo/pdf-lib';
 import type { DocRecord, PageRecord } from '../app/records';
 import { App } from '../app/app';
 import { DB } from '../app/db';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
 import { TextWriter } from './export-text';
-import { InkWriter } from './export-ink';
+import { InkWriter, inkStream } from './export-ink';
 import { arrangePages, type ExportNotes, type LostWidgets, type Slot } from './export-doc';
 import { drawWidgets, valueObjects } from './export-forms';
 import { linkAnnots } from './export-links';
 import { PDFS } from './pdf-cache';
+import { loadSource, writeFile, type Source } from './export-save';
 import { paintOrder } from './layers';
 import { picturesReady } from './pictures-ready';
 import { drawTemplate, type PaperCtx } from './templates';
@@ -65,23 +66,11 @@ async function pagesOf(doc: ExportDoc, ed: EditorLike | null): Promise<PageRecor
   return read.filter((p): p is PageRecord => !!p);
 }
 
-/**
- * The imported PDF loaded for writing, or null when the writer cannot read it (a password it
- * does not have, a damaged file): its pages are then pictures drawn by the reader.
- */
-async function loadSource(blobId: string): Promise<PDFDocument | null> {
+/** The imported file loaded for writing (export-save.ts). */
+async function readSource(blobId: string): Promise<Source | null> {
   const rec = await DB.get('blobs', blobId);
   if (!rec || !rec.blob) throw new Error('missing pdf');
-  const bytes = new Uint8Array(await rec.blob.arrayBuffer());
-  try {
-    // a file that opens without a password is decrypted with the empty one
-    const src = await PDFDocument.load(bytes, { password: '', updateMetadata: false, parseSpeed: ParseSpeeds.Fastest });
-    src.context.trailerInfo.Encrypt = undefined;
-    return src;
-  } catch (e) {
-    console.warn('pdf export: the source is drawn as pictures', e);
-    return null;
-  }
+  return loadSource(new Uint8Array(await rec.blob.arrayBuffer()));
 }
 
 function numbers(a: PDFArray | undefined): Rect | null {
@@ -90,16 +79,23 @@ function numbers(a: PDFArray | undefined): Rect | null {
   return v.every((x) => typeof x === 'number' && Number.isFinite(x)) ? (v as Rect) : null;
 }
 
-/** Content streams shared by every page: a save before the page's own content and a restore after it. */
+/** The name of a page's ink form in its resources: the same on every page, so one stream draws it everywhere. */
+const INK = 'VstInk';
+
+/** Content streams shared by every page: a save before the page's own content, a restore after it, and the ink drawn. */
 class Wrappers {
   private q: PDFRef | null = null;
   private Q: PDFRef | null = null;
+  private ink: PDFRef | null = null;
   constructor(private readonly out: PDFDocument) {}
   save(): PDFRef {
     return (this.q ??= this.out.context.register(this.out.context.stream('q\n')));
   }
   restore(): PDFRef {
     return (this.Q ??= this.out.context.register(this.out.context.stream('\nQ\n')));
+  }
+  drawInk(): PDFRef {
+    return (this.ink ??= this.out.context.register(this.out.context.stream(`q /${INK} Do Q\n`)));
   }
 }
 
@@ -123,14 +119,16 @@ function addXObject(out: PDFDocument, page: PDFDict, name: string, ref: PDFRef):
   page.set(N('Resources'), res);
 }
 
-/** Moves the page's annotations into the margins' inner rectangle with its content. */
-function moveAnnots(out: PDFDocument, page: PDFDict, m: Matrix): void {
+/** Moves the page's annotations into the margins' inner rectangle with its content; `touch` hears of each one changed. */
+function moveAnnots(out: PDFDocument, page: PDFDict, m: Matrix, touch: (ref: PDFRef) => void): void {
   const annots = page.lookupMaybe(N('Annots'), PDFArray);
   if (!annots) return;
+  const held = annots.asArray();
   for (let i = 0; i < annots.size(); i++) {
     const a = annots.lookupMaybe(i, PDFDict);
     const r = numbers(a?.lookupMaybe(N('Rect'), PDFArray));
     if (!a || !r) continue;
+    if (held[i] instanceof PDFRef) touch(held[i] as PDFRef);
     a.set(N('Rect'), out.context.obj(mapRect(m, r).map((v) => Math.round(v * 1000) / 1000)));
     const quads = a.lookupMaybe(N('QuadPoints'), PDFArray);
     if (quads) {
@@ -164,15 +162,19 @@ async function rasterPage(out: PDFDocument, doc: ExportDoc, page: PageRecord, re
     releaseSurface(cv);
   }
   const img = await out.embedJpg(bytes);
+  await img.embed();
   const ctx = out.context;
   const dict = ctx.lookup(ref, PDFDict);
   dict.set(N('Resources'), ctx.obj({ XObject: { VR: img.ref } }));
   dict.set(N('Contents'), ctx.register(ctx.flateStream(`q ${num(page.w)} 0 0 ${num(page.h)} 0 0 cm /VR Do Q\n`)));
 }
 
-/** Writes the page's ink (and for a page of its own, its paper) as a form over the page. */
+/**
+ * Writes the page's ink (and for a page of its own, its paper) as a form over the page; `touched`
+ * gathers the file's old objects it changes (the pages and annotations), for an appended update.
+ */
 class PageWriter {
-  private n = 0;
+  readonly touched = new Set<PDFRef>();
   constructor(
     private readonly out: PDFDocument,
     private readonly ink: InkWriter,
@@ -182,22 +184,22 @@ class PageWriter {
   ) {}
 
   /**
-   * Writes the objects (and under them what `ground` draws) as a form over the page dictionary,
-   * drawn through `toUser`, after whatever the page shows. False when `ground` cannot be drawn.
+   * Writes the objects (and under them what `ground` draws) as a form over the page, drawn
+   * through `toUser`, after whatever the page shows. False when `ground` cannot be drawn.
    */
-  async addInk(page: PDFDict, objs: readonly PageObject[], w: number, h: number, toUser: Matrix, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<boolean> {
+  async addInk(ref: PDFRef, objs: readonly PageObject[], w: number, h: number, toUser: Matrix, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<boolean> {
     const ctx = this.out.context;
+    const page = ctx.lookup(ref, PDFDict);
     const drawn = await this.ink.write(objs, w, h, ground);
     if (!drawn) return false;
     if (!drawn.ops) return true;
-    const form = ctx.register(ctx.flateStream(drawn.ops, {
+    const form = ctx.register(inkStream(ctx, drawn.ops, {
       Type: 'XObject', Subtype: 'Form', BBox: [0, 0, w, h], Matrix: toUser.map((v) => Math.round(v * 1e6) / 1e6),
       Resources: this.ink.resourceDict(drawn.res),
-    } as never));
-    const name = 'VstInk' + this.n++;
-    addXObject(this.out, page, name, form);
-    const draw = ctx.register(ctx.flateStream(`q /${name} Do Q\n`));
-    page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), draw]));
+    }));
+    addXObject(this.out, page, INK, form);
+    page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), this.wrap.drawInk()]));
+    this.touched.add(ref);
     const links = linkAnnots(ctx, drawn.links, toUser, this.pageRef);
     if (links.length) {
       const annots = page.lookupMaybe(N('Annots'), PDFArray);
@@ -207,8 +209,10 @@ class PageWriter {
   }
 
   /** Shrinks the page's own content into the margins' inner rectangle over the border colour. */
-  margins(page: PDFDict, toUser: Matrix, m: NonNullable<DocRecord['margins']>, w: number, h: number, view: Rect): void {
+  margins(ref: PDFRef, toUser: Matrix, m: NonNullable<DocRecord['margins']>, w: number, h: number, view: Rect): void {
     const ctx = this.out.context;
+    const page = ctx.lookup(ref, PDFDict);
+    this.touched.add(ref);
     const inner = innerRect(m, w, h);
     const T = contentInMargins(toUser, m, w, h);
     const box = mapRect(toUser, [inner.x, inner.y, inner.x + inner.w, inner.y + inner.h]);
@@ -217,7 +221,7 @@ class PageWriter {
     const pre = ctx.register(ctx.flateStream(before));
     const post = ctx.register(ctx.stream('\nQ\n'));
     page.set(N('Contents'), ctx.obj([pre, ...contents(page), post]));
-    moveAnnots(this.out, page, T);
+    moveAnnots(this.out, page, T, (a) => this.touched.add(a));
   }
 }
 
@@ -251,7 +255,8 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
   }
   const margins = ed?.doc.margins ?? doc.margins;
   // the page records are read while the source is parsed
-  const [pages, src] = await Promise.all([pagesOf(doc, ed), doc.pdfBlob ? loadSource(doc.pdfBlob) : null]);
+  const [pages, source] = await Promise.all([pagesOf(doc, ed), doc.pdfBlob ? readSource(doc.pdfBlob) : null]);
+  const src = source?.doc ?? null;
   const out = src ?? (await PDFDocument.create({ updateMetadata: false }));
   const srcCount = src ? src.getPageCount() : 0;
   const slots: Slot[] = pages.map((p) => {
@@ -281,14 +286,15 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
         // fields that could not stay fields: their looks drawn into the page, else their values as ink
         notes.drawnFields += fields.length;
         const left = drawWidgets(ctx, dict, fields);
+        writer.touched.add(refs[i]);
         const shown = hasMargins(margins) ? contentInMargins(toUser, margins, page.w, page.h) : ([1, 0, 0, 1, 0, 0] as Matrix);
         objs = [...objs, ...valueObjects(left, multiply(invert(toUser), shown))];
       }
-      if (hasMargins(margins)) writer.margins(dict, toUser, margins, page.w, page.h, view);
+      if (hasMargins(margins)) writer.margins(refs[i], toUser, margins, page.w, page.h, view);
       if (objs.length) {
         await picturesReady(objs);
         await ink.prepare(objs);
-        await writer.addInk(dict, objs, page.w, page.h, toUser);
+        await writer.addInk(refs[i], objs, page.w, page.h, toUser);
       }
       continue;
     }
@@ -304,7 +310,7 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
           if (page.imgBlob && !(await ink.picture(c, page.imgBlob, 0, 0, page.w, page.h))) throw new Unsupported('page picture');
         }
         : (c: PdfCanvas) => drawTemplate(c as unknown as PaperCtx, page);
-      drawn = await writer.addInk(dict, objs, page.w, page.h, [1, 0, 0, -1, 0, page.h], ground);
+      drawn = await writer.addInk(refs[i], objs, page.w, page.h, [1, 0, 0, -1, 0, page.h], ground);
     }
     if (!drawn) await rasterPage(out, doc, page, refs[i]);
     // a PDF page drawn by the reader shows its fields' values, but they are fields no more
@@ -315,6 +321,7 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
   out.setTitle((doc.title || '').trim() || PRODUCER);
   out.setProducer(PRODUCER);
   out.setCreator(PRODUCER);
-  const bytes = await out.save({ useObjectStreams: true, updateFieldAppearances: false, addDefaultPage: false });
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+  // the imported file with an update appended when its pages stay as they came
+  const kept = slots.length === srcCount && slots.every((s, i) => 'src' in s && s.src === i);
+  return writeFile(out, source, !!source?.appendable && kept && !lost.size, writer.touched);
 }

@@ -33,6 +33,19 @@ function mul(m: M, n: M): M {
 }
 
 /** A number as PDF content writes it: at most three decimals, no exponent. */
+/**
+ * A coordinate in points, to the hundredth of a point (a few thousandths of a millimetre: beyond any
+ * screen or printer), written as short as it goes: paths are most of an exported page's bytes.
+ */
+export function coord(v: number): string {
+  const r = Math.round(v * 100);
+  const a = r < 0 ? -r : r;
+  const i = Math.floor(a / 100);
+  const f = a - i * 100;
+  if (f === 0) return i === 0 ? '0' : (r < 0 ? '-' : '') + i;
+  return (r < 0 ? '-' : '') + i + (f % 10 === 0 ? '.' + f / 10 : f < 10 ? '.0' + f : '.' + f);
+}
+
 export function num(v: number): string {
   const r = Math.round(v * 1000) / 1000;
   return r === 0 ? '0' : String(r);
@@ -333,7 +346,7 @@ export class PdfCanvas {
   moveTo(x: number, y: number): void {
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
     const [X, Y] = this.tx(x, y);
-    this.path += num(X) + ' ' + num(Y) + ' m\n';
+    this.path += coord(X) + ' ' + coord(Y) + ' m\n';
     this.cx = this.sx = X;
     this.cy = this.sy = Y;
   }
@@ -341,7 +354,7 @@ export class PdfCanvas {
   /** Starts a sub-path at the point where none is open (as the canvas does). */
   private ensure(X: number, Y: number): void {
     if (Number.isNaN(this.cx)) {
-      this.path += num(X) + ' ' + num(Y) + ' m\n';
+      this.path += coord(X) + ' ' + coord(Y) + ' m\n';
       this.cx = this.sx = X;
       this.cy = this.sy = Y;
     }
@@ -354,7 +367,7 @@ export class PdfCanvas {
       this.ensure(X, Y);
       return;
     }
-    this.path += num(X) + ' ' + num(Y) + ' l\n';
+    this.path += coord(X) + ' ' + coord(Y) + ' l\n';
     this.cx = X;
     this.cy = Y;
   }
@@ -370,7 +383,7 @@ export class PdfCanvas {
 
   /** A cubic curve in base coordinates from the current point. */
   private curveT(A: number, B: number, C: number, D: number, X: number, Y: number): void {
-    this.path += `${num(A)} ${num(B)} ${num(C)} ${num(D)} ${num(X)} ${num(Y)} c\n`;
+    this.path += coord(A) + ' ' + coord(B) + ' ' + coord(C) + ' ' + coord(D) + ' ' + coord(X) + ' ' + coord(Y) + ' c\n';
     this.cx = X;
     this.cy = Y;
   }
@@ -443,7 +456,7 @@ export class PdfCanvas {
     const [X0, Y0] = at(a0);
     if (Number.isNaN(this.cx)) this.ensure(X0, Y0);
     else {
-      this.path += num(X0) + ' ' + num(Y0) + ' l\n';
+      this.path += coord(X0) + ' ' + coord(Y0) + ' l\n';
       this.cx = X0;
       this.cy = Y0;
     }
