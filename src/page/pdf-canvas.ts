@@ -53,6 +53,19 @@ export function num(v: number): string {
 
 const NAMED: Record<string, string> = { black: '#000000', white: '#ffffff', red: '#ff0000', blue: '#0000ff', green: '#008000', gray: '#808080', grey: '#808080' };
 
+const COLOURS = new Map<string, Rgba | null>();
+
+/** parseColour, remembered: a page draws its few colours thousands of times. */
+function colourOf(s: string): Rgba | null {
+  let c = COLOURS.get(s);
+  if (c === undefined) {
+    c = parseColour(s);
+    if (COLOURS.size > 256) COLOURS.clear();
+    COLOURS.set(s, c);
+  }
+  return c;
+}
+
 /** A CSS colour (#rgb, #rgba, #rrggbb, #rrggbbaa, rgb(), rgba(), a few names, transparent), or null. */
 export function parseColour(s: unknown): Rgba | null {
   if (typeof s !== 'string') return null;
@@ -389,9 +402,11 @@ export class PdfCanvas {
   }
 
   quadraticCurveTo(qx: number, qy: number, x: number, y: number): void {
-    if (![qx, qy, x, y].every(Number.isFinite)) return;
-    const [Q0, Q1] = this.tx(qx, qy);
-    const [X, Y] = this.tx(x, y);
+    if (!Number.isFinite(qx) || !Number.isFinite(qy) || !Number.isFinite(x) || !Number.isFinite(y)) return;
+    // the points through the transform without arrays: a page of writing is thousands of these
+    const m = this.s.m;
+    const Q0 = m[0] * qx + m[2] * qy + m[4], Q1 = m[1] * qx + m[3] * qy + m[5];
+    const X = m[0] * x + m[2] * y + m[4], Y = m[1] * x + m[3] * y + m[5];
     this.ensure(Q0, Q1);
     const x0 = this.cx, y0 = this.cy;
     this.curveT(x0 + (2 / 3) * (Q0 - x0), y0 + (2 / 3) * (Q1 - y0), X + (2 / 3) * (Q0 - X), Y + (2 / 3) * (Q1 - Y), X, Y);
@@ -563,7 +578,7 @@ export class PdfCanvas {
 
   stroke(): void {
     if (!this.path) return;
-    const c = parseColour(this.s.strokeStyle)!;
+    const c = colourOf(this.s.strokeStyle)!;
     if (c[3] * this.s.globalAlpha <= 0) return;
     this.parts.push(this.strokeState(c) + this.path + 'S\n');
   }
@@ -571,7 +586,7 @@ export class PdfCanvas {
   fill(rule?: CanvasFillRule | Path2D): void {
     if (rule !== undefined && typeof rule !== 'string') throw new Unsupported('Path2D');
     if (!this.path) return;
-    const c = parseColour(this.s.fillStyle)!;
+    const c = colourOf(this.s.fillStyle)!;
     if (c[3] * this.s.globalAlpha <= 0) return;
     this.parts.push(this.fillState(c) + this.path + (rule === 'evenodd' ? 'f*\n' : 'f\n'));
   }
