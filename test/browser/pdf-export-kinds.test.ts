@@ -30,6 +30,10 @@ const sticker = { id: 'sk', t: 'sk', c: '#f59e0b', k: 'star', x: 300, y: 680, s:
 const tape = { id: 'tp', t: 'tp', c: '#f97316', x: 90, y: 640, w: 200, h: 40, open: false };
 const hidden = { id: 'hid', t: 's', c: '#16a34a', tool: 'pen', w: 6, pts: pts(80, 740, 480, 760), l: 'Lh' };
 const layers = [{ id: 'L0', name: 'Layer 1' }, { id: 'Lh', name: 'Answers', hidden: true }];
+// a photo (written as the JPEG file it is) and a picture with transparency (its pixels and their alpha)
+const photo = { id: 'ph', t: 'im', b: 'photo', x: 80, y: 380, w: 240, h: 180 };
+const clip = { id: 'cl', t: 'im', b: 'clip', x: 340, y: 420, w: 160, h: 120 };
+const pictures = [{ id: 'photo', file: 'images/photo-1600x1200.jpg', type: 'image/jpeg' }, { id: 'clip', file: 'images/small-rgba-64x48.png', type: 'image/png' }];
 
 interface Kind {
   name: string;
@@ -41,6 +45,8 @@ interface Kind {
   margins?: { t: number; b: number; l: number; r: number; c: string };
   /** a notebook page instead of a PDF page */
   paper?: string;
+  /** pictures the objects show, stored as the document's blobs */
+  pictures?: { id: string; file: string; type: string }[];
   /** share of pixels allowed off, when not 1 % */
   allowed?: number;
 }
@@ -53,6 +59,7 @@ const KINDS: Kind[] = [
   { name: 'text in English, Arabic and mixed', file: 'pdf/text-a4-multipage.pdf', objs: [textEn, textAr, textMix] },
   { name: 'sticker and tape', file: 'pdf/text-a4-multipage.pdf', objs: [sticker, tape, pen] },
   { name: 'hidden layer', file: 'pdf/text-a4-multipage.pdf', objs: [pen, hidden], layers },
+  { name: 'pictures', file: 'pdf/text-a4-multipage.pdf', objs: [photo, clip, pen], pictures },
   { name: 'rotated page', file: 'pdf/rotated-pages.pdf', at: 1, objs: [pen, arrow, textEn] },
   { name: 'page margins', file: 'pdf/text-a4-multipage.pdf', objs: [pen, textEn], margins: { t: 40, b: 30, l: 60, r: 20, c: '#e0f2fe' },
     // the screen squeezes a picture of the page into the margins, the export the page itself: the
@@ -105,6 +112,12 @@ function compare(a: { px: number[] }, b: { px: number[] }): { off: number; mean:
 }
 
 async function setUp(page: Page, k: Kind): Promise<{ id: string; at: number }> {
+  for (const pic of k.pictures ?? []) {
+    await page.evaluate(async ({ id, b64, type }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      await window.__vesta!.DB.put('blobs', { id, blob: new Blob([bytes], { type }), type });
+    }, { id: pic.id, b64: fixture(pic.file), type: pic.type });
+  }
   if (k.paper) {
     const id = await page.evaluate(async (k) => {
       const { DB, App } = window.__vesta!;
