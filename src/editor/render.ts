@@ -9,6 +9,7 @@ import { DB } from '../app/db';
 import { drawTemplate } from '../page/templates';
 import { paintOrder } from '../page/layers';
 import { paintObjs } from '../page/paint';
+import { MARGIN_COLOR } from '../page/defaults';
 import type { Editor } from './editor';
 import type { EdPage } from './types';
 
@@ -17,7 +18,6 @@ export const FULL_DELAY_MS = 140;
 export const SCROLL_QUIET_MS = 220;
 export const RERENDER_MS = 200;
 export const FULL_RERENDER_MS = 300;
-export const MARGIN_COLOR = '#f1f5f9';
 
 function isCancel(e: unknown): boolean {
   const name = (e as { name?: string } | null)?.name || '';

@@ -18,6 +18,7 @@ import { arrangePages, type ExportNotes, type LostWidgets, type Slot } from './e
 import { drawWidgets, valueObjects } from './export-forms';
 import { linkAnnots } from './export-links';
 import { PDFS } from './pdf-cache';
+import { MARGIN_COLOR } from './defaults';
 import { loadSource, writeFile, type Source } from './export-save';
 import { paintOrder } from './layers';
 import { picturesReady } from './pictures-ready';
@@ -50,7 +51,6 @@ interface EditorLike {
 }
 
 const N = (s: string) => PDFName.of(s);
-const MARGIN_COLOUR = '#f1f5f9';
 
 /** The open editor when it shows this document. */
 function editorOf(doc: ExportDoc): EditorLike | null {
@@ -148,7 +148,7 @@ const matrixText = (m: readonly number[]) => m.map(num).join(' ');
 
 /** A colour #rrggbb as PDF fill components. */
 function fillOf(hex: string): string {
-  const s = /^#[0-9a-f]{6}$/i.test(hex) ? hex : MARGIN_COLOUR;
+  const s = /^#[0-9a-f]{6}$/i.test(hex) ? hex : MARGIN_COLOR;
   return [1, 3, 5].map((i) => num(parseInt(s.slice(i, i + 2), 16) / 255)).join(' ') + ' rg';
 }
 
@@ -216,7 +216,7 @@ class PageWriter {
     const inner = innerRect(m, w, h);
     const T = contentInMargins(toUser, m, w, h);
     const box = mapRect(toUser, [inner.x, inner.y, inner.x + inner.w, inner.y + inner.h]);
-    const before = `q ${fillOf(m.c || MARGIN_COLOUR)} ${num(view[0])} ${num(view[1])} ${num(view[2] - view[0])} ${num(view[3] - view[1])} re f Q\n`
+    const before = `q ${fillOf(m.c || MARGIN_COLOR)} ${num(view[0])} ${num(view[1])} ${num(view[2] - view[0])} ${num(view[3] - view[1])} re f Q\n`
       + `q ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re W n 1 1 1 rg ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re f 0 g ${matrixText(T)} cm\n`;
     const pre = ctx.register(ctx.flateStream(before));
     const post = ctx.register(ctx.stream('\nQ\n'));
@@ -312,7 +312,7 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
         : (c: PdfCanvas) => drawTemplate(c as unknown as PaperCtx, page);
       drawn = await writer.addInk(refs[i], objs, page.w, page.h, [1, 0, 0, -1, 0, page.h], ground);
     }
-    if (!drawn) await rasterPage(out, doc, page, refs[i]);
+    if (!drawn) await rasterPage(out, { ...doc, margins }, page, refs[i]);
     // a PDF page drawn by the reader shows its fields' values, but they are fields no more
     if (isPdf) notes.drawnFields += await widgetCount(doc, page.pdfIndex as number);
   }

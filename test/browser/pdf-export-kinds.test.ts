@@ -111,6 +111,17 @@ function compare(a: { px: number[] }, b: { px: number[] }): { off: number; mean:
   return { off: off / n, mean: sum / (n * 3) };
 }
 
+/** The picture in blocks of f × f pixels, each the mean of its pixels. */
+function blocks(a: { w: number; h: number; px: number[] }, f: number): { w: number; h: number; px: number[] } {
+  const w = Math.floor(a.w / f), h = Math.floor(a.h / f);
+  const px: number[] = new Array(w * h * 4).fill(0);
+  for (let y = 0; y < h * f; y++) for (let x = 0; x < w * f; x++) {
+    const o = ((Math.floor(y / f) * w) + Math.floor(x / f)) * 4, i = (y * a.w + x) * 4;
+    for (let c = 0; c < 4; c++) px[o + c] += a.px[i + c] / (f * f);
+  }
+  return { w, h, px };
+}
+
 async function setUp(page: Page, k: Kind): Promise<{ id: string; at: number }> {
   for (const pic of k.pictures ?? []) {
     await page.evaluate(async ({ id, b64, type }) => {
@@ -190,3 +201,37 @@ for (const k of KINDS) {
     expect(d.mean).toBeLessThan((k.allowed ?? 0.01) * 200);
   });
 }
+
+test('page margins: the page exported as a picture shows them as the editor does', async ({ page }) => {
+  await openApp(page);
+  const k = KINDS.find((x) => x.margins)!;
+  const { id, at } = await setUp(page, k);
+  await page.evaluate(async (id) => {
+    const { App, DB } = window.__vesta!;
+    await App.openDoc((await DB.get('docs', id))!);
+  }, id);
+  await editorUp(page, id);
+  const before = await shown(page, at);
+  await page.locator('.hdr-more').click();
+  await page.locator('.modal-box .choice', { hasText: 'Export page as PNG' }).click();
+  await page.waitForFunction(() => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.some((c) => c.op === 'shareSaved'));
+  const png = (await hostSaved(page)).bytes;
+  // the picture brought to the width compared, as the editor's drawing is
+  const after = await page.evaluate(async ({ b64, W, H }) => {
+    const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
+    const cv = document.createElement('canvas');
+    cv.width = W;
+    cv.height = H;
+    const ctx = cv.getContext('2d')!;
+    ctx.drawImage(bmp, 0, 0, W, H);
+    return { w: W, h: H, px: Array.from(ctx.getImageData(0, 0, W, H).data), png: cv.toDataURL() };
+  }, { b64: png.toString('base64'), W: before.w, H: before.h });
+  if (process.env.DUMP) (await import('node:fs')).writeFileSync('/tmp/kind-margins-png.png', Buffer.from(after.png.split(',')[1], 'base64'));
+  // compared in blocks of 4 × 4 pixels: the picture is drawn at three pixels a point and brought
+  // down, the screen at its own size, so small print differs in its edges; where the margins and
+  // the page lie does not
+  const d = compare(blocks(before, 4), blocks(after, 4));
+  console.log(`margins as a picture: ${(d.off * 100).toFixed(2)} % of 4-pixel blocks off by more than ${TOLERANCE}, mean difference ${d.mean.toFixed(2)}`);
+  expect(d.off).toBeLessThan(0.01);
+  expect(d.mean).toBeLessThan(5);
+});
