@@ -3,13 +3,13 @@
 // from Debian when missing): an imported PDF of 100 and of 600 pages untouched, the same with ink
 // on every page, and notebook pages of lined paper with ink (written as vector pages). Sizes: the
 // exported file against the imported one, and with ink against the imported one plus the ink's
-// own objects (its forms as written); what is over is the written-on pages' dictionaries, written
-// again with the ink in them, and the file's cross-references.
+// own objects (its content streams and marker forms as written); what is over is the written-on
+// pages' dictionaries, written again with the ink in them, and the file's cross-references.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from '@cantoo/pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from '@cantoo/pdf-lib';
 import { DB } from '../../src/app/db';
 import type { DocRecord, PageRecord } from '../../src/app/records';
 import { uid } from '../../src/app/uid';
@@ -45,23 +45,25 @@ async function stored(file: string, n: number, inked: boolean, notebook: boolean
   return doc;
 }
 
-/** The bytes the ink's own objects take: the ink forms on the pages and the forms inside them (the marker layer), dictionaries and content as stored. */
+/** The bytes the ink's own objects take: each written-on page's ink (its last content stream) and the forms it draws (the marker layer), as stored. */
 async function inkBytes(pdf: Uint8Array): Promise<number> {
   const doc = await PDFDocument.load(pdf, { updateMetadata: false });
   const seen = new Set<PDFRef>();
   let n = 0;
-  const add = (v: unknown, depth: number) => {
-    if (!(v instanceof PDFRef) || seen.has(v) || depth > 4) return;
+  const add = (v: unknown) => {
+    if (!(v instanceof PDFRef) || seen.has(v)) return;
     seen.add(v);
     const s = doc.context.lookup(v);
-    if (!(s instanceof PDFRawStream)) return;
-    n += s.sizeInBytes();
-    const inner = s.dict.lookupMaybe(PDFName.of('Resources'), PDFDict)?.lookupMaybe(PDFName.of('XObject'), PDFDict);
-    for (const [, w] of inner?.entries() ?? []) add(w, depth + 1);
+    if (s instanceof PDFRawStream) n += s.sizeInBytes();
   };
   for (const p of doc.getPages()) {
+    // a written-on page: its own content between a save and a restore, then the ink
+    const contents = p.node.Contents();
+    const first = contents instanceof PDFArray ? doc.context.lookup(contents.get(0)) : null;
+    if (!(contents instanceof PDFArray) || contents.size() < 3 || !(first instanceof PDFRawStream) || new TextDecoder().decode(first.contents) !== 'q\n') continue;
+    add(contents.get(contents.size() - 1));
     const xo = p.node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
-    for (const [k, v] of xo?.entries() ?? []) if (k.asString().startsWith('/VstInk')) add(v, 0);
+    for (const [k, v] of xo?.entries() ?? []) if (k.asString().startsWith('/VM')) add(v);
   }
   return n;
 }

@@ -28,8 +28,8 @@ export function sourcePages(doc: PDFDocument): PDFRef[] {
   return doc.getPages().map((p) => p.ref);
 }
 
-/** Copies the attributes a page inherits onto the page itself, so it can leave its tree. */
-function bakeInherited(ctx: PDFContext, page: PDFDict): void {
+/** Copies the attributes a page inherits onto the page itself, so it can leave its tree or be written on. */
+export function bakeInherited(ctx: PDFContext, page: PDFDict): void {
   for (const key of INHERITED) {
     if (page.has(N(key))) continue;
     let node = page.lookupMaybe(N('Parent'), PDFDict);

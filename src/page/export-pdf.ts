@@ -13,8 +13,8 @@ import { App } from '../app/app';
 import { DB } from '../app/db';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
 import { TextWriter } from './export-text';
-import { InkWriter, inkStream } from './export-ink';
-import { arrangePages, type ExportNotes, type LostWidgets, type Slot } from './export-doc';
+import { InkWriter, inkStream, type Resources } from './export-ink';
+import { arrangePages, bakeInherited, type ExportNotes, type LostWidgets, type Slot } from './export-doc';
 import { drawWidgets, valueObjects } from './export-forms';
 import { linkAnnots } from './export-links';
 import { PDFS } from './pdf-cache';
@@ -79,23 +79,16 @@ function numbers(a: PDFArray | undefined): Rect | null {
   return v.every((x) => typeof x === 'number' && Number.isFinite(x)) ? (v as Rect) : null;
 }
 
-/** The name of a page's ink form in its resources: the same on every page, so one stream draws it everywhere. */
-const INK = 'VstInk';
-
-/** Content streams shared by every page: a save before the page's own content, a restore after it, and the ink drawn. */
+/** Content streams shared by every page: a save before the page's own content and a restore after it. */
 class Wrappers {
   private q: PDFRef | null = null;
   private Q: PDFRef | null = null;
-  private ink: PDFRef | null = null;
   constructor(private readonly out: PDFDocument) {}
   save(): PDFRef {
     return (this.q ??= this.out.context.register(this.out.context.stream('q\n')));
   }
   restore(): PDFRef {
     return (this.Q ??= this.out.context.register(this.out.context.stream('\nQ\n')));
-  }
-  drawInk(): PDFRef {
-    return (this.ink ??= this.out.context.register(this.out.context.stream(`q /${INK} Do Q\n`)));
   }
 }
 
@@ -107,16 +100,35 @@ function contents(page: PDFDict): PDFObject[] {
   return arr instanceof PDFArray ? arr.asArray() : [c];
 }
 
-/** Gives the page a resources dictionary of its own with one more picture or form in it. */
-function addXObject(out: PDFDocument, page: PDFDict, name: string, ref: PDFRef): void {
+/**
+ * Gives the page a resources dictionary of its own holding the ink's resources too, each under a
+ * name the page does not use yet (a page exported before carries names like the ink's). Answers
+ * the names changed.
+ */
+function addResources(out: PDFDocument, page: PDFDict, res: Resources): Map<string, string> {
   const ctx = out.context;
   const old = page.lookupMaybe(N('Resources'), PDFDict);
-  const res = old ? old.clone(ctx) : ctx.obj({});
-  const xo = res.lookupMaybe(N('XObject'), PDFDict);
-  const sub = xo ? xo.clone(ctx) : ctx.obj({});
-  sub.set(N(name), ref);
-  res.set(N('XObject'), sub);
-  page.set(N('Resources'), res);
+  const dict = old ? old.clone(ctx) : ctx.obj({});
+  const renamed = new Map<string, string>();
+  for (const [cat, names] of res) {
+    const had = dict.lookupMaybe(N(cat), PDFDict);
+    const sub = had ? had.clone(ctx) : ctx.obj({});
+    for (const [name, ref] of names) {
+      let free = name;
+      for (let k = 2; sub.has(N(free)) && sub.get(N(free)) !== ref; k++) free = name + 'n' + k;
+      if (free !== name) renamed.set(name, free);
+      sub.set(N(free), ref);
+    }
+    dict.set(N(cat), sub);
+  }
+  page.set(N('Resources'), dict);
+  return renamed;
+}
+
+/** The operators with the resource names changed: names stand after a slash. */
+function renameIn(ops: string, renamed: ReadonlyMap<string, string>): string {
+  if (!renamed.size) return ops;
+  return ops.replace(/\/([A-Za-z][A-Za-z0-9]*)(?=[\s/\[<(]|$)/g, (m, n: string) => (renamed.has(n) ? '/' + renamed.get(n) : m));
 }
 
 /** Moves the page's annotations into the margins' inner rectangle with its content; `touch` hears of each one changed. */
@@ -184,8 +196,11 @@ class PageWriter {
   ) {}
 
   /**
-   * Writes the objects (and under them what `ground` draws) as a form over the page, drawn
-   * through `toUser`, after whatever the page shows. False when `ground` cannot be drawn.
+   * Writes the objects (and under them what `ground` draws) onto the page after whatever it
+   * shows: the page's own content kept whole between a save and a restore, then the ink, drawn
+   * through `toUser` and clipped to the page record. The ink is the page's own content (not a form
+   * of its own), so readers take its text as the page's next lines. False when `ground` cannot be
+   * drawn.
    */
   async addInk(ref: PDFRef, objs: readonly PageObject[], w: number, h: number, toUser: Matrix, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<boolean> {
     const ctx = this.out.context;
@@ -193,12 +208,10 @@ class PageWriter {
     const drawn = await this.ink.write(objs, w, h, ground);
     if (!drawn) return false;
     if (!drawn.ops) return true;
-    const form = ctx.register(inkStream(ctx, drawn.ops, {
-      Type: 'XObject', Subtype: 'Form', BBox: [0, 0, w, h], Matrix: toUser.map((v) => Math.round(v * 1e6) / 1e6),
-      Resources: this.ink.resourceDict(drawn.res),
-    }));
-    addXObject(this.out, page, INK, form);
-    page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), this.wrap.drawInk()]));
+    const renamed = addResources(this.out, page, drawn.res);
+    const m = toUser.map((v) => Math.round(v * 1e6) / 1e6).join(' ');
+    const ink = ctx.register(inkStream(ctx, `q ${m} cm 0 0 ${num(w)} ${num(h)} re W n\n${renameIn(drawn.ops, renamed)}\nQ\n`));
+    page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), ink]));
     this.touched.add(ref);
     const links = linkAnnots(ctx, drawn.links, toUser, this.pageRef);
     if (links.length) {
@@ -278,6 +291,8 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
     const dict = ctx.lookup(refs[i], PDFDict);
     let objs = paintOrder(page);
     if ('src' in slots[i]) {
+      // a page that takes its box or resources from the tree above it gets its own before it is written on
+      if (objs.length || hasMargins(margins) || lost.has(refs[i])) bakeInherited(ctx, dict);
       const view = visibleBox(numbers(dict.lookupMaybe(N('MediaBox'), PDFArray)) ?? [0, 0, page.w, page.h], numbers(dict.lookupMaybe(N('CropBox'), PDFArray)));
       const rot = dict.lookupMaybe(N('Rotate'), PDFNumber)?.asNumber() ?? 0;
       const toUser = recordToUser(view, rot, page.w, page.h);

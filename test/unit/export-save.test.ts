@@ -8,11 +8,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PDFArray, PDFDict, PDFName, PDFNumber } from '@cantoo/pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream, StandardFonts, decodePDFRawStream } from '@cantoo/pdf-lib';
 import { DB } from '../../src/app/db';
 import { exportPdfBlob } from '../../src/page/export-pdf';
 import type { PageObject } from '../../src/page/types';
-import { inkForm, loadPdf, rawContents } from './helpers/pdf-inspect';
+import { decodedContent, inkForm, loadPdf, rawContents } from './helpers/pdf-inspect';
 
 let n = 0;
 beforeEach(async () => {
@@ -97,6 +97,51 @@ describe('an export of the pages as they came', () => {
     expect(was.length).toBeGreaterThan(3);
     now.forEach((r, i) => expect(r).not.toEqual(was[i]));
     expect(qpdfCheck(out) ?? 0).toBe(0);
+  });
+});
+
+describe('writing on a page', () => {
+  it('keeps the ink of an export written on again: the ink takes names the page does not use', async () => {
+    // the marker layer is a form and a blend of the page's resources, named alike each time
+    const marker: PageObject = { id: 'm', t: 's', c: '#fde047', tool: 'hl', w: 14, pts: [[60, 300, 0.5], [300, 302, 0.5]] };
+    const first = await exported('pages-120.pdf', all(120), [stroke, marker]);
+    DB.close();
+    await DB.open('vesta-save-again-' + n);
+    await DB.put('blobs', { id: 'b', blob: new Blob([first.out as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
+    const more: PageObject = { ...stroke, id: 't', pts: [[300, 500, 0.5], [400, 520, 0.5], [500, 510, 0.5]] };
+    const marker2: PageObject = { ...marker, id: 'm2', pts: [[60, 600, 0.5], [300, 602, 0.5]] };
+    await DB.put('pages', { id: 'p0', docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: 0, objs: [more, marker2] });
+    for (let i = 1; i < 120; i++) await DB.put('pages', { id: 'p' + i, docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: i, objs: [] });
+    const again = new Uint8Array(await (await exportPdfBlob({ id: 'd', title: 'Lecture', pageIds: all(120).map((i) => 'p' + i), pdfBlob: 'b' })).arrayBuffer());
+    const page = (await loadPdf(again)).getPage(0);
+    const text = decodedContent(page);
+    expect(text).toMatch(/60 100 m/);
+    expect(text).toMatch(/300 500 m/);
+    // both marker layers are there, under two names, each drawn by its own ink
+    const forms = page.node.Resources()!.lookup(PDFName.of('XObject'), PDFDict);
+    const drawn = [...text.matchAll(/\/(\w+) Do/g)].map((m) => m[1]);
+    expect(new Set(drawn).size).toBe(2);
+    const layers = drawn.map((n) => new TextDecoder('latin1').decode(decodePDFRawStream(page.doc.context.lookup(forms.get(PDFName.of(n))) as PDFRawStream).decode()));
+    expect(layers.some((l) => /60 300 m/.test(l))).toBe(true);
+    expect(layers.some((l) => /60 600 m/.test(l))).toBe(true);
+  });
+
+  it('gives a page that takes its resources from the tree its own before writing on it', async () => {
+    const doc = await PDFDocument.create();
+    const font = await doc.embedFont(StandardFonts.Helvetica);
+    const p = doc.addPage([595.304, 841.89]);
+    p.drawText('Inherited', { x: 50, y: 700, font, size: 20 });
+    // the page's resources moved up to the page tree
+    const res = p.node.get(PDFName.of('Resources'))!;
+    p.node.delete(PDFName.of('Resources'));
+    doc.catalog.Pages().set(PDFName.of('Resources'), res);
+    await DB.put('blobs', { id: 'b', blob: new Blob([(await doc.save()) as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
+    await DB.put('pages', { id: 'p0', docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: 0, objs: [stroke] });
+    const out = await loadPdf(await exportPdfBlob({ id: 'd', title: 'T', pageIds: ['p0'], pdfBlob: 'b' }));
+    const fonts = out.getPage(0).node.Resources()!.lookup(PDFName.of('Font'), PDFDict);
+    expect(fonts.keys().length).toBeGreaterThan(0);
+    expect(decodedContent(out.getPage(0))).toMatch(/Tj|TJ/);
+    expect(inkForm(out.getPage(0))!.ops).toMatch(/60 100 m/);
   });
 });
 
