@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -41,6 +42,47 @@ function pdfjsData(): Plugin {
   };
 }
 
+// The character reader's files, served by the app itself so that reading a scan needs no network:
+// the reader's worker, its engine (WebAssembly with SIMD, and a build without it for devices that
+// lack it; the engine finds its .wasm beside the worker) and the Arabic and English data. Served
+// from the installed packages in development and copied into the build, under /ocr/.
+const OCR_FILES: Record<string, string> = {
+  'worker.min.js': 'tesseract.js/dist/worker.min.js',
+  'tesseract-core-simd-lstm.js': 'tesseract.js-core/tesseract-core-simd-lstm.js',
+  'tesseract-core-simd-lstm.wasm': 'tesseract.js-core/tesseract-core-simd-lstm.wasm',
+  'tesseract-core-lstm.js': 'tesseract.js-core/tesseract-core-lstm.js',
+  'tesseract-core-lstm.wasm': 'tesseract.js-core/tesseract-core-lstm.wasm',
+  'lang/eng.traineddata.gz': '@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz',
+  'lang/ara.traineddata.gz': '@tesseract.js-data/ara/4.0.0_best_int/ara.traineddata.gz',
+};
+
+function ocrData(): Plugin {
+  const types: Record<string, string> = { js: 'text/javascript', wasm: 'application/wasm', gz: 'application/octet-stream' };
+  return {
+    name: 'vesta-ocr-data',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url || '').split('?')[0];
+        const m = /^\/ocr\/(.+)$/.exec(url);
+        if (!m) return next();
+        const rel = OCR_FILES[decodeURIComponent(m[1])];
+        if (!rel) {
+          res.statusCode = 404;
+          res.end('not found');
+          return;
+        }
+        res.setHeader('Content-Type', types[rel.split('.').pop() || ''] || 'application/octet-stream');
+        createReadStream(resolve('node_modules', rel)).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const [name, rel] of Object.entries(OCR_FILES)) {
+        this.emitFile({ type: 'asset', fileName: `ocr/${name}`, source: readFileSync(resolve('node_modules', rel)) });
+      }
+    },
+  };
+}
+
 // The store catalog and the pack files in public/ are written from scripts/packs/ before each build.
 function packFiles(): Plugin {
   return {
@@ -49,6 +91,49 @@ function packFiles(): Plugin {
     async buildStart() {
       const { writePackFiles } = await import('./scripts/make-packs.mjs');
       writePackFiles();
+    },
+  };
+}
+
+// The page's security policy (the meta tag in index.html) is completed here: the digest of the
+// one inline script, so that only that script runs inline, and the materials host named by
+// VESTA_CATALOG among the places the page may connect to (https, or plain http on this device's
+// loopback address as the tests use). The development server also needs inline styles (it injects
+// the style sheets) and its own socket.
+const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
+
+function catalogOrigin(setting: string): string {
+  try {
+    const u = new URL(setting.trim());
+    const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
+    return u.protocol === 'https:' || (u.protocol === 'http:' && loopback) ? u.origin : '';
+  } catch {
+    return '';
+  }
+}
+
+function contentPolicy(): Plugin {
+  let serve = false;
+  return {
+    name: 'vesta-content-policy',
+    configResolved(c) { serve = c.command === 'serve'; },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!POLICY.test(html)) return html;
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+        const origin = catalogOrigin(process.env.VESTA_CATALOG ?? '');
+        return html.replace(POLICY, (_all, open: string, policy: string, close: string) => {
+          const rules = policy.split(';').map((r) => r.trim()).filter(Boolean).map((rule) => {
+            const [name] = rule.split(/\s+/);
+            if (name === 'script-src') return [rule, ...inline].join(' ');
+            if (name === 'connect-src') return [rule, origin, serve ? 'ws: wss:' : ''].filter(Boolean).join(' ');
+            if (name === 'style-src' && serve) return rule + " 'unsafe-inline'";
+            return rule;
+          });
+          return open + rules.join('; ') + close;
+        });
+      },
     },
   };
 }
@@ -83,12 +168,15 @@ function offlineApp() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff,woff2,json,bcmap,pfb,ttf,wasm,icc}'],
-      globIgnores: ['gallery.html', 'bench.html', '**/gallery-*.js', '**/gallery-*.css', '**/bench-*.js'],
+      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff,woff2,json,bcmap,pfb,ttf,wasm,icc}', 'ocr/lang/*.gz'],
+      globIgnores: ['gallery.html', 'bench.html', '**/gallery-*.js', '**/gallery-*.css', '**/bench-*.js', 'ocr/tesseract-core-lstm.*'],
+      // the character reader's worker, engine and data are kept too (reading a scan works offline);
+      // the engine without SIMD, which only old devices need, is kept once it has been used
+      runtimeCaching: [{ urlPattern: /\/ocr\/tesseract-core-lstm\.(js|wasm)$/, handler: 'CacheFirst', options: { cacheName: 'vesta-ocr-fallback' } }],
       // the PDF reader's worker and the packs are larger than the default limit
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/pdfjs\//],
+      navigateFallbackDenylist: [/^\/pdfjs\//, /^\/ocr\//],
       cleanupOutdatedCaches: true,
       clientsClaim: false,
       skipWaiting: false,
@@ -98,7 +186,7 @@ function offlineApp() {
 
 export default defineConfig({
   base: './',
-  plugins: [pdfjsData(), packFiles(), offlineApp()],
+  plugins: [pdfjsData(), ocrData(), packFiles(), contentPolicy(), offlineApp()],
   // the remote materials host (an https base address), fixed when the app is built
   define: { 'import.meta.env.VESTA_CATALOG': JSON.stringify(process.env.VESTA_CATALOG ?? '') },
   build: {

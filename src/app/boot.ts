@@ -7,6 +7,13 @@ import { closeModal, modalOpen } from './modal';
 import { loadSettings, saveSettings, Settings } from './settings';
 import { applyLook } from './strings';
 import { purgeTrash } from './purge';
+import { fillCopy, startCopy, type Rebuilt } from './copy';
+import { privateFiles } from './copy-files';
+import { noteRebuilt } from './copy-notice';
+import { entries, operation } from './registry';
+import { sweepOrphans } from './sweep';
+import { watchOtherTabs } from './tabs';
+import { lockShowing, whenUnlocked } from './lock-state';
 
 declare global {
   interface Window {
@@ -29,13 +36,14 @@ function flushEditor(): Promise<void> {
 }
 
 function showLock(): Promise<void> {
-  if (!App.lockScreen || App.overlay === 'lock') return Promise.resolve();
-  return App.lockScreen();
+  const lock = operation('lockScreen');
+  if (!lock || lockShowing()) return Promise.resolve();
+  return lock();
 }
 
 /** The back key: the first rule that applies decides; true when handled. */
 export async function back(): Promise<boolean> {
-  if (App.overlay === 'lock') return true;
+  if (lockShowing()) return true;
   if (App.overlay === 'pen' || App.overlay === 'material') {
     // the pen screens and the material center are full-screen layers: the back key removes them
     document.querySelector(`[data-overlay="${App.overlay}"]`)?.remove();
@@ -67,7 +75,7 @@ function watchVisibility(): void {
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') hidden();
-    else if (relockDue(Settings.pin, App.hiddenAt, Date.now(), App.overlay === 'lock')) void showLock();
+    else if (relockDue(Settings.pin, App.hiddenAt, Date.now(), lockShowing())) void showLock();
   });
   // a closed tab or a killed web view may never report "hidden": write on pagehide as well
   window.addEventListener('pagehide', () => void flushEditor());
@@ -75,7 +83,11 @@ function watchVisibility(): void {
 
 function installHooks(): void {
   window.__flush = flushEditor;
-  window.__openPdf = async () => (App.takeHandover ? App.takeHandover() : false);
+  // a file handed over while the lock shows opens once it is unlocked, never behind it
+  window.__openPdf = async () => {
+    await whenUnlocked();
+    return (await operation('takeHandover')?.()) ?? false;
+  };
   window.__back = back;
 }
 
@@ -88,6 +100,24 @@ function catchStrays(): void {
     console.warn('unhandled rejection', e.reason);
     e.preventDefault();
   });
+}
+
+/** The folder of the library's second copy in the private file system. */
+export const COPY_ROOT = 'library-copy';
+
+/** Settles once the work after the home screen is done (tests wait for it). */
+export let startWork: Promise<void> = Promise.resolve();
+
+/**
+ * Work once the home screen shows, one after another: the orphan sweep, the start hooks of
+ * features (a recording that was cut off), and the first filling of the second copy.
+ */
+async function afterHome(): Promise<void> {
+  await sweepOrphans().then((s) => { if (s.pages || s.blobs) console.warn('orphans removed', s); });
+  for (const hook of entries('started')) {
+    try { await hook.run(); } catch (e) { console.warn('start hook failed', hook.id, e); }
+  }
+  await fillCopy().catch((e) => console.warn('second copy not filled', e));
 }
 
 /** Runs once when the page has loaded. */
@@ -104,6 +134,14 @@ export async function boot(root: HTMLElement): Promise<void> {
     root.append(msg);
     return;
   }
+  // before anything reads the store: a store that lost what it held is put back from the copy
+  let rebuilt: Rebuilt | null = null;
+  try {
+    rebuilt = await startCopy(privateFiles(COPY_ROOT));
+  } catch (e) {
+    console.warn('second copy unavailable', e);
+  }
+  watchOtherTabs();
   try {
     const saved = await DB.get('meta', 'settings');
     if (saved) loadSettings(saved.v);
@@ -113,14 +151,16 @@ export async function boot(root: HTMLElement): Promise<void> {
   applyLook();
   void DB.persist();
   if (Settings.pin) await showLock();
+  if (rebuilt) noteRebuilt(rebuilt);
   await App.home();
   // the trash is emptied of old documents once the home screen shows (they are not shown on it)
   await purgeTrash();
   // the offer is remembered only once it can be made, so a build without pen registration never uses it up
-  if (!Settings.penAsked && App.calibrate) {
+  const calibrate = operation('calibrate');
+  if (!Settings.penAsked && calibrate) {
     Settings.penAsked = true;
     saveSettings();
-    setTimeout(() => App.calibrate?.(true), PEN_OFFER_MS);
+    setTimeout(() => calibrate(true), PEN_OFFER_MS);
   }
   const host = handoverHost();
   if (host) {
@@ -131,4 +171,5 @@ export async function boot(root: HTMLElement): Promise<void> {
   watchVisibility();
   installHooks();
   catchStrays();
+  startWork = afterHome();
 }

@@ -7,6 +7,8 @@
 // having the focus included), and closing gives the focus back to the control that opened it.
 // A dialog is named by its heading, or by its message when it has none.
 import { append, h, type Child } from './dom';
+import { hold, release } from './inert';
+import { lockLayer, lockShowing, whenUnlocked } from './lock-state';
 import { t } from './strings';
 
 export interface ModalOptions {
@@ -28,6 +30,7 @@ let onClose: (() => void) | null = null;
 let opener: HTMLElement | null = null;
 /** The page's other parts made inert while the dialog is open. */
 let inerted: HTMLElement[] = [];
+const HOLD = 'modal';
 let keys: AbortController | null = null;
 let named = 0;
 
@@ -105,10 +108,11 @@ export function modal(build: (box: HTMLElement, close: () => void) => void, opts
   });
   overlay = ov;
   onClose = opts.onclose || null;
-  // the toast line stays outside: it is announced, never focused
+  // the toast line stays outside: it is announced, never focused; the lock screen stays above
+  const lock = lockLayer();
   for (const el of document.body.children) {
-    if (el instanceof HTMLElement && !el.inert && !el.classList.contains('toast')) {
-      el.inert = true;
+    if (el instanceof HTMLElement && el !== lock && !el.classList.contains('toast')) {
+      hold(el, HOLD);
       inerted.push(el);
     }
   }
@@ -117,7 +121,9 @@ export function modal(build: (box: HTMLElement, close: () => void) => void, opts
   nameBox(box, opts.label);
   keys = new AbortController();
   document.addEventListener('keydown', (e) => onKey(box, e), { capture: true, signal: keys.signal });
-  if (ov.isConnected && !box.contains(document.activeElement)) focusInto(box);
+  // a dialog opened behind the lock screen waits for the unlock to take the focus
+  if (lockShowing()) void whenUnlocked().then(() => { if (overlay === ov && ov.isConnected && !box.contains(document.activeElement)) focusInto(box); });
+  else if (ov.isConnected && !box.contains(document.activeElement)) focusInto(box);
   return box;
 }
 
@@ -127,12 +133,12 @@ function discard(giveBack: boolean): void {
   onClose = null;
   keys?.abort();
   keys = null;
-  for (const el of inerted) el.inert = false;
+  for (const el of inerted) release(el, HOLD);
   inerted = [];
   if (giveBack) {
     const back = opener;
     opener = null;
-    if (back?.isConnected) back.focus({ preventScroll: true });
+    if (back?.isConnected && !lockShowing()) back.focus({ preventScroll: true });
   }
 }
 

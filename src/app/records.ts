@@ -2,8 +2,9 @@
 // backup file), so every field says why it exists. Run-time members that the editor hangs on a
 // loaded page are declared in the editor and never reach the store.
 import type { Layer, PageObject } from '../page/types';
+import type { ScanWord } from '../page/text/scan-string';
 
-export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs'] as const;
+export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs', 'texts', 'words'] as const;
 export type StoreName = (typeof STORES)[number];
 
 /** A voice recording attached to a document. */
@@ -88,6 +89,17 @@ export interface PageRecord {
   activeLayer?: string;
   /** the text a converted office or text file shows in the page picture, line by line; searched with the typed text */
   text?: string;
+  /**
+   * words read on the device from a page without a text layer (a scan, a photo): each
+   * [text, x0, y0, x1, y1] in page points; selected, highlighted along and searched like a PDF's
+   * text. Absent = never read; empty = read, and nothing found
+   */
+  scan?: ScanWord[];
+  /**
+   * only on a page whose objects could not be read: what the store held instead of them, kept
+   * as it was (the page opens read-only, nothing is written over it, a backup carries it)
+   */
+  rawObjs?: unknown;
 }
 
 /** A folder of documents (store `sections`). */
@@ -146,6 +158,29 @@ export interface MetaRecord {
   v: unknown;
 }
 
+/**
+ * The whole searchable text of one document (store `texts`), kept apart from the document record
+ * so that the home screen, which reads every document record, never reads it: a converted file's
+ * page texts, an imported PDF's text layer, text recognised on a page.
+ */
+export interface TextRecord {
+  /** the document's id */
+  id: string;
+  /** the text of each page, in page order */
+  pages: string[];
+  /** the distinct folded words of the pages, sorted, as the word index (store `words`) holds them for this document */
+  words?: string[];
+}
+
+/**
+ * One entry of the word index (store `words`): a folded word a document's text holds, keyed
+ * `word + "\u0000" + document id`, so the documents holding a word, or a word that begins with
+ * what was typed, are one key range. The key is the whole record.
+ */
+export interface WordRecord {
+  k: string;
+}
+
 export interface StoreRecords {
   meta: MetaRecord;
   sections: SectionRecord;
@@ -155,4 +190,6 @@ export interface StoreRecords {
   cards: CardRecord;
   tags: TagRecord;
   packs: PackRecord;
+  texts: TextRecord;
+  words: WordRecord;
 }

@@ -1,20 +1,24 @@
-// The one place later features hook into the screens: More-menu entries, options-bar chips,
-// header buttons, home buttons, creation-menu entries, document-menu entries, commit hooks and
-// the tools of features.
-// A feature registers from its own folder when its module loads; a screen lists what has been
-// registered, sorted by `order`, each time it builds. An entry nobody registers never shows.
+// The one way to extend the app, for built-in entries and features alike: More-menu entries,
+// options-bar chips, header buttons, home buttons, creation-menu entries, document-menu entries,
+// commit hooks, editor hooks, back-key rules, the tools of features, and the operations one
+// module offers the others (opening a document, exporting it, the password prompt ...).
+// A module registers when it loads; a screen lists what has been registered, sorted by `order`,
+// each time it builds. An entry nobody registers never shows; an operation nobody provides is
+// absent, and its callers leave out what needs it.
 import type { EditorApi as Editor } from '../editor/api';
-import type { DocRecord } from './records';
+import type { DocRecord, TagRecord } from './records';
 import type { EdPage } from '../editor/types';
 import type { PageObject } from '../page/types';
 import type { AnyTool } from '../editor/tools/tool';
+import type { StudyTab } from '../study/panel';
+import type { BeautifyLiveFn, BeautifyStrokeFn } from '../ink/install';
 
 /** Where an entry of the More menu sits: the menu's order, by slot. */
 export const MORE_ORDER = {
   addPage: 10, pageTpl: 20, dupPage: 30, delPage: 40, moveUp: 50, moveDown: 60, beautify: 70,
   layers: 80, bookmarks: 90, gotoPage: 100, exportPng: 110, timer: 120, colorSets: 130,
   pencilCase: 140, excerpts: 150, link: 160, splitView: 170, floatWin: 180, margins: 190,
-  tabs: 200, find: 210, audio: 220, studyMode: 230, exportPdf: 240, rename: 250,
+  tabs: 200, find: 210, scan: 215, audio: 220, studyMode: 230, exportPdf: 240, rename: 250,
 } as const;
 
 /** Where an entry of the creation menu sits. */
@@ -28,7 +32,7 @@ export const HOME_ORDER = { materialCenter: 10, study: 20, trash: 30, settings: 
 
 /** Where an entry of the document menu sits. */
 export const DOC_MENU_ORDER = {
-  open: 10, fav: 20, tags: 30, rename: 40, move: 50, dup: 60, exportPdf: 70, exportVesta: 80, del: 90,
+  open: 10, fav: 20, tags: 30, rename: 40, move: 50, dup: 60, scan: 65, exportPdf: 70, exportVesta: 80, del: 90,
 } as const;
 
 interface Ordered {
@@ -56,6 +60,10 @@ export interface ChipEntry extends Ordered {
   icon?: string;
   /** extra class names */
   cls?: string;
+  /** shown as switched on while this answers true */
+  on?: () => boolean;
+  /** left out while this answers false */
+  when?: (ed: Editor) => boolean;
   run: (ed: Editor) => unknown;
 }
 
@@ -85,6 +93,8 @@ export interface CreateEntry extends Ordered {
 /** An entry of a document's menu on the home screen. */
 export interface DocMenuEntry extends Ordered {
   icon?: string;
+  /** the icon is drawn filled while this answers true (a favourite's star) */
+  filled?: (doc: DocRecord) => boolean;
   label: () => string;
   danger?: boolean;
   when?: (doc: DocRecord) => boolean;
@@ -105,12 +115,34 @@ export interface EditorHook extends Ordered {
 export interface ToolEntry extends Ordered {
   /** builds the tool for one open editor */
   make: (ed: Editor) => AnyTool;
+  /** the tool is offered only for editors where this answers true (asked once, when the editor builds its tools) */
+  when?: (ed: Editor) => boolean;
+}
+
+/** Called after an import has made a document and opened it (reading scanned pages). */
+export interface ImportedHook extends Ordered {
+  run: (doc: DocRecord) => unknown;
+}
+
+/**
+ * A rule of the back key inside an open editor, asked before the editor's own (newest first);
+ * true when it handled the key (a recording stops, a replay ends).
+ */
+export interface BackRule extends Ordered {
+  /** the editor the rule belongs to; rules of other editors are not asked */
+  ed: Editor;
+  run: () => boolean;
 }
 
 /** A notice on the home screen above the grid (the backup reminder). */
 export interface HomeNotice extends Ordered {
   /** the element to show, or null for none this time */
   build: () => HTMLElement | null;
+}
+
+/** Run once after start-up, when the home screen shows (the offer of a recording that was cut off). */
+export interface StartHook extends Ordered {
+  run: () => unknown;
 }
 
 export interface RegistryKinds {
@@ -124,12 +156,15 @@ export interface RegistryKinds {
   editorOpen: EditorHook;
   homeNotice: HomeNotice;
   tool: ToolEntry;
+  started: StartHook;
+  imported: ImportedHook;
+  back: BackRule;
 }
 
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [],
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], started: [], imported: [], back: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */
@@ -149,7 +184,74 @@ export function entries<K extends RegistryKind>(kind: K): RegistryKinds[K][] {
   return [...(lists[kind] as RegistryKinds[K][])].sort((a, b) => a.order - b.order);
 }
 
-/** True when an entry of this id is registered. */
-export function registered(kind: RegistryKind, id: string): boolean {
-  return lists[kind].some((e) => e.id === id);
+/**
+ * The operations modules offer each other without importing each other (the screens, importers
+ * and exporters are loaded on their own). Each is provided once by the module that owns it.
+ */
+export interface Operations {
+  /** shows a document in the editor (the library's every way of opening one goes here) */
+  openDoc(doc: DocRecord): Promise<void>;
+  /** makes the document's PDF and saves it, with its own progress and failure toasts; true when saved */
+  exportDocPdf(doc: DocRecord): Promise<boolean>;
+  /** the backup file of one document or of a list of them */
+  exportVesta(docs: DocRecord | readonly DocRecord[]): Promise<Blob>;
+  /** backs up every live document */
+  backupAll(): Promise<void>;
+  /** picks a backup file and restores it */
+  restoreBackup(): Promise<void>;
+  /** asks for a name and files a new tag under the parent */
+  addSubTag(parent: TagRecord): Promise<void>;
+  /** the PIN lock screen; completes when the right PIN was entered */
+  lockScreen(): Promise<void>;
+  /** pen registration; `firstRun` shows its "Skip for now" form */
+  calibrate(firstRun: boolean): void;
+  /** the settings dialog, the live pen and palm test, the pen log screen */
+  settings(): void;
+  penTest(): void;
+  penLog(): void;
+  /** takes a file handed over by another app; true when one was taken */
+  takeHandover(): Promise<boolean>;
+  /** the importers: a picked PDF, PDF data under a title, a link, pictures, any file, an office file */
+  importPdf(): Promise<void>;
+  addPdfBlob(data: Blob, title: string): Promise<DocRecord | null>;
+  importUrl(): Promise<void>;
+  importImage(): Promise<void>;
+  importImageFiles(files: readonly File[]): Promise<DocRecord | null>;
+  importAny(): Promise<void>;
+  importDocFile(file: File): Promise<unknown>;
+  /** the question a protected PDF asks: its password (again after a wrong one); null gives up */
+  pdfPassword(wrong: boolean): Promise<string | null>;
+  /** shows the study panel in the root area on a tab ("cards" unless told otherwise) */
+  openStudy(root: HTMLElement, tab?: StudyTab): void;
+  /** opens the material center over the current screen; items go into `editor` (else the open one) */
+  openShop(opts?: { editor?: Editor | null }): { close(): void };
+  /** builds a ready-made notebook from the store and opens it; false for an unknown product */
+  makeNotebook(productId: string): Promise<boolean>;
+  /** asks, creates and opens an infinite note */
+  newInfinite(): Promise<void>;
+  /** the handwriting beautifier's live preview of the stroke being written, and its finished stroke */
+  beautifyLive: BeautifyLiveFn;
+  beautifyStroke: BeautifyStrokeFn;
+}
+
+export type OperationName = keyof Operations;
+
+const provided: Partial<Operations> = {};
+
+/** Provides an operation (replacing one of the same name); returns a function that withdraws it. */
+export function provide<K extends OperationName>(name: K, fn: Operations[K]): () => void {
+  provided[name] = fn;
+  return () => {
+    if (provided[name] === fn) delete provided[name];
+  };
+}
+
+/** The provided operation, or undefined while no module provides it. */
+export function operation<K extends OperationName>(name: K): Operations[K] | undefined {
+  return provided[name];
+}
+
+/** Opens a document in the editor (nothing while no editor is installed). */
+export async function openDocument(doc: DocRecord): Promise<void> {
+  await operation('openDoc')?.(doc);
 }

@@ -18,10 +18,12 @@ import { createDoc } from '../library/create';
 import { PDFS } from '../page/pdf-cache';
 import { closePdf, openPdf, PasswordRefused } from '../page/pdfjs';
 import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
+import { indexPdfText } from './pdf-text-index';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
 import { HEADER_SPAN, hasPdfHeader, withoutPdf } from './rules';
 import { failureText, storing, Written } from './failures';
 import { pdfVerdict, scanPages } from './pdf-checks';
+import { MAKING_LOCK, whileShared } from '../app/locks';
 
 export const PDF_ACCEPT = 'application/pdf,.pdf';
 /** The loading toast stays this long unless replaced. */
@@ -79,7 +81,13 @@ export async function pdfCover(pdf: PDFDocumentProxy, index = 0): Promise<string
 }
 
 /** Imports PDF data (a picked file or downloaded data) under a title; the new document, or null. */
-export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord | null> {
+export function addPdfBlob(data: Blob, title: string): Promise<DocRecord | null> {
+  // the orphan sweep of any tab waits while records are written that no document names yet
+  return whileShared(MAKING_LOCK, () => addPdfBlobNow(data, title));
+}
+
+/** `addPdfBlob` itself, run while the making lock is held. */
+async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | null> {
   toast(t('loading'), LOADING_MS);
   let doc: DocRecord;
   let part: { read: number; of: number } | null = null;
@@ -101,7 +109,7 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
       const early = pdfVerdict(Math.max(claimed, scan.claimed), claimed, 0, bytes.length);
       if (early.kind === 'refuse') throw new Error(early.why);
       pages = await measurePages(pdf, (i, n) => toast(`${t('loading')} ${i}/${n}`, LOADING_MS));
-      const verdict = pdfVerdict(claimed, pages.length, scan.pages, bytes.length);
+      const verdict = pdfVerdict(claimed, pages.length, scan.held, bytes.length);
       if (verdict.kind === 'refuse') throw new Error(verdict.why);
       if (verdict.kind === 'part') part = verdict;
       await storing(DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true }));
@@ -121,6 +129,9 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
     }
     // the editor that opens next shows this parse: the file is not read a second time
     await PDFS.adopt(doc, pdf);
+    // its text layer joins the search in the background
+    const id = doc.id;
+    setTimeout(() => void indexPdfText(id, pdf), 0);
   } catch (e) {
     console.warn('pdf import failed:', messageOf(e));
     await written.undo();

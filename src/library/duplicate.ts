@@ -6,24 +6,29 @@ import type { DocRecord, PageRecord } from '../app/records';
 import { t, tr } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
+import { copyDocText } from './text-search';
 import { blobIdsOf, readPages } from './delete-forever';
+import { MAKING_LOCK, whileShared } from '../app/locks';
 
 export type BlobMap = ReadonlyMap<string, string>;
 
 const through = (map: BlobMap, id: string) => map.get(id) ?? id;
 
 /**
- * A deep copy of a page for the new document: a new page id, new object ids, and the page
- * picture and image objects pointed at the copied blobs (unchanged when not in the map).
+ * A deep copy of a page for the new document: a new page id, new object ids, the page picture
+ * and image objects pointed at the copied blobs (unchanged when not in the map), and links to a
+ * page of the source notebook leading to that page of the copy.
  */
 export function remapPage(page: PageRecord, docId: string, map: BlobMap, newId: () => string = uid): PageRecord {
   const p = structuredClone(page);
+  const source = page.docId;
   p.id = newId();
   p.docId = docId;
   if (p.imgBlob) p.imgBlob = through(map, p.imgBlob);
   p.objs = (p.objs || []).map((o) => {
     const c = { ...o, id: newId() };
     if (c.t === 'im' && c.b) c.b = through(map, c.b);
+    if (c.t === 'lnk' && source && c.docId === source) c.docId = docId;
     return c;
   });
   return p;
@@ -43,7 +48,13 @@ export function remapDoc(src: DocRecord, id: string, pageIds: string[], map: Blo
 }
 
 /** Writes the copy: blobs first, then pages, then the record. A failure stops it; what was written stays. */
-export async function copyDocument(src: DocRecord): Promise<DocRecord> {
+export function copyDocument(src: DocRecord): Promise<DocRecord> {
+  // the orphan sweep of any tab waits while records are written that no document names yet
+  return whileShared(MAKING_LOCK, () => copyDocumentNow(src));
+}
+
+/** `copyDocument` itself, run while the making lock is held. */
+async function copyDocumentNow(src: DocRecord): Promise<DocRecord> {
   const pages = await readPages(src);
   const map = new Map<string, string>();
   for (const id of blobIdsOf(src, pages)) {
@@ -58,6 +69,8 @@ export async function copyDocument(src: DocRecord): Promise<DocRecord> {
   for (const p of copies) await DB.put('pages', p, { strict: true });
   const doc = remapDoc(src, id, copies.map((p) => p.id), map, Date.now());
   await DB.put('docs', doc, { strict: true });
+  // the copy is found by every word of the original's text
+  await copyDocText(src.id, id).catch((e: unknown) => console.warn('copied text not stored for search', e));
   return doc;
 }
 

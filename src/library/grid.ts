@@ -6,7 +6,7 @@
 // so that a button never holds another one. A tap anywhere on the card still opens it.
 import '../styles/labels.css';
 import { App } from '../app/app';
-import { h } from '../app/dom';
+import { cssColor, h } from '../app/dom';
 import { icon } from '../app/icons';
 import type { DocRecord, SectionRecord, TagRecord } from '../app/records';
 import { COUNTED, countText } from '../app/plural';
@@ -15,9 +15,11 @@ import '../app/wording';
 import { coverHue, coverSrc } from './cover';
 import { setCover, watchCovers } from './cover-loader';
 import { isLive, searchKey, visibleDocs } from './filter';
-import { later, run } from './later';
+import { textHits } from './text-search';
+import { run } from './later';
 import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
+import { operation } from '../app/registry';
 
 const cardDoc = new WeakMap<Element, DocRecord>();
 
@@ -60,8 +62,8 @@ function onGridClick(e: Event): void {
     return;
   }
   if (target.closest('.card-more')) { e.stopPropagation(); void run(() => App.docMenu(doc)); return; }
-  const open = later().openDoc;
-  if (open) void run(() => open.call(App, doc));
+  const open = operation('openDoc');
+  if (open) void run(() => open(doc));
 }
 
 // The menu button and the book icon draw their icons through CSS masks set once on the grid
@@ -117,7 +119,7 @@ function tagRow(doc: DocRecord, tagOf: Map<string, TagRecord>): HTMLElement | nu
     const el = document.createElement('span');
     el.className = 'card-tag';
     const mark = icon('tag', 'card-tag-icon');
-    mark.style.color = tag.color;
+    mark.style.color = cssColor(tag.color, 'currentColor');
     el.append(mark, userText('span', '', tag.name));
     row.append(el);
   }
@@ -142,8 +144,11 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, tagOf: Map<
   if (sec) {
     const pill = userText('span', 'card-pill', sec.name);
     // the name in a darker (dark look: lighter) shade of its colour, so that it stays readable
-    if (/^#[0-9a-f]{6}$/i.test(sec.color)) pill.style.setProperty('--pill', sec.color);
-    pill.style.backgroundColor = wash(sec.color);
+    const color = cssColor(sec.color, '');
+    if (color) {
+      pill.style.setProperty('--pill', color);
+      pill.style.backgroundColor = wash(color);
+    }
     info.append(pill);
   }
   const tags = tagRow(doc, tagOf);
@@ -189,7 +194,10 @@ export function renderGrid(asKept = false): void {
   const grid = gridEl;
   if (!grid || !grid.isConnected) return;
   provisional = asKept;
-  const shown = visibleDocs(App.docs, App.sections, App);
+  // the full texts are searched in the background; the grid is built again once they answer
+  const key = searchKey(App.q || '');
+  const found = textHits(key, () => { if (searchKey(App.q || '') === key) renderGrid(); });
+  const shown = visibleDocs(App.docs, App.sections, { filter: App.filter, tab: App.tab, q: App.q, found });
   const sectionOf = new Map(App.sections.map((s) => [s.id, s]));
   const frag = document.createDocumentFragment();
   frag.append(createCard());
@@ -244,7 +252,7 @@ export function renderGrid(asKept = false): void {
     const id = waitingTap;
     waitingTap = null;
     const doc = App.docs.find((d) => d.id === id);
-    const open = later().openDoc;
-    if (doc && open) void run(() => open.call(App, doc));
+    const open = operation('openDoc');
+    if (doc && open) void run(() => open(doc));
   }
 }

@@ -6,6 +6,7 @@ import type { Catalog } from './catalog';
 import { CHIPS, isBest, isNotebook, shopEntries, type ShopEntry } from './filters';
 import { collage } from './art';
 import { say, type ShopText } from './texts';
+import { asColour } from './values';
 import { RUN, type Shop } from './state';
 
 const NB_COVER = { w: 118, h: 158 };
@@ -41,7 +42,7 @@ function chips(shop: Shop): HTMLElement {
 
 function cover(shop: Shop, e: ShopEntry): HTMLElement {
   const area = h('div', { class: 'shop-cover' });
-  area.style.setProperty('--accent', e.color);
+  area.style.setProperty('--accent', asColour(e.color));
   if (isNotebook(e)) area.append(shop.shelf.cover(e, NB_COVER.w, NB_COVER.h));
   else area.append(collage(e.previews, e.thumb));
   if (e.badge) area.append(h('span', { class: 'shop-badge' + (isBest(e.badge) ? ' warm' : '') }, e.badge));

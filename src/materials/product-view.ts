@@ -1,8 +1,8 @@
 // The product page: a pack's large preview, its first items, the "About" card and the action
 // button (get, open, try again), or a ready-made notebook's cover and its create action.
-import { App } from '../app/app';
 import { h } from '../app/dom';
-import { l10 } from '../app/strings';
+import { l10, t } from '../app/strings';
+import { isStorageError, storing } from '../import/failures';
 import { toast } from '../app/toast';
 import { artCanvas, codeCanvas } from './art';
 import type { CatalogEntry } from './catalog';
@@ -13,6 +13,7 @@ import { PackStore } from './pack-store';
 import { owned } from './list-view';
 import type { Product, Shop } from './state';
 import { say } from './texts';
+import { operation } from '../app/registry';
 
 const BIG = 150, THUMB = 38, STRIP = 5;
 const NB_COVER = { w: 168, h: 226 };
@@ -66,15 +67,20 @@ async function getPack(shop: Shop, prod: Product, entry: CatalogEntry, btn: HTML
   line.hidden = true;
   btn.textContent = say('downloading');
   btn.disabled = true;
+  // the download can be cancelled while it runs (it also gives up by itself when it stalls)
+  const ctl = new AbortController();
+  const cancel = h('button', { class: 'btn secondary shop-cancel', type: 'button', onclick: () => ctl.abort() }, say('cancel'));
+  btn.after(cancel);
   try {
-    prod.data ??= await loadPackJson(entry, shop.cache, { remote: remote() });
-    await PackStore.put(prod.data, 'online');
+    prod.data ??= await loadPackJson(entry, shop.cache, { remote: remote(), signal: ctl.signal });
+    await storing(PackStore.put(prod.data, 'online'));
     shop.installed.add(prod.data.id);
     prod.err = '';
     toast(say('added'), 2000);
     await shop.render();
   } catch (e) {
-    const reason = reasonOf(e);
+    // a store that refuses the pack is full storage, said in words
+    const reason = isStorageError(e) ? t('storeFull') : reasonOf(e);
     prod.err = reason || 'error';
     btn.disabled = false;
     btn.textContent = say('retry');
@@ -82,6 +88,8 @@ async function getPack(shop: Shop, prod: Product, entry: CatalogEntry, btn: HTML
     line.textContent = msg;
     line.hidden = false;
     toast(msg, 3600);
+  } finally {
+    cancel.remove();
   }
 }
 
@@ -135,7 +143,6 @@ function packPage(shop: Shop, prod: Product, entry: CatalogEntry, body: HTMLElem
   body.append(h('div', { class: 'shop-bottom' }, btn, line));
 }
 
-type MakeNotebook = (id: string) => Promise<unknown> | unknown;
 
 function notebookPage(shop: Shop, e: NotebookEntry, body: HTMLElement): void {
   body.append(h('div', { class: 'shop-big nb' }, shop.shelf.cover(e, NB_COVER.w, NB_COVER.h)));
@@ -143,14 +150,14 @@ function notebookPage(shop: Shop, e: NotebookEntry, body: HTMLElement): void {
     `${e.count} ${say('nbPages')}`, say('nbLinks'), say('nbTabs'), say('nbFree'),
   ]));
   // the notebook builder installs this; until it does the card shows without its action
-  const make = (App as unknown as { makeNotebook?: MakeNotebook }).makeNotebook;
+  const make = operation('makeNotebook');
   if (typeof make !== 'function') return;
   const btn = h('button', { class: 'shop-action', type: 'button' }, say('nbCreate'));
   btn.addEventListener('click', async () => {
     btn.disabled = true;
     btn.textContent = say('nbCreating');
     try {
-      await make.call(App, e.id);
+      await make(e.id);
       shop.close();
     } catch (err) {
       console.warn('notebook not created', err);

@@ -6,7 +6,8 @@ import type { EditorApi } from '../editor/api';
 import { h, clear } from '../app/dom';
 import { ibtn } from '../app/buttons';
 import { toast } from '../app/toast';
-import { loadCatalog, dropCatalog, type Catalog } from './catalog';
+import { CatalogTooLarge, loadCatalog, dropCatalog, type Catalog } from './catalog';
+import { DownloadRefused } from '../app/download';
 import { PackStore, installedIds } from './pack-store';
 import { notebookShelf } from './notebooks';
 import type { Shop } from './state';
@@ -14,17 +15,10 @@ import { say } from './texts';
 import { drawList } from './list-view';
 import { drawProduct } from './product-view';
 import { drawGrid } from './grid-view';
-import css from './shop.css?inline';
+import './shop.css';
 
-let styled = false;
 /** The opening on screen: a second opening replaces it (one store at a time). */
 let current: Shop | null = null;
-
-function addStyles(): void {
-  if (styled) return;
-  styled = true;
-  document.head.append(h('style', { 'data-shop': '' }, css));
-}
 
 function header(shop: Shop, title: string): HTMLElement {
   const refresh = ibtn('refresh', () => {
@@ -50,13 +44,12 @@ function titleOf(shop: Shop): string {
 
 /** Opens the store over the current screen; `editor` is where items go (else the open editor). */
 export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): void } {
-  addStyles();
   current?.close();
   const layer = h('div', { class: 'shop', role: 'dialog', 'aria-modal': 'true', 'data-overlay': 'material' });
   let renderNo = 0;
   const shop: Shop = {
     layer,
-    editor: opts.editor ?? (App.editor as unknown as EditorApi | null) ?? null,
+    editor: opts.editor ?? App.editor ?? null,
     view: 'list',
     prod: null,
     cache: new Map(),
@@ -75,7 +68,9 @@ export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): v
         catalog = await loadCatalog();
       } catch (e) {
         console.warn('store catalog unreadable', e);
-        if (no === renderNo) body.append(h('p', { class: 'shop-msg' }, say('needsNet')));
+        // a catalog refused for its size says so; any other failure is a missing connection
+        const why = e instanceof CatalogTooLarge || e instanceof DownloadRefused ? e.message : say('needsNet');
+        if (no === renderNo) body.append(h('p', { class: 'shop-msg' }, why));
         return;
       }
       const [records, shelf] = await Promise.all([PackStore.all(), notebookShelf()]);

@@ -37,17 +37,18 @@ function fillWhite(ctx: Ctx2D, cv: Surface): void {
  */
 async function drawPdfGround(doc: GroundDoc, page: PageRecord, cv: Surface, ctx: Ctx2D): Promise<void> {
   fillWhite(ctx, cv);
-  const pdf = await PDFS.get(doc);
-  if (!pdf) return;
-  const pp = await pdf.getPage((page.pdfIndex as number) + 1);
-  const viewport = pp.getViewport({ scale: cv.width / page.w });
-  const m = doc.margins;
-  if (!hasMargins(m)) {
-    await pp.render({ canvas: null, canvasContext: ctx as CanvasRenderingContext2D, viewport, intent: 'print', background: WHITE }).promise;
-    return;
-  }
-  const off = makeSurface(cv.width, cv.height);
+  const held = await PDFS.open(doc);
+  if (!held) return;
+  let off: ReturnType<typeof makeSurface> | null = null;
   try {
+    const pp = await held.pdf.getPage((page.pdfIndex as number) + 1);
+    const viewport = pp.getViewport({ scale: cv.width / page.w });
+    const m = doc.margins;
+    if (!hasMargins(m)) {
+      await pp.render({ canvas: null, canvasContext: ctx as CanvasRenderingContext2D, viewport, intent: 'print', background: WHITE }).promise;
+      return;
+    }
+    off = makeSurface(cv.width, cv.height);
     await pp.render({ canvas: null, canvasContext: off.ctx as CanvasRenderingContext2D, viewport, intent: 'print', background: WHITE }).promise;
     const kx = cv.width / page.w, ky = cv.height / page.h;
     const r = innerRect(m, page.w, page.h);
@@ -55,7 +56,8 @@ async function drawPdfGround(doc: GroundDoc, page: PageRecord, cv: Surface, ctx:
     ctx.fillRect(0, 0, cv.width, cv.height);
     ctx.drawImage(off.cv as CanvasImageSource, r.x * kx, r.y * ky, r.w * kx, r.h * ky);
   } finally {
-    releaseSurface(off.cv);
+    if (off) releaseSurface(off.cv);
+    held.release();
   }
 }
 

@@ -79,6 +79,8 @@ function numbers(a: PDFArray | undefined): Rect | null {
   return v.every((x) => typeof x === 'number' && Number.isFinite(x)) ? (v as Rect) : null;
 }
 
+export { preloadShaping } from './export-text';
+
 /** Content streams shared by every page: a save before the page's own content and a restore after it. */
 class Wrappers {
   private q: PDFRef | null = null;
@@ -243,9 +245,14 @@ type PageObject = PageRecord['objs'][number];
 /** The form widgets a reader finds on page `index` (0-based) of the document's PDF. */
 async function widgetCount(doc: ExportDoc, index: number): Promise<number> {
   try {
-    const pdf = await PDFS.get({ id: doc.id, pdfBlob: doc.pdfBlob });
-    const annots = pdf ? await (await pdf.getPage(index + 1)).getAnnotations() : [];
-    return annots.filter((a: { subtype?: string }) => a.subtype === 'Widget').length;
+    const held = await PDFS.open({ id: doc.id, pdfBlob: doc.pdfBlob });
+    if (!held) return 0;
+    try {
+      const annots = await (await held.pdf.getPage(index + 1)).getAnnotations();
+      return annots.filter((a: { subtype?: string }) => a.subtype === 'Widget').length;
+    } finally {
+      held.release();
+    }
   } catch {
     return 0;
   }

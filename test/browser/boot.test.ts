@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { openApp, readStore } from './helpers';
 
-test('a first start creates the eight stores and shows the app in Arabic, right to left', async ({ page }) => {
+test('a first start creates the ten stores and shows the app in Arabic, right to left', async ({ page }) => {
   await openApp(page);
   const stores = await page.evaluate(() => new Promise<string[]>((resolve) => {
     const r = indexedDB.open('vesta');
     r.onsuccess = () => { const names = [...r.result.objectStoreNames]; const v = r.result.version; r.result.close(); resolve([String(v), ...names]); };
   }));
-  expect(stores).toEqual(['3', 'blobs', 'cards', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags']);
+  expect(stores).toEqual(['4', 'blobs', 'cards', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags', 'texts', 'words']);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('#app')).toContainText('فيستا');
@@ -36,11 +36,11 @@ test('a first start offers the pen registration once: the offer is remembered', 
     const w = window as unknown as { __offers: number };
     w.__offers = 0;
     const iv = setInterval(() => {
-      const app = window.__vesta?.App;
+      const v = window.__vesta;
       // count the offers and pass them on to the installed registration
-      if (app) {
-        const real = app.calibrate;
-        app.calibrate = (first: boolean) => { w.__offers++; real?.call(app, first); };
+      if (v) {
+        const real = v.operation('calibrate');
+        v.provide('calibrate', (first: boolean) => { w.__offers++; real?.(first); });
         clearInterval(iv);
       }
     }, 0);

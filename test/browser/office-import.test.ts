@@ -7,7 +7,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { installFakeHost, openApp, readStore, seedSettings } from './helpers';
 import { fixture, recordToasts, toasts, type Doc, type PageRec } from './pdf-helpers';
 
-const CONVERT_FAIL = 'Could not convert this file. Try another one.';
+// each refusal names its reason
+const EMPTY = 'This file is empty: it holds no text and no pictures.';
+const NOT_OFFICE = 'This is not a valid office file (it may be damaged or misnamed).';
+const TOO_BIG = 'A part of this file is too large to open on this device.';
 const choice = (page: Page, label: string | RegExp) => page.locator('.modal-box .choice', { hasText: label });
 type OfficeDoc = Doc & { text: string };
 type OfficePage = PageRec & { text?: string };
@@ -20,9 +23,8 @@ test.beforeEach(async ({ page }) => {
 function importDoc(page: Page, path: string, name = path.split('/').pop()!): Promise<string | null> {
   return page.evaluate(async ({ b64, name }) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const App = window.__vesta!.App as unknown as { importDocFile(f: File): Promise<{ id: string } | null> };
-    const doc = await App.importDocFile(new File([bytes], name));
-    return doc ? doc.id : null;
+    const doc = await window.__vesta!.operation('importDocFile')!(new File([bytes], name));
+    return doc ? (doc as { id: string }).id : null;
   }, { b64: fixture(path), name });
 }
 
@@ -69,10 +71,10 @@ const CASES: { file: string; pages?: number | [number, number]; size?: [number, 
   { file: 'office/csv-quoted-fields.csv', pages: 1, size: [595, 842], words: ['Smith, John'] },
   { file: 'office/notes-headings-bullets.md', pages: [1, 2], size: [595, 842], words: ['Markdown heading 1', '• dash bullet one'] },
   { file: 'office/utf8-bom-crlf.txt', pages: 1, size: [595, 842], words: ['First line after a UTF-8 BOM'] },
-  { file: 'office/blank.txt', fail: CONVERT_FAIL },
-  { file: 'office/docx-empty-document.docx', fail: CONVERT_FAIL },
-  { file: 'office/docx-zero-bytes.docx', fail: CONVERT_FAIL },
-  { file: 'zip/bomb-document-xml-1.2GB.docx', fail: CONVERT_FAIL },
+  { file: 'office/blank.txt', fail: EMPTY },
+  { file: 'office/docx-empty-document.docx', fail: EMPTY },
+  { file: 'office/docx-zero-bytes.docx', fail: NOT_OFFICE },
+  { file: 'zip/bomb-document-xml-1.2GB.docx', fail: TOO_BIG },
 ];
 
 test('every corpus office file becomes picture pages of its converter\'s sizes, or fails with its toast and no document', async ({ page }) => {
@@ -147,15 +149,13 @@ test('an unsupported extension shows its name; the converted text stays searchab
   await openApp(page);
   await recordToasts(page);
   expect(await page.evaluate(async () => {
-    const App = window.__vesta!.App as unknown as { importDocFile(f: File): Promise<unknown> };
-    return App.importDocFile(new File(['x'], 'slides.KEY'));
+    return window.__vesta!.operation('importDocFile')!(new File(['x'], 'slides.KEY'));
   })).toBeNull();
   expect((await toasts(page)).at(-1)).toBe('This format is not supported yet: .key');
   // an Arabic text file from an older system (Windows-1256, not UTF-8) reads as Arabic
   const legacy = await page.evaluate(async () => {
-    const App = window.__vesta!.App as unknown as { importDocFile(f: File): Promise<{ text: string } | null> };
-    const doc = await App.importDocFile(new File([new Uint8Array([0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0x31])], 'old.txt'));
-    return doc?.text;
+    const doc = await window.__vesta!.operation('importDocFile')!(new File([new Uint8Array([0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0x31])], 'old.txt'));
+    return (doc as { text?: string } | null)?.text;
   });
   expect(legacy).toBe('مرحبا 1');
   const id = await importDoc(page, 'office/xlsx-libreoffice.xlsx');

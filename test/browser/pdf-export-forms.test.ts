@@ -29,7 +29,7 @@ async function exportWithCopy(page: Page, bytes: Uint8Array): Promise<Buffer> {
     await DB.put('pages', { ...first, id: 'copy' });
     const again = { ...doc, pageIds: [...doc.pageIds, 'copy'] };
     await DB.put('docs', again);
-    const ok = await (App as unknown as { exportDocPdf(d: unknown): Promise<boolean> }).exportDocPdf(again);
+    const ok = await window.__vesta!.operation('exportDocPdf')!(again);
     if (!ok) throw new Error('export failed');
   }, id);
   return (await hostSaved(page)).bytes;

@@ -56,11 +56,11 @@ function popplerWords(bytes: Uint8Array, i: number, pageH: number): [string, num
 test('web addresses and page-link buttons become links of the file', async ({ page }) => {
   await openApp(page);
   await page.evaluate(async (objs) => {
-    const { App, DB } = window.__vesta!;
+    const { DB } = window.__vesta!;
     const ids = ['p0', 'p1', 'p2'];
     for (const [i, id] of ids.entries()) await DB.put('pages', { id, docId: 'nb', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: (i ? [] : objs) as never });
     await DB.put('docs', { id: 'nb', title: 'Links', sectionId: null, created: 1, updated: 1, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
-    const ok = await (App as unknown as { exportDocPdf(d: unknown): Promise<boolean> }).exportDocPdf((await DB.get('docs', 'nb'))!);
+    const ok = await window.__vesta!.operation('exportDocPdf')!((await DB.get('docs', 'nb'))!);
     if (!ok) throw new Error('export failed');
   }, OBJS);
   const bytes = (await hostSaved(page)).bytes;
@@ -104,7 +104,7 @@ test('on a turned PDF page a link lies where its button shows', async ({ page })
     const p = (await DB.get('pages', doc.pageIds[1]))!;
     const objs = [{ id: 'go', t: 'lnk', c: '#2563eb', x: 500, y: 80, w: 150, h: 32, label: 'Page 1', docId: id, page: 0 }];
     await DB.put('pages', { ...p, objs: objs as never });
-    const ok = await (App as unknown as { exportDocPdf(d: unknown): Promise<boolean> }).exportDocPdf(doc);
+    const ok = await window.__vesta!.operation('exportDocPdf')!(doc);
     if (!ok) throw new Error('export failed');
     return { w: p.w, h: p.h };
   }, id);

@@ -159,8 +159,7 @@ test('a failed or empty download ends in the download toast and makes nothing', 
   await recordToasts(page);
   await page.evaluate(() => {
     // the link dialog answers "https://" as preset
-    const App = window.__vesta!.App as unknown as { importUrl(): Promise<void> };
-    void App.importUrl();
+    void window.__vesta!.operation('importUrl')!();
   });
   await page.locator('.modal-box .modal-actions .btn.primary').click();
   await expect(page.locator('.toast')).toHaveText('Could not download. Check internet and link.', { timeout: 5000 });
@@ -188,8 +187,8 @@ test('a picture that does not decode makes no document; an unknown format is not
   await expect(page.locator('.toast')).toHaveText('This image could not be read');
   expect(await readStore(page, 'docs')).toEqual([]);
   await page.evaluate(async () => {
-    const App = window.__vesta!.App as unknown as { importDocFile?: unknown };
-    delete App.importDocFile;
+    // the office converter is not there: nothing provides it
+    window.__vesta!.provide('importDocFile', undefined as never);
   });
   await page.locator('.home-fab').click();
   const chooser = page.waitForEvent('filechooser');
@@ -238,7 +237,11 @@ test('a PDF handed over while a notebook is open closes and saves the notebook, 
 /** The picture of a data address as RGBA pixels. */
 function pixelsOf(page: Page, url: string): Promise<number[]> {
   return page.evaluate(async (u) => {
-    const bmp = await createImageBitmap(await (await fetch(u)).blob());
+    // decoded as a picture: the page's policy lets it load pictures from data addresses, not fetch them
+    const img = new Image();
+    img.src = u;
+    await img.decode();
+    const bmp = await createImageBitmap(img);
     const cv = new OffscreenCanvas(bmp.width, bmp.height);
     const ctx = cv.getContext('2d')!;
     ctx.drawImage(bmp, 0, 0);

@@ -8,7 +8,14 @@ import { PackStore, installedIds } from '../../src/materials/pack-store';
 import { shopEntries, type ChipId } from '../../src/materials/filters';
 import { notebookEntries, type NotebookEntry } from '../../src/materials/notebooks';
 import { collageLayout } from '../../src/materials/art';
-import { stickerFor } from '../../src/materials/place';
+import { stickerChoice } from '../../src/materials/place';
+import { stickerObject } from '../../src/editor/stickers';
+
+/** The object an item becomes in the middle of a page, on a layer (null when it draws nothing). */
+function stickerFor(item: Parameters<typeof stickerChoice>[0], page: { w: number; h: number }, layer: string, id: string) {
+  const c = stickerChoice(item);
+  return c ? stickerObject(c, page, [page.w / 2, page.h / 2], layer, id) : null;
+}
 import { owned } from '../../src/materials/list-view';
 
 const ART = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="40"/></svg>';
@@ -19,8 +26,8 @@ function server(table: Record<string, number | string>) {
   const get = (async (url: string) => {
     asked.push(url);
     const a = table[url];
-    if (a === undefined || typeof a === 'number') return { ok: false, status: a ?? 404, json: async () => ({}) };
-    return { ok: true, status: 200, json: async () => JSON.parse(a) };
+    if (a === undefined || typeof a === 'number') return new Response('{}', { status: a ?? 404 });
+    return new Response(a, { status: 200 });
   }) as unknown as typeof fetch;
   return { get, asked };
 }
@@ -110,7 +117,7 @@ describe('pack files', () => {
   });
 
   it('a body that is not JSON fails with the parser\'s reason; no source at all with "no pack source"', async () => {
-    const get = (async () => ({ ok: true, status: 200, json: async () => JSON.parse('<html>') })) as unknown as typeof fetch;
+    const get = (async () => new Response('<html>')) as unknown as typeof fetch;
     await expect(loadPackJson({ id: 'p' }, new Map(), { remote: '', get })).rejects.toThrow(/JSON/);
     await expect(loadPackJson({ id: 'p', url: 'x/' }, new Map(), { remote: '', get })).rejects.toThrow(NO_SOURCE);
   });

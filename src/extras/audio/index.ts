@@ -5,6 +5,7 @@ import { t } from '../../app/strings';
 import { audioDlg, audioTeardown, recordingBack } from './audio-dlg';
 import { recordingOf } from './recorder';
 import { stampNew } from './stamp';
+import './cut-off';
 
 register('more', { id: 'audio', order: MORE_ORDER.audio, icon: 'mic', label: () => t('audio'), run: (ed) => audioDlg(ed) });
 
@@ -20,8 +21,10 @@ register('commit', {
 register('editorOpen', {
   id: 'audio', order: 10,
   run: (ed) => {
-    const rule = () => recordingBack(ed);
-    ed.backRules.push(rule);
-    return () => audioTeardown(ed);
+    const stopRule = ed.addBackRule(() => recordingBack(ed));
+    return () => {
+      stopRule();
+      audioTeardown(ed);
+    };
   },
 });

@@ -1,16 +1,16 @@
 // Page links: a labelled button on a page that leads to a page of this notebook or of another one.
 // The link tool makes and follows them; the More menu's "Page link" chooses the tool.
 import { App } from '../../app/app';
-import { DB } from '../../app/db';
 import { icon } from '../../app/icons';
 import { ask, choose } from '../../app/modal';
-import { MORE_ORDER, register } from '../../app/registry';
+import { MORE_ORDER, openDocument, register } from '../../app/registry';
 import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
+import { writeDoc } from '../../library/doc-store';
 import type { LinkObj, Pt } from '../../page/types';
 import type { EditorApi } from '../../editor/api';
-import { targetLayer } from '../../editor/history';
+import { activeLayer } from '../../page/layers';
 import { topmost } from '../../editor/tools/simple';
 import { TAP_DIST, type Tool } from '../../editor/tools/tool';
 import type { EdPage, ToolState } from '../../editor/types';
@@ -62,7 +62,7 @@ export async function linkAt(ed: EditorApi, page: EdPage, q: Pt): Promise<void> 
     docId: target,
     page: n - 1,
     c: LINK_COLOR,
-    l: targetLayer(page),
+    l: activeLayer(page).id,
   };
   ed.commit(page, [...page.objs, o]);
   toast(t('linkAdded'), 1500);
@@ -84,13 +84,11 @@ export async function followLink(ed: EditorApi, link: LinkObj): Promise<void> {
   } catch {
     /* the exit writes again */
   }
-  doc.lastPage = Math.max(0, link.page || 0);
-  try {
-    await DB.put('docs', { ...doc }, { strict: true });
-  } catch {
-    /* it opens at its page anyway */
-  }
-  await App.openDoc(doc);
+  // it opens at its page even when this is not written
+  await writeDoc(doc, (d) => {
+    d.lastPage = Math.max(0, link.page || 0);
+  });
+  await openDocument(doc);
 }
 
 /** The link tool: a tap follows the link under it or creates one. */

@@ -8,12 +8,15 @@ import { saveSettings, Settings } from '../../app/settings';
 import { applyLook, t, type Lang } from '../../app/strings';
 import { run } from '../later';
 import '../backup/strings';
+import '../../scan/labels';
+import '../../extras/pdf-text/strings';
 import { action, note, pair, sectionTitle, slider, toggle } from './controls';
 import { calibrate } from './pen-reg';
 import { penLog } from './pen-log';
 import { penTest } from './pen-test';
 import { askPin, removePin } from './pin';
 import { fillStorage } from './storage';
+import { operation } from '../../app/registry';
 
 /** "Strict" shows as chosen up to this strictness factor. */
 export const STRICT_MAX = 1.8;
@@ -89,11 +92,14 @@ export function settings(): void {
       ]),
       action(t('penLog'), then(penLog)),
       toggle('snap', 'snap'),
+      toggle('hlLines', 'hlLines'),
       toggle('autoBeautify', 'beautify'),
       slider('stab', 'stab', { min: 0, max: 10, step: 1, fallback: 3 }),
       slider('smooth', 'smooth', { min: 0, max: 3, step: 1, fallback: 1 }),
       slider('pressure', 'pressure', { min: 0, max: 1.5, step: 0.1, fallback: 1 }),
       sectionTitle('app'),
+      toggle('scanAfterImport', 'scanAfterImport'),
+      note(t('scanAfterImportHint')),
       toggle('dark', 'dark', applyLook),
       langList(),
       sectionTitle('pinLock'),
@@ -103,8 +109,8 @@ export function settings(): void {
       note(t('pinWarn')),
       note(t('lockNote')),
       sectionTitle('export'),
-      action(t('backupAll'), then(() => App.backupAll?.())),
-      action(t('importBackup'), then(() => App.restoreBackup?.())),
+      action(t('backupAll'), then(() => operation('backupAll')?.())),
+      action(t('importBackup'), then(() => operation('restoreBackup')?.())),
       storage,
       h('div', { class: 'modal-actions' }, h('button', { class: 'btn primary', type: 'button', onclick: closeModal }, t('close'))),
     );

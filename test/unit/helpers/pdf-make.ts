@@ -88,3 +88,81 @@ export async function makeOutlinedPdf(pageCount: number, outline: OutlineSpec[],
   }
   return doc.save();
 }
+
+/** A link annotation: its rectangle (PDF user space) and a 0-based page or an address. */
+export interface LinkSpec {
+  rect: [number, number, number, number];
+  to: number | string;
+  /** the address goes in as a named destination instead (for `to` a page) */
+  named?: boolean;
+}
+
+/**
+ * A PDF of A4 pages: page i (0-based) shows the lines `texts[i]` in Helvetica 14 from (60, 760)
+ * down, 24 points apart, and carries the links `links[i]`.
+ */
+export async function makeLinkedPdf(texts: string[][], links: LinkSpec[][] = []): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const pages = texts.map((lines) => {
+    const page = doc.addPage([595, 842]);
+    lines.forEach((s, k) => page.drawText(s, { x: 60, y: 760 - 24 * k, size: 14, font }));
+    return page;
+  });
+  const ctx = doc.context;
+  const named: [string, PDFRef][] = [];
+  links.forEach((list, i) => {
+    const refs = list.map((l, k) => {
+      const d: Record<string, unknown> = { Type: PDFName.of('Annot'), Subtype: PDFName.of('Link'), Rect: ctx.obj(l.rect), Border: ctx.obj([0, 0, 0]) };
+      if (typeof l.to === 'number' && l.named) {
+        const name = `p${i}-${k}`;
+        named.push([name, pages[l.to].ref]);
+        d.Dest = PDFString.of(name);
+      } else if (typeof l.to === 'number') {
+        d.Dest = ctx.obj([pages[l.to].ref, PDFName.of('Fit')]);
+      } else {
+        d.A = ctx.obj({ S: PDFName.of('URI'), URI: PDFString.of(l.to) });
+      }
+      return ctx.register(ctx.obj(d as never));
+    });
+    if (refs.length) pages[i].node.set(PDFName.of('Annots'), ctx.obj(refs));
+  });
+  if (named.length) {
+    const arr = PDFArray.withContext(ctx);
+    for (const [k, ref] of named.sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
+      arr.push(PDFString.of(k));
+      arr.push(ctx.obj([ref, PDFName.of('Fit')]));
+    }
+    doc.catalog.set(PDFName.of('Names'), ctx.obj({ Dests: ctx.obj({ Names: arr }) as PDFDict }));
+  }
+  return doc.save();
+}
+
+/** How a page tree is damaged (or, for `leftover`, carries a page object the tree does not reach). */
+export type TreeDamage = 'none' | 'leftover' | 'first-kid-null' | 'branch-kids-number' | 'loop';
+
+/**
+ * A PDF of `n` pages of 200 × 200 with its page tree damaged as told: the first kid of the root
+ * made null, a branch holding the first four pages given a number for its kids, the first kid
+ * pointing back at the root, or (`leftover`) one page object more that no branch names, as an
+ * edit that removed a page leaves it. `objectStreams` packs the objects into object streams.
+ */
+export async function damagedTreePdf(n: number, damage: TreeDamage, objectStreams: boolean): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  for (let i = 0; i < n; i++) doc.addPage([200, 200]).drawText('p' + (i + 1));
+  const ctx = doc.context;
+  const rootRef = doc.catalog.get(PDFName.of('Pages')) as PDFRef;
+  const root = doc.catalog.lookup(PDFName.of('Pages')) as PDFDict;
+  const kids = root.lookup(PDFName.of('Kids')) as PDFArray;
+  if (damage === 'leftover') ctx.register(ctx.obj({ Type: 'Page', Parent: rootRef, MediaBox: [0, 0, 200, 200] }));
+  if (damage === 'first-kid-null') kids.set(0, ctx.register(ctx.obj(null)));
+  if (damage === 'loop') kids.set(0, rootRef);
+  if (damage === 'branch-kids-number') {
+    const refs = kids.asArray();
+    const branch = ctx.obj({ Type: 'Pages', Kids: PDFNumber.of(3), Count: 4, Parent: rootRef });
+    const branchRef = ctx.register(branch);
+    for (const r of refs.slice(0, 4)) (ctx.lookup(r) as PDFDict).set(PDFName.of('Parent'), branchRef);
+    root.set(PDFName.of('Kids'), ctx.obj([branchRef, ...refs.slice(4)]));
+  }
+  return doc.save({ useObjectStreams: objectStreams });
+}
