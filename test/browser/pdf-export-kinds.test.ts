@@ -113,6 +113,14 @@ function compare(a: { px: number[] }, b: { px: number[] }): { off: number; mean:
   return { off: off / n, mean: sum / (n * 3) };
 }
 
+/** True when the picture shows the grey stand-in of a picture not yet decoded at the middle of `box` (page points). */
+function placeholderAt(a: { w: number; px: number[] }, box: { x: number; y: number; w: number; h: number }): boolean {
+  const k = a.w / 595;
+  const i = (Math.round((box.y + box.h / 2) * k) * a.w + Math.round((box.x + box.w / 2) * k)) * 4;
+  const [r, g, b] = a.px.slice(i, i + 3);
+  return Math.abs(r - 229) < 6 && Math.abs(g - 231) < 6 && Math.abs(b - 235) < 6;
+}
+
 /** The picture in blocks of f × f pixels, each the mean of its pixels. */
 function blocks(a: { w: number; h: number; px: number[] }, f: number): { w: number; h: number; px: number[] } {
   const w = Math.floor(a.w / f), h = Math.floor(a.h / f);
@@ -167,6 +175,8 @@ for (const k of KINDS) {
       ed.goPage(at, false);
     }, { id, at });
     await editorUp(page, id);
+    // pictures are decoded after the page is first drawn (a grey box stands in till then)
+    if (k.pictures) await expect.poll(async () => placeholderAt(await shown(page, at), photo)).toBe(false);
     const before = await shown(page, at);
     // the export, taken in again and drawn by the PDF reader at the same size
     const ok = await page.evaluate(async (id) => {
