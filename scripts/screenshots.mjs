@@ -28,7 +28,7 @@ for (let i = 0; ; i++) {
 /** A small library of study notebooks, and one notebook with handwriting and typed text. */
 async function seed(page, lang) {
   await page.evaluate(async (lang) => {
-    const { DB, App } = window.__vesta;
+    const { DB, operation } = window.__vesta;
     const now = Date.now();
     const H = 3600000;
     const sections = [
@@ -75,7 +75,7 @@ async function seed(page, lang) {
         deleted: false, text: '', audios: [], lastPage: 0, fav, tags: id === 'd1' ? ['t1'] : [],
       });
     }
-    await App.home();
+    await operation('home')();
   }, lang);
 }
 
@@ -85,7 +85,8 @@ try {
     const context = await browser.newContext({ viewport: SIZE, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.addInitScript((lang) => {
-      const req = indexedDB.open('vesta', 3);
+      // no version: a new store is made here with its stores, one the app made opens as it is
+      const req = indexedDB.open('vesta');
       req.onupgradeneeded = () => {
         for (const [n, k] of [['meta', 'k'], ['sections', 'id'], ['docs', 'id'], ['pages', 'id'], ['blobs', 'id'], ['cards', 'id'], ['tags', 'id'], ['packs', 'id']]) {
           if (!req.result.objectStoreNames.contains(n)) req.result.createObjectStore(n, { keyPath: k });

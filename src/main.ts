@@ -6,19 +6,21 @@ import './assets/fonts/fonts.css';
 import './styles/base.css';
 import './styles/kit.css';
 import { App } from './app/app';
-import { boot } from './app/boot';
+import { boot, startWork } from './app/boot';
 import { firstFaces } from './app/faces';
 import { rest, setRest } from './app/rest';
 import './study';
 import './materials';
 import { DB } from './app/db';
-import { saveSettings, Settings } from './app/settings';
+import { flushSettings, saveSettings, Settings } from './app/settings';
 import { PENLOG } from './app/penlog';
 import * as kit from './app/kit';
 import { installLibrary } from './library/install';
 import './library/settings/install';
 import { registerOffline } from './app/offline';
 import { entries, operation, provide } from './app/registry';
+import { activeCopier } from './app/copy';
+import { assumeFree, writesDone } from './app/space';
 
 declare global {
   interface Window {
@@ -30,6 +32,14 @@ declare global {
       ready: boolean;
       /** the office converter, loaded when asked (fidelity tests lay files out through it) */
       office?: () => Promise<typeof import('./import/office/convert')>;
+      /** settles once the second copy has written every file waiting */
+      copied: () => Promise<void>;
+      /** fault tests: makes the reserve check answer as if the disk had that many bytes free (null measures again) */
+      assumeFree: typeof assumeFree;
+      /** settles once a waiting settings save is written and no write is in flight */
+      quiet: () => Promise<void>;
+      /** settles once the work after the home screen (the orphan sweep, the start hooks) is done */
+      started: () => Promise<void>;
     };
   }
 }
@@ -41,6 +51,10 @@ setRest(() => import('./rest'));
 window.__vesta = {
   App, DB, Settings, saveSettings, PENLOG, kit, entries, operation, provide, ready: false,
   office: () => import('./import/office/convert'),
+  assumeFree,
+  copied: () => activeCopier()?.idle ?? Promise.resolve(),
+  quiet: async () => { await flushSettings(); await writesDone(); },
+  started: () => startWork,
 };
 installLibrary();
 // a file handed over by the host is taken by the importers, which come with the rest

@@ -11,6 +11,8 @@ import '../../src/styles/base.css';
 import '../../src/styles/kit.css';
 import { App } from '../../src/app/app';
 import { DB } from '../../src/app/db';
+import { home } from '../../src/library/home';
+import { renderGrid } from '../../src/library/grid';
 import { installLibrary } from '../../src/library/install';
 import { searchTerms } from '../../src/library/search-words';
 import { putDocText } from '../../src/library/text-search';
@@ -114,7 +116,7 @@ const bareRead = () => Promise.all([DB.all('sections'), DB.all('docs'), DB.all('
 
 /** Building the screen: the lists read, the sidebar, chips and the first cards, laid out. */
 async function build(): Promise<void> {
-  await App.home();
+  await home();
   void App.root.getBoundingClientRect().height;
   void document.querySelector('.home-grid')!.scrollHeight;
 }
@@ -179,7 +181,7 @@ function searchCase(n: number): BenchCase {
       App.root = root();
       App.view = 'home';
       App.q = '';
-      await App.home();
+      await home();
       const grid = document.querySelector('.home-grid')!;
       // each a new search (the last answer is kept), the full texts holding some of them
       const words = ['anatomy', 'typed', 'notebook 1', 'valves', 'zzz', 'words', 'القلب'];
@@ -190,7 +192,7 @@ function searchCase(n: number): BenchCase {
         // one search pause: the grid rebuilt for the typed word from the lists, then again once
         // the full texts' word index has answered
         App.q = words[k++ % words.length];
-        App.renderGrid();
+        renderGrid();
         await nextBuild(grid, 2000);
         void grid.scrollHeight;
       }, async () => {

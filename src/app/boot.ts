@@ -7,7 +7,13 @@ import { closeModal, modalOpen } from './modal';
 import { loadSettings, saveSettings, Settings } from './settings';
 import { applyLook } from './strings';
 import { purgeTrash } from './purge';
-import { operation } from './registry';
+import { fillCopy, startCopy, type Rebuilt } from './copy';
+import { privateFiles } from './copy-files';
+import { noteRebuilt } from './copy-notice';
+import { entries, operation, showHome } from './registry';
+import { sweepOrphans } from './sweep';
+import { rest } from './rest';
+import { watchOtherTabs } from './tabs';
 import { lockShowing, whenUnlocked } from './lock-state';
 
 declare global {
@@ -46,13 +52,13 @@ export async function back(): Promise<boolean> {
     return true;
   }
   if (modalOpen()) { closeModal(); return true; }
-  if (App.view === 'study') { await App.home(); return true; }
+  if (App.view === 'study') { await showHome(); return true; }
   if (App.editor) return await App.editor.back();
-  if (App.view !== 'home') { await App.home(); return true; }
+  if (App.view !== 'home') { await showHome(); return true; }
   if (App.q !== '' || App.filter !== 'all') {
     App.q = '';
     App.filter = 'all';
-    await App.home();
+    await showHome();
     return true;
   }
   return false;
@@ -97,6 +103,26 @@ function catchStrays(): void {
   });
 }
 
+/** The folder of the library's second copy in the private file system. */
+export const COPY_ROOT = 'library-copy';
+
+/** Settles once the work after the home screen is done (tests wait for it). */
+export let startWork: Promise<void> = Promise.resolve();
+
+/**
+ * Work once the home screen shows, one after another: the orphan sweep, the start hooks of
+ * features (a recording that was cut off), and the first filling of the second copy.
+ */
+async function afterHome(): Promise<void> {
+  await sweepOrphans().then((s) => { if (s.pages || s.blobs || s.covers) console.warn('orphans removed', s); });
+  // the features that come with the rest of the app register their start hooks too
+  await rest().catch((e: unknown) => console.warn('the rest of the app did not load', e));
+  for (const hook of entries('started')) {
+    try { await hook.run(); } catch (e) { console.warn('start hook failed', hook.id, e); }
+  }
+  await fillCopy().catch((e) => console.warn('second copy not filled', e));
+}
+
 /** Runs once when the page has loaded. */
 export async function boot(root: HTMLElement): Promise<void> {
   App.root = root;
@@ -111,6 +137,14 @@ export async function boot(root: HTMLElement): Promise<void> {
     root.append(msg);
     return;
   }
+  // before anything reads the store: a store that lost what it held is put back from the copy
+  let rebuilt: Rebuilt | null = null;
+  try {
+    rebuilt = await startCopy(privateFiles(COPY_ROOT));
+  } catch (e) {
+    console.warn('second copy unavailable', e);
+  }
+  watchOtherTabs();
   try {
     const saved = await DB.get('meta', 'settings');
     if (saved) loadSettings(saved.v);
@@ -120,7 +154,8 @@ export async function boot(root: HTMLElement): Promise<void> {
   applyLook();
   void DB.persist();
   if (Settings.pin) await showLock();
-  await App.home();
+  if (rebuilt) noteRebuilt(rebuilt);
+  await showHome();
   // the trash is emptied of old documents once the home screen shows (they are not shown on it)
   await purgeTrash();
   // the offer is remembered only once it can be made, so a build without pen registration never uses it up
@@ -139,4 +174,5 @@ export async function boot(root: HTMLElement): Promise<void> {
   watchVisibility();
   installHooks();
   catchStrays();
+  startWork = afterHome();
 }

@@ -1,7 +1,8 @@
 // The one way to extend the app, for built-in entries and features alike: More-menu entries,
 // options-bar chips, header buttons, home buttons, creation-menu entries, document-menu entries,
 // commit hooks, editor hooks, back-key rules, the tools of features, and the operations one
-// module offers the others (opening a document, exporting it, the password prompt ...).
+// module offers the others (showing the home screen, opening a document, exporting it, the
+// password prompt ...).
 // A module registers when it loads; a screen lists what has been registered, sorted by `order`,
 // each time it builds. An entry nobody registers never shows; an operation nobody provides is
 // absent, and its callers leave out what needs it.
@@ -12,13 +13,14 @@ import type { PageObject } from '../page/types';
 import type { AnyTool } from '../editor/tools/tool';
 import type { StudyTab } from '../study/panel';
 import type { BeautifyLiveFn, BeautifyStrokeFn } from '../ink/install';
+import type { CreateOptions } from '../library/create';
 
 /** Where an entry of the More menu sits: the menu's order, by slot. */
 export const MORE_ORDER = {
   addPage: 10, pageTpl: 20, dupPage: 30, delPage: 40, moveUp: 50, moveDown: 60, beautify: 70,
   layers: 80, bookmarks: 90, gotoPage: 100, exportPng: 110, timer: 120, colorSets: 130,
   pencilCase: 140, excerpts: 150, link: 160, splitView: 170, floatWin: 180, margins: 190,
-  tabs: 200, find: 210, audio: 220, studyMode: 230, exportPdf: 240, rename: 250,
+  tabs: 200, find: 210, scan: 215, audio: 220, studyMode: 230, exportPdf: 240, rename: 250,
 } as const;
 
 /** Where an entry of the creation menu sits. */
@@ -32,7 +34,7 @@ export const HOME_ORDER = { materialCenter: 10, study: 20, trash: 30, settings: 
 
 /** Where an entry of the document menu sits. */
 export const DOC_MENU_ORDER = {
-  open: 10, fav: 20, tags: 30, rename: 40, move: 50, dup: 60, exportPdf: 70, exportVesta: 80, del: 90,
+  open: 10, fav: 20, tags: 30, rename: 40, move: 50, dup: 60, scan: 65, exportPdf: 70, exportVesta: 80, del: 90,
 } as const;
 
 interface Ordered {
@@ -60,6 +62,10 @@ export interface ChipEntry extends Ordered {
   icon?: string;
   /** extra class names */
   cls?: string;
+  /** shown as switched on while this answers true */
+  on?: () => boolean;
+  /** left out while this answers false */
+  when?: (ed: Editor) => boolean;
   run: (ed: Editor) => unknown;
 }
 
@@ -111,6 +117,13 @@ export interface EditorHook extends Ordered {
 export interface ToolEntry extends Ordered {
   /** builds the tool for one open editor */
   make: (ed: Editor) => AnyTool;
+  /** the tool is offered only for editors where this answers true (asked once, when the editor builds its tools) */
+  when?: (ed: Editor) => boolean;
+}
+
+/** Called after an import has made a document and opened it (reading scanned pages). */
+export interface ImportedHook extends Ordered {
+  run: (doc: DocRecord) => unknown;
 }
 
 /**
@@ -129,6 +142,11 @@ export interface HomeNotice extends Ordered {
   build: () => HTMLElement | null;
 }
 
+/** Run once after start-up, when the home screen shows (the offer of a recording that was cut off). */
+export interface StartHook extends Ordered {
+  run: () => unknown;
+}
+
 export interface RegistryKinds {
   more: MoreEntry;
   chip: ChipEntry;
@@ -140,13 +158,15 @@ export interface RegistryKinds {
   editorOpen: EditorHook;
   homeNotice: HomeNotice;
   tool: ToolEntry;
+  started: StartHook;
+  imported: ImportedHook;
   back: BackRule;
 }
 
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], back: [],
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], started: [], imported: [], back: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */
@@ -171,6 +191,12 @@ export function entries<K extends RegistryKind>(kind: K): RegistryKinds[K][] {
  * and exporters are loaded on their own). Each is provided once by the module that owns it.
  */
 export interface Operations {
+  /** drops the editor reference, reloads the library's lists and shows the home screen */
+  home(): Promise<void>;
+  /** creates and stores a document and returns its record (for modules and tests outside the library) */
+  createDoc(opts: CreateOptions): Promise<DocRecord>;
+  /** deletes a document with everything it owns; false when another tab holds it open (for modules and tests outside the library) */
+  deleteForever(doc: DocRecord): Promise<boolean>;
   /** shows a document in the editor (the library's every way of opening one goes here) */
   openDoc(doc: DocRecord): Promise<void>;
   /** makes the document's PDF and saves it, with its own progress and failure toasts; true when saved */
@@ -231,6 +257,11 @@ export function provide<K extends OperationName>(name: K, fn: Operations[K]): ()
 /** The provided operation, or undefined while no module provides it. */
 export function operation<K extends OperationName>(name: K): Operations[K] | undefined {
   return provided[name];
+}
+
+/** Shows the home screen (nothing while no library is installed). */
+export async function showHome(): Promise<void> {
+  await operation('home')?.();
 }
 
 /** Opens a document in the editor (nothing while no editor is installed). */

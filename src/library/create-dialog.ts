@@ -11,6 +11,7 @@ import { createDoc, langDir, notebookTitle, PAPER_SIZES, PAPERS, type PaperSizeI
 import { parseFilter } from './filter';
 import { operation } from '../app/registry';
 import { rest } from '../app/rest';
+import { home } from './home';
 
 /** Preview size of a paper tile in CSS pixels (an A4 page shape). */
 const PREVIEW_W = 58;
@@ -90,7 +91,7 @@ export function newNotebook(): void {
         await rest();
         const open = operation('openDoc');
         if (open) await open(doc);
-        else await App.home();
+        else await home();
       } catch (e) {
         console.warn('notebook not created', e);
         toast(t('storeFail'), 4000);

@@ -1,6 +1,5 @@
 // The trash: every trashed document with Restore and Delete forever. A restored document keeps
 // its `updated` time and so returns to its old place in the grid.
-import { App } from '../app/app';
 import { DB } from '../app/db';
 import { h } from '../app/dom';
 import { closeModal, confirmBox, modal } from '../app/modal';
@@ -12,6 +11,8 @@ import { writeDoc } from './doc-store';
 import { deleteForever } from './delete-forever';
 import { run } from './later';
 import { userText } from './ui';
+import { home } from './home';
+import { toast } from '../app/toast';
 
 function thumb(pic: Blob | undefined): HTMLElement {
   const box = h('span', { class: 'trash-thumb' });
@@ -28,18 +29,23 @@ function thumb(pic: Blob | undefined): HTMLElement {
 async function restore(doc: DocRecord): Promise<void> {
   if (!(await writeDoc(doc, (d) => { d.deleted = false; }))) return;
   closeModal();
-  await App.home();
+  await home();
 }
 
 async function destroy(doc: DocRecord): Promise<void> {
   // the question replaces the trash dialog; a "no" brings the trash back
   if (!(await confirmBox(t('delForever') + '?', t('del'), true))) {
-    await App.trashView();
+    await trashView();
     return;
   }
-  await deleteForever(doc);
+  try {
+    if (!(await deleteForever(doc))) toast(t('openElsewhere'), 4000);
+  } catch (e) {
+    console.warn('not deleted', e);
+    toast(t('storeFail'), 6000);
+  }
   closeModal();
-  await App.home();
+  await home();
 }
 
 /** Lists the trash as the store holds it now (store order). */

@@ -1,5 +1,6 @@
 // The cards tab: harvest cards from the notes, write one by hand, and the list of cards with a
-// delete button each. A store failure ends the action silently and leaves the tab as it was.
+// delete button each. A store failure ends the action, says the card was not saved, and leaves the
+// tab as it was.
 import { h } from '../app/dom';
 import { ibtn } from '../app/buttons';
 import { icon } from '../app/icons';
@@ -11,12 +12,15 @@ import { allCards, delCard, newCard, putCard } from './cards';
 import { makeFromNotes } from './harvest';
 import { fill, userLine } from './view';
 
+const STORE_FAIL_MS = 6000;
+
 async function harvest(body: HTMLElement): Promise<void> {
   let added: number;
   try {
     added = await makeFromNotes();
   } catch (e) {
     console.warn('cards not made', e);
+    toast(t('storeFail'), STORE_FAIL_MS);
     return;
   }
   toast(added + ' ' + t('cardsAdded'));
@@ -32,6 +36,7 @@ async function handMade(body: HTMLElement): Promise<void> {
     await putCard(newCard(q.trim(), a.trim(), null, Date.now()));
   } catch (e) {
     console.warn('card not saved', e);
+    toast(t('storeFail'), STORE_FAIL_MS);
     return;
   }
   await cardsTab(body);

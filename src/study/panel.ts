@@ -11,6 +11,7 @@ import { cardsTab } from './cards-tab';
 import { glossTab } from './glossary-tab';
 import { quizTab } from './quiz-tab';
 import { timerTab } from './timer-tab';
+import { showHome } from '../app/registry';
 
 export type StudyTab = 'cards' | 'quiz' | 'gloss' | 'timer';
 
@@ -33,7 +34,7 @@ export function openStudy(root: HTMLElement, tab: StudyTab = 'cards'): void {
       onclick: () => openStudy(root, x.id),
     }, t(x.label))));
   const bar = h('header', { class: 'study-bar' },
-    ibtn('back', () => void App.home(), t('close'), 'lead'),
+    ibtn('back', () => void showHome(), t('close'), 'lead'),
     h('h1', { class: 'study-title' }, t('study')));
   root.replaceChildren(h('div', { class: 'study', 'data-tab': current.id }, bar, strip, body));
   void Promise.resolve(current.build(body)).catch((e) => console.warn('study tab failed', e));

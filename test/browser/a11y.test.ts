@@ -7,7 +7,7 @@ import { openApp, seedSettings } from './helpers';
 /** A small library: sections, tags, notebooks (one with a PDF badge, one favourite), one in the trash. */
 async function seedLibrary(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const { DB, App } = window.__vesta!;
+    const { DB, operation } = window.__vesta!;
     const now = Date.now();
     await DB.put('sections', { id: 's1', name: 'Anatomy', color: '#0f766e', order: 1, parentId: null });
     await DB.put('sections', { id: 's2', name: 'علم الأدوية', color: '#2563eb', order: 2, parentId: null });
@@ -29,7 +29,7 @@ async function seedLibrary(page: Page): Promise<void> {
       });
       i++;
     }
-    await App.home();
+    await operation('home')!();
   });
   await expect(page.locator('.doc-card')).toHaveCount(3);
 }

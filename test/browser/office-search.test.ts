@@ -16,8 +16,8 @@ test('home search finds a word of a long converted handout that its record does 
     const b64 = readFileSync('test/fixtures/office-real/' + file).toString('base64');
     ids.push(await page.evaluate(async ({ data, name }) => {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const importDocFile = window.__vesta!.operation('importDocFile') as (f: File) => Promise<{ id: string } | null>;
-      return (await importDocFile(new File([bytes], name)))?.id ?? null;
+      const run = window.__vesta!.operation('importDocFile')! as (f: File) => Promise<{ id: string } | null>;
+      return (await run(new File([bytes], name)))?.id ?? null;
     }, { data: b64, name }));
   }
   expect(ids.every(Boolean)).toBe(true);
@@ -28,7 +28,7 @@ test('home search finds a word of a long converted handout that its record does 
   // a word only the last pages hold, which the record's cut search text lacks
   const word = long.pages.slice(-3).join(' ').split(/\s+/).find((w) => /^[a-z]{6,}$/i.test(w) && !handout.text.toLowerCase().includes(w.toLowerCase()));
   expect(word, 'a word past the record\'s search text').toBeTruthy();
-  await page.evaluate(() => (window.__vesta!.App as unknown as { home(): Promise<void> }).home());
+  await page.evaluate(() => window.__vesta!.operation('home')!());
   const search = page.locator('.home-search-input');
   const cards = page.locator('.doc-card .card-title');
   await expect(cards).toHaveCount(2);

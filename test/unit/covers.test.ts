@@ -5,7 +5,7 @@ import { readCovers } from '../../src/app/covers';
 import { DB, DB_VERSION } from '../../src/app/db';
 import { App } from '../../src/app/app';
 import type { DocRecord } from '../../src/app/records';
-import { runUpgrades, type UpgradeTx } from '../../src/app/store-upgrades';
+import { upgrade, type UpgradeTx } from '../../src/app/db-upgrade';
 import { buildBackup } from '../../src/library/backup/export';
 import { OPENING } from '../../src/library/backup/format';
 import { restoreFile } from '../../src/library/backup/restore';
@@ -90,7 +90,7 @@ describe('the store upgrade', () => {
     await DB.open(name);
     const before = { docs: await DB.all('docs'), covers: await DB.all('covers') };
     DB.close();
-    const again = await openDB(name, DB_VERSION + 1, { upgrade: (_db, _o, _n, tx) => void runUpgrades(tx as unknown as UpgradeTx, 3) });
+    const again = await openDB(name, DB_VERSION + 1, { upgrade: (db, _o, _n, tx) => void upgrade(db, 3, tx as unknown as UpgradeTx) });
     expect(await again.getAll('docs')).toEqual(before.docs);
     expect(await again.getAll('covers')).toEqual(before.covers);
     again.close();

@@ -7,11 +7,12 @@ import { DB } from '../../src/app/db';
 import { decodeObjs, decodePage, encodeObjs, encodePage } from '../../src/app/page-codec';
 import { packPts } from '../../src/page/points';
 import type { PageObject } from '../../src/page/types';
+import type { PageRecord } from '../../src/app/records';
 
 const stroke = (id: string, l?: string): PageObject => ({ id, t: 's', c: '#000', tool: 'pen', w: 2, pts: packPts([[1.25, 2.5, 0.5], [3, 4, 0.75]]), ...(l ? { l } : {}) });
 /** The same stroke as earlier versions held it: points as [x, y, pressure] lists. */
 const listed = (id: string) => ({ id, t: 's', c: '#000', tool: 'pen', w: 2, pts: [[1.25, 2.5, 0.5], [3, 4, 0.75]] });
-const page = (objs: unknown) => ({ id: 'p', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: objs as PageObject[] });
+const page = (objs: unknown): PageRecord => ({ id: 'p', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: objs as PageObject[] });
 
 describe('the stored form of a page', () => {
   it('round-trips every kind of value the objects hold', () => {
@@ -20,7 +21,7 @@ describe('the stored form of a page', () => {
       { id: 't', t: 'tx', c: '#111', x: 10, y: 20, w: 200, s: 'سطر "أول"\nline <b>2</b>', size: 16, lh: 1.45 },
       { id: 'k', t: 'sk2', svg: '<svg xmlns="http://www.w3.org/2000/svg"/>', x: 5, y: 6 },
     ];
-    const back = decodeObjs(encodeObjs(objs));
+    const back = decodeObjs(encodeObjs(objs))!;
     expect(back).toEqual(objs);
     expect((back[0] as { pts: unknown }).pts).toBeInstanceOf(Float32Array);
   });
@@ -40,7 +41,7 @@ describe('the stored form of a page', () => {
   });
 
   it('gives every stroke its own points, not a view of the page\'s numbers', () => {
-    const back = decodeObjs(encodeObjs([stroke('a'), stroke('b')]));
+    const back = decodeObjs(encodeObjs([stroke('a'), stroke('b')]))!;
     const [a, b] = back.map((o) => (o as { pts: Float32Array }).pts);
     expect(a.buffer).not.toBe(b.buffer);
     expect(a.buffer.byteLength).toBe(a.byteLength);
@@ -63,21 +64,33 @@ describe('the stored form of a page', () => {
     expect(JSON.parse(encodeObjs([o]).json)[0]).toMatchObject({ l: 'L2', rec: 'r1', ts: 1500 });
   });
 
+  // what cannot be read is null, never an empty page (which the next save would write over it)
   it.each([
     ['packed 32-bit points', encodeObjs([stroke('x')]), [stroke('x')]],
     ['packed 64-bit points (earlier versions)', { json: JSON.stringify([{ ...listed('x'), pts: 2 }]), nums: new Float64Array([1.25, 2.5, 0.5, 3, 4, 0.75]) }, [stroke('x')]],
     ['a list stored as it was (earlier versions)', [listed('x')], [stroke('x')]],
     ['one JSON text (earlier versions)', JSON.stringify([listed('x')]), [stroke('x')]],
-    ['damaged text', '[{"id":', []],
-    ['text that is no list', '{"id":"x"}', []],
     ['nothing', undefined, []],
-    ['packed points that fall short of the counts', { json: JSON.stringify([{ ...listed('x'), pts: 5 }]), pts: new Float32Array(6) }, []],
-    ['64-bit points that fall short of the counts', { json: JSON.stringify([{ ...listed('x'), pts: 5 }]), nums: new Float64Array(6) }, []],
-    ['a packed record without its numbers', { json: '[]' }, []],
+    ['damaged text', '[{"id":', null],
+    ['text that is no list', '{"id":"x"}', null],
+    ['packed points that fall short of the counts', { json: JSON.stringify([{ ...listed('x'), pts: 5 }]), pts: new Float32Array(6) }, null],
+    ['packed points beyond the counts', { json: JSON.stringify([{ ...listed('x'), pts: 1 }]), pts: new Float32Array(6) }, null],
+    ['64-bit points that fall short of the counts', { json: JSON.stringify([{ ...listed('x'), pts: 5 }]), nums: new Float64Array(6) }, null],
+    ['64-bit points beyond the counts', { json: JSON.stringify([{ ...listed('x'), pts: 1 }]), nums: new Float64Array(6) }, null],
+    ['a packed record without its numbers', { json: '[]' }, null],
+    ['a form this build does not know', { blocks: [1, 2] }, null],
   ])('reads %s', (_n, kept, want) => {
-    const objs = decodePage(page(kept))!.objs as PageObject[];
-    expect(objs).toEqual(want);
-    for (const o of objs) if (o.t === 's') expect(o.pts).toBeInstanceOf(Float32Array);
+    const rec = decodePage(page(kept))!;
+    if (want === null) {
+      // no objects, and what the store held kept aside
+      expect(decodeObjs(kept)).toBeNull();
+      expect(rec.objs).toEqual([]);
+      expect(rec.rawObjs).toBe(kept);
+      return;
+    }
+    expect(rec.rawObjs).toBeUndefined();
+    expect(rec.objs).toEqual(want);
+    for (const o of rec.objs) if (o.t === 's') expect(o.pts).toBeInstanceOf(Float32Array);
   });
 
   it('goes through the store: written packed, read as a list', async () => {

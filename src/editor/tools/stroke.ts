@@ -11,7 +11,7 @@ import { callBeautifyLive, callBeautifyStroke } from '../../ink/install';
 import { drawShape } from '../../page/shape-draw';
 import { drawStroke, type StrokeLike } from '../../page/stroke-draw';
 import { packPts } from '../../page/points';
-import type { PageObject, PenTool, Pt, ShapeObj, StrokePt } from '../../page/types';
+import type { PageObject, PenTool, Pt, ShapeObj, StrokeObj, StrokePt } from '../../page/types';
 import type { Gesture, StrokeState } from '../types';
 import { PEN_FALLBACK } from '../../page/defaults';
 import { drawPiecesInRect, piecesBox, type PieceBox } from '../live-stroke';
@@ -98,6 +98,16 @@ function armHold(ctx: ToolCtx, s: StrokeState, q: Pt): void {
 function stopHold(s: StrokeState): void {
   if (s.hold) clearTimeout(s.hold);
   s.hold = null;
+}
+
+/**
+ * The strokes of a highlighter stroke snapped along the page's text lines, one per line, or null
+ * when it stays free (away from text, or no text read).
+ */
+function snapAlong(ctx: ToolCtx, pts: StrokePt[], c: string): StrokeObj[] | null {
+  const read = ctx.pageText();
+  const bands = read && read.text.lines.length ? read.ops.snapBands(read.text, pts) : null;
+  return bands && read ? bands.map((b) => ({ id: uid(), t: 's', tool: 'hl', c, pr: Settings.pressure, ...read.ops.bandStroke(b) })) : null;
 }
 
 /** The newest pieces of the live stroke that a frame repaints when it repaints by region. */
@@ -199,6 +209,13 @@ export function strokeTool(tool: PenTool): Tool<StrokeState> {
       if (s.snap) {
         const sh = { ...s.snap, id: uid(), c: s.c, w: s.w } as ShapeObj;
         ctx.commit([...page.objs, sh]);
+        return;
+      }
+      // a highlighter stroke along lines of the page's own text becomes one band per line
+      const added = tool === 'hl' && Settings.hlLines !== false ? snapAlong(ctx, pts, s.c) : null;
+      if (added) {
+        if (added.length === 1) ctx.commitFast([...page.objs, added[0]], added[0]);
+        else ctx.commit([...page.objs, ...added]);
         return;
       }
       const out = finishPoints(tool, pts, s.w, Settings.smooth, Settings.snap);

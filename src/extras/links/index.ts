@@ -1,13 +1,13 @@
 // Page links: a labelled button on a page that leads to a page of this notebook or of another one.
 // The link tool makes and follows them; the More menu's "Page link" chooses the tool.
 import { App } from '../../app/app';
-import { DB } from '../../app/db';
 import { icon } from '../../app/icons';
 import { ask, choose } from '../../app/modal';
 import { MORE_ORDER, openDocument, register } from '../../app/registry';
 import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
+import { writeDoc } from '../../library/doc-store';
 import type { LinkObj, Pt } from '../../page/types';
 import type { EditorApi } from '../../editor/api';
 import { activeLayer } from '../../page/layers';
@@ -84,12 +84,10 @@ export async function followLink(ed: EditorApi, link: LinkObj): Promise<void> {
   } catch {
     /* the exit writes again */
   }
-  doc.lastPage = Math.max(0, link.page || 0);
-  try {
-    await DB.put('docs', { ...doc }, { strict: true });
-  } catch {
-    /* it opens at its page anyway */
-  }
+  // it opens at its page even when this is not written
+  await writeDoc(doc, (d) => {
+    d.lastPage = Math.max(0, link.page || 0);
+  });
   await openDocument(doc);
 }
 

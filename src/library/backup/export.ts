@@ -4,6 +4,7 @@ import { App } from '../../app/app';
 import { coverDataUrl } from '../../app/covers';
 import { DB } from '../../app/db';
 import { blobToB64Chunks } from '../../app/files';
+import { rawForFile } from '../../app/page-codec';
 import type { CardRecord, DocRecord, SectionRecord } from '../../app/records';
 import { t } from '../../app/strings';
 import { fileForm } from '../../page/points';
@@ -50,8 +51,10 @@ async function entryPieces(given: DocRecord, cards: CardRecord[], sections: read
   const tooLarge = () => {
     if (chars > max) throw new EntryTooLarge(t('backupTooBig') + ' ' + (doc.title || '') + ' (' + fmtBytes(chars) + ')');
   };
+  // a page whose objects could not be read goes in as the store holds it, to be read by a later build
+  const filed = pages.map((p) => (p.rawObjs === undefined ? p : { ...p, rawObjs: rawForFile(p.rawObjs) }));
   // the cover goes with the document as `thumb`, a data address, as backup files always carried it
-  add('{"doc":' + J({ ...doc, thumb: doc.cover ? await coverDataUrl(doc.id) : null }) + ',"pages":' + J(pages, fileForm) + ',"blobs":{');
+  add('{"doc":' + J({ ...doc, thumb: doc.cover ? await coverDataUrl(doc.id) : null }) + ',"pages":' + J(filed, fileForm) + ',"blobs":{');
   let first = true;
   for (const id of blobIdsOf(doc, pages)) {
     const rec = await DB.get('blobs', id);

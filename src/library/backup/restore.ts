@@ -17,7 +17,9 @@ import { uid } from '../../app/uid';
 import { indexPageTexts } from '../text-search';
 import { readBackup, NotBackup, type ReadOptions } from './reader';
 import { placeEntry, prepareEntry, type Prepared } from './entry';
+import { MAKING_LOCK, whileShared } from '../../app/locks';
 import './strings';
+import { home } from '../home';
 
 const STRICT = { strict: true };
 
@@ -62,7 +64,13 @@ export const KEEP_ENTRIES_BYTES = 16 * 1024 * 1024;
  * the file is not a whole backup, and with the store's error when a write is refused; in both
  * cases nothing of the file stays. `onDoc` hears of each document once they are all in place.
  */
-export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions, progress?: (done: number, of: number) => void): Promise<RestoreResult> {
+export function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions, progress?: (done: number, of: number) => void): Promise<RestoreResult> {
+  // the orphan sweep of any tab waits while records are written that no document names yet
+  return whileShared(MAKING_LOCK, () => restoreFileNow(file, onDoc, opts, progress));
+}
+
+/** `restoreFile` itself, run while the making lock is held. */
+async function restoreFileNow(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions, progress?: (done: number, of: number) => void): Promise<RestoreResult> {
   // the first reading checks the whole file and gives every document of it its new id, so that
   // links between the notebooks of one file can lead to the copies; it keeps the entries it
   // checked while their records are few (the blobs stay in the file until they are written), so
@@ -167,6 +175,6 @@ export async function restoreBackup(): Promise<void> {
     toast(!(e instanceof NotBackup) && isStorageError(e) ? t('storeFull') : t('restoreFail'), 5000);
     return;
   }
-  await App.home();
+  await home();
   toast(restoredText(result), result.dropped ? 6000 : undefined);
 }

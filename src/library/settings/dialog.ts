@@ -1,13 +1,14 @@
 // The settings dialog: pen and palm, writing aids, look and language, the PIN lock, the backup
 // actions and the storage line. Built afresh from the settings each time it opens; the buttons
 // that pick between two choices save, close and reopen it so the highlight follows.
-import { App } from '../../app/app';
 import { h } from '../../app/dom';
 import { closeModal, modal } from '../../app/modal';
 import { saveSettings, Settings } from '../../app/settings';
 import { applyLook, t, type Lang } from '../../app/strings';
 import { run } from '../later';
 import '../backup/strings';
+import '../../scan/labels';
+import '../../extras/pdf-text/strings';
 import { action, note, pair, sectionTitle, slider, toggle } from './controls';
 import { calibrate } from './pen-reg';
 import { penLog } from './pen-log';
@@ -15,6 +16,7 @@ import { penTest } from './pen-test';
 import { askPin, removePin } from './pin';
 import { fillStorage } from './storage';
 import { operation } from '../../app/registry';
+import { home } from '../home';
 
 /** "Strict" shows as chosen up to this strictness factor. */
 export const STRICT_MAX = 1.8;
@@ -55,7 +57,7 @@ async function switchLang(lang: Lang): Promise<void> {
   Settings.lang = lang;
   saveSettings();
   applyLook();
-  await App.home();
+  await home();
 }
 
 function langList(): HTMLElement {
@@ -90,11 +92,14 @@ export function settings(): void {
       ]),
       action(t('penLog'), then(penLog)),
       toggle('snap', 'snap'),
+      toggle('hlLines', 'hlLines'),
       toggle('autoBeautify', 'beautify'),
       slider('stab', 'stab', { min: 0, max: 10, step: 1, fallback: 3 }),
       slider('smooth', 'smooth', { min: 0, max: 3, step: 1, fallback: 1 }),
       slider('pressure', 'pressure', { min: 0, max: 1.5, step: 0.1, fallback: 1 }),
       sectionTitle('app'),
+      toggle('scanAfterImport', 'scanAfterImport'),
+      note(t('scanAfterImportHint')),
       toggle('dark', 'dark', applyLook),
       langList(),
       sectionTitle('pinLock'),
