@@ -11,7 +11,7 @@ import { PageViews, type PageEl, type PageView } from './page-view';
 import { RenderQueue } from './render-queue';
 import { Renderer, SCROLL_QUIET_MS, type RenderNeeds } from './render';
 import type { EdPage, SurfaceName } from './types';
-import type { Box } from '../page/types';
+import type { Box, PageObject } from '../page/types';
 import { clampZoom } from './zoom';
 
 /** Pixel budget of each surface. */
@@ -219,6 +219,7 @@ export class Surfaces {
     if (!v.active) return;
     if (!force && this.n.held() === v.page) return;
     this.queue.drop(v);
+    this.render.forget(v);
     v.release();
   }
 
@@ -245,11 +246,14 @@ export class Surfaces {
     }
   }
 
-  /** Draws a page's objects again (only within `region` when given), or only `added` on top where that is enough. */
-  redraw(page: EdPage, added?: unknown, region?: Box | null): void {
+  /**
+   * Draws a page's objects again (only within `region` when given), or only `added` on top where
+   * that is enough (`before`: the list it was added to).
+   */
+  redraw(page: EdPage, added?: unknown, region?: Box | null, before?: readonly PageObject[]): void {
     const v = this.views.of(page);
     if (!v) return;
-    if (added && this.render.drawAdded(v, added as Parameters<Renderer['drawAdded']>[1])) return;
+    if (added && this.render.drawAdded(v, added as Parameters<Renderer['drawAdded']>[1], before)) return;
     this.render.redraw(v, region);
   }
 
@@ -377,6 +381,7 @@ export class Surfaces {
     this.cancelRerender();
     this.observer?.disconnect();
     this.observer = null;
+    this.render.forget();
     for (const v of this.views.all()) v.release();
   }
 }

@@ -31,21 +31,65 @@ const cornerIsRed = async (page: Page) => {
   return px[0] > 200 && px[1] < 40 && px[3] > 200;
 };
 
-test('an undo on a crowded page leaves the pixels away from the stroke untouched and draws the rest as a full redraw', async ({ page }) => {
-  // forty strokes across the page, so the stroke taken back crosses many that must be drawn again
-  const objs = Array.from({ length: 40 }, (_, i) => ({ id: 'r' + i, t: 's', tool: 'pen', c: '#1d4ed8', w: 3, pts: [[40, 60 + i * 18, 0.5], [300, 70 + i * 18, 0.7], [560, 60 + i * 18, 0.5]] }));
-  await openNotebook(page, { pages: 1, objs: { 0: objs } });
+/** Paints a 6 × 6 block of pure red straight onto the ink surface at (x, y) surface pixels (no page object). */
+const markAt = (page: Page, x: number, y: number) => page.evaluate(({ x, y }) => {
+  const c = (document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).getContext('2d')!;
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.fillStyle = '#ff0000';
+  c.fillRect(x, y, 6, 6);
+  c.restore();
+}, { x, y });
+const redAt = async (page: Page, x: number, y: number) => {
+  const px = await page.evaluate(({ x, y }) => Array.from((document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).getContext('2d')!.getImageData(x, y, 1, 1).data), { x: x + 3, y: y + 3 });
+  return px[0] > 200 && px[1] < 40 && px[3] > 200;
+};
+const crowd = () => Array.from({ length: 40 }, (_, i) => ({ id: 'r' + i, t: 's', tool: 'pen', c: '#1d4ed8', w: 3, pts: [[40, 60 + i * 18, 0.5], [300, 70 + i * 18, 0.7], [560, 60 + i * 18, 0.5]] }));
+
+test('an undo of the last stroke puts the page back exactly as it was before the stroke', async ({ page }) => {
+  await openNotebook(page, { pages: 1, objs: { 0: crowd() } });
   const b = await pageBox(page, 0);
+  const w = await page.evaluate(() => (document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).width);
+  const k = w / b.width;
+  await frames(page, 4);
+  // a mark where the stroke will pass: a redraw of the stroke's place would clear it
+  const mx = Math.round(b.width * 0.5 * k), my = Math.round(b.height * 0.45 * k);
+  await markAt(page, mx, my);
+  const before = await inkPixels(page);
   const input = await Input.of(page);
-  // a stroke down through the middle of the crowd
   await input.pen(line(b.x + b.width * 0.45, b.y + b.height * 0.3, b.x + b.width * 0.55, b.y + b.height * 0.6, 14));
   await expect.poll(() => edEval<number>(page, 'ed.pages[0].objs.length')).toBe(41);
   await frames(page, 4);
+  expect(await inkPixels(page)).not.toEqual(before);
+  await edCall(page, 'undo');
+  await frames(page, 4);
+  expect(await redAt(page, mx, my)).toBe(true);
+  expect(await inkPixels(page)).toEqual(before);
+  // the redo draws the stroke on top again, and a second undo takes it back again
+  await edCall(page, 'redo');
+  expect(await edEval<number>(page, 'ed.pages[0].objs.length')).toBe(41);
+  await frames(page, 2);
+  expect(await inkPixels(page)).not.toEqual(before);
+  await edCall(page, 'undo');
+  await frames(page, 2);
+  expect(await inkPixels(page)).toEqual(before);
+});
+
+test('an undo on a crowded page leaves the pixels away from the stroke untouched and draws the rest as a full redraw', async ({ page }) => {
+  await openNotebook(page, { pages: 1, objs: { 0: crowd() } });
+  const b = await pageBox(page, 0);
+  const input = await Input.of(page);
+  // a stroke down through the middle of the crowd, then another elsewhere, taken back (the last
+  // stroke's undo puts back the surface as it was before it, see above)
+  await input.pen(line(b.x + b.width * 0.45, b.y + b.height * 0.3, b.x + b.width * 0.55, b.y + b.height * 0.6, 14));
+  await input.pen(line(b.x + b.width * 0.2, b.y + b.height * 0.8, b.x + b.width * 0.4, b.y + b.height * 0.82, 10));
+  await expect.poll(() => edEval<number>(page, 'ed.pages[0].objs.length')).toBe(42);
+  await edCall(page, 'undo');
+  await frames(page, 4);
   await markCorner(page);
   expect(await cornerIsRed(page)).toBe(true);
-  await edEval(page, '(() => { const s = ed.surfaces; const o = s.redraw.bind(s); window.__log = []; s.redraw = (...a) => { window.__log.push(JSON.stringify([a[1] ? 1 : 0, a[2]])); return o(...a); }; const r = s.render; const o2 = r.redraw.bind(r); r.redraw = (...a) => { window.__log.push("R" + JSON.stringify(a[1])); return o2(...a); }; })()');
+  // the undo of the first stroke redraws where it lay
   await edCall(page, 'undo');
-  console.log('LOG', await page.evaluate(() => (window as never as { __log: string[] }).__log));
   expect(await edEval<number>(page, 'ed.pages[0].objs.length')).toBe(40);
   await frames(page, 4);
   // the corner, far from the stroke, was not cleared: the undo did not redraw the whole page
