@@ -175,13 +175,18 @@ describe('the change dispatcher', () => {
     ed.commit(p, [...before, b]);
     // any other new list is redrawn where it changed
     ed.commit(p, [b]);
-    expect(calls.map((c) => [c[1], c[3]])).toEqual([[b, before], [undefined, [...before, b]]]);
+    expect(calls.map((c) => [c[1], c[3]])).toEqual([
+      [b, before],
+      [undefined, [...before, b]],
+    ]);
     vi.restoreAllMocks();
   });
 });
 
 describe('appendedOne', () => {
-  const a = stroke('a'), b = stroke('b'), c = stroke('c');
+  const a = stroke('a'),
+    b = stroke('b'),
+    c = stroke('c');
   it.each<[string, PageObject[], PageObject[], PageObject | undefined]>([
     ['one object put at the end', [a, b], [a, b, c], c],
     ['onto an empty page', [], [a], a],
