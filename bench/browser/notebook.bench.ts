@@ -5,6 +5,7 @@
 //   typed arrays of three 32-bit numbers each.
 import '../../src/styles/base.css';
 import { packPts } from '../../src/page/points';
+import { FIRST_LAYER_ID, layerName } from '../../src/page/layers';
 import '../../src/styles/kit.css';
 import '../../src/styles/editor.css';
 import { DB } from '../../src/app/db';
@@ -37,7 +38,7 @@ function inkOf(r: () => number, page: number): StrokeObj[] {
       y += (r() - 0.5) * 2;
       pts.push([Math.round(x * 100) / 100, Math.round(y * 100) / 100, Math.round((0.4 + r() * 0.3) * 100) / 100]);
     }
-    out.push({ id: `p${page}s${i}`, t: 's', tool: 'pen', c: '#1f2937', w: 2.2, pts: packPts(pts) });
+    out.push({ id: `p${page}s${i}`, t: 's', tool: 'pen', c: '#1f2937', w: 2.2, pts: packPts(pts), l: FIRST_LAYER_ID });
   }
   return out;
 }
@@ -50,7 +51,8 @@ async function notebook(n: number): Promise<DocRecord> {
   for (let from = 0; from < n; from += 100) {
     const pages: PageRecord[] = [];
     for (let i = from; i < Math.min(n, from + 100); i++) {
-      pages.push({ id: 'np' + i, docId: 'nd', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: inkOf(r, i) });
+      // as the editor writes them: their layer listed, each stroke on it
+      pages.push({ id: 'np' + i, docId: 'nd', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: inkOf(r, i), layers: [{ id: FIRST_LAYER_ID, name: layerName(0), hidden: false, locked: false }], activeLayer: FIRST_LAYER_ID });
       ids.push('np' + i);
     }
     await DB.putAll('pages', pages);

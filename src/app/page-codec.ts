@@ -96,18 +96,20 @@ function parseList(text: string): PageObject[] | null {
 }
 
 /**
- * The packed strokes given their points back, each its own copy (a view into the page's numbers
- * would keep them all alive, and copying a stroke would copy them all); null when the points do
- * not add up.
+ * The packed strokes given their points back: each a view into the page's numbers, which they
+ * share (one buffer a page rather than one a stroke: a stroke of 40 points then costs about 16
+ * bytes a point, not 18). A stroke is never changed in place, and a page is copied whole (its
+ * strokes then share the copy). Null when the points do not add up.
  */
 function unpack(list: PageObject[] | null, nums: Float32Array | Float64Array): PageObject[] | null {
   if (!list) return null;
+  const all = nums instanceof Float32Array ? nums : Float32Array.from(nums);
   let k = 0;
   for (const o of list) {
     const n = (o as { pts?: unknown }).pts;
     if (o.t !== 's' || typeof n !== 'number') continue;
     if (!(n >= 0) || !Number.isInteger(n) || k + n * PT > nums.length) return null;
-    o.pts = nums instanceof Float32Array ? nums.slice(k, k + n * PT) : Float32Array.from(nums.subarray(k, k + n * PT));
+    o.pts = all.subarray(k, k + n * PT);
     k += n * PT;
   }
   return k === nums.length ? list : null;

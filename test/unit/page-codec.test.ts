@@ -40,11 +40,17 @@ describe('the stored form of a page', () => {
     expect(decodeObjs(packed)).toEqual(odd);
   });
 
-  it('gives every stroke its own points, not a view of the page\'s numbers', () => {
-    const back = decodeObjs(encodeObjs([stroke('a'), stroke('b')]))!;
+  it('gives the strokes of a page views of one buffer of its numbers, each its own points', () => {
+    const back = decodeObjs(encodeObjs([stroke('a'), { ...stroke('b'), pts: packPts([[7, 8, 0.25]]) } as PageObject]))!;
     const [a, b] = back.map((o) => (o as { pts: Float32Array }).pts);
-    expect(a.buffer).not.toBe(b.buffer);
-    expect(a.buffer.byteLength).toBe(a.byteLength);
+    expect(a.buffer).toBe(b.buffer);
+    expect(Array.from(a)).toEqual([1.25, 2.5, 0.5, 3, 4, 0.75]);
+    expect(Array.from(b)).toEqual([7, 8, 0.25]);
+    // a copy of the page's list copies the buffer once, and its strokes share the copy
+    const copy = structuredClone(back).map((o) => (o as { pts: Float32Array }).pts);
+    expect(copy[0].buffer).toBe(copy[1].buffer);
+    expect(copy[0].buffer).not.toBe(a.buffer);
+    expect(Array.from(copy[1])).toEqual([7, 8, 0.25]);
   });
 
   it('packs again only what changed, and the same list gives the same record', () => {
