@@ -1,12 +1,18 @@
-// The full-screen layers of the pen tools and the lock screen. The back key removes a pen layer
-// (it finds it by `data-overlay`); the lock screen ignores it.
+// The full-screen layers of the pen tools and the lock screen. The pen layers are dialogs: named
+// by their heading, they take and keep the focus, close with Escape and the back key, and give the
+// focus back. The lock screen ignores the back key.
 import '../../styles/settings.css';
 import { App, type Overlay } from '../../app/app';
 import { h, type Child } from '../../app/dom';
+import { showLayer } from '../../app/layers';
 
 export function openLayer(kind: Exclude<Overlay, null>, cls: string, ...children: Child[]): { el: HTMLElement; close: () => void } {
+  const el = h('div', { class: 'layer ' + cls }, ...children);
+  if (kind !== 'lock') return { el, close: showLayer(el, kind) };
   document.querySelector(`[data-overlay="${kind}"]`)?.remove();
-  const el = h('div', { class: 'layer ' + cls, 'data-overlay': kind, role: 'dialog', 'aria-modal': 'true' }, ...children);
+  el.dataset.overlay = kind;
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-modal', 'true');
   document.body.appendChild(el);
   App.overlay = kind;
   const close = () => {
