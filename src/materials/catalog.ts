@@ -15,15 +15,16 @@ export interface CatalogEntry {
   /** "stickers", "templates" or "covers" */
   kind: string;
   author?: string;
-  /** empty, or the label on the card corner */
-  badge: string;
+  /** the label on the card corner, in both languages (a plain text counts for both); empty for none */
+  badge: Bi;
   desc?: Bi;
   thumb?: string;
   previews: string[];
 }
 
 export interface Catalog {
-  store: { name: string; sub: string; avatar: string };
+  /** the store's name and avatar letter, and its subtitle in both languages (empty: the default) */
+  store: { name: string; sub: Bi; avatar: string };
   packs: CatalogEntry[];
 }
 
@@ -35,7 +36,7 @@ export function readCatalog(v: unknown): Catalog {
   const r = v as Record<string, unknown>;
   const s = (r.store && typeof r.store === 'object' ? r.store : {}) as Record<string, unknown>;
   const name = asText(s.name) || DEFAULT_NAME;
-  const store = { name, sub: asText(s.sub), avatar: asText(s.avatar) || name.charAt(0) };
+  const store = { name, sub: asBi(s.sub), avatar: asText(s.avatar) || name.charAt(0) };
   const packs: CatalogEntry[] = [];
   for (const e of Array.isArray(r.packs) ? r.packs : []) {
     const entry = readEntry(e);
@@ -59,7 +60,7 @@ function readEntry(v: unknown): CatalogEntry | null {
     url: asText(e.url) || undefined,
     kind: asText(e.kind) || 'stickers',
     author: asText(e.author) || undefined,
-    badge: asText(e.badge),
+    badge: asBi(e.badge),
     desc: e.desc === undefined ? undefined : asBi(e.desc),
     thumb: asArt(e.thumb),
     previews,

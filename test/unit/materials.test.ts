@@ -118,8 +118,10 @@ describe('pack files', () => {
 
 describe('catalog', () => {
   it('a catalog without "packs" or "store" is an empty store with the defaults', () => {
-    expect(readCatalog({})).toEqual({ store: { name: 'Vesta', sub: '', avatar: 'V' }, packs: [] });
-    expect(readCatalog({ store: { name: 'Shop' }, packs: 'x' })).toEqual({ store: { name: 'Shop', sub: '', avatar: 'S' }, packs: [] });
+    expect(readCatalog({})).toEqual({ store: { name: 'Vesta', sub: {}, avatar: 'V' }, packs: [] });
+    expect(readCatalog({ store: { name: 'Shop' }, packs: 'x' })).toEqual({ store: { name: 'Shop', sub: {}, avatar: 'S' }, packs: [] });
+    // a subtitle is a text for both languages or one per language
+    expect(readCatalog({ store: { sub: { ar: 'س', en: 'S' } } }).store.sub).toEqual({ ar: 'س', en: 'S' });
     expect(() => readCatalog('[]')).toThrow();
     expect(() => readCatalog([])).toThrow();
   });
@@ -128,7 +130,7 @@ describe('catalog', () => {
     const c = readCatalog({ packs: [{ id: 'pack-a', name: { en: 'A' }, previews: [ART, 5, '<b>x</b>'], thumb: 'http://x', color: '#ABCDEF' }, { name: 'no id' }, 7] });
     expect(c.packs).toEqual([{
       id: 'pack-a', name: { en: 'A' }, color: '#ABCDEF', count: undefined, url: undefined, kind: 'stickers',
-      author: undefined, badge: '', desc: undefined, thumb: undefined, previews: [ART],
+      author: undefined, badge: {}, desc: undefined, thumb: undefined, previews: [ART],
     }]);
   });
 
@@ -146,12 +148,14 @@ describe('filters', () => {
     packs: [
       { id: 'new-ar', badge: 'جديد' }, { id: 'new-en', badge: 'New!' }, { id: 'best-ar', badge: 'الأكثر تحميلاً', kind: 'covers' },
       { id: 'best-en', badge: 'Best pick' }, { id: 'plain', badge: '', kind: 'templates' }, { id: 'featured', badge: 'مميّز' },
+      // a badge in both languages is found by either
+      { id: 'new-both', badge: { ar: 'جديد', en: 'New' } }, { id: 'best-both', badge: { ar: 'الأكثر تحميلاً', en: 'Best seller' } },
     ],
   }).packs;
   it.each<[ChipId, string[]]>([
-    ['all', ['nb-x', 'new-ar', 'new-en', 'best-ar', 'best-en', 'plain', 'featured']],
-    ['new', ['nb-x', 'new-ar', 'new-en']],
-    ['best', ['best-ar', 'best-en']],
+    ['all', ['nb-x', 'new-ar', 'new-en', 'best-ar', 'best-en', 'plain', 'featured', 'new-both', 'best-both']],
+    ['new', ['nb-x', 'new-ar', 'new-en', 'new-both']],
+    ['best', ['best-ar', 'best-en', 'best-both']],
     ['nb', ['nb-x']],
     ['paper', ['best-ar', 'plain']],
   ])('chip %s lists %j', (chip, ids) => {
