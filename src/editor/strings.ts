@@ -9,7 +9,7 @@ addStrings({
   handMode: ['تصفح', 'Hand'],
   browseMode: ['وضع التصفح', 'Browse mode'],
   zoomOut: ['صغّر', 'Zoom out'],
-  zoomReset: ['رجّع الزوم ١٠٠٪', 'Zoom 100%'],
+  zoomReset: ['رجّع الزوم 100%', 'Zoom 100%'],
   zoomIn: ['كبّر', 'Zoom in'],
   prevPage: ['الصفحة اللي قبل', 'Previous page'],
   nextPage: ['الصفحة اللي بعد', 'Next page'],
