@@ -41,6 +41,22 @@ function pdfjsData(): Plugin {
   };
 }
 
+// The text shaper's module imports Node's "module" package on its Node path only; in the browser
+// that import is never reached, so it is given an empty stand-in rather than a warning per build.
+const NODE_ONLY = '\0vesta-node-only';
+function nodeOnlyImports(): Plugin {
+  return {
+    name: 'vesta-node-only',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id === 'module' && importer?.includes('harfbuzzjs') ? NODE_ONLY : null;
+    },
+    load(id) {
+      return id === NODE_ONLY ? 'export function createRequire() { throw new Error("Node only"); }' : null;
+    },
+  };
+}
+
 // The store catalog and the pack files in public/ are written from scripts/packs/ before each build.
 function packFiles(): Plugin {
   return {
@@ -98,7 +114,9 @@ function offlineApp() {
 
 export default defineConfig({
   base: './',
-  plugins: [pdfjsData(), packFiles(), offlineApp()],
+  plugins: [nodeOnlyImports(), pdfjsData(), packFiles(), offlineApp()],
+  // a build says what went wrong, not the size of every file it wrote
+  logLevel: 'warn',
   // the remote materials host (an https base address), fixed when the app is built
   define: { 'import.meta.env.VESTA_CATALOG': JSON.stringify(process.env.VESTA_CATALOG ?? '') },
   build: {
