@@ -70,9 +70,10 @@ function packFiles(): Plugin {
 }
 
 // Installable and offline: the manifest, and a service worker that precaches the built app, its
-// fonts, the PDF reader's worker and data files, the catalog and the packs. A new version waits
-// until every tab of the old one has closed, so it is picked up on the next start and nothing open
-// is reloaded under the user.
+// fonts, the PDF reader's worker and data files, the catalog and the packs. The first worker
+// installed takes charge of the page that is open (nothing is reloaded), so the first visit works
+// offline as soon as the cache is filled. A new version waits until every tab of the old one has
+// closed, so it is picked up on the next start and nothing open is reloaded under the user.
 function offlineApp() {
   return VitePWA({
     registerType: 'prompt',
@@ -106,7 +107,7 @@ function offlineApp() {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/pdfjs\//],
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      clientsClaim: true,
       skipWaiting: false,
     },
   });

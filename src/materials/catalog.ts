@@ -69,11 +69,22 @@ function readEntry(v: unknown): CatalogEntry | null {
 
 let loaded: Catalog | null = null;
 
-/** The catalog, read from the app's own files the first time (never from a cache on the way). */
+/**
+ * The catalog, read from the app's own files the first time: fresh from the network (never a
+ * cache on the way), else, with no connection, as the offline cache keeps it under its own name.
+ */
 export async function loadCatalog(get: typeof fetch = fetch): Promise<Catalog> {
   if (loaded) return loaded;
-  const r = await get('store-catalog.json?t=' + Date.now(), { cache: 'no-store' });
-  if (!r.ok) throw new Error('HTTP ' + r.status);
+  let r: Response;
+  try {
+    r = await get('store-catalog.json?t=' + Date.now(), { cache: 'no-store' });
+    if (!r.ok) throw new Error('HTTP ' + r.status);
+  } catch (fresh) {
+    // the service worker answers the plain name from its cache; without one this fails too,
+    // and the fresh read's reason is the one kept
+    r = await get('store-catalog.json').catch(() => { throw fresh; });
+    if (!r.ok) throw fresh;
+  }
   loaded = readCatalog(await r.json());
   return loaded;
 }

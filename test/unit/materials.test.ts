@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DB } from '../../src/app/db';
-import { readCatalog } from '../../src/materials/catalog';
+import { dropCatalog, loadCatalog, readCatalog } from '../../src/materials/catalog';
 import {
   BAD_PACK, NO_SOURCE, loadPackJson, packFileName, packSources, readPack, remoteBase, type PackData,
 } from '../../src/materials/pack-file';
@@ -132,6 +132,32 @@ describe('catalog', () => {
       id: 'pack-a', name: { en: 'A' }, color: '#ABCDEF', count: undefined, url: undefined, kind: 'stickers',
       author: undefined, badge: {}, desc: undefined, thumb: undefined, previews: [ART],
     }]);
+  });
+
+  // Rule: the catalog is read fresh from the network; when that fails (no connection, an error
+  // status) it is read under its plain name, which the offline cache answers; when both fail the
+  // fresh read's reason is the failure.
+  describe('loading', () => {
+    const CAT = { store: { name: 'Shop' }, packs: [{ id: 'pack-a' }] };
+    const ok = () => new Response(JSON.stringify(CAT), { status: 200 });
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    afterEach(() => dropCatalog());
+    it.each([
+      ['online', (url: string) => (url.includes('?t=') ? ok() : offline()), ['fresh'], 'pack-a'],
+      ['offline, from the cache', (url: string) => (url.includes('?t=') ? offline() : ok()), ['fresh', 'plain'], 'pack-a'],
+      ['an error status, from the cache', (url: string) => (url.includes('?t=') ? new Response('', { status: 503 }) : ok()), ['fresh', 'plain'], 'pack-a'],
+      ['nowhere', () => offline(), ['fresh', 'plain'], 'Failed to fetch'],
+      ['no cache either', (url: string) => (url.includes('?t=') ? offline() : new Response('', { status: 404 })), ['fresh', 'plain'], 'Failed to fetch'],
+    ] as const)('%s', async (_name, answer, asked, outcome) => {
+      const calls: string[] = [];
+      const get = ((url: string, init?: RequestInit) => {
+        calls.push(url.includes('?t=') && init?.cache === 'no-store' ? 'fresh' : url === 'store-catalog.json' && !init ? 'plain' : 'other ' + url);
+        return Promise.resolve().then(() => answer(url));
+      }) as typeof fetch;
+      const got = await loadCatalog(get).then((c) => c.packs[0].id, (e: Error) => e.message);
+      expect(got).toBe(outcome);
+      expect(calls).toEqual(asked);
+    });
   });
 
   it('two entries with one id both show as owned once it is installed', () => {
