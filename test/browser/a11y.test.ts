@@ -25,7 +25,7 @@ async function seedLibrary(page: Page): Promise<void> {
     let i = 0;
     for (const d of docs) {
       const pid = d.id + '-p0';
-      const objs = d.id === 'd1' ? [{ id: 'tx1', t: 'tx', x: 60, y: 80, w: 400, s: 'Q: Normal heart rate? A: 60–100\nس: معدل التنفس؟ ج: 12–20', c: '#1e3a8a', size: 18 }] : [];
+      const objs = d.id === 'd1' ? [{ id: 'tx1', t: 'tx' as const, x: 60, y: 80, w: 400, s: 'Q: Normal heart rate? A: 60–100\nس: معدل التنفس؟ ج: 12–20', c: '#1e3a8a', size: 18 }] : [];
       await DB.put('pages', { id: pid, docId: d.id, tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs });
       await DB.put('docs', {
         id: d.id, title: d.title, sectionId: d.sectionId, created: now - i * 1000, updated: now - i * 1000, pageIds: [pid],
