@@ -25,6 +25,11 @@ export function openLayer(kind: Exclude<Overlay, null>, cls: string, ...children
 /** A pad whose raster matches its size on screen, with the platform's touch gestures off. */
 export function pad(): { canvas: HTMLCanvasElement; fit: () => CanvasRenderingContext2D } {
   const canvas = h('canvas', { class: 'layer-pad', dir: 'ltr' });
+  // a stroke on the pad makes no gesture of the platform's: a quick finger stroke would end in a
+  // fling, and the platform swallows the next tap (on "Done") to stop it
+  const still = (e: TouchEvent) => { if (e.cancelable) e.preventDefault(); };
+  canvas.addEventListener('touchstart', still, { passive: false });
+  canvas.addEventListener('touchmove', still, { passive: false });
   const fit = () => {
     const r = canvas.getBoundingClientRect();
     const dpr = window.devicePixelRatio || 1;
