@@ -1,45 +1,50 @@
-// The PDF export of a whole document. Imported PDF pages stay the source's own pages wherever the
-// rules allow (export-rules.ts), so exporting an untouched PDF copies its pages and renders
-// nothing; everything else becomes a picture made by the composite renderer. One page at a time:
-// each picture is released as soon as it is encoded.
-import { PDFDocument, PDFObjectCopier, PDFPage } from 'pdf-lib';
+// The PDF export of a whole document. An imported PDF is the export's starting point: its own file
+// is loaded (decrypted when it opens without a password, and written unencrypted), its pages are
+// put in the document's order with their outline, links, named destinations, form and page labels
+// following them (export-doc.ts), and every written-on page gets its ink as vector content placed
+// where the screen shows it: through the page's rotation, crop and the document's page margins
+// (export-place.ts, export-ink.ts). A page untouched stays byte for byte as it came. Notebook and
+// picture pages are drawn the same way onto pages of their own: paper lines and labels, ink, text.
+// Only a page that cannot be drawn so (a paper the PDF surface cannot express, a source the writer
+// cannot read) becomes one JPEG picture. One page at a time.
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRef, ParseSpeeds, type PDFObject } from '@cantoo/pdf-lib';
 import type { DocRecord, PageRecord } from '../app/records';
 import { App } from '../app/app';
 import { DB } from '../app/db';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
-import { drawVectorInk } from './export-vector';
-import { drawMixedInk, drawOverlay } from './export-overlay';
 import { TextWriter } from './export-text';
+import { InkWriter } from './export-ink';
+import { arrangePages, type Slot } from './export-doc';
 import { paintOrder } from './layers';
+import { picturesReady } from './pictures-ready';
+import { drawTemplate, type PaperCtx } from './templates';
+import { PdfCanvas, Unsupported, num } from './pdf-canvas';
+import { JPEG_QUALITY, rasterScale } from './export-rules';
 import {
-  JPEG_QUALITY,
-  VECTOR_POINT_LIMIT,
-  pointCount,
-  exportPath,
-  overlayScale,
-  rasterScale,
-  type PdfBox,
-  type SourcePage,
-} from './export-rules';
+  contentInMargins,
+  hasMargins,
+  innerRect,
+  mapRect,
+  recordToUser,
+  visibleBox,
+  type Matrix,
+  type Rect,
+} from './export-place';
 
 export const PRODUCER = 'Vesta';
 
-/** Points of the pens and shapes among the objects (what the vector lines would hold). */
-function vectorPoints(objs: readonly { t: string }[]): number {
-  let n = 0;
-  for (const o of objs) if (o.t === 's' || o.t === 'sh') n += pointCount(o as never);
-  return n;
-}
-
-type ExportDoc = Pick<DocRecord, 'id' | 'title' | 'pageIds' | 'pdfBlob'>;
+type ExportDoc = Pick<DocRecord, 'id' | 'title' | 'pageIds' | 'pdfBlob'> & Partial<Pick<DocRecord, 'margins'>>;
 
 /** What the export needs of an open editor: its in-memory pages and its pending save. */
 interface EditorLike {
-  doc: { id: string };
+  doc: { id: string; margins?: DocRecord['margins'] };
   pages?: PageRecord[];
   flush(): Promise<void>;
   cancelSave?(): void;
 }
+
+const N = (s: string) => PDFName.of(s);
+const MARGIN_COLOUR = '#f1f5f9';
 
 /** The open editor when it shows this document. */
 function editorOf(doc: ExportDoc): EditorLike | null {
@@ -55,46 +60,156 @@ async function pagesOf(doc: ExportDoc, ed: EditorLike | null): Promise<PageRecor
   return read.filter((p): p is PageRecord => !!p);
 }
 
-async function loadSource(blobId: string): Promise<PDFDocument> {
+/**
+ * The imported PDF loaded for writing, or null when the writer cannot read it (a password it
+ * does not have, a damaged file): its pages are then pictures drawn by the reader.
+ */
+async function loadSource(blobId: string): Promise<PDFDocument | null> {
   const rec = await DB.get('blobs', blobId);
   if (!rec || !rec.blob) throw new Error('missing pdf');
   const bytes = new Uint8Array(await rec.blob.arrayBuffer());
-  return PDFDocument.load(bytes, { ignoreEncryption: true, updateMetadata: false });
-}
-
-function box(b: { x: number; y: number; width: number; height: number }): PdfBox {
-  return { x: b.x, y: b.y, width: b.width, height: b.height };
-}
-
-function sourcePage(p: PDFPage): SourcePage {
-  return { rotation: p.getRotation().angle, media: box(p.getMediaBox()), crop: box(p.getCropBox()) };
-}
-
-async function encode(page: PageRecord, doc: ExportDoc, scale: number, annotOnly: boolean, type: string, quality?: number): Promise<Uint8Array> {
-  const cv = await renderComposite(doc, page, scale, annotOnly);
   try {
-    return new Uint8Array(await (await canvasBlob(cv, type, quality)).arrayBuffer());
-  } finally {
-    releaseSurface(cv);
+    // a file that opens without a password is decrypted with the empty one
+    const src = await PDFDocument.load(bytes, { password: '', updateMetadata: false, parseSpeed: ParseSpeeds.Fastest });
+    src.context.trailerInfo.Encrypt = undefined;
+    return src;
+  } catch (e) {
+    console.warn('pdf export: the source is drawn as pictures', e);
+    return null;
   }
 }
 
-/**
- * Copies source pages into the output. One copier serves the whole export, so what pages share
- * (fonts, pictures) is copied once; a source page asked for a second time (a duplicated page) is
- * copied by a fresh copier, so that the ink drawn on one copy never reaches the other.
- */
-function pageCopier(src: PDFDocument, out: PDFDocument): (index: number) => PDFPage {
-  const shared = PDFObjectCopier.for(src.context, out.context);
-  const used = new Set<number>();
-  const pages = src.getPages();
-  return (index) => {
-    const copier = used.has(index) ? PDFObjectCopier.for(src.context, out.context) : shared;
-    used.add(index);
-    const node = copier.copy(pages[index].node);
-    return PDFPage.of(node, out.context.register(node), out);
-  };
+function numbers(a: PDFArray | undefined): Rect | null {
+  if (!a || a.size() < 4) return null;
+  const v = [0, 1, 2, 3].map((i) => a.lookupMaybe(i, PDFNumber)?.asNumber());
+  return v.every((x) => typeof x === 'number' && Number.isFinite(x)) ? (v as Rect) : null;
 }
+
+/** Content streams shared by every page: a save before the page's own content and a restore after it. */
+class Wrappers {
+  private q: PDFRef | null = null;
+  private Q: PDFRef | null = null;
+  constructor(private readonly out: PDFDocument) {}
+  save(): PDFRef {
+    return (this.q ??= this.out.context.register(this.out.context.stream('q\n')));
+  }
+  restore(): PDFRef {
+    return (this.Q ??= this.out.context.register(this.out.context.stream('\nQ\n')));
+  }
+}
+
+/** The page's content streams as a list. */
+function contents(page: PDFDict): PDFObject[] {
+  const c = page.get(N('Contents'));
+  if (!c) return [];
+  const arr = c instanceof PDFRef ? page.context.lookup(c) : c;
+  return arr instanceof PDFArray ? arr.asArray() : [c];
+}
+
+/** Gives the page a resources dictionary of its own with one more picture or form in it. */
+function addXObject(out: PDFDocument, page: PDFDict, name: string, ref: PDFRef): void {
+  const ctx = out.context;
+  const old = page.lookupMaybe(N('Resources'), PDFDict);
+  const res = old ? old.clone(ctx) : ctx.obj({});
+  const xo = res.lookupMaybe(N('XObject'), PDFDict);
+  const sub = xo ? xo.clone(ctx) : ctx.obj({});
+  sub.set(N(name), ref);
+  res.set(N('XObject'), sub);
+  page.set(N('Resources'), res);
+}
+
+/** Moves the page's annotations into the margins' inner rectangle with its content. */
+function moveAnnots(out: PDFDocument, page: PDFDict, m: Matrix): void {
+  const annots = page.lookupMaybe(N('Annots'), PDFArray);
+  if (!annots) return;
+  for (let i = 0; i < annots.size(); i++) {
+    const a = annots.lookupMaybe(i, PDFDict);
+    const r = numbers(a?.lookupMaybe(N('Rect'), PDFArray));
+    if (!a || !r) continue;
+    a.set(N('Rect'), out.context.obj(mapRect(m, r).map((v) => Math.round(v * 1000) / 1000)));
+    const quads = a.lookupMaybe(N('QuadPoints'), PDFArray);
+    if (quads) {
+      const q = quads.asArray().map((v) => (v instanceof PDFNumber ? v.asNumber() : 0));
+      const moved: number[] = [];
+      for (let k = 0; k + 1 < q.length; k += 2) {
+        const x = m[0] * q[k] + m[2] * q[k + 1] + m[4];
+        const y = m[1] * q[k] + m[3] * q[k + 1] + m[5];
+        moved.push(Math.round(x * 1000) / 1000, Math.round(y * 1000) / 1000);
+      }
+      a.set(N('QuadPoints'), out.context.obj(moved));
+    }
+  }
+}
+
+const matrixText = (m: readonly number[]) => m.map(num).join(' ');
+
+/** A colour #rrggbb as PDF fill components. */
+function fillOf(hex: string): string {
+  const s = /^#[0-9a-f]{6}$/i.test(hex) ? hex : MARGIN_COLOUR;
+  return [1, 3, 5].map((i) => num(parseInt(s.slice(i, i + 2), 16) / 255)).join(' ') + ' rg';
+}
+
+/** The JPEG picture of the whole page, as the composite renderer draws it. */
+async function rasterPage(out: PDFDocument, doc: ExportDoc, page: PageRecord, ref: PDFRef): Promise<void> {
+  const cv = await renderComposite(doc, page, rasterScale(page.w), false);
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await (await canvasBlob(cv, 'image/jpeg', JPEG_QUALITY)).arrayBuffer());
+  } finally {
+    releaseSurface(cv);
+  }
+  const img = await out.embedJpg(bytes);
+  const ctx = out.context;
+  const dict = ctx.lookup(ref, PDFDict);
+  dict.set(N('Resources'), ctx.obj({ XObject: { VR: img.ref } }));
+  dict.set(N('Contents'), ctx.register(ctx.flateStream(`q ${num(page.w)} 0 0 ${num(page.h)} 0 0 cm /VR Do Q\n`)));
+}
+
+/** Writes the page's ink (and for a page of its own, its paper) as a form over the page. */
+class PageWriter {
+  private n = 0;
+  constructor(
+    private readonly out: PDFDocument,
+    private readonly ink: InkWriter,
+    private readonly wrap: Wrappers,
+  ) {}
+
+  /**
+   * Writes the objects (and under them what `ground` draws) as a form over the page dictionary,
+   * drawn through `toUser`, after whatever the page shows. False when `ground` cannot be drawn.
+   */
+  async addInk(page: PDFDict, objs: readonly PageObject[], w: number, h: number, toUser: Matrix, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<boolean> {
+    const ctx = this.out.context;
+    const drawn = await this.ink.write(objs, w, h, ground);
+    if (!drawn) return false;
+    if (!drawn.ops) return true;
+    const form = ctx.register(ctx.flateStream(drawn.ops, {
+      Type: 'XObject', Subtype: 'Form', BBox: [0, 0, w, h], Matrix: toUser.map((v) => Math.round(v * 1e6) / 1e6),
+      Resources: this.ink.resourceDict(drawn.res),
+    } as never));
+    const name = 'VstInk' + this.n++;
+    addXObject(this.out, page, name, form);
+    const draw = ctx.register(ctx.flateStream(`q /${name} Do Q\n`));
+    page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), draw]));
+    return true;
+  }
+
+  /** Shrinks the page's own content into the margins' inner rectangle over the border colour. */
+  margins(page: PDFDict, toUser: Matrix, m: NonNullable<DocRecord['margins']>, w: number, h: number, view: Rect): void {
+    const ctx = this.out.context;
+    const inner = innerRect(m, w, h);
+    const T = contentInMargins(toUser, m, w, h);
+    const box = mapRect(toUser, [inner.x, inner.y, inner.x + inner.w, inner.y + inner.h]);
+    const before = `q ${fillOf(m.c || MARGIN_COLOUR)} ${num(view[0])} ${num(view[1])} ${num(view[2] - view[0])} ${num(view[3] - view[1])} re f Q\n`
+      + `q ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re W n 1 1 1 rg ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re f 0 g ${matrixText(T)} cm\n`;
+    const pre = ctx.register(ctx.flateStream(before));
+    const post = ctx.register(ctx.stream('\nQ\n'));
+    page.set(N('Contents'), ctx.obj([pre, ...contents(page), post]));
+    moveAnnots(this.out, page, T);
+  }
+}
+
+type PageObject = PageRecord['objs'][number];
 
 /**
  * The whole document as a PDF. `progress(i, n)` is called before page i (1-based) of n. Fails,
@@ -110,55 +225,59 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
       /* the export goes on with what the editor holds */
     }
   }
+  const margins = ed?.doc.margins ?? doc.margins;
   // the page records are read while the source is parsed
   const [pages, src] = await Promise.all([pagesOf(doc, ed), doc.pdfBlob ? loadSource(doc.pdfBlob) : null]);
-  const out = await PDFDocument.create();
-  // an encrypted source's copied pages keep content the output cannot decrypt: draw them instead
-  const usable = src && !src.isEncrypted ? src : null;
-  const srcCount = usable ? usable.getPageCount() : 0;
-  const copyPage = usable ? pageCopier(usable, out) : null;
-  // text boxes over copied pages are written as text, in fonts shared by the whole file
+  const out = src ?? (await PDFDocument.create({ updateMetadata: false }));
+  const srcCount = src ? src.getPageCount() : 0;
+  const slots: Slot[] = pages.map((p) => {
+    const i = p.pdfIndex;
+    return src && typeof i === 'number' && i >= 0 && i < srcCount ? { src: i } : { own: true };
+  });
+  const ctx = out.context;
+  const refs = arrangePages(out, slots, (i) => ctx.register(ctx.obj({ Type: 'Page', MediaBox: [0, 0, pages[i].w, pages[i].h], Resources: {} })));
   const text = new TextWriter(out);
+  const ink = new InkWriter(out, text);
+  const writer = new PageWriter(out, ink, new Wrappers(out));
 
   for (let i = 0; i < pages.length; i++) {
     progress?.(i + 1, pages.length);
     const page = pages[i];
-    const objs = page.objs || [];
-    const idx = page.pdfIndex;
-    const hasSource = usable && idx !== null && idx !== undefined && idx >= 0 && idx < srcCount;
-    // an untouched page is copied whatever its boxes, so they are examined only under ink
-    const path = !hasSource ? 'raster' : !objs.length ? 'copy' : exportPath({ w: page.w, h: page.h, objs }, sourcePage(usable.getPage(idx)));
-    if (path === 'raster') {
-      const jpg = await out.embedJpg(await encode(page, doc, rasterScale(page.w), false, 'image/jpeg', JPEG_QUALITY));
-      const np = out.addPage([page.w, page.h]);
-      np.drawImage(jpg, { x: 0, y: 0, width: page.w, height: page.h });
+    const dict = ctx.lookup(refs[i], PDFDict);
+    const objs = paintOrder(page);
+    if ('src' in slots[i]) {
+      const view = visibleBox(numbers(dict.lookupMaybe(N('MediaBox'), PDFArray)) ?? [0, 0, page.w, page.h], numbers(dict.lookupMaybe(N('CropBox'), PDFArray)));
+      const rot = dict.lookupMaybe(N('Rotate'), PDFNumber)?.asNumber() ?? 0;
+      const toUser = recordToUser(view, rot, page.w, page.h);
+      if (hasMargins(margins)) writer.margins(dict, toUser, margins, page.w, page.h, view);
+      if (objs.length) {
+        await picturesReady(objs);
+        await ink.prepare(objs);
+        await writer.addInk(dict, objs, page.w, page.h, toUser);
+      }
       continue;
     }
-    const copied = out.addPage(copyPage!(idx as number));
-    if (path === 'copy') continue;
-    const visible = box(copied.getCropBox());
-    if (path === 'vector') {
-      drawVectorInk(copied, visible, page.h, objs);
-    } else {
-      const scale = overlayScale(page.w);
-      const order = paintOrder(page);
-      if (vectorPoints(order) <= VECTOR_POINT_LIMIT) {
-        await drawMixedInk(out, copied, page, order, scale, visible, text);
-      } else {
-        const cv = await renderComposite(doc, page, scale, true);
-        try {
-          await drawOverlay(out, copied, cv, objs, scale, visible);
-        } finally {
-          releaseSurface(cv);
+    // a page of its own: a notebook paper, a picture, or a PDF page the writer cannot read
+    const isPdf = page.pdfIndex !== null && page.pdfIndex !== undefined;
+    let drawn = false;
+    if (!isPdf) {
+      await picturesReady(objs);
+      await ink.prepare(objs);
+      await text.prepareFamily('normal');
+      const ground = page.tpl === 'img'
+        ? async (c: PdfCanvas) => {
+          if (page.imgBlob && !(await ink.picture(c, page.imgBlob, 0, 0, page.w, page.h))) throw new Unsupported('page picture');
         }
-      }
+        : (c: PdfCanvas) => drawTemplate(c as unknown as PaperCtx, page);
+      drawn = await writer.addInk(dict, objs, page.w, page.h, [1, 0, 0, -1, 0, page.h], ground);
     }
+    if (!drawn) await rasterPage(out, doc, page, refs[i]);
   }
 
   text.finish();
   out.setTitle((doc.title || '').trim() || PRODUCER);
   out.setProducer(PRODUCER);
   out.setCreator(PRODUCER);
-  const bytes = await out.save();
+  const bytes = await out.save({ useObjectStreams: true, updateFieldAppearances: false, addDefaultPage: false });
   return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
 }

@@ -4,6 +4,8 @@
 import { unzlibSync } from 'fflate';
 import cairoArabic from '@fontsource/cairo/files/cairo-arabic-400-normal.woff?url';
 import cairoLatin from '@fontsource/cairo/files/cairo-latin-400-normal.woff?url';
+import cairoArabicBold from '@fontsource/cairo/files/cairo-arabic-700-normal.woff?url';
+import cairoLatinBold from '@fontsource/cairo/files/cairo-latin-700-normal.woff?url';
 import handArabic from '@fontsource/playpen-sans-arabic/files/playpen-sans-arabic-arabic-400-normal.woff?url';
 import handLatin from '@fontsource/playpen-sans-arabic/files/playpen-sans-arabic-latin-400-normal.woff?url';
 
@@ -41,6 +43,11 @@ export const FAMILY_FACES: Record<string, readonly FaceFile[]> = {
   normal: [
     { key: 'Cairo-Arabic', url: cairoArabic, ranges: parseRanges(ARABIC_RANGES) },
     { key: 'Cairo-Latin', url: cairoLatin, ranges: parseRanges(LATIN_RANGES) },
+  ],
+  // the bold weight of the paper labels and page links
+  'normal-700': [
+    { key: 'Cairo-Bold-Arabic', url: cairoArabicBold, ranges: parseRanges(ARABIC_RANGES) },
+    { key: 'Cairo-Bold-Latin', url: cairoLatinBold, ranges: parseRanges(LATIN_RANGES) },
   ],
   hand: [
     { key: 'PlaypenSansArabic-Arabic', url: handArabic, ranges: parseRanges(ARABIC_RANGES) },

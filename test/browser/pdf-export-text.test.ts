@@ -20,14 +20,20 @@ const BOXES = [
   { id: 'hand', t: 'tx', c: '#111827', x: 60, y: 570, w: 380, s: 'Hand: مرحبا hello', size: 16, fam: 'hand' },
 ];
 
-/** Image objects a page draws. */
+/** Image objects a page draws, also inside its forms. */
 function pictureCount(doc: PDFDocument, i: number): number {
-  const xo = doc.getPage(i).node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
-  if (!xo) return 0;
-  return [...xo.entries()].filter(([, v]) => {
-    const s = doc.context.lookup(v as PDFRef);
-    return s instanceof PDFRawStream && String(s.dict.get(PDFName.of('Subtype'))) === '/Image';
-  }).length;
+  const count = (res: PDFDict | undefined, depth: number): number => {
+    const xo = res?.lookupMaybe(PDFName.of('XObject'), PDFDict);
+    if (!xo || depth > 4) return 0;
+    return [...xo.entries()].reduce((n, [, v]) => {
+      const s = doc.context.lookup(v as PDFRef);
+      if (!(s instanceof PDFRawStream)) return n;
+      const kind = String(s.dict.get(PDFName.of('Subtype')));
+      if (kind === '/Image') return n + 1;
+      return kind === '/Form' ? n + count(s.dict.lookupMaybe(PDFName.of('Resources'), PDFDict), depth + 1) : n;
+    }, 0);
+  };
+  return count(doc.getPage(i).node.Resources(), 0);
 }
 
 async function textOf(bytes: Uint8Array, i: number): Promise<string> {
@@ -134,7 +140,6 @@ test('text boxes over a PDF page are written as text in the app\'s fonts, where 
 for (const [what, box] of [
   ['a family the app does not ship', { ...BOXES[1], id: 'serif', fam: 'serif' }],
   ['a character its fonts lack', { ...BOXES[1], id: 'emoji', s: 'خلية 🧬' }],
-  ['a colour given otherwise than in hex', { ...BOXES[1], id: 'rgba', c: 'rgba(29, 78, 216, 0.5)' }],
 ] as const) {
   test(`a text box with ${what} stays a picture`, async ({ page }) => {
     await openApp(page);
@@ -146,3 +151,13 @@ for (const [what, box] of [
     expect(await textOf(bytes, 0)).toContain('Lecture notes (week 7): cells');
   });
 }
+
+test('a text box in a translucent colour is written as text under that opacity', async ({ page }) => {
+  await openApp(page);
+  const id = (await importPdfData(page, fixture('pdf/pages-120.pdf'), 'Translucent'))!;
+  await editorUp(page, id);
+  const bytes = await exportWith(page, id, [BOXES[0], { ...BOXES[0], id: 'rgba', y: 470, s: 'Half seen', c: 'rgba(29, 78, 216, 0.5)' }]);
+  const out = await PDFDocument.load(bytes, { updateMetadata: false });
+  expect(pictureCount(out, 0)).toBe(0);
+  expect(await textOf(bytes, 0)).toContain('Half seen');
+});

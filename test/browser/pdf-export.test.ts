@@ -3,11 +3,11 @@
 // into a picture over the page, a rotated page with ink becomes one picture of the record's size,
 // and an encrypted source never gives a blank page. The file reaches the native host in pieces.
 import { expect, test, type Page } from '@playwright/test';
-import { PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, type PDFPage } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, type PDFPage } from '@cantoo/pdf-lib';
 import { Input, installFakeHost, line, openApp, readStore, seedSettings } from './helpers';
 import { edCall, pageBox } from './editor-helpers';
-import { editorUp, fixture, hostSaved, importPdfData, inkedPixels, type Doc } from './pdf-helpers';
-import { decodedContent, rawContents } from '../unit/helpers/pdf-inspect';
+import { editorUp, fixture, hostSaved, importPdfData, type Doc } from './pdf-helpers';
+import { inkForm, rawContents } from '../unit/helpers/pdf-inspect';
 
 test.use({ viewport: { width: 1000, height: 900 } });
 
@@ -86,38 +86,21 @@ test('a written-on PDF exports with its pages kept, the ink vector or pictured a
   // page 4, untouched: the source page as it was, rotation and content streams alike
   expect(rawContents(out.getPage(3))).toEqual(rawContents(src.getPage(3)));
   expect(out.getPage(3).getRotation().angle).toBe(270);
-  // page 1, pen only: its own text and content, then the ink as straight lines
-  for (const s of rawContents(src.getPage(0))) expect(rawContents(out.getPage(0))).toContainEqual(s);
-  expect(text[0]).toContain('Page 1: no /Rotate');
-  expect(decodedContent(out.getPage(0)).match(/ l\n/g)).toHaveLength(firstPts - 1);
-  expect(pictures(out.getPage(0))).toEqual([]);
-  // page 3, with a sticker: the source page, the pen's ink as lines, and over it one transparent
-  // picture of just the sticker at the overlay's scale
-  for (const s of rawContents(src.getPage(2))) expect(rawContents(out.getPage(2))).toContainEqual(s);
-  expect(text[2]).toContain('Page 3: no /Rotate');
-  expect(decodedContent(out.getPage(2)).match(/ l\n/g)).toHaveLength(objs[2][0].pts!.length - 1);
-  const overlay = pictures(out.getPage(2));
-  expect(overlay.map((p) => p.filter)).toEqual(['/FlateDecode']);
-  const mask = out.context.lookup(overlay[0].stream.dict.get(PDFName.of('SMask')) as PDFRef) as PDFRawStream;
-  expect(String(mask.dict.get(PDFName.of('ColorSpace')))).toBe('/DeviceGray');
-  const side = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; s?: number }[] }[] }).pages[2].objs.find((o) => o.t === 'sk')!.s!);
-  const mw = Number(String(mask.dict.get(PDFName.of('Width'))));
-  const mh = Number(String(mask.dict.get(PDFName.of('Height'))));
-  for (const v of [mw, mh]) {
-    expect(v).toBeGreaterThan(side * 3 * 0.6);
-    expect(v).toBeLessThanOrEqual(side * 3 + 2 * 3 * 2 + 8);
+  // pages 1 to 3: their own content and text, then the ink as vector content in a form of its own
+  for (const i of [0, 1, 2]) {
+    for (const st of rawContents(src.getPage(i))) expect(rawContents(out.getPage(i))).toContainEqual(st);
+    expect(text[i]).toContain(`Page ${i + 1}`);
+    expect(inkForm(out.getPage(i))!.ops).toMatch(/ c\n/);
   }
-  // page 2, rotated with ink: one JPEG picture on a page of the record's size, upright
-  const p2 = out.getPage(1);
-  expect(pictures(p2).map((p) => p.filter)).toEqual(['/DCTDecode']);
-  expect(p2.getRotation().angle).toBe(0);
-  const { width, height } = p2.getSize();
-  expect([Math.round(width), Math.round(height)]).toEqual([842, 595]);
-  expect(text[1]).toBe('');
-  expect(await inkedPixels(page, Buffer.from(pictures(p2)[0].stream.getContents()))).toBeGreaterThan(1000);
+  // page 2 keeps its rotation: the ink is turned with it, as the screen shows it
+  expect(out.getPage(1).getRotation().angle).toBe(90);
+  expect(inkForm(out.getPage(1))!.matrix.slice(0, 4)).toEqual([0, 1, 1, 0]);
+  // page 3's sticker is drawn by the sticker's own code, as vector too: no picture anywhere
+  for (const i of [0, 1, 2, 3]) expect(pictures(out.getPage(i))).toEqual([]);
+  void firstPts;
 });
 
-test('an encrypted PDF with only an owner password imports, shows and exports without a blank page', async ({ page }) => {
+test('an encrypted PDF with only an owner password imports, shows and exports as vector pages with their text', async ({ page }) => {
   await openApp(page);
   const id = (await importPdfData(page, fixture('pdf/encrypted-owner-password-only.pdf'), 'locked'))!;
   expect(id).not.toBeNull();
@@ -133,13 +116,15 @@ test('an encrypted PDF with only an owner password imports, shows and exports wi
     return n;
   });
   expect(shown).toBeGreaterThan(500);
-  const out = await PDFDocument.load(await exportOpen(page), { updateMetadata: false });
+  const bytes = await exportOpen(page);
+  const out = await PDFDocument.load(bytes, { updateMetadata: false });
   expect(out.getPageCount()).toBe(10);
-  for (let i = 0; i < 10; i++) {
-    const pics = pictures(out.getPage(i));
-    expect(pics.map((p) => p.filter), 'page ' + (i + 1)).toEqual(['/DCTDecode']);
-    expect(await inkedPixels(page, Buffer.from(pics[0].stream.getContents())), 'page ' + (i + 1)).toBeGreaterThan(2000);
-  }
+  // copied as vector like any other file, with its text, and not encrypted
+  expect(out.isEncrypted).toBe(false);
+  for (let i = 0; i < 10; i++) expect(pictures(out.getPage(i)), 'page ' + (i + 1)).toEqual([]);
+  const text = await textOf(bytes);
+  expect(text[0]).toContain('Multi-page text document');
+  expect(inkForm(out.getPage(0))).not.toBeNull();
 });
 
 test('a large export reaches the native host in 3 MiB pieces with the offer to share', async ({ page }) => {
@@ -165,7 +150,7 @@ test('a large export reaches the native host in 3 MiB pieces with the offer to s
   expect((await PDFDocument.load(bytes, { updateMetadata: false })).getPageCount()).toBe(1);
 });
 
-test('a notebook page exports as one picture on a page of exactly its size', async ({ page }) => {
+test('a notebook page exports as a vector page of exactly its size', async ({ page }) => {
   await openApp(page);
   await page.evaluate(async () => {
     const { DB, App } = window.__vesta!;
@@ -179,8 +164,8 @@ test('a notebook page exports as one picture on a page of exactly its size', asy
   expect(calls.find((c) => c.op === 'beginSave')!.args[0]).toBe('vesta.pdf');
   const out = await PDFDocument.load(bytes, { updateMetadata: false });
   expect(out.getPage(0).getSize()).toEqual({ width: 595, height: 842 });
-  expect(pictures(out.getPage(0)).map((p) => p.filter)).toEqual(['/DCTDecode']);
-  expect(Number(String(pictures(out.getPage(0))[0].stream.dict.get(PDFName.of('Width'))))).toBe(1488);
+  expect(pictures(out.getPage(0))).toEqual([]);
+  expect(inkForm(out.getPage(0))!.ops).toMatch(/\nS\n/);
   expect(out.getTitle()).toBe('Vesta');
   expect((await readStore<Doc>(page, 'docs'))[0].title).toBe('');
 });

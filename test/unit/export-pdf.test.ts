@@ -5,7 +5,7 @@ import type { DocRecord, PageRecord } from '../../src/app/records';
 import { exportPdfBlob } from '../../src/page/export-pdf';
 import type { PageObject, StrokePt } from '../../src/page/types';
 import { makePdf } from './helpers/pdf-make';
-import { decodedContent, hasStream, loadPdf, rawContents } from './helpers/pdf-inspect';
+import { hasStream, inkForm, loadPdf, rawContents } from './helpers/pdf-inspect';
 
 let n = 0;
 beforeEach(async () => {
@@ -52,7 +52,7 @@ describe('exportPdfBlob of an imported PDF', () => {
     expect(out.getProducer()).toBe('Vesta');
   });
 
-  it('keeps a pen-only page vector: the source content, then the ink as lines in page coordinates', async () => {
+  it('keeps a pen-only page vector: the source content, then the ink drawn as the screen draws it, in page coordinates', async () => {
     const ink = [
       stroke([[10, 20], [110, 20], [110, 120]]),
       stroke([[300, 400], [310, 410]], { id: 'h', tool: 'hl', c: '#ffee00', w: 12 }),
@@ -64,32 +64,33 @@ describe('exportPdfBlob of an imported PDF', () => {
     const page = out.getPage(0);
     // the source's own stream is still there, untouched
     for (const s of rawContents(inp.getPage(0))) expect(hasStream(rawContents(page), s)).toBe(true);
-    const text = decodedContent(page);
-    // y is flipped: page y 20 on a 842-point page is PDF y 822
-    expect(text).toMatch(/10 822 m\s+110 822 l\s+110 722 l/);
-    expect(text).toMatch(/1 0 0 RG/);
-    // the highlighter: 40 % through a graphics state, butt ends
-    expect(text).toMatch(/\/GS-?\d+ gs[\s\S]*0 J[\s\S]*300 442 m\s+310 432 l/);
-    const gs = page.node.normalizedEntries().ExtGState;
-    expect(gs.keys().length).toBe(1);
+    const form = inkForm(page)!;
+    // page points with y downwards, turned into PDF space by the form's matrix
+    expect(form.matrix).toEqual([1, 0, 0, -1, 0, 842]);
+    // the pen: smoothed through the middle of its points, at its pressure's width (0.975 of 3)
+    expect(form.ops).toMatch(/10 20 m\n[^\n]* 110 70 c\n[^\n]* 110 120 c\n/);
+    expect(form.ops).toMatch(/2\.925 w/);
+    expect(form.ops).toMatch(/1 0 0 RG/);
+    // the marker: a layer of its own, multiplied onto the page
+    expect(form.forms.some((f) => /300 400 m/.test(f))).toBe(true);
     // the rectangle closes on itself
-    expect(text).toMatch(/50 792 m\s+150 792 l\s+150 742 l\s+50 742 l\s+50 792 l/);
+    expect(form.ops).toMatch(/50 50 m\n150 50 l\n150 100 l\n50 100 l\n50 50 l/);
     expect(rawContents(out.getPage(1))).toEqual(rawContents(inp.getPage(1)));
   });
 
-  it('scales ink to a page record that is not the source size and respects a media box off the origin', async () => {
+  it('stretches ink over a page record that is not the source size and respects a media box off the origin', async () => {
     const src = await makePdf([A4]);
-    const { PDFDocument } = await import('pdf-lib');
+    const { PDFDocument } = await import('@cantoo/pdf-lib');
     const moved = await PDFDocument.load(src);
-    moved.getPage(0).setMediaBox(100, 100, 595, 842);
-    moved.getPage(0).setCropBox(100, 100, 595, 842);
+    moved.getPage(0).setMediaBox(100, 100, 495, 742);
+    moved.getPage(0).setCropBox(100, 100, 495, 742);
     await DB.put('blobs', { id: 'pdf1', blob: new Blob([(await moved.save()) as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
-    // the record is half the source size: every point doubles
+    // the record is a smaller page: the shown page is stretched over it on each axis
     await DB.put('pages', { id: 'p0', docId: 'd1', tpl: 'pdf', w: 297.5, h: 421, pdfIndex: 0, objs: [stroke([[10, 10], [20, 10]])] });
     const doc = { id: 'd1', title: '', pageIds: ['p0'], pdfBlob: 'pdf1' };
     const out = await loadPdf(await exportPdfBlob(doc));
-    expect(decodedContent(out.getPage(0))).toMatch(/120 922 m\s+140 922 l/);
-    expect(decodedContent(out.getPage(0))).toMatch(/6 w/);
+    const m = inkForm(out.getPage(0))!.matrix;
+    expect(m.map((v) => Math.round(v * 1000) / 1000)).toEqual([Math.round((495 / 297.5) * 1000) / 1000, 0, 0, -Math.round((742 / 421) * 1000) / 1000, 100, 842]);
     expect(out.getTitle()).toBe('Vesta');
   });
 
@@ -98,8 +99,8 @@ describe('exportPdfBlob of an imported PDF', () => {
     await DB.put('pages', { id: 'p1', docId: 'd1', tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [] });
     const out = await loadPdf(await exportPdfBlob({ ...doc, pageIds: ['p0', 'p1', 'gone'] }));
     expect(out.getPageCount()).toBe(2);
-    expect(decodedContent(out.getPage(0))).toMatch(/ l\b/);
-    expect(decodedContent(out.getPage(1))).not.toMatch(/ l\b/);
+    expect(inkForm(out.getPage(0))!.ops).toMatch(/10 10 m/);
+    expect(inkForm(out.getPage(1))).toBeNull();
   });
 
   it('exports the open editor\'s pages after forcing its pending save out', async () => {
@@ -114,10 +115,10 @@ describe('exportPdfBlob of an imported PDF', () => {
     } as never;
     const out = await loadPdf(await exportPdfBlob(doc));
     expect(order).toEqual(['cancel', 'flush']);
-    expect(decodedContent(out.getPage(0))).toMatch(/1 841 m\s+2 840 l/);
+    expect(inkForm(out.getPage(0))!.ops).toMatch(/1 1 m/);
   });
 
-  it('draws the ink of hidden layers too on the vector path, in stored order', async () => {
+  it('leaves the ink of hidden layers out, as the screen does', async () => {
     const objs = [
       stroke([[10, 10], [20, 10]], { id: 'a', c: '#ff0000', l: 'L1' }),
       stroke([[30, 10], [40, 10]], { id: 'b', c: '#0000ff', l: 'L0' }),
@@ -125,9 +126,9 @@ describe('exportPdfBlob of an imported PDF', () => {
     const { doc } = await seed([A4], [objs]);
     const rec = (await DB.get('pages', 'p0'))!;
     await DB.put('pages', { ...rec, layers: [{ id: 'L0', name: 'a' }, { id: 'L1', name: 'b', hidden: true }] });
-    const text = decodedContent((await loadPdf(await exportPdfBlob(doc))).getPage(0));
-    expect(text.indexOf('1 0 0 RG')).toBeGreaterThan(-1);
-    expect(text.indexOf('1 0 0 RG')).toBeLessThan(text.indexOf('0 0 1 RG'));
+    const { ops } = inkForm((await loadPdf(await exportPdfBlob(doc))).getPage(0))!;
+    expect(ops).toMatch(/0 0 1 RG/);
+    expect(ops).not.toMatch(/1 0 0 RG/);
   });
 
   it('fails when the PDF blob is missing', async () => {

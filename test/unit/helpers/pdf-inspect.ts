@@ -1,5 +1,5 @@
 // Reading back an exported PDF with the PDF writer: each page's content streams, raw and decoded.
-import { PDFArray, PDFDocument, PDFRawStream, PDFRef, decodePDFRawStream, type PDFPage } from 'pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, decodePDFRawStream, type PDFPage } from '@cantoo/pdf-lib';
 
 function streams(page: PDFPage): PDFRawStream[] {
   const ctx = page.doc.context;
@@ -26,4 +26,26 @@ export async function loadPdf(data: Blob | Uint8Array): Promise<PDFDocument> {
 /** True when `part` occurs in `list` as one of its elements, byte for byte. */
 export function hasStream(list: Uint8Array[], part: Uint8Array): boolean {
   return list.some((s) => s.length === part.length && s.every((b, i) => b === part[i]));
+}
+
+/** The ink a page carries as a form of the export (its XObject named VstInk…): the form's matrix and content. */
+export function inkForm(page: PDFPage): { matrix: number[]; ops: string; forms: string[] } | null {
+  const ctx = page.doc.context;
+  const xo = page.node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
+  if (!xo) return null;
+  for (const [name, ref] of xo.entries()) {
+    if (!name.asString().startsWith('/VstInk')) continue;
+    const s = ctx.lookup(ref) as PDFRawStream;
+    const matrix = (s.dict.lookup(PDFName.of('Matrix'), PDFArray)).asArray().map((v) => Number(String(v)));
+    const ops = new TextDecoder('latin1').decode(decodePDFRawStream(s).decode());
+    // the forms inside it (the marker layer), with their content
+    const forms: string[] = [];
+    const inner = s.dict.lookup(PDFName.of('Resources'), PDFDict).lookupMaybe(PDFName.of('XObject'), PDFDict);
+    if (inner) for (const [, r] of inner.entries()) {
+      const f = ctx.lookup(r) as PDFRawStream;
+      if (String(f.dict.get(PDFName.of('Subtype'))) === '/Form') forms.push(new TextDecoder('latin1').decode(decodePDFRawStream(f).decode()));
+    }
+    return { matrix, ops, forms };
+  }
+  return null;
 }

@@ -1,6 +1,6 @@
 // PDFs made in the test by the PDF writer: pages of given sizes, each showing its own text, and an
 // outline written as low-level objects (the writer has no outline interface).
-import { PDFArray, PDFDocument, PDFHexString, PDFName, PDFNumber, PDFRef, PDFString, StandardFonts, type PDFDict } from 'pdf-lib';
+import { PDFArray, PDFDocument, PDFHexString, PDFName, PDFNumber, PDFRef, PDFString, StandardFonts, type PDFDict } from '@cantoo/pdf-lib';
 
 export interface PageSpec {
   w: number;
