@@ -143,6 +143,8 @@ test.describe('in English', () => {
   });
 
   test('the writing switches toggle, save and say so', async ({ page }) => {
+    await seedSettings(page, { lang: 'en', penOnly: true });
+    await openApp(page);
     await openNotebook(page, { pages: 1 });
     const toast = page.locator('.toast');
     await page.locator('.sub .switch').click();

@@ -163,9 +163,12 @@ test.describe('material center', () => {
   });
 
   test('the catalog is read once per run until refreshed; an unreadable one needs a connection', async ({ page }) => {
-    let reads = 0, broken = false;
+    // fresh reads (the time in the query); a failed one is followed by a read of the plain name,
+    // which the offline cache would answer and which here fails too
+    let reads = 0, plain = 0, broken = false;
     await page.route('**/store-catalog.json*', (route) => {
-      reads++;
+      if (route.request().url().includes('?t=')) reads++;
+      else plain++;
       return broken ? route.fulfill({ status: 404, body: 'gone' }) : route.continue();
     });
     await openApp(page);
@@ -183,11 +186,11 @@ test.describe('material center', () => {
     await expect(page.locator('.shop-msg')).toHaveText('Store needs a connection');
     await expect(toast(page)).toHaveText('Updated');
     await expect(page.locator('.shop-card')).toHaveCount(0);
-    expect(reads).toBe(2);
+    expect([reads, plain]).toEqual([2, 1]);
     broken = false;
     await page.locator('.shop-refresh').click();
     await expect(page.locator('.shop-card')).toHaveCount(16);
-    expect(reads).toBe(3);
+    expect([reads, plain]).toEqual([3, 1]);
   });
 });
 
