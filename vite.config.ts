@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -69,6 +70,49 @@ function packFiles(): Plugin {
   };
 }
 
+// The page's security policy (the meta tag in index.html) is completed here: the digest of the
+// one inline script, so that only that script runs inline, and the materials host named by
+// VESTA_CATALOG among the places the page may connect to (https, or plain http on this device's
+// loopback address as the tests use). The development server also needs inline styles (it injects
+// the style sheets) and its own socket.
+const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
+
+function catalogOrigin(setting: string): string {
+  try {
+    const u = new URL(setting.trim());
+    const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
+    return u.protocol === 'https:' || (u.protocol === 'http:' && loopback) ? u.origin : '';
+  } catch {
+    return '';
+  }
+}
+
+function contentPolicy(): Plugin {
+  let serve = false;
+  return {
+    name: 'vesta-content-policy',
+    configResolved(c) { serve = c.command === 'serve'; },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!POLICY.test(html)) return html;
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+        const origin = catalogOrigin(process.env.VESTA_CATALOG ?? '');
+        return html.replace(POLICY, (_all, open: string, policy: string, close: string) => {
+          const rules = policy.split(';').map((r) => r.trim()).filter(Boolean).map((rule) => {
+            const [name] = rule.split(/\s+/);
+            if (name === 'script-src') return [rule, ...inline].join(' ');
+            if (name === 'connect-src') return [rule, origin, serve ? 'ws: wss:' : ''].filter(Boolean).join(' ');
+            if (name === 'style-src' && serve) return rule + " 'unsafe-inline'";
+            return rule;
+          });
+          return open + rules.join('; ') + close;
+        });
+      },
+    },
+  };
+}
+
 // Installable and offline: the manifest, and a service worker that precaches the built app, its
 // fonts, the PDF reader's worker and data files, the catalog and the packs. The first worker
 // installed takes charge of the page that is open (nothing is reloaded), so the first visit works
@@ -115,7 +159,7 @@ function offlineApp() {
 
 export default defineConfig({
   base: './',
-  plugins: [nodeOnlyImports(), pdfjsData(), packFiles(), offlineApp()],
+  plugins: [nodeOnlyImports(), pdfjsData(), packFiles(), contentPolicy(), offlineApp()],
   // a build says what went wrong, not the size of every file it wrote
   logLevel: 'warn',
   // the remote materials host (an https base address), fixed when the app is built

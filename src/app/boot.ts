@@ -8,6 +8,7 @@ import { closeLayer } from './layers';
 import { loadSettings, saveSettings, Settings } from './settings';
 import { applyLook } from './strings';
 import { purgeTrash } from './purge';
+import { lockShowing, whenUnlocked } from './lock-state';
 
 declare global {
   interface Window {
@@ -30,13 +31,13 @@ function flushEditor(): Promise<void> {
 }
 
 function showLock(): Promise<void> {
-  if (!App.lockScreen || App.overlay === 'lock') return Promise.resolve();
+  if (!App.lockScreen || lockShowing()) return Promise.resolve();
   return App.lockScreen();
 }
 
 /** The back key: the first rule that applies decides; true when handled. */
 export async function back(): Promise<boolean> {
-  if (App.overlay === 'lock') return true;
+  if (lockShowing()) return true;
   if (App.overlay === 'pen' || App.overlay === 'material') {
     // the pen screens and the material center are full-screen layers: the back key closes them
     closeLayer(App.overlay);
@@ -68,7 +69,7 @@ function watchVisibility(): void {
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') hidden();
-    else if (relockDue(Settings.pin, App.hiddenAt, Date.now(), App.overlay === 'lock')) void showLock();
+    else if (relockDue(Settings.pin, App.hiddenAt, Date.now(), lockShowing())) void showLock();
   });
   // a closed tab or a killed web view may never report "hidden": write on pagehide as well
   window.addEventListener('pagehide', () => void flushEditor());
@@ -76,7 +77,11 @@ function watchVisibility(): void {
 
 function installHooks(): void {
   window.__flush = flushEditor;
-  window.__openPdf = async () => (App.takeHandover ? App.takeHandover() : false);
+  // a file handed over while the lock shows opens once it is unlocked, never behind it
+  window.__openPdf = async () => {
+    await whenUnlocked();
+    return App.takeHandover ? App.takeHandover() : false;
+  };
   window.__back = back;
 }
 

@@ -1,6 +1,11 @@
 // The element builder and small DOM helpers every screen is made with.
 // User and file texts always go in as text nodes; the "html" attribute is kept for our own
-// constant markup only.
+// constant markup only. Styles are set one property at a time, never as a style text, so no value
+// can add a property of its own (a crafted colour "red;background-image:url(…)" cannot make the
+// page fetch an address); colours that come from data pass `cssColor` first.
+
+/** Single style properties by their names (camelCase or custom "--name"). */
+export type StyleProps = Record<string, string | number | null | undefined>;
 
 export type Child = Node | string | number | null | undefined | false | Child[];
 export type Attrs = Record<string, unknown>;
@@ -18,8 +23,9 @@ export function append(el: Node, ...children: Child[]): Node {
 
 /**
  * Makes an element. Attributes: "class" sets the class list, "html" the inner markup (constant
- * markup only), "style" the style text, "on…" adds a listener, true sets an empty attribute,
- * anything else sets the attribute's text; absent, null and false are skipped.
+ * markup only), "style" single style properties (a record, see `setStyle`), "on…" adds a
+ * listener, true sets an empty attribute, anything else sets the attribute's text; absent, null
+ * and false are skipped.
  */
 export function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs?: Attrs | null, ...children: Child[]): HTMLElementTagNameMap[K];
 export function h(tag: string, attrs?: Attrs | null, ...children: Child[]): HTMLElement;
@@ -30,7 +36,7 @@ export function h(tag: string, attrs?: Attrs | null, ...children: Child[]): HTML
       if (v === undefined || v === null || v === false) continue;
       if (k === 'class') el.className = String(v);
       else if (k === 'html') el.innerHTML = String(v);
-      else if (k === 'style') el.style.cssText = String(v);
+      else if (k === 'style') setStyle(el, v as StyleProps);
       else if (k.startsWith('on')) {
         // only functions become listeners: a text never turns into an inline handler
         if (typeof v === 'function') el.addEventListener(k.slice(2), v as EventListener);
@@ -62,4 +68,32 @@ export function $<E extends Element = HTMLElement>(sel: string, within?: ParentN
 /** Removes every child of an element. */
 export function clear(el: Element): void {
   el.replaceChildren();
+}
+
+/**
+ * Sets single style properties: each value is given to the property it names and to no other
+ * (a value the property cannot take is ignored by the platform). Numbers are written as they are
+ * (add the unit in the name's value: `{ width: w + 'px' }`). A style text is never accepted.
+ */
+export function setStyle(el: HTMLElement | SVGElement, props: StyleProps): void {
+  if (!props || typeof props !== 'object') return;
+  for (const [name, value] of Object.entries(props)) {
+    if (value === null || value === undefined || (typeof value === 'number' && !Number.isFinite(value))) continue;
+    const prop = name.startsWith('--') ? name : name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+    el.style.setProperty(prop, String(value));
+  }
+}
+
+const HEX6 = /^#[0-9a-f]{6}$/i;
+const HEX3 = /^#[0-9a-f]{3}$/i;
+
+/**
+ * A colour from data, as the only form that may reach a style: #rrggbb (a short #rgb is written
+ * out), else the fallback. Anything else (names, functions, addresses, style text) gives the fallback.
+ */
+export function cssColor(v: unknown, fallback: string): string {
+  if (typeof v !== 'string') return fallback;
+  if (HEX6.test(v)) return v;
+  if (HEX3.test(v)) return '#' + v[1] + v[1] + v[2] + v[2] + v[3] + v[3];
+  return fallback;
 }

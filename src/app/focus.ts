@@ -2,8 +2,11 @@
 // page is inert (the toast line and the live region excepted: they are announced, never
 // focused), Tab and Shift+Tab go round inside it, and Escape runs its escape action when it has
 // one. Holds stack: a dialog opened over a layer holds the focus until it is let go, and then the
-// layer has it again; only the top hold answers keys.
+// layer has it again; only the top hold answers keys. The lock screen stays above every hold:
+// it is never made inert by one, and while it shows its own guards take every key.
 import { LIVE_CLASS } from './announce';
+import { hold, release } from './inert';
+import { lockLayer } from './lock-state';
 
 /** Fields first, then buttons: where the focus goes when a dialog opens. */
 const FIELDS = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
@@ -17,12 +20,15 @@ export interface HoldOptions {
 interface Hold {
   box: HTMLElement;
   opts: HoldOptions;
+  /** the reason its inert parts are held for (one per hold, so each lifts only its own) */
+  why: string;
   /** the page's other parts this hold made inert */
   inerted: HTMLElement[];
 }
 
 const holds: Hold[] = [];
 let listening = false;
+let count = 0;
 
 function shown(el: HTMLElement): boolean {
   return !el.hidden && el.getClientRects().length > 0;
@@ -74,14 +80,15 @@ function onKey(e: KeyboardEvent): void {
  * focus itself is not moved: the caller moves it in when the box is built, and gives it back.
  */
 export function holdFocus(box: HTMLElement, opts: HoldOptions = {}): () => void {
-  const hold: Hold = { box, opts, inerted: [] };
+  const held: Hold = { box, opts, why: 'focus-' + ++count, inerted: [] };
+  const lock = lockLayer();
   for (const el of document.body.children) {
-    if (el instanceof HTMLElement && !el.inert && !el.contains(box) && !el.classList.contains('toast') && !el.classList.contains(LIVE_CLASS)) {
-      el.inert = true;
-      hold.inerted.push(el);
+    if (el instanceof HTMLElement && el !== lock && !el.contains(box) && !el.classList.contains('toast') && !el.classList.contains(LIVE_CLASS)) {
+      hold(el, held.why);
+      held.inerted.push(el);
     }
   }
-  holds.push(hold);
+  holds.push(held);
   if (!listening) {
     listening = true;
     document.addEventListener('keydown', onKey, { capture: true });
@@ -90,9 +97,9 @@ export function holdFocus(box: HTMLElement, opts: HoldOptions = {}): () => void 
   return () => {
     if (done) return;
     done = true;
-    const at = holds.indexOf(hold);
+    const at = holds.indexOf(held);
     if (at >= 0) holds.splice(at, 1);
-    for (const el of hold.inerted) el.inert = false;
+    for (const el of held.inerted) release(el, held.why);
   };
 }
 

@@ -8,6 +8,7 @@
 // A dialog is named by its heading, or by its message when it has none.
 import { append, h, type Child } from './dom';
 import { currentFocus, focusInto, giveBack, holdFocus } from './focus';
+import { lockShowing, whenUnlocked } from './lock-state';
 import { t } from './strings';
 
 export interface ModalOptions {
@@ -65,7 +66,9 @@ export function modal(build: (box: HTMLElement, close: () => void) => void, opts
   release = holdFocus(box, { escape: closeModal });
   build(box, closeModal);
   nameBox(box, opts.label);
-  if (ov.isConnected && !box.contains(document.activeElement)) focusInto(box);
+  // a dialog opened behind the lock screen waits for the unlock to take the focus
+  if (lockShowing()) void whenUnlocked().then(() => { if (overlay === ov && ov.isConnected && !box.contains(document.activeElement)) focusInto(box); });
+  else if (ov.isConnected && !box.contains(document.activeElement)) focusInto(box);
   return box;
 }
 
@@ -78,7 +81,7 @@ function discard(giveFocusBack: boolean): void {
   if (giveFocusBack) {
     const back = opener;
     opener = null;
-    giveBack(back);
+    if (!lockShowing()) giveBack(back);
   }
 }
 

@@ -8,6 +8,7 @@
 // changed and copies the rest. Reading gives the list back; records stored as one JSON text or as
 // a list (earlier versions) still read as they are.
 import type { PageObject, StrokePt } from '../page/types';
+import { cleanPage } from './schema/records';
 
 /** A page's objects as the store keeps them. */
 export interface PackedObjs {
@@ -120,8 +121,11 @@ export function encodePage<T extends { objs?: unknown }>(rec: T): T {
   return { ...rec, objs: encodeObjs(rec.objs as PageObject[]) };
 }
 
-/** A page record as read from the store, its objects a list again. */
+/**
+ * A page record as read from the store, its objects a list again, checked through the page
+ * schema: an object or field the app could not draw never reaches the editor.
+ */
 export function decodePage<T extends { objs?: unknown }>(rec: T | undefined): T | undefined {
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec.objs)) return rec;
-  return { ...rec, objs: decodeObjs(rec.objs) };
+  if (!rec || typeof rec !== 'object') return rec;
+  return (cleanPage({ ...rec, objs: decodeObjs(rec.objs) }) ?? undefined) as T | undefined;
 }

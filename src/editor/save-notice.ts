@@ -21,9 +21,6 @@ export function showSaveNotice(): void {
   notice = h('div', {
     class: 'save-notice',
     role: 'alert',
-    style: 'position:fixed;z-index:1001;top:64px;left:50%;transform:translateX(-50%);max-width:min(92vw,560px);' +
-      'padding:10px 16px;border-radius:12px;background:#b91c1c;color:#fff;font-size:14px;line-height:1.4;' +
-      'text-align:center;box-shadow:0 4px 16px rgba(0,0,0,.25);pointer-events:none',
   }, t('saveStuck'));
   document.body.append(notice);
 }

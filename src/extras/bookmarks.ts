@@ -64,7 +64,7 @@ export async function bookmarksDlg(ed: EditorApi): Promise<void> {
       items.length
         ? h('div', { class: 'choice-list bm-list' }, items.map((it) =>
           h('button', {
-            class: 'choice bm-' + it.kind, type: 'button', style: it.depth ? `padding-inline-start:${12 + 16 * it.depth}px` : null,
+            class: 'choice bm-' + it.kind, type: 'button', style: it.depth ? { paddingInlineStart: 12 + 16 * it.depth + 'px' } : null,
             onclick: () => go(it.page),
           }, icon(it.kind === 'outline' ? 'pages' : 'bookmark'), h('span', { dir: 'auto' }, it.label))))
         : h('p', { class: 'modal-hint' }, t('bmNone')),

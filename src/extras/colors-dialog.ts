@@ -1,6 +1,7 @@
 // The colour sets dialog of the More menu: a chosen set becomes the pen palette of the tool
 // options; the user may append colours of their own (the last eight are kept).
-import { h } from '../app/dom';
+import { cssColor, h } from '../app/dom';
+import { INK_COLOR } from '../page/defaults';
 import { icon } from '../app/icons';
 import { closeModal, modal } from '../app/modal';
 import { MORE_ORDER, register } from '../app/registry';
@@ -14,7 +15,7 @@ const APPLIED_MS = 1600;
 const ADDED_MS = 1400;
 
 function swatch(c: string): HTMLElement {
-  return h('span', { class: 'cs-dot', style: 'background:' + c });
+  return h('span', { class: 'cs-dot', style: { backgroundColor: cssColor(c, INK_COLOR) } });
 }
 
 /** Opens the colour sets dialog; the editor (when given) rebuilds its tool options after a change. */

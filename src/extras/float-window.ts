@@ -57,7 +57,7 @@ export function floatWindow(ed: EditorApi): void {
   const stage = h('div', { class: 'fw-stage' }, h('p', { class: 'empty fw-empty' }, t('floatEmpty')));
   const closeBtn = h('button', { class: 'ibtn fw-close', type: 'button', title: t('close'), 'aria-label': t('close'), onclick: () => closeWin(ed) }, '✕');
   const head = h('div', { class: 'fw-head' }, h('span', { class: 'fw-title' }, icon('pages'), t('floatWin')), closeBtn);
-  const win: Win = { el: h('div', { class: 'fw ed-float', style: `left:${pos.x}px;top:${pos.y}px;width:${FLOAT_W}px`, role: 'dialog', 'aria-label': t('floatWin') }), url: null };
+  const win: Win = { el: h('div', { class: 'fw ed-float', style: { left: pos.x + 'px', top: pos.y + 'px', width: FLOAT_W + 'px' }, role: 'dialog', 'aria-label': t('floatWin') }), url: null };
   const show = (...kids: Node[]) => stage.replaceChildren(...kids);
   win.el.append(head,
     h('div', { class: 'fw-actions' },

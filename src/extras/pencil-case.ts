@@ -1,6 +1,7 @@
 // The pencil case of the More menu: named brushes (tool, colour, width) saved in the settings and
 // brought back with a tap.
-import { append, h } from '../app/dom';
+import { append, cssColor, h } from '../app/dom';
+import { INK_COLOR } from '../page/defaults';
 import { icon } from '../app/icons';
 import { ask, closeModal, modal } from '../app/modal';
 import { MORE_ORDER, register } from '../app/registry';
@@ -50,7 +51,7 @@ export function pencilCaseDlg(ed?: EditorApi): void {
             closeModal();
             toast(b.name + ' ✓', PICKED_MS);
           } }, icon(b.tool === 'hl' ? 'hl' : 'pen'), h('span', null, b.name + '  ·  ' + b.w + 'px')),
-          h('span', { class: 'cs-dot', style: 'background:' + b.c }),
+          h('span', { class: 'cs-dot', style: { backgroundColor: cssColor(b.c, INK_COLOR) } }),
           h('button', { class: 'btn small pc-del', type: 'button', title: t('presetDel'), 'aria-label': t('presetDel'), onclick: () => {
             Settings.presets = list.filter((x) => x.id !== b.id);
             saveSettings();

@@ -28,7 +28,7 @@ export async function splitView(ed: EditorApi): Promise<void> {
   if (!doc || ed.closed || panes.get(ed)?.isConnected) return;
   const width = Math.min(window.innerWidth * SPLIT_SHARE, SPLIT_MAX);
   const body = h('div', { class: 'split-body' }, h('p', { class: 'split-hint' }, t('splitReadOnly')));
-  const pane = h('aside', { class: 'split-pane ed-float', style: `width:${Math.round(width)}px`, 'aria-label': t('splitView') },
+  const pane = h('aside', { class: 'split-pane ed-float', style: { width: Math.round(width) + 'px' }, 'aria-label': t('splitView') },
     h('div', { class: 'split-head' },
       h('span', { class: 'split-title' }, doc.title || '…'),
       h('button', { class: 'ibtn split-close', type: 'button', title: t('splitClose'), 'aria-label': t('splitClose'), onclick: () => closePane(ed) }, '✕')),

@@ -2,14 +2,14 @@
 // A tap jumps to the tab's page, a hold (or the context menu) opens the tab's menu, and "+" adds
 // a tab for the current page. It opens by itself when the notebook has tabs, is toggled from the
 // More menu, and leaves with its editor.
-import { h } from '../app/dom';
+import { cssColor, h } from '../app/dom';
 import { icon } from '../app/icons';
 import { ask, choose } from '../app/modal';
 import { MORE_ORDER, register } from '../app/registry';
 import { t, tr } from '../app/strings';
 import { toast } from '../app/toast';
 import type { EditorApi } from '../editor/api';
-import { tabList, tabSuggestion, tabTarget, withTab } from './tabs';
+import { TAB_COLORS, tabList, tabSuggestion, tabTarget, withTab } from './tabs';
 
 /** A hold this long opens the tab menu. */
 export const TAB_HOLD_MS = 600;
@@ -90,7 +90,7 @@ function tabButton(ed: EditorApi, tab: { p: number; n: string; c: string }, i: n
         }
       }, REMARK_MS);
     },
-  }, h('span', { class: 'ntab-dot', style: 'background:' + tab.c }), h('span', { class: 'ntab-name' }, tab.n));
+  }, h('span', { class: 'ntab-dot', style: { backgroundColor: cssColor(tab.c, TAB_COLORS[0]) } }), h('span', { class: 'ntab-name' }, tab.n));
   b.addEventListener('pointerdown', (e) => {
     held = false;
     stop();

@@ -102,7 +102,7 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
       const early = pdfVerdict(Math.max(claimed, scan.claimed), claimed, 0, bytes.length);
       if (early.kind === 'refuse') throw new Error(early.why);
       pages = await measurePages(pdf, (i, n) => toast(`${t('loading')} ${i}/${n}`, LOADING_MS));
-      const verdict = pdfVerdict(claimed, pages.length, scan.pages, bytes.length);
+      const verdict = pdfVerdict(claimed, pages.length, scan.held, bytes.length);
       if (verdict.kind === 'refuse') throw new Error(verdict.why);
       if (verdict.kind === 'part') part = verdict;
       await storing(DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true }));

@@ -1,7 +1,7 @@
 // The chip row under the view title: kind tabs, the fixed filters, one chip per tag and per
 // section, and the creation chips. Holding a section chip for 550 ms opens its section menu.
 import { App } from '../app/app';
-import { append, h } from '../app/dom';
+import { append, cssColor, h } from '../app/dom';
 import { icon } from '../app/icons';
 import { roving } from '../app/roving';
 import { t } from '../app/strings';
@@ -83,7 +83,7 @@ export function buildChips(choose: (filter: string) => void, tab: (value: string
   for (const tag of App.tags) {
     const c = chip(tag.name, App.filter === TAG_PREFIX + tag.id, () => pick(TAG_PREFIX + tag.id), undefined, 'home-chip-tag', 'tag');
     const mark = c.querySelector<SVGElement>('.home-chip-icon');
-    if (mark) mark.style.color = tag.color;
+    if (mark) mark.style.color = cssColor(tag.color, 'currentColor');
     row.append(c);
   }
   for (const s of App.sections) row.append(sectionChip(s, App.filter === s.id, pick));

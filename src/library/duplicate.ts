@@ -13,17 +13,20 @@ export type BlobMap = ReadonlyMap<string, string>;
 const through = (map: BlobMap, id: string) => map.get(id) ?? id;
 
 /**
- * A deep copy of a page for the new document: a new page id, new object ids, and the page
- * picture and image objects pointed at the copied blobs (unchanged when not in the map).
+ * A deep copy of a page for the new document: a new page id, new object ids, the page picture
+ * and image objects pointed at the copied blobs (unchanged when not in the map), and links to a
+ * page of the source notebook leading to that page of the copy.
  */
 export function remapPage(page: PageRecord, docId: string, map: BlobMap, newId: () => string = uid): PageRecord {
   const p = structuredClone(page);
+  const source = page.docId;
   p.id = newId();
   p.docId = docId;
   if (p.imgBlob) p.imgBlob = through(map, p.imgBlob);
   p.objs = (p.objs || []).map((o) => {
     const c = { ...o, id: newId() };
     if (c.t === 'im' && c.b) c.b = through(map, c.b);
+    if (c.t === 'lnk' && source && c.docId === source) c.docId = docId;
     return c;
   });
   return p;

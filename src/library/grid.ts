@@ -6,7 +6,7 @@
 // so that a button never holds another one. A tap anywhere on the card still opens it.
 import '../styles/labels.css';
 import { App } from '../app/app';
-import { h } from '../app/dom';
+import { cssColor, h } from '../app/dom';
 import { icon } from '../app/icons';
 import type { DocRecord, SectionRecord, TagRecord } from '../app/records';
 import { COUNTED, countText } from '../app/plural';
@@ -117,7 +117,7 @@ function tagRow(doc: DocRecord, tagOf: Map<string, TagRecord>): HTMLElement | nu
     const el = document.createElement('span');
     el.className = 'card-tag';
     const mark = icon('tag', 'card-tag-icon');
-    mark.style.color = tag.color;
+    mark.style.color = cssColor(tag.color, 'currentColor');
     el.append(mark, userText('span', '', tag.name));
     row.append(el);
   }
@@ -142,8 +142,11 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, tagOf: Map<
   if (sec) {
     const pill = userText('span', 'card-pill', sec.name);
     // the name in a darker (dark look: lighter) shade of its colour, so that it stays readable
-    if (/^#[0-9a-f]{6}$/i.test(sec.color)) pill.style.setProperty('--pill', sec.color);
-    pill.style.backgroundColor = wash(sec.color);
+    const color = cssColor(sec.color, '');
+    if (color) {
+      pill.style.setProperty('--pill', color);
+      pill.style.backgroundColor = wash(color);
+    }
     info.append(pill);
   }
   const tags = tagRow(doc, tagOf);

@@ -1,14 +1,14 @@
 // Small pieces shared by the library's screens. Stored colours and names may come from a
 // restored backup: colours are set only as colour properties (never as style text), names only
 // as text.
-import { h } from '../app/dom';
+import { cssColor, h } from '../app/dom';
 import { ICONS } from '../app/icons';
 import { dateLocale, fmtDate, LANG } from '../app/strings';
 
 /** A round swatch of a section's or tag's colour. */
 export function colorDot(color: string): HTMLElement {
   const d = h('span', { class: 'swatch-dot' });
-  d.style.backgroundColor = color;
+  d.style.backgroundColor = cssColor(color, 'transparent');
   return d;
 }
 

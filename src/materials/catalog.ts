@@ -2,6 +2,27 @@
 // until the user refreshes. The file is outside input: every field is checked for its type here,
 // and pictures stay texts that are only ever drawn as images.
 import { asArt, asBi, asColour, asText, type Bi } from './values';
+import { fetchBounded, jsonOf } from '../app/download';
+import { addStrings, t } from '../app/strings';
+
+addStrings({
+  catalogTooLarge: ['قايمة المتجر أكبر من المسموح', 'The store list is larger than allowed'],
+});
+
+/** The catalog's bounds: the shipped one lists 11 packs in 45 KB. */
+export const CATALOG_MAX_BYTES = 4 * 1024 * 1024;
+export const CATALOG_ENTRIES_MAX = 1000;
+/** Pictures of one entry's collage (three in every shipped entry). */
+const PREVIEWS_MAX = 8;
+const CATALOG_STALL_MS = 20_000;
+const CATALOG_TOTAL_MS = 60_000;
+
+/** A catalog with more entries than the bound: refused with the reason in words. */
+export class CatalogTooLarge extends Error {
+  constructor() {
+    super(t('catalogTooLarge') + ' (' + CATALOG_ENTRIES_MAX + ')');
+  }
+}
 
 /** A catalog entry: one pack offered by the store. */
 export interface CatalogEntry {
@@ -30,10 +51,11 @@ export interface Catalog {
 
 const DEFAULT_NAME = 'Vesta';
 
-/** The catalog of a parsed JSON value; a value that is not an object is refused. */
+/** The catalog of a parsed JSON value; a value that is not an object, or lists too many entries, is refused. */
 export function readCatalog(v: unknown): Catalog {
   if (!v || typeof v !== 'object' || Array.isArray(v)) throw new Error('bad catalog');
   const r = v as Record<string, unknown>;
+  if (Array.isArray(r.packs) && r.packs.length > CATALOG_ENTRIES_MAX) throw new CatalogTooLarge();
   const s = (r.store && typeof r.store === 'object' ? r.store : {}) as Record<string, unknown>;
   const name = asText(s.name) || DEFAULT_NAME;
   const store = { name, sub: asBi(s.sub), avatar: asText(s.avatar) || name.charAt(0) };
@@ -51,7 +73,7 @@ function readEntry(v: unknown): CatalogEntry | null {
   const id = asText(e.id);
   if (!id) return null;
   const count = typeof e.count === 'number' && Number.isFinite(e.count) && e.count >= 0 ? Math.floor(e.count) : undefined;
-  const previews = (Array.isArray(e.previews) ? e.previews : []).map(asArt).filter((a): a is string => !!a);
+  const previews = (Array.isArray(e.previews) ? e.previews.slice(0, PREVIEWS_MAX) : []).map(asArt).filter((a): a is string => !!a);
   return {
     id,
     name: asBi(e.name),
@@ -75,17 +97,16 @@ let loaded: Catalog | null = null;
  */
 export async function loadCatalog(get: typeof fetch = fetch): Promise<Catalog> {
   if (loaded) return loaded;
-  let r: Response;
+  const bounds = { maxBytes: CATALOG_MAX_BYTES, stallMs: CATALOG_STALL_MS, totalMs: CATALOG_TOTAL_MS, get };
+  let bytes: Uint8Array<ArrayBuffer>;
   try {
-    r = await get('store-catalog.json?t=' + Date.now(), { cache: 'no-store' });
-    if (!r.ok) throw new Error('HTTP ' + r.status);
+    bytes = await fetchBounded('store-catalog.json?t=' + Date.now(), { ...bounds, init: { cache: 'no-store' } });
   } catch (fresh) {
     // the service worker answers the plain name from its cache; without one this fails too,
     // and the fresh read's reason is the one kept
-    r = await get('store-catalog.json').catch(() => { throw fresh; });
-    if (!r.ok) throw fresh;
+    bytes = await fetchBounded('store-catalog.json', bounds).catch(() => { throw fresh; });
   }
-  loaded = readCatalog(await r.json());
+  loaded = readCatalog(jsonOf(bytes));
   return loaded;
 }
 

@@ -7,6 +7,7 @@ import { CHIPS, isBest, isNotebook, shopEntries, type ShopEntry } from './filter
 import { collage } from './art';
 import { say, type ShopText } from './texts';
 import { COUNTED, countText } from '../app/plural';
+import { asColour } from './values';
 import { RUN, type Shop } from './state';
 
 const NB_COVER = { w: 118, h: 158 };
@@ -43,7 +44,7 @@ function chips(shop: Shop): HTMLElement {
 
 function cover(shop: Shop, e: ShopEntry): HTMLElement {
   const area = h('div', { class: 'shop-cover' });
-  area.style.setProperty('--accent', e.color);
+  area.style.setProperty('--accent', asColour(e.color));
   if (isNotebook(e)) area.append(shop.shelf.cover(e, NB_COVER.w, NB_COVER.h));
   else area.append(collage(e.previews, e.thumb));
   const badge = l10(e.badge);

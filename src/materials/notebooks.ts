@@ -1,7 +1,8 @@
 // The ready-made notebooks in the store: the list `NOTEBOOK_PRODUCTS` and the cover drawing
 // `nbCover` of the module that builds them (under ./products/), when it exists. Without it the
 // store simply lists no notebooks. The module is loaded on the first render that needs it.
-import { h } from '../app/dom';
+import { h, setStyle } from '../app/dom';
+import { asColour } from './values';
 import { l10 } from '../app/strings';
 
 /** What the store reads of a product. */
@@ -47,7 +48,7 @@ export function notebookEntries(products: readonly NotebookProduct[]): NotebookE
 /** A plain cover in the entry's colour with its name, until the products bring their own drawing. */
 const plainCover: CoverDrawing = (e, w, hgt) => {
   const el = h('div', { class: 'shop-nb-cover' }, l10(e.name));
-  el.style.cssText = `width:${w}px;height:${hgt}px;background:${e.color}`;
+  setStyle(el, { width: w + 'px', height: hgt + 'px', backgroundColor: asColour(e.color) });
   return el;
 };
 

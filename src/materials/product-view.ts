@@ -2,7 +2,8 @@
 // button (get, open, try again), or a ready-made notebook's cover and its create action.
 import { App } from '../app/app';
 import { h } from '../app/dom';
-import { l10 } from '../app/strings';
+import { l10, t } from '../app/strings';
+import { isStorageError, storing } from '../import/failures';
 import { toast } from '../app/toast';
 import { artCanvas, codeCanvas } from './art';
 import type { CatalogEntry } from './catalog';
@@ -76,16 +77,21 @@ async function getPack(shop: Shop, prod: Product, entry: CatalogEntry, btn: HTML
   line.hidden = true;
   btn.textContent = say('downloading');
   btn.disabled = true;
+  // the download can be cancelled while it runs (it also gives up by itself when it stalls)
+  const ctl = new AbortController();
+  const cancel = h('button', { class: 'btn secondary shop-cancel', type: 'button', onclick: () => ctl.abort() }, say('cancel'));
+  btn.after(cancel);
   try {
-    prod.data ??= await loadPackJson(entry, shop.cache, { remote: remote() });
-    await PackStore.put(prod.data, 'online');
+    prod.data ??= await loadPackJson(entry, shop.cache, { remote: remote(), signal: ctl.signal });
+    await storing(PackStore.put(prod.data, 'online'));
     shop.installed.add(prod.data.id);
     prod.err = '';
     toast(say('added'), 2000);
     shop.focusTo = '.shop-action';
     await shop.render();
   } catch (e) {
-    const reason = reasonOf(e);
+    // a store that refuses the pack is full storage, said in words
+    const reason = isStorageError(e) ? t('storeFull') : reasonOf(e);
     prod.err = reason || 'error';
     btn.disabled = false;
     btn.textContent = say('retry');
@@ -93,6 +99,8 @@ async function getPack(shop: Shop, prod: Product, entry: CatalogEntry, btn: HTML
     line.textContent = msg;
     line.hidden = false;
     toast(msg, 3600);
+  } finally {
+    cancel.remove();
   }
 }
 

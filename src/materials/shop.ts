@@ -7,7 +7,8 @@ import { h, clear } from '../app/dom';
 import { ibtn } from '../app/buttons';
 import { showLayer } from '../app/layers';
 import { toast } from '../app/toast';
-import { loadCatalog, dropCatalog, type Catalog } from './catalog';
+import { CatalogTooLarge, loadCatalog, dropCatalog, type Catalog } from './catalog';
+import { DownloadRefused } from '../app/download';
 import { PackStore, installedIds } from './pack-store';
 import { notebookShelf } from './notebooks';
 import type { Shop } from './state';
@@ -15,19 +16,12 @@ import { say } from './texts';
 import { drawList } from './list-view';
 import { drawProduct } from './product-view';
 import { drawGrid } from './grid-view';
-import css from './shop.css?inline';
+import './shop.css';
 
-let styled = false;
 /** The header title, which names the layer in every view. */
 const TITLE_ID = 'shop-title';
 /** The opening on screen: a second opening replaces it (one store at a time). */
 let current: Shop | null = null;
-
-function addStyles(): void {
-  if (styled) return;
-  styled = true;
-  document.head.append(h('style', { 'data-shop': '' }, css));
-}
 
 function header(shop: Shop, title: string): HTMLElement {
   const refresh = ibtn('refresh', () => {
@@ -54,7 +48,6 @@ function titleOf(shop: Shop): string {
 
 /** Opens the store over the current screen; `editor` is where items go (else the open editor). */
 export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): void } {
-  addStyles();
   current?.close();
   const layer = h('div', { class: 'shop', 'aria-labelledby': TITLE_ID });
   let renderNo = 0;
@@ -83,8 +76,10 @@ export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): v
         catalog = await loadCatalog();
       } catch (e) {
         console.warn('store catalog unreadable', e);
+        // a catalog refused for its size says so; any other failure is a missing connection
+        const why = e instanceof CatalogTooLarge || e instanceof DownloadRefused ? e.message : say('needsNet');
         if (no === renderNo) {
-          body.append(h('p', { class: 'shop-msg', role: 'alert' }, say('needsNet')));
+          body.append(h('p', { class: 'shop-msg', role: 'alert' }, why));
           if (hadFocus) refocus(shop);
         }
         return;

@@ -40,6 +40,7 @@ const TEXTS = {
   nbCreating: ['بينشئ…', 'Creating…'],
   nbFailed: ['حصلت مشكلة', 'Failed'],
   close: ['إغلاق', 'Close'],
+  cancel: ['إلغاء', 'Cancel'],
   refresh: ['تحديث', 'Refresh'],
 } as const;
 

@@ -7,6 +7,9 @@ import type { ShapeKind } from './types';
 export const INK_COLOR = '#111827';
 /** A tape without a colour of its own. */
 export const TAPE_COLOR = '#f97316';
+/** A page link's button, and an excerpt mark, without a colour of their own. */
+export const LINK_COLOR = '#2563eb';
+export const EXCERPT_COLOR = '#f59e0b';
 /**
  * A tape swiped along a line of writing is a band this tall (page units), centred on the swipe:
  * about one line of 18-point text. Only a drag taller than `TAPE_DRAG_H` sets its own height.

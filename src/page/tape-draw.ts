@@ -1,11 +1,10 @@
 // Study tapes and excerpt marks. A closed tape hides what lies under its box; an open one shows it
 // through a faint band with a dashed edge, so the user still sees where the tape is.
-import { TAPE_COLOR } from './defaults';
+import { EXCERPT_COLOR, TAPE_COLOR } from './defaults';
 import type { ExcerptObj, TapeObj } from './types';
 import type { Ctx2D } from './ctx';
 import { roundRectPath } from './paths';
 
-export const EXCERPT_COLOR = '#f59e0b';
 /** Room between the stripes of a closed tape, in points. */
 const STRIPE_GAP = 10;
 

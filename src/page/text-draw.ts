@@ -5,9 +5,9 @@ import type { Ctx2D } from './ctx';
 import { fontOf, layoutText } from './text-layout';
 import { roundRectPath } from './paths';
 import { isRTLText } from '../app/strings';
+import { LINK_COLOR } from './defaults';
 
-/** Colour of a link that gives none, and its translucent ground. */
-export const LINK_COLOR = '#2563eb';
+/** The translucent ground of a link. */
 const LINK_FILL = 'rgba(37,99,235,0.10)';
 const LINK_FONT = 'bold 12px Cairo, "Noto Sans Arabic", sans-serif';
 

@@ -21,8 +21,9 @@ function bgInk(page: import('@playwright/test').Page): Promise<number> {
 
 test('after one visit the app starts, opens a notebook and imports a PDF offline', async ({ page, context }) => {
   await openApp(page);
-  // the worker is active once every file of the app is in its cache
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, { timeout: 30_000 });
+  // the worker is active once every file of the app is in its cache (polled from here: a
+  // predicate that returns a promise would count as met at once)
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 }).toBe('activated');
   const cached = () => page.evaluate(async () => {
     let urls: string[] = [];
     for (const k of await caches.keys()) urls = urls.concat((await (await caches.open(k)).keys()).map((r) => r.url));

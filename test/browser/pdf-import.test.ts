@@ -238,7 +238,11 @@ test('a PDF handed over while a notebook is open closes and saves the notebook, 
 /** The picture of a data address as RGBA pixels. */
 function pixelsOf(page: Page, url: string): Promise<number[]> {
   return page.evaluate(async (u) => {
-    const bmp = await createImageBitmap(await (await fetch(u)).blob());
+    // decoded as a picture: the page's policy lets it load pictures from data addresses, not fetch them
+    const img = new Image();
+    img.src = u;
+    await img.decode();
+    const bmp = await createImageBitmap(img);
     const cv = new OffscreenCanvas(bmp.width, bmp.height);
     const ctx = cv.getContext('2d')!;
     ctx.drawImage(bmp, 0, 0);

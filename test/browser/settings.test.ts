@@ -19,6 +19,10 @@ test('a PIN set in the settings locks the next start until the right PIN is type
   await page.locator('.set-action', { hasText: 'Set PIN (4+ digits)' }).click();
   await page.locator('.modal-box input[type="password"]').fill('0042');
   await page.locator('.modal-box .btn.primary', { hasText: 'Save' }).click();
+  // the PIN is typed a second time to confirm it
+  await expect(page.locator('.modal-box .modal-title')).toHaveText('Enter the PIN again to confirm');
+  await page.locator('.modal-box input[type="password"]').fill('0042');
+  await page.locator('.modal-box .btn.primary', { hasText: 'Save' }).click();
   await expect(page.locator('.toast')).toHaveText('OK');
   await expect(page.locator('.modal-box')).toHaveCount(0);
   await expect.poll(async () => typeof (await saved(page)).pin).toBe('string');

@@ -1,5 +1,6 @@
-// Seeded mutations of a real backup file through the restore: every mutant is restored or refused
-// with a clear error, none hangs, and none leaves a document naming a page or blob that is not there.
+// Seeded mutations of a real backup file through the restore: every mutant is restored whole or
+// refused with nothing written, none hangs, and none leaves a document naming a page or blob that
+// is not there.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../src/app/db';
 import { App } from '../../src/app/app';
@@ -57,10 +58,14 @@ describe('mutated backup files', () => {
     for (let i = 0; i < 150; i++) {
       const m = mutate(src, rand);
       const before = new Set((await DB.all('docs')).map((d) => d.id));
+      const counts = async () => (await Promise.all((['docs', 'pages', 'blobs', 'cards', 'sections'] as const).map((s) => DB.all(s)))).map((l) => l.length);
+      const had = await counts();
       const run = restoreFile(new Blob([m as Uint8Array<ArrayBuffer>])).then(() => 'ok', () => 'refused');
       const out = await Promise.race([run, new Promise<string>((r) => setTimeout(() => r('hung'), 5000))]);
       if (out === 'hung') { tally.hung++; break; }
       if (out === 'ok') tally.restored++; else tally.refused++;
+      // a refused file leaves nothing behind: a retry never makes duplicates
+      if (out === 'refused') expect(await counts()).toEqual(had);
       for (const d of await DB.all('docs')) {
         if (before.has(d.id)) continue;
         for (const pid of d.pageIds) {

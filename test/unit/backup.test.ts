@@ -6,8 +6,9 @@ import { buildBackup, EntryTooLarge } from '../../src/library/backup/export';
 import { backupName, OPENING } from '../../src/library/backup/format';
 import { readBackup, NotBackup } from '../../src/library/backup/reader';
 import { restoreFile } from '../../src/library/backup/restore';
-import { mediaType } from '../../src/library/backup/sanitize';
+import { mediaType } from '../../src/app/schema/records';
 import { deleteForever, readPages } from '../../src/library/delete-forever';
+import { StoreFailure } from '../../src/import/failures';
 
 let n = 0;
 beforeEach(async () => {
@@ -98,7 +99,7 @@ describe('restoring', () => {
     const src = await seedPdfDoc();
     const file = await buildBackup([src]);
     const restored: DocRecord[] = [];
-    expect(await restoreFile(file, (d) => restored.push(d))).toBe(1);
+    expect(await restoreFile(file, (d) => restored.push(d))).toEqual({ docs: 1, dropped: 0 });
     const [copy] = restored;
     expect(copy.id).not.toBe(src.id);
     expect(copy.pdfBlob).not.toBe(src.pdfBlob);
@@ -181,21 +182,81 @@ describe('restoring', () => {
     }
   });
 
-  it('keeps the documents restored before a broken entry, and never a record whose pages were not written', async () => {
-    const good = JSON.stringify({ doc: doc('x', { pageIds: ['p'] }), pages: [{ id: 'p', docId: 'x', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }], blobs: {} });
-    const bad = JSON.stringify({ doc: doc('y', { pageIds: ['q'] }), pages: [{ id: 'q', docId: 'y', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }], blobs: { z: { type: 'image/png' } } });
-    await expect(restoreFile(new Blob([OPENING + good + ',' + bad + ']}']))).rejects.toThrow();
-    const docs = await DB.all('docs');
-    expect(docs.map((d) => d.title)).toEqual(['Doc x']);
-    expect((await DB.all('pages')).map((p) => p.docId)).toEqual([docs[0].id]);
+  it.each([
+    ['cut inside the second entry', (f: string) => f.slice(0, f.length - 60)],
+    ['cut before the closing brace', (f: string) => f.slice(0, f.length - 1)],
+    ['a damaged second entry', (f: string) => f.replace('"title":"Doc y"', '"title":"Doc y"]')],
+  ])('restores nothing of a file %s', async (_name, damage) => {
+    const a = JSON.stringify({ doc: doc('x', { pageIds: ['p'] }), pages: [{ id: 'p', docId: 'x', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }], blobs: { z: { type: 'image/png', b64: 'AAEC' } } });
+    const b = JSON.stringify({ doc: doc('y', { pageIds: ['q'] }), pages: [{ id: 'q', docId: 'y', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }], blobs: {}, sectionName: 'New' });
+    const whole = OPENING + a + ',' + b + ']}';
+    await expect(restoreFile(new Blob([damage(whole)]))).rejects.toThrow(NotBackup);
+    for (const store of ['docs', 'pages', 'blobs', 'cards', 'sections'] as const) expect(await DB.all(store)).toEqual([]);
+    // the same file whole, and with bytes after its end, restores both
+    expect(await restoreFile(new Blob([whole]))).toEqual({ docs: 2, dropped: 0 });
+    expect(await restoreFile(new Blob([whole + '\n\u0000garbage{"app":"x"}' + whole]))).toEqual({ docs: 2, dropped: 0 });
+    expect((await DB.all('docs')).map((d) => d.title).sort()).toEqual(['Doc x', 'Doc x', 'Doc y', 'Doc y']);
+  });
+
+  it('takes back every write when the store refuses one half-way, and says it was the store', async () => {
+    const src = [await seedPdfDoc('a'), await seedPdfDoc('b')];
+    const file = await buildBackup(src);
+    const before = await Promise.all((['docs', 'pages', 'blobs', 'cards', 'sections'] as const).map((s) => DB.all(s)));
+    const put = DB.putAll;
+    let calls = 0;
+    // the second document's pages are refused
+    DB.putAll = (async (store: string, recs: unknown[], o?: object) => {
+      if (store === 'pages' && ++calls === 2) throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+      return (put as (s: string, r: unknown[], o?: object) => Promise<void>)(store, recs, o);
+    }) as typeof DB.putAll;
+    try {
+      const err = await restoreFile(file).then(() => null, (e: unknown) => e);
+      expect(err).toBeInstanceOf(StoreFailure);
+    } finally {
+      DB.putAll = put;
+    }
+    const after = await Promise.all((['docs', 'pages', 'blobs', 'cards', 'sections'] as const).map((s) => DB.all(s)));
+    expect(after).toEqual(before);
+  });
+
+  it('points every blob reference at a blob it wrote, or drops it: another notebook\'s blobs are never named', async () => {
+    const other = await seedPdfDoc('o');
+    await DB.put('blobs', { id: 'rec-o', blob: new Blob(['audio']), type: 'audio/webm' });
+    const page = { id: 'p', docId: 'x', tpl: 'img', imgBlob: 'img-o', w: 595, h: 842, pdfIndex: null, objs: [
+      { id: 'i1', t: 'im', b: 'img-o', x: 1, y: 1, w: 9, h: 9 }, { id: 'i2', t: 'im', b: 'mine', x: 1, y: 1, w: 9, h: 9 },
+      { id: 'l1', t: 'lnk', x: 0, y: 0, w: 9, h: 9, label: 'self', docId: 'x', page: 0, c: '#2563eb' },
+      { id: 'l2', t: 'lnk', x: 0, y: 0, w: 9, h: 9, label: 'next', docId: 'y', page: 0, c: '#2563eb' },
+      { id: 'l3', t: 'lnk', x: 0, y: 0, w: 9, h: 9, label: 'elsewhere', docId: 'o', page: 0, c: '#2563eb' },
+    ] };
+    const x = { doc: doc('x', { pageIds: ['p'], pdfBlob: 'pdf-o', audios: [{ id: 'a', blob: 'rec-o', rec: 'r', start: 1, name: 'n' }] }), pages: [page], blobs: { mine: { type: 'image/png', b64: 'AAEC' } } };
+    const y = { doc: doc('y', { pageIds: [] }), pages: [] };
+    const got: DocRecord[] = [];
+    const r = await restoreFile(new Blob([OPENING + JSON.stringify(x) + ',' + JSON.stringify(y) + ']}']), (d) => got.push(d));
+    // the image object and the recording naming the other notebook's blobs are left out
+    expect(r).toEqual({ docs: 2, dropped: 2 });
+    const [cx, cy] = got;
+    expect(cx).toMatchObject({ pdfBlob: null, audios: [] });
+    const [p] = await readPages(cx);
+    expect(p).toMatchObject({ tpl: 'blank' });
+    expect(p).not.toHaveProperty('imgBlob');
+    const ids = (p.objs as { b?: string; docId?: string }[]);
+    expect(ids[0].b).not.toBe('mine');
+    expect(await DB.get('blobs', ids[0].b!)).toBeTruthy();
+    // links inside the file lead to the copies; a link to a notebook outside it stays as it was
+    expect(ids.slice(1).map((o) => o.docId)).toEqual([cx.id, cy.id, 'o']);
+    // the notebook left with no page gets a blank one, so it opens
+    expect(cy.pageIds).toHaveLength(1);
+    await deleteForever(cx);
+    for (const id of ['img-o', 'pdf-o', 'rec-o']) expect(await DB.get('blobs', id), id).toBeTruthy();
+    expect((await readPages(other))[0].objs).toHaveLength(2);
   });
 
   it('copies records field by field: prototype keys, false media types and non-image covers do not pass', async () => {
     const entry = '{"doc":{"title":"T","thumb":"javascript:alert(1)","pageIds":["p"],"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}},' +
-      '"pages":[{"id":"p","objs":[{"t":"im","b":"k","__proto__":{"polluted":1}}],"__proto__":{"polluted":1}}],' +
+      '"pages":[{"id":"p","objs":[{"t":"im","b":"k","x":1,"y":1,"w":9,"h":9,"__proto__":{"polluted":1}}],"__proto__":{"polluted":1}}],' +
       '"blobs":{"k":{"type":"text/html\\"><script>","b64":"AAEC"},"__proto__":{"type":"image/png","b64":"AA=="}},' +
       '"cards":[{"q":"q","a":"a","__proto__":{"polluted":1}}],"sectionName":"S","sectionColor":"red;background:url(x)"}';
-    expect(await restoreFile(new Blob([OPENING + entry + ']}']))).toBe(1);
+    expect(await restoreFile(new Blob([OPENING + entry + ']}']))).toEqual({ docs: 1, dropped: 0 });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     const [d] = await DB.all('docs');
     expect(Object.getPrototypeOf(d)).toBe(Object.prototype);

@@ -3,11 +3,17 @@ import { readFileSync } from 'node:fs';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { measurePages } from '../../src/import/pdf-import';
 import { maxPagesFor, pageObjectCount, pdfVerdict, scanPages } from '../../src/import/pdf-checks';
+import { readPageTree } from '../../src/import/pdf-pages';
+import { closePdf, openPdf } from '../../src/page/pdfjs';
+import { useNodePdfReader } from './helpers/pdfjs-node';
+import { damagedTreePdf, type TreeDamage } from './helpers/pdf-make';
+import { zlibSync } from 'fflate';
 import { declaredSize, tooLarge } from '../../src/import/image-size';
 import { isStoreFailure, storing } from '../../src/import/failures';
 
 
 const fixture = (p: string) => new Uint8Array(readFileSync('test/fixtures/' + p));
+useNodePdfReader();
 
 describe('what a PDF import does with what the reader reports', () => {
   // Rule: a count above size ÷ 16 bytes is refused; no readable page is refused; fewer pages read
@@ -34,8 +40,47 @@ describe('what a PDF import does with what the reader reports', () => {
       pageObjectCount(fixture('pdf/text-file-renamed.pdf')),
       maxPagesFor(335),
     ]).toEqual([8, 120, 0, 20]);
-    expect(scanPages(fixture('fault/count-1000000.pdf'))).toEqual({ pages: 1, claimed: 1_000_000 });
+    expect(scanPages(fixture('fault/count-1000000.pdf'))).toMatchObject({ pages: 1, claimed: 1_000_000 });
     expect(scanPages(fixture('pdf/pages-120.pdf')).claimed).toBe(120);
+  });
+
+  // Rule: the pages a file holds are those its page tree reaches, read from the clear text and
+  // from object streams alike; a leftover page object the tree does not reach is no page, while
+  // with a broken tree every page object hanging from a branch counts.
+  it.each([
+    ['a whole tree', 'none', { objects: 5, reached: 5, intact: true, held: 5 }],
+    ['a leftover page object', 'leftover', { objects: 6, reached: 5, intact: true, held: 5 }],
+    ['a null first kid', 'first-kid-null', { objects: 5, reached: 4, intact: false, held: 5 }],
+    ['a branch whose kids are a number', 'branch-kids-number', { objects: 5, reached: 1, intact: false, held: 5 }],
+    ['a kid leading back to the root', 'loop', { objects: 5, reached: 4, intact: false, held: 5 }],
+  ] as [string, TreeDamage, object][])('%s: the same in clear text and in object streams', async (_name, damage, want) => {
+    for (const packed of [false, true]) expect(readPageTree(await damagedTreePdf(5, damage, packed)), `packed ${packed}`).toMatchObject(want);
+  });
+
+  it.each([
+    ['a leftover page object', 'leftover', { kind: 'whole' }],
+    ['a branch whose kids are a number', 'branch-kids-number', { kind: 'part', read: 1, of: 5 }],
+    ['a null first kid', 'first-kid-null', { kind: 'refuse' }],
+  ] as [string, TreeDamage, object][])('read with the PDF reader, %s gives %j', async (_name, damage, want) => {
+    const bytes = await damagedTreePdf(5, damage, true);
+    const pdf = await openPdf(bytes);
+    try {
+      const pages = await measurePages(pdf);
+      expect(pdfVerdict(pdf.numPages, pages.length, scanPages(bytes).held, bytes.length)).toMatchObject(want);
+    } finally {
+      await closePdf(pdf);
+    }
+  });
+
+  it('leaves an object stream that would inflate past its budget unread', () => {
+    const bomb = zlibSync(new Uint8Array(80 * 1024 * 1024), { level: 9 });
+    const head = new TextEncoder().encode(`%PDF-1.7\n1 0 obj\n<< /Type /ObjStm /N 1 /First 4 /Filter /FlateDecode /Length ${bomb.length} >>\nstream\n`);
+    const tail = new TextEncoder().encode('\nendstream\nendobj\n2 0 obj\n<< /Type /Page >>\nendobj\n');
+    const file = new Uint8Array(head.length + bomb.length + tail.length);
+    file.set(head);
+    file.set(bomb, head.length);
+    file.set(tail, head.length + bomb.length);
+    expect(readPageTree(file)).toMatchObject({ objects: 1 });
   });
 
   it('awaits every page request: a page the reader cannot give is left out, nothing fails unobserved', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { copyDocument, remapPage } from '../../src/library/duplicate';
+import { uid } from '../../src/app/uid';
 import { blobIdsOf, deleteForever, readPages } from '../../src/library/delete-forever';
 import { DB } from '../../src/app/db';
 import { Settings } from '../../src/app/settings';
@@ -111,5 +112,13 @@ describe('duplicate', () => {
     const c = remapPage(page, 'd2', new Map([['x', 'X']]), () => 'n' + k++);
     expect(c).toMatchObject({ id: 'n0', docId: 'd2', imgBlob: 'X', objs: [{ id: 'n1', b: 'y' }] });
     expect(page).toMatchObject({ id: 'p', docId: 'd', imgBlob: 'x', objs: [{ id: 'o', b: 'y' }] });
+  });
+
+  it('points links to a page of the source notebook at the copy, and leaves links elsewhere alone', () => {
+    const link = (id: string, docId: string) => ({ id, t: 'lnk' as const, x: 0, y: 0, w: 150, h: 32, label: id, docId, page: 1, c: '#2563eb' });
+    const page: PageRecord = { id: 'p', docId: 'd', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [link('own', 'd'), link('here', ''), link('other', 'e')] };
+    const c = remapPage(page, 'd2', new Map(), uid);
+    expect(c.objs.map((o) => (o as { docId: string }).docId)).toEqual(['d2', '', 'e']);
+    expect(page.objs.map((o) => (o as { docId: string }).docId)).toEqual(['d', '', 'e']);
   });
 });

@@ -19,8 +19,8 @@ function server(table: Record<string, number | string>) {
   const get = (async (url: string) => {
     asked.push(url);
     const a = table[url];
-    if (a === undefined || typeof a === 'number') return { ok: false, status: a ?? 404, json: async () => ({}) };
-    return { ok: true, status: 200, json: async () => JSON.parse(a) };
+    if (a === undefined || typeof a === 'number') return new Response('{}', { status: a ?? 404 });
+    return new Response(a, { status: 200 });
   }) as unknown as typeof fetch;
   return { get, asked };
 }
@@ -110,7 +110,7 @@ describe('pack files', () => {
   });
 
   it('a body that is not JSON fails with the parser\'s reason; no source at all with "no pack source"', async () => {
-    const get = (async () => ({ ok: true, status: 200, json: async () => JSON.parse('<html>') })) as unknown as typeof fetch;
+    const get = (async () => new Response('<html>')) as unknown as typeof fetch;
     await expect(loadPackJson({ id: 'p' }, new Map(), { remote: '', get })).rejects.toThrow(/JSON/);
     await expect(loadPackJson({ id: 'p', url: 'x/' }, new Map(), { remote: '', get })).rejects.toThrow(NO_SOURCE);
   });
@@ -151,7 +151,7 @@ describe('catalog', () => {
     ] as const)('%s', async (_name, answer, asked, outcome) => {
       const calls: string[] = [];
       const get = ((url: string, init?: RequestInit) => {
-        calls.push(url.includes('?t=') && init?.cache === 'no-store' ? 'fresh' : url === 'store-catalog.json' && !init ? 'plain' : 'other ' + url);
+        calls.push(url.includes('?t=') && init?.cache === 'no-store' ? 'fresh' : url === 'store-catalog.json' && !init?.cache ? 'plain' : 'other ' + url);
         return Promise.resolve().then(() => answer(url));
       }) as typeof fetch;
       const got = await loadCatalog(get).then((c) => c.packs[0].id, (e: Error) => e.message);

@@ -1,5 +1,5 @@
 // Text, Markdown, log and CSV files, and the converter's choice by extension. Text is UTF-8 (a
-// byte-order mark dropped), or Windows-1256 when it is not valid UTF-8; Markdown marks count only
+// byte-order mark dropped), or Windows-1256 when most of it is not valid UTF-8; Markdown marks count only
 // for "md"; CSV quoting follows the comma-and-double-quote rules, one line per row.
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
@@ -18,6 +18,11 @@ describe('decoding', () => {
     ['CR LF and lone CR become line feeds', [...enc('a\r\nb\rc\n')], 'a\nb\nc\n'],
     ['Arabic in UTF-8 stays', [...enc('مرحبا')], 'مرحبا'],
     ['invalid UTF-8 is read as Windows-1256', [0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0x31], 'مرحبا 1'],
+    // one damaged byte does not make a UTF-8 file another encoding: it shows as U+FFFD
+    ['Arabic UTF-8 with one stray byte at the end stays UTF-8', [...enc('مرحبا بكم في الدرس'), 0xd9], 'مرحبا بكم في الدرس\ufffd'],
+    ['a cut sequence in the middle stays UTF-8', [...enc('مرحبا'), 0xd8, ...enc(' بكم')], 'مرحبا\ufffd بكم'],
+    ['an overlong form and a surrogate are damaged bytes', [...enc('سلام '), 0xc0, 0xaf, 0xed, 0xa0, 0x80, ...enc(' عليكم')], 'سلام \ufffd\ufffd\ufffd\ufffd\ufffd عليكم'],
+    ['Windows-1256 with a few bytes that happen to be valid UTF-8 is still Windows-1256', [0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0xd8, 0xa7, 0x20, 0xe3, 0xd1], 'مرحبا ط§ مر'],
   ])('%s', (_, bytes, want) => expect(decodeText(new Uint8Array(bytes))).toBe(want));
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { validPin } from '../../src/library/settings/pin';
+import { afterWrong, PIN_WAIT_MS, readTries } from '../../src/library/settings/lock';
 import { contactClass, maxSize, profileOf } from '../../src/library/settings/pen-profile';
 import { isStrict } from '../../src/library/settings/dialog';
 import { storageFigures } from '../../src/library/settings/storage';
@@ -15,6 +16,29 @@ describe('the PIN', () => {
     ['123', false], ['1234567890123', false], ['12 34', false], ['1234 ', false], ['12a4', false], ['', false], ['١٢٣٤', false],
   ])('%j is valid: %s', (pin, ok) => {
     expect(validPin(pin)).toBe(ok);
+  });
+});
+
+describe('wrong PINs', () => {
+  // Rule: the fifth wrong PIN in a row starts a wait of 30 s and counts again from none; a stored
+  // wait is never longer than one wait from now (a clock set back), and anything unreadable is none.
+  const now = 1_000_000;
+  it.each([
+    ['none yet', { wrong: 0, until: 0 }, { wrong: 1, until: 0 }],
+    ['the fourth', { wrong: 3, until: 0 }, { wrong: 4, until: 0 }],
+    ['the fifth', { wrong: 4, until: 0 }, { wrong: 0, until: now + PIN_WAIT_MS }],
+  ])('%s: %j becomes %j', (_n, before, after) => {
+    expect(afterWrong(before, now)).toEqual(after);
+  });
+  it.each([
+    [null, { wrong: 0, until: 0 }],
+    [{ wrong: 3, until: now - 1 }, { wrong: 3, until: 0 }],
+    [{ wrong: 0, until: now + 5000 }, { wrong: 0, until: now + 5000 }],
+    [{ wrong: 0, until: now + 10 * PIN_WAIT_MS }, { wrong: 0, until: now + PIN_WAIT_MS }],
+    [{ wrong: 'many', until: 'later' }, { wrong: 0, until: 0 }],
+    [{ wrong: 99, until: 0 }, { wrong: 5, until: 0 }],
+  ])('the stored %j reads as %j', (stored, want) => {
+    expect(readTries(stored, now)).toEqual(want);
   });
 });
 

@@ -2,7 +2,7 @@
 // labelled slider and an on/off switch. Each takes its action; none knows the settings.
 import { INK_COLOR } from '../../page/defaults';
 import { colorName } from '../../app/color-names';
-import { h } from '../../app/dom';
+import { cssColor, h } from '../../app/dom';
 import { sameColor, sliderValue, type SliderDef } from './options';
 import { t } from '../../app/strings';
 
@@ -21,7 +21,7 @@ export function swatch(color: string, current: string | undefined, action: (c: s
     class: 'swatch' + (on ? ' on' : ''), type: 'button', title: colorName(color), 'aria-label': colorName(color),
     'aria-pressed': on ? 'true' : 'false', 'data-color': color, onclick: () => action(color),
   });
-  b.style.setProperty('--sw', color);
+  b.style.setProperty('--sw', cssColor(color, '#000000'));
   return b;
 }
 

@@ -10,6 +10,7 @@ import { DEFAULT_LH } from '../../page/defaults';
 import type { Pt, TextObj } from '../../page/types';
 import { textBoxAt } from './place';
 import type { ToolCtx } from './tool';
+import { TEXT_MAX } from '../../app/schema/limits';
 
 /** A finger that lifts within this many screen units of its landing tapped. */
 const FINGER_TAP = 10;
@@ -66,6 +67,8 @@ export function openTextEditor(ctx: ToolCtx, box: TextObj, isNew: boolean, tap: 
   const el = document.createElement('textarea');
   el.className = 'tx-editor';
   el.value = box.s;
+  // the longest text a box may hold (a longer one would be cut when the page is read back)
+  el.maxLength = TEXT_MAX;
   el.placeholder = t('textHere');
   el.setAttribute('aria-label', t('editText'));
   el.spellcheck = false;

@@ -50,17 +50,17 @@ export function excerptsDlg(ed: EditorApi): void {
         h('h3', { class: 'modal-title' }, t('excerpts')),
         h(
           'div',
-          { class: 'exc-list', style: 'max-height:50vh;overflow-y:auto' },
+          { class: 'exc-list', style: { maxHeight: '50vh', overflowY: 'auto' } },
           rows.length
             ? rows.map((r) =>
                 h(
                   'div',
-                  { class: 'exc-row', style: 'display:flex;gap:4px;align-items:center' },
+                  { class: 'exc-row', style: { display: 'flex', gap: '4px', alignItems: 'center' } },
                   h(
                     'button',
                     {
                       class: 'choice exc-go',
-                      style: 'flex:1',
+                      style: { flex: '1' },
                       onclick: () => {
                         closeModal();
                         showExcerpt(ed, r.page, r.o);

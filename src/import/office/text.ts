@@ -1,8 +1,9 @@
 // Plain text, Markdown and log files: one paragraph per line on A4 pages. Markdown ("md" only)
 // makes lines led by one to three "#" headings and lines led by "-", "*" or "+" bullets. A file
-// that is not valid UTF-8 is read as Windows-1256, the Arabic code page of older systems, rather
-// than turned into replacement characters.
+// that is mostly not valid UTF-8 is read as Windows-1256, the Arabic code page of older systems
+// (see text-decode.ts).
 import { ImportError } from '../errors';
+import { decodePlainText } from '../text-decode';
 import { Builder } from './builder';
 import { drawParagraph, type Counters } from './paragraph';
 import { pacer } from './render';
@@ -12,15 +13,9 @@ const TEXT_SIZE = 11.5;
 const TEXT_AFTER = 2;
 const HEADING_SIZES = [17, 14.5, 12.5];
 
-/** The bytes as text: UTF-8 (byte-order mark dropped), else Windows-1256; line ends made line feeds. */
+/** The bytes as text: UTF-8 (byte-order mark dropped), or Windows-1256 when most of it is not UTF-8; line ends made line feeds. */
 export function decodeText(bytes: Uint8Array): string {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    text = new TextDecoder('windows-1256').decode(bytes);
-  }
-  return text.replace(/\r\n?/g, '\n');
+  return decodePlainText(bytes).replace(/\r\n?/g, '\n');
 }
 
 /** The paragraph of one line; Markdown marks read only when `md`. */

@@ -234,7 +234,8 @@ export interface ReadOptions {
  * Reads the file and hands each entry of "docs" to `onEntry` with its long texts, in order,
  * waiting for each. The file must be a JSON object whose "app" is "vesta", given before "docs",
  * and whose "docs" is a list; otherwise it fails with `NotBackup` before any entry is handed on.
- * Answers the number of entries.
+ * A damaged entry fails it with `NotBackup` when it is reached; whatever follows the object's
+ * closing brace is not read. Answers the number of entries.
  */
 export async function readBackup(file: Blob, onEntry: (entry: unknown, longs: LongTexts) => Promise<void>, opts: ReadOptions = {}): Promise<number> {
   const r = new Bytes(file, opts.piece ?? READ_PIECE, opts.long ?? LONG_TEXT);
@@ -278,7 +279,7 @@ export async function readBackup(file: Blob, onEntry: (entry: unknown, longs: Lo
     if (sep === 0x7d) break;
     if (sep !== 0x2c) throw new NotBackup('expected , or }');
   }
-  if ((await r.peek()) !== -1) throw new NotBackup('text after the end');
+  // bytes after the closing brace (padding a tool added, a second copy) are not read: the backup is whole
   if (count < 0) throw new NotBackup('no docs list');
   return count;
 }

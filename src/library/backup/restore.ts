@@ -1,117 +1,122 @@
 // Restoring a backup file: every entry becomes a new document beside the existing ones, with new
 // ids for the document, its pages, blobs and cards. Sections are shared by name and made once per
-// file. Each document's blobs and pages are written before its record, so a restore that stops
-// half-way leaves whole documents only.
-import { isStorageError } from '../../import/failures';
+// file. A restore is whole or nothing: the file is read through once and checked before anything
+// is written; the second reading writes blobs, pages and cards, which no screen shows until the
+// documents that name them exist, and then every document at once in one transaction. A failure
+// on the way takes back what was written. What the file holds that cannot be used (records of
+// the wrong shape, references to blobs it does not carry) is left out and counted.
+import { isStorageError, storing } from '../../import/failures';
 import { App } from '../../app/app';
 import { DB } from '../../app/db';
-import { b64ToBytes, pickFile } from '../../app/files';
-import type { DocRecord, PageRecord, SectionRecord } from '../../app/records';
+import { pickFile } from '../../app/files';
+import type { DocRecord, SectionRecord } from '../../app/records';
+import { tally as newTally, type Tally } from '../../app/schema/values';
 import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
-import { readBackup, NotBackup, type LongTexts, type ReadOptions } from './reader';
-import { cleanCard, cleanDoc, cleanPage, hexColor, isRec, mediaType, remapObjs } from './sanitize';
+import { readBackup, NotBackup, type ReadOptions } from './reader';
+import { placeEntry, prepareEntry } from './entry';
+import './strings';
 
 const STRICT = { strict: true };
-export const SECTION_COLOR = '#0f766e';
+
+/** What a restore did: documents restored, and the records and references left out. */
+export interface RestoreResult {
+  docs: number;
+  dropped: number;
+}
+
+/** Everything one restore has written, taken back when it cannot finish. */
+class Undo {
+  private list: { store: 'blobs' | 'pages' | 'cards' | 'sections'; id: string }[] = [];
+
+  add(store: 'blobs' | 'pages' | 'cards' | 'sections', id: string): void {
+    this.list.push({ store, id });
+  }
+
+  /** Removes what was written, children first; failures are ignored (the orphan sweep finds the rest). */
+  async run(): Promise<void> {
+    for (const r of this.list.reverse()) await DB.del(r.store, r.id).catch(() => {});
+    this.list = [];
+  }
+}
 
 /** The section of an entry: the first of that name, else one made now (and remembered for the next). */
-async function sectionFor(entry: Record<string, unknown>, sections: SectionRecord[]): Promise<string | null> {
-  const name = entry.sectionName;
-  if (typeof name !== 'string' || name === '') return null;
+async function sectionFor(name: string, color: string, sections: SectionRecord[], undo: Undo): Promise<string | null> {
+  if (!name) return null;
   const found = sections.find((s) => s.name === name);
   if (found) return found.id;
-  const sec: SectionRecord = { id: uid(), name, color: hexColor(entry.sectionColor, SECTION_COLOR), order: Date.now() };
-  await DB.put('sections', sec, STRICT);
+  const sec: SectionRecord = { id: uid(), name, color, order: Date.now() };
+  undo.add('sections', sec.id);
+  await storing(DB.put('sections', sec, STRICT));
   sections.push(sec);
   return sec.id;
 }
 
-/** Writes every blob of the entry under a new id; old id → new id. */
-async function restoreBlobs(blobs: unknown, longs?: LongTexts): Promise<Map<string, string>> {
-  const map = new Map<string, string>();
-  if (blobs === undefined) return map;
-  if (!isRec(blobs)) throw new NotBackup('blobs');
-  for (const [old, v] of Object.entries(blobs)) {
-    if (!isRec(v) || typeof v.b64 !== 'string') throw new NotBackup('blob ' + old);
-    const type = mediaType(longs?.is(v.type) ? await longs.text(v.type) : v.type);
-    const blob = longs?.is(v.b64) ? await longs.blob(v.b64, type) : new Blob([b64ToBytes(v.b64)], { type });
-    const id = uid();
-    await DB.put('blobs', { id, blob, type }, STRICT);
-    map.set(longs?.is(old) ? await longs.text(old) : old, id);
-    // the text is no longer needed once the data is stored
-    delete blobs[old];
-  }
-  return map;
-}
-
-/** The value with every long text that stands in it read back from the file. */
-async function inflate(v: unknown, longs: LongTexts): Promise<unknown> {
-  if (longs.is(v)) return longs.text(v);
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) v[i] = await inflate(v[i], longs);
-  } else if (isRec(v)) {
-    for (const k of Object.keys(v)) {
-      const val = await inflate(v[k], longs);
-      if (!longs.is(k)) {
-        v[k] = val;
-        continue;
-      }
-      // a long name: defined, never assigned, so no name can reach the prototype
-      delete v[k];
-      Object.defineProperty(v, await longs.text(k), { value: val, enumerable: true, configurable: true, writable: true });
-    }
-  }
-  return v;
-}
-
-/** Restores one entry and answers the new document. */
-export async function restoreEntry(entry: unknown, sections: SectionRecord[], longs?: LongTexts): Promise<DocRecord> {
-  if (!isRec(entry) || !isRec(entry.doc)) throw new NotBackup('entry');
-  // long texts outside the blobs (a very long text object, say) come back as texts
-  if (longs && longs.list.length) {
-    for (const k of Object.keys(entry)) if (k !== 'blobs') entry[k] = await inflate(entry[k], longs);
-  }
-  const list = entry.pages === undefined ? [] : entry.pages;
-  if (!Array.isArray(list)) throw new NotBackup('pages');
-  const sectionId = await sectionFor(entry, sections);
-  const map = await restoreBlobs(entry.blobs, longs);
-  const docId = uid();
-  const pageMap = new Map<string, string>();
-  for (const raw of list) {
-    const p = cleanPage(raw);
-    if (!p) continue;
-    const page: PageRecord = { ...p, id: uid(), docId, objs: remapObjs(p.objs, map) };
-    if (page.imgBlob) page.imgBlob = map.get(page.imgBlob) ?? page.imgBlob;
-    await DB.put('pages', page, STRICT);
-    pageMap.set(p.id, page.id);
-  }
-  const doc = cleanDoc(entry.doc);
-  doc.id = docId;
-  doc.sectionId = sectionId;
-  doc.deleted = false;
-  delete doc.deletedAt;
-  doc.pageIds = doc.pageIds.filter((id) => pageMap.has(id)).map((id) => pageMap.get(id)!);
-  doc.pdfBlob = doc.pdfBlob ? map.get(doc.pdfBlob) ?? null : null;
-  doc.audios = doc.audios.map((a) => ({ ...a, blob: map.get(a.blob) ?? a.blob }));
-  await DB.put('docs', doc, STRICT);
-  if (Array.isArray(entry.cards)) {
-    for (const raw of entry.cards) {
-      const c = cleanCard(raw);
-      if (c) await DB.put('cards', { ...c, id: uid(), docId }, STRICT);
-    }
-  }
-  return doc;
-}
-
-/** Restores every entry of the file; answers how many documents were restored before any failure. */
-export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions): Promise<number> {
-  const sections = [...(await DB.all('sections'))].sort((a, b) => (a.order || 0) - (b.order || 0));
-  return readBackup(file, async (entry, longs) => {
-    const doc = await restoreEntry(entry, sections, longs);
-    if (onDoc) onDoc(doc);
+/**
+ * Restores every entry of the file, all or none. Fails with `NotBackup` (before any write) when
+ * the file is not a whole backup, and with the store's error when a write is refused; in both
+ * cases nothing of the file stays. `onDoc` hears of each document once they are all in place.
+ */
+export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions, progress?: (done: number, of: number) => void): Promise<RestoreResult> {
+  // the first reading checks the whole file and gives every document of it its new id, so that
+  // links between the notebooks of one file can lead to the copies
+  const docIds = new Map<string, string>();
+  const entries = await readBackup(file, async (entry, longs) => {
+    const p = await prepareEntry(entry, longs, newTally());
+    if (p && p.doc.id && !docIds.has(p.doc.id)) docIds.set(p.doc.id, uid());
   }, opts);
+  const sections = [...(await DB.all('sections'))].sort((a, b) => (a.order || 0) - (b.order || 0));
+  const tally: Tally = newTally();
+  const undo = new Undo();
+  const docs: DocRecord[] = [];
+  const taken = new Set<string>();
+  let seen = 0;
+  try {
+    await readBackup(file, async (entry, longs) => {
+      progress?.(seen++, entries);
+      const p = await prepareEntry(entry, longs, tally);
+      if (!p) return;
+      const blobs = new Map<string, string>();
+      for (const b of p.blobs) {
+        let data: Blob;
+        try {
+          data = await b.data();
+        } catch {
+          // not base64: the blob is left out, and what names it with it
+          tally.dropped++;
+          continue;
+        }
+        const id = uid();
+        undo.add('blobs', id);
+        await storing(DB.put('blobs', { id, blob: data, type: b.type }, STRICT));
+        blobs.set(b.old, id);
+      }
+      const own = p.doc.id && docIds.get(p.doc.id);
+      // a second document with an id already taken in this file is a copy of its own
+      const docId = own && !taken.has(own) ? own : uid();
+      taken.add(docId);
+      const sectionId = await sectionFor(p.sectionName, p.sectionColor, sections, undo);
+      const placed = placeEntry(p, { docId, sectionId, blobs, docs: docIds, newId: uid }, tally);
+      for (const pg of placed.pages) undo.add('pages', pg.id);
+      await storing(DB.putAll('pages', placed.pages, STRICT));
+      for (const c of placed.cards) undo.add('cards', c.id);
+      await storing(DB.putAll('cards', placed.cards, STRICT));
+      docs.push(placed.doc);
+    }, opts);
+    // every document becomes visible at once, or none does
+    await storing(DB.putAll('docs', docs, STRICT));
+  } catch (e) {
+    await undo.run();
+    throw e;
+  }
+  if (onDoc) for (const d of docs) onDoc(d);
+  return { docs: docs.length, dropped: tally.dropped };
+}
+
+/** The message of a finished restore: its count, and what was left out when anything was. */
+function restoredText(r: RestoreResult): string {
+  return t('restoreOk') + ' (' + r.docs + ')' + (r.dropped ? ' · ' + t('restoreDropped') + ' ' + r.dropped : '');
 }
 
 /** `restoreBackup`: picks a file and restores it, then shows the home screen. */
@@ -119,17 +124,16 @@ export async function restoreBackup(): Promise<void> {
   const [file] = await pickFile();
   if (!file) return;
   toast(t('loading'), 60000);
-  let count = 0;
+  let result: RestoreResult;
   try {
     await App.load();
-    await restoreFile(file, () => { count++; });
+    result = await restoreFile(file, undefined, undefined, (i, n) => toast(t('loading') + ' ' + (i + 1) + '/' + n, 60000));
   } catch (e) {
     console.warn('restore failed', e);
-    if (count > 0 && App.view === 'home') await App.home();
-    // a store that refuses the writes is full storage, not a damaged file
-    toast(isStorageError(e) ? t('storeFull') : t('restoreFail'), 5000);
+    // the file was found whole before the first write: a write refused after it is full storage
+    toast(!(e instanceof NotBackup) && isStorageError(e) ? t('storeFull') : t('restoreFail'), 5000);
     return;
   }
   await App.home();
-  toast(t('restoreOk') + ' (' + count + ')');
+  toast(restoredText(result), result.dropped ? 6000 : undefined);
 }

@@ -6,6 +6,7 @@ export const BACKUP_STRINGS: Record<string, StrPair> = {
     'الدفتر ده أكبر من إنه يتحفظ في نسخة واحدة ويرجع تاني؛ قسّمه أو صدّره PDF:',
     'This notebook is too large to back up in a file that can be read back; split it or export it as PDF:',
   ],
+  restoreDropped: ['عناصر تالفة اتسابت:', 'damaged items left out:'],
   storageUse: ['المساحة: مستخدم', 'Storage: used'],
   storageFree: ['فاضي', 'free'],
   lockNote: [

@@ -5,7 +5,7 @@ import { register, HOME_ORDER } from '../../app/registry';
 import { t } from '../../app/strings';
 import '../backup/install';
 import { settings } from './dialog';
-import { lockScreen } from './lock';
+import { installLockGuards, lockScreen } from './lock';
 import { calibrate } from './pen-reg';
 import { penLog } from './pen-log';
 import { penTest } from './pen-test';
@@ -23,6 +23,8 @@ declare module '../../app/app' {
 
 export function installSettings(): void {
   installOps({ settings, lockScreen, calibrate, penTest, penLog });
+  // the lock's guards listen before any screen does, so they hear every key first
+  installLockGuards();
   register('home', { id: 'settings', order: HOME_ORDER.settings, icon: 'gear', label: () => t('settings'), run: () => App.settings?.() });
 }
 

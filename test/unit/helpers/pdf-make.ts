@@ -88,3 +88,32 @@ export async function makeOutlinedPdf(pageCount: number, outline: OutlineSpec[],
   }
   return doc.save();
 }
+
+/** How a page tree is damaged (or, for `leftover`, carries a page object the tree does not reach). */
+export type TreeDamage = 'none' | 'leftover' | 'first-kid-null' | 'branch-kids-number' | 'loop';
+
+/**
+ * A PDF of `n` pages of 200 × 200 with its page tree damaged as told: the first kid of the root
+ * made null, a branch holding the first four pages given a number for its kids, the first kid
+ * pointing back at the root, or (`leftover`) one page object more that no branch names, as an
+ * edit that removed a page leaves it. `objectStreams` packs the objects into object streams.
+ */
+export async function damagedTreePdf(n: number, damage: TreeDamage, objectStreams: boolean): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  for (let i = 0; i < n; i++) doc.addPage([200, 200]).drawText('p' + (i + 1));
+  const ctx = doc.context;
+  const rootRef = doc.catalog.get(PDFName.of('Pages')) as PDFRef;
+  const root = doc.catalog.lookup(PDFName.of('Pages')) as PDFDict;
+  const kids = root.lookup(PDFName.of('Kids')) as PDFArray;
+  if (damage === 'leftover') ctx.register(ctx.obj({ Type: 'Page', Parent: rootRef, MediaBox: [0, 0, 200, 200] }));
+  if (damage === 'first-kid-null') kids.set(0, ctx.register(ctx.obj(null)));
+  if (damage === 'loop') kids.set(0, rootRef);
+  if (damage === 'branch-kids-number') {
+    const refs = kids.asArray();
+    const branch = ctx.obj({ Type: 'Pages', Kids: PDFNumber.of(3), Count: 4, Parent: rootRef });
+    const branchRef = ctx.register(branch);
+    for (const r of refs.slice(0, 4)) (ctx.lookup(r) as PDFDict).set(PDFName.of('Parent'), branchRef);
+    root.set(PDFName.of('Kids'), ctx.obj([branchRef, ...refs.slice(4)]));
+  }
+  return doc.save({ useObjectStreams: objectStreams });
+}
