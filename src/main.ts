@@ -23,13 +23,17 @@ import { registerOffline } from './app/offline';
 declare global {
   interface Window {
     /** handles for tests and for debugging on a device */
-    __vesta?: { App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit; ready: boolean };
+    __vesta?: {
+      App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit; ready: boolean;
+      /** the office converter, loaded when asked (fidelity tests lay files out through it) */
+      office?: () => Promise<typeof import('./import/office/convert')>;
+    };
   }
 }
 
 installOpen();
 
-window.__vesta = { App, DB, Settings, saveSettings, PENLOG, kit, ready: false };
+window.__vesta = { App, DB, Settings, saveSettings, PENLOG, kit, ready: false, office: () => import('./import/office/convert') };
 installLibrary();
 installImport();
 

@@ -15,11 +15,11 @@ function read<S extends StoreName>(store: S, r: StoreRecords[S] | undefined): St
 }
 
 export const DB_NAME = 'vesta';
-export const DB_VERSION = 3;
+export const DB_VERSION = 4;
 
 /** Key field of each store. */
 const KEY_OF: Record<StoreName, string> = {
-  meta: 'k', sections: 'id', docs: 'id', pages: 'id', blobs: 'id', cards: 'id', tags: 'id', packs: 'id',
+  meta: 'k', sections: 'id', docs: 'id', pages: 'id', blobs: 'id', cards: 'id', tags: 'id', packs: 'id', texts: 'id', words: 'k',
 };
 
 export interface WriteOptions {
@@ -65,7 +65,11 @@ export function closedConnection(e: unknown): boolean {
 
 async function openConn(name: string): Promise<IDBPDatabase> {
   const d = await openDB(name, DB_VERSION, {
-    upgrade(up) {
+    upgrade(up, oldVersion) {
+      // every store the app uses exists after any upgrade (creating only the missing ones, so running
+      // it again changes nothing); from version 3 on, version 4 adds `texts`, the documents' full text,
+      // and `words`, their word index
+      void oldVersion;
       for (const s of STORES) if (!up.objectStoreNames.contains(s)) up.createObjectStore(s, { keyPath: KEY_OF[s] });
     },
   });
@@ -200,6 +204,62 @@ export const DB = {
     await withTx(async (d) => {
       const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
       tx.store.delete(key).catch(() => {});
+      commitNow(tx);
+      await done(tx);
+    });
+  },
+
+  /** The keys of a store from `lower` (included) to `upper` (left out), in order; at most `limit`. */
+  async keysIn(store: StoreName, lower: string, upper: string, limit?: number): Promise<string[]> {
+    return withTx(async (d) => {
+      const tx = d.transaction(store, 'readonly');
+      const req = tx.store.getAllKeys(IDBKeyRange.bound(lower, upper, false, true), limit);
+      req.catch(() => {});
+      await done(tx);
+      return (await req) as string[];
+    });
+  },
+
+  /** Every key of a store. */
+  async keys(store: StoreName): Promise<string[]> {
+    return withTx(async (d) => {
+      const tx = d.transaction(store, 'readonly');
+      const req = tx.store.getAllKeys();
+      req.catch(() => {});
+      await done(tx);
+      return (await req) as string[];
+    });
+  },
+
+  /**
+   * Writes and deletes across stores in one transaction: all of them land or none does (a
+   * document's text with its word index).
+   */
+  async batch(writes: readonly ({ [S in StoreName]: { store: S; put: StoreRecords[S] } }[StoreName] | { store: StoreName; del: string })[]): Promise<void> {
+    if (!writes.length) return;
+    const stores = [...new Set(writes.map((w) => w.store))];
+    await withTx(async (d) => {
+      const tx = d.transaction(stores, 'readwrite');
+      try {
+        for (const w of writes) {
+          const st = tx.objectStore(w.store);
+          ('put' in w ? st.put(stored(w.store, w.put)) : st.delete(w.del)).catch(() => {});
+        }
+        commitNow(tx);
+      } catch (e) {
+        try { tx.abort(); } catch { /* already finished */ }
+        tx.done.catch(() => {});
+        throw e;
+      }
+      await done(tx);
+    });
+  },
+
+  /** Empties a store. */
+  async clear(store: StoreName): Promise<void> {
+    await withTx(async (d) => {
+      const tx = d.transaction(store, 'readwrite');
+      tx.store.clear().catch(() => {});
       commitNow(tx);
       await done(tx);
     });

@@ -3,7 +3,7 @@
 // loaded page are declared in the editor and never reach the store.
 import type { Layer, PageObject } from '../page/types';
 
-export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs'] as const;
+export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs', 'texts', 'words'] as const;
 export type StoreName = (typeof STORES)[number];
 
 /** A voice recording attached to a document. */
@@ -146,6 +146,29 @@ export interface MetaRecord {
   v: unknown;
 }
 
+/**
+ * The whole searchable text of one document (store `texts`), kept apart from the document record
+ * so that the home screen, which reads every document record, never reads it: a converted file's
+ * page texts, an imported PDF's text layer, text recognised on a page.
+ */
+export interface TextRecord {
+  /** the document's id */
+  id: string;
+  /** the text of each page, in page order */
+  pages: string[];
+  /** the distinct folded words of the pages, sorted, as the word index (store `words`) holds them for this document */
+  words?: string[];
+}
+
+/**
+ * One entry of the word index (store `words`): a folded word a document's text holds, keyed
+ * `word + "\u0000" + document id`, so the documents holding a word, or a word that begins with
+ * what was typed, are one key range. The key is the whole record.
+ */
+export interface WordRecord {
+  k: string;
+}
+
 export interface StoreRecords {
   meta: MetaRecord;
   sections: SectionRecord;
@@ -155,4 +178,6 @@ export interface StoreRecords {
   cards: CardRecord;
   tags: TagRecord;
   packs: PackRecord;
+  texts: TextRecord;
+  words: WordRecord;
 }

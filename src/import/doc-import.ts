@@ -15,6 +15,8 @@ import { codeOf, ImportError } from './errors';
 import { blobThumb } from './image-import';
 import { UNSUPPORTED_MS } from './import-any';
 import { convert } from './office/convert';
+import { cutText, refusalText } from './office/refusals';
+import { putDocText } from '../library/text-search';
 import { withoutExt } from './rules';
 
 /** The progress toast stays this long unless replaced. */
@@ -29,9 +31,11 @@ export function progressText(done: number, total: number): string {
 export async function importDocFile(file: File): Promise<DocRecord | null> {
   toast(t('converting'), CONVERTING_MS);
   let doc: DocRecord;
+  let cut = false;
   const written = new Written();
   try {
     const res = await convert(file, (done, total) => toast(progressText(done, total), CONVERTING_MS));
+    cut = res.cut === true;
     const pages: PageRecord[] = [];
     for (const p of res.pages) {
       const blobId = uid();
@@ -42,14 +46,19 @@ export async function importDocFile(file: File): Promise<DocRecord | null> {
     for (const p of pages) written.page(p.id);
     const thumb = await blobThumb(res.pages[0].blob);
     doc = await storing(createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, thumb, text: docText(pages) }));
+    // every word of every page, for search, beside the document record the home screen reads
+    await putDocText(doc.id, res.pages.map((p) => p.text)).catch((e: unknown) => console.warn('converted text not stored for search', e));
   } catch (e) {
     console.warn('conversion failed:', messageOf(e));
     // a refused conversion leaves the store as it found it
     await written.undo();
     const code = codeOf(e);
-    toast(code === 'unsupported' ? `${t('unsupportedDoc')} .${(e as ImportError).ext ?? ''}` : failureText(e, 'convertFail'), UNSUPPORTED_MS);
+    // a refusal names its reason; a refused store write says storage is full
+    const reason = code && code !== 'unsupported' ? refusalText(code) : null;
+    toast(code === 'unsupported' ? `${t('unsupportedDoc')} .${(e as ImportError).ext ?? ''}` : reason ?? failureText(e, 'convertFail'), UNSUPPORTED_MS);
     return null;
   }
   await openNew(doc);
+  if (cut) toast(cutText(), UNSUPPORTED_MS);
   return doc;
 }

@@ -19,6 +19,7 @@ import { createDoc } from '../library/create';
 import { PDFS } from '../page/pdf-cache';
 import { closePdf, openPdf, PasswordRefused, ReaderUnavailable } from '../page/pdfjs';
 import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
+import { indexPdfText } from './pdf-text-index';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
 import { HEADER_SPAN, hasPdfHeader, withoutPdf } from './rules';
 import { failureText, storing, Written } from './failures';
@@ -122,6 +123,9 @@ export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord |
     }
     // the editor that opens next shows this parse: the file is not read a second time
     await PDFS.adopt(doc, pdf);
+    // its text layer joins the search in the background
+    const id = doc.id;
+    setTimeout(() => void indexPdfText(id, pdf), 0);
   } catch (e) {
     console.warn('pdf import failed:', messageOf(e));
     await written.undo();

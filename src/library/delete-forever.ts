@@ -1,6 +1,7 @@
 // Final deletion of a document with everything it owns. Each single deletion that fails is
 // skipped and the rest go on, so a deletion never stops half-way.
 import { DB } from '../app/db';
+import { dropDocText } from './text-search';
 import type { DocRecord, PageRecord } from '../app/records';
 
 /**
@@ -47,6 +48,7 @@ export async function deleteForever(doc: DocRecord): Promise<void> {
   // page ids listed by the document, and pages found under it that the list lost
   for (const id of new Set([...(doc.pageIds || []), ...pages.map((p) => p.id)])) await quietly(() => DB.del('pages', id));
   await quietly(() => DB.del('docs', doc.id));
+  await quietly(() => dropDocText(doc.id));
   await quietly(async () => {
     const cards = await DB.all('cards');
     for (const c of cards) if (c.docId === doc.id) await quietly(() => DB.del('cards', c.id));

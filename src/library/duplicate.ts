@@ -6,6 +6,7 @@ import type { DocRecord, PageRecord } from '../app/records';
 import { t, tr } from '../app/strings';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
+import { copyDocText } from './text-search';
 import { blobIdsOf, readPages } from './delete-forever';
 
 export type BlobMap = ReadonlyMap<string, string>;
@@ -61,6 +62,8 @@ export async function copyDocument(src: DocRecord): Promise<DocRecord> {
   for (const p of copies) await DB.put('pages', p, { strict: true });
   const doc = remapDoc(src, id, copies.map((p) => p.id), map, Date.now());
   await DB.put('docs', doc, { strict: true });
+  // the copy is found by every word of the original's text
+  await copyDocText(src.id, id).catch((e: unknown) => console.warn('copied text not stored for search', e));
   return doc;
 }
 

@@ -1,6 +1,7 @@
 // Which documents the home grid shows, and in what order: the live ones that pass the kind tab,
 // the one filter and the search, newest `updated` first. Pure: lists and view state in, a list out.
 import type { DocRecord, SectionRecord } from '../app/records';
+import { foldText } from './search-words';
 import { sectionIdsUnder } from './sections';
 
 /** The home screen's view state, held by `App` for the run. */
@@ -11,6 +12,8 @@ export interface HomeView {
   tab?: string;
   /** the search text as typed */
   q: string;
+  /** documents whose full text (in the text store) holds the search key */
+  found?: ReadonlySet<string> | null;
 }
 
 export type FilterKind =
@@ -42,8 +45,8 @@ export function passesTab(d: DocRecord, tab: string | undefined): boolean {
   return true;
 }
 
-// The lower-case search text of a document, kept while its title and text stay the same objects,
-// so that typing in the search field does not lower-case 60000-character texts on every pause.
+// The folded search text of a document, kept while its title and text stay the same objects, so
+// that typing in the search field does not fold 60000-character texts on every pause.
 const lowered = new WeakMap<DocRecord, { title: string; text: string; low: string }>();
 
 function haystack(d: DocRecord): string {
@@ -51,14 +54,14 @@ function haystack(d: DocRecord): string {
   const text = d.text || '';
   const hit = lowered.get(d);
   if (hit && hit.title === title && hit.text === text) return hit.low;
-  const low = (title + ' ' + text).toLowerCase();
+  const low = foldText(title + ' ' + text);
   lowered.set(d, { title, text, low });
   return low;
 }
 
-/** True when the document's title or typed text holds the search key (an empty key matches all). */
+/** True when the document's title or typed text holds the search key, both folded alike (an empty key matches all). */
 export function matchesSearch(d: DocRecord, key: string): boolean {
-  return key === '' || haystack(d).includes(key);
+  return key === '' || haystack(d).includes(foldText(key));
 }
 
 /** Builds the filter test once (the set below a section is computed once, not per document). */
@@ -81,6 +84,7 @@ export function filterTest(filter: string, sections: readonly SectionRecord[]): 
 export function visibleDocs(docs: readonly DocRecord[], sections: readonly SectionRecord[], view: HomeView): DocRecord[] {
   const key = searchKey(view.q);
   const passes = filterTest(view.filter, sections);
-  const out = docs.filter((d) => isLive(d) && passesTab(d, view.tab) && passes(d) && matchesSearch(d, key));
+  const found = view.found;
+  const out = docs.filter((d) => isLive(d) && passesTab(d, view.tab) && passes(d) && (matchesSearch(d, key) || !!found?.has(d.id)));
   return out.sort((a, b) => (b.updated || 0) - (a.updated || 0));
 }

@@ -15,6 +15,7 @@ import '../app/wording';
 import { coverHue, coverSrc } from './cover';
 import { setCover, watchCovers } from './cover-loader';
 import { isLive, searchKey, visibleDocs } from './filter';
+import { textHits } from './text-search';
 import { later, run } from './later';
 import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
@@ -192,7 +193,10 @@ export function renderGrid(asKept = false): void {
   const grid = gridEl;
   if (!grid || !grid.isConnected) return;
   provisional = asKept;
-  const shown = visibleDocs(App.docs, App.sections, App);
+  // the full texts are searched in the background; the grid is built again once they answer
+  const key = searchKey(App.q || '');
+  const found = textHits(key, () => { if (searchKey(App.q || '') === key) renderGrid(); });
+  const shown = visibleDocs(App.docs, App.sections, { filter: App.filter, tab: App.tab, q: App.q, found });
   const sectionOf = new Map(App.sections.map((s) => [s.id, s]));
   const frag = document.createDocumentFragment();
   frag.append(createCard());

@@ -10,7 +10,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 /** Writes settings into the store before the app starts (merged over the defaults at start-up). */
 export async function seedSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
   await page.addInitScript((s) => {
-    const req = indexedDB.open('vesta', 3);
+    // the store at whatever version it has (a new one is made here at the app's first version and upgraded by the app)
+    const req = indexedDB.open('vesta');
     req.onupgradeneeded = () => {
       for (const [n, k] of [['meta', 'k'], ['sections', 'id'], ['docs', 'id'], ['pages', 'id'], ['blobs', 'id'], ['cards', 'id'], ['tags', 'id'], ['packs', 'id']]) {
         if (!req.result.objectStoreNames.contains(n)) req.result.createObjectStore(n, { keyPath: k });

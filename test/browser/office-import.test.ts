@@ -7,7 +7,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { installFakeHost, openApp, readStore, seedSettings } from './helpers';
 import { fixture, recordToasts, toasts, type Doc, type PageRec } from './pdf-helpers';
 
-const CONVERT_FAIL = 'Could not convert this file. Try another one.';
+// each refusal names its reason
+const EMPTY = 'This file is empty: it holds no text and no pictures.';
+const NOT_OFFICE = 'This is not a valid office file (it may be damaged or misnamed).';
+const TOO_BIG = 'A part of this file is too large to open on this device.';
 const choice = (page: Page, label: string | RegExp) => page.locator('.modal-box .choice', { hasText: label });
 type OfficeDoc = Doc & { text: string };
 type OfficePage = PageRec & { text?: string };
@@ -69,10 +72,10 @@ const CASES: { file: string; pages?: number | [number, number]; size?: [number, 
   { file: 'office/csv-quoted-fields.csv', pages: 1, size: [595, 842], words: ['Smith, John'] },
   { file: 'office/notes-headings-bullets.md', pages: [1, 2], size: [595, 842], words: ['Markdown heading 1', '• dash bullet one'] },
   { file: 'office/utf8-bom-crlf.txt', pages: 1, size: [595, 842], words: ['First line after a UTF-8 BOM'] },
-  { file: 'office/blank.txt', fail: CONVERT_FAIL },
-  { file: 'office/docx-empty-document.docx', fail: CONVERT_FAIL },
-  { file: 'office/docx-zero-bytes.docx', fail: CONVERT_FAIL },
-  { file: 'zip/bomb-document-xml-1.2GB.docx', fail: CONVERT_FAIL },
+  { file: 'office/blank.txt', fail: EMPTY },
+  { file: 'office/docx-empty-document.docx', fail: EMPTY },
+  { file: 'office/docx-zero-bytes.docx', fail: NOT_OFFICE },
+  { file: 'zip/bomb-document-xml-1.2GB.docx', fail: TOO_BIG },
 ];
 
 test('every corpus office file becomes picture pages of its converter\'s sizes, or fails with its toast and no document', async ({ page }) => {

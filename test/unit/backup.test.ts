@@ -6,6 +6,7 @@ import { buildBackup, EntryTooLarge } from '../../src/library/backup/export';
 import { backupName, OPENING } from '../../src/library/backup/format';
 import { readBackup, NotBackup } from '../../src/library/backup/reader';
 import { restoreFile } from '../../src/library/backup/restore';
+import { searchDocs } from '../../src/library/text-search';
 import { mediaType } from '../../src/app/schema/records';
 import { deleteForever, readPages } from '../../src/library/delete-forever';
 import { StoreFailure } from '../../src/import/failures';
@@ -117,6 +118,15 @@ describe('restoring', () => {
     expect(await bytesOf((await DB.get('blobs', img.b))!.blob)).toEqual(new Uint8Array([137, 80, 78, 71, 0, 255]));
     const cards = await DB.all('cards');
     expect(cards.map((c) => [c.docId, c.q])).toEqual([[copy.id, 'Q']]);
+  });
+
+  it('a restored document whose converted pages keep their text is found by every word of it', async () => {
+    const src = await seedPdfDoc();
+    const page = (await DB.get('pages', 'p-d1'))!;
+    await DB.put('pages', { ...page, text: 'nephron loop of henle' });
+    const restored: DocRecord[] = [];
+    await restoreFile(await buildBackup([src]), (d) => restored.push(d));
+    expect([...(await searchDocs('henle'))]).toEqual([restored[0].id]);
   });
 
   it('files documents in a section of the same name, and makes a missing one once per file', async () => {

@@ -3,6 +3,7 @@ import { copyDocument, remapPage } from '../../src/library/duplicate';
 import { uid } from '../../src/app/uid';
 import { blobIdsOf, deleteForever, readPages } from '../../src/library/delete-forever';
 import { DB } from '../../src/app/db';
+import { putDocText, searchDocs } from '../../src/library/text-search';
 import { Settings } from '../../src/app/settings';
 import { applyLook } from '../../src/app/strings';
 import type { DocRecord, PageRecord } from '../../src/app/records';
@@ -104,6 +105,13 @@ describe('duplicate', () => {
     expect(copy.pdfBlob).toBeNull();
     const [p1] = await readPages(copy);
     expect(p1.objs[0]).toMatchObject({ b: 'obj' });
+  });
+
+  it('the copy is found by every word of the original\'s stored text', async () => {
+    const src = await seed();
+    await putDocText('src', ['pharmacokinetics of beta blockers']);
+    const copy = await copyDocument(src);
+    expect([...(await searchDocs('pharmacokinetics'))].sort()).toEqual([copy.id, 'src'].sort());
   });
 
   it('remaps a page without touching the original', () => {

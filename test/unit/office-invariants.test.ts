@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { convertLayout } from '../../src/import/office/convert';
 import { MAX_PAGES } from '../../src/import/office/builder';
-import { ImportError } from '../../src/import/errors';
 import { docText, pageRecord } from '../../src/editor/save';
 import type { EdPage } from '../../src/editor/types';
 import { fileOf, worksheet, zipOf } from './helpers/office-make';
@@ -44,18 +43,19 @@ describe('the page bound', () => {
   it.each([
     ['a text file of 40,000 lines', 'long.txt', Array.from({ length: 40000 }, (_, i) => 'line ' + i).join('\n')],
     ['a CSV file of 20,000 rows', 'long.csv', Array.from({ length: 20000 }, (_, i) => `${i},cell`).join('\n')],
-  ])('%s fails with "too-many-pages"', async (_, name, text) => {
-    const e = await convertLayout(fileOf(name, text)).catch((x) => x);
-    expect(e).toBeInstanceOf(ImportError);
-    expect(e.code).toBe('too-many-pages');
+  ])('%s keeps its first pages and says it was cut', async (_, name, text) => {
+    const { builder, cut } = await convertLayout(fileOf(name, text));
+    expect(cut).toBe(true);
+    expect(builder.pages).toHaveLength(MAX_PAGES);
   });
 
   it('a sheet whose rows or columns lie far beyond what pages can show ends at once', async () => {
     const far = zipOf({ 'xl/worksheets/sheet1.xml': worksheet('<row r="1048576"><c r="A1048576"><v>1</v></c></row>') });
-    expect((await convertLayout(fileOf('far.xlsx', far)).catch((x) => x)).code).toBe('too-many-pages');
+    // rows past what the page bound can show are not read
+    expect((await convertLayout(fileOf('far.xlsx', far)).catch((x) => x)).code).toBe('xlsx-empty');
     const wide = zipOf({ 'xl/worksheets/sheet1.xml': worksheet('<row r="1"><c r="A1"><v>1</v></c><c r="ZZZZZZ1"><v>2</v></c></row>') });
     const { builder } = await convertLayout(fileOf('wide.xlsx', wide));
-    expect(builder.pages[0].text).toEqual(['Sheet1', '1']);
+    expect(builder.pages[0].text).toEqual(['Sheet1', 'A', '1 1']);
     expect((await convertLayout(fileOf('wide.csv', ','.repeat(20000))).catch((x) => x)).code).toBe('table-too-wide');
   });
 

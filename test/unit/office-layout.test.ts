@@ -10,7 +10,7 @@ import { drawParagraph, type Counters } from '../../src/import/office/paragraph'
 import { columnWidths, drawTable, wrapCell } from '../../src/import/office/table';
 import { labelPages } from '../../src/import/office/render';
 import { isRTL, para, type Run } from '../../src/import/office/style';
-import { ImportError } from '../../src/import/errors';
+import { PageLimit } from '../../src/import/office/builder';
 
 const r = (text: string, size = 10, extra: Partial<Run> = {}): Run => ({ text, size, ...extra });
 const texts = (ops: DrawOp[]) => ops.filter((o) => o.k === 'text').map((o) => (o as { s: string }).s);
@@ -21,10 +21,12 @@ describe('layout', () => {
     ['wraps before a word that would pass the width', [r('aaaa bbbb cccc')], 50, ['aaaa bbbb ', 'cccc']],
     ['a line feed ends the line, even an empty one', [r('a'), r('\n'), r('\n'), r('b')], 100, ['a', '', 'b']],
     ['whitespace at the start of a line is dropped', [r('\t   lead')], 100, ['lead']],
-    ['a word wider than the column overflows whole', [r('x supercalifragilistic y')], 40, ['x ', 'supercalifragilistic ', 'y']],
+    ['a word wider than the whole column is broken where the line ends', [r('x supercalifragilistic y')], 40, ['x ', 'supercal', 'ifragili', 'stic y']],
     ['runs continue on the same line', [r('ab '), r('cd', 10, { bold: true })], 100, ['ab cd']],
-  ])('%s', (_, runs, w, want) => {
-    expect(layout(estimate, runs, w).map(lineText)).toEqual(want);
+    ['a word split into runs moves down whole, never broken where its runs meet', [r('aaaa col'), r('lab', 10, { bold: true }), r('oration')], 70, ['aaaa ', 'collaboration']],
+    ['the first line may be narrower than the rest', [r('aa bb cc dd')], 50, ['aa ', 'bb cc dd'], 20],
+  ])('%s', (_, runs, w, want, first?: number) => {
+    expect(layout(estimate, runs, w, first).map(lineText)).toEqual(want);
   });
 
   it('a piece measures at its own run size', () => {
@@ -44,6 +46,12 @@ describe('drawLine', () => {
     expect((s.ops[0] as TextOp).x).toBeCloseTo(x);
   });
 
+  it('pieces of a word that differ in nothing drawn are one text; a change of look or a space parts them', () => {
+    const s = b().cur();
+    drawLine(s, layout(estimate, [r('(M'), r('is)collab'), r('oration', 10, { bold: true }), r(' x'), r(' y')], 499)[0], 48, 499, 'left');
+    expect(texts(s.ops)).toEqual(['(Mis)collab', 'oration', 'x', 'y']);
+  });
+
   it.each([
     ['left', 48 + 499], ['right', 48 + 499], ['center', 48 + 499 / 2 + 85 / 2],
   ])('a right-to-left line aligned %s is one text anchored at %d', (align, x) => {
@@ -54,6 +62,36 @@ describe('drawLine', () => {
     const op = s.ops[0] as TextOp;
     expect(op).toMatchObject({ s: 'مرحبا Hello world', rtl: true, align: 'right', color: '#ff0000', font: 'bold 10px Cairo, "Segoe UI", Arial, sans-serif' });
     expect(op.x).toBeCloseTo(x);
+  });
+
+  it('a left-to-right line places a right-to-left stretch from its right end, each look its own text, raised ones raised', () => {
+    const s = b().cur();
+    s.y = 100;
+    // "Note" then two Arabic words of the same look, a raised Arabic mark, then Latin again
+    const line = layout(estimate, [r('Note '), r('كلمة أخرى'), r('أ', 6, { rise: 3 }), r(' end')], 499)[0];
+    drawLine(s, line, 48, 499, 'left', undefined, false, false);
+    const ops = s.ops as TextOp[];
+    expect(ops.map((o) => [o.s, o.x, o.y, o.rtl])).toEqual([
+      ['Note', 48, 100, false],
+      // the stretch spans 48 + 25 … + 45 + 3: the mark, last in reading, sits at its left end
+      ['كلمة أخرى', 76, 100, false],
+      ['أ', 73, 97, false],
+      ['end', 126, 100, false],
+    ]);
+  });
+
+  it.each([
+    ['an English paragraph with an Arabic word', [r('See '), r('الفصل'), r(' two')], false],
+    ['an Arabic paragraph with a Latin word', [r('انظر '), r('Chapter'), r(' ٢')], true],
+    ['an Arabic paragraph led by a number', [r('1. '), r('مرحبا')], true],
+  ])('%s runs as its first letter says unless it says itself', (_, runs, rtl) => {
+    const bb = new Builder(595, 842, estimate);
+    drawParagraph(bb, para(runs), 48, 499, new Map());
+    expect((bb.pages[0].ops as TextOp[]).some((o) => o.rtl)).toBe(rtl);
+    // a paragraph that states its direction keeps it
+    const stated = new Builder(595, 842, estimate);
+    drawParagraph(stated, para(runs, { rtl: !rtl }), 48, 499, new Map());
+    expect((stated.pages[0].ops as TextOp[]).some((o) => o.rtl)).toBe(!rtl);
   });
 
   it.each([
@@ -140,11 +178,11 @@ describe('pages', () => {
     expect(two.pages.map((p) => p.ops[0])).toMatchObject([{ s: '1 / 2', x: 297.5, y: 315, align: 'center' }, { s: '2 / 2' }]);
   });
 
-  it('a conversion stops with "too-many-pages" past its bound', () => {
+  it('a layout stops at its page bound, handing back the pages made', () => {
     const b = new Builder(595, 842, estimate, 3);
     const counters: Counters = new Map();
     const draw = () => { for (let i = 0; i < 400; i++) drawParagraph(b, para([r('line')]), 48, 499, counters); };
-    expect(draw).toThrow(ImportError);
+    expect(draw).toThrow(PageLimit);
     expect(b.pages).toHaveLength(3);
   });
 

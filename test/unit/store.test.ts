@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DB } from '../../src/app/db';
+import { DB, DB_VERSION } from '../../src/app/db';
 import { purgeTrash } from '../../src/app/purge';
 import { blobIdsOf, deleteForever } from '../../src/library/delete-forever';
 import type { DocRecord, PageRecord } from '../../src/app/records';
@@ -50,12 +50,12 @@ describe('the store', () => {
   it('closes itself when another connection asks for a version change', async () => {
     const name = 'vesta-test-' + n;
     const other = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open(name, 4);
+      const r = indexedDB.open(name, DB_VERSION + 1);
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
       r.onblocked = () => reject(new Error('blocked: the old connection stayed open'));
     });
-    expect(other.version).toBe(4);
+    expect(other.version).toBe(DB_VERSION + 1);
     expect(DB.isOpen()).toBe(false);
     other.close();
   });

@@ -2,7 +2,7 @@
 // document and never reset), its indent, its lines at 1.55 × the largest size, the space after it.
 import type { Builder } from './builder';
 import { drawLine, layout } from './layout';
-import { DEFAULT_SIZE, INK, type ParaBlock, type Run } from './style';
+import { DEFAULT_SIZE, firstStrongRTL, INK, type ParaBlock, type Run } from './style';
 
 /** List counters by list reference and level, for one document. */
 export type Counters = Map<string, number>;
@@ -29,7 +29,7 @@ export function listLead(p: ParaBlock, counters: Counters): string | null {
 }
 
 export function drawParagraph(b: Builder, p: ParaBlock, x: number, maxW: number, counters: Counters): void {
-  const lead = listLead(p, counters);
+  const lead = p.lead !== undefined ? p.lead : listLead(p, counters);
   const runs: Run[] = lead === null ? p.runs : [{ text: lead, size: p.runs[0]?.size || DEFAULT_SIZE, color: INK }, ...p.runs];
   if (!runs.length) {
     const s = b.ensure(EMPTY_NEED);
@@ -39,12 +39,16 @@ export function drawParagraph(b: Builder, p: ParaBlock, x: number, maxW: number,
   const indent = Math.min(MAX_INDENT, p.indLeft + p.ilvl * LEVEL_INDENT + (lead === null ? 0 : LEAD_INDENT));
   const textW = Math.max(MIN_TEXT_W, maxW - indent);
   const lines = layout(b.measure, runs, textW);
+  // the paragraph's direction: as it says, else its first letter's
+  const rtl = p.rtl ?? firstStrongRTL(runs.map((r) => r.text).join(''));
   const base = Math.max(...runs.map((r) => r.size || DEFAULT_SIZE));
   const lh = LINE_H * base;
   for (const line of lines) {
-    const s = b.ensure(lh);
+    // a line holding a footnote's mark goes where its note fits at the page's foot too
+    const keys = b.notes ? line.spans.flatMap((sp) => (sp.run.note ? [sp.run.note] : [])) : [];
+    const s = keys.length && b.notes ? b.notes.lineSheet(keys, lh) : b.ensure(lh);
     s.y += ASCENT * base;
-    drawLine(s, line, x + indent, textW, p.align, base);
+    drawLine(s, line, x + (rtl ? 0 : indent), textW, p.align, base, false, rtl);
     s.y += lh - ASCENT * base;
   }
   b.cur().y += p.spacingAfter ?? SPACING_AFTER;

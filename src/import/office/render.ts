@@ -5,7 +5,8 @@
 import { canvasBlob, makeSurface, releaseSurface, type Surface } from '../../page/surface';
 import type { Ctx2D } from '../../page/ctx';
 import type { Builder, DrawOp, Sheet } from './builder';
-import { fontOf, SCALE } from './style';
+import { enterBox, paintShape } from './shapes';
+import { fontOf, FF, SCALE } from './style';
 
 export interface ConvertedPage {
   /** points */
@@ -20,6 +21,8 @@ export interface ConvertedPage {
 export interface ConvertResult {
   title: string;
   pages: ConvertedPage[];
+  /** the file would make more pages than one conversion may: these are its first ones */
+  cut?: boolean;
 }
 
 /** Told after each page is encoded: pages done, pages in all. */
@@ -37,16 +40,93 @@ export function labelPages(pages: readonly Sheet[]): void {
   });
 }
 
-/** Draws one page's records on a context already scaled to points. */
-export function paintOps(ctx: Ctx2D, ops: readonly DrawOp[]): void {
+type ImageOp = Extract<DrawOp, { k: 'image' }>;
+
+/** The pictures of a page decoded; a picture the platform cannot decode is left out (drawn as a labelled box). */
+export async function decodePictures(ops: readonly DrawOp[]): Promise<Map<ImageOp, ImageBitmap>> {
+  const out = new Map<ImageOp, ImageBitmap>();
   for (const op of ops) {
-    if (op.k === 'fill') {
+    if (op.k !== 'image' || typeof createImageBitmap !== 'function') continue;
+    try {
+      out.set(op, await createImageBitmap(new Blob([op.data], { type: op.type })));
+    } catch {
+      // drawn as a placeholder
+    }
+  }
+  return out;
+}
+
+/** The kind of a picture's data, for the placeholder's label ("EMF", "TIFF" …). */
+function pictureKind(type: string): string {
+  return (type.split('/')[1] || 'picture').replace(/^x-/, '').toUpperCase();
+}
+
+/** A box with a cross and the picture's kind where a picture could not be drawn, so nothing vanishes without a trace. */
+function paintPlaceholder(ctx: Ctx2D, op: ImageOp): void {
+  ctx.save();
+  ctx.fillStyle = '#f1f5f9';
+  ctx.fillRect(op.x, op.y, op.w, op.h);
+  ctx.strokeStyle = '#94a3b8';
+  ctx.lineWidth = 0.8;
+  ctx.strokeRect(op.x, op.y, op.w, op.h);
+  ctx.beginPath();
+  ctx.moveTo(op.x, op.y);
+  ctx.lineTo(op.x + op.w, op.y + op.h);
+  ctx.moveTo(op.x + op.w, op.y);
+  ctx.lineTo(op.x, op.y + op.h);
+  ctx.stroke();
+  const size = Math.max(6, Math.min(11, op.h / 3));
+  ctx.font = `${size}px ${FF}`;
+  ctx.fillStyle = '#475569';
+  ctx.direction = 'ltr';
+  ctx.textAlign = 'center';
+  ctx.fillText(pictureKind(op.type), op.x + op.w / 2, op.y + op.h / 2 + size / 3, Math.max(1, op.w - 4));
+  ctx.restore();
+}
+
+/** Runs the builder's page decorations (headers, footers) on every page, with its number and the count. */
+export function decoratePages(b: Builder): void {
+  b.pages.forEach((p, i) => { for (const d of b.decorate) d(p, i + 1, b.pages.length); });
+  b.decorate.length = 0;
+}
+
+/** Draws one page's records on a context already scaled to points; `pictures` holds the decoded pictures. */
+export function paintOps(ctx: Ctx2D, ops: readonly DrawOp[], pictures: ReadonlyMap<ImageOp, ImageBitmap> = new Map()): void {
+  for (const op of ops) {
+    if (op.k === 'shape') paintShape(ctx, op);
+    else if (op.k === 'image') {
+      const bmp = pictures.get(op);
+      if (!bmp) paintPlaceholder(ctx, op);
+      else {
+        ctx.save();
+        enterBox(ctx, op.x, op.y, op.w, op.h, op.rot ?? 0);
+        ctx.drawImage(bmp, 0, 0, op.w, op.h);
+        ctx.restore();
+      }
+    } else if (op.k === 'fill') {
       ctx.fillStyle = op.color;
       ctx.fillRect(op.x, op.y, op.w, op.h);
     } else if (op.k === 'box') {
       ctx.strokeStyle = op.color;
       ctx.lineWidth = op.lw;
-      ctx.strokeRect(op.x, op.y, op.w, op.h);
+      if (!op.open) ctx.strokeRect(op.x, op.y, op.w, op.h);
+      else {
+        // the sides always, the top and bottom edges unless the box is open there
+        const [l, t, r, btm] = [op.x, op.y, op.x + op.w, op.y + op.h];
+        ctx.beginPath();
+        ctx.moveTo(l, t);
+        ctx.lineTo(l, btm);
+        ctx.moveTo(r, t);
+        ctx.lineTo(r, btm);
+        if (op.open === 'bottom') {
+          ctx.moveTo(l, t);
+          ctx.lineTo(r, t);
+        } else if (op.open === 'top') {
+          ctx.moveTo(l, btm);
+          ctx.lineTo(r, btm);
+        }
+        ctx.stroke();
+      }
     } else {
       ctx.font = op.font;
       ctx.fillStyle = op.color;
@@ -71,6 +151,7 @@ export function breathe(): Promise<void> {
 
 /** Labels, draws and encodes every page in order; the result. */
 export async function finish(b: Builder, title: string, progress?: Progress): Promise<ConvertResult> {
+  decoratePages(b);
   labelPages(b.pages);
   const out: ConvertedPage[] = [];
   let surface: { cv: Surface; ctx: Ctx2D } | null = null;
@@ -88,7 +169,9 @@ export async function finish(b: Builder, title: string, progress?: Progress): Pr
       ctx.fillStyle = '#ffffff';
       ctx.fillRect(0, 0, pw, ph);
       ctx.setTransform(SCALE, 0, 0, SCALE, 0, 0);
-      paintOps(ctx, p.ops);
+      const pictures = await decodePictures(p.ops);
+      paintOps(ctx, p.ops, pictures);
+      for (const bmp of pictures.values()) bmp.close();
       out.push({ w: p.w, h: p.h, blob: await canvasBlob(cv, 'image/png'), text: p.text.join('\n') });
       p.ops.length = 0;
       progress?.(out.length, b.pages.length);

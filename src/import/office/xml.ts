@@ -20,8 +20,9 @@ export function parseXml(text: string): Document {
 }
 
 /** The element children of a node whose local name is `name` (all of them for "*"). */
-export function kids(el: Element | Document, name = '*'): Element[] {
+export function kids(el: Element | Document | null | undefined, name = '*'): Element[] {
   const out: Element[] = [];
+  if (!el) return out;
   for (let n = el.firstChild; n; n = n.nextSibling) {
     if (n.nodeType === 1 && (name === '*' || (n as Element).localName === name)) out.push(n as Element);
   }

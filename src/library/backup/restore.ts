@@ -14,6 +14,7 @@ import { tally as newTally, type Tally } from '../../app/schema/values';
 import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
+import { indexPageTexts } from '../text-search';
 import { readBackup, NotBackup, type ReadOptions } from './reader';
 import { placeEntry, prepareEntry } from './entry';
 import './strings';
@@ -70,6 +71,8 @@ export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, 
   const tally: Tally = newTally();
   const undo = new Undo();
   const docs: DocRecord[] = [];
+  // the text each restored document's converted pages keep, for search once the documents are in
+  const texts = new Map<string, { text?: string }[]>();
   const taken = new Set<string>();
   let seen = 0;
   try {
@@ -100,6 +103,7 @@ export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, 
       const placed = placeEntry(p, { docId, sectionId, blobs, docs: docIds, newId: uid }, tally);
       for (const pg of placed.pages) undo.add('pages', pg.id);
       await storing(DB.putAll('pages', placed.pages, STRICT));
+      if (placed.pages.some((pg) => pg.text)) texts.set(docId, placed.pages.map((pg) => ({ text: pg.text })));
       for (const c of placed.cards) undo.add('cards', c.id);
       await storing(DB.putAll('cards', placed.cards, STRICT));
       docs.push(placed.doc);
@@ -110,6 +114,8 @@ export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, 
     await undo.run();
     throw e;
   }
+  // converted pages keep their text: the restored documents are found by every word of it
+  for (const [id, pages] of texts) await indexPageTexts(id, pages).catch((e: unknown) => console.warn('restored text not stored for search', e));
   if (onDoc) for (const d of docs) onDoc(d);
   return { docs: docs.length, dropped: tally.dropped };
 }
