@@ -6,7 +6,7 @@ import './styles/forced.css';
 import './styles/editor.css';
 import { App } from './app/app';
 import { boot } from './app/boot';
-import { installOpen } from './library/open';
+import './library/open';
 import './extras';
 import './study';
 import './materials';
@@ -19,21 +19,26 @@ import { installLibrary } from './library/install';
 import { installImport } from './import/install';
 import './library/settings/install';
 import { registerOffline } from './app/offline';
+import { entries, operation, provide } from './app/registry';
 
 declare global {
   interface Window {
     /** handles for tests and for debugging on a device */
     __vesta?: {
-      App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit; ready: boolean;
+      App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit;
+      /** what modules registered (entries) and provide (operations) */
+      entries: typeof entries; operation: typeof operation; provide: typeof provide;
+      ready: boolean;
       /** the office converter, loaded when asked (fidelity tests lay files out through it) */
       office?: () => Promise<typeof import('./import/office/convert')>;
     };
   }
 }
 
-installOpen();
-
-window.__vesta = { App, DB, Settings, saveSettings, PENLOG, kit, ready: false, office: () => import('./import/office/convert') };
+window.__vesta = {
+  App, DB, Settings, saveSettings, PENLOG, kit, entries, operation, provide, ready: false,
+  office: () => import('./import/office/convert'),
+};
 installLibrary();
 installImport();
 

@@ -80,11 +80,11 @@ async function openEditor(): Promise<Editor> {
 }
 
 async function closeEditor(ed: Editor): Promise<void> {
-  ed.saver.flushT.flush();
+  ed.saver.cancelTimer();
   ed.closed = true;
   ed.listeners.detach();
   ed.life.abort();
-  ed.surfaces.observer?.disconnect();
+  ed.surfaces.close();
   ed.root.remove();
 }
 
@@ -106,7 +106,7 @@ export const cases: BenchCase[] = [
         ed.router.touches.set(2, { x: cx + half + i * 0.5, y: cy + i * 0.3, t: 0 });
         const t0 = performance.now();
         ed.gestures.pinchMove();
-        void ed.pagesEl.offsetHeight;
+        void ed.scroller.offsetHeight;
         times.push(performance.now() - t0);
         await new Promise((r) => requestAnimationFrame(() => r(null)));
       }
@@ -138,7 +138,7 @@ export const cases: BenchCase[] = [
       }, { runs: 3 });
       const ed = await openEditor();
       const figure = await timeIt(async () => {
-        ed.chrome.side.openSide();
+        ed.chrome.side.toggleSide();
         await ed.chrome.side.side!.job;
       }, { runs: 3, setup: () => ed.chrome.side.closePanel() });
       const shown = ed.chrome.side.side!.list.querySelectorAll('canvas').length;

@@ -43,7 +43,7 @@ export const cases: BenchCase[] = [
     name: 'pen pipeline per sample (2,000-sample stroke, saved)',
     async run() {
       const ed = await openEditor();
-      const el = ed.pages[0]._el!;
+      const el = ed.surfaces.view(ed.pages[0])!.el;
       const r = el.getBoundingClientRect();
       const events = Array.from({ length: SAMPLES }, (_, i) => pe('pointermove', ...at(r, i, SAMPLES), 1));
       // the whole stroke as the user writes it: samples, the lift (smoothing and the commit) and
@@ -69,21 +69,21 @@ export const cases: BenchCase[] = [
     name: 'live frame of a 2,000-point stroke',
     async run() {
       const ed = await openEditor();
-      const el = ed.pages[0]._el!;
+      const el = ed.surfaces.view(ed.pages[0])!.el;
       const r = el.getBoundingClientRect();
       el.dispatchEvent(pe('pointerdown', ...at(r, 0, SAMPLES), 1));
       for (let i = 1; i < SAMPLES; i++) el.dispatchEvent(pe('pointermove', ...at(r, i, SAMPLES), 1));
-      const g = ed.tools.cur!;
+      const g = ed.tools.open()!;
       ed.live.drawLiveNow();
       let i = SAMPLES;
       // one frame = one new sample then the live layer drawn
       const frame = () => {
         el.dispatchEvent(pe('pointermove', ...at(r, i++, SAMPLES * 2), 1));
         ed.live.drawLiveNow();
-        (ed.pages[0]._cx!.live.getImageData(0, 0, 1, 1));
+        (ed.surfaces.view(ed.pages[0])!.cx!.live.getImageData(0, 0, 1, 1));
       };
       const figure = await timeIt(frame, { runs: 41, warmup: 5 });
-      const full = await timeIt(() => { ed.live.liveRegion = null; frame(); }, { runs: 11, warmup: 2 });
+      const full = await timeIt(() => { if (g.state.kind === 'stroke') g.state.liveBox = null; frame(); }, { runs: 11, warmup: 2 });
       const pts = g.state.kind === 'stroke' ? g.state.pts.length : 0;
       ed.tools.cancelCur();
       await ed.exit();

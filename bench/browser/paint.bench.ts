@@ -109,9 +109,9 @@ export const cases: BenchCase[] = [
 function inkShown(ed: Editor): Promise<void> {
   return new Promise((resolve) => {
     const look = () => {
-      const p = ed.pages[0];
-      if (p?._active && p._cx) {
-        p._cx.ink.getImageData(0, 0, 1, 1);
+      const v = ed.pages[0] && ed.surfaces.view(ed.pages[0]);
+      if (v?.active && v.cx) {
+        v.cx.ink.getImageData(0, 0, 1, 1);
         resolve();
       } else requestAnimationFrame(look);
     };
@@ -145,7 +145,7 @@ cases.push({
       last = { ed, root };
       await ed.init();
       await inkShown(ed);
-      const cv = ed.pages[0]._cv!.ink;
+      const cv = ed.surfaces.view(ed.pages[0])!.cv!.ink;
       size = [cv.width, cv.height];
     }, { runs: 5, setup: close });
     await close();

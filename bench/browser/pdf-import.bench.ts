@@ -5,13 +5,14 @@ import pdf600 from '../../test/fixtures/pdf/pages-600.pdf?url';
 import { App } from '../../src/app/app';
 import { DB } from '../../src/app/db';
 import { addPdfBlob } from '../../src/import/pdf-import';
-import { installOpen } from '../../src/library/open';
+import '../../src/library/open';
 import { installLibrary } from '../../src/library/install';
 import '../../src/editor';
 import '../../src/styles/base.css';
 import '../../src/styles/editor.css';
 import { closePdf, openPdf } from '../../src/page/pdfjs';
 import { timeIt, type BenchCase } from '../harness';
+import type { Editor } from '../../src/editor';
 
 async function bytes(): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await (await fetch(pdf600)).arrayBuffer());
@@ -54,8 +55,9 @@ function firstSharp(): Promise<void> {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => look();
     const look = () => {
-      const p = (App.editor as unknown as { pages?: { _bgDone?: boolean }[] } | null)?.pages?.[0];
-      if (p?._bgDone) {
+      const ed = App.editor as Editor | null;
+      const p = ed?.pages?.[0];
+      if (p && ed!.surfaces.view(p)?.bgDone) {
         ch.port1.close();
         resolve();
       } else ch.port2.postMessage(0);
@@ -69,7 +71,6 @@ cases.push({
   async run() {
     const data = await bytes();
     await DB.open('bench-pdf-first-page');
-    installOpen();
     installLibrary();
     const root = document.createElement('div');
     root.id = 'app';
@@ -87,7 +88,8 @@ cases.push({
     const figure = await timeIt(async () => {
       await addPdfBlob(new Blob([data], { type: 'application/pdf' }), 'bench');
       await firstSharp();
-      width = (App.editor as unknown as { pages: { _cv?: { bg: HTMLCanvasElement } }[] }).pages[0]._cv!.bg.width;
+      const ed = App.editor as Editor;
+      width = ed.surfaces.view(ed.pages[0])!.cv!.bg.width;
     }, { runs: 5, setup: close });
     await close();
     // the floor: the reader alone opening the same bytes and drawing page 1 at the same width

@@ -87,7 +87,7 @@ async function openApp(page, url, strokes) {
     await DB.put('pages', { id: id + 'p', docId: id, tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs });
     await DB.put('docs', { id, title: 'Bench', sectionId: null, created: 0, updated: Date.now(), pageIds: [id + 'p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
     await App.load();
-    await App.openDoc(App.docs.find((d) => d.id === id));
+    await window.__vesta.operation('openDoc')(App.docs.find((d) => d.id === id));
   }, strokes);
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
   await page.waitForTimeout(600);

@@ -1,6 +1,7 @@
 // The application controller: the library's working copies, the home screen's view state, the one
-// open editor, and the operations the screens call. Later modules add their operations to `App`
-// by declaration merging on `AppOps` and installing the functions (see `installOps`).
+// open editor, and the library's own operations (the home screen and its menus, installed by
+// the library through `installOps`). What other modules offer one another goes through the
+// registry's operations (registry.ts), not through `App`.
 import { DB } from './db';
 import type { DocRecord, SectionRecord, TagRecord } from './records';
 import { h, clear } from './dom';
@@ -8,21 +9,16 @@ import { applyLook, t } from './strings';
 import { purgeTrash } from './purge';
 import { sha } from './sha';
 import { blobIdsOf } from '../library/delete-forever';
+import type { EditorApi } from '../editor/api';
 
-/** What the application needs of an open editor. */
-export interface OpenEditor {
-  /** the document record object from `App.docs` that the editor edits */
-  doc: DocRecord;
-  /** writes pending changes now */
-  flush(): Promise<void>;
+/** What the application needs of an open editor, beside what features use of it. */
+export interface OpenEditor extends EditorApi {
   /** drops a waiting save without running it (callers save themselves straight after) */
-  cancelSave?(): void;
+  cancelSave(): void;
   /** the editor's own back-key rule; true when handled */
   back(): boolean | Promise<boolean>;
   /** writes pending changes, stores the cover, releases everything and hands back to home */
   exit(): Promise<void>;
-  /** true once closed; still false after an exit the user turned down (unsaved changes) */
-  closed?: boolean;
 }
 
 /** Full-screen overlays that the back key knows about. */
@@ -52,20 +48,14 @@ export interface AppState {
 }
 
 /**
- * Operations of `App`. The ones defined here are placeholders until the module that owns the
- * screen installs its own (the library installs `home`, the editor `openDoc`, ...).
+ * Operations of `App`. `home` is a placeholder until the library installs its home screen; the
+ * library's other screens add theirs (library/ops.ts).
  */
 export interface AppOps {
   /** re-reads sections, documents and tags from the store */
   load(): Promise<void>;
   /** builds the home screen from the store */
   home(): Promise<void>;
-  /** the PIN lock screen; completes when the right PIN was entered */
-  lockScreen?(): Promise<void>;
-  /** pen registration; `firstRun` shows its "Skip for now" form */
-  calibrate?(firstRun: boolean): void;
-  /** takes a file handed over by another app; true when one was taken */
-  takeHandover?(): Promise<boolean>;
   /** deletes forever the documents trashed more than 30 days ago */
   purgeTrash(now?: number): Promise<number>;
   /** the blobs a document owns */
@@ -119,7 +109,7 @@ const core: AppState & Pick<AppOps, 'load' | 'home' | 'purgeTrash' | 'blobIdsOf'
 
 export const App = core as AppController;
 
-/** Installs operations of a later module on `App`. */
+/** Installs the library's operations on `App`. */
 export function installOps(ops: Partial<AppOps>): void {
   Object.assign(App, ops);
 }

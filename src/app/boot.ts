@@ -8,6 +8,7 @@ import { closeLayer } from './layers';
 import { loadSettings, saveSettings, Settings } from './settings';
 import { applyLook } from './strings';
 import { purgeTrash } from './purge';
+import { operation } from './registry';
 import { lockShowing, whenUnlocked } from './lock-state';
 
 declare global {
@@ -31,8 +32,9 @@ function flushEditor(): Promise<void> {
 }
 
 function showLock(): Promise<void> {
-  if (!App.lockScreen || lockShowing()) return Promise.resolve();
-  return App.lockScreen();
+  const lock = operation('lockScreen');
+  if (!lock || lockShowing()) return Promise.resolve();
+  return lock();
 }
 
 /** The back key: the first rule that applies decides; true when handled. */
@@ -80,7 +82,7 @@ function installHooks(): void {
   // a file handed over while the lock shows opens once it is unlocked, never behind it
   window.__openPdf = async () => {
     await whenUnlocked();
-    return App.takeHandover ? App.takeHandover() : false;
+    return (await operation('takeHandover')?.()) ?? false;
   };
   window.__back = back;
 }
@@ -123,10 +125,11 @@ export async function boot(root: HTMLElement): Promise<void> {
   // the trash is emptied of old documents once the home screen shows (they are not shown on it)
   await purgeTrash();
   // the offer is remembered only once it can be made, so a build without pen registration never uses it up
-  if (!Settings.penAsked && App.calibrate) {
+  const calibrate = operation('calibrate');
+  if (!Settings.penAsked && calibrate) {
     Settings.penAsked = true;
     saveSettings();
-    setTimeout(() => App.calibrate?.(true), PEN_OFFER_MS);
+    setTimeout(() => calibrate(true), PEN_OFFER_MS);
   }
   const host = handoverHost();
   if (host) {

@@ -1,13 +1,17 @@
-// The one place later features hook into the screens: More-menu entries, options-bar chips,
-// header buttons, home buttons, creation-menu entries, document-menu entries, commit hooks and
-// the tools of features.
-// A feature registers from its own folder when its module loads; a screen lists what has been
-// registered, sorted by `order`, each time it builds. An entry nobody registers never shows.
+// The one way to extend the app, for built-in entries and features alike: More-menu entries,
+// options-bar chips, header buttons, home buttons, creation-menu entries, document-menu entries,
+// commit hooks, editor hooks, back-key rules, the tools of features, and the operations one
+// module offers the others (opening a document, exporting it, the password prompt ...).
+// A module registers when it loads; a screen lists what has been registered, sorted by `order`,
+// each time it builds. An entry nobody registers never shows; an operation nobody provides is
+// absent, and its callers leave out what needs it.
 import type { EditorApi as Editor } from '../editor/api';
-import type { DocRecord } from './records';
+import type { DocRecord, TagRecord } from './records';
 import type { EdPage } from '../editor/types';
 import type { PageObject } from '../page/types';
 import type { AnyTool } from '../editor/tools/tool';
+import type { StudyTab } from '../study/panel';
+import type { BeautifyLiveFn, BeautifyStrokeFn } from '../ink/install';
 
 /** Where an entry of the More menu sits: the menu's order, by slot. */
 export const MORE_ORDER = {
@@ -85,6 +89,8 @@ export interface CreateEntry extends Ordered {
 /** An entry of a document's menu on the home screen. */
 export interface DocMenuEntry extends Ordered {
   icon?: string;
+  /** the icon is drawn filled while this answers true (a favourite's star) */
+  filled?: (doc: DocRecord) => boolean;
   label: () => string;
   danger?: boolean;
   when?: (doc: DocRecord) => boolean;
@@ -107,6 +113,16 @@ export interface ToolEntry extends Ordered {
   make: (ed: Editor) => AnyTool;
 }
 
+/**
+ * A rule of the back key inside an open editor, asked before the editor's own (newest first);
+ * true when it handled the key (a recording stops, a replay ends).
+ */
+export interface BackRule extends Ordered {
+  /** the editor the rule belongs to; rules of other editors are not asked */
+  ed: Editor;
+  run: () => boolean;
+}
+
 /** A notice on the home screen above the grid (the backup reminder). */
 export interface HomeNotice extends Ordered {
   /** the element to show, or null for none this time */
@@ -124,12 +140,13 @@ export interface RegistryKinds {
   editorOpen: EditorHook;
   homeNotice: HomeNotice;
   tool: ToolEntry;
+  back: BackRule;
 }
 
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [],
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], back: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */
@@ -149,7 +166,74 @@ export function entries<K extends RegistryKind>(kind: K): RegistryKinds[K][] {
   return [...(lists[kind] as RegistryKinds[K][])].sort((a, b) => a.order - b.order);
 }
 
-/** True when an entry of this id is registered. */
-export function registered(kind: RegistryKind, id: string): boolean {
-  return lists[kind].some((e) => e.id === id);
+/**
+ * The operations modules offer each other without importing each other (the screens, importers
+ * and exporters are loaded on their own). Each is provided once by the module that owns it.
+ */
+export interface Operations {
+  /** shows a document in the editor (the library's every way of opening one goes here) */
+  openDoc(doc: DocRecord): Promise<void>;
+  /** makes the document's PDF and saves it, with its own progress and failure toasts; true when saved */
+  exportDocPdf(doc: DocRecord): Promise<boolean>;
+  /** the backup file of one document or of a list of them */
+  exportVesta(docs: DocRecord | readonly DocRecord[]): Promise<Blob>;
+  /** backs up every live document */
+  backupAll(): Promise<void>;
+  /** picks a backup file and restores it */
+  restoreBackup(): Promise<void>;
+  /** asks for a name and files a new tag under the parent */
+  addSubTag(parent: TagRecord): Promise<void>;
+  /** the PIN lock screen; completes when the right PIN was entered */
+  lockScreen(): Promise<void>;
+  /** pen registration; `firstRun` shows its "Skip for now" form */
+  calibrate(firstRun: boolean): void;
+  /** the settings dialog, the live pen and palm test, the pen log screen */
+  settings(): void;
+  penTest(): void;
+  penLog(): void;
+  /** takes a file handed over by another app; true when one was taken */
+  takeHandover(): Promise<boolean>;
+  /** the importers: a picked PDF, PDF data under a title, a link, pictures, any file, an office file */
+  importPdf(): Promise<void>;
+  addPdfBlob(data: Blob, title: string): Promise<DocRecord | null>;
+  importUrl(): Promise<void>;
+  importImage(): Promise<void>;
+  importImageFiles(files: readonly File[]): Promise<DocRecord | null>;
+  importAny(): Promise<void>;
+  importDocFile(file: File): Promise<unknown>;
+  /** the question a protected PDF asks: its password (again after a wrong one); null gives up */
+  pdfPassword(wrong: boolean): Promise<string | null>;
+  /** shows the study panel in the root area on a tab ("cards" unless told otherwise) */
+  openStudy(root: HTMLElement, tab?: StudyTab): void;
+  /** opens the material center over the current screen; items go into `editor` (else the open one) */
+  openShop(opts?: { editor?: Editor | null }): { close(): void };
+  /** builds a ready-made notebook from the store and opens it; false for an unknown product */
+  makeNotebook(productId: string): Promise<boolean>;
+  /** asks, creates and opens an infinite note */
+  newInfinite(): Promise<void>;
+  /** the handwriting beautifier's live preview of the stroke being written, and its finished stroke */
+  beautifyLive: BeautifyLiveFn;
+  beautifyStroke: BeautifyStrokeFn;
+}
+
+export type OperationName = keyof Operations;
+
+const provided: Partial<Operations> = {};
+
+/** Provides an operation (replacing one of the same name); returns a function that withdraws it. */
+export function provide<K extends OperationName>(name: K, fn: Operations[K]): () => void {
+  provided[name] = fn;
+  return () => {
+    if (provided[name] === fn) delete provided[name];
+  };
+}
+
+/** The provided operation, or undefined while no module provides it. */
+export function operation<K extends OperationName>(name: K): Operations[K] | undefined {
+  return provided[name];
+}
+
+/** Opens a document in the editor (nothing while no editor is installed). */
+export async function openDocument(doc: DocRecord): Promise<void> {
+  await operation('openDoc')?.(doc);
 }

@@ -201,12 +201,6 @@ export function saveSettings(): void {
   writeSettings();
 }
 
-/** Writes any waiting settings save at once. */
-export async function flushSettings(): Promise<void> {
-  writeSettings.flush();
-  await DB.setMeta('settings', plainCopy(Settings)).catch(() => {});
-}
-
 /** Replaces the live record's contents with the defaults merged with a saved copy. */
 export function loadSettings(saved: unknown): void {
   for (const k of Object.keys(Settings)) delete (Settings as Record<string, unknown>)[k];

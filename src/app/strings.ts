@@ -41,8 +41,6 @@ export function tr(ar: string, en: string): string {
   return LANG === 'ar' ? ar : en;
 }
 
-export type Bilingual = readonly unknown[] | { ar?: unknown; en?: unknown } | string | number | null | undefined;
-
 /** The text of a bilingual value: a pair [ar, en], a record {ar, en}, or anything else as text. */
 export function l10(v: unknown): string {
   if (v === null || v === undefined) return '';

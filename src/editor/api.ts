@@ -4,7 +4,8 @@
 import type { DocRecord } from '../app/records';
 import type { PageObject } from '../page/types';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import type { EdPage } from './types';
+import type { StickerChoice } from './stickers';
+import type { EdPage, Selection } from './types';
 
 export interface EditorApi {
   /** the open document's record (from `App.docs`, edited in place; mark it with `docChanged`) */
@@ -31,8 +32,6 @@ export interface EditorApi {
   editLock: string | null;
   /** ids of objects the pages leave unpainted (a replay hides what was not yet written), or null */
   hiddenObjs: ReadonlySet<string> | null;
-  /** back-key rules of features, asked newest first before the editor's own; true = handled */
-  readonly backRules: (() => boolean)[];
 
   /** the index of the page most in view */
   curPageIdx(): number;
@@ -64,4 +63,25 @@ export interface EditorApi {
   readonly zoom: number;
   /** adds a page after the given index (an undo step where pages are undoable) */
   addPageAfter(index: number): void;
+  /** adds a copy of the page at `index` after it and shows it (one undo step) */
+  duplicatePage(index: number): void;
+  /** removes the page at `index` (one undo step; its record goes from the store) */
+  removePage(index: number): Promise<void>;
+  /** moves the page at `index` one place up (−1) or down (+1) and shows it (one undo step) */
+  movePage(index: number, delta: number): void;
+  /** asks for a new paper for the page at `index` (PDF and image pages keep their own) */
+  changePaper(index: number): Promise<void>;
+  /** opens or closes every tape of the document (one undo step per page that changes) */
+  setAllTapes(open: boolean): void;
+  /** the selection, or null */
+  selected(): Selection | null;
+  clearSelection(): void;
+  /** renames the document: the header and the open-notebook strip show the new title */
+  setTitle(title: string): void;
+  /** places a sticker on the page shown, as the sticker tool and its chips do; false when refused */
+  placeSticker(choice: StickerChoice): boolean;
+  /** adds a back-key rule (true = handled), asked before the editor's own and older rules; returns its removal */
+  addBackRule(run: () => boolean): () => void;
+  /** draws on a page's live layer, in page units (`unit`: page units per screen unit), for `ms` */
+  markLive(page: EdPage, draw: (ctx: CanvasRenderingContext2D, unit: number) => void, ms: number): void;
 }

@@ -1,54 +1,58 @@
 // The controller of one open document. It owns the document's page records while it lives and
-// holds the parts that do the work, each a small class with its own state: `history` (undo and
-// redo), `saver` (the save queue), `surfaces` (page elements, layout, zoom), `render` (PDF
-// backgrounds and ink redraws), `listeners` (the window's pointer listeners), `router` (pointer
-// routing), `gestures` (pan, pinch, fling), `tools` (the current tool and its open gesture),
-// `selection`, `live` (the live layer), `pageList` (page operations), `keys` and `chrome` (the
-// bars and panels). A part reaches another through these fields. This file is the lifecycle and
-// the surface features use (`EditorApi`).
+// holds the parts that do the work, built in parts.ts each from the few parts or views it needs:
+// `history` (undo and redo), `saver` (the save queue), `surfaces` (page views, layout, zoom,
+// rendering), `listeners`, `router` (pointer routing), `gestures`, `tools`, `stickers`,
+// `selection`, `live` (the live layer), `pageList`, `keys` and `chrome`. Every edit reaches the
+// follow-up work through `changes` (changes.ts). This file is the lifecycle and the surface
+// features use (`EditorApi`).
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { DocRecord } from '../app/records';
 import { DB } from '../app/db';
 import { takeHandedPages } from '../app/page-handover';
-import { Settings } from '../app/settings';
+import { entries, register } from '../app/registry';
+import { saveSettings, Settings } from '../app/settings';
 import { toast } from '../app/toast';
 import { closeModal, modalOpen } from '../app/modal';
 import { t } from '../app/strings';
 import { ensureLayers } from '../page/layers';
-import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { PDFS } from '../page/pdf-cache';
+import { PDFS, type PdfHandle } from '../page/pdf-cache';
 import { outlineToFlat } from '../page/outline';
-import { renderComposite } from '../page/composite';
+import { renderComposite, releaseSurface } from '../page/composite';
+import { canvasDataUrl, COVER_QUALITY, COVER_W } from '../page/surface';
+import { onPictureLoaded, showsPicture } from '../page/picture-events';
 import type { PageObject } from '../page/types';
 import type { EditorApi } from './api';
+import type { Changes } from './changes';
+import { buildParts } from './parts';
+import type { Chrome } from './chrome';
+import './chrome/more-entries';
+import type { Gestures } from './gestures';
+import type { History } from './history';
+import type { Keyboard } from './keyboard';
+import type { Listeners } from './listeners';
+import type { Live } from './live';
+import type { PageList } from './page-ops';
+import type { Router } from './router';
 import { mayLeave } from './save-recovery';
-import { Chrome } from './chrome';
-import { Gestures } from './gestures';
-import { History } from './history';
-import { Keyboard } from './keyboard';
-import { Listeners } from './listeners';
-import { Live } from './live';
-import { PageList } from './page-ops';
-import { Renderer } from './render';
-import { Router } from './router';
-import { Saver } from './save';
-import { Selector } from './selection';
-import { Surfaces } from './surface';
-import { Tools } from './tools';
+import type { Saver } from './save';
+import { buildScreen, type EditorEls } from './screen';
+import type { Selector } from './selection';
+import type { StickerChoice, Stickers } from './stickers';
+import type { Surfaces } from './surface';
+import type { Tools } from './tools';
 import { closeTextEditor } from './tools/text-edit';
-import type { EdPage } from './types';
+import type { EdPage, Selection } from './types';
+import { clampZoom } from './zoom';
 
-export { SAVE_MS } from './save';
-/** Cover thumbnails are this many pixels wide. */
-export const THUMB_W = 260;
+/** A new back rule is asked before the older ones: rules count up. */
+let backSeq = 0;
 
 export class Editor implements EditorApi {
   /** the document record from `App.docs`, edited in place */
   doc: DocRecord;
   root: HTMLElement;
-  onExit: () => void;
+  private onExit: () => void;
   pages: EdPage[] = [];
-  /** 1 = a page fits the view; 0.5 to 6 */
-  zoom = 1;
   pdf: PDFDocumentProxy | null = null;
   pdfOutline: { title: string; page: number }[] = [];
   /** settles once the outline has been read (at once for a document without a PDF) */
@@ -59,31 +63,24 @@ export class Editor implements EditorApi {
   editLock: string | null = null;
   /** ids of objects left unpainted (a replay running), or null */
   hiddenObjs: ReadonlySet<string> | null = null;
-  /** back-key rules of features, asked newest first */
-  backRules: (() => boolean)[] = [];
 
-  // screen parts (class names of the style sheet), built by `chrome.screen`
-  hdr!: HTMLElement;
-  /** the editor area (class `ed`): tool bars, scroller and palette */
-  frame!: HTMLElement;
-  tb!: HTMLElement;
-  sub!: HTMLElement;
-  scroller!: HTMLElement;
-  pagesEl!: HTMLElement;
-  vtools!: HTMLElement;
-
+  /** the screen's elements, made when the screen is built */
+  readonly els = {} as EditorEls;
   /** owns the editor's DOM listeners: teardown is one abort */
   life = new AbortController();
   private exitDone: Promise<void> | null = null;
+  /** the editor's own hold on its document's parsed PDF */
+  private pdfHold: PdfHandle | null = null;
 
+  readonly changes: Changes;
   readonly history: History;
   readonly saver: Saver;
   readonly surfaces: Surfaces;
-  readonly render: Renderer;
   readonly listeners: Listeners;
   readonly router: Router;
   readonly gestures: Gestures;
   readonly tools: Tools;
+  readonly stickers: Stickers;
   readonly selection: Selector;
   readonly live: Live;
   readonly pageList: PageList;
@@ -94,19 +91,21 @@ export class Editor implements EditorApi {
     this.doc = doc;
     this.root = root;
     this.onExit = onExit;
-    this.history = new History(this);
-    this.saver = new Saver(this);
-    this.surfaces = new Surfaces(this);
-    this.render = new Renderer(this);
-    this.listeners = new Listeners(this);
-    this.router = new Router(this);
-    this.gestures = new Gestures(this);
-    this.tools = new Tools(this);
-    this.selection = new Selector(this);
-    this.live = new Live(this);
-    this.pageList = new PageList(this);
-    this.keys = new Keyboard(this);
-    this.chrome = new Chrome(this);
+    const p = buildParts(this);
+    this.changes = p.changes;
+    this.history = p.history;
+    this.saver = p.saver;
+    this.surfaces = p.surfaces;
+    this.listeners = p.listeners;
+    this.router = p.router;
+    this.gestures = p.gestures;
+    this.tools = p.tools;
+    this.stickers = p.stickers;
+    this.selection = p.selection;
+    this.live = p.live;
+    this.pageList = p.pageList;
+    this.keys = p.keys;
+    this.chrome = p.chrome;
   }
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
@@ -116,7 +115,22 @@ export class Editor implements EditorApi {
     // much faster than one after another (a 600-page PDF)
     const handed = takeHandedPages(this.doc);
     const reading = handed ? Promise.resolve(handed) : Promise.all((this.doc.pageIds || []).map((id) => DB.get('pages', id)));
-    this.chrome.screen.buildScreen();
+    buildScreen(this.root, this.els);
+    this.chrome.header.buildHeader();
+    // keys belong to the editor's screen: they are attached with it and go with its teardown
+    this.keys.attachKeys(this.life.signal);
+    this.chrome.toolbar.buildToolbar();
+    this.chrome.tabs.buildOpenTabs();
+    // features that attach to every editor (their teardown goes with the editor's life)
+    for (const e of entries('editorOpen')) {
+      const stop = e.run(this);
+      if (stop) this.life.signal.addEventListener('abort', stop, { once: true });
+    }
+    // a picture that finishes loading asks the views of the pages showing it to redraw
+    const stopPictures = onPictureLoaded((pic) => {
+      for (const p of this.pages) if (showsPicture(p.objs, pic)) this.surfaces.view(p)?.redrawSoon();
+    });
+    this.life.signal.addEventListener('abort', stopPictures, { once: true });
     const recs = await reading;
     for (const rec of recs) {
       if (!rec) continue;
@@ -126,56 +140,67 @@ export class Editor implements EditorApi {
       this.pages.push(p);
     }
     if (this.closed) return;
-    if (this.doc.pdfBlob) {
-      try {
-        this.pdf = (await PDFS.get(this.doc)) || null;
-      } catch (e) {
-        console.warn('pdf open failed', e);
-        toast(t('pdfOpenFail'), 5000);
-      }
-      // the outline (one request per entry to find its page) is read while the pages show
-      const pdf = this.pdf;
-      if (pdf) {
-        this.outlineRead = (async () => {
-          try {
-            const flat = await outlineToFlat(pdf, await pdf.getOutline());
-            if (!this.closed) this.pdfOutline = flat;
-          } catch {
-            /* no outline */
-          }
-        })();
-      }
-    }
+    if (this.doc.pdfBlob) await this.openPdf();
     if (this.closed) return;
     this.surfaces.startObserver();
-    for (const p of this.pages) this.surfaces.createPageEl(p);
+    for (const p of this.pages) this.surfaces.mount(p);
     // the tool's options bar is built first: its height decides the room the pages are fitted to
     this.tools.setTool(Settings.tool);
     this.surfaces.layoutPages();
     this.surfaces.buildPageBar();
     this.listeners.attach();
-    this.surfaces.watchViewport();
+    this.surfaces.watchViewport(this.life.signal);
     this.afterLayout();
     const last = this.doc.lastPage || 0;
-    if (last) setTimeout(() => { if (!this.closed) this.surfaces.goPage(last, false); }, 60);
+    if (last)
+      setTimeout(() => {
+        if (!this.closed) this.goPage(last, false);
+      }, 60);
     // the pages in view draw now rather than a frame later, when the observer first reports
     else this.surfaces.activateInView();
     requestAnimationFrame(() => this.surfaces.updatePageNum());
+  }
+
+  /** Takes the editor's own hold on the document's PDF; its outline is read while the pages show. */
+  private async openPdf(): Promise<void> {
+    try {
+      const held = (await PDFS.open(this.doc)) ?? null;
+      // an editor closed while the file was parsed lets go of it at once
+      if (this.closed) held?.release();
+      else {
+        this.pdfHold = held;
+        this.pdf = held?.pdf ?? null;
+      }
+    } catch (e) {
+      console.warn('pdf open failed', e);
+      toast(t('pdfOpenFail'), 5000);
+    }
+    const pdf = this.pdf;
+    if (!pdf) return;
+    this.outlineRead = (async () => {
+      try {
+        const flat = await outlineToFlat(pdf, await pdf.getOutline());
+        if (!this.closed) this.pdfOutline = flat;
+      } catch {
+        /* no outline */
+      }
+    })();
   }
 
   /**
    * After the first layout: an infinite note opens with ink at the size it has on an A4 page at
    * zoom 1 (not the whole huge page fitted into the view), centred on the page.
    */
-  afterLayout(): void {
+  private afterLayout(): void {
     const p = this.pages[0];
-    if (!this.doc.infinite || !p || !p._cssW) return;
-    const sc = this.scroller;
+    const w = p ? this.surfaces.laidOutWidth(p) : 0;
+    if (!this.doc.infinite || !p || !w) return;
+    const sc = this.els.scroller;
     const W = Math.max(100, sc.clientWidth - 16);
     const H = Math.max(160, sc.clientHeight - 10);
     const a4 = Math.min(W, (H * 595) / 842) / 595;
-    const here = p._cssW / p.w;
-    this.surfaces.setZoom(Math.min(6, Math.max(0.5, a4 / here)), 0, 0);
+    const here = w / p.w;
+    this.surfaces.setZoom(clampZoom(a4 / here), 0, 0);
     sc.scrollLeft = (sc.scrollWidth - sc.clientWidth) / 2;
     sc.scrollTop = (sc.scrollHeight - sc.clientHeight) / 2;
   }
@@ -186,29 +211,50 @@ export class Editor implements EditorApi {
     if (this.exitDone) return this.exitDone;
     this.exiting = true;
     this.exitDone = (async () => {
-      this.render.cancelRerender();
+      this.surfaces.cancelRerender();
       // text being typed is kept
       closeTextEditor();
-      this.saver.flushT.flush();
+      this.saver.cancelTimer();
       await this.saver.flush();
       await this.writeThumb();
-      if (!(await mayLeave(this.saver))) { this.exiting = false; this.exitDone = null; return; }
+      if (!(await mayLeave(this.saver))) {
+        this.exiting = false;
+        this.exitDone = null;
+        return;
+      }
       this.closed = true;
       this.listeners.detach();
       this.life.abort();
-      this.surfaces.observer?.disconnect();
-      this.surfaces.observer = null;
       this.live.stopFrames();
-      for (const p of this.pages) {
-        try { p._rt?.cancel(); } catch { /* already settled */ }
-        p._rt = null;
-        if (p._fullT) clearTimeout(p._fullT);
-        this.surfaces.releaseSurfaces(p);
-      }
+      this.gestures.stopFling();
+      this.surfaces.close();
+      this.pdfHold?.release();
+      this.pdfHold = null;
       this.root.replaceChildren();
       this.onExit();
     })();
     return this.exitDone;
+  }
+
+  /**
+   * Leaves this notebook for another one without showing home: writes, tears down, then runs
+   * `open`. False when the editor stayed (its changes could not be saved and the user chose to stay).
+   */
+  async exitInto(open: () => Promise<void>): Promise<boolean> {
+    const onExit = this.onExit;
+    this.onExit = () => {};
+    try {
+      await this.exit();
+    } catch (e) {
+      this.onExit = onExit;
+      throw e;
+    }
+    if (!this.closed) {
+      this.onExit = onExit;
+      return false;
+    }
+    await open();
+    return true;
   }
 
   /** The cover: the first page composed 260 pixels wide as a JPEG data address. */
@@ -216,14 +262,13 @@ export class Editor implements EditorApi {
     const first = this.pages[0];
     if (!first) return;
     try {
-      const cv = await renderComposite(this.doc, first, THUMB_W / first.w, false);
+      const cv = await renderComposite(this.doc, first, COVER_W / first.w, false);
       try {
-        this.doc.thumb = await surfaceDataUrl(cv, 'image/jpeg', 0.72);
+        this.doc.thumb = await canvasDataUrl(cv, 'image/jpeg', COVER_QUALITY);
       } finally {
-        cv.width = 0;
-        cv.height = 0;
+        releaseSurface(cv);
       }
-      this.saver.docDirty = true;
+      this.saver.markDoc();
       await this.saver.flush();
     } catch (e) {
       console.warn('thumbnail failed', e);
@@ -232,62 +277,128 @@ export class Editor implements EditorApi {
 
   /** The back key: a feature's rule, else a dialog, else the side panel, else the selection, else exit. Always handled. */
   back(): boolean {
-    if (this.backRules.slice().reverse().some((rule) => rule())) return true;
+    const rules = entries('back')
+      .filter((r) => r.ed === this)
+      .reverse();
+    if (rules.some((r) => r.run())) return true;
     if (modalOpen()) closeModal();
-    else if (this.chrome.side.sideOpen()) this.chrome.side.closeSide();
+    else if (this.chrome.side.sideOpen()) this.chrome.side.closePanel();
     else if (this.selection.sel) this.selection.clearSel();
     else void this.exit();
     return true;
   }
 
-  /** Queues the document record for writing. */
-  docChanged(): void {
-    this.saver.docDirty = true;
-    this.saver.flushT();
+  /** Adds a back-key rule for this editor, asked before the older ones; returns its removal. */
+  addBackRule(run: () => boolean): () => void {
+    return register('back', { id: 'back-' + ++backSeq, order: backSeq, ed: this, run });
   }
 
-  /** Rebuilds the tool options bar after a feature changed what it shows. */
+  /** Undoes the last step (a command: refused while edits are locked). */
+  undo(): void {
+    this.changes.run(() => this.history.undoStep());
+  }
+
+  redo(): void {
+    this.changes.run(() => this.history.redoStep());
+  }
+
+  // the surface features use (`EditorApi`), handed to the parts that own it
+  get scroller(): HTMLElement {
+    return this.els.scroller;
+  }
+  set scroller(el: HTMLElement) {
+    this.els.scroller = el;
+  }
+  get zoom(): number {
+    return this.surfaces.zoom;
+  }
+  get tool(): string {
+    return this.tools.tool;
+  }
+  curPageIdx(): number {
+    return this.surfaces.curPageIdx();
+  }
+  goPage(index: number, smooth: boolean): void {
+    this.surfaces.goPage(index, smooth);
+  }
+  commit(page: EdPage, objs: PageObject[]): void {
+    this.tools.toolCtx(page).commit(objs);
+  }
+  redrawPage(page: EdPage): void {
+    this.surfaces.redraw(page);
+  }
+  redrawLive(): void {
+    this.live.drawLiveNow();
+  }
+  markDirty(page: EdPage): void {
+    this.changes.apply({ content: page });
+  }
+  docChanged(): void {
+    this.changes.apply({ doc: true });
+  }
+  flush(): Promise<void> {
+    return this.saver.flush();
+  }
+  /** drops a waiting timed save (the caller writes straight after) */
+  cancelSave(): void {
+    this.saver.cancelTimer();
+  }
+  setTool(name: string): void {
+    this.tools.setTool(name);
+  }
   refreshChrome(): void {
     if (!this.closed) this.chrome.options.buildSub();
   }
-
-  /** Lays the pages out again. */
   relayout(): void {
     if (!this.closed) this.surfaces.layoutPages();
   }
-
-  /** Draws every shown page's background and ink again; pages shown later draw when they activate. */
   repaint(): void {
-    if (this.closed) return;
-    for (const p of this.pages) {
-      if (!p._active || !p._cv) continue;
-      this.render.renderBg(p, false);
-      this.render.redrawPage(p);
-    }
+    this.surfaces.repaint();
+  }
+  setZoom(zoom: number, x: number, y: number): void {
+    this.surfaces.setZoom(zoom, x, y);
+  }
+  addPageAfter(index: number): void {
+    this.pageList.addPageAfter(index);
+  }
+  duplicatePage(index: number): void {
+    this.pageList.duplicatePage(index);
+  }
+  removePage(index: number): Promise<void> {
+    return this.pageList.removePage(index);
+  }
+  movePage(index: number, delta: number): void {
+    this.pageList.movePage(index, delta);
+  }
+  changePaper(index: number): Promise<void> {
+    return this.pageList.changePaper(index);
+  }
+  setAllTapes(open: boolean): void {
+    this.pageList.setAllTapes(open);
+  }
+  selected(): Selection | null {
+    return this.selection.sel;
+  }
+  clearSelection(): void {
+    this.selection.clearSel();
+  }
+  placeSticker(choice: StickerChoice): boolean {
+    return this.stickers.place(choice);
+  }
+  markLive(page: EdPage, draw: (ctx: CanvasRenderingContext2D, unit: number) => void, ms: number): void {
+    this.live.mark(page, draw, ms);
   }
 
-  // the rest of the surface features use, handed to the parts that own it
-  get tool(): string { return this.tools.tool; }
-  curPageIdx(): number { return this.surfaces.curPageIdx(); }
-  goPage(index: number, smooth: boolean): void { this.surfaces.goPage(index, smooth); }
-  commit(page: EdPage, objs: PageObject[]): void { this.history.commit(page, objs); }
-  redrawPage(page: EdPage): void { this.render.redrawPage(page); }
-  redrawLive(): void { this.live.drawLiveNow(); }
-  markDirty(page: EdPage): void { this.saver.markDirty(page); }
-  flush(): Promise<void> { return this.saver.flush(); }
-  setTool(name: string): void { this.tools.setTool(name); }
-  setZoom(zoom: number, x: number, y: number): void { this.surfaces.setZoom(zoom, x, y); }
-  addPageAfter(index: number): void { this.pageList.addPageAfter(index); }
-}
-
-/** Encodes a surface as a data address. */
-async function surfaceDataUrl(cv: HTMLCanvasElement | OffscreenCanvas, type: string, quality: number): Promise<string> {
-  if ('toDataURL' in cv) return cv.toDataURL(type, quality);
-  const blob = await cv.convertToBlob({ type, quality });
-  return await new Promise<string>((resolve, reject) => {
-    const r = new FileReader();
-    r.onload = () => resolve(String(r.result));
-    r.onerror = () => reject(r.error);
-    r.readAsDataURL(blob);
-  });
+  setTitle(title: string): void {
+    this.doc.title = title;
+    this.chrome.header.setHeaderTitle(title);
+    // the open-notebook strip shows the new name too
+    const tabs = Settings.openTabs;
+    if (tabs?.some((e) => e.id === this.doc.id)) {
+      Settings.openTabs = tabs.map((e) => (e.id === this.doc.id ? { ...e, title } : e));
+      saveSettings();
+      this.chrome.tabs.buildOpenTabs();
+    }
+    this.docChanged();
+  }
 }

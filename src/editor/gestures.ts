@@ -4,8 +4,8 @@
 import { saveSettings, Settings } from '../app/settings';
 import { toast } from '../app/toast';
 import { t } from '../app/strings';
-import type { Editor } from './editor';
-import type { PointerInfo } from './types';
+import type { PointerInfo, Touch } from './types';
+import { clampZoom } from './zoom';
 import './strings';
 
 /** A finger that moved less than this (screen units) and lifted within TAP_MS taps. */
@@ -54,32 +54,58 @@ export function panEnd(nav: NavState, liftX: number, liftY: number, now: number,
   return 'fling';
 }
 
-/** The fling's steps: the scroll offsets per frame of dt ms, until the speed falls to 0.02. */
-export function flingSteps(vx: number, vy: number, dts: number[]): [number, number][] {
-  const out: [number, number][] = [];
-  if (Math.hypot(vx, vy) <= FLING_MIN) return out;
-  for (const dt of dts) {
-    out.push([-vx * dt, -vy * dt]);
-    const f = Math.pow(FLING_DECAY, dt);
-    vx *= f;
-    vy *= f;
-    if (Math.hypot(vx, vy) <= FLING_STOP) break;
-  }
-  return out;
+/**
+ * One frame of a fling dt ms long at velocity (vx, vy): the scroll offset it moves, the velocity
+ * after the frame (decayed by 0.995 per ms) and whether the fling goes on (faster than 0.02).
+ */
+export function flingStep(vx: number, vy: number, dt: number): { dx: number; dy: number; vx: number; vy: number; more: boolean } {
+  const f = Math.pow(FLING_DECAY, dt);
+  const nx = vx * f;
+  const ny = vy * f;
+  return { dx: -vx * dt, dy: -vy * dt, vx: nx, vy: ny, more: Math.hypot(nx, ny) > FLING_STOP };
 }
 
 /** The zoom of a pinch step: the start zoom times the spread, clamped. */
 export function pinchZoom(z0: number, d0: number, d: number): number {
-  return Math.min(6, Math.max(0.5, (z0 * (d || 1)) / (d0 || 1)));
+  return clampZoom((z0 * (d || 1)) / (d0 || 1));
+}
+
+/** What navigation reads and moves. */
+export interface GestureNeeds {
+  els: { scroller: HTMLElement; frame: HTMLElement };
+  /** the finger contacts of navigation (the router's), in landing order */
+  contacts(): Touch[];
+  zoom(): number;
+  setZoom(zoom: number, x: number, y: number): void;
+  curPageIdx(): number;
+  goPage(index: number, smooth: boolean): void;
+  /** the surfaces follow a zoom that ended */
+  rerender(): void;
+  /** browse mode switched: the open gesture and the contacts go */
+  cancelGesture(): void;
+  dropContacts(): void;
+  closed(): boolean;
 }
 
 /** Navigation: pan, fling, pinch and browse mode. */
 export class Gestures {
+  /** the one-finger pan, while one runs */
   nav: NavState | null = null;
+  /** the two-finger pinch, while one runs */
   pinch: PinchState | null = null;
-  flingRaf = 0;
+  private flingRaf = 0;
 
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: GestureNeeds) {}
+
+  /** True while the pointer `id` pans. */
+  panning(id: number): boolean {
+    return !!this.nav && this.nav.id === id;
+  }
+
+  /** True while a pinch runs. */
+  pinching(): boolean {
+    return !!this.pinch;
+  }
 
   startPan(p: PointerInfo): void {
     this.nav = { x0: p.x, y0: p.y, t0: p.time, t: p.time, vx: 0, vy: 0, id: p.id, moved: 0 };
@@ -93,41 +119,42 @@ export class Gestures {
     n.vy = smoothVelocity(n.vy, dy, dt);
     n.t = p.time;
     n.moved = Math.max(n.moved, Math.hypot(p.x - n.x0, p.y - n.y0));
-    this.ed.scroller.scrollLeft -= dx;
-    this.ed.scroller.scrollTop -= dy;
+    this.n.els.scroller.scrollLeft -= dx;
+    this.n.els.scroller.scrollTop -= dy;
   }
 
-  /** The panning pointer lifted: a tap, a page flip, a fling or a stop. */
-  finishPan(p: PointerInfo, cancelled: boolean): void {
+  /** The panning pointer lifted: a page flip, a fling or a stop; a tap is answered for the caller to hand on. */
+  finishPan(p: PointerInfo, cancelled: boolean): PanEnd | null {
     const n = this.nav;
     this.nav = null;
-    if (!n || cancelled) return;
-    const sc = this.ed.scroller;
+    if (!n || cancelled) return null;
+    const sc = this.n.els.scroller;
     const end = panEnd(n, p.x, p.y, p.time, sc.scrollWidth > sc.clientWidth + 2);
-    if (end === 'tap') this.ed.tools.fingerTap(p);
-    else if (end === 'next' || end === 'prev') this.ed.surfaces.goPage(this.ed.surfaces.curPageIdx() + (end === 'next' ? 1 : -1), true);
+    if (end === 'next' || end === 'prev') this.n.goPage(this.n.curPageIdx() + (end === 'next' ? 1 : -1), true);
     else if (end === 'fling') this.fling(n.vx, n.vy);
+    return end;
   }
 
   endPan(): void {
     this.nav = null;
   }
 
+  /** Scrolls on by itself at (vx, vy) screen units per ms, slowing each frame, until it is slow enough to stop. */
   fling(vx: number, vy: number): void {
     this.stopFling();
     if (Math.hypot(vx, vy) <= FLING_MIN) return;
     let prev = performance.now();
     const step = (now: number) => {
       this.flingRaf = 0;
-      if (this.ed.closed) return;
+      if (this.n.closed()) return;
       const dt = Math.max(0, now - prev);
       prev = now;
-      this.ed.scroller.scrollLeft -= vx * dt;
-      this.ed.scroller.scrollTop -= vy * dt;
-      const f = Math.pow(FLING_DECAY, dt);
-      vx *= f;
-      vy *= f;
-      if (Math.hypot(vx, vy) > FLING_STOP) this.flingRaf = requestAnimationFrame(step);
+      const f = flingStep(vx, vy, dt);
+      this.n.els.scroller.scrollLeft += f.dx;
+      this.n.els.scroller.scrollTop += f.dy;
+      vx = f.vx;
+      vy = f.vy;
+      if (f.more) this.flingRaf = requestAnimationFrame(step);
     };
     this.flingRaf = requestAnimationFrame(step);
   }
@@ -138,23 +165,24 @@ export class Gestures {
   }
 
   startPinch(): void {
-    const [a, b] = [...this.ed.router.touches.values()];
+    const [a, b] = this.n.contacts();
     if (!a || !b) return;
     this.nav = null;
-    this.pinch = { d0: Math.hypot(b.x - a.x, b.y - a.y) || 1, z0: this.ed.zoom, cx: (a.x + b.x) / 2, cy: (a.y + b.y) / 2 };
+    this.pinch = { d0: Math.hypot(b.x - a.x, b.y - a.y) || 1, z0: this.n.zoom(), cx: (a.x + b.x) / 2, cy: (a.y + b.y) / 2 };
   }
 
   pinchMove(): void {
     const pc = this.pinch;
-    const [a, b] = [...this.ed.router.touches.values()];
+    const [a, b] = this.n.contacts();
     if (!pc || !a || !b) return;
     const d = Math.hypot(b.x - a.x, b.y - a.y) || 1;
     const mx = (a.x + b.x) / 2;
     const my = (a.y + b.y) / 2;
-    const r = this.ed.scroller.getBoundingClientRect();
-    this.ed.surfaces.setZoom(pinchZoom(pc.z0, pc.d0, d), mx - r.left, my - r.top);
-    this.ed.scroller.scrollLeft -= mx - pc.cx;
-    this.ed.scroller.scrollTop -= my - pc.cy;
+    const sc = this.n.els.scroller;
+    const r = sc.getBoundingClientRect();
+    this.n.setZoom(pinchZoom(pc.z0, pc.d0, d), mx - r.left, my - r.top);
+    sc.scrollLeft -= mx - pc.cx;
+    sc.scrollTop -= my - pc.cy;
     pc.cx = mx;
     pc.cy = my;
   }
@@ -162,16 +190,16 @@ export class Gestures {
   endPinch(): void {
     if (!this.pinch) return;
     this.pinch = null;
-    this.ed.render.scheduleRerender();
+    this.n.rerender();
   }
 
   setBrowse(on: boolean): void {
     Settings.browse = on;
     saveSettings();
-    this.ed.tools.cancelCur();
+    this.n.cancelGesture();
     this.endPan();
     this.endPinch();
-    this.ed.router.touches.clear();
+    this.n.dropContacts();
     this.markBrowse();
     toast(on
       ? t('browseOnToast')
@@ -180,8 +208,8 @@ export class Gestures {
 
   /** Marks the screen as browsing (palette faded, pages outlined) and updates the mode button. */
   markBrowse(): void {
-    this.ed.frame.classList.toggle('browsing', Settings.browse === true);
-    const mode = this.ed.frame.querySelector('.zbar .zmode');
+    this.n.els.frame.classList.toggle('browsing', Settings.browse === true);
+    const mode = this.n.els.frame.querySelector('.zbar .zmode');
     if (mode) {
       mode.textContent = t('handMode') + (Settings.browse ? ' ✓' : '');
       mode.classList.toggle('on', Settings.browse === true);
@@ -190,8 +218,8 @@ export class Gestures {
   }
 
   zoomBy(f: number): void {
-    const sc = this.ed.scroller;
-    this.ed.surfaces.setZoom(this.ed.zoom * f, sc.clientWidth / 2, sc.clientHeight / 2);
+    const sc = this.n.els.scroller;
+    this.n.setZoom(this.n.zoom() * f, sc.clientWidth / 2, sc.clientHeight / 2);
   }
 }
 

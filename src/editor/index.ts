@@ -1,3 +1,2 @@
 // The editor: import it from here.
 export { Editor } from './editor';
-export type { EditorApi } from './api';

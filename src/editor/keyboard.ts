@@ -3,7 +3,6 @@
 // closes the side panel. None of them fires while a text field has the focus, and only Escape
 // reaches past an open dialog.
 import { closeModal, modalOpen } from '../app/modal';
-import type { Editor } from './editor';
 
 export type KeyAction = 'undo' | 'redo' | 'delete' | 'escape' | null;
 
@@ -42,19 +41,34 @@ export function typingIn(el: Element | null): boolean {
   return false;
 }
 
+/** What the keys act on. */
+export interface KeyNeeds {
+  undo(): void;
+  redo(): void;
+  /** the selection: whether there is one, deleting it and dropping it */
+  hasSelection(): boolean;
+  deleteSelection(): void;
+  clearSelection(): void;
+  /** the side panel: whether it is open, and closing it */
+  sideOpen(): boolean;
+  closeSide(): void;
+  /** the header, while the editor's screen is shown */
+  els: { hdr: HTMLElement };
+  closed(): boolean;
+}
+
 /** The keyboard shortcuts. */
 export class Keyboard {
+  constructor(private readonly n: KeyNeeds) {}
 
-  constructor(readonly ed: Editor) {}
-
-  /** Listens to the keyboard for the editor's life. */
-  attachKeys(): void {
-    window.addEventListener('keydown', (e) => this.onKey(e), { signal: this.ed.life.signal });
+  /** Listens to the keyboard until `signal` aborts (the editor's life). */
+  attachKeys(signal: AbortSignal): void {
+    window.addEventListener('keydown', (e) => this.onKey(e), { signal });
   }
 
-  onKey(e: KeyboardEvent): void {
+  private onKey(e: KeyboardEvent): void {
     // an editor whose screen was replaced without an exit no longer owns the keys
-    if (this.ed.closed || !this.ed.hdr?.isConnected || e.defaultPrevented || e.isComposing) return;
+    if (this.n.closed() || !this.n.els.hdr?.isConnected || e.defaultPrevented || e.isComposing) return;
     const act = keyAction(e);
     if (!act || typingIn(document.activeElement)) return;
     if (modalOpen()) {
@@ -66,22 +80,21 @@ export class Keyboard {
     }
     switch (act) {
       case 'undo':
-        this.ed.history.undo();
+        this.n.undo();
         break;
       case 'redo':
-        this.ed.history.redoOp();
+        this.n.redo();
         break;
       case 'delete':
-        if (!this.ed.selection.sel) return;
-        this.ed.selection.deleteSelection();
+        if (!this.n.hasSelection()) return;
+        this.n.deleteSelection();
         break;
       case 'escape':
-        if (this.ed.selection.sel) this.ed.selection.clearSel();
-        else if (this.ed.chrome.side.side) this.ed.chrome.side.closePanel();
+        if (this.n.hasSelection()) this.n.clearSelection();
+        else if (this.n.sideOpen()) this.n.closeSide();
         else return;
         break;
     }
     e.preventDefault();
   }
 }
-

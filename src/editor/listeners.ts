@@ -1,8 +1,10 @@
 // The window's pointer listeners and the scroller's touch, menu and wheel guards. Each pointer
 // event is read once into a plain record (`readPointer`) and handed to the router; landings on the
 // bars, dialogs and controls are left to them. Only one editor listens at a time.
-import type { Editor } from './editor';
+import type { Live } from './live';
 import { readPointer } from './pointer';
+import type { Router } from './router';
+import type { Gesture } from './types';
 
 /** Landings on these are left to the control. */
 const CONTROLS =
@@ -23,11 +25,24 @@ const WHEEL_OUT = 0.9;
 /** The listeners that hold the window now. */
 let listening: Listeners | null = null;
 
+/** What the listeners hand events to and read. */
+export interface ListenerNeeds {
+  router: Pick<Router, 'routeDown' | 'routeMove' | 'routeUp' | 'routeLost' | 'touches'>;
+  live: Pick<Live, 'setHover'>;
+  /** the open gesture and the current tool's name */
+  gesture(): Gesture | null;
+  tool(): string;
+  zoom(): number;
+  setZoom(zoom: number, x: number, y: number): void;
+  els: { scroller: HTMLElement };
+  closed(): boolean;
+}
+
 export class Listeners {
   /** aborts every listener of this editor at once */
   private ac: AbortController | null = null;
 
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: ListenerNeeds) {}
 
   /** Starts listening (an editor listening before stops). */
   attach(): void {
@@ -41,7 +56,7 @@ export class Listeners {
     window.addEventListener('pointerup', (e) => this.up(e, false), opt);
     window.addEventListener('pointercancel', (e) => this.up(e, true), opt);
     window.addEventListener('lostpointercapture', (e) => this.lost(e), opt);
-    const sc = this.ed.scroller;
+    const sc = this.n.els.scroller;
     const guard = (e: TouchEvent) => {
       const t = e.target as Element | null;
       if (t && t.closest && t.closest(NATIVE_TOUCH)) return;
@@ -53,7 +68,7 @@ export class Listeners {
     sc.addEventListener('touchend', guard, topt);
     sc.addEventListener('contextmenu', (e) => e.preventDefault(), { signal: ac.signal });
     // the eraser's size under a hovering pen or mouse goes when the pointer leaves the pages
-    sc.addEventListener('pointerleave', () => this.ed.live.setHover(null), { signal: ac.signal });
+    sc.addEventListener('pointerleave', () => this.n.live.setHover(null), { signal: ac.signal });
     sc.addEventListener(
       'wheel',
       (e) => {
@@ -61,7 +76,7 @@ export class Listeners {
         e.preventDefault();
         const r = sc.getBoundingClientRect();
         const f = e.deltaY < 0 ? WHEEL_IN : WHEEL_OUT;
-        this.ed.surfaces.setZoom(this.ed.zoom * f, e.clientX - r.left, e.clientY - r.top);
+        this.n.setZoom(this.n.zoom() * f, e.clientX - r.left, e.clientY - r.top);
       },
       { passive: false, signal: ac.signal },
     );
@@ -75,36 +90,31 @@ export class Listeners {
   }
 
   private down(e: PointerEvent): void {
-    if (this.ed.closed) return;
+    if (this.n.closed()) return;
     const t = e.target as Element | null;
     if (t && t.closest && t.closest(CONTROLS)) return;
-    this.ed.router.routeDown(readPointer(e));
+    this.n.router.routeDown(readPointer(e));
   }
 
   private move(e: PointerEvent): void {
-    if (this.ed.closed) return;
+    if (this.n.closed()) return;
     // most moves concern no gesture and no contact: skip reading their samples
     // (a mouse over the page matters to the eraser, which shows its size under it)
     const type = e.pointerType;
-    if (
-      !this.ed.tools.cur &&
-      !this.ed.router.touches.has(e.pointerId) &&
-      type !== 'pen' &&
-      !(type === 'mouse' && this.ed.tools.tool === 'eraser')
-    )
+    if (!this.n.gesture() && !this.n.router.touches.has(e.pointerId) && type !== 'pen' && !(type === 'mouse' && this.n.tool() === 'eraser'))
       return;
-    this.ed.router.routeMove(readPointer(e, true));
+    this.n.router.routeMove(readPointer(e, true));
   }
 
   private up(e: PointerEvent, cancelled: boolean): void {
-    if (this.ed.closed) return;
-    this.ed.router.routeUp(readPointer(e), cancelled);
+    if (this.n.closed()) return;
+    this.n.router.routeUp(readPointer(e), cancelled);
   }
 
   private lost(e: PointerEvent): void {
-    if (this.ed.closed) return;
-    const g = this.ed.tools.cur;
+    if (this.n.closed()) return;
+    const g = this.n.gesture();
     if (g && g.pid === e.pointerId) this.up(e, false);
-    else this.ed.router.routeLost(e.pointerId, e.pointerType);
+    else this.n.router.routeLost(e.pointerId, e.pointerType);
   }
 }

@@ -54,18 +54,6 @@ export function piecesBox(s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts'>, from:
   return b;
 }
 
-/** The pieces that cross the box (page units), each with its width. */
-export function piecesIn(s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts'>, box: PieceBox): number[] {
-  const out: number[] = [];
-  eachPiece(s, (i, x0, y0, cx, cy, x1, y1, lw) => {
-    const g = lw / 2 + 1;
-    if (Math.max(x0, cx, x1) + g < box[0] || Math.min(x0, cx, x1) - g > box[2]) return;
-    if (Math.max(y0, cy, y1) + g < box[1] || Math.min(y0, cy, y1) - g > box[3]) return;
-    out.push(i);
-  });
-  return out;
-}
-
 /** Clears the box on the surface (k pixels per page unit) and draws again the pieces that cross it. */
 export function drawPiecesInRect(ctx: CanvasRenderingContext2D, s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts' | 'c'>, box: PieceBox, k: number): void {
   const W = ctx.canvas.width;

@@ -1,67 +1,67 @@
-// The live layer: the gesture in progress, the selection box and the laser trail, drawn at most
-// once per animation frame on the `live` surfaces.
-//
-// While a pen or ink-pen stroke is the only live thing, a frame repaints only the region its
-// newest pieces touch: that region is cleared and every piece crossing it is drawn again, clipped
-// to it, so the picture is the same as a full repaint at a fraction of the cost on long strokes.
+// The live layer: the gesture in progress, the selection box, the laser trail, the eraser's ring
+// under a hovering pen and short marks of features, drawn at most once per animation frame on the
+// pages' `live` surfaces. The layer draws no tool's gesture itself: it hands the open gesture's
+// tool the surface of its page (`preview`), and while that gesture is the only thing live the tool
+// may repaint just what changed (`previewStep`).
 import { Settings } from '../app/settings';
-import { callBeautifyLive } from '../ink/install';
-import { drawShape } from '../page/shape-draw';
-import { drawStroke } from '../page/stroke-draw';
-import type { StrokeObj } from '../page/types';
-import { ERASER_R, shapeStyle, TAPE_COLOR } from '../page/defaults';
-import type { Editor } from './editor';
-import { tapeBox } from './tools/simple';
+import { ERASER_R } from '../page/defaults';
+import type { Box } from '../page/types';
+import type { PageView } from './page-view';
 import { boxCorners, SEL_MARGIN } from './selection';
-import { drawPiecesInRect, piecesBox, type PieceBox } from './live-stroke';
-import type { EdPage, Gesture, StrokeState, TrailPt } from './types';
+import { drawEraserRing } from './tools/eraser';
+import type { AnyTool, LiveSurface, ToolCtx } from './tools/tool';
+import type { EdPage, Gesture, MoveOffset, Selection, TrailPt } from './types';
 
 /** Laser points fade over this long. */
 export const LASER_MS = 700;
-const LASSO_COLOR = '#2563eb';
-const ERASER_COLOR = '#64748b';
 const SEL_COLOR = '#2563eb';
 /** The side of a corner handle of the selection box, screen units. */
 const HANDLE_SIZE = 10;
 
-/** The open gesture's stroke, when it is a stroke. */
-function strokeOf(g: Gesture | null): StrokeState | null {
-  return g && g.state.kind === 'stroke' ? g.state : null;
+/** A feature's short mark on a page (an excerpt jumped to): drawn in page units until `until`. */
+interface Mark {
+  page: EdPage;
+  draw: (ctx: CanvasRenderingContext2D, unit: number) => void;
+  until: number;
 }
 
-/** True when the live stroke can be repainted by region: an opaque pressure pen, nothing else live. */
-function incremental(ed: Editor, s: StrokeState | null): s is StrokeState {
-  return !!s && !s.snap && (s.tool === 'pen' || s.tool === 'fountain') &&
-    !(Settings.beautify) && !ed.selection.sel && !ed.live.trail.length;
+/** What the live layer reads of the editor. */
+export interface LiveNeeds {
+  pages(): readonly EdPage[];
+  view(page: EdPage): PageView | undefined;
+  /** the open gesture, its tool and the tool's context */
+  gesture(): Gesture | null;
+  toolOf(name: string): AnyTool;
+  ctxOf(g: Gesture): ToolCtx;
+  /** the selection, its box and its drag */
+  selection(): Selection | null;
+  selectionBox(): Box | null;
+  moving(): MoveOffset | null;
+  closed(): boolean;
 }
 
-/** The live stroke as drawn: its points and, while moving, the platform's predicted positions. */
-function liveStroke(g: Gesture, s: StrokeState): StrokeObj {
-  let pts = s.pts;
-  if (g.predicted?.length) {
-    const pr = pts[pts.length - 1][2];
-    pts = [...pts, ...g.predicted.map((q) => [q[0], q[1], pr] as [number, number, number])];
-  }
-  return { id: '', t: 's', tool: s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts };
-}
-
-/** The live layer: open gesture, selection box and laser trail. */
+/** The live layer: open gesture, selection box, laser trail, hover ring and marks. */
 export class Live {
   /** the laser trail, oldest first */
-  trail: TrailPt[] = [];
+  private trail: TrailPt[] = [];
   /** counts laser lines: a new landing starts a line that never joins the one before */
-  laserLine = 0;
+  private laserLine = 0;
   /** where a hovering pen or mouse is over a page while the eraser is the tool */
-  hover: { page: EdPage; q: [number, number] } | null = null;
-  liveRaf = 0;
-  laserRaf = 0;
-  /** the live stroke's region painted by the last frame */
-  liveRegion?: { page: EdPage; box: PieceBox } | null;
+  private hover: { page: EdPage; q: [number, number] } | null = null;
+  private marks: Mark[] = [];
+  private liveRaf = 0;
+  private laserRaf = 0;
 
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: LiveNeeds) {}
 
-  liveNeeded(): boolean {
-    return !!this.ed.tools.cur || !!this.ed.selection.sel || this.trail.length > 0 || !!this.hover;
+  /** True while anything shows on the live layer. */
+  private needed(): boolean {
+    return !!this.n.gesture() || !!this.n.selection() || this.trail.length > 0 || !!this.hover || this.marks.length > 0;
+  }
+
+  /** The points of the laser trail still fading. */
+  trailPoints(): number {
+    return this.trail.length;
   }
 
   /** The eraser's ring follows a hovering pen or mouse; null hides it. */
@@ -71,148 +71,106 @@ export class Live {
     this.drawLive();
   }
 
+  /** Adds a laser point (`first` starts a new line) and keeps the trail's frames running. */
+  laser(page: EdPage, q: readonly [number, number], first: boolean): void {
+    if (first) this.laserLine++;
+    this.trail.push([q[0], q[1], performance.now(), page, this.laserLine]);
+    this.laserLoop();
+  }
+
+  /** Shows a feature's drawing on a page's live surface for `ms`. */
+  mark(page: EdPage, draw: Mark['draw'], ms: number): void {
+    this.marks.push({ page, draw, until: performance.now() + ms });
+    this.drawLiveNow();
+    setTimeout(() => this.drawLive(), ms + 1);
+  }
+
+  /** Asks for one frame of the live layer. */
   drawLive(): void {
-    if (this.liveRaf || this.ed.closed) return;
+    if (this.liveRaf || this.n.closed()) return;
     this.liveRaf = requestAnimationFrame(() => {
       this.liveRaf = 0;
       this.drawLiveNow();
     });
   }
 
+  /** The live surface of a page for a tool, set to page units; null while the page has none. */
+  private surface(page: EdPage, alone: boolean): LiveSurface | null {
+    const v = this.n.view(page);
+    const ctx = v?.cx?.live;
+    if (!v || !ctx) return null;
+    const k = v.kc.live;
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    return { ctx, k, unit: v.unit, alone };
+  }
+
   drawLiveNow(): void {
-    if (this.ed.closed) return;
-    const g = this.ed.tools.cur;
-    const st = strokeOf(g);
-    const region = this.liveRegion;
-    if (g && incremental(this.ed, st) && region && region.page === g.page && g.page._cx) {
-      this.drawLiveRegion(g, st, region, g.page._cx.live);
-      return;
+    if (this.n.closed()) return;
+    const now = performance.now();
+    this.marks = this.marks.filter((m) => m.until > now);
+    const g = this.n.gesture();
+    const tool = g ? this.n.toolOf(g.tool) : null;
+    const alone = !!g && !this.n.selection() && !this.trail.length && !this.hover && !this.marks.length;
+    if (g && tool?.previewStep && alone) {
+      const surf = this.surface(g.page, true);
+      const drew = surf ? tool.previewStep(this.n.ctxOf(g), surf, g, g.state) : false;
+      surf?.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      if (drew) return;
     }
-    this.liveRegion = null;
-    const need = this.liveNeeded();
-    for (const p of this.ed.pages) {
-      const cv = p._cv;
-      const cx = p._cx;
-      if (!cv || !cx) continue;
-      const ctx = cx.live;
+    const need = this.needed();
+    for (const p of this.n.pages()) {
+      const v = this.n.view(p);
+      if (!v?.cv || !v.cx) continue;
+      const ctx = v.cx.live;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, cv.live.width, cv.live.height);
-      cv.live.style.visibility = need ? 'visible' : 'hidden';
+      ctx.clearRect(0, 0, v.cv.live.width, v.cv.live.height);
+      v.cv.live.style.visibility = need ? 'visible' : 'hidden';
     }
-    if (g && g.page._cx) this.drawGesture(g, g.page._cx.live);
-    else if (this.hover && this.hover.page._cx) this.drawEraserRing(this.hover.page, this.hover.q, this.hover.page._cx.live);
-    this.drawSelBox();
-    this.drawTrail();
-  }
-
-  /** The eraser's size as a ring at q: the disc that a landing there erases. */
-  drawEraserRing(page: EdPage, q: readonly [number, number], ctx: CanvasRenderingContext2D): void {
-    const k = page._kc?.live || 1;
-    const su = page.w / (page._cssW || page.w);
-    const r = (Settings.tools.eraser?.r ?? ERASER_R) * su;
-    ctx.setTransform(k, 0, 0, k, 0, 0);
-    ctx.strokeStyle = ERASER_COLOR;
-    ctx.lineWidth = su;
-    ctx.beginPath();
-    ctx.arc(q[0], q[1], r, 0, Math.PI * 2);
-    ctx.stroke();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-  }
-
-  /** Draws the open gesture on its page's live surface. */
-  drawGesture(g: Gesture, ctx: CanvasRenderingContext2D): void {
-    const page = g.page;
-    const k = page._kc?.live || 1;
-    const su = page.w / (page._cssW || page.w); // page units per screen unit
-    const s = g.state;
-    ctx.setTransform(k, 0, 0, k, 0, 0);
-    try {
-      switch (s.kind) {
-        case 'stroke': {
-          if (s.snap) {
-            drawShape(ctx, { ...s.snap, c: s.c, w: s.w });
-            break;
-          }
-          let pts = liveStroke(g, s).pts;
-          if (pts.length === 1) pts = [pts[0], [pts[0][0] + 0.01, pts[0][1], pts[0][2]]];
-          const beautify = Settings.beautify && s.tool !== 'hl' && pts.length > 4;
-          if (beautify) pts = (callBeautifyLive(pts, s) as typeof pts | null | undefined) || pts;
-          drawStroke(ctx, { tool: beautify ? 'fountain' : s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts });
-          if (incremental(this.ed, s)) this.liveRegion = { page, box: piecesBox(liveStroke(g, s), Math.max(1, s.pts.length - 6)) };
-          break;
+    if (g && tool?.preview) {
+      const surf = this.surface(g.page, alone);
+      if (surf) {
+        try {
+          tool.preview(this.n.ctxOf(g), surf, g, g.state);
+        } finally {
+          surf.ctx.setTransform(1, 0, 0, 1, 0, 0);
         }
-        case 'shape':
-          drawShape(ctx, { id: '', t: 'sh', ...shapeStyle(Settings.tools.shape || {}), a: s.a, b: s.b });
-          break;
-        case 'tape':
-          if (!s.hit) {
-            const r = tapeBox(s.a, s.b);
-            ctx.globalAlpha = 0.6;
-            ctx.fillStyle = Settings.tools.tape?.c || TAPE_COLOR;
-            ctx.fillRect(r.x, r.y, r.w, r.h);
-            ctx.globalAlpha = 1;
-          }
-          break;
-        case 'lasso': {
-          const pts = s.pts;
-          if (pts.length < 2) break;
-          ctx.strokeStyle = LASSO_COLOR;
-          ctx.lineWidth = 1.8 * su;
-          ctx.setLineDash([6 * su, 4 * su]);
-          ctx.lineCap = 'round';
-          ctx.lineJoin = 'round';
-          ctx.beginPath();
-          ctx.moveTo(pts[0][0], pts[0][1]);
-          for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
-          ctx.stroke();
-          ctx.setLineDash([]);
-          break;
-        }
-        case 'erase':
-          ctx.setTransform(1, 0, 0, 1, 0, 0);
-          this.drawEraserRing(page, g.last, ctx);
-          break;
-        default:
-          break;
       }
-    } finally {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    } else if (!g && this.hover) this.drawHover(this.hover.page, this.hover.q);
+    this.drawSelBox();
+    this.drawTrail(now);
+    for (const m of this.marks) {
+      const surf = this.surface(m.page, false);
+      if (!surf) continue;
+      m.draw(surf.ctx, surf.unit);
+      surf.ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
   }
 
-  /** Repaints the part of the live stroke that changed since the last frame. */
-  drawLiveRegion(g: Gesture, st: StrokeState, region: { page: EdPage; box: PieceBox }, ctx: CanvasRenderingContext2D): void {
-    const page = g.page;
-    const s = liveStroke(g, st);
-    const from = Math.max(1, st.pts.length - 6);
-    const now = piecesBox(s, from);
-    const box: PieceBox = [
-      Math.min(region.box[0], now[0]), Math.min(region.box[1], now[1]),
-      Math.max(region.box[2], now[2]), Math.max(region.box[3], now[3]),
-    ];
-    drawPiecesInRect(ctx, s, box, page._kc?.live || 1);
-    this.liveRegion = { page, box: now };
+  private drawHover(page: EdPage, q: [number, number]): void {
+    const surf = this.surface(page, false);
+    if (!surf) return;
+    drawEraserRing(surf.ctx, q, Settings.tools.eraser?.r ?? ERASER_R, surf.unit);
+    surf.ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
-  drawSelBox(): void {
-    const sel = this.ed.selection.sel;
-    const box = this.ed.selection.selBox;
-    if (!sel || !box || !sel.page._cx) return;
-    const page = sel.page;
-    const ctx = sel.page._cx.live;
-    const k = page._kc?.live || 1;
-    const su = page.w / (page._cssW || page.w);
-    const dx = this.ed.selection.moveOff && this.ed.selection.moveOff.page === page ? this.ed.selection.moveOff.dx : 0;
-    const dy = this.ed.selection.moveOff && this.ed.selection.moveOff.page === page ? this.ed.selection.moveOff.dy : 0;
-    const m = SEL_MARGIN * su;
-    ctx.setTransform(k, 0, 0, k, 0, 0);
+  private drawSelBox(): void {
+    const sel = this.n.selection();
+    const box = this.n.selectionBox();
+    if (!sel || !box) return;
+    const surf = this.surface(sel.page, false);
+    if (!surf) return;
+    const { ctx, unit } = surf;
+    const mo = this.n.moving();
+    const dx = mo && mo.page === sel.page ? mo.dx : 0;
+    const dy = mo && mo.page === sel.page ? mo.dy : 0;
+    const m = SEL_MARGIN * unit;
     ctx.strokeStyle = SEL_COLOR;
-    ctx.lineWidth = 1.5 * su;
-    ctx.setLineDash([6 * su, 4 * su]);
+    ctx.lineWidth = 1.5 * unit;
+    ctx.setLineDash([6 * unit, 4 * unit]);
     ctx.strokeRect(box[0] - m + dx, box[1] - m + dy, box[2] - box[0] + 2 * m, box[3] - box[1] + 2 * m);
     ctx.setLineDash([]);
     // the corner handles that scale the selection
-    const hs = HANDLE_SIZE * su;
+    const hs = HANDLE_SIZE * unit;
     ctx.fillStyle = '#ffffff';
     for (const [x, y] of boxCorners(box, m)) {
       ctx.fillRect(x + dx - hs / 2, y + dy - hs / 2, hs, hs);
@@ -225,50 +183,45 @@ export class Live {
    * The laser trail as a continuous line that fades and thins with age: each piece joins a point
    * to the one before it on the same line and page; a point alone is a dot.
    */
-  drawTrail(): void {
+  private drawTrail(now: number): void {
     if (!this.trail.length) return;
-    const now = performance.now();
     this.trail = this.trail.filter((p) => now - p[2] < LASER_MS);
     this.trail.forEach(([x, y, at, page, line], i) => {
-      const ctx = page._cx?.live;
-      if (!ctx) return;
+      const surf = this.surface(page, false);
+      if (!surf) return;
+      const { ctx, unit } = surf;
       const f = 1 - (now - at) / LASER_MS;
-      const k = page._kc?.live || 1;
-      const su = page.w / (page._cssW || page.w);
       const prev = this.trail[i - 1];
       const joined = prev && prev[3] === page && prev[4] === line;
-      ctx.setTransform(k, 0, 0, k, 0, 0);
       ctx.strokeStyle = `rgba(239, 68, 68, ${f})`;
-      ctx.lineWidth = (2 + 4 * f) * su;
+      ctx.lineWidth = (2 + 4 * f) * unit;
       ctx.lineCap = 'round';
       ctx.lineJoin = 'round';
       ctx.beginPath();
       ctx.moveTo(joined ? prev[0] : x, joined ? prev[1] : y);
       ctx.lineTo(x, y);
       ctx.stroke();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
     });
-    for (const p of this.ed.pages) p._cx?.live.setTransform(1, 0, 0, 1, 0, 0);
   }
 
   /** At most one laser loop: a frame at a time while there is a trail or a laser gesture. */
-  laserLoop(): void {
+  private laserLoop(): void {
     if (this.laserRaf) return;
     const step = () => {
       this.laserRaf = 0;
-      if (this.ed.closed) return;
+      if (this.n.closed()) return;
       this.drawLiveNow();
-      if (this.trail.length || (this.ed.tools.cur && this.ed.tools.cur.state.kind === 'laser')) this.laserRaf = requestAnimationFrame(step);
+      if (this.trail.length || this.n.gesture()?.state.kind === 'laser') this.laserRaf = requestAnimationFrame(step);
     };
     this.laserRaf = requestAnimationFrame(step);
   }
 
-  /** Cancels the live-layer, laser and fling frames. */
+  /** Cancels the live-layer and laser frames. */
   stopFrames(): void {
     if (this.liveRaf) cancelAnimationFrame(this.liveRaf);
     if (this.laserRaf) cancelAnimationFrame(this.laserRaf);
     this.liveRaf = 0;
     this.laserRaf = 0;
-    this.ed.gestures.stopFling();
   }
 }
-

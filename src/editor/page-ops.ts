@@ -8,7 +8,8 @@ import { uid } from '../app/uid';
 import { ensureLayers } from '../page/layers';
 import { ALL_TEMPLATES, templateLabel } from '../page/templates';
 import type { PageObject } from '../page/types';
-import type { Editor } from './editor';
+import type { Changes } from './changes';
+import type { Surfaces } from './surface';
 import type { EdPage } from './types';
 import './strings';
 
@@ -84,39 +85,68 @@ export function movedTo<T>(list: readonly T[], from: number, to: number): T[] | 
   return out;
 }
 
+/** What page management needs of the editor. */
+export interface PageListNeeds {
+  docId: string;
+  pages(): readonly EdPage[];
+  /** makes `list` the document's pages (the editor's list) */
+  setList(list: EdPage[]): void;
+  changes: Pick<Changes, 'run'>;
+  surfaces: Pick<Surfaces, 'mount' | 'unmount' | 'layoutPages' | 'updatePageNum' | 'curPageIdx' | 'goPage'>;
+  /** the open gesture goes when its page leaves */
+  leaving(pages: readonly EdPage[]): void;
+  /** makes `objs` the page's list as one undoable step */
+  commit(page: EdPage, objs: PageObject[]): void;
+  closed(): boolean;
+}
+
 /**
  * Pages added, copied, removed and moved, and paper changes. Every change of the page list is
  * one undoable step: the step keeps both lists, so undo after a deletion puts the page back in
  * its place with its objects.
  */
 export class PageList {
+  /** the store deletions of pages that left, while they run */
+  private deleting: Promise<void> = Promise.resolve();
 
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: PageListNeeds) {}
+
+  private shown(): EdPage | null {
+    const pages = this.n.pages();
+    return pages[this.n.surfaces.curPageIdx()] ?? null;
+  }
 
   /** A new page after the page at `index`. */
   addPageAfter(index: number): void {
-    this.insertPage(newPageAfter(this.ed.pages[index], this.ed.doc.id), index + 1);
+    this.insertPage(newPageAfter(this.n.pages()[index], this.n.docId), index + 1);
   }
 
-  /** Puts a page into the document at a position, lays the column out and shows it. */
-  insertPage(page: EdPage, position: number): void {
-    const at = Math.max(0, Math.min(this.ed.pages.length, position));
+  /** Inserts a page at a position (clamped to the list) as one step and shows it. */
+  private insertPage(page: EdPage, position: number): void {
+    const pages = this.n.pages();
+    const at = Math.max(0, Math.min(pages.length, position));
     ensureLayers(page);
-    const list = this.ed.pages.slice();
+    const list = pages.slice();
     list.splice(at, 0, page);
-    void this.pageStep(list, this.ed.pages[this.ed.surfaces.curPageIdx()] ?? null, page);
+    this.pageStep(list, this.shown(), page);
+  }
+
+  /** A copy of the page at `index` directly after it, as one step, shown. */
+  duplicatePage(index: number): void {
+    const src = this.n.pages()[index];
+    if (src) this.insertPage(copyPage(src, this.n.docId), index + 1);
   }
 
   /** Copies of the chosen pages, each directly after its source, as one step. */
   duplicatePages(indices: Iterable<number>): void {
     const added: EdPage[] = [];
-    const list = insertCopies(this.ed.pages, indices, (p) => {
-      const c = copyPage(p, this.ed.doc.id);
+    const list = insertCopies(this.n.pages(), indices, (p) => {
+      const c = copyPage(p, this.n.docId);
       added.push(c);
       return c;
     });
     if (!added.length) return;
-    void this.pageStep(list, this.ed.pages[this.ed.surfaces.curPageIdx()] ?? null, null);
+    this.pageStep(list, this.shown(), null);
   }
 
   /** Removes the page at `index` as one step (undo brings it back). */
@@ -126,100 +156,101 @@ export class PageList {
 
   /** Removes the pages at these indices as one step; the page now at the first index is shown. */
   async removePages(indices: Iterable<number>): Promise<void> {
-    const gone = new Set([...indices].map((i) => this.ed.pages[i]).filter((p): p is EdPage => !!p));
+    const pages = this.n.pages();
+    const gone = new Set([...indices].map((i) => pages[i]).filter((p): p is EdPage => !!p));
     if (!gone.size) return;
-    const first = this.ed.pages.findIndex((p) => gone.has(p));
-    const list = this.ed.pages.filter((p) => !gone.has(p));
-    const shownBefore = this.ed.pages[this.ed.surfaces.curPageIdx()];
-    const showBefore = shownBefore && gone.has(shownBefore) ? shownBefore : this.ed.pages[first];
-    await this.pageStep(list, showBefore ?? null, list[Math.min(first, list.length - 1)] ?? null);
+    const first = pages.findIndex((p) => gone.has(p));
+    const list = pages.filter((p) => !gone.has(p));
+    const shownBefore = this.shown();
+    const showBefore = shownBefore && gone.has(shownBefore) ? shownBefore : pages[first];
+    this.pageStep(list, showBefore ?? null, list[Math.min(first, list.length - 1)] ?? null);
+    await this.deleting;
   }
 
   /** Swaps the page with its neighbour above (−1) or below (+1) and goes to its new place. */
   movePage(index: number, delta: number): void {
-    const to = moveTarget(index, delta, this.ed.pages.length);
+    const to = moveTarget(index, delta, this.n.pages().length);
     if (to === null) return;
     this.movePageTo(index, to);
   }
 
   /** Moves the page at `from` to position `to` as one step and goes to it. */
   movePageTo(from: number, to: number): void {
-    const list = movedTo(this.ed.pages, from, to);
+    const pages = this.n.pages();
+    const list = movedTo(pages, from, to);
     if (!list) return;
-    const page = this.ed.pages[from];
-    void this.pageStep(list, page, page);
+    const page = pages[from];
+    this.pageStep(list, page, page);
   }
 
-  /** Records the change to `list` as one undoable step and makes it. */
-  pageStep(list: EdPage[], showBefore: EdPage | null, showAfter: EdPage | null): Promise<void> {
-    this.ed.history.push({ kind: 'pages', before: this.ed.pages, after: list, showBefore, showAfter });
-    return this.applyPages(list, showAfter);
+  /** The change of the page list to `list` as one undoable step. */
+  private pageStep(list: EdPage[], showBefore: EdPage | null, showAfter: EdPage | null): void {
+    const before = this.n.pages().slice();
+    this.n.changes.run(() => ({ step: { kind: 'pages', before, after: list, showBefore, showAfter }, pages: { list, show: showAfter } }));
   }
 
   /**
-   * Makes `list` the document's pages: pages that leave give up their surfaces, element and
-   * record; pages that come (or come back) get an element and are queued for writing. The
-   * column is laid out again and `show` is shown.
+   * Makes `list` the document's pages (the follow-up of a page-list change): pages that leave give
+   * up their surfaces, element and record; pages that come (or come back) get a view. The column
+   * is laid out again and `show` is shown. Answers the pages that came and those that left.
    */
-  async applyPages(list: EdPage[], show: EdPage | null): Promise<void> {
-    const ed = this.ed;
+  place(list: EdPage[], show: EdPage | null): { came: EdPage[]; gone: EdPage[] } {
+    const pages = this.n.pages();
     const next = new Set(list);
-    const old = new Set(ed.pages);
-    const gone = ed.pages.filter((p) => !next.has(p));
-    if (ed.tools.cur && gone.includes(ed.tools.cur.page)) ed.tools.cancelCur();
-    ed.selection.clearSel();
-    for (const p of gone) {
-      if (p._el) ed.surfaces.observer?.unobserve(p._el);
-      ed.surfaces.deactivate(p);
-      p._el?.remove();
-      ed.saver.dirty.delete(p.id);
-    }
-    for (const p of list) {
-      if (old.has(p)) continue;
+    const old = new Set(pages);
+    const gone = pages.filter((p) => !next.has(p));
+    const came = list.filter((p) => !old.has(p));
+    this.n.leaving(gone);
+    for (const p of gone) this.n.surfaces.unmount(p);
+    for (const p of came) {
       ensureLayers(p);
-      if (p._el) ed.surfaces.observer?.observe(p._el);
-      else ed.surfaces.createPageEl(p);
-      ed.saver.dirty.add(p.id);
+      this.n.surfaces.mount(p);
     }
-    ed.pages = list;
-    ed.surfaces.layoutPages();
-    ed.saver.docDirty = true;
-    ed.saver.flushT();
-    ed.chrome.side.pagesChanged();
+    this.n.setList(list);
+    this.n.surfaces.layoutPages();
     if (show && list.includes(show)) {
-      setTimeout(() => { if (!ed.closed && ed.pages.includes(show)) ed.surfaces.goPage(ed.pages.indexOf(show), false); }, INSERT_SHOW_MS);
+      setTimeout(() => {
+        const now = this.n.pages();
+        if (!this.n.closed() && now.includes(show)) this.n.surfaces.goPage(now.indexOf(show), false);
+      }, INSERT_SHOW_MS);
     }
-    ed.surfaces.updatePageNum();
-    for (const p of gone) {
-      try {
-        await DB.del('pages', p.id);
-      } catch (e) {
-        console.warn('page record not deleted', e);
-      }
-    }
+    this.n.surfaces.updatePageNum();
+    if (gone.length) this.deleting = this.deleting.then(() => deleteRecords(gone));
+    return { came, gone };
   }
 
   /** Chooses a new paper for the page at `index`; PDF and image pages keep their own. */
   async changePaper(index: number): Promise<void> {
-    const page = this.ed.pages[index];
+    const page = this.n.pages()[index];
     if (!page) return;
     if (hasOwnLook(page)) {
       toast(t('ownLookKept'), 2200);
       return;
     }
     const k = await choose(t('template'), ALL_TEMPLATES.map((v) => ({ label: templateLabel(v), value: v })));
-    if (!k || this.ed.closed || !this.ed.pages.includes(page)) return;
-    page.tpl = k;
-    this.ed.saver.markDirty(page);
-    this.ed.render.renderBg(page, false);
+    if (!k || this.n.closed() || !this.n.pages().includes(page)) return;
+    this.n.changes.run(() => {
+      page.tpl = k;
+      return { ground: page };
+    });
   }
 
   /** Opens or closes every tape of the document: one undo step per page that changes. */
   setAllTapes(open: boolean): void {
-    for (const p of this.ed.pages) {
+    for (const p of this.n.pages()) {
       const next = tapesSet(p.objs, open);
-      if (next) this.ed.history.commit(p, next);
+      if (next) this.n.commit(p, next);
     }
   }
 }
 
+/** Deletes the records of pages that left the document (undo writes them again). */
+async function deleteRecords(pages: readonly EdPage[]): Promise<void> {
+  for (const p of pages) {
+    try {
+      await DB.del('pages', p.id);
+    } catch (e) {
+      console.warn('page record not deleted', e);
+    }
+  }
+}

@@ -36,3 +36,8 @@ export function readPointer(e: PointerEvent, withSamples = false): PointerInfo {
 export function contactSize(p: Pick<PointerInfo, 'width' | 'height'>): number {
   return Math.max(p.width || 0, p.height || 0, 0);
 }
+
+/** A stylus sample's pressure when above 0; 0.5 for everything else (ink drawn at an even width). */
+export function inkPressure(type: string, pressure: number): number {
+  return type === 'pen' && pressure > 0 ? pressure : 0.5;
+}

@@ -1,22 +1,24 @@
-// Page backgrounds and page content on the editor's surfaces.
+// Page backgrounds and page content on a page view's surfaces.
 //
-// Render priority: PDF backgrounds go through one queue, one render at a time, in request order.
-// A page is first shown from a low pass (at most 0.5 pixels per point), then sharp 140 ms after it
-// activates, and never within 220 ms of a scroll or during a pinch, so that flinging through a long
-// PDF spends the worker only on pages that stay. Every job carries the page's render token; a page
-// that is re-rendered, resized or deactivated bumps the token and late results are dropped.
+// PDF backgrounds go through the render queue (render-queue.ts: one render at a time, the pages in
+// view first, then those nearest to them). A page is first shown from a low pass (at most 0.5
+// pixels per point), then sharp 140 ms after it activates, and never within 220 ms of a scroll or
+// during a pinch, so that flinging through a long PDF spends the worker only on pages that stay.
+// Every job carries the view's render token; a view that is re-rendered, resized or deactivated
+// bumps the token and late results are dropped.
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { DB } from '../app/db';
+import type { DocRecord } from '../app/records';
 import { drawTemplate } from '../page/templates';
 import { paintOrder } from '../page/layers';
-import { paintObjs } from '../page/paint';
-import type { Editor } from './editor';
-import type { EdPage } from './types';
+import { drawObj, paintObjs, type MoveOffset } from '../page/paint';
+import type { PageObject } from '../page/types';
+import type { PageView } from './page-view';
+import type { RenderQueue } from './render-queue';
 
 export const LOW_SCALE = 0.5;
 export const FULL_DELAY_MS = 140;
 export const SCROLL_QUIET_MS = 220;
-export const RERENDER_MS = 200;
-export const FULL_RERENDER_MS = 300;
 export const MARGIN_COLOR = '#f1f5f9';
 
 function isCancel(e: unknown): boolean {
@@ -24,39 +26,51 @@ function isCancel(e: unknown): boolean {
   return name === 'RenderingCancelledException' || /cancel/i.test(String((e as Error)?.message || ''));
 }
 
-/** PDF backgrounds (the render queue) and ink redraws. */
+/** What the renderer reads of the open editor. */
+export interface RenderNeeds {
+  queue: Pick<RenderQueue<PageView>, 'add'>;
+  /** the document's parsed PDF, once it is there */
+  pdf(): PDFDocumentProxy | null;
+  /** the document's page margins (PDF pages only) */
+  margins(): DocRecord['margins'];
+  /** ids of objects left unpainted (a replay running), or null */
+  hidden(): ReadonlySet<string> | null;
+  /** the selection being dragged, drawn shifted */
+  moving(page: PageView['page']): MoveOffset | null;
+  closed(): boolean;
+  /** a sharp render waits while this holds (a pinch, a scroll less than 220 ms ago) */
+  unsettled(): boolean;
+}
+
+/** Draws backgrounds (through the queue) and objects on page views. */
 export class Renderer {
-  /** the render queue: PDF background jobs run one after another */
-  rqueue: Promise<void> = Promise.resolve();
-  rerenderT: ReturnType<typeof setTimeout> | null = null;
-  fullRerenderT: ReturnType<typeof setTimeout> | null = null;
+  constructor(private readonly n: RenderNeeds) {}
 
-  constructor(readonly ed: Editor) {}
-
-  renderBg(page: EdPage, low: boolean): void {
-    const cv = page._cv;
-    const cx = page._cx;
+  /** Draws the view's background: a PDF page through the queue (a low pass when `low`), a picture or the paper. */
+  renderBg(view: PageView, low: boolean): void {
+    const cv = view.cv;
+    const cx = view.cx;
     if (!cv || !cx) return;
+    const page = view.page;
     const bg = cv.bg;
     const ctx = cx.bg;
     if (page.pdfIndex !== null && page.pdfIndex !== undefined) {
-      if (!page._bgDone) {
+      if (!view.bgDone) {
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.fillStyle = '#ffffff';
         ctx.fillRect(0, 0, bg.width, bg.height);
       }
-      const pdf = this.ed.pdf;
+      const pdf = this.n.pdf();
       if (!pdf) return;
-      const tok = (page._tok = (page._tok || 0) + 1);
-      try { page._rt?.cancel(); } catch { /* settled */ }
-      page._rt = null;
+      const wanted = view.startRender();
       const pageNo = page.pdfIndex + 1;
-      const job = async () => {
-        if (!page._cv || page._tok !== tok || this.ed.closed || page._cv.bg !== bg) return;
+      const current = () => wanted() && !this.n.closed();
+      this.n.queue.add(view, async () => {
+        if (!current()) return;
         let off: HTMLCanvasElement | null = null;
         try {
           const pp = await pdf.getPage(pageNo);
-          if (!page._cv || page._tok !== tok || this.ed.closed) return;
+          if (!current()) return;
           const f = bg.width / page.w;
           const scale = low ? Math.min(f, LOW_SCALE) : f;
           const vp0 = pp.getViewport({ scale: 1 });
@@ -69,31 +83,19 @@ export class Renderer {
           octx.fillStyle = '#ffffff';
           octx.fillRect(0, 0, off.width, off.height);
           const task = pp.render({ canvas: off, canvasContext: octx, viewport: vp, intent: 'print', background: '#ffffff' });
-          page._rt = task;
+          view.running(task);
           await task.promise;
-          page._rt = null;
-          if (!page._cv || page._tok !== tok || this.ed.closed || page._cv.bg !== bg) return;
-          const m = this.ed.doc.margins;
-          ctx.setTransform(1, 0, 0, 1, 0, 0);
-          if (m && (m.t || m.b || m.l || m.r)) {
-            const k = bg.width / page.w;
-            ctx.fillStyle = m.c || MARGIN_COLOR;
-            ctx.fillRect(0, 0, bg.width, bg.height);
-            const iw = Math.max(1, bg.width - (m.l + m.r) * k);
-            const ih = Math.max(1, bg.height - (m.t + m.b) * k);
-            ctx.drawImage(off, m.l * k, m.t * k, iw, ih);
-          } else {
-            ctx.drawImage(off, 0, 0, bg.width, bg.height);
-          }
-          if (!low) page._bgDone = true;
+          view.running(null);
+          if (!current()) return;
+          this.drawRaster(view, off);
+          if (!low) view.markSharp();
         } catch (e) {
-          page._rt = null;
+          view.running(null);
           if (!isCancel(e)) console.warn('page render failed', e);
         } finally {
           if (off) { off.width = 0; off.height = 0; }
         }
-      };
-      this.rqueue = this.rqueue.then(job, job);
+      });
       return;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -107,7 +109,7 @@ export class Renderer {
           const rec = await DB.get('blobs', blobId);
           if (!rec) return;
           const bmp = await createImageBitmap(rec.blob);
-          if (page._cv && page._cv.bg === bg) ctx.drawImage(bmp, 0, 0, bg.width, bg.height);
+          if (view.cv?.bg === bg) ctx.drawImage(bmp, 0, 0, bg.width, bg.height);
           bmp.close();
         } catch (e) {
           console.warn('page picture unreadable', e);
@@ -115,68 +117,81 @@ export class Renderer {
       })();
       return;
     }
-    const k = page._kc?.bg || page._k || 1;
+    const k = view.kc.bg;
     ctx.setTransform(k, 0, 0, k, 0, 0);
     drawTemplate(ctx, page);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
-  fullRenderSoon(page: EdPage): void {
-    if (page._fullT) clearTimeout(page._fullT);
-    const tick = () => {
-      page._fullT = null;
-      if (this.ed.closed || !page._active || !page._cv) return;
-      if (this.ed.gestures.pinch || performance.now() - this.ed.surfaces.lastScroll < SCROLL_QUIET_MS) {
-        page._fullT = setTimeout(tick, FULL_DELAY_MS);
-        return;
-      }
-      this.renderBg(page, false);
-    };
-    page._fullT = setTimeout(tick, FULL_DELAY_MS);
+  /** A PDF raster on the background, inside the document's margins when it has any. */
+  private drawRaster(view: PageView, off: HTMLCanvasElement): void {
+    const bg = view.cv!.bg;
+    const ctx = view.cx!.bg;
+    const m = this.n.margins();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (m && (m.t || m.b || m.l || m.r)) {
+      const k = bg.width / view.page.w;
+      ctx.fillStyle = m.c || MARGIN_COLOR;
+      ctx.fillRect(0, 0, bg.width, bg.height);
+      const iw = Math.max(1, bg.width - (m.l + m.r) * k);
+      const ih = Math.max(1, bg.height - (m.t + m.b) * k);
+      ctx.drawImage(off, m.l * k, m.t * k, iw, ih);
+    } else {
+      ctx.drawImage(off, 0, 0, bg.width, bg.height);
+    }
   }
 
-  redrawPage(page: EdPage): void {
-    const cx = page._cx;
-    const cv = page._cv;
+  /** The sharp background 140 ms from now, waiting while a pinch or a scroll goes on. */
+  fullRenderSoon(view: PageView): void {
+    const tick = () => {
+      if (this.n.closed() || !view.active) return;
+      if (this.n.unsettled()) view.sharpSoon(tick, FULL_DELAY_MS);
+      else this.renderBg(view, false);
+    };
+    view.sharpSoon(tick, FULL_DELAY_MS);
+  }
+
+  /** Draws the page's objects again on its ink and highlighter surfaces. */
+  redraw(view: PageView): void {
+    const cx = view.cx;
+    const cv = view.cv;
     if (!cx || !cv) return;
+    const page = view.page;
     for (const name of ['ink', 'hl'] as const) {
       const c = cx[name];
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.clearRect(0, 0, cv[name].width, cv[name].height);
-      const k = page._kc?.[name] || 1;
+      const k = view.kc[name];
       c.setTransform(k, 0, 0, k, 0, 0);
     }
-    const mo = this.ed.selection.moveOff && this.ed.selection.moveOff.page === page ? this.ed.selection.moveOff : null;
     // objects a replay has not reached yet are left unpainted
-    const hide = this.ed.hiddenObjs;
-    paintObjs(cx.ink, cx.hl, hide ? paintOrder(page).filter((o) => !hide.has(o.id)) : paintOrder(page), () => this.redrawPage(page), mo ? { ids: mo.ids, dx: mo.dx, dy: mo.dy } : undefined, false);
+    const hide = this.n.hidden();
+    const objs = hide ? paintOrder(page).filter((o) => !hide.has(o.id)) : paintOrder(page);
+    // a picture still loading asks the view for a redraw once it is there
+    paintObjs(cx.ink, cx.hl, objs, () => view.redrawSoon(), this.n.moving(page), false);
     cx.ink.setTransform(1, 0, 0, 1, 0, 0);
     cx.hl.setTransform(1, 0, 0, 1, 0, 0);
   }
 
-  scheduleRerender(): void {
-    this.cancelRerender();
-    this.rerenderT = setTimeout(() => {
-      this.rerenderT = null;
-      if (this.ed.closed || this.ed.gestures.pinch) return;
-      for (const p of this.ed.pages) {
-        if (!p._active || !p._cv) continue;
-        this.ed.surfaces.sizeCanvases(p);
-        this.renderBg(p, true);
-        this.redrawPage(p);
-      }
-      this.ed.live.drawLiveNow();
-      this.fullRerenderT = setTimeout(() => {
-        this.fullRerenderT = null;
-        if (this.ed.closed || this.ed.gestures.pinch) return;
-        for (const p of this.ed.pages) if (p._active && p._cv) this.renderBg(p, false);
-      }, FULL_RERENDER_MS);
-    }, RERENDER_MS);
-  }
-
-  cancelRerender(): void {
-    if (this.rerenderT) { clearTimeout(this.rerenderT); this.rerenderT = null; }
-    if (this.fullRerenderT) { clearTimeout(this.fullRerenderT); this.fullRerenderT = null; }
+  /**
+   * Draws one object added on top of the page without repainting the rest: a stroke on a page of
+   * one layer. False when it cannot (the caller redraws the page).
+   */
+  drawAdded(view: PageView, o: PageObject): boolean {
+    const cx = view.cx;
+    if (!cx || o.t !== 's' || (view.page.layers?.length || 1) > 1 || this.n.hidden()) return false;
+    const target = o.tool === 'hl' ? 'hl' : 'ink';
+    const ctx = cx[target];
+    const k = view.kc[target];
+    try {
+      ctx.setTransform(k, 0, 0, k, 0, 0);
+      drawObj(ctx, o, cx.hl);
+      return true;
+    } catch (e) {
+      console.warn('incremental draw failed', e);
+      return false;
+    } finally {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    }
   }
 }
-

@@ -8,11 +8,13 @@ import { plog } from '../app/penlog';
 import { Settings } from '../app/settings';
 import { toast } from '../app/toast';
 import { t } from '../app/strings';
-import type { Pt } from '../page/types';
-import type { Editor } from './editor';
+import type { Gestures } from './gestures';
+import type { Live } from './live';
+import type { PageViews } from './page-view';
 import { contactSize } from './pointer';
-import { PEN_IN_PLAY_MS, isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice, tipLimit as tipLimitRule } from './palm';
-import type { EdPage, Gesture, PageEl, PointerInfo, Sample, Touch } from './types';
+import { PEN_IN_PLAY_MS, isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice } from './palm';
+import type { Tools } from './tools';
+import type { EdPage, Gesture, PointerInfo, Touch } from './types';
 import './strings';
 
 /** A gesture whose latest sample is older than this is stale and dropped at the next landing. */
@@ -22,89 +24,103 @@ export const PEN_HINT_AT = 4;
 
 const PEN_HINT = () => t('penOnlyHint');
 
+/** What the router hands pointers to and reads. */
+export interface RouterNeeds {
+  tools: Pick<Tools, 'open' | 'tool' | 'begin' | 'feed' | 'lift' | 'cancelCur' | 'continueWith' | 'fingerTap'>;
+  gestures: Pick<Gestures, 'startPan' | 'panStep' | 'finishPan' | 'endPan' | 'stopFling' | 'startPinch' | 'pinchMove' | 'endPinch' | 'panning' | 'pinching'>;
+  views: Pick<PageViews, 'of' | 'pageOfElement'>;
+  live: Pick<Live, 'drawLive' | 'setHover'>;
+  pages(): readonly EdPage[];
+  clearSelection(): void;
+  /** the scroller (pointer capture) and the options bar (the pen hint pulses it) */
+  els: { scroller: HTMLElement; sub: HTMLElement };
+}
+
 /** Pointer routing: each landing becomes a stroke, a pan, a pinch or nothing. */
 export class Router {
   /** finger contacts taking part in navigation */
-  touches: Map<number, Touch> = new Map<number, Touch>();
+  readonly touches: Map<number, Touch> = new Map<number, Touch>();
   /** pointers down now */
-  down: Set<number> = new Set<number>();
+  readonly down: Set<number> = new Set<number>();
   /** contacts ignored until they lift (palms, busy contacts) */
-  ignored: Set<number> = new Set<number>();
+  readonly ignored: Set<number> = new Set<number>();
   /** time the stylus was last heard from */
   lastPen: number = 0;
   /** a stylus has been seen in this editor */
-  penEver: boolean = false;
+  private penEver: boolean = false;
   /** the stylus is down */
   penDown: boolean = false;
   /** the pointer id of the stylus */
-  penId: number | null = null;
+  private penId: number | null = null;
   /** the learned size of a drawing fingertip */
   tipSize: number = 0;
   /** touch landings refused in pen-only mode without a stylus */
-  touchTries: number = 0;
+  private touchTries: number = 0;
   /** the pen hint has been shown in this editor */
-  penHinted = false;
+  private penHinted = false;
 
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: RouterNeeds) {}
 
-  isPalm(p: PointerInfo): boolean {
+  /** The finger contacts taking part in navigation, in landing order (a pinch reads its two). */
+  contacts(): Touch[] {
+    return [...this.touches.values()];
+  }
+
+  /** Forgets every finger contact (browse mode switched). */
+  dropContacts(): void {
+    this.touches.clear();
+  }
+
+  /** True while a pointer is down. */
+  anyDown(): boolean {
+    return this.down.size > 0;
+  }
+
+  private isPalm(p: PointerInfo): boolean {
     return isPalmRule(p, this, Settings, performance.now());
   }
 
-  isDraw(p: PointerInfo): boolean {
+  private isDraw(p: PointerInfo): boolean {
     return isDrawRule(p, this, Settings, performance.now());
   }
 
-  sameInkDevice(g: Gesture | null, p: Pick<PointerInfo, 'type'>): boolean {
+  private sameInkDevice(g: Gesture | null, p: Pick<PointerInfo, 'type'>): boolean {
     return sameDevice(g, p.type);
   }
 
+  /** A finger that drew a stroke teaches the palm rules its tip size. */
   learnTip(size: number): void {
     this.tipSize = learnTipRule(this.tipSize, size);
   }
 
-  tipLimit(): number {
-    return tipLimitRule(this.tipSize, Settings.tipBand);
-  }
-
-  palmLimit(): number {
+  private palmLimit(): number {
     return palmLimitRule(this.tipSize, Settings.tipBand, Settings.palmSize);
   }
 
   /** The open gesture belongs to a stylus whose pointer is still down: no other pointer feeds or ends it. */
-  penOwns(g: Gesture): boolean {
+  private penOwns(g: Gesture): boolean {
     return g.pen && this.down.has(g.pid);
   }
 
   /** The page under the event: the one holding its target, else an active page containing its position. */
-  pageAt(p: Pick<PointerInfo, 'x' | 'y' | 'target'>): EdPage | null {
-    const el = p.target && p.target.closest?.<PageEl>('.page');
-    if (el && el._page && this.ed.pages.includes(el._page)) return el._page;
-    for (const pg of this.ed.pages) {
-      if (!pg._active || !pg._el) continue;
-      const r = pg._el.getBoundingClientRect();
+  private pageAt(p: Pick<PointerInfo, 'x' | 'y' | 'target'>): EdPage | null {
+    const pages = this.n.pages();
+    const hit = this.n.views.pageOfElement(p.target);
+    if (hit && pages.includes(hit)) return hit;
+    for (const pg of pages) {
+      const v = this.n.views.of(pg);
+      if (!v?.active) continue;
+      const r = v.el.getBoundingClientRect();
       if (p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom) return pg;
     }
     return null;
   }
 
-  /** A screen position in page units through the page element's rectangle. */
-  pt(x: number, y: number, page: EdPage, rect?: Gesture['rect']): Pt {
-    const r = rect || page._el!.getBoundingClientRect();
-    const u = r.width / page.w;
-    return [(x - r.left) / u, (y - r.top) / u];
-  }
-
-  /** A stylus sample's pressure when above 0; 0.5 for everything else. */
-  press(type: string, pressure: number): number {
-    return type === 'pen' && pressure > 0 ? pressure : 0.5;
-  }
-
-  penHintOnce(): void {
+  private penHintOnce(): void {
     if (this.penHinted) return;
     this.penHinted = true;
     toast(PEN_HINT(), 6000);
-    const sub = this.ed.sub;
+    const sub = this.n.els.sub;
     if (sub) {
       sub.classList.remove('pulse');
       void sub.offsetWidth;
@@ -113,12 +129,12 @@ export class Router {
     }
   }
 
-  capture(id: number): void {
-    try { this.ed.scroller.setPointerCapture(id); } catch { /* refused */ }
+  private capture(id: number): void {
+    try { this.n.els.scroller.setPointerCapture(id); } catch { /* refused */ }
   }
 
-  release(id: number): void {
-    try { if (this.ed.scroller.hasPointerCapture(id)) this.ed.scroller.releasePointerCapture(id); } catch { /* refused */ }
+  private release(id: number): void {
+    try { if (this.n.els.scroller.hasPointerCapture(id)) this.n.els.scroller.releasePointerCapture(id); } catch { /* refused */ }
   }
 
   /** A landing, as a plain record (the listeners leave landings on controls to them). */
@@ -127,19 +143,19 @@ export class Router {
     if (this.down.size === 0) {
       this.ignored.clear();
       this.touches.clear();
-      this.ed.gestures.endPan();
-      this.ed.gestures.endPinch();
+      this.n.gestures.endPan();
+      this.n.gestures.endPinch();
     }
     this.down.add(p.id);
     // any landing stops a running fling: nothing scrolls under a new gesture
-    this.ed.gestures.stopFling();
-    const g = this.ed.tools.cur;
+    this.n.gestures.stopFling();
+    const g = this.n.tools.open();
     // a stylus held still (a pen resting for its shape) sends no moves but is still down: while
     // it was heard from lately, a palm or finger landing does not make its stroke stale
     const penHolding = !!g && g.pen && this.penDown && p.type !== 'pen' && now - this.lastPen < PEN_IN_PLAY_MS;
     if (g && (!this.down.has(g.pid) || (now - g.lastT > STALE_MS && !penHolding))) {
       plog('stale stroke pid' + g.pid + ' dropped');
-      this.ed.tools.cancelCur();
+      this.n.tools.cancelCur();
     }
     for (const id of [...this.touches.keys()]) if (!this.down.has(id)) this.touches.delete(id);
     if (this.penDown && (this.penId === null || !this.down.has(this.penId))) this.penDown = false;
@@ -147,15 +163,15 @@ export class Router {
 
     if (Settings.browse && p.type !== 'mouse') {
       this.ignored.delete(p.id);
-      this.ed.tools.cancelCur();
+      this.n.tools.cancelCur();
       this.touches.set(p.id, { x: p.x, y: p.y, t: now });
       if (this.touches.size >= 2) {
-        this.ed.gestures.startPinch();
+        this.n.gestures.startPinch();
         this.capture(p.id);
       } else {
-        this.ed.gestures.startPan(p);
+        this.n.gestures.startPan(p);
         this.capture(p.id);
-        this.ed.gestures.stopFling();
+        this.n.gestures.stopFling();
       }
       return;
     }
@@ -167,19 +183,17 @@ export class Router {
       this.penId = p.id;
       plog('down PEN#' + p.id + ' sz' + sz + ' -> DRAW');
       this.touches.clear();
-      this.ed.gestures.endPan();
-      this.ed.gestures.endPinch();
-      const open = this.ed.tools.cur;
+      this.n.gestures.endPan();
+      this.n.gestures.endPinch();
+      const open = this.n.tools.open();
       if (open && !open.pen) {
         if (this.sameInkDevice(open, p)) {
-          open.pen = true;
-          open.pid = p.id;
-          open.lastT = now;
+          this.n.tools.continueWith(open, p.id, now);
           plog('pen continues the open stroke');
           this.capture(p.id);
           return;
         }
-        this.ed.tools.cancelCur();
+        this.n.tools.cancelCur();
       }
       this.startGesture(p);
       return;
@@ -197,7 +211,7 @@ export class Router {
         this.touchTries++;
         if (this.touchTries === PEN_HINT_AT) this.penHintOnce();
       }
-      const open = this.ed.tools.cur;
+      const open = this.n.tools.open();
       // while the stylus of an open stroke is down, only its own pointer feeds and ends it: a
       // small resting finger is ignored until it lifts
       if (open && open.pen && this.down.has(open.pid) && open.pid !== p.id) {
@@ -212,20 +226,20 @@ export class Router {
       }
       this.touches.set(p.id, { x: p.x, y: p.y, t: now });
       if (this.touches.size >= 2) {
-        if (this.ed.tools.cur) {
+        if (this.n.tools.open()) {
           plog('second finger -> stray stroke cancelled');
-          this.ed.tools.cancelCur();
+          this.n.tools.cancelCur();
         }
-        this.ed.gestures.startPinch();
+        this.n.gestures.startPinch();
         this.capture(p.id);
         return;
       }
       const draws = this.isDraw(p);
-      if (this.ed.tools.cur) {
-        const gs = this.ed.tools.cur.sz;
+      if (this.n.tools.open()) {
+        const gs = this.n.tools.open()!.sz;
         if (draws && sz > 0 && gs > 0 && sz < gs - 2) {
           plog('down touch#' + p.id + ' sz' + sz + ' -> TAKEOVER thinner');
-          this.ed.tools.cancelCur();
+          this.n.tools.cancelCur();
         } else {
           plog('down touch#' + p.id + ' sz' + sz + ' -> BUSY ignored (open sz' + gs + ')');
           this.ignored.add(p.id);
@@ -234,9 +248,9 @@ export class Router {
       }
       if (!draws) {
         plog('down touch#' + p.id + ' sz' + sz + ' -> NAV (mode ' + Settings.inputMode + ', penOnly ' + (Settings.penOnly ? 'true' : 'false') + ')');
-        this.ed.gestures.startPan(p);
+        this.n.gestures.startPan(p);
         this.capture(p.id);
-        this.ed.gestures.stopFling();
+        this.n.gestures.stopFling();
         return;
       }
       plog('down touch#' + p.id + ' sz' + sz + ' -> DRAW (tip ' + Math.round(this.tipSize) + ', limit ' + Math.round(this.palmLimit()) + ')');
@@ -245,25 +259,26 @@ export class Router {
   }
 
   /** Opens a gesture of the current tool on the page under the pointer. */
-  startGesture(p: PointerInfo): void {
-    this.ed.tools.cancelCur();
+  private startGesture(p: PointerInfo): void {
+    this.n.tools.cancelCur();
     const page = this.pageAt(p);
-    if (!page || !page._el) {
-      this.ed.selection.clearSel();
+    const view = page ? this.n.views.of(page) : undefined;
+    if (!page || !view) {
+      this.n.clearSelection();
       return;
     }
-    const r = page._el.getBoundingClientRect();
-    const rect = { left: r.left, top: r.top, width: r.width, height: r.height };
+    const rect = view.rect();
     const u = rect.width / page.w;
-    const q = this.pt(p.x, p.y, page, rect);
-    const tool = p.type === 'pen' && (p.buttons & 32 || p.buttons & 2) ? 'eraser' : this.ed.tools.tool;
+    const q = view.toPage(p.x, p.y, rect);
+    // a stylus's barrel or eraser button erases, whatever the tool
+    const tool = p.type === 'pen' && (p.buttons & 32 || p.buttons & 2) ? 'eraser' : this.n.tools.tool;
     const g: Gesture = {
       tool, page, rect, u, pid: p.id, pen: p.type === 'pen', touch: p.type === 'touch', sz: contactSize(p),
       start: q, last: q, moved: 0, lastT: p.time, state: { kind: 'none' },
     };
     this.capture(p.id);
-    this.ed.tools.toolStart(g, q, p);
-    this.ed.live.drawLive();
+    this.n.tools.begin(g, q, p);
+    this.n.live.drawLive();
   }
 
   routeMove(p: PointerInfo): void {
@@ -274,12 +289,12 @@ export class Router {
     }
     if (p.type === 'touch' && this.ignored.has(p.id)) return;
     const contact = this.touches.get(p.id);
-    const g0 = this.ed.tools.cur;
+    const g0 = this.n.tools.open();
     if (p.type === 'touch' && contact && (!g0 || g0.pid !== p.id) && this.isPalm(p)) {
       this.touches.delete(p.id);
       this.ignored.add(p.id);
-      this.ed.gestures.endPinch();
-      if (this.ed.gestures.nav && this.ed.gestures.nav.id === p.id) this.ed.gestures.endPan();
+      this.n.gestures.endPinch();
+      if (this.n.gestures.panning(p.id)) this.n.gestures.endPan();
       return;
     }
     if (contact && (p.type === 'touch' || (p.type === 'pen' && Settings.browse))) {
@@ -287,69 +302,62 @@ export class Router {
       const py = contact.y;
       contact.x = p.x;
       contact.y = p.y;
-      if (this.ed.gestures.pinch && this.touches.size >= 2) {
-        this.ed.gestures.pinchMove();
+      if (this.n.gestures.pinching() && this.touches.size >= 2) {
+        this.n.gestures.pinchMove();
         return;
       }
-      if (this.ed.gestures.nav && this.ed.gestures.nav.id === p.id && !this.ed.tools.cur) {
-        this.ed.gestures.panStep(p, p.x - px, p.y - py);
+      if (this.n.gestures.panning(p.id) && !this.n.tools.open()) {
+        this.n.gestures.panStep(p, p.x - px, p.y - py);
         return;
       }
     }
-    const g = this.ed.tools.cur;
+    const g = this.n.tools.open();
     if (!g) {
       this.hoverEraser(p);
       return;
     }
+    // while the stylus of the open stroke is down, only its own pointer feeds it
     if (p.id !== g.pid && (!this.sameInkDevice(g, p) || this.penOwns(g))) return;
     if (p.type === 'pen' && p.buttons === 0 && p.id !== g.pid) return;
-    g.lastT = now;
-    const samples: Sample[] = p.samples.slice();
-    const lastS = samples[samples.length - 1];
-    if (!lastS || lastS.x !== p.x || lastS.y !== p.y) samples.push({ x: p.x, y: p.y, pressure: p.pressure });
-    for (const s of samples) this.ed.tools.curMove(g, this.pt(s.x, s.y, g.page, g.rect), this.press(p.type, s.pressure));
-    g.predicted = p.predicted.length && g.state.kind === 'stroke'
-      ? p.predicted.map((s) => this.pt(s.x, s.y, g.page, g.rect))
-      : undefined;
-    this.ed.live.drawLive();
+    this.n.tools.feed(g, p);
+    this.n.live.drawLive();
   }
 
   /** A pen or mouse moving over a page without a gesture shows the eraser's size there. */
-  hoverEraser(p: PointerInfo): void {
-    const live = this.ed.live;
-    if (this.ed.tools.tool !== 'eraser' || (p.type !== 'pen' && p.type !== 'mouse') || Settings.browse) {
+  private hoverEraser(p: PointerInfo): void {
+    const live = this.n.live;
+    if (this.n.tools.tool !== 'eraser' || (p.type !== 'pen' && p.type !== 'mouse') || Settings.browse) {
       live.setHover(null);
       return;
     }
     const page = this.pageAt(p);
-    live.setHover(page && page._el ? { page, q: this.pt(p.x, p.y, page) } : null);
+    const v = page ? this.n.views.of(page) : undefined;
+    live.setHover(page && v ? { page, q: v.toPage(p.x, p.y) } : null);
   }
 
   routeUp(p: PointerInfo, cancelled: boolean): void {
-    const g = this.ed.tools.cur;
+    const g = this.n.tools.open();
     plog('up ' + p.type + '#' + p.id + (cancelled ? ' (cancel)' : '') + ' cur=' + (g ? g.pid : '-'));
     this.down.delete(p.id);
     if (p.type === 'pen') this.penDown = false;
     // a palm or busy contact lifting never closes the stroke it was ignored beside
     if (g && (p.id === g.pid || (this.sameInkDevice(g, p) && !this.ignored.has(p.id) && !this.penOwns(g)))) {
       this.release(g.pid);
-      this.ed.tools.cur = null;
-      if (cancelled) {
-        const s = g.state;
-        const pts = s.kind === 'stroke' || s.kind === 'lasso' ? s.pts : null;
-        plog('cancel ' + s.kind + ' pid' + g.pid + (pts ? ' pts' + pts.length : ''));
-        if (s.kind === 'stroke' && s.pts.length > 1) this.ed.tools.finish(g, null);
-        else this.ed.tools.abandon(g);
-      } else {
-        this.ed.tools.finish(g, p);
-      }
+      this.n.tools.lift(g, p, cancelled);
     }
     if (p.type === 'touch' || (p.type === 'pen' && Settings.browse)) {
       this.ignored.delete(p.id);
       const had = this.touches.delete(p.id);
-      if (this.ed.gestures.pinch && this.touches.size < 2) this.ed.gestures.endPinch();
-      if (had && this.ed.gestures.nav && this.ed.gestures.nav.id === p.id) this.ed.gestures.finishPan(p, cancelled);
+      if (this.n.gestures.pinching() && this.touches.size < 2) this.n.gestures.endPinch();
+      if (had && this.n.gestures.panning(p.id) && this.n.gestures.finishPan(p, cancelled) === 'tap') this.fingerTap(p);
     }
+  }
+
+  /** A short tap of a navigating finger: tapes, texts and links still answer it. */
+  private fingerTap(p: PointerInfo): void {
+    const page = this.pageAt(p);
+    const v = page ? this.n.views.of(page) : undefined;
+    if (page && v) this.n.tools.fingerTap(page, v.toPage(p.x, p.y));
   }
 
   /** A pointer whose capture was lost without its lift (the open gesture's own lift is routed instead). */

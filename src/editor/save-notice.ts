@@ -32,8 +32,3 @@ export function hideSaveNotice(saved: boolean): void {
   notice = null;
   if (shown && saved) toast(t('saveBack'), SAVE_BACK_MS);
 }
-
-/** True while the notice shows. */
-export function saveNoticeShown(): boolean {
-  return !!notice?.isConnected;
-}

@@ -3,12 +3,11 @@
 // them, with strict durability, so a killed browser never leaves a document pointing at pages that
 // are not there and the last edits reach the disk.
 import { DB } from '../app/db';
-import type { PageRecord } from '../app/records';
+import type { DocRecord, PageRecord } from '../app/records';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { ensureLayers } from '../page/layers';
 import type { PageObject } from '../page/types';
-import type { Editor } from './editor';
 import type { EdPage } from './types';
 import { saveFailedFor, saveWorkedFor } from './save-recovery';
 import { saveTimer } from './save-timer';
@@ -52,9 +51,21 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
  * The searchable text of the pages: each page's converted text (if any) and text boxes joined by
  * spaces, pages joined by spaces, cut.
  */
-export function docText(pages: { objs: PageObject[]; text?: string }[]): string {
+export function docText(pages: readonly { objs: PageObject[]; text?: string }[]): string {
   const parts = pages.map((p) => [...(p.text ? [p.text] : []), ...p.objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s)].join(' '));
   return parts.join(' ').slice(0, TEXT_MAX);
+}
+
+/** What the save queue reads of the editor. */
+export interface SaveNeeds {
+  /** the document record, written after its pages */
+  doc: DocRecord;
+  pages(): readonly EdPage[];
+  /** edits are locked (a replay): nothing is written until the lock lifts */
+  locked(): boolean;
+  /** a pointer is down or a gesture open: a timed save waits for the lift */
+  busy(): boolean;
+  closed(): boolean;
 }
 
 /** The save queue: pages and the document record written after changes. */
@@ -65,18 +76,18 @@ export class Saver {
   docDirty: boolean = false;
   /** the last save failed and the user has been told */
   saveFailed: boolean = false;
-  /** one save this long after the last change */
+  /** one save this long after the last change (tests replace it) */
   flushT: Debounced<[]>;
 
   /** the editor has been torn down (saving stops retrying) */
   get closed(): boolean {
-    return this.ed.closed;
+    return this.n.closed();
   }
 
   /** how long the waiting timed save has waited for a lift */
   private liftWaited = 0;
 
-  constructor(readonly ed: Editor) {
+  constructor(private readonly n: SaveNeeds) {
     this.flushT = saveTimer(() => this.timedFlush(), SAVE_MS);
   }
 
@@ -86,9 +97,8 @@ export class Saver {
    * the host's flush and leaving write at once.
    */
   private timedFlush(): void {
-    if (this.ed.closed) return;
-    const busy = this.ed.router.down.size > 0 || !!this.ed.tools.cur;
-    if (busy && this.liftWaited < LIFT_WAIT_MS) {
+    if (this.n.closed()) return;
+    if (this.n.busy() && this.liftWaited < LIFT_WAIT_MS) {
       this.liftWaited += LIFT_STEP_MS;
       setTimeout(() => this.timedFlush(), LIFT_STEP_MS);
       return;
@@ -97,33 +107,49 @@ export class Saver {
     void this.flush();
   }
 
+  /** The page waits to be written, with the document that lists it. */
   markDirty(page: EdPage): void {
     this.dirty.add(page.id);
-    this.docDirty = true;
-    this.flushT();
-    // an open page panel draws the page's thumbnail again
-    this.ed.chrome.side.pageChanged(page);
+    this.markDoc();
   }
 
-  persistPage(page: EdPage): Promise<void> {
-    return DB.put('pages', pageRecord(page, this.ed.doc.id), { strict: true });
+  /** A page that left the document is not written. */
+  unmark(page: EdPage): void {
+    this.dirty.delete(page.id);
+  }
+
+  /** The document record waits to be written. */
+  markDoc(): void {
+    this.docDirty = true;
+    this.flushT();
+  }
+
+  /** Drops the waiting timed save (the caller writes straight after). */
+  cancelTimer(): void {
+    this.flushT.flush();
+  }
+
+  private persistPage(page: EdPage): Promise<void> {
+    return DB.put('pages', pageRecord(page, this.n.doc.id), { strict: true });
   }
 
   async flush(): Promise<void> {
     // while edits are locked (a replay) nothing is written: the queue waits for the lock to lift
-    if (this.ed.editLock || (!this.dirty.size && !this.docDirty)) return;
+    if (this.n.locked() || (!this.dirty.size && !this.docDirty)) return;
     const ids = [...this.dirty];
     this.dirty.clear();
     // the mark is cleared before the write: a change made while it is in flight marks the
     // document again and is written by the next save
     this.docDirty = false;
+    const pages = this.n.pages();
     try {
       // every page write is issued at once, so a closing tab still sends them all
-      await Promise.all(ids.flatMap((id) => this.ed.pages.filter((x) => x.id === id)).map((p) => this.persistPage(p)));
-      const d = this.ed.doc;
+      await Promise.all(ids.flatMap((id) => pages.filter((x) => x.id === id)).map((p) => this.persistPage(p)));
+      const d = this.n.doc;
+      const now = this.n.pages();
       d.updated = Date.now();
-      d.pageIds = this.ed.pages.map((p) => p.id);
-      d.text = docText(this.ed.pages);
+      d.pageIds = now.map((p) => p.id);
+      d.text = docText(now);
       await DB.put('docs', { ...d }, { strict: true });
       this.saveFailed = false;
       saveWorkedFor(this);
@@ -141,4 +167,3 @@ export class Saver {
     }
   }
 }
-

@@ -10,9 +10,8 @@ import { beautifyObjs } from '../ink/beautify-objs';
 import { bbox, inSelectionPoly } from '../page/geometry';
 import { canEdit } from '../page/layers';
 import { scaleObj, translateObj } from '../page/transform';
-import type { Box, PageObject } from '../page/types';
-import type { Editor } from './editor';
-import { editText } from './tools/place';
+import type { Box, PageObject, TextObj } from '../page/types';
+import type { Live } from './live';
 import type { Tool } from './tools/tool';
 import type { EdPage, MoveOffset, Selection, ToolState } from './types';
 
@@ -30,6 +29,7 @@ export const SEL_MARGIN = 4;
 export const HANDLE_HIT = 16;
 /** A corner handle scales the selection at least to this factor. */
 export const SCALE_MIN = 0.05;
+const LASSO_COLOR = '#2563eb';
 
 /** The four corners of a box grown by m: top start, top end, bottom end, bottom start (left to right). */
 export function boxCorners(box: Box, m: number): [number, number][] {
@@ -157,6 +157,21 @@ export const lassoTool: Tool<LassoState> = {
     }
     ctx.selection.refresh();
   },
+  preview(_ctx, surface, _g, s) {
+    if (s.kind !== 'lasso' || s.pts.length < 2) return;
+    const { ctx, unit } = surface;
+    const pts = s.pts;
+    ctx.strokeStyle = LASSO_COLOR;
+    ctx.lineWidth = 1.8 * unit;
+    ctx.setLineDash([6 * unit, 4 * unit]);
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    ctx.moveTo(pts[0][0], pts[0][1]);
+    for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
+    ctx.stroke();
+    ctx.setLineDash([]);
+  },
   abandon(ctx, _g, s) {
     if (s.kind === 'move') {
       ctx.selection.moving = null;
@@ -170,16 +185,39 @@ export const lassoTool: Tool<LassoState> = {
   },
 };
 
+/** What the selection needs of the editor. */
+export interface SelectionNeeds {
+  /** makes `objs` the page's list as one undoable step */
+  commit(page: EdPage, objs: PageObject[]): void;
+  live: Pick<Live, 'drawLive'>;
+  /** the editor area (the bar goes in it) and the palette it keeps clear of */
+  els: { frame: HTMLElement; vtools: HTMLElement };
+  /** opens the page's text editor on a text box */
+  editText(page: EdPage, o: TextObj): void;
+}
+
 /** The lasso selection, its box and its bar. */
 export class Selector {
   /** the selected objects */
   sel: Selection | null = null;
   /** the selection being dragged */
   moveOff: MoveOffset | null = null;
+  /** the box of the selected objects, page units */
   selBox: Box | null = null;
-  selBarEl: HTMLElement | null = null;
+  private selBarEl: HTMLElement | null = null;
 
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: SelectionNeeds) {}
+
+  /** Starts, moves or ends the drag of the selection (the lasso's). */
+  setMoving(mo: MoveOffset | null): void {
+    this.moveOff = mo;
+  }
+
+  /** The selection's drag on a page, as the page is drawn with it. */
+  movingOn(page: EdPage): { ids: ReadonlySet<string>; dx: number; dy: number } | null {
+    const mo = this.moveOff;
+    return mo && mo.page === page ? { ids: mo.ids, dx: mo.dx, dy: mo.dy } : null;
+  }
 
   setSel(page: EdPage, ids: Iterable<string>): void {
     this.sel = { page, ids: new Set(ids) };
@@ -194,7 +232,7 @@ export class Selector {
     this.moveOff = null;
     this.selBarEl?.remove();
     this.selBarEl = null;
-    if (had) this.ed.live.drawLive();
+    if (had) this.n.live.drawLive();
   }
 
   updateSelBox(): void {
@@ -206,14 +244,14 @@ export class Selector {
       return;
     }
     this.selBox = unionBox(objs);
-    this.ed.live.drawLive();
+    this.n.live.drawLive();
   }
 
   /** Commits a new list for the selection's page and keeps the box in step. */
-  selCommit(objs: PageObject[]): void {
+  private selCommit(objs: PageObject[]): void {
     const sel = this.sel;
     if (!sel) return;
-    this.ed.history.commit(sel.page, objs);
+    this.n.commit(sel.page, objs);
     this.updateSelBox();
   }
 
@@ -234,7 +272,7 @@ export class Selector {
       ibtn('trash', () => this.deleteSelection(), t('del'), 'sb-del'),
       ibtn('copy', () => {
         const copies = duplicates(page.objs, sel.ids);
-        this.ed.history.commit(page, [...page.objs, ...copies]);
+        this.n.commit(page, [...page.objs, ...copies]);
         this.setSel(page, copies.map((o) => o.id));
       }, t('dup'), 'sb-dup'),
       ibtn('plusc', scaled(BIGGER), t('big'), 'sb-big'),
@@ -246,10 +284,10 @@ export class Selector {
         toast(t(res.changed ? 'beautified' : 'beautifyNone'), 1800);
       }, t('beautify'), 'sb-beautify'),
       h('label', { class: 'selcolor-wrap', title: t('color') }, color),
-      only && only.t === 'tx' ? ibtn('text', () => editText(this.ed.tools.toolCtx(page), only), t('editText'), 'sb-text') : null,
+      only && only.t === 'tx' ? ibtn('text', () => this.n.editText(page, only), t('editText'), 'sb-text') : null,
     );
     this.selBarEl = bar;
-    this.ed.frame.append(bar);
+    this.n.els.frame.append(bar);
     this.placeSelBar();
   }
 
@@ -257,7 +295,7 @@ export class Selector {
   deleteSelection(): void {
     const sel = this.sel;
     if (!sel) return;
-    this.ed.history.commit(sel.page, sel.page.objs.filter((o) => !sel.ids.has(o.id)));
+    this.n.commit(sel.page, sel.page.objs.filter((o) => !sel.ids.has(o.id)));
     this.clearSel();
   }
 
@@ -272,10 +310,11 @@ export class Selector {
     bar.style.left = '';
     bar.style.top = '';
     bar.style.maxWidth = '';
-    const ed = this.ed.frame.getBoundingClientRect();
-    const pal = this.ed.vtools.getBoundingClientRect();
-    const zb = this.ed.frame.querySelector('.zbar')?.getBoundingClientRect();
-    const rtl = getComputedStyle(this.ed.frame).direction === 'rtl';
+    const frame = this.n.els.frame;
+    const ed = frame.getBoundingClientRect();
+    const pal = this.n.els.vtools.getBoundingClientRect();
+    const zb = frame.querySelector('.zbar')?.getBoundingClientRect();
+    const rtl = getComputedStyle(frame).direction === 'rtl';
     const pad = SELBAR_PAD;
     // the free span between the palette and the far edge
     let lo = ed.left + pad;
@@ -296,4 +335,3 @@ export class Selector {
     }
   }
 }
-

@@ -1,24 +1,27 @@
-// The page column: page elements, their layout at a zoom, page virtualisation and the sizing of the
-// four drawing surfaces of every active page.
+// The page column: the pages' views, their layout at a zoom, page virtualisation, the sizing of
+// the four drawing surfaces of every active page, the current page and scrolling to a page.
 //
 // Which pages hold surfaces: one visibility observer on the scroller whose area reaches 120 % of the
 // scroller's height above and below the visible part. Pages entering it are activated (surfaces
 // made, background and content drawn); pages leaving it give their pixels back at once. The page
 // holding the open gesture is never deactivated.
 import { uid } from '../app/uid';
-import type { Editor } from './editor';
-import { SURFACES, type EdPage, type PageEl, type SurfaceName } from './types';
+import type { DocRecord } from '../app/records';
+import { PageViews, type PageEl, type PageView } from './page-view';
+import { RenderQueue } from './render-queue';
+import { Renderer, SCROLL_QUIET_MS, type RenderNeeds } from './render';
+import type { EdPage, SurfaceName } from './types';
+import { clampZoom } from './zoom';
 
 /** Pixel budget of each surface. */
 export const BUDGET: Record<SurfaceName, number> = { bg: 4.2e6, ink: 4.2e6, hl: 1.5e6, live: 1.1e6 };
 /** No surface side may exceed this (larger ones fall back to slow software drawing). */
 export const MAX_SIDE = 4096;
-export const MIN_ZOOM = 0.5;
-export const MAX_ZOOM = 6;
 /** The observer's area reaches this share of the scroller's height above and below. */
 export const ACTIVE_MARGIN = '120%';
-/** Gap between pages and the column's padding, screen units. */
-export const PAGE_GAP = 14;
+/** A zoom or resize redraws the surfaces this long after the last step, sharp backgrounds this long after that. */
+export const RERENDER_MS = 200;
+export const FULL_RERENDER_MS = 300;
 
 /** Pixel size of one surface of a page laid out cssW × cssH at ratio r, within its budget and the side cap. */
 export function surfaceSize(cssW: number, cssH: number, ratio: number, budget: number): [number, number] {
@@ -37,6 +40,9 @@ export function surfaceSize(cssW: number, cssH: number, ratio: number, budget: n
   }
   return [Math.max(1, px), Math.max(1, py)];
 }
+
+/** A page closer than this to the scroller's edges counts as off screen. */
+const REVEAL_MARGIN = 40;
 
 /** At zoom 1 a page is never narrower than this (or the view): a very tall page stays readable. */
 export const READABLE_W = 360;
@@ -63,223 +69,313 @@ export function pageAtLine(tops: number[], line: number): number {
   return cur;
 }
 
-/** Page elements, their drawing surfaces, layout, zoom and the current page. */
+/** The screen elements the page column lives in (filled in when the screen is built). */
+export interface ColumnEls {
+  scroller: HTMLElement;
+  pagesEl: HTMLElement;
+  frame: HTMLElement;
+}
+
+/** What the page column reads of the editor. */
+export interface SurfaceNeeds extends Omit<RenderNeeds, 'queue' | 'unsettled'> {
+  els: ColumnEls;
+  doc: DocRecord;
+  pages(): readonly EdPage[];
+  /** the page of the open gesture, which keeps its surfaces */
+  held(): EdPage | null;
+  /** the live layer multiplies (the highlighter is the tool) */
+  multiply(): boolean;
+  /** a pinch is running: surfaces wait until it ends */
+  pinching(): boolean;
+  /** the live layer draws again (after the surfaces were resized) */
+  redrawLive(): void;
+  /** the zoom changed (the zoom bar shows it) */
+  zoomed(zoom: number): void;
+}
+
+/** Page views, their drawing surfaces, layout, zoom and the current page. */
 export class Surfaces {
   /** device pixels per screen unit */
-  dpr: number;
+  private readonly dpr: number;
   /** activates the pages near the view */
-  observer: IntersectionObserver | null = null;
+  private observer: IntersectionObserver | null = null;
   /** time of the last scroll of the scroller */
-  lastScroll: number = 0;
+  private lastScroll = 0;
+  private rerenderT: ReturnType<typeof setTimeout> | null = null;
+  private fullRerenderT: ReturnType<typeof setTimeout> | null = null;
+  /** 1 = a page fits the view; 0.5 to 6 */
+  private z = 1;
+  readonly views: PageViews;
+  readonly render: Renderer;
+  /** the render queue of PDF backgrounds: the pages in view first */
+  readonly queue: RenderQueue<PageView>;
 
-  constructor(readonly ed: Editor) {
+  constructor(private readonly n: SurfaceNeeds) {
     this.dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+    this.views = new PageViews((v) => this.render.redraw(v));
+    this.queue = new RenderQueue<PageView>((v) => this.distance(v));
+    this.render = new Renderer({
+      ...n,
+      queue: this.queue,
+      unsettled: () => n.pinching() || performance.now() - this.lastScroll < SCROLL_QUIET_MS,
+    });
+  }
+
+  /** The zoom: 1 lays a page out to fit the view; 0.5 to 6. */
+  get zoom(): number {
+    return this.z;
+  }
+
+  /** The page's view, if it has one. */
+  view(page: EdPage): PageView | undefined {
+    return this.views.of(page);
+  }
+
+  /** How far a view lies from the visible part of the scroller, screen units (0 in view). */
+  private distance(v: PageView): number {
+    const sc = this.n.els.scroller.getBoundingClientRect();
+    const r = v.el.getBoundingClientRect();
+    if (r.bottom >= sc.top && r.top <= sc.bottom) return 0;
+    return r.bottom < sc.top ? sc.top - r.bottom : r.top - sc.bottom;
   }
 
   /** Observes page elements entering and leaving the active area. */
   startObserver(): void {
     this.observer = new IntersectionObserver((entries) => {
-      if (this.ed.closed) return;
+      if (this.n.closed()) return;
       for (const en of entries) {
-        const p = (en.target as PageEl)._page;
-        if (!p) continue;
-        if (en.isIntersecting) this.activate(p);
-        else this.deactivate(p);
+        const v = (en.target as PageEl)._view;
+        if (!v) continue;
+        if (en.isIntersecting) this.activate(v);
+        else this.deactivate(v);
       }
-    }, { root: this.ed.scroller, rootMargin: `${ACTIVE_MARGIN} 0px ${ACTIVE_MARGIN} 0px`, threshold: 0 });
+    }, { root: this.n.els.scroller, rootMargin: `${ACTIVE_MARGIN} 0px ${ACTIVE_MARGIN} 0px`, threshold: 0 });
   }
 
-  createPageEl(page: EdPage): void {
+  /** Gives the page a view (and an id, when it has none) and starts watching its element. */
+  mount(page: EdPage): PageView {
     if (!page.id) page.id = uid();
-    const el = document.createElement('div') as PageEl;
-    el.className = 'page';
-    el.dir = 'ltr';
-    el._page = page;
-    const num = document.createElement('div');
-    num.className = 'pnum';
-    el.append(num);
-    page._el = el;
-    page._active = false;
-    page._cv = null;
-    page._cx = null;
-    page._tok = page._tok || 0;
-    this.observer?.observe(el);
+    const v = this.views.ensure(page);
+    this.observer?.observe(v.el);
+    return v;
+  }
+
+  /** A page that left the document: its surfaces go, its element leaves the column. */
+  unmount(page: EdPage): void {
+    const v = this.views.of(page);
+    if (!v) return;
+    this.observer?.unobserve(v.el);
+    this.deactivate(v, true);
+    v.el.remove();
   }
 
   layoutPages(): void {
-    const sc = this.ed.scroller;
-    const cs = getComputedStyle(this.ed.pagesEl);
+    const sc = this.n.els.scroller;
+    const cs = getComputedStyle(this.n.els.pagesEl);
     const padV = (parseFloat(cs.paddingTop) || 0) + (parseFloat(cs.paddingBottom) || 0);
     const W = Math.max(100, sc.clientWidth - 16);
     const H = Math.max(160, sc.clientHeight - padV - 10);
-    this.ed.pages.forEach((p, i) => {
-      const el = p._el!;
-      const cw = fitWidth(p.w, p.h, W, H, this.ed.zoom);
-      const ch = (cw * p.h) / p.w;
-      p._cssW = cw;
-      p._cssH = ch;
-      el.style.width = cw + 'px';
-      el.style.height = ch + 'px';
-      const num = el.lastElementChild as HTMLElement;
-      const label = String(i + 1);
-      if (num.textContent !== label) num.textContent = label;
+    const pages = this.n.pages();
+    const els: HTMLElement[] = [];
+    pages.forEach((p, i) => {
+      const v = this.views.ensure(p);
+      const cw = fitWidth(p.w, p.h, W, H, this.zoom);
+      v.layout(cw, (cw * p.h) / p.w, i + 1);
+      els.push(v.el);
     });
     // mount only when the column does not already hold exactly these elements in this order
-    const kids = this.ed.pagesEl.children;
-    let same = kids.length === this.ed.pages.length;
-    for (let i = 0; same && i < kids.length; i++) same = kids[i] === this.ed.pages[i]._el;
-    if (!same) this.ed.pagesEl.replaceChildren(...this.ed.pages.map((p) => p._el!));
+    const kids = this.n.els.pagesEl.children;
+    let same = kids.length === els.length;
+    for (let i = 0; same && i < kids.length; i++) same = kids[i] === els[i];
+    if (!same) this.n.els.pagesEl.replaceChildren(...els);
   }
 
   /** Activates the pages that lie in the scroller's view now (the observer keeps them after). */
   activateInView(): void {
-    const view = this.ed.scroller.getBoundingClientRect();
+    const view = this.n.els.scroller.getBoundingClientRect();
     if (view.height <= 0 || view.width <= 0) return;
-    for (const p of this.ed.pages) {
-      const r = p._el?.getBoundingClientRect();
-      if (r && r.bottom > view.top && r.top < view.bottom && r.right > view.left && r.left < view.right) this.activate(p);
+    for (const p of this.n.pages()) {
+      const v = this.views.of(p);
+      const r = v?.el.getBoundingClientRect();
+      if (v && r && r.bottom > view.top && r.top < view.bottom && r.right > view.left && r.left < view.right) this.activate(v);
     }
   }
 
-  activate(page: EdPage): void {
-    if (page._active || this.ed.closed || !page._el) return;
-    page._active = true;
-    const cv = {} as Record<SurfaceName, HTMLCanvasElement>;
-    const cx = {} as Record<SurfaceName, CanvasRenderingContext2D>;
-    const label = page._el.lastElementChild;
-    for (const name of SURFACES) {
-      const c = document.createElement('canvas');
-      c.className = 'pcv pcv-' + name;
-      c.dir = 'ltr';
-      // the live surface trades tearing protection for latency
-      const ctx = c.getContext('2d', name === 'live' ? { desynchronized: true } : name === 'bg' ? { alpha: false } : undefined)!;
-      ctx.direction = 'ltr';
-      cv[name] = c;
-      cx[name] = ctx;
-      page._el.insertBefore(c, label);
-    }
-    page._cv = cv;
-    page._cx = cx;
-    this.syncLiveBlend(page);
-    this.sizeCanvases(page);
+  private activate(v: PageView): void {
+    if (v.active || this.n.closed()) return;
+    v.makeSurfaces(this.n.multiply());
+    this.sizeCanvases(v);
     // the pages shown when the notebook opens are drawn sharp at once; later ones (scrolled to)
     // get the quick low pass first and their sharp picture once the scrolling rests
     const opening = this.lastScroll === 0;
-    this.ed.render.renderBg(page, !opening);
-    this.ed.render.redrawPage(page);
-    if (!opening) this.ed.render.fullRenderSoon(page);
+    this.render.renderBg(v, !opening);
+    this.render.redraw(v);
+    if (!opening) this.render.fullRenderSoon(v);
   }
 
-  deactivate(page: EdPage): void {
-    if (!page._active) return;
-    if (this.ed.tools.cur && this.ed.tools.cur.page === page) return;
-    page._active = false;
-    try { page._rt?.cancel(); } catch { /* settled */ }
-    page._rt = null;
-    page._tok = (page._tok || 0) + 1;
-    if (page._fullT) { clearTimeout(page._fullT); page._fullT = null; }
-    this.releaseSurfaces(page);
+  /** Gives a view's surfaces back; the page of the open gesture keeps them unless `force`. */
+  private deactivate(v: PageView, force = false): void {
+    if (!v.active) return;
+    if (!force && this.n.held() === v.page) return;
+    this.queue.drop(v);
+    v.release();
   }
 
-  /** Gives the surfaces' memory back at once and removes them. */
-  releaseSurfaces(page: EdPage): void {
-    const cv = page._cv;
-    page._cv = null;
-    page._cx = null;
-    if (!cv) return;
-    for (const name of SURFACES) {
-      const c = cv[name];
-      c.width = 0;
-      c.height = 0;
-      c.remove();
-    }
-  }
-
-  sizeCanvases(page: EdPage): void {
-    const cv = page._cv;
-    if (!cv) return;
+  /** Sizes a view's four surfaces for its layout (clearing them). */
+  private sizeCanvases(v: PageView): void {
     const r = Math.min(this.dpr || 1, 2);
-    const kc = {} as Record<SurfaceName, number>;
-    for (const name of SURFACES) {
-      const [px, py] = surfaceSize(page._cssW || page.w, page._cssH || page.h, r, BUDGET[name]);
-      const c = cv[name];
-      c.width = px;
-      c.height = py;
-      kc[name] = px / page.w;
-    }
-    page._kc = kc;
-    page._k = kc.ink;
+    v.resize((name, w, h) => surfaceSize(w, h, r, BUDGET[name]));
   }
 
-  /** The live surface multiplies while the highlighter is the tool. */
-  syncLiveBlend(page: EdPage): void {
-    const live = page._cv?.live;
-    if (live) live.style.mixBlendMode = this.ed.tools.tool === 'hl' ? 'multiply' : 'normal';
+  /** The live surfaces multiply while the highlighter is the tool. */
+  syncLiveBlend(): void {
+    const on = this.n.multiply();
+    for (const v of this.views.all()) v.setMultiply(on);
+  }
+
+  /** Draws every shown page's background and ink again; pages shown later draw when they activate. */
+  repaint(): void {
+    if (this.n.closed()) return;
+    for (const p of this.n.pages()) {
+      const v = this.views.of(p);
+      if (!v?.active || !v.cv) continue;
+      this.render.renderBg(v, false);
+      this.render.redraw(v);
+    }
+  }
+
+  /** Draws a page's objects again, or only `added` on top where that is enough. */
+  redraw(page: EdPage, added?: unknown): void {
+    const v = this.views.of(page);
+    if (!v) return;
+    if (added && this.render.drawAdded(v, added as Parameters<Renderer['drawAdded']>[1])) return;
+    this.render.redraw(v);
+  }
+
+  /** Draws a page's paper, PDF page or picture again. */
+  redrawGround(page: EdPage): void {
+    const v = this.views.of(page);
+    if (v) this.render.renderBg(v, false);
   }
 
   setZoom(z: number, fx: number, fy: number): void {
-    const nz = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
-    if (Math.abs(nz - this.ed.zoom) < 0.0001) return;
-    const r = nz / this.ed.zoom;
-    const sc = this.ed.scroller;
+    const nz = clampZoom(z);
+    if (Math.abs(nz - this.z) < 0.0001) return;
+    const r = nz / this.z;
+    const sc = this.n.els.scroller;
     const cx = sc.scrollLeft + fx;
     const cy = sc.scrollTop + fy;
-    this.ed.zoom = nz;
+    this.z = nz;
     this.layoutPages();
-    this.ed.chrome.zoomBar.syncZoomLabel();
+    this.n.zoomed(nz);
     sc.scrollLeft = cx * r - fx;
     sc.scrollTop = cy * r - fy;
-    if (!this.ed.gestures.pinch) this.ed.render.scheduleRerender();
+    if (!this.n.pinching()) this.scheduleRerender();
+  }
+
+  /** Resizes and redraws the shown surfaces 200 ms after the last zoom or resize; sharp backgrounds 300 ms later. */
+  scheduleRerender(): void {
+    this.cancelRerender();
+    this.rerenderT = setTimeout(() => {
+      this.rerenderT = null;
+      if (this.n.closed() || this.n.pinching()) return;
+      const shown = this.shownViews();
+      for (const v of shown) {
+        this.sizeCanvases(v);
+        this.render.renderBg(v, true);
+        this.render.redraw(v);
+      }
+      this.n.redrawLive();
+      this.fullRerenderT = setTimeout(() => {
+        this.fullRerenderT = null;
+        if (this.n.closed() || this.n.pinching()) return;
+        for (const v of this.shownViews()) this.render.renderBg(v, false);
+      }, FULL_RERENDER_MS);
+    }, RERENDER_MS);
+  }
+
+  cancelRerender(): void {
+    if (this.rerenderT) { clearTimeout(this.rerenderT); this.rerenderT = null; }
+    if (this.fullRerenderT) { clearTimeout(this.fullRerenderT); this.fullRerenderT = null; }
+  }
+
+  private shownViews(): PageView[] {
+    return this.n.pages().map((p) => this.views.of(p)).filter((v): v is PageView => !!v?.active && !!v.cv);
+  }
+
+  /** The page's laid-out width in screen units (0 before the first layout). */
+  laidOutWidth(page: EdPage): number {
+    return this.views.of(page)?.cssW ?? 0;
   }
 
   curPageIdx(): number {
-    const sc = this.ed.scroller;
+    const sc = this.n.els.scroller;
     const top = sc.getBoundingClientRect().top;
     const line = top + sc.clientHeight * 0.35;
+    const pages = this.n.pages();
+    const views = pages.map((p) => this.views.of(p));
     // pages get their elements during start-up; until then the first page is current
-    if (!this.ed.pages.every((p) => p._el)) return 0;
-    return pageAtLine(this.ed.pages.map((p) => p._el!.getBoundingClientRect().top), line);
+    if (!views.every((v) => v)) return 0;
+    return pageAtLine(views.map((v) => v!.el.getBoundingClientRect().top), line);
   }
 
   updatePageNum(): void {
-    if (this.ed.closed) return;
-    const i = this.ed.pages.length ? this.curPageIdx() : 0;
-    const label = this.ed.frame.querySelector('.pbar');
-    if (label) label.textContent = `${i + 1} / ${this.ed.pages.length}`;
-    this.ed.doc.lastPage = i;
+    if (this.n.closed()) return;
+    const pages = this.n.pages();
+    const i = pages.length ? this.curPageIdx() : 0;
+    const label = this.n.els.frame.querySelector('.pbar');
+    if (label) label.textContent = `${i + 1} / ${pages.length}`;
+    this.n.doc.lastPage = i;
   }
 
   goPage(i: number, smooth: boolean): void {
-    if (!this.ed.pages.length) return;
-    const idx = Math.max(0, Math.min(this.ed.pages.length - 1, Math.floor(i)));
-    const sc = this.ed.scroller;
-    const el = this.ed.pages[idx]._el!;
+    const pages = this.n.pages();
+    if (!pages.length) return;
+    const idx = Math.max(0, Math.min(pages.length - 1, Math.floor(i)));
+    const sc = this.n.els.scroller;
+    const el = this.views.of(pages[idx])?.el;
+    if (!el) return;
     const top = el.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop - 8;
     sc.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
+  }
+
+  /** Scrolls a page into view, animated, when it is off screen. */
+  revealPage(page: EdPage): void {
+    const el = this.views.of(page)?.el;
+    if (!el || !el.isConnected) return;
+    const r = el.getBoundingClientRect();
+    const s = this.n.els.scroller.getBoundingClientRect();
+    if (r.bottom < s.top + REVEAL_MARGIN || r.top > s.bottom - REVEAL_MARGIN) this.goPage(this.n.pages().indexOf(page), true);
   }
 
   buildPageBar(): void {
     const bar = document.createElement('div');
     bar.className = 'pbar';
-    this.ed.frame.append(bar);
+    this.n.els.frame.append(bar);
   }
 
   /** Scroll and resize listeners: page number once per frame, re-layout on resize. */
-  watchViewport(): void {
-    const signal = this.ed.life.signal;
+  watchViewport(signal: AbortSignal): void {
     let numFrame = 0;
-    this.ed.scroller.addEventListener('scroll', () => {
+    this.n.els.scroller.addEventListener('scroll', () => {
       this.lastScroll = performance.now();
       if (!numFrame) numFrame = requestAnimationFrame(() => { numFrame = 0; this.updatePageNum(); });
     }, { passive: true, signal });
     window.addEventListener('resize', () => {
-      if (this.ed.closed) return;
-      const sc = this.ed.scroller;
+      if (this.n.closed()) return;
+      const sc = this.n.els.scroller;
       const frac = sc.scrollHeight ? sc.scrollTop / sc.scrollHeight : 0;
       this.layoutPages();
       sc.scrollTop = frac * sc.scrollHeight;
-      this.ed.render.scheduleRerender();
+      this.scheduleRerender();
     }, { signal });
   }
-}
 
+  /** Stops everything the column runs: the observer, the re-render timers and every view's surfaces. */
+  close(): void {
+    this.cancelRerender();
+    this.observer?.disconnect();
+    this.observer = null;
+    for (const v of this.views.all()) v.release();
+  }
+}

@@ -1,27 +1,26 @@
-// The current tool's gesture: the landing after the router's common start, each sample, the lift,
-// and the placements that do not need a drag (text, image, stickers, finger taps).
-import { entries } from '../app/registry';
+// The current tool and its open gesture: the landing after the router's common start (it enters
+// through the one door of commands, where the edit lock is checked), each sample, the lift, and
+// the context each tool works through.
+import { plog } from '../app/penlog';
 import { saveSettings, Settings } from '../app/settings';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
-import { uid } from '../app/uid';
-import { ensureLayers } from '../page/layers';
-import { STICKERS, svgImage } from '../page/stickers';
-import { STICKER_OFFSET } from '../page/defaults';
+import { activeLayer } from '../page/layers';
 import type { PageObject, Pt } from '../page/types';
-import { freeSpot } from './tools/place';
-import type { Editor } from './editor';
+import type { Changes } from './changes';
+import type { Live } from './live';
+import type { PageViews } from './page-view';
+import { inkPressure } from './pointer';
+import { lassoTool, type Selector } from './selection';
 import { eraserTool } from './tools/eraser';
-import { lassoTool } from './selection';
 import { imageTool, laserTool, shapeTool, stickerTool, tapeTool, textTool } from './tools/simple';
 import { strokeTool } from './tools/stroke';
 import { closeTextEditor } from './tools/text-edit';
 import type { AnyTool, SelectionView, ToolCtx } from './tools/tool';
-import type { EdPage, Gesture, PointerInfo } from './types';
-export { imageBox, newTextAt, IMAGE_MAX } from './tools/place';
+import type { EdPage, Gesture, PointerInfo, Sample } from './types';
 
 /** The built-in tools in toolbar order; the tools of features follow them. */
-export const TOOLS: Record<string, AnyTool> = {
+const TOOLS: Record<string, AnyTool> = {
   pen: strokeTool('pen'),
   fountain: strokeTool('fountain'),
   pencil: strokeTool('pencil'),
@@ -36,45 +35,56 @@ export const TOOLS: Record<string, AnyTool> = {
   laser: laserTool,
 };
 
-/** Built-in stickers take this share of the page's shorter side; picture stickers a little more. */
-export const STICKER_SHARE = 0.12;
-export const SVG_STICKER_SHARE = 0.14;
+/** A refused landing says why this long. */
+const REFUSE_MS = 2200;
 
-/** The layer that receives new objects: the active one, else the last. */
-function activeLayerOf(page: EdPage) {
-  ensureLayers(page);
-  const layers = page.layers ?? [];
-  return layers.find((l) => l.id === page.activeLayer) || layers[layers.length - 1];
+/** What the tools work through. */
+export interface ToolNeeds {
+  changes: Pick<Changes, 'run' | 'apply'>;
+  views: Pick<PageViews, 'of'>;
+  live: Pick<Live, 'drawLive' | 'setHover' | 'laser'>;
+  selection: Pick<Selector, 'sel' | 'selBox' | 'moveOff' | 'setSel' | 'clearSel' | 'updateSelBox' | 'showSelBar' | 'setMoving'>;
+  /** makes `objs` the page's list as one undoable step (`added` when it only adds that object on top) */
+  commit(page: EdPage, objs: PageObject[], added?: PageObject): void;
+  /** draws the page's objects again */
+  redraw(page: EdPage): void;
+  /** a finger that drew a stroke teaches the palm rules its tip size */
+  learnTip(size: number): void;
+  /** the sticker tool's tap: the current sticker goes there */
+  placeSticker(page: EdPage, q: Pt): void;
+  /** the tools of features, built once for this editor */
+  featureTools(): Record<string, AnyTool>;
+  /** the tool changed: the bars and the live blending follow */
+  toolChanged(): void;
+  closed(): boolean;
 }
-
-/** A sticker to place again: a built-in one by key, or a picture sticker by its drawing. */
-type StickerChoice = { k: string; c: string } | { svg: string; c?: string } | null;
-
-/** Each open gesture's context, built at its landing. */
-const contexts = new WeakMap<Gesture, ToolCtx>();
 
 /** The current tool and its open gesture. */
 export class Tools {
   /** the current tool */
-  tool: string = 'pen';
+  private current: string = 'pen';
   /** the open gesture */
-  cur: Gesture | null = null;
+  private cur: Gesture | null = null;
   /** the tools of this editor, built once */
-  toolMap?: Record<string, AnyTool>;
-  /** where the sticker tool last tapped a page: the chips place their stickers there */
-  stickerTap: { page: EdPage; q: Pt } | null = null;
-  /** the sticker a tap of the sticker tool places: the last one chosen */
-  curSticker: StickerChoice = null;
+  private toolMap?: Record<string, AnyTool>;
+  /** each open gesture's context, built at its landing */
+  private readonly contexts = new WeakMap<Gesture, ToolCtx>();
 
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: ToolNeeds) {}
+
+  /** The current tool's name. */
+  get tool(): string {
+    return this.current;
+  }
+
+  /** The open gesture, or null. */
+  open(): Gesture | null {
+    return this.cur;
+  }
 
   /** The tools of this editor: the built-in ones, then those features registered, by order. */
-  toolSet(): Record<string, AnyTool> {
-    if (!this.toolMap) {
-      const map: Record<string, AnyTool> = { ...TOOLS };
-      for (const e of entries('tool')) map[e.id] = e.make(this.ed);
-      this.toolMap = map;
-    }
+  private toolSet(): Record<string, AnyTool> {
+    if (!this.toolMap) this.toolMap = { ...TOOLS, ...this.n.featureTools() };
     return this.toolMap;
   }
 
@@ -90,13 +100,21 @@ export class Tools {
 
   /** What a tool sees of this editor, for one page (and the open gesture, when there is one). */
   toolCtx(page: EdPage, g?: Gesture): ToolCtx {
-    const ed = this.ed;
-    const selection = ed.selection;
+    const n = this.n;
+    const selection = n.selection;
     const sel: SelectionView = {
-      get sel() { return selection.sel; },
-      get box() { return selection.selBox ?? null; },
-      get moving() { return selection.moveOff; },
-      set moving(mo) { selection.moveOff = mo; },
+      get sel() {
+        return selection.sel;
+      },
+      get box() {
+        return selection.selBox ?? null;
+      },
+      get moving() {
+        return selection.moveOff;
+      },
+      set moving(mo) {
+        selection.setMoving(mo);
+      },
       set: (ids) => selection.setSel(page, ids),
       clear: () => selection.clearSel(),
       refresh: () => {
@@ -105,57 +123,78 @@ export class Tools {
       },
       fit: () => selection.updateSelBox(),
     };
+    const view = () => n.views.of(page);
     return {
       page,
-      options: Settings.tools[g ? g.tool : this.tool] || {},
-      pt: (x, y) => ed.router.pt(x, y, page, g?.rect),
-      press: (type, pressure) => ed.router.press(type, pressure),
-      commit: (objs) => ed.history.commit(page, objs),
-      commitFast: (objs, added) => ed.history.commitFast(page, objs, added),
-      step: (before, after) => {
-        ed.history.pushStep(page, before, after);
-        ed.saver.markDirty(page);
-      },
-      redraw: () => ed.render.redrawPage(page),
-      drawLive: () => ed.live.drawLive(),
-      laser: (q, first) => {
-        if (first) ed.live.laserLine++;
-        ed.live.trail.push([q[0], q[1], performance.now(), page, ed.live.laserLine]);
-        ed.live.laserLoop();
-      },
-      isOpen: () => !!g && this.cur === g && !ed.closed,
-      closed: () => ed.closed,
-      learnTip: (size) => ed.router.learnTip(size),
+      options: Settings.tools[g ? g.tool : this.current] || {},
+      pt: (x, y) => view()?.toPage(x, y, g?.rect) ?? [0, 0],
+      press: inkPressure,
+      commit: (objs) => n.commit(page, objs),
+      commitFast: (objs, added) => n.commit(page, objs, added),
+      // a change already on the page (an erase): one step, saved, nothing to redraw
+      step: (before, after) => n.changes.apply({ step: { pid: page.id, before, after }, objs: { page, list: after, drawn: true } }),
+      redraw: () => n.redraw(page),
+      drawLive: () => n.live.drawLive(),
+      laser: (q, first) => n.live.laser(page, q, !!first),
+      isOpen: () => !!g && this.cur === g && !n.closed(),
+      closed: () => n.closed(),
+      learnTip: (size) => n.learnTip(size),
       setTool: (name) => this.setTool(name),
-      placeSticker: (q) => this.stickerTapAt(page, q),
-      host: () => page._el ?? null,
+      placeSticker: (q) => n.placeSticker(page, q),
+      host: () => view()?.el ?? null,
       selection: sel,
       toast: (text, ms) => toast(text, ms),
     };
   }
 
-  /** The tool's landing, after the edit lock and the layer guard. */
-  toolStart(g: Gesture, p: Pt, info: PointerInfo): void {
-    const tool = this.toolOf(g.tool);
-    if (this.ed.editLock) { toast(this.ed.editLock, 2200); return; }
-    if (tool.guarded) {
-      const layer = activeLayerOf(g.page);
-      if (layer.locked) { toast(t('layerLocked'), 2200); return; }
-      if (layer.hidden) { toast(t('layerHidden'), 2200); return; }
-    }
-    const ctx = this.toolCtx(g.page, g);
-    contexts.set(g, ctx);
-    g.state = tool.start(ctx, g, p, info);
-    this.cur = g;
-    this.ed.live.drawLive();
-  }
-
   /** The context of the open gesture (built at its landing). */
   ctxOf(g: Gesture): ToolCtx {
-    return contexts.get(g) ?? this.toolCtx(g.page, g);
+    return this.contexts.get(g) ?? this.toolCtx(g.page, g);
   }
 
-  curMove(g: Gesture, q: Pt, pressure: number): void {
+  /** The tool's landing: it passes the door of commands (the edit lock), then the layer guard. */
+  begin(g: Gesture, p: Pt, info: PointerInfo): void {
+    this.n.changes.run(() => {
+      const tool = this.toolOf(g.tool);
+      if (tool.guarded) {
+        const layer = activeLayer(g.page);
+        if (layer.locked) {
+          toast(t('layerLocked'), REFUSE_MS);
+          return;
+        }
+        if (layer.hidden) {
+          toast(t('layerHidden'), REFUSE_MS);
+          return;
+        }
+      }
+      const ctx = this.toolCtx(g.page, g);
+      this.contexts.set(g, ctx);
+      g.state = tool.start(ctx, g, p, info);
+      this.cur = g;
+      this.n.live.drawLive();
+    });
+  }
+
+  /** A stylus takes over the open gesture its own device started (first reported as a touch). */
+  continueWith(g: Gesture, pid: number, now: number): void {
+    g.pen = true;
+    g.pid = pid;
+    g.lastT = now;
+  }
+
+  /** A move of the gesture's pointer: its coalesced samples and the platform's predicted positions. */
+  feed(g: Gesture, p: PointerInfo): void {
+    g.lastT = p.time;
+    const samples: Sample[] = p.samples.slice();
+    const lastS = samples[samples.length - 1];
+    if (!lastS || lastS.x !== p.x || lastS.y !== p.y) samples.push({ x: p.x, y: p.y, pressure: p.pressure });
+    const v = this.n.views.of(g.page);
+    const at = (s: Sample): Pt => v?.toPage(s.x, s.y, g.rect) ?? [0, 0];
+    for (const s of samples) this.move(g, at(s), inkPressure(p.type, s.pressure));
+    g.predicted = p.predicted.length && g.state.kind === 'stroke' ? p.predicted.map(at) : undefined;
+  }
+
+  private move(g: Gesture, q: Pt, pressure: number): void {
     const dx = q[0] - g.start[0];
     const dy = q[1] - g.start[1];
     const d = Math.sqrt(dx * dx + dy * dy);
@@ -164,22 +203,39 @@ export class Tools {
     if (kept !== false) g.last = q;
   }
 
-  finish(g: Gesture, lift: PointerInfo | null): void {
+  /**
+   * The gesture's pointer lifted: it closes and its tool finishes. A stroke the platform
+   * cancelled keeps its points when it has any; any other cancelled gesture rolls back.
+   */
+  lift(g: Gesture, lift: PointerInfo, cancelled: boolean): void {
+    if (this.cur === g) this.cur = null;
+    if (!cancelled) {
+      this.finish(g, lift);
+      return;
+    }
+    const s = g.state;
+    const pts = s.kind === 'stroke' || s.kind === 'lasso' ? s.pts : null;
+    plog('cancel ' + s.kind + ' pid' + g.pid + (pts ? ' pts' + pts.length : ''));
+    if (s.kind === 'stroke' && s.pts.length > 1) this.finish(g, null);
+    else this.abandon(g);
+  }
+
+  private finish(g: Gesture, lift: PointerInfo | null): void {
     const ctx = this.ctxOf(g);
     try {
       this.toolOf(g.tool).finish?.(ctx, g, g.state, lift);
     } finally {
-      this.ed.live.drawLive();
+      this.n.live.drawLive();
     }
   }
 
   /** Rolls back a gesture that will not be finished. */
-  abandon(g: Gesture): void {
+  private abandon(g: Gesture): void {
     const ctx = this.ctxOf(g);
     this.toolOf(g.tool).abandon?.(ctx, g, g.state);
-    if (this.ed.selection.moveOff) this.ed.selection.moveOff = null;
-    this.ed.render.redrawPage(g.page);
-    this.ed.live.drawLive();
+    if (this.n.selection.moveOff) this.n.selection.setMoving(null);
+    this.n.redraw(g.page);
+    this.n.live.drawLive();
   }
 
   /**
@@ -193,81 +249,24 @@ export class Tools {
     this.abandon(g);
   }
 
-  /** Chooses a tool: browse mode ends, the selection clears, the live blending follows. */
+  /** Chooses a tool: the selection clears, an open gesture goes, the bars and live blending follow. */
   setTool(name: string): void {
     const tool = this.toolSet()[name] ? name : 'pen';
     closeTextEditor();
-    this.ed.live.setHover(null);
+    this.n.live.setHover(null);
     if (this.cur) this.cancelCur();
-    this.ed.selection.clearSel();
-    this.tool = tool;
+    this.n.selection.clearSel();
+    this.current = tool;
     if (Settings.tool !== tool) {
       Settings.tool = tool;
       saveSettings();
     }
-    for (const p of this.ed.pages) this.ed.surfaces.syncLiveBlend(p);
-    this.ed.chrome.toolbar.onToolChange();
+    this.n.toolChanged();
   }
 
-  /** A short tap of a navigating finger: tapes, texts and links still answer it. */
-  fingerTap(p: PointerInfo): void {
-    const page = this.ed.router.pageAt(p);
-    if (!page || !page._el) return;
-    const tool = this.toolOf(this.tool);
-    if (tool.fingerTap) tool.fingerTap(this.toolCtx(page), this.ed.router.pt(p.x, p.y, page));
-  }
-
-  /** A tap of the sticker tool: later chips place their stickers here, and the current sticker goes here now. */
-  stickerTapAt(page: EdPage, q: Pt): void {
-    this.stickerTap = { page, q };
-    const cur = this.curSticker ?? { k: STICKERS[0].k, c: STICKERS[0].c };
-    if ('svg' in cur) this.addStickerSvg(cur);
-    else this.addSticker(cur);
-  }
-
-  /**
-   * The page and spot that receive a placed sticker, with the page's active layer checked: the
-   * sticker tool's last tap on the page shown, else the page's centre; moved off any sticker
-   * already there.
-   */
-  stickerTarget(): { page: EdPage; layer: string; q: Pt } | null {
-    const shown = this.ed.pages[this.ed.surfaces.curPageIdx()];
-    const tap = this.stickerTap && this.ed.pages.includes(this.stickerTap.page) && (this.stickerTap.page === shown || !shown) ? this.stickerTap : null;
-    const page = tap ? tap.page : shown;
-    if (!page) return null;
-    ensureLayers(page);
-    const layers = page.layers ?? [];
-    const layer = layers.find((l) => l.id === page.activeLayer) || layers[0];
-    if (layer.locked) {
-      toast(t('layerLocked'), 2200);
-      return null;
-    }
-    const q = freeSpot(page.objs, tap ? tap.q : [page.w / 2, page.h / 2], STICKER_OFFSET);
-    return { page, layer: layer.id, q };
-  }
-
-  addSticker(st: { k: string; c: string }): void {
-    this.curSticker = { k: st.k, c: st.c };
-    const tg = this.stickerTarget();
-    if (!tg) return;
-    const { page, layer, q } = tg;
-    this.placed(page, { id: uid(), t: 'sk', k: st.k, c: st.c, x: q[0], y: q[1], s: Math.min(page.w, page.h) * STICKER_SHARE, l: layer });
-  }
-
-  addStickerSvg(item: { svg: string; c?: string }): void {
-    this.curSticker = { svg: item.svg, c: item.c };
-    const tg = this.stickerTarget();
-    if (!tg) return;
-    const { page, layer, q } = tg;
-    svgImage(item.svg);
-    this.placed(page, { id: uid(), t: 'sk2', svg: item.svg, c: item.c, x: q[0], y: q[1], s: Math.min(page.w, page.h) * SVG_STICKER_SHARE, l: layer });
-  }
-
-  /** A placed sticker enters the page as one step and is selected. */
-  private placed(page: EdPage, o: PageObject): void {
-    this.ed.history.commit(page, [...page.objs, o]);
-    this.ed.selection.setSel(page, [o.id]);
-    toast(t('sticker') + ' ✓', 1200);
+  /** A short tap of a navigating finger at q on a page: tapes, texts and links still answer it. */
+  fingerTap(page: EdPage, q: Pt): void {
+    const tool = this.toolOf(this.current);
+    if (tool.fingerTap) tool.fingerTap(this.toolCtx(page), q);
   }
 }
-

@@ -1,12 +1,10 @@
-// Run-time shapes of the editor: pages with their surfaces, the open gesture, pointer records.
+// Run-time shapes of the editor: the open gesture, pointer records, history entries.
 import type { PageRecord } from '../app/records';
 import type { PageObject, PenTool, Pt, ShapeObj, StrokePt, TapeObj } from '../page/types';
+import type { ScreenRect } from './page-view';
 
 export type SurfaceName = 'bg' | 'hl' | 'ink' | 'live';
 export const SURFACES: SurfaceName[] = ['bg', 'hl', 'ink', 'live'];
-
-/** The page element, with a back-link to its page. */
-export type PageEl = HTMLDivElement & { _page?: EdPage };
 
 /** A running PDF render that can be cancelled. */
 export interface RenderTaskLike {
@@ -14,34 +12,10 @@ export interface RenderTaskLike {
 }
 
 /**
- * A page record while the editor is open. The underscore members are run-time only: the
- * editor writes an explicit list of fields and never stores these.
+ * A page of the open document: the stored record itself. What the editor needs while showing it
+ * (element, surfaces, scale, render state) lives in its page view (page-view.ts).
  */
-export interface EdPage extends PageRecord {
-  /** the page element */
-  _el?: PageEl;
-  /** the page has drawing surfaces now */
-  _active?: boolean;
-  /** the four surfaces, bottom to top */
-  _cv?: Record<SurfaceName, HTMLCanvasElement> | null;
-  /** their 2-D contexts */
-  _cx?: Record<SurfaceName, CanvasRenderingContext2D> | null;
-  /** laid-out size in screen units */
-  _cssW?: number;
-  _cssH?: number;
-  /** per surface: pixels per page unit */
-  _kc?: Record<SurfaceName, number>;
-  /** the ink surface's pixels per page unit */
-  _k?: number;
-  /** the running PDF render */
-  _rt?: RenderTaskLike | null;
-  /** render token: a counter that invalidates older render jobs */
-  _tok?: number;
-  /** a full-resolution PDF background has been drawn at least once */
-  _bgDone?: boolean;
-  /** the pending delayed full-resolution render */
-  _fullT?: ReturnType<typeof setTimeout> | null;
-}
+export type EdPage = PageRecord;
 
 export type PointerKind = 'pen' | 'touch' | 'mouse';
 
@@ -99,8 +73,6 @@ export type ToolState =
   | { kind: 'laser' }
   | { kind: 'none' };
 
-export type GestureKind = ToolState['kind'];
-
 /** A pen, ink pen, pencil or highlighter stroke in progress. */
 export interface StrokeState {
   kind: 'stroke';
@@ -117,6 +89,8 @@ export interface StrokeState {
   holdPos: Pt | null;
   /** when the hold timer was last restarted */
   holdAt: number;
+  /** the region the live preview painted last, while it repaints by region; else null */
+  liveBox?: [number, number, number, number] | null;
 }
 
 /** The open gesture on a page, from landing to lift: what every tool shares, and the tool's own state. */
@@ -125,7 +99,7 @@ export interface Gesture {
   tool: string;
   page: EdPage;
   /** the page element's screen rectangle at landing; later samples map through it */
-  rect: { left: number; top: number; width: number; height: number };
+  rect: ScreenRect;
   /** screen units per page unit at landing */
   u: number;
   pid: number;

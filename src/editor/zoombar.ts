@@ -7,8 +7,9 @@ import { h } from '../app/dom';
 import { Settings } from '../app/settings';
 import { LANG, t } from '../app/strings';
 import '../app/wording';
-import type { Editor } from './editor';
-import { MAX_ZOOM, MIN_ZOOM } from './surface';
+import type { Gestures } from './gestures';
+import type { EdPage } from './types';
+import { MAX_ZOOM, MIN_ZOOM } from './zoom';
 import './strings';
 
 /** Gap between the tool bars and the zoom bar; the bar never sits higher than MIN_TOP. */
@@ -45,41 +46,60 @@ export function fitWidthZoom(base: number, W: number, min: number, max: number):
   return Math.min(max, Math.max(min, W / base));
 }
 
+/** What the zoom bar reads and moves. */
+export interface ZoomBarNeeds {
+  els: { frame: HTMLElement; scroller: HTMLElement; tb: HTMLElement; sub: HTMLElement };
+  zoom(): number;
+  setZoom(zoom: number, x: number, y: number): void;
+  pages(): readonly EdPage[];
+  curPageIdx(): number;
+  goPage(index: number, smooth: boolean): void;
+  /** a page's laid-out width now, screen units */
+  laidOutWidth(page: EdPage): number;
+  gestures: Pick<Gestures, 'setBrowse' | 'zoomBy' | 'markBrowse'>;
+  /** the selection bar keeps clear of the zoom bar */
+  placeSelBar(): void;
+  /** aborts when the editor closes */
+  life: AbortSignal;
+  closed(): boolean;
+}
+
 /** The zoom bar. */
 export class ZoomBar {
-  zbarAc: AbortController | null = null;
+  private zbarAc: AbortController | null = null;
 
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: ZoomBarNeeds) {}
 
   buildZoomBar(): void {
     this.zbarAc?.abort();
-    this.ed.frame.querySelector('.zbar')?.remove();
+    const frame = this.n.els.frame;
+    frame.querySelector('.zbar')?.remove();
     const fit = () => {
-      const sc = this.ed.scroller;
-      this.ed.surfaces.setZoom(1, sc.clientWidth / 2, sc.clientHeight / 2);
+      const sc = this.n.els.scroller;
+      this.n.setZoom(1, sc.clientWidth / 2, sc.clientHeight / 2);
     };
     // a button that shows a text (the mode, the percentage) is named by it; the hint is its tooltip
     const btn = (cls: string, label: string, hint: string, action: () => void, named = true) =>
       h('button', { class: 'zb ' + cls, type: 'button', title: hint, 'aria-label': named ? hint : null, onclick: action }, label);
-    const go = (d: number) => () => this.ed.surfaces.goPage(this.ed.surfaces.curPageIdx() + d, true);
+    const go = (d: number) => () => this.n.goPage(this.n.curPageIdx() + d, true);
     const prev = btn('zprev', LANG === 'ar' ? '›' : '‹', t('prevPage'), go(-1));
     const next = btn('znext', LANG === 'ar' ? '‹' : '›', t('nextPage'), go(1));
     const bar = h('div', { class: 'zbar', dir: 'ltr' },
-      btn('zmode', modeText(Settings.browse === true), t('browseMode'), () => this.ed.gestures.setBrowse(!Settings.browse), false),
+      btn('zmode', modeText(Settings.browse === true), t('browseMode'), () => this.n.gestures.setBrowse(!Settings.browse), false),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),
-      btn('zout', '−', t('zoomOut'), () => this.ed.gestures.zoomBy(ZOOM_OUT)),
-      btn('zpct', zoomText(this.ed.zoom), t('zoomReset'), fit, false),
-      btn('zin', '+', t('zoomIn'), () => this.ed.gestures.zoomBy(ZOOM_IN)),
+      btn('zout', '−', t('zoomOut'), () => this.n.gestures.zoomBy(ZOOM_OUT)),
+      btn('zpct', zoomText(this.n.zoom()), t('zoomReset'), fit, false),
+      btn('zin', '+', t('zoomIn'), () => this.n.gestures.zoomBy(ZOOM_IN)),
       btn('zfit', '⤢', t('zoomFit'), fit),
       btn('zfitw', '↔', t('zoomFitWidth'), () => this.fitWidth()),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),
       ...(LANG === 'ar' ? [next, prev] : [prev, next]),
     );
-    this.ed.frame.append(bar);
-    this.ed.gestures.markBrowse();
+    frame.append(bar);
+    this.n.gestures.markBrowse();
     const ac = new AbortController();
     this.zbarAc = ac;
-    this.ed.life.signal.addEventListener('abort', () => ac.abort(), { once: true });
+    this.n.life.addEventListener('abort', () => ac.abort(), { once: true });
     this.placeZoomBar();
     const later = setTimeout(() => this.placeZoomBar(), ZBAR_REPLACE_MS);
     ac.signal.addEventListener('abort', () => clearTimeout(later), { once: true });
@@ -87,27 +107,29 @@ export class ZoomBar {
   }
 
   /** Zooms so that the current page fills the width of the page area (the side panel floats over it and does not count). */
-  fitWidth(): void {
-    const sc = this.ed.scroller;
-    const p = this.ed.pages[this.ed.surfaces.curPageIdx()];
-    if (!p || !p._cssW) return;
-    const base = p._cssW / this.ed.zoom;
+  private fitWidth(): void {
+    const sc = this.n.els.scroller;
+    const p = this.n.pages()[this.n.curPageIdx()];
+    const w = p ? this.n.laidOutWidth(p) : 0;
+    if (!p || !w) return;
+    const base = w / this.n.zoom();
     const W = Math.max(100, sc.clientWidth - 16);
-    this.ed.surfaces.setZoom(fitWidthZoom(base, W, MIN_ZOOM, MAX_ZOOM), sc.clientWidth / 2, 0);
+    this.n.setZoom(fitWidthZoom(base, W, MIN_ZOOM, MAX_ZOOM), sc.clientWidth / 2, 0);
   }
 
   /** Puts the zoom bar (and the floating palette and selection bar with it) under the tool bars. */
-  placeZoomBar(): void {
-    if (this.ed.closed) return;
-    const bottoms = [this.ed.tb, this.ed.sub].filter((el) => el && !el.hidden).map((el) => el.offsetTop + el.offsetHeight);
+  private placeZoomBar(): void {
+    if (this.n.closed()) return;
+    const { tb, sub, frame } = this.n.els;
+    const bottoms = [tb, sub].filter((el) => el && !el.hidden).map((el) => el.offsetTop + el.offsetHeight);
     const top = zoomBarTop(bottoms);
-    this.ed.frame.style.setProperty('--bars-bottom', top + 'px');
-    this.ed.selection.placeSelBar();
+    frame.style.setProperty('--bars-bottom', top + 'px');
+    this.n.placeSelBar();
   }
 
-  // `setZoom` refreshes the percentage through this
-  syncZoomLabel() {
-    const pct = this.ed.frame?.querySelector('.zbar .zpct');
-    if (pct) pct.textContent = zoomText(this.ed.zoom);
+  /** Shows the zoom in the percentage button (every zoom change calls this). */
+  syncZoomLabel(zoom: number): void {
+    const pct = this.n.els.frame?.querySelector('.zbar .zpct');
+    if (pct) pct.textContent = zoomText(zoom);
   }
 }

@@ -1,10 +1,9 @@
 // The infinite note: a notebook of one very large page that opens zoomed out, for mind maps and
 // free sketching; made from the creation menu.
-import { App, installOps } from '../app/app';
 import { DB } from '../app/db';
 import { ask } from '../app/modal';
 import type { PageRecord } from '../app/records';
-import { CREATE_ORDER, register } from '../app/registry';
+import { CREATE_ORDER, openDocument, provide, register } from '../app/registry';
 import { t, tr } from '../app/strings';
 import { uid } from '../app/uid';
 import { createDoc } from '../library/create';
@@ -33,15 +32,8 @@ export async function newInfinite(): Promise<void> {
   const doc = await createDoc({ title: infiniteTitle(answer), pages: [infinitePage()] });
   doc.infinite = true;
   await DB.put('docs', { ...doc }, { strict: true });
-  await App.openDoc(doc);
+  await openDocument(doc);
 }
 
-declare module '../app/app' {
-  interface AppOps {
-    /** asks, creates and opens an infinite note */
-    newInfinite(): Promise<void>;
-  }
-}
-
-installOps({ newInfinite });
-register('create', { id: 'infiniteNote', order: CREATE_ORDER.infiniteNote, icon: 'shape', label: () => t('infiniteNote'), run: () => App.newInfinite() });
+provide('newInfinite', newInfinite);
+register('create', { id: 'infiniteNote', order: CREATE_ORDER.infiniteNote, icon: 'shape', label: () => t('infiniteNote'), run: () => newInfinite() });

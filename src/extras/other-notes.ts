@@ -9,6 +9,7 @@ import type { DocRecord, PageRecord } from '../app/records';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { renderComposite, releaseSurface } from '../page/composite';
+import { PDFS } from '../page/pdf-cache';
 
 /** At most this many notebooks are offered. */
 export const PICK_MAX = 40;
@@ -37,23 +38,33 @@ export async function pickOtherNote(openId: string): Promise<DocRecord | null> {
  */
 export async function showPages(doc: DocRecord, into: HTMLElement, width: (p: PageRecord) => number, max: number, alive: () => boolean): Promise<number> {
   let shown = 0;
-  for (const id of doc.pageIds || []) {
-    if (shown >= max || !alive()) break;
-    const p = await DB.get('pages', id);
-    if (!p || !alive()) continue;
-    try {
-      const surface = await renderComposite(doc, p, width(p) / p.w, false);
-      const cv = h('canvas', { class: 'on-page', dir: 'ltr' });
-      cv.width = surface.width;
-      cv.height = surface.height;
-      cv.getContext('2d')?.drawImage(surface, 0, 0);
-      releaseSurface(surface);
-      if (!alive()) break;
-      into.append(cv);
-      shown++;
-    } catch (e) {
-      console.warn('page not shown', e);
+  // this view's own hold on the notebook's PDF while its pages are drawn: the open editor's is
+  // another one, and neither ends the other
+  const held = await PDFS.open(doc).catch((e: unknown) => {
+    console.warn('pdf not read', e);
+    return undefined;
+  });
+  try {
+    for (const id of doc.pageIds || []) {
+      if (shown >= max || !alive()) break;
+      const p = await DB.get('pages', id);
+      if (!p || !alive()) continue;
+      try {
+        const surface = await renderComposite(doc, p, width(p) / p.w, false);
+        const cv = h('canvas', { class: 'on-page', dir: 'ltr' });
+        cv.width = surface.width;
+        cv.height = surface.height;
+        cv.getContext('2d')?.drawImage(surface, 0, 0);
+        releaseSurface(surface);
+        if (!alive()) break;
+        into.append(cv);
+        shown++;
+      } catch (e) {
+        console.warn('page not shown', e);
+      }
     }
+  } finally {
+    held?.release();
   }
   return shown;
 }

@@ -1,7 +1,8 @@
 // Sub-tags: tags filed under another tag. The "↳ " before the name marks a sub-tag wherever tags
 // are listed; `parentId` records the parent. The home screen's chip picks the parent and calls
 // `addSubTag`.
-import { App, installOps } from '../app/app';
+import { App } from '../app/app';
+import { provide } from '../app/registry';
 import { DB } from '../app/db';
 import { ask } from '../app/modal';
 import type { TagRecord } from '../app/records';
@@ -27,11 +28,4 @@ export async function addSubTag(parent: TagRecord): Promise<void> {
   redraw();
 }
 
-declare module '../app/app' {
-  interface AppOps {
-    /** asks for a name and files a new tag under the parent */
-    addSubTag(parent: TagRecord): Promise<void>;
-  }
-}
-
-installOps({ addSubTag });
+provide('addSubTag', addSubTag);

@@ -118,11 +118,6 @@ export function tabsToggle(ed: EditorApi): void {
   } else tabsRender(ed);
 }
 
-/** True while the editor shows its strip. */
-export function tabsShown(ed: EditorApi): boolean {
-  return !!strips.get(ed)?.isConnected;
-}
-
 /** Asks for a name and adds a tab for the current page. */
 export async function tabAdd(ed: EditorApi): Promise<void> {
   const tabs = tabList(ed.doc.tabs);

@@ -4,10 +4,9 @@ import { App } from '../app/app';
 import type { DocRecord } from '../app/records';
 import { toast } from '../app/toast';
 import { parseFilter } from '../library/filter';
+import { operation } from '../app/registry';
 
-/** Covers are this many pixels wide, JPEG of this quality. */
-export const COVER_W = 260;
-export const COVER_QUALITY = 0.72;
+export { COVER_QUALITY, COVER_W } from '../page/surface';
 
 /** The section the home screen shows, when its filter is one; else none. */
 export function targetSection(): string | null {
@@ -18,7 +17,7 @@ export function targetSection(): string | null {
 /** Ends the progress toast and opens the new document (or shows home where no editor exists). */
 export async function openNew(doc: DocRecord): Promise<void> {
   toast(' ', 50);
-  const open = (App as { openDoc?: (d: DocRecord) => Promise<void> }).openDoc;
+  const open = operation('openDoc');
   if (typeof open === 'function') await open.call(App, doc);
   else await App.home();
 }

@@ -10,7 +10,7 @@ import { messageOf } from './common';
 import { toDocImporter } from './import-any';
 import { importImageFiles } from './image-import';
 import { addPdfBlob, FAIL_MS, LOADING_MS } from './pdf-import';
-import { handoverKind, withoutPdf } from './rules';
+import { importKind, withoutPdf } from './rules';
 
 export const HANDOVER_NAME = 'document.pdf';
 
@@ -38,7 +38,7 @@ export async function takeHandover(): Promise<boolean> {
     }
     if (App.editor) await App.editor.exit();
     const mime = String(a.openPdfMime?.() || '');
-    switch (handoverKind(name, mime)) {
+    switch (importKind(name, mime)) {
       case 'pdf':
         await addPdfBlob(new Blob(parts, { type: 'application/pdf' }), withoutPdf(name));
         break;

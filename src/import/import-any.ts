@@ -1,6 +1,6 @@
 // One picker for everything: PDFs and pictures go to their importers, office and text files to
 // the office converter (`importDocFile`, installed on `App`).
-import { App } from '../app/app';
+import { operation } from '../app/registry';
 import { pickFile } from '../app/files';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
@@ -12,11 +12,6 @@ import { ACCEPT } from './office/convert';
 export const ANY_ACCEPT = ACCEPT + ',application/pdf,image/*';
 export const UNSUPPORTED_MS = 5000;
 
-/** The office converter's entry, when the office import is installed. */
-function docImporter(): ((file: File) => Promise<unknown>) | null {
-  const fn = (App as { importDocFile?: (file: File) => Promise<unknown> }).importDocFile;
-  return typeof fn === 'function' ? fn : null;
-}
 
 /** Sends an office or text file to the converter; without one, the format is not supported yet. */
 export async function toDocImporter(file: File): Promise<void> {
@@ -24,9 +19,10 @@ export async function toDocImporter(file: File): Promise<void> {
     toast(t('noExt'), UNSUPPORTED_MS);
     return;
   }
-  const run = docImporter();
+  // the office converter, when it is installed
+  const run = operation('importDocFile');
   if (run) {
-    await run.call(App, file);
+    await run(file);
     return;
   }
   toast(`${t('unsupportedDoc')} .${lastExt(file.name)}`, UNSUPPORTED_MS);

@@ -42,21 +42,17 @@ export const IMAGE_EXTS = new Set(['png', 'jpg', 'jpeg', 'webp', 'heic', 'heif']
 
 export type ImportKind = 'pdf' | 'image' | 'doc';
 
-/** Which importer takes a file: by its last extension and media type. */
+/**
+ * Which importer takes a file, picked or handed over by another app: a PDF by its last extension
+ * or any media type naming pdf ("application/pdf", "application/x-pdf"), a picture by an image
+ * media type or a picture extension, everything else the document converter.
+ */
 export function importKind(name: string, type: string): ImportKind {
   const ext = lastExt(name);
   const t = (type || '').toLowerCase();
-  if (ext === 'pdf' || t === 'application/pdf') return 'pdf';
+  if (ext === 'pdf' || t.includes('pdf')) return 'pdf';
   if (t.startsWith('image/') || IMAGE_EXTS.has(ext)) return 'image';
   return 'doc';
-}
-
-/** The same choice for a file handed over by another app: any media type naming pdf counts. */
-export function handoverKind(name: string, mime: string): ImportKind {
-  const ext = lastExt(name);
-  const t = (mime || '').toLowerCase();
-  if (ext === 'pdf' || t.includes('pdf')) return 'pdf';
-  return t.startsWith('image/') || IMAGE_EXTS.has(ext) ? 'image' : 'doc';
 }
 
 /** The title for a PDF link, or "PDF"; fails on a segment that cannot be percent-decoded. */

@@ -6,10 +6,11 @@ import { icon } from '../app/icons';
 import { roving } from '../app/roving';
 import { t } from '../app/strings';
 import { TAG_PREFIX } from './filter';
-import { has, run } from './later';
+import { run } from './later';
 import type { SectionRecord } from '../app/records';
 import { subTag } from './tags';
 import { colorDot, userText } from './ui';
+import { operation } from '../app/registry';
 
 /** How long a section chip is held before its menu opens. */
 export const HOLD_MS = 550;
@@ -90,7 +91,7 @@ export function buildChips(choose: (filter: string) => void, tab: (value: string
   append(row,
     chip(t('newSection'), false, () => void run(() => App.addSection(null)), undefined, 'home-chip-add', 'plus'),
     chip(t('newTag'), false, () => void run(() => App.addTag()), undefined, 'home-chip-add', 'plus'),
-    has('addSubTag') ? chip(t('subTag'), false, () => void run(subTag), undefined, 'home-chip-add', 'tag') : null,
+    !!operation('addSubTag') ? chip(t('subTag'), false, () => void run(subTag), undefined, 'home-chip-add', 'tag') : null,
   );
   return row;
 }

@@ -9,7 +9,7 @@ import { toast } from '../app/toast';
 import { drawTemplate, templateLabel } from '../page/templates';
 import { createDoc, langDir, notebookTitle, PAPER_SIZES, PAPERS, type PaperSizeId } from './create';
 import { parseFilter } from './filter';
-import { later } from './later';
+import { operation } from '../app/registry';
 
 /** Preview size of a paper tile in CSS pixels (an A4 page shape). */
 const PREVIEW_W = 58;
@@ -85,8 +85,8 @@ export function newNotebook(): void {
       closeModal();
       try {
         const doc = await createDoc({ title: notebookTitle(typed), sectionId: section.value || null, tpl: paper.value(), size: size.value(), dir: langDir() });
-        const open = later().openDoc;
-        if (open) await open.call(App, doc);
+        const open = operation('openDoc');
+        if (open) await open(doc);
         else await App.home();
       } catch (e) {
         console.warn('notebook not created', e);

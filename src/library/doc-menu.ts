@@ -1,4 +1,6 @@
-// The per-document menu: open, favourite, tags, rename, move, duplicate and delete (to the trash).
+// The per-document menu: its entries are registered, the library's own here (open, favourite,
+// tags, rename, move, duplicate, the exports when they are provided, delete to the trash) like
+// any feature's.
 // Editing the title, favourite or section leaves `updated` alone, so the card keeps its place.
 import { App } from '../app/app';
 import { saveBlobFile } from '../app/files';
@@ -10,18 +12,11 @@ import type { DocRecord } from '../app/records';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { writeDoc } from './doc-store';
-import { later } from './later';
-import { entries, DOC_MENU_ORDER, type DocMenuEntry } from '../app/registry';
+import { entries, DOC_MENU_ORDER, type DocMenuEntry, operation, register } from '../app/registry';
 import { refresh } from './screen';
 import { colorDot } from './ui';
 
-type Entry = 'open' | 'fav' | 'tags' | 'rename' | 'move' | 'dup' | 'pdf' | 'vesta' | 'del' | DocMenuEntry;
-
 const NO_SECTION = '\u0000none';
-
-function lead(name: string): Element {
-  return icon(name, 'choice-icon');
-}
 
 /** A choice of section: "No section" first, then every section by name in `order` order. */
 async function chooseSection(title: string): Promise<string | null | undefined> {
@@ -32,84 +27,80 @@ async function chooseSection(title: string): Promise<string | null | undefined> 
   return v === NO_SECTION ? null : v;
 }
 
+/** The menu of a document: every entry registered for it, in order (the library's own below, the features' among them). */
 export async function docMenu(doc: DocRecord): Promise<void> {
-  const open = later().openDoc;
-  const items: ChoiceItem<Entry>[] = [];
-  if (open) items.push({ label: t('open'), value: 'open', lead: lead('book') });
-  items.push(
-    { label: t('fav'), value: 'fav', lead: icon('str', 'choice-icon' + (doc.fav ? ' icon-filled' : '')) },
-    { label: t('docTags'), value: 'tags', lead: lead('pal') },
-    { label: t('rename'), value: 'rename', lead: lead('text') },
-    { label: t('move'), value: 'move', lead: lead('fwd') },
-    { label: t('dup'), value: 'dup', lead: lead('copy') },
-  );
-  // the export entries come with their features: "Export PDF", then "Save copy (.vesta)"
-  const exportPdf = later().exportDocPdf;
-  if (exportPdf) items.push({ label: t('exportPdf'), value: 'pdf', lead: lead('export') });
-  const exportVesta = later().exportVesta;
-  if (exportVesta) items.push({ label: t('exportVesta'), value: 'vesta', lead: lead('down') });
-  // entries registered by features go in before "Delete" unless their order says otherwise
-  let delAt = items.length;
-  for (const e of entries('docMenu')) {
-    if (e.when && !e.when(doc)) continue;
-    const item: ChoiceItem<Entry> = { label: e.label(), value: e, danger: e.danger, lead: e.icon ? lead(e.icon) : undefined };
-    if (e.order > DOC_MENU_ORDER.del) items.push(item);
-    else items.splice(delAt++, 0, item);
-  }
-  items.splice(delAt, 0, { label: t('del'), value: 'del', danger: true, lead: lead('trash') });
+  const items: ChoiceItem<DocMenuEntry>[] = entries('docMenu')
+    .filter((e) => !e.when || e.when(doc))
+    .map((e) => ({
+      label: e.label(),
+      value: e,
+      danger: e.danger,
+      lead: e.icon ? icon(e.icon, 'choice-icon' + (e.filled?.(doc) ? ' icon-filled' : '')) : undefined,
+    }));
   const pick = await choose(doc.title || '', items);
-  if (pick && typeof pick === 'object') {
-    await pick.run(doc);
-    return;
-  }
-  switch (pick) {
-    case 'open':
-      if (open) await open.call(App, doc);
-      return;
-    case 'fav':
-      if (await writeDoc(doc, (d) => { d.fav = !d.fav; })) {
-        refresh();
-        toast(doc.fav ? t('addFav') : t('removeFav'), 1600);
-      }
-      return;
-    case 'tags':
-      await App.docTags(doc);
-      return;
-    case 'rename': {
-      const name = await ask(t('rename'), doc.title || '');
-      if (name === null || name.trim() === '') return;
-      if (await writeDoc(doc, (d) => { d.title = name.trim(); })) refresh();
-      return;
-    }
-    case 'move': {
-      const to = await chooseSection(t('section'));
-      if (to === undefined) return;
-      if (await writeDoc(doc, (d) => { d.sectionId = to; })) refresh();
-      return;
-    }
-    case 'dup':
-      await App.duplicate(doc);
-      return;
-    case 'pdf':
-      if (exportPdf) await exportPdf.call(App, doc);
-      return;
-    case 'vesta':
-      if (exportVesta) await saveCopy(doc, exportVesta);
-      return;
-    case 'del':
-      if (!(await confirmBox(t('trashMsg'), t('del'), true))) return;
-      if (await writeDoc(doc, (d) => { d.deleted = true; d.deletedAt = Date.now(); })) refresh();
-      return;
-    default:
-      return;
-  }
+  if (pick) await pick.run(doc);
 }
+
+const O = DOC_MENU_ORDER;
+register('docMenu', {
+  id: 'open', order: O.open, icon: 'book', label: () => t('open'),
+  when: () => !!operation('openDoc'),
+  run: (doc) => operation('openDoc')?.(doc),
+});
+register('docMenu', {
+  id: 'fav', order: O.fav, icon: 'str', filled: (doc) => !!doc.fav, label: () => t('fav'),
+  run: async (doc) => {
+    if (await writeDoc(doc, (d) => { d.fav = !d.fav; })) {
+      refresh();
+      toast(doc.fav ? t('addFav') : t('removeFav'), 1600);
+    }
+  },
+});
+register('docMenu', { id: 'tags', order: O.tags, icon: 'pal', label: () => t('docTags'), run: (doc) => App.docTags(doc) });
+register('docMenu', {
+  id: 'rename', order: O.rename, icon: 'text', label: () => t('rename'),
+  run: async (doc) => {
+    const name = await ask(t('rename'), doc.title || '');
+    if (name === null || name.trim() === '') return;
+    if (await writeDoc(doc, (d) => { d.title = name.trim(); })) refresh();
+  },
+});
+register('docMenu', {
+  id: 'move', order: O.move, icon: 'fwd', label: () => t('move'),
+  run: async (doc) => {
+    const to = await chooseSection(t('section'));
+    if (to === undefined) return;
+    if (await writeDoc(doc, (d) => { d.sectionId = to; })) refresh();
+  },
+});
+register('docMenu', { id: 'dup', order: O.dup, icon: 'copy', label: () => t('dup'), run: (doc) => App.duplicate(doc) });
+// the export entries come with their features: "Export PDF", then "Save copy (.vesta)"
+register('docMenu', {
+  id: 'exportPdf', order: O.exportPdf, icon: 'export', label: () => t('exportPdf'),
+  when: () => !!operation('exportDocPdf'),
+  run: (doc) => operation('exportDocPdf')?.(doc),
+});
+register('docMenu', {
+  id: 'exportVesta', order: O.exportVesta, icon: 'down', label: () => t('exportVesta'),
+  when: () => !!operation('exportVesta'),
+  run: (doc) => {
+    const build = operation('exportVesta');
+    return build ? saveCopy(doc, build) : undefined;
+  },
+});
+register('docMenu', {
+  id: 'del', order: O.del, icon: 'trash', danger: true, label: () => t('del'),
+  run: async (doc) => {
+    if (!(await confirmBox(t('trashMsg'), t('del'), true))) return;
+    if (await writeDoc(doc, (d) => { d.deleted = true; d.deletedAt = Date.now(); })) refresh();
+  },
+});
 
 /** "Save copy (.vesta)": the backup file of this one document, saved and offered to share. */
 async function saveCopy(doc: DocRecord, build: (doc: DocRecord) => Promise<Blob>): Promise<void> {
   try {
     toast(t('exporting'), 60000);
-    const data = await build.call(App, doc);
+    const data = await build(doc);
     toast(' ', 50);
     if (await saveBlobFile(exportName(doc.title) + '.vesta', data, 'application/octet-stream', true)) {
       Settings.lastBackup = Date.now();

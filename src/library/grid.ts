@@ -16,9 +16,10 @@ import { coverHue, coverSrc } from './cover';
 import { setCover, watchCovers } from './cover-loader';
 import { isLive, searchKey, visibleDocs } from './filter';
 import { textHits } from './text-search';
-import { later, run } from './later';
+import { run } from './later';
 import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
+import { operation } from '../app/registry';
 
 const cardDoc = new WeakMap<Element, DocRecord>();
 
@@ -61,8 +62,8 @@ function onGridClick(e: Event): void {
     return;
   }
   if (target.closest('.card-more')) { e.stopPropagation(); void run(() => App.docMenu(doc)); return; }
-  const open = later().openDoc;
-  if (open) void run(() => open.call(App, doc));
+  const open = operation('openDoc');
+  if (open) void run(() => open(doc));
 }
 
 // The menu button and the book icon draw their icons through CSS masks set once on the grid
@@ -251,7 +252,7 @@ export function renderGrid(asKept = false): void {
     const id = waitingTap;
     waitingTap = null;
     const doc = App.docs.find((d) => d.id === id);
-    const open = later().openDoc;
-    if (doc && open) void run(() => open.call(App, doc));
+    const open = operation('openDoc');
+    if (doc && open) void run(() => open(doc));
   }
 }

@@ -1,7 +1,8 @@
 // Every path that shows a document goes through `openDoc`: it keeps the list of recently opened
 // documents, builds the one editor in the root area and returns home when the editor exits or
 // cannot start.
-import { App, installOps } from '../app/app';
+import { App } from '../app/app';
+import { provide } from '../app/registry';
 import type { DocRecord } from '../app/records';
 import { saveSettings, Settings } from '../app/settings';
 import { t } from '../app/strings';
@@ -51,12 +52,4 @@ export async function openDoc(doc: DocRecord): Promise<void> {
   }
 }
 
-declare module '../app/app' {
-  interface AppOps {
-    openDoc(doc: DocRecord): Promise<void>;
-  }
-}
-
-export function installOpen(): void {
-  installOps({ openDoc });
-}
+provide('openDoc', openDoc);

@@ -1,5 +1,5 @@
 // The library's operations on `App`, installed by `installLibrary`.
-import type { DocRecord, SectionRecord, TagRecord } from '../app/records';
+import type { DocRecord, SectionRecord } from '../app/records';
 import type { TreeEntry } from './sections';
 import type { CreateOptions } from './create';
 
@@ -32,19 +32,3 @@ declare module '../app/app' {
     sectionMenu(section: SectionRecord): Promise<void>;
   }
 }
-
-/**
- * Operations of other features that the library calls when they are installed on `App` (the
- * editor, the PDF export, the backup and sub-tags). The library shows an entry or a button for one
- * only once it is installed. Menu entries and buttons of new features go through the registry.
- */
-export interface LaterOps {
-  openDoc?(doc: DocRecord): Promise<unknown> | unknown;
-  addSubTag?(parent: TagRecord): unknown;
-  /** makes the document's PDF and saves it, with its own progress and failure toasts */
-  exportDocPdf?(doc: DocRecord): unknown;
-  /** the backup file of one document (installed by the backup) */
-  exportVesta?(doc: DocRecord): Promise<Blob>;
-}
-
-export type LaterName = keyof LaterOps;

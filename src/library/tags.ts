@@ -8,10 +8,10 @@ import { t } from '../app/strings';
 import '../app/wording';
 import { toast } from '../app/toast';
 import { TAG_PREFIX } from './filter';
-import { later } from './later';
 import { createTag, toggleTag } from './tag-store';
 import { redraw, refresh } from './screen';
 import { colorDot } from './ui';
+import { operation } from '../app/registry';
 
 
 /** Asks for a name and creates the tag; the screen then shows that tag's documents. */
@@ -67,6 +67,6 @@ export async function subTag(): Promise<void> {
   }
   const id = await choose(t('tagParent'), App.tags.map((tag) => ({ label: tag.name, value: tag.id, lead: colorDot(tag.color) })));
   const parent = id === null ? undefined : App.tags.find((x) => x.id === id);
-  const add = later().addSubTag;
-  if (parent && add) await add.call(App, parent);
+  const add = operation('addSubTag');
+  if (parent && add) await add(parent);
 }

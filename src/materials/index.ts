@@ -1,19 +1,10 @@
 // The material center joins the app: `openShop` on `App`, the home header button, the creation
 // menu entry and the "All stickers" chip of the editor's sticker options.
-import { installOps } from '../app/app';
-import { register, CREATE_ORDER, HOME_ORDER } from '../app/registry';
+import { provide, register, CREATE_ORDER, HOME_ORDER } from '../app/registry';
 import { t } from '../app/strings';
-import type { EditorApi } from '../editor/api';
 import { openShop } from './shop';
 
-declare module '../app/app' {
-  interface AppOps {
-    /** opens the material center over the current screen; items go into `editor` (else the open one) */
-    openShop?(opts?: { editor?: EditorApi | null }): { close(): void };
-  }
-}
-
-installOps({ openShop });
+provide('openShop', openShop);
 register('home', { id: 'materialCenter', order: HOME_ORDER.materialCenter, icon: 'sticker', label: () => t('materialCenter'), run: () => openShop() });
 register('create', { id: 'materialCenter', order: CREATE_ORDER.materialCenter, icon: 'sticker', label: () => t('materialCenter'), run: () => openShop() });
 register('chip', { id: 'morePacks', order: 10, tool: 'sticker', icon: 'sticker', cls: 'chip-more-packs', label: () => t('morePacks'), run: (ed) => openShop({ editor: ed }) });

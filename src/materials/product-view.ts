@@ -1,6 +1,5 @@
 // The product page: a pack's large preview, its first items, the "About" card and the action
 // button (get, open, try again), or a ready-made notebook's cover and its create action.
-import { App } from '../app/app';
 import { h } from '../app/dom';
 import { l10, t } from '../app/strings';
 import { isStorageError, storing } from '../import/failures';
@@ -15,6 +14,7 @@ import { owned } from './list-view';
 import type { Product, Shop } from './state';
 import { say } from './texts';
 import { COUNTED, countText } from '../app/plural';
+import { operation } from '../app/registry';
 
 const BIG = 150, THUMB = 38, STRIP = 5;
 const NB_COVER = { w: 168, h: 226 };
@@ -155,7 +155,6 @@ function packPage(shop: Shop, prod: Product, entry: CatalogEntry, body: HTMLElem
   body.append(h('div', { class: 'shop-bottom' }, btn, line));
 }
 
-type MakeNotebook = (id: string) => Promise<unknown> | unknown;
 
 function notebookPage(shop: Shop, e: NotebookEntry, body: HTMLElement): void {
   body.append(h('div', { class: 'shop-big nb' }, shop.shelf.cover(e, NB_COVER.w, NB_COVER.h)));
@@ -163,14 +162,14 @@ function notebookPage(shop: Shop, e: NotebookEntry, body: HTMLElement): void {
     countText(e.count, COUNTED.readyPages), say('nbLinks'), say('nbTabs'), say('nbFree'),
   ]));
   // the notebook builder installs this; until it does the card shows without its action
-  const make = (App as unknown as { makeNotebook?: MakeNotebook }).makeNotebook;
+  const make = operation('makeNotebook');
   if (typeof make !== 'function') return;
   const btn = h('button', { class: 'shop-action', type: 'button' }, say('nbCreate'));
   btn.addEventListener('click', async () => {
     btn.disabled = true;
     btn.textContent = say('nbCreating');
     try {
-      await make.call(App, e.id);
+      await make(e.id);
       shop.close();
     } catch (err) {
       console.warn('notebook not created', err);

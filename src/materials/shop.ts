@@ -54,7 +54,7 @@ export function openShop(opts: { editor?: EditorApi | null } = {}): { close(): v
   let hide: () => void = () => layer.remove();
   const shop: Shop = {
     layer,
-    editor: opts.editor ?? (App.editor as unknown as EditorApi | null) ?? null,
+    editor: opts.editor ?? App.editor ?? null,
     view: 'list',
     prod: null,
     cache: new Map(),

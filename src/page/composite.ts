@@ -30,17 +30,21 @@ function fillWhite(ctx: Ctx2D, cv: Surface): void {
 /** The PDF page `pdfIndex` rendered over the whole surface (white where it draws nothing). */
 async function drawPdfGround(doc: Pick<DocRecord, 'id' | 'pdfBlob'>, page: PageRecord, cv: Surface, ctx: Ctx2D): Promise<void> {
   fillWhite(ctx, cv);
-  const pdf = await PDFS.get(doc);
-  if (!pdf) return;
-  const pp = await pdf.getPage((page.pdfIndex as number) + 1);
-  const viewport = pp.getViewport({ scale: cv.width / page.w });
-  await pp.render({
-    canvas: null,
-    canvasContext: ctx as CanvasRenderingContext2D,
-    viewport,
-    intent: 'print',
-    background: WHITE,
-  }).promise;
+  const held = await PDFS.open(doc);
+  if (!held) return;
+  try {
+    const pp = await held.pdf.getPage((page.pdfIndex as number) + 1);
+    const viewport = pp.getViewport({ scale: cv.width / page.w });
+    await pp.render({
+      canvas: null,
+      canvasContext: ctx as CanvasRenderingContext2D,
+      viewport,
+      intent: 'print',
+      background: WHITE,
+    }).promise;
+  } finally {
+    held.release();
+  }
 }
 
 /** The page's picture stretched over the whole surface; white when it is missing. */

@@ -88,11 +88,6 @@ export function exportPath(page: { w: number; h: number; objs: readonly PageObje
   return vectorOk(page.objs) ? 'vector' : 'overlay';
 }
 
-/** True when `hexRgb` reads the colour as given (not its black fallback). */
-export function isHexColour(hex: string | null | undefined): boolean {
-  return /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.test(String(hex ?? '').trim());
-}
-
 /**
  * The PDF writer's colour for a #rrggbb or #rgb text, built by its `rgb` constructor with
  * components 0..1; black when the text is no such colour.

@@ -1,6 +1,7 @@
 // Decoded pictures of image objects, by blob id. Each blob is read and decoded once per run; a
 // missing or undecodable blob keeps its empty entry (and its grey placeholder) until restart.
 import { DB } from '../app/db';
+import { pictureLoaded } from './picture-events';
 
 export interface ImageEntry {
   /** the decoded picture, or null while loading (or after a failure) */
@@ -16,6 +17,7 @@ async function load(id: string, entry: ImageEntry, redraw?: () => void): Promise
   if (!rec?.blob) return;
   entry.bmp = await createImageBitmap(rec.blob);
   redraw?.();
+  pictureLoaded({ kind: 'image', blobId: id });
 }
 
 /**

@@ -37,6 +37,13 @@ export function ensureLayers(p: PageLike): boolean {
   return changed;
 }
 
+/** The layer new objects go to: the page's active layer (repaired first, so it always exists). */
+export function activeLayer(p: PageLike): Layer {
+  ensureLayers(p);
+  const layers = p.layers!;
+  return layers.find((l) => l.id === p.activeLayer) ?? layers[layers.length - 1];
+}
+
 /** The object's layer, else the bottom layer; with no object, the bottom layer. */
 export function layerOf(p: PageLike, o?: PageObject | null): Layer {
   ensureLayers(p);

@@ -7,6 +7,7 @@
 // (which runs without a real worker) through `setPdfReader`.
 import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import workerUrl from './pdf.worker.ts?worker&url';
+import { operation } from '../app/registry';
 
 export type PdfLib = typeof import('pdfjs-dist');
 
@@ -74,15 +75,6 @@ export function pdfReader(): Promise<PdfReader> {
   return ready;
 }
 
-/** Asks the user for a file's password (`wrong` after a refused one); null gives up. */
-export type PasswordAsk = (wrong: boolean) => Promise<string | null>;
-
-let askPassword: PasswordAsk | null = null;
-
-/** Installs how a password is asked for (the screens do; without one, a protected file fails). */
-export function setPasswordAsk(ask: PasswordAsk | null): void {
-  askPassword = ask;
-}
 
 /** The user gave up on a file's password. */
 export class PasswordRefused extends Error {
@@ -121,7 +113,8 @@ export async function openPdf(bytes: Uint8Array, use: PasswordUse = {}): Promise
   let tried = use.password;
   const refused = new Promise<never>((_, reject) => {
     task.onPassword = (update: (password: string) => void, reason: number) => {
-      const ask = askPassword;
+      // the screens provide the prompt; without one, a protected file fails
+      const ask = operation('pdfPassword');
       if (!ask) return reject(new PasswordRefused());
       const wrong = reason === r.lib.PasswordResponses.INCORRECT_PASSWORD;
       ask(wrong).then(

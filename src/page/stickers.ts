@@ -6,8 +6,8 @@ import { KIT_ART } from './stickers-kit';
 import type { StickerArt, StickerCtx } from './sticker-pen';
 
 export type { StickerArt, StickerCtx } from './sticker-pen';
-export { STICKER_PACKS, type StickerPack, type StickerPackItem } from './sticker-packs';
-export { SVG_CACHE, svgImage, drawSvgSticker, type SvgEntry } from './svg-sticker';
+export { STICKER_PACKS } from './sticker-packs';
+export { SVG_CACHE, svgImage, drawSvgSticker } from './svg-sticker';
 
 /** A general doodle of the sticker tool: key, colour and name [Arabic, English]. */
 export interface StickerDef {

@@ -41,6 +41,10 @@ export function canvasBlob(cv: Surface, type?: string, quality?: number): Promis
   });
 }
 
+/** Covers (a document's first page on the home screen) are this many pixels wide, JPEG of this quality. */
+export const COVER_W = 260;
+export const COVER_QUALITY = 0.72;
+
 /** The surface encoded as a data address (covers are stored this way). */
 export async function canvasDataUrl(cv: Surface, type: string, quality?: number): Promise<string> {
   if ('toDataURL' in cv) return cv.toDataURL(type, quality);

@@ -1,6 +1,8 @@
 // SVG stickers: each distinct SVG text is rasterised once, asynchronously, and then drawn as a bitmap.
 import type { SvgStickerObj } from './types';
 import type { StickerCtx } from './sticker-pen';
+import { SVG_STICKER_SIDE } from './geometry';
+import { pictureLoaded } from './picture-events';
 
 /** A cache entry: the picture once it has loaded, and the image while it loads. */
 export interface SvgEntry {
@@ -13,14 +15,7 @@ export interface SvgEntry {
 /** SVG text → entry. Entries live as long as the application: the same SVG on many pages shares one. */
 export const SVG_CACHE = new Map<string, SvgEntry>();
 
-const SVG_SIZE = 80; // side of an SVG sticker stored without one
 const PLACEHOLDER = '#cbd5e1';
-
-/** Calls the readiness hook when some page has installed one. */
-function svgReady(): void {
-  const hook = (globalThis as { __svgReady?: unknown }).__svgReady;
-  if (typeof hook === 'function') hook();
-}
 
 /**
  * The rasterised picture of an SVG text, or nothing while it loads. The first request starts the
@@ -38,7 +33,7 @@ export function svgImage(svg: string): CanvasImageSource | undefined {
   img.onload = () => {
     entry.bmp = img;
     entry.img = null;
-    svgReady();
+    pictureLoaded({ kind: 'svg', svg });
   };
   img.onerror = () => {
     entry.img = null;
@@ -60,7 +55,7 @@ function aspect(bmp: CanvasImageSource): number {
  * or a page-shaped picture is not stretched); a dashed square stands in until the picture has loaded.
  */
 export function drawSvgSticker(ctx: StickerCtx, o: SvgStickerObj): void {
-  const S = o.s ?? SVG_SIZE;
+  const S = o.s ?? SVG_STICKER_SIDE;
   const x = o.x - S / 2, y = o.y - S / 2;
   const bmp = svgImage(o.svg);
   if (bmp) {

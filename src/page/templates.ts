@@ -22,8 +22,8 @@ import {
   type PaperPage,
 } from './paper-kit';
 
-export { drawCoverTemplate, COVER_PATTERNS } from './covers';
-export { drawExtraTemplate, EXTRA_TEMPLATES } from './templates-extra';
+export { COVER_PATTERNS } from './covers';
+export { EXTRA_TEMPLATES } from './templates-extra';
 export type { PaperCtx, PaperPage } from './paper-kit';
 
 /** The papers offered when a notebook is made and in the editor's paper menu, in this order. */

@@ -153,7 +153,6 @@ export interface ExcerptObj extends ObjBase {
 
 export type PageObject =
   | StrokeObj | ShapeObj | TextObj | ImageObj | StickerObj | SvgStickerObj | TapeObj | LinkObj | ExcerptObj;
-export type ObjKind = PageObject['t'];
 
 /** A layer of a page. */
 export interface Layer {

@@ -15,6 +15,7 @@ import { putCard } from './cards';
 import { grade } from './leitner';
 import { mcOptions, quizCards } from './select';
 import { focusOn, userLine } from './view';
+import { operation } from '../app/registry';
 
 export type QuizMode = 'flip' | 'mc';
 
@@ -25,7 +26,7 @@ export const WRONG_MS = 1400;
 /** Runs one quiz in the body; "Again" calls `again` (the quiz tab by default). */
 export function runQuiz(body: HTMLElement, cards: readonly CardRecord[], mode: QuizMode, again?: () => void): void {
   const list = quizCards(cards, Date.now());
-  const back = again || (() => App.openStudy?.(App.root, 'quiz'));
+  const back = again || (() => operation('openStudy')?.(App.root, 'quiz'));
   let at = 0;
   let right = 0;
 

@@ -36,11 +36,11 @@ test('a first start offers the pen registration once: the offer is remembered', 
     const w = window as unknown as { __offers: number };
     w.__offers = 0;
     const iv = setInterval(() => {
-      const app = window.__vesta?.App;
+      const v = window.__vesta;
       // count the offers and pass them on to the installed registration
-      if (app) {
-        const real = app.calibrate;
-        app.calibrate = (first: boolean) => { w.__offers++; real?.call(app, first); };
+      if (v) {
+        const real = v.operation('calibrate');
+        v.provide('calibrate', (first: boolean) => { w.__offers++; real?.(first); });
         clearInterval(iv);
       }
     }, 0);

@@ -193,7 +193,7 @@ test('crafted backups restore what can be used, open, stay inert and touch no ot
   expect(await inert()).toEqual(clean);
   // every restored notebook opens, shows its pages and closes again
   for (const d of restored) {
-    await page.evaluate((id) => { const { App } = window.__vesta!; void App.openDoc(App.docs.find((x) => x.id === id)!); }, d.id);
+    await page.evaluate((id) => { const { App } = window.__vesta!; void window.__vesta!.operation('openDoc')!(App.docs.find((x) => x.id === id)!); }, d.id);
     await page.waitForFunction((id) => window.__vesta!.App.editor?.doc.id === id && !!document.querySelector('.page canvas'), d.id, { timeout: 30_000 });
     await expect(toast).not.toHaveText(/Open failed/);
     expect(await inert(), d.title).toEqual(clean);
@@ -235,7 +235,7 @@ test('colours kept in the store from before are set as colours or not at all, ne
     await DB.put('docs', { id: 'q', title: 'Stored', sectionId: 's', tags: ['g'], created: 1, updated: 2, pageIds: ['q1'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0,
       tabs: [{ p: 0, n: 'Tab', c: bad }] } as never);
     await App.home();
-    await App.openDoc(App.docs.find((d) => d.id === 'q')!);
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'q')!);
   }, bad);
   await page.waitForFunction(() => !!document.querySelector('.page canvas') && !!document.querySelector('.ntab-dot'));
   const styles = () => page.evaluate(() => [...document.querySelectorAll('[style]')].map((e) => e.getAttribute('style') || '').filter((s) => /url\((?!"data:image\/svg\+xml)/i.test(s)));

@@ -22,7 +22,7 @@ async function backupOfTwo(page: Page): Promise<Buffer> {
     await DB.put('docs', { ...base, id: 'A', title: 'First', updated: 2, pageIds: ['a1'] });
     await DB.put('docs', { ...base, id: 'B', title: 'Second', updated: 3, pageIds: ['b1'] });
     await App.load();
-    const file = await (App as unknown as { exportVesta(d: unknown): Promise<Blob> }).exportVesta(App.docs);
+    const file = await window.__vesta!.operation('exportVesta')!(App.docs);
     return Array.from(new Uint8Array(await file.arrayBuffer()));
   }, PNG));
 }

@@ -90,7 +90,7 @@ test('a linked PDF whose download never finishes is given up, and one can be can
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
   const link = async () => {
-    await page.evaluate(() => void (window.__vesta!.App as unknown as { importUrl(): Promise<void> }).importUrl());
+    await page.evaluate(() => void window.__vesta!.operation('importUrl')!());
     await page.locator('.modal-box input').fill('https://example.com/notes.pdf');
     await page.keyboard.press('Enter');
     await expect(page.locator('.modal-box .modal-title')).toHaveText('Downloading the file from the link…');
@@ -110,7 +110,7 @@ test('a linked PDF whose download never finishes is given up, and one can be can
 test('without a host, a link to another site is refused by the page and says what to do', async ({ page }) => {
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
-  await page.evaluate(() => void (window.__vesta!.App as unknown as { importUrl(): Promise<void> }).importUrl());
+  await page.evaluate(() => void window.__vesta!.operation('importUrl')!());
   await page.locator('.modal-box input').fill('https://example.com/notes.pdf');
   await page.keyboard.press('Enter');
   await expect(page.locator('.toast')).toHaveText('The browser does not allow this link to be fetched here: download the file, then open it as a PDF.');

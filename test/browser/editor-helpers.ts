@@ -25,7 +25,7 @@ export async function openNotebook(page: Page, nb: NotebookSeed = {}): Promise<s
     const now = Date.now();
     await DB.put('docs', { id, title: nb.title || 'Notebook', sectionId: null, created: now, updated: now, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
     await App.load();
-    await App.openDoc(App.docs.find((d) => d.id === id)!);
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === id)!);
   }, { id, nb });
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
   return id;
@@ -43,7 +43,7 @@ export async function pageBox(page: Page, i = 0): Promise<{ x: number; y: number
   return b;
 }
 
-/** Runs a method of the open editor, or of one of its parts (`'history.undo'`). */
+/** Runs a method of the open editor, or of one of its parts (`'undo'`). */
 export function edCall(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(({ method, args }) => {
     const path = method.split('.');
@@ -52,6 +52,15 @@ export function edCall(page: Page, method: string, ...args: unknown[]): Promise<
     for (const k of path) holder = holder[k] as Record<string, unknown>;
     return (holder[name] as (...a: unknown[]) => unknown).apply(holder, args);
   }, { method, args });
+}
+
+/** Runs an entry of the More menu (`'rename'`, `'beautify'`) on the open editor, as choosing it does. */
+export function moreEntry(page: Page, id: string): Promise<unknown> {
+  return page.evaluate((id) => {
+    const v = window.__vesta!;
+    const e = v.entries('more').find((x) => x.id === id)!;
+    return e.run(v.App.editor as unknown as Parameters<typeof e.run>[0]);
+  }, id);
 }
 
 /** Waits until the page has drawn `n` more frames (layout and the live layer have caught up). */

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { Input, line, openApp, seedSettings } from './helpers';
-import { edCall, openNotebook, pageBox, pageObjs } from './editor-helpers';
+import { edCall, moreEntry, openNotebook, pageBox, pageObjs } from './editor-helpers';
 
 // Input that must never change the page: landings on a dialog's overlay, and a small finger
 // resting beside a pen stroke.
@@ -13,15 +13,15 @@ test.beforeEach(async ({ page }) => {
 });
 
 for (const [name, open] of [
-  ['the More menu', 'chrome.more.moreMenu'],
-  ['the beautify dialog', 'chrome.more.beautifyDlg'],
+  ['the More menu', (page: Page) => edCall(page, 'chrome.more.moreMenu')],
+  ['the beautify dialog', (page: Page) => moreEntry(page, 'beautify')],
 ] as const) {
   test(`a pen landing on the overlay of ${name} closes it and draws nothing`, async ({ page }) => {
     await openNotebook(page, { pages: 1 });
     // zoomed in, the page reaches past the dialog box on both sides
     await edCall(page, 'setZoom', 2.5, 500, 400);
     const b = await pageBox(page);
-    void edCall(page, open);
+    void open(page);
     await expect(page.locator('.modal-overlay')).toBeVisible();
     const box = await page.locator('.modal-box').boundingBox();
     // a point on the page, beside the dialog box
@@ -41,7 +41,7 @@ test('with the text tool, a tap on a dialog overlay opens no text box', async ({
   const b = await pageBox(page);
   await edCall(page, 'setTool', 'text');
   // a prompt (rename) leaves the page showing round its box
-  void edCall(page, 'chrome.more.renameDlg');
+  void moreEntry(page, 'rename');
   await expect(page.locator('.modal-overlay')).toBeVisible();
   const input = await Input.of(page);
   // a point of the page where the dimmed overlay lies over it, outside the menu's box

@@ -26,14 +26,14 @@ async function menu(page: Page, label: string | RegExp): Promise<void> {
 test('undo after "Delete page" brings the page back in its place with its objects; redo deletes it again', async ({ page }) => {
   await openNotebook(page, { id: 'du', pages: 3, objs: { 1: [stroke('a'), stroke('b', 300)] } });
   // an unrelated step on the first page, before the deletion
-  await edCall(page, 'tools.addSticker', { k: 'star', c: '#f59e0b' });
+  await edCall(page, 'placeSticker', { k: 'star', c: '#f59e0b' });
   await edCall(page, 'goPage', 1, false);
   await expect.poll(() => curPage(page)).toBe(1);
   await menu(page, 'Delete page');
   await page.locator('.modal-box .btn.danger').click();
   await expect.poll(() => pageIds(page)).toEqual(['du-p0', 'du-p2']);
   await expect.poll(() => storedIds(page, 'du')).toEqual(['du-p0', 'du-p2']);
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
   expect(await pageIds(page)).toEqual(['du-p0', 'du-p1', 'du-p2']);
   expect(await objCount(page, 1)).toBe(2);
   // the sticker on the first page is still there
@@ -42,10 +42,10 @@ test('undo after "Delete page" brings the page back in its place with its object
   await expect.poll(() => curPage(page)).toBe(1);
   await expect.poll(() => storedIds(page, 'du')).toEqual(['du-p0', 'du-p1', 'du-p2']);
   await expect.poll(async () => ((await readStore<{ id: string; objs: unknown[] }>(page, 'pages')).find((p) => p.id === 'du-p1')?.objs.length)).toBe(2);
-  await edCall(page, 'history.redoOp');
+  await edCall(page, 'redo');
   expect(await pageIds(page)).toEqual(['du-p0', 'du-p2']);
-  await edCall(page, 'history.undo');
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
+  await edCall(page, 'undo');
   // the next undo is the sticker's
   expect(await objCount(page, 0)).toBe(0);
 });
@@ -60,15 +60,15 @@ test('adding, duplicating and moving pages are undo steps', async ({ page }) => 
   await edCall(page, 'pageList.movePage', 0, 1);
   const moved = await pageIds(page);
   expect(moved.slice(0, 2)).toEqual([four[1], four[0]]);
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
   expect(await pageIds(page)).toEqual(four);
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
   expect((await pageIds(page)).length).toBe(3);
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
   expect(await pageIds(page)).toEqual(['am-p0', 'am-p1']);
-  await edCall(page, 'history.redoOp');
-  await edCall(page, 'history.redoOp');
-  await edCall(page, 'history.redoOp');
+  await edCall(page, 'redo');
+  await edCall(page, 'redo');
+  await edCall(page, 'redo');
   expect(await pageIds(page)).toEqual(moved);
   await expect(page.locator('.page .pnum')).toHaveText(['1', '2', '3', '4']);
 });
@@ -81,7 +81,7 @@ test('undo of a step on a page out of view shows that page', async ({ page }) =>
   expect(await objCount(page, 0)).toBe(1);
   await edCall(page, 'goPage', 3, false);
   await expect.poll(() => curPage(page)).toBe(3);
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
   expect(await objCount(page, 0)).toBe(0);
   await expect.poll(() => curPage(page)).toBe(0);
 });
@@ -98,13 +98,13 @@ test.describe('page panel', () => {
     await expect(page.locator('.side .thumb')).toHaveCount(4);
     await expect.poll(() => curPage(page)).toBe(3);
     await expect(page.locator('.side .thumb.cur .thumb-n')).toHaveText('4');
-    await edCall(page, 'history.undo');
+    await edCall(page, 'undo');
     await expect(page.locator('.side .thumb')).toHaveCount(3);
     await edCall(page, 'goPage', 1, false);
     await menu(page, 'Delete page');
     await page.locator('.modal-box .btn.danger').click();
     await expect(page.locator('.side .thumb')).toHaveCount(2);
-    await edCall(page, 'history.undo');
+    await edCall(page, 'undo');
     await expect(page.locator('.side .thumb')).toHaveCount(3);
     await expect(page.locator('.side .thumb .thumb-n')).toHaveText(['1', '2', '3']);
   });
@@ -122,7 +122,7 @@ test.describe('page panel', () => {
     await expect.poll(() => pageIds(page)).toEqual(['dg-p1', 'dg-p2', 'dg-p0', 'dg-p3']);
     await expect(page.locator('.side .thumb')).toHaveCount(4);
     await expect.poll(() => storedIds(page, 'dg')).toEqual(['dg-p1', 'dg-p2', 'dg-p0', 'dg-p3']);
-    await edCall(page, 'history.undo');
+    await edCall(page, 'undo');
     expect(await pageIds(page)).toEqual(['dg-p0', 'dg-p1', 'dg-p2', 'dg-p3']);
   });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Input, openApp, seedSettings } from './helpers';
-import { edCall, openNotebook, pageBox, pageObjs } from './editor-helpers';
+import { edCall, moreEntry, openNotebook, pageBox, pageObjs } from './editor-helpers';
 
 // Typing on the page: the editor sits over its box in the box's own look, keeps its text however
 // it is left, and a new box runs toward the end side of its direction.
@@ -90,7 +90,7 @@ test('a box left empty is dropped; an existing box opens the same editor and is 
   await page.keyboard.type(' and more');
   await page.keyboard.press('Escape');
   expect(await objs(page)).toEqual([expect.objectContaining({ id: 'tx1', s: 'first and more', x: 100, w: 200 })]);
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
   expect(await objs(page)).toEqual([expect.objectContaining({ id: 'tx1', s: 'first' })]);
 });
 
@@ -125,7 +125,7 @@ test('every text field of the app takes its direction from its text', async ({ p
   await page.keyboard.type('Sara مرحبا');
   await expect(page.locator('.tx-editor')).toHaveAttribute('dir', 'auto');
   await page.keyboard.press('Escape');
-  void edCall(page, 'chrome.more.renameDlg');
+  void moreEntry(page, 'rename');
   await expect(page.locator('.modal-box input')).toHaveAttribute('dir', 'auto');
   await page.keyboard.press('Escape');
   await page.evaluate(() => window.__vesta!.App.editor!.exit());

@@ -114,7 +114,7 @@ test('a corner handle of the selection box scales the selection as one step; Big
   expect(Math.abs(after[1] - box[1])).toBeLessThan(2);
   expect((after[2] - after[0]) / (box[2] - box[0])).toBeGreaterThan(1.8);
   expect((after[2] - after[0]) / (box[2] - box[0])).toBeLessThan(2.2);
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
   const back = (await objs(page))[0].pts as number[][];
   expect(back).toEqual(s.pts);
 });

@@ -120,7 +120,7 @@ test('a locked or hidden active layer refuses the pen with a toast', async ({ pa
 
 test('stickers land at the centre of the current page', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
-  await edCall(page, 'tools.addSticker', { k: 'star', c: '#f59e0b' });
+  await edCall(page, 'placeSticker', { k: 'star', c: '#f59e0b' });
   const [o] = await objs(page);
   expect(o).toMatchObject({ t: 'sk', k: 'star', x: 297.5, y: 421, l: 'L0' });
   expect(o.s as number).toBeCloseTo(71.4, 6);
@@ -132,7 +132,7 @@ test('the laser shows a fading trail on the live layer and leaves nothing on the
   const { b } = await scale(page);
   const input = await Input.of(page);
   await edCall(page, 'setTool', 'laser');
-  const trail = () => page.evaluate(() => (window.__vesta!.App.editor as unknown as { live: { trail: unknown[] } }).live.trail.length);
+  const trail = () => page.evaluate(() => (window.__vesta!.App.editor as unknown as { live: { trailPoints(): number } }).live.trailPoints());
   // red pixels of the trail on the page's live surface
   const redOnLive = () => page.evaluate(() => {
     const cv = document.querySelector('.page canvas.pcv-live') as HTMLCanvasElement;

@@ -144,7 +144,7 @@ test('a lost pointer-up does not block the next stroke', async ({ page }) => {
   await input.touch('touchMove', [{ id: 5, x: b.x + 150, y: b.y + 110, rx: 2, ry: 2 }]);
   // the stroke goes stale once no sample has come for 600 ms
   await page.waitForFunction(() => {
-    const g = (window.__vesta!.App.editor as unknown as { tools: { cur: { lastT: number } | null } }).tools.cur;
+    const g = (window.__vesta!.App.editor as unknown as { tools: { open(): { lastT: number } | null } }).tools.open();
     return !!g && performance.now() - g.lastT > 650;
   });
   await input.pen(line(b.x + 100, b.y + 400, b.x + 300, b.y + 400, 12));
@@ -177,9 +177,9 @@ test('one eraser drag over ten strokes is one undo step', async ({ page }) => {
   await edCall(page, 'setTool', 'eraser');
   await input.pen(line(b.x + 170, b.y + 80, b.x + 170, b.y + 400, 40));
   expect(await strokes(page)).toHaveLength(0);
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
   expect(await strokes(page)).toHaveLength(10);
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
   expect(await strokes(page)).toHaveLength(9);
 });
 
@@ -199,7 +199,7 @@ test('strokes reach the store 700 ms later and show again when the notebook reop
   await page.evaluate(async (id) => {
     const { App } = window.__vesta!;
     await App.load();
-    await App.openDoc(App.docs.find((d) => d.id === id)!);
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === id)!);
   }, id);
   await page.waitForFunction(() => !!document.querySelector('.page canvas.pcv-ink'));
   expect(await strokes(page)).toHaveLength(2);
@@ -267,7 +267,7 @@ test('a stroke cancelled by the platform keeps its ink; a cancelled erase is put
   for (let i = 1; i <= 10; i++) await input.touch('touchMove', [{ id: 5, x: b.x + 200, y: b.y + 250 + i * 10, rx: 2, ry: 2 }]);
   await input.touch('touchCancel', []);
   // once the cancel has closed the erase, the stroke it took is back
-  await expect.poll(() => page.evaluate(() => !(window.__vesta!.App.editor as unknown as { tools: { cur: unknown } }).tools.cur)).toBe(true);
+  await expect.poll(() => page.evaluate(() => !(window.__vesta!.App.editor as unknown as { tools: { open(): unknown } }).tools.open())).toBe(true);
   expect(await strokes(page)).toHaveLength(1);
 });
 
@@ -328,7 +328,7 @@ test('a palm that lifts during a stroke does not end it; a pen resting for its s
   for (const [x, y] of q.slice(1)) await input.penMove(x, y);
   // the resting pen's stroke turns into its shape
   await page.waitForFunction(() => {
-    const g = (window.__vesta!.App.editor as unknown as { tools: { cur: { state: { snap?: unknown } } | null } }).tools.cur;
+    const g = (window.__vesta!.App.editor as unknown as { tools: { open(): { state: { snap?: unknown } } | null } }).tools.open();
     return !!g && !!g.state.snap;
   });
   await input.touch('touchStart', [{ id: 9, x: b.x + 330, y: b.y + 600, rx: 40, ry: 40 }]);

@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
     await DB.put('pages', { id: 'x0', docId: 'nb', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
     await DB.put('docs', { id: 'nb', title: 'Cells', sectionId: null, created: 1, updated: 1, pageIds: ['x0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
     await App.load();
-    await App.openDoc(App.docs[0]);
+    await window.__vesta!.operation('openDoc')!(App.docs[0]);
   });
   await editorUp(page, 'nb');
   await recordToasts(page);

@@ -14,8 +14,8 @@ const EXC = { id: 'e1', t: 'exc', x: 100, y: 200, w: 200, h: 80, note: 'Kidney',
 /** Amber pixels on the live layer of page i. */
 function amber(page: Page, i: number): Promise<number> {
   return page.evaluate((i) => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: { _cv?: { live: HTMLCanvasElement } }[] };
-    const cv = ed.pages[i]._cv?.live;
+    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } };
+    const cv = ed.surfaces.view(ed.pages[i])?.cv?.live;
     if (!cv) return 0;
     const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
     let n = 0;
@@ -51,7 +51,7 @@ test('the excerpt list from the More menu: jump outlines it for a moment; the re
   expect(await pageObjs(page, 2)).toEqual([]);
   // deleting is one undo step
   await page.keyboard.press('Escape');
-  await edCall(page, 'history.undo');
+  await edCall(page, 'undo');
   expect(await pageObjs(page, 2)).toHaveLength(1);
 });
 
@@ -73,4 +73,21 @@ test('a link to a notebook deleted for good says "Nothing here yet"; one in the 
   await input.pen([[b.x + 120 * k, b.y + 315 * k]]);
   await expect(page.locator('.hdr')).toContainText('Old notes');
   await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { curPageIdx(): number }).curPageIdx())).toBe(1);
+});
+
+test('the excerpt tool paints the region being marked while the pen drags, and leaves the live layer clear after', async ({ page }) => {
+  await openNotebook(page, { pages: 1 });
+  await edCall(page, 'setTool', 'excerpt');
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  await input.penDown(b.x + 80, b.y + 80);
+  for (let i = 1; i <= 8; i++) await input.penMove(b.x + 80 + i * 20, b.y + 80 + i * 12);
+  // the dashed outline in the excerpt colour shows before the lift
+  await expect.poll(() => amber(page, 0)).toBeGreaterThan(50);
+  await input.penUp(b.x + 240, b.y + 176);
+  // the remark is asked; the preview is gone
+  await expect(page.locator('.modal-box input')).toBeVisible();
+  await expect.poll(() => amber(page, 0)).toBe(0);
+  await page.locator('.modal-box .btn.primary').click();
+  expect(await pageObjs(page, 0)).toMatchObject([{ t: 'exc' }]);
 });

@@ -24,9 +24,9 @@ async function setSides(page: Page, sides: Record<string, number>, color: string
 /** Along the middle row of the first page's background: how wide the content is in page units, and whether its edge pixel is red. */
 function measure(page: Page): Promise<{ inner: number; edgeRed: boolean }> {
   return page.evaluate(() => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: { w: number; _cv?: { bg: HTMLCanvasElement } }[] };
+    const ed = window.__vesta!.App.editor as unknown as { pages: { w: number }[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } };
     const p = ed.pages[0];
-    const cv = p._cv!.bg;
+    const cv = ed.surfaces.view(p)!.cv!.bg;
     const y = Math.floor(cv.height / 2);
     const row = cv.getContext('2d')!.getImageData(0, y, cv.width, 1).data;
     const red = (x: number) => row[x * 4] > 200 && row[x * 4 + 1] < 60 && row[x * 4 + 2] < 60;

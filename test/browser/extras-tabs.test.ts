@@ -21,7 +21,7 @@ async function openWithTabs(page: Page, tabs: unknown[], pages = 6): Promise<voi
     }
     await DB.put('docs', { id: 'tb', title: 'Tabbed', sectionId: null, created: 0, updated: 0, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0, tabs } as never);
     await App.load();
-    await App.openDoc(App.docs.find((d) => d.id === 'tb')!);
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'tb')!);
   }, { tabs, pages });
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
 }

@@ -72,8 +72,8 @@ test('a full disk: edits stay in memory with the notice, an import says storage 
     const pdf = readFileSync('test/fixtures/pdf/rotated-pages.pdf').toString('base64');
     const said = await page.evaluate(async (b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const { App, kit } = window.__vesta!;
-      const made = await App.addPdfBlob!(new Blob([bytes], { type: 'application/pdf' }), 'full');
+      const { kit } = window.__vesta!;
+      const made = await window.__vesta!.operation('addPdfBlob')!(new Blob([bytes], { type: 'application/pdf' }), 'full');
       return { made: !!made, text: kit.toastText() };
     }, pdf);
     expect(said).toEqual({ made: false, text: 'Storage is full: the file could not be stored. Free some space and try again.' });

@@ -18,14 +18,14 @@ async function importAs(page: Page, fixture: string | null, name: string, mimeTy
   const before = (await readStore(page, 'docs')).length;
   await page.evaluate(() => {
     // the new document is checked in the store; the editor is not needed for that
-    (window.__vesta!.App as unknown as { openDoc: () => Promise<void> }).openDoc = async () => {};
+    window.__vesta!.provide('openDoc', async () => {});
   });
   const chooser = page.waitForEvent('filechooser');
   const done = page.evaluate(async () => {
-    const { App, kit } = window.__vesta!;
+    const { kit } = window.__vesta!;
     const seen: string[] = [];
     const timer = setInterval(() => { const t = kit.toastText(); if (t && seen.at(-1) !== t) seen.push(t); }, 5);
-    await App.importAny!();
+    await window.__vesta!.operation('importAny')!();
     clearInterval(timer);
     return kit.toastText() || seen.at(-1) || '';
   });

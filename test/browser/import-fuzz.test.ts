@@ -50,9 +50,8 @@ async function prepare(page: Page): Promise<string[]> {
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
   await page.evaluate(() => {
-    const { App } = window.__vesta!;
     // the new document is checked in the store; the editor is not needed for that
-    (App as unknown as { openDoc: () => Promise<void> }).openDoc = async () => {};
+    window.__vesta!.provide('openDoc', async () => {});
     // a mutant the reader takes for a protected PDF asks for its password: nobody answers here, so
     // the question is given up at once (the import then ends without a document)
     new MutationObserver(() => {
@@ -66,7 +65,7 @@ async function prepare(page: Page): Promise<string[]> {
 /** Imports one file through the importer of its kind, with the store's record counts around it. */
 function importOnce(page: Page, b64: string, kind: 'pdf' | 'image', name: string): Promise<Outcome> {
   return page.evaluate(async ({ b64, kind, name, hangMs }) => {
-    const { App, DB, kit } = window.__vesta!;
+    const { DB, kit } = window.__vesta!;
     const w = window as unknown as { __countDb?: Promise<IDBDatabase> };
     w.__countDb ??= new Promise((res, rej) => { const r = indexedDB.open('vesta'); r.onsuccess = () => res(r.result); r.onerror = () => rej(r.error); });
     const conn = await w.__countDb;
@@ -79,7 +78,7 @@ function importOnce(page: Page, b64: string, kind: 'pdf' | 'image', name: string
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const before = await counts();
     const file = new File([bytes], name, { type: kind === 'pdf' ? 'application/pdf' : 'image/png' });
-    const run = kind === 'pdf' ? App.addPdfBlob!(file, 'm') : App.importImageFiles!([file]);
+    const run = kind === 'pdf' ? window.__vesta!.operation('addPdfBlob')!(file, 'm') : window.__vesta!.operation('importImageFiles')!([file]);
     const made = await Promise.race([run.then((d) => (d ? d : null)), new Promise<'hang'>((r) => setTimeout(() => r('hang'), hangMs))]);
     const after = await counts();
     const problems: string[] = [];

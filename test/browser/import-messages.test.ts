@@ -14,8 +14,7 @@ test.beforeEach(async ({ page }) => {
 function startImport(page: import('@playwright/test').Page) {
   return page.evaluate(async (b64) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const App = window.__vesta!.App as unknown as { addPdfBlob(b: Blob, t: string): Promise<{ id: string } | null> };
-    const doc = await App.addPdfBlob(new Blob([bytes]), 'locked');
+    const doc = await window.__vesta!.operation('addPdfBlob')!(new Blob([bytes]), 'locked');
     return doc ? doc.id : null;
   }, fixture('pdf/encrypted-user-password.pdf'));
 }

@@ -7,7 +7,7 @@ test('a converted file the store refuses says storage is full and leaves no pict
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
   const said = await page.evaluate(async () => {
-    const { App, DB, kit } = window.__vesta!;
+    const { DB, kit } = window.__vesta!;
     const put = DB.put.bind(DB);
     let blobs = 0;
     // the second picture of the file cannot be stored: the disk is full
@@ -16,7 +16,7 @@ test('a converted file the store refuses says storage is full and leaves no pict
       return put(store as never, rec as never, opts as never);
     }) as typeof DB.put;
     const lines = Array.from({ length: 160 }, (_, i) => 'Line ' + i + ' of a long text file').join('\n');
-    const doc = await (App as unknown as { importDocFile(f: File): Promise<unknown> }).importDocFile(new File([lines], 'notes.txt', { type: 'text/plain' }));
+    const doc = await window.__vesta!.operation('importDocFile')!(new File([lines], 'notes.txt', { type: 'text/plain' }));
     (DB as { put: typeof DB.put }).put = put;
     return { made: doc !== null, text: kit.toastText() };
   });

@@ -76,7 +76,7 @@ async function openNotebook(page: Page, docId: string): Promise<void> {
       await DB.put('docs', { id, title: 'Kill', sectionId: null, created: now, updated: now, pageIds: [id + '-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
       await App.load();
     }
-    await App.openDoc(App.docs.find((d) => d.id === id)!);
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === id)!);
   }, docId);
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
 }

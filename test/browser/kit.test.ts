@@ -137,7 +137,7 @@ test.describe('dialogs, toasts and the back key', () => {
       await DB.put('pages', { id: 'bp', docId: 'bd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] });
       await DB.put('docs', { id: 'bd', title: 'B', sectionId: null, created: 0, updated: 0, pageIds: ['bp'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
       await App.load();
-      await App.openDoc(App.docs.find((d) => d.id === 'bd')!);
+      await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'bd')!);
       void window.__vesta!.kit.confirmBox('Sure?');
     });
     expect(await page.evaluate(() => window.__back!())).toBe(true);

@@ -65,7 +65,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.mouse.click(4, 400);
     await expect(page.locator('.modal-box')).toHaveCount(0);
     // the editor: the notebook strip and the More menu
-    await page.evaluate(() => window.__vesta!.App.openDoc(window.__vesta!.App.docs.find((d) => d.id === 'd1')!));
+    await page.evaluate(() => window.__vesta!.operation('openDoc')!(window.__vesta!.App.docs.find((d) => d.id === 'd1')!));
     await expect(page.locator('.otabs .otab')).toHaveCount(2);
     await checkLabels(page, '.otabs');
     await page.locator('.hdr-more').click();

@@ -132,7 +132,7 @@ test('find reads the text kept from a converted page', async ({ page }) => {
     await DB.put('pages', { id: 'of-p1', docId: 'of', tpl: 'img', w: 595, h: 842, pdfIndex: null, objs: [], text: 'Quarterly revenue grew by ten percent' } as never);
     await DB.put('docs', { id: 'of', title: 'Slides', sectionId: null, created: 0, updated: 0, pageIds: ['of-p0', 'of-p1'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
     await App.load();
-    await App.openDoc(App.docs.find((d) => d.id === 'of')!);
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'of')!);
   });
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
   await more(page, 'Search in file');

@@ -129,7 +129,7 @@ test.describe('a very tall page', () => {
       const now = Date.now();
       await DB.put('docs', { id: 'tall', title: 'Long screenshot', sectionId: null, created: now, updated: now, pageIds: ['tall-p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
       await App.load();
-      await App.openDoc(App.docs.find((d) => d.id === 'tall')!);
+      await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'tall')!);
     });
     await page.waitForFunction(() => !!document.querySelector('.page'));
     await expect.poll(async () => (await rectOf(page, '.page')).width).toBeGreaterThanOrEqual(360);

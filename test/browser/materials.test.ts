@@ -118,7 +118,7 @@ test.describe('material center', () => {
     expect(objs).toHaveLength(1);
     expect(objs[0]).toMatchObject({ t: 'sk2', svg, x: 297.5, y: 421 });
     // it is one undo step of the editor
-    await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { undo(): void } }).history.undo());
+    await page.evaluate(() => (window.__vesta!.App.editor as unknown as { undo(): void }).undo());
     expect(await pageObjs(page, 0)).toEqual([]);
   });
 
@@ -129,7 +129,7 @@ test.describe('material center', () => {
     await page.locator('.sub .chip', { hasText: 'All stickers' }).click();
     await expect(page.locator('.shop-card')).toHaveCount(16);
     // one store at a time: opening it again replaces the one showing
-    await page.evaluate(() => { window.__vesta!.App.openShop!(); });
+    await page.evaluate(() => { window.__vesta!.operation('openShop')!(); });
     await expect(page.locator('.shop-card')).toHaveCount(16);
     await expect(shop(page)).toHaveCount(1);
     expect(await page.evaluate(() => window.__back!())).toBe(true);
@@ -143,7 +143,7 @@ test.describe('material center', () => {
     await openApp(page);
     await openNotebook(page, { pages: 1 });
     await page.evaluate(() => (window.__vesta!.App.editor as unknown as { setTool(t: string): void }).setTool('pen'));
-    await page.evaluate(() => { window.__vesta!.App.openShop!(); });
+    await page.evaluate(() => { window.__vesta!.operation('openShop')!(); });
     await expect(page.locator('.shop-card')).toHaveCount(16);
     const input = await Input.of(page);
     // down the gap between the first two cards, over the page underneath

@@ -23,9 +23,8 @@ test.beforeEach(async ({ page }) => {
 function importDoc(page: Page, path: string, name = path.split('/').pop()!): Promise<string | null> {
   return page.evaluate(async ({ b64, name }) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const App = window.__vesta!.App as unknown as { importDocFile(f: File): Promise<{ id: string } | null> };
-    const doc = await App.importDocFile(new File([bytes], name));
-    return doc ? doc.id : null;
+    const doc = await window.__vesta!.operation('importDocFile')!(new File([bytes], name));
+    return doc ? (doc as { id: string }).id : null;
   }, { b64: fixture(path), name });
 }
 
@@ -150,15 +149,13 @@ test('an unsupported extension shows its name; the converted text stays searchab
   await openApp(page);
   await recordToasts(page);
   expect(await page.evaluate(async () => {
-    const App = window.__vesta!.App as unknown as { importDocFile(f: File): Promise<unknown> };
-    return App.importDocFile(new File(['x'], 'slides.KEY'));
+    return window.__vesta!.operation('importDocFile')!(new File(['x'], 'slides.KEY'));
   })).toBeNull();
   expect((await toasts(page)).at(-1)).toBe('This format is not supported yet: .key');
   // an Arabic text file from an older system (Windows-1256, not UTF-8) reads as Arabic
   const legacy = await page.evaluate(async () => {
-    const App = window.__vesta!.App as unknown as { importDocFile(f: File): Promise<{ text: string } | null> };
-    const doc = await App.importDocFile(new File([new Uint8Array([0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0x31])], 'old.txt'));
-    return doc?.text;
+    const doc = await window.__vesta!.operation('importDocFile')!(new File([new Uint8Array([0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0x31])], 'old.txt'));
+    return (doc as { text?: string } | null)?.text;
   });
   expect(legacy).toBe('مرحبا 1');
   const id = await importDoc(page, 'office/xlsx-libreoffice.xlsx');

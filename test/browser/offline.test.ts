@@ -43,7 +43,7 @@ test('after one visit the app starts, opens a notebook and imports a PDF offline
     const App = window.__vesta!.App as unknown as { createDoc(o: unknown): Promise<{ id: string }>; openDoc(d: unknown): Promise<void>; docs: { id: string }[]; load(): Promise<void> };
     const d = await App.createDoc({ title: 'Offline', tpl: 'lined' });
     await App.load();
-    await App.openDoc(App.docs.find((x) => x.id === d.id));
+    await window.__vesta!.operation('openDoc')!(App.docs.find((x) => x.id === d.id) as never);
     return d.id;
   });
   await editorUp(page, nb);
@@ -55,7 +55,7 @@ test('after one visit the app starts, opens a notebook and imports a PDF offline
   await page.evaluate(async (id) => {
     const App = window.__vesta!.App as unknown as { openDoc(d: unknown): Promise<void>; docs: { id: string }[]; load(): Promise<void> };
     await App.load();
-    await App.openDoc(App.docs.find((x) => x.id === id));
+    await window.__vesta!.operation('openDoc')!(App.docs.find((x) => x.id === id) as never);
   }, id);
   await editorUp(page, id!);
   await expect.poll(() => bgInk(page), { timeout: 20_000 }).toBeGreaterThan(200);

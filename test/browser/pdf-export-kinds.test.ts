@@ -68,13 +68,15 @@ const WIDTH = 600;
 /** The editor's drawing of page `i` as RGBA, WIDTH pixels across (and `height` high when given). */
 async function shown(page: Page, i: number, height?: number): Promise<{ w: number; h: number; px: number[]; png: string }> {
   await page.waitForFunction((i) => {
-    const p = (window.__vesta!.App.editor as unknown as { pages: { _bgDone?: boolean; pdfIndex: number | null; _cv?: unknown }[] } | null)?.pages?.[i];
-    return !!p?._cv && (p.pdfIndex === null || !!p._bgDone) && document.fonts.status === 'loaded';
+    type View = { cv: unknown; bgDone: boolean };
+    const ed = window.__vesta!.App.editor as unknown as { pages: { pdfIndex: number | null }[]; surfaces: { view(p: unknown): View | undefined } } | null;
+    const p = ed?.pages?.[i];
+    const v = p ? ed!.surfaces.view(p) : undefined;
+    return !!v?.cv && (p!.pdfIndex === null || v.bgDone) && document.fonts.status === 'loaded';
   }, i);
   return page.evaluate(({ i, W, H }) => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: { _cv: Record<string, HTMLCanvasElement> }[]; renderer: { redrawPage(p: unknown): void } };
-    const p = ed.pages[i];
-    const { bg, hl, ink } = p._cv;
+    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> } } };
+    const { bg, hl, ink } = ed.surfaces.view(ed.pages[i]).cv;
     const cv = document.createElement('canvas');
     cv.width = W;
     cv.height = H ?? Math.round((W * bg.height) / bg.width);
@@ -136,7 +138,7 @@ for (const k of KINDS) {
     // the editor's drawing
     await page.evaluate(async ({ id, at }) => {
       const { App, DB } = window.__vesta!;
-      await App.openDoc((await DB.get('docs', id))!);
+      await window.__vesta!.operation('openDoc')!((await DB.get('docs', id))!);
       const ed = App.editor as unknown as { goPage(i: number, smooth: boolean): void };
       ed.goPage(at, false);
     }, { id, at });
@@ -144,16 +146,16 @@ for (const k of KINDS) {
     const before = await shown(page, at);
     // the export, taken in again and drawn by the PDF reader at the same size
     const ok = await page.evaluate(async (id) => {
-      const App = window.__vesta!.App as unknown as { exportDocPdf(d: unknown): Promise<boolean>; editor: { exit(): Promise<void> } | null };
+      const { App, DB, operation } = window.__vesta!;
       await App.editor?.exit();
-      return App.exportDocPdf(await window.__vesta!.DB.get('docs', id));
+      return operation('exportDocPdf')!((await DB.get('docs', id))!);
     }, id);
     expect(ok).toBe(true);
     const bytes = (await hostSaved(page)).bytes;
     // the same document with the exported file as its PDF and nothing on its pages: the editor
     // lays it out as before and the PDF reader draws it
     await page.evaluate(async ({ id, b64 }) => {
-      const { App, DB } = window.__vesta!;
+      const { DB } = window.__vesta!;
       const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       await DB.put('blobs', { id: 'exported', blob: new Blob([data], { type: 'application/pdf' }), type: 'application/pdf' });
       const doc = (await DB.get('docs', id))!;
@@ -164,7 +166,7 @@ for (const k of KINDS) {
       const again = { ...doc, pdfBlob: 'exported' };
       delete again.margins;
       await DB.put('docs', again);
-      await App.openDoc(again);
+      await window.__vesta!.operation('openDoc')!(again);
     }, { id, b64: bytes.toString('base64') });
     await page.evaluate((at) => (window.__vesta!.App.editor as unknown as { goPage(i: number, smooth: boolean): void }).goPage(at, false), at);
     await editorUp(page, id);

@@ -52,7 +52,7 @@ async function exportWith(page: Page, id: string, objs: unknown[]): Promise<Buff
     const doc = (await DB.get('docs', id))!;
     const p0 = (await DB.get('pages', doc.pageIds[0]))!;
     await DB.put('pages', { ...p0, objs: objs as never });
-    const ok = await (App as unknown as { exportDocPdf(d: unknown): Promise<boolean> }).exportDocPdf(doc);
+    const ok = await window.__vesta!.operation('exportDocPdf')!(doc);
     if (!ok) throw new Error('export failed');
   }, { id, objs });
   return (await hostSaved(page)).bytes;
@@ -64,12 +64,14 @@ async function exportWith(page: Page, id: string, objs: unknown[]): Promise<Buff
  */
 async function darkMask(page: Page, box: number[]): Promise<{ w: number; h: number; dark: number[]; png: string }> {
   await page.waitForFunction(() => {
-    const p = (window.__vesta!.App.editor as unknown as { pages: { _bgDone?: boolean }[] } | null)?.pages?.[0];
-    return !!p?._bgDone && !!document.fonts && document.fonts.status === 'loaded';
+    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } } | null;
+    const p = ed?.pages?.[0];
+    return !!p && !!ed!.surfaces.view(p)?.bgDone && !!document.fonts && document.fonts.status === 'loaded';
   });
   return page.evaluate((box) => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: { w: number; _cv: Record<string, HTMLCanvasElement> }[] };
+    const ed = window.__vesta!.App.editor as unknown as { pages: { w: number }[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } };
     const p = ed.pages[0];
+    const cvs = ed.surfaces.view(p)!.cv!;
     // both surfaces drawn at 2 pixels per point
     const [x0, y0, x1, y1] = box;
     const w = (x1 - x0) * 2;
@@ -78,7 +80,7 @@ async function darkMask(page: Page, box: number[]): Promise<{ w: number; h: numb
     cv.width = w;
     cv.height = h;
     const ctx = cv.getContext('2d')!;
-    for (const s of [p._cv.bg, p._cv.ink]) {
+    for (const s of [cvs.bg, cvs.ink]) {
       const k = s.width / p.w;
       ctx.drawImage(s, x0 * k, y0 * k, (x1 - x0) * k, (y1 - y0) * k, 0, 0, w, h);
     }
@@ -116,15 +118,14 @@ test('text boxes over a PDF page are written as text in the app\'s fonts, where 
   // how the page shows the boxes, and how the exported page shows once imported again
   const region = [50, 410, 460, 600];
   await page.evaluate(async (id) => {
-    const { App, DB } = window.__vesta!;
-    await App.openDoc((await DB.get('docs', id))!);
+    const { DB } = window.__vesta!;
+    await window.__vesta!.operation('openDoc')!((await DB.get('docs', id))!);
   }, id);
   await editorUp(page, id);
   const shown = await darkMask(page, region);
   const againId = (await page.evaluate(async (b64) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const App = window.__vesta!.App as unknown as { addPdfBlob(b: Blob, t: string): Promise<{ id: string } | null> };
-    return (await App.addPdfBlob(new Blob([bytes]), 'again'))?.id ?? null;
+    return (await window.__vesta!.operation('addPdfBlob')!(new Blob([bytes]), 'again'))?.id ?? null;
   }, bytes.toString('base64')))!;
   await editorUp(page, againId);
   const exported = await darkMask(page, region);

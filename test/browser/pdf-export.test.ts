@@ -50,7 +50,7 @@ async function penOn(page: Page, input: Input, i: number): Promise<void> {
 async function exportOpen(page: Page): Promise<Buffer> {
   const ok = await page.evaluate(async () => {
     const App = window.__vesta!.App as unknown as { exportDocPdf(d: unknown): Promise<boolean>; editor: { doc: unknown } };
-    return App.exportDocPdf(App.editor.doc);
+    return window.__vesta!.operation('exportDocPdf')!(App.editor.doc as never);
   });
   expect(ok).toBe(true);
   return (await hostSaved(page)).bytes;
@@ -67,7 +67,7 @@ test('a written-on PDF exports with its pages kept, the ink vector or pictured a
   await penOn(page, input, 2);
   await edCall(page, 'goPage', 2, false);
   await expect.poll(() => edCall(page, 'curPageIdx')).toBe(2);
-  await edCall(page, 'tools.addSticker', { k: 'star', c: '#f59e0b' }); // ink and a sticker → picture over the page
+  await edCall(page, 'placeSticker', { k: 'star', c: '#f59e0b' }); // ink and a sticker → picture over the page
   const objs = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; pts?: unknown[] }[] }[] }).pages.map((p) => p.objs));
   expect(objs.map((o) => o.map((x) => x.t))).toEqual([['s'], ['s'], ['s', 'sk'], []]);
   const firstPts = objs[0][0].pts!.length;
@@ -157,7 +157,7 @@ test('a notebook page exports as a vector page of exactly its size', async ({ pa
     await DB.put('pages', { id: 'n1', docId: 'nb', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [{ id: 'a', t: 's', c: '#1d4ed8', tool: 'pen', w: 3, pts: [[50, 50, 0.5], [300, 300, 0.5]] }] });
     await DB.put('docs', { id: 'nb', title: '', sectionId: null, created: 1, updated: 1, pageIds: ['n1'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
     await App.load();
-    const ok = await (App as unknown as { exportDocPdf(d: unknown): Promise<boolean> }).exportDocPdf(App.docs[0]);
+    const ok = await window.__vesta!.operation('exportDocPdf')!(App.docs[0]);
     if (!ok) throw new Error('not saved');
   });
   const { bytes, calls } = await hostSaved(page);
@@ -179,7 +179,7 @@ test('the More menu exports the current A4 page as a PNG 1785 pixels wide, and t
     for (const i of [0, 1, 2]) await DB.put('pages', { id: 'q' + i, docId: 'nb', tpl: 'grid', w: 595, h: 842, pdfIndex: null, objs: [] });
     await DB.put('docs', { id: 'nb', title: 'Bio: cells?', sectionId: null, created: 1, updated: 1, pageIds: ['q0', 'q1', 'q2'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
     await App.load();
-    await App.openDoc(App.docs[0]);
+    await window.__vesta!.operation('openDoc')!(App.docs[0]);
   });
   await editorUp(page, 'nb');
   await edCall(page, 'goPage', 2, false);

@@ -35,8 +35,7 @@ export function toasts(page: Page): Promise<string[]> {
 export function importPdfData(page: Page, b64: string, title: string): Promise<string | null> {
   return page.evaluate(async ({ b64, title }) => {
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const App = window.__vesta!.App as unknown as { addPdfBlob(b: Blob, t: string): Promise<{ id: string } | null> };
-    const doc = await App.addPdfBlob(new Blob([bytes]), title);
+    const doc = await window.__vesta!.operation('addPdfBlob')!(new Blob([bytes]), title);
     return doc ? doc.id : null;
   }, { b64, title });
 }

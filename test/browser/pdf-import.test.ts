@@ -159,8 +159,7 @@ test('a failed or empty download ends in the download toast and makes nothing', 
   await recordToasts(page);
   await page.evaluate(() => {
     // the link dialog answers "https://" as preset
-    const App = window.__vesta!.App as unknown as { importUrl(): Promise<void> };
-    void App.importUrl();
+    void window.__vesta!.operation('importUrl')!();
   });
   await page.locator('.modal-box .modal-actions .btn.primary').click();
   await expect(page.locator('.toast')).toHaveText('Could not download. Check internet and link.', { timeout: 5000 });
@@ -188,8 +187,8 @@ test('a picture that does not decode makes no document; an unknown format is not
   await expect(page.locator('.toast')).toHaveText('This image could not be read');
   expect(await readStore(page, 'docs')).toEqual([]);
   await page.evaluate(async () => {
-    const App = window.__vesta!.App as unknown as { importDocFile?: unknown };
-    delete App.importDocFile;
+    // the office converter is not there: nothing provides it
+    window.__vesta!.provide('importDocFile', undefined as never);
   });
   await page.locator('.home-fab').click();
   const chooser = page.waitForEvent('filechooser');

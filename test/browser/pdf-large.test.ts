@@ -13,7 +13,10 @@ test('a 600-page PDF imports, shows its first page sharp and keeps surfaces boun
   const t0 = Date.now();
   const id = (await importPdfData(page, fixture('pdf/pages-600.pdf'), 'six hundred'))!;
   await editorUp(page, id);
-  await page.waitForFunction(() => (window.__vesta!.App.editor as unknown as { pages: { _bgDone?: boolean }[] }).pages[0]._bgDone === true);
+  await page.waitForFunction(() => {
+    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } };
+    return ed.surfaces.view(ed.pages[0])?.bgDone === true;
+  });
   console.log(`600 pages: imported and first page sharp after ${Date.now() - t0} ms`);
   const [doc] = await readStore<Doc>(page, 'docs');
   expect(doc.pageIds).toHaveLength(600);
@@ -35,7 +38,7 @@ test('a 600-page PDF imports, shows its first page sharp and keeps surfaces boun
   expect(most).toBeLessThanOrEqual(8);
   // the last page ends up drawn sharp as well
   await page.waitForFunction(() => {
-    const ps = (window.__vesta!.App.editor as unknown as { pages: { _bgDone?: boolean }[] }).pages;
-    return ps[ps.length - 1]._bgDone === true;
+    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } };
+    return ed.surfaces.view(ed.pages[ed.pages.length - 1])?.bgDone === true;
   });
 });

@@ -13,7 +13,7 @@ interface Made { pages: number; title: string }
 async function make(page: Page, id: string): Promise<Made> {
   return page.evaluate(async (id) => {
     const App = window.__vesta!.App as unknown as { makeNotebook(id: string): Promise<boolean>; editor: { doc: { pageIds: string[]; title: string } } };
-    await App.makeNotebook(id);
+    await window.__vesta!.operation('makeNotebook')!(id);
     return { pages: App.editor.doc.pageIds.length, title: App.editor.doc.title };
   }, id);
 }

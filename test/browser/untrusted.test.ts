@@ -60,7 +60,7 @@ test('a PDF outline with markup, bidi controls and prototype keys, and javascrip
   const seen = await page.evaluate(async (b64) => {
     const { App } = window.__vesta!;
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const doc = await App.addPdfBlob!(new Blob([bytes], { type: 'application/pdf' }), '<img src=x onerror="window.__pwned=1">');
+    const doc = await window.__vesta!.operation('addPdfBlob')!(new Blob([bytes], { type: 'application/pdf' }), '<img src=x onerror="window.__pwned=1">');
     const ed = App.editor as unknown as { pdfOutline: { title: string; page: number }[] } | null;
     for (let i = 0; i < 100 && (!ed || !document.querySelector('.page')); i++) await new Promise((r) => setTimeout(r, 50));
     for (let i = 0; i < 100 && !(App.editor as unknown as { pdfOutline: unknown[] }).pdfOutline.length; i++) await new Promise((r) => setTimeout(r, 50));

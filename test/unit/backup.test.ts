@@ -80,11 +80,11 @@ describe('the backup file', () => {
       },
       back: () => true,
       exit: async () => {},
-    };
+    } as unknown as typeof App.editor;
     const j = JSON.parse(await (await buildBackup([d])).text());
     expect(calls).toEqual(['cancel', 'flush']);
     expect(j.docs[0].pages[0].objs.map((o: { id: string }) => o.id)).toEqual(['o1', 'o2', 'late']);
-    App.editor = { ...App.editor, flush: async () => { throw new Error('disk full'); } };
+    App.editor = { ...App.editor!, flush: async () => { throw new Error('disk full'); } } as typeof App.editor;
     expect(JSON.parse(await (await buildBackup([d])).text()).docs).toHaveLength(1);
   });
 

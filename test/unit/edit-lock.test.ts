@@ -30,21 +30,21 @@ describe('the edit lock (a replay runs)', () => {
     const { ed, p } = editor();
     ed.commit(p, [stroke('a')]);
     ed.commit(p, [...p.objs, stroke('b')]);
-    ed.history.undo();
+    ed.undo();
     const list = p.objs;
     const shown: string[] = [];
     const spy = vi.spyOn(toastMod, 'toast').mockImplementation((m) => { shown.push(m); });
     ed.editLock = 'replaying';
     ed.commit(p, [...p.objs, stroke('c')]);
-    ed.history.commitFast(p, [...p.objs, stroke('d')], stroke('d'));
-    ed.history.undo();
-    ed.history.redoOp();
+    ed.tools.toolCtx(p).commitFast([...p.objs, stroke('d')], stroke('d'));
+    ed.undo();
+    ed.redo();
     expect(p.objs).toBe(list);
     expect([ed.history.hist.length, ed.history.redo.length]).toEqual([1, 1]);
     expect(shown).toEqual(['replaying', 'replaying', 'replaying', 'replaying']);
     spy.mockRestore();
     ed.editLock = null;
-    ed.history.redoOp();
+    ed.redo();
     expect(p.objs.map((o) => o.id)).toEqual(['a', 'b']);
   });
 

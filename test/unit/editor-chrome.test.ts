@@ -11,7 +11,7 @@ beforeAll(() => {
 
 const { sameColor, penColors, toolColors, toolSlider, TAPE_COLORS, penName } = await import('../../src/editor/chrome/options');
 const { copyPage, insertCopies, moveTarget, newPageAfter, tapesSet } = await import('../../src/editor/page-ops');
-const { gotoTarget, renamed } = await import('../../src/editor/chrome/more');
+const { gotoTarget, renamed } = await import('../../src/editor/chrome/more-entries');
 const { keyAction, typingIn } = await import('../../src/editor/keyboard');
 const { samplePoints, sampleWidth } = await import('../../src/editor/chrome/pen-picker');
 const { zoomBarTop, zoomText, modeText } = await import('../../src/editor/zoombar');

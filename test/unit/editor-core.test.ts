@@ -15,7 +15,7 @@ const { fitWidth, pageAtLine, surfaceSize, BUDGET } = await import('../../src/ed
 const { finishPoints, roundPts, stabK, straightenHighlighter, RDP_EPS } = await import('../../src/editor/tools/stroke');
 const { chaikin } = await import('../../src/ink/chaikin');
 const { rdp } = await import('../../src/ink/rdp');
-const { imageBox, newTextAt } = await import('../../src/editor/tools');
+const { imageBox, newTextAt } = await import('../../src/editor/tools/place');
 const { eraseList } = await import('../../src/editor/tools/eraser');
 const { docText, pageRecord, TEXT_MAX } = await import('../../src/editor/save');
 const { withOpened } = await import('../../src/library/open');
@@ -174,7 +174,7 @@ describe('history', () => {
     ed.pages = [p];
     for (let i = 0; i < 151; i++) ed.commit(p, [...p.objs, stroke('s' + i)]);
     expect(ed.history.hist).toHaveLength(HIST_MAX);
-    for (let i = 0; i < 160; i++) ed.history.undo();
+    for (let i = 0; i < 160; i++) ed.undo();
     expect(p.objs.map((o) => o.id)).toEqual(['s0']);
   });
 
@@ -184,15 +184,15 @@ describe('history', () => {
     const q = page('q');
     ed.pages = [p, q];
     ed.commit(p, [stroke('a')]);
-    ed.history.undo();
+    ed.undo();
     expect(ed.history.redo).toHaveLength(1);
     ed.commit(p, [stroke('b')]);
     expect(ed.history.redo).toHaveLength(0);
-    ed.history.redoOp();
+    ed.redo();
     expect(p.objs.map((o) => o.id)).toEqual(['b']);
     ed.commit(q, [stroke('c')]);
     ed.pages = [p];
-    ed.history.undo();
+    ed.undo();
     expect(ed.history.hist).toHaveLength(1);
     expect(ed.history.redo).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocRecord } from '../../src/app/records';
 
 beforeAll(() => {
@@ -8,7 +8,7 @@ beforeAll(() => {
 });
 
 const { Editor } = await import('../../src/editor');
-const { flingSteps, panEnd, pinchZoom, smoothVelocity, FLING_STOP } = await import('../../src/editor/gestures');
+const { Gestures, panEnd, pinchZoom, smoothVelocity, FLING_STOP } = await import('../../src/editor/gestures');
 type Nav = Parameters<typeof panEnd>[0];
 
 function nav(over: Partial<Nav> = {}): Nav {
@@ -43,16 +43,50 @@ describe('one-finger pan', () => {
   });
 });
 
-describe('fling', () => {
+/**
+ * Runs the editor's own fling at (vx, vy) through frames of the given lengths (ms): the scroll
+ * offset each frame moved, and whether it asked for another frame after the last one given.
+ */
+function runFling(vx: number, vy: number, dts: number[]): { steps: [number, number][]; more: boolean } {
+  const frames: ((t: number) => void)[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => frames.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', () => { frames.length = 0; });
+  vi.spyOn(performance, 'now').mockReturnValue(0);
+  const sc = { scrollLeft: 0, scrollTop: 0 };
+  const g = new Gestures({
+    els: { scroller: sc as unknown as HTMLElement, frame: {} as HTMLElement },
+    contacts: () => [], zoom: () => 1, setZoom() {}, curPageIdx: () => 0, goPage() {}, rerender() {},
+    cancelGesture() {}, dropContacts() {}, closed: () => false,
+  });
+  g.fling(vx, vy);
+  const steps: [number, number][] = [];
+  let t = 0;
+  for (const dt of dts) {
+    const frame = frames.shift();
+    if (!frame) break;
+    t += dt;
+    const [x, y] = [sc.scrollLeft, sc.scrollTop];
+    frame(t);
+    steps.push([sc.scrollLeft - x, sc.scrollTop - y]);
+  }
+  return { steps, more: frames.length > 0 };
+}
+
+describe('fling (the running one, frame by frame)', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
   it('does not move at 0.1 units per ms or slower', () => {
-    expect(flingSteps(0.1, 0, [16, 16])).toEqual([]);
-    expect(flingSteps(0.06, 0.08, [16, 16])).toEqual([]);
-    expect(flingSteps(0.11, 0, [16]).length).toBe(1);
+    expect(runFling(0.1, 0, [16, 16]).steps).toEqual([]);
+    expect(runFling(0.06, 0.08, [16, 16]).steps).toEqual([]);
+    expect(runFling(0.11, 0, [16]).steps.length).toBe(1);
   });
 
   it('decays by 0.995 per ms and stops once the speed is no more than 0.02', () => {
     const frames = new Array(400).fill(16);
-    const steps = flingSteps(2, 0, frames);
+    const { steps, more } = runFling(2, 0, frames);
     // a frame of 16 ms keeps 0.995^16 of the speed (about 92 %)
     expect(steps[1][0] / steps[0][0]).toBeCloseTo(Math.pow(0.995, 16), 9);
     const last = steps[steps.length - 1];
@@ -60,12 +94,14 @@ describe('fling', () => {
     expect(speedAtLast).toBeGreaterThan(FLING_STOP);
     expect(speedAtLast * Math.pow(0.995, 16)).toBeLessThanOrEqual(FLING_STOP);
     expect(steps.length).toBe(Math.ceil(Math.log(FLING_STOP / 2) / (16 * Math.log(0.995))));
+    // it asked for no frame after stopping
+    expect(more).toBe(false);
     // the content moves against the velocity
     expect(steps.every(([dx, dy]) => dx < 0 && dy === 0)).toBe(true);
   });
 
   it('uses each frame\'s own duration', () => {
-    const [a, b] = flingSteps(1, -1, [10, 30]);
+    const [a, b] = runFling(1, -1, [10, 30]).steps;
     expect(a).toEqual([-10, 10]);
     expect(b[0]).toBeCloseTo(-30 * Math.pow(0.995, 10), 9);
   });
@@ -92,7 +128,7 @@ describe('pinch', () => {
     ed.scroller = sc as unknown as HTMLElement;
     ed.surfaces.layoutPages = () => {};
     const rerenders: number[] = [];
-    ed.render.scheduleRerender = () => { rerenders.push(ed.zoom); };
+    ed.surfaces.scheduleRerender = () => { rerenders.push(ed.zoom); };
     return { ed, sc, rerenders };
   }
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { handoverKind, hasPdfHeader, importKind, lastExt, statusSize, urlTitle, withoutExt, withoutPdf } from '../../src/import/rules';
+import { hasPdfHeader, importKind, lastExt, statusSize, urlTitle, withoutExt, withoutPdf } from '../../src/import/rules';
 import { measurePages } from '../../src/import/pdf-import';
 import { imagePageHeight } from '../../src/import/image-import';
 import { closePdf, openPdf } from '../../src/page/pdfjs';
@@ -72,7 +72,7 @@ describe('titles and kinds from names', () => {
     ['shared', 'image/webp', 'image'],
     ['report.xlsx', 'application/octet-stream', 'doc'],
   ])('a handed-over file %s (%s) goes to the %s importer', (name, mime, kind) => {
-    expect(handoverKind(name, mime)).toBe(kind);
+    expect(importKind(name, mime)).toBe(kind);
   });
 
   it('strips extensions as the titles need', () => {

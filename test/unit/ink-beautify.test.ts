@@ -8,6 +8,7 @@ import {
   callBeautifyLive, callBeautifyStroke, installBeautifier, liveBeautifier, SCRIPT_ENGINE, strokeBeautifier,
   type BeautifyStrokeFn,
 } from '../../src/ink/install';
+import { operation, provide } from '../../src/app/registry';
 import { Settings } from '../../src/app/settings';
 import { hump } from './ink-strokes';
 
@@ -124,28 +125,28 @@ describe('beautifyObjs', () => {
   it('goes through the installed finished-stroke entry', () => {
     const seen: string[] = [];
     const fake: BeautifyStrokeFn = (o) => { if (o) seen.push(o.id); return o; };
-    const prev = globalThis.beautifyStroke;
-    globalThis.beautifyStroke = fake;
+    const prev = operation('beautifyStroke');
+    provide('beautifyStroke', fake);
     try {
       const r = beautifyObjs([stroke('a', letter()), shape, stroke('b', letter())]);
       expect(seen).toEqual(['a', 'b']);
       expect(r.changed).toBe(0);
     } finally {
-      globalThis.beautifyStroke = prev;
+      provide('beautifyStroke', prev!);
     }
   });
 });
 
-describe('installed entry points', () => {
-  const prev = { live: globalThis.beautifyLive, stroke: globalThis.beautifyStroke };
+describe('provided entry points', () => {
+  const prev = { live: operation('beautifyLive')!, stroke: operation('beautifyStroke')! };
   afterEach(() => {
-    globalThis.beautifyLive = prev.live;
-    globalThis.beautifyStroke = prev.stroke;
+    provide('beautifyLive', prev.live);
+    provide('beautifyStroke', prev.stroke);
   });
 
-  it('puts the script engine on the global object when the module loads', () => {
-    expect(globalThis.beautifyLive).toBe(SCRIPT_ENGINE.beautifyLive);
-    expect(globalThis.beautifyStroke).toBe(SCRIPT_ENGINE.beautifyStroke);
+  it('provides the script engine when the module loads', () => {
+    expect(operation('beautifyLive')).toBe(SCRIPT_ENGINE.beautifyLive);
+    expect(operation('beautifyStroke')).toBe(SCRIPT_ENGINE.beautifyStroke);
   });
 
   it('looks the entries up at every call, so a later engine takes their place', () => {
@@ -153,17 +154,17 @@ describe('installed entry points', () => {
     const mark = { ...o, c: '#ff0000' };
     installBeautifier({ beautifyStroke: (<T,>(x: T) => (x === (o as unknown) ? mark : x)) as BeautifyStrokeFn });
     expect(callBeautifyStroke(o)).toBe(mark);
-    expect(globalThis.beautifyLive).toBe(SCRIPT_ENGINE.beautifyLive);
+    expect(operation('beautifyLive')).toBe(SCRIPT_ENGINE.beautifyLive);
     const pts = letter();
-    globalThis.beautifyLive = () => [[0, 0, 0]];
+    provide('beautifyLive', () => [[0, 0, 0]]);
     expect(callBeautifyLive(pts)).toEqual([[0, 0, 0]]);
     installBeautifier();
     expect(callBeautifyStroke(o)).toMatchObject({ id: 'a', tool: 'fountain' });
   });
 
   it('falls back to the script engine when nothing usable is installed', () => {
-    globalThis.beautifyLive = undefined;
-    (globalThis as Record<string, unknown>).beautifyStroke = 'not a function';
+    provide('beautifyLive', undefined as never);
+    provide('beautifyStroke', 'not a function' as never);
     expect(liveBeautifier()).toBe(SCRIPT_ENGINE.beautifyLive);
     expect(strokeBeautifier()).toBe(SCRIPT_ENGINE.beautifyStroke);
   });

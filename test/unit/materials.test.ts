@@ -8,7 +8,14 @@ import { PackStore, installedIds } from '../../src/materials/pack-store';
 import { shopEntries, type ChipId } from '../../src/materials/filters';
 import { notebookEntries, type NotebookEntry } from '../../src/materials/notebooks';
 import { collageLayout } from '../../src/materials/art';
-import { stickerFor } from '../../src/materials/place';
+import { stickerChoice } from '../../src/materials/place';
+import { stickerObject } from '../../src/editor/stickers';
+
+/** The object an item becomes in the middle of a page, on a layer (null when it draws nothing). */
+function stickerFor(item: Parameters<typeof stickerChoice>[0], page: { w: number; h: number }, layer: string, id: string) {
+  const c = stickerChoice(item);
+  return c ? stickerObject(c, page, [page.w / 2, page.h / 2], layer, id) : null;
+}
 import { owned } from '../../src/materials/list-view';
 
 const ART = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="40"/></svg>';

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocRecord } from '../../src/app/records';
 import type { EdPage, PointerInfo, PointerKind } from '../../src/editor/types';
+import type { PageView } from '../../src/editor/page-view';
 
 // The router's decisions, driven with plain pointer records (no DOM): which landing writes, which
 // pans or pinches, which is a palm, and what a lost lift or a resting pen does to the open stroke.
@@ -60,10 +61,20 @@ function editor() {
     h: 842,
     pdfIndex: null,
     objs: [],
-    _active: true,
-    _el: { getBoundingClientRect: () => PAGE_RECT } as unknown as EdPage['_el'],
   };
   ed.pages = [page];
+  // the page's view: an active element at the page's rectangle (no surfaces to draw on)
+  const el = { getBoundingClientRect: () => PAGE_RECT };
+  const view = {
+    page,
+    el,
+    active: true,
+    cv: null,
+    cx: null,
+    rect: () => ({ left: 0, top: 0, width: 595, height: 842 }),
+    toPage: (x: number, y: number, r = { left: 0, top: 0, width: 595 }) => [(x - r.left) / (r.width / 595), (y - r.top) / (r.width / 595)],
+  };
+  ed.surfaces.views.set(page, view as unknown as PageView);
   return { ed, page };
 }
 
@@ -99,7 +110,7 @@ function run(steps: Step[], settings: Partial<typeof Settings> = {}) {
   const { ed, page } = editor();
   const r = ed.router;
   const state = () => ({
-    open: ed.tools.cur ? ed.tools.cur.pid : null,
+    open: ed.tools.open()?.pid ?? null,
     nav: ed.gestures.nav ? ed.gestures.nav.id : null,
     pinch: !!ed.gestures.pinch,
     ignored: [...r.ignored],
@@ -298,6 +309,27 @@ describe('the router', () => {
     const xs = (page.objs[0] as { pts: number[][] }).pts.map((q) => q[0]);
     expect(Math.max(...xs)).toBeLessThan(200);
     expect(Math.max(...xs)).toBeGreaterThan(150);
+  });
+
+  // Rule: while the stylus of an open stroke is down, only its own pointer feeds and ends it. A
+  // finger that was already navigating when the pen landed is not ignored, so only this rule keeps
+  // its moves out of the stroke and its lift from ending it.
+  it("a finger that was panning when the pen landed neither feeds the pen's stroke nor ends it", () => {
+    const page = run([
+      ['down', rec('touch', 5, 400, 0)],
+      ['check', { nav: 5 }],
+      ['down', rec('pen', 1, 100, 10)],
+      ['move', rec('pen', 1, 120, 20)],
+      ['move', rec('touch', 5, 500, 30)],
+      ['move', rec('pen', 1, 140, 40)],
+      ['up', rec('touch', 5, 520, 50)],
+      ['check', { open: 1, objs: 0 }],
+      ['move', rec('pen', 1, 160, 60)],
+      ['up', rec('pen', 1, 180, 70)],
+      ['check', { open: null, objs: 1 }],
+    ]);
+    const xs = (page.objs[0] as { pts: number[][] }).pts.map((q) => q[0]);
+    expect(Math.max(...xs)).toBeLessThan(200);
   });
 
   it('a stroke keeps the points of a stylus that changes its id mid-stroke', () => {

@@ -164,7 +164,7 @@ describe('dragging the selection', () => {
     const { ed, p } = setup();
     const before = p.objs;
     drag(ed, p, [20, 20], [80, 60]);
-    ed.history.undo();
+    ed.undo();
     expect(p.objs).toBe(before);
     expect(ed.selection.sel).toBeNull();
     expect(ed.selection.selBox).toBeNull();

@@ -3,6 +3,7 @@ import {
   STICKERS, STICKER_EXT, STICKER_PACKS, SVG_CACHE, drawSvgSticker, stickerDraw, svgImage,
 } from '../../src/page/stickers';
 import type { SvgStickerObj } from '../../src/page/types';
+import { onPictureLoaded, type LoadedPicture } from '../../src/page/picture-events';
 import { RecCtx, covers, inked, pathPoints } from './helpers/sticker-ctx';
 
 const BASIC_KEYS = STICKERS.map((s) => s.k);
@@ -177,7 +178,12 @@ class FakeImage {
   }
 }
 
-const g = globalThis as { Image?: unknown; __svgReady?: unknown };
+const g = globalThis as { Image?: unknown };
+let stopListening: (() => void) | null = null;
+/** Listens to pictures arriving, through the word every loaded picture sends. */
+function listen(fn: (p: LoadedPicture) => void): void {
+  stopListening = onPictureLoaded(fn);
+}
 const PREFIX = 'data:image/svg+xml;charset=utf-8,';
 const svgText = (n: number) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle r="${n}" fill="#f00"/></svg>`;
 
@@ -189,7 +195,8 @@ describe('SVG stickers', () => {
   });
   afterEach(() => {
     delete g.Image;
-    delete g.__svgReady;
+    stopListening?.();
+    stopListening = null;
   });
 
   // Rule: one rasterisation per distinct SVG text, started by the first request.
@@ -201,26 +208,26 @@ describe('SVG stickers', () => {
     expect(FakeImage.made.every((im) => im.src.startsWith(PREFIX) && !im.src.includes('#'))).toBe(true);
   });
 
-  it('a loaded picture is returned and the readiness hook is called', () => {
+  it('a loaded picture is returned and its arrival is told', () => {
     const ready = vi.fn();
-    g.__svgReady = ready;
+    listen(ready);
     const s = svgText(3);
     svgImage(s);
     const img = FakeImage.made[0];
     img.onload?.();
     expect(svgImage(s)).toBe(img);
-    expect(ready).toHaveBeenCalledTimes(1);
+    expect(ready.mock.calls).toEqual([[{ kind: 'svg', svg: s }]]);
     expect(FakeImage.made.length).toBe(1);
   });
 
-  it('loading without a readiness hook is fine', () => {
+  it('loading with nobody listening is fine', () => {
     svgImage(svgText(4));
     expect(() => FakeImage.made[0].onload?.()).not.toThrow();
   });
 
   it('a failed text stays without picture and is not tried again', () => {
     const ready = vi.fn();
-    g.__svgReady = ready;
+    listen(ready);
     const s = '<svg xmlns="http://www.w3.org/2000/svg"><circle';
     svgImage(s);
     FakeImage.made[0].onerror?.();

@@ -12,10 +12,6 @@ export function isRec(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function isText(v: unknown): v is string {
-  return typeof v === 'string';
-}
-
 /** A finite number, else none. */
 export function finite(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;

@@ -9,7 +9,6 @@ import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { drawStroke } from '../../page/stroke-draw';
 import type { PenTool, StrokePt } from '../../page/types';
-import type { Editor } from '../editor';
 import { swatch } from './controls';
 import { HL_WIDTH, PEN_WIDTH, penColors, penName, PICKER_TOOLS, sliderValue } from './options';
 import { HL_COLORS } from '../../app/settings';
@@ -63,8 +62,15 @@ function currentOpts(): { tool: string; opts: ToolOptions } {
   return { tool: 'pen', opts: tools.pen || (tools.pen = {}) };
 }
 
+/** What the picker does in an open editor: choose the tool, rebuild the options bar. */
+export interface PenPickerHost {
+  readonly closed: boolean;
+  setTool(name: string): void;
+  refreshChrome(): void;
+}
+
 /** Opens the pen picker; `ed` may be absent (outside the editor). */
-export function openPenPicker(ed: Editor | null): void {
+export function openPenPicker(ed: PenPickerHost | null): void {
   modal((box, close) => {
     const cur = Settings.tool;
     const isHl = cur === 'hl';
@@ -81,7 +87,7 @@ export function openPenPicker(ed: Editor | null): void {
       return h('button', {
         class: 'pp-card' + (k === cur ? ' on' : ''), type: 'button', 'data-tool': k, 'aria-pressed': k === cur ? 'true' : 'false',
         onclick: () => {
-          if (ed && !ed.closed) ed.tools.setTool(k);
+          if (ed && !ed.closed) ed.setTool(k);
           else if (Settings.tool !== k) { Settings.tool = k; saveSettings(); }
           close();
           toast(penName(k), 1200);
@@ -112,7 +118,7 @@ export function openPenPicker(ed: Editor | null): void {
       own().c = v;
       saveSettings();
       close();
-      if (ed && !ed.closed) ed.chrome.options.buildSub();
+      if (ed && !ed.closed) ed.refreshChrome();
     }));
 
     box.append(

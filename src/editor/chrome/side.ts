@@ -13,7 +13,8 @@ import { confirmBox } from '../../app/modal';
 import { t } from '../../app/strings';
 import '../strings';
 import { releaseSurface, renderComposite, type Surface } from '../../page/composite';
-import type { Editor } from '../editor';
+import type { DocRecord } from '../../app/records';
+import type { PageList } from '../page-ops';
 import type { EdPage } from '../types';
 
 /** Thumbnails are this many pixels wide. */
@@ -98,18 +99,30 @@ function showPicture(cell: HTMLElement, cv: Surface): void {
   }
 }
 
+/** What the side panel reads and acts on. */
+export interface SideNeeds {
+  els: { frame: HTMLElement; hdr: HTMLElement; scroller: HTMLElement };
+  doc: DocRecord;
+  pages(): readonly EdPage[];
+  curPageIdx(): number;
+  goPage(index: number, smooth: boolean): void;
+  pageList: Pick<PageList, 'movePageTo' | 'addPageAfter' | 'removePages' | 'duplicatePages'>;
+  closed(): boolean;
+}
+
 /** The side panel of page thumbnails. */
 export class SidePanel {
+  /** the open panel, or null */
   side: SideState | null = null;
   /** counts panel compositions; a closed panel's leftovers never count */
-  sideRun = 0;
+  private sideRun = 0;
   /** thumbnails shown so far in this editor (for tests and the benchmark) */
   sideComposed = 0;
   /** pages whose thumbnails wait to be redrawn */
   private stale = new Set<EdPage>();
   private staleT: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: SideNeeds) {}
 
   toggleSide(): void {
     if (this.side) this.closePanel();
@@ -124,20 +137,20 @@ export class SidePanel {
     this.sideRun = (this.sideRun || 0) + 1;
     for (const cv of s.el.querySelectorAll('canvas')) { cv.width = 0; cv.height = 0; }
     s.el.remove();
-    this.ed.frame.classList.remove('side-open');
-    this.ed.hdr.querySelector('.hdr-pages')?.classList.remove('on');
+    this.n.els.frame.classList.remove('side-open');
+    this.n.els.hdr.querySelector('.hdr-pages')?.classList.remove('on');
   }
 
-  openSide(): void {
+  private openSide(): void {
     const keep = this.side?.list.scrollTop;
     this.closePanel();
     const row = h('div', { class: 'side-row' });
     const list = h('div', { class: 'side-list' });
     const el = h('div', { class: 'side', role: 'navigation', 'aria-label': t('pagesList') }, row, list);
-    const cur = this.ed.pages.length ? this.ed.surfaces.curPageIdx() : -1;
+    const cur = this.n.pages().length ? this.n.curPageIdx() : -1;
     const ac = new AbortController();
     const s: SideState = { el, row, list, cells: [], select: false, chosen: new Set(), job: Promise.resolve(), ac, drag: null, dragged: false };
-    s.cells = this.ed.pages.map((p, i) => {
+    s.cells = this.n.pages().map((p, i) => {
       const ph = h('canvas', { class: 'thumb-cv', dir: 'ltr' });
       ph.width = SIDE_THUMB_W;
       ph.height = Math.max(1, Math.round((SIDE_THUMB_W * p.h) / p.w));
@@ -160,7 +173,7 @@ export class SidePanel {
     list.addEventListener('touchmove', (e) => { if (s.drag?.active && e.cancelable) e.preventDefault(); }, { passive: false, signal: ac.signal });
     // the page shown stays marked as the pages scroll
     let frame = 0;
-    this.ed.scroller.addEventListener('scroll', () => {
+    this.n.els.scroller.addEventListener('scroll', () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
@@ -168,18 +181,18 @@ export class SidePanel {
       });
     }, { passive: true, signal: ac.signal });
     this.side = s;
-    this.ed.frame.append(el);
-    this.ed.frame.classList.add('side-open');
-    this.ed.hdr.querySelector('.hdr-pages')?.classList.add('on');
+    this.n.els.frame.append(el);
+    this.n.els.frame.classList.add('side-open');
+    this.n.els.hdr.querySelector('.hdr-pages')?.classList.add('on');
     this.sideButtons();
-    s.job = this.composeThumbs(s, this.ed.pages.slice(), cur, keep);
+    s.job = this.composeThumbs(s, this.n.pages().slice(), cur, keep);
   }
 
   /** Marks the thumbnail of the page shown now. */
-  markCurrent(): void {
+  private markCurrent(): void {
     const s = this.side;
-    if (!s || !this.ed.pages.length) return;
-    const cur = this.ed.surfaces.curPageIdx();
+    if (!s || !this.n.pages().length) return;
+    const cur = this.n.curPageIdx();
     s.cells.forEach((c, k) => c.classList.toggle('cur', k === cur));
   }
 
@@ -204,11 +217,11 @@ export class SidePanel {
     this.stale.clear();
     for (const p of pages) {
       const s = this.side;
-      if (!s || this.ed.closed) return;
-      const i = this.ed.pages.indexOf(p);
+      if (!s || this.n.closed()) return;
+      const i = this.n.pages().indexOf(p);
       if (i < 0 || !s.cells[i]) continue;
       try {
-        const cv = await renderComposite(this.ed.doc, p, SIDE_THUMB_W / p.w, false);
+        const cv = await renderComposite(this.n.doc, p, SIDE_THUMB_W / p.w, false);
         if (this.side === s && s.cells[i]) showPicture(s.cells[i], cv);
         else releaseSurface(cv);
       } catch (e) {
@@ -265,14 +278,14 @@ export class SidePanel {
     // the cells' middles as laid out before the drag; the dragged one at its pointer
     const mids = s.cells.map((c) => c.offsetTop + c.offsetHeight / 2);
     const to = dropIndex(mids, d.from, mids[d.from] + dy);
-    if (to !== d.from) this.ed.pageList.movePageTo(d.from, to);
+    if (to !== d.from) this.n.pageList.movePageTo(d.from, to);
   }
 
   /** Composes the thumbnails one after another while this panel stays open. */
-  async composeThumbs(s: SideState, pages: EdPage[], cur: number, keep?: number): Promise<void> {
+  private async composeThumbs(s: SideState, pages: readonly EdPage[], cur: number, keep?: number): Promise<void> {
     if (keep !== undefined) s.list.scrollTop = keep;
     const run = (this.sideRun = (this.sideRun || 0) + 1);
-    const live = () => this.side === s && this.sideRun === run && !this.ed.closed;
+    const live = () => this.side === s && this.sideRun === run && !this.n.closed();
     let slice = performance.now();
     for (let i = 0; i < pages.length; i++) {
       if (performance.now() - slice > SIDE_SLICE_MS) {
@@ -283,7 +296,7 @@ export class SidePanel {
       const p = pages[i];
       let cv: Surface | null = null;
       try {
-        cv = await renderComposite(this.ed.doc, p, SIDE_THUMB_W / p.w, false);
+        cv = await renderComposite(this.n.doc, p, SIDE_THUMB_W / p.w, false);
       } catch (e) {
         console.warn('thumbnail failed', e);
       }
@@ -298,7 +311,7 @@ export class SidePanel {
   }
 
   /** A tap on a thumbnail: go there, or pick it in select mode. */
-  sideTap(i: number): void {
+  private sideTap(i: number): void {
     const s = this.side;
     if (!s) return;
     if (s.select) {
@@ -308,12 +321,12 @@ export class SidePanel {
       this.sideButtons();
       return;
     }
-    this.ed.surfaces.goPage(i, false);
+    this.n.goPage(i, false);
     s.cells.forEach((c, k) => c.classList.toggle('cur', k === i));
   }
 
   /** The button row: select mode, and with pages picked their delete and duplicate. */
-  sideButtons(): void {
+  private sideButtons(): void {
     const s = this.side;
     if (!s) return;
     const n = s.chosen.size;
@@ -321,7 +334,7 @@ export class SidePanel {
     s.row.replaceChildren(...[
       s.select ? null : h('button', {
         class: 'btn small side-add', type: 'button',
-        onclick: () => this.ed.pageList.addPageAfter(this.ed.pages.length ? this.ed.surfaces.curPageIdx() : -1),
+        onclick: () => this.n.pageList.addPageAfter(this.n.pages().length ? this.n.curPageIdx() : -1),
       }, t('sideAddPage')),
       h('button', {
         class: 'btn small side-sel' + (s.select ? ' on' : ''), type: 'button',
@@ -337,22 +350,21 @@ export class SidePanel {
     ].filter((x): x is HTMLButtonElement => !!x));
   }
 
-  async sideDelete(): Promise<void> {
+  private async sideDelete(): Promise<void> {
     const s = this.side;
     if (!s || !s.chosen.size) return;
     const label = countLabel('pagesSelDel', s.chosen.size);
     const chosen = [...s.chosen].sort((a, b) => b - a);
-    if (!(await confirmBox(label, t('del'), true)) || this.ed.closed) return;
-    await this.ed.pageList.removePages(chosen);
+    if (!(await confirmBox(label, t('del'), true)) || this.n.closed()) return;
+    await this.n.pageList.removePages(chosen);
   }
 
-  sideDuplicate(): void {
+  private sideDuplicate(): void {
     const s = this.side;
     if (!s || !s.chosen.size) return;
-    this.ed.pageList.duplicatePages(s.chosen);
+    this.n.pageList.duplicatePages(s.chosen);
   }
 
-  // the lifecycle's back key asks through these
+  /** True while the panel is open (the back key and Escape close it first). */
   sideOpen(): boolean { return !!this.side; }
-  closeSide(): void { this.closePanel(); }
 }

@@ -8,13 +8,13 @@ import { saveSettings, Settings, type ToolOptions } from '../../app/settings';
 import { l10, t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { drawStickerIcon, STICKERS } from '../../page/stickers';
-import type { Editor } from '../editor';
+import type { EditorApi } from '../api';
+import type { StickerChoice } from '../stickers';
 import { chip, colorField, sep, slider, swatch, toggle } from './controls';
 import { entries } from '../../app/registry';
 import {
   FONT_FAMS, LINE_SPACINGS, onOff, PEN_TOOLS, penName, SHAPE_KINDS, toolColors, toolSlider,
 } from './options';
-import { openPenPicker } from './pen-picker';
 import '../strings';
 
 const SWITCH_MS = 1400;
@@ -41,13 +41,25 @@ export function fadeWhenScrolling(bar: HTMLElement, signal: AbortSignal): void {
   window.addEventListener('resize', update, { signal });
 }
 
+/** What the options bar shows and does. */
+export interface OptionsNeeds {
+  els: { sub: HTMLElement };
+  tool(): string;
+  /** opens the pen picker */
+  pickPen(): void;
+  setAllTapes(open: boolean): void;
+  placeSticker(choice: StickerChoice): void;
+  /** the editor as features see it (registered chips act on it) */
+  api: EditorApi;
+  life: AbortSignal;
+}
+
 /** The tool options bar. */
 export class OptionsBar {
-
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: OptionsNeeds) {}
 
   buildSub(): void {
-    const tool = this.ed.tools.tool;
+    const tool = this.n.tool();
     const o = Settings.tools?.[tool] || {};
     const items: (HTMLElement | null)[] = [];
     const rebuild = () => this.buildSub();
@@ -58,7 +70,7 @@ export class OptionsBar {
     };
 
     if (PEN_TOOLS.includes(tool) || tool === 'hl') {
-      items.push(chip('✎ ' + penName(tool), true, () => openPenPicker(this.ed), { cls: 'chip-picker' }));
+      items.push(chip('✎ ' + penName(tool), true, () => this.n.pickPen(), { cls: 'chip-picker' }));
     }
     if (PEN_TOOLS.includes(tool)) {
       const flip = (key: 'beautify' | 'script' | 'penEven' | 'penOnly', name: string, ms: number) => () => {
@@ -109,7 +121,7 @@ export class OptionsBar {
     }
 
     if (tool === 'tape') {
-      items.push(sep(), chip(t('hideAll'), false, () => this.ed.pageList.setAllTapes(false)), chip(t('showAll'), false, () => this.ed.pageList.setAllTapes(true)));
+      items.push(sep(), chip(t('hideAll'), false, () => this.n.setAllTapes(false)), chip(t('showAll'), false, () => this.n.setAllTapes(true)));
     }
 
     if (tool === 'sticker') {
@@ -118,21 +130,22 @@ export class OptionsBar {
         drawStickerIcon(cv, st);
         items.push(h('button', {
           class: 'chip chip-sticker', type: 'button', title: l10(st.n), 'aria-label': l10(st.n), 'data-k': st.k,
-          onclick: () => this.ed.tools.addSticker({ k: st.k, c: st.c }),
+          onclick: () => this.n.placeSticker({ k: st.k, c: st.c }),
         }, cv));
       }
     }
     // chips that later features register for this tool (the material center's "All stickers")
     for (const e of entries('chip')) {
-      if (e.tool === tool) items.push(chip(e.label(), false, () => void e.run(this.ed), { cls: e.cls }));
+      if (e.tool === tool) items.push(chip(e.label(), false, () => void e.run(this.n.api), { cls: e.cls }));
     }
 
     const kept = items.filter((x): x is HTMLElement => !!x);
-    this.ed.sub.replaceChildren(...kept);
+    const sub = this.n.els.sub;
+    sub.replaceChildren(...kept);
     // a tool without options leaves the bar empty at its height: the page never moves with the tool
-    this.ed.sub.classList.toggle('sub-empty', kept.length === 0);
-    this.ed.sub.scrollLeft = 0;
-    fadeWhenScrolling(this.ed.sub, this.ed.life.signal);
+    sub.classList.toggle('sub-empty', kept.length === 0);
+    sub.scrollLeft = 0;
+    fadeWhenScrolling(sub, this.n.life);
   }
 }
 

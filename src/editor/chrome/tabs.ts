@@ -2,13 +2,13 @@
 // marked, shown only while more than one notebook is open. A tab switches to its notebook, its
 // its cross closes it, and the closing plus goes home to open another one.
 import { App } from '../../app/app';
+import { openDocument } from '../../app/registry';
 import { DB } from '../../app/db';
 import { h } from '../../app/dom';
 import { icon } from '../../app/icons';
 import type { DocRecord } from '../../app/records';
 import { saveSettings, Settings } from '../../app/settings';
 import { t } from '../../app/strings';
-import type { Editor } from '../editor';
 import '../strings';
 
 export interface OpenTab {
@@ -26,13 +26,24 @@ export function stripShown(tabs: readonly OpenTab[] | undefined): boolean {
   return (tabs?.length || 0) > 1;
 }
 
+/** What the strip reads of the open notebook and how it leaves it. */
+export interface TabsNeeds {
+  els: { hdr: HTMLElement };
+  docId(): string;
+  /** true while the notebook is closing or closed */
+  leaving(): boolean;
+  flush(): Promise<void>;
+  exit(): Promise<void>;
+  /** leaves this notebook for another without showing home; false when the user chose to stay */
+  exitInto(open: () => Promise<void>): Promise<boolean>;
+}
+
 /** The strip of open notebooks. */
 export class Tabs {
-
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: TabsNeeds) {}
 
   buildOpenTabs(): void {
-    const strip = this.ed.hdr.querySelector<HTMLElement>('.otabs');
+    const strip = this.n.els.hdr.querySelector<HTMLElement>('.otabs');
     if (!strip) return;
     const tabs = Settings.openTabs || [];
     if (!stripShown(tabs)) {
@@ -41,9 +52,10 @@ export class Tabs {
       return;
     }
     strip.hidden = false;
+    const here = this.n.docId();
     strip.replaceChildren(
       ...tabs.map((e) => {
-        const cur = e.id === this.ed.doc.id;
+        const cur = e.id === here;
         const close = h('span', {
           class: 'otab-x', role: 'button', tabindex: '0', title: t('tabClose'), 'aria-label': t('tabClose'),
           onclick: (ev: Event) => { ev.stopPropagation(); void this.closeTab(e.id); },
@@ -53,7 +65,7 @@ export class Tabs {
           'data-id': e.id, onclick: () => void this.switchTo(e.id),
         }, h('span', { class: 'otab-t', dir: 'auto' }, e.title || '…'), close);
       }),
-      h('button', { class: 'otab-add', type: 'button', title: t('tabOpenAnother'), 'aria-label': t('tabOpenAnother'), onclick: () => void this.ed.exit() }, icon('plus')),
+      h('button', { class: 'otab-add', type: 'button', title: t('tabOpenAnother'), 'aria-label': t('tabOpenAnother'), onclick: () => void this.n.exit() }, icon('plus')),
     );
     // the current tab in view (the strip scrolls sideways; nothing else may move)
     const on = strip.querySelector('.otab.on');
@@ -66,9 +78,9 @@ export class Tabs {
   }
 
   /** Writes this notebook, leaves it and opens the other one in its place. */
-  async switchTo(id: string): Promise<void> {
-    if (!id || id === this.ed.doc.id || this.ed.exiting || this.ed.closed) return;
-    try { await this.ed.saver.flush(); } catch { /* the exit writes again */ }
+  private async switchTo(id: string): Promise<void> {
+    if (!id || id === this.n.docId() || this.n.leaving()) return;
+    try { await this.n.flush(); } catch { /* the exit writes again */ }
     let doc: DocRecord | undefined = App.docs.find((d) => d.id === id);
     if (!doc) {
       try { doc = await DB.get('docs', id); } catch { doc = undefined; }
@@ -79,26 +91,16 @@ export class Tabs {
       this.buildOpenTabs();
       return;
     }
+    const next = doc;
     // the other notebook takes this editor's place: the home screen is not shown in between
-    const onExit = this.ed.onExit;
-    this.ed.onExit = () => { if (App.editor === (this as unknown)) App.editor = null; };
-    try {
-      await this.ed.exit();
-    } catch (e) {
-      this.ed.onExit = onExit;
-      throw e;
-    }
-    // the editor stayed open (its changes could not be saved and the user chose to stay)
-    if (!this.ed.closed) { this.ed.onExit = onExit; return; }
-    await App.openDoc(doc);
+    await this.n.exitInto(() => openDocument(next));
   }
 
   /** Removes a notebook from the strip; closing the current one goes home. */
-  async closeTab(id: string): Promise<void> {
+  private async closeTab(id: string): Promise<void> {
     Settings.openTabs = withoutTab(Settings.openTabs, id);
     saveSettings();
-    if (id === this.ed.doc.id) await this.ed.exit();
+    if (id === this.n.docId()) await this.n.exit();
     else this.buildOpenTabs();
   }
 }
-

@@ -6,7 +6,6 @@ import { h } from '../../app/dom';
 import { roving } from '../../app/roving';
 import { saveSettings, Settings } from '../../app/settings';
 import { t } from '../../app/strings';
-import type { Editor } from '../editor';
 import { fadeWhenScrolling } from './sub';
 
 /** The label of a tool: its string key is the tool key. */
@@ -14,32 +13,45 @@ export function toolLabel(key: string): string {
   return t(key);
 }
 
+/** What the bars show and do. */
+export interface ToolbarNeeds {
+  els: { tb: HTMLElement; vtools: HTMLElement; frame: HTMLElement };
+  toolOrder(): string[];
+  tool(): string;
+  setTool(name: string): void;
+  /** browse mode is left (a tool chosen from a bar draws) */
+  endBrowse(): void;
+  /** the options bar and the zoom bar are built again after a tool change */
+  rebuildBars(): void;
+  life: AbortSignal;
+}
+
 /** The toolbar and the palette. */
 export class Toolbar {
-
-  constructor(readonly ed: Editor) {}
+  constructor(private readonly n: ToolbarNeeds) {}
 
   buildToolbar(): void {
-    this.ed.tb.replaceChildren(h('div', { class: 'tb-tools', role: 'toolbar', 'aria-label': t('tools') },
-      this.ed.tools.toolOrder().map((k) => {
+    const { tb } = this.n.els;
+    tb.replaceChildren(h('div', { class: 'tb-tools', role: 'toolbar', 'aria-label': t('tools') },
+      this.n.toolOrder().map((k) => {
         const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'tool');
         b.dataset.tool = k;
         return b;
       })));
     // the fourteen tools are one tab stop, moved along with the arrow keys
-    roving(this.ed.tb.firstElementChild as HTMLElement, '[data-tool]');
-    fadeWhenScrolling(this.ed.tb, this.ed.life.signal);
-    this.buildVerticalTools(this.ed.tools.toolOrder());
+    roving(tb.firstElementChild as HTMLElement, '[data-tool]');
+    fadeWhenScrolling(tb, this.n.life);
+    this.buildVerticalTools(this.n.toolOrder());
   }
 
   /** A tool chosen from a bar: browse mode ends first. */
-  pickTool(key: string): void {
-    if (Settings.browse) this.ed.gestures.setBrowse(false);
-    this.ed.tools.setTool(key);
+  private pickTool(key: string): void {
+    if (Settings.browse) this.n.endBrowse();
+    this.n.setTool(key);
   }
 
-  buildVerticalTools(tools: readonly string[]): void {
-    const v = this.ed.vtools;
+  private buildVerticalTools(tools: readonly string[]): void {
+    const v = this.n.els.vtools;
     v.classList.toggle('folded', Settings.vtoolsCollapsed === true);
     if (Settings.vtoolsCollapsed) {
       v.replaceChildren(h('button', {
@@ -51,7 +63,7 @@ export class Toolbar {
     // one tool set shows at a time (the toolbar on narrow screens, this palette on wide ones), so
     // the keyboard and the screen reader meet the tools once, as one tab stop
     const list = h('div', { class: 'vt-list', role: 'toolbar', 'aria-label': t('tools'), 'aria-orientation': 'vertical' }, tools.map((k) => {
-      const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'vt' + (k === this.ed.tools.tool ? ' on' : ''));
+      const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'vt' + (k === this.n.tool() ? ' on' : ''));
       b.dataset.tool = k;
       return b;
     }));
@@ -66,19 +78,18 @@ export class Toolbar {
   }
 
   /** Marks the current tool in both bars. */
-  markTool(): void {
-    for (const el of this.ed.frame.querySelectorAll<HTMLElement>('.tb [data-tool], .vtools [data-tool]')) {
-      const on = el.dataset.tool === this.ed.tools.tool;
+  private markTool(): void {
+    const tool = this.n.tool();
+    for (const el of this.n.els.frame.querySelectorAll<HTMLElement>('.tb [data-tool], .vtools [data-tool]')) {
+      const on = el.dataset.tool === tool;
       el.classList.toggle('on', on);
       el.setAttribute('aria-pressed', on ? 'true' : 'false');
     }
   }
 
-
-  // `setTool` calls this after every change: marks, options bar and zoom bar follow the new tool
-  onToolChange() {
+  /** After every tool change: the marks, the options bar and the zoom bar follow the new tool. */
+  onToolChange(): void {
     this.markTool();
-    this.ed.chrome.options.buildSub();
-    this.ed.chrome.zoomBar.buildZoomBar();
+    this.n.rebuildBars();
   }
 }

@@ -8,6 +8,20 @@ import type { Gesture, ToolState } from '../types';
 import type { Tool, ToolCtx } from './tool';
 import { ERASER_R } from '../../page/defaults';
 
+const RING_COLOR = '#64748b';
+
+/**
+ * The eraser's size as a ring at q: the disc that a landing there erases. `ctx` is in page units,
+ * `unit` page units per screen unit, `r` the radius on screen.
+ */
+export function drawEraserRing(ctx: CanvasRenderingContext2D, q: readonly [number, number] | Pt, r: number, unit: number): void {
+  ctx.strokeStyle = RING_COLOR;
+  ctx.lineWidth = unit;
+  ctx.beginPath();
+  ctx.arc(q[0], q[1], r * unit, 0, Math.PI * 2);
+  ctx.stroke();
+}
+
 /** The objects left after erasing at q with radius r (page units). */
 export function eraseList(page: Parameters<typeof canEdit>[0], objs: PageObject[], q: Pt, r: number): PageObject[] {
   return objs.filter((o) => !canEdit(page, o) || !hitErase(o, q[0], q[1], r));
@@ -44,5 +58,8 @@ export const eraserTool: Tool<EraseState> = {
   abandon(ctx, _g, s) {
     ctx.page.objs = s.before;
     ctx.redraw();
+  },
+  preview(ctx, surface, g) {
+    drawEraserRing(surface.ctx, g.last, ctx.options.r ?? ERASER_R, surface.unit);
   },
 };

@@ -4,6 +4,7 @@ import { hitObj } from '../../page/geometry';
 import type { PageObject, ShapeObj, TapeObj, TextObj } from '../../page/types';
 import type { EdPage, ToolState } from '../types';
 import { shapeStyle, TAPE_BAND_H, TAPE_COLOR, TAPE_DRAG_H } from '../../page/defaults';
+import { drawShape } from '../../page/shape-draw';
 import type { Pt } from '../../page/types';
 import { editText, imageAt, textAt } from './place';
 import { dist, TAP_DIST, type Tool, type ToolCtx } from './tool';
@@ -54,7 +55,13 @@ export const shapeTool: Tool<ShapeState> = {
     const o: ShapeObj = { id: uid(), t: 'sh', ...shapeStyle(ctx.options), a: s.a, b: s.b };
     ctx.commit([...ctx.page.objs, o]);
   },
+  preview(ctx, surface, _g, s) {
+    drawShape(surface.ctx, { id: '', t: 'sh', ...shapeStyle(ctx.options), a: s.a, b: s.b });
+  },
 };
+
+/** A tape being dragged shows at this opacity. */
+const TAPE_PREVIEW_ALPHA = 0.6;
 
 export const tapeTool: Tool<TapeState> = {
   guarded: true,
@@ -75,6 +82,16 @@ export const tapeTool: Tool<TapeState> = {
   fingerTap(ctx, q) {
     const tape = topmost<TapeObj>(ctx.page, 'tp', q[0], q[1]);
     if (tape) toggleTape(ctx, tape);
+  },
+  preview(ctx, surface, _g, s) {
+    // a tap on a tape toggles it: nothing is drawn for it
+    if (s.hit) return;
+    const r = tapeBox(s.a, s.b);
+    const c = surface.ctx;
+    c.globalAlpha = TAPE_PREVIEW_ALPHA;
+    c.fillStyle = ctx.options.c || TAPE_COLOR;
+    c.fillRect(r.x, r.y, r.w, r.h);
+    c.globalAlpha = 1;
   },
 };
 

@@ -7,11 +7,14 @@ import { uid } from '../../app/uid';
 import { chaikin } from '../../ink/chaikin';
 import { rdp } from '../../ink/rdp';
 import { recognizeShape } from '../../ink/recognize';
-import { callBeautifyStroke } from '../../ink/install';
-import type { PageObject, PenTool, Pt, ShapeObj, StrokePt } from '../../page/types';
-import type { StrokeState } from '../types';
+import { callBeautifyLive, callBeautifyStroke } from '../../ink/install';
+import { drawShape } from '../../page/shape-draw';
+import { drawStroke } from '../../page/stroke-draw';
+import type { PageObject, PenTool, Pt, ShapeObj, StrokeObj, StrokePt } from '../../page/types';
+import type { Gesture, StrokeState } from '../types';
 import { PEN_FALLBACK } from '../../page/defaults';
-import { dist, TAP_DIST, type Tool, type ToolCtx } from './tool';
+import { drawPiecesInRect, piecesBox, type PieceBox } from '../live-stroke';
+import { dist, TAP_DIST, type LiveSurface, type Tool, type ToolCtx } from './tool';
 
 /** A pen resting this long snaps the stroke to a shape. */
 export const HOLD_MS = 520;
@@ -96,6 +99,53 @@ function stopHold(s: StrokeState): void {
   s.hold = null;
 }
 
+/** The newest pieces of the live stroke that a frame repaints when it repaints by region. */
+const LIVE_TAIL = 6;
+
+/** The live stroke as drawn: its points and, while moving, the platform's predicted positions. */
+function liveStroke(g: Readonly<Gesture>, s: StrokeState): StrokeObj {
+  let pts = s.pts;
+  if (g.predicted?.length) {
+    const pr = pts[pts.length - 1][2];
+    pts = [...pts, ...g.predicted.map((q) => [q[0], q[1], pr] as StrokePt)];
+  }
+  return { id: '', t: 's', tool: s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts };
+}
+
+/** True when the live stroke can be repainted by region: an opaque pressure pen, as drawn (no snap, no beautifier). */
+function byRegion(s: StrokeState): boolean {
+  return !s.snap && (s.tool === 'pen' || s.tool === 'fountain') && !Settings.beautify;
+}
+
+/** The whole live stroke (or the shape it snapped to), and the region to repaint next time. */
+function previewStroke(surface: LiveSurface, g: Readonly<Gesture>, s: StrokeState): void {
+  const ctx = surface.ctx;
+  if (s.snap) {
+    drawShape(ctx, { ...s.snap, c: s.c, w: s.w });
+    s.liveBox = null;
+    return;
+  }
+  const live = liveStroke(g, s);
+  let pts = live.pts;
+  if (pts.length === 1) pts = [pts[0], [pts[0][0] + 0.01, pts[0][1], pts[0][2]]];
+  const beautify = Settings.beautify && s.tool !== 'hl' && pts.length > 4;
+  if (beautify) pts = (callBeautifyLive(pts, s) as typeof pts | null | undefined) || pts;
+  drawStroke(ctx, { tool: beautify ? 'fountain' : s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts });
+  s.liveBox = surface.alone && byRegion(s) ? piecesBox(live, Math.max(1, s.pts.length - LIVE_TAIL)) : null;
+}
+
+/** Repaints the part of the live stroke that changed since the last frame; false when it cannot. */
+function previewStrokeStep(surface: LiveSurface, g: Readonly<Gesture>, s: StrokeState): boolean {
+  const last = s.liveBox;
+  if (!last || !surface.alone || !byRegion(s)) return false;
+  const live = liveStroke(g, s);
+  const now = piecesBox(live, Math.max(1, s.pts.length - LIVE_TAIL));
+  const box: PieceBox = [Math.min(last[0], now[0]), Math.min(last[1], now[1]), Math.max(last[2], now[2]), Math.max(last[3], now[3])];
+  drawPiecesInRect(surface.ctx, live, box, surface.k);
+  s.liveBox = now;
+  return true;
+}
+
 export function strokeTool(tool: PenTool): Tool<StrokeState> {
   return {
     guarded: true,
@@ -152,6 +202,12 @@ export function strokeTool(tool: PenTool): Tool<StrokeState> {
     },
     abandon(_ctx, _g, s) {
       stopHold(s);
+    },
+    preview(_ctx, surface, g, s) {
+      previewStroke(surface, g, s);
+    },
+    previewStep(_ctx, surface, g, s) {
+      return previewStrokeStep(surface, g, s);
     },
   };
 }

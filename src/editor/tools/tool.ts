@@ -1,7 +1,8 @@
 // A tool is a record of handlers for the gesture it opens: what a landing does, what each sample
-// does, what the lift leaves on the page and how an abandoned gesture rolls back. A tool never sees
-// the editor: it works through a `ToolCtx` (the page, the point mapping, commits, the live layer,
-// its options, toasts) and keeps its own state, which `start` returns and the other handlers get back.
+// does, how its gesture looks meanwhile (its preview, drawn on the live surface it is handed), what
+// the lift leaves on the page and how an abandoned gesture rolls back. A tool never sees the
+// editor: it works through a `ToolCtx` (the page, the point mapping, commits, the live layer, its
+// options, toasts) and keeps its own state, which `start` returns and the other handlers get back.
 import type { ToolOptions } from '../../app/settings';
 import type { Box, PageObject, Pt } from '../../page/types';
 import type { EdPage, Gesture, MoveOffset, PointerInfo, Selection, ToolState } from '../types';
@@ -62,6 +63,18 @@ export interface ToolCtx {
   toast(text: string, ms: number): void;
 }
 
+/** The live layer's surface on the gesture's page, handed to a tool to draw its preview on. */
+export interface LiveSurface {
+  /** the page's live context, set to page units */
+  readonly ctx: CanvasRenderingContext2D;
+  /** pixels per page unit */
+  readonly k: number;
+  /** page units per screen unit: lines and dashes that keep their size on screen at every zoom */
+  readonly unit: number;
+  /** nothing but this gesture is live now: a tool may repaint only what changed since its last frame */
+  readonly alone: boolean;
+}
+
 export interface Tool<S extends ToolState = ToolState> {
   /** refused on a locked or hidden active layer */
   guarded: boolean;
@@ -75,6 +88,13 @@ export interface Tool<S extends ToolState = ToolState> {
   abandon?(ctx: ToolCtx, g: Readonly<Gesture>, s: S): void;
   /** a short tap of a navigating finger (tapes, texts and links still answer it) */
   fingerTap?(ctx: ToolCtx, q: Pt): void;
+  /** draws the open gesture on the live surface, which was cleared before */
+  preview?(ctx: ToolCtx, surface: LiveSurface, g: Readonly<Gesture>, s: S): void;
+  /**
+   * Repaints only what changed since the last frame, on a surface left as that frame drew it;
+   * false when it cannot (the surface is then cleared and `preview` draws the whole gesture).
+   */
+  previewStep?(ctx: ToolCtx, surface: LiveSurface, g: Readonly<Gesture>, s: S): boolean;
 }
 
 /** Any tool, whatever its state. */

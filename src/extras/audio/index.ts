@@ -20,8 +20,10 @@ register('commit', {
 register('editorOpen', {
   id: 'audio', order: 10,
   run: (ed) => {
-    const rule = () => recordingBack(ed);
-    ed.backRules.push(rule);
-    return () => audioTeardown(ed);
+    const stopRule = ed.addBackRule(() => recordingBack(ed));
+    return () => {
+      stopRule();
+      audioTeardown(ed);
+    };
   },
 });

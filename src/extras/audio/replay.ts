@@ -24,11 +24,6 @@ export function replaying(ed: EditorApi): boolean {
   return replays.has(ed);
 }
 
-/** Ends the editor's replay, if one runs. */
-export function stopReplay(ed: EditorApi): void {
-  replays.get(ed)?.();
-}
-
 /** The recording id an entry's objects carry: its `rec`, or its own id for an entry without one. */
 export function matchId(entry: Pick<AudioRef, 'id' | 'rec'>): string {
   return entry.rec || entry.id;
@@ -64,8 +59,7 @@ export async function replayRecording(ed: EditorApi, entry: AudioRef): Promise<v
     done = true;
     if (endT) clearTimeout(endT);
     replays.delete(ed);
-    const back = ed.backRules.indexOf(onBack);
-    if (back >= 0) ed.backRules.splice(back, 1);
+    stopBack();
     ed.life.signal.removeEventListener('abort', end);
     player.pause();
     player.removeAttribute('src');
@@ -79,12 +73,13 @@ export async function replayRecording(ed: EditorApi, entry: AudioRef): Promise<v
     void ed.flush();
   };
   const onBack = () => { end(); return true; };
+  let stopBack = () => {};
 
   // an open gesture and the selection go: nothing can be edited until the replay ends
   ed.setTool(ed.tool);
   ed.editLock = t('replayLock');
   replays.set(ed, end);
-  ed.backRules.push(onBack);
+  stopBack = ed.addBackRule(onBack);
   ed.life.signal.addEventListener('abort', end, { once: true });
   const bar = replayBar(ed.root, () => end());
   show(-1);

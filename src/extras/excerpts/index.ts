@@ -9,12 +9,14 @@ import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
 import type { ExcerptObj, Pt } from '../../page/types';
 import type { EditorApi } from '../../editor/api';
-import { targetLayer } from '../../editor/history';
+import { activeLayer } from '../../page/layers';
 import { dist, type Tool } from '../../editor/tools/tool';
 import type { EdPage, ToolState } from '../../editor/types';
 
 export const EXCERPT_MIN = 12;
 export const EXCERPT_COLOR = '#f59e0b';
+/** The region being marked is tinted with the excerpt colour, lightly. */
+const EXCERPT_FILL = 'rgba(245, 158, 11, 0.12)';
 /** An excerpt jumped to is outlined this long, once its page has scrolled into view. */
 const FLASH_MS = 900;
 const SCROLL_WAIT_MS = 400;
@@ -33,7 +35,7 @@ export async function makeExcerpt(ed: EditorApi, page: EdPage, a: Pt, b: Pt): Pr
   if (!box) return;
   const note = (await ask(t('excerptRemark'), '', t('save'), { placeholder: t('excerptRemark') })) ?? '';
   if (ed.closed) return;
-  const o: ExcerptObj = { id: uid(), t: 'exc', ...box, note: note.trim(), c: EXCERPT_COLOR, l: targetLayer(page) };
+  const o: ExcerptObj = { id: uid(), t: 'exc', ...box, note: note.trim(), c: EXCERPT_COLOR, l: activeLayer(page).id };
   ed.commit(page, [...page.objs, o]);
   toast(t('excerptAdded'), 1500);
 }
@@ -121,17 +123,16 @@ export function excerptsDlg(ed: EditorApi): void {
 export function showExcerpt(ed: EditorApi, page: EdPage, o: ExcerptObj): void {
   ed.goPage(ed.pages.indexOf(page), true);
   setTimeout(() => {
-    const ctx = page._cx?.live;
-    const cv = page._cv?.live;
-    if (!ctx || !cv || ed.closed) return;
-    const k = page._kc?.live || 1;
-    cv.style.visibility = 'visible';
-    ctx.setTransform(k, 0, 0, k, 0, 0);
-    ctx.strokeStyle = EXCERPT_COLOR;
-    ctx.lineWidth = 4;
-    ctx.strokeRect(o.x, o.y, o.w, o.h);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    setTimeout(() => ed.redrawLive(), FLASH_MS);
+    if (ed.closed) return;
+    ed.markLive(
+      page,
+      (ctx) => {
+        ctx.strokeStyle = EXCERPT_COLOR;
+        ctx.lineWidth = 4;
+        ctx.strokeRect(o.x, o.y, o.w, o.h);
+      },
+      FLASH_MS,
+    );
   }, SCROLL_WAIT_MS);
 }
 
@@ -145,6 +146,19 @@ export function excerptTool(ed: EditorApi): Tool<Extract<ToolState, { kind: 'box
     },
     finish(ctx, _g, s) {
       if (dist(s.a, s.b) > EXCERPT_MIN) void makeExcerpt(ed, ctx.page, s.a, s.b);
+    },
+    // the region being marked, as a dashed box in the excerpt colour
+    preview(_ctx, surface, _g, s) {
+      const { ctx, unit } = surface;
+      const x = Math.min(s.a[0], s.b[0]);
+      const y = Math.min(s.a[1], s.b[1]);
+      ctx.fillStyle = EXCERPT_FILL;
+      ctx.fillRect(x, y, Math.abs(s.b[0] - s.a[0]), Math.abs(s.b[1] - s.a[1]));
+      ctx.strokeStyle = EXCERPT_COLOR;
+      ctx.lineWidth = 2 * unit;
+      ctx.setLineDash([6 * unit, 4 * unit]);
+      ctx.strokeRect(x, y, Math.abs(s.b[0] - s.a[0]), Math.abs(s.b[1] - s.a[1]));
+      ctx.setLineDash([]);
     },
   };
 }

@@ -4,13 +4,13 @@ import { App } from '../../app/app';
 import { DB } from '../../app/db';
 import { icon } from '../../app/icons';
 import { ask, choose } from '../../app/modal';
-import { MORE_ORDER, register } from '../../app/registry';
+import { MORE_ORDER, openDocument, register } from '../../app/registry';
 import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
 import type { LinkObj, Pt } from '../../page/types';
 import type { EditorApi } from '../../editor/api';
-import { targetLayer } from '../../editor/history';
+import { activeLayer } from '../../page/layers';
 import { topmost } from '../../editor/tools/simple';
 import { TAP_DIST, type Tool } from '../../editor/tools/tool';
 import type { EdPage, ToolState } from '../../editor/types';
@@ -62,7 +62,7 @@ export async function linkAt(ed: EditorApi, page: EdPage, q: Pt): Promise<void> 
     docId: target,
     page: n - 1,
     c: LINK_COLOR,
-    l: targetLayer(page),
+    l: activeLayer(page).id,
   };
   ed.commit(page, [...page.objs, o]);
   toast(t('linkAdded'), 1500);
@@ -90,7 +90,7 @@ export async function followLink(ed: EditorApi, link: LinkObj): Promise<void> {
   } catch {
     /* it opens at its page anyway */
   }
-  await App.openDoc(doc);
+  await openDocument(doc);
 }
 
 /** The link tool: a tap follows the link under it or creates one. */

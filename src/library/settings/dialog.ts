@@ -14,6 +14,7 @@ import { penLog } from './pen-log';
 import { penTest } from './pen-test';
 import { askPin, removePin } from './pin';
 import { fillStorage } from './storage';
+import { operation } from '../../app/registry';
 
 /** "Strict" shows as chosen up to this strictness factor. */
 export const STRICT_MAX = 1.8;
@@ -103,8 +104,8 @@ export function settings(): void {
       note(t('pinWarn')),
       note(t('lockNote')),
       sectionTitle('export'),
-      action(t('backupAll'), then(() => App.backupAll?.())),
-      action(t('importBackup'), then(() => App.restoreBackup?.())),
+      action(t('backupAll'), then(() => operation('backupAll')?.())),
+      action(t('importBackup'), then(() => operation('restoreBackup')?.())),
       storage,
       h('div', { class: 'modal-actions' }, h('button', { class: 'btn primary', type: 'button', onclick: closeModal }, t('close'))),
     );

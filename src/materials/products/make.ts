@@ -1,10 +1,10 @@
 // Creating a ready-made notebook: build it in the current language, write it as an ordinary
 // notebook at the top level of the library, open it, then give it its tabs and point its
 // contents links at itself (its id exists only once it is written), save and show the tab strip.
-import { App, installOps } from '../../app/app';
+import { App } from '../../app/app';
+import { openDocument, provide } from '../../app/registry';
 import { tr } from '../../app/strings';
 import { toast } from '../../app/toast';
-import type { EditorApi } from '../../editor/api';
 import { tabsRender } from '../../extras/tabs-strip';
 import { createDoc } from '../../library/create';
 import { productById } from './products';
@@ -17,8 +17,8 @@ export async function makeNotebook(productId: string): Promise<boolean> {
   if (!product) return false;
   const built = product.build();
   const doc = await createDoc({ title: built.title, pages: built.pages, sectionId: null });
-  await App.openDoc(doc);
-  const ed = App.editor as unknown as EditorApi | null;
+  await openDocument(doc);
+  const ed = App.editor;
   // opening reports its own failure and goes home; the store's action then shows "Failed"
   if (!ed || ed.closed || ed.doc.id !== doc.id) throw new Error('the notebook did not open');
   ed.doc.tabs = built.tabs.map((x) => ({ ...x }));
@@ -38,11 +38,4 @@ export async function makeNotebook(productId: string): Promise<boolean> {
   return true;
 }
 
-declare module '../../app/app' {
-  interface AppOps {
-    /** builds a ready-made notebook from the store and opens it; false for an unknown product */
-    makeNotebook(productId: string): Promise<boolean>;
-  }
-}
-
-installOps({ makeNotebook });
+provide('makeNotebook', makeNotebook);
