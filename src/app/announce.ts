@@ -29,8 +29,3 @@ export function announce(text: string): void {
     r.textContent = text;
   }, 60);
 }
-
-/** The text last announced (for tests). */
-export function announced(): string {
-  return el?.textContent ?? '';
-}

@@ -103,11 +103,6 @@ export function holdFocus(box: HTMLElement, opts: HoldOptions = {}): () => void 
   };
 }
 
-/** True while some dialog or layer holds the focus. */
-export function focusHeld(): boolean {
-  return holds.length > 0;
-}
-
 /** The focused control now, when it is one that can take the focus back later. */
 export function currentFocus(): HTMLElement | null {
   const el = document.activeElement;
