@@ -1,5 +1,5 @@
 // One picker for everything: PDFs and pictures go to their importers, office and text files to
-// the office converter (`importDocFile`, installed on `App`).
+// the office converter (the `importDocFile` operation).
 import { operation } from '../app/registry';
 import { pickFile } from '../app/files';
 import { t } from '../app/strings';

@@ -16,8 +16,8 @@ test('home search finds a word of a long converted handout that its record does 
     const b64 = readFileSync('test/fixtures/office-real/' + file).toString('base64');
     ids.push(await page.evaluate(async ({ data, name }) => {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const App = window.__vesta!.App as unknown as { importDocFile(f: File): Promise<{ id: string } | null> };
-      return (await App.importDocFile(new File([bytes], name)))?.id ?? null;
+      const run = window.__vesta!.operation('importDocFile')! as (f: File) => Promise<{ id: string } | null>;
+      return (await run(new File([bytes], name)))?.id ?? null;
     }, { data: b64, name }));
   }
   expect(ids.every(Boolean)).toBe(true);
