@@ -168,6 +168,10 @@ export function buildParts(ed: PartsHost): Parts {
     pages,
     els,
     clearSelection: () => parts.selection.clearSel(),
+    penOnly: {
+      reveal: () => parts.chrome.options.revealPenOnly(),
+      changed: () => parts.chrome.options.buildSub(),
+    },
   });
   parts.listeners = new Listeners({
     router: parts.router,

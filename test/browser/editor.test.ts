@@ -282,7 +282,9 @@ test('in pen-only mode without a stylus the fourth finger landing shows the pen 
   for (let n = 1; n <= 3; n++) await tap(n);
   await expect(page.locator('.toast')).not.toContainText('No stylus detected');
   await tap(4);
-  await expect(page.locator('.toast')).toContainText('No stylus detected');
+  // the hint names the chip it lights up in the pen options
+  await expect(page.locator('.toast')).toContainText('No stylus detected. To draw with your finger, tap "Pen only"');
+  await expect(page.locator('.sub .chip-penonly')).toHaveClass(/pulse/);
   await page.evaluate(() => window.__vesta!.kit.toast(' ', 50));
   await tap(5);
   // the fifth landing has been routed: still no second hint

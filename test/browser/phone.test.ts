@@ -44,3 +44,46 @@ for (const lang of ['ar', 'en'] as const) {
     await expect.poll(async () => (await pageObjs(page)).map((o) => o.t)).toEqual(['s']);
   });
 }
+
+test('the first stylus stroke switches "Pen only" on and says so; fingers then scroll', async ({ page }) => {
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  await openNotebook(page, { pages: 2 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  await input.pen(line(b.x + 60, b.y + 300, b.x + 300, b.y + 340, 10));
+  await expect(page.locator('.toast')).toHaveText('Pen found: "Pen only" is on, so fingers now scroll and zoom. Switch it off in the pen options.');
+  expect(await page.evaluate(() => [window.__vesta!.Settings.penOnly, window.__vesta!.Settings.penSeen])).toEqual([true, true]);
+  await expect(page.locator('.sub .chip-penonly')).toHaveAttribute('aria-pressed', 'true');
+  // a finger now scrolls: no second stroke
+  await input.swipe(line(b.x + 200, b.y + 600, b.x + 200, b.y + 300, 10), { rx: 6 });
+  await expect.poll(() => page.evaluate(() => document.querySelector('.scroller')!.scrollTop)).toBeGreaterThan(100);
+  expect((await pageObjs(page)).length).toBe(1);
+  // switched off by the user, a later stylus leaves it off
+  await page.locator('.sub .chip-penonly').tap();
+  await input.pen(line(b.x + 60, b.y + 200, b.x + 300, b.y + 240, 10));
+  expect(await page.evaluate(() => window.__vesta!.Settings.penOnly)).toBe(false);
+});
+
+test('with "Pen only" on and no stylus, the hint brings the chip it names on screen; its toasts speak Arabic', async ({ page }) => {
+  await seedSettings(page, { lang: 'ar', penOnly: true });
+  await openApp(page);
+  await openNotebook(page, { pages: 1 });
+  const chip = page.locator('.sub .chip-penonly');
+  // the options bar scrolls sideways: the chip starts out of view
+  const before = (await chip.boundingBox())!;
+  expect(before.x < 0 || before.x + before.width > 390).toBe(true);
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  for (let n = 1; n <= 4; n++) {
+    await input.touch('touchStart', [{ id: 10 + n, x: b.x + 100, y: b.y + 100 + n * 20 }]);
+    await input.touch('touchEnd', []);
+  }
+  await expect(page.locator('.toast')).toContainText('«قلم فقط»');
+  await expect(chip).toHaveClass(/pulse/);
+  await expect.poll(async () => { const r = (await chip.boundingBox())!; return r.x >= 0 && r.x + r.width <= 390; }).toBe(true);
+  await chip.tap();
+  await expect(page.locator('.toast')).toHaveText('قلم فقط اتقفل');
+  await chip.tap();
+  await expect(page.locator('.toast')).toHaveText('قلم فقط اشتغل');
+});
