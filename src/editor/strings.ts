@@ -42,5 +42,6 @@ addStrings({
   onlyPageKept: ['مينفعش تمسح الصفحة الوحيدة', 'The only page cannot be deleted'],
   ownLookKept: ['صفحات الـ PDF والصور بتفضل بشكلها', 'PDF / image pages keep their own look'],
   tabClose: ['اقفل', 'Close'],
+  openNotebooks: ['الدفاتر المفتوحة', 'Open notebooks'],
   tabOpenAnother: ['افتح دفتر تاني', 'Open another notebook'],
 });

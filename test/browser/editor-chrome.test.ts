@@ -276,7 +276,7 @@ test.describe('in English', () => {
     expect(await page.locator('.editor').count()).toBe(1);
 
     // closing the other notebook's tab leaves one notebook: the strip hides
-    await page.locator('.otabs .otab', { hasText: 'Anatomy' }).locator('.otab-x').click();
+    await page.getByRole('button', { name: 'Close Anatomy' }).click();
     await expect(page.locator('.otabs')).toBeHidden();
     await expect(page.locator('.hdr-title')).toHaveText('Biology');
     expect(await settings(page, 'S.openTabs.map((e) => e.id)')).toEqual(['nbB']);
