@@ -54,8 +54,12 @@ interface Found {
   controls: number;
 }
 
-/** The checks of one screen: `scope` is the dialog or layer on top, else the whole page. */
-async function audit(page: Page, found: Found, screen: string, scope: string | undefined, touch: boolean): Promise<void> {
+/**
+ * The checks of one screen: `scope` is the dialog or layer on top, else the whole page; the touch
+ * targets are measured within `touchScope` when given (a floating window lies over the page's
+ * controls by design: what it covers is out of reach until it is moved).
+ */
+async function audit(page: Page, found: Found, screen: string, scope: string | undefined, touch: boolean, touchScope?: string): Promise<void> {
   await settled(page);
   found.screens++;
   found.axe.push(...await axeFindings(page, screen, scope));
@@ -64,7 +68,7 @@ async function audit(page: Page, found: Found, screen: string, scope: string | u
   found.pairs += c.pairs;
   if (c.min.ratio < found.minContrast.ratio) found.minContrast = c.min;
   if (touch) {
-    const tt = await touchTargets(page, screen, scope);
+    const tt = await touchTargets(page, screen, touchScope ?? scope);
     found.targets.push(...tt.small);
     found.controls += tt.count;
     if (tt.min.size < found.minTarget.size) found.minTarget = tt.min;
@@ -72,6 +76,7 @@ async function audit(page: Page, found: Found, screen: string, scope: string | u
 }
 
 const DIALOG = '.modal-box';
+type Check = (screen: string, scope?: string, touchScope?: string) => Promise<void>;
 const words = (lang: string) => (lang === 'ar'
   ? { trash: 'سلة المحذوفات', settings: 'الإعدادات', store: 'مركز المواد', study: 'المذاكرة' }
   : { trash: 'Trash', settings: 'Settings', store: 'Material Center', study: 'Study' });
@@ -80,7 +85,7 @@ const words = (lang: string) => (lang === 'ar'
 const homeButton = (page: Page, label: string) => page.locator(`.home-bar .ibtn[aria-label="${label}"]`);
 
 /** The home screen, its dialogs, the settings and the pen layers, the store and the study panel. */
-async function walkLibrary(page: Page, lang: 'ar' | 'en', check: (screen: string, scope?: string) => Promise<void>): Promise<void> {
+async function walkLibrary(page: Page, lang: 'ar' | 'en', check: Check): Promise<void> {
   const w = words(lang);
   await check('home');
 
@@ -189,6 +194,109 @@ async function walkLibrary(page: Page, lang: 'ar' | 'en', check: (screen: string
   await check('study timer');
   await page.locator('.study-bar .ibtn').click();
   await expect(page.locator('.doc-card').first()).toBeVisible();
+
+  // the lock screen, as it shows at start-up with a PIN set
+  await page.evaluate(async () => {
+    const { App, Settings, operation } = window.__vesta!;
+    Settings.pinSalt = 'walk-salt';
+    Settings.pin = await App.sha('2468', 'walk-salt');
+    void operation('lockScreen')!();
+  });
+  await expect(page.locator('.lock-field')).toBeFocused();
+  await check('lock screen', '.lock-screen');
+  await page.keyboard.type('2468');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.lock-screen')).toHaveCount(0);
+  await page.evaluate(() => { window.__vesta!.Settings.pin = null; window.__vesta!.Settings.pinSalt = null; });
+}
+
+/** The More menu's entries that open a dialog: [English, Arabic] label, what to wait for. */
+const MORE_DIALOGS: [string, string, string][] = [
+  ['Change paper', 'غيّر الورق', DIALOG], ['Layers', 'الطبقات', DIALOG], ['Bookmarks', 'العلامات', DIALOG],
+  ['Go to page number', 'روح لصفحة رقم', DIALOG], ['Timer', 'المؤقت', DIALOG], ['Colour sets', 'مجموعات الألوان', DIALOG],
+  ['Pencil case', 'المقلمة', DIALOG], ['Excerpts', 'المقتطفات', DIALOG], ['Page margins', 'هوامش الصفحة', DIALOG],
+  ['Search in file', 'دوّر في الملف', DIALOG], ['Audio recording', 'تسجيل صوت', DIALOG], ['Rename', 'غيّر الاسم', DIALOG],
+  ['Two notes side by side', 'ملاحظتين جنب بعض', DIALOG],
+];
+
+/** Opens the More menu and one of its entries by its label. */
+async function moreEntry(page: Page, label: string): Promise<void> {
+  await page.locator('.hdr-more').click();
+  await expect(page.locator('.modal-box .choice').first()).toBeVisible();
+  await page.locator('.modal-box .choice', { hasText: label }).first().click();
+}
+
+/** The editor with two notebooks open: its tools' options, the selection, the pen picker, the side panel, the More menu and the dialogs of its entries. */
+async function walkEditor(page: Page, lang: 'ar' | 'en', check: Check): Promise<void> {
+  await page.evaluate(async () => {
+    const { App, DB, operation } = window.__vesta!;
+    // the notebook with the typed notes has a recording, so the audio dialog lists one
+    const d1 = await DB.get('docs', 'd1');
+    await DB.put('blobs', { id: 'au1', blob: new Blob([new Uint8Array(8)], { type: 'audio/webm' }), type: 'audio/webm' });
+    await DB.put('docs', { ...d1!, audios: [{ id: 'a1', blob: 'au1', rec: 'r1', start: Date.now() - 60000, name: 'Lecture 1' }] });
+    await App.load();
+    await operation('openDoc')!(App.docs.find((d) => d.id === 'd3')!);
+    await App.editor!.exit();
+    await operation('openDoc')!(App.docs.find((d) => d.id === 'd1')!);
+  });
+  await page.waitForFunction(() => !!document.querySelector('.page canvas') && window.__vesta!.App.editor?.doc.id === 'd1');
+  await expect(page.locator('.otabs [role="tab"]')).toHaveCount(2);
+  await check('editor');
+  const tool = (name: string) => page.locator(`:is(.tb, .vtools) [data-tool="${name}"]:visible`);
+  for (const name of ['text', 'shape', 'sticker']) {
+    await tool(name).click();
+    await expect(tool(name)).toHaveAttribute('aria-pressed', 'true');
+    await check(`editor with the ${name} options`);
+  }
+  // a selection made with the lasso around the typed notes, and its action bar
+  await tool('lasso').click();
+  const box = (await page.locator('.page').first().boundingBox())!;
+  const u = box.width / 595;
+  const loop: [number, number][] = [[40, 60], [480, 60], [480, 140], [40, 140], [40, 62]];
+  await page.mouse.move(box.x + loop[0][0] * u, box.y + loop[0][1] * u);
+  await page.mouse.down();
+  for (const [x, y] of loop.slice(1)) await page.mouse.move(box.x + x * u, box.y + y * u, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.locator('.selbar')).toBeVisible();
+  await check('selection');
+  await page.keyboard.press('Escape');
+  await tool('pen').click();
+  await page.locator('.sub .chip-picker').click();
+  await expect(page.locator('.penpick')).toBeVisible();
+  await check('pen picker', DIALOG);
+  await page.keyboard.press('Escape');
+  await page.locator('.hdr-pages').click();
+  await expect(page.locator('.side .thumb')).toHaveCount(1);
+  await check('side panel');
+  await page.locator('.hdr-pages').click();
+  await page.locator('.hdr-more').click();
+  await expect(page.locator('.modal-box .choice').first()).toBeVisible();
+  await check('More menu', DIALOG);
+  await page.keyboard.press('Escape');
+  for (const [en, ar, scope] of MORE_DIALOGS) {
+    await moreEntry(page, lang === 'ar' ? ar : en);
+    await expect(page.locator(scope), en).toBeVisible();
+    await check(en, scope);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.modal-box')).toHaveCount(0);
+  }
+  // the split view: a note picked for the second pane
+  await moreEntry(page, lang === 'ar' ? 'ملاحظتين جنب بعض' : 'Two notes side by side');
+  await page.locator('.modal-box .choice').first().click();
+  await expect(page.locator('.split-pane')).toBeVisible();
+  await check('split view');
+  await page.locator('.split-pane .ibtn').first().click();
+  // the floating window, over the page
+  await moreEntry(page, lang === 'ar' ? 'نافذة عايمة' : 'Floating window');
+  await expect(page.locator('.fw')).toBeVisible();
+  await check('floating window', undefined, '.fw');
+  await page.locator('.fw-close').click();
+  // the notebook tabs strip
+  await moreEntry(page, lang === 'ar' ? 'تبويبات الدفتر' : 'Notebook tabs');
+  await expect(page.locator('.ntabs')).toBeVisible();
+  await check('notebook tabs');
+  await page.evaluate(() => window.__vesta!.App.editor!.exit());
+  await expect(page.locator('.doc-card').first()).toBeVisible();
 }
 
 const RUNS = [
@@ -208,8 +316,9 @@ for (const [lang, w, h, dark] of RUNS) {
       await seedLibrary(page);
       const found: Found = { axe: [], contrast: [], targets: [], minContrast: { ratio: Infinity, what: '' }, minTarget: { size: Infinity, what: '' }, screens: 0, pairs: 0, controls: 0 };
       // touch targets are a phone's matter, and the same in both looks
-      const check = (screen: string, scope?: string) => audit(page, found, screen, scope, phone && !dark);
+      const check: Check = (screen, scope, touchScope) => audit(page, found, screen, scope, phone && !dark, touchScope);
       await walkLibrary(page, lang, check);
+      await walkEditor(page, lang, check);
       mkdirSync('test/out', { recursive: true });
       writeFileSync(`test/out/a11y-${lang}-${w}${dark ? '-dark' : ''}.json`, JSON.stringify({ ...found, counts: { axe: found.axe.length, contrast: found.contrast.length, targets: found.targets.length } }, null, 1));
       expect({ axe: found.axe, contrast: found.contrast, targets: found.targets }).toEqual({ axe: [], contrast: [], targets: [] });
