@@ -201,3 +201,35 @@ test('in Arabic the study tabs move the other way: the left arrow goes to the ne
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('tab', { name: 'كروت المراجعة', selected: true })).toBeFocused();
 });
+
+test('the strip of open notebooks is one tab stop moved by the arrows; each cross is named for its notebook', async ({ page }) => {
+  await page.evaluate(async () => {
+    const { DB, App, operation } = window.__vesta!;
+    const now = Date.now();
+    await DB.put('pages', { id: 'k2-p0', docId: 'k2', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
+    await DB.put('docs', { id: 'k2', title: 'Lung notes', sectionId: null, created: now, updated: now, pageIds: ['k2-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await App.load();
+    await operation('openDoc')!(App.docs.find((d) => d.id === 'k2')!);
+    await App.editor!.exit();
+    await operation('openDoc')!(App.docs.find((d) => d.id === 'k1')!);
+  });
+  await page.waitForFunction(() => window.__vesta!.App.editor?.doc.id === 'k1' && !!document.querySelector('.page canvas'));
+  // the list owns the two tabs (the crosses beside them are not in it)
+  const list = page.getByRole('tablist', { name: 'Open notebooks' });
+  const owned = (await list.getAttribute('aria-owns'))!.split(' ');
+  expect(await page.getByRole('tab').evaluateAll((els) => els.map((e) => e.id))).toEqual(owned);
+  await expect(page.getByRole('button', { name: 'Close Heart notes' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close Lung notes' })).toBeVisible();
+  await expect(page.locator('.otab[tabindex="0"]')).toHaveCount(1);
+  await tabTo(page, '.otab');
+  await expect(page.getByRole('tab', { name: 'Heart notes', selected: true })).toBeFocused();
+  // the arrow moves the focus (the current notebook stays open until Enter)
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('tab', { name: 'Lung notes' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Heart notes' })).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(page.getByRole('tab', { name: 'Lung notes' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => window.__vesta!.App.editor?.doc.id === 'k2');
+});
