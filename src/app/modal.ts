@@ -39,7 +39,8 @@ export function modalOpen(): boolean {
 
 /** Names the box by its heading (or its message); else by the given label or the opener's name. */
 function nameBox(box: HTMLElement, label: string | undefined): void {
-  const head = box.querySelector<HTMLElement>('h1, h2, h3, h4, .modal-title') || box.querySelector<HTMLElement>('.modal-msg');
+  // a group's heading names its group, not the dialog
+  const head = box.querySelector<HTMLElement>(':is(h1, h2, h3, h4, .modal-title):not(.choice-group-title)') || box.querySelector<HTMLElement>('.modal-msg');
   if (head && head.textContent?.trim()) {
     if (!head.id) head.id = 'modal-name-' + ++named;
     box.setAttribute('aria-labelledby', head.id);
@@ -162,15 +163,35 @@ export interface ChoiceItem<T> {
   danger?: boolean;
   /** optional leading element (an icon or a swatch) */
   lead?: Child;
+  /** the heading of the group it is listed under; items of one group come together */
+  group?: string;
 }
 
-/** A choice list: the tapped item's value, or null when closed otherwise. */
+/**
+ * A choice list: the tapped item's value, or null when closed otherwise. Items that name a group
+ * are listed under its heading, each group a named group of its own.
+ */
 export function choose<T>(title: string | null, items: ChoiceItem<T>[]): Promise<T | null> {
   return answering<T | null>(null, (box, answer) => {
-    append(box,
-      title ? h('h3', { class: 'modal-title' }, title) : null,
-      h('div', { class: 'choice-list' },
-        items.map((it) => h('button', { class: 'choice' + (it.danger ? ' danger' : ''), onclick: () => answer(it.value) }, it.lead ?? null, h('span', null, it.label)))),
-    );
+    const button = (it: ChoiceItem<T>) => h('button', { class: 'choice' + (it.danger ? ' danger' : ''), onclick: () => answer(it.value) }, it.lead ?? null, h('span', null, it.label));
+    const list = h('div', { class: 'choice-list' });
+    let group: HTMLElement | null = null;
+    let heading: string | undefined;
+    for (const it of items) {
+      if (!it.group) {
+        list.append(button(it));
+        group = null;
+        continue;
+      }
+      if (!group || it.group !== heading) {
+        heading = it.group;
+        const id = 'choice-group-' + ++named;
+        group = h('div', { class: 'choice-group', role: 'group', 'aria-labelledby': id },
+          h('h4', { class: 'choice-group-title', id }, it.group));
+        list.append(group);
+      }
+      group.append(button(it));
+    }
+    append(box, title ? h('h3', { class: 'modal-title' }, title) : null, list);
   });
 }

@@ -21,6 +21,13 @@ export const MORE_ORDER = {
   tabs: 200, find: 210, audio: 220, studyMode: 230, exportPdf: 240, rename: 250,
 } as const;
 
+/**
+ * The More menu's groups, in the order they show: the page, what goes onto it, how it is viewed,
+ * study aids and tools, the document as a whole. Each entry names its group.
+ */
+export const MORE_GROUPS = ['page', 'insert', 'view', 'tools', 'document'] as const;
+export type MoreGroup = (typeof MORE_GROUPS)[number];
+
 /** Where an entry of the creation menu sits. */
 export const CREATE_ORDER = {
   newNotebook: 10, importPdf: 20, importFile: 30, importUrl: 40, importImage: 50,
@@ -44,6 +51,8 @@ interface Ordered {
 
 /** An entry of the editor's More menu. */
 export interface MoreEntry extends Ordered {
+  /** the group it is listed under; `order` places it within the group */
+  group: MoreGroup;
   label: () => string;
   icon?: string;
   danger?: boolean;

@@ -42,6 +42,12 @@ addStrings({
   onlyPageKept: ['مينفعش تمسح الصفحة الوحيدة', 'The only page cannot be deleted'],
   ownLookKept: ['صفحات الـ PDF والصور بتفضل بشكلها', 'PDF / image pages keep their own look'],
   tabClose: ['اقفل', 'Close'],
+  // the More menu's group headings
+  moreGroupPage: ['الصفحة', 'Page'],
+  moreGroupInsert: ['إضافة', 'Insert'],
+  moreGroupView: ['العرض', 'View'],
+  moreGroupTools: ['المذاكرة والأدوات', 'Study and tools'],
+  moreGroupDocument: ['الملف', 'Document'],
   openNotebooks: ['الدفاتر المفتوحة', 'Open notebooks'],
   tabOpenAnother: ['افتح دفتر تاني', 'Open another notebook'],
 });

@@ -94,4 +94,4 @@ export async function findDlg(ed: EditorApi): Promise<void> {
   if (chosen !== null && !ed.closed) ed.goPage(chosen, false);
 }
 
-register('more', { id: 'find', order: MORE_ORDER.find, icon: 'search', label: () => t('searchDoc'), run: (ed) => findDlg(ed) });
+register('more', { id: 'find', group: 'view', order: MORE_ORDER.find, icon: 'search', label: () => t('searchDoc'), run: (ed) => findDlg(ed) });

@@ -117,5 +117,5 @@ export async function splitView(ed: EditorApi): Promise<void> {
   }
 }
 
-register('more', { id: 'splitView', order: MORE_ORDER.splitView, icon: 'pages', label: () => t('splitView'), run: (ed) => splitView(ed) });
+register('more', { id: 'splitView', group: 'view', order: MORE_ORDER.splitView, icon: 'pages', label: () => t('splitView'), run: (ed) => splitView(ed) });
 register('editorOpen', { id: 'splitView', order: 20, run: (ed) => () => closePane(ed) });

@@ -183,4 +183,4 @@ export function timerDialog(): void {
   draw();
 }
 
-register('more', { id: 'timer', order: MORE_ORDER.timer, icon: 'clock', label: () => t('timerTitle'), run: () => timerDialog() });
+register('more', { id: 'timer', group: 'tools', order: MORE_ORDER.timer, icon: 'clock', label: () => t('timerTitle'), run: () => timerDialog() });

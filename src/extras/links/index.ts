@@ -110,4 +110,4 @@ export function linkTool(ed: EditorApi): Tool<Extract<ToolState, { kind: 'tap' }
 }
 
 register('tool', { id: 'link', order: 20, make: linkTool });
-register('more', { id: 'link', order: MORE_ORDER.link, icon: 'link', label: () => t('link'), run: (ed) => ed.setTool('link') });
+register('more', { id: 'link', group: 'insert', order: MORE_ORDER.link, icon: 'link', label: () => t('link'), run: (ed) => ed.setTool('link') });
