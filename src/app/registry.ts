@@ -8,7 +8,7 @@
 import type { EditorApi as Editor } from '../editor/api';
 import type { DocRecord, TagRecord } from './records';
 import type { EdPage } from '../editor/types';
-import type { PageObject } from '../page/types';
+import type { PageObject, Pt } from '../page/types';
 import type { AnyTool } from '../editor/tools/tool';
 import type { StudyTab } from '../study/panel';
 import type { BeautifyLiveFn, BeautifyStrokeFn } from '../ink/install';
@@ -132,6 +132,15 @@ export interface BackRule extends Ordered {
   run: () => boolean;
 }
 
+/**
+ * A tap on a page that no tool takes as its own: a navigating finger's tap, a tap in browse mode,
+ * a quick tap of a drawing tool. The first hook answering true has handled it (a page link
+ * opens); otherwise the tool has it.
+ */
+export interface PageTapHook extends Ordered {
+  run: (ed: Editor, page: EdPage, q: Pt) => boolean;
+}
+
 /** A notice on the home screen above the grid (the backup reminder). */
 export interface HomeNotice extends Ordered {
   /** the element to show, or null for none this time */
@@ -150,12 +159,13 @@ export interface RegistryKinds {
   homeNotice: HomeNotice;
   tool: ToolEntry;
   back: BackRule;
+  pageTap: PageTapHook;
 }
 
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], back: [],
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], back: [], pageTap: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */

@@ -142,6 +142,7 @@ export function buildParts(ed: PartsHost): Parts {
     redraw: (p) => parts.surfaces.redraw(p),
     learnTip: (size) => parts.router.learnTip(size),
     placeSticker: (p, q) => parts.stickers.tapAt(p, q),
+    pageTap: (p, q) => entries('pageTap').some((hook) => hook.run(ed, p, q)),
     featureTools: () => Object.fromEntries(entries('tool').map((e) => [e.id, e.make(ed)])),
     toolChanged: () => {
       parts.surfaces.syncLiveBlend();

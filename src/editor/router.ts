@@ -276,7 +276,7 @@ export class Router {
     const tool = p.type === 'pen' && (p.buttons & 32 || p.buttons & 2) ? 'eraser' : this.n.tools.tool;
     const g: Gesture = {
       tool, page, rect, u, pid: p.id, pen: p.type === 'pen', touch: p.type === 'touch', sz: contactSize(p),
-      start: q, last: q, moved: 0, lastT: p.time, state: { kind: 'none' },
+      start: q, last: q, moved: 0, t0: p.time, lastT: p.time, state: { kind: 'none' },
     };
     this.capture(p.id);
     this.n.tools.begin(g, q, p);
