@@ -59,6 +59,8 @@ export interface PartsHost extends EditorApi {
   redo(): void;
   exit(): Promise<void>;
   exitInto(open: () => Promise<void>): Promise<boolean>;
+  /** the zoom the zoom bar calls 100 % */
+  zoomUnit(): number;
 }
 
 /** Builds the parts of the editor `ed`. */
@@ -242,6 +244,7 @@ export function buildParts(ed: PartsHost): Parts {
     closed,
     life,
     zoom: () => ed.zoom,
+    unit: () => ed.zoomUnit(),
     setZoom: (z, x, y) => parts.surfaces.setZoom(z, x, y),
     curPageIdx: () => ed.curPageIdx(),
     goPage: (i, smooth) => ed.goPage(i, smooth),
