@@ -58,6 +58,47 @@ function nodeOnlyImports(): Plugin {
   };
 }
 
+// The character reader's files, served by the app itself so that reading a scan needs no network:
+// the reader's worker, its engine (WebAssembly with SIMD, and a build without it for devices that
+// lack it; the engine finds its .wasm beside the worker) and the Arabic and English data. Served
+// from the installed packages in development and copied into the build, under /ocr/.
+const OCR_FILES: Record<string, string> = {
+  'worker.min.js': 'tesseract.js/dist/worker.min.js',
+  'tesseract-core-simd-lstm.js': 'tesseract.js-core/tesseract-core-simd-lstm.js',
+  'tesseract-core-simd-lstm.wasm': 'tesseract.js-core/tesseract-core-simd-lstm.wasm',
+  'tesseract-core-lstm.js': 'tesseract.js-core/tesseract-core-lstm.js',
+  'tesseract-core-lstm.wasm': 'tesseract.js-core/tesseract-core-lstm.wasm',
+  'lang/eng.traineddata.gz': '@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz',
+  'lang/ara.traineddata.gz': '@tesseract.js-data/ara/4.0.0_best_int/ara.traineddata.gz',
+};
+
+function ocrData(): Plugin {
+  const types: Record<string, string> = { js: 'text/javascript', wasm: 'application/wasm', gz: 'application/octet-stream' };
+  return {
+    name: 'vesta-ocr-data',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url || '').split('?')[0];
+        const m = /^\/ocr\/(.+)$/.exec(url);
+        if (!m) return next();
+        const rel = OCR_FILES[decodeURIComponent(m[1])];
+        if (!rel) {
+          res.statusCode = 404;
+          res.end('not found');
+          return;
+        }
+        res.setHeader('Content-Type', types[rel.split('.').pop() || ''] || 'application/octet-stream');
+        createReadStream(resolve('node_modules', rel)).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const [name, rel] of Object.entries(OCR_FILES)) {
+        this.emitFile({ type: 'asset', fileName: `ocr/${name}`, source: readFileSync(resolve('node_modules', rel)) });
+      }
+    },
+  };
+}
+
 // The store catalog and the pack files in public/ are written from scripts/packs/ before each build.
 function packFiles(): Plugin {
   return {
@@ -144,12 +185,15 @@ function offlineApp() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff,woff2,json,bcmap,pfb,ttf,wasm,icc}'],
-      globIgnores: ['gallery.html', 'bench.html', '**/gallery-*.js', '**/gallery-*.css', '**/bench-*.js'],
+      globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff,woff2,json,bcmap,pfb,ttf,wasm,icc}', 'ocr/lang/*.gz'],
+      globIgnores: ['gallery.html', 'bench.html', '**/gallery-*.js', '**/gallery-*.css', '**/bench-*.js', 'ocr/tesseract-core-lstm.*'],
+      // the character reader's worker, engine and data are kept too (reading a scan works offline);
+      // the engine without SIMD, which only old devices need, is kept once it has been used
+      runtimeCaching: [{ urlPattern: /\/ocr\/tesseract-core-lstm\.(js|wasm)$/, handler: 'CacheFirst', options: { cacheName: 'vesta-ocr-fallback' } }],
       // the PDF reader's worker and the packs are larger than the default limit
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/pdfjs\//],
+      navigateFallbackDenylist: [/^\/pdfjs\//, /^\/ocr\//],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,
@@ -159,7 +203,7 @@ function offlineApp() {
 
 export default defineConfig({
   base: './',
-  plugins: [nodeOnlyImports(), pdfjsData(), packFiles(), contentPolicy(), offlineApp()],
+  plugins: [nodeOnlyImports(), pdfjsData(), ocrData(), packFiles(), contentPolicy(), offlineApp()],
   // a build says what went wrong, not the size of every file it wrote
   logLevel: 'warn',
   // the remote materials host (an https base address), fixed when the app is built

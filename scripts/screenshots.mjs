@@ -85,7 +85,8 @@ try {
     const context = await browser.newContext({ viewport: SIZE, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.addInitScript((lang) => {
-      const req = indexedDB.open('vesta', 3);
+      // no version: a new store is made here with its stores, one the app made opens as it is
+      const req = indexedDB.open('vesta');
       req.onupgradeneeded = () => {
         for (const [n, k] of [['meta', 'k'], ['sections', 'id'], ['docs', 'id'], ['pages', 'id'], ['blobs', 'id'], ['cards', 'id'], ['tags', 'id'], ['packs', 'id']]) {
           if (!req.result.objectStoreNames.contains(n)) req.result.createObjectStore(n, { keyPath: k });

@@ -5,14 +5,15 @@ import './styles/kit.css';
 import './styles/forced.css';
 import './styles/editor.css';
 import { App } from './app/app';
-import { boot } from './app/boot';
+import { boot, startWork } from './app/boot';
 import './library/open';
 import './extras';
 import './study';
 import './materials';
 import './materials/products';
+import './scan';
 import { DB } from './app/db';
-import { saveSettings, Settings } from './app/settings';
+import { flushSettings, saveSettings, Settings } from './app/settings';
 import { PENLOG } from './app/penlog';
 import * as kit from './app/kit';
 import { installLibrary } from './library/install';
@@ -20,6 +21,8 @@ import { installImport } from './import/install';
 import './library/settings/install';
 import { registerOffline } from './app/offline';
 import { entries, operation, provide } from './app/registry';
+import { activeCopier } from './app/copy';
+import { assumeFree, writesDone } from './app/space';
 
 declare global {
   interface Window {
@@ -31,6 +34,14 @@ declare global {
       ready: boolean;
       /** the office converter, loaded when asked (fidelity tests lay files out through it) */
       office?: () => Promise<typeof import('./import/office/convert')>;
+      /** settles once the second copy has written every file waiting */
+      copied: () => Promise<void>;
+      /** fault tests: makes the reserve check answer as if the disk had that many bytes free (null measures again) */
+      assumeFree: typeof assumeFree;
+      /** settles once a waiting settings save is written and no write is in flight */
+      quiet: () => Promise<void>;
+      /** settles once the work after the home screen (the orphan sweep, the start hooks) is done */
+      started: () => Promise<void>;
     };
   }
 }
@@ -38,6 +49,10 @@ declare global {
 window.__vesta = {
   App, DB, Settings, saveSettings, PENLOG, kit, entries, operation, provide, ready: false,
   office: () => import('./import/office/convert'),
+  assumeFree,
+  copied: () => activeCopier()?.idle ?? Promise.resolve(),
+  quiet: async () => { await flushSettings(); await writesDone(); },
+  started: () => startWork,
 };
 installLibrary();
 installImport();

@@ -8,7 +8,12 @@ import { closeLayer } from './layers';
 import { loadSettings, saveSettings, Settings } from './settings';
 import { applyLook } from './strings';
 import { purgeTrash } from './purge';
-import { operation } from './registry';
+import { fillCopy, startCopy, type Rebuilt } from './copy';
+import { privateFiles } from './copy-files';
+import { noteRebuilt } from './copy-notice';
+import { entries, operation } from './registry';
+import { sweepOrphans } from './sweep';
+import { watchOtherTabs } from './tabs';
 import { lockShowing, whenUnlocked } from './lock-state';
 
 declare global {
@@ -98,6 +103,24 @@ function catchStrays(): void {
   });
 }
 
+/** The folder of the library's second copy in the private file system. */
+export const COPY_ROOT = 'library-copy';
+
+/** Settles once the work after the home screen is done (tests wait for it). */
+export let startWork: Promise<void> = Promise.resolve();
+
+/**
+ * Work once the home screen shows, one after another: the orphan sweep, the start hooks of
+ * features (a recording that was cut off), and the first filling of the second copy.
+ */
+async function afterHome(): Promise<void> {
+  await sweepOrphans().then((s) => { if (s.pages || s.blobs) console.warn('orphans removed', s); });
+  for (const hook of entries('started')) {
+    try { await hook.run(); } catch (e) { console.warn('start hook failed', hook.id, e); }
+  }
+  await fillCopy().catch((e) => console.warn('second copy not filled', e));
+}
+
 /** Runs once when the page has loaded. */
 export async function boot(root: HTMLElement): Promise<void> {
   App.root = root;
@@ -112,6 +135,14 @@ export async function boot(root: HTMLElement): Promise<void> {
     root.append(msg);
     return;
   }
+  // before anything reads the store: a store that lost what it held is put back from the copy
+  let rebuilt: Rebuilt | null = null;
+  try {
+    rebuilt = await startCopy(privateFiles(COPY_ROOT));
+  } catch (e) {
+    console.warn('second copy unavailable', e);
+  }
+  watchOtherTabs();
   try {
     const saved = await DB.get('meta', 'settings');
     if (saved) loadSettings(saved.v);
@@ -121,6 +152,7 @@ export async function boot(root: HTMLElement): Promise<void> {
   applyLook();
   void DB.persist();
   if (Settings.pin) await showLock();
+  if (rebuilt) noteRebuilt(rebuilt);
   await App.home();
   // the trash is emptied of old documents once the home screen shows (they are not shown on it)
   await purgeTrash();
@@ -140,4 +172,5 @@ export async function boot(root: HTMLElement): Promise<void> {
   watchVisibility();
   installHooks();
   catchStrays();
+  startWork = afterHome();
 }

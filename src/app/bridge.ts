@@ -18,6 +18,8 @@ export interface AndroidHost {
   saveChunk?(b64: string): boolean;
   endSave?(): string;
   shareSaved?(mime: string): void;
+  // addresses outside the app (a PDF's web and mail links, already asked about and checked)
+  openUrl?(url: string): void;
 }
 
 declare global {

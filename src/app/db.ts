@@ -1,26 +1,94 @@
 // The store wrapper. Each operation runs in a transaction of its own and completes when that
 // transaction completes. There are no multi-record transactions: callers write children first
-// (pages and blobs before the document that names them).
+// (pages and blobs before the document that names them). Before any write the disk must keep its
+// reserve (space.ts); after each write that succeeded, the listeners hear of it (the second copy
+// of the library, the other tabs).
 import { openDB, type IDBPDatabase } from 'idb';
-import { STORES, type StoreName, type StoreRecords } from './records';
+import type { StoreName, StoreRecords } from './records';
 import { decodePage, encodePage } from './page-codec';
+import { DB_VERSION, upgrade } from './db-upgrade';
+import { admit, writing } from './space';
 
-/** Records as the store keeps them: a page's objects lie there as one text (page-codec.ts). */
+/** Records as the store keeps them: a page's objects lie there packed (page-codec.ts). */
 function stored<S extends StoreName>(store: S, r: StoreRecords[S]): StoreRecords[S] {
-  return store === 'pages' ? (encodePage(r as StoreRecords['pages']) as StoreRecords[S]) : r;
+  if (store !== 'pages') return r;
+  const page = r as StoreRecords['pages'];
+  if (damaged.has(page.id) && page.rawObjs === undefined) throw new DamagedRecord(page.id);
+  return encodePage(page) as StoreRecords[S];
 }
 
 function read<S extends StoreName>(store: S, r: StoreRecords[S] | undefined): StoreRecords[S] | undefined {
-  return store === 'pages' ? (decodePage(r as StoreRecords['pages'] | undefined) as StoreRecords[S] | undefined) : r;
+  if (store !== 'pages') return r;
+  const page = decodePage(r as StoreRecords['pages'] | undefined);
+  if (page && page.rawObjs !== undefined) damaged.add(page.id);
+  return page as StoreRecords[S] | undefined;
 }
 
-export const DB_NAME = 'vesta';
-export const DB_VERSION = 4;
+/** Ids of pages read this session whose objects could not be read: never written over without them. */
+const damaged = new Set<string>();
 
-/** Key field of each store. */
-const KEY_OF: Record<StoreName, string> = {
-  meta: 'k', sections: 'id', docs: 'id', pages: 'id', blobs: 'id', cards: 'id', tags: 'id', packs: 'id', texts: 'id', words: 'k',
-};
+/** A write that would replace a page that could not be read with one that lost what it held. */
+export class DamagedRecord extends Error {
+  constructor(id: string) {
+    super('page ' + id + ' could not be read and is kept as it is');
+    this.name = 'DamagedRecord';
+  }
+}
+
+export { DB_VERSION };
+export const DB_NAME = 'vesta';
+
+/** What a successful write did: records put (as the store keeps them) or keys removed, in one store. */
+export interface WriteNote {
+  store: StoreName;
+  put?: readonly unknown[];
+  removed?: readonly string[];
+}
+
+const listeners: ((note: WriteNote) => void)[] = [];
+
+function tell(note: WriteNote): void {
+  for (const l of listeners) {
+    try { l(note); } catch (e) { console.warn('store listener failed', e); }
+  }
+}
+
+/** Roughly what a record adds to the disk, in bytes (texts count two bytes a character). */
+export function recordBytes(store: StoreName, r: unknown): number {
+  if (store === 'blobs') return ((r as { blob?: Blob }).blob?.size ?? 0) + 1024;
+  if (store === 'pages') {
+    const objs = (r as { objs?: { json?: unknown; nums?: { byteLength?: number } } }).objs;
+    const rest = JSON.stringify({ ...(r as object), objs: null })?.length ?? 0;
+    if (objs && typeof objs.json === 'string') return 2 * (rest + objs.json.length) + (objs.nums?.byteLength ?? 0);
+  }
+  try {
+    return 2 * (JSON.stringify(r)?.length ?? 0);
+  } catch {
+    return 64 * 1024;
+  }
+}
+
+/** A write the store has not answered after this long (and the time its size takes) is given up as failed. */
+export const WRITE_STALL_MS = 15000;
+/** Bytes a slow device writes per millisecond (2 MB/s). */
+const STALL_BYTES_PER_MS = 2000;
+
+/**
+ * A write the store did not answer, or a store the platform closed that cannot be opened again:
+ * named as a full store, which is what does this (every caller then says storage is full).
+ */
+export class StoreStalled extends Error {
+  constructor(what = 'did not answer the write') {
+    super('The quota has been exceeded: the store ' + what);
+    this.name = 'QuotaExceededError';
+  }
+}
+
+/** What opening the store writes (its own bookkeeping). */
+const OPEN_BYTES = 64 * 1024;
+
+/** What a read-and-change of one record is assumed to add before it is known (a document with its cover). */
+const CHANGE_BYTES = 256 * 1024;
 
 export interface WriteOptions {
   /** wait until the data is on disk; used where losing the write loses the user's work */
@@ -66,11 +134,7 @@ export function closedConnection(e: unknown): boolean {
 async function openConn(name: string): Promise<IDBPDatabase> {
   const d = await openDB(name, DB_VERSION, {
     upgrade(up, oldVersion) {
-      // every store the app uses exists after any upgrade (creating only the missing ones, so running
-      // it again changes nothing); from version 3 on, version 4 adds `texts`, the documents' full text,
-      // and `words`, their word index
-      void oldVersion;
-      for (const s of STORES) if (!up.objectStoreNames.contains(s)) up.createObjectStore(s, { keyPath: KEY_OF[s] });
+      upgrade(up, oldVersion);
     },
   });
   d.addEventListener('versionchange', () => {
@@ -87,7 +151,9 @@ async function conn(): Promise<IDBPDatabase> {
   if (db) return db;
   const name = reopenName;
   if (name === null) throw new Error('store not open');
-  reopening ??= openConn(name).then((d) => {
+  // opening writes to the store's files too: on a disk without its reserve it waits, failing the
+  // operation as a full disk does (the platform closed the connection because the disk filled)
+  reopening ??= admit(OPEN_BYTES).then(() => openConn(name).catch((e: unknown) => { throw new StoreStalled('could not be opened again: ' + fail(e).message); })).then((d) => {
     if (reopenName === name) db = d;
     else d.close();
     return d;
@@ -103,6 +169,23 @@ async function conn(): Promise<IDBPDatabase> {
  */
 function commitNow(tx: { commit?: () => void }): void {
   try { tx.commit?.(); } catch { /* already committing or finished */ }
+}
+
+/** Runs a write transaction, counted as in flight (the disk probe waits for none to be). */
+async function writeTx<T>(bytes: number, run: (d: IDBPDatabase) => Promise<T>): Promise<T> {
+  const end = writing();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // a store that stops answering (Chromium's, on a full disk) must not leave the write waiting
+  // for ever: the caller hears of a failure and keeps what it wanted written
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StoreStalled()), WRITE_STALL_MS + bytes / STALL_BYTES_PER_MS);
+  });
+  try {
+    return await Promise.race([withTx(run), stalled]);
+  } finally {
+    clearTimeout(timer);
+    end();
+  }
 }
 
 /** Drops a connection found closed, so the next request opens a fresh one. */
@@ -171,12 +254,51 @@ export const DB = {
   },
 
   async put<S extends StoreName>(store: S, record: StoreRecords[S], opts: WriteOptions = {}): Promise<void> {
-    await withTx(async (d) => {
+    const rec = stored(store, record);
+    const bytes = recordBytes(store, rec);
+    await admit(bytes);
+    await writeTx(bytes, async (d) => {
       const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
-      tx.store.put(stored(store, record)).catch(() => {});
+      tx.store.put(rec).catch(() => {});
       commitNow(tx);
       await done(tx);
     });
+    tell({ store, put: [rec] });
+  },
+
+  /**
+   * Reads one record and writes what `change` makes of it, in one transaction: nothing another
+   * writer did between the read and the write is lost. `change` gets the record as stored now
+   * (or nothing) and answers the record to write, or nothing to leave it as it is; the answer of
+   * the whole operation is what was written (or nothing).
+   */
+  async change<S extends StoreName>(store: S, key: string, change: (cur: StoreRecords[S] | undefined) => StoreRecords[S] | undefined, opts: WriteOptions & { bytes?: number } = {}): Promise<StoreRecords[S] | undefined> {
+    const bytes = opts.bytes ?? CHANGE_BYTES;
+    await admit(bytes);
+    let wrote: StoreRecords[S] | undefined;
+    let rec: StoreRecords[S] | undefined;
+    await writeTx(bytes, async (d) => {
+      wrote = undefined;
+      rec = undefined;
+      const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
+      try {
+        const cur = read(store, (await tx.store.get(key)) as StoreRecords[S] | undefined);
+        const next = change(cur);
+        if (next !== undefined) {
+          rec = stored(store, next);
+          tx.store.put(rec).catch(() => {});
+          wrote = next;
+        }
+        commitNow(tx);
+      } catch (e) {
+        try { tx.abort(); } catch { /* already finished */ }
+        tx.done.catch(() => {});
+        throw e;
+      }
+      await done(tx);
+    });
+    if (rec !== undefined) tell({ store, put: [rec] });
+    return wrote;
   },
 
   /**
@@ -185,10 +307,13 @@ export const DB = {
    */
   async putAll<S extends StoreName>(store: S, records: StoreRecords[S][], opts: WriteOptions = {}): Promise<void> {
     if (!records.length) return;
-    await withTx(async (d) => {
+    const recs = records.map((r) => stored(store, r));
+    const bytes = recs.reduce((n, r) => n + recordBytes(store, r), 0);
+    await admit(bytes);
+    await writeTx(bytes, async (d) => {
       const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
       try {
-        for (const r of records) tx.store.put(stored(store, r)).catch(() => {});
+        for (const r of recs) tx.store.put(r).catch(() => {});
         commitNow(tx);
       } catch (e) {
         // a record that cannot even be issued takes the others back with it
@@ -198,15 +323,19 @@ export const DB = {
       }
       await done(tx);
     });
+    tell({ store, put: recs });
   },
 
   async del(store: StoreName, key: string, opts: WriteOptions = {}): Promise<void> {
-    await withTx(async (d) => {
+    await admit(1024, true);
+    await writeTx(1024, async (d) => {
       const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
       tx.store.delete(key).catch(() => {});
       commitNow(tx);
       await done(tx);
     });
+    if (store === 'pages') damaged.delete(key);
+    tell({ store, removed: [key] });
   },
 
   /** The keys of a store from `lower` (included) to `upper` (left out), in order; at most `limit`. */
@@ -220,17 +349,6 @@ export const DB = {
     });
   },
 
-  /** Every key of a store. */
-  async keys(store: StoreName): Promise<string[]> {
-    return withTx(async (d) => {
-      const tx = d.transaction(store, 'readonly');
-      const req = tx.store.getAllKeys();
-      req.catch(() => {});
-      await done(tx);
-      return (await req) as string[];
-    });
-  },
-
   /**
    * Writes and deletes across stores in one transaction: all of them land or none does (a
    * document's text with its word index).
@@ -238,12 +356,15 @@ export const DB = {
   async batch(writes: readonly ({ [S in StoreName]: { store: S; put: StoreRecords[S] } }[StoreName] | { store: StoreName; del: string })[]): Promise<void> {
     if (!writes.length) return;
     const stores = [...new Set(writes.map((w) => w.store))];
-    await withTx(async (d) => {
+    const recs = writes.map((w) => ('put' in w ? { store: w.store, put: stored(w.store, w.put) as unknown } : w));
+    const bytes = recs.reduce((n, w) => n + ('put' in w ? recordBytes(w.store, w.put) : 256), 0);
+    await admit(bytes);
+    await writeTx(bytes, async (d) => {
       const tx = d.transaction(stores, 'readwrite');
       try {
-        for (const w of writes) {
+        for (const w of recs) {
           const st = tx.objectStore(w.store);
-          ('put' in w ? st.put(stored(w.store, w.put)) : st.delete(w.del)).catch(() => {});
+          ('put' in w ? st.put(w.put) : st.delete(w.del)).catch(() => {});
         }
         commitNow(tx);
       } catch (e) {
@@ -253,16 +374,73 @@ export const DB = {
       }
       await done(tx);
     });
+    for (const store of stores) {
+      const mine = recs.filter((w) => w.store === store);
+      tell({ store, put: mine.flatMap((w) => ('put' in w ? [w.put] : [])), removed: mine.flatMap((w) => ('del' in w ? [w.del] : [])) });
+    }
   },
 
   /** Empties a store. */
   async clear(store: StoreName): Promise<void> {
-    await withTx(async (d) => {
+    const removed = await DB.keys(store);
+    await admit(1024, true);
+    await writeTx(1024, async (d) => {
       const tx = d.transaction(store, 'readwrite');
       tx.store.clear().catch(() => {});
       commitNow(tx);
       await done(tx);
     });
+    tell({ store, removed });
+  },
+
+  /** The keys of a store, in key order (no record is read). */
+  async keys(store: StoreName): Promise<string[]> {
+    return withTx(async (d) => {
+      const tx = d.transaction(store, 'readonly');
+      const req = tx.store.getAllKeys();
+      req.catch(() => {});
+      await done(tx);
+      return ((await req) as IDBValidKey[]).map(String);
+    });
+  },
+
+  /**
+   * Records of a store as it keeps them (pages packed, not read back into lists), `count` at a
+   * time after the key `after`; for scans of the whole library that must not hold it all at once.
+   */
+  async rawBatch(store: StoreName, after: string | null, count: number): Promise<unknown[]> {
+    return withTx(async (d) => {
+      const tx = d.transaction(store, 'readonly');
+      const req = tx.store.getAll(after === null ? null : IDBKeyRange.lowerBound(after, true), count);
+      req.catch(() => {});
+      await done(tx);
+      return (await req) as unknown[];
+    });
+  },
+
+  /**
+   * Writes records exactly as given, as the store keeps them (the second copy puts the library
+   * back this way), all in one transaction. No listener hears of it.
+   */
+  async putRaw(store: StoreName, records: readonly unknown[], opts: WriteOptions = {}): Promise<void> {
+    if (!records.length) return;
+    const bytes = records.reduce<number>((n, r) => n + recordBytes(store, r), 0);
+    await admit(bytes);
+    await writeTx(bytes, async (d) => {
+      const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
+      for (const r of records) tx.store.put(r).catch(() => {});
+      commitNow(tx);
+      await done(tx);
+    });
+  },
+
+  /** Hears of every successful write from now on; answers the function that stops it. */
+  listen(fn: (note: WriteNote) => void): () => void {
+    listeners.push(fn);
+    return () => {
+      const i = listeners.indexOf(fn);
+      if (i >= 0) listeners.splice(i, 1);
+    };
   },
 
   async getMeta<T>(key: string, fallback: T): Promise<T> {

@@ -118,6 +118,10 @@ export const ICONS: Record<string, string> = {
   link:
     '<path d="M10.2 13.8a4.2 4.2 0 0 0 6 0l3-3a4.2 4.2 0 0 0-6-6l-1.2 1.2"/>' +
     '<path d="M13.8 10.2a4.2 4.2 0 0 0-6 0l-3 3a4.2 4.2 0 0 0 6 6l1.2-1.2"/>',
+  textsel:
+    '<path d="M3.6 6.4h8.8"/><path d="M3.6 10.8h6.6"/><path d="M3.6 15.2h6.6"/><path d="M3.6 19.6h8.8"/>' +
+    '<path d="M15.4 4.2c1.3 0 2.6.7 2.6 2v11.6c0 1.3-1.3 2-2.6 2"/><path d="M20.6 4.2c-1.3 0-2.6.7-2.6 2"/>' +
+    '<path d="M20.6 19.8c-1.3 0-2.6-.7-2.6-2"/><path d="M16.2 12h3.6"/>',
   excerpt:
     '<rect x="4" y="2.8" width="16" height="18.4" rx="2.4"/><rect x="7.2" y="6.2" width="9.6" height="5" rx="1"/>' +
     '<rect x="7.2" y="13.6" width="9.6" height="4.2" rx="1"/>',

@@ -7,6 +7,11 @@
 // object: objects are values (an edit puts a new object in place), so a save packs only what
 // changed and copies the rest. Reading gives the list back; records stored as one JSON text or as
 // a list (earlier versions) still read as they are.
+//
+// A record whose objects cannot be read (a damaged text, points that do not add up, a form this
+// build does not know) is never taken for an empty page: reading answers it with no objects and
+// what the store held in `rawObjs`, and writing such a record puts `rawObjs` back as it was, so
+// nothing is written over what could not be read.
 import type { PageObject, StrokePt } from '../page/types';
 import { cleanPage } from './schema/records';
 
@@ -83,49 +88,81 @@ function isPacked(kept: unknown): kept is PackedObjs {
   return !!kept && typeof kept === 'object' && typeof (kept as PackedObjs).json === 'string' && (kept as PackedObjs).nums instanceof Float64Array;
 }
 
-function parseList(text: string): PageObject[] {
+/** The list in a JSON text, or null when the text is damaged or holds no list. */
+function parseList(text: string): PageObject[] | null {
   try {
     const list = JSON.parse(text) as unknown;
-    if (!Array.isArray(list)) return [];
+    if (!Array.isArray(list)) return null;
     return list.filter((o): o is PageObject => !!o && typeof o === 'object');
   } catch {
-    return [];
+    return null;
   }
 }
 
-/** The packed strokes given their points back; a list whose points do not add up reads as empty. */
-function unpack(list: PageObject[], nums: Float64Array): PageObject[] {
+/** The packed strokes given their points back; null when the points do not add up. */
+function unpack(list: PageObject[] | null, nums: Float64Array): PageObject[] | null {
+  if (!list) return null;
   let k = 0;
   for (const o of list) {
     const n = (o as { pts?: unknown }).pts;
     if (o.t !== 's' || typeof n !== 'number') continue;
-    if (!(n >= 0) || k + n * 3 > nums.length) return [];
+    if (!(n >= 0) || !Number.isInteger(n) || k + n * 3 > nums.length) return null;
     const pts = new Array<StrokePt>(n);
     for (let i = 0; i < n; i++, k += 3) pts[i] = [nums[k], nums[k + 1], nums[k + 2]];
     o.pts = pts;
   }
-  return list;
+  return k === nums.length ? list : null;
 }
 
-/** The object list from what the store kept: packed, one JSON text, or a list stored as it was. */
-export function decodeObjs(kept: unknown): PageObject[] {
+/**
+ * The object list from what the store kept: packed, one JSON text, or a list stored as it was;
+ * no objects at all reads as an empty page. Null when what was kept cannot be read.
+ */
+export function decodeObjs(kept: unknown): PageObject[] | null {
+  if (kept === undefined || kept === null) return [];
   if (Array.isArray(kept)) return kept as PageObject[];
   if (typeof kept === 'string') return parseList(kept);
   if (isPacked(kept)) return unpack(parseList(kept.json), kept.nums);
-  return [];
+  return null;
 }
 
-/** A page record as the store keeps it (a copy; the record is not changed). */
-export function encodePage<T extends { objs?: unknown }>(rec: T): T {
+/** What a backup file holds for objects that could not be read: the same, its numbers as a list. */
+export function rawForFile(raw: unknown): unknown {
+  if (isPacked(raw)) return { json: raw.json, nums: Array.from(raw.nums) };
+  return raw;
+}
+
+/** The objects as they were kept, from a record or a backup file (numbers as a list back in their packed form). */
+function rawForStore(raw: unknown): unknown {
+  const r = raw as { json?: unknown; nums?: unknown } | null;
+  if (r && typeof r === 'object' && typeof r.json === 'string' && Array.isArray(r.nums)) {
+    return { json: r.json, nums: Float64Array.from(r.nums, (x) => (typeof x === 'number' ? x : NaN)) };
+  }
+  return raw;
+}
+
+/**
+ * A page record as the store keeps it (a copy; the record is not changed). A record carrying
+ * `rawObjs` (objects that could not be read) keeps those, never its empty list.
+ */
+export function encodePage<T extends { objs?: unknown; rawObjs?: unknown }>(rec: T): T {
+  if (rec.rawObjs !== undefined) {
+    const { rawObjs, ...rest } = rec;
+    return { ...rest, objs: rawForStore(rawObjs) } as T;
+  }
   if (!Array.isArray(rec.objs)) return rec;
   return { ...rec, objs: encodeObjs(rec.objs as PageObject[]) };
 }
 
 /**
  * A page record as read from the store, its objects a list again, checked through the page
- * schema: an object or field the app could not draw never reaches the editor.
+ * schema: an object or field the app could not draw never reaches the editor. When the objects
+ * cannot be read, the list is empty and `rawObjs` holds what the store kept.
  */
-export function decodePage<T extends { objs?: unknown }>(rec: T | undefined): T | undefined {
+export function decodePage<T extends { objs?: unknown; rawObjs?: unknown }>(rec: T | undefined): T | undefined {
   if (!rec || typeof rec !== 'object') return rec;
-  return (cleanPage({ ...rec, objs: decodeObjs(rec.objs) }) ?? undefined) as T | undefined;
+  const objs = decodeObjs(rec.objs);
+  if (objs) return (cleanPage({ ...rec, objs }) ?? undefined) as T | undefined;
+  const page = cleanPage({ ...rec, objs: [] });
+  return (page ? { ...page, rawObjs: rec.objs } : undefined) as T | undefined;
 }

@@ -12,8 +12,8 @@ export async function purgeTrash(now: number = Date.now()): Promise<number> {
     const docs = await DB.all('docs');
     for (const d of docs) {
       if (d.deleted === true && now - (d.deletedAt || 0) > TRASH_DAYS * DAY_MS) {
-        await deleteForever(d);
-        n++;
+        // a document another tab holds open waits for a later start
+        if (await deleteForever(d)) n++;
       }
     }
   } catch (e) {

@@ -2,6 +2,7 @@
 // backup file), so every field says why it exists. Run-time members that the editor hangs on a
 // loaded page are declared in the editor and never reach the store.
 import type { Layer, PageObject } from '../page/types';
+import type { ScanWord } from '../page/text/scan-string';
 
 export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs', 'texts', 'words'] as const;
 export type StoreName = (typeof STORES)[number];
@@ -88,6 +89,17 @@ export interface PageRecord {
   activeLayer?: string;
   /** the text a converted office or text file shows in the page picture, line by line; searched with the typed text */
   text?: string;
+  /**
+   * words read on the device from a page without a text layer (a scan, a photo): each
+   * [text, x0, y0, x1, y1] in page points; selected, highlighted along and searched like a PDF's
+   * text. Absent = never read; empty = read, and nothing found
+   */
+  scan?: ScanWord[];
+  /**
+   * only on a page whose objects could not be read: what the store held instead of them, kept
+   * as it was (the page opens read-only, nothing is written over it, a backup carries it)
+   */
+  rawObjs?: unknown;
 }
 
 /** A folder of documents (store `sections`). */

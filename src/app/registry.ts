@@ -18,7 +18,7 @@ export const MORE_ORDER = {
   addPage: 10, pageTpl: 20, dupPage: 30, delPage: 40, moveUp: 50, moveDown: 60, beautify: 70,
   layers: 80, bookmarks: 90, gotoPage: 100, exportPng: 110, timer: 120, colorSets: 130,
   pencilCase: 140, excerpts: 150, link: 160, splitView: 170, floatWin: 180, margins: 190,
-  tabs: 200, find: 210, audio: 220, studyMode: 230, exportPdf: 240, rename: 250,
+  tabs: 200, find: 210, scan: 215, audio: 220, studyMode: 230, exportPdf: 240, rename: 250,
 } as const;
 
 /**
@@ -39,7 +39,7 @@ export const HOME_ORDER = { materialCenter: 10, study: 20, trash: 30, settings: 
 
 /** Where an entry of the document menu sits. */
 export const DOC_MENU_ORDER = {
-  open: 10, fav: 20, tags: 30, rename: 40, move: 50, dup: 60, exportPdf: 70, exportVesta: 80, del: 90,
+  open: 10, fav: 20, tags: 30, rename: 40, move: 50, dup: 60, scan: 65, exportPdf: 70, exportVesta: 80, del: 90,
 } as const;
 
 interface Ordered {
@@ -69,6 +69,10 @@ export interface ChipEntry extends Ordered {
   icon?: string;
   /** extra class names */
   cls?: string;
+  /** shown as switched on while this answers true */
+  on?: () => boolean;
+  /** left out while this answers false */
+  when?: (ed: Editor) => boolean;
   run: (ed: Editor) => unknown;
 }
 
@@ -120,6 +124,13 @@ export interface EditorHook extends Ordered {
 export interface ToolEntry extends Ordered {
   /** builds the tool for one open editor */
   make: (ed: Editor) => AnyTool;
+  /** the tool is offered only for editors where this answers true (asked once, when the editor builds its tools) */
+  when?: (ed: Editor) => boolean;
+}
+
+/** Called after an import has made a document and opened it (reading scanned pages). */
+export interface ImportedHook extends Ordered {
+  run: (doc: DocRecord) => unknown;
 }
 
 /**
@@ -147,6 +158,11 @@ export interface HomeNotice extends Ordered {
   build: () => HTMLElement | null;
 }
 
+/** Run once after start-up, when the home screen shows (the offer of a recording that was cut off). */
+export interface StartHook extends Ordered {
+  run: () => unknown;
+}
+
 export interface RegistryKinds {
   more: MoreEntry;
   chip: ChipEntry;
@@ -158,6 +174,8 @@ export interface RegistryKinds {
   editorOpen: EditorHook;
   homeNotice: HomeNotice;
   tool: ToolEntry;
+  started: StartHook;
+  imported: ImportedHook;
   back: BackRule;
   pageTap: PageTapHook;
 }
@@ -165,7 +183,7 @@ export interface RegistryKinds {
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], back: [], pageTap: [],
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], started: [], imported: [], back: [], pageTap: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */

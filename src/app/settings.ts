@@ -69,6 +69,10 @@ export interface SettingsRecord {
   tool: string;
   /** browse mode: every touch pans and zooms */
   browse: boolean;
+  /** the highlighter's strokes over PDF text snap along the text's lines */
+  hlLines: boolean;
+  /** the text of scanned pages is read on the device after every import */
+  scanAfterImport: boolean;
   /** per-tool options */
   tools: Record<string, ToolOptions>;
   /** documents opened most recently, oldest first, at most 8 */
@@ -125,6 +129,8 @@ export function defaultSettings(): SettingsRecord {
     penAsked: false,
     tool: 'pen',
     browse: false,
+    hlLines: true,
+    scanAfterImport: false,
     tools: defaultTools(),
   };
 }
@@ -199,6 +205,13 @@ const writeSettings = debounce(() => {
 /** Schedules a save of the settings 400 ms after the last call. */
 export function saveSettings(): void {
   writeSettings();
+}
+
+/** Writes a waiting settings save at once (nothing when none waits). */
+export async function flushSettings(): Promise<void> {
+  if (!writeSettings.pending()) return;
+  writeSettings.flush();
+  await DB.setMeta('settings', plainCopy(Settings)).catch(() => {});
 }
 
 /** Replaces the live record's contents with the defaults merged with a saved copy. */

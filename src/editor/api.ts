@@ -2,7 +2,8 @@
 // entries) may use of an open editor. The editor keeps this surface stable whatever its parts
 // look like inside; a feature that needs more adds it here, with a line saying what it is for.
 import type { DocRecord } from '../app/records';
-import type { PageObject } from '../page/types';
+import type { Box, PageObject } from '../page/types';
+import type { PageRead } from './page-text';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import type { StickerChoice } from './stickers';
 import type { EdPage, Selection } from './types';
@@ -84,4 +85,8 @@ export interface EditorApi {
   addBackRule(run: () => boolean): () => void;
   /** draws on a page's live layer, in page units (`unit`: page units per screen unit), for `ms` */
   markLive(page: EdPage, draw: (ctx: CanvasRenderingContext2D, unit: number) => void, ms: number): void;
+  /** a page's own text and links: its PDF page's text layer, or the words read from its scan (find marks its hits) */
+  readText(page: EdPage): Promise<PageRead>;
+  /** marks boxes (page points) over a page: find's hits, and the current one; an empty list removes them */
+  markText(page: EdPage, kind: 'find' | 'find-cur', boxes: Box[]): void;
 }

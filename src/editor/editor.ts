@@ -20,7 +20,7 @@ import { outlineToFlat } from '../page/outline';
 import { renderComposite, releaseSurface } from '../page/composite';
 import { canvasDataUrl, COVER_QUALITY, COVER_W } from '../page/surface';
 import { onPictureLoaded, showsPicture } from '../page/picture-events';
-import type { PageObject } from '../page/types';
+import type { Box, PageObject } from '../page/types';
 import type { EditorApi } from './api';
 import type { Changes } from './changes';
 import { buildParts } from './parts';
@@ -40,10 +40,15 @@ import type { Selector } from './selection';
 import type { StickerChoice, Stickers } from './stickers';
 import type { Surfaces } from './surface';
 import type { Tools } from './tools';
+import { textOps, type PageRead, type PageTexts } from './page-text';
+import type { MarkKind } from './page-overlay';
+import type { TextSelect } from './text-select';
 import { closeTextEditor } from './tools/text-edit';
 import type { EdPage, Selection } from './types';
 import { openingPoint, zoomUnit } from './zoom';
 import { bbox } from '../page/geometry';
+import { showReadOnly } from './tab-lock';
+import { markUnreadable, unreadable } from './unreadable';
 
 /** A new back rule is asked before the older ones: rules count up. */
 let backSeq = 0;
@@ -60,8 +65,20 @@ export class Editor implements EditorApi {
   outlineRead: Promise<void> = Promise.resolve();
   closed = false;
   exiting = false;
+  /** why edits are refused for a while (a replay runs), or null */
+  private lockWhy: string | null = null;
+  /**
+   * why this editor writes nothing at all (another tab writes the document, or it was deleted
+   * there), or null; its notice stays on screen
+   */
+  readOnly: string | null = null;
   /** why edits are refused now (the toast's text), or null */
-  editLock: string | null = null;
+  get editLock(): string | null {
+    return this.lockWhy ?? this.readOnly;
+  }
+  set editLock(why: string | null) {
+    this.lockWhy = why;
+  }
   /** ids of objects left unpainted (a replay running), or null */
   hiddenObjs: ReadonlySet<string> | null = null;
 
@@ -87,6 +104,10 @@ export class Editor implements EditorApi {
   readonly pageList: PageList;
   readonly keys: Keyboard;
   readonly chrome: Chrome;
+  /** the pages' own text and links (PDF text layers, words read from scans) */
+  readonly texts: PageTexts;
+  /** the selection of a page's own text */
+  readonly textSel: TextSelect;
 
   constructor(doc: DocRecord, root: HTMLElement, onExit: () => void) {
     this.doc = doc;
@@ -107,6 +128,8 @@ export class Editor implements EditorApi {
     this.pageList = p.pageList;
     this.keys = p.keys;
     this.chrome = p.chrome;
+    this.texts = p.texts;
+    this.textSel = p.textSel;
   }
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
@@ -144,7 +167,8 @@ export class Editor implements EditorApi {
     if (this.doc.pdfBlob) await this.openPdf();
     if (this.closed) return;
     this.surfaces.startObserver();
-    for (const p of this.pages) this.surfaces.mount(p);
+    for (const p of this.pages) markUnreadable(p, this.surfaces.mount(p).el);
+    if (this.pages.some(unreadable)) toast(t('pageUnreadable'), 6000);
     // the tool's options bar is built first: its height decides the room the pages are fitted to
     this.tools.setTool(Settings.tool);
     this.surfaces.layoutPages();
@@ -293,6 +317,7 @@ export class Editor implements EditorApi {
       .reverse();
     if (rules.some((r) => r.run())) return true;
     if (modalOpen()) closeModal();
+    else if (this.textSel.active()) this.textSel.clear();
     else if (this.chrome.side.sideOpen()) this.chrome.side.closePanel();
     else if (this.selection.sel) this.selection.clearSel();
     else void this.exit();
@@ -302,6 +327,12 @@ export class Editor implements EditorApi {
   /** Adds a back-key rule for this editor, asked before the older ones; returns its removal. */
   addBackRule(run: () => boolean): () => void {
     return register('back', { id: 'back-' + ++backSeq, order: backSeq, ed: this, run });
+  }
+
+  /** The document is no longer in the store (deleted in another tab): nothing more is written. */
+  docGone(): void {
+    this.readOnly = t('docGoneTab');
+    showReadOnly(this, t('docGoneTab'));
   }
 
   /** Undoes the last step (a command: refused while edits are locked). */
@@ -398,6 +429,13 @@ export class Editor implements EditorApi {
   }
   markLive(page: EdPage, draw: (ctx: CanvasRenderingContext2D, unit: number) => void, ms: number): void {
     this.live.mark(page, draw, ms);
+  }
+  readText(page: EdPage): Promise<PageRead> {
+    return this.texts.load(page);
+  }
+  markText(page: EdPage, kind: Extract<MarkKind, 'find' | 'find-cur'>, boxes: Box[]): void {
+    // the marks are drawn by a part loaded with the first page text (find reads text before it marks)
+    void textOps().then((ops) => ops.setMarks(this.surfaces.view(page)?.el ?? null, page, kind, boxes));
   }
 
   setTitle(title: string): void {

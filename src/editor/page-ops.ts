@@ -1,6 +1,5 @@
 // Page management: adding, copying, deleting and reordering pages, changing a page's paper, and
 // opening or closing every tape at once. The "More" menu and the side panel call these.
-import { DB } from '../app/db';
 import { choose } from '../app/modal';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
@@ -11,6 +10,7 @@ import type { PageObject } from '../page/types';
 import type { Changes } from './changes';
 import type { Surfaces } from './surface';
 import type { EdPage } from './types';
+import { unreadable } from './unreadable';
 import './strings';
 
 /** New pages are A4, whatever the page they follow. */
@@ -95,6 +95,8 @@ export interface PageListNeeds {
   surfaces: Pick<Surfaces, 'mount' | 'unmount' | 'layoutPages' | 'updatePageNum' | 'curPageIdx' | 'goPage'>;
   /** the open gesture goes when its page leaves */
   leaving(pages: readonly EdPage[]): void;
+  /** removes the records of pages that left, once the document is written without them */
+  removeLater(pages: readonly EdPage[]): Promise<void>;
   /** makes `objs` the page's list as one undoable step */
   commit(page: EdPage, objs: PageObject[]): void;
   closed(): boolean;
@@ -106,7 +108,7 @@ export interface PageListNeeds {
  * its place with its objects.
  */
 export class PageList {
-  /** the store deletions of pages that left, while they run */
+  /** the save that writes the document without the pages that left, then removes their records */
   private deleting: Promise<void> = Promise.resolve();
 
   constructor(private readonly n: PageListNeeds) {}
@@ -154,10 +156,14 @@ export class PageList {
     await this.removePages([index]);
   }
 
-  /** Removes the pages at these indices as one step; the page now at the first index is shown. */
+  /**
+   * Removes the pages at these indices as one step; the page now at the first index is shown. A
+   * page whose objects could not be read stays (its record is kept as it is).
+   */
   async removePages(indices: Iterable<number>): Promise<void> {
     const pages = this.n.pages();
     const gone = new Set([...indices].map((i) => pages[i]).filter((p): p is EdPage => !!p));
+    if ([...gone].some(unreadable)) { toast(t('pageUnreadable'), 4000); return; }
     if (!gone.size) return;
     const first = pages.findIndex((p) => gone.has(p));
     const list = pages.filter((p) => !gone.has(p));
@@ -215,7 +221,9 @@ export class PageList {
       }, INSERT_SHOW_MS);
     }
     this.n.surfaces.updatePageNum();
-    if (gone.length) this.deleting = this.deleting.then(() => deleteRecords(gone));
+    // the records go once the document is written without them, so a killed browser never leaves
+    // the document naming a page that is gone
+    if (gone.length) this.deleting = this.n.removeLater(gone);
     return { came, gone };
   }
 
@@ -240,17 +248,6 @@ export class PageList {
     for (const p of this.n.pages()) {
       const next = tapesSet(p.objs, open);
       if (next) this.n.commit(p, next);
-    }
-  }
-}
-
-/** Deletes the records of pages that left the document (undo writes them again). */
-async function deleteRecords(pages: readonly EdPage[]): Promise<void> {
-  for (const p of pages) {
-    try {
-      await DB.del('pages', p.id);
-    } catch (e) {
-      console.warn('page record not deleted', e);
     }
   }
 }

@@ -6,7 +6,9 @@ import { entries } from '../app/registry';
 import { activeLayer } from '../page/layers';
 import type { PageObject } from '../page/types';
 import type { EditorApi } from './api';
-import { Changes, type Change } from './changes';
+import { Changes, LOCK_MS, type Change } from './changes';
+import { toast } from '../app/toast';
+import { unreadableWhy } from './unreadable';
 import type { Chrome } from './chrome';
 import { Header } from './chrome/header';
 import { MoreMenu } from './chrome/more';
@@ -28,6 +30,8 @@ import { Selector } from './selection';
 import { Stickers } from './stickers';
 import { Surfaces } from './surface';
 import { Tools } from './tools';
+import { PageTexts } from './page-text';
+import { TextSelect } from './text-select';
 import { editText } from './tools/place';
 import type { EdPage } from './types';
 import { ZoomBar } from './zoombar';
@@ -48,6 +52,8 @@ export interface Parts {
   readonly pageList: PageList;
   readonly keys: Keyboard;
   readonly chrome: Chrome;
+  readonly texts: PageTexts;
+  readonly textSel: TextSelect;
 }
 
 /** What the parts read of the editor that builds them: its own state and its commands. */
@@ -61,6 +67,8 @@ export interface PartsHost extends EditorApi {
   exitInto(open: () => Promise<void>): Promise<boolean>;
   /** the zoom the zoom bar calls 100 % */
   zoomUnit(): number;
+  /** the document is no longer in the store (deleted in another tab) */
+  docGone(): void;
 }
 
 /** Builds the parts of the editor `ed`. */
@@ -71,7 +79,13 @@ export function buildParts(ed: PartsHost): Parts {
   const door: Pick<Changes, 'run'> = { run: (c) => parts.changes.run(c) };
 
   /** The change of a new list for a page: objects new to it get the active layer and the commit hooks' stamps. */
-  const objsChange = (page: EdPage, objs: PageObject[], added?: PageObject): Change => {
+  const objsChange = (page: EdPage, objs: PageObject[], added?: PageObject): Change | null => {
+    // a page whose objects could not be read takes no edit (its record is kept as it is)
+    const no = unreadableWhy(page);
+    if (no) {
+      toast(no, LOCK_MS);
+      return null;
+    }
     const l = activeLayer(page).id;
     const had = new Set(page.objs);
     const fresh = objs.filter((o) => !had.has(o));
@@ -95,6 +109,7 @@ export function buildParts(ed: PartsHost): Parts {
     closed,
     locked: () => !!ed.editLock,
     busy: () => parts.router.anyDown() || !!parts.tools.open(),
+    lost: () => ed.docGone(),
   });
   parts.surfaces = new Surfaces({
     els,
@@ -134,6 +149,13 @@ export function buildParts(ed: PartsHost): Parts {
     commit: (p, objs) => parts.changes.run(() => objsChange(p, objs)),
     select: (p, ids) => parts.selection.setSel(p, ids),
   });
+  parts.texts = new PageTexts(ed);
+  parts.textSel = new TextSelect({
+    texts: parts.texts,
+    frame: () => els.frame,
+    el: (p) => view(p)?.el ?? null,
+    commit: (p, objs) => ed.commit(p, objs),
+  });
   parts.tools = new Tools({
     views: parts.surfaces.views,
     live: parts.live,
@@ -145,7 +167,15 @@ export function buildParts(ed: PartsHost): Parts {
     learnTip: (size) => parts.router.learnTip(size),
     placeSticker: (p, q) => parts.stickers.tapAt(p, q),
     pageTap: (p, q) => entries('pageTap').some((hook) => hook.run(ed, p, q)),
-    featureTools: () => Object.fromEntries(entries('tool').map((e) => [e.id, e.make(ed)])),
+    featureTools: () =>
+      Object.fromEntries(
+        entries('tool')
+          .filter((e) => !e.when || e.when(ed))
+          .map((e) => [e.id, e.make(ed)]),
+      ),
+    texts: parts.texts,
+    textSel: parts.textSel,
+    follow: (link, read) => void read.ops.followPdfLink(ed, link),
     toolChanged: () => {
       parts.surfaces.syncLiveBlend();
       parts.chrome.toolbar.onToolChange();
@@ -199,6 +229,7 @@ export function buildParts(ed: PartsHost): Parts {
       const g = parts.tools.open();
       if (g && gone.includes(g.page)) parts.tools.cancelCur();
     },
+    removeLater: (gone) => parts.saver.removeLater(gone),
     commit: (p, objs) => ed.commit(p, objs),
   });
   parts.changes = new Changes(

@@ -12,7 +12,7 @@ import { canEdit } from '../page/layers';
 import { scaleObj, translateObj } from '../page/transform';
 import type { Box, PageObject, TextObj } from '../page/types';
 import type { Live } from './live';
-import type { Tool } from './tools/tool';
+import { TAP_DIST, type Tool } from './tools/tool';
 import { selBarSpot } from './selbar-spot';
 import type { EdPage, MoveOffset, Selection, ToolState } from './types';
 
@@ -30,6 +30,8 @@ export const SEL_MARGIN = 4;
 export const HANDLE_HIT = 16;
 /** A corner handle scales the selection at least to this factor. */
 export const SCALE_MIN = 0.05;
+/** A lasso press resting this long on the page's own text selects text instead. */
+export const TEXT_HOLD_MS = 500;
 const LASSO_COLOR = '#2563eb';
 
 /** The four corners of a box grown by m: top start, top end, bottom end, bottom start (left to right). */
@@ -115,10 +117,25 @@ export const lassoTool: Tool<LassoState> = {
       return { kind: 'move' };
     }
     ctx.selection.clear();
-    return { kind: 'lasso', pts: [p] };
+    const s: LassoState = { kind: 'lasso', pts: [p], hold: null };
+    if (ctx.textSel.onText(p)) {
+      s.hold = setTimeout(() => {
+        s.hold = null;
+        if (ctx.isOpen() && g.moved < TAP_DIST && ctx.textSel.begin(p)) {
+          s.text = true;
+          s.pts = [p];
+          ctx.drawLive();
+        }
+      }, TEXT_HOLD_MS);
+    }
+    return s;
   },
   move(ctx, g, s, q) {
     if (s.kind === 'lasso') {
+      if (s.text) {
+        ctx.textSel.extend(q);
+        return;
+      }
       s.pts.push(q);
       return;
     }
@@ -138,6 +155,11 @@ export const lassoTool: Tool<LassoState> = {
   },
   finish(ctx, _g, s) {
     if (s.kind === 'lasso') {
+      if (s.hold) clearTimeout(s.hold);
+      if (s.text) {
+        ctx.textSel.end();
+        return;
+      }
       const ids = lassoPick(ctx.page, s.pts);
       if (ids.length) ctx.selection.set(ids);
       return;
@@ -174,6 +196,7 @@ export const lassoTool: Tool<LassoState> = {
     ctx.setLineDash([]);
   },
   abandon(ctx, _g, s) {
+    if (s.kind === 'lasso' && s.hold) clearTimeout(s.hold);
     if (s.kind === 'move') {
       ctx.selection.moving = null;
       ctx.redraw();

@@ -16,9 +16,13 @@ import { eraserTool } from './tools/eraser';
 import { imageTool, laserTool, shapeTool, stickerTool, tapeTool, textTool } from './tools/simple';
 import { strokeTool } from './tools/stroke';
 import { closeTextEditor } from './tools/text-edit';
-import { TAP_DIST, type AnyTool, type SelectionView, type ToolCtx } from './tools/tool';
+import type { AnyTool, SelectionView, ToolCtx } from './tools/tool';
 import { TAP_MS } from './gestures';
 import type { EdPage, Gesture, PointerInfo, Sample } from './types';
+import type { PageLink } from '../page/text/links';
+import type { PageRead, PageTexts } from './page-text';
+import type { TextSelect } from './text-select';
+import { TAP_DIST } from './tools/tool';
 
 /** The built-in tools in toolbar order; the tools of features follow them. */
 const TOOLS: Record<string, AnyTool> = {
@@ -42,6 +46,9 @@ const TAP_OWNERS = new Set(['eraser', 'lasso', 'link']);
 /** A refused landing says why this long. */
 const REFUSE_MS = 2200;
 
+/** The writing tools: a tap of theirs writes a dot even over a PDF link. */
+const WRITING_TOOLS = new Set(['pen', 'fountain', 'pencil', 'hl']);
+
 /** What the tools work through. */
 export interface ToolNeeds {
   changes: Pick<Changes, 'run' | 'apply'>;
@@ -63,6 +70,12 @@ export interface ToolNeeds {
   /** the tool changed: the bars and the live blending follow */
   toolChanged(): void;
   closed(): boolean;
+  /** the pages' own text and links (read when a tool lands) */
+  texts: Pick<PageTexts, 'has' | 'now' | 'load'>;
+  /** the selection of a page's own text */
+  textSel: Pick<TextSelect, 'view' | 'clear'>;
+  /** follows a PDF link of a page whose text and links are read */
+  follow(link: PageLink, read: PageRead): void;
 }
 
 /** The current tool and its open gesture. */
@@ -149,6 +162,8 @@ export class Tools {
       placeSticker: (q) => n.placeSticker(page, q),
       host: () => view()?.el ?? null,
       selection: sel,
+      pageText: () => n.texts.now(page),
+      textSel: n.textSel.view(page),
       toast: (text, ms) => toast(text, ms),
     };
   }
@@ -173,6 +188,9 @@ export class Tools {
           return;
         }
       }
+      this.n.textSel.clear();
+      // the page's own text and links are read now, so that the lift finds them
+      if (this.n.texts.has(g.page)) void this.n.texts.load(g.page);
       const ctx = this.toolCtx(g.page, g);
       this.contexts.set(g, ctx);
       g.state = tool.start(ctx, g, p, info);
@@ -233,6 +251,20 @@ export class Tools {
 
   private finish(g: Gesture, lift: PointerInfo | null): void {
     const ctx = this.ctxOf(g);
+    const link = lift ? this.tappedLink(g) : null;
+    if (link === 'reading') {
+      // the page's links are still being read: the lift is decided once they are
+      void this.n.texts.load(g.page).then(() => {
+        if (!this.n.closed()) this.finish(g, lift);
+      });
+      return;
+    }
+    const read = this.n.texts.now(g.page);
+    if (link && read) {
+      this.abandon(g);
+      this.n.follow(link, read);
+      return;
+    }
     try {
       this.toolOf(g.tool).finish?.(ctx, g, g.state, lift);
     } finally {
@@ -264,6 +296,7 @@ export class Tools {
   setTool(name: string): void {
     const tool = this.toolSet()[name] ? name : 'pen';
     closeTextEditor();
+    this.n.textSel.clear();
     this.n.live.setHover(null);
     if (this.cur) this.cancelCur();
     this.n.selection.clearSel();
@@ -275,11 +308,33 @@ export class Tools {
     this.n.toolChanged();
   }
 
-  /** A short tap of a navigating finger at q on a page: tapes, texts and links still answer it. */
+  /**
+   * The PDF link a tap lifted on, when the tool is not a writing tool (they write even over links);
+   * 'reading' while the page's links are not read yet.
+   */
+  private tappedLink(g: Gesture): PageLink | null | 'reading' {
+    if (WRITING_TOOLS.has(g.tool) || g.moved >= TAP_DIST || !this.n.texts.has(g.page)) return null;
+    const read = this.n.texts.now(g.page);
+    if (!read) return 'reading';
+    return read.ops.linkAt(read.links, g.start[0], g.start[1]);
+  }
+
+  /** A short tap of a navigating finger at q on a page: a PDF link opens; else tapes, texts and page links still answer it. */
   fingerTap(page: EdPage, q: Pt): void {
     // the page's features first (a page link opens), then the tool
     if (this.n.pageTap(page, q)) return;
     const tool = this.toolOf(this.current);
-    if (tool.fingerTap) tool.fingerTap(this.toolCtx(page), q);
+    const toTool = () => {
+      if (tool.fingerTap && !this.n.closed()) tool.fingerTap(this.toolCtx(page), q);
+    };
+    if (!this.n.texts.has(page)) {
+      toTool();
+      return;
+    }
+    void this.n.texts.load(page).then((read) => {
+      const link = read.ops.linkAt(read.links, q[0], q[1]);
+      if (link && !this.n.closed()) this.n.follow(link, read);
+      else toTool();
+    });
   }
 }

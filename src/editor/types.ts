@@ -60,7 +60,15 @@ export interface PointerInfo {
 export type ToolState =
   | StrokeState
   | { kind: 'erase'; /** the page's list at landing */ before: PageObject[]; /** the list so far */ objs: PageObject[] }
-  | { kind: 'lasso'; /** the loop so far, page units */ pts: Pt[] }
+  | {
+      kind: 'lasso';
+      /** the loop so far, page units */
+      pts: Pt[];
+      /** a press resting on the page's own text turned the gesture into a text selection */
+      text?: boolean;
+      /** the timer of that long press */
+      hold?: ReturnType<typeof setTimeout> | null;
+    }
   | { kind: 'move' }
   /** the selection scaled by a corner handle about the opposite corner */
   | { kind: 'scale'; /** the page's list at landing */ before: PageObject[]; ids: Set<string>; anchor: Pt; f: number }

@@ -1,5 +1,7 @@
-// Find in the document: typed text, the text of PDF pages and the text kept from converted office
-// pages, page by page; the first occurrence on a page is its hit. Handwriting is not searched.
+// Find in the document: typed text, the pages' own text (a PDF's text layer, the words read from a
+// scan) and the text kept from converted office pages, page by page; the first occurrence on a page
+// is its hit in the list. The chosen page opens with every occurrence marked on it (the words'
+// boxes), and a bar walks all of the file's occurrences. Handwriting is not searched.
 import { ask, choose } from '../app/modal';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
@@ -7,6 +9,7 @@ import { COUNTED, countText } from '../app/plural';
 import { register, MORE_ORDER } from '../app/registry';
 import type { EditorApi } from '../editor/api';
 import type { PageObject } from '../page/types';
+import type { PlacedHit } from './find-marks';
 
 /** A snippet starts this many characters before the hit and ends this many after its start. */
 export const SNIPPET_BEFORE = 25;
@@ -56,30 +59,24 @@ export function needleOf(answer: string | null): string | null {
   return s ? s : null;
 }
 
-/** The text items of a PDF page joined by spaces; empty when it cannot be read. */
-async function pdfPageText(ed: EditorApi, index: number): Promise<string> {
-  const pdf = ed.pdf;
-  if (!pdf || index < 0 || index >= pdf.numPages) return '';
-  try {
-    const pp = await pdf.getPage(index + 1);
-    const tc = await pp.getTextContent();
-    return tc.items.map((it) => ('str' in it ? it.str : '')).join(' ');
-  } catch (e) {
-    console.warn('page text unreadable', e);
-    return '';
-  }
-}
+/** The bar of find's hits of each editor, while it shows. */
+const bars = new WeakMap<EditorApi, { close(): void }>();
 
 export async function findDlg(ed: EditorApi): Promise<void> {
   const needle = needleOf(await ask(t('searchDoc'), '', t('ok')));
   if (!needle || ed.closed) return;
+  bars.get(ed)?.close();
   toast(t('loading'), LOADING_MS);
+  const marks = await import('./find-marks');
   const texts: string[] = [];
-  for (const p of ed.pages) {
-    const pdfText = p.pdfIndex !== null && p.pdfIndex !== undefined ? await pdfPageText(ed, p.pdfIndex) : '';
+  const placed: PlacedHit[] = [];
+  for (const [i, p] of ed.pages.entries()) {
+    // the page's own text: its PDF page's text layer, or the words read from its scan
+    const own = await ed.readText(p).catch(() => null);
     // a converted office page may keep its text on the page record
     const kept = (p as { text?: unknown }).text;
-    texts.push(pageText(p.objs, pdfText, typeof kept === 'string' ? kept : ''));
+    texts.push(pageText(p.objs, own ? own.raw : '', typeof kept === 'string' ? kept : ''));
+    if (own) placed.push(...marks.placedHits(own.ops, i, own.text, p.objs, needle));
   }
   toast(' ', 50);
   if (ed.closed) return;
@@ -91,7 +88,14 @@ export async function findDlg(ed: EditorApi): Promise<void> {
   const chosen = await choose<number>(countText(hits.length, COUNTED.results), hits.slice(0, HITS_SHOWN).map((x) => ({
     label: t('page') + ' ' + (x.page + 1) + ': ' + x.snippet, value: x.page,
   })));
-  if (chosen !== null && !ed.closed) ed.goPage(chosen, false);
+  if (chosen === null || ed.closed) return;
+  ed.goPage(chosen, false);
+  // the chosen page's hits are marked, and the bar walks every hit of the file from the first of them
+  const first = placed.findIndex((x) => x.page === chosen);
+  if (first >= 0) {
+    const bar = new marks.FindBar(ed, placed, first, () => { if (bars.get(ed) === bar) bars.delete(ed); });
+    bars.set(ed, bar);
+  }
 }
 
 register('more', { id: 'find', group: 'view', order: MORE_ORDER.find, icon: 'search', label: () => t('searchDoc'), run: (ed) => findDlg(ed) });

@@ -1,5 +1,6 @@
 // The editor extras: each registers its menu entries, chips, strips and operations when it loads.
 import './extras.css';
+import './pdf-text';
 import './links';
 import './excerpts';
 import './layers';

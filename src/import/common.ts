@@ -4,7 +4,7 @@ import { App } from '../app/app';
 import type { DocRecord } from '../app/records';
 import { toast } from '../app/toast';
 import { parseFilter } from '../library/filter';
-import { operation } from '../app/registry';
+import { entries, operation } from '../app/registry';
 
 export { COVER_QUALITY, COVER_W } from '../page/surface';
 
@@ -20,6 +20,7 @@ export async function openNew(doc: DocRecord): Promise<void> {
   const open = operation('openDoc');
   if (typeof open === 'function') await open.call(App, doc);
   else await App.home();
+  for (const e of entries('imported')) void Promise.resolve().then(() => e.run(doc)).catch((err) => console.warn('after import', err));
 }
 
 /** The error's message, for toasts and the log. */

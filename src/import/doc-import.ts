@@ -18,6 +18,7 @@ import { convert } from './office/convert';
 import { cutText, refusalText } from './office/refusals';
 import { putDocText } from '../library/text-search';
 import { withoutExt } from './rules';
+import { MAKING_LOCK, whileShared } from '../app/locks';
 
 /** The progress toast stays this long unless replaced. */
 export const CONVERTING_MS = 120000;
@@ -28,7 +29,13 @@ export function progressText(done: number, total: number): string {
 }
 
 /** Converts an office or text file into a document of picture pages and opens it; the document, or null. */
-export async function importDocFile(file: File): Promise<DocRecord | null> {
+export function importDocFile(file: File): Promise<DocRecord | null> {
+  // the orphan sweep of any tab waits while records are written that no document names yet
+  return whileShared(MAKING_LOCK, () => importDocFileNow(file));
+}
+
+/** `importDocFile` itself, run while the making lock is held. */
+async function importDocFileNow(file: File): Promise<DocRecord | null> {
   toast(t('converting'), CONVERTING_MS);
   let doc: DocRecord;
   let cut = false;

@@ -15,6 +15,7 @@ import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './com
 import { withoutExt } from './rules';
 import { failureText, storing, Written } from './failures';
 import { declaredSize, tooLarge } from './image-size';
+import { MAKING_LOCK, whileShared } from '../app/locks';
 
 /** Picture pages are this wide, in points. */
 export const IMAGE_PAGE_W = 595;
@@ -73,7 +74,13 @@ export async function blobThumb(data: Blob): Promise<string | null> {
 }
 
 /** One document with one page per picture, in the order given; the document, or null. */
-export async function importImageFiles(files: readonly File[]): Promise<DocRecord | null> {
+export function importImageFiles(files: readonly File[]): Promise<DocRecord | null> {
+  // the orphan sweep of any tab waits while records are written that no document names yet
+  return whileShared(MAKING_LOCK, () => importImageFilesNow(files));
+}
+
+/** `importImageFiles` itself, run while the making lock is held. */
+async function importImageFilesNow(files: readonly File[]): Promise<DocRecord | null> {
   if (!files.length) return null;
   toast(t('loading'), IMAGE_LOADING_MS);
   let doc: DocRecord;

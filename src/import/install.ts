@@ -2,6 +2,7 @@
 // hand-over hook calls `takeHandover`), the PDF export of a document that the home screen's
 // document menu offers, the password prompt of protected PDFs, and the editor's two export
 // entries of its "More" menu.
+import { App } from '../app/app';
 import { provide, register, CREATE_ORDER, MORE_ORDER } from '../app/registry';
 import { ask } from '../app/modal';
 import { t } from '../app/strings';
@@ -12,7 +13,7 @@ import { importImage, importImageFiles } from './image-import';
 import { addPdfBlob, importPdf } from './pdf-import';
 import { importUrl } from './url-import';
 import { takeHandover } from './handover';
-import { editorExportPdf, editorExportPng, exportDocPdf } from '../page/export-cmds';
+import { editorExportPdf, editorExportPng, exportDocPdf, preloadExport } from '../page/export-cmds';
 
 /** The question a protected PDF asks: its password, or again after a wrong one. */
 function pdfPasswordAsk(wrong: boolean): Promise<string | null> {
@@ -36,4 +37,8 @@ export function installImport(): void {
   register('create', { id: 'importAny', order: CREATE_ORDER.importFile, icon: 'text', label: () => t('importFile'), run: () => importAny() });
   register('create', { id: 'importUrl', order: CREATE_ORDER.importUrl, icon: 'link', label: () => t('importUrl'), run: () => importUrl() });
   register('create', { id: 'importImage', order: CREATE_ORDER.importImage, icon: 'image', label: () => t('importImg'), run: () => importImage() });
+  register('started', {
+    id: 'exportPreload', order: 90,
+    run: () => preloadExport(App.docs.some((d) => !!d.pdfBlob)).catch((e) => console.warn('export not preloaded', e)),
+  });
 }

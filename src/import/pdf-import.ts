@@ -24,6 +24,7 @@ import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './com
 import { HEADER_SPAN, hasPdfHeader, withoutPdf } from './rules';
 import { failureText, storing, Written } from './failures';
 import { pdfVerdict, scanPages } from './pdf-checks';
+import { MAKING_LOCK, whileShared } from '../app/locks';
 
 export const PDF_ACCEPT = 'application/pdf,.pdf';
 /** The loading toast stays this long unless replaced. */
@@ -81,7 +82,13 @@ export async function pdfCover(pdf: PDFDocumentProxy, index = 0): Promise<string
 }
 
 /** Imports PDF data (a picked file or downloaded data) under a title; the new document, or null. */
-export async function addPdfBlob(data: Blob, title: string): Promise<DocRecord | null> {
+export function addPdfBlob(data: Blob, title: string): Promise<DocRecord | null> {
+  // the orphan sweep of any tab waits while records are written that no document names yet
+  return whileShared(MAKING_LOCK, () => addPdfBlobNow(data, title));
+}
+
+/** `addPdfBlob` itself, run while the making lock is held. */
+async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | null> {
   toast(t('loading'), LOADING_MS);
   let doc: DocRecord;
   let part: { read: number; of: number } | null = null;

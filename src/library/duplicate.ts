@@ -8,6 +8,7 @@ import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { copyDocText } from './text-search';
 import { blobIdsOf, readPages } from './delete-forever';
+import { MAKING_LOCK, whileShared } from '../app/locks';
 
 export type BlobMap = ReadonlyMap<string, string>;
 
@@ -47,7 +48,13 @@ export function remapDoc(src: DocRecord, id: string, pageIds: string[], map: Blo
 }
 
 /** Writes the copy: blobs first, then pages, then the record. A failure stops it; what was written stays. */
-export async function copyDocument(src: DocRecord): Promise<DocRecord> {
+export function copyDocument(src: DocRecord): Promise<DocRecord> {
+  // the orphan sweep of any tab waits while records are written that no document names yet
+  return whileShared(MAKING_LOCK, () => copyDocumentNow(src));
+}
+
+/** `copyDocument` itself, run while the making lock is held. */
+async function copyDocumentNow(src: DocRecord): Promise<DocRecord> {
   const pages = await readPages(src);
   const map = new Map<string, string>();
   for (const id of blobIdsOf(src, pages)) {

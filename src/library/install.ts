@@ -13,6 +13,7 @@ import { renderGrid } from './grid';
 import { home } from './home';
 import { sectionIdsUnder, sectionTree } from './sections';
 import { trashView } from './trash-view';
+import { followOtherTabs } from './other-tabs';
 import './ops';
 
 export function installLibrary(): void {
@@ -33,4 +34,5 @@ export function installLibrary(): void {
     addSection,
     sectionMenu,
   });
+  followOtherTabs();
 }

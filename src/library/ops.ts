@@ -24,8 +24,8 @@ declare module '../app/app' {
     /** the per-document menu */
     docMenu(doc: DocRecord): Promise<void>;
     duplicate(doc: DocRecord): Promise<void>;
-    /** deletes the document with everything it owns */
-    deleteForever(doc: DocRecord): Promise<void>;
+    /** deletes the document with everything it owns; false when another tab holds it open */
+    deleteForever(doc: DocRecord): Promise<boolean>;
     trashView(): Promise<void>;
     /** a new section, top level when no parent is given */
     addSection(parentId?: string | null): Promise<void>;

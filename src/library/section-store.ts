@@ -2,6 +2,7 @@
 // sub-sections moved up a level. Works on the records held by `App`, written one by one.
 import { App } from '../app/app';
 import { DB } from '../app/db';
+import { writeDoc } from './doc-store';
 import type { SectionRecord } from '../app/records';
 import { uid } from '../app/uid';
 import { sectionColor } from './palette';
@@ -25,8 +26,7 @@ export async function removeSection(id: string): Promise<void> {
   const unfile = new Set(plan.unfile);
   for (const d of App.docs) {
     if (!unfile.has(d.id)) continue;
-    d.sectionId = null;
-    await DB.put('docs', d);
+    if (!(await writeDoc(d, (x) => { x.sectionId = null; }))) throw new Error('document not unfiled: ' + d.id);
   }
   for (const m of plan.lift) {
     const s = App.sections.find((x) => x.id === m.id);

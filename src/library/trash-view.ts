@@ -11,6 +11,7 @@ import { writeDoc } from './doc-store';
 import { deleteForever } from './delete-forever';
 import { run } from './later';
 import { userText } from './ui';
+import { toast } from '../app/toast';
 
 function thumb(doc: DocRecord): HTMLElement {
   const box = h('span', { class: 'trash-thumb' });
@@ -37,7 +38,12 @@ async function destroy(doc: DocRecord): Promise<void> {
     await App.trashView();
     return;
   }
-  await deleteForever(doc);
+  try {
+    if (!(await deleteForever(doc))) toast(t('openElsewhere'), 4000);
+  } catch (e) {
+    console.warn('not deleted', e);
+    toast(t('storeFail'), 6000);
+  }
   closeModal();
   await App.home();
 }

@@ -8,6 +8,7 @@ import { toast } from '../app/toast';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
 import { pdfFileName, pngFileName } from './export-names';
 import { overlayScale } from './export-rules';
+import { pdfReader } from './pdfjs';
 
 export const PDF_EXPORT_MS = 60000;
 export const PNG_EXPORT_MS = 30000;
@@ -23,6 +24,18 @@ export interface ExportingEditor {
 }
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Loads the export's code and files once the app has started. Until the offline worker controls
+ * the page (the first visit) they come from the server, and an update of the app replaces them
+ * there: a tab that loaded them only when asked to export could then no longer export. The PDF
+ * reader comes too when the library holds a PDF.
+ */
+export async function preloadExport(withReader: boolean): Promise<void> {
+  const { preloadShaping } = await import('./export-pdf');
+  await preloadShaping();
+  if (withReader) await pdfReader();
+}
 
 /** Exports the document as PDF and saves it; true when saved. */
 export async function exportDocPdf(doc: DocRecord): Promise<boolean> {

@@ -85,6 +85,8 @@ function numbers(a: PDFArray | undefined): Rect | null {
   return v.every((x) => typeof x === 'number' && Number.isFinite(x)) ? (v as Rect) : null;
 }
 
+export { preloadShaping } from './export-text';
+
 /** Content streams shared by every page: a save before the page's own content and a restore after it. */
 class Wrappers {
   private q: PDFRef | null = null;

@@ -10,7 +10,7 @@ import { PDFString, type PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
 import { zlibSync } from 'fflate';
 import type { PageObject, TextObj } from './types';
 import { familyOf, fontOf, layoutText } from './text-layout';
-import { faceFile, faceFor, facesOf, sfntMetrics, type FaceFile, type FaceMetrics } from './text-faces';
+import { FAMILY_FACES, faceFile, faceFor, facesOf, sfntMetrics, type FaceFile, type FaceMetrics } from './text-faces';
 import { visualRuns } from './bidi-runs';
 import { runCodes, type Code, type ShapedGlyph } from './text-codes';
 import { PdfCanvas, Unsupported, num, parseColour } from './pdf-canvas';
@@ -127,6 +127,15 @@ export function fontFamilyOf(font: string): { fam: string; size: number } | null
   if (!base) return null;
   const fam = bold ? base + '-700' : base;
   return facesOf(fam) ? { fam, size: Number(m[2]) } : null;
+}
+
+/**
+ * Loads the shaper and every shipped font file now (once the app has started): a tab keeps them
+ * for its later exports even when an update of the app has replaced the files it came with.
+ */
+export async function preloadShaping(): Promise<void> {
+  await loadHb();
+  await Promise.all(Object.values(FAMILY_FACES).flat().map((f) => faceFile(f)));
 }
 
 const round3 = (v: number) => Math.round(v * 1000) / 1000;

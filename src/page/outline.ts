@@ -1,5 +1,6 @@
 // The PDF's outline (its bookmarks) flattened into the list the bookmarks dialog shows: one entry
 // per item that leads to a page, depth shown as leading no-break spaces, in outline order.
+import { destPage } from './text/dest';
 
 /** An outline item as the PDF reader gives it. */
 export interface OutlineItem {
@@ -26,19 +27,6 @@ const INDENT = '\u00a0\u00a0';
 /** The title of an item that has none. */
 const UNTITLED = '—';
 
-/** The 0-based page an item leads to, or null when its destination cannot be resolved. */
-async function pageOf(pdf: OutlinePdf, item: OutlineItem): Promise<number | null> {
-  try {
-    let dest: unknown = item.dest;
-    if (typeof dest === 'string') dest = await pdf.getDestination(dest);
-    if (!Array.isArray(dest) || dest[0] === null || dest[0] === undefined) return null;
-    const page = await pdf.getPageIndex(dest[0] as never);
-    return Number.isInteger(page) ? page : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Depth first in outline order. An item that leads nowhere is left out, but its children are
  * still listed, one level deeper than it. An error outside resolving a destination ends the walk
@@ -48,7 +36,7 @@ export async function outlineToFlat(pdf: OutlinePdf, outline: readonly OutlineIt
   const out: FlatEntry[] = [];
   const walk = async (items: readonly OutlineItem[], depth: number): Promise<void> => {
     for (const item of items) {
-      const page = await pageOf(pdf, item);
+      const page = await destPage(pdf, item.dest);
       if (page !== null) out.push({ title: INDENT.repeat(depth) + (item.title || UNTITLED), page });
       if (item.items && item.items.length) await walk(item.items, depth + 1);
     }

@@ -1,5 +1,6 @@
 // The cards tab: harvest cards from the notes, write one by hand, and the list of cards with a
-// delete button each. A store failure ends the action silently and leaves the tab as it was.
+// delete button each. A store failure ends the action, says the card was not saved, and leaves the
+// tab as it was.
 import { h } from '../app/dom';
 import { ibtn } from '../app/buttons';
 import { icon } from '../app/icons';
@@ -12,12 +13,15 @@ import { makeFromNotes } from './harvest';
 import { fill, focusOn, userLine } from './view';
 import { COUNTED, countText } from '../app/plural';
 
+const STORE_FAIL_MS = 6000;
+
 async function harvest(body: HTMLElement): Promise<void> {
   let added: number;
   try {
     added = await makeFromNotes();
   } catch (e) {
     console.warn('cards not made', e);
+    toast(t('storeFail'), STORE_FAIL_MS);
     return;
   }
   toast(countText(added, COUNTED.cardsAdded));
@@ -33,6 +37,7 @@ async function handMade(body: HTMLElement): Promise<void> {
     await putCard(newCard(q.trim(), a.trim(), null, Date.now()));
   } catch (e) {
     console.warn('card not saved', e);
+    toast(t('storeFail'), STORE_FAIL_MS);
     return;
   }
   await cardsTab(body, '[data-act="new"]');

@@ -43,7 +43,7 @@ test('an infinite note with writing opens at 100 % on what is written', async ({
   await page.evaluate(async () => {
     const { DB, App, operation } = window.__vesta!;
     const now = Date.now();
-    const objs = [{ id: 't1', t: 'tx', x: 300, y: 2600, w: 300, s: 'A mind map corner', c: '#111827', size: 20 }];
+    const objs = [{ id: 't1', t: 'tx' as const, x: 300, y: 2600, w: 300, s: 'A mind map corner', c: '#111827', size: 20 }];
     await DB.put('pages', { id: 'inf-p0', docId: 'inf', tpl: 'dot', w: 2380, h: 3364, pdfIndex: null, objs });
     await DB.put('docs', { id: 'inf', title: 'Map', infinite: true, sectionId: null, created: now, updated: now, pageIds: ['inf-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
     await App.load();

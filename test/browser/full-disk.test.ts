@@ -31,7 +31,7 @@ test('a full disk: edits stay in memory with the notice, an import says storage 
   const use = info.project.use;
   const dir = mkdtempSync(join(tmpdir(), 'vesta-full-'));
   try {
-    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=48m', 'tmpfs', dir], { stdio: 'pipe' });
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64m', 'tmpfs', dir], { stdio: 'pipe' });
   } catch {
     // root without the right to mount (a restricted container): the injected faults stand in
     rmSync(dir, { recursive: true, force: true });

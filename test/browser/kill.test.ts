@@ -2,51 +2,16 @@
 // SIGKILL at varied moments while a scripted user writes with the pen (with short pauses, or
 // without any). After each restart every stored page is a whole earlier state of the page, no
 // document names a missing record, and no stroke made more than 2 s before the kill is lost.
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { killGroup, startChromium as start } from './crash-helpers';
 
 /** Strokes made longer ago than this before a kill must have survived it. */
 const SAFE_AFTER_MS = 2000;
 const LANES = 4;
 const KILLS_PER_LANE = 6;
-
-interface Run { proc: ChildProcess; browser: Browser; page: Page }
-
-/** Starts Chromium on the profile in a process group of its own and connects to it. */
-async function start(exe: string, profile: string, base: string): Promise<Run> {
-  const proc = spawn(exe, [
-    '--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check', '--disable-dev-shm-usage',
-    '--disable-background-networking', '--disable-component-update', '--disable-sync', '--window-size=1000,800',
-    `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank',
-  ], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
-  const ws = await new Promise<string>((resolve, reject) => {
-    let err = '';
-    const timer = setTimeout(() => reject(new Error('no DevTools address: ' + err)), 20000);
-    proc.stderr!.on('data', (d: Buffer) => {
-      err += d.toString();
-      const m = /DevTools listening on (ws:\S+)/.exec(err);
-      if (m) { clearTimeout(timer); resolve(m[1]); }
-    });
-    proc.on('exit', () => reject(new Error('browser ended: ' + err)));
-  });
-  proc.stderr!.resume();
-  const browser = await chromium.connectOverCDP(ws);
-  const ctx = browser.contexts()[0];
-  const page = ctx.pages()[0] || await ctx.newPage();
-  await page.goto(base);
-  await page.waitForFunction(() => window.__vesta?.ready === true);
-  return { proc, browser, page };
-}
-
-/** SIGKILL to the whole process group; resolves when the browser is gone. */
-async function kill(run: Run): Promise<void> {
-  const gone = new Promise<void>((r) => { if (run.proc.exitCode !== null) r(); else run.proc.once('exit', () => r()); });
-  try { process.kill(-run.proc.pid!, 'SIGKILL'); } catch { /* already gone */ }
-  await gone;
-}
 
 interface Stored { objs: { id: string; pts?: unknown[] }[] | null; problems: string[] }
 
@@ -127,7 +92,7 @@ async function lane(n: number, exe: string, base: string, tally: Tally): Promise
         // the page goes on from what was stored
         made.splice(0, made.length, ...made.filter((m) => have.has(m.id)));
       }
-      if (cycle === KILLS_PER_LANE) { await kill(run); break; }
+      if (cycle === KILLS_PER_LANE) { await killGroup(run); break; }
       await openNotebook(run.page, docId);
       const cdp = await run.page.context().newCDPSession(run.page);
       const box = (await run.page.locator('.page').first().boundingBox())!;
@@ -153,10 +118,9 @@ async function lane(n: number, exe: string, base: string, tally: Tally): Promise
       await new Promise((r) => setTimeout(r, Math.max(0, killAfter - (Date.now() - t0))));
       killedAt = Date.now();
       stop = true;
-      await kill(run);
+      await killGroup(run);
       tally.kills++;
       await writer;
-      await run.browser.close().catch(() => {});
     }
   } finally {
     rmSync(profile, { recursive: true, force: true });

@@ -21,9 +21,9 @@ function bgInk(page: import('@playwright/test').Page): Promise<number> {
 
 test('after one visit the app starts, opens a notebook and imports a PDF offline', async ({ page, context }) => {
   await openApp(page);
-  // the worker is active once every file of the app is in its cache (polled from here: a
-  // predicate that returns a promise would count as met at once)
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 }).toBe('activated');
+  // the worker is active once every file of the app is in its cache
+  // (polled from here: a predicate that awaits answers a promise, which the page's wait takes as true)
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 60_000 }).toBe('activated');
   const cached = () => page.evaluate(async () => {
     let urls: string[] = [];
     for (const k of await caches.keys()) urls = urls.concat((await (await caches.open(k)).keys()).map((r) => r.url));
@@ -110,4 +110,35 @@ test('the manifest names the app in both languages with its icons', async ({ pag
   const sizes = m.icons.map((i: { sizes: string; purpose?: string }) => i.sizes + (i.purpose ? ' ' + i.purpose : ''));
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']));
   for (const i of m.icons) expect((await request.get(i.src)).status()).toBe(200);
+});
+
+test('after one visit a scanned page is read offline, from the cached reader and data', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 60_000 }).toBe('activated');
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => window.__vesta?.ready === true);
+  const words = await page.evaluate(async () => {
+    const cv = document.createElement('canvas');
+    cv.width = 1240;
+    cv.height = 600;
+    const ctx = cv.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, cv.width, cv.height);
+    ctx.fillStyle = '#111';
+    ctx.font = '700 48px sans-serif';
+    ctx.fillText('Offline reading works', 100, 200);
+    const blob = await new Promise<Blob>((r) => cv.toBlob((b) => r(b!), 'image/png'));
+    const v = window.__vesta as unknown as { App: { importImageFiles?(f: File[]): Promise<unknown> }; operation?(name: string): ((f: File[]) => Promise<unknown>) | undefined };
+    // the importer as the app offers it: a registered operation, or (earlier) an operation of App
+    const importImages = v.operation?.('importImageFiles') ?? ((f: File[]) => v.App.importImageFiles!(f));
+    await importImages([new File([blob], 'offline.png', { type: 'image/png' })]);
+    return true;
+  });
+  expect(words).toBe(true);
+  await page.waitForFunction(() => !!document.querySelector('.page canvas'));
+  await page.locator('.hdr-more').click();
+  await page.locator('.modal-box .choice', { hasText: /Make text searchable|خلّي النص قابل للبحث/ }).click();
+  await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { scan?: [string][] }[] }).pages[0].scan?.map((w) => w[0]).join(' ') ?? ''), { timeout: 60_000 }).toContain('Offline');
 });

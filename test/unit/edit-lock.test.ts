@@ -52,11 +52,12 @@ describe('the edit lock (a replay runs)', () => {
     DB.close();
     await DB.open('vesta-lock-' + Math.random());
     const { ed, p } = editor();
+    await DB.put('docs', { ...ed.doc });
     ed.commit(p, [stroke('a')]);
     ed.editLock = 'replaying';
     await ed.flush();
     expect(await DB.get('pages', 'p')).toBeUndefined();
-    expect(await DB.get('docs', 'd')).toBeUndefined();
+    expect((await DB.get('docs', 'd'))?.updated).toBe(0);
     expect([...ed.saver.dirty]).toEqual(['p']);
     ed.editLock = null;
     await ed.flush();

@@ -235,6 +235,7 @@ describe('saving', () => {
     const q = page('p2');
     ed.pages = [p, q];
     ed.doc.pageIds = ['p1', 'p2'];
+    await DB.put('docs', { ...ed.doc });
     const toastMod = await import('../../src/app/toast');
     const shown: string[] = [];
     const spy = vi.spyOn(toastMod, 'toast').mockImplementation((m) => { shown.push(m); });
@@ -262,14 +263,15 @@ describe('saving while a write is in flight', () => {
     await DB.open('vesta-save-' + Math.random());
     const ed = editor();
     ed.pages = [page('p1')];
-    const put = DB.put;
+    await DB.put('docs', { ...ed.doc });
+    const change = DB.change;
     let release: () => void = () => {};
     const held = new Promise<void>((r) => { release = r; });
     let docWrites = 0;
-    DB.put = (async (store: string, value: unknown, opts?: { strict?: boolean }) => {
+    DB.change = (async (store: string, key: string, fn: never, opts?: never) => {
       if (store === 'docs' && docWrites++ === 0) await held;
-      return put.call(DB, store as never, value as never, opts);
-    }) as typeof DB.put;
+      return change.call(DB, store as never, key, fn, opts);
+    }) as typeof DB.change;
     try {
       ed.markDirty(ed.pages[0]);
       const first = ed.flush();
@@ -284,7 +286,7 @@ describe('saving while a write is in flight', () => {
       expect((await DB.get('docs', 'd'))?.title).toBe('renamed');
       expect(ed.saver.docDirty).toBe(false);
     } finally {
-      DB.put = put;
+      DB.change = change;
     }
   });
 });

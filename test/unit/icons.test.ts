@@ -8,7 +8,7 @@ const NAMES = [
   'pen', 'fountain', 'pencil', 'hl', 'eraser', 'lasso', 'text', 'image', 'tape', 'shape', 'sticker',
   'laser', 'undo', 'redo', 'plus', 'menu', 'back', 'fwd', 'trash', 'copy', 'pages', 'gear', 'book',
   'mic', 'search', 'more', 'export', 'up', 'down', 'check', 'x', 'play', 'stop', 'str', 'pal',
-  'front', 'plusc', 'minusc', 'clock', 'link', 'excerpt', 'buoy', 'refresh',
+  'front', 'plusc', 'minusc', 'clock', 'link', 'textsel', 'excerpt', 'buoy', 'refresh',
   'eye', 'eyeoff', 'lock', 'unlock', 'bookmark', 'sparkle', 'tag',
 ];
 

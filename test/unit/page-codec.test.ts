@@ -51,14 +51,17 @@ describe('the stored form of a page', () => {
     expect(JSON.parse(encodeObjs([o]).json)[0]).toMatchObject({ l: 'L2', rec: 'r1', ts: 1500 });
   });
 
+  // what cannot be read is null, never an empty page (which the next save would write over it)
   it.each([
     ['a list stored as it was', [stroke('x')], [stroke('x')]],
-    ['damaged text', '[{"id":', []],
-    ['text that is no list', '{"id":"x"}', []],
+    ['damaged text', '[{"id":', null],
+    ['text that is no list', '{"id":"x"}', null],
     ['nothing', undefined, []],
     ['one JSON text (earlier versions)', JSON.stringify([stroke('x')]), [stroke('x')]],
-    ['packed points that fall short of the counts', { json: JSON.stringify([{ ...stroke('x'), pts: 5 }]), nums: new Float64Array(6) }, []],
-    ['a packed record without its numbers', { json: '[]' }, []],
+    ['packed points that fall short of the counts', { json: JSON.stringify([{ ...stroke('x'), pts: 5 }]), nums: new Float64Array(6) }, null],
+    ['packed points beyond the counts', { json: JSON.stringify([{ ...stroke('x'), pts: 1 }]), nums: new Float64Array(6) }, null],
+    ['a packed record without its numbers', { json: '[]' }, null],
+    ['a form this build does not know', { blocks: [1, 2] }, null],
   ])('reads %s', (_n, kept, want) => {
     expect(decodeObjs(kept)).toEqual(want);
   });

@@ -61,6 +61,7 @@ describe('saving after failed writes', () => {
     const doc: DocRecord = { id: 'd', title: 't', sectionId: null, created: 0, updated: 0, pageIds: ['old', 'p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
     const saved = { id: 'old', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [{ id: 's0', t: 's', tool: 'pen', c: '#000000', w: 2, pts: [[0, 0, 0.5], [9, 9, 0.5]] }] };
     await DB.put('pages', saved as never);
+    await DB.put('docs', { ...doc });
     const ed = new Editor(doc, {} as HTMLElement, () => {});
     ed.saver.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
     const p: EdPage = { id: 'p', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] };

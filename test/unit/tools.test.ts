@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EdPage, Gesture, PointerInfo } from '../../src/editor/types';
 import type { PageObject, Pt, StrokeObj } from '../../src/page/types';
+import type { PageRead } from '../../src/editor/page-text';
 
 // The tools see only a ToolCtx: here a fake one that records what the tool asks for, with no
 // editor behind it. Each tool's state comes back from `start` and is handed to the other handlers.
@@ -25,7 +26,7 @@ function stroke(id: string, y: number): StrokeObj {
   };
 }
 
-function fake(objs: PageObject[], options: Record<string, unknown> = {}) {
+function fake(objs: PageObject[], options: Record<string, unknown> = {}, text: PageRead | null = null) {
   const page: EdPage = { id: 'p', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs };
   const log: string[] = [];
   const steps: [PageObject[], PageObject[]][] = [];
@@ -56,6 +57,8 @@ function fake(objs: PageObject[], options: Record<string, unknown> = {}) {
     setTool: () => {},
     host: () => null,
     selection: { sel: null, box: null, moving: null, set: () => {}, clear: () => {}, refresh: () => {}, fit: () => {} },
+    pageText: () => text,
+    textSel: { begin: () => false, extend: () => {}, end: () => {}, onText: () => false },
     toast: () => {},
   };
   return { page, ctx, log, steps };

@@ -31,6 +31,9 @@ export const LABEL_MAX = 1_000;
 export const DOC_TEXT_MAX = 60_000;
 /** A converted page's text (the lines of an office page). */
 export const PAGE_TEXT_MAX = 1_000_000;
+/** Words read from one scanned page (a dense page holds a few hundred), and the characters of one. */
+export const SCAN_WORDS_MAX = 20_000;
+export const SCAN_WORD_MAX = 200;
 /** One SVG document carried by a sticker or a pack item; the shipped art is at most a few kilobytes. */
 export const SVG_MAX = 512 * 1024;
 /** A cover picture: a JPEG data address 260 pixels wide is some tens of kilobytes. */

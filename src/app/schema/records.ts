@@ -6,10 +6,11 @@
 // plain data. The restore, the pack reader and the store's page codec all read through here.
 import type { AudioRef, CardRecord, DocRecord, PageRecord } from '../records';
 import type { Layer } from '../../page/types';
+import type { ScanWord } from '../../page/text/scan-string';
 import { coverSrc } from '../../library/cover';
 import {
   AUDIOS_MAX, BOOKMARKS_MAX, CARD_TEXT_MAX, CARDS_MAX, DOC_TEXT_MAX, ID_MAX, KEY_MAX, LABEL_MAX, LAYERS_MAX, MEDIA_TYPE_MAX,
-  PAGE_SIDE_MAX, PAGE_TEXT_MAX, PAGES_MAX, TABS_MAX, TAGS_MAX, THUMB_MAX,
+  COORD_MAX, PAGE_SIDE_MAX, PAGE_TEXT_MAX, PAGES_MAX, SCAN_WORD_MAX, SCAN_WORDS_MAX, TABS_MAX, TAGS_MAX, THUMB_MAX,
 } from './limits';
 import { cleanObjs } from './objects';
 import { clamped, colour, finite, ident, index, isRec, keepExtras, listOf, oneOf, text, type Rec, type Tally } from './values';
@@ -50,7 +51,16 @@ export function cleanLayers(v: unknown): Layer[] {
   });
 }
 
-const PAGE_FIELDS = new Set(['id', 'docId', 'tpl', 'w', 'h', 'pdfIndex', 'imgBlob', 'bgc', 'theme', 'pattern', 'dir', 'objs', 'layers', 'activeLayer', 'text']);
+const PAGE_FIELDS = new Set(['id', 'docId', 'tpl', 'w', 'h', 'pdfIndex', 'imgBlob', 'bgc', 'theme', 'pattern', 'dir', 'objs', 'layers', 'activeLayer', 'text', 'scan']);
+
+/** A word read from a scan: a non-empty text and a box of finite page coordinates, else none. */
+function cleanScanWord(v: unknown): ScanWord | null {
+  if (!Array.isArray(v) || v.length !== 5) return null;
+  const s = text(v[0], SCAN_WORD_MAX);
+  const n = v.slice(1).map((x) => finite(x));
+  if (!s || n.some((x) => x === undefined || Math.abs(x) > COORD_MAX)) return null;
+  return [s, n[0]!, n[1]!, n[2]!, n[3]!];
+}
 
 /**
  * A page record checked; null when it has no id. Its objects go through the object schema and
@@ -86,6 +96,8 @@ export function cleanPage(v: unknown, tally?: Tally): PageRecord | null {
   const active = idOf(v.activeLayer);
   if (active) p.activeLayer = active;
   if (typeof v.text === 'string') p.text = text(v.text, PAGE_TEXT_MAX);
+  // the words read from a scan: a list (empty = read, nothing found), each word checked
+  if (Array.isArray(v.scan)) p.scan = listOf(v.scan, SCAN_WORDS_MAX, cleanScanWord);
   keepExtras(v, PAGE_FIELDS, p);
   return p as unknown as PageRecord;
 }

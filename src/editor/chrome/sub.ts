@@ -153,7 +153,7 @@ export class OptionsBar {
     }
     // chips that later features register for this tool (the material center's "All stickers")
     for (const e of entries('chip')) {
-      if (e.tool === tool) items.push(chip(e.label(), false, () => void e.run(this.n.api), { cls: e.cls }));
+      if (e.tool === tool && (!e.when || e.when(this.n.api))) items.push(chip(e.label(), e.on?.() ?? false, () => void e.run(this.n.api), { cls: e.cls }));
     }
 
     const kept = items.filter((x): x is HTMLElement => !!x);

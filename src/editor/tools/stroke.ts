@@ -99,6 +99,16 @@ function stopHold(s: StrokeState): void {
   s.hold = null;
 }
 
+/**
+ * The strokes of a highlighter stroke snapped along the page's text lines, one per line, or null
+ * when it stays free (away from text, or no text read).
+ */
+function snapAlong(ctx: ToolCtx, pts: StrokePt[], c: string): StrokeObj[] | null {
+  const read = ctx.pageText();
+  const bands = read && read.text.lines.length ? read.ops.snapBands(read.text, pts) : null;
+  return bands && read ? bands.map((b) => ({ id: uid(), t: 's', tool: 'hl', c, pr: Settings.pressure, ...read.ops.bandStroke(b) })) : null;
+}
+
 /** The newest pieces of the live stroke that a frame repaints when it repaints by region. */
 const LIVE_TAIL = 6;
 
@@ -193,6 +203,13 @@ export function strokeTool(tool: PenTool): Tool<StrokeState> {
       if (s.snap) {
         const sh = { ...s.snap, id: uid(), c: s.c, w: s.w } as ShapeObj;
         ctx.commit([...page.objs, sh]);
+        return;
+      }
+      // a highlighter stroke along lines of the page's own text becomes one band per line
+      const added = tool === 'hl' && Settings.hlLines !== false ? snapAlong(ctx, pts, s.c) : null;
+      if (added) {
+        if (added.length === 1) ctx.commitFast([...page.objs, added[0]], added[0]);
+        else ctx.commit([...page.objs, ...added]);
         return;
       }
       const out = finishPoints(tool, pts, s.w, Settings.smooth, Settings.snap);

@@ -6,6 +6,8 @@
 import type { ToolOptions } from '../../app/settings';
 import type { Box, PageObject, Pt } from '../../page/types';
 import type { EdPage, Gesture, MoveOffset, PointerInfo, Selection, ToolState } from '../types';
+import type { PageRead } from '../page-text';
+import type { TextSelView } from '../text-select';
 
 /** The selection as the lasso sees it. */
 export interface SelectionView {
@@ -60,6 +62,10 @@ export interface ToolCtx {
   host(): HTMLElement | null;
   /** the selection (the lasso and placed images use it) */
   readonly selection: SelectionView;
+  /** the page's own text (a PDF's text layer, a scan's words) and its operations once read, else null; reading starts at the landing */
+  pageText(): PageRead | null;
+  /** selecting the page's own text (the text tool, a long press of the lasso) */
+  readonly textSel: TextSelView;
   toast(text: string, ms: number): void;
 }
 

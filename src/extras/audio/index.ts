@@ -5,6 +5,7 @@ import { t } from '../../app/strings';
 import { audioDlg, audioTeardown, recordingBack } from './audio-dlg';
 import { recordingOf } from './recorder';
 import { stampNew } from './stamp';
+import './cut-off';
 
 register('more', { id: 'audio', group: 'insert', order: MORE_ORDER.audio, icon: 'mic', label: () => t('audio'), run: (ed) => audioDlg(ed) });
 

@@ -6,6 +6,7 @@ import { ask, closeModal, modal } from '../../app/modal';
 import { MORE_ORDER, register } from '../../app/registry';
 import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
+import { EXCERPT_COLOR } from '../../page/defaults';
 import { uid } from '../../app/uid';
 import type { ExcerptObj, Pt } from '../../page/types';
 import type { EditorApi } from '../../editor/api';
@@ -14,7 +15,6 @@ import { dist, type Tool } from '../../editor/tools/tool';
 import type { EdPage, ToolState } from '../../editor/types';
 
 export const EXCERPT_MIN = 12;
-export const EXCERPT_COLOR = '#f59e0b';
 /** The region being marked is tinted with the excerpt colour, lightly. */
 const EXCERPT_FILL = 'rgba(245, 158, 11, 0.12)';
 /** An excerpt jumped to is outlined this long, once its page has scrolled into view. */

@@ -3,13 +3,13 @@
 // other tool a tap on a link follows it too: a pen's or a mouse's quick tap, a navigating finger's,
 // and the hand's in browse mode (the contents of a ready-made notebook answer them all).
 import { App } from '../../app/app';
-import { DB } from '../../app/db';
 import { icon } from '../../app/icons';
 import { ask, choose } from '../../app/modal';
 import { MORE_ORDER, openDocument, register } from '../../app/registry';
 import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
+import { writeDoc } from '../../library/doc-store';
 import type { LinkObj, Pt } from '../../page/types';
 import type { EditorApi } from '../../editor/api';
 import { activeLayer } from '../../page/layers';
@@ -86,12 +86,10 @@ export async function followLink(ed: EditorApi, link: LinkObj): Promise<void> {
   } catch {
     /* the exit writes again */
   }
-  doc.lastPage = Math.max(0, link.page || 0);
-  try {
-    await DB.put('docs', { ...doc }, { strict: true });
-  } catch {
-    /* it opens at its page anyway */
-  }
+  // it opens at its page even when this is not written
+  await writeDoc(doc, (d) => {
+    d.lastPage = Math.max(0, link.page || 0);
+  });
   await openDocument(doc);
 }
 

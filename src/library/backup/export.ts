@@ -3,6 +3,7 @@
 import { App } from '../../app/app';
 import { DB } from '../../app/db';
 import { blobToB64Chunks } from '../../app/files';
+import { rawForFile } from '../../app/page-codec';
 import type { CardRecord, DocRecord, SectionRecord } from '../../app/records';
 import { t } from '../../app/strings';
 import { blobIdsOf, readPages } from '../delete-forever';
@@ -48,7 +49,9 @@ async function entryPieces(given: DocRecord, cards: CardRecord[], sections: read
   const tooLarge = () => {
     if (chars > max) throw new EntryTooLarge(t('backupTooBig') + ' ' + (doc.title || '') + ' (' + fmtBytes(chars) + ')');
   };
-  add('{"doc":' + J(doc) + ',"pages":' + J(pages) + ',"blobs":{');
+  // a page whose objects could not be read goes in as the store holds it, to be read by a later build
+  const filed = pages.map((p) => (p.rawObjs === undefined ? p : { ...p, rawObjs: rawForFile(p.rawObjs) }));
+  add('{"doc":' + J(doc) + ',"pages":' + J(filed) + ',"blobs":{');
   let first = true;
   for (const id of blobIdsOf(doc, pages)) {
     const rec = await DB.get('blobs', id);

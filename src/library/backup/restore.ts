@@ -17,6 +17,7 @@ import { uid } from '../../app/uid';
 import { indexPageTexts } from '../text-search';
 import { readBackup, NotBackup, type ReadOptions } from './reader';
 import { placeEntry, prepareEntry } from './entry';
+import { MAKING_LOCK, whileShared } from '../../app/locks';
 import './strings';
 
 const STRICT = { strict: true };
@@ -59,7 +60,13 @@ async function sectionFor(name: string, color: string, sections: SectionRecord[]
  * the file is not a whole backup, and with the store's error when a write is refused; in both
  * cases nothing of the file stays. `onDoc` hears of each document once they are all in place.
  */
-export async function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions, progress?: (done: number, of: number) => void): Promise<RestoreResult> {
+export function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions, progress?: (done: number, of: number) => void): Promise<RestoreResult> {
+  // the orphan sweep of any tab waits while records are written that no document names yet
+  return whileShared(MAKING_LOCK, () => restoreFileNow(file, onDoc, opts, progress));
+}
+
+/** `restoreFile` itself, run while the making lock is held. */
+async function restoreFileNow(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions, progress?: (done: number, of: number) => void): Promise<RestoreResult> {
   // the first reading checks the whole file and gives every document of it its new id, so that
   // links between the notebooks of one file can lead to the copies
   const docIds = new Map<string, string>();

@@ -4,7 +4,7 @@ import { h } from '../../app/dom';
 import { saveSettings, Settings, type SettingsRecord } from '../../app/settings';
 import { t } from '../../app/strings';
 
-type BoolKey = keyof Pick<SettingsRecord, 'penOnly' | 'palm' | 'snap' | 'beautify' | 'dark'>;
+type BoolKey = keyof Pick<SettingsRecord, 'penOnly' | 'palm' | 'snap' | 'beautify' | 'dark' | 'hlLines' | 'scanAfterImport'>;
 type NumKey = keyof Pick<SettingsRecord, 'palmSize' | 'stab' | 'smooth' | 'pressure'>;
 
 export function sectionTitle(key: string): HTMLElement {

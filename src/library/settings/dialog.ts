@@ -8,6 +8,8 @@ import { saveSettings, Settings } from '../../app/settings';
 import { applyLook, t, type Lang } from '../../app/strings';
 import { run } from '../later';
 import '../backup/strings';
+import '../../scan/labels';
+import '../../extras/pdf-text/strings';
 import { action, note, pair, sectionTitle, slider, toggle } from './controls';
 import { calibrate } from './pen-reg';
 import { penLog } from './pen-log';
@@ -90,11 +92,14 @@ export function settings(): void {
       ]),
       action(t('penLog'), then(penLog)),
       toggle('snap', 'snap'),
+      toggle('hlLines', 'hlLines'),
       toggle('autoBeautify', 'beautify'),
       slider('stab', 'stab', { min: 0, max: 10, step: 1, fallback: 3 }),
       slider('smooth', 'smooth', { min: 0, max: 3, step: 1, fallback: 1 }),
       slider('pressure', 'pressure', { min: 0, max: 1.5, step: 0.1, fallback: 1 }),
       sectionTitle('app'),
+      toggle('scanAfterImport', 'scanAfterImport'),
+      note(t('scanAfterImportHint')),
       toggle('dark', 'dark', applyLook),
       langList(),
       sectionTitle('pinLock'),

@@ -89,6 +89,55 @@ export async function makeOutlinedPdf(pageCount: number, outline: OutlineSpec[],
   return doc.save();
 }
 
+/** A link annotation: its rectangle (PDF user space) and a 0-based page or an address. */
+export interface LinkSpec {
+  rect: [number, number, number, number];
+  to: number | string;
+  /** the address goes in as a named destination instead (for `to` a page) */
+  named?: boolean;
+}
+
+/**
+ * A PDF of A4 pages: page i (0-based) shows the lines `texts[i]` in Helvetica 14 from (60, 760)
+ * down, 24 points apart, and carries the links `links[i]`.
+ */
+export async function makeLinkedPdf(texts: string[][], links: LinkSpec[][] = []): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const pages = texts.map((lines) => {
+    const page = doc.addPage([595, 842]);
+    lines.forEach((s, k) => page.drawText(s, { x: 60, y: 760 - 24 * k, size: 14, font }));
+    return page;
+  });
+  const ctx = doc.context;
+  const named: [string, PDFRef][] = [];
+  links.forEach((list, i) => {
+    const refs = list.map((l, k) => {
+      const d: Record<string, unknown> = { Type: PDFName.of('Annot'), Subtype: PDFName.of('Link'), Rect: ctx.obj(l.rect), Border: ctx.obj([0, 0, 0]) };
+      if (typeof l.to === 'number' && l.named) {
+        const name = `p${i}-${k}`;
+        named.push([name, pages[l.to].ref]);
+        d.Dest = PDFString.of(name);
+      } else if (typeof l.to === 'number') {
+        d.Dest = ctx.obj([pages[l.to].ref, PDFName.of('Fit')]);
+      } else {
+        d.A = ctx.obj({ S: PDFName.of('URI'), URI: PDFString.of(l.to) });
+      }
+      return ctx.register(ctx.obj(d as never));
+    });
+    if (refs.length) pages[i].node.set(PDFName.of('Annots'), ctx.obj(refs));
+  });
+  if (named.length) {
+    const arr = PDFArray.withContext(ctx);
+    for (const [k, ref] of named.sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
+      arr.push(PDFString.of(k));
+      arr.push(ctx.obj([ref, PDFName.of('Fit')]));
+    }
+    doc.catalog.set(PDFName.of('Names'), ctx.obj({ Dests: ctx.obj({ Names: arr }) as PDFDict }));
+  }
+  return doc.save();
+}
+
 /** How a page tree is damaged (or, for `leftover`, carries a page object the tree does not reach). */
 export type TreeDamage = 'none' | 'leftover' | 'first-kid-null' | 'branch-kids-number' | 'loop';
 

@@ -1,0 +1,337 @@
+// The library's second copy. The platform's store can lose everything it holds at once (a write
+// that failed on a full disk leaves its log torn, and the next start deletes the whole store), so
+// every record the store accepts is also written, right after, as a file of its own in the
+// origin's private file system (copy-files.ts): one file per record, replaced in place, removed
+// with the record. The copy is never larger than the library (blob copies stop at a ceiling).
+//
+// A generation number lies in both places: at every start it is raised, in the store first and
+// then in the copy. So the copy's number is never above the store's, unless the store lost what it
+// held (a store made anew has none): then the library is put back from the copy before anything
+// reads it, and the home screen says so.
+import { DB, type WriteNote } from './db';
+import type { StoreName } from './records';
+import { admit } from './space';
+import type { CopyFiles } from './copy-files';
+
+/**
+ * The stores copied; settings are copied, but not what is made again from the rest (the word
+ * index and its version, the kept first screen).
+ */
+export const COPIED: readonly StoreName[] = ['blobs', 'pages', 'sections', 'tags', 'cards', 'packs', 'texts', 'meta', 'docs'];
+const NOT_COPIED_META = new Set(['homeFirst', 'gen', 'wordIndex']);
+/** Key of the store's generation number (a meta record) and its file in the copy. */
+export const GEN_KEY = 'gen';
+const STATE = 'state';
+/** The copy stops taking pictures, PDFs and recordings beyond this many bytes of them. */
+export const COPY_BLOBS_MAX = 1024 * 1024 * 1024;
+/** A failed file write is tried again after this pause (doubling, at most a minute). */
+const RETRY_MS = 2000;
+const RETRY_MAX_MS = 60000;
+
+/** A record key as a file name: no separators, and no dots (a dot starts a blob's side file). */
+export function fileName(key: string): string {
+  return encodeURIComponent(key).replace(/\./g, '%2E');
+}
+
+export function keyOf(name: string): string {
+  return decodeURIComponent(name);
+}
+
+const enc = new TextEncoder();
+const dec = new TextDecoder();
+
+/**
+ * A page as a file: its record as JSON, the packed points after it as raw numbers, so a dense
+ * page costs no text conversion. Layout: header length (4 bytes, little end first), the header,
+ * padding to 8 bytes, the numbers.
+ */
+export function pageFile(rec: Record<string, unknown>): Blob {
+  const objs = rec.objs as { json?: unknown; nums?: unknown } | undefined;
+  const packed = !!objs && typeof objs === 'object' && typeof objs.json === 'string' && objs.nums instanceof Float64Array;
+  const head = enc.encode(JSON.stringify({ rec: packed ? { ...rec, objs: { json: objs!.json } } : rec, nums: packed ? (objs!.nums as Float64Array).length : -1 }));
+  const pre = new Uint8Array(4);
+  new DataView(pre.buffer).setUint32(0, head.length, true);
+  const pad = new Uint8Array((8 - ((4 + head.length) % 8)) % 8);
+  return new Blob(packed ? [pre, head, pad, objs!.nums as Float64Array<ArrayBuffer>] : [pre, head, pad]);
+}
+
+/** The page record in a page file, as the store keeps it; null when the file is not whole. */
+export async function readPageFile(data: Blob): Promise<Record<string, unknown> | null> {
+  try {
+    const buf = await data.arrayBuffer();
+    const len = new DataView(buf).getUint32(0, true);
+    const { rec, nums } = JSON.parse(dec.decode(new Uint8Array(buf, 4, len))) as { rec: Record<string, unknown>; nums: number };
+    if (nums < 0) return rec;
+    const at = 4 + len + ((8 - ((4 + len) % 8)) % 8);
+    if (buf.byteLength !== at + nums * 8) return null;
+    return { ...rec, objs: { json: (rec.objs as { json: string }).json, nums: new Float64Array(buf.slice(at)) } };
+  } catch {
+    return null;
+  }
+}
+
+type Op = { remove: true } | { remove?: false; data: () => Blob; blob?: { id: string; type: string; data: Blob } };
+
+/** Writes the copy's files in the background, one at a time, in the order the store took the records. */
+export class Copier {
+  /** the files waiting, keyed by folder and name; a newer write of a record replaces and moves to the end */
+  private waiting = new Map<string, { dir: string; name: string; op: Op }>();
+  private running: Promise<void> | null = null;
+  private pause = RETRY_MS;
+  /** ends the pause after a failed file write early (the store took a write: there is room again) */
+  private wake: (() => void) | null = null;
+  private blobBytes: number | null = null;
+  /** settles when everything waiting has been written (or given up) */
+  idle: Promise<void> = Promise.resolve();
+
+  constructor(readonly files: CopyFiles) {}
+
+  /** What a store write means for the copy. */
+  note(w: WriteNote): void {
+    if (!COPIED.includes(w.store)) return;
+    this.wake?.();
+    for (const rec of w.put || []) this.put(w.store, rec as Record<string, unknown>);
+    for (const key of w.removed || []) {
+      if (w.store === 'meta' && NOT_COPIED_META.has(key)) continue;
+      this.queue(w.store, fileName(key), { remove: true });
+    }
+  }
+
+  private put(store: StoreName, rec: Record<string, unknown>): void {
+    const key = String(rec[store === 'meta' ? 'k' : 'id']);
+    if (store === 'meta' && NOT_COPIED_META.has(key)) return;
+    const name = fileName(key);
+    if (store === 'blobs') {
+      const blob = rec.blob instanceof Blob ? rec.blob : new Blob([]);
+      const side = JSON.stringify({ id: key, type: String(rec.type ?? '') });
+      this.queue(store, name, { data: () => new Blob([side]), blob: { id: key, type: String(rec.type ?? ''), data: blob } });
+      return;
+    }
+    if (store === 'pages') {
+      const file = pageFile(rec);
+      this.queue(store, name, { data: () => file });
+      return;
+    }
+    // the record is read now: the caller may change its object later
+    const text = JSON.stringify(rec);
+    this.queue(store, name, { data: () => new Blob([text]) });
+  }
+
+  private queue(dir: string, name: string, op: Op): void {
+    const k = dir + '/' + name;
+    this.waiting.delete(k);
+    this.waiting.set(k, { dir, name, op });
+    this.running ??= this.idle = this.run();
+  }
+
+  private async run(): Promise<void> {
+    try {
+      for (;;) {
+        const first = this.waiting.entries().next();
+        if (first.done) return;
+        const [k, job] = first.value;
+        try {
+          await this.write(job.dir, job.name, job.op);
+          // written, unless a newer version came meanwhile (that one waits at the end)
+          if (this.waiting.get(k) === job) this.waiting.delete(k);
+          this.pause = RETRY_MS;
+        } catch (e) {
+          console.warn('second copy: file not written', job.dir, job.name, e);
+          await new Promise<void>((r) => {
+            const timer = setTimeout(r, this.pause);
+            this.wake = () => { clearTimeout(timer); r(); };
+          });
+          this.wake = null;
+          this.pause = Math.min(RETRY_MAX_MS, this.pause * 2);
+        }
+      }
+    } finally {
+      this.running = null;
+    }
+  }
+
+  private async write(dir: string, name: string, op: Op): Promise<void> {
+    if (op.remove) {
+      // a blob's side file goes first: without it the data is never read back
+      if (dir === 'blobs') await this.files.remove(dir, name + '.json');
+      await this.files.remove(dir, name);
+      return;
+    }
+    if (op.blob) {
+      if (!(await this.roomForBlob(op.blob.data.size))) return;
+      await admit(op.blob.data.size);
+      await this.files.write(dir, name, op.blob.data);
+      this.blobBytes = (this.blobBytes ?? 0) + op.blob.data.size;
+      await this.files.write(dir, name + '.json', op.data());
+      return;
+    }
+    const data = op.data();
+    await admit(data.size);
+    await this.files.write(dir, name, data);
+  }
+
+  /** Whether the blob copies stay under their ceiling with this one. */
+  private async roomForBlob(size: number): Promise<boolean> {
+    if (this.blobBytes === null) {
+      let n = 0;
+      for (const name of await this.files.list('blobs')) {
+        if (name.endsWith('.json')) continue;
+        n += (await this.files.read('blobs', name))?.size ?? 0;
+      }
+      this.blobBytes = n;
+    }
+    return this.blobBytes + size <= COPY_BLOBS_MAX;
+  }
+}
+
+/** The generation number in the copy (0 when there is none). */
+export async function copyGeneration(files: CopyFiles): Promise<number> {
+  try {
+    const f = await files.read(STATE, GEN_KEY);
+    const n = f ? Number(JSON.parse(await f.text())) : 0;
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+async function storeGeneration(): Promise<number> {
+  const n = Number(await DB.getMeta(GEN_KEY, 0));
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** What putting the library back from the copy brought back. */
+export interface Rebuilt {
+  /** documents put back that are not in the trash */
+  notebooks: number;
+  docs: number;
+  pages: number;
+  blobs: number;
+}
+
+async function readJson(files: CopyFiles, dir: string, name: string): Promise<Record<string, unknown> | null> {
+  try {
+    const f = await files.read(dir, name);
+    const v = f ? (JSON.parse(await f.text()) as unknown) : null;
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Puts back every record of the copy that the store lacks, and every document that the copy holds
+ * in a newer state (with its pages). Blobs and pages go before the documents that name them; a
+ * document keeps only the pages that came back. Safe to run twice.
+ */
+export async function rebuild(files: CopyFiles): Promise<Rebuilt> {
+  const out: Rebuilt = { notebooks: 0, docs: 0, pages: 0, blobs: 0 };
+  const have = async (s: StoreName) => new Set(await DB.keys(s));
+  const blobsHeld = await have('blobs');
+  for (const name of await files.list('blobs')) {
+    if (!name.endsWith('.json')) continue;
+    const side = await readJson(files, 'blobs', name);
+    const id = side && typeof side.id === 'string' ? side.id : null;
+    if (!id || blobsHeld.has(id)) continue;
+    const data = await files.read('blobs', name.slice(0, -5));
+    if (!data) continue;
+    await DB.putRaw('blobs', [{ id, blob: data, type: typeof side!.type === 'string' ? side!.type : '' }], { strict: true });
+    blobsHeld.add(id);
+    out.blobs++;
+  }
+  const pages = new Map<string, Record<string, unknown>>();
+  for (const name of await files.list('pages')) {
+    const data = await files.read('pages', name);
+    const rec = data ? await readPageFile(data) : null;
+    if (rec && typeof rec.id === 'string') pages.set(rec.id, rec);
+  }
+  for (const s of ['sections', 'tags', 'cards', 'packs', 'texts', 'meta'] as const) {
+    const held = await have(s);
+    const recs: Record<string, unknown>[] = [];
+    for (const name of await files.list(s)) {
+      if (held.has(keyOf(name))) continue;
+      const rec = await readJson(files, s, name);
+      if (rec) recs.push(rec);
+    }
+    await DB.putRaw(s, recs, { strict: true });
+  }
+  const pagesHeld = await have('pages');
+  for (const name of await files.list('docs')) {
+    const doc = await readJson(files, 'docs', name);
+    if (!doc || typeof doc.id !== 'string') continue;
+    const now = await DB.get('docs', doc.id);
+    if (now && !(Number(now.updated) < Number(doc.updated))) continue;
+    const ids = Array.isArray(doc.pageIds) ? doc.pageIds.filter((x): x is string => typeof x === 'string') : [];
+    const back = ids.map((id) => pages.get(id)).filter((p): p is Record<string, unknown> => !!p);
+    await DB.putRaw('pages', back, { strict: true });
+    for (const p of back) pagesHeld.add(p.id as string);
+    out.pages += back.length;
+    await DB.putRaw('docs', [{ ...doc, pageIds: ids.filter((id) => pagesHeld.has(id)) }], { strict: true });
+    out.docs++;
+    if (doc.deleted !== true) out.notebooks++;
+  }
+  return out;
+}
+
+let copier: Copier | null = null;
+let unlisten: (() => void) | null = null;
+
+/** The copier of this tab, once the copy has started. */
+export function activeCopier(): Copier | null {
+  return copier;
+}
+
+/**
+ * Run at start, once the store is open and before anything reads it: puts the library back from
+ * the copy when the store lost what it held, raises the generation in both places, and from then
+ * on copies every write. Answers what was put back, or null.
+ */
+export async function startCopy(files: CopyFiles | null): Promise<Rebuilt | null> {
+  if (!files) return null;
+  const [held, copied] = await Promise.all([storeGeneration(), copyGeneration(files)]);
+  let rebuilt: Rebuilt | null = null;
+  if (copied > held) {
+    rebuilt = await rebuild(files);
+    console.warn('the store had lost what it held: put back from the second copy', rebuilt);
+  }
+  const gen = Math.max(held, copied) + 1;
+  try {
+    await DB.put('meta', { k: GEN_KEY, v: gen }, { strict: true });
+    await admit(64);
+    await files.write(STATE, GEN_KEY, new Blob([JSON.stringify(gen)]));
+  } catch (e) {
+    console.warn('generation not raised', e);
+  }
+  copier = new Copier(files);
+  const c = copier;
+  unlisten?.();
+  unlisten = DB.listen((w) => c.note(w));
+  return rebuilt;
+}
+
+/** Marks a copy that holds the whole library (made at the first start of a build that copies). */
+const FILLED = 'filled';
+const FILL_BATCH = 50;
+
+/**
+ * Copies the records the store held before copying began, once: run after the home screen shows.
+ * Until it has run, a copy holds only what was written since.
+ */
+export async function fillCopy(): Promise<void> {
+  const c = copier;
+  if (!c || (await c.files.read(STATE, FILLED))) return;
+  for (const store of COPIED) {
+    let after: string | null = null;
+    for (;;) {
+      const batch = await DB.rawBatch(store, after, FILL_BATCH);
+      if (!batch.length) break;
+      c.note({ store, put: batch });
+      const last = batch[batch.length - 1] as Record<string, unknown>;
+      after = String(last[store === 'meta' ? 'k' : 'id']);
+      // the batch is on its way to the files before the next is read
+      await c.idle;
+    }
+  }
+  await c.idle;
+  await c.files.write(STATE, FILLED, new Blob(['1']));
+}
