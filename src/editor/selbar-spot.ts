@@ -1,8 +1,9 @@
 // Where the selection's action bar goes: plain rectangles in, a spot out, no DOM. The bar sits at
 // the top centre of the page area, clear of the floating palette at the start edge; it moves
-// towards the end to pass the palette. A zoom bar at the top that it would meet pushes it below;
-// with the zoom row at the bottom (phones) the bar stands just above that row, within the thumb's
-// reach. Whatever the bars, the bar is wholly inside the area.
+// towards the end to pass the palette. A floating bar at the top that it would meet (the zoom bar
+// of a wide screen) pushes it below; with the zoom row at the bottom (phones) the bar stands just
+// above that row and the page-number pill over it, within the thumb's reach. Whatever the bars,
+// the bar is wholly inside the area.
 
 /** A rectangle in screen pixels. */
 export interface Box {
@@ -19,6 +20,8 @@ export interface SelBarInput {
   palette: Box | null;
   /** the zoom bar, or null */
   zoom: Box | null;
+  /** other floating bars it keeps clear of (the page-number pill) */
+  others?: Box[];
   /** the bar's own size */
   width: number;
   height: number;
@@ -51,10 +54,17 @@ export function selBarSpot(s: SelBarInput): SelBarSpot {
   const w = Math.min(s.width, span);
   const x = Math.max(lo, Math.min(hi - w, (area.left + area.right) / 2 - w / 2));
   let y = s.top;
-  if (zoom && zoom.right > zoom.left && overlaps(x, x + w, zoom.left, zoom.right)) {
-    const atBottom = (zoom.top + zoom.bottom) / 2 > (area.top + area.bottom) / 2;
-    if (atBottom) y = zoom.top - pad - s.height;
-    else if (overlaps(y, y + s.height, zoom.top - pad, zoom.bottom + pad)) y = zoom.bottom + pad;
+  const bars = [zoom, ...(s.others ?? [])].filter((b): b is Box => !!b && b.right > b.left && overlaps(x, x + w, b.left, b.right));
+  const mid = (area.top + area.bottom) / 2;
+  const low = bars.filter((b) => (b.top + b.bottom) / 2 > mid);
+  if (low.length && zoom && low.includes(zoom)) {
+    // the zoom row at the bottom: just above it and whatever floats over it
+    y = Math.min(...low.map((b) => b.top)) - pad - s.height;
+  } else {
+    // a bar at the top that it would meet pushes it below, bar after bar
+    for (const b of bars.filter((b) => !low.includes(b)).sort((a, c) => a.top - c.top)) {
+      if (overlaps(y, y + s.height, b.top - pad, b.bottom + pad)) y = b.bottom + pad;
+    }
   }
   // wholly inside the area, whatever the bars asked
   y = Math.max(area.top + pad, Math.min(area.bottom - pad - s.height, y));

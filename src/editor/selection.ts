@@ -338,9 +338,10 @@ export class Selector {
     const area = frame.getBoundingClientRect();
     const pal = this.n.els.vtools.getBoundingClientRect();
     const zb = frame.querySelector('.zbar')?.getBoundingClientRect();
+    const pill = frame.querySelector('.pbar')?.getBoundingClientRect();
     const shown = (r: DOMRect | undefined) => (r && r.width > 0 && r.height > 0 ? r : null);
     const spot = selBarSpot({
-      area, palette: shown(pal), zoom: shown(zb),
+      area, palette: shown(pal), zoom: shown(zb), others: [shown(pill)].filter((r): r is DOMRect => !!r),
       width: bar.offsetWidth, height: bar.offsetHeight, top: area.top + bar.offsetTop,
       rtl: getComputedStyle(frame).direction === 'rtl', pad: SELBAR_PAD,
     });

@@ -16,6 +16,8 @@ describe('the selection bar', () => {
     ['left to right: clear of the palette on the left', { ...tablet, area: box(0, 0, 600, 800), zoom: null, width: 560 }, { left: 72, top: 100 }],
     ['a phone: just above the zoom row at the bottom', phone, { left: 30, top: 742 }],
     ['a phone in right to left: the same', { ...phone, rtl: true }, { left: 30, top: 742 }],
+    ['a phone with the page pill over the zoom row: above both', { ...phone, others: [box(165, 760, 225, 788)] }, { left: 30, top: 706 }],
+    ['a pill at the top does not move it from above the zoom row', { ...phone, others: [box(165, 220, 225, 240)] }, { left: 30, top: 742 }],
     ['a bar taller than the room above the zoom row stays inside the area', { ...phone, height: 900 }, { left: 30, top: 8 }],
     ['a default top below the area is brought inside', { ...phone, zoom: null, top: 900 }, { left: 30, top: 790 }],
   ])('%s', (_name, input, at) => {
