@@ -65,7 +65,13 @@ export class Stickers {
       const others = page.objs.filter((o) => o !== fresh.obj);
       const to = freeSpot(others, q, STICKER_OFFSET);
       const moved = { ...fresh.obj, x: to[0], y: to[1] } as PageObject;
-      if (this.n.commit(page, page.objs.map((o) => (o === fresh.obj ? moved : o)))) this.n.select(page, [moved.id]);
+      if (
+        this.n.commit(
+          page,
+          page.objs.map((o) => (o === fresh.obj ? moved : o)),
+        )
+      )
+        this.n.select(page, [moved.id]);
       return;
     }
     this.placeAt(this.current ?? { k: STICKERS[0].k, c: STICKERS[0].c });

@@ -94,16 +94,38 @@ function beautifyDlg(ed: EditorApi): void {
 
 const at = (ed: EditorApi) => ed.curPageIdx();
 
-register('more', { id: 'addPage', group: 'page', order: O.addPage, icon: 'plus', label: () => t('addPage'), run: (ed) => ed.addPageAfter(at(ed)) });
+register('more', {
+  id: 'addPage',
+  group: 'page',
+  order: O.addPage,
+  icon: 'plus',
+  label: () => t('addPage'),
+  run: (ed) => ed.addPageAfter(at(ed)),
+});
 register('more', { id: 'pageTpl', group: 'page', order: O.pageTpl, label: () => t('pageTpl'), run: (ed) => ed.changePaper(at(ed)) });
 register('more', { id: 'dupPage', group: 'page', order: O.dupPage, label: () => t('dupPage'), run: (ed) => ed.duplicatePage(at(ed)) });
-register('more', { id: 'delPage', group: 'page', order: O.delPage, danger: true, label: () => t('delPage'), run: (ed) => deleteCurrentPage(ed) });
+register('more', {
+  id: 'delPage',
+  group: 'page',
+  order: O.delPage,
+  danger: true,
+  label: () => t('delPage'),
+  run: (ed) => deleteCurrentPage(ed),
+});
 register('more', { id: 'moveUp', group: 'page', order: O.moveUp, label: () => t('moveUp'), run: (ed) => ed.movePage(at(ed), -1) });
 register('more', { id: 'moveDown', group: 'page', order: O.moveDown, label: () => t('moveDown'), run: (ed) => ed.movePage(at(ed), 1) });
-register('more', { id: 'beautify', group: 'tools', order: O.beautify, icon: 'sparkle', label: () => t('beautify'), run: (ed) => beautifyDlg(ed) });
+register('more', {
+  id: 'beautify',
+  group: 'tools',
+  order: O.beautify,
+  icon: 'sparkle',
+  label: () => t('beautify'),
+  run: (ed) => beautifyDlg(ed),
+});
 register('more', { id: 'gotoPage', group: 'view', order: O.gotoPage, label: () => t('gotoPage'), run: (ed) => gotoPageDlg(ed) });
 register('more', {
-  id: 'studyMode', group: 'tools',
+  id: 'studyMode',
+  group: 'tools',
   order: O.studyMode,
   label: () => t('studyMode'),
   run: (ed) => {

@@ -15,7 +15,11 @@ type Action = () => unknown;
 
 /** The heading of each group, from the string table. */
 const GROUP_KEY: Record<MoreGroup, string> = {
-  page: 'moreGroupPage', insert: 'moreGroupInsert', view: 'moreGroupView', tools: 'moreGroupTools', document: 'moreGroupDocument',
+  page: 'moreGroupPage',
+  insert: 'moreGroupInsert',
+  view: 'moreGroupView',
+  tools: 'moreGroupTools',
+  document: 'moreGroupDocument',
 };
 
 /** What the menu needs: the door of commands and the editor as its entries see it. */

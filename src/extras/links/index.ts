@@ -121,4 +121,11 @@ register('pageTap', {
     return true;
   },
 });
-register('more', { id: 'link', group: 'insert', order: MORE_ORDER.link, icon: 'link', label: () => t('link'), run: (ed) => ed.setTool('link') });
+register('more', {
+  id: 'link',
+  group: 'insert',
+  order: MORE_ORDER.link,
+  icon: 'link',
+  label: () => t('link'),
+  run: (ed) => ed.setTool('link'),
+});
