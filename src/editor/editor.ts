@@ -46,6 +46,7 @@ import type { TextSelect } from './text-select';
 import { closeTextEditor } from './tools/text-edit';
 import type { EdPage, Selection } from './types';
 import { openingPoint, zoomUnit } from './zoom';
+import type { PageReading } from './page-reading';
 import { bbox } from '../page/geometry';
 import { showReadOnly } from './tab-lock';
 import { markUnreadable, unreadable } from './unreadable';
@@ -108,6 +109,8 @@ export class Editor implements EditorApi {
   readonly texts: PageTexts;
   /** the selection of a page's own text */
   readonly textSel: TextSelect;
+  /** each page's text for screen readers */
+  readonly reading: PageReading;
 
   constructor(doc: DocRecord, root: HTMLElement, onExit: () => void) {
     this.doc = doc;
@@ -130,6 +133,7 @@ export class Editor implements EditorApi {
     this.chrome = p.chrome;
     this.texts = p.texts;
     this.textSel = p.textSel;
+    this.reading = p.reading;
   }
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
@@ -172,6 +176,7 @@ export class Editor implements EditorApi {
     // the tool's options bar is built first: its height decides the room the pages are fitted to
     this.tools.setTool(Settings.tool);
     this.surfaces.layoutPages();
+    for (const p of this.pages) this.reading.update(p);
     this.surfaces.buildPageBar();
     this.listeners.attach();
     this.surfaces.watchViewport(this.life.signal);
