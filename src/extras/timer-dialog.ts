@@ -110,8 +110,9 @@ export function timerDialog(): void {
     tick = run.running ? setInterval(() => { if (big) big.textContent = shown(); }, TICK_MS) : null;
   };
   // closing the dialog ends only its display: the timer goes on
+  // the box is filled after it opens: it is named now, not by its opener
   const box = modal(() => undefined, {
-    sticky: true, cls: 'tm-dlg',
+    sticky: true, cls: 'tm-dlg', label: t('timerTitle'),
     onclose: () => {
       if (tick !== null) clearInterval(tick);
       tick = null;

@@ -233,3 +233,35 @@ test('the strip of open notebooks is one tab stop moved by the arrows; each cros
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => window.__vesta!.App.editor?.doc.id === 'k2');
 });
+
+// the More menu's entries that open a dialog, by their English labels
+const MORE_DIALOGS = ['Change paper', 'Layers', 'Bookmarks', 'Go to page number', 'Timer', 'Colour sets', 'Pencil case', 'Excerpts',
+  'Page margins', 'Search in file', 'Audio recording', 'Rename', 'Two notes side by side', 'Beautify handwriting'];
+
+test('every dialog of the More menu takes, keeps and gives back the focus, and Escape closes it', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.evaluate(async () => {
+    const { App, DB, operation } = window.__vesta!;
+    // a second notebook, for the split view's choice
+    await DB.put('docs', { id: 'k3', title: 'Other notes', sectionId: null, created: 0, updated: 0, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await App.load();
+    await operation('openDoc')!(App.docs.find((d) => d.id === 'k1')!);
+  });
+  await page.waitForFunction(() => !!document.querySelector('.page canvas'));
+  for (const label of MORE_DIALOGS) {
+    await tabTo(page, '.hdr-more');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'More' })).toBeVisible();
+    await tabTo(page, '.modal-box .choice', false, label);
+    await page.keyboard.press('Enter');
+    // the dialog is named for what it is, not for the menu it came from
+    await expect(page.locator('.modal-box:not(:has(.choice-group))'), label).toHaveCount(1);
+    const name = await page.locator('.modal-box').evaluate((el) => el.getAttribute('aria-label') || document.getElementById(el.getAttribute('aria-labelledby') || '')?.textContent || '');
+    expect(name, label).not.toBe('');
+    expect(name, label).not.toBe('More');
+    await keepsFocus(page, '.modal-box');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.modal-box'), label).toHaveCount(0);
+    expect(await focused(page, '.hdr-more'), label).toBe(true);
+  }
+});
