@@ -48,6 +48,7 @@ interface Found {
   contrast: string[];
   targets: string[];
   minContrast: { ratio: number; what: string };
+  minIconContrast: { ratio: number; what: string };
   minTarget: { size: number; what: string };
   screens: number;
   pairs: number;
@@ -67,6 +68,7 @@ async function audit(page: Page, found: Found, screen: string, scope: string | u
   found.contrast.push(...c.fails);
   found.pairs += c.pairs;
   if (c.min.ratio < found.minContrast.ratio) found.minContrast = c.min;
+  if (c.minIcon.ratio < found.minIconContrast.ratio) found.minIconContrast = c.minIcon;
   if (touch) {
     const tt = await touchTargets(page, screen, touchScope ?? scope);
     found.targets.push(...tt.small);
@@ -314,7 +316,7 @@ for (const [lang, w, h, dark] of RUNS) {
       await seedSettings(page, { lang, dark, lastBackup: 0 });
       await openApp(page);
       await seedLibrary(page);
-      const found: Found = { axe: [], contrast: [], targets: [], minContrast: { ratio: Infinity, what: '' }, minTarget: { size: Infinity, what: '' }, screens: 0, pairs: 0, controls: 0 };
+      const found: Found = { axe: [], contrast: [], targets: [], minContrast: { ratio: Infinity, what: '' }, minIconContrast: { ratio: Infinity, what: '' }, minTarget: { size: Infinity, what: '' }, screens: 0, pairs: 0, controls: 0 };
       // touch targets are a phone's matter, and the same in both looks
       const check: Check = (screen, scope, touchScope) => audit(page, found, screen, scope, phone && !dark, touchScope);
       await walkLibrary(page, lang, check);

@@ -26,8 +26,9 @@ export async function axeFindings(page: Page, screen: string, scope?: string): P
 export interface ContrastResult {
   /** pairs below their floor, as readable lines */
   fails: string[];
-  /** the lowest ratio met, and what it was */
+  /** the lowest ratio met by a text, and by an icon, and what it was */
   min: { ratio: number; what: string };
+  minIcon: { ratio: number; what: string };
   /** distinct colour pairs seen */
   pairs: number;
 }
@@ -123,7 +124,8 @@ export function contrast(page: Page, screen: string, scope?: string): Promise<Co
     const fails: string[] = [];
     const seen = new Set<string>();
     let min = { ratio: Infinity, what: '' };
-    const check = (el: Element, fgCss: string, large: boolean, what: string) => {
+    let minIcon = { ratio: Infinity, what: '' };
+    const check = (el: Element, fgCss: string, large: boolean, what: string, icon = false) => {
       const layers = behind(el);
       if (!layers) return;
       const fg0 = parse(fgCss);
@@ -134,11 +136,12 @@ export function contrast(page: Page, screen: string, scope?: string): Promise<Co
         const need = large ? 3 : 4.5;
         const key = hex(fg) + '/' + hex(bg) + '/' + need;
         seen.add(key);
-        if (r < min.ratio) min = { ratio: r, what: `${screen}: ${what} ${hex(fg)} on ${hex(bg)}` };
+        if (icon && r < minIcon.ratio) minIcon = { ratio: r, what: `${screen}: ${what} ${hex(fg)} on ${hex(bg)}` };
+        if (!icon && r < min.ratio) min = { ratio: r, what: `${screen}: ${what} ${hex(fg)} on ${hex(bg)}` };
         if (r + 0.005 < need) fails.push(`${screen}: ${what} ${hex(fg)} on ${hex(bg)} = ${r.toFixed(2)} (needs ${need})`);
       }
     };
-    if (!root) return { fails: [`${screen}: ${scope} not found`], min, pairs: 0 };
+    if (!root) return { fails: [`${screen}: ${scope} not found`], min, minIcon, pairs: 0 };
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     const done = new Set<Element>();
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -160,9 +163,10 @@ export function contrast(page: Page, screen: string, scope?: string): Promise<Co
     for (const svg of root.querySelectorAll('button svg, a svg, [role="button"] svg, [role="tab"] svg, [role="switch"] svg, label svg')) {
       if (off(svg) || !visible(svg)) continue;
       const host = svg.closest('button, a, [role], label')!;
-      check(svg, getComputedStyle(svg).color, true, `icon in "${(host.getAttribute('aria-label') || host.textContent || '').trim().slice(0, 20)}"`);
+      check(svg, getComputedStyle(svg).color, true, `icon in "${(host.getAttribute('aria-label') || host.textContent || '').trim().slice(0, 20)}"`, true);
     }
-    return { fails, min: { ratio: Math.round(min.ratio * 100) / 100, what: min.what }, pairs: seen.size };
+    const round = (m: { ratio: number; what: string }) => ({ ratio: Math.round(m.ratio * 100) / 100, what: m.what });
+    return { fails, min: round(min), minIcon: round(minIcon), pairs: seen.size };
   }, { screen, scope: scope ?? null });
 }
 
