@@ -113,9 +113,97 @@ for (const f of editorFiles) {
   visit(sf);
 }
 
-// 4: each mechanism with the places that use it
+// 4: each mechanism with the places that use it (a pattern of the text, or a test of the syntax tree)
+
+/** A function value in the syntax: a function, an arrow, a method, or a name bound to a function in the file. */
+function isFunctionValue(n, sf) {
+  if (!n) return false;
+  if (ts.isArrowFunction(n) || ts.isFunctionExpression(n)) return true;
+  if (ts.isParenthesizedExpression(n) || ts.isAsExpression(n)) return isFunctionValue(n.expression, sf);
+  if (ts.isIdentifier(n)) {
+    const d = declarationOf(n.text, sf);
+    return (
+      !!d && (ts.isFunctionDeclaration(d) || ts.isImportSpecifier(d) || (ts.isVariableDeclaration(d) && isFunctionValue(d.initializer, sf)))
+    );
+  }
+  return false;
+}
+
+/** The declaration of a name at any level of the file (the first one), or undefined. */
+function declarationOf(name, sf) {
+  let found;
+  const visit = (n) => {
+    if (found) return;
+    if (
+      (ts.isFunctionDeclaration(n) || ts.isVariableDeclaration(n) || ts.isImportSpecifier(n) || ts.isParameter(n)) &&
+      n.name &&
+      ts.isIdentifier(n.name) &&
+      n.name.text === name
+    )
+      found = n;
+    else ts.forEachChild(n, visit);
+  };
+  visit(sf);
+  return found;
+}
+
+/** Whether what `Object.assign` copies onto `App` may hold a function (anything but a known plain record). */
+function mayHoldFunctions(arg, sf) {
+  if (ts.isIdentifier(arg)) {
+    const d = declarationOf(arg.text, sf);
+    return !(
+      d &&
+      ts.isVariableDeclaration(d) &&
+      d.initializer &&
+      ts.isObjectLiteralExpression(d.initializer) &&
+      !mayHoldFunctions(d.initializer, sf)
+    );
+  }
+  if (!ts.isObjectLiteralExpression(arg)) return true;
+  return arg.properties.some(
+    (p) =>
+      ts.isMethodDeclaration(p) ||
+      ts.isGetAccessor(p) ||
+      ts.isSetAccessor(p) ||
+      ts.isSpreadAssignment(p) ||
+      (ts.isPropertyAssignment(p) && isFunctionValue(p.initializer, sf)) ||
+      (ts.isShorthandPropertyAssignment(p) && isFunctionValue(p.name, sf)),
+  );
+}
+
+/**
+ * Operations installed on `App` at run time: a call to an `install…Ops` function, `Object.assign(App, …)`
+ * copying functions, `App.name = function`, or a `declare module` that merges members into a module of
+ * the app (how such operations get their types).
+ */
+function installsOnApp(f) {
+  const sf = parse(f);
+  let hit = false;
+  const visit = (n) => {
+    if (hit) return;
+    if (ts.isModuleDeclaration(n) && ts.isStringLiteral(n.name) && n.name.text.startsWith('.')) hit = true;
+    else if (ts.isCallExpression(n)) {
+      const c = n.expression;
+      if (ts.isIdentifier(c) && /^install\w*Ops$/.test(c.text)) hit = true;
+      const assign = ts.isPropertyAccessExpression(c) && c.expression.getText(sf) === 'Object' && c.name.text === 'assign';
+      const [target, ...from] = n.arguments;
+      if (assign && target && ts.isIdentifier(target) && target.text === 'App' && from.some((a) => mayHoldFunctions(a, sf))) hit = true;
+    } else if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken) {
+      const l = n.left;
+      const onApp =
+        (ts.isPropertyAccessExpression(l) || ts.isElementAccessExpression(l)) &&
+        ts.isIdentifier(l.expression) &&
+        l.expression.text === 'App';
+      if (onApp && isFunctionValue(n.right, sf)) hit = true;
+    }
+    ts.forEachChild(n, visit);
+  };
+  visit(sf);
+  return hit;
+}
+
 const MECHANISMS = [
-  ['operations installed on App (`installOps`)', /\binstallOps\(/],
+  ['operations installed on App (`installOps`)', installsOnApp],
   ['optional-operations interface reached by a cast', /as unknown as LaterOps|\(App as \{/],
   ['hooks on globalThis used by the app itself', /globalThis as \{ __|globalThis\.\w+ = /],
   ['a setter for the password prompt', /\bsetPasswordAsk\(/],
@@ -123,8 +211,8 @@ const MECHANISMS = [
   ['built-in More-menu entries added inline', /\badd\(O\.\w+/],
   ['built-in document-menu entries added inline', /value: 'fav'/],
 ];
-const mech = MECHANISMS.map(([name, re]) => {
-  const where = src.filter((f) => re.test(readFileSync(f, 'utf8'))).map((f) => relative(ROOT, f));
+const mech = MECHANISMS.map(([name, test]) => {
+  const where = src.filter((f) => (test instanceof RegExp ? test.test(readFileSync(f, 'utf8')) : test(f))).map((f) => relative(ROOT, f));
   return { name, where };
 });
 

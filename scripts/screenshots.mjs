@@ -28,7 +28,7 @@ for (let i = 0; ; i++) {
 /** A small library of study notebooks, and one notebook with handwriting and typed text. */
 async function seed(page, lang) {
   await page.evaluate(async (lang) => {
-    const { DB, App } = window.__vesta;
+    const { DB, operation } = window.__vesta;
     const now = Date.now();
     const H = 3600000;
     const sections = [
@@ -75,7 +75,7 @@ async function seed(page, lang) {
         deleted: false, text: '', audios: [], lastPage: 0, fav, tags: id === 'd1' ? ['t1'] : [],
       });
     }
-    await App.home();
+    await operation('home')();
   }, lang);
 }
 

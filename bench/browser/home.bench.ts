@@ -5,7 +5,8 @@ import '../../src/styles/base.css';
 import '../../src/styles/kit.css';
 import { App } from '../../src/app/app';
 import { DB } from '../../src/app/db';
-import { installLibrary } from '../../src/library/install';
+import { home } from '../../src/library/home';
+import { renderGrid } from '../../src/library/grid';
 import { timeIt, type BenchCase } from '../harness';
 
 const DOCS = 2000;
@@ -88,18 +89,17 @@ export const cases: BenchCase[] = [
     name: 'home screen, 2,000 documents with covers',
     async run() {
       const bytes = await seed();
-      installLibrary();
       App.root = root();
       App.view = 'home';
       // building the screen: reading the lists, the sidebar, chips and the whole grid, and the layout
       const figure = await timeIt(async () => {
-        await App.home();
+        await home();
         void App.root.getBoundingClientRect().height;
         void document.querySelector('.home-grid')!.scrollHeight;
       }, { runs: 7, warmup: 2 });
       const base = await timeIt(() => DB.all('docs'), { runs: 7, warmup: 2 });
       // up to the first painted frame, for the note
-      const painted = await timeIt(async () => { await App.home(); await frame(); }, { runs: 5, warmup: 1 });
+      const painted = await timeIt(async () => { await home(); await frame(); }, { runs: 5, warmup: 1 });
       const cards = document.querySelectorAll('.doc-card').length;
       return {
         figure, base, against: 'one getAll of the same 2,000 document records',
@@ -111,17 +111,16 @@ export const cases: BenchCase[] = [
     name: 'home search pause, 2,000 documents',
     async run() {
       await seed();
-      installLibrary();
       App.root = root();
       App.view = 'home';
       App.q = '';
-      await App.home();
+      await home();
       let k = 0;
       const words = ['anatomy', 'typed', 'notebook 1', 'zzz', 'words'];
       // one search pause: the grid rebuilt from the lists for the typed word
       const figure = await timeIt(() => {
         App.q = words[k++ % words.length];
-        App.renderGrid();
+        renderGrid();
         void document.querySelector('.home-grid')!.scrollHeight;
       }, { runs: 9, warmup: 2 });
       App.q = '';

@@ -5,7 +5,7 @@ import type { BenchCase, BenchRow } from '../harness';
 declare global {
   interface Window {
     __benchNames?: string[];
-    __runBench?: (name: string) => Promise<BenchRow>;
+    __runBench?: (name: string) => Promise<BenchRow | BenchRow[]>;
   }
 }
 

@@ -1,14 +1,16 @@
-// The application controller: the library's working copies, the home screen's view state, the one
-// open editor, and the library's own operations (the home screen and its menus, installed by
-// the library through `installOps`). What other modules offer one another goes through the
-// registry's operations (registry.ts), not through `App`.
+// The application's state and its core. `App` holds what every screen shares: the library's working
+// copies (sections, documents, tags) and how to reload them, the home screen's view state, the one
+// open editor, the root area and the overlay showing; and the few operations that belong to the
+// application itself, not to a screen: reloading the lists, emptying the trash of old documents,
+// the PIN digest and applying the look. Screens are not installed on `App`: the library's screens
+// call each other through plain imports of their own modules, and what one folder offers another
+// (showing the home screen, opening a document, exporting ...) goes through the registry's
+// operations (registry.ts).
 import { DB } from './db';
 import type { DocRecord, SectionRecord, TagRecord } from './records';
-import { h, clear } from './dom';
-import { applyLook, t } from './strings';
+import { applyLook } from './strings';
 import { purgeTrash } from './purge';
 import { sha } from './sha';
-import { blobIdsOf } from '../library/delete-forever';
 import type { EditorApi } from '../editor/api';
 
 /** What the application needs of an open editor, beside what features use of it. */
@@ -47,19 +49,12 @@ export interface AppState {
   overlay: Overlay;
 }
 
-/**
- * Operations of `App`. `home` is a placeholder until the library installs its home screen; the
- * library's other screens add theirs (library/ops.ts).
- */
+/** The application's own operations. */
 export interface AppOps {
   /** re-reads sections, documents and tags from the store */
   load(): Promise<void>;
-  /** builds the home screen from the store */
-  home(): Promise<void>;
   /** deletes forever the documents trashed more than 30 days ago */
   purgeTrash(now?: number): Promise<number>;
-  /** the blobs a document owns */
-  blobIdsOf: typeof blobIdsOf;
   /** the PIN digest */
   sha(pin: string, salt: string): Promise<string>;
   /** applies language, direction and the dark look from the settings */
@@ -70,8 +65,7 @@ export type AppController = AppState & AppOps;
 
 const byOrder = <T extends { order?: number }>(a: T, b: T) => (a.order || 0) - (b.order || 0);
 
-// Operations declared by later modules are installed before start-up (main.ts).
-const core: AppState & Pick<AppOps, 'load' | 'home' | 'purgeTrash' | 'blobIdsOf' | 'sha' | 'applyLook'> = {
+export const App: AppController = {
   sections: [],
   docs: [],
   tags: [],
@@ -84,7 +78,6 @@ const core: AppState & Pick<AppOps, 'load' | 'home' | 'purgeTrash' | 'blobIdsOf'
   hiddenAt: null,
   overlay: null,
   purgeTrash,
-  blobIdsOf,
   sha,
   applyLook,
 
@@ -94,22 +87,4 @@ const core: AppState & Pick<AppOps, 'load' | 'home' | 'purgeTrash' | 'blobIdsOf'
     App.docs = docs;
     App.tags = tags.sort(byOrder);
   },
-
-  // The start screen until the library installs the home screen: the title and the empty message.
-  async home() {
-    App.view = 'home';
-    App.editor = null;
-    await App.load();
-    clear(App.root);
-    App.root.append(h('div', { class: 'home-placeholder' },
-      h('h1', null, t('app')),
-      h('p', { class: 'empty' }, t('emptyHome'))));
-  },
 };
-
-export const App = core as AppController;
-
-/** Installs the library's operations on `App`. */
-export function installOps(ops: Partial<AppOps>): void {
-  Object.assign(App, ops);
-}

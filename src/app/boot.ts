@@ -11,7 +11,7 @@ import { purgeTrash } from './purge';
 import { fillCopy, startCopy, type Rebuilt } from './copy';
 import { privateFiles } from './copy-files';
 import { noteRebuilt } from './copy-notice';
-import { entries, operation } from './registry';
+import { entries, operation, showHome } from './registry';
 import { sweepOrphans } from './sweep';
 import { watchOtherTabs } from './tabs';
 import { lockShowing, whenUnlocked } from './lock-state';
@@ -52,13 +52,13 @@ export async function back(): Promise<boolean> {
     return true;
   }
   if (modalOpen()) { closeModal(); return true; }
-  if (App.view === 'study') { await App.home(); return true; }
+  if (App.view === 'study') { await showHome(); return true; }
   if (App.editor) return await App.editor.back();
-  if (App.view !== 'home') { await App.home(); return true; }
+  if (App.view !== 'home') { await showHome(); return true; }
   if (App.q !== '' || App.filter !== 'all') {
     App.q = '';
     App.filter = 'all';
-    await App.home();
+    await showHome();
     return true;
   }
   return false;
@@ -153,7 +153,7 @@ export async function boot(root: HTMLElement): Promise<void> {
   void DB.persist();
   if (Settings.pin) await showLock();
   if (rebuilt) noteRebuilt(rebuilt);
-  await App.home();
+  await showHome();
   // the trash is emptied of old documents once the home screen shows (they are not shown on it)
   await purgeTrash();
   // the offer is remembered only once it can be made, so a build without pen registration never uses it up

@@ -1,7 +1,8 @@
 // The one way to extend the app, for built-in entries and features alike: More-menu entries,
 // options-bar chips, header buttons, home buttons, creation-menu entries, document-menu entries,
 // commit hooks, editor hooks, back-key rules, the tools of features, and the operations one
-// module offers the others (opening a document, exporting it, the password prompt ...).
+// module offers the others (showing the home screen, opening a document, exporting it, the
+// password prompt ...).
 // A module registers when it loads; a screen lists what has been registered, sorted by `order`,
 // each time it builds. An entry nobody registers never shows; an operation nobody provides is
 // absent, and its callers leave out what needs it.
@@ -12,6 +13,7 @@ import type { PageObject, Pt } from '../page/types';
 import type { AnyTool } from '../editor/tools/tool';
 import type { StudyTab } from '../study/panel';
 import type { BeautifyLiveFn, BeautifyStrokeFn } from '../ink/install';
+import type { CreateOptions } from '../library/create';
 
 /** Where an entry of the More menu sits: the menu's order, by slot. */
 export const MORE_ORDER = {
@@ -208,6 +210,12 @@ export function entries<K extends RegistryKind>(kind: K): RegistryKinds[K][] {
  * and exporters are loaded on their own). Each is provided once by the module that owns it.
  */
 export interface Operations {
+  /** drops the editor reference, reloads the library's lists and shows the home screen */
+  home(): Promise<void>;
+  /** creates and stores a document and returns its record (for modules and tests outside the library) */
+  createDoc(opts: CreateOptions): Promise<DocRecord>;
+  /** deletes a document with everything it owns; false when another tab holds it open (for modules and tests outside the library) */
+  deleteForever(doc: DocRecord): Promise<boolean>;
   /** shows a document in the editor (the library's every way of opening one goes here) */
   openDoc(doc: DocRecord): Promise<void>;
   /** makes the document's PDF and saves it, with its own progress and failure toasts; true when saved */
@@ -268,6 +276,11 @@ export function provide<K extends OperationName>(name: K, fn: Operations[K]): ()
 /** The provided operation, or undefined while no module provides it. */
 export function operation<K extends OperationName>(name: K): Operations[K] | undefined {
   return provided[name];
+}
+
+/** Shows the home screen (nothing while no library is installed). */
+export async function showHome(): Promise<void> {
+  await operation('home')?.();
 }
 
 /** Opens a document in the editor (nothing while no editor is installed). */

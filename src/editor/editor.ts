@@ -48,7 +48,9 @@ import type { EdPage, Selection } from './types';
 import { openingPoint, zoomUnit } from './zoom';
 import type { PageReading } from './page-reading';
 import { bbox } from '../page/geometry';
-import { showReadOnly } from './tab-lock';
+import { attachTabLock } from './tab-lock';
+import { reread } from './reread';
+import { h } from '../app/dom';
 import { markUnreadable, unreadable } from './unreadable';
 
 /** A new back rule is asked before the older ones: rules count up. */
@@ -149,6 +151,8 @@ export class Editor implements EditorApi {
     this.keys.attachKeys(this.life.signal);
     this.chrome.toolbar.buildToolbar();
     this.chrome.tabs.buildOpenTabs();
+    // one tab writes a document, others only read it (the lock goes with the editor's life)
+    this.life.signal.addEventListener('abort', attachTabLock(this), { once: true });
     // features that attach to every editor (their teardown goes with the editor's life)
     for (const e of entries('editorOpen')) {
       const stop = e.run(this);
@@ -336,8 +340,44 @@ export class Editor implements EditorApi {
 
   /** The document is no longer in the store (deleted in another tab): nothing more is written. */
   docGone(): void {
-    this.readOnly = t('docGoneTab');
-    showReadOnly(this, t('docGoneTab'));
+    this.setReadOnly(t('docGoneTab'));
+  }
+
+  /** true once a write failed for good */
+  get saveLost(): boolean {
+    return this.saver.lost;
+  }
+
+  /** Makes the editor read-only under a lasting notice with this text, or writable again (null). */
+  setReadOnly(why: string | null): void {
+    this.readOnly = why;
+    this.root.querySelector('.read-only-notice')?.remove();
+    if (why) this.els.frame?.prepend(h('div', { class: 'read-only-notice', role: 'status' }, why));
+  }
+
+  /** Reads the document and the named pages (every page when null) again from the store and shows them. */
+  reread(ids: readonly string[] | null): Promise<void> {
+    return reread(
+      {
+        doc: this.doc,
+        pages: () => this.pages,
+        closed: () => this.closed,
+        rebase: (doc) => this.saver.rebase(doc),
+        setPages: (list, came, gone) => {
+          for (const p of came) markUnreadable(p, this.surfaces.mount(p).el);
+          for (const p of gone) this.surfaces.unmount(p);
+          this.pages = list;
+          this.surfaces.layoutPages();
+          this.surfaces.updatePageNum();
+          this.chrome.side.pagesChanged();
+        },
+        redraw: (p) => {
+          this.surfaces.redrawGround(p);
+          this.surfaces.redraw(p);
+        },
+      },
+      ids,
+    );
   }
 
   /** Undoes the last step (a command: refused while edits are locked). */

@@ -15,11 +15,11 @@ import { drawObj, paintObjs, type MoveOffset } from '../page/paint';
 import type { PageObject } from '../page/types';
 import type { PageView } from './page-view';
 import type { RenderQueue } from './render-queue';
+import { MARGIN_COLOR } from '../page/defaults';
 
 export const LOW_SCALE = 0.5;
 export const FULL_DELAY_MS = 140;
 export const SCROLL_QUIET_MS = 220;
-export const MARGIN_COLOR = '#f1f5f9';
 
 function isCancel(e: unknown): boolean {
   const name = (e as { name?: string } | null)?.name || '';

@@ -4,7 +4,7 @@ import { App } from '../app/app';
 import type { DocRecord } from '../app/records';
 import { toast } from '../app/toast';
 import { parseFilter } from '../library/filter';
-import { entries, operation } from '../app/registry';
+import { entries, operation, showHome } from '../app/registry';
 
 export { COVER_QUALITY, COVER_W } from '../page/surface';
 
@@ -19,7 +19,7 @@ export async function openNew(doc: DocRecord): Promise<void> {
   toast(' ', 50);
   const open = operation('openDoc');
   if (typeof open === 'function') await open.call(App, doc);
-  else await App.home();
+  else await showHome();
   for (const e of entries('imported')) void Promise.resolve().then(() => e.run(doc)).catch((err) => console.warn('after import', err));
 }
 

@@ -8,9 +8,10 @@ import { t } from '../app/strings';
 import { TAG_PREFIX } from './filter';
 import { run } from './later';
 import type { SectionRecord } from '../app/records';
-import { subTag } from './tags';
+import { subTag, addTag } from './tags';
 import { colorDot, userText } from './ui';
 import { operation } from '../app/registry';
+import { sectionMenu, addSection } from './section-menu';
 
 /** How long a section chip is held before its menu opens. */
 export const HOLD_MS = 550;
@@ -40,7 +41,7 @@ function sectionChip(s: SectionRecord, on: boolean, pick: (f: string) => void): 
     timer = setTimeout(() => {
       timer = null;
       held = true;
-      void run(() => App.sectionMenu(s));
+      void run(() => sectionMenu(s));
     }, HOLD_MS);
   });
   for (const ev of ['pointerup', 'pointerleave', 'pointercancel']) b.addEventListener(ev, stop);
@@ -89,8 +90,8 @@ export function buildChips(choose: (filter: string) => void, tab: (value: string
   }
   for (const s of App.sections) row.append(sectionChip(s, App.filter === s.id, pick));
   append(row,
-    chip(t('newSection'), false, () => void run(() => App.addSection(null)), undefined, 'home-chip-add', 'plus'),
-    chip(t('newTag'), false, () => void run(() => App.addTag()), undefined, 'home-chip-add', 'plus'),
+    chip(t('newSection'), false, () => void run(() => addSection(null)), undefined, 'home-chip-add', 'plus'),
+    chip(t('newTag'), false, () => void run(() => addTag()), undefined, 'home-chip-add', 'plus'),
     !!operation('addSubTag') ? chip(t('subTag'), false, () => void run(subTag), undefined, 'home-chip-add', 'tag') : null,
   );
   return row;

@@ -10,6 +10,7 @@ import { drawTemplate, templateLabel } from '../page/templates';
 import { createDoc, langDir, notebookTitle, PAPER_SIZES, PAPERS, type PaperSizeId } from './create';
 import { parseFilter } from './filter';
 import { operation } from '../app/registry';
+import { home } from './home';
 
 /** Preview size of a paper tile in CSS pixels (an A4 page shape). */
 const PREVIEW_W = 58;
@@ -87,7 +88,7 @@ export function newNotebook(): void {
         const doc = await createDoc({ title: notebookTitle(typed), sectionId: section.value || null, tpl: paper.value(), size: size.value(), dir: langDir() });
         const open = operation('openDoc');
         if (open) await open(doc);
-        else await App.home();
+        else await home();
       } catch (e) {
         console.warn('notebook not created', e);
         toast(t('storeFail'), 4000);

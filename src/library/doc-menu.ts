@@ -15,6 +15,8 @@ import { writeDoc } from './doc-store';
 import { entries, DOC_MENU_ORDER, type DocMenuEntry, operation, register } from '../app/registry';
 import { refresh } from './screen';
 import { colorDot } from './ui';
+import { docTags } from './tags';
+import { duplicate } from './duplicate';
 
 const NO_SECTION = '\u0000none';
 
@@ -56,7 +58,7 @@ register('docMenu', {
     }
   },
 });
-register('docMenu', { id: 'tags', order: O.tags, icon: 'pal', label: () => t('docTags'), run: (doc) => App.docTags(doc) });
+register('docMenu', { id: 'tags', order: O.tags, icon: 'pal', label: () => t('docTags'), run: (doc) => docTags(doc) });
 register('docMenu', {
   id: 'rename', order: O.rename, icon: 'text', label: () => t('rename'),
   run: async (doc) => {
@@ -73,7 +75,7 @@ register('docMenu', {
     if (await writeDoc(doc, (d) => { d.sectionId = to; })) refresh();
   },
 });
-register('docMenu', { id: 'dup', order: O.dup, icon: 'copy', label: () => t('dup'), run: (doc) => App.duplicate(doc) });
+register('docMenu', { id: 'dup', order: O.dup, icon: 'copy', label: () => t('dup'), run: (doc) => duplicate(doc) });
 // the export entries come with their features: "Export PDF", then "Save copy (.vesta)"
 register('docMenu', {
   id: 'exportPdf', order: O.exportPdf, icon: 'export', label: () => t('exportPdf'),

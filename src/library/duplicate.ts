@@ -8,6 +8,7 @@ import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { copyDocText } from './text-search';
 import { blobIdsOf, readPages } from './delete-forever';
+import { home } from './home';
 import { MAKING_LOCK, whileShared } from '../app/locks';
 
 export type BlobMap = ReadonlyMap<string, string>;
@@ -94,5 +95,5 @@ export async function duplicate(doc: DocRecord): Promise<void> {
     return;
   }
   toast(' ', 50);
-  await App.home();
+  await home();
 }

@@ -1,12 +1,12 @@
 // The creation menu of the + button and the create card: "New notebook", then every entry that
 // features register (imports, the material center, the infinite note, restoring a backup) in order.
-import { App } from '../app/app';
 import { icon } from '../app/icons';
 import { choose } from '../app/modal';
 import { entries, CREATE_ORDER, type CreateEntry } from '../app/registry';
 import { t } from '../app/strings';
+import { newNotebook } from './create-dialog';
 
-const NEW_NOTEBOOK: CreateEntry = { id: 'newNotebook', order: CREATE_ORDER.newNotebook, icon: 'book', label: () => t('newNotebook'), run: () => App.newNotebook() };
+const NEW_NOTEBOOK: CreateEntry = { id: 'newNotebook', order: CREATE_ORDER.newNotebook, icon: 'book', label: () => t('newNotebook'), run: () => newNotebook() };
 
 /** The entries of the creation menu, in order. */
 export function fabEntries(): CreateEntry[] {

@@ -20,6 +20,8 @@ import { run } from './later';
 import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
 import { operation } from '../app/registry';
+import { fabMenu } from './fab';
+import { docMenu } from './doc-menu';
 
 const cardDoc = new WeakMap<Element, DocRecord>();
 
@@ -51,7 +53,7 @@ export function gridHost(el: HTMLElement): void {
 
 function onGridClick(e: Event): void {
   const target = e.target as Element;
-  if (target.closest('.create-card')) { void run(() => App.fabMenu()); return; }
+  if (target.closest('.create-card')) { void run(() => fabMenu()); return; }
   const card = target.closest('.doc-card');
   const doc = card && cardDoc.get(card);
   if (!doc) return;
@@ -61,7 +63,7 @@ function onGridClick(e: Event): void {
     e.stopPropagation();
     return;
   }
-  if (target.closest('.card-more')) { e.stopPropagation(); void run(() => App.docMenu(doc)); return; }
+  if (target.closest('.card-more')) { e.stopPropagation(); void run(() => docMenu(doc)); return; }
   const open = operation('openDoc');
   if (open) void run(() => open(doc));
 }

@@ -18,6 +18,8 @@ import { entries, HOME_ORDER } from '../app/registry';
 import { buildSidebar } from './sidebar';
 import { setRedraw } from './screen';
 import { userText } from './ui';
+import { trashView } from './trash-view';
+import { fabMenu } from './fab';
 
 /** The search waits until typing has paused this long. */
 export const SEARCH_MS = 200;
@@ -54,7 +56,7 @@ function setTab(tab: string): void {
 
 function header(): HTMLElement {
   const acts = h('div', { class: 'bar-actions' });
-  const buttons = [...entries('home'), { id: 'trash', order: HOME_ORDER.trash, icon: 'trash', label: () => t('trash'), cls: undefined, run: () => App.trashView() }]
+  const buttons = [...entries('home'), { id: 'trash', order: HOME_ORDER.trash, icon: 'trash', label: () => t('trash'), cls: undefined, run: () => trashView() }]
     .sort((a, b) => a.order - b.order);
   for (const b of buttons) acts.append(ibtn(b.icon, () => void run(() => b.run()), b.label(), b.cls));
   return h('header', { class: 'home-bar' },
@@ -104,7 +106,7 @@ function draw(asKept = false): void {
       searchField()),
     ...notices(),
     grid);
-  const fab = h('button', { class: 'home-fab', type: 'button', 'aria-label': t('create'), title: t('create'), onclick: () => void run(() => App.fabMenu()) }, icon('plus'));
+  const fab = h('button', { class: 'home-fab', type: 'button', 'aria-label': t('create'), title: t('create'), onclick: () => void run(() => fabMenu()) }, icon('plus'));
   const screen = h('div', { class: 'home' + (asKept ? ' is-kept' : '') }, header(), h('div', { class: 'home-body' }, buildSidebar(pick), main), fab);
   root.replaceChildren(screen);
   renderGrid(asKept);

@@ -1,38 +1,15 @@
-// Installs the library's operations on `App`: the home screen, notebook creation, the document
-// and section menus and the trash.
-import { App, installOps } from '../app/app';
-import { addSection, sectionMenu } from './section-menu';
-import { addTag, docTags } from './tags';
+// Provides what the library offers the other folders (the home screen, and creating and deleting
+// a document) and starts following other tabs' changes. Its own screens and menus call each other
+// through plain imports.
+import { provide } from '../app/registry';
 import { createDoc } from './create';
-import { newNotebook } from './create-dialog';
 import { deleteForever } from './delete-forever';
-import { docMenu } from './doc-menu';
-import { duplicate } from './duplicate';
-import { fabMenu } from './fab';
-import { renderGrid } from './grid';
 import { home } from './home';
-import { sectionIdsUnder, sectionTree } from './sections';
-import { trashView } from './trash-view';
 import { followOtherTabs } from './other-tabs';
-import './ops';
 
 export function installLibrary(): void {
-  installOps({
-    home,
-    renderGrid,
-    sectionTree: () => sectionTree(App.sections),
-    sectionIdsUnder: (id: string) => sectionIdsUnder(App.sections, id),
-    addTag,
-    docTags,
-    fabMenu,
-    newNotebook,
-    createDoc,
-    docMenu,
-    duplicate,
-    deleteForever,
-    trashView,
-    addSection,
-    sectionMenu,
-  });
+  provide('home', home);
+  provide('createDoc', createDoc);
+  provide('deleteForever', deleteForever);
   followOtherTabs();
 }

@@ -8,6 +8,7 @@ import { saveSettings, Settings } from '../app/settings';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { Editor } from '../editor';
+import { home } from './home';
 
 /** Documents kept in the open-notebook strip. */
 export const OPEN_TABS_MAX = 8;
@@ -37,7 +38,7 @@ export async function openDoc(doc: DocRecord): Promise<void> {
     // an editor replaced by another one does not go home
     if (App.editor !== ed) return;
     App.editor = null;
-    void App.home();
+    void home();
   });
   App.editor = ed;
   try {
@@ -48,7 +49,7 @@ export async function openDoc(doc: DocRecord): Promise<void> {
     ed.closed = true;
     ed.listeners.detach();
     toast('Open failed: ' + (e instanceof Error ? e.message : String(e)), 5000);
-    await App.home();
+    await home();
   }
 }
 

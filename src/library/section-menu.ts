@@ -8,6 +8,7 @@ import { t } from '../app/strings';
 import { createSection, removeSection } from './section-store';
 import { parentChoices } from './sections';
 import { colorDot } from './ui';
+import { home } from './home';
 
 /** Asks for a name and creates the section (top level without a parent), then shows it. */
 export async function addSection(parentId?: string | null): Promise<void> {
@@ -20,7 +21,7 @@ export async function addSection(parentId?: string | null): Promise<void> {
     console.warn('section not created', e);
     return;
   }
-  await App.home();
+  await home();
 }
 
 type Entry = 'sub' | 'parent' | 'rename' | 'del';
@@ -37,7 +38,7 @@ export async function sectionMenu(section: SectionRecord): Promise<void> {
   try {
     switch (pick) {
       case 'sub':
-        await App.addSection(section.id);
+        await addSection(section.id);
         return;
       case 'parent': {
         const items: ChoiceItem<string>[] = [{ label: t('folderNone'), value: TOP }];
@@ -45,14 +46,14 @@ export async function sectionMenu(section: SectionRecord): Promise<void> {
         const to = await choose(t('folderParent'), items);
         if (to === null) return;
         await DB.put('sections', { ...section, parentId: to === TOP ? null : to });
-        await App.home();
+        await home();
         return;
       }
       case 'rename': {
         const name = await ask(t('renameSection'), section.name);
         if (name === null || name.trim() === '') return;
         await DB.put('sections', { ...section, name: name.trim() });
-        await App.home();
+        await home();
         return;
       }
       case 'del':
@@ -61,7 +62,7 @@ export async function sectionMenu(section: SectionRecord): Promise<void> {
           await removeSection(section.id);
         } finally {
           App.filter = 'all';
-          await App.home();
+          await home();
         }
         return;
       default:

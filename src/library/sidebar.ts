@@ -8,6 +8,8 @@ import { isLive } from './filter';
 import { run } from './later';
 import { sectionCounts, sectionTree } from './sections';
 import { colorDot, userText } from './ui';
+import { trashView } from './trash-view';
+import { sectionMenu, addSection } from './section-menu';
 
 /** Indent per level of depth, in pixels. */
 export const TREE_INDENT = 14;
@@ -29,7 +31,7 @@ export function buildSidebar(pick: (filter: string) => void): HTMLElement {
     h('div', { class: 'home-side-head' }, t('library')),
     entry({ lead: icon('book', 'home-side-icon'), label: t('allNotes'), count: live.length, on: App.filter === 'all', onclick: () => pick('all') }),
     entry({ lead: icon('str', 'home-side-icon'), label: t('fav'), count: live.filter((d) => d.fav === true).length, on: App.filter === 'fav', onclick: () => pick('fav') }),
-    entry({ lead: icon('trash', 'home-side-icon'), label: t('trash'), on: false, onclick: () => void run(() => App.trashView()) }),
+    entry({ lead: icon('trash', 'home-side-icon'), label: t('trash'), on: false, onclick: () => void run(() => trashView()) }),
     h('div', { class: 'home-side-head home-side-head-sub' }, t('sections')),
   );
   const tree = h('div', { class: 'home-side-tree' });
@@ -39,10 +41,10 @@ export function buildSidebar(pick: (filter: string) => void): HTMLElement {
     item.dataset.depth = String(depth);
     item.addEventListener('contextmenu', (e) => {
       e.preventDefault();
-      void run(() => App.sectionMenu(section));
+      void run(() => sectionMenu(section));
     });
     tree.append(item);
   }
-  side.append(tree, entry({ lead: icon('plus', 'home-side-icon'), label: t('newSection'), on: false, onclick: () => void run(() => App.addSection(null)), cls: 'home-side-add' }));
+  side.append(tree, entry({ lead: icon('plus', 'home-side-icon'), label: t('newSection'), on: false, onclick: () => void run(() => addSection(null)), cls: 'home-side-add' }));
   return side;
 }

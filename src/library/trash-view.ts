@@ -1,6 +1,5 @@
 // The trash: every trashed document with Restore and Delete forever. A restored document keeps
 // its `updated` time and so returns to its old place in the grid.
-import { App } from '../app/app';
 import { DB } from '../app/db';
 import { h } from '../app/dom';
 import { closeModal, confirmBox, modal } from '../app/modal';
@@ -11,6 +10,7 @@ import { writeDoc } from './doc-store';
 import { deleteForever } from './delete-forever';
 import { run } from './later';
 import { userText } from './ui';
+import { home } from './home';
 import { toast } from '../app/toast';
 
 function thumb(doc: DocRecord): HTMLElement {
@@ -29,13 +29,13 @@ function thumb(doc: DocRecord): HTMLElement {
 async function restore(doc: DocRecord): Promise<void> {
   if (!(await writeDoc(doc, (d) => { d.deleted = false; }))) return;
   closeModal();
-  await App.home();
+  await home();
 }
 
 async function destroy(doc: DocRecord): Promise<void> {
   // the question replaces the trash dialog; a "no" brings the trash back
   if (!(await confirmBox(t('delForever') + '?', t('del'), true))) {
-    await App.trashView();
+    await trashView();
     return;
   }
   try {
@@ -45,7 +45,7 @@ async function destroy(doc: DocRecord): Promise<void> {
     toast(t('storeFail'), 6000);
   }
   closeModal();
-  await App.home();
+  await home();
 }
 
 /** Lists the trash as the store holds it now (store order). */

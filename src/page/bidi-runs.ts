@@ -12,12 +12,16 @@ export interface LevelRun {
   level: number;
 }
 
-let bidi: ReturnType<typeof bidiFactory> | null = null;
+let made: ReturnType<typeof bidiFactory> | null = null;
+
+/** The bidirectional algorithm, made once. */
+export function bidi(): ReturnType<typeof bidiFactory> {
+  return (made ??= bidiFactory());
+}
 
 /** The line's runs left to right; `keyAt(i)` names the font file of unit i (a change starts a run). */
 export function visualRuns(line: string, rtl: boolean, keyAt: (i: number) => string): LevelRun[] {
-  bidi ??= bidiFactory();
-  const { levels } = bidi.getEmbeddingLevels(line, rtl ? 'rtl' : 'ltr');
+  const { levels } = bidi().getEmbeddingLevels(line, rtl ? 'rtl' : 'ltr');
   const runs: LevelRun[] = [];
   for (let i = 0; i < line.length; i++) {
     // the second unit of a surrogate pair belongs to the character the first began

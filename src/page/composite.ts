@@ -1,5 +1,6 @@
 // Whole-page pictures: the ground (PDF page, picture or paper) with the page's objects on top, for
-// covers, thumbnails and export. The annotations-only form has a transparent ground and shows
+// covers, thumbnails and export. A PDF page is drawn as the screen draws it, into the document's
+// page margins when it has some. The annotations-only form has a transparent ground and shows
 // the highlighter at reduced opacity instead of multiplying it, so it can lie over a page.
 // The caller releases the surface (`releaseSurface`) as soon as it has encoded or copied it.
 import type { DocRecord, PageRecord } from '../app/records';
@@ -9,8 +10,10 @@ import { paintObjs, setMultiply } from './paint';
 import { drawTemplate } from './templates';
 import { PDFS } from './pdf-cache';
 import { picturesReady } from './pictures-ready';
-import { makeSurface, type Surface } from './surface';
+import { makeSurface, releaseSurface, type Surface } from './surface';
 import type { Ctx2D } from './ctx';
+import { hasMargins, innerRect } from './export-place';
+import { MARGIN_COLOR } from './defaults';
 
 export { canvasBlob, releaseSurface, type Surface } from './surface';
 
@@ -27,25 +30,39 @@ function fillWhite(ctx: Ctx2D, cv: Surface): void {
   ctx.fillRect(0, 0, cv.width, cv.height);
 }
 
-/** The PDF page `pdfIndex` rendered over the whole surface (white where it draws nothing). */
-async function drawPdfGround(doc: Pick<DocRecord, 'id' | 'pdfBlob'>, page: PageRecord, cv: Surface, ctx: Ctx2D): Promise<void> {
+/**
+ * The PDF page `pdfIndex` rendered over the whole surface (white where it draws nothing), or, with
+ * page margins, rendered the same and drawn squeezed into their inner rectangle on the border
+ * colour, as the screen draws it.
+ */
+async function drawPdfGround(doc: GroundDoc, page: PageRecord, cv: Surface, ctx: Ctx2D): Promise<void> {
   fillWhite(ctx, cv);
   const held = await PDFS.open(doc);
   if (!held) return;
+  let off: ReturnType<typeof makeSurface> | null = null;
   try {
     const pp = await held.pdf.getPage((page.pdfIndex as number) + 1);
     const viewport = pp.getViewport({ scale: cv.width / page.w });
-    await pp.render({
-      canvas: null,
-      canvasContext: ctx as CanvasRenderingContext2D,
-      viewport,
-      intent: 'print',
-      background: WHITE,
-    }).promise;
+    const m = doc.margins;
+    if (!hasMargins(m)) {
+      await pp.render({ canvas: null, canvasContext: ctx as CanvasRenderingContext2D, viewport, intent: 'print', background: WHITE }).promise;
+      return;
+    }
+    off = makeSurface(cv.width, cv.height);
+    await pp.render({ canvas: null, canvasContext: off.ctx as CanvasRenderingContext2D, viewport, intent: 'print', background: WHITE }).promise;
+    const kx = cv.width / page.w, ky = cv.height / page.h;
+    const r = innerRect(m, page.w, page.h);
+    ctx.fillStyle = /^#[0-9a-f]{6}$/i.test(m.c || '') ? m.c : MARGIN_COLOR;
+    ctx.fillRect(0, 0, cv.width, cv.height);
+    ctx.drawImage(off.cv as CanvasImageSource, r.x * kx, r.y * ky, r.w * kx, r.h * ky);
   } finally {
+    if (off) releaseSurface(off.cv);
     held.release();
   }
 }
+
+/** What the ground of a document's page needs of the document. */
+type GroundDoc = Pick<DocRecord, 'id' | 'pdfBlob'> & Partial<Pick<DocRecord, 'margins'>>;
 
 /** The page's picture stretched over the whole surface; white when it is missing. */
 async function drawImageGround(page: PageRecord, cv: Surface, ctx: Ctx2D): Promise<void> {
@@ -63,10 +80,10 @@ async function drawImageGround(page: PageRecord, cv: Surface, ctx: Ctx2D): Promi
 
 /**
  * A new surface of the page at `scale` pixels per point. With `annotOnly`, only the objects on a
- * transparent ground. Hidden layers are left out. Page margins are not applied here.
+ * transparent ground. Hidden layers are left out; the document's page margins are applied to PDF pages.
  */
 export async function renderComposite(
-  doc: Pick<DocRecord, 'id' | 'pdfBlob'>,
+  doc: GroundDoc,
   page: PageRecord,
   scale: number,
   annotOnly: boolean,

@@ -18,6 +18,8 @@ export const TAPE_BAND_H = 28;
 export const TAPE_DRAG_H = 14;
 /** Line height of text as a multiple of its size, when the text names none. */
 export const DEFAULT_LH = 1.45;
+/** The border of a document's page margins when it names no colour of its own. */
+export const MARGIN_COLOR = '#f1f5f9';
 /** The font family of text that names none. */
 export const DEFAULT_FAM = 'normal';
 /** A new shape: a red line 2.5 points wide. */

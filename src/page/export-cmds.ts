@@ -13,6 +13,8 @@ import { pdfReader } from './pdfjs';
 export const PDF_EXPORT_MS = 60000;
 export const PNG_EXPORT_MS = 30000;
 export const EXPORT_FAIL_MS = 6000;
+/** Long enough to read the note on fields that are drawn rather than kept. */
+export const FIELDS_NOTE_MS = 9000;
 
 /** What the editor's commands need of the editor. */
 export interface ExportingEditor {
@@ -41,17 +43,21 @@ export async function preloadExport(withReader: boolean): Promise<void> {
 export async function exportDocPdf(doc: DocRecord): Promise<boolean> {
   toast(t('exporting'), PDF_EXPORT_MS);
   let blob: Blob;
+  const notes = { drawnFields: 0 };
   try {
     // the PDF writer and its font tables load only when a PDF is exported
     const { exportPdfBlob } = await import('./export-pdf');
-    blob = await exportPdfBlob(doc, (i, n) => toast(`${t('exporting')} ${i}/${n}`, PDF_EXPORT_MS));
+    blob = await exportPdfBlob(doc, (i, n) => toast(`${t('exporting')} ${i}/${n}`, PDF_EXPORT_MS), notes);
   } catch (e) {
     console.warn('pdf export failed', e);
     toast('PDF export failed: ' + messageOf(e), EXPORT_FAIL_MS);
     return false;
   }
   toast(' ', 50);
-  return saveBlobFile(pdfFileName(doc.title), blob, 'application/pdf', true);
+  const saved = await saveBlobFile(pdfFileName(doc.title), blob, 'application/pdf', true);
+  // nothing is lost without a word: fields that became drawings are named after the save
+  if (saved && notes.drawnFields) toast(t('fieldsDrawn'), FIELDS_NOTE_MS);
+  return saved;
 }
 
 async function ownFlush(ed: ExportingEditor): Promise<void> {

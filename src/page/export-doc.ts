@@ -6,6 +6,7 @@
 // dropped; objects nothing refers to any more are not written. Everything else the source holds
 // (metadata, tagged structure, fonts, forms) stays as it was.
 import { PDFArray, PDFDict, PDFName, PDFNull, PDFNumber, PDFRef, PDFStream, PDFString, PDFHexString, type PDFContext, type PDFDocument, type PDFObject } from '@cantoo/pdf-lib';
+import { copyFields, type Widget } from './export-forms';
 
 const N = (s: string) => PDFName.of(s);
 
@@ -27,8 +28,8 @@ export function sourcePages(doc: PDFDocument): PDFRef[] {
   return doc.getPages().map((p) => p.ref);
 }
 
-/** Copies the attributes a page inherits onto the page itself, so it can leave its tree. */
-function bakeInherited(ctx: PDFContext, page: PDFDict): void {
+/** Copies the attributes a page inherits onto the page itself, so it can leave its tree or be written on. */
+export function bakeInherited(ctx: PDFContext, page: PDFDict): void {
   for (const key of INHERITED) {
     if (page.has(N(key))) continue;
     let node = page.lookupMaybe(N('Parent'), PDFDict);
@@ -44,24 +45,46 @@ function bakeInherited(ctx: PDFContext, page: PDFDict): void {
   void ctx;
 }
 
-/** A second page dictionary for a page used again: same content, its own copies of the annotations (not form fields). */
-function clonePage(ctx: PDFContext, ref: PDFRef): PDFRef {
+/** What the export tells the user about the file it made. */
+export interface ExportNotes {
+  /** form fields that are no longer fillable: their values are drawn on the page instead */
+  drawnFields: number;
+}
+
+/** Form widgets that could not be kept as fields, by the page (dictionary reference) they were on. */
+export type LostWidgets = Map<PDFRef, PDFDict[]>;
+
+/**
+ * A second page dictionary for a page used again: same content, its own copies of the
+ * annotations, and fields of its own for its form widgets (export-forms.ts); widgets it cannot
+ * give fields go into `lost`.
+ */
+function clonePage(doc: PDFDocument, ref: PDFRef, lost: LostWidgets): PDFRef {
+  const ctx = doc.context;
   const page = ctx.lookup(ref, PDFDict);
   const copy = page.clone(ctx);
   const ref2 = ctx.register(copy);
   const annots = page.lookupMaybe(N('Annots'), PDFArray);
   if (annots) {
     const kept: PDFObject[] = [];
+    const widgets: Widget[] = [];
     for (let i = 0; i < annots.size(); i++) {
       const a = annots.lookupMaybe(i, PDFDict);
-      if (!a || textOf(a.get(N('Subtype'))) === 'Widget') continue;
+      if (!a) continue;
+      if (textOf(a.get(N('Subtype'))) === 'Widget') {
+        widgets.push({ ref: annots.get(i), dict: a });
+        continue;
+      }
       const ac = a.clone(ctx);
       if (ac.has(N('P'))) ac.set(N('P'), ref2);
       ac.delete(N('Popup'));
       kept.push(ctx.register(ac));
     }
+    const fields = copyFields(ctx, doc.catalog.lookupMaybe(N('AcroForm'), PDFDict), widgets, ref2);
+    kept.push(...fields.annots);
     if (kept.length) copy.set(N('Annots'), ctx.obj(kept));
     else copy.delete(N('Annots'));
+    if (fields.lost.length) lost.set(ref2, fields.lost);
   }
   return ref2;
 }
@@ -400,9 +423,10 @@ export function dropUnreached(ctx: PDFContext): void {
 /**
  * Gives the document the exported page order: `slots` says, for each place, which source page goes
  * there or that the caller makes its own (`own(i)` answers its page dictionary's reference).
- * Answers the page dictionary of every place.
+ * Answers the page dictionary of every place; form widgets it could not keep as fields (on a page
+ * used twice) go into `lost`.
  */
-export function arrangePages(doc: PDFDocument, slots: readonly Slot[], own: (i: number) => PDFRef): PDFRef[] {
+export function arrangePages(doc: PDFDocument, slots: readonly Slot[], own: (i: number) => PDFRef, lost: LostWidgets = new Map()): PDFRef[] {
   const ctx = doc.context;
   const src = sourcePages(doc);
   const identity = slots.length === src.length && slots.every((s, i) => 'src' in s && s.src === i);
@@ -412,11 +436,15 @@ export function arrangePages(doc: PDFDocument, slots: readonly Slot[], own: (i: 
     if (!('src' in s)) return own(i);
     const ref = src[s.src];
     bakeInherited(ctx, ctx.lookup(ref, PDFDict));
-    if (used.has(s.src)) return clonePage(ctx, ref);
+    if (used.has(s.src)) return clonePage(doc, ref, lost);
     used.add(s.src);
     return ref;
   });
   const gone = new Set(src.filter((_, i) => !used.has(i)));
+  // a form's XFA description tells of the pages and fields as they were: readers that follow
+  // it would show the old form, so the fields (which follow the pages) speak alone
+  doc.catalog.lookupMaybe(N('AcroForm'), PDFDict)?.delete(N('XFA'));
+  doc.catalog.delete(N('NeedsRendering'));
   const dests = new DestReader(doc);
   if (gone.size) {
     pruneOutline(doc, gone, dests);

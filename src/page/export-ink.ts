@@ -6,7 +6,8 @@
 // JPEG where it is one), SVG stickers pictures of their drawing. An object the surface cannot
 // express is written as a picture of just that object. Hidden layers are left out by the caller
 // (it passes the paint order).
-import { PDFName, type PDFDict, type PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
+import { PDFName, type PDFContext, type PDFDict, type PDFDocument, type PDFRawStream, type PDFRef } from '@cantoo/pdf-lib';
+import { zlibSync } from 'fflate';
 import type { ImageObj, PageObject, SvgStickerObj } from './types';
 import { drawObj, isHighlighter } from './paint';
 import { drawTape } from './tape-draw';
@@ -17,7 +18,20 @@ import { splitPlanes, surveyPixels, zlibDeflate } from './export-pixels';
 import { DB } from '../app/db';
 import { bbox } from './geometry';
 import type { TextWriter } from './export-text';
+import type { LinkSpot } from './export-links';
 import type { Ctx2D } from './ctx';
+
+/** Drawing operators are ASCII: their UTF-8 is their bytes. */
+const ASCII = new TextEncoder();
+
+/**
+ * A content stream of drawing operators, deflated at the lowest level: ink is most of an export's
+ * bytes, and for such text the lowest level takes far less time for a few hundredths more bytes
+ * (the platform's compressor, a round trip per stream, is slower still at these sizes).
+ */
+export function inkStream(ctx: PDFContext, ops: string, dict: Record<string, unknown> = {}): PDFRawStream {
+  return ctx.stream(zlibSync(ASCII.encode(ops), { level: 1 }), { ...dict, Filter: 'FlateDecode' } as never);
+}
 
 /** Pixels per point of the pictures made for SVG stickers and for objects drawn as pictures. */
 export const PICTURE_SCALE = 3;
@@ -32,7 +46,8 @@ export class InkWriter {
   private gsRefs = new Map<string, PDFRef>();
   private n = 0;
 
-  constructor(readonly out: PDFDocument, readonly text: TextWriter) {}
+  /** `docId`: the notebook exported, whose page-link buttons lead into the file */
+  constructor(readonly out: PDFDocument, readonly text: TextWriter, readonly docId: string | null = null) {}
 
   private name(prefix: string): string {
     return prefix + this.n++;
@@ -90,6 +105,8 @@ export class InkWriter {
         if (bytes[0] === 0xff && bytes[1] === 0xd8) {
           try {
             const img = await this.out.embedJpg(bytes.slice());
+            // written now: an appended update writes what exists, without the writer's last steps
+            await img.embed();
             return { ref: img.ref, w: img.width, h: img.height };
           } catch {
             /* decoded below */
@@ -158,8 +175,9 @@ export class InkWriter {
    * with y downwards, and the resources it names. `pageBox` is the page's size, the bounds of
    * pictures made of objects that cannot be written otherwise.
    */
-  async write(objs: readonly PageObject[], w: number, h: number, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<{ ops: string; res: Resources } | null> {
+  async write(objs: readonly PageObject[], w: number, h: number, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<{ ops: string; res: Resources; links: LinkSpot[] } | null> {
     const res: Resources = new Map();
+    const links: LinkSpot[] = [];
     const hooks = {
       text: (c: PdfCanvas, s: string, x: number, y: number) => this.text.fillText(c, s, x, y),
       image: () => {
@@ -180,12 +198,11 @@ export class InkWriter {
       // the editor's marker layer: strokes painted normally among themselves, the layer multiplied
       const hl = new PdfCanvas(hooks, 'VH');
       for (const o of marker) drawObj(hl as unknown as Ctx2D, o, hl as unknown as Ctx2D);
-      const ctx = this.out.context;
       const hlRes = this.resourcesOf(hl);
-      const form = ctx.register(ctx.flateStream(hl.content(), {
+      const form = this.out.context.register(inkStream(this.out.context, hl.content(), {
         Type: 'XObject', Subtype: 'Form', BBox: [-w, -h, 2 * w, 2 * h],
         Group: { S: 'Transparency' }, Resources: this.resourceDict(hlRes),
-      } as never));
+      }));
       const name = this.name('VM');
       main.addResource('XObject', name, form);
       main.raw(`q /${main.gsName(1, 'Multiply')} gs /${name} Do Q\n`);
@@ -197,20 +214,22 @@ export class InkWriter {
         tapes.push(o);
         continue;
       }
-      await this.writeOne(main, o, w, h);
+      await this.writeOne(main, o, w, h, links);
     }
-    for (const o of tapes) await this.writeOne(main, o, w, h);
+    for (const o of tapes) await this.writeOne(main, o, w, h, links);
     this.resourcesOf(main, res);
-    return { ops: main.content(), res };
+    return { ops: main.content(), res, links };
   }
 
-  private async writeOne(c: PdfCanvas, o: PageObject, w: number, h: number): Promise<void> {
+  /** Writes one object; the places it links from go into `links` (text written as text, page-link buttons). */
+  private async writeOne(c: PdfCanvas, o: PageObject, w: number, h: number, links: LinkSpot[]): Promise<void> {
     const mk = c.mark();
+    const had = links.length;
     try {
       c.save();
       if (o.t === 'tx') {
         if (!this.text.can(o)) throw new Unsupported('text box');
-        this.text.writeBox(c, o);
+        this.text.writeBox(c, o, links);
       } else if (o.t === 'im') {
         const img = await this.blobImage(o.b);
         if (img) this.placeImage(c, img.ref, o.x, o.y, o.w, o.h);
@@ -226,12 +245,17 @@ export class InkWriter {
     } catch (e) {
       if (!(e instanceof Unsupported)) console.warn('object exported as a picture', e);
       c.rollback(mk);
+      links.length = had;
       const b = bbox(o);
       const pad = 8;
       const box: [number, number, number, number] = b.every(Number.isFinite)
         ? [Math.max(0, b[0] - pad), Math.max(0, b[1] - pad), Math.min(w, b[2] + pad), Math.min(h, b[3] + pad)]
         : [0, 0, w, h];
       if (box[2] > box[0] && box[3] > box[1]) await this.asPicture(c, [o], box);
+    }
+    // a button to a page of this notebook leads there, drawn as text or as a picture
+    if (o.t === 'lnk' && (!o.docId || o.docId === this.docId) && Number.isInteger(o.page)) {
+      links.push({ rect: [o.x, o.y, o.x + (o.w ?? 0), o.y + (o.h ?? 0)], page: o.page });
     }
   }
 

@@ -7,14 +7,19 @@
 // picture pages are drawn the same way onto pages of their own: paper lines and labels, ink, text.
 // Only a page that cannot be drawn so (a paper the PDF surface cannot express, a source the writer
 // cannot read) becomes one JPEG picture. One page at a time.
-import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRef, ParseSpeeds, type PDFObject } from '@cantoo/pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRef, type PDFObject } from '@cantoo/pdf-lib';
 import type { DocRecord, PageRecord } from '../app/records';
 import { App } from '../app/app';
 import { DB } from '../app/db';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
 import { TextWriter } from './export-text';
-import { InkWriter } from './export-ink';
-import { arrangePages, type Slot } from './export-doc';
+import { InkWriter, inkStream, type Resources } from './export-ink';
+import { arrangePages, bakeInherited, type ExportNotes, type LostWidgets, type Slot } from './export-doc';
+import { drawWidgets, valueObjects } from './export-forms';
+import { linkAnnots } from './export-links';
+import { PDFS } from './pdf-cache';
+import { MARGIN_COLOR } from './defaults';
+import { loadSource, writeFile, type Source } from './export-save';
 import { paintOrder } from './layers';
 import { picturesReady } from './pictures-ready';
 import { drawTemplate, type PaperCtx } from './templates';
@@ -24,7 +29,9 @@ import {
   contentInMargins,
   hasMargins,
   innerRect,
+  invert,
   mapRect,
+  multiply,
   recordToUser,
   visibleBox,
   type Matrix,
@@ -44,7 +51,6 @@ interface EditorLike {
 }
 
 const N = (s: string) => PDFName.of(s);
-const MARGIN_COLOUR = '#f1f5f9';
 
 /** The open editor when it shows this document. */
 function editorOf(doc: ExportDoc): EditorLike | null {
@@ -60,23 +66,11 @@ async function pagesOf(doc: ExportDoc, ed: EditorLike | null): Promise<PageRecor
   return read.filter((p): p is PageRecord => !!p);
 }
 
-/**
- * The imported PDF loaded for writing, or null when the writer cannot read it (a password it
- * does not have, a damaged file): its pages are then pictures drawn by the reader.
- */
-async function loadSource(blobId: string): Promise<PDFDocument | null> {
+/** The imported file loaded for writing (export-save.ts). */
+async function readSource(blobId: string): Promise<Source | null> {
   const rec = await DB.get('blobs', blobId);
   if (!rec || !rec.blob) throw new Error('missing pdf');
-  const bytes = new Uint8Array(await rec.blob.arrayBuffer());
-  try {
-    // a file that opens without a password is decrypted with the empty one
-    const src = await PDFDocument.load(bytes, { password: '', updateMetadata: false, parseSpeed: ParseSpeeds.Fastest });
-    src.context.trailerInfo.Encrypt = undefined;
-    return src;
-  } catch (e) {
-    console.warn('pdf export: the source is drawn as pictures', e);
-    return null;
-  }
+  return loadSource(new Uint8Array(await rec.blob.arrayBuffer()));
 }
 
 function numbers(a: PDFArray | undefined): Rect | null {
@@ -108,26 +102,47 @@ function contents(page: PDFDict): PDFObject[] {
   return arr instanceof PDFArray ? arr.asArray() : [c];
 }
 
-/** Gives the page a resources dictionary of its own with one more picture or form in it. */
-function addXObject(out: PDFDocument, page: PDFDict, name: string, ref: PDFRef): void {
+/**
+ * Gives the page a resources dictionary of its own holding the ink's resources too, each under a
+ * name the page does not use yet (a page exported before carries names like the ink's). Answers
+ * the names changed.
+ */
+function addResources(out: PDFDocument, page: PDFDict, res: Resources): Map<string, string> {
   const ctx = out.context;
   const old = page.lookupMaybe(N('Resources'), PDFDict);
-  const res = old ? old.clone(ctx) : ctx.obj({});
-  const xo = res.lookupMaybe(N('XObject'), PDFDict);
-  const sub = xo ? xo.clone(ctx) : ctx.obj({});
-  sub.set(N(name), ref);
-  res.set(N('XObject'), sub);
-  page.set(N('Resources'), res);
+  const dict = old ? old.clone(ctx) : ctx.obj({});
+  const renamed = new Map<string, string>();
+  for (const [cat, names] of res) {
+    const had = dict.lookupMaybe(N(cat), PDFDict);
+    const sub = had ? had.clone(ctx) : ctx.obj({});
+    for (const [name, ref] of names) {
+      let free = name;
+      for (let k = 2; sub.has(N(free)) && sub.get(N(free)) !== ref; k++) free = name + 'n' + k;
+      if (free !== name) renamed.set(name, free);
+      sub.set(N(free), ref);
+    }
+    dict.set(N(cat), sub);
+  }
+  page.set(N('Resources'), dict);
+  return renamed;
 }
 
-/** Moves the page's annotations into the margins' inner rectangle with its content. */
-function moveAnnots(out: PDFDocument, page: PDFDict, m: Matrix): void {
+/** The operators with the resource names changed: names stand after a slash. */
+function renameIn(ops: string, renamed: ReadonlyMap<string, string>): string {
+  if (!renamed.size) return ops;
+  return ops.replace(/\/([A-Za-z][A-Za-z0-9]*)(?=[\s/\[<(]|$)/g, (m, n: string) => (renamed.has(n) ? '/' + renamed.get(n) : m));
+}
+
+/** Moves the page's annotations into the margins' inner rectangle with its content; `touch` hears of each one changed. */
+function moveAnnots(out: PDFDocument, page: PDFDict, m: Matrix, touch: (ref: PDFRef) => void): void {
   const annots = page.lookupMaybe(N('Annots'), PDFArray);
   if (!annots) return;
+  const held = annots.asArray();
   for (let i = 0; i < annots.size(); i++) {
     const a = annots.lookupMaybe(i, PDFDict);
     const r = numbers(a?.lookupMaybe(N('Rect'), PDFArray));
     if (!a || !r) continue;
+    if (held[i] instanceof PDFRef) touch(held[i] as PDFRef);
     a.set(N('Rect'), out.context.obj(mapRect(m, r).map((v) => Math.round(v * 1000) / 1000)));
     const quads = a.lookupMaybe(N('QuadPoints'), PDFArray);
     if (quads) {
@@ -147,7 +162,7 @@ const matrixText = (m: readonly number[]) => m.map(num).join(' ');
 
 /** A colour #rrggbb as PDF fill components. */
 function fillOf(hex: string): string {
-  const s = /^#[0-9a-f]{6}$/i.test(hex) ? hex : MARGIN_COLOUR;
+  const s = /^#[0-9a-f]{6}$/i.test(hex) ? hex : MARGIN_COLOR;
   return [1, 3, 5].map((i) => num(parseInt(s.slice(i, i + 2), 16) / 255)).join(' ') + ' rg';
 }
 
@@ -161,63 +176,94 @@ async function rasterPage(out: PDFDocument, doc: ExportDoc, page: PageRecord, re
     releaseSurface(cv);
   }
   const img = await out.embedJpg(bytes);
+  await img.embed();
   const ctx = out.context;
   const dict = ctx.lookup(ref, PDFDict);
   dict.set(N('Resources'), ctx.obj({ XObject: { VR: img.ref } }));
   dict.set(N('Contents'), ctx.register(ctx.flateStream(`q ${num(page.w)} 0 0 ${num(page.h)} 0 0 cm /VR Do Q\n`)));
 }
 
-/** Writes the page's ink (and for a page of its own, its paper) as a form over the page. */
+/**
+ * Writes the page's ink (and for a page of its own, its paper) as a form over the page; `touched`
+ * gathers the file's old objects it changes (the pages and annotations), for an appended update.
+ */
 class PageWriter {
-  private n = 0;
+  readonly touched = new Set<PDFRef>();
   constructor(
     private readonly out: PDFDocument,
     private readonly ink: InkWriter,
     private readonly wrap: Wrappers,
+    /** the file's page for page i of the notebook */
+    private readonly pageRef: (i: number) => PDFRef | null,
   ) {}
 
   /**
-   * Writes the objects (and under them what `ground` draws) as a form over the page dictionary,
-   * drawn through `toUser`, after whatever the page shows. False when `ground` cannot be drawn.
+   * Writes the objects (and under them what `ground` draws) onto the page after whatever it
+   * shows: the page's own content kept whole between a save and a restore, then the ink, drawn
+   * through `toUser` and clipped to the page record. The ink is the page's own content (not a form
+   * of its own), so readers take its text as the page's next lines. False when `ground` cannot be
+   * drawn.
    */
-  async addInk(page: PDFDict, objs: readonly PageObject[], w: number, h: number, toUser: Matrix, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<boolean> {
+  async addInk(ref: PDFRef, objs: readonly PageObject[], w: number, h: number, toUser: Matrix, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<boolean> {
     const ctx = this.out.context;
+    const page = ctx.lookup(ref, PDFDict);
     const drawn = await this.ink.write(objs, w, h, ground);
     if (!drawn) return false;
     if (!drawn.ops) return true;
-    const form = ctx.register(ctx.flateStream(drawn.ops, {
-      Type: 'XObject', Subtype: 'Form', BBox: [0, 0, w, h], Matrix: toUser.map((v) => Math.round(v * 1e6) / 1e6),
-      Resources: this.ink.resourceDict(drawn.res),
-    } as never));
-    const name = 'VstInk' + this.n++;
-    addXObject(this.out, page, name, form);
-    const draw = ctx.register(ctx.flateStream(`q /${name} Do Q\n`));
-    page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), draw]));
+    const renamed = addResources(this.out, page, drawn.res);
+    const m = toUser.map((v) => Math.round(v * 1e6) / 1e6).join(' ');
+    const ink = ctx.register(inkStream(ctx, `q ${m} cm 0 0 ${num(w)} ${num(h)} re W n\n${renameIn(drawn.ops, renamed)}\nQ\n`));
+    page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), ink]));
+    this.touched.add(ref);
+    const links = linkAnnots(ctx, drawn.links, toUser, this.pageRef);
+    if (links.length) {
+      const annots = page.lookupMaybe(N('Annots'), PDFArray);
+      page.set(N('Annots'), ctx.obj([...(annots ? annots.asArray() : []), ...links]));
+    }
     return true;
   }
 
   /** Shrinks the page's own content into the margins' inner rectangle over the border colour. */
-  margins(page: PDFDict, toUser: Matrix, m: NonNullable<DocRecord['margins']>, w: number, h: number, view: Rect): void {
+  margins(ref: PDFRef, toUser: Matrix, m: NonNullable<DocRecord['margins']>, w: number, h: number, view: Rect): void {
     const ctx = this.out.context;
+    const page = ctx.lookup(ref, PDFDict);
+    this.touched.add(ref);
     const inner = innerRect(m, w, h);
     const T = contentInMargins(toUser, m, w, h);
     const box = mapRect(toUser, [inner.x, inner.y, inner.x + inner.w, inner.y + inner.h]);
-    const before = `q ${fillOf(m.c || MARGIN_COLOUR)} ${num(view[0])} ${num(view[1])} ${num(view[2] - view[0])} ${num(view[3] - view[1])} re f Q\n`
+    const before = `q ${fillOf(m.c || MARGIN_COLOR)} ${num(view[0])} ${num(view[1])} ${num(view[2] - view[0])} ${num(view[3] - view[1])} re f Q\n`
       + `q ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re W n 1 1 1 rg ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re f 0 g ${matrixText(T)} cm\n`;
     const pre = ctx.register(ctx.flateStream(before));
     const post = ctx.register(ctx.stream('\nQ\n'));
     page.set(N('Contents'), ctx.obj([pre, ...contents(page), post]));
-    moveAnnots(this.out, page, T);
+    moveAnnots(this.out, page, T, (a) => this.touched.add(a));
   }
 }
 
 type PageObject = PageRecord['objs'][number];
 
+/** The form widgets a reader finds on page `index` (0-based) of the document's PDF. */
+async function widgetCount(doc: ExportDoc, index: number): Promise<number> {
+  try {
+    const held = await PDFS.open({ id: doc.id, pdfBlob: doc.pdfBlob });
+    if (!held) return 0;
+    try {
+      const annots = await (await held.pdf.getPage(index + 1)).getAnnotations();
+      return annots.filter((a: { subtype?: string }) => a.subtype === 'Widget').length;
+    } finally {
+      held.release();
+    }
+  } catch {
+    return 0;
+  }
+}
+
 /**
- * The whole document as a PDF. `progress(i, n)` is called before page i (1-based) of n. Fails,
+ * The whole document as a PDF. `progress(i, n)` is called before page i (1-based) of n; `notes`
+ * gathers what the user should be told about the file (form fields drawn rather than kept). Fails,
  * with nothing saved, when the source PDF is missing or any page cannot be read, drawn or encoded.
  */
-export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: number) => void): Promise<Blob> {
+export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: number) => void, notes: ExportNotes = { drawnFields: 0 }): Promise<Blob> {
   const ed = editorOf(doc);
   if (ed) {
     try {
@@ -229,7 +275,8 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
   }
   const margins = ed?.doc.margins ?? doc.margins;
   // the page records are read while the source is parsed
-  const [pages, src] = await Promise.all([pagesOf(doc, ed), doc.pdfBlob ? loadSource(doc.pdfBlob) : null]);
+  const [pages, source] = await Promise.all([pagesOf(doc, ed), doc.pdfBlob ? readSource(doc.pdfBlob) : null]);
+  const src = source?.doc ?? null;
   const out = src ?? (await PDFDocument.create({ updateMetadata: false }));
   const srcCount = src ? src.getPageCount() : 0;
   const slots: Slot[] = pages.map((p) => {
@@ -237,25 +284,39 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
     return src && typeof i === 'number' && i >= 0 && i < srcCount ? { src: i } : { own: true };
   });
   const ctx = out.context;
-  const refs = arrangePages(out, slots, (i) => ctx.register(ctx.obj({ Type: 'Page', MediaBox: [0, 0, pages[i].w, pages[i].h], Resources: {} })));
+  const lost: LostWidgets = new Map();
+  const refs = arrangePages(out, slots, (i) => ctx.register(ctx.obj({ Type: 'Page', MediaBox: [0, 0, pages[i].w, pages[i].h], Resources: {} })), lost);
   const text = new TextWriter(out);
-  const ink = new InkWriter(out, text);
-  const writer = new PageWriter(out, ink, new Wrappers(out));
+  const ink = new InkWriter(out, text, doc.id);
+  // a page link leads to its page, or to the last one when it points past the end
+  const pageRef = (i: number) => (refs.length ? refs[Math.max(0, Math.min(refs.length - 1, i))] : null);
+  const writer = new PageWriter(out, ink, new Wrappers(out), pageRef);
 
   for (let i = 0; i < pages.length; i++) {
     progress?.(i + 1, pages.length);
     const page = pages[i];
     const dict = ctx.lookup(refs[i], PDFDict);
-    const objs = paintOrder(page);
+    let objs = paintOrder(page);
     if ('src' in slots[i]) {
+      // a page that takes its box or resources from the tree above it gets its own before it is written on
+      if (objs.length || hasMargins(margins) || lost.has(refs[i])) bakeInherited(ctx, dict);
       const view = visibleBox(numbers(dict.lookupMaybe(N('MediaBox'), PDFArray)) ?? [0, 0, page.w, page.h], numbers(dict.lookupMaybe(N('CropBox'), PDFArray)));
       const rot = dict.lookupMaybe(N('Rotate'), PDFNumber)?.asNumber() ?? 0;
       const toUser = recordToUser(view, rot, page.w, page.h);
-      if (hasMargins(margins)) writer.margins(dict, toUser, margins, page.w, page.h, view);
+      const fields = lost.get(refs[i]);
+      if (fields) {
+        // fields that could not stay fields: their looks drawn into the page, else their values as ink
+        notes.drawnFields += fields.length;
+        const left = drawWidgets(ctx, dict, fields);
+        writer.touched.add(refs[i]);
+        const shown = hasMargins(margins) ? contentInMargins(toUser, margins, page.w, page.h) : ([1, 0, 0, 1, 0, 0] as Matrix);
+        objs = [...objs, ...valueObjects(left, multiply(invert(toUser), shown))];
+      }
+      if (hasMargins(margins)) writer.margins(refs[i], toUser, margins, page.w, page.h, view);
       if (objs.length) {
         await picturesReady(objs);
         await ink.prepare(objs);
-        await writer.addInk(dict, objs, page.w, page.h, toUser);
+        await writer.addInk(refs[i], objs, page.w, page.h, toUser);
       }
       continue;
     }
@@ -271,15 +332,18 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
           if (page.imgBlob && !(await ink.picture(c, page.imgBlob, 0, 0, page.w, page.h))) throw new Unsupported('page picture');
         }
         : (c: PdfCanvas) => drawTemplate(c as unknown as PaperCtx, page);
-      drawn = await writer.addInk(dict, objs, page.w, page.h, [1, 0, 0, -1, 0, page.h], ground);
+      drawn = await writer.addInk(refs[i], objs, page.w, page.h, [1, 0, 0, -1, 0, page.h], ground);
     }
-    if (!drawn) await rasterPage(out, doc, page, refs[i]);
+    if (!drawn) await rasterPage(out, { ...doc, margins }, page, refs[i]);
+    // a PDF page drawn by the reader shows its fields' values, but they are fields no more
+    if (isPdf) notes.drawnFields += await widgetCount(doc, page.pdfIndex as number);
   }
 
   text.finish();
   out.setTitle((doc.title || '').trim() || PRODUCER);
   out.setProducer(PRODUCER);
   out.setCreator(PRODUCER);
-  const bytes = await out.save({ useObjectStreams: true, updateFieldAppearances: false, addDefaultPage: false });
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+  // the imported file with an update appended when its pages stay as they came
+  const kept = slots.length === srcCount && slots.every((s, i) => 'src' in s && s.src === i);
+  return writeFile(out, source, !!source?.appendable && kept && !lost.size, writer.touched);
 }

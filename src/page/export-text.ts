@@ -2,17 +2,21 @@
 // same lines the page shows, shaped by HarfBuzz (the shaper the browser draws with) from the same
 // font files, laid out right to left or left to right by the Unicode bidirectional rules, and
 // drawn in embedded fonts, so the text stays sharp and can be searched and copied. Readers get the
-// characters back in typed order: every code stands for one character (text-codes.ts), and the
-// runs of a line are written in the order they were typed, each placed where it shows. A box whose
-// family is not shipped with the app, or that holds a character its font files lack, is left to
-// the picture path.
+// characters back in typed order: every code stands for one character (text-codes.ts), a family's
+// Arabic and Latin files are written as one font of the glyphs used (font-merge.ts), so a line is
+// one stretch of text to a reader, and each line is written in the order text-order.ts gives. A box
+// whose family is not shipped with the app, or that holds a character its font files lack, is left
+// to the picture path.
 import { PDFString, type PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
 import { zlibSync } from 'fflate';
 import type { PageObject, TextObj } from './types';
 import { familyOf, fontOf, layoutText } from './text-layout';
-import { FAMILY_FACES, faceFile, faceFor, facesOf, sfntMetrics, type FaceFile, type FaceMetrics } from './text-faces';
+import { FAMILY_FACES, FAMILY_NAMES, faceFile, faceFor, facesOf, sfntMetrics, type FaceFile, type FaceMetrics } from './text-faces';
 import { visualRuns } from './bidi-runs';
 import { runCodes, type Code, type ShapedGlyph } from './text-codes';
+import { marksTakeSpace, withDirectionMarks, writeOrder, type LinePiece } from './text-order';
+import { mergeGlyphs } from './font-merge';
+import { webLinks, type LinkSpot } from './export-links';
 import { PdfCanvas, Unsupported, num, parseColour } from './pdf-canvas';
 
 type HB = typeof import('harfbuzzjs');
@@ -27,19 +31,24 @@ interface LoadedFace {
   blank: number;
 }
 
-/** A run of one face and direction, placed on its line. */
+/** A run of one face and direction on its line. */
 interface RunPlan {
   face: LoadedFace;
-  /** where the run begins in the typed line: runs are written in this order */
-  start: number;
-  /** its left end on the line, in points from the line's left end */
-  x: number;
+  /** its bidirectional embedding level (odd: right to left) */
+  level: number;
   codes: Code[];
 }
 
+/** A shaped line: its runs left to right as they show. */
 interface LinePlan {
+  /** the family key whose font the line is written in */
+  fam: string;
+  rtl: boolean;
   runs: RunPlan[];
+  /** in points */
   width: number;
+  /** font units per em of all the family's files */
+  upem: number;
 }
 
 /** A text box shaped for writing: its lines and where the baselines lie. */
@@ -53,8 +62,11 @@ interface BoxPlan {
 
 let hbLoad: Promise<HB> | null = null;
 const FACES = new Map<string, Promise<LoadedFace>>();
-/** Each font file deflated for the PDF once per session. */
-const DEFLATED = new Map<string, Uint8Array>();
+
+/** The gap a space keeps when the marks after it take its width, in ems: a space to one kind of reader, too narrow to be a second one to the other. */
+const SPACE_BEFORE_MARKS = 0.06;
+/** How far a direction mark stands before the letter it comes before, in ems. */
+const MARK_APART = 0.01;
 
 function loadHb(): Promise<HB> {
   hbLoad ??= import('harfbuzzjs');
@@ -176,12 +188,22 @@ function outlineOps(svg: string, x: number, y: number, k: number): string {
   return out;
 }
 
+/** Where the glyph of a line's character lies: the character's place in the line, its left and right in page points. */
+interface Place {
+  index: number;
+  x0: number;
+  x1: number;
+}
+
 /** Per font used by the export: its PDF object, and the codes given out so far. */
+/** Per family used by the export: its font under its two names, and the codes given out so far. */
 interface FontUse {
-  ref: PDFRef;
-  face: LoadedFace;
-  /** code → [glyph, width in thousandths of the size, character] */
-  codes: [number, number, string][];
+  /** the font under its first and (once asked for) its second name */
+  refs: [PDFRef, PDFRef | null];
+  /** the family's files the codes draw from, in the order first used */
+  faces: LoadedFace[];
+  /** code - 1 → its glyph in its file, its width in thousandths of the size, its character */
+  codes: { face: LoadedFace; gid: number; w: number; text: string }[];
   byKey: Map<string, number>;
 }
 
@@ -247,9 +269,8 @@ export class TextWriter {
   }
 
   private makePlan(o: TextObj): BoxPlan | null {
-    const files = facesOf(familyOf(o.fam));
-    if (!this.hb || !files || !(o.size > 0) || !parseColour(o.c)) return null;
-    if (files.some((f) => !this.faces.get(f.key))) return null;
+    const fam = familyOf(o.fam);
+    if (!this.hb || !facesOf(fam) || !(o.size > 0) || !parseColour(o.c)) return null;
     const lay = layoutText(o);
     if (!lay.final) return null;
     const baseline = baselineShift(fontOf(o), 'top');
@@ -260,16 +281,24 @@ export class TextWriter {
         lines.push(null);
         continue;
       }
-      const planned = this.planLine(line, lay.rtl, files, o.size);
+      const planned = this.planLine(line, lay.rtl, fam, o.size);
       if (!planned) return null;
       lines.push(planned);
     }
     return { lines, lh: lay.lh, rtl: lay.rtl, baseline };
   }
 
-  /** Shapes one line: runs of one font file and one direction level, placed in visual order. */
-  private planLine(line: string, rtl: boolean, files: readonly FaceFile[], size: number): LinePlan | null {
+  /**
+   * Shapes one line: runs of one font file and one direction level, in visual order. Null when a
+   * character has no glyph, or the family's files cannot be written as one font.
+   */
+  private planLine(line: string, rtl: boolean, fam: string, size: number): LinePlan | null {
     const hb = this.hb!;
+    const files = facesOf(fam);
+    const faces = files?.map((f) => this.faces.get(f.key));
+    if (!files || !faces || faces.some((f) => !f)) return null;
+    const upem = faces[0]!.metrics.upem;
+    if (faces.some((f) => f!.metrics.upem !== upem)) return null;
     // the font file of each UTF-16 unit; white space and joiners go with the letters before them
     // when that file has them, so a line of one script stays one run
     const faceAt: (LoadedFace | null)[] = [];
@@ -287,7 +316,7 @@ export class TextWriter {
       faceAt.push(prev);
     }
     const runs: RunPlan[] = [];
-    let pen = 0;
+    let width = 0;
     for (const run of visualRuns(line, rtl, (i) => faceAt[i]!.file.key)) {
       const face = faceAt[run.start]!;
       const buf = new hb.Buffer();
@@ -302,100 +331,137 @@ export class TextWriter {
       if (infos.some((g) => g.codepoint === 0)) return null;
       const glyphs: ShapedGlyph[] = infos.map((g, i) => ({ gid: g.codepoint, cluster: g.cluster, ax: pos[i].xAdvance, dx: pos[i].xOffset, dy: pos[i].yOffset }));
       const codes = runCodes(line, run.end, glyphs, run.level % 2 === 1);
-      const k = size / face.metrics.upem;
-      runs.push({ face, start: run.start, x: pen, codes });
-      for (const c of codes) pen += c.w * k;
+      runs.push({ face, level: run.level, codes });
+      for (const c of codes) width += (c.w * size) / upem;
     }
-    return { runs, width: pen };
+    return { fam, rtl, runs, width, upem };
   }
 
-  /** The code of a glyph standing for a character over a width, in the face's font. */
-  private code(face: LoadedFace, gid: number, w1000: number, text: string): number {
-    let use = this.used.get(face.file.key);
-    if (!use) {
-      use = { ref: this.out.context.nextRef(), face, codes: [], byKey: new Map() };
-      this.used.set(face.file.key, use);
-    }
+  /** The code of a glyph of one of the family's files standing for a character over a width. */
+  private code(fam: string, face: LoadedFace, gid: number, w1000: number, text: string): number {
+    const use = this.useOf(fam);
     const g = gid < 0 ? face.blank : gid;
-    const key = g + '|' + w1000 + '|' + text;
+    const key = face.file.key + '|' + g + '|' + w1000 + '|' + text;
     let c = use.byKey.get(key);
     if (c === undefined) {
       // code 0 is left unused: some readers take it for "no glyph"
       c = use.codes.length + 1;
       if (c > 0xffff) throw new Unsupported('too many codes');
-      use.codes.push([g, w1000, text]);
+      if (!use.faces.includes(face)) use.faces.push(face);
+      use.codes.push({ face, gid: g, w: w1000, text });
       use.byKey.set(key, c);
     }
     return c;
   }
 
-  private fontName(c: PdfCanvas, face: LoadedFace): string {
-    const use = this.used.get(face.file.key)!;
-    const name = 'VF' + [...this.used.keys()].indexOf(face.file.key);
-    c.addResource('Font', name, use.ref);
+  private useOf(fam: string): FontUse {
+    let use = this.used.get(fam);
+    if (!use) {
+      use = { refs: [this.out.context.nextRef(), null], faces: [], codes: [], byKey: new Map() };
+      this.used.set(fam, use);
+    }
+    return use;
+  }
+
+  /** The name the canvas knows the family's font by; `alt` is the font's second name (text-order.ts). */
+  private fontName(c: PdfCanvas, fam: string, alt: boolean): string {
+    const use = this.useOf(fam);
+    const i = [...this.used.keys()].indexOf(fam);
+    if (alt) use.refs[1] ??= this.out.context.nextRef();
+    const name = 'VF' + i + (alt ? 'b' : '');
+    c.addResource('Font', name, use.refs[alt ? 1 : 0]);
     return name;
   }
 
   /**
-   * Writes one planned line with its left end at x and baseline at y (page points, y downwards):
-   * each run is one text-showing array placed at its left end, written in typed order; a number
-   * between two codes puts the next one where the shaper placed it.
+   * Writes one planned line with its left end at x and baseline at y (page points, y downwards),
+   * in the stretches and order text-order.ts gives: each stretch is one text-showing array from a
+   * placing at its left end, numbers between codes putting each glyph where the shaper placed it,
+   * and a rise for a glyph raised or lowered. Marks drawn as outlines stand where they were shaped.
    */
-  private writeLine(c: PdfCanvas, line: LinePlan, x: number, y: number, size: number): { text: string; outlines: string } {
-    let ops = '';
+  private writeLine(c: PdfCanvas, line: LinePlan, x: number, y: number, size: number): { text: string; outlines: string; places: Place[] } {
+    type Piece = LinePiece & Code & { face: LoadedFace };
+    const k = size / line.upem;
     let outlines = '';
-    const runs = line.runs.slice().sort((a, b) => a.start - b.start);
+    // the pieces left to right, with where each one's pen stands as shaped
+    const shaped: Piece[] = [];
+    let pen = 0;
+    for (const run of line.runs) {
+      for (const cd of run.codes) {
+        if (cd.outline) outlines += outlineOps(run.face.font.glyphToPath(cd.outline.gid), x + (pen + cd.outline.dx) * k, y - cd.outline.dy * k, k);
+        // a glyph that carries no character is its outline alone
+        if (cd.text || cd.gid >= 0) shaped.push({ ...cd, face: run.face, level: run.level });
+        else if (shaped.length) shaped[shaped.length - 1] = { ...shaped[shaped.length - 1], w: shaped[shaped.length - 1].w + cd.w };
+        else shaped.push({ ...cd, text: '', face: run.face, level: run.level });
+        pen += cd.w;
+      }
+    }
+    const face0 = line.runs[0]?.face;
+    if (!face0) return { text: '', outlines, places: [] };
+    const mark = (text: string, w: number, level: number, shift: number): Piece => ({ gid: -1, w, dx: shift, dy: 0, text, index: -1, face: face0, level });
+    const pieces = withDirectionMarks(shaped, line.rtl, mark, MARK_APART * line.upem);
+    // marks written after their stretch stay right of a direction mark before it
+    const order = writeOrder(pieces, line.rtl, (MARK_APART / 5) * line.upem);
+    const widths = marksTakeSpace(pieces, order.map((p) => p.pieces), SPACE_BEFORE_MARKS * line.upem);
+    const starts: number[] = [];
+    pen = 0;
+    const places: Place[] = [];
+    widths.forEach((w, i) => {
+      starts.push(pen);
+      if (pieces[i].index >= 0) places.push({ index: pieces[i].index, x0: x + pen * k, x1: x + (pen + w) * k });
+      pen += w;
+    });
+
+    let ops = '';
     let font = '';
-    for (const run of runs) {
-      const k = size / run.face.metrics.upem;
+    let rise = 0;
+    for (const part of order) {
       let parts = '';
       let hex = '';
-      let pen = NaN;
-      let at = x + run.x;
+      let at = NaN;
       const flush = () => {
         if (hex) parts += '<' + hex + '>';
         if (parts) ops += '[' + parts + '] TJ\n';
         parts = '';
         hex = '';
       };
-      for (const cd of run.codes) {
-        if (!cd.text && cd.gid < 0) {
-          // a glyph that carries no character: its outline alone
-          if (cd.outline) outlines += outlineOps(run.face.font.glyphToPath(cd.outline.gid), at + cd.outline.dx * k, y - cd.outline.dy * k, k);
-          at += cd.w * k;
-          continue;
-        }
-        if (cd.outline) outlines += outlineOps(run.face.font.glyphToPath(cd.outline.gid), at + cd.outline.dx * k, y - cd.outline.dy * k, k);
-        const w1000 = round3((cd.w * 1000) / run.face.metrics.upem);
-        const code = this.code(run.face, cd.gid, w1000, cd.text);
-        const name = this.fontName(c, run.face);
-        const gx = at + cd.dx * k;
-        const gy = y - cd.dy * k;
-        if (name !== font || cd.dy !== 0 || !(Math.abs(gx - pen) < size * 2)) {
-          flush();
-          if (name !== font) ops += `/${name} ${num(size)} Tf\n`;
-          font = name;
-          ops += `1 0 0 -1 ${num(gx)} ${num(gy)} Tm\n`;
-        } else {
-          const adjust = round3(((pen - gx) * 1000) / size);
+      const name = this.fontName(c, line.fam, part.alt);
+      if (name !== font) ops += `/${name} ${num(size)} Tf\n`;
+      font = name;
+      for (const i of part.pieces) {
+        const p = pieces[i];
+        const w1000 = round3((widths[i] * 1000) / line.upem);
+        const code = this.code(line.fam, p.face, p.gid, w1000, p.text);
+        const gx = x + (starts[i] + p.dx - (part.apart ?? 0)) * k;
+        if (isNaN(at)) ops += `1 0 0 -1 ${num(gx)} ${num(y)} Tm\n`;
+        else {
+          const adjust = round3(((at - gx) * 1000) / size);
           if (adjust !== 0) {
             if (hex) parts += '<' + hex + '>';
             hex = '';
             parts += ' ' + adjust + ' ';
           }
         }
+        const r = round3(p.dy * k);
+        if (r !== rise) {
+          flush();
+          ops += `${num(r)} Ts\n`;
+          rise = r;
+        }
         hex += hex4(code);
-        pen = cd.dy !== 0 ? NaN : gx + (w1000 * size) / 1000;
-        if (cd.dy !== 0) flush();
-        at += cd.w * k;
+        at = gx + (w1000 * size) / 1000;
       }
       flush();
     }
-    return { text: ops, outlines };
+    if (rise) ops += '0 Ts\n';
+    return { text: ops, outlines, places };
   }
 
-  /** Writes the box onto the canvas (page points, y downwards) in its colour. */
-  writeBox(c: PdfCanvas, o: TextObj): void {
+  /**
+   * Writes the box onto the canvas (page points, y downwards) in its colour; the web addresses
+   * typed in it go into `links` with the places they show.
+   */
+  writeBox(c: PdfCanvas, o: TextObj, links?: LinkSpot[]): void {
     const plan = this.plan(o);
     if (!plan) throw new Unsupported('text box');
     c.fillStyle = o.c;
@@ -404,12 +470,27 @@ export class TextWriter {
     const pad = (plan.lh - o.size) / 2;
     let text = '';
     let outlines = '';
+    const lay = layoutText(o);
     plan.lines.forEach((line, i) => {
       if (!line) return;
       const left = plan.rtl ? o.x + o.w - line.width : o.x;
       const w = this.writeLine(c, line, left, o.y + i * plan.lh + pad + plan.baseline, o.size);
       text += w.text;
       outlines += w.outlines;
+      for (const l of links ? webLinks(lay.lines[i]) : []) {
+        // an address shows in one stretch, or in several where the line's direction breaks it
+        const top = o.y + i * plan.lh;
+        let run: Place[] = [];
+        const close = () => {
+          if (run.length) links!.push({ rect: [Math.min(...run.map((p) => p.x0)), top, Math.max(...run.map((p) => p.x1)), top + plan.lh], uri: l.uri });
+          run = [];
+        };
+        for (const p of w.places) {
+          if (p.index >= l.start && p.index < l.end) run.push(p);
+          else close();
+        }
+        close();
+      }
     });
     c.raw(fill + 'BT\n' + text + 'ET\n' + (outlines ? outlines + 'f\n' : ''));
   }
@@ -417,10 +498,9 @@ export class TextWriter {
   /** The canvas's text call: one line in the canvas's font, alignment, baseline and colour. */
   fillText(c: PdfCanvas, s: string, x: number, y: number): void {
     const f = fontFamilyOf(c.font);
-    const files = f && facesOf(f.fam);
-    if (!f || !files || !this.hb || files.some((ff) => !this.faces.get(ff.key))) throw new Unsupported('font ' + c.font);
+    if (!f || !this.hb) throw new Unsupported('font ' + c.font);
     const rtl = c.direction === 'rtl';
-    const line = this.planLine(s, rtl, files, f.size);
+    const line = this.planLine(s, rtl, f.fam, f.size);
     const shift = baselineShift(c.font, c.textBaseline);
     if (!line || shift === null) throw new Unsupported('text');
     const align = c.textAlign;
@@ -437,49 +517,57 @@ export class TextWriter {
   /** Writes the fonts the text used; called once, after the last page. */
   finish(): void {
     const ctx = this.out.context;
-    for (const [key, use] of this.used) {
-      const { metrics, sfnt } = use.face;
-      const k = 1000 / metrics.upem;
-      let packed = DEFLATED.get(key);
-      if (!packed) DEFLATED.set(key, (packed = zlibSync(sfnt, { level: 6 })));
-      const file = ctx.register(ctx.stream(packed, { Filter: 'FlateDecode', Length1: sfnt.length }));
-      const descriptor = ctx.register(ctx.obj({
-        Type: 'FontDescriptor',
-        FontName: key,
-        Flags: 4,
-        FontBBox: metrics.bbox.map((v) => Math.round(v * k)),
-        ItalicAngle: 0,
-        Ascent: Math.round(metrics.ascent * k),
-        Descent: Math.round(metrics.descent * k),
-        CapHeight: Math.round(metrics.ascent * k),
-        StemV: 80,
-        FontFile2: file,
-      }));
+    [...this.used].forEach(([fam, use], famIndex) => {
+      // one font of the glyphs the codes draw, from all the family's files
+      const merged = mergeGlyphs(use.faces.map((f) => ({ sfnt: f.sfnt, gids: use.codes.filter((c) => c.face === f).map((c) => c.gid) })));
+      const first = use.faces[0].metrics;
+      const k = 1000 / first.upem;
+      const bbox = use.faces.map((f) => f.metrics.bbox);
+      const file = ctx.register(ctx.stream(zlibSync(merged.sfnt, { level: 6 }), { Filter: 'FlateDecode', Length1: merged.sfnt.length }));
       // each code's glyph, two bytes a code from code 0
       const map = new Uint8Array((use.codes.length + 1) * 2);
       const widths: (number | number[])[] = [];
       const chars = new Map<number, string>();
-      use.codes.forEach(([gid, w, text], i) => {
+      use.codes.forEach((cd, i) => {
         const code = i + 1;
+        const gid = merged.gids[use.faces.indexOf(cd.face)].get(cd.gid)!;
         map[code * 2] = gid >> 8;
         map[code * 2 + 1] = gid & 255;
-        widths.push(code, [w]);
-        if (text) chars.set(code, text);
+        widths.push(code, [cd.w]);
+        if (cd.text) chars.set(code, cd.text);
       });
       const cidToGid = ctx.register(ctx.flateStream(map));
-      const cid = ctx.register(ctx.obj({
-        Type: 'Font',
-        Subtype: 'CIDFontType2',
-        BaseFont: key,
-        CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
-        FontDescriptor: descriptor,
-        CIDToGIDMap: cidToGid,
-        DW: 0,
-        W: widths,
-      }));
+      const w = ctx.register(ctx.obj(widths));
       const cmap = ctx.register(ctx.flateStream(toUnicodeCMap(chars)));
-      ctx.assign(use.ref, ctx.obj({ Type: 'Font', Subtype: 'Type0', BaseFont: key, Encoding: 'Identity-H', DescendantFonts: [cid], ToUnicode: cmap }));
-    }
+      use.refs.forEach((ref, alt) => {
+        if (!ref) return;
+        // a subset's name: six capitals, different for each font and each of its names
+        const name = 'VSTA' + String.fromCharCode(65 + (famIndex % 26), 65 + alt) + '+' + (FAMILY_NAMES[fam] ?? 'Font');
+        const descriptor = ctx.register(ctx.obj({
+          Type: 'FontDescriptor',
+          FontName: name,
+          Flags: 4,
+          FontBBox: [Math.min(...bbox.map((b) => b[0])), Math.min(...bbox.map((b) => b[1])), Math.max(...bbox.map((b) => b[2])), Math.max(...bbox.map((b) => b[3]))].map((v) => Math.round(v * k)),
+          ItalicAngle: 0,
+          Ascent: Math.round(first.ascent * k),
+          Descent: Math.round(first.descent * k),
+          CapHeight: Math.round(first.ascent * k),
+          StemV: 80,
+          FontFile2: file,
+        }));
+        const cid = ctx.register(ctx.obj({
+          Type: 'Font',
+          Subtype: 'CIDFontType2',
+          BaseFont: name,
+          CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
+          FontDescriptor: descriptor,
+          CIDToGIDMap: cidToGid,
+          DW: 0,
+          W: w,
+        }));
+        ctx.assign(ref, ctx.obj({ Type: 'Font', Subtype: 'Type0', BaseFont: name, Encoding: 'Identity-H', DescendantFonts: [cid], ToUnicode: cmap }));
+      });
+    });
   }
 }
 

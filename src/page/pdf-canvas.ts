@@ -33,12 +33,38 @@ function mul(m: M, n: M): M {
 }
 
 /** A number as PDF content writes it: at most three decimals, no exponent. */
+/**
+ * A coordinate in points, to the hundredth of a point (a few thousandths of a millimetre: beyond any
+ * screen or printer), written as short as it goes: paths are most of an exported page's bytes.
+ */
+export function coord(v: number): string {
+  const r = Math.round(v * 100);
+  const a = r < 0 ? -r : r;
+  const i = Math.floor(a / 100);
+  const f = a - i * 100;
+  if (f === 0) return i === 0 ? '0' : (r < 0 ? '-' : '') + i;
+  return (r < 0 ? '-' : '') + i + (f % 10 === 0 ? '.' + f / 10 : f < 10 ? '.0' + f : '.' + f);
+}
+
 export function num(v: number): string {
   const r = Math.round(v * 1000) / 1000;
   return r === 0 ? '0' : String(r);
 }
 
 const NAMED: Record<string, string> = { black: '#000000', white: '#ffffff', red: '#ff0000', blue: '#0000ff', green: '#008000', gray: '#808080', grey: '#808080' };
+
+const COLOURS = new Map<string, Rgba | null>();
+
+/** parseColour, remembered: a page draws its few colours thousands of times. */
+function colourOf(s: string): Rgba | null {
+  let c = COLOURS.get(s);
+  if (c === undefined) {
+    c = parseColour(s);
+    if (COLOURS.size > 256) COLOURS.clear();
+    COLOURS.set(s, c);
+  }
+  return c;
+}
 
 /** A CSS colour (#rgb, #rgba, #rrggbb, #rrggbbaa, rgb(), rgba(), a few names, transparent), or null. */
 export function parseColour(s: unknown): Rgba | null {
@@ -333,7 +359,7 @@ export class PdfCanvas {
   moveTo(x: number, y: number): void {
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
     const [X, Y] = this.tx(x, y);
-    this.path += num(X) + ' ' + num(Y) + ' m\n';
+    this.path += coord(X) + ' ' + coord(Y) + ' m\n';
     this.cx = this.sx = X;
     this.cy = this.sy = Y;
   }
@@ -341,7 +367,7 @@ export class PdfCanvas {
   /** Starts a sub-path at the point where none is open (as the canvas does). */
   private ensure(X: number, Y: number): void {
     if (Number.isNaN(this.cx)) {
-      this.path += num(X) + ' ' + num(Y) + ' m\n';
+      this.path += coord(X) + ' ' + coord(Y) + ' m\n';
       this.cx = this.sx = X;
       this.cy = this.sy = Y;
     }
@@ -354,7 +380,7 @@ export class PdfCanvas {
       this.ensure(X, Y);
       return;
     }
-    this.path += num(X) + ' ' + num(Y) + ' l\n';
+    this.path += coord(X) + ' ' + coord(Y) + ' l\n';
     this.cx = X;
     this.cy = Y;
   }
@@ -370,15 +396,17 @@ export class PdfCanvas {
 
   /** A cubic curve in base coordinates from the current point. */
   private curveT(A: number, B: number, C: number, D: number, X: number, Y: number): void {
-    this.path += `${num(A)} ${num(B)} ${num(C)} ${num(D)} ${num(X)} ${num(Y)} c\n`;
+    this.path += coord(A) + ' ' + coord(B) + ' ' + coord(C) + ' ' + coord(D) + ' ' + coord(X) + ' ' + coord(Y) + ' c\n';
     this.cx = X;
     this.cy = Y;
   }
 
   quadraticCurveTo(qx: number, qy: number, x: number, y: number): void {
-    if (![qx, qy, x, y].every(Number.isFinite)) return;
-    const [Q0, Q1] = this.tx(qx, qy);
-    const [X, Y] = this.tx(x, y);
+    if (!Number.isFinite(qx) || !Number.isFinite(qy) || !Number.isFinite(x) || !Number.isFinite(y)) return;
+    // the points through the transform without arrays: a page of writing is thousands of these
+    const m = this.s.m;
+    const Q0 = m[0] * qx + m[2] * qy + m[4], Q1 = m[1] * qx + m[3] * qy + m[5];
+    const X = m[0] * x + m[2] * y + m[4], Y = m[1] * x + m[3] * y + m[5];
     this.ensure(Q0, Q1);
     const x0 = this.cx, y0 = this.cy;
     this.curveT(x0 + (2 / 3) * (Q0 - x0), y0 + (2 / 3) * (Q1 - y0), X + (2 / 3) * (Q0 - X), Y + (2 / 3) * (Q1 - Y), X, Y);
@@ -443,7 +471,7 @@ export class PdfCanvas {
     const [X0, Y0] = at(a0);
     if (Number.isNaN(this.cx)) this.ensure(X0, Y0);
     else {
-      this.path += num(X0) + ' ' + num(Y0) + ' l\n';
+      this.path += coord(X0) + ' ' + coord(Y0) + ' l\n';
       this.cx = X0;
       this.cy = Y0;
     }
@@ -550,7 +578,7 @@ export class PdfCanvas {
 
   stroke(): void {
     if (!this.path) return;
-    const c = parseColour(this.s.strokeStyle)!;
+    const c = colourOf(this.s.strokeStyle)!;
     if (c[3] * this.s.globalAlpha <= 0) return;
     this.parts.push(this.strokeState(c) + this.path + 'S\n');
   }
@@ -558,7 +586,7 @@ export class PdfCanvas {
   fill(rule?: CanvasFillRule | Path2D): void {
     if (rule !== undefined && typeof rule !== 'string') throw new Unsupported('Path2D');
     if (!this.path) return;
-    const c = parseColour(this.s.fillStyle)!;
+    const c = colourOf(this.s.fillStyle)!;
     if (c[3] * this.s.globalAlpha <= 0) return;
     this.parts.push(this.fillState(c) + this.path + (rule === 'evenodd' ? 'f*\n' : 'f\n'));
   }

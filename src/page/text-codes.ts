@@ -29,6 +29,8 @@ export interface Code {
   dy: number;
   /** the character it stands for (one code point), or '' for none */
   text: string;
+  /** where that character begins in the line (UTF-16 units), or -1 for none */
+  index: number;
   /** a glyph drawn as an outline at the pen plus its offsets, not as text */
   outline?: { gid: number; dx: number; dy: number };
 }
@@ -58,28 +60,36 @@ export function runCodes(line: string, end: number, glyphs: readonly ShapedGlyph
   const out: Code[] = [];
   for (const gr of groups) {
     const logical = chars(line.slice(gr.cluster, endOf.get(gr.cluster)!));
+    const offsets: number[] = [];
+    let o = gr.cluster;
+    for (const ch of logical) {
+      offsets.push(o);
+      o += ch.length;
+    }
     const seen = rtl ? logical.slice().reverse() : logical;
+    const at = rtl ? offsets.slice().reverse() : offsets;
     const G = gr.glyphs;
     if (rtl && G.every((g) => g.ax === 0)) {
       // marks: outlines where they show, their characters on blank codes at the pen
-      seen.forEach((ch, i) => out.push({ gid: -1, w: 0, dx: -MARK_LEAD, dy: 0, text: ch, ...(i < G.length ? { outline: { gid: G[i].gid, dx: G[i].dx, dy: G[i].dy } } : {}) }));
-      for (let i = seen.length; i < G.length; i++) out.push({ gid: -1, w: 0, dx: -MARK_LEAD, dy: 0, text: '', outline: { gid: G[i].gid, dx: G[i].dx, dy: G[i].dy } });
+      seen.forEach((ch, i) => out.push({ gid: -1, w: 0, dx: -MARK_LEAD, dy: 0, text: ch, index: at[i], ...(i < G.length ? { outline: { gid: G[i].gid, dx: G[i].dx, dy: G[i].dy } } : {}) }));
+      for (let i = seen.length; i < G.length; i++) out.push({ gid: -1, w: 0, dx: -MARK_LEAD, dy: 0, text: '', index: -1, outline: { gid: G[i].gid, dx: G[i].dx, dy: G[i].dy } });
       continue;
     }
     if (G.length >= seen.length) {
       G.forEach((g, i) => {
-        if (i < seen.length) out.push({ gid: g.gid, w: g.ax, dx: g.dx, dy: g.dy, text: seen[i] });
+        if (i < seen.length) out.push({ gid: g.gid, w: g.ax, dx: g.dx, dy: g.dy, text: seen[i], index: at[i] });
         // a glyph beyond the characters is drawn, carrying none; its width still moves the pen
-        else out.push({ gid: -1, w: g.ax, dx: 0, dy: 0, text: '', outline: { gid: g.gid, dx: g.dx, dy: g.dy } });
+        else out.push({ gid: -1, w: g.ax, dx: 0, dy: 0, text: '', index: -1, outline: { gid: g.gid, dx: g.dx, dy: g.dy } });
       });
       continue;
     }
     // fewer glyphs than characters: the last glyph's width is shared by the characters left
-    G.slice(0, -1).forEach((g, i) => out.push({ gid: g.gid, w: g.ax, dx: g.dx, dy: g.dy, text: seen[i] }));
+    G.slice(0, -1).forEach((g, i) => out.push({ gid: g.gid, w: g.ax, dx: g.dx, dy: g.dy, text: seen[i], index: at[i] }));
     const last = G[G.length - 1];
-    const rest = seen.slice(G.length - 1);
+    const k = G.length - 1;
+    const rest = seen.slice(k);
     const part = last.ax / rest.length;
-    rest.forEach((ch, i) => out.push(i === 0 ? { gid: last.gid, w: part, dx: last.dx, dy: last.dy, text: ch } : { gid: -1, w: part, dx: 0, dy: 0, text: ch }));
+    rest.forEach((ch, i) => out.push(i === 0 ? { gid: last.gid, w: part, dx: last.dx, dy: last.dy, text: ch, index: at[k + i] } : { gid: -1, w: part, dx: 0, dy: 0, text: ch, index: at[k + i] }));
   }
   return out;
 }

@@ -2,6 +2,7 @@
 // same two subsets per family the screen uses (fonts.css), each covering its range of characters,
 // read from their WOFF copies (plain zlib-compressed tables) into the font file they hold.
 import { unzlibSync } from 'fflate';
+import { writeSfnt } from './font-merge';
 import cairoArabic from '@fontsource/cairo/files/cairo-arabic-400-normal.woff?url';
 import cairoLatin from '@fontsource/cairo/files/cairo-latin-400-normal.woff?url';
 import cairoArabicBold from '@fontsource/cairo/files/cairo-arabic-700-normal.woff?url';
@@ -55,6 +56,9 @@ export const FAMILY_FACES: Record<string, readonly FaceFile[]> = {
   ],
 };
 
+/** The name each family's font has in an exported file. */
+export const FAMILY_NAMES: Record<string, string> = { normal: 'Cairo', 'normal-700': 'Cairo-Bold', hand: 'PlaypenSansArabic' };
+
 /** The font files of a family key, or null when the app ships none for it. */
 export function facesOf(fam: string): readonly FaceFile[] | null {
   return Object.prototype.hasOwnProperty.call(FAMILY_FACES, fam) ? FAMILY_FACES[fam] : null;
@@ -73,10 +77,10 @@ export function woffToSfnt(woff: Uint8Array): Uint8Array<ArrayBuffer> {
   const flavor = dv.getUint32(4);
   const n = dv.getUint16(12);
   if (44 + n * 20 > woff.length) throw new Error('damaged WOFF file');
-  const tables: { tag: number; sum: number; data: Uint8Array }[] = [];
+  const tables = new Map<string, Uint8Array>();
   for (let i = 0; i < n; i++) {
     const at = 44 + i * 20;
-    const tag = dv.getUint32(at);
+    const tag = String.fromCharCode(woff[at], woff[at + 1], woff[at + 2], woff[at + 3]);
     const off = dv.getUint32(at + 4);
     const comp = dv.getUint32(at + 8);
     const orig = dv.getUint32(at + 12);
@@ -84,30 +88,9 @@ export function woffToSfnt(woff: Uint8Array): Uint8Array<ArrayBuffer> {
     const raw = woff.subarray(off, off + comp);
     const data = comp < orig ? unzlibSync(raw) : raw;
     if (data.length !== orig) throw new Error('damaged WOFF file');
-    tables.push({ tag, sum: dv.getUint32(at + 16), data });
+    tables.set(tag, data);
   }
-  tables.sort((a, b) => a.tag - b.tag);
-  const pow = 2 ** Math.floor(Math.log2(Math.max(1, n)));
-  let size = 12 + n * 16;
-  for (const t of tables) size += (t.data.length + 3) & ~3;
-  const out = new Uint8Array(size);
-  const ov = new DataView(out.buffer);
-  ov.setUint32(0, flavor);
-  ov.setUint16(4, n);
-  ov.setUint16(6, pow * 16);
-  ov.setUint16(8, Math.log2(pow));
-  ov.setUint16(10, n * 16 - pow * 16);
-  let at = 12 + n * 16;
-  tables.forEach((t, i) => {
-    const rec = 12 + i * 16;
-    ov.setUint32(rec, t.tag);
-    ov.setUint32(rec + 4, t.sum);
-    ov.setUint32(rec + 8, at);
-    ov.setUint32(rec + 12, t.data.length);
-    out.set(t.data, at);
-    at += (t.data.length + 3) & ~3;
-  });
-  return out;
+  return writeSfnt(flavor, tables);
 }
 
 /** What the PDF's font descriptor needs of a font file, in its own units. */

@@ -14,6 +14,7 @@ import { cardsTab } from './cards-tab';
 import { glossTab } from './glossary-tab';
 import { quizTab } from './quiz-tab';
 import { timerTab } from './timer-tab';
+import { showHome } from '../app/registry';
 
 export type StudyTab = 'cards' | 'quiz' | 'gloss' | 'timer';
 
@@ -38,7 +39,7 @@ export function openStudy(root: HTMLElement, tab: StudyTab = 'cards'): void {
   const strip = h('div', { class: 'study-tabs', role: 'tablist', 'aria-label': t('study') }, buttons);
   const panel = h('div', { class: 'study' },
     h('header', { class: 'study-bar' },
-      ibtn('back', () => void App.home(), t('close'), 'lead'),
+      ibtn('back', () => void showHome(), t('close'), 'lead'),
       h('h1', { class: 'study-title' }, t('study'))),
     strip, body);
 

@@ -11,7 +11,7 @@ import { axeFindings, contrast, settled, touchTargets } from './audit';
 /** A library: sections, tags, notebooks (one with a PDF badge, one favourite, one with typed notes), one in the trash, cards and a pack. */
 async function seedLibrary(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const { DB, App } = window.__vesta!;
+    const { DB, operation } = window.__vesta!;
     const now = Date.now();
     await DB.put('sections', { id: 's1', name: 'Anatomy', color: '#0f766e', order: 1, parentId: null });
     await DB.put('sections', { id: 's2', name: 'علم الأدوية', color: '#2563eb', order: 2, parentId: null });
@@ -37,7 +37,7 @@ async function seedLibrary(page: Page): Promise<void> {
     const cards = [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['SpO2', 'Oxygen saturation'], ['ضغط', 'ضغط الدم']];
     let k = 0;
     for (const [q, a] of cards) await DB.put('cards', { id: 'c' + k, docId: null, q, a, created: now + k++, box: 1, due: 0 });
-    await App.home();
+    await operation('home')!();
   });
   await expect(page.locator('.doc-card')).toHaveCount(3);
 }

@@ -15,7 +15,7 @@ const THUMB = 'data:image/png;base64,' + PNG;
 /** Three notebooks: a PDF, one with a page picture, an image object and strokes, one in a nested section. */
 async function seedLibrary(page: Page): Promise<void> {
   await page.evaluate(async ({ PDF, PNG, JPG, THUMB }) => {
-    const { App } = window.__vesta!;
+    const { operation } = window.__vesta!;
     const DB = { put: window.__vesta!.DB.put as (store: string, rec: unknown) => Promise<void> };
     const blob = (b: string, type: string) => new Blob([Uint8Array.from(atob(b), (c) => c.charCodeAt(0))], { type });
     const stroke = (id: string, y: number) => ({ id, t: 's', tool: 'pen', c: '#dc2626', w: 2.2, pts: [[40, y, 0.4], [120, y + 10, 0.6], [200, y, 0.5]] });
@@ -36,7 +36,7 @@ async function seedLibrary(page: Page): Promise<void> {
     await DB.put('cards', { id: 'c1', docId: 'B', q: 'Phases?', a: 'Four', created: 5, box: 3, due: 0 });
     await DB.put('pages', { id: 'pc1', docId: 'C', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [stroke('s4', 400)] });
     await DB.put('docs', { ...base, id: 'C', title: 'Nested notes', sectionId: 'cells', updated: 1000, pageIds: ['pc1'] });
-    await App.home();
+    await operation('home')!();
   }, { PDF, PNG, JPG, THUMB });
 }
 

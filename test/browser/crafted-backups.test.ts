@@ -129,14 +129,14 @@ function entries(): [string, unknown][] {
 /** The notebook already on the device, with a picture, an image, a recording and a PDF. */
 async function seedOther(page: Page): Promise<void> {
   await page.evaluate(async ({ PNG, PDF }) => {
-    const { DB, App } = window.__vesta!;
+    const { DB, operation } = window.__vesta!;
     const blob = (b: string, type: string) => new Blob([Uint8Array.from(atob(b), (c) => c.charCodeAt(0))], { type });
     for (const [id, b, type] of [['other-img', PNG, 'image/png'], ['other-page', PNG, 'image/png'], ['other-pdf', PDF, 'application/pdf'], ['other-rec', PNG, 'audio/webm']]) {
       await DB.put('blobs', { id, blob: blob(b, type), type });
     }
     await DB.put('pages', { id: 'op1', docId: 'other', tpl: 'img', imgBlob: 'other-page', w: 595, h: 446, pdfIndex: null, objs: [{ id: 'oi', t: 'im', b: 'other-img', x: 1, y: 1, w: 50, h: 50 }] });
     await DB.put('docs', { id: 'other', title: 'Already here', sectionId: null, created: 1, updated: 5, pageIds: ['op1'], pdfBlob: 'other-pdf', thumb: null, deleted: false, text: '', audios: [{ id: 'oa', blob: 'other-rec', rec: 'r', start: 1, name: 'n' }], lastPage: 0 });
-    await App.home();
+    await operation('home')!();
   }, { PNG, PDF });
 }
 
@@ -207,9 +207,9 @@ test('crafted backups restore what can be used, open, stay inert and touch no ot
 
   // deleting every copy forever leaves the notebook already there as it was
   await page.evaluate(async () => {
-    const { App } = window.__vesta!;
-    const del = (App as unknown as { deleteForever(d: unknown): Promise<void> }).deleteForever;
-    for (const d of App.docs.filter((x) => x.id !== 'other')) await del.call(App, d);
+    const { App, operation } = window.__vesta!;
+    const del = operation('deleteForever')!;
+    for (const d of App.docs.filter((x) => x.id !== 'other')) await del(d);
   });
   expect(await otherState(page)).toEqual(before);
   expect(errors).toEqual([]);
@@ -227,14 +227,14 @@ test('colours kept in the store from before are set as colours or not at all, ne
   });
   await openApp(page);
   await page.evaluate(async (bad) => {
-    const { DB, App } = window.__vesta!;
+    const { DB, App, operation } = window.__vesta!;
     await DB.put('sections', { id: 's', name: 'Sec', color: bad, order: 1 });
     await DB.put('tags', { id: 'g', name: 'Tag', color: bad, order: 1 });
     await DB.put('pages', { id: 'q1', docId: 'q', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] });
     // written by an earlier version or by hand: the store holds it as it is
     await DB.put('docs', { id: 'q', title: 'Stored', sectionId: 's', tags: ['g'], created: 1, updated: 2, pageIds: ['q1'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0,
       tabs: [{ p: 0, n: 'Tab', c: bad }] } as never);
-    await App.home();
+    await operation('home')!();
     await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'q')!);
   }, bad);
   await page.waitForFunction(() => !!document.querySelector('.page canvas') && !!document.querySelector('.ntab-dot'));

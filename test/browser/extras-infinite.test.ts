@@ -67,9 +67,9 @@ test('a sub-tag without tags shows "Top level"; under a red tag it is "↳ Labs"
   await expect(page.locator('.toast')).toHaveText('Top level');
   expect(await readStore(page, 'tags')).toEqual([]);
   await page.evaluate(async () => {
-    const { DB, App } = window.__vesta!;
+    const { DB, operation } = window.__vesta!;
     await DB.put('tags', { id: 'red', name: 'Medicine', color: '#dc2626', order: 1 });
-    await App.home();
+    await operation('home')!();
   });
   await page.locator('.home-chip', { hasText: 'Sub-tag' }).click();
   await page.locator('.modal-box .choice', { hasText: 'Medicine' }).click();

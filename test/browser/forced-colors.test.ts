@@ -29,11 +29,11 @@ async function drawnColours(page: Page, el: Locator): Promise<string[]> {
 }
 
 const seedDoc = (page: Page) => page.evaluate(async () => {
-  const { DB, App } = window.__vesta!;
+  const { DB, operation } = window.__vesta!;
   const now = Date.now();
   await DB.put('pages', { id: 'f1-p0', docId: 'f1', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
   await DB.put('docs', { id: 'f1', title: 'High contrast', sectionId: null, created: now, updated: now, pageIds: ['f1-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
-  await App.home();
+  await operation('home')!();
 });
 
 for (const dark of [false, true]) {

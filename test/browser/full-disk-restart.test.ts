@@ -66,16 +66,16 @@ async function makeLibrary(page: Page): Promise<string> {
   for (let k = 0; k < 4; k++) await input.pen(line(b.x + 60, b.y + 60 + k * 30, b.x + 260, b.y + 60 + k * 30, 10));
   await expect.poll(() => page.evaluate(async () => (await window.__vesta!.DB.get('pages', 'written-p0'))?.objs.length)).toBe(4);
   await page.evaluate(async () => {
-    const { App, DB } = window.__vesta!;
+    const { App, DB, operation } = window.__vesta!;
     await App.editor!.exit();
     for (const n of [1, 2]) {
       const pts = Array.from({ length: 60 }, (_, k) => [20 + k * 4, 40 + n * 10 + (k % 5), 0.5]);
       const objs = Array.from({ length: 12 }, (_, k) => ({ id: `s${n}-${k}`, t: 's', tool: 'pen', c: '#111827', w: 2, pts }));
-      await App.createDoc({ title: 'Notebook ' + n, pages: [{ id: `made${n}-p0`, docId: '', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: objs as never[] }] });
+      await operation('createDoc')!({ title: 'Notebook ' + n, pages: [{ id: `made${n}-p0`, docId: '', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: objs as never[] }] });
     }
     await DB.get('docs', 'written');
   });
-  await page.evaluate(() => window.__vesta!.App.home());
+  await page.evaluate(() => window.__vesta!.operation('home')!());
   // the second copy holds the library before the disk fills
   await page.evaluate(() => window.__vesta!.copied());
   return id;
@@ -168,7 +168,7 @@ async function act(kind: Kind, page: Page, disk: Disk): Promise<(lib: Library) =
       await page.locator('.modal-box .modal-actions .btn.primary').click();
       const unsaved = await outcome(page, () => page.locator('.card-list .card-row').count().then((n) => n > 0));
       await free(page, disk);
-      await page.evaluate(() => window.__vesta!.App.home());
+      await page.evaluate(() => window.__vesta!.operation('home')!());
       return (lib) => { if (!unsaved) expect(lib.cards).toEqual(['Normal heart rate?']); };
     }
     case 'office': {

@@ -32,14 +32,14 @@ async function keepsFocus(page: Page, box: string): Promise<void> {
 }
 
 const seed = (page: Page) => page.evaluate(async () => {
-  const { DB, App } = window.__vesta!;
+  const { DB, operation } = window.__vesta!;
   const now = Date.now();
   await DB.put('pages', { id: 'k1-p0', docId: 'k1', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
   await DB.put('docs', { id: 'k1', title: 'Heart notes', sectionId: null, created: now, updated: now, pageIds: ['k1-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
   const cards = [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['SpO2', 'Oxygen saturation']];
   let k = 0;
   for (const [q, a] of cards) await DB.put('cards', { id: 'c' + k, docId: null, q, a, created: now + k++, box: 1, due: 0 });
-  await App.home();
+  await operation('home')!();
 });
 
 test.beforeEach(async ({ page }) => {
@@ -191,7 +191,7 @@ test('in Arabic the study tabs move the other way: the left arrow goes to the ne
     const v = window.__vesta!;
     v.Settings.lang = 'ar';
     v.App.applyLook();
-    await v.App.home();
+    await v.operation('home')!();
   });
   await tabTo(page, '.home-bar .ibtn[aria-label="المذاكرة"]');
   await page.keyboard.press('Enter');

@@ -9,7 +9,7 @@ const BOXES = /[\u{1F000}-\u{1FAFF}\u{2B50}\u{2728}\u{FF01}-\u{FF5E}]/u;
 
 async function seed(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const { DB, App } = window.__vesta!;
+    const { DB, App, operation } = window.__vesta!;
     const now = Date.now();
     await DB.put('sections', { id: 's1', name: 'Biology', color: '#16a34a', order: 1 });
     await DB.put('tags', { id: 't1', name: 'exam', color: '#dc2626', order: 1 });
@@ -18,7 +18,7 @@ async function seed(page: Page): Promise<void> {
       await DB.put('docs', { id, title, sectionId: 's1', created: now, updated: now, pageIds: [id + 'p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0, fav, tags: [...tags] });
     }
     await App.load();
-    await App.home();
+    await operation('home')!();
   });
   await expect(page.locator('.home-grid .doc-card')).toHaveCount(2);
 }

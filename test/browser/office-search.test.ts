@@ -28,7 +28,7 @@ test('home search finds a word of a long converted handout that its record does 
   // a word only the last pages hold, which the record's cut search text lacks
   const word = long.pages.slice(-3).join(' ').split(/\s+/).find((w) => /^[a-z]{6,}$/i.test(w) && !handout.text.toLowerCase().includes(w.toLowerCase()));
   expect(word, 'a word past the record\'s search text').toBeTruthy();
-  await page.evaluate(() => (window.__vesta!.App as unknown as { home(): Promise<void> }).home());
+  await page.evaluate(() => window.__vesta!.operation('home')!());
   const search = page.locator('.home-search-input');
   const cards = page.locator('.doc-card .card-title');
   await expect(cards).toHaveCount(2);

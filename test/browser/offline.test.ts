@@ -40,10 +40,10 @@ test('after one visit the app starts, opens a notebook and imports a PDF offline
 
   // a new notebook opens in the editor
   const nb = await page.evaluate(async () => {
-    const App = window.__vesta!.App as unknown as { createDoc(o: unknown): Promise<{ id: string }>; openDoc(d: unknown): Promise<void>; docs: { id: string }[]; load(): Promise<void> };
-    const d = await App.createDoc({ title: 'Offline', tpl: 'lined' });
+    const { App, operation } = window.__vesta!;
+    const d = await operation('createDoc')!({ title: 'Offline', tpl: 'lined' });
     await App.load();
-    await window.__vesta!.operation('openDoc')!(App.docs.find((x) => x.id === d.id) as never);
+    await operation('openDoc')!(App.docs.find((x) => x.id === d.id)!);
     return d.id;
   });
   await editorUp(page, nb);

@@ -30,6 +30,10 @@ const sticker = { id: 'sk', t: 'sk', c: '#f59e0b', k: 'star', x: 300, y: 680, s:
 const tape = { id: 'tp', t: 'tp', c: '#f97316', x: 90, y: 640, w: 200, h: 40, open: false };
 const hidden = { id: 'hid', t: 's', c: '#16a34a', tool: 'pen', w: 6, pts: pts(80, 740, 480, 760), l: 'Lh' };
 const layers = [{ id: 'L0', name: 'Layer 1' }, { id: 'Lh', name: 'Answers', hidden: true }];
+// a photo (written as the JPEG file it is) and a picture with transparency (its pixels and their alpha)
+const photo = { id: 'ph', t: 'im', b: 'photo', x: 80, y: 380, w: 240, h: 180 };
+const clip = { id: 'cl', t: 'im', b: 'clip', x: 340, y: 420, w: 160, h: 120 };
+const pictures = [{ id: 'photo', file: 'images/photo-1600x1200.jpg', type: 'image/jpeg' }, { id: 'clip', file: 'images/small-rgba-64x48.png', type: 'image/png' }];
 
 interface Kind {
   name: string;
@@ -41,6 +45,8 @@ interface Kind {
   margins?: { t: number; b: number; l: number; r: number; c: string };
   /** a notebook page instead of a PDF page */
   paper?: string;
+  /** pictures the objects show, stored as the document's blobs */
+  pictures?: { id: string; file: string; type: string }[];
   /** share of pixels allowed off, when not 1 % */
   allowed?: number;
 }
@@ -53,6 +59,7 @@ const KINDS: Kind[] = [
   { name: 'text in English, Arabic and mixed', file: 'pdf/text-a4-multipage.pdf', objs: [textEn, textAr, textMix] },
   { name: 'sticker and tape', file: 'pdf/text-a4-multipage.pdf', objs: [sticker, tape, pen] },
   { name: 'hidden layer', file: 'pdf/text-a4-multipage.pdf', objs: [pen, hidden], layers },
+  { name: 'pictures', file: 'pdf/text-a4-multipage.pdf', objs: [photo, clip, pen], pictures },
   { name: 'rotated page', file: 'pdf/rotated-pages.pdf', at: 1, objs: [pen, arrow, textEn] },
   { name: 'page margins', file: 'pdf/text-a4-multipage.pdf', objs: [pen, textEn], margins: { t: 40, b: 30, l: 60, r: 20, c: '#e0f2fe' },
     // the screen squeezes a picture of the page into the margins, the export the page itself: the
@@ -106,7 +113,32 @@ function compare(a: { px: number[] }, b: { px: number[] }): { off: number; mean:
   return { off: off / n, mean: sum / (n * 3) };
 }
 
+/** True when the picture shows the grey stand-in of a picture not yet decoded at the middle of `box` (page points). */
+function placeholderAt(a: { w: number; px: number[] }, box: { x: number; y: number; w: number; h: number }): boolean {
+  const k = a.w / 595;
+  const i = (Math.round((box.y + box.h / 2) * k) * a.w + Math.round((box.x + box.w / 2) * k)) * 4;
+  const [r, g, b] = a.px.slice(i, i + 3);
+  return Math.abs(r - 229) < 6 && Math.abs(g - 231) < 6 && Math.abs(b - 235) < 6;
+}
+
+/** The picture in blocks of f × f pixels, each the mean of its pixels. */
+function blocks(a: { w: number; h: number; px: number[] }, f: number): { w: number; h: number; px: number[] } {
+  const w = Math.floor(a.w / f), h = Math.floor(a.h / f);
+  const px: number[] = new Array(w * h * 4).fill(0);
+  for (let y = 0; y < h * f; y++) for (let x = 0; x < w * f; x++) {
+    const o = ((Math.floor(y / f) * w) + Math.floor(x / f)) * 4, i = (y * a.w + x) * 4;
+    for (let c = 0; c < 4; c++) px[o + c] += a.px[i + c] / (f * f);
+  }
+  return { w, h, px };
+}
+
 async function setUp(page: Page, k: Kind): Promise<{ id: string; at: number }> {
+  for (const pic of k.pictures ?? []) {
+    await page.evaluate(async ({ id, b64, type }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      await window.__vesta!.DB.put('blobs', { id, blob: new Blob([bytes], { type }), type });
+    }, { id: pic.id, b64: fixture(pic.file), type: pic.type });
+  }
   if (k.paper) {
     const id = await page.evaluate(async (k) => {
       const { DB, App } = window.__vesta!;
@@ -143,6 +175,8 @@ for (const k of KINDS) {
       ed.goPage(at, false);
     }, { id, at });
     await editorUp(page, id);
+    // pictures are decoded after the page is first drawn (a grey box stands in till then)
+    if (k.pictures) await expect.poll(async () => placeholderAt(await shown(page, at), photo)).toBe(false);
     const before = await shown(page, at);
     // the export, taken in again and drawn by the PDF reader at the same size
     const ok = await page.evaluate(async (id) => {
@@ -179,3 +213,37 @@ for (const k of KINDS) {
     expect(d.mean).toBeLessThan((k.allowed ?? 0.01) * 200);
   });
 }
+
+test('page margins: the page exported as a picture shows them as the editor does', async ({ page }) => {
+  await openApp(page);
+  const k = KINDS.find((x) => x.margins)!;
+  const { id, at } = await setUp(page, k);
+  await page.evaluate(async (id) => {
+    const { DB } = window.__vesta!;
+    await window.__vesta!.operation('openDoc')!((await DB.get('docs', id))!);
+  }, id);
+  await editorUp(page, id);
+  const before = await shown(page, at);
+  await page.locator('.hdr-more').click();
+  await page.locator('.modal-box .choice', { hasText: 'Export page as PNG' }).click();
+  await page.waitForFunction(() => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.some((c) => c.op === 'shareSaved'));
+  const png = (await hostSaved(page)).bytes;
+  // the picture brought to the width compared, as the editor's drawing is
+  const after = await page.evaluate(async ({ b64, W, H }) => {
+    const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
+    const cv = document.createElement('canvas');
+    cv.width = W;
+    cv.height = H;
+    const ctx = cv.getContext('2d')!;
+    ctx.drawImage(bmp, 0, 0, W, H);
+    return { w: W, h: H, px: Array.from(ctx.getImageData(0, 0, W, H).data), png: cv.toDataURL() };
+  }, { b64: png.toString('base64'), W: before.w, H: before.h });
+  if (process.env.DUMP) (await import('node:fs')).writeFileSync('/tmp/kind-margins-png.png', Buffer.from(after.png.split(',')[1], 'base64'));
+  // compared in blocks of 4 × 4 pixels: the picture is drawn at three pixels a point and brought
+  // down, the screen at its own size, so small print differs in its edges; where the margins and
+  // the page lie does not
+  const d = compare(blocks(before, 4), blocks(after, 4));
+  console.log(`margins as a picture: ${(d.off * 100).toFixed(2)} % of 4-pixel blocks off by more than ${TOLERANCE}, mean difference ${d.mean.toFixed(2)}`);
+  expect(d.off).toBeLessThan(0.01);
+  expect(d.mean).toBeLessThan(5);
+});

@@ -1,6 +1,12 @@
 // Text boxes over a PDF page leave the export as text in the app's own fonts: sharp, searchable,
 // and drawn where the page draws them (Arabic joined and right to left, mixed lines in bidi order).
-// A box in a family the app does not ship stays a picture.
+// Text readers give back what was typed, in typed order: pdf.js (as the app and browsers read a
+// file) and poppler's pdftotext (skipped where poppler is not installed; CI installs it). A box in
+// a family the app does not ship stays a picture.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from 'pdf-lib';
 import { installFakeHost, openApp, seedSettings } from './helpers';
@@ -42,6 +48,74 @@ async function textOf(bytes: Uint8Array, i: number): Promise<string> {
   const items = (await (await pdf.getPage(i + 1)).getTextContent()).items.map((it) => ('str' in it ? it.str : ''));
   await pdf.destroy();
   return items.join(' ');
+}
+
+/** The text pdf.js reads on each page: its pieces joined, a line end where it finds one. */
+async function pdfjsPages(bytes: Uint8Array): Promise<string[]> {
+  const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const pdf = await lib.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const out: string[] = [];
+  for (let i = 1; i <= pdf.numPages; i++) {
+    const items = (await (await pdf.getPage(i)).getTextContent()).items;
+    out.push(items.map((it) => ('str' in it ? it.str + (it.hasEOL ? '\n' : '') : '')).join('').trim());
+  }
+  await pdf.destroy();
+  return out;
+}
+
+const HAS_POPPLER = spawnSync('pdftotext', ['-v']).status === 0;
+
+/**
+ * The text pdftotext reads on each page, without the direction controls it wraps right-to-left
+ * text in (and the direction marks the export puts in for it): they show nothing and mean nothing
+ * to a search. The empty line it puts between blocks of text apart is left out too.
+ */
+function popplerPages(bytes: Uint8Array, n: number): string[] {
+  const dir = mkdtempSync(join(tmpdir(), 'vesta-text-'));
+  try {
+    const file = join(dir, 'out.pdf');
+    writeFileSync(file, bytes);
+    return Array.from({ length: n }, (_, i) => {
+      const r = spawnSync('pdftotext', ['-f', String(i + 1), '-l', String(i + 1), '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+      if (r.status !== 0) throw new Error('pdftotext: ' + r.stderr);
+      return r.stdout.replace(/\f/g, '').replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').replace(/\n+/g, '\n').trim();
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * What was typed, each case a page of its own (a reader takes a page's main direction from its
+ * text): the boxes of a case, top to bottom.
+ */
+const TYPED: { name: string; boxes: { s: string; fam?: string }[] }[] = [
+  { name: 'English', boxes: [{ s: 'Lecture notes (week 7): cells, 3 of them!' }] },
+  { name: 'Arabic with ligatures and lam-alef', boxes: [{ s: 'ملاحظات المحاضرة عن الخلية' }, { s: 'للامتحان السلام الله' }] },
+  { name: 'harakat, also on a line\'s last letter', boxes: [{ s: 'مُهِمٌّ جِدًّا يا طالبُ' }, { s: 'كَتَبَ الطّالِبُ: «الدَّرْسُ الأوَّلُ»' }] },
+  { name: 'Arabic with digits and signs', boxes: [{ s: 'صفحة 12 من 30، والسطر ١٤' }, { s: 'النسبة 50% فقط؟' }] },
+  { name: 'Arabic with Latin words and brackets', boxes: [{ s: 'الدرس 12 عن DNA والبروتين (مهم)' }, { s: 'مهم جدا DNA.' }] },
+  { name: 'English with Arabic words', boxes: [{ s: 'Notes about الخلية and 3 cells' }, { s: 'the word مُهِمٌّ here.' }] },
+  { name: 'the hand family', boxes: [{ s: 'Hand: مرحبا hello', fam: 'hand' }, { s: 'Handwritten notes, page 2', fam: 'hand' }] },
+  { name: 'the hand family in Arabic', boxes: [{ s: 'مرحبًا بالطلاب ٣', fam: 'hand' }] },
+  { name: 'lines of a box', boxes: [{ s: 'سطر أول مُهِمٌّ\nالسطر الثاني 2 كتابٌ\nوثالث' }] },
+  { name: 'an Arabic line on a page in English', boxes: [{ s: 'Lecture notes about the living cell and its parts, in English' }, { s: 'ملاحظات مهمة!' }, { s: 'هذا مُهِمٌّ' }] },
+];
+
+/** Exports a notebook of one blank page per case, its boxes one under another, and gives the file. */
+async function exportTyped(page: Page): Promise<Buffer> {
+  await page.evaluate(async (typed) => {
+    const { DB } = window.__vesta!;
+    const ids = typed.map((_, i) => 'p' + i);
+    for (let i = 0; i < typed.length; i++) {
+      const objs = typed[i].boxes.map((b, j) => ({ id: 't' + j, t: 'tx', c: '#111827', x: 60, y: 100 + j * 90, w: 470, s: b.s, size: 18, ...(b.fam ? { fam: b.fam } : {}) }));
+      await DB.put('pages', { id: ids[i], docId: 'typed', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: objs as never });
+    }
+    await DB.put('docs', { id: 'typed', title: 'Typed', sectionId: null, created: 1, updated: 1, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    const ok = await window.__vesta!.operation('exportDocPdf')!((await DB.get('docs', 'typed'))!);
+    if (!ok) throw new Error('export failed');
+  }, TYPED);
+  return (await hostSaved(page)).bytes;
 }
 
 /** Exports the document with `objs` on its first page and gives the file. */
@@ -161,4 +235,26 @@ test('a text box in a translucent colour is written as text under that opacity',
   const out = await PDFDocument.load(bytes, { updateMetadata: false });
   expect(pictureCount(out, 0)).toBe(0);
   expect(await textOf(bytes, 0)).toContain('Half seen');
+});
+
+/** Text compared as Unicode does: marks over one letter in either order are the same text. */
+const same = (s: string) => s.normalize('NFC');
+
+test.describe('text readers give back the typed text of the exported boxes, in typed order', () => {
+  let bytes: Buffer;
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    bytes = await exportTyped(page);
+  });
+
+  test('pdf.js', async () => {
+    const got = await pdfjsPages(bytes);
+    TYPED.forEach((c, i) => expect(same(got[i]), c.name).toBe(same(c.boxes.map((b) => b.s).join('\n'))));
+  });
+
+  test('poppler', async () => {
+    test.skip(!HAS_POPPLER, 'poppler (pdftotext) is not installed');
+    const got = popplerPages(bytes, TYPED.length);
+    TYPED.forEach((c, i) => expect(same(got[i]), c.name).toBe(same(c.boxes.map((b) => b.s).join('\n'))));
+  });
 });

@@ -12,7 +12,7 @@ test('a PIN set in the settings locks the next start until the right PIN is type
   await page.evaluate(async () => {
     window.__vesta!.Settings.lang = 'en';
     window.__vesta!.App.applyLook();
-    await window.__vesta!.App.home();
+    await window.__vesta!.operation('home')!();
   });
   await gear(page, 'Settings').click();
   await expect(page.locator('.settings-box')).toContainText('privacy screen, not encryption');

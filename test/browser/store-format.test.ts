@@ -75,9 +75,9 @@ test('a page that cannot be read opens read-only, is never written over, and a b
 
 test('a tab opened before an app update still exports after the server has replaced the files', async ({ page }) => {
   await page.evaluate(async () => {
-    const { App } = window.__vesta!;
+    const { operation } = window.__vesta!;
     const text = { id: 't1', t: 'tx', c: '#111827', x: 60, y: 80, w: 300, s: 'Export after an update — تصدير', size: 18 };
-    await App.createDoc({ title: 'Lecture', pages: [{ id: 'lp', docId: '', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [text as never] }] });
+    await operation('createDoc')!({ title: 'Lecture', pages: [{ id: 'lp', docId: '', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [text as never] }] });
     await window.__vesta!.started();
   });
   // the server now serves a newer build: every file of this one is gone from it

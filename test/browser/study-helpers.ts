@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 /** Writes a notebook whose pages hold text boxes with these texts (one list per page), then shows home. */
 export async function notesNotebook(page: Page, id: string, pages: string[][]): Promise<void> {
   await page.evaluate(async ({ id, pages }) => {
-    const { DB, App } = window.__vesta!;
+    const { DB, operation } = window.__vesta!;
     const ids: string[] = [];
     for (let i = 0; i < pages.length; i++) {
       const pid = id + '-p' + i;
@@ -14,7 +14,7 @@ export async function notesNotebook(page: Page, id: string, pages: string[][]): 
     }
     const now = Date.now();
     await DB.put('docs', { id, title: 'Notes ' + id, sectionId: null, created: now, updated: now, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: pages.flat().join(' '), audios: [], lastPage: 0 });
-    await App.home();
+    await operation('home')!();
   }, { id, pages });
 }
 

@@ -37,11 +37,11 @@ function misses(page: Page, sel: string): Promise<string[]> {
 }
 
 const seedDocs = (page: Page) => page.evaluate(async () => {
-  const { DB, App } = window.__vesta!;
+  const { DB, operation } = window.__vesta!;
   const now = Date.now();
   await DB.put('pages', { id: 't1-p0', docId: 't1', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
   await DB.put('docs', { id: 't1', title: 'Touch notes', sectionId: null, created: now, updated: now, pageIds: ['t1-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
-  await App.home();
+  await operation('home')!();
 });
 
 test.describe('on a touch screen', () => {

@@ -70,10 +70,10 @@ test('library changes in one tab reach the other tab; a notebook open in one is 
   const a = await tab(await context.newPage());
   const b = await tab(await context.newPage());
   await a.evaluate(async () => {
-    const { App } = window.__vesta!;
-    await App.createDoc({ title: 'Biology' });
-    await App.createDoc({ title: 'Chemistry' });
-    await App.home();
+    const { operation } = window.__vesta!;
+    await operation('createDoc')!({ title: 'Biology' });
+    await operation('createDoc')!({ title: 'Chemistry' });
+    await operation('home')!();
   });
   // made in one tab, shown in the other without a reload
   await expect.poll(() => cardTitles(b).then((t) => t.sort())).toEqual(['Biology', 'Chemistry']);

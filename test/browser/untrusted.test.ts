@@ -16,7 +16,7 @@ test('titles, section and tag names are shown as the text they are', async ({ pa
   // the last name opens a right-to-left override and never closes it
   const names = [MARKUP, BIDI, '__proto__', 'constructor', 'x\u202eEVIL'];
   await page.evaluate(async (names) => {
-    const { DB, App } = window.__vesta!;
+    const { DB, operation } = window.__vesta!;
     const now = Date.now();
     for (const [i, name] of names.entries()) {
       await DB.put('sections', { id: 's' + i, name, color: '#123456', order: i, parentId: null });
@@ -24,7 +24,7 @@ test('titles, section and tag names are shown as the text they are', async ({ pa
       await DB.put('pages', { id: 'p' + i, docId: 'd' + i, tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] });
       await DB.put('docs', { id: 'd' + i, title: name, sectionId: 's' + i, tags: ['t' + i], created: now, updated: now + i, pageIds: ['p' + i], pdfBlob: null, thumb: null, deleted: false, text: name, audios: [], lastPage: 0 });
     }
-    await App.home();
+    await operation('home')!();
   }, names);
   await expect(page.locator('body')).toContainText('constructor');
   const text = await page.evaluate(() => document.body.textContent || '');

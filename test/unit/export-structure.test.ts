@@ -2,10 +2,10 @@
 // page labels point at the same pages in the exported order; what pointed at a page left out goes.
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber } from '@cantoo/pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFHexString, PDFName, PDFNumber, PDFString } from '@cantoo/pdf-lib';
 import { DB } from '../../src/app/db';
 import { exportPdfBlob } from '../../src/page/export-pdf';
-import { DestReader, readOutline, sourcePages } from '../../src/page/export-doc';
+import { DestReader, namedDests, readOutline, sourcePages } from '../../src/page/export-doc';
 
 let n = 0;
 beforeEach(async () => {
@@ -53,6 +53,29 @@ function labels(doc: PDFDocument): unknown[] {
   return nums.map((v) => (v instanceof PDFNumber ? v.asNumber() : String((doc.context.lookup(v) as PDFDict).get(PDFName.of('S'))) + '@' + ((doc.context.lookup(v) as PDFDict).lookupMaybe(PDFName.of('St'), PDFNumber)?.asNumber() ?? 1)));
 }
 
+/**
+ * A PDF of `count` pages with a named destination for each page ("p0", "p1" …), half of them in the
+ * catalog's Dests dictionary and half in the Names tree, and on page 0 links to each by name.
+ */
+async function named(count: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  for (let i = 0; i < count; i++) doc.addPage([595, 842]);
+  const ctx = doc.context;
+  const refs = doc.getPages().map((p) => p.ref);
+  const dests = ctx.obj({});
+  const tree: unknown[] = [];
+  refs.forEach((ref, i) => {
+    const d = ctx.obj([ref, PDFName.of('XYZ'), 0, 800, 0]);
+    if (i % 2) tree.push(PDFHexString.fromText('p' + i), d);
+    else dests.set(PDFName.of('p' + i), d);
+  });
+  doc.catalog.set(PDFName.of('Dests'), dests);
+  doc.catalog.set(PDFName.of('Names'), ctx.obj({ Dests: ctx.obj({ Names: tree as never }) }));
+  const links = refs.map((_r, i) => ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Link', Rect: [40, 700 - i * 30, 200, 720 - i * 30], Dest: i % 2 ? PDFString.of('p' + i) : PDFName.of('p' + i) })));
+  doc.getPage(0).node.set(PDFName.of('Annots'), ctx.obj(links));
+  return doc.save();
+}
+
 describe('structure of an exported PDF', () => {
   it('keeps the outline of a real document whole, every entry on its page, when the pages stay', async () => {
     const bytes = new Uint8Array(readFileSync('test/fixtures/pdf/outline-nested-bookmarks.pdf'));
@@ -82,6 +105,15 @@ describe('structure of an exported PDF', () => {
     expect(want.length).toBeLessThan(entries.length);
   });
 
+  it('moves the entries under an entry whose page is left out up into its place', async () => {
+    const bytes = new Uint8Array(readFileSync('test/fixtures/pdf/outline-nested-bookmarks.pdf'));
+    // page 0 holds "Part 1" and all its entries but "Subsection 1.2.2", which is on page 1
+    const after = await exported(bytes, [1, 2, 3, 4]);
+    const got = readOutline(after).map((e) => [e.title, e.depth]);
+    expect(got.slice(0, 3)).toEqual([['Subsection 1.2.2', 0], ['Part 2', 0], ['Section 2.1', 1]]);
+    expect(got.map((e) => e[0])).not.toContain('Part 1');
+  });
+
   it('retargets internal links to the exported order and drops links to a page left out', async () => {
     const after = await exported(await linked(4), [3, 2, 1]);
     // source page 3 links to 0 (left out) and 0; page 2 to 3 and 0; page 1 to 2 and 0
@@ -92,5 +124,17 @@ describe('structure of an exported PDF', () => {
     const after = await exported(await linked(5), [0, 1, 4, 2]);
     // i, ii, then source page 4 is "3", then source page 2 is "1"
     expect(labels(after)).toEqual([0, '/r@1', 2, '/D@3', 3, '/D@1']);
+  });
+
+  it('keeps the named destinations of the pages kept, on their pages in the new order, and the links to them', async () => {
+    // pages 0 2 3 of five, 3 before 2; page 1 and 4 left out
+    const order = [0, 3, 2];
+    const after = await exported(await named(5), order);
+    const pages = sourcePages(after);
+    const reader = new DestReader(after);
+    const names = [...namedDests(after)].map(([k, v]) => [k, order[pages.indexOf(reader.page(v)!)]]);
+    expect(names.sort()).toEqual([['p0', 0], ['p2', 2], ['p3', 3]]);
+    // page 0's links by name: the ones to pages left out are gone, the others reach their pages
+    expect(linkTargets(after)[0].map((t) => (t === null ? null : order[t]))).toEqual([0, 2, 3]);
   });
 });

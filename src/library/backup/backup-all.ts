@@ -7,6 +7,7 @@ import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
 import { buildBackup } from './export';
 import { BACKUP_TYPE, backupName } from './format';
+import { home } from '../home';
 
 export async function backupAll(): Promise<void> {
   try {
@@ -17,7 +18,7 @@ export async function backupAll(): Promise<void> {
     Settings.lastBackup = Date.now();
     saveSettings();
     toast(t('backupDone'), 3000);
-    if (App.view === 'home' && !App.editor) await App.home();
+    if (App.view === 'home' && !App.editor) await home();
   } catch (e) {
     console.warn('backup failed', e);
     toast('Failed: ' + (e instanceof Error ? e.message : String(e)), 6000);

@@ -19,6 +19,7 @@ import { readBackup, NotBackup, type ReadOptions } from './reader';
 import { placeEntry, prepareEntry } from './entry';
 import { MAKING_LOCK, whileShared } from '../../app/locks';
 import './strings';
+import { home } from '../home';
 
 const STRICT = { strict: true };
 
@@ -147,6 +148,6 @@ export async function restoreBackup(): Promise<void> {
     toast(!(e instanceof NotBackup) && isStorageError(e) ? t('storeFull') : t('restoreFail'), 5000);
     return;
   }
-  await App.home();
+  await home();
   toast(restoredText(result), result.dropped ? 6000 : undefined);
 }

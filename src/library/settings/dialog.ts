@@ -1,7 +1,6 @@
 // The settings dialog: pen and palm, writing aids, look and language, the PIN lock, the backup
 // actions and the storage line. Built afresh from the settings each time it opens; the buttons
 // that pick between two choices save, close and reopen it so the highlight follows.
-import { App } from '../../app/app';
 import { h } from '../../app/dom';
 import { closeModal, modal } from '../../app/modal';
 import { saveSettings, Settings } from '../../app/settings';
@@ -17,6 +16,7 @@ import { penTest } from './pen-test';
 import { askPin, removePin } from './pin';
 import { fillStorage } from './storage';
 import { operation } from '../../app/registry';
+import { home } from '../home';
 
 /** "Strict" shows as chosen up to this strictness factor. */
 export const STRICT_MAX = 1.8;
@@ -57,7 +57,7 @@ async function switchLang(lang: Lang): Promise<void> {
   Settings.lang = lang;
   saveSettings();
   applyLook();
-  await App.home();
+  await home();
 }
 
 function langList(): HTMLElement {

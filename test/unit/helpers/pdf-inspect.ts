@@ -28,24 +28,27 @@ export function hasStream(list: Uint8Array[], part: Uint8Array): boolean {
   return list.some((s) => s.length === part.length && s.every((b, i) => b === part[i]));
 }
 
-/** The ink a page carries as a form of the export (its XObject named VstInk…): the form's matrix and content. */
+/**
+ * The ink a page carries (the export's last content stream of the page: the ink placed by a
+ * matrix and clipped to the page record): the matrix, the ink's operators, and the content of the
+ * forms it draws (the marker layer).
+ */
 export function inkForm(page: PDFPage): { matrix: number[]; ops: string; forms: string[] } | null {
   const ctx = page.doc.context;
+  const all = streams(page);
+  const last = all[all.length - 1];
+  if (!last) return null;
+  const text = new TextDecoder('latin1').decode(decodePDFRawStream(last).decode());
+  const m = /^q ((?:-?[\d.]+ ){6})cm 0 0 [\d.]+ [\d.]+ re W n\n/.exec(text);
+  if (!m) return null;
+  const matrix = m[1].trim().split(' ').map(Number);
+  const ops = text.slice(m[0].length);
+  const forms: string[] = [];
   const xo = page.node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
-  if (!xo) return null;
-  for (const [name, ref] of xo.entries()) {
-    if (!name.asString().startsWith('/VstInk')) continue;
-    const s = ctx.lookup(ref) as PDFRawStream;
-    const matrix = (s.dict.lookup(PDFName.of('Matrix'), PDFArray)).asArray().map((v) => Number(String(v)));
-    const ops = new TextDecoder('latin1').decode(decodePDFRawStream(s).decode());
-    // the forms inside it (the marker layer), with their content
-    const forms: string[] = [];
-    const inner = s.dict.lookup(PDFName.of('Resources'), PDFDict).lookupMaybe(PDFName.of('XObject'), PDFDict);
-    if (inner) for (const [, r] of inner.entries()) {
-      const f = ctx.lookup(r) as PDFRawStream;
-      if (String(f.dict.get(PDFName.of('Subtype'))) === '/Form') forms.push(new TextDecoder('latin1').decode(decodePDFRawStream(f).decode()));
-    }
-    return { matrix, ops, forms };
+  for (const [name, r] of xo?.entries() ?? []) {
+    if (!ops.includes(name.asString() + ' Do')) continue;
+    const f = ctx.lookup(r) as PDFRawStream;
+    if (String(f.dict.get(PDFName.of('Subtype'))) === '/Form') forms.push(new TextDecoder('latin1').decode(decodePDFRawStream(f).decode()));
   }
-  return null;
+  return { matrix, ops, forms };
 }
