@@ -360,3 +360,21 @@ test('a landing stops a running fling', async ({ page }) => {
   await input.penUp(b.x + 150, b.y + 150);
   expect(t1).toBe(t0);
 });
+
+test('the loading word goes as soon as the opened notebook shows its pages', async ({ page }) => {
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  const shown = await page.evaluate(async () => {
+    const { DB, App } = window.__vesta!;
+    await DB.put('pages', { id: 'lw-p0', docId: 'lw', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
+    const now = Date.now();
+    await DB.put('docs', { id: 'lw', title: 'Loading word', sectionId: null, created: now, updated: now, pageIds: ['lw-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await App.load();
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'lw')!);
+    // read at once, long before the word's own time would run out
+    const t = document.querySelector('.toast');
+    return t && t.classList.contains('show') ? t.textContent : '';
+  });
+  expect(shown).not.toMatch(/Loading/);
+  await expect(page.locator('.page canvas').first()).toBeVisible();
+});
