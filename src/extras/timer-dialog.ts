@@ -86,7 +86,7 @@ function ringOut(from: number): void {
   run.running = false;
   run.base = 0;
   beep();
-  toast('⏰ ' + t('timerDone'), DONE_TOAST_MS);
+  toast(t('timerDone'), DONE_TOAST_MS);
   record('countdown', from);
   redraw?.();
 }

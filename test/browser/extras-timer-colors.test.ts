@@ -36,7 +36,7 @@ test('a one-minute countdown runs out by the wall clock, with its dialog closed:
   await expect(page.locator('.tm-start')).toHaveText('Pause');
   await page.locator('.tm-close').click();
   await page.clock.runFor(21_000);
-  await expect(page.locator('.toast')).toHaveText('⏰ Time is up');
+  await expect(page.locator('.toast')).toHaveText('Time is up');
   await expect.poll(async () => (await savedSettings(page)).timerHistory).toMatchObject([{ kind: 'countdown', secs: 60 }]);
   await more(page, 'Timer');
   await expect(page.locator('.tm-big')).toHaveText('00:00');
