@@ -5,6 +5,7 @@
 import './assets/fonts/fonts.css';
 import './styles/base.css';
 import './styles/kit.css';
+import './styles/forced.css';
 import { App } from './app/app';
 import { boot, startWork } from './app/boot';
 import { firstFaces } from './app/faces';
