@@ -50,7 +50,7 @@ export async function openDoc(doc: DocRecord): Promise<void> {
     if (App.editor === ed) App.editor = null;
     ed.closed = true;
     ed.listeners.detach();
-    toast(t('openFailed') + (e instanceof Error ? e.message : String(e)), 5000);
+    toast(t('openFailed') + ' ' + (e instanceof Error ? e.message : String(e)), 5000);
     await home();
   }
 }

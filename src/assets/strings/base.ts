@@ -72,7 +72,7 @@ export const BASE_STRINGS: Record<string, readonly [string, string]> = {
   more: ['أكتر', 'More'],
   export: ['تصدير', 'Export'],
   loading: ['بيحمّل...', 'Loading...'],
-  openFailed: ['مقدرناش نفتحه: ', 'Open failed: '],
+  openFailed: ['مقدرناش نفتحه:', 'Open failed:'],
   exporting: ['بيجهّز الملف...', 'Preparing file...'],
   converting: ['بيتحوّل لصفحات...', 'Converting to pages...'],
   saved: ['اتحفظ في', 'Saved to'],
