@@ -215,13 +215,24 @@ export function svgText(v: unknown): string | undefined {
 }
 
 /**
+ * A stroke's fresh record with its usual fields in place, filled in by its check. A notebook
+ * holds tens of thousands of strokes: a record whose fields are added one by one keeps those past
+ * the first two in a second block, about 14 bytes more a stroke (a third of a byte a point).
+ */
+function strokeRecord(id: string, l: string | undefined): Rec {
+  return l ? { id, t: 's', l, c: INK_COLOR, tool: 'pen', w: 0, pts: NO_POINTS } : { id, t: 's', c: INK_COLOR, tool: 'pen', w: 0, pts: NO_POINTS };
+}
+const NO_POINTS = new Float32Array(0);
+
+/**
  * One page object checked, in a fresh record; null when it cannot be drawn. `id` is left as it
  * is given (or empty): the page's list gives missing and repeated ids fresh ones.
  */
 export function cleanObj(v: unknown): PageObject | null {
   if (!isRec(v) || typeof v.t !== 'string' || !Object.prototype.hasOwnProperty.call(KINDS, v.t)) return null;
-  const o: Rec = { id: ident(v.id, ID_MAX) ?? '', t: v.t };
+  const id = ident(v.id, ID_MAX) ?? '';
   const l = ident(v.l, ID_MAX);
+  const o: Rec = v.t === 's' ? strokeRecord(id, l) : { id, t: v.t };
   if (l) o.l = l;
   const rec = ident(v.rec, ID_MAX);
   if (rec) o.rec = rec;
