@@ -62,6 +62,15 @@ async function notebook(n: number): Promise<DocRecord> {
   return doc;
 }
 
+/** A notebook of one page of the same ink, opened once before the heap is measured. */
+async function oneInkedPage(): Promise<DocRecord> {
+  const layers = [{ id: FIRST_LAYER_ID, name: layerName(0), hidden: false, locked: false }];
+  await DB.put('pages', { id: 'warm0', docId: 'warm', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: inkOf(seeded(9), 0), layers, activeLayer: FIRST_LAYER_ID });
+  const doc: DocRecord = { id: 'warm', title: 'One page', sectionId: null, created: 0, updated: 0, pageIds: ['warm0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+  await DB.put('docs', doc);
+  return doc;
+}
+
 /** Resolves once the first page's ink surface exists and has been drawn. */
 function inkShown(ed: Editor): Promise<void> {
   return new Promise((resolve) => {
@@ -98,9 +107,9 @@ function notebookCase(n: number): BenchCase {
         open.root.remove();
         open = null;
       };
-      const openIt = async () => {
+      const openIt = async (what: DocRecord = doc) => {
         const root = area();
-        const ed = new Editor(structuredClone(doc), root, () => {});
+        const ed = new Editor(structuredClone(what), root, () => {});
         open = { ed, root };
         await ed.init();
         await inkShown(ed);
@@ -123,17 +132,21 @@ function notebookCase(n: number): BenchCase {
         void column.scrollHeight;
         await painted();
       };
-      // heap per point first, before any editor has been opened in this page: the same points in
-      // typed arrays, then the open notebook
+      // heap per point first: the same points in typed arrays, then the open notebook. Another
+      // notebook (of one page) is opened and closed before, so that what any opening leaves for
+      // good (the editor's compiled code, the tables its modules build when first used) is not
+      // counted against this notebook's points; its records are its own, shared with nothing.
       const points = n * STROKES * POINTS;
+      await openIt(await oneInkedPage());
+      await close();
       const typed = await heapHeld(async () => {
         const out: Float32Array[] = [];
         for (let i = 0; i < n * STROKES; i++) out.push(new Float32Array(POINTS * 3));
         return out;
       });
-      const held = await heapHeld(openIt);
+      const held = await heapHeld(() => openIt());
       await close();
-      const t = await timePair(openIt, floor, { runs: 5, setupFigure: close });
+      const t = await timePair(() => openIt(), floor, { runs: 5, setupFigure: close });
       await close();
       column!.remove();
       return [
