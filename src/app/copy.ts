@@ -324,20 +324,11 @@ export function activeCopier(): Copier | null {
   return copier;
 }
 
-/**
- * Run at start, once the store is open and before anything reads it: puts the library back from
- * the copy when the store lost what it held, raises the generation in both places, and from then
- * on copies every write. Answers what was put back, or null.
- */
-export async function startCopy(files: CopyFiles | null): Promise<Rebuilt | null> {
-  if (!files) return null;
-  const [held, copied] = await Promise.all([storeGeneration(), copyGeneration(files)]);
-  let rebuilt: Rebuilt | null = null;
-  if (copied > held) {
-    rebuilt = await rebuild(files);
-    console.warn('the store had lost what it held: put back from the second copy', rebuilt);
-  }
-  const gen = Math.max(held, copied) + 1;
+/** The generation being raised by the last start (the first screen does not wait for it). */
+let raising: Promise<void> = Promise.resolve();
+
+/** Raises the generation to `gen`: in the store first, then in the copy, never the other way. */
+async function raiseGeneration(files: CopyFiles, gen: number): Promise<void> {
   try {
     await DB.put('meta', { k: GEN_KEY, v: gen }, { strict: true });
     await admit(64);
@@ -345,6 +336,28 @@ export async function startCopy(files: CopyFiles | null): Promise<Rebuilt | null
   } catch (e) {
     console.warn('generation not raised', e);
   }
+}
+
+/**
+ * Run at start, once the store is open and before anything reads it: puts the library back from
+ * the copy when the store lost what it held, raises the generation in both places, and from then
+ * on copies every write. Answers what was put back, or null. `copied` is the copy's generation
+ * when its reading was started already (it needs no store, so start-up reads it while the store
+ * opens). The raise goes on after the answer, in its order (the store's generation before the
+ * copy's, so that a copy is never taken for newer than a store it matches), and a later start
+ * waits for it; the copy's files are slow to open on a cold start, and the first screen used to
+ * wait for those two writes.
+ */
+export async function startCopy(files: CopyFiles | null, copied?: Promise<number>): Promise<Rebuilt | null> {
+  if (!files) return null;
+  await raising;
+  const [held, inCopy] = await Promise.all([storeGeneration(), copied ?? copyGeneration(files)]);
+  let rebuilt: Rebuilt | null = null;
+  if (inCopy > held) {
+    rebuilt = await rebuild(files);
+    console.warn('the store had lost what it held: put back from the second copy', rebuilt);
+  }
+  raising = raiseGeneration(files, Math.max(held, inCopy) + 1);
   copier = new Copier(files);
   const c = copier;
   unlisten?.();
@@ -361,6 +374,7 @@ const FILL_BATCH = 50;
  * Until it has run, a copy holds only what was written since.
  */
 export async function fillCopy(): Promise<void> {
+  await raising;
   const c = copier;
   if (!c || (await c.files.read(STATE, FILLED))) return;
   for (const store of COPIED) {
