@@ -9,7 +9,7 @@ import './styles/forced.css';
 import { App } from './app/app';
 import { boot, startWork } from './app/boot';
 import { firstFaces } from './app/faces';
-import { rest, setRest } from './app/rest';
+import { rest, restAfterFrame, setRest } from './app/rest';
 import './study';
 import './materials';
 import { DB } from './app/db';
@@ -67,7 +67,7 @@ const handOver = async (): Promise<boolean> => {
 provide('takeHandover', handOver);
 
 void boot(document.getElementById('app')!).then(async () => {
-  await rest();
+  await restAfterFrame();
   window.__vesta!.ready = true;
 });
 registerOffline();

@@ -10,7 +10,7 @@ import { icon } from '../app/icons';
 import { t } from '../app/strings';
 import { debounce } from '../app/timing';
 import { firstFaces } from '../app/faces';
-import { rest } from '../app/rest';
+import { restAfterFrame } from '../app/rest';
 import { buildChips } from './chips';
 import { parseFilter, visibleDocs } from './filter';
 import { keepFirstScreen, readFirstScreen } from './first-screen';
@@ -167,7 +167,7 @@ export async function home(): Promise<void> {
     restAsked = true;
     // the rest of the app loads once this screen has been painted; what it adds to the screen
     // (the sub-tag chip) joins it then
-    void afterPaint().then(rest).then(() => {
+    void restAfterFrame().then(() => {
       const row = App.root?.querySelector('.home:not(.is-kept) .home-chips');
       if (row && App.view === 'home') row.replaceWith(buildChips(pick, setTab));
     }, (e: unknown) => console.warn('the rest of the app did not load', e));
