@@ -3,6 +3,8 @@
 // for it through `rest()`; where nothing installs a loader (unit tests, the gallery) it is there
 // at once.
 
+import { afterFrame } from './frames';
+
 let load: (() => Promise<unknown>) | null = null;
 let loading: Promise<void> | null = null;
 
@@ -22,18 +24,10 @@ export function rest(): Promise<void> {
   return loading;
 }
 
-/** The longest the rest waits for the first screen's frame (a hidden page draws none). */
-const FRAME_WAIT_MS = 100;
-
 /**
  * Loads the rest once the frame that shows the first screen has been drawn: fetched and run
  * before it, its files held that frame back. An action that needs the rest sooner asks `rest()`.
  */
 export function restAfterFrame(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const done = () => { clearTimeout(timer); resolve(); };
-    const timer = setTimeout(done, FRAME_WAIT_MS);
-    // the frame's work is over once a task queued from inside it runs
-    requestAnimationFrame(() => setTimeout(done, 0));
-  }).then(rest);
+  return afterFrame().then(rest);
 }

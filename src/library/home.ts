@@ -11,6 +11,7 @@ import { t } from '../app/strings';
 import { debounce } from '../app/timing';
 import { firstFaces } from '../app/faces';
 import { restAfterFrame } from '../app/rest';
+import { afterFrame } from '../app/frames';
 import { buildChips } from './chips';
 import { parseFilter, visibleDocs } from './filter';
 import { keepFirstScreen, readFirstScreen } from './first-screen';
@@ -158,7 +159,7 @@ export async function home(): Promise<void> {
       draw(true);
       Object.assign(App, real);
       // the whole library is read once the first screen has been painted: reading it holds the page
-      await afterPaint();
+      await afterFrame();
     }
   }
   await reload();
@@ -175,14 +176,6 @@ export async function home(): Promise<void> {
 }
 
 let restAsked = false;
-
-/** Resolves after the next frame has been painted. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') { resolve(); return; }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
 
 /** Reads the lists into `App`; a store that cannot be read as a whole is read one list at a time. */
 async function reload(): Promise<void> {
