@@ -9,6 +9,7 @@ import { uid } from '../app/uid';
 import type { DocRecord } from '../app/records';
 import { PageViews, type PageEl, type PageView } from './page-view';
 import { RenderQueue } from './render-queue';
+import { afterFrame } from '../app/frames';
 import { Renderer, SCROLL_QUIET_MS, type RenderNeeds } from './render';
 import type { EdPage, SurfaceName } from './types';
 import type { Box, PageObject } from '../page/types';
@@ -116,7 +117,7 @@ export class Surfaces {
   constructor(private readonly n: SurfaceNeeds) {
     this.dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
     this.views = new PageViews((v) => this.render.redraw(v));
-    this.queue = new RenderQueue<PageView>((v) => this.distance(v));
+    this.queue = new RenderQueue<PageView>((v) => this.distance(v), afterFrame);
     this.render = new Renderer({
       ...n,
       queue: this.queue,
