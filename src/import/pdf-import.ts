@@ -109,12 +109,21 @@ async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | nul
       const scan = scanPages(bytes);
       const early = pdfVerdict(Math.max(claimed, scan.claimed), claimed, 0, bytes.length);
       if (early.kind === 'refuse') throw new Error(early.why);
-      pages = await measurePages(pdf, (i, n) => toast(`${t('loading')} ${i}/${n}`, LOADING_MS));
-      const verdict = pdfVerdict(claimed, pages.length, scan.held, bytes.length);
-      if (verdict.kind === 'refuse') throw new Error(verdict.why);
-      if (verdict.kind === 'part') part = verdict;
-      await storing(DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true }));
+      // the file is written while its pages are measured (a refused file's is taken back); a
+      // refused write is reported once the pages have been found fine, as before
       written.blob(blobId);
+      const fileWritten = storing(DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true }));
+      fileWritten.catch(() => {});
+      try {
+        pages = await measurePages(pdf, (i, n) => toast(`${t('loading')} ${i}/${n}`, LOADING_MS));
+        const verdict = pdfVerdict(claimed, pages.length, scan.held, bytes.length);
+        if (verdict.kind === 'refuse') throw new Error(verdict.why);
+        if (verdict.kind === 'part') part = verdict;
+      } finally {
+        // settled before anything is taken back, so that the removal comes after the write
+        await fileWritten.catch(() => {});
+      }
+      await fileWritten;
       for (const p of pages) written.page(p.id);
       // the cover is drawn while the pages are written
       const cover = pdfCover(pdf, pages[0].pdfIndex ?? 0).catch((e: unknown) => {
