@@ -12,7 +12,8 @@ import type { ImageObj, PageObject, SvgStickerObj } from './types';
 import { drawObj, isHighlighter } from './paint';
 import { drawTape } from './tape-draw';
 import { drawSvgSticker } from './stickers';
-import { PdfCanvas, Unsupported, num } from './pdf-canvas';
+import { PdfCanvas, Unsupported, num, type CanvasBuffers } from './pdf-canvas';
+import { OpsBuffer } from './pdf-ops';
 import { makeSurface, releaseSurface } from './surface';
 import { splitPlanes, surveyPixels, zlibDeflate } from './export-pixels';
 import { DB } from '../app/db';
@@ -21,16 +22,13 @@ import type { TextWriter } from './export-text';
 import type { LinkSpot } from './export-links';
 import type { Ctx2D } from './ctx';
 
-/** Drawing operators are ASCII: their UTF-8 is their bytes. */
-const ASCII = new TextEncoder();
-
 /**
  * A content stream of drawing operators, deflated at the lowest level: ink is most of an export's
  * bytes, and for such text the lowest level takes far less time for a few hundredths more bytes
  * (the platform's compressor, a round trip per stream, is slower still at these sizes).
  */
-export function inkStream(ctx: PDFContext, ops: string, dict: Record<string, unknown> = {}): PDFRawStream {
-  return ctx.stream(zlibSync(ASCII.encode(ops), { level: 1 }), { ...dict, Filter: 'FlateDecode' } as never);
+export function inkStream(ctx: PDFContext, ops: Uint8Array, dict: Record<string, unknown> = {}): PDFRawStream {
+  return ctx.stream(zlibSync(ops, { level: 1 }), { ...dict, Filter: 'FlateDecode' } as never);
 }
 
 /** Pixels per point of the pictures made for SVG stickers and for objects drawn as pictures. */
@@ -45,6 +43,8 @@ export class InkWriter {
   private blobImages = new Map<string, Promise<{ ref: PDFRef; w: number; h: number } | null>>();
   private gsRefs = new Map<string, PDFRef>();
   private n = 0;
+  /** the buffers of the page's canvas and of its marker layer, used again page after page */
+  private readonly buffers: [CanvasBuffers, CanvasBuffers] = [0, 1].map(() => ({ out: new OpsBuffer(1 << 16), path: new OpsBuffer(1 << 12) })) as [CanvasBuffers, CanvasBuffers];
 
   /** `docId`: the notebook exported, whose page-link buttons lead into the file */
   constructor(readonly out: PDFDocument, readonly text: TextWriter, readonly docId: string | null = null) {}
@@ -173,9 +173,10 @@ export class InkWriter {
   /**
    * The content of the objects (in paint order, hidden layers already left out) in page points
    * with y downwards, and the resources it names. `pageBox` is the page's size, the bounds of
-   * pictures made of objects that cannot be written otherwise.
+   * pictures made of objects that cannot be written otherwise. The operators are valid until the
+   * next call.
    */
-  async write(objs: readonly PageObject[], w: number, h: number, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<{ ops: string; res: Resources; links: LinkSpot[] } | null> {
+  async write(objs: readonly PageObject[], w: number, h: number, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<{ ops: Uint8Array; res: Resources; links: LinkSpot[] } | null> {
     const res: Resources = new Map();
     const links: LinkSpot[] = [];
     const hooks = {
@@ -184,7 +185,7 @@ export class InkWriter {
         throw new Unsupported('picture');
       },
     };
-    const main = new PdfCanvas(hooks, 'VG');
+    const main = new PdfCanvas(hooks, 'VG', this.buffers[0]);
     if (ground) {
       try {
         await ground(main);
@@ -196,10 +197,10 @@ export class InkWriter {
     const marker = objs.filter(isHighlighter);
     if (marker.length) {
       // the editor's marker layer: strokes painted normally among themselves, the layer multiplied
-      const hl = new PdfCanvas(hooks, 'VH');
+      const hl = new PdfCanvas(hooks, 'VH', this.buffers[1]);
       for (const o of marker) drawObj(hl as unknown as Ctx2D, o, hl as unknown as Ctx2D);
       const hlRes = this.resourcesOf(hl);
-      const form = this.out.context.register(inkStream(this.out.context, hl.content(), {
+      const form = this.out.context.register(inkStream(this.out.context, hl.bytes(), {
         Type: 'XObject', Subtype: 'Form', BBox: [-w, -h, 2 * w, 2 * h],
         Group: { S: 'Transparency' }, Resources: this.resourceDict(hlRes),
       }));
@@ -218,7 +219,7 @@ export class InkWriter {
     }
     for (const o of tapes) await this.writeOne(main, o, w, h, links);
     this.resourcesOf(main, res);
-    return { ops: main.content(), res, links };
+    return { ops: main.bytes(), res, links };
   }
 
   /** Writes one object; the places it links from go into `links` (text written as text, page-link buttons). */

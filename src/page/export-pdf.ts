@@ -24,6 +24,7 @@ import { paintOrder } from './layers';
 import { picturesReady } from './pictures-ready';
 import { drawTemplate, type PaperCtx } from './templates';
 import { PdfCanvas, Unsupported, num } from './pdf-canvas';
+import { OpsBuffer } from './pdf-ops';
 import { JPEG_QUALITY, rasterScale } from './export-rules';
 import {
   contentInMargins,
@@ -128,9 +129,10 @@ function addResources(out: PDFDocument, page: PDFDict, res: Resources): Map<stri
 }
 
 /** The operators with the resource names changed: names stand after a slash. */
-function renameIn(ops: string, renamed: ReadonlyMap<string, string>): string {
+function renameIn(ops: Uint8Array, renamed: ReadonlyMap<string, string>): Uint8Array {
   if (!renamed.size) return ops;
-  return ops.replace(/\/([A-Za-z][A-Za-z0-9]*)(?=[\s/\[<(]|$)/g, (m, n: string) => (renamed.has(n) ? '/' + renamed.get(n) : m));
+  const text = new TextDecoder().decode(ops);
+  return new TextEncoder().encode(text.replace(/\/([A-Za-z][A-Za-z0-9]*)(?=[\s/\[<(]|$)/g, (m, n: string) => (renamed.has(n) ? '/' + renamed.get(n) : m)));
 }
 
 /** Moves the page's annotations into the margins' inner rectangle with its content; `touch` hears of each one changed. */
@@ -209,10 +211,17 @@ class PageWriter {
     const page = ctx.lookup(ref, PDFDict);
     const drawn = await this.ink.write(objs, w, h, ground);
     if (!drawn) return false;
-    if (!drawn.ops) return true;
+    if (!drawn.ops.length) return true;
     const renamed = addResources(this.out, page, drawn.res);
     const m = toUser.map((v) => Math.round(v * 1e6) / 1e6).join(' ');
-    const ink = ctx.register(inkStream(ctx, `q ${m} cm 0 0 ${num(w)} ${num(h)} re W n\n${renameIn(drawn.ops, renamed)}\nQ\n`));
+    const head = `q ${m} cm 0 0 ${num(w)} ${num(h)} re W n\n`;
+    const ops = renameIn(drawn.ops, renamed);
+    // the stream's own bytes, just as long as they need
+    const body = new OpsBuffer(head.length + ops.length + 3);
+    body.text(head);
+    body.put(ops);
+    body.text('\nQ\n');
+    const ink = ctx.register(inkStream(ctx, body.view()));
     page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), ink]));
     this.touched.add(ref);
     const links = linkAnnots(ctx, drawn.links, toUser, this.pageRef);
