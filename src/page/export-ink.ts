@@ -33,14 +33,40 @@ const MAX_WORKERS = 4;
  * compressor is no help: a round trip per stream, it is slower than script at these sizes.)
  */
 function exportPool(): ExportPool {
-  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 1 : 1;
-  const size = typeof Worker === 'function' ? Math.max(0, Math.min(MAX_WORKERS, cores - 1)) : 0;
-  return new ExportPool(size, () => shelf.take() ?? (new Worker(workerUrl, { type: 'module', name: 'export' }) as unknown as PoolWorker));
+  return new ExportPool(poolSize(), () => shelf.take() ?? newWorker());
 }
+
+function poolSize(): number {
+  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 1 : 1;
+  return typeof Worker === 'function' ? Math.max(0, Math.min(MAX_WORKERS, cores - 1)) : 0;
+}
+
+const newWorker = () => new Worker(workerUrl, { type: 'module', name: 'export' }) as unknown as PoolWorker;
 
 /** The export's workers, kept for the next export for this long after one. */
 const KEEP_MS = 30_000;
 const shelf = new WorkerShelf(KEEP_MS);
+
+/**
+ * Starts the export's workers ahead of an export of many pages, so that they have loaded while its
+ * pages are read: each is asked for an empty job, and the pool takes it as one that works once it
+ * has answered. Where no worker can be made, nothing happens.
+ */
+export function warmWorkers(): void {
+  for (let i = shelf.size; i < poolSize(); i++) {
+    let w: PoolWorker;
+    try {
+      w = newWorker();
+      w.onmessage = () => {
+        w.answered = true;
+      };
+      w.postMessage({ id: -1, msg: { kind: 'deflate', bytes: new Uint8Array(0) } }, []);
+    } catch {
+      return;
+    }
+    shelf.put(w);
+  }
+}
 
 /** The strokes of a page that holds nothing else (any number of them), or null. */
 export function strokesOnly(objs: readonly PageObject[]): StrokeObj[] | null {

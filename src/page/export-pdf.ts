@@ -15,7 +15,7 @@ import { DB } from '../app/db';
 import { nextTask } from '../app/timing';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
 import { TextWriter } from './export-text';
-import { InkWriter, strokesOnly, type Resources } from './export-ink';
+import { InkWriter, strokesOnly, warmWorkers, type Resources } from './export-ink';
 import { InOrder } from './export-pool';
 import { arrangePages, bakeInherited, type ExportNotes, type LostWidgets, type Slot } from './export-doc';
 import { drawWidgets, valueObjects } from './export-forms';
@@ -359,6 +359,8 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
     }
   }
   const margins = ed?.doc.margins ?? doc.margins;
+  // the workers load while the pages are read, when there are enough of them for a run
+  if ((doc.pageIds?.length ?? 0) >= MIN_RUN) warmWorkers();
   // the page records are read while the source is parsed
   const [pages, source] = await Promise.all([pagesOf(doc, ed), doc.pdfBlob ? readSource(doc.pdfBlob) : null]);
   const src = source?.doc ?? null;

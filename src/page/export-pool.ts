@@ -68,8 +68,13 @@ interface Slot {
 const HELD = 1 << 19;
 /** While it takes waiting jobs itself, the writer looks at the workers' answers this often. */
 const LOOK_MS = 2;
-/** Jobs waiting beyond this are done by the writer itself, so memory stays bounded. */
-const MAX_WAITING = 64;
+/**
+ * Jobs waiting beyond this cost are done by the writer itself, the oldest first, so that what they
+ * hold (a content stream's bytes; a page's strokes are the page record's own) stays bounded. The
+ * bound is high: the writer does waiting jobs at the end, when it has nothing else to do, rather
+ * than while it could be handing jobs to the workers.
+ */
+const MAX_WAITING = 32 << 20;
 
 /**
  * Job numbers, never used twice: a worker kept for the next export may still answer a job of the
@@ -97,7 +102,13 @@ export class ExportPool {
     this.waiting.push(j);
     this.feed();
     // the workers fall behind (or have not started): the writer does the oldest waiting job
-    while (this.waiting.length > MAX_WAITING) this.runHere(this.waiting.shift()!);
+    let waiting = 0;
+    for (const w of this.waiting) waiting += w.job.cost;
+    while (waiting > MAX_WAITING && this.waiting.length) {
+      const oldest = this.waiting.shift()!;
+      waiting -= oldest.job.cost;
+      this.runHere(oldest);
+    }
   }
 
   /** Resolves once every job taken is done; rejects when one failed. */
@@ -247,6 +258,10 @@ export class WorkerShelf {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly idleMs: number) {}
+
+  get size(): number {
+    return this.kept.length;
+  }
 
   /** A kept worker, or null. */
   take(): PoolWorker | null {

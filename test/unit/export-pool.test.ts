@@ -65,6 +65,23 @@ describe('the export pool', () => {
     pool.close();
   });
 
+  it('does the oldest waiting jobs at once when what waits grows past its bound', async () => {
+    const pool = new ExportPool(2, () => new StandIn('silent'));
+    const done: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      pool.add({
+        // a content stream of 10 MiB each: the workers hold one each, three more may wait
+        cost: 10 << 20, message: () => ({ msg: { kind: 'deflate', bytes: ops(i) }, transfer: [] }),
+        here: () => deflateNow(ops(i)),
+        done: () => done.push(i),
+      });
+    }
+    expect(done).toEqual([2, 3, 4, 5, 6]);
+    await pool.settle();
+    expect(done.slice().sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    pool.close();
+  });
+
   it('rejects settle when a job failed, after doing the others', async () => {
     const pool = new ExportPool(0, () => new StandIn('answers'));
     const done: number[] = [];
