@@ -42,6 +42,22 @@ function pdfjsData(): Plugin {
   };
 }
 
+// The text shaper's module imports Node's "module" package on its Node path only; in the browser
+// that import is never reached, so it is given an empty stand-in rather than a warning per build.
+const NODE_ONLY = '\0vesta-node-only';
+function nodeOnlyImports(): Plugin {
+  return {
+    name: 'vesta-node-only',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      return id === 'module' && importer?.includes('harfbuzzjs') ? NODE_ONLY : null;
+    },
+    load(id) {
+      return id === NODE_ONLY ? 'export function createRequire() { throw new Error("Node only"); }' : null;
+    },
+  };
+}
+
 // The character reader's files, served by the app itself so that reading a scan needs no network:
 // the reader's worker, its engine (WebAssembly with SIMD, and a build without it for devices that
 // lack it; the engine finds its .wasm beside the worker) and the Arabic and English data. Served
@@ -139,9 +155,10 @@ function contentPolicy(): Plugin {
 }
 
 // Installable and offline: the manifest, and a service worker that precaches the built app, its
-// fonts, the PDF reader's worker and data files, the catalog and the packs. A new version waits
-// until every tab of the old one has closed, so it is picked up on the next start and nothing open
-// is reloaded under the user.
+// fonts, the PDF reader's worker and data files, the catalog and the packs. The first worker
+// installed takes charge of the page that is open (nothing is reloaded), so the first visit works
+// offline as soon as the cache is filled. A new version waits until every tab of the old one has
+// closed, so it is picked up on the next start and nothing open is reloaded under the user.
 function offlineApp() {
   return VitePWA({
     registerType: 'prompt',
@@ -178,7 +195,7 @@ function offlineApp() {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/pdfjs\//, /^\/ocr\//],
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      clientsClaim: true,
       skipWaiting: false,
     },
   });
@@ -186,7 +203,9 @@ function offlineApp() {
 
 export default defineConfig({
   base: './',
-  plugins: [pdfjsData(), ocrData(), packFiles(), contentPolicy(), offlineApp()],
+  plugins: [nodeOnlyImports(), pdfjsData(), ocrData(), packFiles(), contentPolicy(), offlineApp()],
+  // a build says what went wrong, not the size of every file it wrote
+  logLevel: 'warn',
   // the remote materials host (an https base address), fixed when the app is built
   define: { 'import.meta.env.VESTA_CATALOG': JSON.stringify(process.env.VESTA_CATALOG ?? '') },
   build: {

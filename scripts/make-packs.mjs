@@ -15,7 +15,8 @@ import { COVERS, COVERS2 } from './packs/covers.mjs';
 import { ANATOMY, NURSING, PHARMACY } from './packs/medical.mjs';
 
 const OWN = { credit: 'Original artwork drawn for Vesta', license: 'Original', source: 'Vesta' };
-const NEW = 'جديد', BEST = 'الأكثر تحميلاً', FEATURED = 'مميّز';
+// corner labels in both languages; the store's chips find "new" and "best" by their words
+const NEW = bi('جديد', 'New'), BEST = bi('الأكثر تحميلاً', 'Best seller'), FEATURED = bi('مميّز', 'Featured');
 
 // Catalog order; "kind" null = the older sticker packs, whose files carry none.
 const PACKS = [
@@ -85,7 +86,7 @@ export function buildPackFiles() {
       badge: p.badge, desc: p.desc, thumb: items[0].svg, previews: items.slice(0, 3).map((i) => i.svg),
     });
   }
-  const catalog = { v: 3, store: { name: 'Vesta', sub: 'حزم وقوالب مجانية', avatar: 'V' }, packs: entries };
+  const catalog = { v: 3, store: { name: 'Vesta', sub: bi('حزم وقوالب مجانية', 'Free packs and templates'), avatar: 'V' }, packs: entries };
   files['store-catalog.json'] = JSON.stringify(catalog) + '\n';
   return files;
 }

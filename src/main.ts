@@ -2,6 +2,7 @@
 import './assets/fonts/fonts.css';
 import './styles/base.css';
 import './styles/kit.css';
+import './styles/forced.css';
 import './styles/editor.css';
 import { App } from './app/app';
 import { boot, startWork } from './app/boot';

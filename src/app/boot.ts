@@ -4,6 +4,7 @@ import { App } from './app';
 import { DB } from './db';
 import { handoverHost } from './bridge';
 import { closeModal, modalOpen } from './modal';
+import { closeLayer } from './layers';
 import { loadSettings, saveSettings, Settings } from './settings';
 import { applyLook } from './strings';
 import { purgeTrash } from './purge';
@@ -45,8 +46,8 @@ function showLock(): Promise<void> {
 export async function back(): Promise<boolean> {
   if (lockShowing()) return true;
   if (App.overlay === 'pen' || App.overlay === 'material') {
-    // the pen screens and the material center are full-screen layers: the back key removes them
-    document.querySelector(`[data-overlay="${App.overlay}"]`)?.remove();
+    // the pen screens and the material center are full-screen layers: the back key closes them
+    closeLayer(App.overlay);
     App.overlay = null;
     return true;
   }

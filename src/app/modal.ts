@@ -7,8 +7,8 @@
 // having the focus included), and closing gives the focus back to the control that opened it.
 // A dialog is named by its heading, or by its message when it has none.
 import { append, h, type Child } from './dom';
-import { hold, release } from './inert';
-import { lockLayer, lockShowing, whenUnlocked } from './lock-state';
+import { currentFocus, focusInto, giveBack, holdFocus } from './focus';
+import { lockShowing, whenUnlocked } from './lock-state';
 import { t } from './strings';
 
 export interface ModalOptions {
@@ -28,10 +28,8 @@ let overlay: HTMLElement | null = null;
 let onClose: (() => void) | null = null;
 /** The control that had the focus when the first of a run of dialogs opened. */
 let opener: HTMLElement | null = null;
-/** The page's other parts made inert while the dialog is open. */
-let inerted: HTMLElement[] = [];
-const HOLD = 'modal';
-let keys: AbortController | null = null;
+/** Lets go of the focus held inside the open dialog. */
+let release: (() => void) | null = null;
 let named = 0;
 
 /** True while a dialog is open. */
@@ -39,33 +37,10 @@ export function modalOpen(): boolean {
   return overlay !== null && overlay.isConnected;
 }
 
-/** Fields first, then buttons: where the focus goes when a dialog opens. */
-const FIELDS = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
-const TABBABLE = 'button:not([disabled]), [href], input:not([type="hidden"]):not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function shown(el: HTMLElement): boolean {
-  return !el.hidden && el.getClientRects().length > 0;
-}
-
-/** The controls of the box that Tab reaches, in order. */
-function tabbable(box: HTMLElement): HTMLElement[] {
-  return [...box.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && shown(el));
-}
-
-/** Moves the focus into a freshly built box. */
-function focusInto(box: HTMLElement): void {
-  const field = [...box.querySelectorAll<HTMLElement>(FIELDS)].find(shown);
-  const first = field || tabbable(box)[0];
-  if (first) first.focus({ preventScroll: true });
-  else {
-    box.tabIndex = -1;
-    box.focus({ preventScroll: true });
-  }
-}
-
 /** Names the box by its heading (or its message); else by the given label or the opener's name. */
 function nameBox(box: HTMLElement, label: string | undefined): void {
-  const head = box.querySelector<HTMLElement>('h1, h2, h3, h4, .modal-title') || box.querySelector<HTMLElement>('.modal-msg');
+  // a group's heading names its group, not the dialog
+  const head = box.querySelector<HTMLElement>(':is(h1, h2, h3, h4, .modal-title):not(.choice-group-title)') || box.querySelector<HTMLElement>('.modal-msg');
   if (head && head.textContent?.trim()) {
     if (!head.id) head.id = 'modal-name-' + ++named;
     box.setAttribute('aria-labelledby', head.id);
@@ -75,31 +50,11 @@ function nameBox(box: HTMLElement, label: string | undefined): void {
   if (name) box.setAttribute('aria-label', name);
 }
 
-/** Keys while the dialog is open: Escape closes it, Tab goes round inside it. */
-function onKey(box: HTMLElement, e: KeyboardEvent): void {
-  if (e.isComposing) return;
-  if (e.key === 'Escape') {
-    e.preventDefault();
-    e.stopPropagation();
-    closeModal();
-    return;
-  }
-  if (e.key !== 'Tab') return;
-  const list = tabbable(box);
-  if (!list.length) { e.preventDefault(); return; }
-  const at = list.indexOf(document.activeElement as HTMLElement);
-  const next = e.shiftKey ? (at <= 0 ? list.length - 1 : -1) : (at === list.length - 1 || at < 0 ? 0 : -1);
-  if (next >= 0) {
-    e.preventDefault();
-    list[next].focus();
-  }
-}
-
 /** Opens a dialog box; `build` fills it. Returns the box. */
 export function modal(build: (box: HTMLElement, close: () => void) => void, opts: ModalOptions = {}): HTMLElement {
   // a dialog replacing another keeps the control that opened the first
-  const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  if (!(overlay && active && overlay.contains(active))) opener = active && active !== document.body ? active : null;
+  const active = currentFocus();
+  if (!(overlay && active && overlay.contains(active))) opener = active;
   discard(false);
   const box = h('div', { class: 'modal-box' + (opts.cls ? ' ' + opts.cls : ''), role: opts.alert ? 'alertdialog' : 'dialog', 'aria-modal': 'true' });
   const ov = h('div', { class: 'modal-overlay' }, box);
@@ -108,37 +63,26 @@ export function modal(build: (box: HTMLElement, close: () => void) => void, opts
   });
   overlay = ov;
   onClose = opts.onclose || null;
-  // the toast line stays outside: it is announced, never focused; the lock screen stays above
-  const lock = lockLayer();
-  for (const el of document.body.children) {
-    if (el instanceof HTMLElement && el !== lock && !el.classList.contains('toast')) {
-      hold(el, HOLD);
-      inerted.push(el);
-    }
-  }
   document.body.appendChild(ov);
+  release = holdFocus(box, { escape: closeModal });
   build(box, closeModal);
   nameBox(box, opts.label);
-  keys = new AbortController();
-  document.addEventListener('keydown', (e) => onKey(box, e), { capture: true, signal: keys.signal });
   // a dialog opened behind the lock screen waits for the unlock to take the focus
   if (lockShowing()) void whenUnlocked().then(() => { if (overlay === ov && ov.isConnected && !box.contains(document.activeElement)) focusInto(box); });
   else if (ov.isConnected && !box.contains(document.activeElement)) focusInto(box);
   return box;
 }
 
-function discard(giveBack: boolean): void {
+function discard(giveFocusBack: boolean): void {
   if (overlay) overlay.remove();
   overlay = null;
   onClose = null;
-  keys?.abort();
-  keys = null;
-  for (const el of inerted) release(el, HOLD);
-  inerted = [];
-  if (giveBack) {
+  release?.();
+  release = null;
+  if (giveFocusBack) {
     const back = opener;
     opener = null;
-    if (back?.isConnected && !lockShowing()) back.focus({ preventScroll: true });
+    if (!lockShowing()) giveBack(back);
   }
 }
 
@@ -180,11 +124,17 @@ export function ask(title: string, value = '', okLabel?: string, opts: AskOption
       ? h('textarea', { class: 'field', rows: 4, placeholder: opts.placeholder, dir: opts.dir })
       : h('input', { class: 'field', type: opts.type || 'text', placeholder: opts.placeholder, dir: opts.dir });
     field.value = value;
+    // the field is named by the prompt's title (and described by its hint)
+    field.setAttribute('aria-label', title);
+    const hint = opts.hint ? h('p', { class: 'modal-hint', id: 'modal-hint-' + ++named }, opts.hint) : null;
+    if (hint) field.setAttribute('aria-describedby', hint.id);
+    // a value given beforehand is selected, so that typing replaces it rather than adding to it
+    if (value) field.addEventListener('focus', () => field.select(), { once: true });
     // Enter confirms a one-line answer, as the OK button does
     if (!opts.multiline) field.addEventListener('keydown', (e) => { const k = e as KeyboardEvent; if (k.key === 'Enter' && !k.isComposing) { k.preventDefault(); answer(field.value); } });
     append(box,
       h('h3', { class: 'modal-title' }, title),
-      opts.hint ? h('p', { class: 'modal-hint' }, opts.hint) : null,
+      hint,
       field,
       h('div', { class: 'modal-actions' },
         h('button', { class: 'btn secondary', onclick: () => answer(null) }, t('cancel')),
@@ -213,15 +163,35 @@ export interface ChoiceItem<T> {
   danger?: boolean;
   /** optional leading element (an icon or a swatch) */
   lead?: Child;
+  /** the heading of the group it is listed under; items of one group come together */
+  group?: string;
 }
 
-/** A choice list: the tapped item's value, or null when closed otherwise. */
+/**
+ * A choice list: the tapped item's value, or null when closed otherwise. Items that name a group
+ * are listed under its heading, each group a named group of its own.
+ */
 export function choose<T>(title: string | null, items: ChoiceItem<T>[]): Promise<T | null> {
   return answering<T | null>(null, (box, answer) => {
-    append(box,
-      title ? h('h3', { class: 'modal-title' }, title) : null,
-      h('div', { class: 'choice-list' },
-        items.map((it) => h('button', { class: 'choice' + (it.danger ? ' danger' : ''), onclick: () => answer(it.value) }, it.lead ?? null, h('span', null, it.label)))),
-    );
+    const button = (it: ChoiceItem<T>) => h('button', { class: 'choice' + (it.danger ? ' danger' : ''), onclick: () => answer(it.value) }, it.lead ?? null, h('span', null, it.label));
+    const list = h('div', { class: 'choice-list' });
+    let group: HTMLElement | null = null;
+    let heading: string | undefined;
+    for (const it of items) {
+      if (!it.group) {
+        list.append(button(it));
+        group = null;
+        continue;
+      }
+      if (!group || it.group !== heading) {
+        heading = it.group;
+        const id = 'choice-group-' + ++named;
+        group = h('div', { class: 'choice-group', role: 'group', 'aria-labelledby': id },
+          h('h4', { class: 'choice-group-title', id }, it.group));
+        list.append(group);
+      }
+      group.append(button(it));
+    }
+    append(box, title ? h('h3', { class: 'modal-title' }, title) : null, list);
   });
 }

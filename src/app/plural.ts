@@ -11,12 +11,40 @@ export interface PluralForms {
 }
 
 /** The counted words the screens show. */
-export const COUNTED: Readonly<Record<'pages', PluralForms>> = {
+export const COUNTED = {
   pages: {
     ar: { one: '# صفحة', two: 'صفحتين', few: '# صفحات', many: '# صفحة', other: '# صفحة' },
     en: { one: '# page', other: '# pages' },
   },
-};
+  cards: {
+    ar: { one: '# كارت', two: 'كارتين', few: '# كروت', many: '# كارت', other: '# كارت' },
+    en: { one: '# card', other: '# cards' },
+  },
+  cardsAdded: {
+    ar: { one: '# كارت اتضاف', two: 'كارتين اتضافوا', few: '# كروت اتضافت', many: '# كارت اتضاف', other: '# كارت اتضاف' },
+    en: { one: '# card added', other: '# cards added' },
+  },
+  dueCards: {
+    ar: { one: '# كارت عليه الدور', two: 'كارتين عليهم الدور', few: '# كروت عليها الدور', many: '# كارت عليه الدور', other: '# كارت عليه الدور' },
+    en: { one: '# due', other: '# due' },
+  },
+  items: {
+    ar: { one: '# عنصر', two: 'عنصرين', few: '# عناصر', many: '# عنصر', other: '# عنصر' },
+    en: { one: '# item', other: '# items' },
+  },
+  readyItems: {
+    ar: { one: '# عنصر جاهز للّصق', two: 'عنصرين جاهزين للّصق', few: '# عناصر جاهزة للّصق', many: '# عنصر جاهز للّصق', other: '# عنصر جاهز للّصق' },
+    en: { one: '# item ready to use', other: '# items ready to use' },
+  },
+  readyPages: {
+    ar: { one: '# صفحة جاهزة', two: 'صفحتين جاهزين', few: '# صفحات جاهزة', many: '# صفحة جاهزة', other: '# صفحة جاهزة' },
+    en: { one: '# ready page', other: '# ready pages' },
+  },
+  results: {
+    ar: { one: '# نتيجة', two: 'نتيجتين', few: '# نتايج', many: '# نتيجة', other: '# نتيجة' },
+    en: { one: '# result', other: '# results' },
+  },
+} as const satisfies Record<string, PluralForms>;
 
 /**
  * The Arabic plural class of a whole number: one (1), two (2), few (3 to 10 after the hundreds),

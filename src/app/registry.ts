@@ -9,7 +9,7 @@
 import type { EditorApi as Editor } from '../editor/api';
 import type { DocRecord, TagRecord } from './records';
 import type { EdPage } from '../editor/types';
-import type { PageObject } from '../page/types';
+import type { PageObject, Pt } from '../page/types';
 import type { AnyTool } from '../editor/tools/tool';
 import type { StudyTab } from '../study/panel';
 import type { BeautifyLiveFn, BeautifyStrokeFn } from '../ink/install';
@@ -22,6 +22,13 @@ export const MORE_ORDER = {
   pencilCase: 140, excerpts: 150, link: 160, splitView: 170, floatWin: 180, margins: 190,
   tabs: 200, find: 210, scan: 215, audio: 220, studyMode: 230, exportPdf: 240, rename: 250,
 } as const;
+
+/**
+ * The More menu's groups, in the order they show: the page, what goes onto it, how it is viewed,
+ * study aids and tools, the document as a whole. Each entry names its group.
+ */
+export const MORE_GROUPS = ['page', 'insert', 'view', 'tools', 'document'] as const;
+export type MoreGroup = (typeof MORE_GROUPS)[number];
 
 /** Where an entry of the creation menu sits. */
 export const CREATE_ORDER = {
@@ -46,6 +53,8 @@ interface Ordered {
 
 /** An entry of the editor's More menu. */
 export interface MoreEntry extends Ordered {
+  /** the group it is listed under; `order` places it within the group */
+  group: MoreGroup;
   label: () => string;
   icon?: string;
   danger?: boolean;
@@ -136,6 +145,15 @@ export interface BackRule extends Ordered {
   run: () => boolean;
 }
 
+/**
+ * A tap on a page that no tool takes as its own: a navigating finger's tap, a tap in browse mode,
+ * a quick tap of a drawing tool. The first hook answering true has handled it (a page link
+ * opens); otherwise the tool has it.
+ */
+export interface PageTapHook extends Ordered {
+  run: (ed: Editor, page: EdPage, q: Pt) => boolean;
+}
+
 /** A notice on the home screen above the grid (the backup reminder). */
 export interface HomeNotice extends Ordered {
   /** the element to show, or null for none this time */
@@ -161,12 +179,13 @@ export interface RegistryKinds {
   started: StartHook;
   imported: ImportedHook;
   back: BackRule;
+  pageTap: PageTapHook;
 }
 
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], started: [], imported: [], back: [],
+  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], started: [], imported: [], back: [], pageTap: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */

@@ -32,8 +32,13 @@ export interface SettingsRecord {
   lang: 'ar' | 'en';
   /** dark look */
   dark: boolean;
-  /** only a stylus writes; fingers navigate */
+  /** only a stylus writes; fingers navigate. Off until a stylus has been seen (see `penSeen`) */
   penOnly: boolean;
+  /**
+   * a stylus has written on this device; the first time one does, `penOnly` is switched on (the
+   * user may switch it off again), so a phone without a stylus draws with a finger from the start
+   */
+  penSeen?: boolean;
   /** stroke stabiliser strength 0..10 */
   stab: number;
   /** smoothing passes on finished strokes 0..3 */
@@ -108,7 +113,7 @@ export function defaultSettings(): SettingsRecord {
   return {
     lang: 'ar',
     dark: false,
-    penOnly: true,
+    penOnly: false,
     stab: 3,
     smooth: 1,
     snap: true,

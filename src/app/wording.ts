@@ -1,5 +1,6 @@
 // Texts added for plainer wording in both languages: the zoom bar's fit-width button, the
-// library's empty search and desktop hints, the Tags dialog, exports and import messages.
+// library's empty search and desktop hints, the Tags dialog, exports and import messages, the
+// registration of a thin-tipped pen and the first stylus seen.
 // Every module that shows one of them imports this file.
 import { addStrings } from './strings';
 
@@ -12,4 +13,10 @@ addStrings({
   imgUnreadable: ['مقدرناش نقرا الصورة دي', 'This image could not be read'],
   pdfPassword: ['الملف ده محمي بباسورد. اكتب الباسورد:', 'This PDF is protected. Enter its password:'],
   pdfWrongPassword: ['الباسورد غلط. جرّب تاني:', 'Wrong password. Try again:'],
+  // the pen registration of a pen known by its thin tip, and the first stylus seen
+  penRegTouch: ['الصوابع والقلم ده الاتنين بيكتبوا.', 'Fingers and this pen both write.'],
+  penFound: [
+    'لقينا قلم: «قلم فقط» اشتغل، والصوابع بقت بتحرّك وتكبّر بس. تقدر تقفله من خيارات القلم.',
+    'Pen found: "Pen only" is on, so fingers now scroll and zoom. Switch it off in the pen options.',
+  ],
 });

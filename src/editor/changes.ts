@@ -1,7 +1,8 @@
 // One path for changes. A command (a commit, a finished stroke or erase, an undo, a page moved)
 // answers a small record of what it changed; `Changes.apply` runs the follow-up work from that
 // record, once, in one place: the history entry, the page's new list, the save queue, the redraw
-// of the touched surfaces, the thumbnail and the panels. No mutator calls them itself.
+// of the touched surfaces, the thumbnail, the text screen readers read, and the panels. No
+// mutator calls them itself.
 //
 // Every command enters through `run`, the one door where the edit lock (a replay running) is
 // checked: a refused command does nothing and the toast says why.
@@ -52,6 +53,8 @@ export interface FollowUps {
   saveDoc(): void;
   /** panels: a page's thumbnail is drawn again */
   thumb(page: EdPage): void;
+  /** screen readers: the page's text is written again */
+  read(page: EdPage): void;
   /** panels: the page list changed */
   pagesChanged(): void;
   /** the live layer: one frame */
@@ -97,11 +100,13 @@ export class Changes {
       page.objs = list;
       f.savePage(page);
       f.thumb(page);
+      f.read(page);
       if (!drawn) f.redraw(page, added);
     }
     if (c.content) {
       f.savePage(c.content);
       f.thumb(c.content);
+      f.read(c.content);
       f.redraw(c.content);
     }
     if (c.ground) {
@@ -113,7 +118,10 @@ export class Changes {
       f.clearSelection();
       const { came, gone } = f.setPages(c.pages.list, c.pages.show);
       for (const p of gone) f.unsavePage(p);
-      for (const p of came) f.savePage(p);
+      for (const p of came) {
+        f.savePage(p);
+        f.read(p);
+      }
       f.saveDoc();
       f.pagesChanged();
     }

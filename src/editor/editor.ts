@@ -45,7 +45,9 @@ import type { MarkKind } from './page-overlay';
 import type { TextSelect } from './text-select';
 import { closeTextEditor } from './tools/text-edit';
 import type { EdPage, Selection } from './types';
-import { clampZoom } from './zoom';
+import { openingPoint, zoomUnit } from './zoom';
+import type { PageReading } from './page-reading';
+import { bbox } from '../page/geometry';
 import { attachTabLock } from './tab-lock';
 import { reread } from './reread';
 import { h } from '../app/dom';
@@ -109,6 +111,8 @@ export class Editor implements EditorApi {
   readonly texts: PageTexts;
   /** the selection of a page's own text */
   readonly textSel: TextSelect;
+  /** each page's text for screen readers */
+  readonly reading: PageReading;
 
   constructor(doc: DocRecord, root: HTMLElement, onExit: () => void) {
     this.doc = doc;
@@ -131,6 +135,7 @@ export class Editor implements EditorApi {
     this.chrome = p.chrome;
     this.texts = p.texts;
     this.textSel = p.textSel;
+    this.reading = p.reading;
   }
 
   /** Builds the screen, loads the pages and the PDF, lays the pages out and starts listening. */
@@ -175,6 +180,7 @@ export class Editor implements EditorApi {
     // the tool's options bar is built first: its height decides the room the pages are fitted to
     this.tools.setTool(Settings.tool);
     this.surfaces.layoutPages();
+    for (const p of this.pages) this.reading.update(p);
     this.surfaces.buildPageBar();
     this.listeners.attach();
     this.surfaces.watchViewport(this.life.signal);
@@ -215,22 +221,32 @@ export class Editor implements EditorApi {
     })();
   }
 
+  /** The zoom the zoom bar calls 100 %: 1, or an infinite note's ink at an A4 page's size (zoom.ts). */
+  zoomUnit(): number {
+    const p = this.pages[0];
+    const w = p ? this.surfaces.laidOutWidth(p) : 0;
+    const sc = this.els.scroller;
+    return zoomUnit(!!this.doc.infinite, p?.w ?? 0, w / this.zoom, Math.max(100, sc.clientWidth - 16), Math.max(160, sc.clientHeight - 10));
+  }
+
   /**
-   * After the first layout: an infinite note opens with ink at the size it has on an A4 page at
-   * zoom 1 (not the whole huge page fitted into the view), centred on the page.
+   * After the first layout: an infinite note opens at 100 % (its ink at the size it has on an A4
+   * page, not the whole huge page fitted into the view), with the middle of what is written on it
+   * in the middle of the view, else the page's centre.
    */
   private afterLayout(): void {
     const p = this.pages[0];
-    const w = p ? this.surfaces.laidOutWidth(p) : 0;
-    if (!this.doc.infinite || !p || !w) return;
+    if (!this.doc.infinite || !p || !this.surfaces.laidOutWidth(p)) return;
+    this.surfaces.setZoom(this.zoomUnit(), 0, 0);
+    const el = this.surfaces.views.of(p)?.el;
+    if (!el) return;
+    const [cx, cy] = openingPoint(p.objs.map(bbox), p.w, p.h);
     const sc = this.els.scroller;
-    const W = Math.max(100, sc.clientWidth - 16);
-    const H = Math.max(160, sc.clientHeight - 10);
-    const a4 = Math.min(W, (H * 595) / 842) / 595;
-    const here = w / p.w;
-    this.surfaces.setZoom(clampZoom(a4 / here), 0, 0);
-    sc.scrollLeft = (sc.scrollWidth - sc.clientWidth) / 2;
-    sc.scrollTop = (sc.scrollHeight - sc.clientHeight) / 2;
+    const er = el.getBoundingClientRect();
+    const sr = sc.getBoundingClientRect();
+    const u = er.width / p.w;
+    sc.scrollLeft += er.left - sr.left + cx * u - sc.clientWidth / 2;
+    sc.scrollTop += er.top - sr.top + cy * u - sc.clientHeight / 2;
   }
 
   /** Saves, writes the cover thumbnail, tears everything down and hands back. Safe to call twice. */

@@ -31,6 +31,8 @@ import { Stickers } from './stickers';
 import { Surfaces } from './surface';
 import { Tools } from './tools';
 import { PageTexts } from './page-text';
+import { PageReading } from './page-reading';
+import { LANG } from '../app/strings';
 import { TextSelect } from './text-select';
 import { editText } from './tools/place';
 import type { EdPage } from './types';
@@ -54,6 +56,8 @@ export interface Parts {
   readonly chrome: Chrome;
   readonly texts: PageTexts;
   readonly textSel: TextSelect;
+  /** each page's text for screen readers */
+  readonly reading: PageReading;
 }
 
 /** What the parts read of the editor that builds them: its own state and its commands. */
@@ -65,6 +69,8 @@ export interface PartsHost extends EditorApi {
   redo(): void;
   exit(): Promise<void>;
   exitInto(open: () => Promise<void>): Promise<boolean>;
+  /** the zoom the zoom bar calls 100 % */
+  zoomUnit(): number;
   /** the document is no longer in the store (deleted in another tab) */
   docGone(): void;
 }
@@ -123,6 +129,7 @@ export function buildParts(ed: PartsHost): Parts {
     pinching: () => parts.gestures.pinching(),
     redrawLive: () => parts.live.drawLiveNow(),
     zoomed: (z) => parts.chrome.zoomBar.syncZoomLabel(z),
+    shown: (p) => parts.reading.shown(p),
   });
   parts.live = new Live({
     pages,
@@ -148,6 +155,12 @@ export function buildParts(ed: PartsHost): Parts {
     select: (p, ids) => parts.selection.setSel(p, ids),
   });
   parts.texts = new PageTexts(ed);
+  parts.reading = new PageReading({
+    views: parts.surfaces.views,
+    texts: parts.texts,
+    dir: () => (LANG === 'ar' ? 'rtl' : 'ltr'),
+    closed,
+  });
   parts.textSel = new TextSelect({
     texts: parts.texts,
     frame: () => els.frame,
@@ -164,6 +177,7 @@ export function buildParts(ed: PartsHost): Parts {
     redraw: (p) => parts.surfaces.redraw(p),
     learnTip: (size) => parts.router.learnTip(size),
     placeSticker: (p, q) => parts.stickers.tapAt(p, q),
+    pageTap: (p, q) => entries('pageTap').some((hook) => hook.run(ed, p, q)),
     featureTools: () =>
       Object.fromEntries(
         entries('tool')
@@ -198,6 +212,10 @@ export function buildParts(ed: PartsHost): Parts {
     pages,
     els,
     clearSelection: () => parts.selection.clearSel(),
+    penOnly: {
+      reveal: () => parts.chrome.options.revealPenOnly(),
+      changed: () => parts.chrome.options.buildSub(),
+    },
   });
   parts.listeners = new Listeners({
     router: parts.router,
@@ -237,6 +255,7 @@ export function buildParts(ed: PartsHost): Parts {
       unsavePage: (p) => parts.saver.unmark(p),
       saveDoc: () => parts.saver.markDoc(),
       thumb: (p) => parts.chrome.side.pageChanged(p),
+      read: (p) => parts.reading.update(p),
       pagesChanged: () => parts.chrome.side.pagesChanged(),
       live: () => parts.live.drawLive(),
     },
@@ -268,6 +287,7 @@ export function buildParts(ed: PartsHost): Parts {
     closed,
     life,
     zoom: () => ed.zoom,
+    unit: () => ed.zoomUnit(),
     setZoom: (z, x, y) => parts.surfaces.setZoom(z, x, y),
     curPageIdx: () => ed.curPageIdx(),
     goPage: (i, smooth) => ed.goPage(i, smooth),

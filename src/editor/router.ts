@@ -6,6 +6,7 @@
 // decision goes to the pen log.
 import { plog } from '../app/penlog';
 import { Settings } from '../app/settings';
+import { stylusWrote } from '../app/stylus';
 import { toast } from '../app/toast';
 import { t } from '../app/strings';
 import type { Gestures } from './gestures';
@@ -21,8 +22,8 @@ import './strings';
 export const STALE_MS = 600;
 /** The pen hint shows on this touch landing in pen-only mode without a stylus. */
 export const PEN_HINT_AT = 4;
+const PEN_HINT_MS = 6000;
 
-const PEN_HINT = () => t('penOnlyHint');
 
 /** What the router hands pointers to and reads. */
 export interface RouterNeeds {
@@ -32,8 +33,13 @@ export interface RouterNeeds {
   live: Pick<Live, 'drawLive' | 'setHover'>;
   pages(): readonly EdPage[];
   clearSelection(): void;
-  /** the scroller (pointer capture) and the options bar (the pen hint pulses it) */
-  els: { scroller: HTMLElement; sub: HTMLElement };
+  /** the scroller (pointer capture) */
+  els: { scroller: HTMLElement };
+  /**
+   * the "Pen only" chip: `reveal` brings it into view and lights it up for the pen hint (false
+   * when the current tool shows none); `changed` shows it anew after a stylus switched it on
+   */
+  penOnly: { reveal(): boolean; changed(): void };
 }
 
 /** Pointer routing: each landing becomes a stroke, a pan, a pinch or nothing. */
@@ -116,17 +122,11 @@ export class Router {
     return null;
   }
 
+  /** The pen hint names a control on screen: the chip it lights up, else the pen tool's button. */
   private penHintOnce(): void {
     if (this.penHinted) return;
     this.penHinted = true;
-    toast(PEN_HINT(), 6000);
-    const sub = this.n.els.sub;
-    if (sub) {
-      sub.classList.remove('pulse');
-      void sub.offsetWidth;
-      sub.classList.add('pulse');
-      setTimeout(() => sub.classList.remove('pulse'), 4800);
-    }
+    toast(t(this.n.penOnly.reveal() ? 'penOnlyHintChip' : 'penOnlyHintPen'), PEN_HINT_MS);
   }
 
   private capture(id: number): void {
@@ -182,6 +182,8 @@ export class Router {
       this.penDown = true;
       this.penId = p.id;
       plog('down PEN#' + p.id + ' sz' + sz + ' -> DRAW');
+      // the first stylus to write on the device switches "Pen only" on (and says so)
+      if (stylusWrote()) this.n.penOnly.changed();
       this.touches.clear();
       this.n.gestures.endPan();
       this.n.gestures.endPinch();
@@ -274,7 +276,7 @@ export class Router {
     const tool = p.type === 'pen' && (p.buttons & 32 || p.buttons & 2) ? 'eraser' : this.n.tools.tool;
     const g: Gesture = {
       tool, page, rect, u, pid: p.id, pen: p.type === 'pen', touch: p.type === 'touch', sz: contactSize(p),
-      start: q, last: q, moved: 0, lastT: p.time, state: { kind: 'none' },
+      start: q, last: q, moved: 0, t0: p.time, lastT: p.time, state: { kind: 'none' },
     };
     this.capture(p.id);
     this.n.tools.begin(g, q, p);

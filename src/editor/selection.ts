@@ -13,6 +13,7 @@ import { scaleObj, translateObj } from '../page/transform';
 import type { Box, PageObject, TextObj } from '../page/types';
 import type { Live } from './live';
 import { TAP_DIST, type Tool } from './tools/tool';
+import { selBarSpot } from './selbar-spot';
 import type { EdPage, MoveOffset, Selection, ToolState } from './types';
 
 /** A drag shorter than this (|dx| + |dy|, page units) changes nothing. */
@@ -323,9 +324,9 @@ export class Selector {
   }
 
   /**
-   * Places the selection bar at the top centre of the page area, clear of the floating palette at
-   * the start edge and of the zoom bar at the end: it moves towards the end to pass the palette,
-   * and under the zoom bar when the two would meet.
+   * Places the selection bar (selbar-spot.ts): at the top centre of the page area, clear of the
+   * floating palette at the start edge, below a zoom bar at the top that it would meet, just above
+   * the zoom row where that row is at the bottom (phones), and always wholly inside the area.
    */
   placeSelBar(): void {
     const bar = this.selBarEl;
@@ -334,27 +335,18 @@ export class Selector {
     bar.style.top = '';
     bar.style.maxWidth = '';
     const frame = this.n.els.frame;
-    const ed = frame.getBoundingClientRect();
+    const area = frame.getBoundingClientRect();
     const pal = this.n.els.vtools.getBoundingClientRect();
     const zb = frame.querySelector('.zbar')?.getBoundingClientRect();
-    const rtl = getComputedStyle(frame).direction === 'rtl';
-    const pad = SELBAR_PAD;
-    // the free span between the palette and the far edge
-    let lo = ed.left + pad;
-    let hi = ed.right - pad;
-    if (pal.width > 0) {
-      if (rtl) hi = Math.min(hi, pal.left - pad);
-      else lo = Math.max(lo, pal.right + pad);
-    }
-    const span = Math.max(0, hi - lo);
-    bar.style.maxWidth = span + 'px';
-    const w = Math.min(bar.offsetWidth, span);
-    let x = (ed.left + ed.right) / 2 - w / 2;
-    x = Math.max(lo, Math.min(hi - w, x));
-    bar.style.left = x - ed.left + 'px';
-    const top = bar.offsetTop;
-    if (zb && zb.width > 0 && x < zb.right && x + w > zb.left) {
-      bar.style.top = Math.max(top, zb.bottom - ed.top + pad) + 'px';
-    }
+    const pill = frame.querySelector('.pbar')?.getBoundingClientRect();
+    const shown = (r: DOMRect | undefined) => (r && r.width > 0 && r.height > 0 ? r : null);
+    const spot = selBarSpot({
+      area, palette: shown(pal), zoom: shown(zb), others: [shown(pill)].filter((r): r is DOMRect => !!r),
+      width: bar.offsetWidth, height: bar.offsetHeight, top: area.top + bar.offsetTop,
+      rtl: getComputedStyle(frame).direction === 'rtl', pad: SELBAR_PAD,
+    });
+    bar.style.maxWidth = spot.maxWidth + 'px';
+    bar.style.left = spot.left + 'px';
+    bar.style.top = spot.top + 'px';
   }
 }

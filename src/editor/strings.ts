@@ -9,7 +9,7 @@ addStrings({
   handMode: ['تصفح', 'Hand'],
   browseMode: ['وضع التصفح', 'Browse mode'],
   zoomOut: ['صغّر', 'Zoom out'],
-  zoomReset: ['رجّع الزوم ١٠٠٪', 'Zoom 100%'],
+  zoomReset: ['رجّع الزوم 100%', 'Zoom 100%'],
   zoomIn: ['كبّر', 'Zoom in'],
   prevPage: ['الصفحة اللي قبل', 'Previous page'],
   nextPage: ['الصفحة اللي بعد', 'Next page'],
@@ -19,10 +19,18 @@ addStrings({
   penOnlyChip: ['قلم فقط', 'Pen only'],
   penOnlyToast: ['قلم فقط ', 'Pen only '],
   penOnlyTitle: ['الإيد مش بترسم — القلم بس', 'Fingers never draw - the pen only'],
-  penOnlyHint: [
-    'مفيش قلم متعرّف عليه — لو بتكتب بإيدك اقفل «قلم فقط» من الشريط فوق',
-    'No stylus detected - if you write with your finger, switch off "Pen only" in the toolbar',
+  // the pen hint names a control on screen: the chip it lights up, else the pen tool's button
+  penOnlyHintChip: [
+    'مفيش قلم متعرّف عليه. عشان ترسم بصباعك، دوس على «قلم فقط» اللي منوّر في خيارات القلم عشان تقفله.',
+    'No stylus detected. To draw with your finger, tap "Pen only" (lit up in the pen options) to switch it off.',
   ],
+  penOnlyHintPen: [
+    'مفيش قلم متعرّف عليه. عشان ترسم بصباعك، اختار القلم ودوس على «قلم فقط» عشان تقفله.',
+    'No stylus detected. To draw with your finger, choose the pen and tap "Pen only" to switch it off.',
+  ],
+  // said after a switch's name in its toast
+  switchOn: ['اشتغل', 'ON'],
+  switchOff: ['اتقفل', 'OFF'],
   penType: ['نوع القلم', 'Pen type'],
   penColor: ['اللون', 'Color'],
   penNamePen: ['قلم كتابة', 'Writing pen'],
@@ -34,5 +42,12 @@ addStrings({
   onlyPageKept: ['مينفعش تمسح الصفحة الوحيدة', 'The only page cannot be deleted'],
   ownLookKept: ['صفحات الـ PDF والصور بتفضل بشكلها', 'PDF / image pages keep their own look'],
   tabClose: ['اقفل', 'Close'],
+  // the More menu's group headings
+  moreGroupPage: ['الصفحة', 'Page'],
+  moreGroupInsert: ['إضافة', 'Insert'],
+  moreGroupView: ['العرض', 'View'],
+  moreGroupTools: ['المذاكرة والأدوات', 'Study and tools'],
+  moreGroupDocument: ['الملف', 'Document'],
+  openNotebooks: ['الدفاتر المفتوحة', 'Open notebooks'],
   tabOpenAnother: ['افتح دفتر تاني', 'Open another notebook'],
 });

@@ -91,6 +91,8 @@ export interface SurfaceNeeds extends Omit<RenderNeeds, 'queue' | 'unsettled'> {
   redrawLive(): void;
   /** the zoom changed (the zoom bar shows it) */
   zoomed(zoom: number): void;
+  /** a page came into view and has its surfaces (its own text is read for screen readers) */
+  shown(page: EdPage): void;
 }
 
 /** Page views, their drawing surfaces, layout, zoom and the current page. */
@@ -211,6 +213,7 @@ export class Surfaces {
     this.render.renderBg(v, !opening);
     this.render.redraw(v);
     if (!opening) this.render.fullRenderSoon(v);
+    this.n.shown(v.page);
   }
 
   /** Gives a view's surfaces back; the page of the open gesture keeps them unless `force`. */

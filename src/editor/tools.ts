@@ -17,6 +17,7 @@ import { imageTool, laserTool, shapeTool, stickerTool, tapeTool, textTool } from
 import { strokeTool } from './tools/stroke';
 import { closeTextEditor } from './tools/text-edit';
 import type { AnyTool, SelectionView, ToolCtx } from './tools/tool';
+import { TAP_MS } from './gestures';
 import type { EdPage, Gesture, PointerInfo, Sample } from './types';
 import type { PageLink } from '../page/text/links';
 import type { PageRead, PageTexts } from './page-text';
@@ -39,6 +40,9 @@ const TOOLS: Record<string, AnyTool> = {
   laser: laserTool,
 };
 
+/** Tools whose own taps act on what lies under them (erase, select, follow or make a link). */
+const TAP_OWNERS = new Set(['eraser', 'lasso', 'link']);
+
 /** A refused landing says why this long. */
 const REFUSE_MS = 2200;
 
@@ -59,6 +63,8 @@ export interface ToolNeeds {
   learnTip(size: number): void;
   /** the sticker tool's tap: the current sticker goes there */
   placeSticker(page: EdPage, q: Pt): void;
+  /** a tap the page's features may take before the tool (a page link opens); true when taken */
+  pageTap(page: EdPage, q: Pt): boolean;
   /** the tools of features, built once for this editor */
   featureTools(): Record<string, AnyTool>;
   /** the tool changed: the bars and the live blending follow */
@@ -228,6 +234,11 @@ export class Tools {
   lift(g: Gesture, lift: PointerInfo, cancelled: boolean): void {
     if (this.cur === g) this.cur = null;
     if (!cancelled) {
+      // a quick tap of a drawing tool on a page link opens the link rather than leaving a dot
+      if (!TAP_OWNERS.has(g.tool) && g.moved < TAP_DIST && lift.time - g.t0 < TAP_MS && this.n.pageTap(g.page, g.start)) {
+        this.abandon(g);
+        return;
+      }
       this.finish(g, lift);
       return;
     }
@@ -310,6 +321,8 @@ export class Tools {
 
   /** A short tap of a navigating finger at q on a page: a PDF link opens; else tapes, texts and page links still answer it. */
   fingerTap(page: EdPage, q: Pt): void {
+    // the page's features first (a page link opens), then the tool
+    if (this.n.pageTap(page, q)) return;
     const tool = this.toolOf(this.current);
     const toTool = () => {
       if (tool.fingerTap && !this.n.closed()) tool.fingerTap(this.toolCtx(page), q);

@@ -121,6 +121,8 @@ export interface Gesture {
   last: Pt;
   /** largest distance from start so far, page units */
   moved: number;
+  /** when it landed, and when its latest sample came */
+  t0: number;
   lastT: number;
   /** the tool's own state, set by its `start` */
   state: ToolState;

@@ -50,6 +50,8 @@ export function fitWidthZoom(base: number, W: number, min: number, max: number):
 export interface ZoomBarNeeds {
   els: { frame: HTMLElement; scroller: HTMLElement; tb: HTMLElement; sub: HTMLElement };
   zoom(): number;
+  /** the zoom the percentage calls 100 % (an infinite note's ink at an A4 page's size) */
+  unit(): number;
   setZoom(zoom: number, x: number, y: number): void;
   pages(): readonly EdPage[];
   curPageIdx(): number;
@@ -74,10 +76,11 @@ export class ZoomBar {
     this.zbarAc?.abort();
     const frame = this.n.els.frame;
     frame.querySelector('.zbar')?.remove();
-    const fit = () => {
-      const sc = this.n.els.scroller;
-      this.n.setZoom(1, sc.clientWidth / 2, sc.clientHeight / 2);
-    };
+    const sc = this.n.els.scroller;
+    const zoomTo = (z: number) => () => this.n.setZoom(z, sc.clientWidth / 2, sc.clientHeight / 2);
+    // the percentage goes back to 100 %, the fit button to the whole page in view (for a notebook
+    // page the same zoom)
+    const fit = zoomTo(1);
     // a button that shows a text (the mode, the percentage) is named by it; the hint is its tooltip
     const btn = (cls: string, label: string, hint: string, action: () => void, named = true) =>
       h('button', { class: 'zb ' + cls, type: 'button', title: hint, 'aria-label': named ? hint : null, onclick: action }, label);
@@ -88,7 +91,7 @@ export class ZoomBar {
       btn('zmode', modeText(Settings.browse === true), t('browseMode'), () => this.n.gestures.setBrowse(!Settings.browse), false),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),
       btn('zout', '−', t('zoomOut'), () => this.n.gestures.zoomBy(ZOOM_OUT)),
-      btn('zpct', zoomText(this.n.zoom()), t('zoomReset'), fit, false),
+      btn('zpct', zoomText(this.n.zoom() / this.n.unit()), t('zoomReset'), () => zoomTo(this.n.unit())(), false),
       btn('zin', '+', t('zoomIn'), () => this.n.gestures.zoomBy(ZOOM_IN)),
       btn('zfit', '⤢', t('zoomFit'), fit),
       btn('zfitw', '↔', t('zoomFitWidth'), () => this.fitWidth()),
@@ -130,6 +133,6 @@ export class ZoomBar {
   /** Shows the zoom in the percentage button (every zoom change calls this). */
   syncZoomLabel(zoom: number): void {
     const pct = this.n.els.frame?.querySelector('.zbar .zpct');
-    if (pct) pct.textContent = zoomText(zoom);
+    if (pct) pct.textContent = zoomText(zoom / this.n.unit());
   }
 }

@@ -75,4 +75,4 @@ export async function bookmarksDlg(ed: EditorApi): Promise<void> {
   }, { sticky: true, cls: 'bm-dlg' });
 }
 
-register('more', { id: 'bookmarks', order: MORE_ORDER.bookmarks, icon: 'bookmark', label: () => t('bookmarks'), run: (ed) => bookmarksDlg(ed) });
+register('more', { id: 'bookmarks', group: 'view', order: MORE_ORDER.bookmarks, icon: 'bookmark', label: () => t('bookmarks'), run: (ed) => bookmarksDlg(ed) });

@@ -54,4 +54,4 @@ export function colorSetsDlg(ed?: EditorApi): void {
   }, { sticky: true, cls: 'cs-dlg' });
 }
 
-register('more', { id: 'colorSets', order: MORE_ORDER.colorSets, icon: 'pal', label: () => t('colorSets'), run: (ed) => colorSetsDlg(ed) });
+register('more', { id: 'colorSets', group: 'tools', order: MORE_ORDER.colorSets, icon: 'pal', label: () => t('colorSets'), run: (ed) => colorSetsDlg(ed) });

@@ -5,6 +5,7 @@
 import { ask, choose } from '../app/modal';
 import { t } from '../app/strings';
 import { toast } from '../app/toast';
+import { COUNTED, countText } from '../app/plural';
 import { register, MORE_ORDER } from '../app/registry';
 import type { EditorApi } from '../editor/api';
 import type { PageObject } from '../page/types';
@@ -84,7 +85,7 @@ export async function findDlg(ed: EditorApi): Promise<void> {
     toast(t('noResults'), NO_RESULTS_MS);
     return;
   }
-  const chosen = await choose<number>(hits.length + ' ' + t('results'), hits.slice(0, HITS_SHOWN).map((x) => ({
+  const chosen = await choose<number>(countText(hits.length, COUNTED.results), hits.slice(0, HITS_SHOWN).map((x) => ({
     label: t('page') + ' ' + (x.page + 1) + ': ' + x.snippet, value: x.page,
   })));
   if (chosen === null || ed.closed) return;
@@ -97,4 +98,4 @@ export async function findDlg(ed: EditorApi): Promise<void> {
   }
 }
 
-register('more', { id: 'find', order: MORE_ORDER.find, icon: 'search', label: () => t('searchDoc'), run: (ed) => findDlg(ed) });
+register('more', { id: 'find', group: 'view', order: MORE_ORDER.find, icon: 'search', label: () => t('searchDoc'), run: (ed) => findDlg(ed) });

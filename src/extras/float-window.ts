@@ -109,5 +109,5 @@ function drag(head: HTMLElement, button: HTMLElement, el: HTMLElement): void {
   head.addEventListener('pointercancel', end);
 }
 
-register('more', { id: 'floatWin', order: MORE_ORDER.floatWin, icon: 'play', label: () => t('floatWin'), run: (ed) => floatWindow(ed) });
+register('more', { id: 'floatWin', group: 'view', order: MORE_ORDER.floatWin, icon: 'play', label: () => t('floatWin'), run: (ed) => floatWindow(ed) });
 register('editorOpen', { id: 'floatWin', order: 30, run: (ed) => () => closeWin(ed) });

@@ -63,4 +63,4 @@ export function marginsDlg(ed: EditorApi): void {
   }, { sticky: true, cls: 'mg-dlg' });
 }
 
-register('more', { id: 'margins', order: MORE_ORDER.margins, icon: 'front', label: () => t('margins'), run: (ed) => marginsDlg(ed) });
+register('more', { id: 'margins', group: 'page', order: MORE_ORDER.margins, icon: 'front', label: () => t('margins'), run: (ed) => marginsDlg(ed) });

@@ -81,4 +81,4 @@ export function pencilCaseDlg(ed?: EditorApi): void {
   }, { sticky: true, cls: 'pc-dlg' });
 }
 
-register('more', { id: 'pencilCase', order: MORE_ORDER.pencilCase, icon: 'pencil', label: () => t('pencilCase'), run: (ed) => pencilCaseDlg(ed) });
+register('more', { id: 'pencilCase', group: 'tools', order: MORE_ORDER.pencilCase, icon: 'pencil', label: () => t('pencilCase'), run: (ed) => pencilCaseDlg(ed) });

@@ -153,7 +153,7 @@ export async function tabMenu(ed: EditorApi, i: number): Promise<void> {
   tabsRender(ed);
 }
 
-register('more', { id: 'tabs', order: MORE_ORDER.tabs, icon: 'bookmark', label: () => t('tabsTitle'), run: (ed) => tabsToggle(ed) });
+register('more', { id: 'tabs', group: 'view', order: MORE_ORDER.tabs, icon: 'bookmark', label: () => t('tabsTitle'), run: (ed) => tabsToggle(ed) });
 
 // a notebook that has tabs opens with its strip; the strip leaves with its editor
 register('editorOpen', {

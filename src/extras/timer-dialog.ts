@@ -1,8 +1,10 @@
 // The timer and stopwatch dialog of the More menu. Every time is derived from the wall clock
 // (a start time and the value at the start), never by counting ticks, so a slow or throttled tick
-// never makes the timer drift. It runs only while its dialog is open; only the finished timings
-// outlive it, in the settings. Its marks (heading, lap, history kinds) are drawn icons: the
-// stopwatch and hourglass characters show as empty boxes on many devices.
+// never makes the timer drift. The timer keeps running when its dialog closes (a countdown still
+// rings and is recorded when it runs out) and the dialog shows it again when it opens; only the
+// display's tick belongs to the dialog. Finished timings are kept in the settings. Its marks
+// (heading, lap, history kinds) are drawn icons: the stopwatch and hourglass characters show as
+// empty boxes on many devices.
 import { append, h } from '../app/dom';
 import { icon } from '../app/icons';
 import { closeModal, modal } from '../app/modal';
@@ -47,68 +49,96 @@ function record(kind: TimerEntry['kind'], secs: number): void {
   saveSettings();
 }
 
-/** Opens the dialog: countdown mode at five minutes, a stopwatch at zero. */
+/** The one timer of the run: it outlives its dialog. */
+interface TimerRun {
+  mode: 'countdown' | 'stop';
+  running: boolean;
+  /** wall time (ms) the current run started */
+  t0: number;
+  /** seconds left (countdown) or gone (stopwatch) when the current run started, or now when paused */
+  base: number;
+  /** the stopwatch's laps, in seconds */
+  laps: number[];
+}
+
+const run: TimerRun = { mode: 'countdown', running: false, t0: 0, base: COUNTDOWN_START, laps: [] };
+/** The countdown's end, due whether or not the dialog is open. */
+let ring: ReturnType<typeof setTimeout> | null = null;
+/** Redraws the open dialog (none when it is closed). */
+let redraw: (() => void) | null = null;
+
+/** The timer's value now: seconds left of a countdown, seconds gone of a stopwatch. */
+function value(): number {
+  if (!run.running) return run.base;
+  const gone = (Date.now() - run.t0) / 1000;
+  return run.mode === 'countdown' ? Math.max(0, run.base - gone) : run.base + gone;
+}
+
+function pause(): void {
+  run.base = value();
+  run.running = false;
+  if (ring !== null) clearTimeout(ring);
+  ring = null;
+}
+
+function ringOut(from: number): void {
+  ring = null;
+  run.running = false;
+  run.base = 0;
+  beep();
+  toast(t('timerDone'), DONE_TOAST_MS);
+  record('countdown', from);
+  redraw?.();
+}
+
+function start(): void {
+  run.t0 = Date.now();
+  run.running = true;
+  if (run.mode === 'countdown') {
+    const from = run.base;
+    ring = setTimeout(() => ringOut(from), from * 1000);
+  }
+}
+
+/** Opens the dialog on the timer as it is: countdown mode at five minutes, a stopwatch at zero, or running. */
 export function timerDialog(): void {
-  let mode: 'countdown' | 'stop' = 'countdown';
-  let running = false;
-  let remain = COUNTDOWN_START;
-  let elapsed = 0;
-  let laps: number[] = [];
   let tick: ReturnType<typeof setInterval> | null = null;
   let big: HTMLElement | null = null;
-
-  const stopTick = () => {
+  const shown = () => (run.mode === 'countdown' ? fmtMS(value()) : fmtHMS(value()));
+  const follow = () => {
     if (tick !== null) clearInterval(tick);
-    tick = null;
-    running = false;
+    tick = run.running ? setInterval(() => { if (big) big.textContent = shown(); }, TICK_MS) : null;
   };
-  // however the dialog closes, the tick stops
-  const box = modal(() => undefined, { sticky: true, cls: 'tm-dlg', onclose: stopTick });
-  const shown = () => (mode === 'countdown' ? fmtMS(remain) : fmtHMS(elapsed));
-  const recordRunningStopwatch = () => {
-    if (mode === 'stop' && running) record('stopwatch', elapsed);
-  };
-
-  const start = () => {
-    const t0 = Date.now();
-    running = true;
-    if (mode === 'countdown') {
-      const s = remain;
-      tick = setInterval(() => {
-        remain = s - (Date.now() - t0) / 1000;
-        if (remain <= 0) {
-          remain = 0;
-          stopTick();
-          beep();
-          toast('⏰ ' + t('timerDone'), DONE_TOAST_MS);
-          record('countdown', s);
-          draw();
-          return;
-        }
-        if (big) big.textContent = shown();
-      }, TICK_MS);
-    } else {
-      const s = elapsed;
-      tick = setInterval(() => {
-        elapsed = s + (Date.now() - t0) / 1000;
-        if (big) big.textContent = shown();
-      }, TICK_MS);
-    }
-    draw();
-  };
+  // closing the dialog ends only its display: the timer goes on
+  // the box is filled after it opens: it is named now, not by its opener
+  const box = modal(() => undefined, {
+    sticky: true, cls: 'tm-dlg', label: t('timerTitle'),
+    onclose: () => {
+      if (tick !== null) clearInterval(tick);
+      tick = null;
+      redraw = null;
+    },
+  });
 
   const draw = () => {
-    big = h('div', { class: 'tm-big', dir: 'ltr' }, shown());
-    const modeChip = (m: typeof mode, label: string) => h('button', {
-      class: 'tm-mode' + (mode === m ? ' on' : ''), type: 'button', 'aria-pressed': mode === m ? 'true' : 'false',
-      onclick: () => { stopTick(); mode = m; draw(); },
+    big = h('div', { class: 'tm-big', dir: 'ltr', role: 'timer' }, shown());
+    const modeChip = (m: TimerRun['mode'], label: string) => h('button', {
+      class: 'tm-mode' + (run.mode === m ? ' on' : ''), type: 'button', 'aria-pressed': run.mode === m ? 'true' : 'false',
+      onclick: () => {
+        if (run.mode === m) return;
+        pause();
+        run.mode = m;
+        run.base = m === 'countdown' ? COUNTDOWN_START : 0;
+        run.laps = [];
+        draw();
+      },
     }, label);
     let minutes: HTMLElement | null = null;
-    if (mode === 'countdown' && !running) {
-      const field = h('input', { class: 'field tm-min', type: 'number', min: 1, max: 180, step: 1, dir: 'ltr' });
-      field.value = String(Math.round(remain / 60));
+    if (run.mode === 'countdown' && !run.running) {
+      const field = h('input', { class: 'field tm-min', type: 'number', min: 1, max: 180, step: 1, dir: 'ltr', 'aria-label': t('minutesWord') });
+      field.value = String(Math.round(run.base / 60));
       field.addEventListener('input', () => {
-        remain = minutesToSecs(field.value);
+        run.base = minutesToSecs(field.value);
         if (big) big.textContent = shown();
       });
       minutes = h('label', { class: 'tm-minutes' }, field, h('span', null, t('minutesWord')));
@@ -122,34 +152,36 @@ export function timerDialog(): void {
       minutes,
       h('div', { class: 'tm-actions' },
         h('button', { class: 'btn primary tm-start', type: 'button', onclick: () => {
-          if (running) { stopTick(); draw(); } else start();
-        } }, running ? t('pause') : t('start')),
+          if (run.running) pause();
+          else start();
+          draw();
+        } }, run.running ? t('pause') : t('start')),
         h('button', { class: 'btn secondary tm-reset', type: 'button', onclick: () => {
-          recordRunningStopwatch();
-          stopTick();
-          if (mode === 'countdown') remain = COUNTDOWN_START;
-          else { elapsed = 0; laps = []; }
+          // a stopwatch reset while it runs is a finished timing
+          if (run.mode === 'stop' && run.running) record('stopwatch', value());
+          pause();
+          run.base = run.mode === 'countdown' ? COUNTDOWN_START : 0;
+          run.laps = [];
           draw();
         } }, t('reset')),
-        mode === 'stop' && running
-          ? h('button', { class: 'btn secondary tm-lap', type: 'button', onclick: () => { laps.push(elapsed); draw(); } }, icon('plus'), 'Lap')
+        run.mode === 'stop' && run.running
+          ? h('button', { class: 'btn secondary tm-lap', type: 'button', onclick: () => { run.laps.push(value()); draw(); } }, icon('plus'), 'Lap')
           : null),
-      laps.length
-        ? h('ol', { class: 'tm-laps', dir: 'ltr' }, laps.map((v, i) => ({ v, i })).reverse().map(({ v, i }) => h('li', null, '#' + (i + 1) + '  ' + fmtHMS(v))))
+      run.laps.length
+        ? h('ol', { class: 'tm-laps', dir: 'ltr' }, run.laps.map((v, i) => ({ v, i })).reverse().map(({ v, i }) => h('li', null, '#' + (i + 1) + '  ' + fmtHMS(v))))
         : null,
       h('h4', { class: 'tm-hist-title' }, t('timerHistory')),
       hist.length
         ? h('ul', { class: 'tm-hist' }, hist.map((e) => h('li', null, icon(e.kind === 'countdown' ? 'clock' : 'play'), h('span', { dir: 'ltr' }, fmtHMS(e.secs)), ' • ' + fmtDate(e.at))))
         : h('p', { class: 'empty tm-none' }, t('timerNone')),
       h('div', { class: 'modal-actions' },
-        h('button', { class: 'btn secondary tm-close', type: 'button', onclick: () => {
-          recordRunningStopwatch();
-          closeModal();
-        } }, t('close'))),
+        h('button', { class: 'btn secondary tm-close', type: 'button', onclick: () => closeModal() }, t('close'))),
     );
+    follow();
   };
 
+  redraw = draw;
   draw();
 }
 
-register('more', { id: 'timer', order: MORE_ORDER.timer, icon: 'clock', label: () => t('timerTitle'), run: () => timerDialog() });
+register('more', { id: 'timer', group: 'tools', order: MORE_ORDER.timer, icon: 'clock', label: () => t('timerTitle'), run: () => timerDialog() });

@@ -8,6 +8,7 @@ addStrings({
   storeFull: ['المساحة مليانة: الملف متخزنش. فضّي مساحة وجرب تاني.', 'Storage is full: the file could not be stored. Free some space and try again.'],
   imgTooLarge: ['الصورة دي كبيرة قوي ومش هتتفتح', 'This picture is too large to open'],
   noExt: ['الملف ده مالوش امتداد، فمش معروف نوعه.', 'This file has no extension, so its type is unknown.'],
+  readerOffline: ['مقدرناش نحمّل قارئ الـ PDF: محتاج نت مرة واحدة. اتصل وجرّب تاني.', 'The PDF reader could not be loaded: it needs a connection once. Connect and try again.'],
   pdfPartPages: ['الملف تالف: اتقرت صفحات أقل من اللي فيه. الصفحات اللي اتقرت:', 'The file is damaged: not every page could be read. Pages read:'],
 });
 

@@ -51,7 +51,7 @@ export async function takeHandover(): Promise<boolean> {
     return true;
   } catch (e) {
     console.warn('hand-over failed:', messageOf(e));
-    toast('Open failed: ' + messageOf(e), FAIL_MS);
+    toast(t('openFailed') + ' ' + messageOf(e), FAIL_MS);
     return false;
   }
 }

@@ -22,8 +22,8 @@ function pdfPasswordAsk(wrong: boolean): Promise<string | null> {
 
 export function installImport(): void {
   provide('pdfPassword', pdfPasswordAsk);
-  register('more', { id: 'exportPng', order: MORE_ORDER.exportPng, icon: 'image', label: () => t('exportPng'), run: (ed) => editorExportPng(ed) });
-  register('more', { id: 'exportPdf', order: MORE_ORDER.exportPdf, icon: 'export', label: () => t('exportPdf'), run: (ed) => editorExportPdf(ed) });
+  register('more', { id: 'exportPng', group: 'document', order: MORE_ORDER.exportPng, icon: 'image', label: () => t('exportPng'), run: (ed) => editorExportPng(ed) });
+  register('more', { id: 'exportPdf', group: 'document', order: MORE_ORDER.exportPdf, icon: 'export', label: () => t('exportPdf'), run: (ed) => editorExportPdf(ed) });
   provide('importPdf', importPdf);
   provide('addPdfBlob', addPdfBlob);
   provide('importUrl', importUrl);

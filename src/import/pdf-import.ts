@@ -3,7 +3,8 @@
 // own sizes. A PDF that needs a password asks for it (again after a wrong one) and opens with it;
 // the password is kept for the session only. A damaged file or one that is no PDF ends in
 // `pdfOpenFail` before any document exists (giving up on the password ends quietly); a store that
-// refuses the file says storage is full. A damaged PDF whose reader sees fewer pages than the file
+// refuses the file says storage is full, and a reader that could not be loaded (no connection
+// before its files were cached) says so, never blaming the file. A damaged PDF whose reader sees fewer pages than the file
 // holds comes in with a warning naming how many pages could be read; one claiming more pages than
 // its bytes could hold is refused.
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
@@ -16,7 +17,7 @@ import { uid } from '../app/uid';
 import { handOverPages } from '../app/page-handover';
 import { createDoc } from '../library/create';
 import { PDFS } from '../page/pdf-cache';
-import { closePdf, openPdf, PasswordRefused } from '../page/pdfjs';
+import { closePdf, openPdf, PasswordRefused, ReaderUnavailable } from '../page/pdfjs';
 import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
 import { indexPdfText } from './pdf-text-index';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
@@ -147,6 +148,7 @@ async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | nul
 /** The message of a failed import: none when the user gave up on the password (the loading toast goes). */
 function importFailToast(e: unknown): void {
   if (e instanceof PasswordRefused) toast(' ', 50);
+  else if (e instanceof ReaderUnavailable) toast(t('readerOffline'), FAIL_MS);
   else toast(failureText(e, 'pdfOpenFail'), FAIL_MS);
 }
 

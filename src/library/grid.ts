@@ -204,7 +204,7 @@ export function renderGrid(asKept = false): void {
   const frag = document.createDocumentFragment();
   frag.append(createCard());
   if (shown.length === 0) {
-    frag.append(h('div', { class: 'home-empty' }, emptyText(App.docs.some(isLive), searchKey(App.q || '') !== '', App.filter === 'fav', finePointer())));
+    frag.append(h('div', { class: 'home-empty' }, h('span', { class: 'home-empty-icon', 'aria-hidden': 'true' }, icon('book')), emptyText(App.docs.some(isLive), searchKey(App.q || '') !== '', App.filter === 'fav', finePointer())));
   }
   const words: Words = { more: t('more'), open: t('open') };
   watchCovers(grid.closest('.home-main'));

@@ -6,7 +6,7 @@ import { provide } from '../app/registry';
 import type { DocRecord } from '../app/records';
 import { saveSettings, Settings } from '../app/settings';
 import { t } from '../app/strings';
-import { toast } from '../app/toast';
+import { toast, toastText } from '../app/toast';
 import { Editor } from '../editor';
 import { home } from './home';
 
@@ -43,12 +43,14 @@ export async function openDoc(doc: DocRecord): Promise<void> {
   App.editor = ed;
   try {
     await ed.init();
+    // the pages show: the loading word goes with them (another word said meanwhile stays)
+    if (toastText() === t('loading')) toast('', 50);
   } catch (e) {
     console.warn('open failed', e);
     if (App.editor === ed) App.editor = null;
     ed.closed = true;
     ed.listeners.detach();
-    toast('Open failed: ' + (e instanceof Error ? e.message : String(e)), 5000);
+    toast(t('openFailed') + ' ' + (e instanceof Error ? e.message : String(e)), 5000);
     await home();
   }
 }

@@ -36,15 +36,16 @@ export interface CatalogEntry {
   /** "stickers", "templates" or "covers" */
   kind: string;
   author?: string;
-  /** empty, or the label on the card corner */
-  badge: string;
+  /** the label on the card corner, in both languages (a plain text counts for both); empty for none */
+  badge: Bi;
   desc?: Bi;
   thumb?: string;
   previews: string[];
 }
 
 export interface Catalog {
-  store: { name: string; sub: string; avatar: string };
+  /** the store's name and avatar letter, and its subtitle in both languages (empty: the default) */
+  store: { name: string; sub: Bi; avatar: string };
   packs: CatalogEntry[];
 }
 
@@ -57,7 +58,7 @@ export function readCatalog(v: unknown): Catalog {
   if (Array.isArray(r.packs) && r.packs.length > CATALOG_ENTRIES_MAX) throw new CatalogTooLarge();
   const s = (r.store && typeof r.store === 'object' ? r.store : {}) as Record<string, unknown>;
   const name = asText(s.name) || DEFAULT_NAME;
-  const store = { name, sub: asText(s.sub), avatar: asText(s.avatar) || name.charAt(0) };
+  const store = { name, sub: asBi(s.sub), avatar: asText(s.avatar) || name.charAt(0) };
   const packs: CatalogEntry[] = [];
   for (const e of Array.isArray(r.packs) ? r.packs : []) {
     const entry = readEntry(e);
@@ -81,7 +82,7 @@ function readEntry(v: unknown): CatalogEntry | null {
     url: asText(e.url) || undefined,
     kind: asText(e.kind) || 'stickers',
     author: asText(e.author) || undefined,
-    badge: asText(e.badge),
+    badge: asBi(e.badge),
     desc: e.desc === undefined ? undefined : asBi(e.desc),
     thumb: asArt(e.thumb),
     previews,
@@ -90,12 +91,21 @@ function readEntry(v: unknown): CatalogEntry | null {
 
 let loaded: Catalog | null = null;
 
-/** The catalog, read from the app's own files the first time (never from a cache on the way). */
+/**
+ * The catalog, read from the app's own files the first time: fresh from the network (never a
+ * cache on the way), else, with no connection, as the offline cache keeps it under its own name.
+ */
 export async function loadCatalog(get: typeof fetch = fetch): Promise<Catalog> {
   if (loaded) return loaded;
-  const bytes = await fetchBounded('store-catalog.json?t=' + Date.now(), {
-    maxBytes: CATALOG_MAX_BYTES, stallMs: CATALOG_STALL_MS, totalMs: CATALOG_TOTAL_MS, get, init: { cache: 'no-store' },
-  });
+  const bounds = { maxBytes: CATALOG_MAX_BYTES, stallMs: CATALOG_STALL_MS, totalMs: CATALOG_TOTAL_MS, get };
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = await fetchBounded('store-catalog.json?t=' + Date.now(), { ...bounds, init: { cache: 'no-store' } });
+  } catch (fresh) {
+    // the service worker answers the plain name from its cache; without one this fails too,
+    // and the fresh read's reason is the one kept
+    bytes = await fetchBounded('store-catalog.json', bounds).catch(() => { throw fresh; });
+  }
   loaded = readCatalog(jsonOf(bytes));
   return loaded;
 }

@@ -36,6 +36,6 @@ export function drawGrid(shop: Shop, prod: Product, head: HTMLElement, body: HTM
   const title = head.querySelector('.shop-title');
   if (title) title.textContent = l10(data.name) || l10(prod.entry.name);
   body.append(
-    h('button', { class: 'shop-back', type: 'button', onclick: () => { shop.view = 'prod'; void shop.render(); } }, say('back')),
+    h('button', { class: 'shop-back', type: 'button', onclick: () => { shop.view = 'prod'; shop.focusTo = '.shop-action'; void shop.render(); } }, say('back')),
     h('div', { class: 'shop-items' }, data.items.map((it) => tile(shop, it))));
 }

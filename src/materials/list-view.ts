@@ -6,6 +6,7 @@ import type { Catalog } from './catalog';
 import { CHIPS, isBest, isNotebook, shopEntries, type ShopEntry } from './filters';
 import { collage } from './art';
 import { say, type ShopText } from './texts';
+import { COUNTED, countText } from '../app/plural';
 import { asColour } from './values';
 import { RUN, type Shop } from './state';
 
@@ -22,7 +23,7 @@ function hero(c: Catalog): HTMLElement {
     h('span', { class: 'shop-avatar', 'aria-hidden': 'true' }, c.store.avatar),
     h('div', null,
       h('div', { class: 'shop-name' }, c.store.name),
-      h('div', { class: 'shop-sub' }, c.store.sub || say('sub'))));
+      h('div', { class: 'shop-sub' }, l10(c.store.sub) || say('sub'))));
 }
 
 function chips(shop: Shop): HTMLElement {
@@ -32,6 +33,7 @@ function chips(shop: Shop): HTMLElement {
       'aria-pressed': String(RUN.chip === id),
       onclick: () => {
         RUN.chip = id;
+        shop.focusTo = `[data-chip="${id}"]`;
         void shop.render();
       },
     }, say(id as ShopText))));
@@ -45,7 +47,8 @@ function cover(shop: Shop, e: ShopEntry): HTMLElement {
   area.style.setProperty('--accent', asColour(e.color));
   if (isNotebook(e)) area.append(shop.shelf.cover(e, NB_COVER.w, NB_COVER.h));
   else area.append(collage(e.previews, e.thumb));
-  if (e.badge) area.append(h('span', { class: 'shop-badge' + (isBest(e.badge) ? ' warm' : '') }, e.badge));
+  const badge = l10(e.badge);
+  if (badge) area.append(h('span', { class: 'shop-badge' + (isBest(e.badge) ? ' warm' : '') }, badge));
   return area;
 }
 
@@ -57,6 +60,7 @@ function card(shop: Shop, e: ShopEntry): HTMLElement {
     onclick: () => {
       shop.prod = { entry: e, data: null, err: '', big: 0 };
       shop.view = 'prod';
+      shop.focusTo = '.shop-page-title';
       void shop.render();
     },
   },
@@ -65,7 +69,7 @@ function card(shop: Shop, e: ShopEntry): HTMLElement {
   h('div', { class: 'shop-card-title' }, l10(e.name)),
   e.desc ? h('div', { class: 'shop-desc' }, l10(e.desc)) : null,
   h('div', { class: 'shop-foot' },
-    h('span', { class: 'shop-count' }, `${e.count ?? 0} ${say('items')}`),
+    h('span', { class: 'shop-count' }, countText(e.count ?? 0, isNotebook(e) ? COUNTED.readyPages : COUNTED.items)),
     h('span', { class: 'shop-pill' + (have ? ' owned' : '') }, have ? say('owned') : say('get'))));
 }
 

@@ -9,7 +9,8 @@ import { l10 } from '../app/strings';
 export interface NotebookProduct {
   id: string;
   color: string;
-  badge?: string;
+  /** corner label, a bilingual text, or none */
+  badge?: unknown;
   /** bilingual texts */
   name: unknown;
   desc: unknown;
@@ -22,8 +23,8 @@ export interface NotebookEntry {
   id: string;
   kind: 'notebooks';
   color: string;
-  /** corner label, or empty */
-  badge: string;
+  /** corner label, a bilingual text; empty for none */
+  badge: unknown;
   name: unknown;
   desc: unknown;
   author: string;

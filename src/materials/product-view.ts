@@ -13,6 +13,7 @@ import { PackStore } from './pack-store';
 import { owned } from './list-view';
 import type { Product, Shop } from './state';
 import { say } from './texts';
+import { COUNTED, countText } from '../app/plural';
 import { operation } from '../app/registry';
 
 const BIG = 150, THUMB = 38, STRIP = 5;
@@ -25,8 +26,17 @@ const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : Strin
 
 function top(shop: Shop, name: string): HTMLElement[] {
   return [
-    h('button', { class: 'shop-back', type: 'button', onclick: () => { shop.view = 'list'; shop.prod = null; void shop.render(); } }, say('back')),
-    h('h3', { class: 'shop-page-title' }, name),
+    h('button', {
+      class: 'shop-back', type: 'button',
+      onclick: () => {
+        // back on the list, the focus returns to the card that was opened
+        if (shop.prod) shop.focusTo = `.shop-card[data-id="${CSS.escape(shop.prod.entry.id)}"]`;
+        shop.view = 'list';
+        shop.prod = null;
+        void shop.render();
+      },
+    }, say('back')),
+    h('h3', { class: 'shop-page-title', tabindex: '-1' }, name),
   ];
 }
 
@@ -77,6 +87,7 @@ async function getPack(shop: Shop, prod: Product, entry: CatalogEntry, btn: HTML
     shop.installed.add(prod.data.id);
     prod.err = '';
     toast(say('added'), 2000);
+    shop.focusTo = '.shop-action';
     await shop.render();
   } catch (e) {
     // a store that refuses the pack is full storage, said in words
@@ -122,7 +133,7 @@ function packPage(shop: Shop, prod: Product, entry: CatalogEntry, body: HTMLElem
   }
   const count = entry.count ?? (prod.data ? items.length : 0);
   body.append(aboutCard(say('about'), entry.desc ? l10(entry.desc) : '', [
-    `${count} ${say('ready')}`, say('bullet2'), say('bullet3'),
+    countText(count, COUNTED.readyItems), say('bullet2'), say('bullet3'),
   ]));
   const have = owned(shop.installed, entry);
   const line = h('p', { class: 'shop-error', role: 'alert' });
@@ -134,6 +145,7 @@ function packPage(shop: Shop, prod: Product, entry: CatalogEntry, body: HTMLElem
     if (owned(shop.installed, entry)) {
       if (prod.data) {
         shop.view = 'grid';
+        shop.focusTo = '.shop-back';
         void shop.render();
       } else toast(say('fromMaterials'), 2000);
       return;
@@ -147,7 +159,7 @@ function packPage(shop: Shop, prod: Product, entry: CatalogEntry, body: HTMLElem
 function notebookPage(shop: Shop, e: NotebookEntry, body: HTMLElement): void {
   body.append(h('div', { class: 'shop-big nb' }, shop.shelf.cover(e, NB_COVER.w, NB_COVER.h)));
   body.append(aboutCard(say('aboutNb'), l10(e.desc), [
-    `${e.count} ${say('nbPages')}`, say('nbLinks'), say('nbTabs'), say('nbFree'),
+    countText(e.count, COUNTED.readyPages), say('nbLinks'), say('nbTabs'), say('nbFree'),
   ]));
   // the notebook builder installs this; until it does the card shows without its action
   const make = operation('makeNotebook');

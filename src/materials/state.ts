@@ -26,6 +26,8 @@ export interface Shop {
   /** ids of the installed packs, re-read at every render */
   installed: Set<string>;
   closed: boolean;
+  /** where the focus goes once the next render has drawn (a selector within the layer) */
+  focusTo: string | null;
   render(): Promise<void>;
   close(): void;
 }

@@ -29,10 +29,30 @@ export function shippedDataUrls(base: string): Pick<PdfReader, 'cMapUrl' | 'stan
   return { cMapUrl: at('cmaps'), standardFontDataUrl: at('standard_fonts'), wasmUrl: at('wasm'), iccUrl: at('iccs') };
 }
 
+/**
+ * The reader's own files could not be loaded (no connection on a visit before they were cached):
+ * the fault of no file being read, so never reported as one.
+ */
+export class ReaderUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super('pdf reader unavailable: ' + (reason instanceof Error ? reason.message : String(reason)));
+    this.name = 'ReaderUnavailable';
+  }
+}
+
 async function browserReader(): Promise<PdfReader> {
-  const lib = await import('pdfjs-dist');
-  lib.GlobalWorkerOptions.workerSrc = workerUrl;
-  return { lib, worker: new lib.PDFWorker(), ...shippedDataUrls(document.baseURI) };
+  let lib: PdfLib;
+  let worker: PDFWorker;
+  try {
+    lib = await import('pdfjs-dist');
+    lib.GlobalWorkerOptions.workerSrc = workerUrl;
+    worker = new lib.PDFWorker();
+    // the worker's script is fetched now: a failure here is the reader's, not a file's
+    await worker.promise;
+  } catch (e) {
+    throw new ReaderUnavailable(e);
+  }
+  return { lib, worker, ...shippedDataUrls(document.baseURI) };
 }
 
 let loader: () => Promise<PdfReader> = browserReader;

@@ -10,7 +10,8 @@ import { toast } from '../app/toast';
 import type { CardRecord } from '../app/records';
 import { allCards, delCard, newCard, putCard } from './cards';
 import { makeFromNotes } from './harvest';
-import { fill, userLine } from './view';
+import { fill, focusOn, userLine } from './view';
+import { COUNTED, countText } from '../app/plural';
 
 const STORE_FAIL_MS = 6000;
 
@@ -23,8 +24,8 @@ async function harvest(body: HTMLElement): Promise<void> {
     toast(t('storeFail'), STORE_FAIL_MS);
     return;
   }
-  toast(added + ' ' + t('cardsAdded'));
-  await cardsTab(body);
+  toast(countText(added, COUNTED.cardsAdded));
+  await cardsTab(body, '[data-act="make"]');
 }
 
 async function handMade(body: HTMLElement): Promise<void> {
@@ -39,28 +40,36 @@ async function handMade(body: HTMLElement): Promise<void> {
     toast(t('storeFail'), STORE_FAIL_MS);
     return;
   }
-  await cardsTab(body);
+  await cardsTab(body, '[data-act="new"]');
 }
 
-async function remove(body: HTMLElement, card: CardRecord): Promise<void> {
+async function remove(body: HTMLElement, card: CardRecord, at: number): Promise<void> {
   try {
     await delCard(card.id);
   } catch (e) {
     console.warn('card not deleted', e);
     return;
   }
-  await cardsTab(body);
+  // the focus goes to the delete button of the card that took its place, else of the one
+  // before, else to the new-card button
+  await cardsTab(body, (list) => list[at] || list[at - 1] || null);
 }
 
-function row(body: HTMLElement, card: CardRecord): HTMLElement {
+function row(body: HTMLElement, card: CardRecord, at: number): HTMLElement {
+  const del = ibtn('trash', () => void remove(body, card, at), t('del'), 'card-del');
+  // each delete button says which card it deletes
+  del.setAttribute('aria-label', t('del') + ': ' + card.q);
   return h('div', { class: 'card-row' },
     h('div', { class: 'card-text' }, userLine('b', 'card-q', card.q), userLine('div', 'card-a', card.a)),
-    ibtn('trash', () => void remove(body, card), t('del'), 'card-del'));
+    del);
 }
 
+/** Where the focus goes once the tab is rebuilt: a selector, or a pick among the delete buttons. */
+type FocusAfter = string | ((deletes: HTMLElement[]) => HTMLElement | null);
+
 /** Builds the cards tab into the body. */
-export function cardsTab(body: HTMLElement): Promise<void> {
-  return fill(body, async () => {
+export async function cardsTab(body: HTMLElement, focusAfter?: FocusAfter): Promise<void> {
+  const filled = await fill(body, async () => {
     // a store that cannot be read shows no list rather than a false "No cards yet"
     let cards: CardRecord[] | null = null;
     try { cards = await allCards(); } catch (e) { console.warn('cards unreadable', e); }
@@ -70,8 +79,13 @@ export function cardsTab(body: HTMLElement): Promise<void> {
         h('button', { class: 'btn secondary', type: 'button', 'data-act': 'new', onclick: () => void handMade(body) }, icon('plus'), t('newCard'))),
       h('p', { class: 'study-help' }, t('cardsHow')),
       cards === null ? null
-        : cards.length ? h('div', { class: 'card-list' }, cards.map((c) => row(body, c)))
+        : cards.length ? h('div', { class: 'card-list' }, cards.map((c, i) => row(body, c, i)))
         : h('p', { class: 'study-empty' }, t('noCards')),
     ];
   });
+  if (!filled || !focusAfter) return;
+  const to = typeof focusAfter === 'string'
+    ? body.querySelector<HTMLElement>(focusAfter)
+    : focusAfter([...body.querySelectorAll<HTMLElement>('.card-del')]) || body.querySelector<HTMLElement>('[data-act="new"]');
+  focusOn(to);
 }

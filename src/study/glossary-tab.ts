@@ -1,6 +1,7 @@
 // The glossary tab: a search field over the nursing abbreviations, filtering as one types, and,
 // while the search is empty, the adult normal ranges after the list.
 import { h } from '../app/dom';
+import './strings';
 import { l10, t } from '../app/strings';
 import { GLOSSARY, NORMAL_RANGES, glossMatch, type GlossRow } from './glossary-data';
 
@@ -23,7 +24,7 @@ function ranges(): HTMLElement[] {
 /** Builds the glossary tab into the body. */
 export function glossTab(body: HTMLElement): void {
   const list = h('div', { class: 'gloss-list' });
-  const input = h('input', { class: 'field gloss-search', type: 'search', placeholder: t('search'), 'aria-label': t('search') });
+  const input = h('input', { class: 'field gloss-search', type: 'search', placeholder: t('glossSearch'), 'aria-label': t('glossSearch') });
   const show = () => {
     const q = input.value;
     list.replaceChildren(...glossMatch(GLOSSARY, q).map(glossRow), ...(q.trim() ? [] : ranges()));

@@ -7,10 +7,11 @@ import { allCards } from './cards';
 import { runQuiz } from './quiz';
 import { dueCards, mcAllowed } from './select';
 import { fill } from './view';
+import { COUNTED, countText } from '../app/plural';
 
 /** Builds the quiz tab into the body. */
-export function quizTab(body: HTMLElement): Promise<void> {
-  return fill(body, async () => {
+export async function quizTab(body: HTMLElement): Promise<void> {
+  await fill(body, async () => {
     let cards: CardRecord[];
     try { cards = await allCards(); } catch (e) { console.warn('cards unreadable', e); return []; }
     if (!cards.length) return [h('p', { class: 'study-empty' }, t('noCards'))];
@@ -20,7 +21,7 @@ export function quizTab(body: HTMLElement): Promise<void> {
       else runQuiz(body, cards, 'mc');
     };
     return [
-      h('p', { class: 'quiz-count' }, cards.length + ' ' + t('flashcards') + ' · ' + due + ' ' + t('due')),
+      h('p', { class: 'quiz-count' }, countText(cards.length, COUNTED.cards) + ' · ' + countText(due, COUNTED.dueCards)),
       h('div', { class: 'study-actions' },
         h('button', { class: 'btn primary', type: 'button', 'data-act': 'flip', onclick: () => runQuiz(body, cards, 'flip') }, t('flipMode')),
         h('button', { class: 'btn secondary', type: 'button', 'data-act': 'mc', onclick: mc }, t('mc'))),

@@ -123,18 +123,33 @@ test.describe('side panel', () => {
 });
 
 test.describe('More menu', () => {
-  test('lists its entries in order; those of modules not built yet are left out', async ({ page }) => {
+  test('lists its entries by group, in order within each; those of modules not built yet are left out', async ({ page }) => {
     await openNotebook(page, { pages: 1 });
     await page.locator('.hdr-more').click();
-    const labels = await page.locator('.modal-box .choice').evaluateAll((els) => els.map((e) => e.textContent));
-    const want = ['Add page after', 'Change paper', 'Duplicate page', 'Delete page', 'Move up', 'Move down', 'Beautify handwriting',
-      'Go to page number', 'Page link', 'Self-test (hide tapes)', 'Rename'];
-    // each entry of this list, in this order (later modules add theirs in between)
-    let at = -1;
-    for (const w of want) {
-      const i = labels.indexOf(w);
-      expect(i, w).toBeGreaterThan(at);
-      at = i;
+    // the menu is named by its opener, each group by its heading
+    await expect(page.getByRole('dialog', { name: 'More' })).toBeVisible();
+    const groups = await page.locator('.modal-box .choice-group').evaluateAll((els) => els.map((g) => ({
+      name: g.querySelector('.choice-group-title')!.textContent,
+      labelled: g.getAttribute('role') === 'group' && document.getElementById(g.getAttribute('aria-labelledby')!) === g.querySelector('.choice-group-title'),
+      items: [...g.querySelectorAll('.choice')].map((e) => e.textContent),
+    })));
+    expect(groups.map((g) => g.name)).toEqual(['Page', 'Insert', 'View', 'Study and tools', 'Document']);
+    expect(groups.every((g) => g.labelled)).toBe(true);
+    // each entry of these lists in its group, in this order (later modules add theirs in between)
+    const want: Record<string, string[]> = {
+      Page: ['Add page after', 'Change paper', 'Duplicate page', 'Delete page', 'Move up', 'Move down', 'Page margins'],
+      Insert: ['Excerpts', 'Page link', 'Audio recording'],
+      View: ['Layers', 'Bookmarks', 'Go to page number', 'Two notes side by side', 'Floating window', 'Notebook tabs', 'Search in file'],
+      'Study and tools': ['Beautify handwriting', 'Timer', 'Colour sets', 'Pencil case', 'Self-test (hide tapes)'],
+      Document: ['Export page as PNG', 'Export PDF', 'Rename'],
+    };
+    for (const g of groups) {
+      let at = -1;
+      for (const w of want[g.name!]) {
+        const i = g.items.indexOf(w);
+        expect(i, g.name + ': ' + w).toBeGreaterThan(at);
+        at = i;
+      }
     }
     await expect(page.locator('.modal-box .choice.danger')).toHaveText('Delete page');
   });

@@ -143,6 +143,8 @@ test.describe('in English', () => {
   });
 
   test('the writing switches toggle, save and say so', async ({ page }) => {
+    await seedSettings(page, { lang: 'en', penOnly: true });
+    await openApp(page);
     await openNotebook(page, { pages: 1 });
     const toast = page.locator('.toast');
     await page.locator('.sub .switch').click();
@@ -274,7 +276,7 @@ test.describe('in English', () => {
     expect(await page.locator('.editor').count()).toBe(1);
 
     // closing the other notebook's tab leaves one notebook: the strip hides
-    await page.locator('.otabs .otab', { hasText: 'Anatomy' }).locator('.otab-x').click();
+    await page.getByRole('button', { name: 'Close Anatomy' }).click();
     await expect(page.locator('.otabs')).toBeHidden();
     await expect(page.locator('.hdr-title')).toHaveText('Biology');
     expect(await settings(page, 'S.openTabs.map((e) => e.id)')).toEqual(['nbB']);

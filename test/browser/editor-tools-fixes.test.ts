@@ -54,7 +54,7 @@ test('a tape swiped along a line of writing is a band of one line\'s height; a t
   expect(tall.h as number).toBeCloseTo(60, 0);
 });
 
-test('a tap with the sticker tool places the current sticker there; chips place theirs there next, never on top of another', async ({ page }) => {
+test('a chip places one sticker and the next tap puts that one where it lands; later taps stamp new ones; chips go beside the last tap', async ({ page }) => {
   const { at, input } = await setup(page);
   await edCall(page, 'setTool', 'sticker');
   await page.locator('.sub .chip-sticker').nth(1).click();
@@ -66,16 +66,25 @@ test('a tap with the sticker tool places the current sticker there; chips place 
   expect(list[1]).toMatchObject({ x: 297.5 + 18, y: 421 + 18 });
   // the new sticker is selected
   expect(await page.evaluate(() => [...((window.__vesta!.App.editor as unknown as { selection: { sel: { ids: Set<string> } } }).selection.sel.ids)])).toEqual([list[1].id]);
+  // the tap after a chip moves the chip's sticker there: still two stickers, one per chip tap
+  const chipped = list[1].id;
   await input.pen([at(120, 150)]);
+  list = await objs(page);
+  expect(list).toHaveLength(2);
+  expect(list[1].id).toBe(chipped);
+  expect(list[1].x as number).toBeCloseTo(120, 0);
+  expect(list[1].y as number).toBeCloseTo(150, 0);
+  // a second tap stamps a new one of the same sticker
+  await input.pen([at(400, 600)]);
   list = await objs(page);
   expect(list).toHaveLength(3);
   expect(list[2]).toMatchObject({ t: 'sk', k: list[0].k });
-  expect(list[2].x as number).toBeCloseTo(120, 0);
-  expect(list[2].y as number).toBeCloseTo(150, 0);
+  expect(list[2].x as number).toBeCloseTo(400, 0);
+  expect(list[2].y as number).toBeCloseTo(600, 0);
   await page.locator('.sub .chip-sticker').nth(3).click();
   list = await objs(page);
-  expect(list[3].x as number).toBeCloseTo(120 + 18, 0);
-  expect(list[3].y as number).toBeCloseTo(150 + 18, 0);
+  expect(list[3].x as number).toBeCloseTo(400 + 18, 0);
+  expect(list[3].y as number).toBeCloseTo(600 + 18, 0);
 });
 
 test('the lasso takes a straightened highlighter line whose ends lie just outside the loop', async ({ page }) => {

@@ -4,8 +4,9 @@ import { edCall, frames, openNotebook, pageBox, pageObjs, storedObjs } from './e
 
 test.use({ hasTouch: true, viewport: { width: 1000, height: 800 } });
 
+// "Pen only" is on unless a test says otherwise, as it is once a stylus has written on the device
 test.beforeEach(async ({ page }) => {
-  await seedSettings(page, { lang: 'en' });
+  await seedSettings(page, { lang: 'en', penOnly: true });
   await openApp(page);
 });
 
@@ -67,13 +68,26 @@ test('a resting palm while writing changes nothing; the stroke goes on', async (
   expect(log).toMatch(/-> PALM ignored/);
 });
 
-test('a finger pans and never draws with the default settings', async ({ page }) => {
+test('with "Pen only" on a finger pans and never draws', async ({ page }) => {
   await openNotebook(page, { pages: 3 });
   const b = await pageBox(page);
   const input = await Input.of(page);
   await input.swipe(line(b.x + 200, b.y + 500, b.x + 200, b.y + 200, 10), { rx: 6 });
   await expect.poll(() => page.evaluate(() => document.querySelector('.scroller')!.scrollTop)).toBeGreaterThan(150);
   for (const i of [0, 1]) expect(await strokes(page, i)).toHaveLength(0);
+});
+
+test('a new profile on a device where no stylus has written draws with a finger', async ({ page }) => {
+  // the settings of a first start: nothing but the language
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  expect(await page.evaluate(() => [window.__vesta!.Settings.penOnly, window.__vesta!.Settings.penSeen])).toEqual([false, undefined]);
+  await openNotebook(page, { pages: 3 });
+  const b = await pageBox(page);
+  const input = await Input.of(page);
+  await input.swipe(line(b.x + 200, b.y + 500, b.x + 200, b.y + 200, 10), { rx: 6 });
+  await expect.poll(() => strokes(page)).toHaveLength(1);
+  expect(await page.evaluate(() => document.querySelector('.scroller')!.scrollTop)).toBe(0);
 });
 
 test('a stylus reported first as touch, then as pen with a new pointer id, gives one stroke', async ({ page }) => {
@@ -268,7 +282,9 @@ test('in pen-only mode without a stylus the fourth finger landing shows the pen 
   for (let n = 1; n <= 3; n++) await tap(n);
   await expect(page.locator('.toast')).not.toContainText('No stylus detected');
   await tap(4);
-  await expect(page.locator('.toast')).toContainText('No stylus detected');
+  // the hint names the chip it lights up in the pen options
+  await expect(page.locator('.toast')).toContainText('No stylus detected. To draw with your finger, tap "Pen only"');
+  await expect(page.locator('.sub .chip-penonly')).toHaveClass(/pulse/);
   await page.evaluate(() => window.__vesta!.kit.toast(' ', 50));
   await tap(5);
   // the fifth landing has been routed: still no second hint
@@ -343,4 +359,22 @@ test('a landing stops a running fling', async ({ page }) => {
   const t1 = await top();
   await input.penUp(b.x + 150, b.y + 150);
   expect(t1).toBe(t0);
+});
+
+test('the loading word goes as soon as the opened notebook shows its pages', async ({ page }) => {
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  const shown = await page.evaluate(async () => {
+    const { DB, App } = window.__vesta!;
+    await DB.put('pages', { id: 'lw-p0', docId: 'lw', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
+    const now = Date.now();
+    await DB.put('docs', { id: 'lw', title: 'Loading word', sectionId: null, created: now, updated: now, pageIds: ['lw-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await App.load();
+    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'lw')!);
+    // read at once, long before the word's own time would run out
+    const t = document.querySelector('.toast');
+    return t && t.classList.contains('show') ? t.textContent : '';
+  });
+  expect(shown).not.toMatch(/Loading/);
+  await expect(page.locator('.page canvas').first()).toBeVisible();
 });

@@ -55,9 +55,20 @@ test('a ten-page notebook shows all ten pages in the split pane and its first si
   await expect(pane.locator('.split-title')).toHaveText('Ten pages');
   await expect(pane.locator('.split-hint')).toHaveText('Read-only here; edit in the main note');
   await expect(pane.locator('canvas.on-page')).toHaveCount(10);
+  // the pane takes the page area only: below the header and the bars, beyond the palette, so the
+  // back button and every tool stay in reach
   const box = (await pane.boundingBox())!;
-  expect(box.x).toBe(0);
+  const pal = (await page.locator('.vtools').boundingBox())!;
+  const area = (await page.locator('.scroller').boundingBox())!;
+  expect(box.x).toBeCloseTo(pal.x + pal.width + 6, 0);
+  expect(box.y).toBeCloseTo(area.y, 0);
   expect(Math.round(box.width)).toBe(460);
+  for (const sel of ['.hdr .ibtn.lead', '.vtools [data-tool="pen"]', '.vtools [data-tool="link"]']) {
+    expect(await page.locator(sel).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    }), sel).toBe(true);
+  }
   // the menu entry closes it again
   await more(page, 'Two notes side by side');
   await expect(pane).toHaveCount(0);

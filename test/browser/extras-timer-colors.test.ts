@@ -14,7 +14,7 @@ async function savedSettings(page: Page): Promise<Record<string, unknown>> {
   return meta.find((m) => m.k === 'settings')?.v || {};
 }
 
-test('a one-minute countdown runs out by the wall clock: toast, one history entry of 60 s', async ({ page }) => {
+test('a one-minute countdown runs out by the wall clock, with its dialog closed: toast, one history entry of 60 s', async ({ page }) => {
   await page.clock.install();
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
@@ -27,10 +27,19 @@ test('a one-minute countdown runs out by the wall clock: toast, one history entr
   await expect(page.locator('.tm-start')).toHaveText('Pause');
   await page.clock.runFor(30_000);
   await expect(page.locator('.tm-big')).toHaveText('00:30');
-  await page.clock.runFor(31_000);
-  await expect(page.locator('.toast')).toHaveText('⏰ Time is up');
-  await expect(page.locator('.tm-big')).toHaveText('00:00');
+  // the dialog closes; the countdown goes on, and opened again shows where it is
+  await page.locator('.tm-close').click();
+  await expect(page.locator('.tm-dlg')).toHaveCount(0);
+  await page.clock.runFor(10_000);
+  await more(page, 'Timer');
+  await expect(page.locator('.tm-big')).toHaveText('00:20');
+  await expect(page.locator('.tm-start')).toHaveText('Pause');
+  await page.locator('.tm-close').click();
+  await page.clock.runFor(21_000);
+  await expect(page.locator('.toast')).toHaveText('Time is up');
   await expect.poll(async () => (await savedSettings(page)).timerHistory).toMatchObject([{ kind: 'countdown', secs: 60 }]);
+  await more(page, 'Timer');
+  await expect(page.locator('.tm-big')).toHaveText('00:00');
   await expect(page.locator('.tm-hist li')).toHaveCount(1);
   await expect(page.locator('.tm-hist li')).toContainText('01:00 • ');
   // reset brings a countdown back to five minutes, whatever was chosen
@@ -38,7 +47,7 @@ test('a one-minute countdown runs out by the wall clock: toast, one history entr
   await expect(page.locator('.tm-big')).toHaveText('05:00');
 });
 
-test('a stopwatch closed while running is recorded once; one paused first is not', async ({ page }) => {
+test('a stopwatch runs on with its dialog closed; reset while running records it once; paused first, not', async ({ page }) => {
   await page.clock.install();
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
@@ -50,17 +59,20 @@ test('a stopwatch closed while running is recorded once; one paused first is not
   await page.clock.runFor(3_599_000);
   await expect(page.locator('.tm-big')).toHaveText('59:59');
   await page.locator('.tm-lap').click();
+  await page.locator('.tm-close').click();
   await page.clock.runFor(1_000);
+  await more(page, 'Timer');
   await expect(page.locator('.tm-big')).toHaveText('1:00:00');
   await expect(page.locator('.tm-laps li')).toHaveText(['#1  59:59']);
-  await page.locator('.tm-close').click();
+  expect((await savedSettings(page)).timerHistory).toBeUndefined();
+  await page.locator('.tm-reset').click();
+  await expect(page.locator('.tm-big')).toHaveText('00:00');
   await expect.poll(async () => ((await savedSettings(page)).timerHistory as unknown[])?.length).toBe(1);
-  // paused, then closed: nothing more
-  await more(page, 'Timer');
-  await page.locator('.tm-mode', { hasText: 'Stopwatch' }).click();
+  // paused, then reset: nothing more
   await page.locator('.tm-start').click();
   await page.clock.runFor(5_000);
   await page.locator('.tm-start').click();
+  await page.locator('.tm-reset').click();
   await page.locator('.tm-close').click();
   await page.evaluate(() => window.__vesta!.saveSettings());
   await page.clock.runFor(1_000);

@@ -5,8 +5,9 @@ import { edCall, edEval, openNotebook, pageBox, pageObjs } from './editor-helper
 
 test.use({ hasTouch: true, viewport: { width: 1000, height: 800 } });
 
+// fingers navigate here: "Pen only" is on, as it is once a stylus has written on the device
 test.beforeEach(async ({ page }) => {
-  await seedSettings(page, { lang: 'en' });
+  await seedSettings(page, { lang: 'en', penOnly: true });
   await openApp(page);
 });
 

@@ -106,7 +106,7 @@ test('find locates a typed word and a word of a PDF page, and goes to the chosen
   await more(page, 'Search in file');
   await page.locator('.modal-box input').fill('  HEART ');
   await page.locator('.modal-box .btn.primary').click();
-  await expect(page.locator('.modal-title')).toHaveText('1 results');
+  await expect(page.locator('.modal-title')).toHaveText('1 result');
   await expect(page.locator('.modal-box .choice')).toHaveText(['Page 7: Notes on Heart failure today Chapter 4 4.1 Lorem ipsu']);
   await page.locator('.modal-box .choice').click();
   await expect.poll(() => curPage(page)).toBe(6);

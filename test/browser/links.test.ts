@@ -73,3 +73,48 @@ test('excerpts: a thin drag makes none; a cancelled remark still saves one, list
   await page.locator('.modal-box .choice', { hasText: 'Excerpts' }).click();
   await expect(page.locator('.modal-box')).toContainText('Page 1 — Excerpt');
 });
+
+test.describe('a link answers every tool, not only the link tool', () => {
+  test.use({ hasTouch: true });
+  const LINK = { id: 'l1', t: 'lnk', x: 80, y: 100, w: 150, h: 32, label: 'Section 3', docId: '', page: 2, c: '#2563eb' };
+  // each: what taps the link, with which settings and tool; a tap follows it and draws nothing
+  const CASES: [string, Record<string, unknown>, string, 'pen' | 'finger' | 'mouse'][] = [
+    ['a pen tap with the pen tool', {}, 'pen', 'pen'],
+    ['a mouse click with the highlighter', {}, 'hl', 'mouse'],
+    ['a finger tap while fingers navigate', { penOnly: true }, 'pen', 'finger'],
+    ['a finger tap in browse mode', { browse: true }, 'shape', 'finger'],
+    ['a pen tap in browse mode (the hand)', { browse: true }, 'text', 'pen'],
+  ];
+  for (const [name, settings, tool, by] of CASES) {
+    test(name, async ({ page }) => {
+      await seedSettings(page, { lang: 'en', ...settings });
+      await openApp(page);
+      await openNotebook(page, { pages: 4, objs: { 0: [LINK] } });
+      await edCall(page, 'setTool', tool);
+      const b = await pageBox(page);
+      const k = b.width / 595;
+      const [x, y] = [b.x + 150 * k, b.y + 116 * k];
+      const input = await Input.of(page);
+      if (by === 'pen') await input.pen([[x, y]]);
+      else if (by === 'mouse') await page.mouse.click(x, y);
+      else {
+        await input.touch('touchStart', [{ id: 1, x, y }]);
+        await input.touch('touchEnd', []);
+      }
+      await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { curPageIdx(): number }).curPageIdx())).toBe(2);
+      expect((await pageObjs(page, 0)).map((o) => o.t)).toEqual(['lnk']);
+    });
+  }
+
+  test('a pen stroke that starts on a link and moves draws, and stays on the page', async ({ page }) => {
+    await seedSettings(page, { lang: 'en' });
+    await openApp(page);
+    await openNotebook(page, { pages: 4, objs: { 0: [LINK] } });
+    const b = await pageBox(page);
+    const k = b.width / 595;
+    const input = await Input.of(page);
+    await input.pen(line(b.x + 150 * k, b.y + 116 * k, b.x + 400 * k, b.y + 300 * k, 10));
+    await expect.poll(async () => (await pageObjs(page, 0)).map((o) => o.t)).toEqual(['lnk', 's']);
+    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { curPageIdx(): number }).curPageIdx())).toBe(0);
+  });
+});

@@ -43,7 +43,8 @@ test.describe('material center', () => {
     await expect(shop(page)).toBeVisible();
     await expect(page.locator('.shop-title')).toHaveText('Store');
     await expect(page.locator('.shop-hero')).toContainText('Vesta');
-    await expect(page.locator('.shop-hero')).toContainText('حزم وقوالب مجانية');
+    // the English store speaks English: its subtitle, badges and counts
+    await expect(page.locator('.shop-hero')).toContainText('Free packs and templates');
     await expect(page.locator('.shop-chip')).toHaveText(['All', 'New', 'Best sellers', 'Notebooks', 'Paper']);
     await expect(page.locator('.shop-free')).toHaveText('Free');
     const notebooks = ['nb-20tab', 'nb-rainbow', 'nb-spiral', 'nb-planner26', 'nb-index-black'];
@@ -66,7 +67,10 @@ test.describe('material center', () => {
     await expect(shapes.locator('.shop-card-title')).toHaveText('Shapes & stamps');
     await expect(shapes.locator('.shop-count')).toHaveText('23 items');
     await expect(shapes.locator('.shop-pill')).toHaveText('Get');
-    await expect(shapes.locator('.shop-badge')).toHaveText('الأكثر تحميلاً');
+    await expect(shapes.locator('.shop-badge')).toHaveText('Best seller');
+    await expect(page.locator('.shop-card[data-id="nb-20tab"] .shop-badge')).toHaveText('Ready notebook');
+    await expect(page.locator('.shop-card[data-id="nb-20tab"] .shop-count')).toHaveText('22 ready pages');
+    expect(await page.locator('.shop').evaluate((el) => /[\u0600-\u06ff]/.test(el.textContent || ''))).toBe(false);
     await expect(shapes.locator('.shop-collage canvas')).toHaveCount(3);
     await expect(page.locator('.shop-card[data-id="pack-frames"] .shop-badge')).toHaveCount(0);
 
@@ -159,9 +163,12 @@ test.describe('material center', () => {
   });
 
   test('the catalog is read once per run until refreshed; an unreadable one needs a connection', async ({ page }) => {
-    let reads = 0, broken = false;
+    // fresh reads (the time in the query); a failed one is followed by a read of the plain name,
+    // which the offline cache would answer and which here fails too
+    let reads = 0, plain = 0, broken = false;
     await page.route('**/store-catalog.json*', (route) => {
-      reads++;
+      if (route.request().url().includes('?t=')) reads++;
+      else plain++;
       return broken ? route.fulfill({ status: 404, body: 'gone' }) : route.continue();
     });
     await openApp(page);
@@ -179,11 +186,11 @@ test.describe('material center', () => {
     await expect(page.locator('.shop-msg')).toHaveText('Store needs a connection');
     await expect(toast(page)).toHaveText('Updated');
     await expect(page.locator('.shop-card')).toHaveCount(0);
-    expect(reads).toBe(2);
+    expect([reads, plain]).toEqual([2, 1]);
     broken = false;
     await page.locator('.shop-refresh').click();
     await expect(page.locator('.shop-card')).toHaveCount(16);
-    expect(reads).toBe(3);
+    expect([reads, plain]).toEqual([3, 1]);
   });
 });
 

@@ -1,7 +1,8 @@
 // After one visit the app works with no network: it starts, opens notebooks and imports PDFs,
-// all from the service worker's cache.
+// all from the service worker's cache. The first visit itself works offline once the worker has
+// filled its cache: the worker takes charge of the open page without a reload.
 import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, readStore, seedSettings } from './helpers';
 import { editorUp, fixture, importPdfData } from './pdf-helpers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -58,6 +59,45 @@ test('after one visit the app starts, opens a notebook and imports a PDF offline
   }, id);
   await editorUp(page, id!);
   await expect.poll(() => bgInk(page), { timeout: 20_000 }).toBeGreaterThan(200);
+});
+
+test('the first visit works offline without a reload: a PDF imports and the store opens', async ({ page, context }) => {
+  await seedSettings(page, {});
+  await openApp(page);
+  // the worker takes charge of this very page once its cache is filled; nothing is reloaded
+  const loaded = await page.evaluate(() => performance.timeOrigin);
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 });
+  expect(await page.evaluate(() => performance.timeOrigin)).toBe(loaded);
+
+  await context.setOffline(true);
+  const id = await importPdfData(page, fixture('pdf/arabic-text.pdf'), 'First visit PDF');
+  expect(id).not.toBeNull();
+  await editorUp(page, id!);
+  await expect.poll(() => bgInk(page), { timeout: 20_000 }).toBeGreaterThan(200);
+  await page.evaluate(() => (window.__vesta!.App.editor as unknown as { exit(): Promise<void> }).exit());
+
+  // the store reads its catalog through the cache, and a shipped pack is got and opened
+  await page.locator('.home-bar .ibtn[aria-label="مركز المواد"]').click();
+  await expect(page.locator('.shop-card[data-id="pack-shapes"]')).toBeVisible();
+  await page.locator('.shop-card[data-id="pack-shapes"]').click();
+  await page.locator('.shop-action').click();
+  await page.locator('.shop-action').click();
+  await expect(page.locator('.shop-item')).toHaveCount(23);
+  expect(await page.evaluate(() => window.__vesta!.App.overlay)).toBe('material');
+  expect(await page.evaluate(() => performance.timeOrigin)).toBe(loaded);
+});
+
+test.describe('with no worker to keep the files', () => {
+  test.use({ serviceWorkers: 'block' });
+  test('with no connection, a PDF import blames the connection, not the file', async ({ page, context }) => {
+    await openApp(page);
+    // the PDF reader is loaded on first use: with the network gone it cannot be
+    await context.setOffline(true);
+    const id = await importPdfData(page, fixture('pdf/arabic-text.pdf'), 'No reader');
+    expect(id).toBeNull();
+    await expect(page.locator('.toast')).toHaveText('مقدرناش نحمّل قارئ الـ PDF: محتاج نت مرة واحدة. اتصل وجرّب تاني.');
+    expect(await readStore(page, 'docs')).toEqual([]);
+  });
 });
 
 test('the manifest names the app in both languages with its icons', async ({ page, request }) => {

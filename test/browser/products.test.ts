@@ -76,7 +76,7 @@ test('an Arabic planner: Arabic labels, mirrored contents; the first column sits
   await seedSettings(page, { lang: 'ar' });
   await openApp(page);
   const made = await make(page, 'nb-planner26');
-  expect(made.title).toBe('مخطّط ٢٠٢٦');
+  expect(made.title).toBe('مخطّط 2026');
   await expect(page.locator('.toast')).toHaveText('الدفتر جاهز في مكتبتك');
   const pages = await readStore<{ dir?: string; objs: { t: string; x: number; s?: string }[] }>(page, 'pages');
   expect(pages.every((p) => p.dir === 'rtl')).toBe(true);

@@ -131,8 +131,27 @@ test('pen registration: a finger tap is not enough; three pen strokes register a
   await page.locator('.pen-reg .btn', { hasText: 'Done' }).click();
   await expect(page.locator('.pen-reg')).toHaveCount(0);
   await expect(page.locator('.toast')).toHaveText('Pen registered ✓ Recognized as an active stylus.');
-  expect(await page.evaluate(() => [window.__vesta!.Settings.penProfile, window.__vesta!.Settings.penOnly])).toEqual([{ type: 'pen' }, true]);
+  expect(await page.evaluate(() => [window.__vesta!.Settings.penProfile, window.__vesta!.Settings.penOnly, window.__vesta!.Settings.penSeen])).toEqual([{ type: 'pen' }, true, true]);
   await expect.poll(async () => (await saved(page)).penProfile).toEqual({ type: 'pen' });
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+  test('pen registration: a quick finger scribble and a tap on Done register a thin-tipped pen that keeps fingers writing', async ({ page }) => {
+    await seedSettings(page, { lang: 'en' });
+    await openApp(page);
+    expect(await page.evaluate(() => window.__vesta!.Settings.penOnly)).toBe(false);
+    await gear(page, 'Settings').tap();
+    await page.locator('.set-action', { hasText: 'Register pen' }).tap();
+    const pad = (await page.locator('.pen-reg .layer-pad').boundingBox())!;
+    const input = await Input.of(page);
+    // fast strokes, lifted while moving, and Done tapped straight after: the tap is not lost
+    for (let i = 0; i < 3; i++) await input.swipe(line(pad.x + 40, pad.y + 60 + i * 50, pad.x + 300, pad.y + 90 + i * 50, 8), { rx: 5 });
+    await page.locator('.pen-reg .btn', { hasText: 'Done' }).tap();
+    await expect(page.locator('.pen-reg')).toHaveCount(0);
+    await expect(page.locator('.toast')).toHaveText(/^Pen registered ✓ This pen does not report as a stylus.* Fingers and this pen both write\.$/);
+    expect(await page.evaluate(() => [window.__vesta!.Settings.penProfile?.type, window.__vesta!.Settings.penOnly, window.__vesta!.Settings.penSeen])).toEqual(['touch', false, undefined]);
+  });
 });
 
 test('the pen test names each contact, and the back key closes it', async ({ page }) => {

@@ -75,7 +75,7 @@ test.describe('in English', () => {
     await seedCards(page, [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['PO', 'By mouth'], ['IV', 'Intravenous']]);
     const answerOf = new Map([['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['PO', 'By mouth'], ['IV', 'Intravenous']]);
     await openStudyTab(page, 'quiz');
-    await expect(page.locator('.quiz-count')).toHaveText('5 Flashcards · 5 due');
+    await expect(page.locator('.quiz-count')).toHaveText('5 cards · 5 due');
 
     // flip: the first three known, the last two not yet
     await page.getByRole('button', { name: 'Flip cards' }).click();
@@ -108,7 +108,7 @@ test.describe('in English', () => {
 
     // Again: back to the quiz tab; nothing is due now, so the next quiz asks all five
     await page.getByRole('button', { name: 'Again' }).click();
-    await expect(page.locator('.quiz-count')).toHaveText('5 Flashcards · 0 due');
+    await expect(page.locator('.quiz-count')).toHaveText('5 cards · 0 due');
     await page.getByRole('button', { name: 'Multiple choice' }).click();
     for (let i = 0; i < 5; i++) {
       await expect(page.locator('.quiz-progress')).toHaveText(`${i + 1} / 5`);
@@ -126,8 +126,9 @@ test.describe('in English', () => {
         await wrong.click();
         await expect(wrong).toHaveClass(/wrong/);
         await expect(right).toHaveClass(/right/);
-        // the options are locked: another tap changes nothing
-        await right.click();
+        // the options are locked (and say so to assistive technology): another tap changes nothing
+        await expect(right).toHaveAttribute('aria-disabled', 'true');
+        await right.dispatchEvent('click');
         await expect(wrong).toHaveClass(/wrong/);
       }
     }
@@ -145,7 +146,7 @@ test.describe('in English', () => {
     await expect(page.locator('.quiz-progress')).toHaveText('2 / 5');
     await page.locator('.study-tab[data-tab="timer"]').click();
     await page.locator('.study-tab[data-tab="quiz"]').click();
-    await expect(page.locator('.quiz-count')).toHaveText('5 Flashcards · 4 due');
+    await expect(page.locator('.quiz-count')).toHaveText('5 cards · 4 due');
     expect((await readStore<Card>(page, 'cards')).filter((c) => c.box === 2)).toHaveLength(1);
 
     await page.evaluate(() => {
@@ -266,7 +267,7 @@ test.describe('in Arabic', () => {
     await notesNotebook(page, 'nb-ar', [['س: ما معدل التنفس الطبيعي؟ ج: 12–20 في الدقيقة\nسؤال: ما معنى STAT؟ إجابة: فورًا']]);
     await openStudyTab(page, 'cards', 'المذاكرة');
     await page.getByRole('button', { name: 'اعمل كروت من ملاحظاتي' }).click();
-    await expect(toast(page)).toHaveText('2 كارت اتضاف');
+    await expect(toast(page)).toHaveText('كارتين اتضافوا');
     await expect(page.locator('.card-q')).toHaveText(['ما معدل التنفس الطبيعي؟', 'ما معنى STAT؟']);
     await page.locator('.study-tab[data-tab="quiz"]').click();
     await page.getByRole('button', { name: 'اقلب الكروت' }).click();

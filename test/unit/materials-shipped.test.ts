@@ -6,21 +6,23 @@ import { readCatalog } from '../../src/materials/catalog';
 import { packFileName, readPack } from '../../src/materials/pack-file';
 
 const read = (name: string) => JSON.parse(readFileSync('public/' + name, 'utf8'));
-const NEW = 'جديد', BEST = 'الأكثر تحميلاً', FEATURED = 'مميّز';
+// corner labels in both languages, so the English store shows no Arabic badge
+const NEW = { ar: 'جديد', en: 'New' }, BEST = { ar: 'الأكثر تحميلاً', en: 'Best seller' }, FEATURED = { ar: 'مميّز', en: 'Featured' };
+const NONE = { ar: '', en: '' };
 
 // id, kind in the catalog, kind in the file, count, colour, English name, badge, view box
-const TABLE: [string, string, string | undefined, number, string, string, string, string][] = [
+const TABLE: [string, string, string | undefined, number, string, string, { ar: string; en: string }, string][] = [
   ['pack-emoji-study', 'stickers', 'stickers', 37, '#7c3aed', 'Study illustrations', NEW, '0 0 72 72'],
   ['pack-emoji-med', 'stickers', 'stickers', 33, '#e11d48', 'Medical illustrations', NEW, '0 0 72 72'],
   ['pack-shapes', 'stickers', 'stickers', 23, '#f59e0b', 'Shapes & stamps', BEST, ''],
-  ['pack-frames', 'stickers', 'stickers', 8, '#7c3aed', 'Frames', '', ''],
+  ['pack-frames', 'stickers', 'stickers', 8, '#7c3aed', 'Frames', NONE, ''],
   ['pack-paper', 'templates', 'templates', 14, '#0f766e', 'Paper styles', FEATURED, '0 0 595 842'],
   ['pack-covers2', 'covers', 'covers', 12, '#db2777', 'Decorated covers', BEST, '0 0 595 842'],
-  ['pack-nursing', 'stickers', undefined, 8, '#0f766e', 'Nursing', '', '0 0 100 100'],
-  ['pack-pharmacy', 'stickers', undefined, 6, '#2563eb', 'Pharmacy', '', '0 0 100 100'],
-  ['pack-anatomy', 'stickers', undefined, 8, '#0f766e', 'Body systems', '', '0 0 100 100'],
-  ['pack-templates', 'templates', 'templates', 6, '#0f766e', 'Paper templates', '', '0 0 595 842'],
-  ['pack-covers', 'covers', 'covers', 8, '#7c3aed', 'Covers', '', '0 0 595 842'],
+  ['pack-nursing', 'stickers', undefined, 8, '#0f766e', 'Nursing', NONE, '0 0 100 100'],
+  ['pack-pharmacy', 'stickers', undefined, 6, '#2563eb', 'Pharmacy', NONE, '0 0 100 100'],
+  ['pack-anatomy', 'stickers', undefined, 8, '#0f766e', 'Body systems', NONE, '0 0 100 100'],
+  ['pack-templates', 'templates', 'templates', 6, '#0f766e', 'Paper templates', NONE, '0 0 595 842'],
+  ['pack-covers', 'covers', 'covers', 8, '#7c3aed', 'Covers', NONE, '0 0 595 842'],
 ];
 
 /** Problems of an SVG text as a self-contained picture. */
@@ -40,7 +42,7 @@ describe('the shipped catalog', () => {
 
   it('has the store header and the eleven entries in order', () => {
     expect(raw.v).toBe(3);
-    expect(raw.store).toEqual({ name: 'Vesta', sub: 'حزم وقوالب مجانية', avatar: 'V' });
+    expect(raw.store).toEqual({ name: 'Vesta', sub: { ar: 'حزم وقوالب مجانية', en: 'Free packs and templates' }, avatar: 'V' });
     expect(cat.packs.map((e) => [e.id, e.kind, e.count, e.color, e.name.en, e.badge])).toEqual(TABLE.map((r) => [r[0], r[1], r[3], r[4], r[5], r[6]]));
   });
 

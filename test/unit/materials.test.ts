@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DB } from '../../src/app/db';
-import { readCatalog } from '../../src/materials/catalog';
+import { dropCatalog, loadCatalog, readCatalog } from '../../src/materials/catalog';
 import {
   BAD_PACK, NO_SOURCE, loadPackJson, packFileName, packSources, readPack, remoteBase, type PackData,
 } from '../../src/materials/pack-file';
@@ -125,8 +125,10 @@ describe('pack files', () => {
 
 describe('catalog', () => {
   it('a catalog without "packs" or "store" is an empty store with the defaults', () => {
-    expect(readCatalog({})).toEqual({ store: { name: 'Vesta', sub: '', avatar: 'V' }, packs: [] });
-    expect(readCatalog({ store: { name: 'Shop' }, packs: 'x' })).toEqual({ store: { name: 'Shop', sub: '', avatar: 'S' }, packs: [] });
+    expect(readCatalog({})).toEqual({ store: { name: 'Vesta', sub: {}, avatar: 'V' }, packs: [] });
+    expect(readCatalog({ store: { name: 'Shop' }, packs: 'x' })).toEqual({ store: { name: 'Shop', sub: {}, avatar: 'S' }, packs: [] });
+    // a subtitle is a text for both languages or one per language
+    expect(readCatalog({ store: { sub: { ar: 'س', en: 'S' } } }).store.sub).toEqual({ ar: 'س', en: 'S' });
     expect(() => readCatalog('[]')).toThrow();
     expect(() => readCatalog([])).toThrow();
   });
@@ -135,8 +137,34 @@ describe('catalog', () => {
     const c = readCatalog({ packs: [{ id: 'pack-a', name: { en: 'A' }, previews: [ART, 5, '<b>x</b>'], thumb: 'http://x', color: '#ABCDEF' }, { name: 'no id' }, 7] });
     expect(c.packs).toEqual([{
       id: 'pack-a', name: { en: 'A' }, color: '#ABCDEF', count: undefined, url: undefined, kind: 'stickers',
-      author: undefined, badge: '', desc: undefined, thumb: undefined, previews: [ART],
+      author: undefined, badge: {}, desc: undefined, thumb: undefined, previews: [ART],
     }]);
+  });
+
+  // Rule: the catalog is read fresh from the network; when that fails (no connection, an error
+  // status) it is read under its plain name, which the offline cache answers; when both fail the
+  // fresh read's reason is the failure.
+  describe('loading', () => {
+    const CAT = { store: { name: 'Shop' }, packs: [{ id: 'pack-a' }] };
+    const ok = () => new Response(JSON.stringify(CAT), { status: 200 });
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    afterEach(() => dropCatalog());
+    it.each([
+      ['online', (url: string) => (url.includes('?t=') ? ok() : offline()), ['fresh'], 'pack-a'],
+      ['offline, from the cache', (url: string) => (url.includes('?t=') ? offline() : ok()), ['fresh', 'plain'], 'pack-a'],
+      ['an error status, from the cache', (url: string) => (url.includes('?t=') ? new Response('', { status: 503 }) : ok()), ['fresh', 'plain'], 'pack-a'],
+      ['nowhere', () => offline(), ['fresh', 'plain'], 'Failed to fetch'],
+      ['no cache either', (url: string) => (url.includes('?t=') ? offline() : new Response('', { status: 404 })), ['fresh', 'plain'], 'Failed to fetch'],
+    ] as const)('%s', async (_name, answer, asked, outcome) => {
+      const calls: string[] = [];
+      const get = ((url: string, init?: RequestInit) => {
+        calls.push(url.includes('?t=') && init?.cache === 'no-store' ? 'fresh' : url === 'store-catalog.json' && !init?.cache ? 'plain' : 'other ' + url);
+        return Promise.resolve().then(() => answer(url));
+      }) as typeof fetch;
+      const got = await loadCatalog(get).then((c) => c.packs[0].id, (e: Error) => e.message);
+      expect(got).toBe(outcome);
+      expect(calls).toEqual(asked);
+    });
   });
 
   it('two entries with one id both show as owned once it is installed', () => {
@@ -153,12 +181,14 @@ describe('filters', () => {
     packs: [
       { id: 'new-ar', badge: 'جديد' }, { id: 'new-en', badge: 'New!' }, { id: 'best-ar', badge: 'الأكثر تحميلاً', kind: 'covers' },
       { id: 'best-en', badge: 'Best pick' }, { id: 'plain', badge: '', kind: 'templates' }, { id: 'featured', badge: 'مميّز' },
+      // a badge in both languages is found by either
+      { id: 'new-both', badge: { ar: 'جديد', en: 'New' } }, { id: 'best-both', badge: { ar: 'الأكثر تحميلاً', en: 'Best seller' } },
     ],
   }).packs;
   it.each<[ChipId, string[]]>([
-    ['all', ['nb-x', 'new-ar', 'new-en', 'best-ar', 'best-en', 'plain', 'featured']],
-    ['new', ['nb-x', 'new-ar', 'new-en']],
-    ['best', ['best-ar', 'best-en']],
+    ['all', ['nb-x', 'new-ar', 'new-en', 'best-ar', 'best-en', 'plain', 'featured', 'new-both', 'best-both']],
+    ['new', ['nb-x', 'new-ar', 'new-en', 'new-both']],
+    ['best', ['best-ar', 'best-en', 'best-both']],
     ['nb', ['nb-x']],
     ['paper', ['best-ar', 'plain']],
   ])('chip %s lists %j', (chip, ids) => {

@@ -77,7 +77,7 @@ describe('notebook products', () => {
     expect(l.slice(10).every((x) => x.x === 40 + 258)).toBe(true);
     expect(l.slice(0, 10).map((x) => x.y)).toEqual(Array.from({ length: 10 }, (_, i) => 110 + i * 44));
     expect(l[0].w).toBe(246);
-    expect(l.map((x) => x.label)).toEqual([...STUDY_SECTIONS]);
+    expect(l.map((x) => x.label)).toEqual(STUDY_SECTIONS.map(([, en]) => en));
   });
 
   it('the rainbow notebook is landscape on every page with six rainbow tabs', () => {
@@ -105,7 +105,7 @@ describe('notebook products', () => {
     expect(b.title).toBe('Planner 2026');
     const all = texts(b.pages[2].objs);
     const [head, week] = all;
-    expect(head).toMatchObject({ s: 'يناير 2026', x: 40, y: 40, size: 30, fam: 'serif', c: '#be123c' });
+    expect(head).toMatchObject({ s: 'January 2026', x: 40, y: 40, size: 30, fam: 'serif', c: '#be123c' });
     expect(week).toMatchObject({ s: WEEK_HEAD, x: 40, y: 100, size: 17, fam: 'mono', lh: 1.55 });
     const [goals, bullets] = all.slice(-2);
     expect(goals).toMatchObject({ s: 'This month', y: 470, size: 15, c: '#0f766e' });
@@ -113,18 +113,22 @@ describe('notebook products', () => {
     expect(all).toHaveLength(2 + 31 + 2);
   });
 
-  it('built in English the cover and contents are English, section names stay Arabic', () => {
+  it('built in English the cover, contents and section names are English', () => {
     const b = productById('nb-index-black')!.build('en');
     expect(b.title).toBe('Index notebook');
     expect(texts(b.pages[0].objs).map((x) => x.s)).toEqual(['Index notebook', 'Black', 'Vesta']);
     expect(texts(b.pages[1].objs)[0].s).toBe('Contents');
-    expect(b.tabs[0].n).toBe('محاضرات');
+    expect(b.tabs[0].n).toBe('Lectures');
+    expect(links(b.pages[1].objs)[0].label).toBe('Lectures');
+    expect(texts(b.pages[2].objs)[0].s).toBe('Lectures');
+    expect(productById('nb-index-black')!.build('ar').tabs[0].n).toBe('محاضرات');
   });
 
   it('built in Arabic the labels are Arabic and the layout is mirrored from the right edge', () => {
     const en = productById('nb-20tab')!.build('en');
     const ar = productById('nb-20tab')!.build('ar');
-    expect(ar.title).toBe('دفتر ٢٠ تبويب');
+    // numbers in ASCII digits, as everywhere in the app
+    expect(ar.title).toBe('دفتر 20 تبويب');
     expect(texts(ar.pages[1].objs)[0].s).toBe('الفهرس');
     expect(texts(ar.pages[2].objs)[1].s).toBe('قسم 1 / 20');
     expect(ar.pages.every((pg) => pg.dir === 'rtl')).toBe(true);
@@ -144,7 +148,7 @@ describe('notebook products', () => {
   });
 
   it.each([
-    ['دفتر ٢٠ تبويب ملوّن', ['دفتر ٢٠', 'تبويب ملوّن']],
+    ['دفتر 20 تبويب ملوّن', ['دفتر 20', 'تبويب ملوّن']],
     ['2026 planner', ['2026', 'planner']],
     ['Spiral notes classic', ['Spiral notes', 'classic']],
     ['One', ['One', '']],

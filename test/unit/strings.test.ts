@@ -13,11 +13,11 @@ const ARABIC = /[\u0600-\u06ff]/;
 describe('the string table', () => {
   // Built in three steps, each laid over the one before: the base table, the editor extras
   // (which replace `timer` and set `start` again) and the notebook tabs.
-  it('has 270 base keys, 66 extras keys and 4 tab keys, 338 in all', () => {
-    expect(Object.keys(BASE_STRINGS).length).toBe(270);
+  it('has 271 base keys, 66 extras keys and 4 tab keys, 339 in all', () => {
+    expect(Object.keys(BASE_STRINGS).length).toBe(271);
     expect(Object.keys(EXTRA_STRINGS).length).toBe(66);
     expect(Object.keys(TAB_STRINGS).length).toBe(4);
-    expect(Object.keys(STR).length).toBe(338);
+    expect(Object.keys(STR).length).toBe(339);
   });
 
   it('replaces exactly `timer` and `start` in the extras step and nothing in the tabs step', () => {

@@ -77,6 +77,7 @@ function gesture(page: EdPage, start: Pt, over: Partial<Gesture> = {}): Gesture 
     start,
     last: start,
     moved: 0,
+    t0: 0,
     lastT: 0,
     state: { kind: 'none' },
     ...over,

@@ -72,6 +72,7 @@ export const BASE_STRINGS: Record<string, readonly [string, string]> = {
   more: ['أكتر', 'More'],
   export: ['تصدير', 'Export'],
   loading: ['بيحمّل...', 'Loading...'],
+  openFailed: ['مقدرناش نفتحه:', 'Open failed:'],
   exporting: ['بيجهّز الملف...', 'Preparing file...'],
   converting: ['بيتحوّل لصفحات...', 'Converting to pages...'],
   saved: ['اتحفظ في', 'Saved to'],
@@ -144,7 +145,8 @@ export const BASE_STRINGS: Record<string, readonly [string, string]> = {
   penLabelPalm: ['كف (متجاهَل)', 'palm (ignored)'],
   penLabelFinger: ['صباع', 'finger'],
   penTestClose: ['خلاص', 'Done'],
-  penLog: ['سجل القلم', 'Pen log'],
+  // not "سجل القلم": that reads as "Register pen" but for one mark
+  penLog: ['سجلّ أحداث القلم', 'Pen log'],
   penLogHint: [
     'التطبيق قرر إيه مع كل لمسة قلم أو كف، والأحدث في الآخر. مفيد لو القلم بيعمل مشاكل.',
     'What the app decided for each pen and palm contact, newest last. Useful when the pen misbehaves.',

@@ -43,7 +43,7 @@ export class Header {
         ...entries('header').map((e) => ibtn(e.icon, () => void e.run(n.api), e.label(), e.cls)),
         ibtn('more', () => n.moreMenu(), t('more'), 'hdr-more'),
       ),
-      h('div', { class: 'otabs', role: 'tablist' }),
+      h('div', { class: 'otabs' }),
     );
   }
 

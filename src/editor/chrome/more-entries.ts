@@ -94,16 +94,38 @@ function beautifyDlg(ed: EditorApi): void {
 
 const at = (ed: EditorApi) => ed.curPageIdx();
 
-register('more', { id: 'addPage', order: O.addPage, icon: 'plus', label: () => t('addPage'), run: (ed) => ed.addPageAfter(at(ed)) });
-register('more', { id: 'pageTpl', order: O.pageTpl, label: () => t('pageTpl'), run: (ed) => ed.changePaper(at(ed)) });
-register('more', { id: 'dupPage', order: O.dupPage, label: () => t('dupPage'), run: (ed) => ed.duplicatePage(at(ed)) });
-register('more', { id: 'delPage', order: O.delPage, danger: true, label: () => t('delPage'), run: (ed) => deleteCurrentPage(ed) });
-register('more', { id: 'moveUp', order: O.moveUp, label: () => t('moveUp'), run: (ed) => ed.movePage(at(ed), -1) });
-register('more', { id: 'moveDown', order: O.moveDown, label: () => t('moveDown'), run: (ed) => ed.movePage(at(ed), 1) });
-register('more', { id: 'beautify', order: O.beautify, icon: 'sparkle', label: () => t('beautify'), run: (ed) => beautifyDlg(ed) });
-register('more', { id: 'gotoPage', order: O.gotoPage, label: () => t('gotoPage'), run: (ed) => gotoPageDlg(ed) });
+register('more', {
+  id: 'addPage',
+  group: 'page',
+  order: O.addPage,
+  icon: 'plus',
+  label: () => t('addPage'),
+  run: (ed) => ed.addPageAfter(at(ed)),
+});
+register('more', { id: 'pageTpl', group: 'page', order: O.pageTpl, label: () => t('pageTpl'), run: (ed) => ed.changePaper(at(ed)) });
+register('more', { id: 'dupPage', group: 'page', order: O.dupPage, label: () => t('dupPage'), run: (ed) => ed.duplicatePage(at(ed)) });
+register('more', {
+  id: 'delPage',
+  group: 'page',
+  order: O.delPage,
+  danger: true,
+  label: () => t('delPage'),
+  run: (ed) => deleteCurrentPage(ed),
+});
+register('more', { id: 'moveUp', group: 'page', order: O.moveUp, label: () => t('moveUp'), run: (ed) => ed.movePage(at(ed), -1) });
+register('more', { id: 'moveDown', group: 'page', order: O.moveDown, label: () => t('moveDown'), run: (ed) => ed.movePage(at(ed), 1) });
+register('more', {
+  id: 'beautify',
+  group: 'tools',
+  order: O.beautify,
+  icon: 'sparkle',
+  label: () => t('beautify'),
+  run: (ed) => beautifyDlg(ed),
+});
+register('more', { id: 'gotoPage', group: 'view', order: O.gotoPage, label: () => t('gotoPage'), run: (ed) => gotoPageDlg(ed) });
 register('more', {
   id: 'studyMode',
+  group: 'tools',
   order: O.studyMode,
   label: () => t('studyMode'),
   run: (ed) => {
@@ -111,4 +133,4 @@ register('more', {
     ed.setAllTapes(false);
   },
 });
-register('more', { id: 'rename', order: O.rename, label: () => t('rename'), run: (ed) => renameDlg(ed) });
+register('more', { id: 'rename', group: 'document', order: O.rename, label: () => t('rename'), run: (ed) => renameDlg(ed) });

@@ -80,9 +80,9 @@ export function penName(tool: string): string {
   }
 }
 
-/** "ON" or "OFF" after a switch's name in its toast. */
+/** What a switch's toast says after its name, in the interface language ("ON", "اشتغل"). */
 export function onOff(on: boolean): string {
-  return on ? 'ON' : 'OFF';
+  return t(on ? 'switchOn' : 'switchOff');
 }
 
 /** A value shown beside a slider: whole numbers as they are, others with one decimal. */

@@ -19,6 +19,8 @@ import '../strings';
 
 const SWITCH_MS = 1400;
 const PEN_ONLY_MS = 1600;
+/** The "Pen only" chip lights up this long when the pen hint names it. */
+const PULSE_MS = 4800;
 
 /** The tool's options, created on first change. */
 export function toolOpts(tool: string): ToolOptions {
@@ -58,6 +60,21 @@ export interface OptionsNeeds {
 export class OptionsBar {
   constructor(private readonly n: OptionsNeeds) {}
 
+  /**
+   * Brings the "Pen only" chip into view in the options bar and lights it up, for the pen hint;
+   * false when the current tool's options do not show it.
+   */
+  revealPenOnly(): boolean {
+    const chip = this.n.els.sub.querySelector<HTMLElement>('.chip-penonly');
+    if (!chip) return false;
+    chip.scrollIntoView({ block: 'nearest', inline: 'center' });
+    chip.classList.remove('pulse');
+    void chip.offsetWidth;
+    chip.classList.add('pulse');
+    setTimeout(() => chip.classList.remove('pulse'), PULSE_MS);
+    return true;
+  }
+
   buildSub(): void {
     const tool = this.n.tool();
     const o = Settings.tools?.[tool] || {};
@@ -84,7 +101,7 @@ export class OptionsBar {
         chip(t('scriptChip'), Settings.script === true, flip('script', t('scriptToast'), SWITCH_MS)),
         chip(t('penEven'), Settings.penEven === true, flip('penEven', t('penEven') + ' ', SWITCH_MS)),
         chip(t('penOnlyChip'), Settings.penOnly === true, flip('penOnly', t('penOnlyToast'), PEN_ONLY_MS), {
-          title: t('penOnlyTitle'),
+          title: t('penOnlyTitle'), cls: 'chip-penonly',
         }),
         sep(),
       );

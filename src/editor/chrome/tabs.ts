@@ -1,11 +1,16 @@
 // The strip of open notebooks under the header: one tab per entry of `openTabs`, the current one
-// marked, shown only while more than one notebook is open. A tab switches to its notebook, its
-// its cross closes it, and the closing plus goes home to open another one.
+// marked, shown only while more than one notebook is open. A tab switches to its notebook, the
+// cross beside it closes it, and the closing plus goes home to open another one.
+// The tabs form one tab list (one tab stop, moved with the arrow keys, mirrored in right to
+// left; Enter opens). Each tab's cross is a button of its own beside the tab, never inside it,
+// named by what it does and to which notebook; the list owns the tabs (`aria-owns`), so the
+// crosses stay out of it while each sits at its tab's end.
 import { App } from '../../app/app';
 import { openDocument } from '../../app/registry';
 import { DB } from '../../app/db';
 import { h } from '../../app/dom';
 import { icon } from '../../app/icons';
+import { roving } from '../../app/roving';
 import type { DocRecord } from '../../app/records';
 import { saveSettings, Settings } from '../../app/settings';
 import { t } from '../../app/strings';
@@ -38,6 +43,9 @@ export interface TabsNeeds {
   exitInto(open: () => Promise<void>): Promise<boolean>;
 }
 
+/** Strips whose arrow keys are listened to. */
+const ROVING = new WeakSet<HTMLElement>();
+
 /** The strip of open notebooks. */
 export class Tabs {
   constructor(private readonly n: TabsNeeds) {}
@@ -53,20 +61,31 @@ export class Tabs {
     }
     strip.hidden = false;
     const here = this.n.docId();
+    const ids = tabs.map((_, i) => 'otab-' + i);
+    const list = h('div', { class: 'otab-list', role: 'tablist', 'aria-label': t('openNotebooks'), 'aria-owns': ids.join(' ') });
     strip.replaceChildren(
-      ...tabs.map((e) => {
+      list,
+      ...tabs.map((e, i) => {
         const cur = e.id === here;
-        const close = h('span', {
-          class: 'otab-x', role: 'button', tabindex: '0', title: t('tabClose'), 'aria-label': t('tabClose'),
-          onclick: (ev: Event) => { ev.stopPropagation(); void this.closeTab(e.id); },
+        const title = e.title || '…';
+        const close = h('button', {
+          class: 'otab-x', type: 'button', title: t('tabClose') + ' ' + title, 'aria-label': t('tabClose') + ' ' + title,
+          onclick: () => void this.closeTab(e.id),
         }, icon('x'));
-        return h('button', {
-          class: 'otab' + (cur ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur ? 'true' : 'false',
+        const tab = h('button', {
+          class: 'otab' + (cur ? ' on' : ''), type: 'button', role: 'tab', id: ids[i], 'aria-selected': cur ? 'true' : 'false',
           'data-id': e.id, onclick: () => void this.switchTo(e.id),
-        }, h('span', { class: 'otab-t', dir: 'auto' }, e.title || '…'), close);
+        }, h('span', { class: 'otab-t', dir: 'auto' }, title));
+        return h('div', { class: 'otab-item' + (cur ? ' on' : '') }, tab, close);
       }),
       h('button', { class: 'otab-add', type: 'button', title: t('tabOpenAnother'), 'aria-label': t('tabOpenAnother'), onclick: () => void this.n.exit() }, icon('plus')),
     );
+    // one tab stop, the current tab; the arrow keys are listened to once per strip
+    if (!ROVING.has(strip)) {
+      roving(strip, '.otab');
+      ROVING.add(strip);
+    }
+    for (const b of strip.querySelectorAll<HTMLElement>('.otab')) b.tabIndex = b.classList.contains('on') ? 0 : -1;
     // the current tab in view (the strip scrolls sideways; nothing else may move)
     const on = strip.querySelector('.otab.on');
     if (on) {

@@ -1,5 +1,5 @@
 // Times and names the audio notes show, and the recorder's media type.
-import { LANG } from '../../app/strings';
+import { dateLocale, LANG } from '../../app/strings';
 
 /** Whole minutes, ":" and the seconds as two digits (1:05). */
 export function clock(ms: number): string {
@@ -26,10 +26,10 @@ export function recType(supported: (type: string) => boolean): string {
   return '';
 }
 
-/** A recording's name: the date and time of saving, in Egyptian Arabic or British English. */
+/** A recording's name: the date and time of saving, in Egyptian Arabic (ASCII digits) or British English. */
 export function recName(time: number): string {
   try {
-    return new Intl.DateTimeFormat(LANG === 'ar' ? 'ar-EG' : 'en-GB', { dateStyle: 'medium', timeStyle: 'short' }).format(time);
+    return new Intl.DateTimeFormat(dateLocale(LANG), { dateStyle: 'medium', timeStyle: 'short' }).format(time);
   } catch {
     return new Date(time).toISOString();
   }

@@ -7,7 +7,7 @@ import { recordingOf } from './recorder';
 import { stampNew } from './stamp';
 import './cut-off';
 
-register('more', { id: 'audio', order: MORE_ORDER.audio, icon: 'mic', label: () => t('audio'), run: (ed) => audioDlg(ed) });
+register('more', { id: 'audio', group: 'insert', order: MORE_ORDER.audio, icon: 'mic', label: () => t('audio'), run: (ed) => audioDlg(ed) });
 
 register('commit', {
   id: 'audio-stamp', order: 10,

@@ -164,4 +164,11 @@ export function excerptTool(ed: EditorApi): Tool<Extract<ToolState, { kind: 'box
 }
 
 register('tool', { id: 'excerpt', order: 10, make: excerptTool });
-register('more', { id: 'excerpts', order: MORE_ORDER.excerpts, icon: 'excerpt', label: () => t('excerpts'), run: excerptsDlg });
+register('more', {
+  id: 'excerpts',
+  group: 'insert',
+  order: MORE_ORDER.excerpts,
+  icon: 'excerpt',
+  label: () => t('excerpts'),
+  run: excerptsDlg,
+});

@@ -90,4 +90,4 @@ export function layersDlg(ed: EditorApi): void {
   }, { sticky: true, cls: 'layers-dlg' });
 }
 
-register('more', { id: 'layers', order: MORE_ORDER.layers, icon: 'copy', label: () => t('layers'), run: (ed) => layersDlg(ed) });
+register('more', { id: 'layers', group: 'view', order: MORE_ORDER.layers, icon: 'copy', label: () => t('layers'), run: (ed) => layersDlg(ed) });

@@ -1,5 +1,7 @@
 // Page links: a labelled button on a page that leads to a page of this notebook or of another one.
-// The link tool makes and follows them; the More menu's "Page link" chooses the tool.
+// The link tool makes and follows them; the More menu's "Page link" chooses the tool. With any
+// other tool a tap on a link follows it too: a pen's or a mouse's quick tap, a navigating finger's,
+// and the hand's in browse mode (the contents of a ready-made notebook answer them all).
 import { App } from '../../app/app';
 import { icon } from '../../app/icons';
 import { ask, choose } from '../../app/modal';
@@ -108,4 +110,22 @@ export function linkTool(ed: EditorApi): Tool<Extract<ToolState, { kind: 'tap' }
 }
 
 register('tool', { id: 'link', order: 20, make: linkTool });
-register('more', { id: 'link', order: MORE_ORDER.link, icon: 'link', label: () => t('link'), run: (ed) => ed.setTool('link') });
+// a tap on a link with any other tool (a pen's tap, a finger's, the hand's in browse mode) opens it
+register('pageTap', {
+  id: 'link',
+  order: 10,
+  run: (ed, page, q) => {
+    const link = topmost<LinkObj>(page, 'lnk', q[0], q[1]);
+    if (!link) return false;
+    void followLink(ed, link);
+    return true;
+  },
+});
+register('more', {
+  id: 'link',
+  group: 'insert',
+  order: MORE_ORDER.link,
+  icon: 'link',
+  label: () => t('link'),
+  run: (ed) => ed.setTool('link'),
+});

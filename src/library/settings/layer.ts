@@ -1,12 +1,18 @@
-// The full-screen layers of the pen tools and the lock screen. The back key removes a pen layer
-// (it finds it by `data-overlay`); the lock screen ignores it.
+// The full-screen layers of the pen tools and the lock screen. The pen layers are dialogs: named
+// by their heading, they take and keep the focus, close with Escape and the back key, and give the
+// focus back. The lock screen ignores the back key.
 import '../../styles/settings.css';
 import { App, type Overlay } from '../../app/app';
 import { h, type Child } from '../../app/dom';
+import { showLayer } from '../../app/layers';
 
 export function openLayer(kind: Exclude<Overlay, null>, cls: string, ...children: Child[]): { el: HTMLElement; close: () => void } {
+  const el = h('div', { class: 'layer ' + cls }, ...children);
+  if (kind !== 'lock') return { el, close: showLayer(el, kind) };
   document.querySelector(`[data-overlay="${kind}"]`)?.remove();
-  const el = h('div', { class: 'layer ' + cls, 'data-overlay': kind, role: 'dialog', 'aria-modal': 'true' }, ...children);
+  el.dataset.overlay = kind;
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-modal', 'true');
   document.body.appendChild(el);
   App.overlay = kind;
   const close = () => {
@@ -19,6 +25,11 @@ export function openLayer(kind: Exclude<Overlay, null>, cls: string, ...children
 /** A pad whose raster matches its size on screen, with the platform's touch gestures off. */
 export function pad(): { canvas: HTMLCanvasElement; fit: () => CanvasRenderingContext2D } {
   const canvas = h('canvas', { class: 'layer-pad', dir: 'ltr' });
+  // a stroke on the pad makes no gesture of the platform's: a quick finger stroke would end in a
+  // fling, and the platform swallows the next tap (on "Done") to stop it
+  const still = (e: TouchEvent) => { if (e.cancelable) e.preventDefault(); };
+  canvas.addEventListener('touchstart', still, { passive: false });
+  canvas.addEventListener('touchmove', still, { passive: false });
   const fit = () => {
     const r = canvas.getBoundingClientRect();
     const dpr = window.devicePixelRatio || 1;

@@ -4,13 +4,15 @@ import { h } from '../../app/dom';
 import { saveSettings, Settings } from '../../app/settings';
 import { t } from '../../app/strings';
 import { toast } from '../../app/toast';
+import '../../app/wording';
 import { openLayer, pad, padPoint } from './layer';
 import { contactSize, profileOf } from './pen-profile';
 
 const INK = '#0f766e';
 
 export function calibrate(firstRun = false): void {
-  const info = h('p', { class: 'layer-info' }, t('penRegMsg'));
+  // the line is announced when it changes ("No touch recorded")
+  const info = h('p', { class: 'layer-info', role: 'status' }, t('penRegMsg'));
   const { canvas, fit } = pad();
   let pens = 0;
   let sizes: number[] = [];
@@ -55,12 +57,18 @@ export function calibrate(firstRun = false): void {
     const profile = profileOf(pens, sizes);
     if (!profile) {
       info.textContent = t('penRegNone');
+      info.classList.remove('layer-warn');
+      void info.offsetWidth;
+      info.classList.add('layer-warn');
       return;
     }
     Settings.penProfile = profile;
-    Settings.penOnly = true;
+    // a stylus writes alone from now on; a pen known only by its thin tip is a touch to the
+    // platform, so pen-only would stop it: fingers and that pen both write
+    Settings.penOnly = profile.type === 'pen';
+    if (profile.type === 'pen') Settings.penSeen = true;
     saveSettings();
-    toast(t('penRegOk') + ' ' + t(profile.type === 'pen' ? 'penInfoPen' : 'penInfoTouch'), 5000);
+    toast(t('penRegOk') + ' ' + (profile.type === 'pen' ? t('penInfoPen') : t('penInfoTouch') + ' ' + t('penRegTouch')), 5000);
     layer.close();
   };
   const layer = openLayer('pen', 'pen-layer pen-reg',

@@ -24,8 +24,8 @@ export interface Built {
   tabs: NotebookTab[];
 }
 
-/** A text in one of the two languages. */
-type Pair = readonly [string, string];
+/** A text in one of the two languages: [Arabic, English]. */
+export type Pair = readonly [string, string];
 const pick = (p: Pair, lang: Lang) => (lang === 'ar' ? p[0] : p[1]);
 
 /** Where things go on a page of width `w`: left-to-right as given, right-to-left mirrored. */
@@ -68,7 +68,7 @@ export interface TabbedPlan {
   title: Pair;
   subtitle: Pair;
   color: string;
-  sections: readonly string[];
+  sections: readonly Pair[];
   /** page size; A4 portrait when absent */
   size?: { w: number; h: number };
   /** a tab colour per section; the product colour when absent */
@@ -82,12 +82,13 @@ export function tabbedNotebook(plan: TabbedPlan, lang: Lang): Built {
   const n = plan.sections.length;
   const rows = Math.ceil(n / 2);
   const colW = Math.round((w - 80) / 2);
-  const links = plan.sections.map((name, i) => {
+  const names = plan.sections.map((p) => pick(p, lang));
+  const links = names.map((name, i) => {
     const col = i < rows ? 0 : 1;
     const row = i < rows ? i : i - rows;
     return L.link(40 + col * colW, 110 + row * 44, colW - 12, name, i + 2);
   });
-  const sections = plan.sections.map((name, i) => L.page('lined', [
+  const sections = names.map((name, i) => L.page('lined', [
     L.text(40, 44, 515, name, plan.color, 26, 'serif', 1.3),
     L.text(40, 84, 515, pick(SECTION, lang) + (i + 1) + ' / ' + n, MUTED, 12, 'normal', 1.4),
   ], { theme: plan.color }));
@@ -95,11 +96,11 @@ export function tabbedNotebook(plan: TabbedPlan, lang: Lang): Built {
   return {
     title,
     pages: [coverPage(L, title, pick(plan.subtitle, lang), plan.color), L.page('blank', [contentsTitle(L, plan.color), ...links]), ...sections],
-    tabs: plan.sections.map((name, i) => ({ p: i + 3, n: name, c: plan.tabColors?.[i] || plan.color })),
+    tabs: names.map((name, i) => ({ p: i + 3, n: name, c: plan.tabColors?.[i] || plan.color })),
   };
 }
 
-const PLANNER_TITLE: Pair = ['مخطّط ٢٠٢٦', 'Planner 2026'];
+const PLANNER_TITLE: Pair = ['مخطّط 2026', 'Planner 2026'];
 const PLANNER_SUB: Pair = ['سنة كاملة في دفتر', 'A full year'];
 const THIS_MONTH: Pair = ['أهداف الشهر', 'This month'];
 export const PLANNER_YEAR = 2026;
@@ -132,8 +133,9 @@ export function calendarObjs(L: Layout, month: number): TextObj[] {
 export function planner2026(lang: Lang): Built {
   const L = new Layout(A4_W, A4_H, lang);
   const title = pick(PLANNER_TITLE, lang);
-  const links = MONTHS.map((m, i) => L.link(40 + (i % 2) * 250, 110 + Math.floor(i / 2) * 44, 230, m, i + 2));
-  const months = MONTHS.map((m, i) => L.page('blank', [
+  const names = MONTHS.map((p) => pick(p, lang));
+  const links = names.map((m, i) => L.link(40 + (i % 2) * 250, 110 + Math.floor(i / 2) * 44, 230, m, i + 2));
+  const months = names.map((m, i) => L.page('blank', [
     L.text(40, 40, 515, m + ' ' + PLANNER_YEAR, PLANNER_COLOR, 30, 'serif', 1.3),
     ...calendarObjs(L, i),
     L.text(40, 470, 515, pick(THIS_MONTH, lang), '#0f766e', 15, 'normal', 1.4),
@@ -142,6 +144,6 @@ export function planner2026(lang: Lang): Built {
   return {
     title,
     pages: [coverPage(L, title, pick(PLANNER_SUB, lang), PLANNER_COLOR), L.page('blank', [contentsTitle(L, PLANNER_COLOR), ...links]), ...months],
-    tabs: MONTHS.map((m, i) => ({ p: i + 3, n: m, c: RAINBOW[i % RAINBOW.length] })),
+    tabs: names.map((m, i) => ({ p: i + 3, n: m, c: RAINBOW[i % RAINBOW.length] })),
   };
 }

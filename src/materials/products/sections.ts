@@ -1,19 +1,31 @@
-// The section names of the ready-made notebooks (Arabic in both languages), the tab colours of
-// the rainbow notebook and the month names of the planner.
+// The section names of the ready-made notebooks as [Arabic, English] pairs (a notebook is made in
+// the interface language), the tab colours of the rainbow notebook and the month names of the
+// planner.
 
-export const STUDY_SECTIONS = [
-  'مذاكرة', 'واجب', 'ملخص', 'امتحانات', 'تشريح', 'فسيولوجي', 'فارما', 'باثولوجي', 'ميكروبيولوجي', 'محاضرات',
-  'قراءة', 'أفكار', 'مشروع', 'أهداف', 'ميزانية', 'سفر', 'صحة', 'عادات', 'اقتباسات', 'متنوع',
-] as const;
+type Pair = readonly [string, string];
+
+export const STUDY_SECTIONS: readonly Pair[] = [
+  ['مذاكرة', 'Study'], ['واجب', 'Homework'], ['ملخص', 'Summary'], ['امتحانات', 'Exams'], ['تشريح', 'Anatomy'],
+  ['فسيولوجي', 'Physiology'], ['فارما', 'Pharmacology'], ['باثولوجي', 'Pathology'], ['ميكروبيولوجي', 'Microbiology'],
+  ['محاضرات', 'Lectures'], ['قراءة', 'Reading'], ['أفكار', 'Ideas'], ['مشروع', 'Project'], ['أهداف', 'Goals'],
+  ['ميزانية', 'Budget'], ['سفر', 'Travel'], ['صحة', 'Health'], ['عادات', 'Habits'], ['اقتباسات', 'Quotes'], ['متنوع', 'Other'],
+];
 
 /** The six colour sections with their tab colours; the colours are also the planner's rainbow cycle. */
-export const COLOR_SECTIONS: readonly (readonly [string, string])[] = [
-  ['أحمر', '#dc2626'], ['برتقالي', '#f97316'], ['أصفر', '#f59e0b'], ['أخضر', '#16a34a'], ['سماوي', '#0891b2'], ['بنفسجي', '#7c3aed'],
+export const COLOR_SECTIONS: readonly (readonly [Pair, string])[] = [
+  [['أحمر', 'Red'], '#dc2626'], [['برتقالي', 'Orange'], '#f97316'], [['أصفر', 'Yellow'], '#f59e0b'],
+  [['أخضر', 'Green'], '#16a34a'], [['سماوي', 'Sky blue'], '#0891b2'], [['بنفسجي', 'Violet'], '#7c3aed'],
 ];
 export const RAINBOW = COLOR_SECTIONS.map(([, c]) => c);
 
-export const SPIRAL_SECTIONS = ['ملاحظات', 'أفكار', 'مهام', 'مراجعة'] as const;
+export const SPIRAL_SECTIONS: readonly Pair[] = [['ملاحظات', 'Notes'], ['أفكار', 'Ideas'], ['مهام', 'Tasks'], ['مراجعة', 'Review']];
 
-export const INDEX_SECTIONS = ['محاضرات', 'قراءة', 'بحث', 'مشروع', 'أهداف', 'عادات', 'اقتباسات', 'متنوع'] as const;
+export const INDEX_SECTIONS: readonly Pair[] = [
+  ['محاضرات', 'Lectures'], ['قراءة', 'Reading'], ['بحث', 'Research'], ['مشروع', 'Project'],
+  ['أهداف', 'Goals'], ['عادات', 'Habits'], ['اقتباسات', 'Quotes'], ['متنوع', 'Other'],
+];
 
-export const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'] as const;
+export const MONTHS: readonly Pair[] = [
+  ['يناير', 'January'], ['فبراير', 'February'], ['مارس', 'March'], ['أبريل', 'April'], ['مايو', 'May'], ['يونيو', 'June'],
+  ['يوليو', 'July'], ['أغسطس', 'August'], ['سبتمبر', 'September'], ['أكتوبر', 'October'], ['نوفمبر', 'November'], ['ديسمبر', 'December'],
+];
