@@ -275,6 +275,11 @@ class PageWriter {
     }));
   }
 
+  /** Runs `work` once every page given to `strokesLater` before it is written (at once when none waits). */
+  inTurn(work: () => void): void {
+    this.order.place()(work);
+  }
+
   /**
    * True when the page's strokes can be written by `strokesLater`: its resources use none of the
    * names the ink takes (a page exported before does), which would have to be renamed in the
@@ -389,7 +394,8 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
         await nextTask();
         slice = performance.now();
       }
-      progress?.(i + 1, pages.length);
+      // the progress follows the pages written, not those handed to the workers
+      if (progress) writer.inTurn(() => progress(i + 1, pages.length));
       const page = pages[i];
       const dict = ctx.lookup(refs[i], PDFDict);
       let objs = orders[i];
