@@ -43,6 +43,8 @@ async function browserBenches() {
   const browser = await pw.launchPersistentContext(profile, { executablePath: chromium, viewport: { width: 1280, height: 800 }, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   console.log('\n== Browser benchmarks (Chromium)');
   const page = await browser.newPage();
+  const { exposeQpdf } = await import('../bench/navigation/qpdf.mjs');
+  const qpdfDone = await exposeQpdf(page);
   await page.goto(url + 'bench.html');
   await page.waitForFunction(() => !!window.__benchNames);
   const names = await page.evaluate(() => window.__benchNames);
@@ -57,6 +59,7 @@ async function browserBenches() {
     } catch (e) { console.log(`${n}: FAILED ${e?.message || e}`); }
   }
   await browser.close();
+  qpdfDone();
   // start-up is measured from navigation in a fresh browser each time
   const { coldStartRows } = await import('../bench/navigation/cold-start.mjs');
   if (only('cold start')) for (const [n, row] of await coldStartRows(pw, chromium, url)) if (only(n)) console.log(formatRow(n, row));
