@@ -53,12 +53,16 @@ async function browserBenches(temp) {
     const url = server.resolvedUrls.local[0];
     const { chromium: pw } = await import('playwright-core');
     if (files.length) {
+      let qpdfDone = null;
       // a profile on disk, as on a device: a private window keeps every blob and store in memory, and
       // large libraries (the backup bench) outgrow it
       const browser = await pw.launchPersistentContext(temp('vesta-bench-'), { executablePath: chromium, viewport: { width: 1280, height: 800 }, args: BENCH_ARGS });
       try {
         console.log('\n== Browser benchmarks (Chromium)');
         const page = await browser.newPage();
+        // qpdf timed by the runner for the benchmarks that measure against it
+        const { exposeQpdf } = await import('../bench/navigation/qpdf.mjs');
+        qpdfDone = await exposeQpdf(page);
         // the heap after a full collection, typed arrays' data included (it lies outside the script heap)
         const cdp = await browser.newCDPSession(page);
         await page.exposeFunction('__benchHeap', async () => {
@@ -80,6 +84,7 @@ async function browserBenches(temp) {
         }
       } finally {
         await browser.close();
+        qpdfDone?.();
       }
     }
     // start-up from navigation in a fresh browser, real pen input, office files against LibreOffice

@@ -1,26 +1,33 @@
 // Exporting at scale in the browser, the path users take (the real store, Chromium's script
-// engine): 120 PDF pages with a page of handwriting each, and 120 notebook pages of lined paper
-// with the same ink, against exporting the same 120 PDF pages untouched (the imported file with
-// an update appended) measured in turns in the same run. qpdf, the outside floor, is measured by
-// the Node rows (bench/node/export-scale.bench.ts).
+// engine, the export's workers): 120 and 600 PDF pages with a page of handwriting each, and 120
+// notebook pages of lined paper with the same ink, against qpdf copying the same PDF's pages
+// (timed by the runner, bench/navigation/qpdf.mjs), measured in turns in the same run with the
+// same pages exported untouched (the imported file with an update appended), which the note gives.
 import pdf120 from '../../test/fixtures/pdf/pages-120.pdf?url';
+import pdf600 from '../../test/fixtures/pdf/pages-600.pdf?url';
 import { DB } from '../../src/app/db';
 import type { DocRecord, PageRecord } from '../../src/app/records';
 import { exportPdfBlob } from '../../src/page/export-pdf';
-import { timePair, type BenchCase, type BenchRow } from '../harness';
+import { count, median, range, timeTurns, type BenchCase, type BenchRow } from '../harness';
 import { ink } from '../export-ink-sample';
 
-// every page of the file, so the untouched export is the file with an update appended
-const PAGES = 120;
+declare global {
+  interface Window {
+    /** the runner's qpdf copying every page of a test PDF: its milliseconds, or null without qpdf */
+    __qpdfCopy?: (name: string) => Promise<number | null>;
+  }
+}
 
 type Kind = 'untouched' | 'inked' | 'notebook';
+type Size = 120 | 600;
 
-async function seed(kind: Kind): Promise<DocRecord> {
-  await DB.open('bench-export-scale-' + kind);
+/** The stored document of `pages` pages: every page of the file, so the untouched export is the file with an update appended. */
+async function seed(kind: Kind, pages: Size): Promise<DocRecord> {
+  await DB.open(`bench-export-scale-${kind}-${pages}`);
   const notebook = kind === 'notebook';
-  if (!notebook) await DB.put('blobs', { id: 'src', blob: new Blob([await (await fetch(pdf120)).arrayBuffer()]), type: 'application/pdf' });
+  if (!notebook) await DB.put('blobs', { id: 'src', blob: new Blob([await (await fetch(pages === 120 ? pdf120 : pdf600)).arrayBuffer()]), type: 'application/pdf' });
   const pageIds: string[] = [];
-  for (let i = 0; i < PAGES; i++) {
+  for (let i = 0; i < pages; i++) {
     const id = 'p' + i;
     pageIds.push(id);
     const objs = kind === 'untouched' ? [] : ink(i);
@@ -32,19 +39,29 @@ async function seed(kind: Kind): Promise<DocRecord> {
   return { id: 'd', title: 'bench', sectionId: null, created: 0, updated: 0, pageIds, pdfBlob: notebook ? null : 'src', thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
 }
 
-function against(kind: Exclude<Kind, 'untouched'>): BenchCase {
+function against(kind: Exclude<Kind, 'untouched'>, pages: Size): BenchCase {
   return {
-    name: `export of ${PAGES} ${kind === 'inked' ? 'PDF' : 'notebook'} pages with ink vs untouched (browser)`,
+    name: `export of ${count(pages)} ${kind === 'inked' ? 'PDF' : 'notebook'} pages with ink vs qpdf (browser)`,
     async run(): Promise<BenchRow> {
-      const doc = await seed(kind);
-      const base = await seed('untouched');
+      const doc = await seed(kind, pages);
+      const base = await seed('untouched', pages);
       let size = 0;
-      const t = await timePair(async () => { size = (await exportPdfBlob(doc)).size; }, () => exportPdfBlob(base), {
-        runs: 5, setupFigure: () => DB.open('bench-export-scale-' + kind), setupBase: () => DB.open('bench-export-scale-untouched'),
-      });
-      return { ...t, against: `the same ${PAGES} PDF pages exported untouched`, note: `${(size / 1024).toFixed(0)} KiB out` };
+      const qpdf: number[] = [];
+      const [f, u] = await timeTurns([
+        { run: async () => { size = (await exportPdfBlob(doc)).size; }, setup: () => DB.open(`bench-export-scale-${kind}-${pages}`) },
+        { run: () => exportPdfBlob(base), setup: () => DB.open(`bench-export-scale-untouched-${pages}`) },
+        { run: async () => { const ms = await window.__qpdfCopy?.(`pages-${pages}`); if (typeof ms === 'number') qpdf.push(ms); } },
+      ], { runs: 5 });
+      // the first run of qpdf is its warm-up, as for the others
+      const floor = qpdf.slice(1);
+      const note = `${(size / 1024).toFixed(0)} KiB out; the same pages exported untouched ${u.median.toFixed(0)} ms (${(f.median / u.median).toFixed(2)}×)`;
+      if (!floor.length) return { figure: f.median, base: NaN, figureRange: f.range, against: 'qpdf (not installable here)', note };
+      return {
+        figure: f.median, base: median(floor), figureRange: f.range, baseRange: range(floor),
+        against: `qpdf copying the ${count(pages)} pages of the imported file`, series: `browser export ${kind}`, size: count(pages) + ' pages', work: pages, note,
+      };
     },
   };
 }
 
-export const cases: BenchCase[] = [against('inked'), against('notebook')];
+export const cases: BenchCase[] = [against('inked', 120), against('inked', 600), against('notebook', 120)];

@@ -5,6 +5,8 @@
 // exported file against the imported one, and with ink against the imported one plus the ink's
 // own objects (its content streams and marker forms as written); what is over is the written-on
 // pages' dictionaries, written again with the ink in them, and the file's cross-references.
+// Node has no web workers: these rows are the export doing all its work on its own thread, as where
+// no worker can be made; bench/browser/export-scale.bench.ts times the path with the workers.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -23,3 +23,19 @@ export function debounce<A extends unknown[]>(work: (...args: A) => void, ms: nu
 export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
+
+/**
+ * Resolves in a task of its own, after the tasks already waiting (a worker's messages among them):
+ * long work that waits for nothing else lets them in so. (A scheduler's yield resumes ahead of such
+ * tasks.) The channel is closed after: an open port would keep Node's event loop alive.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(0);
+  });
+}

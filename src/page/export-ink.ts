@@ -6,13 +6,13 @@
 // JPEG where it is one), SVG stickers pictures of their drawing. An object the surface cannot
 // express is written as a picture of just that object. Hidden layers are left out by the caller
 // (it passes the paint order).
-import { PDFName, type PDFContext, type PDFDict, type PDFDocument, type PDFRawStream, type PDFRef } from '@cantoo/pdf-lib';
-import { zlibSync } from 'fflate';
-import type { ImageObj, PageObject, SvgStickerObj } from './types';
+import { PDFName, type PDFDict, type PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
+import type { ImageObj, PageObject, StrokeObj, SvgStickerObj } from './types';
 import { drawObj, isHighlighter } from './paint';
 import { drawTape } from './tape-draw';
 import { drawSvgSticker } from './stickers';
-import { PdfCanvas, Unsupported, num } from './pdf-canvas';
+import { PdfCanvas, Unsupported, num, type CanvasBuffers } from './pdf-canvas';
+import { OpsBuffer } from './pdf-ops';
 import { makeSurface, releaseSurface } from './surface';
 import { splitPlanes, surveyPixels, zlibDeflate } from './export-pixels';
 import { DB } from '../app/db';
@@ -20,17 +20,57 @@ import { bbox } from './geometry';
 import type { TextWriter } from './export-text';
 import type { LinkSpot } from './export-links';
 import type { Ctx2D } from './ctx';
+import { ExportPool, WorkerShelf, type PoolWorker } from './export-pool';
+import { deflateNow, drawInk, inkMessage, type InkDone, type InkJob, type NamedGs } from './stream-jobs';
+import workerUrl from './export.worker.ts?worker&url';
 
-/** Drawing operators are ASCII: their UTF-8 is their bytes. */
-const ASCII = new TextEncoder();
+/** Workers the export keeps busy at most: the page writer feeds about this many. */
+const MAX_WORKERS = 4;
 
 /**
- * A content stream of drawing operators, deflated at the lowest level: ink is most of an export's
- * bytes, and for such text the lowest level takes far less time for a few hundredths more bytes
- * (the platform's compressor, a round trip per stream, is slower still at these sizes).
+ * The pool that draws and deflates an export's ink: a worker per spare core, up to MAX_WORKERS,
+ * where the platform has workers; else none, and every job is done in place. (The platform's own
+ * compressor is no help: a round trip per stream, it is slower than script at these sizes.)
  */
-export function inkStream(ctx: PDFContext, ops: string, dict: Record<string, unknown> = {}): PDFRawStream {
-  return ctx.stream(zlibSync(ASCII.encode(ops), { level: 1 }), { ...dict, Filter: 'FlateDecode' } as never);
+function exportPool(): ExportPool {
+  return new ExportPool(poolSize(), () => shelf.take() ?? newWorker());
+}
+
+function poolSize(): number {
+  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 1 : 1;
+  return typeof Worker === 'function' ? Math.max(0, Math.min(MAX_WORKERS, cores - 1)) : 0;
+}
+
+const newWorker = () => new Worker(workerUrl, { type: 'module', name: 'export' }) as unknown as PoolWorker;
+
+/** The export's workers, kept for the next export for this long after one. */
+const KEEP_MS = 30_000;
+const shelf = new WorkerShelf(KEEP_MS);
+
+/**
+ * Starts the export's workers ahead of an export of many pages, so that they have loaded while its
+ * pages are read: each is asked for an empty job, and the pool takes it as one that works once it
+ * has answered. Where no worker can be made, nothing happens.
+ */
+export function warmWorkers(): void {
+  for (let i = shelf.size; i < poolSize(); i++) {
+    let w: PoolWorker;
+    try {
+      w = newWorker();
+      w.onmessage = () => {
+        w.answered = true;
+      };
+      w.postMessage({ id: -1, msg: { kind: 'deflate', bytes: new Uint8Array(0) } }, []);
+    } catch {
+      return;
+    }
+    shelf.put(w);
+  }
+}
+
+/** The strokes of a page that holds nothing else (any number of them), or null. */
+export function strokesOnly(objs: readonly PageObject[]): StrokeObj[] | null {
+  return objs.every((o) => o.t === 's') ? (objs as StrokeObj[]) : null;
 }
 
 /** Pixels per point of the pictures made for SVG stickers and for objects drawn as pictures. */
@@ -45,9 +85,88 @@ export class InkWriter {
   private blobImages = new Map<string, Promise<{ ref: PDFRef; w: number; h: number } | null>>();
   private gsRefs = new Map<string, PDFRef>();
   private n = 0;
+  /** the buffers of the page's canvas and of its marker layer, used again page after page */
+  private readonly buffers: [CanvasBuffers, CanvasBuffers] = [0, 1].map(() => ({ out: new OpsBuffer(1 << 16), path: new OpsBuffer(1 << 12) })) as [CanvasBuffers, CanvasBuffers];
+
+  private readonly pool = exportPool();
 
   /** `docId`: the notebook exported, whose page-link buttons lead into the file */
   constructor(readonly out: PDFDocument, readonly text: TextWriter, readonly docId: string | null = null) {}
+
+  /**
+   * A content stream of the operators, deflated by the pool: its number is taken now and its object
+   * is there once `settle` resolves. The bytes are the stream's from now on.
+   */
+  stream(ops: Uint8Array, dict: Record<string, unknown> = {}): PDFRef {
+    const ctx = this.out.context;
+    const ref = ctx.nextRef();
+    this.pool.add({
+      cost: ops.length,
+      message: () => {
+        const copy = ops.slice();
+        return { msg: { kind: 'deflate', bytes: copy }, transfer: [copy.buffer] };
+      },
+      here: () => deflateNow(ops),
+      done: (z) => ctx.assign(ref, ctx.stream(z as Uint8Array, { ...dict, Filter: 'FlateDecode' } as never)),
+    });
+    return ref;
+  }
+
+  /**
+   * Draws the ink of a page of strokes (`strokesOnly`) in the pool, as `write` would: `done` hears
+   * the content and its marker layer deflated, with the settings they name, or null when the
+   * strokes must be drawn by `write` after all. `head` starts the content (the page's transform).
+   */
+  strokesLater(strokes: readonly StrokeObj[], head: string, done: (ink: (InkDone & { form: string | null }) | null) => void): void {
+    const job: InkJob = { strokes, head, form: strokes.some(isHighlighter) ? this.name('VM') : null };
+    let points = 0;
+    for (const s of strokes) points += s.pts.length;
+    this.pool.add({
+      // about the bytes a point becomes
+      cost: points * 48,
+      message: () => inkMessage(job),
+      here: () => drawInk(job),
+      done: (out) => done(out ? { ...(out as InkDone), form: job.form } : null),
+    });
+  }
+
+  /**
+   * The resources of ink drawn by the pool, registered as `write` registers them: the marker layer
+   * (its settings, then its form), then the page's settings, then the layer's form among its
+   * objects.
+   */
+  placeStrokes(ink: InkDone & { form: string | null }, w: number, h: number): Resources {
+    const res: Resources = new Map();
+    let form: PDFRef | null = null;
+    if (ink.layer && ink.form) {
+      const ctx = this.out.context;
+      form = ctx.register(ctx.stream(ink.layer, {
+        Type: 'XObject', Subtype: 'Form', BBox: [-w, -h, 2 * w, 2 * h],
+        Group: { S: 'Transparency' }, Resources: this.resourceDict(this.namedRes(ink.layerGs)), Filter: 'FlateDecode',
+      } as never));
+    }
+    this.namedRes(ink.gs, res);
+    if (form && ink.form) res.set('XObject', new Map([[ink.form, form]]));
+    return res;
+  }
+
+  private namedRes(gs: readonly NamedGs[], into: Resources = new Map()): Resources {
+    if (!gs.length) return into;
+    const m = new Map<string, PDFRef>();
+    for (const [name, alpha, blend] of gs) m.set(name, this.gs(alpha, blend));
+    into.set('ExtGState', m);
+    return into;
+  }
+
+  /** Resolves when every job given to the pool is done; rejects when one failed. */
+  settle(): Promise<void> {
+    return this.pool.settle();
+  }
+
+  /** Lets the pool's workers go. */
+  close(): void {
+    this.pool.close((w) => shelf.put(w));
+  }
 
   private name(prefix: string): string {
     return prefix + this.n++;
@@ -173,9 +292,10 @@ export class InkWriter {
   /**
    * The content of the objects (in paint order, hidden layers already left out) in page points
    * with y downwards, and the resources it names. `pageBox` is the page's size, the bounds of
-   * pictures made of objects that cannot be written otherwise.
+   * pictures made of objects that cannot be written otherwise. The operators are valid until the
+   * next call.
    */
-  async write(objs: readonly PageObject[], w: number, h: number, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<{ ops: string; res: Resources; links: LinkSpot[] } | null> {
+  async write(objs: readonly PageObject[], w: number, h: number, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<{ ops: Uint8Array; res: Resources; links: LinkSpot[] } | null> {
     const res: Resources = new Map();
     const links: LinkSpot[] = [];
     const hooks = {
@@ -184,7 +304,7 @@ export class InkWriter {
         throw new Unsupported('picture');
       },
     };
-    const main = new PdfCanvas(hooks, 'VG');
+    const main = new PdfCanvas(hooks, 'VG', this.buffers[0]);
     if (ground) {
       try {
         await ground(main);
@@ -196,13 +316,13 @@ export class InkWriter {
     const marker = objs.filter(isHighlighter);
     if (marker.length) {
       // the editor's marker layer: strokes painted normally among themselves, the layer multiplied
-      const hl = new PdfCanvas(hooks, 'VH');
+      const hl = new PdfCanvas(hooks, 'VH', this.buffers[1]);
       for (const o of marker) drawObj(hl as unknown as Ctx2D, o, hl as unknown as Ctx2D);
       const hlRes = this.resourcesOf(hl);
-      const form = this.out.context.register(inkStream(this.out.context, hl.content(), {
+      const form = this.stream(hl.bytes().slice(), {
         Type: 'XObject', Subtype: 'Form', BBox: [-w, -h, 2 * w, 2 * h],
         Group: { S: 'Transparency' }, Resources: this.resourceDict(hlRes),
-      }));
+      });
       const name = this.name('VM');
       main.addResource('XObject', name, form);
       main.raw(`q /${main.gsName(1, 'Multiply')} gs /${name} Do Q\n`);
@@ -218,7 +338,7 @@ export class InkWriter {
     }
     for (const o of tapes) await this.writeOne(main, o, w, h, links);
     this.resourcesOf(main, res);
-    return { ops: main.content(), res, links };
+    return { ops: main.bytes(), res, links };
   }
 
   /** Writes one object; the places it links from go into `links` (text written as text, page-link buttons). */

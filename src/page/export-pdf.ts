@@ -9,14 +9,17 @@
 // cannot read) becomes one JPEG picture. One page at a time.
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRef, type PDFObject } from '@cantoo/pdf-lib';
 import type { DocRecord, PageRecord } from '../app/records';
+import type { StrokeObj } from './types';
 import { App } from '../app/app';
 import { DB } from '../app/db';
+import { nextTask } from '../app/timing';
 import { canvasBlob, releaseSurface, renderComposite } from './composite';
 import { TextWriter } from './export-text';
-import { InkWriter, inkStream, type Resources } from './export-ink';
+import { InkWriter, strokesOnly, warmWorkers, type Resources } from './export-ink';
+import { InOrder } from './export-pool';
 import { arrangePages, bakeInherited, type ExportNotes, type LostWidgets, type Slot } from './export-doc';
 import { drawWidgets, valueObjects } from './export-forms';
-import { linkAnnots } from './export-links';
+import { linkAnnots, type LinkSpot } from './export-links';
 import { PDFS } from './pdf-cache';
 import { MARGIN_COLOR } from './defaults';
 import { loadSource, writeFile, type Source } from './export-save';
@@ -24,6 +27,7 @@ import { paintOrder } from './layers';
 import { picturesReady } from './pictures-ready';
 import { drawTemplate, type PaperCtx } from './templates';
 import { PdfCanvas, Unsupported, num } from './pdf-canvas';
+import { OpsBuffer } from './pdf-ops';
 import { JPEG_QUALITY, rasterScale } from './export-rules';
 import {
   contentInMargins,
@@ -39,6 +43,26 @@ import {
 } from './export-place';
 
 export const PRODUCER = 'Vesta';
+
+/** The export writes pages for this long at most before it lets the screen and the pool's answers in. */
+const SLICE_MS = 8;
+/**
+ * Pages of strokes alone go to the pool in runs of at least this many: after a run, the page the
+ * writer draws itself waits for the run to be finished.
+ */
+const MIN_RUN = 4;
+
+/** For each page, the length of the run of `yes` pages it belongs to (0 for a page that is not). */
+function strokeRuns(yes: readonly boolean[]): number[] {
+  const runs = yes.map(() => 0);
+  for (let i = 0; i < yes.length; ) {
+    let j = i;
+    while (j < yes.length && yes[j]) j++;
+    for (let k = i; k < j; k++) runs[k] = j - i;
+    i = Math.max(j, i + 1);
+  }
+  return runs;
+}
 
 type ExportDoc = Pick<DocRecord, 'id' | 'title' | 'pageIds' | 'pdfBlob'> & Partial<Pick<DocRecord, 'margins'>>;
 
@@ -128,9 +152,10 @@ function addResources(out: PDFDocument, page: PDFDict, res: Resources): Map<stri
 }
 
 /** The operators with the resource names changed: names stand after a slash. */
-function renameIn(ops: string, renamed: ReadonlyMap<string, string>): string {
+function renameIn(ops: Uint8Array, renamed: ReadonlyMap<string, string>): Uint8Array {
   if (!renamed.size) return ops;
-  return ops.replace(/\/([A-Za-z][A-Za-z0-9]*)(?=[\s/\[<(]|$)/g, (m, n: string) => (renamed.has(n) ? '/' + renamed.get(n) : m));
+  const text = new TextDecoder().decode(ops);
+  return new TextEncoder().encode(text.replace(/\/([A-Za-z][A-Za-z0-9]*)(?=[\s/\[<(]|$)/g, (m, n: string) => (renamed.has(n) ? '/' + renamed.get(n) : m)));
 }
 
 /** Moves the page's annotations into the margins' inner rectangle with its content; `touch` hears of each one changed. */
@@ -159,6 +184,11 @@ function moveAnnots(out: PDFDocument, page: PDFDict, m: Matrix, touch: (ref: PDF
 }
 
 const matrixText = (m: readonly number[]) => m.map(num).join(' ');
+
+/** The ink's first line: the page record's points onto the page, clipped to the record. */
+function inkHead(toUser: Matrix, w: number, h: number): string {
+  return `q ${toUser.map((v) => Math.round(v * 1e6) / 1e6).join(' ')} cm 0 0 ${num(w)} ${num(h)} re W n\n`;
+}
 
 /** A colour #rrggbb as PDF fill components. */
 function fillOf(hex: string): string {
@@ -189,6 +219,7 @@ async function rasterPage(out: PDFDocument, doc: ExportDoc, page: PageRecord, re
  */
 class PageWriter {
   readonly touched = new Set<PDFRef>();
+  private readonly order = new InOrder();
   constructor(
     private readonly out: PDFDocument,
     private readonly ink: InkWriter,
@@ -205,22 +236,81 @@ class PageWriter {
    * drawn.
    */
   async addInk(ref: PDFRef, objs: readonly PageObject[], w: number, h: number, toUser: Matrix, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<boolean> {
-    const ctx = this.out.context;
-    const page = ctx.lookup(ref, PDFDict);
     const drawn = await this.ink.write(objs, w, h, ground);
     if (!drawn) return false;
-    if (!drawn.ops) return true;
-    const renamed = addResources(this.out, page, drawn.res);
-    const m = toUser.map((v) => Math.round(v * 1e6) / 1e6).join(' ');
-    const ink = ctx.register(inkStream(ctx, `q ${m} cm 0 0 ${num(w)} ${num(h)} re W n\n${renameIn(drawn.ops, renamed)}\nQ\n`));
-    page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), ink]));
+    if (!drawn.ops.length) return true;
+    this.attach(ref, drawn.res, (renamed) => {
+      const head = inkHead(toUser, w, h);
+      const ops = renameIn(drawn.ops, renamed);
+      // the stream's own bytes, just as long as they need
+      const body = new OpsBuffer(head.length + ops.length + 3);
+      body.text(head);
+      body.put(ops);
+      body.text('\nQ\n');
+      return this.ink.stream(body.view());
+    }, drawn.links, toUser);
+    return true;
+  }
+
+  /**
+   * Writes a page of strokes alone as `addInk` does, drawn and deflated by the pool beside the next
+   * pages; `before` (the margins) is done first. The pages written so are finished in their order,
+   * so that the file is the same as when each is written in turn; `settle` waits for them.
+   */
+  strokesLater(ref: PDFRef, strokes: readonly StrokeObj[], w: number, h: number, toUser: Matrix, before?: () => void): void {
+    const place = this.order.place();
+    this.ink.strokesLater(strokes, inkHead(toUser, w, h), (ink) => place(async () => {
+      before?.();
+      if (!ink) {
+        // a stroke the surface cannot express: the page is written here, with its ways round that
+        await this.addInk(ref, strokes, w, h, toUser);
+        return;
+      }
+      const res = this.ink.placeStrokes(ink, w, h);
+      this.attach(ref, res, (renamed) => {
+        if (renamed.size) throw new Error('pdf export: the page already uses the ink\'s names');
+        const ctx = this.out.context;
+        return ctx.register(ctx.stream(ink.ink, { Filter: 'FlateDecode' } as never));
+      }, [], toUser);
+    }));
+  }
+
+  /** Runs `work` once every page given to `strokesLater` before it is written (at once when none waits). */
+  inTurn(work: () => void): void {
+    this.order.place()(work);
+  }
+
+  /**
+   * True when the page's strokes can be written by `strokesLater`: its resources use none of the
+   * names the ink takes (a page exported before does), which would have to be renamed in the
+   * content.
+   */
+  canWriteLater(ref: PDFRef): boolean {
+    const res = this.out.context.lookup(ref, PDFDict).lookupMaybe(N('Resources'), PDFDict);
+    const uses = (cat: string, prefix: string) => !!res?.lookupMaybe(N(cat), PDFDict)?.keys().some((k) => k.decodeText().startsWith(prefix));
+    return !uses('ExtGState', 'VG') && !uses('XObject', 'VM');
+  }
+
+  /** Waits until every page given to `strokesLater` is written, before the writer writes another page itself. */
+  async settle(): Promise<void> {
+    if (!this.order.pending) return;
+    await this.ink.settle();
+    await this.order.applied();
+  }
+
+  /** The ink's resources and content stream added to the page, after its own content; links too. */
+  private attach(ref: PDFRef, res: Resources, ink: (renamed: ReadonlyMap<string, string>) => PDFRef, spots: LinkSpot[], toUser: Matrix): void {
+    const ctx = this.out.context;
+    const page = ctx.lookup(ref, PDFDict);
+    const renamed = addResources(this.out, page, res);
+    const stream = ink(renamed);
+    page.set(N('Contents'), ctx.obj([this.wrap.save(), ...contents(page), this.wrap.restore(), stream]));
     this.touched.add(ref);
-    const links = linkAnnots(ctx, drawn.links, toUser, this.pageRef);
+    const links = linkAnnots(ctx, spots, toUser, this.pageRef);
     if (links.length) {
       const annots = page.lookupMaybe(N('Annots'), PDFArray);
       page.set(N('Annots'), ctx.obj([...(annots ? annots.asArray() : []), ...links]));
     }
-    return true;
   }
 
   /** Shrinks the page's own content into the margins' inner rectangle over the border colour. */
@@ -274,6 +364,8 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
     }
   }
   const margins = ed?.doc.margins ?? doc.margins;
+  // the workers load while the pages are read, when there are enough of them for a run
+  if ((doc.pageIds?.length ?? 0) >= MIN_RUN) warmWorkers();
   // the page records are read while the source is parsed
   const [pages, source] = await Promise.all([pagesOf(doc, ed), doc.pdfBlob ? readSource(doc.pdfBlob) : null]);
   const src = source?.doc ?? null;
@@ -292,51 +384,76 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
   const pageRef = (i: number) => (refs.length ? refs[Math.max(0, Math.min(refs.length - 1, i))] : null);
   const writer = new PageWriter(out, ink, new Wrappers(out), pageRef);
 
-  for (let i = 0; i < pages.length; i++) {
-    progress?.(i + 1, pages.length);
-    const page = pages[i];
-    const dict = ctx.lookup(refs[i], PDFDict);
-    let objs = paintOrder(page);
-    if ('src' in slots[i]) {
-      // a page that takes its box or resources from the tree above it gets its own before it is written on
-      if (objs.length || hasMargins(margins) || lost.has(refs[i])) bakeInherited(ctx, dict);
-      const view = visibleBox(numbers(dict.lookupMaybe(N('MediaBox'), PDFArray)) ?? [0, 0, page.w, page.h], numbers(dict.lookupMaybe(N('CropBox'), PDFArray)));
-      const rot = dict.lookupMaybe(N('Rotate'), PDFNumber)?.asNumber() ?? 0;
-      const toUser = recordToUser(view, rot, page.w, page.h);
-      const fields = lost.get(refs[i]);
-      if (fields) {
-        // fields that could not stay fields: their looks drawn into the page, else their values as ink
-        notes.drawnFields += fields.length;
-        const left = drawWidgets(ctx, dict, fields);
-        writer.touched.add(refs[i]);
-        const shown = hasMargins(margins) ? contentInMargins(toUser, margins, page.w, page.h) : ([1, 0, 0, 1, 0, 0] as Matrix);
-        objs = [...objs, ...valueObjects(left, multiply(invert(toUser), shown))];
+  const orders = pages.map((p) => paintOrder(p));
+  const runs = strokeRuns(orders.map((objs, i) => 'src' in slots[i] && !lost.has(refs[i]) && objs.length > 0 && !!strokesOnly(objs)));
+  let slice = performance.now();
+  try {
+    for (let i = 0; i < pages.length; i++) {
+      // now and then the screen shows the progress, and the pool's answers come in
+      if (performance.now() - slice > SLICE_MS) {
+        await nextTask();
+        slice = performance.now();
       }
-      if (hasMargins(margins)) writer.margins(refs[i], toUser, margins, page.w, page.h, view);
-      if (objs.length) {
+      // the progress follows the pages written, not those handed to the workers
+      if (progress) writer.inTurn(() => progress(i + 1, pages.length));
+      const page = pages[i];
+      const dict = ctx.lookup(refs[i], PDFDict);
+      let objs = orders[i];
+      if ('src' in slots[i]) {
+        // a page that takes its box or resources from the tree above it gets its own before it is written on
+        if (objs.length || hasMargins(margins) || lost.has(refs[i])) bakeInherited(ctx, dict);
+        const view = visibleBox(numbers(dict.lookupMaybe(N('MediaBox'), PDFArray)) ?? [0, 0, page.w, page.h], numbers(dict.lookupMaybe(N('CropBox'), PDFArray)));
+        const rot = dict.lookupMaybe(N('Rotate'), PDFNumber)?.asNumber() ?? 0;
+        const toUser = recordToUser(view, rot, page.w, page.h);
+        const withMargins = hasMargins(margins) ? () => writer.margins(refs[i], toUser, margins, page.w, page.h, view) : undefined;
+        const strokes = runs[i] >= MIN_RUN && writer.canWriteLater(refs[i]) ? strokesOnly(objs) : null;
+        if (strokes) {
+          writer.strokesLater(refs[i], strokes, page.w, page.h, toUser, withMargins);
+          continue;
+        }
+        const fields = lost.get(refs[i]);
+        if (!objs.length && !fields && !withMargins) continue;
+        // the pages written beside this one are finished first: the file is written in page order
+        await writer.settle();
+        if (fields) {
+          // fields that could not stay fields: their looks drawn into the page, else their values as ink
+          notes.drawnFields += fields.length;
+          const left = drawWidgets(ctx, dict, fields);
+          writer.touched.add(refs[i]);
+          const shown = hasMargins(margins) ? contentInMargins(toUser, margins, page.w, page.h) : ([1, 0, 0, 1, 0, 0] as Matrix);
+          objs = [...objs, ...valueObjects(left, multiply(invert(toUser), shown))];
+        }
+        withMargins?.();
+        if (objs.length) {
+          await picturesReady(objs);
+          await ink.prepare(objs);
+          await writer.addInk(refs[i], objs, page.w, page.h, toUser);
+        }
+        continue;
+      }
+      await writer.settle();
+      // a page of its own: a notebook paper, a picture, or a PDF page the writer cannot read
+      const isPdf = page.pdfIndex !== null && page.pdfIndex !== undefined;
+      let drawn = false;
+      if (!isPdf) {
         await picturesReady(objs);
         await ink.prepare(objs);
-        await writer.addInk(refs[i], objs, page.w, page.h, toUser);
+        await text.prepareFamily('normal');
+        const ground = page.tpl === 'img'
+          ? async (c: PdfCanvas) => {
+            if (page.imgBlob && !(await ink.picture(c, page.imgBlob, 0, 0, page.w, page.h))) throw new Unsupported('page picture');
+          }
+          : (c: PdfCanvas) => drawTemplate(c as unknown as PaperCtx, page);
+        drawn = await writer.addInk(refs[i], objs, page.w, page.h, [1, 0, 0, -1, 0, page.h], ground);
       }
-      continue;
+      if (!drawn) await rasterPage(out, { ...doc, margins }, page, refs[i]);
+      // a PDF page drawn by the reader shows its fields' values, but they are fields no more
+      if (isPdf) notes.drawnFields += await widgetCount(doc, page.pdfIndex as number);
     }
-    // a page of its own: a notebook paper, a picture, or a PDF page the writer cannot read
-    const isPdf = page.pdfIndex !== null && page.pdfIndex !== undefined;
-    let drawn = false;
-    if (!isPdf) {
-      await picturesReady(objs);
-      await ink.prepare(objs);
-      await text.prepareFamily('normal');
-      const ground = page.tpl === 'img'
-        ? async (c: PdfCanvas) => {
-          if (page.imgBlob && !(await ink.picture(c, page.imgBlob, 0, 0, page.w, page.h))) throw new Unsupported('page picture');
-        }
-        : (c: PdfCanvas) => drawTemplate(c as unknown as PaperCtx, page);
-      drawn = await writer.addInk(refs[i], objs, page.w, page.h, [1, 0, 0, -1, 0, page.h], ground);
-    }
-    if (!drawn) await rasterPage(out, { ...doc, margins }, page, refs[i]);
-    // a PDF page drawn by the reader shows its fields' values, but they are fields no more
-    if (isPdf) notes.drawnFields += await widgetCount(doc, page.pdfIndex as number);
+      await writer.settle();
+    await ink.settle();
+    } finally {
+    ink.close();
   }
 
   text.finish();

@@ -8,6 +8,13 @@
 // gone from the file.
 import { IncrementalDocumentSnapshot, PDFDocument, PDFNumber, PDFRef, PDFStreamWriter, PDFWriter, ParseSpeeds } from '@cantoo/pdf-lib';
 
+/**
+ * The writer waits for a timer every this many objects. A browser makes chained timers wait 4 ms
+ * each, so the writer's default (50) left a 600-page export idle for a quarter of a second; the
+ * objects are written in one go instead (a few milliseconds per hundred pages).
+ */
+const OBJECTS_PER_TICK = Infinity;
+
 /** The imported file, loaded for writing. */
 export interface Source {
   doc: PDFDocument;
@@ -61,9 +68,9 @@ export async function writeFile(doc: PDFDocument, src: Source | null, append: bo
     // cross-reference streams where the file's version has them
     const [major, minor] = ctx.header.getVersionString().split('.').map(Number);
     const Writer = major > 1 || minor >= 5 ? PDFStreamWriter : PDFWriter;
-    const update = await Writer.forContextWithSnapshot(ctx, 50, snapshot).serializeToBuffer();
+    const update = await Writer.forContextWithSnapshot(ctx, OBJECTS_PER_TICK, snapshot).serializeToBuffer();
     return new Blob([src.bytes, update], { type: 'application/pdf' });
   }
-  const bytes = await doc.save({ useObjectStreams: true, updateFieldAppearances: false, addDefaultPage: false });
+  const bytes = await doc.save({ useObjectStreams: true, updateFieldAppearances: false, addDefaultPage: false, objectsPerTick: OBJECTS_PER_TICK });
   return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
 }

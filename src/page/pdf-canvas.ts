@@ -9,6 +9,7 @@
 //
 // Coordinates are written as given (page points, y downwards): the caller wraps the content in a
 // transform that maps the page onto the PDF page.
+import { OpsBuffer } from './pdf-ops';
 
 /** Thrown for a drawing the PDF content cannot express here. */
 export class Unsupported extends Error {}
@@ -33,19 +34,6 @@ function mul(m: M, n: M): M {
 }
 
 /** A number as PDF content writes it: at most three decimals, no exponent. */
-/**
- * A coordinate in points, to the hundredth of a point (a few thousandths of a millimetre: beyond any
- * screen or printer), written as short as it goes: paths are most of an exported page's bytes.
- */
-export function coord(v: number): string {
-  const r = Math.round(v * 100);
-  const a = r < 0 ? -r : r;
-  const i = Math.floor(a / 100);
-  const f = a - i * 100;
-  if (f === 0) return i === 0 ? '0' : (r < 0 ? '-' : '') + i;
-  return (r < 0 ? '-' : '') + i + (f % 10 === 0 ? '.' + f / 10 : f < 10 ? '.0' + f : '.' + f);
-}
-
 export function num(v: number): string {
   const r = Math.round(v * 1000) / 1000;
   return r === 0 ? '0' : String(r);
@@ -138,11 +126,19 @@ export interface PdfCanvasHooks {
   image?(c: PdfCanvas, src: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
 }
 
+const SPACE = 32, NL = 10, M_OP = 109, L_OP = 108, C_OP = 99;
+
 const K = 0.5522847498307936; // control distance of a quarter circle
+
+/** The buffers a canvas writes into. */
+export interface CanvasBuffers {
+  out: OpsBuffer;
+  path: OpsBuffer;
+}
 
 /** A drawing surface whose paint operations become PDF content. */
 export class PdfCanvas {
-  private parts: string[] = [];
+  private out: OpsBuffer;
   private s: DrawState = {
     m: ID,
     strokeStyle: '#000000',
@@ -164,7 +160,9 @@ export class PdfCanvas {
   private pdf: PdfState = PdfCanvas.freshPdf();
   private pdfStack: PdfState[] = [];
   /** the current path, as PDF path operators in base coordinates */
-  private path = '';
+  private path: OpsBuffer;
+  /** the path of a rectangle call, which keeps the current one */
+  private own: OpsBuffer | null = null;
   private cx = NaN;
   private cy = NaN;
   private sx = NaN;
@@ -175,7 +173,16 @@ export class PdfCanvas {
   /** anything the hooks add to the page's resources, by category and name */
   readonly extra = new Map<string, Map<string, unknown>>();
 
-  constructor(readonly hooks: PdfCanvasHooks = {}, private readonly gsPrefix = 'G') {}
+  /**
+   * `buffers`: where the content and the path are written, emptied first; a writer drawing page
+   * after page passes the same ones each time (large buffers are slow to come by), and takes the
+   * content out before it passes them again.
+   */
+  constructor(readonly hooks: PdfCanvasHooks = {}, private readonly gsPrefix = 'G', buffers?: CanvasBuffers) {
+    this.out = buffers?.out ?? new OpsBuffer(16384);
+    this.path = buffers?.path ?? new OpsBuffer();
+    this.out.length = this.path.length = 0;
+  }
 
   private static freshPdf(): PdfState {
     return { stroke: '0 0 0', fill: '0 0 0', lw: '1', cap: 0, join: 0, miter: '10', dash: '[] 0', gs: '' };
@@ -183,19 +190,19 @@ export class PdfCanvas {
 
   // ---- output
 
-  /** The content written so far. */
-  content(): string {
-    return this.parts.join('');
+  /** The content written so far, as bytes: valid until the canvas draws again. */
+  bytes(): Uint8Array {
+    return this.out.view();
   }
 
   /** True when nothing has been written. */
   get empty(): boolean {
-    return this.parts.length === 0;
+    return this.out.length === 0;
   }
 
   /** Appends raw content operators (the hooks write text and pictures through this). */
   raw(ops: string): void {
-    this.parts.push(ops);
+    this.out.text(ops);
   }
 
   /** A resource the hooks need, kept under `category` (Font, XObject) and `name`. */
@@ -207,11 +214,11 @@ export class PdfCanvas {
 
   /** A point where the output and the drawing state can be rolled back to. */
   mark(): { n: number; s: DrawState; stack: DrawState[]; pdf: PdfState; pdfStack: PdfState[] } {
-    return { n: this.parts.length, s: { ...this.s }, stack: this.stack.slice(), pdf: { ...this.pdf }, pdfStack: this.pdfStack.map((p) => ({ ...p })) };
+    return { n: this.out.length, s: { ...this.s }, stack: this.stack.slice(), pdf: { ...this.pdf }, pdfStack: this.pdfStack.map((p) => ({ ...p })) };
   }
 
   rollback(mk: ReturnType<PdfCanvas['mark']>): void {
-    this.parts.length = mk.n;
+    this.out.truncate(mk.n);
     this.s = mk.s;
     this.stack = mk.stack;
     this.pdf = mk.pdf;
@@ -237,7 +244,7 @@ export class PdfCanvas {
   save(): void {
     this.stack.push({ ...this.s, dash: this.s.dash.slice() });
     this.pdfStack.push({ ...this.pdf });
-    this.parts.push('q\n');
+    this.out.text('q\n');
   }
 
   restore(): void {
@@ -246,7 +253,7 @@ export class PdfCanvas {
     if (!s || !p) return;
     this.s = s;
     this.pdf = p;
-    this.parts.push('Q\n');
+    this.out.text('Q\n');
   }
 
   get strokeStyle(): string { return this.s.strokeStyle; }
@@ -352,14 +359,14 @@ export class PdfCanvas {
   }
 
   beginPath(): void {
-    this.path = '';
+    this.path.length = 0;
     this.cx = this.cy = this.sx = this.sy = NaN;
   }
 
   moveTo(x: number, y: number): void {
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
     const [X, Y] = this.tx(x, y);
-    this.path += coord(X) + ' ' + coord(Y) + ' m\n';
+    this.point(X, Y, M_OP);
     this.cx = this.sx = X;
     this.cy = this.sy = Y;
   }
@@ -367,7 +374,7 @@ export class PdfCanvas {
   /** Starts a sub-path at the point where none is open (as the canvas does). */
   private ensure(X: number, Y: number): void {
     if (Number.isNaN(this.cx)) {
-      this.path += coord(X) + ' ' + coord(Y) + ' m\n';
+      this.point(X, Y, M_OP);
       this.cx = this.sx = X;
       this.cy = this.sy = Y;
     }
@@ -380,9 +387,20 @@ export class PdfCanvas {
       this.ensure(X, Y);
       return;
     }
-    this.path += coord(X) + ' ' + coord(Y) + ' l\n';
+    this.point(X, Y, L_OP);
     this.cx = X;
     this.cy = Y;
+  }
+
+  /** Writes a point of the path and the operator `op` after it. */
+  private point(X: number, Y: number, op: number): void {
+    const p = this.path;
+    p.coord(X);
+    p.byte(SPACE);
+    p.coord(Y);
+    p.byte(SPACE);
+    p.byte(op);
+    p.byte(NL);
   }
 
   bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
@@ -396,7 +414,16 @@ export class PdfCanvas {
 
   /** A cubic curve in base coordinates from the current point. */
   private curveT(A: number, B: number, C: number, D: number, X: number, Y: number): void {
-    this.path += coord(A) + ' ' + coord(B) + ' ' + coord(C) + ' ' + coord(D) + ' ' + coord(X) + ' ' + coord(Y) + ' c\n';
+    const p = this.path;
+    p.coord(A);
+    p.byte(SPACE);
+    p.coord(B);
+    p.byte(SPACE);
+    p.coord(C);
+    p.byte(SPACE);
+    p.coord(D);
+    p.byte(SPACE);
+    this.point(X, Y, C_OP);
     this.cx = X;
     this.cy = Y;
   }
@@ -414,7 +441,7 @@ export class PdfCanvas {
 
   closePath(): void {
     if (Number.isNaN(this.cx)) return;
-    this.path += 'h\n';
+    this.path.text('h\n');
     this.cx = this.sx;
     this.cy = this.sy;
   }
@@ -471,7 +498,7 @@ export class PdfCanvas {
     const [X0, Y0] = at(a0);
     if (Number.isNaN(this.cx)) this.ensure(X0, Y0);
     else {
-      this.path += coord(X0) + ' ' + coord(Y0) + ' l\n';
+      this.point(X0, Y0, L_OP);
       this.cx = X0;
       this.cy = Y0;
     }
@@ -577,23 +604,29 @@ export class PdfCanvas {
   }
 
   stroke(): void {
-    if (!this.path) return;
+    if (!this.path.length) return;
     const c = colourOf(this.s.strokeStyle)!;
     if (c[3] * this.s.globalAlpha <= 0) return;
-    this.parts.push(this.strokeState(c) + this.path + 'S\n');
+    this.out.text(this.strokeState(c));
+    this.out.append(this.path);
+    this.out.text('S\n');
   }
 
   fill(rule?: CanvasFillRule | Path2D): void {
     if (rule !== undefined && typeof rule !== 'string') throw new Unsupported('Path2D');
-    if (!this.path) return;
+    if (!this.path.length) return;
     const c = colourOf(this.s.fillStyle)!;
     if (c[3] * this.s.globalAlpha <= 0) return;
-    this.parts.push(this.fillState(c) + this.path + (rule === 'evenodd' ? 'f*\n' : 'f\n'));
+    this.out.text(this.fillState(c));
+    this.out.append(this.path);
+    this.out.text(rule === 'evenodd' ? 'f*\n' : 'f\n');
   }
 
   clip(rule?: CanvasFillRule | Path2D): void {
     if (rule !== undefined && typeof rule !== 'string') throw new Unsupported('Path2D');
-    this.parts.push((this.path || '0 0 m\n') + (rule === 'evenodd' ? 'W* n\n' : 'W n\n'));
+    if (this.path.length) this.out.append(this.path);
+    else this.out.text('0 0 m\n');
+    this.out.text(rule === 'evenodd' ? 'W* n\n' : 'W n\n');
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
@@ -617,6 +650,7 @@ export class PdfCanvas {
   /** Runs a drawing on a path of its own, keeping the current one (as the rectangle calls do). */
   private withOwnPath(draw: () => void): void {
     const keep = { path: this.path, cx: this.cx, cy: this.cy, sx: this.sx, sy: this.sy };
+    this.path = this.own ??= new OpsBuffer(256);
     this.beginPath();
     draw();
     Object.assign(this, keep);
