@@ -43,6 +43,10 @@ async function seed(page) {
       await DB.putAll('pages', batch);
     }
     await DB.put('docs', { id: 'nd', title: 'Long notebook', sectionId: null, created: 0, updated: 0, pageIds: ids, pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    // a notebook of one page of the same ink, opened before the heap is measured a second way
+    const first = await DB.get('pages', 'np0');
+    await DB.put('pages', { ...first, id: 'warm0', docId: 'warm' });
+    await DB.put('docs', { id: 'warm', title: 'One page', sectionId: null, created: 0, updated: 0, pageIds: ['warm0'], pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 });
   }, { pages: PAGES, strokes: STROKES, points: POINTS });
 }
 
@@ -64,13 +68,13 @@ async function fresh(ctx, url) {
   return { page, cdp, crashed: () => crashed };
 }
 
-/** Opens the notebook; ms from the call to the end of the frame that paints the first page's ink. */
-async function openOnce(page) {
-  return page.evaluate(async () => {
+/** Opens the notebook `id`; ms from the call to the end of the frame that paints the first page's ink. */
+async function openOnce(page, id = 'nd') {
+  return page.evaluate(async (id) => {
     const { App, operation } = window.__vesta;
     await App.load();
     const t0 = performance.now();
-    await operation('openDoc')(App.docs.find((d) => d.id === 'nd'));
+    await operation('openDoc')(App.docs.find((d) => d.id === id));
     await new Promise((resolve) => {
       const look = () => {
         const cv = document.querySelector('.page canvas.pcv-ink');
@@ -81,6 +85,15 @@ async function openOnce(page) {
     // the end of the frame that paints it
     await new Promise((resolve) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = resolve; ch.port2.postMessage(0); }));
     return performance.now() - t0;
+  }, id);
+}
+
+/** Closes the open notebook, back to the home screen. */
+async function closeOnce(page) {
+  await page.evaluate(async () => {
+    const { App, operation } = window.__vesta;
+    await App.editor?.exit();
+    await operation('home')?.();
   });
 }
 
@@ -139,11 +152,21 @@ export async function* rows({ pw, executablePath, url, args, temp }) {
         await s.page.close();
       }
     }
+    // the heap held once another notebook has been opened and closed in the page: what any first
+    // opening leaves for good (the editor's compiled code, its modules' tables) is not counted
+    const w = await fresh(ctx, url);
+    await openOnce(w.page, 'warm');
+    await closeOnce(w.page);
+    const before = await heap(w.cdp);
+    await openOnce(w.page);
+    const heldAfter = (await heap(w.cdp)) - before;
+    crashed ||= w.crashed();
+    await w.page.close();
     const what = `${PAGES.toLocaleString('en')} pages of ${STROKES} strokes of ${POINTS} points`;
     const note = `390 × 844 at 3 pixels a point, script heap limited to ${HEAP_MIB} MiB; ${crashed ? 'the page CRASHED' : 'opened every time'}`;
     yield ['a 3,000-page notebook on a phone, opening to its first page', { figure: median(figure), base: median(base), figureRange: range(figure), baseRange: range(base), against: 'reading its page records and laying out as many empty page elements', size: what, note: note + '; goal: it opens' }];
     const bytes = PAGES * STROKES * POINTS * 12;
-    yield ['a 3,000-page notebook on a phone, heap held open', { figure: held / 1048576, base: bytes / 1048576, unit: 'MiB', against: 'its points\' own bytes (three 32-bit numbers a point)', size: what, note: `${(held / (PAGES * STROKES * POINTS)).toFixed(2)} B a point` }];
+    yield ['a 3,000-page notebook on a phone, heap held open', { figure: held / 1048576, base: bytes / 1048576, unit: 'MiB', against: 'its points\' own bytes (three 32-bit numbers a point)', size: what, note: `${(held / (PAGES * STROKES * POINTS)).toFixed(2)} B a point; ${(heldAfter / (PAGES * STROKES * POINTS)).toFixed(2)} B a point once another notebook had been opened before (goal ≤ 16 B)` }];
   } finally {
     await ctx.close();
   }
