@@ -111,6 +111,28 @@ function packFiles(): Plugin {
   };
 }
 
+// The faces the first screen is set in (the interface font, regular and bold, Arabic and Latin)
+// are asked for while the page is parsed, not once its layout finds it needs them: set in them
+// from its first layout, the first screen is laid out once, and never in the fallback faces,
+// whose lookup costs more than the layout itself on a cold start.
+const FIRST_SCREEN_FACES = /cairo-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstFaces(): Plugin {
+  return {
+    name: 'vesta-preload-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return [];
+        return Object.keys(ctx.bundle).filter((f) => FIRST_SCREEN_FACES.test(f)).sort().map((f) => ({
+          tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: './' + f }, injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // The page's security policy (the meta tag in index.html) is completed here: the digest of the
 // one inline script, so that only that script runs inline, and the materials host named by
 // VESTA_CATALOG among the places the page may connect to (https, or plain http on this device's
@@ -153,6 +175,45 @@ function contentPolicy(): Plugin {
     },
   };
 }
+
+// What the first screen loads statically from the entry goes into one file: fetched as a few
+// dozen small shared pieces, the last of them arrived well after the first, and the first screen
+// waited for it. The part of it that another page of the build (the gallery, the benchmarks) loads
+// too goes into a second file of its own, so that those pages never bring the app's start-up with
+// them; what loads later keeps its own pieces.
+const ENTRY = resolve('src/main.ts');
+let firstScreen = new Set<string>();
+/** Modules of the first screen that other pages load too: their own file, free of the app's start-up. */
+let alsoElsewhere = new Set<string>();
+
+function firstScreenBundle(): Plugin {
+  return {
+    name: 'vesta-first-screen',
+    apply: 'build',
+    buildEnd() {
+      const reach = (from: string, into: Set<string>) => {
+        if (into.has(from)) return;
+        into.add(from);
+        for (const m of this.getModuleInfo(from)?.importedIds ?? []) reach(m, into);
+      };
+      const mine = new Set<string>();
+      if (this.getModuleInfo(ENTRY)) reach(ENTRY, mine);
+      // the modules other pages load (a page that loads the app's entry is the app's own)
+      const others = new Set<string>();
+      for (const m of this.getModuleIds()) {
+        if (m === ENTRY || !this.getModuleInfo(m)?.isEntry) continue;
+        const page = new Set<string>();
+        reach(m, page);
+        if (!page.has(ENTRY)) for (const x of page) others.add(x);
+      }
+      const js = [...mine].filter((m) => m !== ENTRY && !m.endsWith('.css'));
+      firstScreen = new Set(js.filter((m) => !others.has(m)));
+      alsoElsewhere = new Set(js.filter((m) => others.has(m)));
+    },
+  };
+}
+
+const firstScreenChunk = (id: string): string | undefined => (firstScreen.has(id) ? 'first' : alsoElsewhere.has(id) ? 'common' : undefined);
 
 // Installable and offline: the manifest, and a service worker that precaches the built app, its
 // fonts, the PDF reader's worker and data files, the catalog and the packs. The first worker
@@ -203,7 +264,7 @@ function offlineApp() {
 
 export default defineConfig({
   base: './',
-  plugins: [nodeOnlyImports(), pdfjsData(), ocrData(), packFiles(), contentPolicy(), offlineApp()],
+  plugins: [nodeOnlyImports(), pdfjsData(), ocrData(), packFiles(), preloadFirstFaces(), firstScreenBundle(), contentPolicy(), offlineApp()],
   // a build says what went wrong, not the size of every file it wrote
   logLevel: 'warn',
   // the remote materials host (an https base address), fixed when the app is built
@@ -216,6 +277,7 @@ export default defineConfig({
         main: resolve('index.html'),
         gallery: resolve('gallery.html'),
       },
+      output: { manualChunks: firstScreenChunk },
     },
   },
   // the shaper finds its WebAssembly file beside its own module, which pre-bundling would move

@@ -1,75 +1,116 @@
 #!/usr/bin/env node
-// `npm run bench [filter]`: runs the Node benchmarks (bench/node/*.bench.ts, loaded through Vite)
-// and the browser benchmarks (bench/browser/*.bench.ts, built into bench.html and run in headless
-// Chromium), printing one row each: figure, floor or peer, ratio.
+// `npm run bench [filter]`: runs the Node benchmarks (bench/node/*.bench.ts, loaded through Vite),
+// the browser benchmarks (bench/browser/*.bench.ts, built into bench.html and run in headless
+// Chromium) and the ones that drive the built app from outside (bench/navigation/*.mjs: start-up,
+// real pen input, office files against LibreOffice), printing one row per figure: figure, floor or
+// peer, ratio, and for figures measured at several sizes how they grew. Every folder a run makes
+// is removed when it ends, however it ends.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { createServer, preview, build } from 'vite';
 import { requireChromium } from './find-chromium.mjs';
-import { formatRow } from './format-row.mjs';
+import { rowPrinter } from './format-row.mjs';
 
 const filter = process.argv.slice(2).find((a) => !a.startsWith('--')) || '';
 const only = (n) => !filter || n.toLowerCase().includes(filter.toLowerCase());
+const print = rowPrinter();
+
+/** Chromium as the benchmarks need it: exact heap figures and a collector the page can call. */
+const BENCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+  '--enable-precise-memory-info', '--js-flags=--expose-gc'];
+
+const printRows = (name, out) => { for (const r of Array.isArray(out) ? out : [out]) print(name, r); };
 
 async function nodeBenches() {
   const files = readdirSync('bench/node').filter((f) => f.endsWith('.bench.ts'));
   if (!files.length) return;
   await import('fake-indexeddb/auto');
   const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
-  console.log('\n== Node benchmarks');
-  for (const f of files) {
-    const mod = await server.ssrLoadModule('/bench/node/' + f);
-    for (const c of mod.cases) {
-      if (!only(c.name)) continue;
-      try { console.log(formatRow(c.name, await c.run())); } catch (e) { console.log(`${c.name}: FAILED ${e?.stack || e}`); }
+  try {
+    console.log('\n== Node benchmarks');
+    for (const f of files) {
+      const mod = await server.ssrLoadModule('/bench/node/' + f);
+      for (const c of mod.cases) {
+        if (!only(c.name)) continue;
+        try { printRows(c.name, await c.run()); } catch (e) { console.log(`${c.name}: FAILED ${e?.stack || e}`); }
+      }
     }
+  } finally {
+    await server.close();
   }
-  await server.close();
 }
 
-async function browserBenches() {
+async function browserBenches(temp) {
   const files = readdirSync('bench/browser').filter((f) => f.endsWith('.bench.ts'));
-  if (!files.length) return;
+  const navigation = readdirSync('bench/navigation').filter((f) => f.endsWith('.mjs')).sort();
   const chromium = requireChromium(true);
-  await build({ logLevel: 'error', build: { outDir: 'dist-bench', emptyOutDir: true, rollupOptions: { input: { bench: 'bench.html', main: 'index.html', bare: 'bench/navigation/bare.html' } } } });
-  const server = await preview({ preview: { port: 4388, strictPort: false, host: '127.0.0.1' }, build: { outDir: 'dist-bench' }, logLevel: 'error' });
-  const url = server.resolvedUrls.local[0];
-  const { chromium: pw } = await import('playwright-core');
-  // a profile on disk, as on a device: a private window keeps every blob and store in memory, and
-  // large libraries (the backup bench) outgrow it
-  const profile = mkdtempSync(join(tmpdir(), 'vesta-bench-'));
-  const browser = await pw.launchPersistentContext(profile, { executablePath: chromium, viewport: { width: 1280, height: 800 }, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
-  console.log('\n== Browser benchmarks (Chromium)');
-  const page = await browser.newPage();
-  const { exposeQpdf } = await import('../bench/navigation/qpdf.mjs');
-  const qpdfDone = await exposeQpdf(page);
-  await page.goto(url + 'bench.html');
-  await page.waitForFunction(() => !!window.__benchNames);
-  const names = await page.evaluate(() => window.__benchNames);
-  for (const n of names) {
-    if (!only(n)) continue;
-    try {
-      // a fresh page per case so one case's garbage does not slow the next
-      await page.goto(url + 'bench.html');
-      await page.waitForFunction(() => !!window.__benchNames);
-      const row = await page.evaluate((name) => window.__runBench(name), n);
-      console.log(formatRow(n, row));
-    } catch (e) { console.log(`${n}: FAILED ${e?.message || e}`); }
+  // built into a folder of this run's own, so runs side by side do not share one
+  const out = temp('vesta-dist-bench-');
+  await build({ logLevel: 'error', build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { bench: 'bench.html', main: 'index.html', bare: 'bench/navigation/bare.html' } } } });
+  const server = await preview({ preview: { port: 4388, strictPort: false, host: '127.0.0.1' }, build: { outDir: out }, logLevel: 'error' });
+  try {
+    const url = server.resolvedUrls.local[0];
+    const { chromium: pw } = await import('playwright-core');
+    if (files.length) {
+      let qpdfDone = null;
+      // a profile on disk, as on a device: a private window keeps every blob and store in memory, and
+      // large libraries (the backup bench) outgrow it
+      const browser = await pw.launchPersistentContext(temp('vesta-bench-'), { executablePath: chromium, viewport: { width: 1280, height: 800 }, args: BENCH_ARGS });
+      try {
+        console.log('\n== Browser benchmarks (Chromium)');
+        const page = await browser.newPage();
+        // qpdf timed by the runner for the benchmarks that measure against it
+        const { exposeQpdf } = await import('../bench/navigation/qpdf.mjs');
+        qpdfDone = await exposeQpdf(page);
+        // the heap after a full collection, typed arrays' data included (it lies outside the script heap)
+        const cdp = await browser.newCDPSession(page);
+        await page.exposeFunction('__benchHeap', async () => {
+          await cdp.send('HeapProfiler.collectGarbage');
+          const u = await cdp.send('Runtime.getHeapUsage');
+          return u.usedSize + (u.backingStorageSize || 0);
+        });
+        await page.goto(url + 'bench.html');
+        await page.waitForFunction(() => !!window.__benchNames);
+        const names = await page.evaluate(() => window.__benchNames);
+        for (const n of names) {
+          if (!only(n)) continue;
+          try {
+            // a fresh page per case so one case's garbage does not slow the next
+            await page.goto(url + 'bench.html');
+            await page.waitForFunction(() => !!window.__benchNames);
+            printRows(n, await page.evaluate((name) => window.__runBench(name), n));
+          } catch (e) { console.log(`${n}: FAILED ${e?.message || e}`); }
+        }
+      } finally {
+        await browser.close();
+        qpdfDone?.();
+      }
+    }
+    // start-up from navigation in a fresh browser, real pen input, office files against LibreOffice
+    for (const f of navigation) {
+      const mod = await import('../bench/navigation/' + f);
+      if (!mod.rows || !mod.names.some(only)) continue;
+      try {
+        for await (const [n, row] of mod.rows({ pw, executablePath: chromium, url, args: BENCH_ARGS, temp, want: only })) if (only(n)) print(n, row);
+      } catch (e) { console.log(`${f}: FAILED ${e?.stack || e}`); }
+    }
+  } finally {
+    server.httpServer.close();
   }
-  await browser.close();
-  qpdfDone();
-  // start-up is measured from navigation in a fresh browser each time
-  const { coldStartRows } = await import('../bench/navigation/cold-start.mjs');
-  if (only('cold start')) for (const [n, row] of await coldStartRows(pw, chromium, url)) if (only(n)) console.log(formatRow(n, row));
-  // the pen with real input through the DevTools protocol
-  const { penRows } = await import('../bench/navigation/pen.mjs');
-  if (only('pen move') || only('frame gap')) for (const [n, row] of await penRows(pw, chromium, url)) if (only(n)) console.log(formatRow(n, row));
-  rmSync(profile, { recursive: true, force: true });
-  server.httpServer.close();
 }
 
-await nodeBenches();
-await browserBenches();
-spawnSync('rm', ['-rf', 'dist-bench']);
+const made = [];
+/** A new temporary folder, removed when the run ends. */
+const temp = (prefix) => {
+  const d = mkdtempSync(join(tmpdir(), prefix));
+  made.push(d);
+  return d;
+};
+
+try {
+  await nodeBenches();
+  await browserBenches(temp);
+} finally {
+  for (const d of made) rmSync(d, { recursive: true, force: true });
+}

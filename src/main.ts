@@ -1,23 +1,22 @@
-// The interface page's entry: fonts and looks, every module's operations, then start-up.
+// The interface page's entry. What the first screen needs loads first: the fonts and looks, the
+// store, the settings, the home screen and the light entries of the features that show on it (their
+// buttons, their notices; what they open loads when it is opened). The rest (src/rest.ts) loads
+// once the first screen shows; start-up is done, and `ready` set, when it is in.
 import './assets/fonts/fonts.css';
 import './styles/base.css';
 import './styles/kit.css';
 import './styles/forced.css';
-import './styles/editor.css';
 import { App } from './app/app';
 import { boot, startWork } from './app/boot';
-import './library/open';
-import './extras';
+import { firstFaces } from './app/faces';
+import { rest, restAfterFrame, setRest } from './app/rest';
 import './study';
 import './materials';
-import './materials/products';
-import './scan';
 import { DB } from './app/db';
 import { flushSettings, saveSettings, Settings } from './app/settings';
 import { PENLOG } from './app/penlog';
 import * as kit from './app/kit';
 import { installLibrary } from './library/install';
-import { installImport } from './import/install';
 import './library/settings/install';
 import { registerOffline } from './app/offline';
 import { entries, operation, provide } from './app/registry';
@@ -46,6 +45,10 @@ declare global {
   }
 }
 
+// the first screen's faces are asked for before anything else runs
+void firstFaces();
+setRest(() => import('./rest'));
+
 window.__vesta = {
   App, DB, Settings, saveSettings, PENLOG, kit, entries, operation, provide, ready: false,
   office: () => import('./import/office/convert'),
@@ -55,9 +58,16 @@ window.__vesta = {
   started: () => startWork,
 };
 installLibrary();
-installImport();
+// a file handed over by the host is taken by the importers, which come with the rest
+const handOver = async (): Promise<boolean> => {
+  await rest();
+  const take = operation('takeHandover');
+  return take && take !== handOver ? take() : false;
+};
+provide('takeHandover', handOver);
 
-void boot(document.getElementById('app')!).then(() => {
+void boot(document.getElementById('app')!).then(async () => {
+  await restAfterFrame();
   window.__vesta!.ready = true;
 });
 registerOffline();

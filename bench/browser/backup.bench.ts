@@ -1,14 +1,16 @@
 // The backup file over a library of 200 MiB of blobs (40 documents of 5 MiB each, one PDF-sized
-// blob and one page apiece). Making the file is compared with base64-encoding the same bytes
-// once, restoring it with decoding that base64 once. The peak script heap above the start of each
-// run is reported against the library's size (goal: within 2×); blob data itself lives outside
-// the script heap.
+// blob and one page apiece). Making the file is compared with the plain work it cannot avoid: the
+// same records and blobs read from the store, their bytes base64-encoded once and the pieces made
+// one file. Restoring it is compared with reading the file once, decoding the same base64 once and
+// writing the same records and blobs plainly, as durably as the restore does. Figure and floor take
+// turns. The peak script heap above the start of each run is reported against the library's size
+// (goal: within 2×); blob data itself lives outside the script heap.
 import { DB } from '../../src/app/db';
 import { b64ToBytes, bytesToB64 } from '../../src/app/files';
-import type { DocRecord } from '../../src/app/records';
+import type { DocRecord, PageRecord } from '../../src/app/records';
 import { buildBackup } from '../../src/library/backup/export';
 import { restoreFile } from '../../src/library/backup/restore';
-import { timeIt, type BenchCase } from '../harness';
+import { timePair, type BenchCase } from '../harness';
 
 const MiB = 1024 * 1024;
 const DOCS = 40;
@@ -76,25 +78,53 @@ async function peak(work: () => Promise<unknown>): Promise<number | null> {
 const memNote = (what: string, rise: number | null) =>
   rise === null ? 'no heap figures on this platform' : `${what} peak script heap +${(rise / MiB).toFixed(0)} MiB = ${(rise / LIBRARY).toFixed(2)}× the library`;
 
+/** The floor of a backup: the same reads, the bytes base64-encoded once, the pieces one file. */
+async function plainBackup(docs: readonly DocRecord[]): Promise<number> {
+  const parts: BlobPart[] = [];
+  for (const given of docs) {
+    const doc = (await DB.get('docs', given.id))!;
+    const pages: PageRecord[] = [];
+    for (const id of doc.pageIds) pages.push((await DB.get('pages', id))!);
+    const rec = (await DB.get('blobs', doc.pdfBlob!))!;
+    parts.push(JSON.stringify({ doc, pages }), bytesToB64(new Uint8Array(await rec.blob.arrayBuffer())));
+  }
+  return new Blob(parts).size;
+}
+
+const STRICT = { strict: true };
+
+/** The floor of a restore: the file read once, the base64 decoded once, the records written plainly. */
+async function plainRestore(file: Blob, texts: readonly string[], docs: readonly DocRecord[]): Promise<number> {
+  let n = (await file.arrayBuffer()).byteLength;
+  for (let i = 0; i < docs.length; i++) {
+    const d = docs[i];
+    const blob = new Blob([b64ToBytes(texts[i])], { type: 'application/pdf' });
+    n += blob.size;
+    await DB.put('blobs', { id: d.pdfBlob!, blob, type: 'application/pdf' }, STRICT);
+    await DB.put('pages', { id: d.pageIds[0], docId: d.id, tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [] }, STRICT);
+    await DB.put('docs', d, STRICT);
+  }
+  return n;
+}
+
+async function freshDst(): Promise<void> {
+  DB.close();
+  await drop(DST);
+  await DB.open(DST);
+}
+
 export const cases: BenchCase[] = [
   {
     name: 'backup 200 MiB of blobs',
     async run() {
-      let { docs, data } = await seed();
+      const { docs } = await seed();
       let sink = 0;
-      const base = await timeIt(() => { for (const b of data) sink += bytesToB64(b).length; }, { runs: 3 });
-      data = [];
-      // a second reference: reading the same blobs out of the store once
-      const read = await timeIt(async () => {
-        for (const d of docs) sink += (await (await DB.get('blobs', d.pdfBlob!))!.blob.arrayBuffer()).byteLength;
-      }, { runs: 3 });
       let rise: number | null = 0;
-      const figure = await timeIt(async () => {
+      const t = await timePair(async () => {
         const r = await peak(async () => { sink += (await buildBackup(docs)).size; });
         rise = r === null ? null : Math.max(rise ?? 0, r);
-      }, { runs: 3, warmup: 1 });
-      docs = [];
-      return { figure, base, against: 'base64 of the same bytes once', note: sink > 0 ? memNote('backup', rise) + `; reading the blobs from the store once: ${read.toFixed(0)} ms` : 'no output' };
+      }, async () => { sink += await plainBackup(docs); }, { runs: 3, warmup: 1 });
+      return { ...t, against: 'the same reads, base64 once, one file of the pieces', note: sink > 0 ? memNote('backup', rise) : 'no output' };
     },
   },
   {
@@ -107,22 +137,16 @@ export const cases: BenchCase[] = [
       const texts = data.map((b) => bytesToB64(b));
       data.length = 0;
       let sink = 0;
-      const base = await timeIt(() => { for (const s of texts) sink += b64ToBytes(s).length; }, { runs: 3 });
-      texts.length = 0;
       let rise: number | null = 0;
       let count = 0;
-      const figure = await timeIt(async () => {
+      const t = await timePair(async () => {
         const r = await peak(async () => { count = 0; await restoreFile(file, () => { count++; }); });
         rise = r === null ? null : Math.max(rise ?? 0, r);
-      }, {
-        runs: 3,
-        warmup: 0,
-        async setup() { DB.close(); await drop(DST); await DB.open(DST); },
-      });
+      }, async () => { sink += await plainRestore(file, texts, docs); }, { runs: 3, warmup: 0, setupFigure: freshDst, setupBase: freshDst });
       DB.close();
       await drop(DST);
       await drop(SRC);
-      return { figure, base, against: 'decoding the same base64 once', note: count === DOCS && sink > 0 ? memNote('restore', rise) : 'restored ' + count };
+      return { ...t, against: 'the file read once, base64 decoded once, the same records written plainly', note: count === DOCS && sink > 0 ? memNote('restore', rise) : 'restored ' + count };
     },
   },
 ];

@@ -1,7 +1,7 @@
 // Base64 of a large file in 3 MiB pieces (how saves cross the native bridge) against one btoa
 // over the same bytes already held as a binary string.
 import { blobToB64Chunks } from '../../src/app/files';
-import { timeIt, type BenchCase } from '../harness';
+import { timePair, type BenchCase } from '../harness';
 
 const SIZE = 30 * 1024 * 1024;
 
@@ -20,9 +20,8 @@ export const cases: BenchCase[] = [
       let bin = '';
       for (let i = 0; i < SIZE; i += 0x8000) bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
       let sink = 0;
-      const figure = await timeIt(() => blobToB64Chunks(blob, (s) => { sink += s.length; }), { runs: 5 });
-      const base = await timeIt(() => { sink += btoa(bin).length; }, { runs: 5 });
-      return { figure, base, against: 'one btoa of the same bytes as a binary string', note: sink > 0 ? undefined : 'no output' };
+      const t = await timePair(() => blobToB64Chunks(blob, (s) => { sink += s.length; }), () => { sink += btoa(bin).length; }, { runs: 5 });
+      return { ...t, against: 'one btoa of the same bytes as a binary string', note: sink > 0 ? undefined : 'no output' };
     },
   },
 ];

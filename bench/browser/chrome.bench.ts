@@ -6,6 +6,7 @@
 //   the same 100 pages composed one after another with `renderComposite` and nothing else (each
 //   picture read back by one pixel, so that its drawing is really done and not merely recorded).
 import '../../src/styles/base.css';
+import { packPts } from '../../src/page/points';
 import '../../src/styles/kit.css';
 import '../../src/styles/editor.css';
 import { DB } from '../../src/app/db';
@@ -14,7 +15,7 @@ import { Editor } from '../../src/editor';
 import { SIDE_THUMB_W } from '../../src/editor/chrome/side';
 import { releaseSurface, renderComposite } from '../../src/page/composite';
 import type { StrokeObj, StrokePt } from '../../src/page/types';
-import { timeIt, type BenchCase } from '../harness';
+import { timePair, type BenchCase } from '../harness';
 
 const PAGES = 100;
 const STROKES = 40;
@@ -39,7 +40,7 @@ function inkOf(r: () => number, page: number): StrokeObj[] {
       y += (r() - 0.5) * 2;
       pts.push([Math.round(x * 100) / 100, Math.round(y * 100) / 100, 0.5]);
     }
-    out.push({ id: `p${page}s${i}`, t: 's', tool: 'pen', c: '#1f2937', w: 2.2, pts });
+    out.push({ id: `p${page}s${i}`, t: 's', tool: 'pen', c: '#1f2937', w: 2.2, pts: packPts(pts) });
   }
   return out;
 }
@@ -128,23 +129,22 @@ export const cases: BenchCase[] = [
     name: 'chrome: side panel thumbnails, 100 pages',
     async run() {
       const { doc, pages } = await notebook();
+      const ed = await openEditor();
       // the floor reads one pixel of each picture back, so that its drawing has really been done
-      const floor = await timeIt(async () => {
+      const t = await timePair(async () => {
+        ed.chrome.side.toggleSide();
+        await ed.chrome.side.side!.job;
+      }, async () => {
         for (const p of pages) {
           const cv = await renderComposite(doc, p, SIDE_THUMB_W / p.w, false);
           (cv.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, 0, 1, 1);
           releaseSurface(cv);
         }
-      }, { runs: 3 });
-      const ed = await openEditor();
-      const figure = await timeIt(async () => {
-        ed.chrome.side.toggleSide();
-        await ed.chrome.side.side!.job;
-      }, { runs: 3, setup: () => ed.chrome.side.closePanel() });
+      }, { runs: 3, setupFigure: () => ed.chrome.side.closePanel() });
       const shown = ed.chrome.side.side!.list.querySelectorAll('canvas').length;
       ed.chrome.side.closePanel();
       await closeEditor(ed);
-      return { figure, base: floor, against: '100 renderComposite calls one after another', note: `${shown} thumbnails` };
+      return { ...t, against: '100 renderComposite calls one after another', note: `${shown} thumbnails` };
     },
   },
 ];

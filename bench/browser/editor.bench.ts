@@ -6,7 +6,7 @@ import { DB } from '../../src/app/db';
 import type { DocRecord } from '../../src/app/records';
 import { Settings } from '../../src/app/settings';
 import { Editor } from '../../src/editor';
-import { timeIt, type BenchCase } from '../harness';
+import { timeIt, timePair, type BenchCase } from '../harness';
 
 const SAMPLES = 2000;
 
@@ -54,15 +54,20 @@ export const cases: BenchCase[] = [
         el.dispatchEvent(pe('pointerup', ...at(r, SAMPLES - 1, SAMPLES), 0));
         await ed.flush();
       };
-      const figure = (await timeIt(stroke, { runs: 9 })) / SAMPLES;
-      ed.listeners.detach();
       const seen: { x: number; y: number; p: number }[] = [];
       const bare = (e: PointerEvent) => { seen.push({ x: e.clientX, y: e.clientY, p: e.pressure }); };
-      window.addEventListener('pointermove', bare, { capture: true });
-      const base = (await timeIt(() => { seen.length = 0; for (const e of events) el.dispatchEvent(e); }, { runs: 9 })) / SAMPLES;
+      // the app's listeners and the bare one take turns on the same events
+      const t = await timePair(stroke, () => { seen.length = 0; for (const e of events) el.dispatchEvent(e); }, {
+        runs: 9,
+        setupFigure: () => { window.removeEventListener('pointermove', bare, { capture: true }); ed.listeners.attach(); },
+        setupBase: () => { ed.listeners.detach(); window.addEventListener('pointermove', bare, { capture: true }); },
+      });
       window.removeEventListener('pointermove', bare, { capture: true });
+      ed.listeners.attach();
       await ed.exit();
-      return { figure: figure * 1000, base: base * 1000, unit: 'µs', against: 'a bare listener recording the samples', note: 'per sample, the lift, commit and save included' };
+      const us = (ms: number) => (ms / SAMPLES) * 1000;
+      return {
+        figure: us(t.figure), base: us(t.base), figureRange: [us(t.figureRange[0]), us(t.figureRange[1])], baseRange: [us(t.baseRange[0]), us(t.baseRange[1])], unit: 'µs', against: 'a bare listener recording the samples', note: 'per sample, the lift, commit and save included' };
     },
   },
   {

@@ -3,7 +3,7 @@
 // the platform's wherever it exists.
 import { deflateSync } from 'fflate';
 import { budget, fflateDecoder, MEMBER_CAP, platformDecoder, type Decoder } from '../../src/import/inflate';
-import { timeIt, type BenchCase } from '../harness';
+import { timePair, type BenchCase } from '../harness';
 
 /** XML-like text of about n bytes, varied enough to compress like an office part. */
 function part(n: number, seed: number): Uint8Array<ArrayBuffer> {
@@ -21,18 +21,16 @@ export const cases: BenchCase[] = [
     name: '300 small members (4 KiB each) with the platform decoder',
     async run() {
       const parts = Array.from({ length: 300 }, (_, i) => part(4096, i));
-      const figure = await timeIt(all(platformDecoder, parts));
-      const base = await timeIt(all(fflateDecoder, parts));
-      return { figure, base, against: 'fflate on the same members' };
+      const t = await timePair(all(platformDecoder, parts), all(fflateDecoder, parts), { runs: 7 });
+      return { ...t, against: 'fflate on the same members' };
     },
   },
   {
     name: 'one large member (8 MiB) with the platform decoder',
     async run() {
       const parts = [part(8 << 20, 1)];
-      const figure = await timeIt(all(platformDecoder, parts));
-      const base = await timeIt(all(fflateDecoder, parts));
-      return { figure, base, against: 'fflate on the same member' };
+      const t = await timePair(all(platformDecoder, parts), all(fflateDecoder, parts), { runs: 7 });
+      return { ...t, against: 'fflate on the same member' };
     },
   },
 ];

@@ -3,8 +3,9 @@
 // of drawing the same points at constant width: one stroke() per stroke, or one path of them all.
 // Each run ends by reading one pixel back, so the surface has really been drawn.
 import { paintObjs } from '../../src/page/paint';
+import { packPts } from '../../src/page/points';
 import type { StrokeObj, StrokePt } from '../../src/page/types';
-import { timeIt, type BenchCase } from '../harness';
+import { timePair, timeTurns, type BenchCase } from '../harness';
 import { DB } from '../../src/app/db';
 import type { DocRecord } from '../../src/app/records';
 import { Editor } from '../../src/editor';
@@ -37,7 +38,7 @@ function densePage(): StrokeObj[] {
       p = Math.min(1, Math.max(0.2, p + (r() - 0.5) * 0.12));
       pts.push([Math.round(x * 100) / 100, Math.round(y * 100) / 100, Math.round(p * 100) / 100]);
     }
-    out.push({ id: 's' + i, t: 's', c: '#1f2937', tool: 'pen', w: 2.2, pr: 1, pts });
+    out.push({ id: 's' + i, t: 's', c: '#1f2937', tool: 'pen', w: 2.2, pr: 1, pts: packPts(pts) });
   }
   return out;
 }
@@ -65,8 +66,8 @@ function perStroke(ctx: CanvasRenderingContext2D, objs: StrokeObj[]): void {
   ctx.strokeStyle = '#1f2937';
   for (const o of objs) {
     ctx.beginPath();
-    ctx.moveTo(o.pts[0][0], o.pts[0][1]);
-    for (let k = 1; k < o.pts.length; k++) ctx.lineTo(o.pts[k][0], o.pts[k][1]);
+    ctx.moveTo(o.pts[0], o.pts[1]);
+    for (let k = 3; k < o.pts.length; k += 3) ctx.lineTo(o.pts[k], o.pts[k + 1]);
     ctx.stroke();
   }
 }
@@ -79,8 +80,8 @@ function onePath(ctx: CanvasRenderingContext2D, objs: StrokeObj[]): void {
   ctx.strokeStyle = '#1f2937';
   ctx.beginPath();
   for (const o of objs) {
-    ctx.moveTo(o.pts[0][0], o.pts[0][1]);
-    for (let k = 1; k < o.pts.length; k++) ctx.lineTo(o.pts[k][0], o.pts[k][1]);
+    ctx.moveTo(o.pts[0], o.pts[1]);
+    for (let k = 3; k < o.pts.length; k += 3) ctx.lineTo(o.pts[k], o.pts[k + 1]);
   }
   ctx.stroke();
 }
@@ -91,15 +92,20 @@ export const cases: BenchCase[] = [
     async run() {
       const objs = densePage();
       const ctx = surface();
-      const opts = { runs: 7, warmup: 2, setup: () => clear(ctx) };
-      const figure = await timeIt(() => { paintObjs(ctx, ctx, objs); ctx.getImageData(0, 0, 1, 1); }, opts);
-      const a = await timeIt(() => { perStroke(ctx, objs); ctx.getImageData(0, 0, 1, 1); }, opts);
-      const b = await timeIt(() => { onePath(ctx, objs); ctx.getImageData(0, 0, 1, 1); }, opts);
+      const setup = () => clear(ctx);
+      const [f, a, b] = await timeTurns([
+        { run: () => { paintObjs(ctx, ctx, objs); ctx.getImageData(0, 0, 1, 1); }, setup },
+        { run: () => { perStroke(ctx, objs); ctx.getImageData(0, 0, 1, 1); }, setup },
+        { run: () => { onePath(ctx, objs); ctx.getImageData(0, 0, 1, 1); }, setup },
+      ], { runs: 7, warmup: 2 });
+      const best = a.median <= b.median ? a : b;
       return {
-        figure,
-        base: Math.min(a, b),
+        figure: f.median,
+        base: best.median,
+        figureRange: f.range,
+        baseRange: best.range,
         against: 'faster of one stroke() per stroke and one path of all, constant width',
-        note: `one stroke() per stroke ${a.toFixed(1)} ms, one path ${b.toFixed(1)} ms`,
+        note: `one stroke() per stroke ${a.median.toFixed(1)} ms, one path ${b.median.toFixed(1)} ms`,
       };
     },
   },
@@ -137,7 +143,10 @@ cases.push({
       last.root.remove();
       last = null;
     };
-    const figure = await timeIt(async () => {
+    // the floor: the same strokes painted on a bare canvas of the ink surface's size, as fresh
+    // objects each time (as the opened page's are: nothing of them is measured yet)
+    let fresh = objs;
+    const t = await timePair(async () => {
       const root = document.createElement('div');
       root.style.cssText = 'position:fixed;inset:0;';
       document.body.append(root);
@@ -147,12 +156,7 @@ cases.push({
       await inkShown(ed);
       const cv = ed.surfaces.view(ed.pages[0])!.cv!.ink;
       size = [cv.width, cv.height];
-    }, { runs: 5, setup: close });
-    await close();
-    // the floor: the same strokes painted on a bare canvas of the ink surface's size, as fresh
-    // objects each time (as the opened page's are: nothing of them is measured yet)
-    let fresh = objs;
-    const base = await timeIt(() => {
+    }, () => {
       const cv = document.createElement('canvas');
       cv.width = size[0];
       cv.height = size[1];
@@ -160,7 +164,8 @@ cases.push({
       ctx.setTransform(size[0] / 595, 0, 0, size[0] / 595, 0, 0);
       paintObjs(ctx, ctx, fresh);
       ctx.getImageData(0, 0, 1, 1);
-    }, { runs: 5, setup: () => { fresh = structuredClone(objs); } });
-    return { figure, base, against: 'painting the same strokes on a bare canvas of the same size', note: `${size[0]} × ${size[1]} pixels` };
+    }, { runs: 5, setupFigure: close, setupBase: () => { fresh = structuredClone(objs); } });
+    await close();
+    return { ...t, against: 'painting the same strokes on a bare canvas of the same size', note: `${size[0]} × ${size[1]} pixels` };
   },
 });

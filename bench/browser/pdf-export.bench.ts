@@ -5,7 +5,7 @@ import { PDFDocument } from 'pdf-lib';
 import { DB } from '../../src/app/db';
 import type { DocRecord } from '../../src/app/records';
 import { exportPdfBlob } from '../../src/page/export-pdf';
-import { timeIt, type BenchCase } from '../harness';
+import { timePair, type BenchCase } from '../harness';
 
 export const cases: BenchCase[] = [
   {
@@ -20,14 +20,13 @@ export const cases: BenchCase[] = [
         await DB.put('pages', { id: 'p' + i, docId: 'd', tpl: 'pdf', w: 595, h: 842, pdfIndex: i, objs: [] });
       }
       const doc: DocRecord = { id: 'd', title: 'bench', sectionId: null, created: 0, updated: 0, pageIds, pdfBlob: 'src', thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
-      const figure = await timeIt(() => exportPdfBlob(doc), { runs: 7 });
-      const base = await timeIt(async () => {
+      const t = await timePair(() => exportPdfBlob(doc), async () => {
         const src = await PDFDocument.load(bytes);
         const out = await PDFDocument.create();
         for (const p of await out.copyPages(src, src.getPageIndices())) out.addPage(p);
         await out.save();
       }, { runs: 7 });
-      return { figure, base, against: 'bare copy of all pages with the PDF writer' };
+      return { ...t, against: 'bare copy of all pages with the PDF writer' };
     },
   },
 ];

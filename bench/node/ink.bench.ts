@@ -4,7 +4,7 @@
 import { bqFit } from '../../src/ink/bq-fit';
 import { freshBqState } from '../../src/ink/beautify-state';
 import type { StrokePt } from '../../src/page/types';
-import { timeIt, type BenchCase } from '../harness';
+import { timePair, type BenchCase } from '../harness';
 
 const POINTS = 2000;
 
@@ -19,10 +19,8 @@ function writing(): StrokePt[] {
   return pts;
 }
 
-/** Median time of one call of `fn` in ms, timing `reps` calls a run. */
-async function perCall(fn: () => void, reps: number): Promise<number> {
-  return (await timeIt(() => { for (let i = 0; i < reps; i++) fn(); }, { runs: 9, warmup: 2 })) / reps;
-}
+/** `reps` calls of `fn`, as one timed run. */
+const repeat = (fn: () => void, reps: number) => () => { for (let i = 0; i < reps; i++) fn(); };
 
 function bboxPass(pts: readonly StrokePt[]): number {
   let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
@@ -42,9 +40,16 @@ function fitCase(live: boolean): BenchCase {
       const pts = writing();
       let sink = 0;
       // a fresh state each call, so every call fits the stroke against the same estimates
-      const figure = await perCall(() => { sink += bqFit(pts, live, { script: false }, freshBqState())?.length ?? 0; }, 20);
-      const base = await perCall(() => { sink += bboxPass(pts); }, 2000);
-      return { figure, base, against: 'one pass over the same points computing their bounding box', note: sink > 0 ? undefined : 'no output' };
+      const t = await timePair(
+        repeat(() => { sink += bqFit(pts, live, { script: false }, freshBqState())?.length ?? 0; }, 20),
+        repeat(() => { sink += bboxPass(pts); }, 2000),
+        { runs: 9, warmup: 2 },
+      );
+      const per = (x: number, n: number) => x / n;
+      return {
+        figure: per(t.figure, 20), base: per(t.base, 2000),
+        figureRange: [per(t.figureRange[0], 20), per(t.figureRange[1], 20)], baseRange: [per(t.baseRange[0], 2000), per(t.baseRange[1], 2000)],
+        against: 'one pass over the same points computing their bounding box', note: sink > 0 ? undefined : 'no output' };
     },
   };
 }

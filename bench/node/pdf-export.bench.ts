@@ -1,7 +1,7 @@
 // Exporting the untouched 600-page corpus PDF from its stored document (the pages are copied, not
 // rendered) against a bare copy of all its pages with the PDF writer, and against qpdf doing the
 // same copy (installed from Debian when missing).
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -10,7 +10,7 @@ import { DB } from '../../src/app/db';
 import type { DocRecord } from '../../src/app/records';
 import { uid } from '../../src/app/uid';
 import { exportPdfBlob } from '../../src/page/export-pdf';
-import { timeIt, type BenchCase } from '../harness';
+import { timePair, type BenchCase } from '../harness';
 
 const FILE = 'test/fixtures/pdf/pages-600.pdf';
 
@@ -50,9 +50,8 @@ export const cases: BenchCase[] = [
       const bytes = new Uint8Array(readFileSync(FILE));
       const doc = await storedDoc(bytes);
       let size = 0;
-      const figure = await timeIt(async () => { size = (await exportPdfBlob(doc)).size; }, { runs: 7 });
-      const base = await timeIt(() => bareCopy(bytes), { runs: 7 });
-      return { figure, base, against: 'bare copy of all pages with the PDF writer', note: `${(size / 1024).toFixed(0)} KiB out` };
+      const t = await timePair(async () => { size = (await exportPdfBlob(doc)).size; }, () => bareCopy(bytes), { runs: 7 });
+      return { ...t, against: 'bare copy of all pages with the PDF writer', note: `${(size / 1024).toFixed(0)} KiB out` };
     },
   },
   {
@@ -63,14 +62,17 @@ export const cases: BenchCase[] = [
       const bytes = new Uint8Array(readFileSync(FILE));
       const doc = await storedDoc(bytes);
       const dir = mkdtempSync(join(tmpdir(), 'vesta-qpdf-'));
-      const inp = join(dir, 'in.pdf');
-      writeFileSync(inp, bytes);
-      const figure = await timeIt(() => exportPdfBlob(doc), { runs: 7 });
-      const base = await timeIt(() => {
-        const r = spawnSync(tool, ['--empty', '--pages', inp, '--', join(dir, 'out.pdf')]);
-        if (r.status !== 0) throw new Error('qpdf failed: ' + r.stderr);
-      }, { runs: 7 });
-      return { figure, base, against: 'qpdf --empty --pages in.pdf -- out.pdf (a process per run)' };
+      try {
+        const inp = join(dir, 'in.pdf');
+        writeFileSync(inp, bytes);
+        const t = await timePair(() => exportPdfBlob(doc), () => {
+          const r = spawnSync(tool, ['--empty', '--pages', inp, '--', join(dir, 'out.pdf')]);
+          if (r.status !== 0) throw new Error('qpdf failed: ' + r.stderr);
+        }, { runs: 7 });
+        return { ...t, against: 'qpdf --empty --pages in.pdf -- out.pdf (a process per run)' };
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
   },
 ];

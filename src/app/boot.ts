@@ -8,11 +8,12 @@ import { closeLayer } from './layers';
 import { loadSettings, saveSettings, Settings } from './settings';
 import { applyLook } from './strings';
 import { purgeTrash } from './purge';
-import { fillCopy, startCopy, type Rebuilt } from './copy';
+import { copyGeneration, fillCopy, startCopy, type Rebuilt } from './copy';
 import { privateFiles } from './copy-files';
 import { noteRebuilt } from './copy-notice';
 import { entries, operation, showHome } from './registry';
 import { sweepOrphans } from './sweep';
+import { restAfterFrame } from './rest';
 import { watchOtherTabs } from './tabs';
 import { lockShowing, whenUnlocked } from './lock-state';
 
@@ -114,7 +115,9 @@ export let startWork: Promise<void> = Promise.resolve();
  * features (a recording that was cut off), and the first filling of the second copy.
  */
 async function afterHome(): Promise<void> {
-  await sweepOrphans().then((s) => { if (s.pages || s.blobs) console.warn('orphans removed', s); });
+  await sweepOrphans().then((s) => { if (s.pages || s.blobs || s.covers) console.warn('orphans removed', s); });
+  // the features that come with the rest of the app register their start hooks too
+  await restAfterFrame().catch((e: unknown) => console.warn('the rest of the app did not load', e));
   for (const hook of entries('started')) {
     try { await hook.run(); } catch (e) { console.warn('start hook failed', hook.id, e); }
   }
@@ -124,6 +127,10 @@ async function afterHome(): Promise<void> {
 /** Runs once when the page has loaded. */
 export async function boot(root: HTMLElement): Promise<void> {
   App.root = root;
+  // the second copy's generation is read while the store opens: it needs no store, and the copy's
+  // files take longer than the store to open on a cold start
+  const files = privateFiles(COPY_ROOT);
+  const copied = files ? copyGeneration(files) : undefined;
   try {
     await DB.open();
   } catch (e) {
@@ -138,7 +145,7 @@ export async function boot(root: HTMLElement): Promise<void> {
   // before anything reads the store: a store that lost what it held is put back from the copy
   let rebuilt: Rebuilt | null = null;
   try {
-    rebuilt = await startCopy(privateFiles(COPY_ROOT));
+    rebuilt = await startCopy(files, copied);
   } catch (e) {
     console.warn('second copy unavailable', e);
   }

@@ -17,7 +17,7 @@ import type { CopyFiles } from './copy-files';
  * The stores copied; settings are copied, but not what is made again from the rest (the word
  * index and its version, the kept first screen).
  */
-export const COPIED: readonly StoreName[] = ['blobs', 'pages', 'sections', 'tags', 'cards', 'packs', 'texts', 'meta', 'docs'];
+export const COPIED: readonly StoreName[] = ['blobs', 'pages', 'covers', 'sections', 'tags', 'cards', 'packs', 'texts', 'meta', 'docs'];
 const NOT_COPIED_META = new Set(['homeFirst', 'gen', 'wordIndex']);
 /** Key of the store's generation number (a meta record) and its file in the copy. */
 export const GEN_KEY = 'gen';
@@ -40,31 +40,64 @@ export function keyOf(name: string): string {
 const enc = new TextEncoder();
 const dec = new TextDecoder();
 
+/** A record with binary data after it: the header's length (4 bytes, little end first), the header, padding to 8 bytes, the data. */
+function binaryFile(head: unknown, data?: ArrayBufferView<ArrayBuffer>): Blob {
+  const text = enc.encode(JSON.stringify(head));
+  const pre = new Uint8Array(4);
+  new DataView(pre.buffer).setUint32(0, text.length, true);
+  const pad = new Uint8Array((8 - ((4 + text.length) % 8)) % 8);
+  return new Blob(data ? [pre, text, pad, data] : [pre, text, pad]);
+}
+
+/** The header and the data of a binary record file; null when it is not whole. */
+async function readBinaryFile(file: Blob): Promise<{ head: Record<string, unknown>; data: ArrayBuffer } | null> {
+  const buf = await file.arrayBuffer();
+  const len = new DataView(buf).getUint32(0, true);
+  const head = JSON.parse(dec.decode(new Uint8Array(buf, 4, len))) as unknown;
+  if (!head || typeof head !== 'object') return null;
+  return { head: head as Record<string, unknown>, data: buf.slice(4 + len + ((8 - ((4 + len) % 8)) % 8)) };
+}
+
 /**
  * A page as a file: its record as JSON, the packed points after it as raw numbers, so a dense
- * page costs no text conversion. Layout: header length (4 bytes, little end first), the header,
- * padding to 8 bytes, the numbers.
+ * page costs no text conversion. The header says how many numbers follow: `pts` of 4 bytes each
+ * (as the store keeps them now), or `nums` of 8 (a record an earlier version packed).
  */
 export function pageFile(rec: Record<string, unknown>): Blob {
-  const objs = rec.objs as { json?: unknown; nums?: unknown } | undefined;
-  const packed = !!objs && typeof objs === 'object' && typeof objs.json === 'string' && objs.nums instanceof Float64Array;
-  const head = enc.encode(JSON.stringify({ rec: packed ? { ...rec, objs: { json: objs!.json } } : rec, nums: packed ? (objs!.nums as Float64Array).length : -1 }));
-  const pre = new Uint8Array(4);
-  new DataView(pre.buffer).setUint32(0, head.length, true);
-  const pad = new Uint8Array((8 - ((4 + head.length) % 8)) % 8);
-  return new Blob(packed ? [pre, head, pad, objs!.nums as Float64Array<ArrayBuffer>] : [pre, head, pad]);
+  const objs = rec.objs as { json?: unknown; nums?: unknown; pts?: unknown } | undefined;
+  const json = !!objs && typeof objs === 'object' && typeof objs.json === 'string';
+  if (json && objs.pts instanceof Float32Array) return binaryFile({ rec: { ...rec, objs: { json: objs.json } }, pts: objs.pts.length }, objs.pts as Float32Array<ArrayBuffer>);
+  if (json && objs.nums instanceof Float64Array) return binaryFile({ rec: { ...rec, objs: { json: objs.json } }, nums: objs.nums.length }, objs.nums as Float64Array<ArrayBuffer>);
+  return binaryFile({ rec, nums: -1 });
 }
 
 /** The page record in a page file, as the store keeps it; null when the file is not whole. */
 export async function readPageFile(data: Blob): Promise<Record<string, unknown> | null> {
   try {
-    const buf = await data.arrayBuffer();
-    const len = new DataView(buf).getUint32(0, true);
-    const { rec, nums } = JSON.parse(dec.decode(new Uint8Array(buf, 4, len))) as { rec: Record<string, unknown>; nums: number };
-    if (nums < 0) return rec;
-    const at = 4 + len + ((8 - ((4 + len) % 8)) % 8);
-    if (buf.byteLength !== at + nums * 8) return null;
-    return { ...rec, objs: { json: (rec.objs as { json: string }).json, nums: new Float64Array(buf.slice(at)) } };
+    const file = await readBinaryFile(data);
+    if (!file) return null;
+    const { rec, nums, pts } = file.head as { rec: Record<string, unknown>; nums?: number; pts?: number };
+    const json = (rec.objs as { json?: string } | undefined)?.json;
+    if (typeof pts === 'number') return file.data.byteLength === pts * 4 ? { ...rec, objs: { json, pts: new Float32Array(file.data) } } : null;
+    if (typeof nums !== 'number' || nums < 0) return rec;
+    return file.data.byteLength === nums * 8 ? { ...rec, objs: { json, nums: new Float64Array(file.data) } } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A cover as a file: its id and type as JSON, its picture's bytes after them. */
+export function coverFile(rec: Record<string, unknown>): Blob {
+  const data = rec.data instanceof Uint8Array ? rec.data : new Uint8Array(0);
+  return binaryFile({ id: rec.id, type: rec.type, bytes: data.length }, data as Uint8Array<ArrayBuffer>);
+}
+
+/** The cover record in a cover file; null when the file is not whole. */
+export async function readCoverFile(data: Blob): Promise<Record<string, unknown> | null> {
+  try {
+    const file = await readBinaryFile(data);
+    if (!file || typeof file.head.id !== 'string' || file.data.byteLength !== file.head.bytes) return null;
+    return { id: file.head.id, type: String(file.head.type ?? ''), data: new Uint8Array(file.data) };
   } catch {
     return null;
   }
@@ -107,8 +140,8 @@ export class Copier {
       this.queue(store, name, { data: () => new Blob([side]), blob: { id: key, type: String(rec.type ?? ''), data: blob } });
       return;
     }
-    if (store === 'pages') {
-      const file = pageFile(rec);
+    if (store === 'pages' || store === 'covers') {
+      const file = store === 'pages' ? pageFile(rec) : coverFile(rec);
       this.queue(store, name, { data: () => file });
       return;
     }
@@ -245,6 +278,16 @@ export async function rebuild(files: CopyFiles): Promise<Rebuilt> {
     const rec = data ? await readPageFile(data) : null;
     if (rec && typeof rec.id === 'string') pages.set(rec.id, rec);
   }
+  // covers before the documents they belong to
+  const coversHeld = await have('covers');
+  const covers: Record<string, unknown>[] = [];
+  for (const name of await files.list('covers')) {
+    if (coversHeld.has(keyOf(name))) continue;
+    const data = await files.read('covers', name);
+    const rec = data ? await readCoverFile(data) : null;
+    if (rec) covers.push(rec);
+  }
+  await DB.putRaw('covers', covers, { strict: true });
   for (const s of ['sections', 'tags', 'cards', 'packs', 'texts', 'meta'] as const) {
     const held = await have(s);
     const recs: Record<string, unknown>[] = [];
@@ -281,20 +324,11 @@ export function activeCopier(): Copier | null {
   return copier;
 }
 
-/**
- * Run at start, once the store is open and before anything reads it: puts the library back from
- * the copy when the store lost what it held, raises the generation in both places, and from then
- * on copies every write. Answers what was put back, or null.
- */
-export async function startCopy(files: CopyFiles | null): Promise<Rebuilt | null> {
-  if (!files) return null;
-  const [held, copied] = await Promise.all([storeGeneration(), copyGeneration(files)]);
-  let rebuilt: Rebuilt | null = null;
-  if (copied > held) {
-    rebuilt = await rebuild(files);
-    console.warn('the store had lost what it held: put back from the second copy', rebuilt);
-  }
-  const gen = Math.max(held, copied) + 1;
+/** The generation being raised by the last start (the first screen does not wait for it). */
+let raising: Promise<void> = Promise.resolve();
+
+/** Raises the generation to `gen`: in the store first, then in the copy, never the other way. */
+async function raiseGeneration(files: CopyFiles, gen: number): Promise<void> {
   try {
     await DB.put('meta', { k: GEN_KEY, v: gen }, { strict: true });
     await admit(64);
@@ -302,6 +336,28 @@ export async function startCopy(files: CopyFiles | null): Promise<Rebuilt | null
   } catch (e) {
     console.warn('generation not raised', e);
   }
+}
+
+/**
+ * Run at start, once the store is open and before anything reads it: puts the library back from
+ * the copy when the store lost what it held, raises the generation in both places, and from then
+ * on copies every write. Answers what was put back, or null. `copied` is the copy's generation
+ * when its reading was started already (it needs no store, so start-up reads it while the store
+ * opens). The raise goes on after the answer, in its order (the store's generation before the
+ * copy's, so that a copy is never taken for newer than a store it matches), and a later start
+ * waits for it; the copy's files are slow to open on a cold start, and the first screen used to
+ * wait for those two writes.
+ */
+export async function startCopy(files: CopyFiles | null, copied?: Promise<number>): Promise<Rebuilt | null> {
+  if (!files) return null;
+  await raising;
+  const [held, inCopy] = await Promise.all([storeGeneration(), copied ?? copyGeneration(files)]);
+  let rebuilt: Rebuilt | null = null;
+  if (inCopy > held) {
+    rebuilt = await rebuild(files);
+    console.warn('the store had lost what it held: put back from the second copy', rebuilt);
+  }
+  raising = raiseGeneration(files, Math.max(held, inCopy) + 1);
   copier = new Copier(files);
   const c = copier;
   unlisten?.();
@@ -318,6 +374,7 @@ const FILL_BATCH = 50;
  * Until it has run, a copy holds only what was written since.
  */
 export async function fillCopy(): Promise<void> {
+  await raising;
   const c = copier;
   if (!c || (await c.files.read(STATE, FILLED))) return;
   for (const store of COPIED) {

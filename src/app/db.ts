@@ -6,7 +6,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import type { StoreName, StoreRecords } from './records';
 import { decodePage, encodePage } from './page-codec';
-import { DB_VERSION, upgrade } from './db-upgrade';
+import { DB_VERSION, upgrade, type UpgradeTx } from './db-upgrade';
 import { admit, writing } from './space';
 
 /** Records as the store keeps them: a page's objects lie there packed (page-codec.ts). */
@@ -57,9 +57,9 @@ function tell(note: WriteNote): void {
 export function recordBytes(store: StoreName, r: unknown): number {
   if (store === 'blobs') return ((r as { blob?: Blob }).blob?.size ?? 0) + 1024;
   if (store === 'pages') {
-    const objs = (r as { objs?: { json?: unknown; nums?: { byteLength?: number } } }).objs;
+    const objs = (r as { objs?: { json?: unknown; pts?: { byteLength?: number }; nums?: { byteLength?: number } } }).objs;
     const rest = JSON.stringify({ ...(r as object), objs: null })?.length ?? 0;
-    if (objs && typeof objs.json === 'string') return 2 * (rest + objs.json.length) + (objs.nums?.byteLength ?? 0);
+    if (objs && typeof objs.json === 'string') return 2 * (rest + objs.json.length) + (objs.pts?.byteLength ?? objs.nums?.byteLength ?? 0);
   }
   try {
     return 2 * (JSON.stringify(r)?.length ?? 0);
@@ -133,8 +133,13 @@ export function closedConnection(e: unknown): boolean {
 
 async function openConn(name: string): Promise<IDBPDatabase> {
   const d = await openDB(name, DB_VERSION, {
-    upgrade(up, oldVersion) {
-      upgrade(up, oldVersion);
+    upgrade(up, oldVersion, _newVersion, tx) {
+      // the steps of db-upgrade.ts; one that fails takes the whole upgrade back: the store stays
+      // as it was, and opening fails
+      upgrade(up, oldVersion, tx as unknown as UpgradeTx).catch((e: unknown) => {
+        console.warn('store upgrade failed', e);
+        try { tx.abort(); } catch { /* already finished */ }
+      });
     },
   });
   d.addEventListener('versionchange', () => {
@@ -250,6 +255,25 @@ export const DB = {
       await done(tx);
       const all = (await req) as StoreRecords[S][];
       return store === 'pages' ? all.map((r) => read(store, r)!) : all;
+    });
+  },
+
+  /**
+   * Several records of one store in one transaction, in the order of the keys (nothing for a
+   * missing one). It answers as soon as the last record has been read: a reading transaction has
+   * nothing to commit, and its end may be queued behind other transactions' results.
+   */
+  async getMany<S extends StoreName>(store: S, keys: readonly string[]): Promise<(StoreRecords[S] | undefined)[]> {
+    if (!keys.length) return [];
+    return withTx(async (d) => {
+      const tx = d.transaction(store, 'readonly');
+      const ended = done(tx);
+      ended.catch(() => {});
+      const reqs = keys.map((k) => tx.store.get(k));
+      for (const r of reqs) r.catch(() => {});
+      // a failed read fails with the transaction's error, as every operation does
+      const vals = await Promise.all(reqs).catch(async () => { await ended; throw new Error('abort'); });
+      return vals.map((r) => read(store, r as StoreRecords[S] | undefined));
     });
   },
 

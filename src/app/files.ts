@@ -1,9 +1,12 @@
 // Files in and out: the platform's file picker, saving through the native host (or the platform's
 // download), and base64 in pieces for the host bridge.
+import { b64ToBytes, bytesToB64 } from './base64';
 import { saveHost, SAVE_CHUNK } from './bridge';
 import { t } from './strings';
 import { toast } from './toast';
 import './wording';
+
+export { b64ToBytes, bytesToB64 };
 
 /** Opens the file picker; the picked files, or an empty list when cancelled. */
 export function pickFile(accept?: string, multiple = false): Promise<File[]> {
@@ -27,18 +30,6 @@ export function pickFile(accept?: string, multiple = false): Promise<File[]> {
   });
 }
 
-type B64Bytes = Uint8Array & { toBase64?: () => string };
-
-/** Standard base64 of bytes: the platform's own encoder where it has one, else btoa over a binary string. */
-export function bytesToB64(bytes: Uint8Array): string {
-  const native = (bytes as B64Bytes).toBase64;
-  if (typeof native === 'function') return native.call(bytes);
-  let s = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) s += String.fromCharCode.apply(null, bytes.subarray(i, i + step) as unknown as number[]);
-  return btoa(s);
-}
-
 /**
  * Cuts the data into 3 MiB pieces, encodes each as base64 and hands it to the receiver, waiting
  * for each call before reading the next piece. A false answer stops the run (result false).
@@ -57,14 +48,6 @@ export function b64ToBlob(b64: string, type = 'application/octet-stream'): Blob 
   return new Blob([b64ToBytes(b64)], { type });
 }
 
-export function b64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
-  const fromB64 = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array<ArrayBuffer> }).fromBase64;
-  if (typeof fromB64 === 'function') return fromB64(b64);
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
 
 /** Saves binary data as a file; answers whether it was saved. */
 export async function saveBlobFile(name: string, data: Blob, type: string, share = false): Promise<boolean> {

@@ -1,18 +1,20 @@
 // How a page record's objects lie in the store. Storing the object list as it is makes every save
 // of a dense page a deep copy on the main thread (2,000 strokes: 30–50 ms, longer than a frame),
 // and reading it back as one JSON text spends most of its time turning digits into numbers.
-// The store holds it packed instead: the stroke points of every pen stroke in one list of numbers
-// (`nums`, three per point, in the objects' order) and everything else as one JSON text (`json`)
-// in which a packed stroke's `pts` is its number of points. Both are built from parts kept per
-// object: objects are values (an edit puts a new object in place), so a save packs only what
-// changed and copies the rest. Reading gives the list back; records stored as one JSON text or as
-// a list (earlier versions) still read as they are.
+// The store holds it packed instead: the stroke points of every pen stroke in one list of 32-bit
+// numbers (`pts`, three per point, in the objects' order; a stroke holds its points so in memory
+// too) and everything else as one JSON text (`json`) in which a packed stroke's `pts` is its
+// number of points. Both are built from parts kept per object: objects are values (an edit puts
+// a new object in place), so a save packs only what changed and copies the rest. Reading gives
+// the list back; records stored with 64-bit points (`nums`), as one JSON text or as a list
+// (earlier versions) still read as they are.
 //
 // A record whose objects cannot be read (a damaged text, points that do not add up, a form this
 // build does not know) is never taken for an empty page: reading answers it with no objects and
 // what the store held in `rawObjs`, and writing such a record puts `rawObjs` back as it was, so
 // nothing is written over what could not be read.
-import type { PageObject, StrokePt } from '../page/types';
+import type { PageObject } from '../page/types';
+import { PT } from '../page/points';
 import { cleanPage } from './schema/records';
 
 /** A page's objects as the store keeps them. */
@@ -20,6 +22,12 @@ export interface PackedObjs {
   /** the objects as a JSON list, a packed stroke's `pts` replaced by its number of points */
   json: string;
   /** the packed strokes' points, `x, y, pressure` each, one stroke after another */
+  pts: Float32Array;
+}
+
+/** The form earlier versions stored: the same, the points as 64-bit numbers. */
+interface PackedObjs64 {
+  json: string;
   nums: Float64Array;
 }
 
@@ -30,35 +38,19 @@ interface Kept {
   ts: number | undefined;
   /** the object's JSON text */
   s: string;
-  /** its points, when they are packed */
-  nums: Float64Array | null;
+  /** its points, when they are packed (the object's own: points are values, never changed) */
+  pts: Float32Array | null;
 }
 
 const KEPT = new WeakMap<object, Kept>();
 
-/** The points as numbers, or null when any is not three finite numbers (kept in the text then). */
-function packPoints(pts: unknown): Float64Array | null {
-  if (!Array.isArray(pts)) return null;
-  const out = new Float64Array(pts.length * 3);
-  for (let i = 0, k = 0; i < pts.length; i++, k += 3) {
-    const p = pts[i] as unknown;
-    if (!Array.isArray(p) || p.length !== 3) return null;
-    const [x, y, z] = p as unknown[];
-    if (typeof x !== 'number' || typeof y !== 'number' || typeof z !== 'number') return null;
-    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z)) return null;
-    out[k] = x;
-    out[k + 1] = y;
-    out[k + 2] = z;
-  }
-  return out;
-}
-
 function kept(o: PageObject): Kept {
   const hit = KEPT.get(o);
   if (hit && hit.l === o.l && hit.rec === o.rec && hit.ts === o.ts) return hit;
-  const nums = o.t === 's' ? packPoints(o.pts) : null;
-  const s = (nums ? JSON.stringify({ ...o, pts: nums.length / 3 }) : JSON.stringify(o)) ?? 'null';
-  const k: Kept = { l: o.l, rec: o.rec, ts: o.ts, s, nums };
+  // a stroke's points are packed in memory already (a list from elsewhere stays in the text)
+  const pts = o.t === 's' && o.pts instanceof Float32Array && o.pts.length % PT === 0 ? o.pts : null;
+  const s = (pts ? JSON.stringify({ ...o, pts: pts.length / PT }) : JSON.stringify(o)) ?? 'null';
+  const k: Kept = { l: o.l, rec: o.rec, ts: o.ts, s, pts };
   KEPT.set(o, k);
   return k;
 }
@@ -72,20 +64,24 @@ export function encodeObjs(objs: readonly PageObject[]): PackedObjs {
     const k = kept(objs[i]);
     parts.push(k);
     json += (i ? ',' : '') + k.s;
-    if (k.nums) total += k.nums.length;
+    if (k.pts) total += k.pts.length;
   }
-  const nums = new Float64Array(total);
+  const pts = new Float32Array(total);
   let at = 0;
   for (const k of parts) {
-    if (!k.nums) continue;
-    nums.set(k.nums, at);
-    at += k.nums.length;
+    if (!k.pts) continue;
+    pts.set(k.pts, at);
+    at += k.pts.length;
   }
-  return { json: json + ']', nums };
+  return { json: json + ']', pts };
 }
 
 function isPacked(kept: unknown): kept is PackedObjs {
-  return !!kept && typeof kept === 'object' && typeof (kept as PackedObjs).json === 'string' && (kept as PackedObjs).nums instanceof Float64Array;
+  return !!kept && typeof kept === 'object' && typeof (kept as PackedObjs).json === 'string' && (kept as PackedObjs).pts instanceof Float32Array;
+}
+
+function isPacked64(kept: unknown): kept is PackedObjs64 {
+  return !!kept && typeof kept === 'object' && typeof (kept as PackedObjs64).json === 'string' && (kept as PackedObjs64).nums instanceof Float64Array;
 }
 
 /** The list in a JSON text, or null when the text is damaged or holds no list. */
@@ -99,45 +95,53 @@ function parseList(text: string): PageObject[] | null {
   }
 }
 
-/** The packed strokes given their points back; null when the points do not add up. */
-function unpack(list: PageObject[] | null, nums: Float64Array): PageObject[] | null {
+/**
+ * The packed strokes given their points back: each a view into the page's numbers, which they
+ * share (one buffer a page rather than one a stroke: a stroke of 40 points then costs about 16
+ * bytes a point, not 18). A stroke is never changed in place, and a page is copied whole (its
+ * strokes then share the copy). Null when the points do not add up.
+ */
+function unpack(list: PageObject[] | null, nums: Float32Array | Float64Array): PageObject[] | null {
   if (!list) return null;
+  const all = nums instanceof Float32Array ? nums : Float32Array.from(nums);
   let k = 0;
   for (const o of list) {
     const n = (o as { pts?: unknown }).pts;
     if (o.t !== 's' || typeof n !== 'number') continue;
-    if (!(n >= 0) || !Number.isInteger(n) || k + n * 3 > nums.length) return null;
-    const pts = new Array<StrokePt>(n);
-    for (let i = 0; i < n; i++, k += 3) pts[i] = [nums[k], nums[k + 1], nums[k + 2]];
-    o.pts = pts;
+    if (!(n >= 0) || !Number.isInteger(n) || k + n * PT > nums.length) return null;
+    o.pts = all.subarray(k, k + n * PT);
+    k += n * PT;
   }
   return k === nums.length ? list : null;
 }
 
 /**
- * The object list from what the store kept: packed, one JSON text, or a list stored as it was;
- * no objects at all reads as an empty page. Null when what was kept cannot be read.
+ * The object list from what the store kept: packed (32- or 64-bit points), one JSON text, or a
+ * list stored as it was; no objects at all reads as an empty page. Null when what was kept cannot
+ * be read.
  */
 export function decodeObjs(kept: unknown): PageObject[] | null {
   if (kept === undefined || kept === null) return [];
   if (Array.isArray(kept)) return kept as PageObject[];
   if (typeof kept === 'string') return parseList(kept);
-  if (isPacked(kept)) return unpack(parseList(kept.json), kept.nums);
+  if (isPacked(kept)) return unpack(parseList(kept.json), kept.pts);
+  if (isPacked64(kept)) return unpack(parseList(kept.json), kept.nums);
   return null;
 }
 
 /** What a backup file holds for objects that could not be read: the same, its numbers as a list. */
 export function rawForFile(raw: unknown): unknown {
-  if (isPacked(raw)) return { json: raw.json, nums: Array.from(raw.nums) };
+  if (isPacked(raw)) return { json: raw.json, pts: Array.from(raw.pts) };
+  if (isPacked64(raw)) return { json: raw.json, nums: Array.from(raw.nums) };
   return raw;
 }
 
 /** The objects as they were kept, from a record or a backup file (numbers as a list back in their packed form). */
 function rawForStore(raw: unknown): unknown {
-  const r = raw as { json?: unknown; nums?: unknown } | null;
-  if (r && typeof r === 'object' && typeof r.json === 'string' && Array.isArray(r.nums)) {
-    return { json: r.json, nums: Float64Array.from(r.nums, (x) => (typeof x === 'number' ? x : NaN)) };
-  }
+  const r = raw as { json?: unknown; nums?: unknown; pts?: unknown } | null;
+  const num = (x: unknown) => (typeof x === 'number' ? x : NaN);
+  if (r && typeof r === 'object' && typeof r.json === 'string' && Array.isArray(r.pts)) return { json: r.json, pts: Float32Array.from(r.pts, num) };
+  if (r && typeof r === 'object' && typeof r.json === 'string' && Array.isArray(r.nums)) return { json: r.json, nums: Float64Array.from(r.nums, num) };
   return raw;
 }
 

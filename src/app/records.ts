@@ -4,7 +4,7 @@
 import type { Layer, PageObject } from '../page/types';
 import type { ScanWord } from '../page/text/scan-string';
 
-export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs', 'texts', 'words'] as const;
+export const STORES = ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs', 'texts', 'words', 'covers'] as const;
 export type StoreName = (typeof STORES)[number];
 
 /** A voice recording attached to a document. */
@@ -34,8 +34,17 @@ export interface DocRecord {
   pageIds: string[];
   /** blob id of the imported PDF; its presence makes this a PDF document */
   pdfBlob: string | null;
-  /** cover picture: a JPEG data address 260 pixels wide */
-  thumb: string | null;
+  /**
+   * when the cover picture was last written (ms): the picture itself, a JPEG 260 pixels wide, lies
+   * in the `covers` store under the document's id; absent = no cover. A backup file carries the
+   * picture in the document's entry as `thumb`, a data address.
+   */
+  cover?: number;
+  /**
+   * where records of older stores held the cover as a data address; the store upgrade moves it
+   * to `covers`, and nothing writes it any more
+   */
+  thumb?: null;
   /** in the trash */
   deleted: boolean;
   /** texts of all text objects joined by spaces, cut to 60000 characters; searched by the home screen */
@@ -132,6 +141,19 @@ export interface BlobRecord {
   type: string;
 }
 
+/**
+ * A document's cover picture (store `covers`), read only for the cards in view. The bytes lie in
+ * the record itself (a picture of some 20 KB): a binary record would be a file of its own to open.
+ */
+export interface CoverRecord {
+  /** the document's id */
+  id: string;
+  /** the picture's media type: "image/jpeg" for the covers the app makes */
+  type: string;
+  /** the picture: JPEG, 260 pixels wide */
+  data: Uint8Array<ArrayBuffer>;
+}
+
 /** A flash card (store `cards`). */
 export interface CardRecord {
   id: string;
@@ -151,6 +173,9 @@ export interface PackRecord {
   id: string;
   [k: string]: unknown;
 }
+
+/** Key of the meta record holding the home screen's kept first screen (library/first-screen.ts). */
+export const META_FIRST_SCREEN = 'homeFirst';
 
 /** A meta record (store `meta`): the settings live under "settings". */
 export interface MetaRecord {
@@ -192,4 +217,5 @@ export interface StoreRecords {
   packs: PackRecord;
   texts: TextRecord;
   words: WordRecord;
+  covers: CoverRecord;
 }

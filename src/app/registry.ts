@@ -251,7 +251,7 @@ export interface Operations {
   /** shows the study panel in the root area on a tab ("cards" unless told otherwise) */
   openStudy(root: HTMLElement, tab?: StudyTab): void;
   /** opens the material center over the current screen; items go into `editor` (else the open one) */
-  openShop(opts?: { editor?: Editor | null }): { close(): void };
+  openShop(opts?: { editor?: Editor | null }): Promise<{ close(): void }>;
   /** builds a ready-made notebook from the store and opens it; false for an unknown product */
   makeNotebook(productId: string): Promise<boolean>;
   /** asks, creates and opens an infinite note */

@@ -1,4 +1,5 @@
-// The orphan sweep: pages and blobs that no document names are removed once the home screen shows.
+// The orphan sweep: pages, blobs and covers that no document names are removed once the home
+// screen shows.
 // A killed import, restore or duplicate leaves them behind (a 600-page PDF: its file and every
 // page picture), and nothing else ever would. Work that writes records before its document names
 // them holds the making lock in whatever tab it runs (locks.ts), and the sweep runs only when it
@@ -80,25 +81,32 @@ async function dropUsed(candidates: Set<string>, pages: Set<string>): Promise<vo
 export interface Swept {
   pages: number;
   blobs: number;
+  /** covers of documents that are gone (a cover's id is its document's) */
+  covers: number;
   /** false when other work held the making lock and nothing was looked at */
   ran: boolean;
 }
 
-/** Removes the pages and blobs no document names that are older than the age; failures end it quietly. */
+/** Removes the pages, blobs and covers no document names that are older than the age; failures end it quietly. */
 export async function sweepOrphans(now: number = Date.now()): Promise<Swept> {
-  const out: Swept = { pages: 0, blobs: 0, ran: false };
+  const out: Swept = { pages: 0, blobs: 0, covers: 0, ran: false };
   const lock = await tryHold(MAKING_LOCK, 'exclusive');
   if (!lock) return out;
   try {
     out.ran = true;
-    const first = named(await DB.all('docs'));
+    const docs = await DB.all('docs');
+    const first = named(docs);
+    const ids = new Set(docs.map((d) => d.id));
+    const covers = (await DB.keys('covers')).filter((id) => !ids.has(id) && old(id, now));
     const pages = (await DB.keys('pages')).filter((id) => !first.pages.has(id) && old(id, now));
     const blobs = new Set((await DB.keys('blobs')).filter((id) => !first.blobs.has(id) && old(id, now)));
     if (blobs.size) for (const id of await pendingPieces()) blobs.delete(id);
     if (blobs.size) await dropUsed(blobs, first.pages);
-    if (!pages.length && !blobs.size) return out;
+    if (!pages.length && !blobs.size && !covers.length) return out;
     // the documents once more, just before removing: one written meanwhile keeps what it names
-    const again = named(await DB.all('docs'));
+    const docsAgain = await DB.all('docs');
+    const again = named(docsAgain);
+    const idsAgain = new Set(docsAgain.map((d) => d.id));
     const added = new Set([...again.pages].filter((id) => !first.pages.has(id)));
     if (added.size && blobs.size) await dropUsed(blobs, added);
     for (const id of pages) {
@@ -110,6 +118,11 @@ export async function sweepOrphans(now: number = Date.now()): Promise<Swept> {
       if (again.blobs.has(id)) continue;
       await DB.del('blobs', id);
       out.blobs++;
+    }
+    for (const id of covers) {
+      if (idsAgain.has(id)) continue;
+      await DB.del('covers', id);
+      out.covers++;
     }
   } catch (e) {
     console.warn('orphan sweep stopped', e);

@@ -7,7 +7,8 @@
 // Every command enters through `run`, the one door where the edit lock (a replay running) is
 // checked: a refused command does nothing and the toast says why.
 import { toast } from '../app/toast';
-import type { PageObject } from '../page/types';
+import type { Box, PageObject } from '../page/types';
+import { changedRegion } from './redraw-region';
 import type { EdPage, HistEntry } from './types';
 
 /** A refused edit says why this long. */
@@ -39,8 +40,12 @@ export interface FollowUps {
   reveal(page: EdPage): void;
   /** selection: drop it */
   clearSelection(): void;
-  /** surfaces: draw the page's objects again, or only `added` on top when that suffices */
-  redraw(page: EdPage, added?: PageObject): void;
+  /**
+   * surfaces: draw the page's objects again (only within `region`, page points, when given), or
+   * only `added` on top when that suffices (`before`: the list it was added to, so that an undo
+   * of it can put the surface back as it was)
+   */
+  redraw(page: EdPage, added?: PageObject, region?: Box | null, before?: readonly PageObject[]): void;
   /** surfaces: draw the page's paper (or PDF, or picture) again */
   redrawGround(page: EdPage): void;
   /** page list: put the new list in place; answers the pages that came and those that left */
@@ -59,6 +64,13 @@ export interface FollowUps {
   pagesChanged(): void;
   /** the live layer: one frame */
   live(): void;
+}
+
+/** The one object `after` adds at the end of `before` (every other object the same), or undefined. */
+export function appendedOne(before: readonly PageObject[], after: readonly PageObject[]): PageObject | undefined {
+  if (after.length !== before.length + 1) return undefined;
+  for (let i = 0; i < before.length; i++) if (after[i] !== before[i]) return undefined;
+  return after[after.length - 1];
 }
 
 /** The door every command passes and the one place follow-up work runs from a change. */
@@ -97,11 +109,16 @@ export class Changes {
         f.reveal(page);
         f.clearSelection();
       }
+      // an object put on top (a stroke, or the redo of one) is drawn over what is there; what an
+      // edit took away or put back elsewhere is redrawn where it lies, not over the whole page
+      const before = page.objs;
+      const top = added ?? (drawn ? undefined : appendedOne(before, list));
+      const region = drawn || top ? null : changedRegion(before, list, page.w, page.h);
       page.objs = list;
       f.savePage(page);
       f.thumb(page);
       f.read(page);
-      if (!drawn) f.redraw(page, added);
+      if (!drawn) f.redraw(page, top, region, before);
     }
     if (c.content) {
       f.savePage(c.content);

@@ -18,7 +18,8 @@ import { ensureLayers } from '../page/layers';
 import { PDFS, type PdfHandle } from '../page/pdf-cache';
 import { outlineToFlat } from '../page/outline';
 import { renderComposite, releaseSurface } from '../page/composite';
-import { canvasDataUrl, COVER_QUALITY, COVER_W } from '../page/surface';
+import { canvasBlob, COVER_QUALITY, COVER_W } from '../page/surface';
+import { putCover } from '../app/covers';
 import { onPictureLoaded, showsPicture } from '../page/picture-events';
 import type { Box, PageObject } from '../page/types';
 import type { EditorApi } from './api';
@@ -301,14 +302,14 @@ export class Editor implements EditorApi {
     return true;
   }
 
-  /** The cover: the first page composed 260 pixels wide as a JPEG data address. */
+  /** The cover: the first page composed 260 pixels wide as a JPEG, in the covers store. */
   private async writeThumb(): Promise<void> {
     const first = this.pages[0];
     if (!first) return;
     try {
       const cv = await renderComposite(this.doc, first, COVER_W / first.w, false);
       try {
-        this.doc.thumb = await canvasDataUrl(cv, 'image/jpeg', COVER_QUALITY);
+        await putCover(this.doc, await canvasBlob(cv, 'image/jpeg', COVER_QUALITY));
       } finally {
         releaseSurface(cv);
       }

@@ -1,42 +1,41 @@
 // Region repaint of a pressure stroke: the pieces of a writing-pen or ink-pen stroke that cross a
 // box are drawn again, clipped to it, after the box is cleared. Within the box the result is what a
 // full repaint gives, so the live stroke can grow by its newest pieces alone.
-import { pieceWidth } from '../page/stroke-draw';
-import type { StrokeObj } from '../page/types';
+import { PT, ptCount } from '../page/points';
+import { pieceWidth, pressureAt, type StrokeLike } from '../page/stroke-draw';
 
 /** A box [x0, y0, x1, y1] in page units. */
 export type PieceBox = [number, number, number, number];
 
-type Pts = StrokeObj['pts'];
-
-const pressureOf = (p: readonly number[]) => (typeof p[2] === 'number' && !Number.isNaN(p[2]) ? p[2] : 0.5);
+type Piece = Pick<StrokeLike, 'tool' | 'w' | 'pr' | 'pts'>;
 
 /**
  * Walks the pieces of a pressure stroke: piece i (1..n−1) runs from the previous end along a
  * quadratic curve with control p(i) to the midpoint of p(i) and p(i+1) (the last point for the last
  * piece), at the width that the running pressure gives.
  */
-function eachPiece(s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts'>, visit: (i: number, x0: number, y0: number, cx: number, cy: number, x1: number, y1: number, lw: number) => void): void {
-  const pts: Pts = s.pts;
-  const n = pts.length;
+function eachPiece(s: Piece, visit: (i: number, x0: number, y0: number, cx: number, cy: number, x1: number, y1: number, lw: number) => void): void {
+  const pts = s.pts;
+  const n = ptCount(pts);
   if (n < 2) return;
-  let sp = pressureOf(pts[0]);
-  let mx = pts[0][0];
-  let my = pts[0][1];
+  let sp = pressureAt(pts, 0);
+  let mx = pts[0];
+  let my = pts[1];
   for (let i = 1; i < n; i++) {
-    sp = 0.6 * sp + 0.4 * pressureOf(pts[i]);
-    const p = pts[i];
+    sp = 0.6 * sp + 0.4 * pressureAt(pts, i);
+    const k = i * PT;
+    const px = pts[k], py = pts[k + 1];
     const last = i === n - 1;
-    const ex = last ? p[0] : (p[0] + pts[i + 1][0]) / 2;
-    const ey = last ? p[1] : (p[1] + pts[i + 1][1]) / 2;
-    visit(i, mx, my, p[0], p[1], ex, ey, pieceWidth(s, sp, i, n));
+    const ex = last ? px : (px + pts[k + PT]) / 2;
+    const ey = last ? py : (py + pts[k + PT + 1]) / 2;
+    visit(i, mx, my, px, py, ex, ey, pieceWidth(s, sp, i, n));
     mx = ex;
     my = ey;
   }
 }
 
 /** The box of pieces `from`..n−1, grown by half their width and a point. */
-export function piecesBox(s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts'>, from: number): PieceBox {
+export function piecesBox(s: Piece, from: number): PieceBox {
   const b: PieceBox = [Infinity, Infinity, -Infinity, -Infinity];
   eachPiece(s, (i, x0, y0, cx, cy, x1, y1, lw) => {
     if (i < from) return;
@@ -47,15 +46,17 @@ export function piecesBox(s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts'>, from:
     b[3] = Math.max(b[3], y0 + g, cy + g, y1 + g);
   });
   if (!(b[0] <= b[2])) {
-    const p = s.pts[s.pts.length - 1] || [0, 0];
+    const n = ptCount(s.pts);
+    const x = n ? s.pts[(n - 1) * PT] : 0;
+    const y = n ? s.pts[(n - 1) * PT + 1] : 0;
     const g = s.w + 1;
-    return [p[0] - g, p[1] - g, p[0] + g, p[1] + g];
+    return [x - g, y - g, x + g, y + g];
   }
   return b;
 }
 
 /** Clears the box on the surface (k pixels per page unit) and draws again the pieces that cross it. */
-export function drawPiecesInRect(ctx: CanvasRenderingContext2D, s: Pick<StrokeObj, 'tool' | 'w' | 'pr' | 'pts' | 'c'>, box: PieceBox, k: number): void {
+export function drawPiecesInRect(ctx: CanvasRenderingContext2D, s: Piece & Pick<StrokeLike, 'c'>, box: PieceBox, k: number): void {
   const W = ctx.canvas.width;
   const H = ctx.canvas.height;
   const px0 = Math.max(0, Math.floor(box[0] * k));

@@ -248,7 +248,7 @@ export function buildParts(ed: PartsHost): Parts {
       record: (step) => parts.history.push(step),
       reveal: (p) => parts.surfaces.revealPage(p),
       clearSelection: () => parts.selection.clearSel(),
-      redraw: (p, added) => parts.surfaces.redraw(p, added),
+      redraw: (p, added, region, before) => parts.surfaces.redraw(p, added, region, before),
       redrawGround: (p) => parts.surfaces.redrawGround(p),
       setPages: (list, show) => parts.pageList.place(list, show),
       savePage: (p) => parts.saver.markDirty(p),

@@ -1,5 +1,6 @@
-// The render queue of PDF backgrounds: one render runs at a time (the worker is shared), and each
-// page waits with at most one job (a newer request replaces its older one).
+// The render queue of PDF backgrounds: one render runs at a time (the worker is shared), each
+// page waits with at most one job (a newer request replaces its older one), and a job starts once
+// the frame showing the one before it has been drawn.
 //
 // Which job runs next: the page nearest the visible part of the scroller. A page in view has
 // distance 0, so every page the user can see is drawn before any page that is only near; among
@@ -30,8 +31,16 @@ export class RenderQueue<K> {
   private running = false;
   private seq = 0;
 
-  /** `distance` says how far a page lies from the view now (0 in view). */
-  constructor(private readonly distance: (key: K) => number) {}
+  constructor(
+    /** how far a page lies from the view now (0 in view) */
+    private readonly distance: (key: K) => number,
+    /**
+     * resolves once what a job drew is on the screen; the next job waits for it, so that a page
+     * in view is shown before its neighbours' renders (the reader draws on this thread) hold the
+     * frame back
+     */
+    private readonly shown?: () => Promise<void>,
+  ) {}
 
   /** Queues a page's render, replacing the page's waiting one. */
   add(key: K, run: () => Promise<void>): void {
@@ -58,6 +67,7 @@ export class RenderQueue<K> {
       } catch (e) {
         console.warn('page render failed', e);
       }
+      if (this.waiting.length && this.shown) await this.shown();
     }
     this.running = false;
   }

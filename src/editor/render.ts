@@ -12,6 +12,8 @@ import type { DocRecord } from '../app/records';
 import { drawTemplate } from '../page/templates';
 import { paintOrder } from '../page/layers';
 import { drawObj, paintObjs, type MoveOffset } from '../page/paint';
+import type { Box } from '../page/types';
+import { reaches } from './redraw-region';
 import type { PageObject } from '../page/types';
 import type { PageView } from './page-view';
 import type { RenderQueue } from './render-queue';
@@ -42,9 +44,45 @@ export interface RenderNeeds {
   unsettled(): boolean;
 }
 
+/**
+ * The surface an object was drawn on top of, as it was before: taking that object back (an undo of
+ * the last stroke) puts the copy back instead of drawing the page's objects again. Kept for the
+ * last object added only, and dropped by any other drawing on the view.
+ */
+interface Under {
+  view: PageView;
+  /** the page's list before the object came */
+  list: readonly PageObject[];
+  target: 'ink' | 'hl';
+  /** the surface copied, and its copy */
+  canvas: HTMLCanvasElement;
+  copy: HTMLCanvasElement;
+}
+
 /** Draws backgrounds (through the queue) and objects on page views. */
 export class Renderer {
+  private under: Under | null = null;
+
   constructor(private readonly n: RenderNeeds) {}
+
+  /** Puts back the surface as it was before the last object added, when the page's list is that of then. */
+  private takeBack(view: PageView): boolean {
+    const u = this.under;
+    if (!u || u.view !== view) return false;
+    this.under = null;
+    const cv = view.cv?.[u.target];
+    const ctx = view.cx?.[u.target];
+    if (!cv || !ctx || cv !== u.canvas || view.page.objs !== u.list || u.copy.width !== cv.width || u.copy.height !== cv.height) return false;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, cv.width, cv.height);
+    ctx.drawImage(u.copy, 0, 0);
+    // the copy's pixels stay for the next object added
+    this.spare = u.copy;
+    return true;
+  }
+
+  /** A canvas to copy a surface into, reused from the last copy. */
+  private spare: HTMLCanvasElement | null = null;
 
   /** Draws the view's background: a PDF page through the queue (a low pass when `low`), a picture or the paper. */
   renderBg(view: PageView, low: boolean): void {
@@ -151,47 +189,98 @@ export class Renderer {
     view.sharpSoon(tick, FULL_DELAY_MS);
   }
 
-  /** Draws the page's objects again on its ink and highlighter surfaces. */
-  redraw(view: PageView): void {
+  /**
+   * Draws the page's objects again on its ink and highlighter surfaces; with a `region` (page
+   * points) only there: the region is cleared and the objects that reach into it are drawn again,
+   * clipped to it, so every other pixel stays as it was.
+   */
+  redraw(view: PageView, region?: Box | null): void {
+    // the undo of the last stroke: the surface as it was before it
+    if (this.takeBack(view)) return;
+    if (this.under?.view === view) this.under = null;
     const cx = view.cx;
     const cv = view.cv;
     if (!cx || !cv) return;
     const page = view.page;
     for (const name of ['ink', 'hl'] as const) {
       const c = cx[name];
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.clearRect(0, 0, cv[name].width, cv[name].height);
       const k = view.kc[name];
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      if (region) {
+        // whole pixels around the region, so that no edge pixel is half cleared
+        const x0 = Math.max(0, Math.floor(region[0] * k) - 1);
+        const y0 = Math.max(0, Math.floor(region[1] * k) - 1);
+        const x1 = Math.min(cv[name].width, Math.ceil(region[2] * k) + 1);
+        const y1 = Math.min(cv[name].height, Math.ceil(region[3] * k) + 1);
+        c.save();
+        c.beginPath();
+        c.rect(x0, y0, x1 - x0, y1 - y0);
+        c.clip();
+        c.clearRect(x0, y0, x1 - x0, y1 - y0);
+      } else {
+        c.clearRect(0, 0, cv[name].width, cv[name].height);
+      }
       c.setTransform(k, 0, 0, k, 0, 0);
     }
     // objects a replay has not reached yet are left unpainted
     const hide = this.n.hidden();
-    const objs = hide ? paintOrder(page).filter((o) => !hide.has(o.id)) : paintOrder(page);
+    let objs = hide ? paintOrder(page).filter((o) => !hide.has(o.id)) : paintOrder(page);
+    if (region) objs = objs.filter((o) => reaches(o, region));
     // a picture still loading asks the view for a redraw once it is there
     paintObjs(cx.ink, cx.hl, objs, () => view.redrawSoon(), this.n.moving(page), false);
+    if (region) {
+      cx.ink.restore();
+      cx.hl.restore();
+    }
     cx.ink.setTransform(1, 0, 0, 1, 0, 0);
     cx.hl.setTransform(1, 0, 0, 1, 0, 0);
   }
 
   /**
    * Draws one object added on top of the page without repainting the rest: a stroke on a page of
-   * one layer. False when it cannot (the caller redraws the page).
+   * one layer. With `before` (the list it was added to) the surface is copied first, so that an
+   * undo of it puts the copy back. False when it cannot (the caller redraws the page).
    */
-  drawAdded(view: PageView, o: PageObject): boolean {
+  drawAdded(view: PageView, o: PageObject, before?: readonly PageObject[]): boolean {
     const cx = view.cx;
-    if (!cx || o.t !== 's' || (view.page.layers?.length || 1) > 1 || this.n.hidden()) return false;
+    const cv = view.cv;
+    if (this.under?.view === view) this.under = null;
+    if (!cx || !cv || o.t !== 's' || (view.page.layers?.length || 1) > 1 || this.n.hidden()) return false;
     const target = o.tool === 'hl' ? 'hl' : 'ink';
     const ctx = cx[target];
     const k = view.kc[target];
+    if (before) this.keepUnder(view, before, target, cv[target]);
     try {
       ctx.setTransform(k, 0, 0, k, 0, 0);
       drawObj(ctx, o, cx.hl);
       return true;
     } catch (e) {
       console.warn('incremental draw failed', e);
+      this.under = null;
       return false;
     } finally {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
+  }
+
+  /** Copies the surface before an object is drawn on top of it. */
+  private keepUnder(view: PageView, list: readonly PageObject[], target: 'ink' | 'hl', canvas: HTMLCanvasElement): void {
+    const copy = this.spare ?? document.createElement('canvas');
+    this.spare = null;
+    if (copy.width !== canvas.width || copy.height !== canvas.height) {
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+    }
+    const c = copy.getContext('2d');
+    if (!c) return;
+    c.globalCompositeOperation = 'copy';
+    c.drawImage(canvas, 0, 0);
+    this.under = { view, list, target, canvas, copy };
+  }
+
+  /** Lets go of the copy of a surface (the view is released or the editor closes). */
+  forget(view?: PageView): void {
+    if (!view || this.under?.view === view) this.under = null;
+    if (!view) this.spare = null;
   }
 }

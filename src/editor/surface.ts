@@ -9,8 +9,10 @@ import { uid } from '../app/uid';
 import type { DocRecord } from '../app/records';
 import { PageViews, type PageEl, type PageView } from './page-view';
 import { RenderQueue } from './render-queue';
+import { afterFrame } from '../app/frames';
 import { Renderer, SCROLL_QUIET_MS, type RenderNeeds } from './render';
 import type { EdPage, SurfaceName } from './types';
+import type { Box, PageObject } from '../page/types';
 import { clampZoom } from './zoom';
 
 /** Pixel budget of each surface. */
@@ -115,7 +117,7 @@ export class Surfaces {
   constructor(private readonly n: SurfaceNeeds) {
     this.dpr = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
     this.views = new PageViews((v) => this.render.redraw(v));
-    this.queue = new RenderQueue<PageView>((v) => this.distance(v));
+    this.queue = new RenderQueue<PageView>((v) => this.distance(v), afterFrame);
     this.render = new Renderer({
       ...n,
       queue: this.queue,
@@ -221,6 +223,7 @@ export class Surfaces {
     if (!v.active) return;
     if (!force && this.n.held() === v.page) return;
     this.queue.drop(v);
+    this.render.forget(v);
     v.release();
   }
 
@@ -247,12 +250,15 @@ export class Surfaces {
     }
   }
 
-  /** Draws a page's objects again, or only `added` on top where that is enough. */
-  redraw(page: EdPage, added?: unknown): void {
+  /**
+   * Draws a page's objects again (only within `region` when given), or only `added` on top where
+   * that is enough (`before`: the list it was added to).
+   */
+  redraw(page: EdPage, added?: unknown, region?: Box | null, before?: readonly PageObject[]): void {
     const v = this.views.of(page);
     if (!v) return;
-    if (added && this.render.drawAdded(v, added as Parameters<Renderer['drawAdded']>[1])) return;
-    this.render.redraw(v);
+    if (added && this.render.drawAdded(v, added as Parameters<Renderer['drawAdded']>[1], before)) return;
+    this.render.redraw(v, region);
   }
 
   /** Draws a page's paper, PDF page or picture again. */
@@ -379,6 +385,7 @@ export class Surfaces {
     this.cancelRerender();
     this.observer?.disconnect();
     this.observer = null;
+    this.render.forget();
     for (const v of this.views.all()) v.release();
   }
 }

@@ -12,6 +12,7 @@ import { paintOrder } from '../page/layers';
 import { bbox } from '../page/geometry';
 import { SVG_CACHE, svgImage } from '../page/stickers';
 import type { PageLike, PageObject, PenTool, Pt, ShapeObj, StrokeObj, StrokePt, TextObj } from '../page/types';
+import { packPts } from '../page/points';
 
 const INK = '#1f2937';
 
@@ -31,7 +32,7 @@ function loops(x0: number, y0: number, len: number, r: number, turns: number, pr
 const swell = (t: number) => 0.15 + 0.85 * Math.sin(Math.PI * t);
 
 function stroke(tool: PenTool, c: string, w: number, pts: StrokePt[], pr?: number): StrokeObj {
-  return { id: tool + pts.length, t: 's', tool, c, w, pts, ...(pr === undefined ? {} : { pr }) };
+  return { id: tool + pts.length, t: 's', tool, c, w, pts: packPts(pts), ...(pr === undefined ? {} : { pr }) };
 }
 
 function text(s: string, x: number, y: number, w: number, extra: Partial<TextObj> = {}): TextObj {

@@ -51,8 +51,8 @@ async function importDocFileNow(file: File): Promise<DocRecord | null> {
       pages.push({ id: uid(), docId: '', tpl: 'img', w: p.w, h: p.h, pdfIndex: null, imgBlob: blobId, objs: [], ...(p.text ? { text: p.text } : {}) });
     }
     for (const p of pages) written.page(p.id);
-    const thumb = await blobThumb(res.pages[0].blob);
-    doc = await storing(createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, thumb, text: docText(pages) }));
+    const cover = await blobThumb(res.pages[0].blob);
+    doc = await storing(createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, cover, text: docText(pages) }));
     // every word of every page, for search, beside the document record the home screen reads
     await putDocText(doc.id, res.pages.map((p) => p.text)).catch((e: unknown) => console.warn('converted text not stored for search', e));
   } catch (e) {

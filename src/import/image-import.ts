@@ -10,7 +10,7 @@ import '../app/wording';
 import { toast } from '../app/toast';
 import { uid } from '../app/uid';
 import { createDoc } from '../library/create';
-import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
+import { canvasBlob, makeSurface, releaseSurface } from '../page/surface';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
 import { withoutExt } from './rules';
 import { failureText, storing, Written } from './failures';
@@ -52,8 +52,8 @@ async function pixelSize(data: Blob): Promise<[number, number]> {
   return size;
 }
 
-/** The cover of a picture: 260 pixels wide on white, a JPEG data address; null when it does not decode. */
-export async function blobThumb(data: Blob): Promise<string | null> {
+/** The cover of a picture: 260 pixels wide on white, a JPEG; null when it does not decode. */
+export async function blobThumb(data: Blob): Promise<Blob | null> {
   let bmp: ImageBitmap | null = null;
   try {
     bmp = await createImageBitmap(data);
@@ -62,7 +62,7 @@ export async function blobThumb(data: Blob): Promise<string | null> {
       ctx.fillStyle = '#ffffff';
       ctx.fillRect(0, 0, cv.width, cv.height);
       ctx.drawImage(bmp, 0, 0, cv.width, cv.height);
-      return await canvasDataUrl(cv, 'image/jpeg', COVER_QUALITY);
+      return await canvasBlob(cv, 'image/jpeg', COVER_QUALITY);
     } finally {
       releaseSurface(cv);
     }
@@ -94,9 +94,9 @@ async function importImageFilesNow(files: readonly File[]): Promise<DocRecord | 
       written.blob(blobId);
       pages.push({ id: uid(), docId: '', tpl: 'img', w: IMAGE_PAGE_W, h: imagePageHeight(iw, ih), pdfIndex: null, imgBlob: blobId, objs: [] });
     }
-    const thumb = await blobThumb(files[0]);
+    const cover = await blobThumb(files[0]);
     for (const p of pages) written.page(p.id);
-    doc = await storing(createDoc({ title: withoutExt(files[0].name), sectionId: targetSection(), pages, thumb }));
+    doc = await storing(createDoc({ title: withoutExt(files[0].name), sectionId: targetSection(), pages, cover }));
   } catch (e) {
     console.warn('image import failed:', messageOf(e));
     await written.undo();

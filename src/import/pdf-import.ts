@@ -18,7 +18,7 @@ import { handOverPages } from '../app/page-handover';
 import { createDoc } from '../library/create';
 import { PDFS } from '../page/pdf-cache';
 import { closePdf, openPdf, PasswordRefused, ReaderUnavailable } from '../page/pdfjs';
-import { canvasDataUrl, makeSurface, releaseSurface } from '../page/surface';
+import { canvasBlob, makeSurface, releaseSurface } from '../page/surface';
 import { indexPdfText } from './pdf-text-index';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
 import { HEADER_SPAN, hasPdfHeader, withoutPdf } from './rules';
@@ -65,8 +65,8 @@ function viewportOf(pp: PDFPageProxy): { width: number; height: number } | null 
   }
 }
 
-/** The cover: the first readable page (page 1 unless told) on white, 260 pixels wide, as a JPEG data address. */
-export async function pdfCover(pdf: PDFDocumentProxy, index = 0): Promise<string> {
+/** The cover: the first readable page (page 1 unless told) on white, 260 pixels wide, as a JPEG. */
+export async function pdfCover(pdf: PDFDocumentProxy, index = 0): Promise<Blob> {
   const pp = await pdf.getPage(index + 1);
   const vp1 = pp.getViewport({ scale: 1 });
   const scale = COVER_W / vp1.width;
@@ -75,7 +75,7 @@ export async function pdfCover(pdf: PDFDocumentProxy, index = 0): Promise<string
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(0, 0, cv.width, cv.height);
     await pp.render({ canvas: null, canvasContext: ctx as CanvasRenderingContext2D, viewport: pp.getViewport({ scale }), intent: 'print', background: '#ffffff' }).promise;
-    return await canvasDataUrl(cv, 'image/jpeg', COVER_QUALITY);
+    return await canvasBlob(cv, 'image/jpeg', COVER_QUALITY);
   } finally {
     releaseSurface(cv);
   }
@@ -109,19 +109,28 @@ async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | nul
       const scan = scanPages(bytes);
       const early = pdfVerdict(Math.max(claimed, scan.claimed), claimed, 0, bytes.length);
       if (early.kind === 'refuse') throw new Error(early.why);
-      pages = await measurePages(pdf, (i, n) => toast(`${t('loading')} ${i}/${n}`, LOADING_MS));
-      const verdict = pdfVerdict(claimed, pages.length, scan.held, bytes.length);
-      if (verdict.kind === 'refuse') throw new Error(verdict.why);
-      if (verdict.kind === 'part') part = verdict;
-      await storing(DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true }));
+      // the file is written while its pages are measured (a refused file's is taken back); a
+      // refused write is reported once the pages have been found fine, as before
       written.blob(blobId);
+      const fileWritten = storing(DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true }));
+      fileWritten.catch(() => {});
+      try {
+        pages = await measurePages(pdf, (i, n) => toast(`${t('loading')} ${i}/${n}`, LOADING_MS));
+        const verdict = pdfVerdict(claimed, pages.length, scan.held, bytes.length);
+        if (verdict.kind === 'refuse') throw new Error(verdict.why);
+        if (verdict.kind === 'part') part = verdict;
+      } finally {
+        // settled before anything is taken back, so that the removal comes after the write
+        await fileWritten.catch(() => {});
+      }
+      await fileWritten;
       for (const p of pages) written.page(p.id);
       // the cover is drawn while the pages are written
-      const thumb = pdfCover(pdf, pages[0].pdfIndex ?? 0).catch((e: unknown) => {
+      const cover = pdfCover(pdf, pages[0].pdfIndex ?? 0).catch((e: unknown) => {
         console.warn('pdf cover failed', e);
         return null;
       });
-      doc = await storing(createDoc({ title: title || 'PDF', sectionId: targetSection(), pages, pdfBlob: blobId, thumb }));
+      doc = await storing(createDoc({ title: title || 'PDF', sectionId: targetSection(), pages, pdfBlob: blobId, cover }));
       // the editor that opens next takes these records as they are, without reading them back
       handOverPages(doc, pages);
     } catch (e) {

@@ -3,6 +3,7 @@
 // take their place.
 import type { PageObject, StrokeObj, StrokePt } from '../page/types';
 import { bqFit } from './bq-fit';
+import { packPts, ptCount, unpackPts } from '../page/points';
 import { beautifyOptions, type BeautifyOptions } from './beautify-options';
 
 /** Pressure of every fitted point with the even pen. */
@@ -35,9 +36,9 @@ export function beautifyStroke(
   o: PageObject | null | undefined,
   opts: BeautifyOptions = beautifyOptions(),
 ): PageObject | null | undefined {
-  if (!o || o.t !== 's' || !o.pts || o.pts.length < 2 || o.tool === 'hl') return o;
-  const fit = bqFit(o.pts, false, opts);
+  if (!o || o.t !== 's' || !o.pts || ptCount(o.pts) < 2 || o.tool === 'hl') return o;
+  const fit = bqFit(unpackPts(o.pts), false, opts);
   if (!fit) return o;
   const pts = opts.penEven ? fit.map((q): StrokePt => [q[0], q[1], EVEN_PRESSURE]) : fit;
-  return { ...o, tool: 'fountain', pr: 0, pts };
+  return { ...o, tool: 'fountain', pr: 0, pts: packPts(pts) };
 }

@@ -10,6 +10,7 @@ import { drawTemplate, templateLabel } from '../page/templates';
 import { createDoc, langDir, notebookTitle, PAPER_SIZES, PAPERS, type PaperSizeId } from './create';
 import { parseFilter } from './filter';
 import { operation } from '../app/registry';
+import { rest } from '../app/rest';
 import { home } from './home';
 
 /** Preview size of a paper tile in CSS pixels (an A4 page shape). */
@@ -86,6 +87,8 @@ export function newNotebook(): void {
       closeModal();
       try {
         const doc = await createDoc({ title: notebookTitle(typed), sectionId: section.value || null, tpl: paper.value(), size: size.value(), dir: langDir() });
+        // the editor comes with the rest of the app
+        await rest();
         const open = operation('openDoc');
         if (open) await open(doc);
         else await home();

@@ -1,6 +1,7 @@
 // Where document records are born. Notebook creation, the importers, the ready-made notebooks
 // and the infinite note all make their documents through `createDoc`.
 import { App } from '../app/app';
+import { dropCover, putCover } from '../app/covers';
 import { DB } from '../app/db';
 import type { DocRecord, PageRecord } from '../app/records';
 import { LANG, tr } from '../app/strings';
@@ -59,8 +60,8 @@ export interface CreateOptions {
   pages?: PageRecord[];
   /** blob id of the document's PDF */
   pdfBlob?: string | null;
-  /** cover picture, or its making, which then runs while the pages are written */
-  thumb?: string | null | Promise<string | null>;
+  /** cover picture (a JPEG 260 pixels wide), or its making, which then runs while the pages are written */
+  cover?: Blob | null | Promise<Blob | null>;
   /** search text of the pages (converted documents carry the text of their pictures) */
   text?: string;
 }
@@ -88,14 +89,14 @@ export function blankPage(docId: string, opts: Pick<CreateOptions, 'tpl' | 'size
 }
 
 /**
- * Creates and stores a document: its pages first, all in one write, then the record. A failed
+ * Creates and stores a document: its pages first, all in one write, its cover, then the record. A failed
  * write stops the creation and reaches the caller, and no document points at missing pages.
  */
 export async function createDoc(opts: CreateOptions): Promise<DocRecord> {
   const id = uid();
   const pages = opts.pages ? opts.pages : [blankPage(id, opts)];
   for (const p of pages) p.docId = id;
-  const [, thumb] = await Promise.all([DB.putAll('pages', pages, { strict: true }), opts.thumb]);
+  const [, cover] = await Promise.all([DB.putAll('pages', pages, { strict: true }), opts.cover]);
   const now = Date.now();
   const doc: DocRecord = {
     id,
@@ -105,13 +106,19 @@ export async function createDoc(opts: CreateOptions): Promise<DocRecord> {
     updated: now,
     pageIds: pages.map((p) => p.id),
     pdfBlob: opts.pdfBlob || null,
-    thumb: thumb || null,
     deleted: false,
     text: opts.text || '',
     audios: [],
     lastPage: 0,
   };
-  await DB.put('docs', doc, { strict: true });
+  // the cover, like the pages, is written before the record that names it
+  if (cover) await putCover(doc, cover);
+  try {
+    await DB.put('docs', doc, { strict: true });
+  } catch (e) {
+    if (cover) await dropCover(id).catch(() => {});
+    throw e;
+  }
   App.docs.push(doc);
   return doc;
 }

@@ -2,6 +2,7 @@
 // short (a killed browser) leaves pages and blobs no document names, which the next start sweeps
 // away, never a document that names what is gone. After the record, each single deletion that
 // fails is skipped and the rest go on. A document that another tab holds open is not deleted.
+import { dropCover } from '../app/covers';
 import { DB } from '../app/db';
 import { docLock, tryHold } from '../app/locks';
 import { dropDocText } from './text-search';
@@ -64,6 +65,7 @@ export async function deleteForever(doc: DocRecord): Promise<boolean> {
     for (const id of blobIdsOf(stored, pages)) await quietly(() => DB.del('blobs', id));
     // page ids listed by the document, and pages found under it that the list lost
     for (const id of new Set([...(stored.pageIds || []), ...pages.map((p) => p.id)])) await quietly(() => DB.del('pages', id));
+    await quietly(() => dropCover(doc.id));
     await quietly(() => dropDocText(doc.id));
     await quietly(async () => {
       const cards = await DB.all('cards');

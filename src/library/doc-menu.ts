@@ -13,6 +13,7 @@ import { t } from '../app/strings';
 import { toast } from '../app/toast';
 import { writeDoc } from './doc-store';
 import { entries, DOC_MENU_ORDER, type DocMenuEntry, operation, register } from '../app/registry';
+import { rest } from '../app/rest';
 import { refresh } from './screen';
 import { colorDot } from './ui';
 import { docTags } from './tags';
@@ -31,6 +32,8 @@ async function chooseSection(title: string): Promise<string | null | undefined> 
 
 /** The menu of a document: every entry registered for it, in order (the library's own below, the features' among them). */
 export async function docMenu(doc: DocRecord): Promise<void> {
+  // opening and the exports come with the rest of the app
+  await rest();
   const items: ChoiceItem<DocMenuEntry>[] = entries('docMenu')
     .filter((e) => !e.when || e.when(doc))
     .map((e) => ({

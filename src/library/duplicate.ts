@@ -1,6 +1,7 @@
 // Duplicating a document: every blob it owns is copied under a new id, so the copy shares
 // nothing with its source and stays fully readable after the source is deleted forever.
 import { App } from '../app/app';
+import { copyCover } from '../app/covers';
 import { DB } from '../app/db';
 import type { DocRecord, PageRecord } from '../app/records';
 import { t, tr } from '../app/strings';
@@ -48,7 +49,7 @@ export function remapDoc(src: DocRecord, id: string, pageIds: string[], map: Blo
   return d;
 }
 
-/** Writes the copy: blobs first, then pages, then the record. A failure stops it; what was written stays. */
+/** Writes the copy: blobs first, then pages, the cover, then the record. A failure stops it; what was written stays. */
 export function copyDocument(src: DocRecord): Promise<DocRecord> {
   // the orphan sweep of any tab waits while records are written that no document names yet
   return whileShared(MAKING_LOCK, () => copyDocumentNow(src));
@@ -69,6 +70,7 @@ async function copyDocumentNow(src: DocRecord): Promise<DocRecord> {
   const copies = pages.map((p) => remapPage(p, id, map));
   for (const p of copies) await DB.put('pages', p, { strict: true });
   const doc = remapDoc(src, id, copies.map((p) => p.id), map, Date.now());
+  await copyCover(src.id, doc);
   await DB.put('docs', doc, { strict: true });
   // the copy is found by every word of the original's text
   await copyDocText(src.id, id).catch((e: unknown) => console.warn('copied text not stored for search', e));

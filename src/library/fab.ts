@@ -4,9 +4,14 @@ import { icon } from '../app/icons';
 import { choose } from '../app/modal';
 import { entries, CREATE_ORDER, type CreateEntry } from '../app/registry';
 import { t } from '../app/strings';
-import { newNotebook } from './create-dialog';
+import { rest } from '../app/rest';
 
-const NEW_NOTEBOOK: CreateEntry = { id: 'newNotebook', order: CREATE_ORDER.newNotebook, icon: 'book', label: () => t('newNotebook'), run: () => newNotebook() };
+const NEW_NOTEBOOK: CreateEntry = { id: 'newNotebook', order: CREATE_ORDER.newNotebook, icon: 'book', label: () => t('newNotebook'), run: newNotebook };
+
+/** The notebook creation dialog, loaded when first opened (its paper previews are not the first screen's). */
+function newNotebook(): Promise<void> {
+  return import('./create-dialog').then((m) => m.newNotebook(), (e: unknown) => console.warn('creation dialog unavailable', e));
+}
 
 /** The entries of the creation menu, in order. */
 export function fabEntries(): CreateEntry[] {
@@ -15,6 +20,8 @@ export function fabEntries(): CreateEntry[] {
 
 /** The creation menu: a choice list without a title. */
 export async function fabMenu(): Promise<void> {
+  // the importers' entries come with the rest of the app
+  await rest();
   const list = fabEntries();
   const id = await choose(null, list.map((e) => ({ label: e.label(), value: e.id, lead: e.icon ? icon(e.icon, 'choice-icon') : undefined })));
   if (id === null) return;

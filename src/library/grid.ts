@@ -1,6 +1,7 @@
 // The card grid: the create card, then one card per shown document. The first cards are built at
 // once and the rest in steps as the end of the grid nears the view; a card whose document did not
-// change since the last build is kept as it was (its cover is not decoded again). Cards share two
+// change since the last build is kept as it was (its cover is not read again). Covers are read
+// from their own store for the cards near the view only (cover-loader.ts). Cards share two
 // listeners on the grid (tap and the menu button) instead of one each. A card holds two controls
 // side by side, its title (opens the document) and its menu button; the card itself is no control,
 // so that a button never holds another one. A tap anywhere on the card still opens it.
@@ -12,11 +13,12 @@ import type { DocRecord, SectionRecord, TagRecord } from '../app/records';
 import { COUNTED, countText } from '../app/plural';
 import { t } from '../app/strings';
 import '../app/wording';
-import { coverHue, coverSrc } from './cover';
-import { setCover, watchCovers } from './cover-loader';
+import { coverHue } from './cover';
+import { primeCovers, setCover, trackCover, watchCovers } from './cover-loader';
 import { isLive, searchKey, visibleDocs } from './filter';
 import { textHits } from './text-search';
 import { run } from './later';
+import { rest } from '../app/rest';
 import { wash } from './palette';
 import { cardDate, iconMask, userText } from './ui';
 import { operation } from '../app/registry';
@@ -64,8 +66,13 @@ function onGridClick(e: Event): void {
     return;
   }
   if (target.closest('.card-more')) { e.stopPropagation(); void run(() => docMenu(doc)); return; }
-  const open = operation('openDoc');
-  if (open) void run(() => open(doc));
+  void run(() => openCard(doc));
+}
+
+/** Opens a card's document, once the editor (which comes with the rest of the app) is there. */
+async function openCard(doc: DocRecord): Promise<void> {
+  await rest();
+  await operation('openDoc')?.(doc);
 }
 
 // The menu button and the book icon draw their icons through CSS masks set once on the grid
@@ -85,22 +92,23 @@ function bookIcon(): Element {
   return i;
 }
 
-function cover(card: HTMLElement, doc: DocRecord, more: string, index: number): HTMLElement {
+function cover(card: HTMLElement, doc: DocRecord, more: string): HTMLElement {
   const box = document.createElement('div');
   box.className = 'card-cover';
-  const src = coverSrc(doc.thumb);
-  if (src) {
-    const img = document.createElement('img');
-    img.alt = '';
-    img.loading = 'lazy';
-    img.decoding = 'async';
-    img.draggable = false;
-    setCover(card, img, src, index);
-    box.append(img);
-  } else {
+  const noPicture = () => {
     box.classList.add('no-pic');
     box.style.setProperty('--hue', String(coverHue(doc.id)));
-    box.append(bookIcon());
+    box.prepend(bookIcon());
+  };
+  if (doc.cover) {
+    const img = document.createElement('img');
+    img.alt = '';
+    img.decoding = 'async';
+    img.draggable = false;
+    setCover(card, img, doc.id, () => { img.remove(); noPicture(); });
+    box.append(img);
+  } else {
+    noPicture();
   }
   const badges = document.createElement('div');
   badges.className = 'card-badges';
@@ -128,7 +136,7 @@ function tagRow(doc: DocRecord, tagOf: Map<string, TagRecord>): HTMLElement | nu
   return row;
 }
 
-function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, tagOf: Map<string, TagRecord>, words: Words, index: number): HTMLElement {
+function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, tagOf: Map<string, TagRecord>, words: Words): HTMLElement {
   const el = document.createElement('div');
   el.className = 'doc-card';
   el.dataset.id = doc.id;
@@ -155,7 +163,7 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, tagOf: Map<
   }
   const tags = tagRow(doc, tagOf);
   if (tags) info.append(tags);
-  el.append(cover(el, doc, words.more, index), info);
+  el.append(cover(el, doc, words.more), info);
   cardDoc.set(el, doc);
   return el;
 }
@@ -184,7 +192,7 @@ function finePointer(): boolean {
 /** What a card shows of its document, section and tags: the same text means the card can be kept. */
 function cardSig(doc: DocRecord, sec: SectionRecord | undefined, tagOf: Map<string, TagRecord>, words: Words): string {
   const tags = (doc.tags || []).map((id) => { const g = tagOf.get(id); return g ? g.name + g.color : ''; }).join(',');
-  return [doc.title, doc.updated, doc.pageIds?.length, doc.fav, !!doc.pdfBlob, sec?.name, sec?.color, tags, doc.thumb?.length, doc.thumb?.slice(-24), words.more, words.open, countText(1, COUNTED.pages)].join('|');
+  return [doc.title, doc.updated, doc.pageIds?.length, doc.fav, !!doc.pdfBlob, sec?.name, sec?.color, tags, doc.cover, words.more, words.open, countText(1, COUNTED.pages)].join('|');
 }
 
 /**
@@ -223,8 +231,9 @@ export function renderGrid(asKept = false): void {
         el = old.el;
         cardDoc.set(el, d);
       } else {
-        el = card(d, sectionOf, tagOf, words, next);
+        el = card(d, sectionOf, tagOf, words);
       }
+      trackCover(el, next);
       now.set(d.id, { el, sig });
       into.append(el);
     }
@@ -247,6 +256,8 @@ export function renderGrid(asKept = false): void {
     build(frag, shown.length);
   }
   builtCards = now;
+  // the kept first screen's pictures serve its own cards only
+  if (!asKept) primeCovers(null);
   grid.replaceChildren(frag);
   grid.classList.toggle('is-empty', shown.length === 0);
   grid.classList.toggle('is-kept', asKept);
@@ -254,7 +265,6 @@ export function renderGrid(asKept = false): void {
     const id = waitingTap;
     waitingTap = null;
     const doc = App.docs.find((d) => d.id === id);
-    const open = operation('openDoc');
-    if (doc && open) void run(() => open(doc));
+    if (doc) void run(() => openCard(doc));
   }
 }

@@ -9,10 +9,15 @@ import { ibtn } from '../app/buttons';
 import { icon } from '../app/icons';
 import { t } from '../app/strings';
 import { debounce } from '../app/timing';
+import { firstFaces } from '../app/faces';
+import { restAfterFrame } from '../app/rest';
+import { afterFrame } from '../app/frames';
 import { buildChips } from './chips';
 import { parseFilter, visibleDocs } from './filter';
 import { keepFirstScreen, readFirstScreen } from './first-screen';
 import { gridHost, renderGrid } from './grid';
+import { primeCovers } from './cover-loader';
+import { pictureBlob } from '../app/covers';
 import { run } from './later';
 import { entries, HOME_ORDER } from '../app/registry';
 import { buildSidebar } from './sidebar';
@@ -144,27 +149,33 @@ export async function home(): Promise<void> {
   App.view = 'home';
   if (!shownBefore) {
     shownBefore = true;
+    // the first screen is laid out in its own faces
+    await firstFaces();
     const kept = await readFirstScreen();
     if (kept && kept.docs.length && App.view === 'home') {
       const real = { docs: App.docs, sections: App.sections, tags: App.tags };
       Object.assign(App, { docs: kept.docs, sections: kept.sections, tags: kept.tags });
+      primeCovers(new Map(Object.entries(kept.covers).map(([id, pic]) => [id, pictureBlob(pic)])));
       draw(true);
       Object.assign(App, real);
       // the whole library is read once the first screen has been painted: reading it holds the page
-      await afterPaint();
+      await afterFrame();
     }
   }
   await reload();
   draw();
+  if (!restAsked) {
+    restAsked = true;
+    // the rest of the app loads once this screen has been painted; what it adds to the screen
+    // (the sub-tag chip) joins it then
+    void restAfterFrame().then(() => {
+      const row = App.root?.querySelector('.home:not(.is-kept) .home-chips');
+      if (row && App.view === 'home') row.replaceWith(buildChips(pick, setTab));
+    }, (e: unknown) => console.warn('the rest of the app did not load', e));
+  }
 }
 
-/** Resolves after the next frame has been painted. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') { resolve(); return; }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
+let restAsked = false;
 
 /** Reads the lists into `App`; a store that cannot be read as a whole is read one list at a time. */
 async function reload(): Promise<void> {

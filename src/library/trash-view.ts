@@ -5,7 +5,8 @@ import { h } from '../app/dom';
 import { closeModal, confirmBox, modal } from '../app/modal';
 import type { DocRecord } from '../app/records';
 import { fmtDate, t } from '../app/strings';
-import { coverSrc } from './cover';
+import { readCovers } from '../app/covers';
+import { showCover } from './cover-loader';
 import { writeDoc } from './doc-store';
 import { deleteForever } from './delete-forever';
 import { run } from './later';
@@ -13,14 +14,13 @@ import { userText } from './ui';
 import { home } from './home';
 import { toast } from '../app/toast';
 
-function thumb(doc: DocRecord): HTMLElement {
+function thumb(pic: Blob | undefined): HTMLElement {
   const box = h('span', { class: 'trash-thumb' });
-  const src = coverSrc(doc.thumb);
-  if (src) {
+  if (pic) {
     const img = document.createElement('img');
     img.alt = '';
     img.decoding = 'async';
-    img.src = src;
+    showCover(img, pic);
     box.append(img);
   }
   return box;
@@ -52,11 +52,12 @@ async function destroy(doc: DocRecord): Promise<void> {
 export async function trashView(): Promise<void> {
   // read fresh from the store; the grid's records stay as they are until the home screen reloads
   const trashed = (await DB.all('docs')).filter((d) => d.deleted === true);
+  const pics = await readCovers(trashed.filter((d) => d.cover).map((d) => d.id)).catch(() => new Map<string, Blob>());
   modal((box, close) => {
     const list = h('div', { class: 'trash-list' });
     for (const d of trashed) {
       list.append(h('div', { class: 'trash-row' },
-        thumb(d),
+        thumb(pics.get(d.id)),
         h('div', { class: 'trash-text' },
           userText('div', 'trash-title', d.title || ''),
           d.deletedAt ? h('div', { class: 'trash-when' }, fmtDate(d.deletedAt)) : null),

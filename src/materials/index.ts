@@ -1,8 +1,11 @@
 // The material center joins the app: `openShop` on `App`, the home header button, the creation
-// menu entry and the "All stickers" chip of the editor's sticker options.
+// menu entry and the "All stickers" chip of the editor's sticker options. The center itself loads
+// when it is first opened (the first screen does not wait for it).
 import { provide, register, CREATE_ORDER, HOME_ORDER } from '../app/registry';
 import { t } from '../app/strings';
-import { openShop } from './shop';
+import type { EditorApi } from '../editor/api';
+
+const openShop = async (opts?: { editor?: EditorApi | null }): Promise<{ close(): void }> => (await import('./shop')).openShop(opts);
 
 provide('openShop', openShop);
 register('home', { id: 'materialCenter', order: HOME_ORDER.materialCenter, icon: 'sticker', label: () => t('materialCenter'), run: () => openShop() });

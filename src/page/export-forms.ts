@@ -7,6 +7,7 @@
 // that is on). The caller tells the user such fields are no longer fillable.
 import { PDFArray, PDFDict, PDFHexString, PDFName, PDFNumber, PDFRawStream, PDFRef, PDFStream, PDFString, decodePDFRawStream, type PDFContext, type PDFObject } from '@cantoo/pdf-lib';
 import type { PageObject } from './types';
+import { packPts } from './points';
 import { mapRect, type Matrix } from './export-place';
 
 const N = (s: string) => PDFName.of(s);
@@ -232,7 +233,7 @@ export function valueObjects(widgets: readonly PDFDict[], toRecord: Matrix): Pag
       if (!on) return;
       const s = Math.min(bw, bh);
       const cx = x0 + bw / 2, cy = y0 + bh / 2;
-      out.push({ id: 'field-tick-' + i, t: 's', tool: 'pen', c, w: Math.max(0.8, s * 0.12), pr: 0, pts: [[cx - s * 0.3, cy, 0.5], [cx - s * 0.08, cy + s * 0.25, 0.5], [cx + s * 0.32, cy - s * 0.28, 0.5]] });
+      out.push({ id: 'field-tick-' + i, t: 's', tool: 'pen', c, w: Math.max(0.8, s * 0.12), pr: 0, pts: packPts([[cx - s * 0.3, cy, 0.5], [cx - s * 0.08, cy + s * 0.25, 0.5], [cx + s * 0.32, cy - s * 0.28, 0.5]]) });
       return;
     }
     const text = valueText(w);

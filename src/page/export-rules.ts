@@ -5,6 +5,7 @@
 // A PDF page that is rotated, cropped or resized and carries ink, every page of an encrypted
 // source (its copied content would come out blank) and every other page become one JPEG picture.
 import type { PageObject } from './types';
+import { ptCount } from './points';
 
 export type ExportPath = 'copy' | 'vector' | 'overlay' | 'raster';
 
@@ -43,10 +44,11 @@ export interface SourcePage {
   crop: PdfBox;
 }
 
-/** Points an object adds to the vector ink: its `pts` length, 2 for a shape without `pts`. */
+/** Points an object adds to the vector ink: its points (a stroke's are packed), 2 for a shape without `pts`. */
 export function pointCount(o: PageObject): number {
-  const pts = (o as { pts?: unknown[] }).pts;
+  const pts = (o as { pts?: unknown }).pts;
   if (Array.isArray(pts)) return pts.length;
+  if (pts instanceof Float32Array) return ptCount(pts);
   return o.t === 'sh' ? 2 : 0;
 }
 

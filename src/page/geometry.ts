@@ -1,6 +1,7 @@
 // Shared page geometry: shape outlines, bounding boxes, segments, the eraser, tap and lasso tests.
 // Objects are values (an edit replaces the instance), so boxes and segments are cached per instance
 // and the cache entries go away with their objects.
+import { positions, PT } from './points';
 import type { Box, PageObject, Pt, ShapeObj, StrokeObj } from './types';
 import { layoutText } from './text-layout';
 
@@ -62,6 +63,20 @@ export function shapeOutline(o: ShapeObj): Pt[] {
   }
 }
 
+/** Extent of packed stroke points grown by g on every side. */
+function packedExtent(pts: ArrayLike<number>, g: number): Box {
+  if (pts.length < PT) return [0, 0, 0, 0];
+  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  for (let k = 0; k + 1 < pts.length; k += PT) {
+    const x = pts[k], y = pts[k + 1];
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  return [x0 - g, y0 - g, x1 + g, y1 + g];
+}
+
 /** Extent of a list of points grown by g on every side. */
 function extent(pts: readonly (readonly number[])[], g: number): Box {
   if (!pts.length) return [0, 0, 0, 0];
@@ -81,7 +96,7 @@ const SEGS = new WeakMap<PageObject, Box[]>();
 function computeBox(o: PageObject): { box: Box; keep: boolean } {
   switch (o.t) {
     case 's':
-      return { box: extent(o.pts, o.w / 2 + 1), keep: true };
+      return { box: packedExtent(o.pts, o.w / 2 + 1), keep: true };
     case 'sh':
       return { box: extent(shapeOutline(o), o.w / 2 + 1), keep: true };
     case 'sk':
@@ -114,7 +129,7 @@ export function bbox(o: PageObject): Box {
 export function segsOf(o: StrokeObj | ShapeObj): Box[] {
   const hit = SEGS.get(o);
   if (hit) return hit;
-  const pts: readonly (readonly number[])[] = o.t === 's' ? o.pts : shapeOutline(o);
+  const pts: readonly (readonly number[])[] = o.t === 's' ? positions(o.pts) : shapeOutline(o);
   const out: Box[] = [];
   if (pts.length === 1) out.push([pts[0][0], pts[0][1], pts[0][0], pts[0][1]]);
   for (let i = 1; i < pts.length; i++) out.push([pts[i - 1][0], pts[i - 1][1], pts[i][0], pts[i][1]]);
@@ -180,7 +195,7 @@ export function inSelectionPoly(o: PageObject, poly: readonly (readonly number[]
       return inPoly(o.x, o.y, poly);
     case 's':
     case 'sh': {
-      const pts = samplePath(o.t === 's' ? o.pts : shapeOutline(o), LASSO_STEP);
+      const pts = samplePath(o.t === 's' ? positions(o.pts) : shapeOutline(o), LASSO_STEP);
       if (!pts.length) return false;
       let n = 0;
       for (const p of pts) if (inPoly(p[0], p[1], poly)) n++;

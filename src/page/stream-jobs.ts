@@ -41,10 +41,10 @@ export interface InkDone {
   layerGs: NamedGs[];
 }
 
-/** A job as a worker receives it: the strokes' points in one array, handed over. */
+/** A job as a worker receives it: the strokes' points in one array (`counts`: numbers a stroke), handed over. */
 export type WorkMsg =
   | { kind: 'deflate'; bytes: Uint8Array }
-  | { kind: 'ink'; head: string; form: string | null; strokes: Omit<StrokeData, 'pts'>[]; counts: number[]; pts: Float64Array };
+  | { kind: 'ink'; head: string; form: string | null; strokes: Omit<StrokeData, 'pts'>[]; counts: number[]; pts: Float32Array };
 
 /** A job's outcome: deflated bytes, a page's ink, or null when the page must be drawn by the writer. */
 export type WorkOut = Uint8Array | InkDone | null;
@@ -101,19 +101,15 @@ export function drawInk(job: InkJob): InkDone | null {
   }
 }
 
-/** The job as a message, its points in one array to hand over. */
+/** The job as a message, its strokes' packed points one after another in one array to hand over. */
 export function inkMessage(job: InkJob): { msg: WorkMsg; transfer: Transferable[] } {
   let n = 0;
   for (const s of job.strokes) n += s.pts.length;
-  const pts = new Float64Array(n * 3);
+  const pts = new Float32Array(n);
   let k = 0;
   for (const s of job.strokes) {
-    for (const p of s.pts) {
-      pts[k++] = p[0];
-      pts[k++] = p[1];
-      // a point without pressure reads as one whose pressure is not a number
-      pts[k++] = typeof p[2] === 'number' ? p[2] : NaN;
-    }
+    pts.set(s.pts, k);
+    k += s.pts.length;
   }
   const strokes = job.strokes.map((s) => ({ tool: s.tool, c: s.c, w: s.w, pr: s.pr }));
   return { msg: { kind: 'ink', head: job.head, form: job.form, strokes, counts: job.strokes.map((s) => s.pts.length), pts }, transfer: [pts.buffer] };
@@ -124,8 +120,8 @@ export function work(m: WorkMsg): WorkOut {
   if (m.kind === 'deflate') return deflateNow(m.bytes);
   let k = 0;
   const strokes = m.strokes.map((s, i) => {
-    const pts: [number, number, number][] = [];
-    for (let j = 0; j < m.counts[i]; j++, k += 3) pts.push([m.pts[k], m.pts[k + 1], m.pts[k + 2]]);
+    const pts = m.pts.subarray(k, k + m.counts[i]);
+    k += m.counts[i];
     return { ...s, pts };
   });
   return drawInk({ strokes, head: m.head, form: m.form });

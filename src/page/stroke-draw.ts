@@ -2,6 +2,7 @@
 // the ink pen follow pressure, drawn piece by piece because a path has one width.
 import type { StrokeObj } from './types';
 import type { Ctx2D } from './ctx';
+import { PT, ptCount } from './points';
 
 /** Narrowest width factor of the ink pen, and of the writing pen (and any other pressure tool). */
 const MIN_FOUNTAIN = 0.3;
@@ -18,25 +19,26 @@ const TAPER_STEP = 0.1125;
 const MIN_WIDTH = 0.25;
 const PENCIL_ALPHA = 0.8;
 
-type Pts = readonly (readonly number[])[];
+/** Packed points: x, y, pressure of each point in turn (points.ts). */
+type Pts = ArrayLike<number>;
 
 /** What drawing a stroke reads: a stroke record, or the live stroke being written. */
 export type StrokeLike = Pick<StrokeObj, 'tool' | 'c' | 'w' | 'pr'> & { pts: Pts };
 
 /** Appends a smoothed open path through the points: quadratic curves through the midpoints. */
 export function strokePathSmooth(ctx: Ctx2D, pts: Pts): void {
-  const n = pts.length;
+  const n = ptCount(pts);
   if (!n) return;
-  ctx.moveTo(pts[0][0], pts[0][1]);
+  ctx.moveTo(pts[0], pts[1]);
   if (n === 2) {
-    ctx.lineTo(pts[1][0], pts[1][1]);
+    ctx.lineTo(pts[3], pts[4]);
     return;
   }
-  for (let i = 1; i < n - 1; i++) {
-    const p = pts[i], q = pts[i + 1];
-    ctx.quadraticCurveTo(p[0], p[1], (p[0] + q[0]) / 2, (p[1] + q[1]) / 2);
+  for (let k = PT; k < (n - 1) * PT; k += PT) {
+    const px = pts[k], py = pts[k + 1];
+    ctx.quadraticCurveTo(px, py, (px + pts[k + PT]) / 2, (py + pts[k + PT + 1]) / 2);
   }
-  ctx.lineTo(pts[n - 1][0], pts[n - 1][1]);
+  ctx.lineTo(pts[(n - 1) * PT], pts[(n - 1) * PT + 1]);
 }
 
 /** Width of piece i (1..n−1) of a pressure stroke, given the running pressure before it. */
@@ -52,14 +54,15 @@ export function pieceWidth(s: Pick<StrokeLike, 'tool' | 'w' | 'pr'>, sp: number,
   return Math.max(MIN_WIDTH, s.w * f);
 }
 
-function pressureOf(p: readonly number[]): number {
-  const v = p[2];
+/** The pressure of point i (0.5 where it is no number). */
+export function pressureAt(pts: Pts, i: number): number {
+  const v = pts[i * PT + 2];
   return typeof v === 'number' && !Number.isNaN(v) ? v : 0.5;
 }
 
 /** Draws a stroke record: width and look decided by its tool. */
 export function drawStroke(ctx: Ctx2D, s: StrokeLike): void {
-  const pts = s.pts, n = pts.length;
+  const pts = s.pts, n = ptCount(pts);
   if (!n) return;
   const w = s.w;
   ctx.lineCap = 'round';
@@ -70,7 +73,7 @@ export function drawStroke(ctx: Ctx2D, s: StrokeLike): void {
     ctx.lineCap = 'butt';
     if (n === 1) {
       // a tap of the marker: a block half as wide as it is tall
-      ctx.fillRect(pts[0][0] - w / 4, pts[0][1] - w / 2, w / 2, w);
+      ctx.fillRect(pts[0] - w / 4, pts[1] - w / 2, w / 2, w);
       return;
     }
     // one path, so the marker never darkens where it crosses itself
@@ -82,7 +85,7 @@ export function drawStroke(ctx: Ctx2D, s: StrokeLike): void {
   }
   if (n === 1) {
     ctx.beginPath();
-    ctx.arc(pts[0][0], pts[0][1], w / 2, 0, Math.PI * 2);
+    ctx.arc(pts[0], pts[1], w / 2, 0, Math.PI * 2);
     ctx.fill();
     return;
   }
@@ -122,22 +125,23 @@ function pixelsPerPoint(ctx: Ctx2D): number {
  * stroked together, see MERGE_PX.
  */
 function drawPressurePieces(ctx: Ctx2D, s: Pick<StrokeLike, 'tool' | 'w' | 'pr'>, pts: Pts): void {
-  const n = pts.length;
+  const n = ptCount(pts);
   const spread = MERGE_PX / pixelsPerPoint(ctx);
-  let sp = pressureOf(pts[0]);
-  let mx = pts[0][0], my = pts[0][1];
+  let sp = pressureAt(pts, 0);
+  let mx = pts[0], my = pts[1];
   let lo = -1, hi = -1; // width range of the path being built; −1 when none is open
   for (let i = 1; i < n; i++) {
-    sp = (1 - PRESSURE_MIX) * sp + PRESSURE_MIX * pressureOf(pts[i]);
+    sp = (1 - PRESSURE_MIX) * sp + PRESSURE_MIX * pressureAt(pts, i);
     const lw = pieceWidth(s, sp, i, n);
-    const p = pts[i];
+    const k = i * PT;
+    const px = pts[k], py = pts[k + 1];
     let ex: number, ey: number;
     if (i < n - 1) {
-      ex = (p[0] + pts[i + 1][0]) / 2;
-      ey = (p[1] + pts[i + 1][1]) / 2;
+      ex = (px + pts[k + PT]) / 2;
+      ey = (py + pts[k + PT + 1]) / 2;
     } else {
-      ex = p[0];
-      ey = p[1];
+      ex = px;
+      ey = py;
     }
     if (lo < 0 || (lw > hi ? lw : hi) - (lw < lo ? lw : lo) > spread) {
       if (lo >= 0) {
@@ -149,7 +153,7 @@ function drawPressurePieces(ctx: Ctx2D, s: Pick<StrokeLike, 'tool' | 'w' | 'pr'>
       lo = hi = lw;
     } else if (lw < lo) lo = lw;
     else if (lw > hi) hi = lw;
-    ctx.quadraticCurveTo(p[0], p[1], ex, ey);
+    ctx.quadraticCurveTo(px, py, ex, ey);
     mx = ex;
     my = ey;
   }

@@ -44,20 +44,3 @@ export function canvasBlob(cv: Surface, type?: string, quality?: number): Promis
 /** Covers (a document's first page on the home screen) are this many pixels wide, JPEG of this quality. */
 export const COVER_W = 260;
 export const COVER_QUALITY = 0.72;
-
-/** The surface encoded as a data address (covers are stored this way). */
-export async function canvasDataUrl(cv: Surface, type: string, quality?: number): Promise<string> {
-  if ('toDataURL' in cv) return cv.toDataURL(type, quality);
-  const blob = await canvasBlob(cv, type, quality);
-  return blobDataUrl(blob);
-}
-
-/** A blob as a data address. */
-export function blobDataUrl(blob: Blob): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
-    const r = new FileReader();
-    r.onload = () => resolve(String(r.result));
-    r.onerror = () => reject(r.error);
-    r.readAsDataURL(blob);
-  });
-}

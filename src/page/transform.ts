@@ -1,5 +1,6 @@
 // Move and scale: each returns a shallow copy, the object itself is never changed.
-import type { PageObject, Pt, StrokePt } from './types';
+import type { PageObject, Pt } from './types';
+import { mapPts } from './points';
 import { SVG_STICKER_SIDE } from './geometry';
 
 /** A copy moved by (dx, dy); stroke pressures kept, sizes untouched. */
@@ -7,7 +8,7 @@ export function translateObj<T extends PageObject>(o: T, dx: number, dy: number)
   const q = { ...o } as PageObject;
   switch (q.t) {
     case 's':
-      q.pts = q.pts.map((p): StrokePt => [p[0] + dx, p[1] + dy, p[2]]);
+      q.pts = mapPts(q.pts, (x, y) => [x + dx, y + dy]);
       break;
     case 'sh':
       q.a = [q.a[0] + dx, q.a[1] + dy];
@@ -28,7 +29,7 @@ export function scaleObj<T extends PageObject>(o: T, f: number, cx: number, cy: 
   const q = { ...o } as PageObject;
   switch (q.t) {
     case 's':
-      q.pts = q.pts.map((p): StrokePt => [X(p[0]), Y(p[1]), p[2]]);
+      q.pts = mapPts(q.pts, (x, y) => [X(x), Y(y)]);
       q.w *= f;
       break;
     case 'sh':

@@ -3,6 +3,7 @@
 // Objects are values: an edit puts a modified copy with the same `id` in place of the object, so
 // caches keyed by the object instance (bounding boxes, segments, text layout) never go stale.
 // The one field written in place is the layer id `l`.
+import type { StrokePts } from './points';
 
 /** A point `[x, y]` in page points (origin top-left, y downwards). */
 export type Pt = [number, number];
@@ -38,8 +39,12 @@ export interface StrokeObj extends ObjBase {
   w: number;
   /** pressure sensitivity 0..1.5; absent means 1, 0 ignores pressure */
   pr?: number;
-  /** points rounded to two decimals; at least two for strokes written by the editor */
-  pts: StrokePt[];
+  /**
+   * the points, packed: x, y, pressure of each in turn (points.ts); rounded to two decimals when
+   * stored, and written out as [x, y, pressure] lists in a backup. At least two for strokes
+   * written by the editor.
+   */
+  pts: StrokePts;
 }
 
 /** Shape drawn with the shape tool or recognised from a held stroke. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { openApp, readStore, seedSettings } from './helpers';
+import { coverOf, openApp, readStore, seedSettings } from './helpers';
 
 type Rec = Record<string, unknown>;
 interface Doc { id: string; title: string; sectionId: string | null; pageIds: string[]; pdfBlob: string | null; [k: string]: unknown }
@@ -24,10 +24,11 @@ async function seedLibrary(page: Page): Promise<void> {
     await DB.put('blobs', { id: 'b-pdf', blob: blob(PDF, 'application/pdf'), type: 'application/pdf' });
     await DB.put('blobs', { id: 'b-png', blob: blob(PNG, 'image/png'), type: 'image/png' });
     await DB.put('blobs', { id: 'b-jpg', blob: blob(JPG, 'image/jpeg'), type: 'image/jpeg' });
-    const base = { sectionId: null, created: 1000, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+    const base = { sectionId: null, created: 1000, pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 };
     await DB.put('pages', { id: 'pa1', docId: 'A', tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [stroke('s1', 100)] });
     await DB.put('pages', { id: 'pa2', docId: 'A', tpl: 'pdf', w: 595, h: 842, pdfIndex: 1, objs: [] });
-    await DB.put('docs', { ...base, id: 'A', title: 'Lecture PDF', updated: 3000, pageIds: ['pa1', 'pa2'], pdfBlob: 'b-pdf', thumb: THUMB, fav: true });
+    await DB.put('covers', { id: 'A', type: 'image/png', data: Uint8Array.from(atob(THUMB.split(',')[1]), (c) => c.charCodeAt(0)) });
+    await DB.put('docs', { ...base, id: 'A', title: 'Lecture PDF', updated: 3000, pageIds: ['pa1', 'pa2'], pdfBlob: 'b-pdf', cover: 2500, fav: true });
     await DB.put('pages', { id: 'pb1', docId: 'B', tpl: 'img', w: 595, h: 446, pdfIndex: null, imgBlob: 'b-png', objs: [
       stroke('s2', 60), { id: 'i1', t: 'im', b: 'b-jpg', x: 50, y: 200, w: 300, h: 225 }, stroke('s3', 300),
     ], layers: [{ id: 'L1', name: 'Layer 1', visible: true, locked: false }], activeLayer: 'L1' });
@@ -62,7 +63,7 @@ async function snapshot(page: Page, doc: Doc, pages: Pg[], sections: Rec[]) {
     for (const o of objs) os.push(o.t === 'im' ? { ...o, b: await blobOf(page, o.b as string) } : o);
     ps.push({ ...prest, imgBlob: imgBlob ? await blobOf(page, imgBlob) : null, objs: os });
   }
-  return { ...rest, section: sections.find((s) => s.id === sectionId)?.name ?? null, pdf: pdfBlob ? await blobOf(page, pdfBlob) : null, pages: ps };
+  return { ...rest, section: sections.find((s) => s.id === sectionId)?.name ?? null, pdf: pdfBlob ? await blobOf(page, pdfBlob) : null, pages: ps, picture: await coverOf(page, doc.id) };
 }
 
 async function library(page: Page) {

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { openApp, readStore } from './helpers';
 
-test('a first start creates the ten stores and shows the app in Arabic, right to left', async ({ page }) => {
+test('a first start creates the eleven stores and shows the app in Arabic, right to left', async ({ page }) => {
   await openApp(page);
   const stores = await page.evaluate(() => new Promise<string[]>((resolve) => {
     const r = indexedDB.open('vesta');
     r.onsuccess = () => { const names = [...r.result.objectStoreNames]; const v = r.result.version; r.result.close(); resolve([String(v), ...names]); };
   }));
-  expect(stores).toEqual(['4', 'blobs', 'cards', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags', 'texts', 'words']);
+  expect(stores).toEqual(['5', 'blobs', 'cards', 'covers', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags', 'texts', 'words']);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('#app')).toContainText('فيستا');

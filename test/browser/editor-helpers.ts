@@ -31,9 +31,18 @@ export async function openNotebook(page: Page, nb: NotebookSeed = {}): Promise<s
   return id;
 }
 
-/** The open editor's page objects (in memory). */
+/** The open editor's page objects (in memory), a stroke's packed points as [x, y, pressure] lists to two decimals. */
 export function pageObjs(page: Page, i = 0): Promise<Record<string, unknown>[]> {
-  return page.evaluate((i) => JSON.parse(JSON.stringify((window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[] }).pages[i].objs)), i);
+  return page.evaluate((i) => {
+    const r2 = (v: number) => Math.round(v * 100) / 100;
+    const lists = (_k: string, v: unknown) => {
+      if (!(v instanceof Float32Array)) return v;
+      const out: number[][] = [];
+      for (let k = 0; k + 2 < v.length; k += 3) out.push([r2(v[k]), r2(v[k + 1]), r2(v[k + 2])]);
+      return out;
+    };
+    return JSON.parse(JSON.stringify((window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[] }).pages[i].objs, lists));
+  }, i);
 }
 
 /** The screen rectangle of page i. */

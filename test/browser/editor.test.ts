@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Input, line, openApp, readStore, seedSettings } from './helpers';
+import { coverOf, Input, line, openApp, readStore, seedSettings } from './helpers';
 import { edCall, frames, openNotebook, pageBox, pageObjs, storedObjs } from './editor-helpers';
 
 test.use({ hasTouch: true, viewport: { width: 1000, height: 800 } });
@@ -192,8 +192,11 @@ test('strokes reach the store 700 ms later and show again when the notebook reop
   await expect.poll(() => storedObjs(page, id + '-p0')).toBe(2);
   await page.evaluate(() => window.__vesta!.App.editor!.exit());
   await expect(page.locator('.page')).toHaveCount(0);
-  const docs = await readStore<{ id: string; thumb: string }>(page, 'docs');
-  expect(docs.find((d) => d.id === id)!.thumb).toMatch(/^data:image\/jpeg/);
+  // the cover lies in its own store; the record says when it was written
+  const docs = await readStore<{ id: string; cover?: number; thumb?: unknown }>(page, 'docs');
+  expect(docs.find((d) => d.id === id)).toMatchObject({ cover: expect.any(Number) });
+  expect(docs.find((d) => d.id === id)!.thumb ?? null).toBeNull();
+  expect(await coverOf(page, id)).toMatch(/^data:image\/jpeg/);
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);
   await page.evaluate(async (id) => {

@@ -7,10 +7,13 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => window.__vesta?.ready === true);
 }
 
-/** Writes settings into the store before the app starts (merged over the defaults at start-up). */
+/**
+ * Writes settings into the store before the app starts (merged over the defaults at start-up).
+ * The store is opened at whatever version it has (a new one is made with the stores the settings
+ * need, and the app upgrades it as it would an old one).
+ */
 export async function seedSettings(page: Page, settings: Record<string, unknown>): Promise<void> {
   await page.addInitScript((s) => {
-    // the store at whatever version it has (a new one is made here at the app's first version and upgraded by the app)
     const req = indexedDB.open('vesta');
     req.onupgradeneeded = () => {
       for (const [n, k] of [['meta', 'k'], ['sections', 'id'], ['docs', 'id'], ['pages', 'id'], ['blobs', 'id'], ['cards', 'id'], ['tags', 'id'], ['packs', 'id']]) {
@@ -34,15 +37,18 @@ export function readStore<T = Record<string, unknown>>(page: Page, store: string
       const db = req.result;
       const r = db.transaction(name, 'readonly').objectStore(name).getAll();
       // a page's objects lie in the store packed: a JSON text in which a stroke's points are their
-      // count, and the points as numbers (or, written by earlier versions, one JSON text)
+      // count, and the points as 32-bit numbers (or, written by earlier versions, as 64-bit numbers
+      // or one JSON text); here a stroke's points are [x, y, pressure] lists to two decimals
       const unpack = (kept: unknown): unknown => {
         if (typeof kept === 'string') return JSON.parse(kept);
-        if (!kept || typeof kept !== 'object' || !('json' in kept) || !('nums' in kept)) return kept;
-        const { json, nums } = kept as { json: string; nums: Float64Array };
+        if (!kept || typeof kept !== 'object' || !('json' in kept) || !('nums' in kept || 'pts' in kept)) return kept;
+        const { json } = kept as { json: string };
+        const nums = (kept as { nums?: Float64Array; pts?: Float32Array }).pts ?? (kept as { nums: Float64Array }).nums;
+        const r2 = (v: number) => Math.round(v * 100) / 100;
         let k = 0;
         return (JSON.parse(json) as { t?: string; pts?: unknown }[]).map((o) => {
           if (o.t !== 's' || typeof o.pts !== 'number') return o;
-          const pts = Array.from({ length: o.pts }, (_, i) => [nums[k + i * 3], nums[k + i * 3 + 1], nums[k + i * 3 + 2]]);
+          const pts = Array.from({ length: o.pts }, (_, i) => [r2(nums[k + i * 3]), r2(nums[k + i * 3 + 1]), r2(nums[k + i * 3 + 2])]);
           k += o.pts * 3;
           return { ...o, pts };
         });
@@ -53,6 +59,37 @@ export function readStore<T = Record<string, unknown>>(page: Page, store: string
     };
     req.onerror = () => reject(req.error);
   }), store) as Promise<T[]>;
+}
+
+/** The stored cover picture of a document as a data address, or null when it has none. */
+export function coverOf(page: Page, docId: string): Promise<string | null> {
+  return page.evaluate(async (id) => {
+    const rec = await window.__vesta!.DB.get('covers', id);
+    if (!rec) return null;
+    const bytes = rec.data;
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return `data:${rec.type};base64,${btoa(s)}`;
+  }, docId);
+}
+
+/**
+ * Writes covers as the app stores them (data addresses decoded to pictures in the covers store)
+ * and stamps their documents, which must be stored already.
+ */
+export async function seedCovers(page: Page, covers: Record<string, string>): Promise<void> {
+  await page.evaluate(async (all) => {
+    const { DB } = window.__vesta!;
+    for (const [id, url] of Object.entries(all)) {
+      const [head, body] = url.split(',');
+      const bin = atob(body);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      await DB.put('covers', { id, type: head.slice(5).split(';')[0], data: bytes });
+      const doc = await DB.get('docs', id);
+      if (doc) await DB.put('docs', { ...doc, cover: 1 });
+    }
+  }, covers);
 }
 
 /**

@@ -1,7 +1,8 @@
 // A store that refuses writes is full storage, never a fault of the file: the office and text
-// conversion says so and leaves the store as it found it.
+// conversion and the PDF import say so and leave the store as they found it.
 import { expect, test } from '@playwright/test';
 import { openApp, readStore, seedSettings } from './helpers';
+import { fixture } from './pdf-helpers';
 
 test('a converted file the store refuses says storage is full and leaves no picture behind', async ({ page }) => {
   await seedSettings(page, { lang: 'en' });
@@ -23,4 +24,25 @@ test('a converted file the store refuses says storage is full and leaves no pict
   expect(said).toEqual({ made: false, text: 'Storage is full: the file could not be stored. Free some space and try again.' });
   expect(await readStore(page, 'blobs')).toHaveLength(0);
   expect(await readStore(page, 'docs')).toHaveLength(0);
+});
+
+// the PDF's file is written while its pages are measured: a refusal is still reported, and
+// what was written taken back, once the pages are known
+test('a PDF whose file the store refuses says storage is full and leaves nothing behind', async ({ page }) => {
+  await seedSettings(page, { lang: 'en' });
+  await openApp(page);
+  const said = await page.evaluate(async (b64) => {
+    const { DB, kit } = window.__vesta!;
+    const put = DB.put.bind(DB);
+    (DB as { put: typeof DB.put }).put = (async (store: string, rec: unknown, opts?: unknown) => {
+      if (store === 'blobs') throw Object.assign(new Error('QuotaExceededError'), { name: 'QuotaExceededError' });
+      return put(store as never, rec as never, opts as never);
+    }) as typeof DB.put;
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const doc = await window.__vesta!.operation('addPdfBlob')!(new Blob([bytes]), 'sizes');
+    (DB as { put: typeof DB.put }).put = put;
+    return { made: doc !== null, text: kit.toastText() };
+  }, fixture('pdf/mixed-page-sizes.pdf'));
+  expect(said).toEqual({ made: false, text: 'Storage is full: the file could not be stored. Free some space and try again.' });
+  for (const store of ['blobs', 'pages', 'docs', 'covers'] as const) expect(await readStore(page, store)).toHaveLength(0);
 });

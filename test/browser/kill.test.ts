@@ -13,7 +13,8 @@ const SAFE_AFTER_MS = 2000;
 const LANES = 4;
 const KILLS_PER_LANE = 6;
 
-interface Stored { objs: { id: string; pts?: unknown[] }[] | null; problems: string[] }
+/** A stored object: its id and how many numbers its points hold (a stroke's are packed). */
+interface Stored { objs: { id: string; nums: number }[] | null; problems: string[] }
 
 /** What the store holds for the lane's notebook, read in a fresh browser. */
 function readBack(page: Page, docId: string): Promise<Stored> {
@@ -27,7 +28,8 @@ function readBack(page: Page, docId: string): Promise<Stored> {
     }
     const doc = await DB.get('docs', docId);
     const p = doc ? await DB.get('pages', doc.pageIds[0]) : undefined;
-    return { objs: p ? (p.objs as { id: string; pts?: unknown[] }[]) : null, problems };
+    const objs = p ? (p.objs as { id: string; pts?: ArrayLike<number> }[]).map((o) => ({ id: o.id, nums: o.pts?.length ?? 0 })) : null;
+    return { objs, problems };
   }, docId);
 }
 
@@ -78,7 +80,7 @@ async function lane(n: number, exe: string, base: string, tally: Tally): Promise
         // stroke whose lift the writer had not yet noted may end it
         const prefix = ids.every((id, i) => i >= known.length ? true : id === known[i]);
         const unknownTail = ids.slice(known.length).length <= 1;
-        const wellFormed = (back.objs || []).every((o) => typeof o.id === 'string' && Array.isArray(o.pts) && o.pts.length > 0);
+        const wellFormed = (back.objs || []).every((o) => typeof o.id === 'string' && o.nums > 0);
         if (!back.objs || !prefix || !unknownTail || !wellFormed || back.problems.length) {
           tally.torn++;
           tally.notes.push(`lane ${n} kill ${cycle}: ${back.problems.join('; ') || 'page not a whole earlier state'}`);

@@ -36,7 +36,7 @@ async function seedLibrary(page: Page): Promise<void> {
           c.stroke();
         }
       }
-      return cv.toDataURL('image/jpeg', 0.72);
+      return new Promise<Blob>((res) => cv.toBlob((b) => res(b!), 'image/jpeg', 0.72));
     };
     const now = Date.now();
     const H = 3600000;
@@ -72,9 +72,10 @@ async function seedLibrary(page: Page): Promise<void> {
     for (const d of list) {
       const id = 'd' + String(i).padStart(2, '0');
       const pageIds = Array.from({ length: d.pages }, (_, k) => id + '-p' + k);
+      if (d.kind) await DB.put('covers', { id, type: 'image/jpeg', data: new Uint8Array(await (await cover(d.hue || 200, d.kind, i + 3)).arrayBuffer()) });
       await DB.put('docs', {
         id, title: d.title, sectionId: d.sec || null, created: now - d.age, updated: now - d.age, pageIds,
-        pdfBlob: d.pdf ? id + '-pdf' : null, thumb: d.kind ? cover(d.hue || 200, d.kind, i + 3) : null,
+        pdfBlob: d.pdf ? id + '-pdf' : null, cover: d.kind ? 1 : undefined,
         deleted: false, text: '', audios: [], lastPage: 0, fav: d.fav, tags: d.tags,
       });
       i++;
@@ -95,6 +96,10 @@ for (const lang of ['ar', 'en'] as const) {
         await openApp(page);
         await seedLibrary(page);
         await expect(page.locator('.doc-card')).toHaveCount(12);
+        // the covers are read after the cards are built: every picture in view in and decoded
+        await expect(page.locator('.card-cover img')).toHaveCount(8);
+        await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.card-cover img')]
+          .every((i) => i.getBoundingClientRect().top > innerHeight || (i.complete && i.naturalWidth > 0)));
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot({ path: `${SHOTS}/home-${lang}-${dark ? 'dark' : 'light'}-${name}.png`, animations: 'disabled' });
       });

@@ -268,28 +268,35 @@ test('covers are drawn only from image data addresses, and user text stays text'
   });
   await page.evaluate(async (good) => {
     const { DB } = window.__vesta!;
-    const base = { sectionId: 's1', created: 0, pageIds: [], pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 };
-    const thumbs: [string, string][] = [
-      ['good', good],
-      ['script', 'javascript:alert(1)'],
-      ['quote', 'x" onerror="window.__pwned=1'],
-      ['remote', 'https://example.invalid/cover.png'],
-      ['css', 'data:text/css,body{display:none}'],
-      ['markup', '<img src=x onerror="window.__pwned=1">'],
+    const base = { sectionId: 's1', created: 0, pageIds: [], pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0, cover: 1 };
+    const bin = atob(good.split(',')[1]);
+    const jpeg = new Uint8Array(bin.length).map((_, i) => bin.charCodeAt(i));
+    // what a damaged store or an old restore may hold under a cover: only a picture is shown
+    const covers: [string, unknown, unknown][] = [
+      ['good', 'image/jpeg', jpeg],
+      ['markup', 'text/html', new TextEncoder().encode('<img src=x onerror="window.__pwned=1">')],
+      ['typeless', '', jpeg],
+      ['text', 'image/jpeg', 'javascript:alert(1)'],
+      ['empty', 'image/png', new Uint8Array(0)],
+      ['missing', null, null],
     ];
     let n = 10;
-    for (const [id, thumb] of thumbs) await DB.put('docs', { ...base, id, title: '<b>' + id + '</b><img src=x onerror="window.__pwned=1">', updated: n--, thumb });
+    for (const [id, type, data] of covers) {
+      if (data !== null) await DB.put('covers', { id, type, data } as never);
+      await DB.put('docs', { ...base, id, title: '<b>' + id + '</b><img src=x onerror="window.__pwned=1">', updated: n-- });
+    }
     await DB.put('sections', { id: 's1', name: '<i>sec</i><img src=x onerror="window.__pwned=1">', color: '#dc2626', order: 1, parentId: null });
     await DB.put('tags', { id: 't1', name: '<u>tag</u>', color: '#16a34a', order: 1 });
   }, jpeg);
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);
   await expect(cards(page)).toHaveCount(6);
-  const srcs = await page.locator('.home-grid img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')));
-  expect(srcs).toEqual([jpeg]);
-  await expect(page.locator('.home-grid img')).toHaveAttribute('loading', 'lazy');
-  await expect(page.locator('.home-grid img')).toHaveAttribute('decoding', 'async');
+  // the one picture shows through a short-lived object address, the rest as books
   await expect(page.locator('.home-grid .card-cover.no-pic')).toHaveCount(5);
+  await expect(page.locator('.home-grid img')).toHaveCount(1);
+  await expect(card(page, '<b>good</b><img src=x onerror="window.__pwned=1">').locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(page.locator('.home-grid img')).toHaveAttribute('decoding', 'async');
+  await page.waitForFunction(() => (document.querySelector('.home-grid img') as HTMLImageElement).naturalWidth === 26);
   await expect(page.locator('.home-grid .card-title').first()).toHaveText('<b>good</b><img src=x onerror="window.__pwned=1">');
   await expect(page.locator('.home-grid .card-pill').first()).toHaveText('<i>sec</i><img src=x onerror="window.__pwned=1">');
   await expect(page.locator('.home-chip-tag')).toHaveText('<u>tag</u>');
@@ -306,23 +313,31 @@ test('cards and covers far down the grid are made as they near the view', async 
     const cv = document.createElement('canvas');
     cv.width = 26; cv.height = 36;
     cv.getContext('2d')!.fillRect(0, 0, 26, 36);
-    const thumb = cv.toDataURL('image/jpeg', 0.72);
+    const blob = await new Promise<Blob>((res) => cv.toBlob((b) => res(b!), 'image/jpeg', 0.72));
+    const data = new Uint8Array(await blob.arrayBuffer());
     for (let i = 0; i < 120; i++) {
-      await DB.put('docs', { id: 'd' + String(i).padStart(3, '0'), title: 'Doc ' + i, sectionId: null, created: 0, updated: 1000 - i, pageIds: [], pdfBlob: null, thumb, deleted: false, text: '', audios: [], lastPage: 0 });
+      const id = 'd' + String(i).padStart(3, '0');
+      await DB.put('covers', { id, type: 'image/jpeg', data });
+      await DB.put('docs', { id, title: 'Doc ' + i, sectionId: null, created: 0, updated: 1000 - i, pageIds: [], pdfBlob: null, cover: 1, deleted: false, text: '', audios: [], lastPage: 0 });
     }
   });
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);
   // the first cards are built at once, the rest as the grid's end nears the view
   await expect(cards(page)).toHaveCount(48);
-  await expect(card(page, 'Doc 0').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
+  await expect(card(page, 'Doc 0').locator('img')).toHaveAttribute('src', /^blob:/);
   expect(await card(page, 'Doc 47').locator('img').getAttribute('src')).toBeNull();
   const last = card(page, 'Doc 119').locator('img');
   await page.locator('.home-main').hover();
   const lastSrc = async () => ((await last.count()) ? await last.getAttribute('src') : null);
   for (let i = 0; i < 60 && (await lastSrc()) === null; i++) await page.mouse.wheel(0, 2000);
   await expect(cards(page)).toHaveCount(120);
-  await expect(last).toHaveAttribute('src', /^data:image\/jpeg/);
+  await expect(last).toHaveAttribute('src', /^blob:/);
+  // the covers far above gave their pictures back, and read them again on the way up
+  await expect(card(page, 'Doc 0').locator('img')).not.toHaveAttribute('src', /./);
+  for (let i = 0; i < 60 && !(await card(page, 'Doc 0').locator('img').getAttribute('src')); i++) await page.mouse.wheel(0, -2000);
+  await expect(card(page, 'Doc 0').locator('img')).toHaveAttribute('src', /^blob:/);
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.doc-card img[src]')].some((i) => i.complete && i.naturalWidth === 26));
 });
 
 test('a duplicate keeps its own copies of the blobs: it reads fully after the source is deleted forever', async ({ page }) => {

@@ -129,7 +129,7 @@ test.describe('material center', () => {
     await page.locator('.sub .chip', { hasText: 'All stickers' }).click();
     await expect(page.locator('.shop-card')).toHaveCount(16);
     // one store at a time: opening it again replaces the one showing
-    await page.evaluate(() => { window.__vesta!.operation('openShop')!(); });
+    await page.evaluate(() => { void window.__vesta!.operation('openShop')!(); });
     await expect(page.locator('.shop-card')).toHaveCount(16);
     await expect(shop(page)).toHaveCount(1);
     expect(await page.evaluate(() => window.__back!())).toBe(true);
@@ -143,7 +143,7 @@ test.describe('material center', () => {
     await openApp(page);
     await openNotebook(page, { pages: 1 });
     await page.evaluate(() => (window.__vesta!.App.editor as unknown as { setTool(t: string): void }).setTool('pen'));
-    await page.evaluate(() => { window.__vesta!.operation('openShop')!(); });
+    await page.evaluate(() => { void window.__vesta!.operation('openShop')!(); });
     await expect(page.locator('.shop-card')).toHaveCount(16);
     const input = await Input.of(page);
     // down the gap between the first two cards, over the page underneath

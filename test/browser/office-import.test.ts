@@ -4,7 +4,7 @@
 // test/out/office/ for looking at.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { installFakeHost, openApp, readStore, seedSettings } from './helpers';
+import { coverOf, installFakeHost, openApp, readStore, seedSettings } from './helpers';
 import { fixture, recordToasts, toasts, type Doc, type PageRec } from './pdf-helpers';
 
 // each refusal names its reason
@@ -99,13 +99,14 @@ test('every corpus office file becomes picture pages of its converter\'s sizes, 
     expect(pages.length, c.file).toBeGreaterThanOrEqual(lo);
     expect(pages.length, c.file).toBeLessThanOrEqual(hi);
     expect(doc.title).toBe(c.file.split('/').pop()!.replace(/\.[^.]+$/, ''));
-    expect(doc.thumb).toMatch(/^data:image\/jpeg;base64,/);
+    const pic = await coverOf(page, doc.id);
+    expect(pic).toMatch(/^data:image\/jpeg;base64,/);
     // the cover is the first page picture, 260 pixels wide
     const cover = await page.evaluate((u) => new Promise<[number, number]>((res) => {
       const img = new Image();
       img.onload = () => res([img.naturalWidth, img.naturalHeight]);
       img.src = u;
-    }), doc.thumb!);
+    }), pic!);
     expect(cover, c.file).toEqual([260, Math.round((260 * c.size![1]) / c.size![0])]);
     for (const p of pages) expect([p.tpl, p.w, p.h, p.pdfIndex, p.objs.length], c.file).toEqual(['img', ...c.size!, null, 0]);
     const pics = await pictures(page, id!);

@@ -68,9 +68,9 @@ test('a written-on PDF exports with its pages kept, the ink vector or pictured a
   await edCall(page, 'goPage', 2, false);
   await expect.poll(() => edCall(page, 'curPageIdx')).toBe(2);
   await edCall(page, 'placeSticker', { k: 'star', c: '#f59e0b' }); // ink and a sticker → picture over the page
-  const objs = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; pts?: unknown[] }[] }[] }).pages.map((p) => p.objs));
+  const objs = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; pts?: Float32Array }[] }[] }).pages.map((p) => p.objs.map((o) => ({ t: o.t, n: o.pts ? o.pts.length / 3 : 0 }))));
   expect(objs.map((o) => o.map((x) => x.t))).toEqual([['s'], ['s'], ['s', 'sk'], []]);
-  const firstPts = objs[0][0].pts!.length;
+  const firstPts = objs[0][0].n;
 
   const bytes = await exportOpen(page);
   const calls = (await hostSaved(page)).calls;
@@ -154,7 +154,7 @@ test('a notebook page exports as a vector page of exactly its size', async ({ pa
   await openApp(page);
   await page.evaluate(async () => {
     const { DB, App } = window.__vesta!;
-    await DB.put('pages', { id: 'n1', docId: 'nb', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [{ id: 'a', t: 's', c: '#1d4ed8', tool: 'pen', w: 3, pts: [[50, 50, 0.5], [300, 300, 0.5]] }] });
+    await DB.put('pages', { id: 'n1', docId: 'nb', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [{ id: 'a', t: 's', c: '#1d4ed8', tool: 'pen', w: 3, pts: new Float32Array([50, 50, 0.5, 300, 300, 0.5]) }] });
     await DB.put('docs', { id: 'nb', title: '', sectionId: null, created: 1, updated: 1, pageIds: ['n1'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
     await App.load();
     const ok = await window.__vesta!.operation('exportDocPdf')!(App.docs[0]);

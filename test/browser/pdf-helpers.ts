@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
-export interface Doc { id: string; title: string; sectionId: string | null; pageIds: string[]; pdfBlob: string | null; thumb: string | null }
+export interface Doc { id: string; title: string; sectionId: string | null; pageIds: string[]; pdfBlob: string | null; cover?: number }
 export interface PageRec { id: string; docId: string; tpl: string; w: number; h: number; pdfIndex: number | null; imgBlob?: string; objs: unknown[] }
 
 /** A fixture file as base64. */

@@ -2,7 +2,7 @@
 // menu's file picker, the link dialog and the native host; every real corpus file either becomes a
 // whole document or ends in the "cannot be opened" toast with no document at all.
 import { expect, test, type Page } from '@playwright/test';
-import { installFakeHost, openApp, readStore, seedSettings } from './helpers';
+import { coverOf, installFakeHost, openApp, readStore, seedSettings } from './helpers';
 import { editorUp, fixture, importPdfData, recordToasts, toasts, type Doc, type PageRec } from './pdf-helpers';
 
 const PDF_FAIL = 'This PDF cannot be opened (damaged or password protected).';
@@ -49,8 +49,9 @@ test('a PDF picked from the creation menu opens as a document of its pages, with
   ]);
   const blobs = await readStore<{ id: string; type: string }>(page, 'blobs');
   expect(blobs).toEqual([expect.objectContaining({ id: doc.pdfBlob, type: 'application/pdf' })]);
-  expect(doc.thumb).toMatch(/^data:image\/jpeg;base64,/);
-  expect(await pictureSize(page, doc.thumb!)).toEqual([260, 368]);
+  const cover = await coverOf(page, doc.id);
+  expect(cover).toMatch(/^data:image\/jpeg;base64,/);
+  expect(await pictureSize(page, cover!)).toEqual([260, 368]);
   await expect(page.locator('.page')).toHaveCount(4);
   expect(workers.filter((u) => /pdf\.worker/.test(u))).toHaveLength(1);
   expect(outside).toEqual([]);
@@ -178,7 +179,7 @@ test('three pictures picked at once become one document of three pages, 595 poin
   expect(mine.map((p) => [p.tpl, p.w, p.h, p.pdfIndex])).toEqual([['img', 595, 446, null], ['img', 595, 11900, null], ['img', 595, 446, null]]);
   const blobs = await readStore<{ id: string; type: string }>(page, 'blobs');
   expect(mine.map((p) => blobs.find((b) => b.id === p.imgBlob)!.type)).toEqual(['image/jpeg', 'image/png', 'image/png']);
-  expect(await pictureSize(page, doc.thumb!)).toEqual([260, 195]);
+  expect(await pictureSize(page, (await coverOf(page, doc.id))!)).toEqual([260, 195]);
 });
 
 test('a picture that does not decode makes no document; an unknown format is not supported yet', async ({ page }) => {
@@ -260,7 +261,7 @@ test('page pictures come out the same in the right-to-left and the left-to-right
     // the editor's exit composes the cover anew
     await page.evaluate(() => window.__vesta!.App.editor!.exit());
     const [doc] = await readStore<Doc>(page, 'docs');
-    covers.push({ px: await pixelsOf(page, doc.thumb!) });
+    covers.push({ px: await pixelsOf(page, (await coverOf(page, doc.id))!) });
     await page.close();
   }
   const [rtl, ltr] = covers;

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { Input, line, openApp, seedSettings } from './helpers';
 import { editorUp, fixture, importPdfData } from './pdf-helpers';
 import { more } from './extras-helpers';
+import { pageObjs } from './editor-helpers';
 import { makeLinkedPdf } from '../unit/helpers/pdf-make';
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 } });
@@ -150,7 +151,7 @@ test('a slightly crooked highlighter stroke along a line lands as a band over ex
     pts.push(await screenAt(page, 0, x, ly + Math.sin(i) * 3 + i * 0.08));
   }
   await input.pen(pts);
-  const strokes = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; tool: string; w: number; pts: number[][] }[] }[] }).pages[0].objs);
+  const strokes = (await pageObjs(page, 0)) as { t: string; tool: string; w: number; pts: number[][] }[];
   expect(strokes.length).toBe(1);
   const s = strokes[0];
   expect(s.tool).toBe('hl');
@@ -165,7 +166,7 @@ test('a slightly crooked highlighter stroke along a line lands as a band over ex
   await page.locator('.chip-hl-lines').click();
   await expect(page.locator('.chip-hl-lines')).toHaveAttribute('aria-pressed', 'false');
   await input.pen(pts);
-  const after = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { w: number; pts: number[][] }[] }[] }).pages[0].objs);
+  const after = (await pageObjs(page, 0)) as { w: number; pts: number[][] }[];
   expect(after.length).toBe(2);
   expect(after[1].w).toBe(16);
   expect(Math.abs(after[1].pts[0][0] - box[0])).toBeGreaterThan(2);

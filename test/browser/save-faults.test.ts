@@ -105,7 +105,7 @@ test('closing the tab inside the 700 ms wait writes every page changed', async (
   await page.evaluate(() => {
     const ed = window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[]; commit(p: unknown, objs: unknown[]): void };
     for (const [i, p] of ed.pages.entries()) {
-      ed.commit(p, [...p.objs, { id: 'k' + i, t: 's', tool: 'pen', c: '#000000', w: 2, pts: [[10, 10, 0.5], [90, 40 + i, 0.5]] }]);
+      ed.commit(p, [...p.objs, { id: 'k' + i, t: 's', tool: 'pen', c: '#000000', w: 2, pts: new Float32Array([10, 10, 0.5, 90, 40 + i, 0.5]) }]);
     }
   });
   expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { saver: { dirty: Set<string> } }).saver.dirty.size)).toBe(3);

@@ -63,6 +63,8 @@ describe('the backup file', () => {
     expect(Object.keys(j.docs[0])).toEqual(['doc', 'pages', 'blobs', 'cards', 'sectionName', 'sectionColor']);
     expect(j.docs[0].doc).toEqual(d);
     expect(j.docs[0].blobs['img-d1']).toEqual({ type: 'image/png', b64: 'iVBORwD/' });
+    // a stroke's points, packed in memory and in the store, are [x, y, pressure] lists in the file, as always
+    expect(j.docs[0].pages[0].objs[1].pts).toEqual([[1, 2, 0.5], [3, 4, 0.6]]);
     expect(j.docs[0].sectionName).toBe('Anatomy');
     expect(j.docs[0].cards).toHaveLength(1);
   });
@@ -181,9 +183,10 @@ describe('restoring', () => {
     const file = await buildBackup([src]);
     const want = (await DB.get('pages', 'p-d1'))!.objs[2];
     const srcPdf = await bytesOf((await DB.get('blobs', 'pdf-d1'))!.blob);
-    for (const [piece, long] of [[7, 16], [64, 40], [1000, 5], [3, 399]]) {
+    // the entries kept from the first reading, or (keep 0) read from the file a second time
+    for (const [piece, long, keep] of [[7, 16, undefined], [64, 40, 0], [1000, 5, undefined], [3, 399, 0]]) {
       const docs: DocRecord[] = [];
-      await restoreFile(file, (d) => docs.push(d), { piece, long });
+      await restoreFile(file, (d) => docs.push(d), { piece, long, keep });
       const [page] = await readPages(docs[0]);
       expect(page.objs[2]).toEqual(want);
       expect(docs[0].title).toBe(src.title);
@@ -229,7 +232,13 @@ describe('restoring', () => {
     expect(after).toEqual(before);
   });
 
-  it('points every blob reference at a blob it wrote, or drops it: another notebook\'s blobs are never named', async () => {
+  it.each([['kept from the first reading', undefined], ['read a second time', 0]])('counts what it leaves out the same way, entries %s', async (_how, keep) => {
+    // a second page of the same id is left out (and counted)
+    const x = { doc: doc('x', { pageIds: ['p'] }), pages: [{ id: 'p', docId: 'x', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }, { id: 'p', objs: [] }] };
+    expect(await restoreFile(new Blob([OPENING + JSON.stringify(x) + ']}']), undefined, { keep })).toEqual({ docs: 1, dropped: 1 });
+  });
+
+  it.each([['kept from the first reading', undefined], ['read a second time', 0]])('points every blob reference at a blob it wrote, or drops it: another notebook\'s blobs are never named (entries %s)', async (_how, keep) => {
     const other = await seedPdfDoc('o');
     await DB.put('blobs', { id: 'rec-o', blob: new Blob(['audio']), type: 'audio/webm' });
     const page = { id: 'p', docId: 'x', tpl: 'img', imgBlob: 'img-o', w: 595, h: 842, pdfIndex: null, objs: [
@@ -241,7 +250,7 @@ describe('restoring', () => {
     const x = { doc: doc('x', { pageIds: ['p'], pdfBlob: 'pdf-o', audios: [{ id: 'a', blob: 'rec-o', rec: 'r', start: 1, name: 'n' }] }), pages: [page], blobs: { mine: { type: 'image/png', b64: 'AAEC' } } };
     const y = { doc: doc('y', { pageIds: [] }), pages: [] };
     const got: DocRecord[] = [];
-    const r = await restoreFile(new Blob([OPENING + JSON.stringify(x) + ',' + JSON.stringify(y) + ']}']), (d) => got.push(d));
+    const r = await restoreFile(new Blob([OPENING + JSON.stringify(x) + ',' + JSON.stringify(y) + ']}']), (d) => got.push(d), { keep });
     // the image object and the recording naming the other notebook's blobs are left out
     expect(r).toEqual({ docs: 2, dropped: 2 });
     const [cx, cy] = got;
@@ -271,7 +280,9 @@ describe('restoring', () => {
     const [d] = await DB.all('docs');
     expect(Object.getPrototypeOf(d)).toBe(Object.prototype);
     expect(Object.keys(d)).not.toContain('__proto__');
-    expect(d.thumb).toBeNull();
+    expect('thumb' in d).toBe(false);
+    expect(d.cover).toBeUndefined();
+    expect(await DB.all('covers')).toEqual([]);
     const [p] = await DB.all('pages');
     expect(Object.keys(p)).not.toContain('__proto__');
     expect(Object.keys(p.objs[0])).not.toContain('__proto__');

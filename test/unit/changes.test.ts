@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { packPts } from '../../src/page/points';
 import type { DocRecord } from '../../src/app/records';
-import type { StrokeObj } from '../../src/page/types';
+import type { PageObject, StrokeObj } from '../../src/page/types';
 import type { EdPage } from '../../src/editor/types';
 
 // One path for changes: every command answers what it changed and the dispatcher runs the
@@ -13,6 +14,7 @@ beforeAll(() => {
 
 const { Editor } = await import('../../src/editor');
 const toastMod = await import('../../src/app/toast');
+const { appendedOne } = await import('../../src/editor/changes');
 
 type Ed = InstanceType<typeof Editor>;
 const doc = (): DocRecord => ({
@@ -35,10 +37,10 @@ const stroke = (id: string): StrokeObj => ({
   tool: 'pen',
   c: '#000000',
   w: 2,
-  pts: [
+  pts: packPts([
     [0, 0, 0.5],
     [10, 0, 0.5],
-  ],
+  ]),
 });
 const page = (id: string): EdPage => ({
   id,
@@ -161,4 +163,36 @@ describe('the change dispatcher', () => {
     expect(ed.pages).toEqual([p, q]);
     vi.restoreAllMocks();
   });
+
+  it('a list that adds one object at the end is drawn as that object on top (a redo), with the list it came to', () => {
+    const { ed, p } = editor();
+    const calls: unknown[][] = [];
+    vi.spyOn(ed.surfaces, 'redraw').mockImplementation((...a) => {
+      calls.push(a);
+    });
+    const before = p.objs;
+    const b = stroke('b');
+    ed.commit(p, [...before, b]);
+    // any other new list is redrawn where it changed
+    ed.commit(p, [b]);
+    expect(calls.map((c) => [c[1], c[3]])).toEqual([
+      [b, before],
+      [undefined, [...before, b]],
+    ]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('appendedOne', () => {
+  const a = stroke('a'),
+    b = stroke('b'),
+    c = stroke('c');
+  it.each<[string, PageObject[], PageObject[], PageObject | undefined]>([
+    ['one object put at the end', [a, b], [a, b, c], c],
+    ['onto an empty page', [], [a], a],
+    ['one object put elsewhere', [a, b], [a, c, b], undefined],
+    ['an object replaced and one added', [a, b], [a, { ...b }, c], undefined],
+    ['two objects added', [a], [a, b, c], undefined],
+    ['one taken away', [a, b], [a], undefined],
+  ])('%s', (_n, before, after, want) => expect(appendedOne(before, after)).toBe(want));
 });

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { packPts } from '../../src/page/points';
 import type { DocRecord } from '../../src/app/records';
 import type { StrokeObj } from '../../src/page/types';
 import type { EdPage } from '../../src/editor/types';
@@ -14,7 +15,7 @@ const { DB } = await import('../../src/app/db');
 const toastMod = await import('../../src/app/toast');
 
 const doc = (): DocRecord => ({ id: 'd', title: 't', sectionId: null, created: 0, updated: 0, pageIds: ['p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
-const stroke = (id: string): StrokeObj => ({ id, t: 's', tool: 'pen', c: '#000000', w: 2, pts: [[0, 0, 0.5], [10, 0, 0.5]] });
+const stroke = (id: string): StrokeObj => ({ id, t: 's', tool: 'pen', c: '#000000', w: 2, pts: packPts([[0, 0, 0.5], [10, 0, 0.5]]) });
 
 function editor() {
   const ed = new Editor(doc(), {} as HTMLElement, () => {});

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { packPts } from '../../src/page/points';
 import { HL_COLORS, PEN_COLORS } from '../../src/app/settings';
 import type { EdPage } from '../../src/editor/types';
 import type { PageObject } from '../../src/page/types';
@@ -105,7 +106,7 @@ describe('pages', () => {
       layers: [{ id: 'L0', name: 'Layer 1' }, { id: 'L1', name: 'Layer 2', hidden: true }],
       activeLayer: 'L0',
       objs: [
-        { id: 'a', t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[1, 2, 0.5], [3, 4, 0.5]], l: 'L0' },
+        { id: 'a', t: 's', tool: 'pen', c: '#111827', w: 2, pts: packPts([[1, 2, 0.5], [3, 4, 0.5]]), l: 'L0' },
         { id: 'b', t: 'tx', x: 1, y: 2, w: 80, s: 'hi', c: '#111827', size: 18, l: 'L1' },
       ],
     });
@@ -122,8 +123,8 @@ describe('pages', () => {
     expect(new Set(c.objs.map((o) => o.id)).size).toBe(2);
     expect(c.objs.map((o) => o.l)).toEqual(['L0', 'L1']);
     // a deep copy: changing the copy's points leaves the source alone
-    (c.objs[0] as Extract<PageObject, { t: 's' }>).pts[0][0] = 99;
-    expect((src.objs[0] as Extract<PageObject, { t: 's' }>).pts[0][0]).toBe(1);
+    (c.objs[0] as Extract<PageObject, { t: 's' }>).pts[0] = 99;
+    expect((src.objs[0] as Extract<PageObject, { t: 's' }>).pts[0]).toBe(1);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { packPts } from '../../src/page/points';
 import type { DocRecord } from '../../src/app/records';
 import type { PageObject, StrokeObj, StrokePt } from '../../src/page/types';
 import type { EdPage } from '../../src/editor/types';
@@ -28,7 +29,7 @@ function page(id: string, objs: PageObject[] = []): EdPage {
   return { id, docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs };
 }
 function stroke(id: string, pts: StrokePt[] = [[0, 0, 0.5], [10, 0, 0.5]]): StrokeObj {
-  return { id, t: 's', tool: 'pen', c: '#000000', w: 2, pts };
+  return { id, t: 's', tool: 'pen', c: '#000000', w: 2, pts: packPts(pts) };
 }
 function editor() {
   const ed = new Editor(doc(), {} as HTMLElement, () => {});

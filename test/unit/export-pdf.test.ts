@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { packPts } from '../../src/page/points';
 import { App } from '../../src/app/app';
 import { DB } from '../../src/app/db';
 import type { DocRecord, PageRecord } from '../../src/app/records';
@@ -17,7 +18,7 @@ afterEach(() => {
 });
 
 const stroke = (pts: [number, number][], over: Partial<PageObject> = {}): PageObject =>
-  ({ id: 's' + pts.length, t: 's', c: '#ff0000', tool: 'pen', w: 3, pts: pts.map(([x, y]): StrokePt => [x, y, 0.5]), ...over }) as PageObject;
+  ({ id: 's' + pts.length, t: 's', c: '#ff0000', tool: 'pen', w: 3, pts: packPts(pts.map(([x, y]): StrokePt => [x, y, 0.5])), ...over }) as PageObject;
 
 async function seed(sizes: { w: number; h: number }[], objs: PageObject[][], title = 'Lecture'): Promise<{ doc: DocRecord; src: Uint8Array }> {
   const src = await makePdf(sizes);

@@ -1,10 +1,11 @@
 // The pictures written into exported PDFs keep only the pixels their objects can touch, as
 // colour and alpha planes, and a picture of one colour is told apart.
 import { describe, expect, it } from 'vitest';
+import { packPts } from '../../src/page/points';
 import { cropRgba, inkRect, splitPlanes, surveyPixels } from '../../src/page/export-pixels';
 import type { PageObject } from '../../src/page/types';
 
-const stroke = (pts: [number, number][], w = 2): PageObject => ({ id: 's' + pts.length, t: 's', c: '#000', tool: 'pen', w, pts: pts.map(([x, y]) => [x, y, 0.5]) });
+const stroke = (pts: [number, number][], w = 2): PageObject => ({ id: 's' + pts.length, t: 's', c: '#000', tool: 'pen', w, pts: packPts(pts.map(([x, y]) => [x, y, 0.5])) });
 
 describe('inkRect: the pixels the objects can reach, with a margin, clipped to the surface', () => {
   it.each([

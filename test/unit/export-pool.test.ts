@@ -3,7 +3,8 @@
 // applied in the order they were asked for; idle workers are kept for the next export a while.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExportPool, InOrder, WorkerShelf, type PoolAnswer, type PoolMessage, type PoolWorker } from '../../src/page/export-pool';
-import { deflateNow, work } from '../../src/page/stream-jobs';
+import { deflateNow, drawInk, inkMessage, work, type InkJob } from '../../src/page/stream-jobs';
+import { packPts } from '../../src/page/points';
 
 type Mode = 'answers' | 'cannot start' | 'fails' | 'silent';
 
@@ -135,3 +136,17 @@ describe('workers kept between exports', () => {
     expect(made.every((w) => w.stopped)).toBe(true);
   });
 });
+
+// an ink job crosses to a worker as a message (its strokes' points in one array): drawn there, the
+// page's ink is what the writer draws itself
+describe('an ink job as a message', () => {
+  const line = (y: number, n: number) => packPts(Array.from({ length: n }, (_, k) => [40 + k * 7, y + (k % 3), 0.3 + k / (2 * n)]));
+  it.each<[string, InkJob]>([
+    ['pen strokes', { head: '1 0 0 -1 0 842 cm', form: null, strokes: [{ tool: 'pen', c: '#1d4ed8', w: 2, pts: line(100, 12) }, { tool: 'fountain', c: '#111111', w: 3, pr: 1, pts: line(160, 30) }] }],
+    ['a marker and a dot', { head: '1 0 0 -1 0 842 cm', form: 'VL0', strokes: [{ tool: 'hl', c: '#fde047', w: 14, pts: line(90, 8) }, { tool: 'pen', c: '#000000', w: 4, pts: line(300, 1) }] }],
+  ])('%s', (_name, job) => {
+    const { msg } = inkMessage(job);
+    expect(work(structuredClone(msg))).toEqual(drawInk(job));
+  });
+});
+

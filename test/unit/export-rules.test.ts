@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { packPts } from '../../src/page/points';
 import { rgb } from 'pdf-lib';
 import { exportPath, hexRgb, overlayScale, rasterScale, VECTOR_POINT_LIMIT, type SourcePage } from '../../src/page/export-rules';
 import { exportName, pdfFileName, pngFileName } from '../../src/page/export-names';
@@ -48,7 +49,7 @@ describe('page export paths', () => {
   const A4 = { x: 0, y: 0, width: 595, height: 842 };
   const src = (over: Partial<SourcePage> = {}): SourcePage => ({ rotation: 0, media: A4, crop: A4, ...over });
   const pts = (n: number): StrokePt[] => Array.from({ length: n }, (_, i) => [i % 500, i % 700, 0.5] as StrokePt);
-  const pen = (n = 3): PageObject => ({ id: 's' + n, t: 's', c: '#000000', tool: 'pen', w: 2, pts: pts(n) });
+  const pen = (n = 3): PageObject => ({ id: 's' + n, t: 's', c: '#000000', tool: 'pen', w: 2, pts: packPts(pts(n)) });
   const shape: PageObject = { id: 'sh', t: 'sh', c: '#000000', k: 'rect', w: 2, a: [1, 1], b: [50, 50] };
   const sticker: PageObject = { id: 'k', t: 'sk', c: '#000000', k: 'star', x: 10, y: 10, s: 20 };
   const page = (objs: PageObject[], w = 595, h = 842) => ({ w, h, objs });

@@ -7,6 +7,7 @@ import { DB } from '../../src/app/db';
 import type { DocRecord, PageRecord } from '../../src/app/records';
 import { exportPdfBlob } from '../../src/page/export-pdf';
 import type { PageObject, StrokePt } from '../../src/page/types';
+import { packPts } from '../../src/page/points';
 import { makePdf } from './helpers/pdf-make';
 import { inkForm, loadPdf } from './helpers/pdf-inspect';
 
@@ -20,7 +21,7 @@ const A4 = { w: 595, h: 842 };
 
 const stroke = (id: string, tool: string, c: string, w: number, y: number, pressure = true): PageObject => ({
   id, t: 's', c, tool, w,
-  pts: Array.from({ length: 12 }, (_, k): StrokePt => [40 + k * 9, y + Math.sin(k) * 6, pressure ? 0.3 + k / 20 : 0.5]),
+  pts: packPts(Array.from({ length: 12 }, (_, k): StrokePt => [40 + k * 9, y + Math.sin(k) * 6, pressure ? 0.3 + k / 20 : 0.5])),
 }) as PageObject;
 
 /** The kinds of page in the run, and around it. */
@@ -28,7 +29,7 @@ const PAGES: Record<string, PageObject[]> = {
   pen: [stroke('a', 'pen', '#1d4ed8', 2, 100), stroke('b', 'fountain', '#111111', 3, 160)],
   'pen and marker': [stroke('c', 'hl', '#fde047', 14, 90, false), stroke('d', 'pen', '#dc2626', 2, 120)],
   'marker alone': [stroke('e', 'hl', '#86efac', 10, 300, false), stroke('f', 'hl', '#fde047', 14, 320)],
-  'pencil and a dot': [stroke('g', 'pencil', '#444444', 1.5, 200), { id: 'h', t: 's', c: '#000000', tool: 'pen', w: 4, pts: [[300, 300, 0.5]] } as PageObject],
+  'pencil and a dot': [stroke('g', 'pencil', '#444444', 1.5, 200), { id: 'h', t: 's', c: '#000000', tool: 'pen', w: 4, pts: packPts([[300, 300, 0.5]]) } as PageObject],
   shape: [{ id: 'sh', t: 'sh', c: '#0000ff', k: 'rect', w: 2, a: [50, 50], b: [150, 100] } as PageObject, stroke('i', 'pen', '#000000', 2, 400)],
 };
 

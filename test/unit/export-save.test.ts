@@ -4,6 +4,7 @@
 // pages with their ink. Any other arrangement, an encrypted file, and a file whose bytes do not
 // start with its header are written anew.
 import { spawnSync } from 'node:child_process';
+import { packPts } from '../../src/page/points';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,7 +21,7 @@ beforeEach(async () => {
   await DB.open('vesta-save-' + ++n);
 });
 
-const stroke: PageObject = { id: 's', t: 's', c: '#1d4ed8', tool: 'pen', w: 2, pts: [[60, 100, 0.5], [160, 140, 0.6], [260, 110, 0.4]] };
+const stroke: PageObject = { id: 's', t: 's', c: '#1d4ed8', tool: 'pen', w: 2, pts: packPts([[60, 100, 0.5], [160, 140, 0.6], [260, 110, 0.4]]) };
 
 /** Exports the file with pages in `order`, `objs` on the first; the file and the exported bytes. */
 async function exported(file: string, order: number[], objs: PageObject[] = [], margins?: { t: number; b: number; l: number; r: number; c: string }): Promise<{ src: Uint8Array; out: Uint8Array }> {
@@ -103,13 +104,13 @@ describe('an export of the pages as they came', () => {
 describe('writing on a page', () => {
   it('keeps the ink of an export written on again: the ink takes names the page does not use', async () => {
     // the marker layer is a form and a blend of the page's resources, named alike each time
-    const marker: PageObject = { id: 'm', t: 's', c: '#fde047', tool: 'hl', w: 14, pts: [[60, 300, 0.5], [300, 302, 0.5]] };
+    const marker: PageObject = { id: 'm', t: 's', c: '#fde047', tool: 'hl', w: 14, pts: packPts([[60, 300, 0.5], [300, 302, 0.5]]) };
     const first = await exported('pages-120.pdf', all(120), [stroke, marker]);
     DB.close();
     await DB.open('vesta-save-again-' + n);
     await DB.put('blobs', { id: 'b', blob: new Blob([first.out as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
-    const more: PageObject = { ...stroke, id: 't', pts: [[300, 500, 0.5], [400, 520, 0.5], [500, 510, 0.5]] };
-    const marker2: PageObject = { ...marker, id: 'm2', pts: [[60, 600, 0.5], [300, 602, 0.5]] };
+    const more: PageObject = { ...stroke, id: 't', pts: packPts([[300, 500, 0.5], [400, 520, 0.5], [500, 510, 0.5]]) };
+    const marker2: PageObject = { ...marker, id: 'm2', pts: packPts([[60, 600, 0.5], [300, 602, 0.5]]) };
     await DB.put('pages', { id: 'p0', docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: 0, objs: [more, marker2] });
     for (let i = 1; i < 120; i++) await DB.put('pages', { id: 'p' + i, docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: i, objs: [] });
     const again = new Uint8Array(await (await exportPdfBlob({ id: 'd', title: 'Lecture', pageIds: all(120).map((i) => 'p' + i), pdfBlob: 'b' })).arrayBuffer());

@@ -11,10 +11,13 @@ import {
 import { operation, provide } from '../../src/app/registry';
 import { Settings } from '../../src/app/settings';
 import { hump } from './ink-strokes';
+import { packPts, ptCount, unpackPts } from '../../src/page/points';
 
 const plain = { script: false, penEven: false };
 const stroke = (id: string, pts: StrokePt[], over: Partial<StrokeObj> = {}): StrokeObj =>
-  ({ id, t: 's', c: '#1e3a8a', tool: 'pen', w: 2.2, pr: 1, l: 'L0', pts, ...over });
+  ({ id, t: 's', c: '#1e3a8a', tool: 'pen', w: 2.2, pr: 1, l: 'L0', pts: packPts(pts), ...over });
+/** A stroke's pressures, to two decimals as stored. */
+const pressures = (o: StrokeObj) => unpackPts(o.pts).map((p) => p[2]);
 const letter = (x = 100) => hump(x, 200, 16, 20, 0.6, 4);
 
 beforeEach(() => bqReset());
@@ -22,7 +25,8 @@ beforeEach(() => bqReset());
 describe('beautifyStroke', () => {
   it('returns a copy with the same id, colour, width and layer, tool "fountain", pr 0 and the fitted points', () => {
     const o = stroke('a', letter(), { rec: 'r1', ts: 40 });
-    const want = bqFit(o.pts, false, plain, freshBqState())!;
+    // the fit of the stroke's points as stored (two decimals)
+    const want = packPts(bqFit(unpackPts(o.pts), false, plain, freshBqState())!);
     const out = beautifyStroke(o, plain);
     expect(out).not.toBe(o);
     expect(out).toEqual({ ...o, tool: 'fountain', pr: 0, pts: want });
@@ -30,8 +34,8 @@ describe('beautifyStroke', () => {
 
   it('gives every point pressure 0.62 with the even pen', () => {
     const out = beautifyStroke(stroke('a', letter()), { script: false, penEven: true });
-    expect(out.pts.length).toBeGreaterThan(10);
-    expect(out.pts.every((p) => p[2] === EVEN_PRESSURE)).toBe(true);
+    expect(ptCount(out.pts)).toBeGreaterThan(10);
+    expect(pressures(out).every((p) => p === EVEN_PRESSURE)).toBe(true);
   });
 
   it.each<{ name: string; o: PageObject | null | undefined }>([
@@ -50,10 +54,10 @@ describe('beautifyStroke', () => {
     const was = { script: Settings.script, penEven: Settings.penEven };
     try {
       Settings.penEven = true;
-      expect(beautifyStroke(stroke('a', letter())).pts.every((p) => p[2] === EVEN_PRESSURE)).toBe(true);
+      expect(pressures(beautifyStroke(stroke('a', letter()))).every((p) => p === EVEN_PRESSURE)).toBe(true);
       Settings.penEven = false;
       bqReset();
-      expect(beautifyStroke(stroke('a', letter())).pts.some((p) => p[2] !== EVEN_PRESSURE)).toBe(true);
+      expect(pressures(beautifyStroke(stroke('a', letter()))).some((p) => p !== EVEN_PRESSURE)).toBe(true);
     } finally {
       Object.assign(Settings, was);
     }

@@ -6,6 +6,7 @@ import { recognizeShape } from '../../src/ink/recognize';
 import { beautifyLive, beautifyStroke } from '../../src/ink/beautify';
 import { BQ2, bqReset } from '../../src/ink/beautify-state';
 import { seeded } from './ink-strokes';
+import { packPts, unpackPts } from '../../src/page/points';
 
 // Seeded random strokes (1 to 300 points, jittered walks with jumps, pauses that repeat a point,
 // pressures from 0 to 1, some missing) through the whole ink pipeline, one shared beautifier state:
@@ -13,7 +14,10 @@ import { seeded } from './ink-strokes';
 
 const TOOLS: PenTool[] = ['pen', 'fountain', 'pencil', 'hl'];
 
-function randomStroke(rnd: () => number, k: number): StrokeObj {
+/** A stroke as the pen gives it: its points as [x, y, pressure] lists, before they are packed. */
+type RawStroke = Omit<StrokeObj, 'pts'> & { pts: StrokePt[] };
+
+function randomStroke(rnd: () => number, k: number): RawStroke {
   const n = 1 + Math.floor(rnd() * 300);
   const scale = [0.2, 1, 4, 20][Math.floor(rnd() * 4)];
   let x = rnd() * 595, y = rnd() * 842, dir = rnd() * 2 * Math.PI;
@@ -69,15 +73,16 @@ describe('ink pipeline on 500 seeded random strokes', () => {
       expect(finite(live ?? []), ctx).toBe(true);
 
       const smoothed = rdp(chaikin(o.pts), 0.1);
-      const input: StrokeObj = { ...o, pts: smoothed };
+      const input: StrokeObj = { ...o, pts: packPts(smoothed) };
       const out = beautifyStroke(input, opts);
-      expect(finite(out.pts), ctx).toBe(true);
+      expect(finite(unpackPts(out.pts)), ctx).toBe(true);
       expect([out.id, out.c, out.w, out.l], ctx).toEqual([o.id, o.c, o.w, o.l]);
       expect([o.tool, 'fountain'], ctx).toContain(out.tool);
       if (out !== input) seen.beautified++;
       if (o.tool === 'hl') expect(out.tool, ctx).toBe('hl');
       if (out.tool === 'fountain' && o.tool !== 'fountain') expect(out.pr, ctx).toBe(0);
-      expect(out.pts.every((p) => p.length === 3 && p[2] >= 0 && p[2] <= 1), ctx).toBe(true);
+      expect(out.pts.length % 3, ctx).toBe(0);
+      expect(unpackPts(out.pts).every((p) => p[2] >= 0 && p[2] <= 1), ctx).toBe(true);
 
       expect(o.pts, ctx).toEqual(raw); // inputs are never changed
       const st = [BQ2.xh, BQ2.base, BQ2.prevRight, BQ2.gapAvg, ...(BQ2.lastEnd ?? [])];

@@ -53,7 +53,10 @@ describe('createDoc', () => {
     expect(pages[0]).toEqual({ id: d.pageIds[0], docId: d.id, tpl: 'grid', w: 420, h: 595, pdfIndex: null, objs: [], theme: null, pattern: null, dir: 'rtl' });
     const stored = await DB.get('docs', d.id);
     expect(stored).toEqual(d);
-    expect(d).toMatchObject({ title: 'Bio', sectionId: 's1', pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    expect(d).toMatchObject({ title: 'Bio', sectionId: 's1', pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    // no cover yet: nothing in the covers store, nothing in the record
+    expect(d.cover).toBeUndefined();
+    expect(await DB.all('covers')).toEqual([]);
     expect(d.created).toBe(d.updated);
     expect(App.docs).toContain(d);
   });
@@ -68,11 +71,15 @@ describe('createDoc', () => {
 
   it('writes given pages in order under the new id and generates none', async () => {
     const given: PageRecord[] = [0, 1, 2].map((i) => ({ id: 'pg' + i, docId: '', tpl: 'pdf', w: 300 + i, h: 400, pdfIndex: i, objs: [] }));
-    const d = await createDoc({ title: 'Slides', pages: given, tpl: 'lined', size: 'a5', pdfBlob: 'b1', thumb: 'data:image/jpeg;base64,AA' });
+    const d = await createDoc({ title: 'Slides', pages: given, tpl: 'lined', size: 'a5', pdfBlob: 'b1', cover: Promise.resolve(new Blob(['JPEG'], { type: 'image/jpeg' })) });
     expect(d.pageIds).toEqual(['pg0', 'pg1', 'pg2']);
     const pages = await DB.all('pages');
     expect(pages.map((p) => [p.id, p.docId, p.tpl, p.w])).toEqual([['pg0', d.id, 'pdf', 300], ['pg1', d.id, 'pdf', 301], ['pg2', d.id, 'pdf', 302]]);
-    expect(d).toMatchObject({ pdfBlob: 'b1', thumb: 'data:image/jpeg;base64,AA' });
+    expect(d).toMatchObject({ pdfBlob: 'b1', cover: expect.any(Number) });
+    // the picture lies in the covers store, the record only says when it was written
+    expect(new TextDecoder().decode((await DB.get('covers', d.id))?.data)).toBe('JPEG');
+    expect((await DB.get('docs', d.id))?.cover).toBe(d.cover);
+    expect('thumb' in (await DB.get('docs', d.id))!).toBe(false);
   });
 
   it('stops at a failed write and reaches the caller without listing anything', async () => {

@@ -36,9 +36,10 @@ async function seed(): Promise<DocRecord> {
     { id: 'p2', docId: 'src', tpl: 'img', w: 595, h: 842, pdfIndex: null, imgBlob: 'pic', objs: [{ id: 'o3', t: 'im', b: 'pic', x: 0, y: 0, w: 5, h: 5 }] },
   ];
   for (const p of pages) await DB.put('pages', p);
+  await DB.put('covers', { id: 'src', type: 'image/jpeg', data: new TextEncoder().encode('COVER') as Uint8Array<ArrayBuffer> });
   const doc: DocRecord = {
     id: 'src', title: 'Pharmacology', sectionId: 's1', created: 1, updated: 2, pageIds: ['p1', 'missing', 'p2'],
-    pdfBlob: 'pdf', thumb: 'data:image/jpeg;base64,AA', deleted: false, text: 'hello', lastPage: 1, fav: true, tags: ['t1'],
+    pdfBlob: 'pdf', cover: 7, deleted: false, text: 'hello', lastPage: 1, fav: true, tags: ['t1'],
     audios: [{ id: 'a1', blob: 'aud', rec: 'r1', start: 5, name: 'Lecture' }],
   };
   await DB.put('docs', doc);
@@ -64,6 +65,8 @@ describe('duplicate', () => {
     expect(await DB.get('blobs', 'pdf')).toBeUndefined();
 
     expect(await text(copy.pdfBlob!)).toBe('PDF-BYTES');
+    expect(new TextDecoder().decode((await DB.get('covers', copy.id))?.data)).toBe('COVER');
+    expect(await DB.get('covers', 'src')).toBeUndefined();
     expect(await text(copy.audios[0].blob)).toBe('AUDIO');
     expect(await text(pages[1].imgBlob!)).toBe('PAGE-PICTURE');
     expect(pages[1].objs[0]).toMatchObject({ t: 'im', b: pages[1].imgBlob });
@@ -82,7 +85,7 @@ describe('duplicate', () => {
     expect(copy.id).not.toBe('src');
     expect(copy.created).toBeGreaterThanOrEqual(before);
     expect(copy.updated).toBe(copy.created);
-    expect(copy).toMatchObject({ sectionId: 's1', fav: true, tags: ['t1'], text: 'hello', lastPage: 1, thumb: src.thumb });
+    expect(copy).toMatchObject({ sectionId: 's1', fav: true, tags: ['t1'], text: 'hello', lastPage: 1, cover: 7 });
     expect(copy.pageIds).toHaveLength(2);
     expect(copy.audios[0]).toMatchObject({ rec: 'r1', start: 5, name: 'Lecture' });
     expect(copy.audios[0].id).not.toBe('a1');
@@ -97,12 +100,15 @@ describe('duplicate', () => {
     expect((await DB.get('pages', 'p1'))?.objs[0]).toMatchObject({ id: 'o1', b: 'obj' });
   });
 
-  it('drops the PDF of a copy whose source PDF record is missing, and keeps unknown blob ids as they are', async () => {
+  it('drops the PDF and the cover of a copy whose source records are missing, and keeps unknown blob ids as they are', async () => {
     const src = await seed();
     await DB.del('blobs', 'pdf');
     await DB.del('blobs', 'obj');
+    await DB.del('covers', 'src');
     const copy = await copyDocument(src);
     expect(copy.pdfBlob).toBeNull();
+    // a cover the store lost is not claimed by the copy
+    expect(copy.cover).toBeUndefined();
     const [p1] = await readPages(copy);
     expect(p1.objs[0]).toMatchObject({ b: 'obj' });
   });

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { coverSrc } from '../../src/library/cover';
 import { backupDue, viewTitle } from '../../src/library/home';
 import { cardDate } from '../../src/library/ui';
 import { App } from '../../src/app/app';
@@ -9,26 +8,6 @@ import { applyLook, fmtDate } from '../../src/app/strings';
 afterEach(() => {
   Settings.lang = 'ar';
   applyLook();
-});
-
-describe('a card cover', () => {
-  // Rule: only a data address of an image is drawn; anything else a backup may hold shows the book.
-  it.each<[unknown, boolean]>([
-    ['data:image/jpeg;base64,/9j/4AAQ', true],
-    ['DATA:IMAGE/PNG;base64,iVBOR', true],
-    ['data:image/svg+xml,<svg/>', true],
-    [' data:image/jpeg;base64,AA', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['javascript:alert(1)', false],
-    ['https://example.invalid/x.jpg', false],
-    ['x" onerror="alert(1)', false],
-    ['', false],
-    [null, false],
-    [42, false],
-    [{ toString: () => 'data:image/png,' }, false],
-  ])('%j drawn: %s', (thumb, drawn) => {
-    expect(coverSrc(thumb) !== null).toBe(drawn);
-  });
 });
 
 describe('the backup reminder', () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { packPts } from '../../src/page/points';
 import { DB } from '../../src/app/db';
 import type { PageRecord } from '../../src/app/records';
 import { renderComposite } from '../../src/page/composite';
@@ -32,9 +33,9 @@ const VISIBLE = '#00aa00';
 const HIDDEN = '#aa00aa';
 const MARKER = '#ffdd00';
 const objs: PageObject[] = [
-  { id: 'a', t: 's', c: VISIBLE, tool: 'pencil', w: 2, pts: [[10, 10, 0.5], [50, 50, 0.5]], l: 'L0' },
-  { id: 'b', t: 's', c: HIDDEN, tool: 'pencil', w: 2, pts: [[10, 60, 0.5], [50, 90, 0.5]], l: 'L1' },
-  { id: 'c', t: 's', c: MARKER, tool: 'hl', w: 12, pts: [[10, 100, 0.5], [90, 100, 0.5]], l: 'L0' },
+  { id: 'a', t: 's', c: VISIBLE, tool: 'pencil', w: 2, pts: packPts([[10, 10, 0.5], [50, 50, 0.5]]), l: 'L0' },
+  { id: 'b', t: 's', c: HIDDEN, tool: 'pencil', w: 2, pts: packPts([[10, 60, 0.5], [50, 90, 0.5]]), l: 'L1' },
+  { id: 'c', t: 's', c: MARKER, tool: 'hl', w: 12, pts: packPts([[10, 100, 0.5], [90, 100, 0.5]]), l: 'L0' },
 ];
 const layers = [{ id: 'L0', name: 'a' }, { id: 'L1', name: 'b', hidden: true }];
 const page = (over: Partial<PageRecord> = {}): PageRecord =>

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { packPts } from '../../src/page/points';
 import {
   bbox, distSeg, ellPoly, hitErase, hitObj, inPoly, inSelectionPoly, LASSO_STEP, samplePath, segsOf, shapeOutline,
 } from '../../src/page/geometry';
 import type { PageObject, Pt, ShapeObj, StrokeObj, StrokePt, TextObj } from '../../src/page/types';
 
-const stroke = (pts: StrokePt[], w = 2, tool: StrokeObj['tool'] = 'pen'): StrokeObj => ({ id: 's', t: 's', c: '#000000', tool, w, pts });
+const stroke = (pts: StrokePt[], w = 2, tool: StrokeObj['tool'] = 'pen'): StrokeObj => ({ id: 's', t: 's', c: '#000000', tool, w, pts: packPts(pts) });
 const shape = (k: string, a: Pt, b: Pt, w = 2, pts?: Pt[]): ShapeObj => ({ id: 'h', t: 'sh', c: '#000000', k, w, a, b, ...(pts ? { pts } : {}) });
 const close = (a: readonly number[], b: readonly number[]) => a.forEach((v, i) => expect(v).toBeCloseTo(b[i], 9));
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { packPts, ptCount } from '../../src/page/points';
 import { drawStroke } from '../../src/page/stroke-draw';
 import { bbox, hitErase, inSelectionPoly } from '../../src/page/geometry';
 import { scaleObj, translateObj } from '../../src/page/transform';
@@ -35,7 +36,7 @@ function randomStroke(r: () => number, i: number): StrokeObj {
   }
   const w = [0, 0.01, 2.2, 16, 300][Math.floor(r() * 5)];
   const pr = r() < 0.25 ? undefined : r() * 1.5;
-  return { id: 's' + i, t: 's', c: '#000000', tool: TOOLS[Math.floor(r() * 4)], w, pts, ...(pr === undefined ? {} : { pr }) };
+  return { id: 's' + i, t: 's', c: '#000000', tool: TOOLS[Math.floor(r() * 4)], w, pts: packPts(pts), ...(pr === undefined ? {} : { pr }) };
 }
 
 const finite = (v: readonly number[]) => v.every(Number.isFinite);
@@ -54,14 +55,15 @@ describe('seeded stroke invariants', () => {
       const b = bbox(s);
       expect(finite(b), `box ${i}`).toBe(true);
       expect(b[0] <= b[2] && b[1] <= b[3]).toBe(true);
-      const [px, py] = s.pts[Math.floor(r() * s.pts.length)];
+      const at = Math.floor(r() * ptCount(s.pts)) * 3;
+      const [px, py] = [s.pts[at], s.pts[at + 1]];
       expect(hitErase(s, px, py, 1)).toBe(true);
       expect(typeof hitErase(s, px + (r() - 0.5) * 100, py, r() * 20)).toBe('boolean');
       expect(typeof inSelectionPoly(s, [[b[0], b[1]], [b[2], b[1]], [b[2], b[3]]])).toBe('boolean');
 
       const f = [0.87, 1.15, 1e-3, 40][Math.floor(r() * 4)];
       const q = scaleObj(translateObj(s, r() * 10, -r() * 10), f, px, py);
-      expect(q.pts.every((p) => finite(p)), `scaled ${i}`).toBe(true);
+      expect(finite(Array.from(q.pts)), `scaled ${i}`).toBe(true);
       expect(Number.isFinite(q.w)).toBe(true);
       expect(finite(bbox(q))).toBe(true);
       const ctx2 = new RecordingCtx();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { packPts } from '../../src/page/points';
 import { drawObj, paintObjs, setMultiply } from '../../src/page/paint';
 import { IMGC } from '../../src/page/images';
 import { RecordingCtx } from './helpers/recording-ctx';
@@ -12,8 +13,8 @@ vi.mock('../../src/page/stickers', () => ({
 
 beforeEach(() => { sticker.calls.length = 0; });
 
-const ink = (id: string, x = 0): StrokeObj => ({ id, t: 's', c: '#000000', tool: 'pen', w: 2, pr: 0, pts: [[x, 0, 0.5], [x + 10, 0, 0.5]] });
-const hl = (id: string, x = 0): StrokeObj => ({ id, t: 's', c: '#fde047', tool: 'hl', w: 16, pts: [[x, 5, 0.5], [x + 30, 5, 0.5]] });
+const ink = (id: string, x = 0): StrokeObj => ({ id, t: 's', c: '#000000', tool: 'pen', w: 2, pr: 0, pts: packPts([[x, 0, 0.5], [x + 10, 0, 0.5]]) });
+const hl = (id: string, x = 0): StrokeObj => ({ id, t: 's', c: '#fde047', tool: 'hl', w: 16, pts: packPts([[x, 5, 0.5], [x + 30, 5, 0.5]]) });
 const tape = (id: string, open = false): PageObject => ({ id, t: 'tp', c: '#f97316', x: 0, y: 0, w: 50, h: 20, open });
 const text = (id: string): PageObject => ({ id, t: 'tx', c: '#111827', x: 0, y: 0, w: 100, s: 'note', size: 10 });
 /** The first x of each stroke's path, in drawing order: tells which stroke was drawn when. */

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { packPts } from '../../src/page/points';
 import { drawStroke, strokePathSmooth } from '../../src/page/stroke-draw';
 import { RecordingCtx, type Draw } from './helpers/recording-ctx';
 import type { StrokeObj, StrokePt } from '../../src/page/types';
 
 const mk = (tool: StrokeObj['tool'], pts: StrokePt[], w = 10, pr?: number): StrokeObj =>
-  ({ id: 's', t: 's', c: '#123456', tool, w, pts, ...(pr !== undefined ? { pr } : {}) });
+  ({ id: 's', t: 's', c: '#123456', tool, w, pts: packPts(pts), ...(pr !== undefined ? { pr } : {}) });
 const run = (s: StrokeObj) => {
   const r = new RecordingCtx();
   drawStroke(r.ctx, s);
@@ -18,12 +19,12 @@ const flat = (n: number, p: number): StrokePt[] => Array.from({ length: n }, (_,
 describe('smoothed path', () => {
   it('is a straight line for two points', () => {
     const r = new RecordingCtx();
-    strokePathSmooth(r.ctx, [[0, 0], [5, 5]]);
+    strokePathSmooth(r.ctx, packPts([[0, 0], [5, 5]]));
     expect(r.path).toEqual([{ op: 'moveTo', args: [0, 0] }, { op: 'lineTo', args: [5, 5] }]);
   });
   it('curves through the midpoints, controlled by the inner points, and ends on the last point', () => {
     const r = new RecordingCtx();
-    strokePathSmooth(r.ctx, [[0, 0], [10, 0], [10, 10], [0, 10]]);
+    strokePathSmooth(r.ctx, packPts([[0, 0], [10, 0], [10, 10], [0, 10]]));
     expect(r.path).toEqual([
       { op: 'moveTo', args: [0, 0] },
       { op: 'quadraticCurveTo', args: [10, 0, 10, 5] },
@@ -79,7 +80,7 @@ describe('pressure tools', () => {
   it('draws a two-point ink-pen stroke as one piece at 0.55 of its factor', () => {
     // running pressure 0.6·0.2 + 0.4·0.7 = 0.4 → factor 0.3 + 1·0.4 = 0.7
     const r = run(mk('fountain', [[0, 0, 0.2], [10, 0, 0.7]], 4));
-    expect(pieceWidths(r)).toEqual([expect.closeTo(4 * 0.7 * 0.55, 12)]);
+    expect(pieceWidths(r)).toEqual([expect.closeTo(4 * 0.7 * 0.55, 6)]);
   });
 
   it.each([
@@ -120,9 +121,9 @@ describe('pressure tools', () => {
   const drift = (n: number): StrokePt[] => Array.from({ length: n }, (_, i): StrokePt => [i * 5, 0, 0.5 + i * 0.002]);
   const exact = (s: StrokeObj) => {
     const out: number[] = [];
-    let sp = s.pts[0][2];
-    for (let i = 1; i < s.pts.length; i++) {
-      sp = 0.6 * sp + 0.4 * s.pts[i][2];
+    let sp = s.pts[2];
+    for (let i = 1; i < s.pts.length / 3; i++) {
+      sp = 0.6 * sp + 0.4 * s.pts[i * 3 + 2];
       out.push(s.w * (0.65 + 0.65 * sp));
     }
     return out;

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { closePdf, openPdf } from '../../src/page/pdfjs';
 import { bandStroke, snapBands } from '../../src/page/text/snap';
+import { packPts } from '../../src/page/points';
 import { buildPageText } from '../../src/page/text/lines';
 import { linkAt, safeUrl } from '../../src/page/text/links';
 import { readPdfText } from '../../src/page/text/read';
@@ -45,7 +46,7 @@ describe('highlighter snapping', () => {
   });
 
   it('a band is stored as a two-point highlighter stroke as wide as the line is tall', () => {
-    expect(bandStroke([50, 130, 290, 144])).toEqual({ w: 14, pts: [[50, 137, 0.5], [290, 137, 0.5]] });
+    expect(bandStroke([50, 130, 290, 144])).toEqual({ w: 14, pts: packPts([[50, 137, 0.5], [290, 137, 0.5]]) });
   });
 });
 

@@ -47,4 +47,25 @@ describe('the render queue', () => {
     // in request order it would be b1, a2, c2
     expect(ran).toEqual(['a1', 'b1', 'c2', 'a2']);
   });
+
+  it('starts the next job only once what the last one drew is on the screen', async () => {
+    let frame!: () => void;
+    const shown = () =>
+      new Promise<void>((r) => {
+        frame = r;
+      });
+    const q = new RenderQueue<string>(() => 0, shown);
+    const ran: string[] = [];
+    q.add('a', async () => {
+      ran.push('a');
+    });
+    q.add('b', async () => {
+      ran.push('b');
+    });
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toEqual(['a']);
+    frame();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toEqual(['a', 'b']);
+  });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { unpackPts } from '../../src/page/points';
 import type { DocRecord } from '../../src/app/records';
 import type { EdPage, PointerInfo, PointerKind } from '../../src/editor/types';
 import type { PageView } from '../../src/editor/page-view';
@@ -306,7 +307,7 @@ describe('the router', () => {
       ['up', rec('pen', 1, 180, 70)],
       ['check', { open: null, objs: 1 }],
     ]);
-    const xs = (page.objs[0] as { pts: number[][] }).pts.map((q) => q[0]);
+    const xs = unpackPts((page.objs[0] as { pts: Float32Array }).pts).map((q) => q[0]);
     expect(Math.max(...xs)).toBeLessThan(200);
     expect(Math.max(...xs)).toBeGreaterThan(150);
   });
@@ -328,7 +329,7 @@ describe('the router', () => {
       ['up', rec('pen', 1, 180, 70)],
       ['check', { open: null, objs: 1 }],
     ]);
-    const xs = (page.objs[0] as { pts: number[][] }).pts.map((q) => q[0]);
+    const xs = unpackPts((page.objs[0] as { pts: Float32Array }).pts).map((q) => q[0]);
     expect(Math.max(...xs)).toBeLessThan(200);
   });
 
@@ -342,7 +343,7 @@ describe('the router', () => {
       ['up', rec('pen', 9, 250, 40)],
     ]);
     expect(page.objs).toHaveLength(1);
-    const pts = (page.objs[0] as { pts: number[][] }).pts;
+    const pts = unpackPts((page.objs[0] as { pts: Float32Array }).pts);
     expect(pts[0][0]).toBeCloseTo(100, 1);
     expect(pts[pts.length - 1][0]).toBeGreaterThan(190);
   });

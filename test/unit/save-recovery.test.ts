@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { packPts } from '../../src/page/points';
 import type { DocRecord } from '../../src/app/records';
 import type { EdPage } from '../../src/editor/types';
 
@@ -59,7 +60,7 @@ describe('saving after failed writes', () => {
     DB.close();
     await DB.open('vesta-retry-' + Math.random());
     const doc: DocRecord = { id: 'd', title: 't', sectionId: null, created: 0, updated: 0, pageIds: ['old', 'p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
-    const saved = { id: 'old', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [{ id: 's0', t: 's', tool: 'pen', c: '#000000', w: 2, pts: [[0, 0, 0.5], [9, 9, 0.5]] }] };
+    const saved = { id: 'old', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [{ id: 's0', t: 's', tool: 'pen', c: '#000000', w: 2, pts: packPts([[0, 0, 0.5], [9, 9, 0.5]]) }] };
     await DB.put('pages', saved as never);
     await DB.put('docs', { ...doc });
     const ed = new Editor(doc, {} as HTMLElement, () => {});

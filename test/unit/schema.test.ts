@@ -2,6 +2,7 @@
 // fields, finite and within bounds, or nothing; colours are hexadecimal, prototype keys never
 // pass, and every object that is kept can be drawn, measured and moved.
 import { describe, expect, it } from 'vitest';
+import { packPts, ptCount } from '../../src/page/points';
 import { cleanObj, cleanObjs, strokePoints } from '../../src/app/schema/objects';
 import { cleanDoc, cleanLayers, cleanPage } from '../../src/app/schema/records';
 import { colour, plainExtra, tally, text } from '../../src/app/schema/values';
@@ -16,7 +17,7 @@ import { RecordingCtx } from './helpers/recording-ctx';
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="5" height="5"/></svg>';
 /** One good object of each kind. */
 const GOOD: Record<string, Record<string, unknown>> = {
-  s: { id: 'a', t: 's', c: '#111827', tool: 'pen', w: 2, pts: [[1, 2, 0.5], [3, 4, 0.6]] },
+  s: { id: 'a', t: 's', c: '#111827', tool: 'pen', w: 2, pts: packPts([[1, 2, 0.5], [3, 4, 0.6]]) },
   sh: { id: 'a', t: 'sh', c: '#dc2626', k: 'rect', w: 2.5, a: [1, 2], b: [30, 40] },
   tx: { id: 'a', t: 'tx', c: '#111827', x: 10, y: 20, w: 200, s: 'مرحبا hello', size: 18 },
   im: { id: 'a', t: 'im', b: 'blob1', x: 1, y: 2, w: 30, h: 40 },
@@ -93,7 +94,7 @@ describe('page objects', () => {
   });
 
   it('repairs what has a default: colours, widths, sizes, families, pressures', () => {
-    expect(cleanObj({ ...GOOD.s, c: 'red;x:url(y)', w: 1e9, tool: 'laser', pr: 9, pts: [[1, 2, 7], [3, 4, 'x']] })).toMatchObject({ c: '#111827', w: 500, tool: 'pen', pr: 1.5, pts: [[1, 2, 1], [3, 4, 0.5]] });
+    expect(cleanObj({ ...GOOD.s, c: 'red;x:url(y)', w: 1e9, tool: 'laser', pr: 9, pts: [[1, 2, 7], [3, 4, 'x']] })).toMatchObject({ c: '#111827', w: 500, tool: 'pen', pr: 1.5, pts: packPts([[1, 2, 1], [3, 4, 0.5]]) });
     expect(cleanObj({ ...GOOD.tx, size: -4, fam: 'Comic', lh: 1e6, s: 'x'.repeat(TEXT_MAX + 10) })).toMatchObject({ size: 1, lh: 10, s: 'x'.repeat(TEXT_MAX) });
     expect(cleanObj({ ...GOOD.tx, fam: 'Comic' })).not.toHaveProperty('fam');
     // a drawing colour may also be rgb() or rgba() of plain numbers (it only ever reaches a canvas)
@@ -107,13 +108,22 @@ describe('page objects', () => {
   });
 
   it('keeps the usable points of a stroke and thins one beyond the bound evenly, ending where it ended', () => {
-    expect(strokePoints([[1, 2, 0.5], null, [3, 4], [NaN, 1, 1], [5, 6, 0.2, 'x']])).toEqual([[1, 2, 0.5], [3, 4, 0.5], [5, 6, 0.2]]);
+    // points come packed (x, y, pressure each), from [x, y, pressure] lists or from packed numbers
+    expect(strokePoints([[1, 2, 0.5], null, [3, 4], [NaN, 1, 1], [5, 6, 0.2, 'x']])).toEqual(packPts([[1, 2, 0.5], [3, 4, 0.5], [5, 6, 0.2]]));
+    expect(strokePoints(new Float32Array([1, 2, 0.5, NaN, 1, 1, 5, 6, 2, 7]))).toEqual(packPts([[1, 2, 0.5], [5, 6, 1]]));
+    expect(strokePoints(new Float64Array([1, 2, 0.5, 3, 4, 0.25]))).toEqual(packPts([[1, 2, 0.5], [3, 4, 0.25]]));
+    // packed points already usable are kept as they are (points are values)
+    const fine = packPts([[1, 2, 0.5], [3, 4, 0.25]]);
+    expect(strokePoints(fine)).toBe(fine);
+    expect(strokePoints('1,2,0.5')).toEqual(new Float32Array(0));
     const long = Array.from({ length: 2_000_000 }, (_, i) => [i / 100, 0, 0.5]);
     const pts = strokePoints(long);
-    expect(pts.length).toBeLessThanOrEqual(STROKE_PTS_MAX);
-    expect(pts.length).toBeGreaterThan(STROKE_PTS_MAX * 0.9);
-    expect(pts[0]).toEqual([0, 0, 0.5]);
-    expect(pts[pts.length - 1]).toEqual(long[long.length - 1]);
+    expect(ptCount(pts)).toBeLessThanOrEqual(STROKE_PTS_MAX);
+    expect(ptCount(pts)).toBeGreaterThan(STROKE_PTS_MAX * 0.9);
+    expect(Array.from(pts.subarray(0, 3))).toEqual([0, 0, 0.5]);
+    expect(Array.from(pts.subarray(-3))).toEqual([Math.fround(long[long.length - 1][0]), 0, 0.5]);
+    // a long packed stroke is thinned the same way
+    expect(strokePoints(packPts(long))).toEqual(pts);
   });
 
   it('gives missing and repeated ids fresh ones, and bounds the count', () => {
@@ -150,8 +160,10 @@ describe('records', () => {
     expect(d).toMatchObject({
       title: '', pageIds: ['p', 'q'], tabs: [{ p: 1, n: 'Ch 1', c: '#2563eb' }], bookmarks: [{ label: '<b>x</b>', page: 0 }],
       audios: [{ blob: 'b1', id: 'b1', rec: '', start: 0, name: '' }], margins: { t: 500, b: 0, l: 0, r: 3, c: '#f1f5f9' },
-      thumb: null, lastPage: 0, created: 1000, deleted: false,
+      lastPage: 0, created: 1000, deleted: false,
     });
+    // a cover is taken apart into its own store (coverOfDoc); a record never keeps the picture
+    expect('thumb' in d).toBe(false);
     expect(t.dropped).toBe(6);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });

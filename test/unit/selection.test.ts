@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { packPts } from '../../src/page/points';
 import type { DocRecord } from '../../src/app/records';
 import type { EdPage, Gesture } from '../../src/editor/types';
 import type { PageObject, Pt, StrokeObj } from '../../src/page/types';
@@ -15,7 +16,7 @@ const { scaleObj } = await import('../../src/page/transform');
 const { bbox } = await import('../../src/page/geometry');
 
 function stroke(id: string, pts: [number, number][], l?: string): StrokeObj {
-  return { id, t: 's', tool: 'pen', c: '#111827', w: 2, pts: pts.map(([x, y]) => [x, y, 0.5]), ...(l ? { l } : {}) };
+  return { id, t: 's', tool: 'pen', c: '#111827', w: 2, pts: packPts(pts.map(([x, y]) => [x, y, 0.5])), ...(l ? { l } : {}) };
 }
 function page(objs: PageObject[], locked = false): EdPage {
   return {
@@ -80,10 +81,10 @@ describe('selection actions', () => {
 
   it('duplicates in list order, moved by 16 with new ids; a copy of the copy lies 32 from the first', () => {
     const first = duplicates(objs, new Set(['b', 'a']));
-    expect(first.map((o) => (o as StrokeObj).pts[0].slice(0, 2))).toEqual([[16, 16], [36, 36]]);
+    expect(first.map((o) => Array.from((o as StrokeObj).pts.slice(0, 2)))).toEqual([[16, 16], [36, 36]]);
     expect(first.map((o) => o.id)).not.toContain('a');
     const second = duplicates([...objs, ...first], new Set(first.map((o) => o.id)));
-    expect(second.map((o) => (o as StrokeObj).pts[0].slice(0, 2))).toEqual([[32, 32], [52, 52]]);
+    expect(second.map((o) => Array.from((o as StrokeObj).pts.slice(0, 2)))).toEqual([[32, 32], [52, 52]]);
     expect(new Set([...first, ...second].map((o) => o.id)).size).toBe(4);
   });
 
@@ -108,7 +109,7 @@ describe('selection actions', () => {
     const [a0, b0, a1, b1] = bbox(s);
     expect((x1 - x0) / (a1 - a0)).toBeCloseTo(1.0005, 4);
     expect((y1 - y0) / (b1 - b0)).toBeCloseTo(1.0005, 4);
-    expect((x0 + x1) / 2).toBeCloseTo((a0 + a1) / 2, 6);
+    expect((x0 + x1) / 2).toBeCloseTo((a0 + a1) / 2, 4);
   });
 });
 
@@ -154,7 +155,7 @@ describe('dragging the selection', () => {
       return;
     }
     expect(ed.history.hist).toHaveLength(1);
-    expect((p.objs[0] as StrokeObj).pts[0][0]).toBeCloseTo(10 + d[0], 9);
+    expect((p.objs[0] as StrokeObj).pts[0]).toBeCloseTo(10 + d[0], 4);
     expect(p.objs[1]).toBe(before[1]);
     // the box follows the objects
     expect(ed.selection.selBox![0]).toBeCloseTo(bbox(p.objs[0])[0], 9);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { packPts } from '../../src/page/points';
 import { DB, DB_VERSION, DamagedRecord } from '../../src/app/db';
 import { UPGRADE_STEPS, upgrade } from '../../src/app/db-upgrade';
 import { mergeRecord, takeWritten } from '../../src/app/doc-merge';
-import { Copier, fileName, keyOf, pageFile, readPageFile, rebuild, startCopy, COPY_BLOBS_MAX } from '../../src/app/copy';
+import { Copier, coverFile, fileName, keyOf, pageFile, readCoverFile, readPageFile, rebuild, startCopy, COPY_BLOBS_MAX } from '../../src/app/copy';
 import { memoryFiles } from '../../src/app/copy-files';
 import { idTime, sweepOrphans, SWEEP_AGE_MS } from '../../src/app/sweep';
 import { admit, assumeFree, RESERVE_BYTES } from '../../src/app/space';
@@ -25,7 +26,7 @@ function doc(id: string, extra: Partial<DocRecord> = {}): DocRecord {
 function page(id: string, docId: string, objs: PageRecord['objs'] = []): PageRecord {
   return { id, docId, tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs };
 }
-const stroke = (id: string) => ({ id, t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[1, 2, 0.5], [3, 4, 0.5]] }) as PageRecord['objs'][number];
+const stroke = (id: string) => ({ id, t: 's', tool: 'pen', c: '#111827', w: 2, pts: packPts([[1, 2, 0.5], [3, 4, 0.5]]) }) as PageRecord['objs'][number];
 
 /** Deletes the store as the platform does when it finds it torn; the next open makes a new, empty one. */
 async function wipe(): Promise<void> {
@@ -39,13 +40,13 @@ async function wipe(): Promise<void> {
 }
 
 describe('store upgrades', () => {
-  it('run every step from the version found, are idempotent, and end one past the newest step', () => {
+  it('run every step from the version found, are idempotent, and end one past the newest step', async () => {
     const made: string[] = [];
     const target = { objectStoreNames: { contains: (s: string) => made.includes(s) }, createObjectStore: (s: string) => { made.push(s); } };
-    upgrade(target, 0);
-    expect(made.sort()).toEqual(['blobs', 'cards', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags', 'texts', 'words']);
-    upgrade(target, 3);
-    expect(made).toHaveLength(10);
+    await upgrade(target, 0);
+    expect(made.sort()).toEqual(['blobs', 'cards', 'covers', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags', 'texts', 'words']);
+    await upgrade(target, 3);
+    expect(made).toHaveLength(11);
     expect(DB_VERSION).toBe(Math.max(...Object.keys(UPGRADE_STEPS).map(Number)) + 1);
   });
 });
@@ -99,6 +100,15 @@ describe('the second copy', () => {
     const back = await readPageFile(pageFile(packed as unknown as Record<string, unknown>));
     expect(back).toEqual(packed);
     expect(await readPageFile(new Blob([pageFile(packed as unknown as Record<string, unknown>).slice(0, 30)]))).toBeNull();
+    // a page an earlier version packed (64-bit points) and a page of a list stay as they were
+    const old = { ...page('q', 'd'), objs: { json: JSON.stringify([{ ...stroke('a'), pts: 1 }]), nums: new Float64Array([1.5, 2.25, 0.5]) } };
+    expect(await readPageFile(pageFile(old))).toEqual(old);
+    const listed = { ...page('r', 'd'), objs: [] };
+    expect(await readPageFile(pageFile(listed))).toEqual(listed);
+    // a cover: its picture's bytes after its id and type
+    const cover = { id: 'd', type: 'image/jpeg', data: new Uint8Array([0xff, 0xd8, 0xff, 7]) };
+    expect(await readCoverFile(coverFile(cover))).toEqual(cover);
+    expect(await readCoverFile(new Blob([coverFile(cover).slice(0, 20)]))).toBeNull();
     for (const key of ['abc', '../x', 'a.b', '..']) expect(keyOf(fileName(key))).toBe(key);
     for (const key of ['a/b', '.', '..', 'x.json']) expect(fileName(key)).not.toMatch(/[/.]/);
   });
@@ -108,7 +118,8 @@ describe('the second copy', () => {
     expect(await startCopy(files)).toBeNull();
     await DB.put('blobs', { id: 'pic', blob: new Blob(['PNG']), type: 'image/png' });
     await DB.put('pages', { ...page('p1', 'd1', [stroke('a')]), imgBlob: 'pic', tpl: 'img' });
-    await DB.put('docs', doc('d1', { pageIds: ['p1'] }));
+    await DB.put('covers', { id: 'd1', type: 'image/jpeg', data: new Uint8Array([0xff, 0xd8, 1]) });
+    await DB.put('docs', doc('d1', { pageIds: ['p1'], cover: 5 }));
     await DB.put('docs', doc('gone', { deleted: true }));
     await DB.put('meta', { k: 'settings', v: { lang: 'en' } });
     await DB.put('meta', { k: 'homeFirst', v: { docs: [] } });
@@ -120,6 +131,7 @@ describe('the second copy', () => {
     expect(rebuilt).toEqual({ notebooks: 1, docs: 1, pages: 1, blobs: 1 });
     expect((await DB.get('pages', 'p1'))!.objs.map((o) => o.id)).toEqual(['a']);
     expect(await (await DB.get('blobs', 'pic'))!.blob.text()).toBe('PNG');
+    expect(await DB.get('covers', 'd1')).toEqual({ id: 'd1', type: 'image/jpeg', data: new Uint8Array([0xff, 0xd8, 1]) });
     expect(await DB.get('docs', 'gone')).toBeUndefined();
     expect(await DB.getMeta('settings', null)).toEqual({ lang: 'en' });
     expect(await DB.get('meta', 'homeFirst')).toBeUndefined();
@@ -178,7 +190,7 @@ describe('the orphan sweep', () => {
     else expect(Math.abs(t! - want)).toBeLessThan(5);
   });
 
-  it('removes old pages and blobs no document names, and nothing young, named or of an unknown time', async () => {
+  it('removes old pages, blobs and covers no document names, and nothing young, named or of an unknown time', async () => {
     const then = Date.now() - SWEEP_AGE_MS - 60000;
     const now = Date.now();
     const old = (k: string) => then.toString(36) + k;
@@ -195,8 +207,14 @@ describe('the orphan sweep', () => {
     await DB.put('pages', page(young('freshp'), 'd'));
     await DB.put('docs', doc('d', { pageIds: [old('page00')], pdfBlob: old('pdf000'), deleted: true }));
     await writePending({ docId: 'd', recId: 'r', start: 0, type: 'audio/webm', pieces: [old('piece0')], at: 0 });
+    // a cover's id is its document's: one of a document that is gone, one of a document there
+    const cover = { type: 'image/jpeg', data: new Uint8Array([0xff, 0xd8]) };
+    await DB.put('covers', { id: old('gone00'), ...cover });
+    await DB.put('covers', { id: 'd', ...cover });
+    await DB.put('covers', { id: young('newdoc'), ...cover });
     const swept = await sweepOrphans();
-    expect(swept).toEqual({ pages: 1, blobs: 1, ran: true });
+    expect(swept).toEqual({ pages: 1, blobs: 1, covers: 1, ran: true });
+    expect((await DB.keys('covers')).sort()).toEqual(['d', young('newdoc')].sort());
     expect((await DB.keys('pages')).sort()).toEqual([old('page00'), young('freshp')].sort());
     expect((await DB.keys('blobs')).sort()).toEqual([old('pdf000'), old('img000'), old('obj000'), old('piece0'), young('fresh0'), 'no-time'].sort());
   });

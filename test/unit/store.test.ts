@@ -30,7 +30,7 @@ async function seedDoc(id: string, extra: Partial<DocRecord> = {}): Promise<DocR
 }
 
 describe('the store', () => {
-  it('creates the eight stores and answers the basic operations', async () => {
+  it('creates the stores and answers the basic operations', async () => {
     await DB.put('docs', doc('b'));
     await DB.put('docs', doc('a'));
     expect((await DB.all('docs')).map((d) => d.id)).toEqual(['a', 'b']);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { packPts } from '../../src/page/points';
 import type { EdPage, Gesture, PointerInfo } from '../../src/editor/types';
 import type { PageObject, Pt, StrokeObj } from '../../src/page/types';
 import type { PageRead } from '../../src/editor/page-text';
@@ -19,10 +20,10 @@ function stroke(id: string, y: number): StrokeObj {
     tool: 'pen',
     c: '#000000',
     w: 2,
-    pts: [
+    pts: packPts([
       [0, y, 0.5],
       [100, y, 0.5],
-    ],
+    ]),
   };
 }
 
@@ -147,7 +148,7 @@ describe('tools through a narrow context', () => {
       expect(log).toContain('tip');
       expect(log).toContain('commitFast');
       expect(page.objs).toEqual([expect.objectContaining({ t: 's', c: '#2563eb', w: 3 })]);
-      expect((page.objs[0] as StrokeObj).pts.at(-1)![0]).toBe(40);
+      expect((page.objs[0] as StrokeObj).pts.at(-3)).toBe(40);
     } finally {
       Object.assign(Settings, saved);
     }

@@ -5,7 +5,8 @@
 // default (a colour, a width, a size) is repaired instead, so an object keeps what it can.
 // Fields this version does not know are kept as small plain data (see `keepExtras`), so a record
 // of a newer version survives. A new object kind gets its entry in `KINDS`.
-import type { PageObject, Pt, StrokePt } from '../../page/types';
+import type { PageObject, Pt } from '../../page/types';
+import { PT, type StrokePts } from '../../page/points';
 import { EXCERPT_COLOR, INK_COLOR, LINK_COLOR, SHAPE_DEFAULTS, TAPE_COLOR } from '../../page/defaults';
 import { COORD_MAX, FONT_MAX, ID_MAX, KEY_MAX, LABEL_MAX, OBJS_MAX, PAGES_MAX, POLY_PTS_MAX, STROKE_PTS_MAX, SVG_MAX, TEXT_MAX, WIDTH_MAX } from './limits';
 import { clamped, drawColour, finite, ident, index, isRec, keepExtras, oneOf, text, within, type Rec, type Tally } from './values';
@@ -36,33 +37,43 @@ function point(v: unknown): Pt | null {
 }
 
 /**
- * The usable points of a stroke: [x, y, pressure] with coordinates in bounds and the pressure
- * held to 0..1 (0.5 where it is not a number). Points that are not usable are left out; a stroke
- * longer than the bound is thinned evenly, its last point kept.
+ * The usable points of a stroke, packed (x, y, pressure each; page/points.ts): coordinates in
+ * bounds and the pressure held to 0..1 (0.5 where it is not a number). Read from [x, y, pressure]
+ * lists (a backup, a record of an earlier version) or from packed numbers (the store). Points
+ * that are not usable are left out; a stroke longer than the bound is thinned evenly, its last
+ * point kept. Packed points already in their checked form are kept as they are (points are
+ * values, never changed in place).
  */
-export function strokePoints(v: unknown): StrokePt[] {
-  if (!Array.isArray(v)) return [];
-  const out: StrokePt[] = [];
-  for (const p of v as unknown[]) {
-    if (!Array.isArray(p) || p.length < 2) continue;
-    const x = p[0] as unknown;
-    const y = p[1] as unknown;
-    if (typeof x !== 'number' || typeof y !== 'number' || !(Math.abs(x) <= COORD_MAX) || !(Math.abs(y) <= COORD_MAX)) continue;
-    const z = p[2] as unknown;
-    // a point already in its checked form is kept as it is (points are values, never changed)
-    if (p.length === 3 && typeof z === 'number' && z >= 0 && z <= 1) out.push(p as StrokePt);
-    else out.push([x, y, clamped(z, 0, 1, 0.5)]);
-  }
-  return out.length > STROKE_PTS_MAX ? thin(out, STROKE_PTS_MAX) : out;
+export function strokePoints(v: unknown): StrokePts {
+  if (v instanceof Float32Array && packedFine(v)) return v;
+  const xs: number[] = [];
+  const ok = (x: unknown, y: unknown, z: unknown) => {
+    if (typeof x !== 'number' || typeof y !== 'number' || !(Math.abs(x) <= COORD_MAX) || !(Math.abs(y) <= COORD_MAX)) return;
+    xs.push(x, y, typeof z === 'number' && z >= 0 && z <= 1 ? z : clamped(z, 0, 1, 0.5));
+  };
+  if (ArrayBuffer.isView(v) && !(v instanceof DataView)) {
+    const a = v as unknown as ArrayLike<number>;
+    for (let k = 0; k + PT <= a.length; k += PT) ok(a[k], a[k + 1], a[k + 2]);
+  } else if (Array.isArray(v)) {
+    for (const p of v as unknown[]) if (Array.isArray(p) && p.length >= 2) ok(p[0], p[1], p[2]);
+  } else return new Float32Array(0);
+  const n = xs.length / PT;
+  if (n <= STROKE_PTS_MAX) return new Float32Array(xs);
+  // every k-th point so that at most the bound remain, the last point kept
+  const step = Math.ceil(n / (STROKE_PTS_MAX - 1));
+  const out: number[] = [];
+  for (let i = 0; i < n - 1 && out.length / PT < STROKE_PTS_MAX - 1; i += step) out.push(xs[i * PT], xs[i * PT + 1], xs[i * PT + 2]);
+  out.push(xs[(n - 1) * PT], xs[(n - 1) * PT + 1], xs[(n - 1) * PT + 2]);
+  return new Float32Array(out);
 }
 
-/** Every k-th point so that at most `max` remain, the last point kept. */
-function thin<T>(pts: T[], max: number): T[] {
-  const step = Math.ceil(pts.length / (max - 1));
-  const out: T[] = [];
-  for (let i = 0; i < pts.length - 1 && out.length < max - 1; i += step) out.push(pts[i]);
-  out.push(pts[pts.length - 1]);
-  return out;
+/** True when packed points need no repair: whole points, in bounds, pressures 0..1, not too many. */
+function packedFine(a: Float32Array): boolean {
+  if (a.length % PT || a.length / PT > STROKE_PTS_MAX) return false;
+  for (let k = 0; k < a.length; k += PT) {
+    if (!(Math.abs(a[k]) <= COORD_MAX) || !(Math.abs(a[k + 1]) <= COORD_MAX) || !(a[k + 2] >= 0 && a[k + 2] <= 1)) return false;
+  }
+  return true;
 }
 
 /** The fields of one kind, checked into `o` (which holds the common fields); false drops the object. */
@@ -204,13 +215,24 @@ export function svgText(v: unknown): string | undefined {
 }
 
 /**
+ * A stroke's fresh record with its usual fields in place, filled in by its check. A notebook
+ * holds tens of thousands of strokes: a record whose fields are added one by one keeps those past
+ * the first two in a second block, about 14 bytes more a stroke (a third of a byte a point).
+ */
+function strokeRecord(id: string, l: string | undefined): Rec {
+  return l ? { id, t: 's', l, c: INK_COLOR, tool: 'pen', w: 0, pts: NO_POINTS } : { id, t: 's', c: INK_COLOR, tool: 'pen', w: 0, pts: NO_POINTS };
+}
+const NO_POINTS = new Float32Array(0);
+
+/**
  * One page object checked, in a fresh record; null when it cannot be drawn. `id` is left as it
  * is given (or empty): the page's list gives missing and repeated ids fresh ones.
  */
 export function cleanObj(v: unknown): PageObject | null {
   if (!isRec(v) || typeof v.t !== 'string' || !Object.prototype.hasOwnProperty.call(KINDS, v.t)) return null;
-  const o: Rec = { id: ident(v.id, ID_MAX) ?? '', t: v.t };
+  const id = ident(v.id, ID_MAX) ?? '';
   const l = ident(v.l, ID_MAX);
+  const o: Rec = v.t === 's' ? strokeRecord(id, l) : { id, t: v.t };
   if (l) o.l = l;
   const rec = ident(v.rec, ID_MAX);
   if (rec) o.rec = rec;

@@ -7,7 +7,7 @@
 import type { AudioRef, CardRecord, DocRecord, PageRecord } from '../records';
 import type { Layer } from '../../page/types';
 import type { ScanWord } from '../../page/text/scan-string';
-import { coverSrc } from '../../library/cover';
+import { coverPicture, type CoverPicture } from '../cover-data';
 import {
   AUDIOS_MAX, BOOKMARKS_MAX, CARD_TEXT_MAX, CARDS_MAX, DOC_TEXT_MAX, ID_MAX, KEY_MAX, LABEL_MAX, LAYERS_MAX, MEDIA_TYPE_MAX,
   COORD_MAX, PAGE_SIDE_MAX, PAGE_TEXT_MAX, PAGES_MAX, SCAN_WORD_MAX, SCAN_WORDS_MAX, TABS_MAX, TAGS_MAX, THUMB_MAX,
@@ -131,9 +131,18 @@ function cleanMargins(v: unknown): DocRecord['margins'] | undefined {
 }
 
 const DOC_FIELDS = new Set([
-  'id', 'title', 'sectionId', 'created', 'updated', 'pageIds', 'pdfBlob', 'thumb', 'deleted', 'text', 'audios', 'lastPage',
+  'id', 'title', 'sectionId', 'created', 'updated', 'pageIds', 'pdfBlob', 'thumb', 'cover', 'deleted', 'text', 'audios', 'lastPage',
   'deletedAt', 'fav', 'tags', 'bookmarks', 'tabs', 'margins', 'infinite',
 ]);
+
+/**
+ * The cover picture a document record from outside carries as `thumb` (a backup's form of it):
+ * a data address of an image, not longer than `THUMB_MAX`, decoded; null for anything else.
+ */
+export function coverOfDoc(v: unknown): CoverPicture | null {
+  const thumb = isRec(v) ? v.thumb : undefined;
+  return typeof thumb === 'string' && thumb.length <= THUMB_MAX ? coverPicture(thumb) : null;
+}
 
 /**
  * A document record checked, with its lists bounded and their unusable entries left out (and
@@ -142,7 +151,6 @@ const DOC_FIELDS = new Set([
 export function cleanDoc(v: unknown, tally?: Tally, now = Date.now()): DocRecord {
   const src = isRec(v) ? v : {};
   const time = (x: unknown) => clamped(x, 0, Number.MAX_SAFE_INTEGER, now);
-  const thumb = coverSrc(src.thumb);
   const d: DocRecord = {
     id: idOf(src.id) ?? '',
     title: text(src.title, LABEL_MAX),
@@ -151,12 +159,14 @@ export function cleanDoc(v: unknown, tally?: Tally, now = Date.now()): DocRecord
     updated: time(src.updated),
     pageIds: ids(src.pageIds, PAGES_MAX, tally),
     pdfBlob: idOf(src.pdfBlob) ?? null,
-    thumb: thumb && thumb.length <= THUMB_MAX ? thumb : null,
     deleted: src.deleted === true,
     text: text(src.text, DOC_TEXT_MAX),
     audios: listOf(src.audios, AUDIOS_MAX, cleanAudio, tally),
     lastPage: index(src.lastPage, PAGES_MAX, 0),
   };
+  // when its cover was written: the picture itself is taken apart (coverOfDoc) into the covers store
+  const cover = finite(src.cover);
+  if (cover !== undefined && cover > 0) d.cover = Math.min(Math.floor(cover), Number.MAX_SAFE_INTEGER);
   if (finite(src.deletedAt) !== undefined) d.deletedAt = time(src.deletedAt);
   if (typeof src.fav === 'boolean') d.fav = src.fav;
   if (typeof src.infinite === 'boolean') d.infinite = src.infinite;

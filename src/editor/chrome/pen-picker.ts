@@ -13,6 +13,7 @@ import { swatch } from './controls';
 import { HL_WIDTH, PEN_WIDTH, penColors, penName, PICKER_TOOLS, sliderValue } from './options';
 import { HL_COLORS } from '../../app/settings';
 import '../strings';
+import { packPts } from '../../page/points';
 
 /** Sample surfaces measure this many screen units. */
 export const SAMPLE_W = 170;
@@ -48,7 +49,7 @@ export function drawPenSample(cv: HTMLCanvasElement, tool: string): void {
   ctx.direction = 'ltr';
   drawStroke(ctx, {
     tool: tool as PenTool, c: Settings.tools?.[tool]?.c || INK_COLOR, w: sampleWidth(tool),
-    pr: tool === 'fountain' ? 1 : 0, pts: samplePoints(w, hgt),
+    pr: tool === 'fountain' ? 1 : 0, pts: packPts(samplePoints(w, hgt)),
   });
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }

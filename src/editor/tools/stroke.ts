@@ -9,7 +9,8 @@ import { rdp } from '../../ink/rdp';
 import { recognizeShape } from '../../ink/recognize';
 import { callBeautifyLive, callBeautifyStroke } from '../../ink/install';
 import { drawShape } from '../../page/shape-draw';
-import { drawStroke } from '../../page/stroke-draw';
+import { drawStroke, type StrokeLike } from '../../page/stroke-draw';
+import { packPts } from '../../page/points';
 import type { PageObject, PenTool, Pt, ShapeObj, StrokeObj, StrokePt } from '../../page/types';
 import type { Gesture, StrokeState } from '../types';
 import { PEN_FALLBACK } from '../../page/defaults';
@@ -112,14 +113,19 @@ function snapAlong(ctx: ToolCtx, pts: StrokePt[], c: string): StrokeObj[] | null
 /** The newest pieces of the live stroke that a frame repaints when it repaints by region. */
 const LIVE_TAIL = 6;
 
-/** The live stroke as drawn: its points and, while moving, the platform's predicted positions. */
-function liveStroke(g: Readonly<Gesture>, s: StrokeState): StrokeObj {
+/** The live stroke's points as drawn: its points and, while moving, the platform's predicted positions. */
+function livePoints(g: Readonly<Gesture>, s: StrokeState): StrokePt[] {
   let pts = s.pts;
   if (g.predicted?.length) {
     const pr = pts[pts.length - 1][2];
     pts = [...pts, ...g.predicted.map((q) => [q[0], q[1], pr] as StrokePt)];
   }
-  return { id: '', t: 's', tool: s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts };
+  return pts;
+}
+
+/** The live stroke as drawn, its points packed as a stroke's are. */
+function liveStroke(g: Readonly<Gesture>, s: StrokeState): StrokeLike {
+  return { tool: s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts: packPts(livePoints(g, s)) };
 }
 
 /** True when the live stroke can be repainted by region: an opaque pressure pen, as drawn (no snap, no beautifier). */
@@ -135,12 +141,12 @@ function previewStroke(surface: LiveSurface, g: Readonly<Gesture>, s: StrokeStat
     s.liveBox = null;
     return;
   }
-  const live = liveStroke(g, s);
-  let pts = live.pts;
+  let pts: readonly StrokePt[] = livePoints(g, s);
   if (pts.length === 1) pts = [pts[0], [pts[0][0] + 0.01, pts[0][1], pts[0][2]]];
   const beautify = Settings.beautify && s.tool !== 'hl' && pts.length > 4;
-  if (beautify) pts = (callBeautifyLive(pts, s) as typeof pts | null | undefined) || pts;
-  drawStroke(ctx, { tool: beautify ? 'fountain' : s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts });
+  if (beautify) pts = callBeautifyLive(pts, s) || pts;
+  const live: StrokeLike = { tool: beautify ? 'fountain' : s.tool, c: s.c, w: s.w, pr: Settings.pressure, pts: packPts(pts) };
+  drawStroke(ctx, live);
   s.liveBox = surface.alone && byRegion(s) ? piecesBox(live, Math.max(1, s.pts.length - LIVE_TAIL)) : null;
 }
 
@@ -213,7 +219,7 @@ export function strokeTool(tool: PenTool): Tool<StrokeState> {
         return;
       }
       const out = finishPoints(tool, pts, s.w, Settings.smooth, Settings.snap);
-      let o: PageObject = { id: uid(), t: 's', tool, c: s.c, w: s.w, pr: Settings.pressure, pts: out };
+      let o: PageObject = { id: uid(), t: 's', tool, c: s.c, w: s.w, pr: Settings.pressure, pts: packPts(out) };
       if (Settings.beautify && tool !== 'hl') o = callBeautifyStroke(o);
       ctx.commitFast([...page.objs, o], o);
     },

@@ -4,7 +4,8 @@
 import { b64ToBytes } from '../../app/files';
 import type { CardRecord, DocRecord, PageRecord } from '../../app/records';
 import { LABEL_MAX } from '../../app/schema/limits';
-import { cleanCards, cleanDoc, cleanPage, mediaType } from '../../app/schema/records';
+import type { CoverPicture } from '../../app/cover-data';
+import { cleanCards, cleanDoc, cleanPage, coverOfDoc, mediaType } from '../../app/schema/records';
 import { colour, isRec, text, type Rec, type Tally } from '../../app/schema/values';
 import type { PageObject } from '../../page/types';
 import type { LongTexts } from './reader';
@@ -29,6 +30,8 @@ export interface Prepared {
   pages: PageRecord[];
   blobs: EntryBlob[];
   cards: CardRecord[];
+  /** the document's cover picture (carried in the file as its record's `thumb`) */
+  cover: CoverPicture | null;
   sectionName: string;
   sectionColor: string;
 }
@@ -102,6 +105,7 @@ export async function prepareEntry(entry: unknown, longs: LongTexts | undefined,
     pages: listed.map((id) => byId.get(id)!),
     blobs: await entryBlobs(entry.blobs, longs, tally),
     cards: Array.isArray(entry.cards) ? cleanCards(entry.cards, tally) : [],
+    cover: coverOfDoc(entry.doc),
     sectionName: text(entry.sectionName, LABEL_MAX),
     sectionColor: colour(entry.sectionColor, SECTION_COLOR),
   };

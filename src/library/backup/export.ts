@@ -1,11 +1,13 @@
 // Building the backup file: one text per document entry, each turned into binary data as soon as
 // it is made, so the file is never one whole string. Blobs go in as base64 in 3 MiB pieces.
 import { App } from '../../app/app';
+import { coverDataUrl } from '../../app/covers';
 import { DB } from '../../app/db';
 import { blobToB64Chunks } from '../../app/files';
 import { rawForFile } from '../../app/page-codec';
 import type { CardRecord, DocRecord, SectionRecord } from '../../app/records';
 import { t } from '../../app/strings';
+import { fileForm } from '../../page/points';
 import { blobIdsOf, readPages } from '../delete-forever';
 import { BACKUP_TYPE, CLOSING, ENTRY_MAX_CHARS, fmtBytes, OPENING } from './format';
 import './strings';
@@ -51,7 +53,8 @@ async function entryPieces(given: DocRecord, cards: CardRecord[], sections: read
   };
   // a page whose objects could not be read goes in as the store holds it, to be read by a later build
   const filed = pages.map((p) => (p.rawObjs === undefined ? p : { ...p, rawObjs: rawForFile(p.rawObjs) }));
-  add('{"doc":' + J(doc) + ',"pages":' + J(filed) + ',"blobs":{');
+  // the cover goes with the document as `thumb`, a data address, as backup files always carried it
+  add('{"doc":' + J({ ...doc, thumb: doc.cover ? await coverDataUrl(doc.id) : null }) + ',"pages":' + J(filed, fileForm) + ',"blobs":{');
   let first = true;
   for (const id of blobIdsOf(doc, pages)) {
     const rec = await DB.get('blobs', id);

@@ -1,5 +1,6 @@
 // Installs the backup on `App` (the whole-library backup, the restore and the one-document copy
 // of the document menu), the home screen's reminder and the creation menu's "Restore backup".
+// The backup's own code loads when it is first used.
 import { App } from '../../app/app';
 import { h } from '../../app/dom';
 import { icon } from '../../app/icons';
@@ -8,9 +9,12 @@ import { Settings } from '../../app/settings';
 import { t } from '../../app/strings';
 import { backupDue } from '../home';
 import { run } from '../later';
-import { backupAll } from './backup-all';
-import { exportVesta } from './export';
-import { restoreBackup } from './restore';
+import type { DocRecord } from '../../app/records';
+
+// the backup's own code loads when it is first used (the first screen shows only the reminder)
+const exportVesta = async (docs: DocRecord | readonly DocRecord[]): Promise<Blob> => (await import('./export')).exportVesta(docs);
+const backupAll = async (): Promise<void> => (await import('./backup-all')).backupAll();
+const restoreBackup = async (): Promise<void> => (await import('./restore')).restoreBackup();
 
 
 function reminder(): HTMLElement | null {

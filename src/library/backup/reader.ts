@@ -228,16 +228,18 @@ export function parseValue(parts: Uint8Array[]): unknown {
 export interface ReadOptions {
   piece?: number;
   long?: number;
+  /** the restore: the most entry text (base64 left out) its first reading keeps for the second */
+  keep?: number;
 }
 
 /**
- * Reads the file and hands each entry of "docs" to `onEntry` with its long texts, in order,
- * waiting for each. The file must be a JSON object whose "app" is "vesta", given before "docs",
+ * Reads the file and hands each entry of "docs" to `onEntry` with its long texts and the size of
+ * its text (long texts left out), in order, waiting for each. The file must be a JSON object whose "app" is "vesta", given before "docs",
  * and whose "docs" is a list; otherwise it fails with `NotBackup` before any entry is handed on.
  * A damaged entry fails it with `NotBackup` when it is reached; whatever follows the object's
  * closing brace is not read. Answers the number of entries.
  */
-export async function readBackup(file: Blob, onEntry: (entry: unknown, longs: LongTexts) => Promise<void>, opts: ReadOptions = {}): Promise<number> {
+export async function readBackup(file: Blob, onEntry: (entry: unknown, longs: LongTexts, bytes: number) => Promise<void>, opts: ReadOptions = {}): Promise<number> {
   const r = new Bytes(file, opts.piece ?? READ_PIECE, opts.long ?? LONG_TEXT);
   await r.expect(0x7b);
   let app: unknown;
@@ -262,7 +264,8 @@ export async function readBackup(file: Blob, onEntry: (entry: unknown, longs: Lo
       else {
         for (;;) {
           const longs = r.freshLongs();
-          await onEntry(parseValue(await r.value()), longs);
+          const parts = await r.value();
+          await onEntry(parseValue(parts), longs, parts.reduce((n, p) => n + p.length, 0));
           count++;
           const sep = await r.peek();
           r.pos++;

@@ -16,7 +16,7 @@ import { toast } from '../../app/toast';
 import { uid } from '../../app/uid';
 import { indexPageTexts } from '../text-search';
 import { readBackup, NotBackup, type ReadOptions } from './reader';
-import { placeEntry, prepareEntry } from './entry';
+import { placeEntry, prepareEntry, type Prepared } from './entry';
 import { MAKING_LOCK, whileShared } from '../../app/locks';
 import './strings';
 import { home } from '../home';
@@ -31,9 +31,9 @@ export interface RestoreResult {
 
 /** Everything one restore has written, taken back when it cannot finish. */
 class Undo {
-  private list: { store: 'blobs' | 'pages' | 'cards' | 'sections'; id: string }[] = [];
+  private list: { store: 'blobs' | 'pages' | 'cards' | 'sections' | 'covers'; id: string }[] = [];
 
-  add(store: 'blobs' | 'pages' | 'cards' | 'sections', id: string): void {
+  add(store: 'blobs' | 'pages' | 'cards' | 'sections' | 'covers', id: string): void {
     this.list.push({ store, id });
   }
 
@@ -56,6 +56,9 @@ async function sectionFor(name: string, color: string, sections: SectionRecord[]
   return sec.id;
 }
 
+/** The first reading keeps the entries it checked while their texts (base64 left out) come to no more than this. */
+export const KEEP_ENTRIES_BYTES = 16 * 1024 * 1024;
+
 /**
  * Restores every entry of the file, all or none. Fails with `NotBackup` (before any write) when
  * the file is not a whole backup, and with the store's error when a write is refused; in both
@@ -69,11 +72,20 @@ export function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?:
 /** `restoreFile` itself, run while the making lock is held. */
 async function restoreFileNow(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions, progress?: (done: number, of: number) => void): Promise<RestoreResult> {
   // the first reading checks the whole file and gives every document of it its new id, so that
-  // links between the notebooks of one file can lead to the copies
+  // links between the notebooks of one file can lead to the copies; it keeps the entries it
+  // checked while their records are few (the blobs stay in the file until they are written), so
+  // that the second reading of the file, with every byte of its base64 scanned again, is needed
+  // only for a library whose records alone are large
   const docIds = new Map<string, string>();
-  const entries = await readBackup(file, async (entry, longs) => {
-    const p = await prepareEntry(entry, longs, newTally());
+  let kept: { p: Prepared | null; dropped: number }[] | null = [];
+  let keptBytes = 0;
+  const entries = await readBackup(file, async (entry, longs, bytes) => {
+    const own = newTally();
+    const p = await prepareEntry(entry, longs, own);
     if (p && p.doc.id && !docIds.has(p.doc.id)) docIds.set(p.doc.id, uid());
+    keptBytes += bytes;
+    if (kept && keptBytes > (opts?.keep ?? KEEP_ENTRIES_BYTES)) kept = null;
+    kept?.push({ p, dropped: own.dropped });
   }, opts);
   const sections = [...(await DB.all('sections'))].sort((a, b) => (a.order || 0) - (b.order || 0));
   const tally: Tally = newTally();
@@ -83,39 +95,54 @@ async function restoreFileNow(file: Blob, onDoc?: (doc: DocRecord) => void, opts
   const texts = new Map<string, { text?: string }[]>();
   const taken = new Set<string>();
   let seen = 0;
-  try {
-    await readBackup(file, async (entry, longs) => {
-      progress?.(seen++, entries);
-      const p = await prepareEntry(entry, longs, tally);
-      if (!p) return;
-      const blobs = new Map<string, string>();
-      for (const b of p.blobs) {
-        let data: Blob;
-        try {
-          data = await b.data();
-        } catch {
-          // not base64: the blob is left out, and what names it with it
-          tally.dropped++;
-          continue;
-        }
-        const id = uid();
-        undo.add('blobs', id);
-        await storing(DB.put('blobs', { id, blob: data, type: b.type }, STRICT));
-        blobs.set(b.old, id);
+  const write = async (p: Prepared | null) => {
+    progress?.(seen++, entries);
+    if (!p) return;
+    const blobs = new Map<string, string>();
+    for (const b of p.blobs) {
+      let data: Blob;
+      try {
+        data = await b.data();
+      } catch {
+        // not base64: the blob is left out, and what names it with it
+        tally.dropped++;
+        continue;
       }
-      const own = p.doc.id && docIds.get(p.doc.id);
-      // a second document with an id already taken in this file is a copy of its own
-      const docId = own && !taken.has(own) ? own : uid();
-      taken.add(docId);
-      const sectionId = await sectionFor(p.sectionName, p.sectionColor, sections, undo);
-      const placed = placeEntry(p, { docId, sectionId, blobs, docs: docIds, newId: uid }, tally);
-      for (const pg of placed.pages) undo.add('pages', pg.id);
-      await storing(DB.putAll('pages', placed.pages, STRICT));
-      if (placed.pages.some((pg) => pg.text)) texts.set(docId, placed.pages.map((pg) => ({ text: pg.text })));
-      for (const c of placed.cards) undo.add('cards', c.id);
-      await storing(DB.putAll('cards', placed.cards, STRICT));
-      docs.push(placed.doc);
-    }, opts);
+      const id = uid();
+      undo.add('blobs', id);
+      await storing(DB.put('blobs', { id, blob: data, type: b.type }, STRICT));
+      blobs.set(b.old, id);
+    }
+    const own = p.doc.id && docIds.get(p.doc.id);
+    // a second document with an id already taken in this file is a copy of its own
+    const docId = own && !taken.has(own) ? own : uid();
+    taken.add(docId);
+    const sectionId = await sectionFor(p.sectionName, p.sectionColor, sections, undo);
+    const placed = placeEntry(p, { docId, sectionId, blobs, docs: docIds, newId: uid }, tally);
+    for (const pg of placed.pages) undo.add('pages', pg.id);
+    await storing(DB.putAll('pages', placed.pages, STRICT));
+    if (placed.pages.some((pg) => pg.text)) texts.set(docId, placed.pages.map((pg) => ({ text: pg.text })));
+    for (const c of placed.cards) undo.add('cards', c.id);
+    await storing(DB.putAll('cards', placed.cards, STRICT));
+    // the cover goes to its own store, before the record that names it
+    if (p.cover) {
+      undo.add('covers', placed.doc.id);
+      await storing(DB.put('covers', { id: placed.doc.id, type: p.cover.type, data: p.cover.data }, STRICT));
+      placed.doc.cover ??= placed.doc.updated || 1;
+    } else {
+      delete placed.doc.cover;
+    }
+    docs.push(placed.doc);
+  };
+  try {
+    if (kept) {
+      for (const k of kept) {
+        tally.dropped += k.dropped;
+        await write(k.p);
+      }
+    } else {
+      await readBackup(file, async (entry, longs) => write(await prepareEntry(entry, longs, tally)), opts);
+    }
     // every document becomes visible at once, or none does
     await storing(DB.putAll('docs', docs, STRICT));
   } catch (e) {

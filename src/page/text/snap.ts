@@ -3,6 +3,7 @@
 // their edges). A stroke mostly away from text, or running up and down rather than along, is left
 // as drawn.
 import type { Box, StrokePt } from '../types';
+import { packPts, type StrokePts } from '../points';
 import type { PageText, TextLine } from './types';
 
 /** A point belongs to a line when its height lies within the line's box grown by this share of the line's height. */
@@ -90,8 +91,8 @@ export function snapBands(text: PageText, pts: readonly StrokePt[]): Band[] | nu
 }
 
 /** A band as the points of a highlighter stroke: two points along its middle, as wide as it is tall. */
-export function bandStroke(b: Band): { w: number; pts: StrokePt[] } {
+export function bandStroke(b: Band): { w: number; pts: StrokePts } {
   const y = Math.round(((b[1] + b[3]) / 2) * 100) / 100;
   const r2 = (v: number) => Math.round(v * 100) / 100;
-  return { w: r2(b[3] - b[1]), pts: [[r2(b[0]), y, 0.5], [r2(b[2]), y, 0.5]] };
+  return { w: r2(b[3] - b[1]), pts: packPts([[r2(b[0]), y, 0.5], [r2(b[2]), y, 0.5]]) };
 }
