@@ -3,8 +3,7 @@ import { execFileSync } from 'node:child_process';
 
 // Browser tests drive the built app (dist/, served by `vite preview`) in the machine's Chromium.
 // Playwright never downloads a browser here: the executable comes from scripts/find-chromium.mjs.
-const chromium = process.env.VESTA_CHROMIUM_RESOLVED ||
-  execFileSync('node', ['scripts/find-chromium.mjs'], { encoding: 'utf8' }).trim();
+const chromium = process.env.VESTA_CHROMIUM_RESOLVED || execFileSync('node', ['scripts/find-chromium.mjs'], { encoding: 'utf8' }).trim();
 // several runs may share a machine: each picks its own port once; workers inherit it
 process.env.VESTA_TEST_PORT ||= String(4400 + Math.floor(Math.random() * 2000));
 const PORT = Number(process.env.VESTA_TEST_PORT);
@@ -23,8 +22,15 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-        '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-dev-shm-usage',
+      ],
     },
     viewport: { width: 1280, height: 800 },
     trace: 'off',

@@ -125,9 +125,14 @@ function preloadFirstFaces(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.filename)) return [];
-        return Object.keys(ctx.bundle).filter((f) => FIRST_SCREEN_FACES.test(f)).sort().map((f) => ({
-          tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: './' + f }, injectTo: 'head' as const,
-        }));
+        return Object.keys(ctx.bundle)
+          .filter((f) => FIRST_SCREEN_FACES.test(f))
+          .sort()
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: './' + f },
+            injectTo: 'head' as const,
+          }));
       },
     },
   };
@@ -154,21 +159,29 @@ function contentPolicy(): Plugin {
   let serve = false;
   return {
     name: 'vesta-content-policy',
-    configResolved(c) { serve = c.command === 'serve'; },
+    configResolved(c) {
+      serve = c.command === 'serve';
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         if (!POLICY.test(html)) return html;
-        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+        );
         const origin = catalogOrigin(process.env.VESTA_CATALOG ?? '');
         return html.replace(POLICY, (_all, open: string, policy: string, close: string) => {
-          const rules = policy.split(';').map((r) => r.trim()).filter(Boolean).map((rule) => {
-            const [name] = rule.split(/\s+/);
-            if (name === 'script-src') return [rule, ...inline].join(' ');
-            if (name === 'connect-src') return [rule, origin, serve ? 'ws: wss:' : ''].filter(Boolean).join(' ');
-            if (name === 'style-src' && serve) return rule + " 'unsafe-inline'";
-            return rule;
-          });
+          const rules = policy
+            .split(';')
+            .map((r) => r.trim())
+            .filter(Boolean)
+            .map((rule) => {
+              const [name] = rule.split(/\s+/);
+              if (name === 'script-src') return [rule, ...inline].join(' ');
+              if (name === 'connect-src') return [rule, origin, serve ? 'ws: wss:' : ''].filter(Boolean).join(' ');
+              if (name === 'style-src' && serve) return rule + " 'unsafe-inline'";
+              return rule;
+            });
           return open + rules.join('; ') + close;
         });
       },
@@ -250,7 +263,9 @@ function offlineApp() {
       globIgnores: ['gallery.html', 'bench.html', '**/gallery-*.js', '**/gallery-*.css', '**/bench-*.js', 'ocr/tesseract-core-lstm.*'],
       // the character reader's worker, engine and data are kept too (reading a scan works offline);
       // the engine without SIMD, which only old devices need, is kept once it has been used
-      runtimeCaching: [{ urlPattern: /\/ocr\/tesseract-core-lstm\.(js|wasm)$/, handler: 'CacheFirst', options: { cacheName: 'vesta-ocr-fallback' } }],
+      runtimeCaching: [
+        { urlPattern: /\/ocr\/tesseract-core-lstm\.(js|wasm)$/, handler: 'CacheFirst', options: { cacheName: 'vesta-ocr-fallback' } },
+      ],
       // the PDF reader's worker and the packs are larger than the default limit
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       navigateFallback: 'index.html',
@@ -264,7 +279,16 @@ function offlineApp() {
 
 export default defineConfig({
   base: './',
-  plugins: [nodeOnlyImports(), pdfjsData(), ocrData(), packFiles(), preloadFirstFaces(), firstScreenBundle(), contentPolicy(), offlineApp()],
+  plugins: [
+    nodeOnlyImports(),
+    pdfjsData(),
+    ocrData(),
+    packFiles(),
+    preloadFirstFaces(),
+    firstScreenBundle(),
+    contentPolicy(),
+    offlineApp(),
+  ],
   // a build says what went wrong, not the size of every file it wrote
   logLevel: 'warn',
   // the remote materials host (an https base address), fixed when the app is built

@@ -120,8 +120,18 @@ export interface PairTimes {
 }
 
 /** Times the figure and its floor in turns (see `timeTurns`); both medians and their ranges. */
-export async function timePair(figure: () => unknown | Promise<unknown>, base: () => unknown | Promise<unknown>, opts: PairOptions = {}): Promise<PairTimes> {
-  const [f, b] = await timeTurns([{ run: figure, setup: opts.setupFigure }, { run: base, setup: opts.setupBase }], opts);
+export async function timePair(
+  figure: () => unknown | Promise<unknown>,
+  base: () => unknown | Promise<unknown>,
+  opts: PairOptions = {},
+): Promise<PairTimes> {
+  const [f, b] = await timeTurns(
+    [
+      { run: figure, setup: opts.setupFigure },
+      { run: base, setup: opts.setupBase },
+    ],
+    opts,
+  );
   return { figure: f.median, base: b.median, figureRange: f.range, baseRange: b.range };
 }
 

@@ -17,10 +17,19 @@ const only = (n) => !filter || n.toLowerCase().includes(filter.toLowerCase());
 const print = rowPrinter();
 
 /** Chromium as the benchmarks need it: exact heap figures and a collector the page can call. */
-const BENCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-  '--enable-precise-memory-info', '--js-flags=--expose-gc'];
+const BENCH_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--enable-precise-memory-info',
+  '--js-flags=--expose-gc',
+];
 
-const printRows = (name, out) => { for (const r of Array.isArray(out) ? out : [out]) print(name, r); };
+const printRows = (name, out) => {
+  for (const r of Array.isArray(out) ? out : [out]) print(name, r);
+};
 
 async function nodeBenches() {
   const files = readdirSync('bench/node').filter((f) => f.endsWith('.bench.ts'));
@@ -33,7 +42,11 @@ async function nodeBenches() {
       const mod = await server.ssrLoadModule('/bench/node/' + f);
       for (const c of mod.cases) {
         if (!only(c.name)) continue;
-        try { printRows(c.name, await c.run()); } catch (e) { console.log(`${c.name}: FAILED ${e?.stack || e}`); }
+        try {
+          printRows(c.name, await c.run());
+        } catch (e) {
+          console.log(`${c.name}: FAILED ${e?.stack || e}`);
+        }
       }
     }
   } finally {
@@ -43,12 +56,25 @@ async function nodeBenches() {
 
 async function browserBenches(temp) {
   const files = readdirSync('bench/browser').filter((f) => f.endsWith('.bench.ts'));
-  const navigation = readdirSync('bench/navigation').filter((f) => f.endsWith('.mjs')).sort();
+  const navigation = readdirSync('bench/navigation')
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
   const chromium = requireChromium(true);
   // built into a folder of this run's own, so runs side by side do not share one
   const out = temp('vesta-dist-bench-');
-  await build({ logLevel: 'error', build: { outDir: out, emptyOutDir: true, rollupOptions: { input: { bench: 'bench.html', main: 'index.html', bare: 'bench/navigation/bare.html' } } } });
-  const server = await preview({ preview: { port: 4388, strictPort: false, host: '127.0.0.1' }, build: { outDir: out }, logLevel: 'error' });
+  await build({
+    logLevel: 'error',
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      rollupOptions: { input: { bench: 'bench.html', main: 'index.html', bare: 'bench/navigation/bare.html' } },
+    },
+  });
+  const server = await preview({
+    preview: { port: 4388, strictPort: false, host: '127.0.0.1' },
+    build: { outDir: out },
+    logLevel: 'error',
+  });
   try {
     const url = server.resolvedUrls.local[0];
     const { chromium: pw } = await import('playwright-core');
@@ -56,7 +82,11 @@ async function browserBenches(temp) {
       let qpdfDone = null;
       // a profile on disk, as on a device: a private window keeps every blob and store in memory, and
       // large libraries (the backup bench) outgrow it
-      const browser = await pw.launchPersistentContext(temp('vesta-bench-'), { executablePath: chromium, viewport: { width: 1280, height: 800 }, args: BENCH_ARGS });
+      const browser = await pw.launchPersistentContext(temp('vesta-bench-'), {
+        executablePath: chromium,
+        viewport: { width: 1280, height: 800 },
+        args: BENCH_ARGS,
+      });
       try {
         console.log('\n== Browser benchmarks (Chromium)');
         const page = await browser.newPage();
@@ -80,7 +110,9 @@ async function browserBenches(temp) {
             await page.goto(url + 'bench.html');
             await page.waitForFunction(() => !!window.__benchNames);
             printRows(n, await page.evaluate((name) => window.__runBench(name), n));
-          } catch (e) { console.log(`${n}: FAILED ${e?.message || e}`); }
+          } catch (e) {
+            console.log(`${n}: FAILED ${e?.message || e}`);
+          }
         }
       } finally {
         await browser.close();
@@ -92,8 +124,11 @@ async function browserBenches(temp) {
       const mod = await import('../bench/navigation/' + f);
       if (!mod.rows || !mod.names.some(only)) continue;
       try {
-        for await (const [n, row] of mod.rows({ pw, executablePath: chromium, url, args: BENCH_ARGS, temp, want: only })) if (only(n)) print(n, row);
-      } catch (e) { console.log(`${f}: FAILED ${e?.stack || e}`); }
+        for await (const [n, row] of mod.rows({ pw, executablePath: chromium, url, args: BENCH_ARGS, temp, want: only }))
+          if (only(n)) print(n, row);
+      } catch (e) {
+        console.log(`${f}: FAILED ${e?.stack || e}`);
+      }
     }
   } finally {
     server.httpServer.close();

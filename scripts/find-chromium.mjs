@@ -10,7 +10,12 @@ import { pathToFileURL } from 'node:url';
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
 function executable(p) {
-  try { accessSync(p, constants.X_OK); return true; } catch { return false; }
+  try {
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function findChromium() {
@@ -29,7 +34,7 @@ function aptInstall() {
   const isRoot = process.getuid?.() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (!isRoot || !hasApt) return false;
-  console.error('No Chromium found: installing Debian\'s chromium package with apt-get...');
+  console.error("No Chromium found: installing Debian's chromium package with apt-get...");
   const opts = { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
   try {
     execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], opts);
@@ -46,7 +51,8 @@ export function requireChromium(install) {
   if (!p) {
     console.error(
       'Chromium was not found. Install one (Debian/Ubuntu: sudo apt-get install -y chromium) or set\n' +
-      'VESTA_CHROMIUM to the full path of a Chromium or Chrome executable, then run the command again.');
+        'VESTA_CHROMIUM to the full path of a Chromium or Chrome executable, then run the command again.',
+    );
     process.exit(1);
   }
   return p;

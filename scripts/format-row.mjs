@@ -17,8 +17,11 @@ export function formatRow(name, r) {
   const ratio = r.base > 0 ? r.figure / r.base : NaN;
   const spread = (x) => (x ? `${num(x[0])}–${num(x[1])}` : '');
   const ranges = r.figureRange || r.baseRange ? `  [runs ${spread(r.figureRange) || '·'} vs ${spread(r.baseRange) || '·'}]` : '';
-  return `${rowName(name, r).padEnd(60)} ${(num(r.figure) + ' ' + u).padStart(14)}  vs ${(num(r.base) + ' ' + u).padStart(14)} (${r.against})  ratio ${ratio.toFixed(2)}×` +
-    ranges + (r.note ? `  — ${r.note}` : '');
+  return (
+    `${rowName(name, r).padEnd(60)} ${(num(r.figure) + ' ' + u).padStart(14)}  vs ${(num(r.base) + ' ' + u).padStart(14)} (${r.against})  ratio ${ratio.toFixed(2)}×` +
+    ranges +
+    (r.note ? `  — ${r.note}` : '')
+  );
 }
 
 /**
@@ -38,8 +41,10 @@ export function formatGrowth(prev, r) {
   const g = growth(prev, r);
   if (!g) return null;
   const x = (v) => '×' + (v >= 10 ? v.toFixed(0) : v.toFixed(2));
-  return `${''.padEnd(4)}growth from ${prev.size}: figure ${x(g.figure)}, floor ${x(g.base)}, work ${x(g.work)}` +
-    (g.flagged ? '  ⚑ GROWS FASTER THAN ITS WORK' : '');
+  return (
+    `${''.padEnd(4)}growth from ${prev.size}: figure ${x(g.figure)}, floor ${x(g.base)}, work ${x(g.work)}` +
+    (g.flagged ? '  ⚑ GROWS FASTER THAN ITS WORK' : '')
+  );
 }
 
 /** Prints rows as they come, with the growth line under every series row after the first. */

@@ -12,9 +12,15 @@ const maskable = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><r
 
 const browser = await chromium.launch({ executablePath: requireChromium(false), args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
-for (const [name, svg, size] of [['icon-192.png', plain, 192], ['icon-512.png', plain, 512], ['maskable-512.png', maskable, 512]]) {
+for (const [name, svg, size] of [
+  ['icon-192.png', plain, 192],
+  ['icon-512.png', plain, 512],
+  ['maskable-512.png', maskable, 512],
+]) {
   await page.setViewportSize({ width: size, height: size });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
+  );
   await page.screenshot({ path: `public/icons/${name}`, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
 }
 await browser.close();

@@ -14,11 +14,22 @@ import { unzipSync, strFromU8 } from 'fflate';
 export const REAL = 'test/fixtures/office-real';
 export const REF = join(REAL, 'reference');
 /** Fixtures of the shared corpus that join the real set (made by other producers too). */
-export const CORPUS = ['test/fixtures/office/docx-features.docx', 'test/fixtures/office/pptx-16x9.pptx', 'test/fixtures/office/pptx-4x3.pptx', 'test/fixtures/office/xlsx-libreoffice.xlsx'];
+export const CORPUS = [
+  'test/fixtures/office/docx-features.docx',
+  'test/fixtures/office/pptx-16x9.pptx',
+  'test/fixtures/office/pptx-4x3.pptx',
+  'test/fixtures/office/xlsx-libreoffice.xlsx',
+];
 
 /** Every fixture the fidelity suite measures. */
 export function fixtures() {
-  return [...readdirSync(REAL).filter((f) => /\.(docx|pptx|xlsx)$/.test(f)).sort().map((f) => join(REAL, f)), ...CORPUS];
+  return [
+    ...readdirSync(REAL)
+      .filter((f) => /\.(docx|pptx|xlsx)$/.test(f))
+      .sort()
+      .map((f) => join(REAL, f)),
+    ...CORPUS,
+  ];
 }
 
 /** Elements that end a piece of text: paragraphs, tabs and breaks, table cells, shared strings, cells. */
@@ -33,12 +44,20 @@ function texts(xml, tag) {
   const out = [];
   let glue = ' ';
   const re = new RegExp(`<(?:\\w+:)?${tag}(?:\\s[^>]*)?>([^<]*)</(?:\\w+:)?${tag}>|<[^>]+>`, 'g');
-  for (let m; (m = re.exec(xml)); ) {
+  for (let m; (m = re.exec(xml));) {
     if (m[1] === undefined) {
       if (BOUNDARY.test(m[0])) glue = ' ';
       continue;
     }
-    out.push(glue, m[1].replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&'));
+    out.push(
+      glue,
+      m[1]
+        .replace(/&lt;/g, '<')
+        .replace(/&gt;/g, '>')
+        .replace(/&quot;/g, '"')
+        .replace(/&apos;/g, "'")
+        .replace(/&amp;/g, '&'),
+    );
     glue = '';
   }
   return out.join('').trim();
@@ -47,7 +66,11 @@ function texts(xml, tag) {
 /** What the file holds as text: Word's body, headers, footers and notes; the slides' runs; the sheets' strings. */
 export function sourceText(path) {
   const zip = unzipSync(new Uint8Array(readFileSync(path)));
-  const part = (re) => Object.keys(zip).filter((n) => re.test(n)).sort().map((n) => strFromU8(zip[n]));
+  const part = (re) =>
+    Object.keys(zip)
+      .filter((n) => re.test(n))
+      .sort()
+      .map((n) => strFromU8(zip[n]));
   let parts;
   if (path.endsWith('.docx')) parts = part(/^word\/(document|header\d*|footer\d*|footnotes|endnotes)\.xml$/).map((x) => texts(x, 't'));
   else if (path.endsWith('.pptx')) parts = part(/^ppt\/slides\/slide\d+\.xml$/).map((x) => texts(x, 't'));
@@ -110,7 +133,13 @@ async function main() {
   try {
     const { pdf, ms } = convertAll(files, tmp);
     for (const f of files) {
-      const ref = { file: basename(f), made: new Date().toISOString().slice(0, 10), producer: 'LibreOffice ' + run('soffice', ['--version']).split(' ')[1], ...(await readPdf(pdf(f))), source: sourceText(f) };
+      const ref = {
+        file: basename(f),
+        made: new Date().toISOString().slice(0, 10),
+        producer: 'LibreOffice ' + run('soffice', ['--version']).split(' ')[1],
+        ...(await readPdf(pdf(f))),
+        source: sourceText(f),
+      };
       writeFileSync(join(REF, basename(f) + '.json'), JSON.stringify(ref, null, 1) + '\n');
       console.log(`${ref.file}: ${ref.pages} pages, ${ref.pictures.reduce((a, b) => a + b, 0)} pictures`);
     }

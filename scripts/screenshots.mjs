@@ -17,10 +17,17 @@ if (!process.argv.includes('--no-build')) {
 }
 mkdirSync(OUT, { recursive: true });
 
-const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore', detached: true });
+const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], {
+  stdio: 'ignore',
+  detached: true,
+});
 const base = `http://127.0.0.1:${PORT}/`;
 for (let i = 0; ; i++) {
-  try { if ((await fetch(base)).ok) break; } catch { /* not up yet */ }
+  try {
+    if ((await fetch(base)).ok) break;
+  } catch {
+    /* not up yet */
+  }
   if (i > 100) throw new Error('preview server did not start');
   await new Promise((r) => setTimeout(r, 100));
 }
@@ -42,21 +49,50 @@ async function seed(page, lang) {
     const word = (x0, y, n, seed) => {
       const pts = [];
       let r = seed;
-      const rnd = () => ((r = (r * 9301 + 49297) % 233280) / 233280);
+      const rnd = () => (r = (r * 9301 + 49297) % 233280) / 233280;
       for (let i = 0; i <= n; i++) pts.push([x0 + i * 3.2, y - 6 * Math.abs(Math.sin(i * 0.9 + rnd())) - rnd() * 4, 0.4 + 0.5 * rnd()]);
       return pts;
     };
-    const objs = [{ id: 'h', t: 'tx', x: 60, y: 60, w: 470, s: lang === 'ar' ? 'القلب — المحاضرة ٤' : 'The heart — lecture 4', c: '#1e3a8a', size: 26, fam: 'hand' }];
+    const objs = [
+      {
+        id: 'h',
+        t: 'tx',
+        x: 60,
+        y: 60,
+        w: 470,
+        s: lang === 'ar' ? 'القلب — المحاضرة ٤' : 'The heart — lecture 4',
+        c: '#1e3a8a',
+        size: 26,
+        fam: 'hand',
+      },
+    ];
     let k = 0;
     for (let line = 0; line < 7; line++) {
       let x = 64;
       while (x < 480) {
         const n = 8 + ((line * 7 + x) % 13);
-        objs.push({ id: 'w' + k++, t: 's', tool: 'pen', c: line === 3 ? '#dc2626' : '#111827', w: 2, pts: word(x, 150 + line * 44, n, k + line) });
+        objs.push({
+          id: 'w' + k++,
+          t: 's',
+          tool: 'pen',
+          c: line === 3 ? '#dc2626' : '#111827',
+          w: 2,
+          pts: word(x, 150 + line * 44, n, k + line),
+        });
         x += n * 3.2 + 18;
       }
     }
-    objs.push({ id: 'm', t: 's', tool: 'hl', c: '#fde047', w: 18, pts: [[60, 270, 0.5], [300, 270, 0.5]] });
+    objs.push({
+      id: 'm',
+      t: 's',
+      tool: 'hl',
+      c: '#fde047',
+      w: 18,
+      pts: [
+        [60, 270, 0.5],
+        [300, 270, 0.5],
+      ],
+    });
     const docs = [
       ['d1', lang === 'ar' ? 'تشريح القلب' : 'Heart anatomy', 's1', 2 * H, true],
       ['d2', lang === 'ar' ? 'حاصرات بيتا' : 'Beta blockers', 's2', 5 * H, false],
@@ -68,11 +104,31 @@ async function seed(page, lang) {
     for (const [id, title, sec, age, fav] of docs) {
       const pageIds = [id + '-p0', id + '-p1'];
       for (const [i, pid] of pageIds.entries()) {
-        await DB.put('pages', { id: pid, docId: id, tpl: i ? 'grid' : 'lined', w: 595, h: 842, pdfIndex: null, objs: id === 'd1' && i === 0 ? objs : [] });
+        await DB.put('pages', {
+          id: pid,
+          docId: id,
+          tpl: i ? 'grid' : 'lined',
+          w: 595,
+          h: 842,
+          pdfIndex: null,
+          objs: id === 'd1' && i === 0 ? objs : [],
+        });
       }
       await DB.put('docs', {
-        id, title, sectionId: sec, created: now - age, updated: now - age, pageIds, pdfBlob: null, thumb: null,
-        deleted: false, text: '', audios: [], lastPage: 0, fav, tags: id === 'd1' ? ['t1'] : [],
+        id,
+        title,
+        sectionId: sec,
+        created: now - age,
+        updated: now - age,
+        pageIds,
+        pdfBlob: null,
+        thumb: null,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+        fav,
+        tags: id === 'd1' ? ['t1'] : [],
       });
     }
     await operation('home')();
@@ -88,7 +144,16 @@ try {
       // no version: a new store is made here with its stores, one the app made opens as it is
       const req = indexedDB.open('vesta');
       req.onupgradeneeded = () => {
-        for (const [n, k] of [['meta', 'k'], ['sections', 'id'], ['docs', 'id'], ['pages', 'id'], ['blobs', 'id'], ['cards', 'id'], ['tags', 'id'], ['packs', 'id']]) {
+        for (const [n, k] of [
+          ['meta', 'k'],
+          ['sections', 'id'],
+          ['docs', 'id'],
+          ['pages', 'id'],
+          ['blobs', 'id'],
+          ['cards', 'id'],
+          ['tags', 'id'],
+          ['packs', 'id'],
+        ]) {
           if (!req.result.objectStoreNames.contains(n)) req.result.createObjectStore(n, { keyPath: k });
         }
       };
@@ -109,7 +174,9 @@ try {
     await page.waitForFunction(() => !!document.querySelector('.doc-card img'));
     await page.evaluate(() => document.fonts.ready);
     await page.mouse.move(1, 1);
-    await page.waitForFunction(() => !document.querySelector('.toast.show') && document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForFunction(
+      () => !document.querySelector('.toast.show') && document.getAnimations().every((a) => a.playState !== 'running'),
+    );
     await page.screenshot({ path: `${OUT}/home-${lang}.png` });
 
     await page.locator('.doc-card .card-title').first().click();
@@ -117,7 +184,9 @@ try {
     await page.locator(':is(.tb, .vtools) [data-tool="pen"]:visible').click();
     await page.mouse.move(1, SIZE.height - 1);
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => !document.querySelector('.toast.show') && document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForFunction(
+      () => !document.querySelector('.toast.show') && document.getAnimations().every((a) => a.playState !== 'running'),
+    );
     await page.screenshot({ path: `${OUT}/editor-${lang}.png` });
     await context.close();
   }

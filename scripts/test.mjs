@@ -24,13 +24,25 @@ if (!browserOnly) {
   // the compiler of the 7 line checks the types (fast); the linter reads the project through the
   // 5.9 line's JavaScript interface, which the 7 line does not have
   console.log('\n== type check');
-  if (run('node', ['node_modules/typescript-native/bin/tsc', '--noEmit', '-p', '.']) !== 0) { failed++; broken = true; console.log('type check failed'); }
+  if (run('node', ['node_modules/typescript-native/bin/tsc', '--noEmit', '-p', '.']) !== 0) {
+    failed++;
+    broken = true;
+    console.log('type check failed');
+  }
 
   console.log('\n== lint');
-  if (run('npm', ['run', '--silent', 'lint']) !== 0) { failed++; broken = true; console.log('lint failed'); }
+  if (run('npm', ['run', '--silent', 'lint']) !== 0) {
+    failed++;
+    broken = true;
+    console.log('lint failed');
+  }
 
   console.log('\n== format check');
-  if (run('npm', ['run', '--silent', 'format:check']) !== 0) { failed++; broken = true; console.log('format check failed'); }
+  if (run('npm', ['run', '--silent', 'format:check']) !== 0) {
+    failed++;
+    broken = true;
+    console.log('format check failed');
+  }
 
   console.log('\n== unit tests (Node)');
   const out = 'test/out/unit.json';
@@ -40,27 +52,44 @@ if (!browserOnly) {
     const j = JSON.parse(readFileSync(out, 'utf8'));
     passed += j.numPassedTests;
     failed += j.numFailedTests;
-    if (j.numFailedTestSuites && !j.numFailedTests) { failed += j.numFailedTestSuites; }
-  } else { failed++; broken = true; console.log('unit tests did not report'); }
+    if (j.numFailedTestSuites && !j.numFailedTests) {
+      failed += j.numFailedTestSuites;
+    }
+  } else {
+    failed++;
+    broken = true;
+    console.log('unit tests did not report');
+  }
 }
 
 if (!unitOnly) {
   const chromium = requireChromium(true);
   console.log('\n== build');
-  if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) { failed++; broken = true; console.log('build failed'); }
-  else {
+  if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
+    failed++;
+    broken = true;
+    console.log('build failed');
+  } else {
     console.log('\n== browser tests (Chromium: ' + chromium + ')');
     const out = 'test/out/browser.json';
     rmSync(out, { force: true });
     run('npx', ['playwright', 'test', '--reporter=list,json', ...passThrough], {
-      PLAYWRIGHT_JSON_OUTPUT_NAME: out, VESTA_CHROMIUM_RESOLVED: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+      VESTA_CHROMIUM_RESOLVED: chromium,
     });
     if (existsSync(out)) {
       const s = JSON.parse(readFileSync(out, 'utf8')).stats || {};
       passed += (s.expected || 0) + (s.flaky || 0);
       failed += s.unexpected || 0;
-      if ((JSON.parse(readFileSync(out, 'utf8')).errors || []).length) { failed++; broken = true; }
-    } else { failed++; broken = true; console.log('browser tests did not report'); }
+      if ((JSON.parse(readFileSync(out, 'utf8')).errors || []).length) {
+        failed++;
+        broken = true;
+      }
+    } else {
+      failed++;
+      broken = true;
+      console.log('browser tests did not report');
+    }
   }
 }
 

@@ -27,9 +27,16 @@ declare global {
   interface Window {
     /** handles for tests and for debugging on a device */
     __vesta?: {
-      App: typeof App; DB: typeof DB; Settings: typeof Settings; saveSettings: typeof saveSettings; PENLOG: string[]; kit: typeof kit;
+      App: typeof App;
+      DB: typeof DB;
+      Settings: typeof Settings;
+      saveSettings: typeof saveSettings;
+      PENLOG: string[];
+      kit: typeof kit;
       /** what modules registered (entries) and provide (operations) */
-      entries: typeof entries; operation: typeof operation; provide: typeof provide;
+      entries: typeof entries;
+      operation: typeof operation;
+      provide: typeof provide;
       ready: boolean;
       /** the office converter, loaded when asked (fidelity tests lay files out through it) */
       office?: () => Promise<typeof import('./import/office/convert')>;
@@ -50,11 +57,23 @@ void firstFaces();
 setRest(() => import('./rest'));
 
 window.__vesta = {
-  App, DB, Settings, saveSettings, PENLOG, kit, entries, operation, provide, ready: false,
+  App,
+  DB,
+  Settings,
+  saveSettings,
+  PENLOG,
+  kit,
+  entries,
+  operation,
+  provide,
+  ready: false,
   office: () => import('./import/office/convert'),
   assumeFree,
   copied: () => activeCopier()?.idle ?? Promise.resolve(),
-  quiet: async () => { await flushSettings(); await writesDone(); },
+  quiet: async () => {
+    await flushSettings();
+    await writesDone();
+  },
   started: () => startWork,
 };
 installLibrary();

@@ -31,7 +31,10 @@ function bytes(seed: number): Uint8Array<ArrayBuffer> {
   let x = seed * 2654435761 + 1;
   for (let i = 0; i < EACH; i += 4) {
     x = (x * 1103515245 + 12345) >>> 0;
-    b[i] = x; b[i + 1] = x >>> 8; b[i + 2] = x >>> 16; b[i + 3] = x >>> 24;
+    b[i] = x;
+    b[i + 1] = x >>> 8;
+    b[i + 2] = x >>> 16;
+    b[i + 3] = x >>> 24;
   }
   return b;
 }
@@ -48,7 +51,20 @@ async function seed(): Promise<{ docs: DocRecord[]; data: Uint8Array<ArrayBuffer
     data.push(b);
     await DB.put('blobs', { id: 'b' + i, blob: new Blob([b], { type: 'application/pdf' }), type: 'application/pdf' });
     await DB.put('pages', { id: 'p' + i, docId: 'd' + i, tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [] });
-    const d: DocRecord = { id: 'd' + i, title: 'Lecture ' + i, sectionId: null, created: 1, updated: 2, pageIds: ['p' + i], pdfBlob: 'b' + i, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+    const d: DocRecord = {
+      id: 'd' + i,
+      title: 'Lecture ' + i,
+      sectionId: null,
+      created: 1,
+      updated: 2,
+      pageIds: ['p' + i],
+      pdfBlob: 'b' + i,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    };
     await DB.put('docs', d);
     docs.push(d);
   }
@@ -63,9 +79,14 @@ const heap = (): number | null => {
 /** Runs the work while sampling the script heap; answers the highest rise above the start. */
 async function peak(work: () => Promise<unknown>): Promise<number | null> {
   const start = heap();
-  if (start === null) { await work(); return null; }
+  if (start === null) {
+    await work();
+    return null;
+  }
   let top = start;
-  const timer = setInterval(() => { top = Math.max(top, heap()!); }, 5);
+  const timer = setInterval(() => {
+    top = Math.max(top, heap()!);
+  }, 5);
   try {
     await work();
   } finally {
@@ -76,7 +97,9 @@ async function peak(work: () => Promise<unknown>): Promise<number | null> {
 }
 
 const memNote = (what: string, rise: number | null) =>
-  rise === null ? 'no heap figures on this platform' : `${what} peak script heap +${(rise / MiB).toFixed(0)} MiB = ${(rise / LIBRARY).toFixed(2)}× the library`;
+  rise === null
+    ? 'no heap figures on this platform'
+    : `${what} peak script heap +${(rise / MiB).toFixed(0)} MiB = ${(rise / LIBRARY).toFixed(2)}× the library`;
 
 /** The floor of a backup: the same reads, the bytes base64-encoded once, the pieces one file. */
 async function plainBackup(docs: readonly DocRecord[]): Promise<number> {
@@ -120,11 +143,23 @@ export const cases: BenchCase[] = [
       const { docs } = await seed();
       let sink = 0;
       let rise: number | null = 0;
-      const t = await timePair(async () => {
-        const r = await peak(async () => { sink += (await buildBackup(docs)).size; });
-        rise = r === null ? null : Math.max(rise ?? 0, r);
-      }, async () => { sink += await plainBackup(docs); }, { runs: 3, warmup: 1 });
-      return { ...t, against: 'the same reads, base64 once, one file of the pieces', note: sink > 0 ? memNote('backup', rise) : 'no output' };
+      const t = await timePair(
+        async () => {
+          const r = await peak(async () => {
+            sink += (await buildBackup(docs)).size;
+          });
+          rise = r === null ? null : Math.max(rise ?? 0, r);
+        },
+        async () => {
+          sink += await plainBackup(docs);
+        },
+        { runs: 3, warmup: 1 },
+      );
+      return {
+        ...t,
+        against: 'the same reads, base64 once, one file of the pieces',
+        note: sink > 0 ? memNote('backup', rise) : 'no output',
+      };
     },
   },
   {
@@ -139,14 +174,29 @@ export const cases: BenchCase[] = [
       let sink = 0;
       let rise: number | null = 0;
       let count = 0;
-      const t = await timePair(async () => {
-        const r = await peak(async () => { count = 0; await restoreFile(file, () => { count++; }); });
-        rise = r === null ? null : Math.max(rise ?? 0, r);
-      }, async () => { sink += await plainRestore(file, texts, docs); }, { runs: 3, warmup: 0, setupFigure: freshDst, setupBase: freshDst });
+      const t = await timePair(
+        async () => {
+          const r = await peak(async () => {
+            count = 0;
+            await restoreFile(file, () => {
+              count++;
+            });
+          });
+          rise = r === null ? null : Math.max(rise ?? 0, r);
+        },
+        async () => {
+          sink += await plainRestore(file, texts, docs);
+        },
+        { runs: 3, warmup: 0, setupFigure: freshDst, setupBase: freshDst },
+      );
       DB.close();
       await drop(DST);
       await drop(SRC);
-      return { ...t, against: 'the file read once, base64 decoded once, the same records written plainly', note: count === DOCS && sink > 0 ? memNote('restore', rise) : 'restored ' + count };
+      return {
+        ...t,
+        against: 'the file read once, base64 decoded once, the same records written plainly',
+        note: count === DOCS && sink > 0 ? memNote('restore', rise) : 'restored ' + count,
+      };
     },
   },
 ];

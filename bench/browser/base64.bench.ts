@@ -20,7 +20,16 @@ export const cases: BenchCase[] = [
       let bin = '';
       for (let i = 0; i < SIZE; i += 0x8000) bin += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
       let sink = 0;
-      const t = await timePair(() => blobToB64Chunks(blob, (s) => { sink += s.length; }), () => { sink += btoa(bin).length; }, { runs: 5 });
+      const t = await timePair(
+        () =>
+          blobToB64Chunks(blob, (s) => {
+            sink += s.length;
+          }),
+        () => {
+          sink += btoa(bin).length;
+        },
+        { runs: 5 },
+      );
       return { ...t, against: 'one btoa of the same bytes as a binary string', note: sink > 0 ? undefined : 'no output' };
     },
   },

@@ -60,8 +60,18 @@ async function notebook(): Promise<{ doc: DocRecord; pages: PageRecord[] }> {
   }
   const now = Date.now();
   const doc: DocRecord = {
-    id: 'bd', title: 'Bench', sectionId: null, created: now, updated: now, pageIds: pages.map((p) => p.id),
-    pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0,
+    id: 'bd',
+    title: 'Bench',
+    sectionId: null,
+    created: now,
+    updated: now,
+    pageIds: pages.map((p) => p.id),
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
   };
   await DB.put('docs', doc);
   made = { doc, pages };
@@ -131,16 +141,20 @@ export const cases: BenchCase[] = [
       const { doc, pages } = await notebook();
       const ed = await openEditor();
       // the floor reads one pixel of each picture back, so that its drawing has really been done
-      const t = await timePair(async () => {
-        ed.chrome.side.toggleSide();
-        await ed.chrome.side.side!.job;
-      }, async () => {
-        for (const p of pages) {
-          const cv = await renderComposite(doc, p, SIDE_THUMB_W / p.w, false);
-          (cv.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, 0, 1, 1);
-          releaseSurface(cv);
-        }
-      }, { runs: 3, setupFigure: () => ed.chrome.side.closePanel() });
+      const t = await timePair(
+        async () => {
+          ed.chrome.side.toggleSide();
+          await ed.chrome.side.side!.job;
+        },
+        async () => {
+          for (const p of pages) {
+            const cv = await renderComposite(doc, p, SIDE_THUMB_W / p.w, false);
+            (cv.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, 0, 1, 1);
+            releaseSurface(cv);
+          }
+        },
+        { runs: 3, setupFigure: () => ed.chrome.side.closePanel() },
+      );
       const shown = ed.chrome.side.side!.list.querySelectorAll('canvas').length;
       ed.chrome.side.closePanel();
       await closeEditor(ed);

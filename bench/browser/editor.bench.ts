@@ -14,7 +14,20 @@ async function openEditor(): Promise<Editor> {
   if (!DB.isOpen()) await DB.open('vesta-bench');
   const id = 'bench-' + Math.random().toString(36).slice(2);
   await DB.put('pages', { id: id + 'p', docId: id, tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
-  const doc: DocRecord = { id, title: 'bench', sectionId: null, created: 0, updated: 0, pageIds: [id + 'p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+  const doc: DocRecord = {
+    id,
+    title: 'bench',
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds: [id + 'p'],
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+  };
   await DB.put('docs', doc);
   document.body.style.margin = '0';
   const root = document.createElement('div');
@@ -29,7 +42,16 @@ async function openEditor(): Promise<Editor> {
 }
 
 function pe(type: string, x: number, y: number, buttons: number): PointerEvent {
-  return new PointerEvent(type, { pointerId: 9, pointerType: 'pen', clientX: x, clientY: y, pressure: 0.5, buttons, bubbles: true, cancelable: true });
+  return new PointerEvent(type, {
+    pointerId: 9,
+    pointerType: 'pen',
+    clientX: x,
+    clientY: y,
+    pressure: 0.5,
+    buttons,
+    bubbles: true,
+    cancelable: true,
+  });
 }
 
 /** A wavy path across the page: sample i of n. */
@@ -55,19 +77,41 @@ export const cases: BenchCase[] = [
         await ed.flush();
       };
       const seen: { x: number; y: number; p: number }[] = [];
-      const bare = (e: PointerEvent) => { seen.push({ x: e.clientX, y: e.clientY, p: e.pressure }); };
+      const bare = (e: PointerEvent) => {
+        seen.push({ x: e.clientX, y: e.clientY, p: e.pressure });
+      };
       // the app's listeners and the bare one take turns on the same events
-      const t = await timePair(stroke, () => { seen.length = 0; for (const e of events) el.dispatchEvent(e); }, {
-        runs: 9,
-        setupFigure: () => { window.removeEventListener('pointermove', bare, { capture: true }); ed.listeners.attach(); },
-        setupBase: () => { ed.listeners.detach(); window.addEventListener('pointermove', bare, { capture: true }); },
-      });
+      const t = await timePair(
+        stroke,
+        () => {
+          seen.length = 0;
+          for (const e of events) el.dispatchEvent(e);
+        },
+        {
+          runs: 9,
+          setupFigure: () => {
+            window.removeEventListener('pointermove', bare, { capture: true });
+            ed.listeners.attach();
+          },
+          setupBase: () => {
+            ed.listeners.detach();
+            window.addEventListener('pointermove', bare, { capture: true });
+          },
+        },
+      );
       window.removeEventListener('pointermove', bare, { capture: true });
       ed.listeners.attach();
       await ed.exit();
       const us = (ms: number) => (ms / SAMPLES) * 1000;
       return {
-        figure: us(t.figure), base: us(t.base), figureRange: [us(t.figureRange[0]), us(t.figureRange[1])], baseRange: [us(t.baseRange[0]), us(t.baseRange[1])], unit: 'µs', against: 'a bare listener recording the samples', note: 'per sample, the lift, commit and save included' };
+        figure: us(t.figure),
+        base: us(t.base),
+        figureRange: [us(t.figureRange[0]), us(t.figureRange[1])],
+        baseRange: [us(t.baseRange[0]), us(t.baseRange[1])],
+        unit: 'µs',
+        against: 'a bare listener recording the samples',
+        note: 'per sample, the lift, commit and save included',
+      };
     },
   },
   {
@@ -85,14 +129,25 @@ export const cases: BenchCase[] = [
       const frame = () => {
         el.dispatchEvent(pe('pointermove', ...at(r, i++, SAMPLES * 2), 1));
         ed.live.drawLiveNow();
-        (ed.surfaces.view(ed.pages[0])!.cx!.live.getImageData(0, 0, 1, 1));
+        ed.surfaces.view(ed.pages[0])!.cx!.live.getImageData(0, 0, 1, 1);
       };
       const figure = await timeIt(frame, { runs: 41, warmup: 5 });
-      const full = await timeIt(() => { if (g.state.kind === 'stroke') g.state.liveBox = null; frame(); }, { runs: 11, warmup: 2 });
+      const full = await timeIt(
+        () => {
+          if (g.state.kind === 'stroke') g.state.liveBox = null;
+          frame();
+        },
+        { runs: 11, warmup: 2 },
+      );
       const pts = g.state.kind === 'stroke' ? g.state.pts.length : 0;
       ed.tools.cancelCur();
       await ed.exit();
-      return { figure, base: 1000 / 120, against: 'the frame budget at 120 Hz', note: `${pts} points; a full repaint of the stroke takes ${full.toFixed(2)} ms` };
+      return {
+        figure,
+        base: 1000 / 120,
+        against: 'the frame budget at 120 Hz',
+        note: `${pts} points; a full repaint of the stroke takes ${full.toFixed(2)} ms`,
+      };
     },
   },
 ];

@@ -25,7 +25,12 @@ type Size = 120 | 600;
 async function seed(kind: Kind, pages: Size): Promise<DocRecord> {
   await DB.open(`bench-export-scale-${kind}-${pages}`);
   const notebook = kind === 'notebook';
-  if (!notebook) await DB.put('blobs', { id: 'src', blob: new Blob([await (await fetch(pages === 120 ? pdf120 : pdf600)).arrayBuffer()]), type: 'application/pdf' });
+  if (!notebook)
+    await DB.put('blobs', {
+      id: 'src',
+      blob: new Blob([await (await fetch(pages === 120 ? pdf120 : pdf600)).arrayBuffer()]),
+      type: 'application/pdf',
+    });
   const pageIds: string[] = [];
   for (let i = 0; i < pages; i++) {
     const id = 'p' + i;
@@ -36,7 +41,20 @@ async function seed(kind: Kind, pages: Size): Promise<DocRecord> {
       : { id, docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: i, objs };
     await DB.put('pages', rec);
   }
-  return { id: 'd', title: 'bench', sectionId: null, created: 0, updated: 0, pageIds, pdfBlob: notebook ? null : 'src', thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+  return {
+    id: 'd',
+    title: 'bench',
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds,
+    pdfBlob: notebook ? null : 'src',
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+  };
 }
 
 function against(kind: Exclude<Kind, 'untouched'>, pages: Size): BenchCase {
@@ -47,18 +65,38 @@ function against(kind: Exclude<Kind, 'untouched'>, pages: Size): BenchCase {
       const base = await seed('untouched', pages);
       let size = 0;
       const qpdf: number[] = [];
-      const [f, u] = await timeTurns([
-        { run: async () => { size = (await exportPdfBlob(doc)).size; }, setup: () => DB.open(`bench-export-scale-${kind}-${pages}`) },
-        { run: () => exportPdfBlob(base), setup: () => DB.open(`bench-export-scale-untouched-${pages}`) },
-        { run: async () => { const ms = await window.__qpdfCopy?.(`pages-${pages}`); if (typeof ms === 'number') qpdf.push(ms); } },
-      ], { runs: 5 });
+      const [f, u] = await timeTurns(
+        [
+          {
+            run: async () => {
+              size = (await exportPdfBlob(doc)).size;
+            },
+            setup: () => DB.open(`bench-export-scale-${kind}-${pages}`),
+          },
+          { run: () => exportPdfBlob(base), setup: () => DB.open(`bench-export-scale-untouched-${pages}`) },
+          {
+            run: async () => {
+              const ms = await window.__qpdfCopy?.(`pages-${pages}`);
+              if (typeof ms === 'number') qpdf.push(ms);
+            },
+          },
+        ],
+        { runs: 5 },
+      );
       // the first run of qpdf is its warm-up, as for the others
       const floor = qpdf.slice(1);
       const note = `${(size / 1024).toFixed(0)} KiB out; the same pages exported untouched ${u.median.toFixed(0)} ms (${(f.median / u.median).toFixed(2)}×)`;
       if (!floor.length) return { figure: f.median, base: NaN, figureRange: f.range, against: 'qpdf (not installable here)', note };
       return {
-        figure: f.median, base: median(floor), figureRange: f.range, baseRange: range(floor),
-        against: `qpdf copying the ${count(pages)} pages of the imported file`, series: `browser export ${kind}`, size: count(pages) + ' pages', work: pages, note,
+        figure: f.median,
+        base: median(floor),
+        figureRange: f.range,
+        baseRange: range(floor),
+        against: `qpdf copying the ${count(pages)} pages of the imported file`,
+        series: `browser export ${kind}`,
+        size: count(pages) + ' pages',
+        work: pages,
+        note,
       };
     },
   };

@@ -52,12 +52,35 @@ async function notebook(n: number): Promise<DocRecord> {
     const pages: PageRecord[] = [];
     for (let i = from; i < Math.min(n, from + 100); i++) {
       // as the editor writes them: their layer listed, each stroke on it
-      pages.push({ id: 'np' + i, docId: 'nd', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: inkOf(r, i), layers: [{ id: FIRST_LAYER_ID, name: layerName(0), hidden: false, locked: false }], activeLayer: FIRST_LAYER_ID });
+      pages.push({
+        id: 'np' + i,
+        docId: 'nd',
+        tpl: 'lined',
+        w: 595,
+        h: 842,
+        pdfIndex: null,
+        objs: inkOf(r, i),
+        layers: [{ id: FIRST_LAYER_ID, name: layerName(0), hidden: false, locked: false }],
+        activeLayer: FIRST_LAYER_ID,
+      });
       ids.push('np' + i);
     }
     await DB.putAll('pages', pages);
   }
-  const doc: DocRecord = { id: 'nd', title: 'Notebook', sectionId: null, created: 0, updated: 0, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+  const doc: DocRecord = {
+    id: 'nd',
+    title: 'Notebook',
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds: ids,
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+  };
   await DB.put('docs', doc);
   return doc;
 }
@@ -65,8 +88,31 @@ async function notebook(n: number): Promise<DocRecord> {
 /** A notebook of one page of the same ink, opened once before the heap is measured. */
 async function oneInkedPage(): Promise<DocRecord> {
   const layers = [{ id: FIRST_LAYER_ID, name: layerName(0), hidden: false, locked: false }];
-  await DB.put('pages', { id: 'warm0', docId: 'warm', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: inkOf(seeded(9), 0), layers, activeLayer: FIRST_LAYER_ID });
-  const doc: DocRecord = { id: 'warm', title: 'One page', sectionId: null, created: 0, updated: 0, pageIds: ['warm0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+  await DB.put('pages', {
+    id: 'warm0',
+    docId: 'warm',
+    tpl: 'lined',
+    w: 595,
+    h: 842,
+    pdfIndex: null,
+    objs: inkOf(seeded(9), 0),
+    layers,
+    activeLayer: FIRST_LAYER_ID,
+  });
+  const doc: DocRecord = {
+    id: 'warm',
+    title: 'One page',
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds: ['warm0'],
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+  };
   await DB.put('docs', doc);
   return doc;
 }
@@ -150,8 +196,26 @@ function notebookCase(n: number): BenchCase {
       await close();
       column!.remove();
       return [
-        { name: 'opening a long notebook to its first page', size, series: 'notebook open', work: n, ...t, against: 'reading its page records and laying out as many empty page elements', note: 'goal ≤ 1.5×' },
-        { name: 'an open notebook, script heap per stroke point', size, series: 'notebook heap', work: 1, unit: 'B', figure: held / points, base: typed / points, against: 'the same points in typed arrays of three 32-bit numbers', note: `${count(points)} points; ${(held / 1048576).toFixed(1)} MiB held; goal ≤ 16 B` },
+        {
+          name: 'opening a long notebook to its first page',
+          size,
+          series: 'notebook open',
+          work: n,
+          ...t,
+          against: 'reading its page records and laying out as many empty page elements',
+          note: 'goal ≤ 1.5×',
+        },
+        {
+          name: 'an open notebook, script heap per stroke point',
+          size,
+          series: 'notebook heap',
+          work: 1,
+          unit: 'B',
+          figure: held / points,
+          base: typed / points,
+          against: 'the same points in typed arrays of three 32-bit numbers',
+          note: `${count(points)} points; ${(held / 1048576).toFixed(1)} MiB held; goal ≤ 16 B`,
+        },
       ];
     },
   };

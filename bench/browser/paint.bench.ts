@@ -28,8 +28,10 @@ function densePage(): StrokeObj[] {
   const r = seeded(7);
   const out: StrokeObj[] = [];
   for (let i = 0; i < STROKES; i++) {
-    let x = 20 + (i % 20) * 28, y = 30 + Math.floor(i / 20) * 8;
-    let a = r() * Math.PI * 2, p = 0.3 + r() * 0.5;
+    let x = 20 + (i % 20) * 28,
+      y = 30 + Math.floor(i / 20) * 8;
+    let a = r() * Math.PI * 2,
+      p = 0.3 + r() * 0.5;
     const pts: StrokePt[] = [];
     for (let k = 0; k < POINTS; k++) {
       a += (r() - 0.5) * 0.9;
@@ -93,11 +95,32 @@ export const cases: BenchCase[] = [
       const objs = densePage();
       const ctx = surface();
       const setup = () => clear(ctx);
-      const [f, a, b] = await timeTurns([
-        { run: () => { paintObjs(ctx, ctx, objs); ctx.getImageData(0, 0, 1, 1); }, setup },
-        { run: () => { perStroke(ctx, objs); ctx.getImageData(0, 0, 1, 1); }, setup },
-        { run: () => { onePath(ctx, objs); ctx.getImageData(0, 0, 1, 1); }, setup },
-      ], { runs: 7, warmup: 2 });
+      const [f, a, b] = await timeTurns(
+        [
+          {
+            run: () => {
+              paintObjs(ctx, ctx, objs);
+              ctx.getImageData(0, 0, 1, 1);
+            },
+            setup,
+          },
+          {
+            run: () => {
+              perStroke(ctx, objs);
+              ctx.getImageData(0, 0, 1, 1);
+            },
+            setup,
+          },
+          {
+            run: () => {
+              onePath(ctx, objs);
+              ctx.getImageData(0, 0, 1, 1);
+            },
+            setup,
+          },
+        ],
+        { runs: 7, warmup: 2 },
+      );
       const best = a.median <= b.median ? a : b;
       return {
         figure: f.median,
@@ -131,7 +154,20 @@ cases.push({
     if (!DB.isOpen()) await DB.open('vesta-bench-dense');
     const objs = densePage();
     await DB.put('pages', { id: 'dense-p', docId: 'dense', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs });
-    const doc: DocRecord = { id: 'dense', title: 'dense', sectionId: null, created: 0, updated: 0, pageIds: ['dense-p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+    const doc: DocRecord = {
+      id: 'dense',
+      title: 'dense',
+      sectionId: null,
+      created: 0,
+      updated: 0,
+      pageIds: ['dense-p'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    };
     await DB.put('docs', doc);
     document.body.style.margin = '0';
     let size: [number, number] = [595 * SCALE, 842 * SCALE];
@@ -146,25 +182,35 @@ cases.push({
     // the floor: the same strokes painted on a bare canvas of the ink surface's size, as fresh
     // objects each time (as the opened page's are: nothing of them is measured yet)
     let fresh = objs;
-    const t = await timePair(async () => {
-      const root = document.createElement('div');
-      root.style.cssText = 'position:fixed;inset:0;';
-      document.body.append(root);
-      const ed = new Editor(doc, root, () => {});
-      last = { ed, root };
-      await ed.init();
-      await inkShown(ed);
-      const cv = ed.surfaces.view(ed.pages[0])!.cv!.ink;
-      size = [cv.width, cv.height];
-    }, () => {
-      const cv = document.createElement('canvas');
-      cv.width = size[0];
-      cv.height = size[1];
-      const ctx = cv.getContext('2d')!;
-      ctx.setTransform(size[0] / 595, 0, 0, size[0] / 595, 0, 0);
-      paintObjs(ctx, ctx, fresh);
-      ctx.getImageData(0, 0, 1, 1);
-    }, { runs: 5, setupFigure: close, setupBase: () => { fresh = structuredClone(objs); } });
+    const t = await timePair(
+      async () => {
+        const root = document.createElement('div');
+        root.style.cssText = 'position:fixed;inset:0;';
+        document.body.append(root);
+        const ed = new Editor(doc, root, () => {});
+        last = { ed, root };
+        await ed.init();
+        await inkShown(ed);
+        const cv = ed.surfaces.view(ed.pages[0])!.cv!.ink;
+        size = [cv.width, cv.height];
+      },
+      () => {
+        const cv = document.createElement('canvas');
+        cv.width = size[0];
+        cv.height = size[1];
+        const ctx = cv.getContext('2d')!;
+        ctx.setTransform(size[0] / 595, 0, 0, size[0] / 595, 0, 0);
+        paintObjs(ctx, ctx, fresh);
+        ctx.getImageData(0, 0, 1, 1);
+      },
+      {
+        runs: 5,
+        setupFigure: close,
+        setupBase: () => {
+          fresh = structuredClone(objs);
+        },
+      },
+    );
     await close();
     return { ...t, against: 'painting the same strokes on a bare canvas of the same size', note: `${size[0]} × ${size[1]} pixels` };
   },

@@ -31,7 +31,20 @@ async function seed(kind: Kind): Promise<DocRecord> {
     pageIds.push('p' + i);
     await DB.put('pages', { id: 'p' + i, docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: i, objs });
   }
-  return { id: 'd', title: 'bench', sectionId: null, created: 0, updated: 0, pageIds, pdfBlob: 'src', thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+  return {
+    id: 'd',
+    title: 'bench',
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds,
+    pdfBlob: 'src',
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+  };
 }
 
 type Kind = 'ink' | 'ink+text' | 'none';
@@ -48,7 +61,14 @@ async function compare(a: Kind, b: Kind) {
   const docA = await seed(a);
   const docB = await seed(b);
   let size = 0;
-  const t = await timePair(async () => { await exportOf(docA)(); size = lastSize; }, exportOf(docB), { runs: 3, setupFigure: use(a), setupBase: use(b) });
+  const t = await timePair(
+    async () => {
+      await exportOf(docA)();
+      size = lastSize;
+    },
+    exportOf(docB),
+    { runs: 3, setupFigure: use(a), setupBase: use(b) },
+  );
   return { t, size };
 }
 
@@ -62,7 +82,11 @@ export const cases: BenchCase[] = [
       await exportPdfBlob(doc);
       const first = performance.now() - t0;
       const { t, size } = await compare('ink+text', 'ink');
-      return { ...t, against: 'the same pages with ink only (vector)', note: `file ${(size / 1048576).toFixed(2)} MB; the session's first ${first.toFixed(0)} ms` };
+      return {
+        ...t,
+        against: 'the same pages with ink only (vector)',
+        note: `file ${(size / 1048576).toFixed(2)} MB; the session's first ${first.toFixed(0)} ms`,
+      };
     },
   },
   {

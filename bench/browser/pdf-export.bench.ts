@@ -19,13 +19,30 @@ export const cases: BenchCase[] = [
         pageIds.push('p' + i);
         await DB.put('pages', { id: 'p' + i, docId: 'd', tpl: 'pdf', w: 595, h: 842, pdfIndex: i, objs: [] });
       }
-      const doc: DocRecord = { id: 'd', title: 'bench', sectionId: null, created: 0, updated: 0, pageIds, pdfBlob: 'src', thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
-      const t = await timePair(() => exportPdfBlob(doc), async () => {
-        const src = await PDFDocument.load(bytes);
-        const out = await PDFDocument.create();
-        for (const p of await out.copyPages(src, src.getPageIndices())) out.addPage(p);
-        await out.save();
-      }, { runs: 7 });
+      const doc: DocRecord = {
+        id: 'd',
+        title: 'bench',
+        sectionId: null,
+        created: 0,
+        updated: 0,
+        pageIds,
+        pdfBlob: 'src',
+        thumb: null,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      };
+      const t = await timePair(
+        () => exportPdfBlob(doc),
+        async () => {
+          const src = await PDFDocument.load(bytes);
+          const out = await PDFDocument.create();
+          for (const p of await out.copyPages(src, src.getPageIndices())) out.addPage(p);
+          await out.save();
+        },
+        { runs: 7 },
+      );
       return { ...t, against: 'bare copy of all pages with the PDF writer' };
     },
   },

@@ -62,11 +62,19 @@ export const cases: BenchCase[] = [
       let made = 0;
       // the reader and its worker are loaded once before either side is timed
       await floor(data);
-      const t = await timePair(async () => {
-        const doc = await addPdfBlob(new Blob([data], { type: 'application/pdf' }), 'bench');
-        if (doc && doc.pageIds.length === 600) made++;
-      }, () => floor(data), { runs: 5 });
-      return { ...t, against: 'open with the PDF reader and read every page size in one loop', note: made === 6 ? undefined : `only ${made} documents made` };
+      const t = await timePair(
+        async () => {
+          const doc = await addPdfBlob(new Blob([data], { type: 'application/pdf' }), 'bench');
+          if (doc && doc.pageIds.length === 600) made++;
+        },
+        () => floor(data),
+        { runs: 5 },
+      );
+      return {
+        ...t,
+        against: 'open with the PDF reader and read every page size in one loop',
+        note: made === 6 ? undefined : `only ${made} documents made`,
+      };
     },
   },
 ];
@@ -157,10 +165,22 @@ function sharpCase(label: string, make: () => Promise<Uint8Array<ArrayBuffer>>):
         const rendered = new Promise<void>((res) => {
           // page 1 (595 points wide in both files) as wide as the editor shows it; the viewer's
           // scale 1 is 96 pixels per 72 points
-          eventBus.on('pagesinit', () => { v.currentScale = (width || 387) / (595 * (96 / 72)); });
-          eventBus.on('pagerendered', (e: { pageNumber: number }) => { if (e.pageNumber === 1) res(); });
+          eventBus.on('pagesinit', () => {
+            v.currentScale = (width || 387) / (595 * (96 / 72));
+          });
+          eventBus.on('pagerendered', (e: { pageNumber: number }) => {
+            if (e.pageNumber === 1) res();
+          });
         });
-        const pdf = await r.lib.getDocument({ data, worker: r.worker ?? undefined, cMapUrl: r.cMapUrl, cMapPacked: true, standardFontDataUrl: r.standardFontDataUrl, wasmUrl: r.wasmUrl, iccUrl: r.iccUrl }).promise;
+        const pdf = await r.lib.getDocument({
+          data,
+          worker: r.worker ?? undefined,
+          cMapUrl: r.cMapUrl,
+          cMapPacked: true,
+          standardFontDataUrl: r.standardFontDataUrl,
+          wasmUrl: r.wasmUrl,
+          iccUrl: r.iccUrl,
+        }).promise;
         shown = { viewer: v, pdf, box };
         v.setDocument(pdf);
         linkService.setDocument(pdf);
@@ -179,16 +199,30 @@ function sharpCase(label: string, make: () => Promise<Uint8Array<ArrayBuffer>>):
         await pp.render({ canvas: cv, canvasContext: cv.getContext('2d')!, viewport: vp, intent: 'print' }).promise;
         await closePdf(pdf);
       };
-      const [app, peer, bare] = await timeTurns([
-        { run: vesta, setup: closeEditor },
-        { run: viewer, setup: closeViewer },
-        { run: reader },
-      ], { runs: 5 });
+      const [app, peer, bare] = await timeTurns(
+        [{ run: vesta, setup: closeEditor }, { run: viewer, setup: closeViewer }, { run: reader }],
+        { runs: 5 },
+      );
       await closeEditor();
       await closeViewer();
       const rows: BenchRow[] = [
-        { name: `first sharp page of a picked 600-page PDF (${label})`, figure: app.median, base: peer.median, figureRange: app.range, baseRange: peer.range, against: "the reader's own viewer component showing page 1", note: `${width} pixels wide against the viewer's ${viewerWidth}; goal ≤ 1.2×` },
-        { name: `first sharp page of a picked 600-page PDF (${label})`, figure: app.median, base: bare.median, figureRange: app.range, baseRange: bare.range, against: 'the reader alone parsing the file and drawing page 1 at the same width' },
+        {
+          name: `first sharp page of a picked 600-page PDF (${label})`,
+          figure: app.median,
+          base: peer.median,
+          figureRange: app.range,
+          baseRange: peer.range,
+          against: "the reader's own viewer component showing page 1",
+          note: `${width} pixels wide against the viewer's ${viewerWidth}; goal ≤ 1.2×`,
+        },
+        {
+          name: `first sharp page of a picked 600-page PDF (${label})`,
+          figure: app.median,
+          base: bare.median,
+          figureRange: app.range,
+          baseRange: bare.range,
+          against: 'the reader alone parsing the file and drawing page 1 at the same width',
+        },
       ];
       return rows;
     },

@@ -3,7 +3,9 @@
 // page `__benchHeap` (a full collection, then the heap in use with typed arrays' data, which lies
 // outside the script heap proper) and starts Chromium with exact heap figures and a collector.
 
-interface Memory { usedJSHeapSize: number }
+interface Memory {
+  usedJSHeapSize: number;
+}
 
 declare global {
   interface Window {
@@ -24,7 +26,10 @@ export async function heapNow(): Promise<number> {
 export function painted(): Promise<number> {
   return new Promise((resolve) => {
     const ch = new MessageChannel();
-    ch.port1.onmessage = () => { ch.port1.close(); resolve(performance.now()); };
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve(performance.now());
+    };
     requestAnimationFrame(() => ch.port2.postMessage(0));
   });
 }
@@ -87,7 +92,9 @@ export async function pickedFile(bytes: Uint8Array<ArrayBuffer>, name: string, t
   });
   const put = db.transaction('files', 'readwrite');
   put.objectStore('files').put(new Blob([bytes], { type }), name);
-  await new Promise((resolve) => { put.oncomplete = resolve; });
+  await new Promise((resolve) => {
+    put.oncomplete = resolve;
+  });
   const blob = await new Promise<Blob>((resolve, reject) => {
     const r = db.transaction('files').objectStore('files').get(name);
     r.onsuccess = () => resolve(r.result as Blob);

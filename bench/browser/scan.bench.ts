@@ -21,7 +21,14 @@ async function scannedPdf(): Promise<Uint8Array> {
   ctx.fillRect(0, 0, cv.width, cv.height);
   ctx.fillStyle = '#222';
   ctx.font = '30px serif';
-  for (let l = 0; l < 28; l++) ctx.fillText(TEXT.split(' ').slice(l % 5, (l % 5) + 13).join(' '), 120, 180 + l * 52);
+  for (let l = 0; l < 28; l++)
+    ctx.fillText(
+      TEXT.split(' ')
+        .slice(l % 5, (l % 5) + 13)
+        .join(' '),
+      120,
+      180 + l * 52,
+    );
   const png = new Uint8Array(await (await cv.convertToBlob({ type: 'image/png' })).arrayBuffer());
   const doc = await PDFDocument.create();
   const img = await doc.embedPng(png);
@@ -39,21 +46,35 @@ export const cases: BenchCase[] = [
       let words = 0;
       const target: ScanTarget = {
         pages: async () => [{ ...page }],
-        keep: async (_p, w) => { words = w.length; },
+        keep: async (_p, w) => {
+          words = w.length;
+        },
         pdf: async () => pdf,
       };
       const figure = await timeIt(() => makeSearchable(doc, target, true), { runs: 3 });
       const picture = (await pdfPicture(pdf, page)).blob;
       let alone = 0;
-      const base = await timeIt(async () => {
-        const w = await createWorker(OCR_LANGS, OEM.LSTM_ONLY, { ...ocrUrls(document.baseURI), workerBlobURL: false, cacheMethod: 'none' });
-        await w.setParameters({ tessedit_pageseg_mode: PSM.AUTO });
-        const r = await w.recognize(picture, {}, { blocks: true, text: false });
-        alone = wordsOf(r.data as never).length;
-        await w.terminate();
-      }, { runs: 3 });
+      const base = await timeIt(
+        async () => {
+          const w = await createWorker(OCR_LANGS, OEM.LSTM_ONLY, {
+            ...ocrUrls(document.baseURI),
+            workerBlobURL: false,
+            cacheMethod: 'none',
+          });
+          await w.setParameters({ tessedit_pageseg_mode: PSM.AUTO });
+          const r = await w.recognize(picture, {}, { blocks: true, text: false });
+          alone = wordsOf(r.data as never).length;
+          await w.terminate();
+        },
+        { runs: 3 },
+      );
       await closePdf(pdf);
-      return { figure, base, against: 'tesseract.js alone (same files, languages and picture): start, read, close', note: `${words} words placed, ${alone} read alone` };
+      return {
+        figure,
+        base,
+        against: 'tesseract.js alone (same files, languages and picture): start, read, close',
+        note: `${words} words placed, ${alone} read alone`,
+      };
     },
   },
 ];

@@ -71,7 +71,12 @@ export const cases: BenchCase[] = [
       times.sort((a, b) => a - b);
       const figure = times[Math.floor(times.length / 2)];
       const base = await frameLength();
-      return { figure, base, against: 'one frame of this browser (requestAnimationFrame interval)', note: `${read.text.words.length} words; slowest sample ${times[times.length - 1].toFixed(2)} ms` };
+      return {
+        figure,
+        base,
+        against: 'one frame of this browser (requestAnimationFrame interval)',
+        note: `${read.text.words.length} words; slowest sample ${times[times.length - 1].toFixed(2)} ms`,
+      };
     },
   },
 ];

@@ -30,7 +30,12 @@ function shownWhen(selector) {
 }
 
 async function timeTo(pw, executablePath, args, profile, url, selector) {
-  const ctx = await pw.launchPersistentContext(profile, { executablePath, args, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const ctx = await pw.launchPersistentContext(profile, {
+    executablePath,
+    args,
+    viewport: { width: 1280, height: 800 },
+    serviceWorkers: 'block',
+  });
   try {
     const page = ctx.pages()[0] || (await ctx.newPage());
     await page.addInitScript(shownWhen(selector));
@@ -56,13 +61,21 @@ async function seedLibrary(pw, executablePath, args, profile, url, n) {
     await page.evaluate(async (n) => {
       const { DB } = window.__vesta;
       const cv = document.createElement('canvas');
-      cv.width = 260; cv.height = 368;
+      cv.width = 260;
+      cv.height = 368;
       const c = cv.getContext('2d');
       const pics = [];
       for (let k = 0; k < 16; k++) {
-        c.fillStyle = '#fff'; c.fillRect(0, 0, 260, 368);
-        c.strokeStyle = `hsl(${(k * 47) % 360} 60% 35%)`; c.lineWidth = 2;
-        for (let line = 0; line < 10; line++) { c.beginPath(); c.moveTo(16, 52 + line * 30); for (let x = 16; x < 230; x += 7) c.lineTo(x, 52 + line * 30 - ((x + k) % 8)); c.stroke(); }
+        c.fillStyle = '#fff';
+        c.fillRect(0, 0, 260, 368);
+        c.strokeStyle = `hsl(${(k * 47) % 360} 60% 35%)`;
+        c.lineWidth = 2;
+        for (let line = 0; line < 10; line++) {
+          c.beginPath();
+          c.moveTo(16, 52 + line * 30);
+          for (let x = 16; x < 230; x += 7) c.lineTo(x, 52 + line * 30 - ((x + k) % 8));
+          c.stroke();
+        }
         pics.push(new Uint8Array(await (await new Promise((res) => cv.toBlob(res, 'image/jpeg', 0.72))).arrayBuffer()));
       }
       const now = Date.now();
@@ -72,8 +85,20 @@ async function seedLibrary(pw, executablePath, args, profile, url, n) {
         for (let j = i; j < Math.min(n, i + 500); j++) {
           const id = 'd' + String(j).padStart(5, '0');
           covers.push({ id, type: 'image/jpeg', data: pics[j % 16] });
-          docs.push({ id, title: 'Notebook ' + j, sectionId: null, created: now - j * 60000, updated: now - ((j * 7919) % n) * 60000,
-            pageIds: ['p' + j], pdfBlob: null, cover: 1, deleted: false, text: '', audios: [], lastPage: 0 });
+          docs.push({
+            id,
+            title: 'Notebook ' + j,
+            sectionId: null,
+            created: now - j * 60000,
+            updated: now - ((j * 7919) % n) * 60000,
+            pageIds: ['p' + j],
+            pdfBlob: null,
+            cover: 1,
+            deleted: false,
+            text: '',
+            audios: [],
+            lastPage: 0,
+          });
         }
         await DB.putAll('covers', covers);
         await DB.putAll('docs', docs);
@@ -82,7 +107,10 @@ async function seedLibrary(pw, executablePath, args, profile, url, n) {
     // the session before: the library shown once, which keeps its first screen for the next start
     await page.reload();
     await page.waitForFunction(() => window.__vesta?.ready === true);
-    if (n) await page.waitForFunction(async () => ((await window.__vesta.DB.get('meta', 'homeFirst'))?.v?.docs?.length || 0) > 0, null, { timeout: 60000 });
+    if (n)
+      await page.waitForFunction(async () => ((await window.__vesta.DB.get('meta', 'homeFirst'))?.v?.docs?.length || 0) > 0, null, {
+        timeout: 60000,
+      });
   } finally {
     await ctx.close();
   }

@@ -20,27 +20,42 @@ const REAL = 'test/fixtures/office-real';
 
 /** The largest corpus file of each kind, as paths under the project. */
 function largest() {
-  return ['docx', 'pptx', 'xlsx'].map((ext) => readdirSync(DIR).filter((f) => f.endsWith('.' + ext))
-    .sort((a, b) => statSync(join(DIR, b)).size - statSync(join(DIR, a)).size)[0]).map((f) => join(DIR, f));
+  return ['docx', 'pptx', 'xlsx']
+    .map(
+      (ext) =>
+        readdirSync(DIR)
+          .filter((f) => f.endsWith('.' + ext))
+          .sort((a, b) => statSync(join(DIR, b)).size - statSync(join(DIR, a)).size)[0],
+    )
+    .map((f) => join(DIR, f));
 }
 
 /** Every real deck, Word file and workbook of other producers, as paths under the project. */
 function realFiles() {
-  return readdirSync(REAL).filter((f) => /\.(docx|pptx|xlsx)$/.test(f)).sort().map((f) => join(REAL, f));
+  return readdirSync(REAL)
+    .filter((f) => /\.(docx|pptx|xlsx)$/.test(f))
+    .sort()
+    .map((f) => join(REAL, f));
 }
 
 /** LibreOffice and its Python bridge, installed from Debian when missing; false when they cannot be had. */
 function office() {
-  const has = () => spawnSync('soffice', ['--version'], { stdio: 'ignore' }).status === 0 &&
+  const has = () =>
+    spawnSync('soffice', ['--version'], { stdio: 'ignore' }).status === 0 &&
     spawnSync(PYTHON, ['-c', 'import sys; sys.path.append("/usr/lib/libreoffice/program"); import uno'], { stdio: 'ignore' }).status === 0;
   if (has()) return true;
-  spawnSync('apt-get', ['install', '-y', '-q', 'libreoffice-nogui', 'python3-uno'], { stdio: 'ignore', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  spawnSync('apt-get', ['install', '-y', '-q', 'libreoffice-nogui', 'python3-uno'], {
+    stdio: 'ignore',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
   return has();
 }
 
 /** A running LibreOffice: `run()` converts the files once and answers the milliseconds it took. */
 async function startOffice(files, temp) {
-  const child = spawn(PYTHON, [resolve('bench/navigation/lo-convert.py'), temp('vesta-lo-profile-'), temp('vesta-lo-out-'), ...files], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(PYTHON, [resolve('bench/navigation/lo-convert.py'), temp('vesta-lo-profile-'), temp('vesta-lo-out-'), ...files], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
   const next = async () => {
     const r = await lines.next();
@@ -56,7 +71,9 @@ async function startOffice(files, temp) {
       if (!Number.isFinite(ms)) throw new Error('LibreOffice failed');
       return ms;
     },
-    stop() { child.stdin.end(); },
+    stop() {
+      child.stdin.end();
+    },
   };
 }
 
@@ -89,11 +106,16 @@ async function pickedFiles(page, files) {
     const tx = (mode) => db.transaction('f', mode).objectStore('f');
     for (const n of names) {
       const blob = await (await fetch('/bench-files/' + encodeURIComponent(n))).blob();
-      await new Promise((res) => { tx('readwrite').put(blob, n).transaction.oncomplete = res; });
+      await new Promise((res) => {
+        tx('readwrite').put(blob, n).transaction.oncomplete = res;
+      });
     }
     window.__picked = [];
     for (const n of names) {
-      const blob = await new Promise((res) => { const r = tx('readonly').get(n); r.onsuccess = () => res(r.result); });
+      const blob = await new Promise((res) => {
+        const r = tx('readonly').get(n);
+        r.onsuccess = () => res(r.result);
+      });
       window.__picked.push(new File([blob], n.split('/').pop()));
     }
   }, files);
@@ -109,8 +131,14 @@ async function appRun(page) {
       const t0 = performance.now();
       const doc = await operation('importDocFile')(file);
       // a refused file costs its time and opens nothing
-      if (!doc) { total += performance.now() - t0; continue; }
-      await new Promise((res) => { const look = () => (window.__firstPage > 0 ? res() : setTimeout(look, 1)); look(); });
+      if (!doc) {
+        total += performance.now() - t0;
+        continue;
+      }
+      await new Promise((res) => {
+        const look = () => (window.__firstPage > 0 ? res() : setTimeout(look, 1));
+        look();
+      });
       total += window.__firstPage - t0;
       // leaving the editor (its cover, its save) is not part of opening
       await App.editor?.exit();
@@ -126,10 +154,17 @@ const range = (xs) => [Math.min(...xs), Math.max(...xs)];
 /** One set of files: the app and a running LibreOffice in turns; answers the row. */
 async function measure(pw, executablePath, args, temp, url, files) {
   const lo = await startOffice(files, temp);
-  const ctx = await pw.launchPersistentContext(temp('vesta-office-'), { executablePath, args, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const ctx = await pw.launchPersistentContext(temp('vesta-office-'), {
+    executablePath,
+    args,
+    viewport: { width: 1280, height: 800 },
+    serviceWorkers: 'block',
+  });
   try {
     const page = ctx.pages()[0] || (await ctx.newPage());
-    await page.route('**/bench-files/*', (route) => route.fulfill({ body: readFileSync(decodeURIComponent(route.request().url().split('/bench-files/').pop())) }));
+    await page.route('**/bench-files/*', (route) =>
+      route.fulfill({ body: readFileSync(decodeURIComponent(route.request().url().split('/bench-files/').pop())) }),
+    );
     await page.addInitScript(PROBE);
     await page.addInitScript(NO_PEN_OFFER);
     await page.goto(url);
@@ -141,9 +176,21 @@ async function measure(pw, executablePath, args, temp, url, files) {
     const app = [];
     const base = [];
     for (let i = 0; i < RUNS; i++) {
-      if (i % 2) { base.push(await lo.run()); app.push(await appRun(page)); } else { app.push(await appRun(page)); base.push(await lo.run()); }
+      if (i % 2) {
+        base.push(await lo.run());
+        app.push(await appRun(page));
+      } else {
+        app.push(await appRun(page));
+        base.push(await lo.run());
+      }
     }
-    return { figure: median(app), base: median(base), figureRange: range(app), baseRange: range(base), against: 'a running LibreOffice opening the same files and writing them as PDF' };
+    return {
+      figure: median(app),
+      base: median(base),
+      figureRange: range(app),
+      baseRange: range(base),
+      against: 'a running LibreOffice opening the same files and writing them as PDF',
+    };
   } finally {
     lo.stop();
     await ctx.close();
@@ -157,7 +204,10 @@ export async function* rows({ pw, executablePath, url, args, temp, want }) {
   }
   if (want(names[0])) {
     const files = largest();
-    yield [names[0], { ...(await measure(pw, executablePath, args, temp, url, files)), note: files.map((f) => f.split('/').pop()).join(', ') }];
+    yield [
+      names[0],
+      { ...(await measure(pw, executablePath, args, temp, url, files)), note: files.map((f) => f.split('/').pop()).join(', ') },
+    ];
   }
   if (want(names[1])) {
     const files = realFiles();

@@ -114,7 +114,20 @@ async function openApp(page, url, strokes) {
     }
     const id = 'bench' + n;
     await DB.put('pages', { id: id + 'p', docId: id, tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs });
-    await DB.put('docs', { id, title: 'Bench', sectionId: null, created: 0, updated: Date.now(), pageIds: [id + 'p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id,
+      title: 'Bench',
+      sectionId: null,
+      created: 0,
+      updated: Date.now(),
+      pageIds: [id + 'p'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await App.load();
     await window.__vesta.operation('openDoc')(App.docs.find((d) => d.id === id));
   }, strokes);
@@ -141,7 +154,10 @@ async function surface(browser, url, strokes) {
   } else {
     r = await openApp(page, url, strokes);
   }
-  await page.evaluate(() => { window.__shown.length = 0; window.__moves.length = 0; });
+  await page.evaluate(() => {
+    window.__shown.length = 0;
+    window.__moves.length = 0;
+  });
   return { ctx, page, cdp, r, app: strokes !== null, stalls: [], undos: [] };
 }
 
@@ -160,15 +176,18 @@ async function session(list) {
     for (const s of list) s.stalls.push(await gapAfter(s, () => write(s.cdp, s.r, 150, 4, k)));
   }
   for (const s of list) {
-    s.undos.push(await gapAfter(s, async () => {
-      await s.page.keyboard.down('Control');
-      await s.page.keyboard.press('KeyZ');
-      await s.page.keyboard.up('Control');
-    }));
+    s.undos.push(
+      await gapAfter(s, async () => {
+        await s.page.keyboard.down('Control');
+        await s.page.keyboard.press('KeyZ');
+        await s.page.keyboard.up('Control');
+      }),
+    );
   }
   const out = [];
   for (const s of list) {
-    if (s.app && (await s.page.evaluate(() => window.__vesta.App.editor.history.hist.length)) !== 2) throw new Error('the strokes and their undo did not all reach the page');
+    if (s.app && (await s.page.evaluate(() => window.__vesta.App.editor.history.hist.length)) !== 2)
+      throw new Error('the strokes and their undo did not all reach the page');
     const lat = await latencies(s.page);
     out.push({ ...stats(lat), moves: lat.length, stall: Math.max(...s.stalls), undo: Math.max(...s.undos) });
     await s.ctx.close();
@@ -176,7 +195,11 @@ async function session(list) {
   return out;
 }
 
-const SIZES = [[0, 'an empty page'], [2000, 'a 2,000-stroke page'], [10000, 'a 10,000-stroke page']];
+const SIZES = [
+  [0, 'an empty page'],
+  [2000, 'a 2,000-stroke page'],
+  [10000, 'a 10,000-stroke page'],
+];
 
 export async function* rows({ pw, executablePath, url, args }) {
   const browser = await pw.launch({ executablePath, args });
@@ -185,11 +208,32 @@ export async function* rows({ pw, executablePath, url, args }) {
       const [bare, app] = await session([await surface(browser, url, null), await surface(browser, url, strokes)]);
       const against = 'a bare canvas drawing in its own handler';
       for (const k of ['median', 'p95', 'worst']) {
-        yield [`pen move to ink, ${k}`, { figure: app[k], base: bare[k], against, size: what, note: k === 'median' ? `${app.moves} moves` : undefined }];
+        yield [
+          `pen move to ink, ${k}`,
+          { figure: app[k], base: bare[k], against, size: what, note: k === 'median' ? `${app.moves} moves` : undefined },
+        ];
       }
       if (!strokes) continue;
-      yield ['longest frame gap after a pen lift', { figure: app.stall, base: bare.stall, against: 'the same on the bare canvas', size: what, note: 'in the 2 s after each of 3 lifts; goal ≤ 20 ms' }];
-      yield ['longest frame gap after an undo', { figure: app.undo, base: bare.undo, against: 'the same key on the bare canvas', size: what, note: 'in the 2 s after undoing the last stroke; goal ≤ 20 ms' }];
+      yield [
+        'longest frame gap after a pen lift',
+        {
+          figure: app.stall,
+          base: bare.stall,
+          against: 'the same on the bare canvas',
+          size: what,
+          note: 'in the 2 s after each of 3 lifts; goal ≤ 20 ms',
+        },
+      ];
+      yield [
+        'longest frame gap after an undo',
+        {
+          figure: app.undo,
+          base: bare.undo,
+          against: 'the same key on the bare canvas',
+          size: what,
+          note: 'in the 2 s after undoing the last stroke; goal ≤ 20 ms',
+        },
+      ];
     }
   } finally {
     await browser.close();

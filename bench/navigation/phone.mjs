@@ -17,37 +17,74 @@ const RUNS = 3;
 
 /** Writes the notebook into the store through the app's own store wrapper, a hundred pages at a time. */
 async function seed(page) {
-  await page.evaluate(async ({ pages, strokes, points }) => {
-    const { DB } = window.__vesta;
-    let s = 5;
-    const r = () => ((s = (s * 1664525 + 1013904223) >>> 0) / 4294967296);
-    const ids = [];
-    for (let from = 0; from < pages; from += 100) {
-      const batch = [];
-      for (let i = from; i < Math.min(pages, from + 100); i++) {
-        const objs = [];
-        for (let k = 0; k < strokes; k++) {
-          let x = 40 + (k % 8) * 64;
-          let y = 90 + Math.floor(k / 8) * 28;
-          const pts = new Float32Array(points * 3);
-          for (let j = 0; j < points; j++) {
-            x += 1.2;
-            y += (r() - 0.5) * 2;
-            pts.set([Math.round(x * 100) / 100, Math.round(y * 100) / 100, Math.round((0.4 + r() * 0.3) * 100) / 100], j * 3);
+  await page.evaluate(
+    async ({ pages, strokes, points }) => {
+      const { DB } = window.__vesta;
+      let s = 5;
+      const r = () => (s = (s * 1664525 + 1013904223) >>> 0) / 4294967296;
+      const ids = [];
+      for (let from = 0; from < pages; from += 100) {
+        const batch = [];
+        for (let i = from; i < Math.min(pages, from + 100); i++) {
+          const objs = [];
+          for (let k = 0; k < strokes; k++) {
+            let x = 40 + (k % 8) * 64;
+            let y = 90 + Math.floor(k / 8) * 28;
+            const pts = new Float32Array(points * 3);
+            for (let j = 0; j < points; j++) {
+              x += 1.2;
+              y += (r() - 0.5) * 2;
+              pts.set([Math.round(x * 100) / 100, Math.round(y * 100) / 100, Math.round((0.4 + r() * 0.3) * 100) / 100], j * 3);
+            }
+            objs.push({ id: `p${i}s${k}`, t: 's', tool: 'pen', c: '#1f2937', w: 2.2, pts, l: 'L0' });
           }
-          objs.push({ id: `p${i}s${k}`, t: 's', tool: 'pen', c: '#1f2937', w: 2.2, pts, l: 'L0' });
+          batch.push({
+            id: 'np' + i,
+            docId: 'nd',
+            tpl: 'lined',
+            w: 595,
+            h: 842,
+            pdfIndex: null,
+            objs,
+            layers: [{ id: 'L0', name: 'Layer 1', hidden: false, locked: false }],
+            activeLayer: 'L0',
+          });
+          ids.push('np' + i);
         }
-        batch.push({ id: 'np' + i, docId: 'nd', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs, layers: [{ id: 'L0', name: 'Layer 1', hidden: false, locked: false }], activeLayer: 'L0' });
-        ids.push('np' + i);
+        await DB.putAll('pages', batch);
       }
-      await DB.putAll('pages', batch);
-    }
-    await DB.put('docs', { id: 'nd', title: 'Long notebook', sectionId: null, created: 0, updated: 0, pageIds: ids, pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 });
-    // a notebook of one page of the same ink, opened before the heap is measured a second way
-    const first = await DB.get('pages', 'np0');
-    await DB.put('pages', { ...first, id: 'warm0', docId: 'warm' });
-    await DB.put('docs', { id: 'warm', title: 'One page', sectionId: null, created: 0, updated: 0, pageIds: ['warm0'], pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 });
-  }, { pages: PAGES, strokes: STROKES, points: POINTS });
+      await DB.put('docs', {
+        id: 'nd',
+        title: 'Long notebook',
+        sectionId: null,
+        created: 0,
+        updated: 0,
+        pageIds: ids,
+        pdfBlob: null,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      });
+      // a notebook of one page of the same ink, opened before the heap is measured a second way
+      const first = await DB.get('pages', 'np0');
+      await DB.put('pages', { ...first, id: 'warm0', docId: 'warm' });
+      await DB.put('docs', {
+        id: 'warm',
+        title: 'One page',
+        sectionId: null,
+        created: 0,
+        updated: 0,
+        pageIds: ['warm0'],
+        pdfBlob: null,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      });
+    },
+    { pages: PAGES, strokes: STROKES, points: POINTS },
+  );
 }
 
 /** The heap in use after a full collection, typed arrays' data included. */
@@ -61,7 +98,9 @@ async function heap(cdp) {
 async function fresh(ctx, url) {
   const page = await ctx.newPage();
   let crashed = false;
-  page.on('crash', () => { crashed = true; });
+  page.on('crash', () => {
+    crashed = true;
+  });
   await page.goto(url);
   await page.waitForFunction(() => window.__vesta?.ready === true, null, { timeout: 60000 });
   const cdp = await ctx.newCDPSession(page);
@@ -78,12 +117,21 @@ async function openOnce(page, id = 'nd') {
     await new Promise((resolve) => {
       const look = () => {
         const cv = document.querySelector('.page canvas.pcv-ink');
-        if (cv && cv.width > 0) { cv.getContext('2d').getImageData(0, 0, 1, 1); resolve(); } else requestAnimationFrame(look);
+        if (cv && cv.width > 0) {
+          cv.getContext('2d').getImageData(0, 0, 1, 1);
+          resolve();
+        } else requestAnimationFrame(look);
       };
       look();
     });
     // the end of the frame that paints it
-    await new Promise((resolve) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = resolve; ch.port2.postMessage(0); }));
+    await new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = resolve;
+        ch.port2.postMessage(0);
+      }),
+    );
     return performance.now() - t0;
   }, id);
 }
@@ -113,7 +161,13 @@ async function floorOnce(page) {
     }
     document.body.append(col);
     void col.scrollHeight;
-    await new Promise((resolve) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = resolve; ch.port2.postMessage(0); }));
+    await new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = resolve;
+        ch.port2.postMessage(0);
+      }),
+    );
     window.__held = recs;
     return performance.now() - t0;
   });
@@ -125,7 +179,13 @@ const range = (xs) => [Math.min(...xs), Math.max(...xs)];
 export async function* rows({ pw, executablePath, url, args, temp }) {
   const limited = args.filter((a) => !a.startsWith('--js-flags')).concat([`--js-flags=--expose-gc --max-old-space-size=${HEAP_MIB}`]);
   const ctx = await pw.launchPersistentContext(temp('vesta-phone-'), {
-    executablePath, args: limited, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block',
+    executablePath,
+    args: limited,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
   });
   try {
     await ctx.addInitScript(NO_PEN_OFFER);
@@ -164,9 +224,30 @@ export async function* rows({ pw, executablePath, url, args, temp }) {
     await w.page.close();
     const what = `${PAGES.toLocaleString('en')} pages of ${STROKES} strokes of ${POINTS} points`;
     const note = `390 × 844 at 3 pixels a point, script heap limited to ${HEAP_MIB} MiB; ${crashed ? 'the page CRASHED' : 'opened every time'}`;
-    yield ['a 3,000-page notebook on a phone, opening to its first page', { figure: median(figure), base: median(base), figureRange: range(figure), baseRange: range(base), against: 'reading its page records and laying out as many empty page elements', size: what, note: note + '; goal: it opens' }];
+    yield [
+      'a 3,000-page notebook on a phone, opening to its first page',
+      {
+        figure: median(figure),
+        base: median(base),
+        figureRange: range(figure),
+        baseRange: range(base),
+        against: 'reading its page records and laying out as many empty page elements',
+        size: what,
+        note: note + '; goal: it opens',
+      },
+    ];
     const bytes = PAGES * STROKES * POINTS * 12;
-    yield ['a 3,000-page notebook on a phone, heap held open', { figure: held / 1048576, base: bytes / 1048576, unit: 'MiB', against: 'its points\' own bytes (three 32-bit numbers a point)', size: what, note: `${(held / (PAGES * STROKES * POINTS)).toFixed(2)} B a point; ${(heldAfter / (PAGES * STROKES * POINTS)).toFixed(2)} B a point once another notebook had been opened before (goal ≤ 16 B)` }];
+    yield [
+      'a 3,000-page notebook on a phone, heap held open',
+      {
+        figure: held / 1048576,
+        base: bytes / 1048576,
+        unit: 'MiB',
+        against: "its points' own bytes (three 32-bit numbers a point)",
+        size: what,
+        note: `${(held / (PAGES * STROKES * POINTS)).toFixed(2)} B a point; ${(heldAfter / (PAGES * STROKES * POINTS)).toFixed(2)} B a point once another notebook had been opened before (goal ≤ 16 B)`,
+      },
+    ];
   } finally {
     await ctx.close();
   }

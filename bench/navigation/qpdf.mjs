@@ -11,7 +11,8 @@ const FIXTURES = { 'pages-120': 'test/fixtures/pdf/pages-120.pdf', 'pages-600': 
 /** Gives the page `__qpdfCopy(name)`; the folder it writes into is removed by the returned call. */
 export async function exposeQpdf(page) {
   const has = () => spawnSync('qpdf', ['--version'], { stdio: 'ignore' }).status === 0;
-  if (!has()) spawnSync('apt-get', ['install', '-y', '-q', 'qpdf'], { stdio: 'ignore', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+  if (!has())
+    spawnSync('apt-get', ['install', '-y', '-q', 'qpdf'], { stdio: 'ignore', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
   const ok = has();
   const dir = mkdtempSync(join(tmpdir(), 'vesta-bench-qpdf-'));
   await page.exposeFunction('__qpdfCopy', (name) => {

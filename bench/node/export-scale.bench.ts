@@ -42,7 +42,20 @@ async function stored(file: string, n: number, inked: boolean, notebook: boolean
       : { id, docId: 'd', tpl: 'pdf', w: 595, h: 842, pdfIndex: i, objs: inked ? ink(i) : [] };
     await DB.put('pages', rec);
   }
-  const doc: DocRecord = { id: 'd', title: 'bench', sectionId: null, created: 0, updated: 0, pageIds, pdfBlob: notebook ? null : 'src', thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+  const doc: DocRecord = {
+    id: 'd',
+    title: 'bench',
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds,
+    pdfBlob: notebook ? null : 'src',
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+  };
   await DB.put('docs', doc);
   return doc;
 }
@@ -62,7 +75,13 @@ async function inkBytes(pdf: Uint8Array): Promise<number> {
     // a written-on page: its own content between a save and a restore, then the ink
     const contents = p.node.Contents();
     const first = contents instanceof PDFArray ? doc.context.lookup(contents.get(0)) : null;
-    if (!(contents instanceof PDFArray) || contents.size() < 3 || !(first instanceof PDFRawStream) || new TextDecoder().decode(first.contents) !== 'q\n') continue;
+    if (
+      !(contents instanceof PDFArray) ||
+      contents.size() < 3 ||
+      !(first instanceof PDFRawStream) ||
+      new TextDecoder().decode(first.contents) !== 'q\n'
+    )
+      continue;
     add(contents.get(contents.size() - 1));
     const xo = p.node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
     for (const [k, v] of xo?.entries() ?? []) if (k.asString().startsWith('/VM')) add(v);
@@ -99,11 +118,24 @@ function timeCase(kind: Kind, n: number): BenchCase {
         const file = source(tool, dir, n);
         const doc = await stored(file, n, kind !== 'untouched', kind === 'notebook');
         let size = 0;
-        const t = await timePair(async () => { size = (await exportPdfBlob(doc)).size; }, () => {
-          const r = spawnSync(tool, ['--empty', '--pages', file, '--', join(dir, 'out.pdf')]);
-          if (r.status !== 0) throw new Error('qpdf failed: ' + r.stderr);
-        }, { runs: 5 });
-        return { ...t, against: `qpdf copying the ${count(n)} pages of the imported file`, series: `export ${kind}`, size: count(n) + ' pages', work: n, note: `${kib(size).toFixed(0)} KiB out` };
+        const t = await timePair(
+          async () => {
+            size = (await exportPdfBlob(doc)).size;
+          },
+          () => {
+            const r = spawnSync(tool, ['--empty', '--pages', file, '--', join(dir, 'out.pdf')]);
+            if (r.status !== 0) throw new Error('qpdf failed: ' + r.stderr);
+          },
+          { runs: 5 },
+        );
+        return {
+          ...t,
+          against: `qpdf copying the ${count(n)} pages of the imported file`,
+          series: `export ${kind}`,
+          size: count(n) + ' pages',
+          work: n,
+          note: `${kib(size).toFixed(0)} KiB out`,
+        };
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
@@ -124,8 +156,13 @@ function sizeCase(kind: Exclude<Kind, 'notebook'>, n: number): BenchCase {
         const out = new Uint8Array(await (await exportPdfBlob(await stored(file, n, kind === 'inked', false))).arrayBuffer());
         const added = kind === 'inked' ? await inkBytes(out) : 0;
         return {
-          figure: kib(out.length), base: kib(input + added), unit: 'KiB',
-          against: kind === 'inked' ? `the imported file (${kib(input).toFixed(0)} KiB) and the ink's own objects (${kib(added).toFixed(0)} KiB)` : 'the imported file',
+          figure: kib(out.length),
+          base: kib(input + added),
+          unit: 'KiB',
+          against:
+            kind === 'inked'
+              ? `the imported file (${kib(input).toFixed(0)} KiB) and the ink's own objects (${kib(added).toFixed(0)} KiB)`
+              : 'the imported file',
         };
       } finally {
         rmSync(dir, { recursive: true, force: true });
@@ -135,9 +172,13 @@ function sizeCase(kind: Exclude<Kind, 'notebook'>, n: number): BenchCase {
 }
 
 export const cases: BenchCase[] = [
-  timeCase('untouched', 100), timeCase('untouched', 600),
-  timeCase('inked', 100), timeCase('inked', 600),
+  timeCase('untouched', 100),
+  timeCase('untouched', 600),
+  timeCase('inked', 100),
+  timeCase('inked', 600),
   timeCase('notebook', 100),
-  sizeCase('untouched', 100), sizeCase('untouched', 600),
-  sizeCase('inked', 100), sizeCase('inked', 600),
+  sizeCase('untouched', 100),
+  sizeCase('untouched', 600),
+  sizeCase('inked', 100),
+  sizeCase('inked', 600),
 ];

@@ -20,10 +20,15 @@ function writing(): StrokePt[] {
 }
 
 /** `reps` calls of `fn`, as one timed run. */
-const repeat = (fn: () => void, reps: number) => () => { for (let i = 0; i < reps; i++) fn(); };
+const repeat = (fn: () => void, reps: number) => () => {
+  for (let i = 0; i < reps; i++) fn();
+};
 
 function bboxPass(pts: readonly StrokePt[]): number {
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (const p of pts) {
     if (p[0] < x0) x0 = p[0];
     if (p[0] > x1) x1 = p[0];
@@ -41,15 +46,23 @@ function fitCase(live: boolean): BenchCase {
       let sink = 0;
       // a fresh state each call, so every call fits the stroke against the same estimates
       const t = await timePair(
-        repeat(() => { sink += bqFit(pts, live, { script: false }, freshBqState())?.length ?? 0; }, 20),
-        repeat(() => { sink += bboxPass(pts); }, 2000),
+        repeat(() => {
+          sink += bqFit(pts, live, { script: false }, freshBqState())?.length ?? 0;
+        }, 20),
+        repeat(() => {
+          sink += bboxPass(pts);
+        }, 2000),
         { runs: 9, warmup: 2 },
       );
       const per = (x: number, n: number) => x / n;
       return {
-        figure: per(t.figure, 20), base: per(t.base, 2000),
-        figureRange: [per(t.figureRange[0], 20), per(t.figureRange[1], 20)], baseRange: [per(t.baseRange[0], 2000), per(t.baseRange[1], 2000)],
-        against: 'one pass over the same points computing their bounding box', note: sink > 0 ? undefined : 'no output' };
+        figure: per(t.figure, 20),
+        base: per(t.base, 2000),
+        figureRange: [per(t.figureRange[0], 20), per(t.figureRange[1], 20)],
+        baseRange: [per(t.baseRange[0], 2000), per(t.baseRange[1], 2000)],
+        against: 'one pass over the same points computing their bounding box',
+        note: sink > 0 ? undefined : 'no output',
+      };
     },
   };
 }

@@ -37,10 +37,14 @@ function slowWordAt(t: PageText, q: Pt): TextWord | null {
   const gap = (v: number, lo: number, hi: number) => Math.max(0, lo - v, v - hi);
   let best: TextWord | null = null;
   let bd = Infinity;
-  for (const l of t.lines) for (const w of l.words) {
-    const d = gap(q[1], l.box[1], l.box[3]) * 1e4 + gap(q[0], w.box[0], w.box[2]);
-    if (d < bd) { bd = d; best = w; }
-  }
+  for (const l of t.lines)
+    for (const w of l.words) {
+      const d = gap(q[1], l.box[1], l.box[3]) * 1e4 + gap(q[0], w.box[0], w.box[2]);
+      if (d < bd) {
+        bd = d;
+        best = w;
+      }
+    }
   return best;
 }
 
@@ -76,7 +80,12 @@ export const cases: BenchCase[] = [
       perSample(t, (q) => wordAt(t, q, Infinity));
       const figure = perSample(t, (q) => wordAt(t, q, Infinity));
       const base = perSample(t, (q) => slowWordAt(t, q));
-      return { figure, base, against: 'brute-force search of every word for the same samples', note: `${t.words.length} words on ${t.lines.length} lines; a frame is 16.7 ms (figure ${(figure / 16.7 * 100).toFixed(2)} % of it)` };
+      return {
+        figure,
+        base,
+        against: 'brute-force search of every word for the same samples',
+        note: `${t.words.length} words on ${t.lines.length} lines; a frame is 16.7 ms (figure ${((figure / 16.7) * 100).toFixed(2)} % of it)`,
+      };
     },
   },
 ];

@@ -24,7 +24,20 @@ async function storedDoc(bytes: Uint8Array): Promise<DocRecord> {
     pageIds.push(id);
     await DB.put('pages', { id, docId: 'd', tpl: 'pdf', w: 595, h: 842, pdfIndex: i, objs: [] });
   }
-  const doc: DocRecord = { id: 'd', title: 'bench', sectionId: null, created: 0, updated: 0, pageIds, pdfBlob: 'src', thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+  const doc: DocRecord = {
+    id: 'd',
+    title: 'bench',
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds,
+    pdfBlob: 'src',
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+  };
   await DB.put('docs', doc);
   return doc;
 }
@@ -50,7 +63,13 @@ export const cases: BenchCase[] = [
       const bytes = new Uint8Array(readFileSync(FILE));
       const doc = await storedDoc(bytes);
       let size = 0;
-      const t = await timePair(async () => { size = (await exportPdfBlob(doc)).size; }, () => bareCopy(bytes), { runs: 7 });
+      const t = await timePair(
+        async () => {
+          size = (await exportPdfBlob(doc)).size;
+        },
+        () => bareCopy(bytes),
+        { runs: 7 },
+      );
       return { ...t, against: 'bare copy of all pages with the PDF writer', note: `${(size / 1024).toFixed(0)} KiB out` };
     },
   },
@@ -65,10 +84,14 @@ export const cases: BenchCase[] = [
       try {
         const inp = join(dir, 'in.pdf');
         writeFileSync(inp, bytes);
-        const t = await timePair(() => exportPdfBlob(doc), () => {
-          const r = spawnSync(tool, ['--empty', '--pages', inp, '--', join(dir, 'out.pdf')]);
-          if (r.status !== 0) throw new Error('qpdf failed: ' + r.stderr);
-        }, { runs: 7 });
+        const t = await timePair(
+          () => exportPdfBlob(doc),
+          () => {
+            const r = spawnSync(tool, ['--empty', '--pages', inp, '--', join(dir, 'out.pdf')]);
+            if (r.status !== 0) throw new Error('qpdf failed: ' + r.stderr);
+          },
+          { runs: 7 },
+        );
         return { ...t, against: 'qpdf --empty --pages in.pdf -- out.pdf (a process per run)' };
       } finally {
         rmSync(dir, { recursive: true, force: true });

@@ -42,6 +42,8 @@ export function hLines(x0, x1, y0, y1, gap, stroke, width = 1) {
 
 /** A tiled pattern over a rectangle. */
 export function tiled(id, w, h, tile, rect = 'width="595" height="842"') {
-  return `<defs><pattern id="${id}" width="${n(w)}" height="${n(h)}" patternUnits="userSpaceOnUse">${tile}</pattern></defs>` +
-    `<rect ${rect} fill="url(#${id})"/>`;
+  return (
+    `<defs><pattern id="${id}" width="${n(w)}" height="${n(h)}" patternUnits="userSpaceOnUse">${tile}</pattern></defs>` +
+    `<rect ${rect} fill="url(#${id})"/>`
+  );
 }

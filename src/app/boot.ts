@@ -52,10 +52,19 @@ export async function back(): Promise<boolean> {
     App.overlay = null;
     return true;
   }
-  if (modalOpen()) { closeModal(); return true; }
-  if (App.view === 'study') { await showHome(); return true; }
+  if (modalOpen()) {
+    closeModal();
+    return true;
+  }
+  if (App.view === 'study') {
+    await showHome();
+    return true;
+  }
   if (App.editor) return await App.editor.back();
-  if (App.view !== 'home') { await showHome(); return true; }
+  if (App.view !== 'home') {
+    await showHome();
+    return true;
+  }
   if (App.q !== '' || App.filter !== 'all') {
     App.q = '';
     App.filter = 'all';
@@ -115,11 +124,17 @@ export let startWork: Promise<void> = Promise.resolve();
  * features (a recording that was cut off), and the first filling of the second copy.
  */
 async function afterHome(): Promise<void> {
-  await sweepOrphans().then((s) => { if (s.pages || s.blobs || s.covers) console.warn('orphans removed', s); });
+  await sweepOrphans().then((s) => {
+    if (s.pages || s.blobs || s.covers) console.warn('orphans removed', s);
+  });
   // the features that come with the rest of the app register their start hooks too
   await restAfterFrame().catch((e: unknown) => console.warn('the rest of the app did not load', e));
   for (const hook of entries('started')) {
-    try { await hook.run(); } catch (e) { console.warn('start hook failed', hook.id, e); }
+    try {
+      await hook.run();
+    } catch (e) {
+      console.warn('start hook failed', hook.id, e);
+    }
   }
   await fillCopy().catch((e) => console.warn('second copy not filled', e));
 }
@@ -173,7 +188,11 @@ export async function boot(root: HTMLElement): Promise<void> {
   const host = handoverHost();
   if (host) {
     let size = 0;
-    try { size = Number(host.openPdfSize!()) || 0; } catch { size = 0; }
+    try {
+      size = Number(host.openPdfSize!()) || 0;
+    } catch {
+      size = 0;
+    }
     if (size > 0) setTimeout(() => void window.__openPdf?.(), HANDOVER_DELAY_MS);
   }
   watchVisibility();

@@ -53,7 +53,10 @@ export function colorName(color: string, lang: Lang = LANG): string {
   let bestD = Infinity;
   for (const entry of COLOR_NAMES) {
     const d = distance(c, rgb(entry[0])!);
-    if (d < bestD) { bestD = d; best = entry; }
+    if (d < bestD) {
+      bestD = d;
+      best = entry;
+    }
   }
   return best[1][lang === 'ar' ? 0 : 1];
 }

@@ -28,12 +28,17 @@ const notFound = (e: unknown) => (e as { name?: string } | null)?.name === 'NotF
 
 /** The copy's folders under `rootName` in the private file system, or null where there is none. */
 export function privateFiles(rootName: string): CopyFiles | null {
-  const storage = typeof navigator !== 'undefined' ? (navigator.storage as unknown as { getDirectory?: () => Promise<DirHandle> } | undefined) : undefined;
+  const storage =
+    typeof navigator !== 'undefined'
+      ? (navigator.storage as unknown as { getDirectory?: () => Promise<DirHandle> } | undefined)
+      : undefined;
   if (!storage || typeof storage.getDirectory !== 'function') return null;
   let rootP: Promise<DirHandle> | null = null;
   const root = () => {
     rootP ??= storage.getDirectory!().then((r) => r.getDirectoryHandle(rootName, { create: true }));
-    rootP.catch(() => { rootP = null; });
+    rootP.catch(() => {
+      rootP = null;
+    });
     return rootP;
   };
   const dirs = new Map<string, Promise<DirHandle>>();
@@ -88,9 +93,17 @@ export function memoryFiles(): CopyFiles & { files: Map<string, Blob> } {
   const at = (d: string, n: string) => d + '/' + n;
   return {
     files,
-    async read(d, n) { return files.get(at(d, n)) ?? null; },
-    async write(d, n, data) { files.set(at(d, n), data); },
-    async remove(d, n) { files.delete(at(d, n)); },
-    async list(d) { return [...files.keys()].filter((k) => k.startsWith(d + '/')).map((k) => k.slice(d.length + 1)); },
+    async read(d, n) {
+      return files.get(at(d, n)) ?? null;
+    },
+    async write(d, n, data) {
+      files.set(at(d, n), data);
+    },
+    async remove(d, n) {
+      files.delete(at(d, n));
+    },
+    async list(d) {
+      return [...files.keys()].filter((k) => k.startsWith(d + '/')).map((k) => k.slice(d.length + 1));
+    },
   };
 }

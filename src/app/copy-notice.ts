@@ -6,7 +6,10 @@ import { register } from './registry';
 import { addStrings, t } from './strings';
 
 addStrings({
-  rebuilt: ['المتصفح ضيّع مخزن المكتبة، فاترجّعت من النسخة التانية اللي فيستا بتحتفظ بيها. الدفاتر اللي رجعت: {n}.', 'The browser lost the library’s store, so it was put back from the second copy Vesta keeps. Notebooks put back: {n}.'],
+  rebuilt: [
+    'المتصفح ضيّع مخزن المكتبة، فاترجّعت من النسخة التانية اللي فيستا بتحتفظ بيها. الدفاتر اللي رجعت: {n}.',
+    'The browser lost the library’s store, so it was put back from the second copy Vesta keeps. Notebooks put back: {n}.',
+  ],
   rebuiltOk: ['تمام', 'OK'],
 });
 
@@ -14,12 +17,27 @@ addStrings({
 export function noteRebuilt(r: Rebuilt): void {
   let closed = false;
   register('homeNotice', {
-    id: 'rebuilt', order: 5,
+    id: 'rebuilt',
+    order: 5,
     build: () => {
       if (closed) return null;
-      const box: HTMLElement = h('div', { class: 'home-notice', role: 'status' },
+      const box: HTMLElement = h(
+        'div',
+        { class: 'home-notice', role: 'status' },
         h('p', null, t('rebuilt').replace('{n}', String(r.notebooks))),
-        h('button', { class: 'btn small', type: 'button', onclick: () => { closed = true; box.remove(); } }, t('rebuiltOk')));
+        h(
+          'button',
+          {
+            class: 'btn small',
+            type: 'button',
+            onclick: () => {
+              closed = true;
+              box.remove();
+            },
+          },
+          t('rebuiltOk'),
+        ),
+      );
       return box;
     },
   });

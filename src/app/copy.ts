@@ -66,8 +66,10 @@ async function readBinaryFile(file: Blob): Promise<{ head: Record<string, unknow
 export function pageFile(rec: Record<string, unknown>): Blob {
   const objs = rec.objs as { json?: unknown; nums?: unknown; pts?: unknown } | undefined;
   const json = !!objs && typeof objs === 'object' && typeof objs.json === 'string';
-  if (json && objs.pts instanceof Float32Array) return binaryFile({ rec: { ...rec, objs: { json: objs.json } }, pts: objs.pts.length }, objs.pts as Float32Array<ArrayBuffer>);
-  if (json && objs.nums instanceof Float64Array) return binaryFile({ rec: { ...rec, objs: { json: objs.json } }, nums: objs.nums.length }, objs.nums as Float64Array<ArrayBuffer>);
+  if (json && objs.pts instanceof Float32Array)
+    return binaryFile({ rec: { ...rec, objs: { json: objs.json } }, pts: objs.pts.length }, objs.pts as Float32Array<ArrayBuffer>);
+  if (json && objs.nums instanceof Float64Array)
+    return binaryFile({ rec: { ...rec, objs: { json: objs.json } }, nums: objs.nums.length }, objs.nums as Float64Array<ArrayBuffer>);
   return binaryFile({ rec, nums: -1 });
 }
 
@@ -78,7 +80,8 @@ export async function readPageFile(data: Blob): Promise<Record<string, unknown> 
     if (!file) return null;
     const { rec, nums, pts } = file.head as { rec: Record<string, unknown>; nums?: number; pts?: number };
     const json = (rec.objs as { json?: string } | undefined)?.json;
-    if (typeof pts === 'number') return file.data.byteLength === pts * 4 ? { ...rec, objs: { json, pts: new Float32Array(file.data) } } : null;
+    if (typeof pts === 'number')
+      return file.data.byteLength === pts * 4 ? { ...rec, objs: { json, pts: new Float32Array(file.data) } } : null;
     if (typeof nums !== 'number' || nums < 0) return rec;
     return file.data.byteLength === nums * 8 ? { ...rec, objs: { json, nums: new Float64Array(file.data) } } : null;
   } catch {
@@ -172,7 +175,10 @@ export class Copier {
           console.warn('second copy: file not written', job.dir, job.name, e);
           await new Promise<void>((r) => {
             const timer = setTimeout(r, this.pause);
-            this.wake = () => { clearTimeout(timer); r(); };
+            this.wake = () => {
+              clearTimeout(timer);
+              r();
+            };
           });
           this.wake = null;
           this.pause = Math.min(RETRY_MAX_MS, this.pause * 2);

@@ -13,7 +13,10 @@ import type { CoverRecord, DocRecord } from './records';
  * before the record that names it.
  */
 export async function putCover(doc: DocRecord, pic: Blob | CoverPicture, stamp?: number): Promise<void> {
-  const rec: CoverRecord = pic instanceof Blob ? { id: doc.id, type: pic.type, data: new Uint8Array(await pic.arrayBuffer()) } : { id: doc.id, type: pic.type, data: pic.data };
+  const rec: CoverRecord =
+    pic instanceof Blob
+      ? { id: doc.id, type: pic.type, data: new Uint8Array(await pic.arrayBuffer()) }
+      : { id: doc.id, type: pic.type, data: pic.data };
   await DB.put('covers', rec, { strict: true });
   doc.cover = stamp ?? Math.max(Date.now(), (doc.cover || 0) + 1);
 }

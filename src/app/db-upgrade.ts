@@ -16,7 +16,17 @@ import { META_FIRST_SCREEN, STORES, type StoreName } from './records';
 
 /** Key field of each store. */
 export const KEY_OF: Record<StoreName, string> = {
-  meta: 'k', sections: 'id', docs: 'id', pages: 'id', blobs: 'id', cards: 'id', tags: 'id', packs: 'id', texts: 'id', words: 'k', covers: 'id',
+  meta: 'k',
+  sections: 'id',
+  docs: 'id',
+  pages: 'id',
+  blobs: 'id',
+  cards: 'id',
+  tags: 'id',
+  packs: 'id',
+  texts: 'id',
+  words: 'k',
+  covers: 'id',
 };
 
 /** What an upgrade step is handed: the store being upgraded and its upgrade transaction. */
@@ -87,7 +97,10 @@ export const DB_VERSION = 5;
  * answer settles when they are, and fails when a conversion failed.
  */
 export function upgrade(db: UpgradeTarget, oldVersion: number, tx?: UpgradeTx): Promise<void> {
-  const from = Object.keys(UPGRADE_STEPS).map(Number).filter((v) => v >= oldVersion).sort((a, b) => a - b);
+  const from = Object.keys(UPGRADE_STEPS)
+    .map(Number)
+    .filter((v) => v >= oldVersion)
+    .sort((a, b) => a - b);
   for (const v of from) UPGRADE_STEPS[v].stores?.(db);
   ensureStores(db);
   if (!tx) return Promise.resolve();

@@ -49,7 +49,11 @@ const listeners: ((note: WriteNote) => void)[] = [];
 
 function tell(note: WriteNote): void {
   for (const l of listeners) {
-    try { l(note); } catch (e) { console.warn('store listener failed', e); }
+    try {
+      l(note);
+    } catch (e) {
+      console.warn('store listener failed', e);
+    }
   }
 }
 
@@ -119,8 +123,12 @@ async function done(tx: { done: Promise<void>; error: DOMException | null }): Pr
   } catch (e) {
     // an abort that carries no error of its own fails with "abort"
     let err: DOMException | null = null;
-    try { err = tx.error; } catch { err = null; }
-    throw err ? fail(err) : (e instanceof Error && e.name !== 'AbortError' ? e : new Error('abort'));
+    try {
+      err = tx.error;
+    } catch {
+      err = null;
+    }
+    throw err ? fail(err) : e instanceof Error && e.name !== 'AbortError' ? e : new Error('abort');
   }
 }
 
@@ -138,16 +146,25 @@ async function openConn(name: string): Promise<IDBPDatabase> {
       // as it was, and opening fails
       upgrade(up, oldVersion, tx as unknown as UpgradeTx).catch((e: unknown) => {
         console.warn('store upgrade failed', e);
-        try { tx.abort(); } catch { /* already finished */ }
+        try {
+          tx.abort();
+        } catch {
+          /* already finished */
+        }
       });
     },
   });
   d.addEventListener('versionchange', () => {
     d.close();
-    if (db === d) { db = null; reopenName = null; }
+    if (db === d) {
+      db = null;
+      reopenName = null;
+    }
   });
   // closed by the platform (not by us): the next request opens the store again
-  d.addEventListener('close', () => { if (db === d) db = null; });
+  d.addEventListener('close', () => {
+    if (db === d) db = null;
+  });
   return d;
 }
 
@@ -158,11 +175,20 @@ async function conn(): Promise<IDBPDatabase> {
   if (name === null) throw new Error('store not open');
   // opening writes to the store's files too: on a disk without its reserve it waits, failing the
   // operation as a full disk does (the platform closed the connection because the disk filled)
-  reopening ??= admit(OPEN_BYTES).then(() => openConn(name).catch((e: unknown) => { throw new StoreStalled('could not be opened again: ' + fail(e).message); })).then((d) => {
-    if (reopenName === name) db = d;
-    else d.close();
-    return d;
-  }).finally(() => { reopening = null; });
+  reopening ??= admit(OPEN_BYTES)
+    .then(() =>
+      openConn(name).catch((e: unknown) => {
+        throw new StoreStalled('could not be opened again: ' + fail(e).message);
+      }),
+    )
+    .then((d) => {
+      if (reopenName === name) db = d;
+      else d.close();
+      return d;
+    })
+    .finally(() => {
+      reopening = null;
+    });
   await reopening;
   return conn();
 }
@@ -173,7 +199,11 @@ async function conn(): Promise<IDBPDatabase> {
  * write what it has.
  */
 function commitNow(tx: { commit?: () => void }): void {
-  try { tx.commit?.(); } catch { /* already committing or finished */ }
+  try {
+    tx.commit?.();
+  } catch {
+    /* already committing or finished */
+  }
 }
 
 /** Runs a write transaction, counted as in flight (the disk probe waits for none to be). */
@@ -196,7 +226,11 @@ async function writeTx<T>(bytes: number, run: (d: IDBPDatabase) => Promise<T>): 
 /** Drops a connection found closed, so the next request opens a fresh one. */
 function forget(d: IDBPDatabase): void {
   if (db !== d) return;
-  try { d.close(); } catch { /* already closed */ }
+  try {
+    d.close();
+  } catch {
+    /* already closed */
+  }
   db = null;
 }
 
@@ -272,7 +306,10 @@ export const DB = {
       const reqs = keys.map((k) => tx.store.get(k));
       for (const r of reqs) r.catch(() => {});
       // a failed read fails with the transaction's error, as every operation does
-      const vals = await Promise.all(reqs).catch(async () => { await ended; throw new Error('abort'); });
+      const vals = await Promise.all(reqs).catch(async () => {
+        await ended;
+        throw new Error('abort');
+      });
       return vals.map((r) => read(store, r as StoreRecords[S] | undefined));
     });
   },
@@ -296,7 +333,12 @@ export const DB = {
    * (or nothing) and answers the record to write, or nothing to leave it as it is; the answer of
    * the whole operation is what was written (or nothing).
    */
-  async change<S extends StoreName>(store: S, key: string, change: (cur: StoreRecords[S] | undefined) => StoreRecords[S] | undefined, opts: WriteOptions & { bytes?: number } = {}): Promise<StoreRecords[S] | undefined> {
+  async change<S extends StoreName>(
+    store: S,
+    key: string,
+    change: (cur: StoreRecords[S] | undefined) => StoreRecords[S] | undefined,
+    opts: WriteOptions & { bytes?: number } = {},
+  ): Promise<StoreRecords[S] | undefined> {
     const bytes = opts.bytes ?? CHANGE_BYTES;
     await admit(bytes);
     let wrote: StoreRecords[S] | undefined;
@@ -315,7 +357,11 @@ export const DB = {
         }
         commitNow(tx);
       } catch (e) {
-        try { tx.abort(); } catch { /* already finished */ }
+        try {
+          tx.abort();
+        } catch {
+          /* already finished */
+        }
         tx.done.catch(() => {});
         throw e;
       }
@@ -341,7 +387,11 @@ export const DB = {
         commitNow(tx);
       } catch (e) {
         // a record that cannot even be issued takes the others back with it
-        try { tx.abort(); } catch { /* already finished */ }
+        try {
+          tx.abort();
+        } catch {
+          /* already finished */
+        }
         tx.done.catch(() => {});
         throw e;
       }
@@ -377,7 +427,9 @@ export const DB = {
    * Writes and deletes across stores in one transaction: all of them land or none does (a
    * document's text with its word index).
    */
-  async batch(writes: readonly ({ [S in StoreName]: { store: S; put: StoreRecords[S] } }[StoreName] | { store: StoreName; del: string })[]): Promise<void> {
+  async batch(
+    writes: readonly ({ [S in StoreName]: { store: S; put: StoreRecords[S] } }[StoreName] | { store: StoreName; del: string })[],
+  ): Promise<void> {
     if (!writes.length) return;
     const stores = [...new Set(writes.map((w) => w.store))];
     const recs = writes.map((w) => ('put' in w ? { store: w.store, put: stored(w.store, w.put) as unknown } : w));
@@ -392,7 +444,11 @@ export const DB = {
         }
         commitNow(tx);
       } catch (e) {
-        try { tx.abort(); } catch { /* already finished */ }
+        try {
+          tx.abort();
+        } catch {
+          /* already finished */
+        }
         tx.done.catch(() => {});
         throw e;
       }

@@ -40,8 +40,7 @@ export function h(tag: string, attrs?: Attrs | null, ...children: Child[]): HTML
       else if (k.startsWith('on')) {
         // only functions become listeners: a text never turns into an inline handler
         if (typeof v === 'function') el.addEventListener(k.slice(2), v as EventListener);
-      }
-      else if (v === true) el.setAttribute(k, '');
+      } else if (v === true) el.setAttribute(k, '');
       else el.setAttribute(k, String(v));
     }
   }

@@ -16,12 +16,19 @@ addStrings({
 export type RefusedWhy = 'too-large' | 'stalled' | 'too-slow' | 'redirected' | 'cancelled';
 
 const WORDS: Record<RefusedWhy, string> = {
-  'too-large': 'dlTooLarge', stalled: 'dlStalled', 'too-slow': 'dlTooSlow', redirected: 'dlRedirected', cancelled: 'dlCancelled',
+  'too-large': 'dlTooLarge',
+  stalled: 'dlStalled',
+  'too-slow': 'dlTooSlow',
+  redirected: 'dlRedirected',
+  cancelled: 'dlCancelled',
 };
 
 /** A download given up on purpose; its message is the reason in the current language. */
 export class DownloadRefused extends Error {
-  constructor(readonly why: RefusedWhy, limit?: number) {
+  constructor(
+    readonly why: RefusedWhy,
+    limit?: number,
+  ) {
     super(t(WORDS[why]) + (why === 'too-large' && limit ? ' (' + fmtBytes(limit) + ')' : ''));
     this.name = 'DownloadRefused';
   }
@@ -116,7 +123,13 @@ export async function fetchBounded(url: string, opts: BoundedOptions): Promise<U
 }
 
 /** The body in one piece, refused (by `over`) as soon as it passes the bound. */
-async function readAll(res: Response, opts: BoundedOptions, alive: () => void, over: () => void, until: <T>(p: Promise<T>) => Promise<T>): Promise<Uint8Array<ArrayBuffer>> {
+async function readAll(
+  res: Response,
+  opts: BoundedOptions,
+  alive: () => void,
+  over: () => void,
+  until: <T>(p: Promise<T>) => Promise<T>,
+): Promise<Uint8Array<ArrayBuffer>> {
   if (!res.body) return new Uint8Array(await until(res.arrayBuffer()));
   const reader = res.body.getReader();
   const parts: Uint8Array[] = [];

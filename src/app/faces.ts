@@ -19,9 +19,12 @@ export function firstFaces(): Promise<void> {
     ready = !fonts
       ? Promise.resolve()
       : Promise.race([
-        Promise.all(FACES.flatMap((f) => SAMPLES.map((s) => fonts.load(f, s)))).then(() => undefined, () => undefined),
-        new Promise<void>((resolve) => setTimeout(resolve, FACE_WAIT_MS)),
-      ]);
+          Promise.all(FACES.flatMap((f) => SAMPLES.map((s) => fonts.load(f, s)))).then(
+            () => undefined,
+            () => undefined,
+          ),
+          new Promise<void>((resolve) => setTimeout(resolve, FACE_WAIT_MS)),
+        ]);
   }
   return ready;
 }

@@ -48,15 +48,21 @@ export function b64ToBlob(b64: string, type = 'application/octet-stream'): Blob 
   return new Blob([b64ToBytes(b64)], { type });
 }
 
-
 /** Saves binary data as a file; answers whether it was saved. */
 export async function saveBlobFile(name: string, data: Blob, type: string, share = false): Promise<boolean> {
   const a = saveHost();
   if (a) {
     // a host call that throws counts as a refusal
     let begun = false;
-    try { begun = !!a.beginSave!(name, type); } catch { begun = false; }
-    if (!begun) { toast(t('storeFail'), 4000); return false; }
+    try {
+      begun = !!a.beginSave!(name, type);
+    } catch {
+      begun = false;
+    }
+    if (!begun) {
+      toast(t('storeFail'), 4000);
+      return false;
+    }
     let sent = false;
     try {
       sent = await blobToB64Chunks(data, (b64) => a.saveChunk?.(b64) !== false);
@@ -64,8 +70,15 @@ export async function saveBlobFile(name: string, data: Blob, type: string, share
       sent = false;
     }
     let place = '';
-    try { place = String(a.endSave?.() || ''); } catch { place = ''; }
-    if (!sent || !place) { toast(t('storeFail'), 4000); return false; }
+    try {
+      place = String(a.endSave?.() || '');
+    } catch {
+      place = '';
+    }
+    if (!sent || !place) {
+      toast(t('storeFail'), 4000);
+      return false;
+    }
     toast(t('saved') + ' ' + place, 4000);
     if (share) a.shareSaved?.(type);
     return true;

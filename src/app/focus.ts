@@ -10,7 +10,8 @@ import { lockLayer } from './lock-state';
 
 /** Fields first, then buttons: where the focus goes when a dialog opens. */
 const FIELDS = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
-const TABBABLE = 'button:not([disabled]), [href], input:not([type="hidden"]):not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const TABBABLE =
+  'button:not([disabled]), [href], input:not([type="hidden"]):not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 export interface HoldOptions {
   /** run by Escape; without it Escape does nothing (the lock screen) */
@@ -83,7 +84,13 @@ export function holdFocus(box: HTMLElement, opts: HoldOptions = {}): () => void 
   const held: Hold = { box, opts, why: 'focus-' + ++count, inerted: [] };
   const lock = lockLayer();
   for (const el of document.body.children) {
-    if (el instanceof HTMLElement && el !== lock && !el.contains(box) && !el.classList.contains('toast') && !el.classList.contains(LIVE_CLASS)) {
+    if (
+      el instanceof HTMLElement &&
+      el !== lock &&
+      !el.contains(box) &&
+      !el.classList.contains('toast') &&
+      !el.classList.contains(LIVE_CLASS)
+    ) {
       hold(el, held.why);
       held.inerted.push(el);
     }

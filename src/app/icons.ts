@@ -21,9 +21,7 @@ export const ICONS: Record<string, string> = {
     `<g ${TILT}><path d="M8.6 11.6V4A2 2 0 0 1 10.6 2h2.8a2 2 0 0 1 2 2v7.6"/>` +
     '<path d="M8.6 11.6h6.8l-1.2 3.6H9.8Z"/><path d="M10.2 15.2v4.4l3.6-1.6v-2.8"/></g>' +
     '<path d="M12.6 21.2h8.2"/>',
-  eraser:
-    `<g ${TILT}><rect x="8" y="2.8" width="8" height="16.4" rx="2.2"/><path d="M8 12.6h8"/></g>` +
-    '<path d="M12.4 21h8.4"/>',
+  eraser: `<g ${TILT}><rect x="8" y="2.8" width="8" height="16.4" rx="2.2"/><path d="M8 12.6h8"/></g>` + '<path d="M12.4 21h8.4"/>',
   lasso:
     '<ellipse cx="12.8" cy="9.2" rx="8.2" ry="5.6" stroke-dasharray="3.2 2.6"/>' +
     '<circle cx="7" cy="17.4" r="1.5"/><path d="M6.1 18.6c-.4 1.2-1.1 2.1-2.3 2.8"/>',
@@ -31,11 +29,8 @@ export const ICONS: Record<string, string> = {
   image:
     '<rect x="3" y="4.2" width="18" height="15.6" rx="2.6"/><circle cx="8.6" cy="9.4" r="1.7"/>' +
     '<path d="M3.4 17.4 8.7 12.6a1.2 1.2 0 0 1 1.6 0l3.2 2.9"/><path d="M12.2 14.3l2.4-2.1a1.2 1.2 0 0 1 1.6 0l4.6 4.3"/>',
-  tape:
-    '<circle cx="9.6" cy="10.6" r="6.6"/><circle cx="9.6" cy="10.6" r="2.4"/>' +
-    '<path d="M9.6 17.2h11.2l-1.3-1.6 1.3-1.6h-5.6"/>',
-  shape:
-    '<rect x="3.2" y="10.8" width="9.6" height="9.6" rx="1.8"/><path d="M12.8 15.6a5.6 5.6 0 1 0-4.4-6.2"/>',
+  tape: '<circle cx="9.6" cy="10.6" r="6.6"/><circle cx="9.6" cy="10.6" r="2.4"/>' + '<path d="M9.6 17.2h11.2l-1.3-1.6 1.3-1.6h-5.6"/>',
+  shape: '<rect x="3.2" y="10.8" width="9.6" height="9.6" rx="1.8"/><path d="M12.8 15.6a5.6 5.6 0 1 0-4.4-6.2"/>',
   sticker:
     '<path d="M20.6 12.8V6a2.6 2.6 0 0 0-2.6-2.6H6A2.6 2.6 0 0 0 3.4 6v12A2.6 2.6 0 0 0 6 20.6h6.8Z"/>' +
     '<path d="M12.8 20.6v-4.8a3 3 0 0 1 3-3h4.8"/><path d="M7.8 12.6c.9 1.2 2.4 1.5 3.6 1"/>' +
@@ -107,8 +102,7 @@ export const ICONS: Record<string, string> = {
 
   // Labels: beautify, tags
   sparkle:
-    '<path d="M10 3.5 11.6 8.4 16.5 10 11.6 11.6 10 16.5 8.4 11.6 3.5 10 8.4 8.4Z"/>' +
-    '<path d="M17.6 14.4v6"/><path d="M14.6 17.4h6"/>',
+    '<path d="M10 3.5 11.6 8.4 16.5 10 11.6 11.6 10 16.5 8.4 11.6 3.5 10 8.4 8.4Z"/>' + '<path d="M17.6 14.4v6"/><path d="M14.6 17.4h6"/>',
   tag:
     '<path d="M3.4 4.6v6.2a1.6 1.6 0 0 0 .5 1.1l8.2 8.2a1.6 1.6 0 0 0 2.2 0l5.8-5.8a1.6 1.6 0 0 0 0-2.2L11.9 3.9a1.6 1.6 0 0 0-1.1-.5H4.6a1.2 1.2 0 0 0-1.2 1.2Z"/>' +
     '<circle cx="7.8" cy="7.8" r="1.4"/>',

@@ -2,7 +2,11 @@
 // (an old web view, the unit tests) every lock is granted at once: one tab is all there can be.
 
 interface LockManagerLike {
-  request(name: string, opts: { mode?: 'shared' | 'exclusive'; ifAvailable?: boolean; signal?: AbortSignal }, cb: (lock: unknown) => Promise<unknown>): Promise<unknown>;
+  request(
+    name: string,
+    opts: { mode?: 'shared' | 'exclusive'; ifAvailable?: boolean; signal?: AbortSignal },
+    cb: (lock: unknown) => Promise<unknown>,
+  ): Promise<unknown>;
   query?(): Promise<{ held?: { name?: string }[] }>;
 }
 
@@ -18,7 +22,12 @@ export interface Held {
   released: Promise<void>;
 }
 
-const FREE: Held = { release() { /* nothing is held */ }, released: Promise.resolve() };
+const FREE: Held = {
+  release() {
+    /* nothing is held */
+  },
+  released: Promise.resolve(),
+};
 
 /**
  * Takes the lock when no other holder has it (exclusive) or when none holds it exclusively
@@ -30,10 +39,19 @@ export function tryHold(name: string, mode: 'shared' | 'exclusive' = 'exclusive'
   return new Promise<Held | null>((answer) => {
     let release = () => {};
     const asked = m.request(name, { mode, ifAvailable: true }, (lock) => {
-      if (!lock) { answer(null); return Promise.resolve(); }
-      return new Promise<void>((r) => { release = r; answer({ release: () => release(), released }); });
+      if (!lock) {
+        answer(null);
+        return Promise.resolve();
+      }
+      return new Promise<void>((r) => {
+        release = r;
+        answer({ release: () => release(), released });
+      });
     });
-    const released = asked.then(() => {}, () => {});
+    const released = asked.then(
+      () => {},
+      () => {},
+    );
     asked.catch(() => answer(null));
   });
 }
@@ -47,7 +65,10 @@ export function hold(name: string, mode: 'shared' | 'exclusive' = 'exclusive', s
   if (!m) return Promise.resolve(FREE);
   return new Promise<Held | null>((answer) => {
     const asked = m.request(name, { mode, signal }, () => new Promise<void>((release) => answer({ release: () => release(), released })));
-    const released = asked.then(() => {}, () => {});
+    const released = asked.then(
+      () => {},
+      () => {},
+    );
     asked.catch(() => answer(null));
   });
 }

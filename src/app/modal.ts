@@ -40,7 +40,9 @@ export function modalOpen(): boolean {
 /** Names the box by its heading (or its message); else by the given label or the opener's name. */
 function nameBox(box: HTMLElement, label: string | undefined): void {
   // a group's heading names its group, not the dialog
-  const head = box.querySelector<HTMLElement>(':is(h1, h2, h3, h4, .modal-title):not(.choice-group-title)') || box.querySelector<HTMLElement>('.modal-msg');
+  const head =
+    box.querySelector<HTMLElement>(':is(h1, h2, h3, h4, .modal-title):not(.choice-group-title)') ||
+    box.querySelector<HTMLElement>('.modal-msg');
   if (head && head.textContent?.trim()) {
     if (!head.id) head.id = 'modal-name-' + ++named;
     box.setAttribute('aria-labelledby', head.id);
@@ -56,7 +58,11 @@ export function modal(build: (box: HTMLElement, close: () => void) => void, opts
   const active = currentFocus();
   if (!(overlay && active && overlay.contains(active))) opener = active;
   discard(false);
-  const box = h('div', { class: 'modal-box' + (opts.cls ? ' ' + opts.cls : ''), role: opts.alert ? 'alertdialog' : 'dialog', 'aria-modal': 'true' });
+  const box = h('div', {
+    class: 'modal-box' + (opts.cls ? ' ' + opts.cls : ''),
+    role: opts.alert ? 'alertdialog' : 'dialog',
+    'aria-modal': 'true',
+  });
   const ov = h('div', { class: 'modal-overlay' }, box);
   ov.addEventListener('pointerdown', (e) => {
     if (e.target === ov && !opts.sticky && overlay === ov) closeModal();
@@ -68,7 +74,10 @@ export function modal(build: (box: HTMLElement, close: () => void) => void, opts
   build(box, closeModal);
   nameBox(box, opts.label);
   // a dialog opened behind the lock screen waits for the unlock to take the focus
-  if (lockShowing()) void whenUnlocked().then(() => { if (overlay === ov && ov.isConnected && !box.contains(document.activeElement)) focusInto(box); });
+  if (lockShowing())
+    void whenUnlocked().then(() => {
+      if (overlay === ov && ov.isConnected && !box.contains(document.activeElement)) focusInto(box);
+    });
   else if (ov.isConnected && !box.contains(document.activeElement)) focusInto(box);
   return box;
 }
@@ -97,14 +106,22 @@ export function closeModal(): void {
 function answering<T>(nothing: T, build: (box: HTMLElement, answer: (v: T) => void) => void, opts: ModalOptions = {}): Promise<T> {
   return new Promise<T>((resolve) => {
     let done = false;
-    const settle = (v: T) => { if (!done) { done = true; resolve(v); } };
-    modal((box) => {
-      build(box, (v) => {
-        done = true;     // the close action must not answer "nothing" first
-        closeModal();
+    const settle = (v: T) => {
+      if (!done) {
+        done = true;
         resolve(v);
-      });
-    }, { ...opts, onclose: () => settle(nothing) });
+      }
+    };
+    modal(
+      (box) => {
+        build(box, (v) => {
+          done = true; // the close action must not answer "nothing" first
+          closeModal();
+          resolve(v);
+        });
+      },
+      { ...opts, onclose: () => settle(nothing) },
+    );
   });
 }
 
@@ -119,42 +136,66 @@ export interface AskOptions {
 
 /** A text prompt: the field's text exactly as typed for OK; null otherwise. */
 export function ask(title: string, value = '', okLabel?: string, opts: AskOptions = {}): Promise<string | null> {
-  return answering<string | null>(null, (box, answer) => {
-    const field = opts.multiline
-      ? h('textarea', { class: 'field', rows: 4, placeholder: opts.placeholder, dir: opts.dir })
-      : h('input', { class: 'field', type: opts.type || 'text', placeholder: opts.placeholder, dir: opts.dir });
-    field.value = value;
-    // the field is named by the prompt's title (and described by its hint)
-    field.setAttribute('aria-label', title);
-    const hint = opts.hint ? h('p', { class: 'modal-hint', id: 'modal-hint-' + ++named }, opts.hint) : null;
-    if (hint) field.setAttribute('aria-describedby', hint.id);
-    // a value given beforehand is selected, so that typing replaces it rather than adding to it
-    if (value) field.addEventListener('focus', () => field.select(), { once: true });
-    // Enter confirms a one-line answer, as the OK button does
-    if (!opts.multiline) field.addEventListener('keydown', (e) => { const k = e as KeyboardEvent; if (k.key === 'Enter' && !k.isComposing) { k.preventDefault(); answer(field.value); } });
-    append(box,
-      h('h3', { class: 'modal-title' }, title),
-      hint,
-      field,
-      h('div', { class: 'modal-actions' },
-        h('button', { class: 'btn secondary', onclick: () => answer(null) }, t('cancel')),
-        h('button', { class: 'btn primary', onclick: () => answer(field.value) }, okLabel || t('ok'))),
-    );
-    // the dialog gave the field the focus already; the field takes it again unless it moved on inside
-    setTimeout(() => { if (field.isConnected && !box.contains(document.activeElement)) field.focus(); }, 80);
-  }, { sticky: opts.sticky });
+  return answering<string | null>(
+    null,
+    (box, answer) => {
+      const field = opts.multiline
+        ? h('textarea', { class: 'field', rows: 4, placeholder: opts.placeholder, dir: opts.dir })
+        : h('input', { class: 'field', type: opts.type || 'text', placeholder: opts.placeholder, dir: opts.dir });
+      field.value = value;
+      // the field is named by the prompt's title (and described by its hint)
+      field.setAttribute('aria-label', title);
+      const hint = opts.hint ? h('p', { class: 'modal-hint', id: 'modal-hint-' + ++named }, opts.hint) : null;
+      if (hint) field.setAttribute('aria-describedby', hint.id);
+      // a value given beforehand is selected, so that typing replaces it rather than adding to it
+      if (value) field.addEventListener('focus', () => field.select(), { once: true });
+      // Enter confirms a one-line answer, as the OK button does
+      if (!opts.multiline)
+        field.addEventListener('keydown', (e) => {
+          const k = e as KeyboardEvent;
+          if (k.key === 'Enter' && !k.isComposing) {
+            k.preventDefault();
+            answer(field.value);
+          }
+        });
+      append(
+        box,
+        h('h3', { class: 'modal-title' }, title),
+        hint,
+        field,
+        h(
+          'div',
+          { class: 'modal-actions' },
+          h('button', { class: 'btn secondary', onclick: () => answer(null) }, t('cancel')),
+          h('button', { class: 'btn primary', onclick: () => answer(field.value) }, okLabel || t('ok')),
+        ),
+      );
+      // the dialog gave the field the focus already; the field takes it again unless it moved on inside
+      setTimeout(() => {
+        if (field.isConnected && !box.contains(document.activeElement)) field.focus();
+      }, 80);
+    },
+    { sticky: opts.sticky },
+  );
 }
 
 /** A confirmation: true for OK, false for anything else. */
 export function confirmBox(message: string, okLabel?: string, danger = false): Promise<boolean> {
-  return answering<boolean>(false, (box, answer) => {
-    box.append(
-      h('p', { class: 'modal-msg' }, message),
-      h('div', { class: 'modal-actions' },
-        h('button', { class: 'btn secondary', onclick: () => answer(false) }, t('cancel')),
-        h('button', { class: 'btn ' + (danger ? 'danger' : 'primary'), onclick: () => answer(true) }, okLabel || t('ok'))),
-    );
-  }, { alert: true });
+  return answering<boolean>(
+    false,
+    (box, answer) => {
+      box.append(
+        h('p', { class: 'modal-msg' }, message),
+        h(
+          'div',
+          { class: 'modal-actions' },
+          h('button', { class: 'btn secondary', onclick: () => answer(false) }, t('cancel')),
+          h('button', { class: 'btn ' + (danger ? 'danger' : 'primary'), onclick: () => answer(true) }, okLabel || t('ok')),
+        ),
+      );
+    },
+    { alert: true },
+  );
 }
 
 export interface ChoiceItem<T> {
@@ -173,7 +214,13 @@ export interface ChoiceItem<T> {
  */
 export function choose<T>(title: string | null, items: ChoiceItem<T>[]): Promise<T | null> {
   return answering<T | null>(null, (box, answer) => {
-    const button = (it: ChoiceItem<T>) => h('button', { class: 'choice' + (it.danger ? ' danger' : ''), onclick: () => answer(it.value) }, it.lead ?? null, h('span', null, it.label));
+    const button = (it: ChoiceItem<T>) =>
+      h(
+        'button',
+        { class: 'choice' + (it.danger ? ' danger' : ''), onclick: () => answer(it.value) },
+        it.lead ?? null,
+        h('span', null, it.label),
+      );
     const list = h('div', { class: 'choice-list' });
     let group: HTMLElement | null = null;
     let heading: string | undefined;
@@ -186,8 +233,11 @@ export function choose<T>(title: string | null, items: ChoiceItem<T>[]): Promise
       if (!group || it.group !== heading) {
         heading = it.group;
         const id = 'choice-group-' + ++named;
-        group = h('div', { class: 'choice-group', role: 'group', 'aria-labelledby': id },
-          h('h4', { class: 'choice-group-title', id }, it.group));
+        group = h(
+          'div',
+          { class: 'choice-group', role: 'group', 'aria-labelledby': id },
+          h('h4', { class: 'choice-group-title', id }, it.group),
+        );
         list.append(group);
       }
       group.append(button(it));

@@ -77,11 +77,18 @@ export function encodeObjs(objs: readonly PageObject[]): PackedObjs {
 }
 
 function isPacked(kept: unknown): kept is PackedObjs {
-  return !!kept && typeof kept === 'object' && typeof (kept as PackedObjs).json === 'string' && (kept as PackedObjs).pts instanceof Float32Array;
+  return (
+    !!kept && typeof kept === 'object' && typeof (kept as PackedObjs).json === 'string' && (kept as PackedObjs).pts instanceof Float32Array
+  );
 }
 
 function isPacked64(kept: unknown): kept is PackedObjs64 {
-  return !!kept && typeof kept === 'object' && typeof (kept as PackedObjs64).json === 'string' && (kept as PackedObjs64).nums instanceof Float64Array;
+  return (
+    !!kept &&
+    typeof kept === 'object' &&
+    typeof (kept as PackedObjs64).json === 'string' &&
+    (kept as PackedObjs64).nums instanceof Float64Array
+  );
 }
 
 /** The list in a JSON text, or null when the text is damaged or holds no list. */
@@ -140,8 +147,10 @@ export function rawForFile(raw: unknown): unknown {
 function rawForStore(raw: unknown): unknown {
   const r = raw as { json?: unknown; nums?: unknown; pts?: unknown } | null;
   const num = (x: unknown) => (typeof x === 'number' ? x : NaN);
-  if (r && typeof r === 'object' && typeof r.json === 'string' && Array.isArray(r.pts)) return { json: r.json, pts: Float32Array.from(r.pts, num) };
-  if (r && typeof r === 'object' && typeof r.json === 'string' && Array.isArray(r.nums)) return { json: r.json, nums: Float64Array.from(r.nums, num) };
+  if (r && typeof r === 'object' && typeof r.json === 'string' && Array.isArray(r.pts))
+    return { json: r.json, pts: Float32Array.from(r.pts, num) };
+  if (r && typeof r === 'object' && typeof r.json === 'string' && Array.isArray(r.nums))
+    return { json: r.json, nums: Float64Array.from(r.nums, num) };
   return raw;
 }
 

@@ -25,9 +25,17 @@ export interface PendingRecording {
 
 function isPending(v: unknown): v is PendingRecording {
   const p = v as PendingRecording | null;
-  return !!p && typeof p === 'object' && typeof p.docId === 'string' && typeof p.recId === 'string'
-    && typeof p.start === 'number' && typeof p.type === 'string' && typeof p.at === 'number'
-    && Array.isArray(p.pieces) && p.pieces.every((x) => typeof x === 'string');
+  return (
+    !!p &&
+    typeof p === 'object' &&
+    typeof p.docId === 'string' &&
+    typeof p.recId === 'string' &&
+    typeof p.start === 'number' &&
+    typeof p.type === 'string' &&
+    typeof p.at === 'number' &&
+    Array.isArray(p.pieces) &&
+    p.pieces.every((x) => typeof x === 'string')
+  );
 }
 
 export function pendingKey(recId: string): string {

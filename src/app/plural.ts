@@ -25,7 +25,13 @@ export const COUNTED = {
     en: { one: '# card added', other: '# cards added' },
   },
   dueCards: {
-    ar: { one: '# كارت عليه الدور', two: 'كارتين عليهم الدور', few: '# كروت عليها الدور', many: '# كارت عليه الدور', other: '# كارت عليه الدور' },
+    ar: {
+      one: '# كارت عليه الدور',
+      two: 'كارتين عليهم الدور',
+      few: '# كروت عليها الدور',
+      many: '# كارت عليه الدور',
+      other: '# كارت عليه الدور',
+    },
     en: { one: '# due', other: '# due' },
   },
   items: {
@@ -33,7 +39,13 @@ export const COUNTED = {
     en: { one: '# item', other: '# items' },
   },
   readyItems: {
-    ar: { one: '# عنصر جاهز للّصق', two: 'عنصرين جاهزين للّصق', few: '# عناصر جاهزة للّصق', many: '# عنصر جاهز للّصق', other: '# عنصر جاهز للّصق' },
+    ar: {
+      one: '# عنصر جاهز للّصق',
+      two: 'عنصرين جاهزين للّصق',
+      few: '# عناصر جاهزة للّصق',
+      many: '# عنصر جاهز للّصق',
+      other: '# عنصر جاهز للّصق',
+    },
     en: { one: '# item ready to use', other: '# items ready to use' },
   },
   readyPages: {

@@ -17,10 +17,32 @@ import type { CreateOptions } from '../library/create';
 
 /** Where an entry of the More menu sits: the menu's order, by slot. */
 export const MORE_ORDER = {
-  addPage: 10, pageTpl: 20, dupPage: 30, delPage: 40, moveUp: 50, moveDown: 60, beautify: 70,
-  layers: 80, bookmarks: 90, gotoPage: 100, exportPng: 110, timer: 120, colorSets: 130,
-  pencilCase: 140, excerpts: 150, link: 160, splitView: 170, floatWin: 180, margins: 190,
-  tabs: 200, find: 210, scan: 215, audio: 220, studyMode: 230, exportPdf: 240, rename: 250,
+  addPage: 10,
+  pageTpl: 20,
+  dupPage: 30,
+  delPage: 40,
+  moveUp: 50,
+  moveDown: 60,
+  beautify: 70,
+  layers: 80,
+  bookmarks: 90,
+  gotoPage: 100,
+  exportPng: 110,
+  timer: 120,
+  colorSets: 130,
+  pencilCase: 140,
+  excerpts: 150,
+  link: 160,
+  splitView: 170,
+  floatWin: 180,
+  margins: 190,
+  tabs: 200,
+  find: 210,
+  scan: 215,
+  audio: 220,
+  studyMode: 230,
+  exportPdf: 240,
+  rename: 250,
 } as const;
 
 /**
@@ -32,8 +54,14 @@ export type MoreGroup = (typeof MORE_GROUPS)[number];
 
 /** Where an entry of the creation menu sits. */
 export const CREATE_ORDER = {
-  newNotebook: 10, importPdf: 20, importFile: 30, importUrl: 40, importImage: 50,
-  materialCenter: 60, infiniteNote: 70, importBackup: 80,
+  newNotebook: 10,
+  importPdf: 20,
+  importFile: 30,
+  importUrl: 40,
+  importImage: 50,
+  materialCenter: 60,
+  infiniteNote: 70,
+  importBackup: 80,
 } as const;
 
 /** Where a button of the home header sits (the trash is 30). */
@@ -41,7 +69,16 @@ export const HOME_ORDER = { materialCenter: 10, study: 20, trash: 30, settings: 
 
 /** Where an entry of the document menu sits. */
 export const DOC_MENU_ORDER = {
-  open: 10, fav: 20, tags: 30, rename: 40, move: 50, dup: 60, scan: 65, exportPdf: 70, exportVesta: 80, del: 90,
+  open: 10,
+  fav: 20,
+  tags: 30,
+  rename: 40,
+  move: 50,
+  dup: 60,
+  scan: 65,
+  exportPdf: 70,
+  exportVesta: 80,
+  del: 90,
 } as const;
 
 interface Ordered {
@@ -185,7 +222,20 @@ export interface RegistryKinds {
 export type RegistryKind = keyof RegistryKinds;
 
 const lists: { [K in RegistryKind]: RegistryKinds[K][] } = {
-  more: [], chip: [], header: [], home: [], create: [], docMenu: [], commit: [], editorOpen: [], homeNotice: [], tool: [], started: [], imported: [], back: [], pageTap: [],
+  more: [],
+  chip: [],
+  header: [],
+  home: [],
+  create: [],
+  docMenu: [],
+  commit: [],
+  editorOpen: [],
+  homeNotice: [],
+  tool: [],
+  started: [],
+  imported: [],
+  back: [],
+  pageTap: [],
 };
 
 /** Adds an entry (or replaces the one of the same id); returns a function that removes it. */

@@ -17,10 +17,13 @@ export function setRest(loader: () => Promise<unknown>): void {
 /** Resolves once the rest is loaded, loading it on the first call; a failed load is tried again on the next. */
 export function rest(): Promise<void> {
   if (!load) return Promise.resolve();
-  loading ??= load().then(() => undefined, (e: unknown) => {
-    loading = null;
-    throw e;
-  });
+  loading ??= load().then(
+    () => undefined,
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
   return loading;
 }
 

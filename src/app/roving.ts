@@ -11,13 +11,20 @@ export type RovingStep = -1 | 1 | 'first' | 'last';
 /** The move a key asks for; null for keys the group leaves alone. */
 export function rovingStep(key: string, rtl: boolean, axis: RovingAxis): RovingStep | null {
   switch (key) {
-    case 'ArrowLeft': return rtl ? 1 : -1;
-    case 'ArrowRight': return rtl ? -1 : 1;
-    case 'ArrowUp': return axis === 'any' ? -1 : null;
-    case 'ArrowDown': return axis === 'any' ? 1 : null;
-    case 'Home': return 'first';
-    case 'End': return 'last';
-    default: return null;
+    case 'ArrowLeft':
+      return rtl ? 1 : -1;
+    case 'ArrowRight':
+      return rtl ? -1 : 1;
+    case 'ArrowUp':
+      return axis === 'any' ? -1 : null;
+    case 'ArrowDown':
+      return axis === 'any' ? 1 : null;
+    case 'Home':
+      return 'first';
+    case 'End':
+      return 'last';
+    default:
+      return null;
   }
 }
 
@@ -37,8 +44,12 @@ export interface RovingOptions {
 
 /** True for a control that shows itself as the chosen one of its group. */
 function chosen(el: HTMLElement): boolean {
-  return el.getAttribute('aria-checked') === 'true' || el.getAttribute('aria-selected') === 'true' ||
-    el.getAttribute('aria-pressed') === 'true' || el.classList.contains('on');
+  return (
+    el.getAttribute('aria-checked') === 'true' ||
+    el.getAttribute('aria-selected') === 'true' ||
+    el.getAttribute('aria-pressed') === 'true' ||
+    el.classList.contains('on')
+  );
 }
 
 /** Makes `el` the group's one tab stop. */

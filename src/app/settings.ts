@@ -178,7 +178,11 @@ export function plainCopy(v: unknown): unknown {
   const ty = typeof v;
   if (ty === 'string' || ty === 'boolean') return v;
   if (ty === 'number') return Number.isFinite(v) ? v : null;
-  if (Array.isArray(v)) return v.map((x) => { const c = plainCopy(x); return c === undefined ? null : c; });
+  if (Array.isArray(v))
+    return v.map((x) => {
+      const c = plainCopy(x);
+      return c === undefined ? null : c;
+    });
   if (isRecord(v)) {
     const out: Record<string, unknown> = {};
     for (const k of Object.keys(v)) {

@@ -21,7 +21,11 @@ let libraryTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Tells the other tabs (nothing happens where the platform has no channel). */
 export function tellTabs(m: TabMessage): void {
-  try { channel?.postMessage(m); } catch (e) { console.warn('tabs not told', e); }
+  try {
+    channel?.postMessage(m);
+  } catch (e) {
+    console.warn('tabs not told', e);
+  }
 }
 
 /** Hears what other tabs tell; answers the function that stops it. */
@@ -41,7 +45,11 @@ export function watchOtherTabs(): void {
     const m = e.data;
     if (!m || typeof m !== 'object' || typeof m.k !== 'string') return;
     for (const fn of heard.slice()) {
-      try { fn(m); } catch (err) { console.warn('tab message not handled', err); }
+      try {
+        fn(m);
+      } catch (err) {
+        console.warn('tab message not handled', err);
+      }
     }
   };
   DB.listen((w) => {

@@ -13,9 +13,17 @@ export function debounce<A extends unknown[]>(work: (...args: A) => void, ms: nu
   let timer: ReturnType<typeof setTimeout> | null = null;
   const fn = ((...args: A) => {
     if (timer !== null) clearTimeout(timer);
-    timer = setTimeout(() => { timer = null; work(...args); }, ms);
+    timer = setTimeout(() => {
+      timer = null;
+      work(...args);
+    }, ms);
   }) as Debounced<A>;
-  fn.flush = () => { if (timer !== null) { clearTimeout(timer); timer = null; } };
+  fn.flush = () => {
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+  };
   fn.pending = () => timer !== null;
   return fn;
 }

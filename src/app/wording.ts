@@ -7,7 +7,10 @@ import { addStrings } from './strings';
 addStrings({
   zoomFitWidth: ['على قد العرض', 'Fit width'],
   noMatch: ['مفيش نتايج للبحث ده', 'No notebooks match this search'],
-  emptyHomeDesk: ['مفيش ملفات لسه.\nدوس على + عشان تعمل دفتر جديد أو تفتح PDF.', 'No files yet.\nClick + to create a notebook or open a PDF.'],
+  emptyHomeDesk: [
+    'مفيش ملفات لسه.\nدوس على + عشان تعمل دفتر جديد أو تفتح PDF.',
+    'No files yet.\nClick + to create a notebook or open a PDF.',
+  ],
   newTagHere: ['تاج جديد…', 'New tag…'],
   exportedTo: ['اتحفظ في التنزيلات: ', 'Saved to Downloads: '],
   imgUnreadable: ['مقدرناش نقرا الصورة دي', 'This image could not be read'],

@@ -201,9 +201,7 @@ export class Gestures {
     this.endPinch();
     this.n.dropContacts();
     this.markBrowse();
-    toast(on
-      ? t('browseOnToast')
-      : t('drawModeToast'), 2600);
+    toast(on ? t('browseOnToast') : t('drawModeToast'), 2600);
   }
 
   /** Marks the screen as browsing (palette faded, pages outlined) and updates the mode button. */
@@ -222,4 +220,3 @@ export class Gestures {
     this.n.setZoom(this.n.zoom() * f, sc.clientWidth / 2, sc.clientHeight / 2);
   }
 }
-

@@ -29,7 +29,20 @@ export function keyAction(e: KeyInfo): KeyAction {
   return null;
 }
 
-const TEXT_INPUTS = new Set(['text', 'search', 'email', 'number', 'password', 'tel', 'url', 'date', 'time', 'datetime-local', 'month', 'week']);
+const TEXT_INPUTS = new Set([
+  'text',
+  'search',
+  'email',
+  'number',
+  'password',
+  'tel',
+  'url',
+  'date',
+  'time',
+  'datetime-local',
+  'month',
+  'week',
+]);
 
 /** True while the focus is in a field that takes typing (keys then belong to it). */
 export function typingIn(el: Element | null): boolean {

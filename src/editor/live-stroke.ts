@@ -14,7 +14,10 @@ type Piece = Pick<StrokeLike, 'tool' | 'w' | 'pr' | 'pts'>;
  * quadratic curve with control p(i) to the midpoint of p(i) and p(i+1) (the last point for the last
  * piece), at the width that the running pressure gives.
  */
-function eachPiece(s: Piece, visit: (i: number, x0: number, y0: number, cx: number, cy: number, x1: number, y1: number, lw: number) => void): void {
+function eachPiece(
+  s: Piece,
+  visit: (i: number, x0: number, y0: number, cx: number, cy: number, x1: number, y1: number, lw: number) => void,
+): void {
   const pts = s.pts;
   const n = ptCount(pts);
   if (n < 2) return;
@@ -24,7 +27,8 @@ function eachPiece(s: Piece, visit: (i: number, x0: number, y0: number, cx: numb
   for (let i = 1; i < n; i++) {
     sp = 0.6 * sp + 0.4 * pressureAt(pts, i);
     const k = i * PT;
-    const px = pts[k], py = pts[k + 1];
+    const px = pts[k],
+      py = pts[k + 1];
     const last = i === n - 1;
     const ex = last ? px : (px + pts[k + PT]) / 2;
     const ey = last ? py : (py + pts[k + PT + 1]) / 2;

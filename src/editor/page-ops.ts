@@ -41,7 +41,13 @@ export function newPageAfter(ref: EdPage | undefined, docId: string): EdPage {
 export function copyPage(src: EdPage, docId: string): EdPage {
   const objs = structuredClone<PageObject[]>(src.objs).map((o) => ({ ...o, id: uid() }));
   const p: EdPage = {
-    id: uid(), docId, tpl: src.tpl, w: src.w, h: src.h, pdfIndex: src.pdfIndex ?? null, objs,
+    id: uid(),
+    docId,
+    tpl: src.tpl,
+    w: src.w,
+    h: src.h,
+    pdfIndex: src.pdfIndex ?? null,
+    objs,
   };
   if (src.imgBlob !== undefined) p.imgBlob = src.imgBlob;
   if (src.bgc !== undefined) p.bgc = src.bgc;
@@ -163,7 +169,10 @@ export class PageList {
   async removePages(indices: Iterable<number>): Promise<void> {
     const pages = this.n.pages();
     const gone = new Set([...indices].map((i) => pages[i]).filter((p): p is EdPage => !!p));
-    if ([...gone].some(unreadable)) { toast(t('pageUnreadable'), 4000); return; }
+    if ([...gone].some(unreadable)) {
+      toast(t('pageUnreadable'), 4000);
+      return;
+    }
     if (!gone.size) return;
     const first = pages.findIndex((p) => gone.has(p));
     const list = pages.filter((p) => !gone.has(p));
@@ -235,7 +244,10 @@ export class PageList {
       toast(t('ownLookKept'), 2200);
       return;
     }
-    const k = await choose(t('template'), ALL_TEMPLATES.map((v) => ({ label: templateLabel(v), value: v })));
+    const k = await choose(
+      t('template'),
+      ALL_TEMPLATES.map((v) => ({ label: templateLabel(v), value: v })),
+    );
     if (!k || this.n.closed() || !this.n.pages().includes(page)) return;
     this.n.changes.run(() => {
       page.tpl = k;

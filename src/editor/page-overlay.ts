@@ -22,7 +22,7 @@ function layerOf(el: HTMLElement | null): HTMLElement | null {
 
 /** Shows the boxes (page points) as marks of a kind on the page (its element `el`), replacing that kind's marks. */
 export function setMarks(el: HTMLElement | null, page: Pick<EdPage, 'w' | 'h'>, kind: MarkKind, boxes: readonly Box[]): void {
-  const layer = boxes.length ? layerOf(el) : el?.querySelector<HTMLElement>(':scope > .ptext') ?? null;
+  const layer = boxes.length ? layerOf(el) : (el?.querySelector<HTMLElement>(':scope > .ptext') ?? null);
   if (!layer) return;
   for (const old of layer.querySelectorAll(`.pmark-${kind}`)) old.remove();
   for (const b of boxes) {

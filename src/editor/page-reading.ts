@@ -48,19 +48,24 @@ export class PageReading {
       el.prepend(box);
     }
     box.dir = rtl ? 'rtl' : 'ltr';
-    box.replaceChildren(...blocks.map((b) => {
-      const p = document.createElement('p');
-      p.dir = 'auto';
-      p.textContent = b.s;
-      return p;
-    }));
+    box.replaceChildren(
+      ...blocks.map((b) => {
+        const p = document.createElement('p');
+        p.dir = 'auto';
+        p.textContent = b.s;
+        return p;
+      }),
+    );
   }
 
   /** The page came into view: its own text is read (once) and joins its typed text. */
   shown(page: EdPage): void {
     if (!this.n.texts.has(page) || this.n.texts.now(page)) return;
-    this.n.texts.load(page).then(() => {
-      if (!this.n.closed()) this.update(page);
-    }, (e: unknown) => console.warn('page text not read', e));
+    this.n.texts.load(page).then(
+      () => {
+        if (!this.n.closed()) this.update(page);
+      },
+      (e: unknown) => console.warn('page text not read', e),
+    );
   }
 }

@@ -14,7 +14,10 @@ import type { EdPage } from './types';
  * The operations on page text (hit tests, ranges, snapping, links, find) and the editor's parts
  * that work with it (the selection's tint and bar, following links), loaded with the first read.
  */
-export type TextOps = typeof import('../page/text/ops') & typeof import('./text-select-ui') & typeof import('./pdf-links') & typeof import('./text-measure');
+export type TextOps = typeof import('../page/text/ops') &
+  typeof import('./text-select-ui') &
+  typeof import('./pdf-links') &
+  typeof import('./text-measure');
 
 /** A page's text and links, with the operations that work on them. */
 export interface PageRead {
@@ -29,10 +32,12 @@ let opsLoad: Promise<TextOps> | null = null;
 
 /** The text operations, loaded once. */
 export function textOps(): Promise<TextOps> {
-  opsLoad ??= Promise.all([import('../page/text/ops'), import('./text-select-ui'), import('./pdf-links'), import('./text-measure')]).then(([a, b, c, d]) => ({ ...a, ...b, ...c, ...d })).catch((e) => {
-    opsLoad = null;
-    throw e;
-  });
+  opsLoad ??= Promise.all([import('../page/text/ops'), import('./text-select-ui'), import('./pdf-links'), import('./text-measure')])
+    .then(([a, b, c, d]) => ({ ...a, ...b, ...c, ...d }))
+    .catch((e) => {
+      opsLoad = null;
+      throw e;
+    });
   return opsLoad;
 }
 

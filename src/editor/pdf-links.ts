@@ -29,15 +29,26 @@ function askOpen(url: string): Promise<boolean> {
       closeModal();
       resolve(v);
     };
-    modal((box) => {
-      box.append(
-        h('h3', { class: 'modal-title' }, t('linkOpenAsk')),
-        h('p', { class: 'modal-msg link-address', dir: 'ltr' }, url),
-        h('div', { class: 'modal-actions' },
-          h('button', { class: 'btn secondary', type: 'button', onclick: () => answer(false) }, t('cancel')),
-          h('button', { class: 'btn primary link-open', type: 'button', onclick: () => answer(true) }, t('linkOpen'))),
-      );
-    }, { alert: true, onclose: () => { if (!answered) resolve(false); } });
+    modal(
+      (box) => {
+        box.append(
+          h('h3', { class: 'modal-title' }, t('linkOpenAsk')),
+          h('p', { class: 'modal-msg link-address', dir: 'ltr' }, url),
+          h(
+            'div',
+            { class: 'modal-actions' },
+            h('button', { class: 'btn secondary', type: 'button', onclick: () => answer(false) }, t('cancel')),
+            h('button', { class: 'btn primary link-open', type: 'button', onclick: () => answer(true) }, t('linkOpen')),
+          ),
+        );
+      },
+      {
+        alert: true,
+        onclose: () => {
+          if (!answered) resolve(false);
+        },
+      },
+    );
   });
 }
 

@@ -72,7 +72,8 @@ export class Renderer {
     this.under = null;
     const cv = view.cv?.[u.target];
     const ctx = view.cx?.[u.target];
-    if (!cv || !ctx || cv !== u.canvas || view.page.objs !== u.list || u.copy.width !== cv.width || u.copy.height !== cv.height) return false;
+    if (!cv || !ctx || cv !== u.canvas || view.page.objs !== u.list || u.copy.width !== cv.width || u.copy.height !== cv.height)
+      return false;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, cv.width, cv.height);
     ctx.drawImage(u.copy, 0, 0);
@@ -131,7 +132,10 @@ export class Renderer {
           view.running(null);
           if (!isCancel(e)) console.warn('page render failed', e);
         } finally {
-          if (off) { off.width = 0; off.height = 0; }
+          if (off) {
+            off.width = 0;
+            off.height = 0;
+          }
         }
       });
       return;

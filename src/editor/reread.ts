@@ -40,7 +40,9 @@ export async function reread(n: RereadNeeds, ids: readonly string[] | null): Pro
   if (!doc || n.closed()) return;
   const held = new Map(n.pages().map((p) => [p.id, p]));
   const want = new Set(ids ?? doc.pageIds);
-  const read = await Promise.all(doc.pageIds.map((id) => (want.has(id) || !held.has(id) ? DB.get('pages', id) : Promise.resolve(undefined))));
+  const read = await Promise.all(
+    doc.pageIds.map((id) => (want.has(id) || !held.has(id) ? DB.get('pages', id) : Promise.resolve(undefined))),
+  );
   if (n.closed()) return;
   const list: EdPage[] = [];
   const changed: EdPage[] = [];

@@ -13,7 +13,15 @@ import type { Gestures } from './gestures';
 import type { Live } from './live';
 import type { PageViews } from './page-view';
 import { contactSize } from './pointer';
-import { PEN_IN_PLAY_MS, isDraw as isDrawRule, isPalm as isPalmRule, learnTip as learnTipRule, looksLikePen, palmLimit as palmLimitRule, sameInkDevice as sameDevice } from './palm';
+import {
+  PEN_IN_PLAY_MS,
+  isDraw as isDrawRule,
+  isPalm as isPalmRule,
+  learnTip as learnTipRule,
+  looksLikePen,
+  palmLimit as palmLimitRule,
+  sameInkDevice as sameDevice,
+} from './palm';
 import type { Tools } from './tools';
 import type { EdPage, Gesture, PointerInfo, Touch } from './types';
 import './strings';
@@ -24,11 +32,13 @@ export const STALE_MS = 600;
 export const PEN_HINT_AT = 4;
 const PEN_HINT_MS = 6000;
 
-
 /** What the router hands pointers to and reads. */
 export interface RouterNeeds {
   tools: Pick<Tools, 'open' | 'tool' | 'begin' | 'feed' | 'lift' | 'cancelCur' | 'continueWith' | 'fingerTap'>;
-  gestures: Pick<Gestures, 'startPan' | 'panStep' | 'finishPan' | 'endPan' | 'stopFling' | 'startPinch' | 'pinchMove' | 'endPinch' | 'panning' | 'pinching'>;
+  gestures: Pick<
+    Gestures,
+    'startPan' | 'panStep' | 'finishPan' | 'endPan' | 'stopFling' | 'startPinch' | 'pinchMove' | 'endPinch' | 'panning' | 'pinching'
+  >;
   views: Pick<PageViews, 'of' | 'pageOfElement'>;
   live: Pick<Live, 'drawLive' | 'setHover'>;
   pages(): readonly EdPage[];
@@ -130,11 +140,19 @@ export class Router {
   }
 
   private capture(id: number): void {
-    try { this.n.els.scroller.setPointerCapture(id); } catch { /* refused */ }
+    try {
+      this.n.els.scroller.setPointerCapture(id);
+    } catch {
+      /* refused */
+    }
   }
 
   private release(id: number): void {
-    try { if (this.n.els.scroller.hasPointerCapture(id)) this.n.els.scroller.releasePointerCapture(id); } catch { /* refused */ }
+    try {
+      if (this.n.els.scroller.hasPointerCapture(id)) this.n.els.scroller.releasePointerCapture(id);
+    } catch {
+      /* refused */
+    }
   }
 
   /** A landing, as a plain record (the listeners leave landings on controls to them). */
@@ -249,13 +267,25 @@ export class Router {
         }
       }
       if (!draws) {
-        plog('down touch#' + p.id + ' sz' + sz + ' -> NAV (mode ' + Settings.inputMode + ', penOnly ' + (Settings.penOnly ? 'true' : 'false') + ')');
+        plog(
+          'down touch#' +
+            p.id +
+            ' sz' +
+            sz +
+            ' -> NAV (mode ' +
+            Settings.inputMode +
+            ', penOnly ' +
+            (Settings.penOnly ? 'true' : 'false') +
+            ')',
+        );
         this.n.gestures.startPan(p);
         this.capture(p.id);
         this.n.gestures.stopFling();
         return;
       }
-      plog('down touch#' + p.id + ' sz' + sz + ' -> DRAW (tip ' + Math.round(this.tipSize) + ', limit ' + Math.round(this.palmLimit()) + ')');
+      plog(
+        'down touch#' + p.id + ' sz' + sz + ' -> DRAW (tip ' + Math.round(this.tipSize) + ', limit ' + Math.round(this.palmLimit()) + ')',
+      );
     }
     this.startGesture(p);
   }
@@ -275,8 +305,20 @@ export class Router {
     // a stylus's barrel or eraser button erases, whatever the tool
     const tool = p.type === 'pen' && (p.buttons & 32 || p.buttons & 2) ? 'eraser' : this.n.tools.tool;
     const g: Gesture = {
-      tool, page, rect, u, pid: p.id, pen: p.type === 'pen', touch: p.type === 'touch', sz: contactSize(p),
-      start: q, last: q, moved: 0, t0: p.time, lastT: p.time, state: { kind: 'none' },
+      tool,
+      page,
+      rect,
+      u,
+      pid: p.id,
+      pen: p.type === 'pen',
+      touch: p.type === 'touch',
+      sz: contactSize(p),
+      start: q,
+      last: q,
+      moved: 0,
+      t0: p.time,
+      lastT: p.time,
+      state: { kind: 'none' },
     };
     this.capture(p.id);
     this.n.tools.begin(g, q, p);

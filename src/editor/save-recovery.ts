@@ -18,7 +18,9 @@ const retries = new WeakMap<Saving, Retry>();
 function retryOf(ed: Saving): Retry {
   let r = retries.get(ed);
   if (!r) {
-    r = new Retry(() => { if (!ed.closed) void ed.flush(); });
+    r = new Retry(() => {
+      if (!ed.closed) void ed.flush();
+    });
     retries.set(ed, r);
   }
   return r;

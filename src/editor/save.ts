@@ -59,7 +59,9 @@ export function pageRecord(p: EdPage, docId: string): PageRecord {
  * spaces, pages joined by spaces, cut. (Words read from scans go to the full-text index instead.)
  */
 export function docText(pages: readonly { objs: PageObject[]; text?: string }[]): string {
-  const parts = pages.map((p) => [...(p.text ? [p.text] : []), ...p.objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s)].join(' '));
+  const parts = pages.map((p) =>
+    [...(p.text ? [p.text] : []), ...p.objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s)].join(' '),
+  );
   return parts.join(' ').slice(0, TEXT_MAX);
 }
 

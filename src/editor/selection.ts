@@ -36,7 +36,12 @@ const LASSO_COLOR = '#2563eb';
 
 /** The four corners of a box grown by m: top start, top end, bottom end, bottom start (left to right). */
 export function boxCorners(box: Box, m: number): [number, number][] {
-  return [[box[0] - m, box[1] - m], [box[2] + m, box[1] - m], [box[2] + m, box[3] + m], [box[0] - m, box[3] + m]];
+  return [
+    [box[0] - m, box[1] - m],
+    [box[2] + m, box[1] - m],
+    [box[2] + m, box[3] + m],
+    [box[0] - m, box[3] + m],
+  ];
 }
 
 /** The corner handle of the box (grown by m) within r of q: its index, or −1. */
@@ -45,7 +50,10 @@ export function handleAt(box: Box, q: readonly number[], m: number, r: number): 
   let bd = r;
   boxCorners(box, m).forEach(([x, y], i) => {
     const d = Math.hypot(q[0] - x, q[1] - y);
-    if (d <= bd) { bd = d; best = i; }
+    if (d <= bd) {
+      bd = d;
+      best = i;
+    }
   });
   return best;
 }
@@ -292,21 +300,36 @@ export class Selector {
     color.value = RECOLOR_PRESET;
     color.addEventListener('change', () => this.selCommit(recolor(page.objs, sel.ids, color.value)));
     const only = sel.ids.size === 1 ? page.objs.find((o) => sel.ids.has(o.id)) : undefined;
-    const bar = h('div', { class: 'selbar' },
+    const bar = h(
+      'div',
+      { class: 'selbar' },
       ibtn('trash', () => this.deleteSelection(), t('del'), 'sb-del'),
-      ibtn('copy', () => {
-        const copies = duplicates(page.objs, sel.ids);
-        this.n.commit(page, [...page.objs, ...copies]);
-        this.setSel(page, copies.map((o) => o.id));
-      }, t('dup'), 'sb-dup'),
+      ibtn(
+        'copy',
+        () => {
+          const copies = duplicates(page.objs, sel.ids);
+          this.n.commit(page, [...page.objs, ...copies]);
+          this.setSel(
+            page,
+            copies.map((o) => o.id),
+          );
+        },
+        t('dup'),
+        'sb-dup',
+      ),
       ibtn('plusc', scaled(BIGGER), t('big'), 'sb-big'),
       ibtn('minusc', scaled(SMALLER), t('small'), 'sb-small'),
       ibtn('front', () => this.selCommit(toFront(page.objs, sel.ids)), t('tofront'), 'sb-front'),
-      ibtn('str', () => {
-        const res = beautifyObjs(page.objs, sel.ids);
-        if (res.changed) this.selCommit(res.objs);
-        toast(t(res.changed ? 'beautified' : 'beautifyNone'), 1800);
-      }, t('beautify'), 'sb-beautify'),
+      ibtn(
+        'str',
+        () => {
+          const res = beautifyObjs(page.objs, sel.ids);
+          if (res.changed) this.selCommit(res.objs);
+          toast(t(res.changed ? 'beautified' : 'beautifyNone'), 1800);
+        },
+        t('beautify'),
+        'sb-beautify',
+      ),
       h('label', { class: 'selcolor-wrap', title: t('color') }, color),
       only && only.t === 'tx' ? ibtn('text', () => this.n.editText(page, only), t('editText'), 'sb-text') : null,
     );
@@ -319,7 +342,10 @@ export class Selector {
   deleteSelection(): void {
     const sel = this.sel;
     if (!sel) return;
-    this.n.commit(sel.page, sel.page.objs.filter((o) => !sel.ids.has(o.id)));
+    this.n.commit(
+      sel.page,
+      sel.page.objs.filter((o) => !sel.ids.has(o.id)),
+    );
     this.clearSel();
   }
 
@@ -341,9 +367,15 @@ export class Selector {
     const pill = frame.querySelector('.pbar')?.getBoundingClientRect();
     const shown = (r: DOMRect | undefined) => (r && r.width > 0 && r.height > 0 ? r : null);
     const spot = selBarSpot({
-      area, palette: shown(pal), zoom: shown(zb), others: [shown(pill)].filter((r): r is DOMRect => !!r),
-      width: bar.offsetWidth, height: bar.offsetHeight, top: area.top + bar.offsetTop,
-      rtl: getComputedStyle(frame).direction === 'rtl', pad: SELBAR_PAD,
+      area,
+      palette: shown(pal),
+      zoom: shown(zb),
+      others: [shown(pill)].filter((r): r is DOMRect => !!r),
+      width: bar.offsetWidth,
+      height: bar.offsetHeight,
+      top: area.top + bar.offsetTop,
+      rtl: getComputedStyle(frame).direction === 'rtl',
+      pad: SELBAR_PAD,
     });
     bar.style.maxWidth = spot.maxWidth + 'px';
     bar.style.left = spot.left + 'px';

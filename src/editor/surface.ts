@@ -145,15 +145,18 @@ export class Surfaces {
 
   /** Observes page elements entering and leaving the active area. */
   startObserver(): void {
-    this.observer = new IntersectionObserver((entries) => {
-      if (this.n.closed()) return;
-      for (const en of entries) {
-        const v = (en.target as PageEl)._view;
-        if (!v) continue;
-        if (en.isIntersecting) this.activate(v);
-        else this.deactivate(v);
-      }
-    }, { root: this.n.els.scroller, rootMargin: `${ACTIVE_MARGIN} 0px ${ACTIVE_MARGIN} 0px`, threshold: 0 });
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        if (this.n.closed()) return;
+        for (const en of entries) {
+          const v = (en.target as PageEl)._view;
+          if (!v) continue;
+          if (en.isIntersecting) this.activate(v);
+          else this.deactivate(v);
+        }
+      },
+      { root: this.n.els.scroller, rootMargin: `${ACTIVE_MARGIN} 0px ${ACTIVE_MARGIN} 0px`, threshold: 0 },
+    );
   }
 
   /** Gives the page a view (and an id, when it has none) and starts watching its element. */
@@ -304,12 +307,21 @@ export class Surfaces {
   }
 
   cancelRerender(): void {
-    if (this.rerenderT) { clearTimeout(this.rerenderT); this.rerenderT = null; }
-    if (this.fullRerenderT) { clearTimeout(this.fullRerenderT); this.fullRerenderT = null; }
+    if (this.rerenderT) {
+      clearTimeout(this.rerenderT);
+      this.rerenderT = null;
+    }
+    if (this.fullRerenderT) {
+      clearTimeout(this.fullRerenderT);
+      this.fullRerenderT = null;
+    }
   }
 
   private shownViews(): PageView[] {
-    return this.n.pages().map((p) => this.views.of(p)).filter((v): v is PageView => !!v?.active && !!v.cv);
+    return this.n
+      .pages()
+      .map((p) => this.views.of(p))
+      .filter((v): v is PageView => !!v?.active && !!v.cv);
   }
 
   /** The page's laid-out width in screen units (0 before the first layout). */
@@ -325,7 +337,10 @@ export class Surfaces {
     const views = pages.map((p) => this.views.of(p));
     // pages get their elements during start-up; until then the first page is current
     if (!views.every((v) => v)) return 0;
-    return pageAtLine(views.map((v) => v!.el.getBoundingClientRect().top), line);
+    return pageAtLine(
+      views.map((v) => v!.el.getBoundingClientRect().top),
+      line,
+    );
   }
 
   updatePageNum(): void {
@@ -366,18 +381,30 @@ export class Surfaces {
   /** Scroll and resize listeners: page number once per frame, re-layout on resize. */
   watchViewport(signal: AbortSignal): void {
     let numFrame = 0;
-    this.n.els.scroller.addEventListener('scroll', () => {
-      this.lastScroll = performance.now();
-      if (!numFrame) numFrame = requestAnimationFrame(() => { numFrame = 0; this.updatePageNum(); });
-    }, { passive: true, signal });
-    window.addEventListener('resize', () => {
-      if (this.n.closed()) return;
-      const sc = this.n.els.scroller;
-      const frac = sc.scrollHeight ? sc.scrollTop / sc.scrollHeight : 0;
-      this.layoutPages();
-      sc.scrollTop = frac * sc.scrollHeight;
-      this.scheduleRerender();
-    }, { signal });
+    this.n.els.scroller.addEventListener(
+      'scroll',
+      () => {
+        this.lastScroll = performance.now();
+        if (!numFrame)
+          numFrame = requestAnimationFrame(() => {
+            numFrame = 0;
+            this.updatePageNum();
+          });
+      },
+      { passive: true, signal },
+    );
+    window.addEventListener(
+      'resize',
+      () => {
+        if (this.n.closed()) return;
+        const sc = this.n.els.scroller;
+        const frac = sc.scrollHeight ? sc.scrollTop / sc.scrollHeight : 0;
+        this.layoutPages();
+        sc.scrollTop = frac * sc.scrollHeight;
+        this.scheduleRerender();
+      },
+      { signal },
+    );
   }
 
   /** Stops everything the column runs: the observer, the re-render timers and every view's surfaces. */

@@ -10,9 +10,15 @@ import { onTabMessage } from '../app/tabs';
 import { toast } from '../app/toast';
 
 addStrings({
-  readOnlyTab: ['الدفتر ده مفتوح للكتابة في تبويب تاني، فهنا للقراءة بس. بيتحدّث كل ما التبويب التاني يحفظ.', 'This notebook is open for writing in another tab, so here it is read-only. It follows that tab’s saves.'],
+  readOnlyTab: [
+    'الدفتر ده مفتوح للكتابة في تبويب تاني، فهنا للقراءة بس. بيتحدّث كل ما التبويب التاني يحفظ.',
+    'This notebook is open for writing in another tab, so here it is read-only. It follows that tab’s saves.',
+  ],
   writableNow: ['التبويب التاني قفل الدفتر: تقدر تكتب هنا دلوقتي.', 'The other tab closed this notebook: you can write here now.'],
-  docGoneTab: ['الدفتر ده اتمسح في تبويب تاني: مفيش حاجة هتتحفظ هنا.', 'This notebook was deleted in another tab: nothing more is saved here.'],
+  docGoneTab: [
+    'الدفتر ده اتمسح في تبويب تاني: مفيش حاجة هتتحفظ هنا.',
+    'This notebook was deleted in another tab: nothing more is saved here.',
+  ],
 });
 
 /** Locks this tab's closed editors are letting go: a document opened again here waits for them. */
@@ -42,26 +48,40 @@ export function attachTabLock(ed: TabLockHost): () => void {
   let lock: Held | null = null;
   let making: Held | null = null;
   let closed = false;
-  void hold(MAKING_LOCK, 'shared', stop.signal).then((l) => { if (closed) l?.release(); else making = l; });
+  void hold(MAKING_LOCK, 'shared', stop.signal).then((l) => {
+    if (closed) l?.release();
+    else making = l;
+  });
   const off = onTabMessage((m) => {
     if (m.k !== 'saved' || m.docId !== ed.doc.id || !ed.readOnly || lock) return;
     void ed.reread(m.pages).catch((e) => console.warn('pages not read again', e));
   });
-  void (letting.get(id) ?? Promise.resolve()).then(() => tryHold(docLock(id))).then(async (got) => {
-    if (closed) { got?.release(); return; }
-    if (got) { lock = got; return; }
-    ed.setReadOnly(t('readOnlyTab'));
-    // the other tab may have saved between this editor's reading and the lock's answer
-    await ed.reread(null).catch(() => {});
-    const later = await hold(docLock(id), 'exclusive', stop.signal);
-    if (!later) return;
-    if (closed) { later.release(); return; }
-    lock = later;
-    await ed.reread(null).catch((e) => console.warn('pages not read again', e));
-    if (ed.closed || ed.saveLost) return;
-    ed.setReadOnly(null);
-    toast(t('writableNow'), 3000);
-  });
+  void (letting.get(id) ?? Promise.resolve())
+    .then(() => tryHold(docLock(id)))
+    .then(async (got) => {
+      if (closed) {
+        got?.release();
+        return;
+      }
+      if (got) {
+        lock = got;
+        return;
+      }
+      ed.setReadOnly(t('readOnlyTab'));
+      // the other tab may have saved between this editor's reading and the lock's answer
+      await ed.reread(null).catch(() => {});
+      const later = await hold(docLock(id), 'exclusive', stop.signal);
+      if (!later) return;
+      if (closed) {
+        later.release();
+        return;
+      }
+      lock = later;
+      await ed.reread(null).catch((e) => console.warn('pages not read again', e));
+      if (ed.closed || ed.saveLost) return;
+      ed.setReadOnly(null);
+      toast(t('writableNow'), 3000);
+    });
   return () => {
     closed = true;
     off();
@@ -70,7 +90,9 @@ export function attachTabLock(ed: TabLockHost): () => void {
     const l = lock as Held | null;
     if (l) {
       letting.set(id, l.released);
-      void l.released.then(() => { if (letting.get(id) === l.released) letting.delete(id); });
+      void l.released.then(() => {
+        if (letting.get(id) === l.released) letting.delete(id);
+      });
       l.release();
     }
     (making as Held | null)?.release();

@@ -31,7 +31,15 @@ const EXCERPT_TEXT_MAX = 200;
  * lines (or after the last one) tall enough for the text, from the selection's start edge (its
  * right edge in a right-to-left line); right under it when the page has no such room left.
  */
-function noteBox(page: { w: number; h: number }, sel: Box, rtl: boolean, size: number, lh: number, chars: number, room: (need: number) => number | null): { x: number; y: number; w: number } {
+function noteBox(
+  page: { w: number; h: number },
+  sel: Box,
+  rtl: boolean,
+  size: number,
+  lh: number,
+  chars: number,
+  room: (need: number) => number | null,
+): { x: number; y: number; w: number } {
   const { min, max, margin } = TEXT_BOX;
   const w = Math.min(Math.max(min, Math.min(max, sel[2] - sel[0])), page.w - 2 * margin);
   const x = Math.max(margin, Math.min(page.w - margin - w, rtl ? sel[2] - w : sel[0]));
@@ -116,7 +124,8 @@ export class TextSelectUi {
   }
 
   private show(): void {
-    if (this.page && this.text && this.range && this.ops) setMarks(this.deps.el(this.page), this.page, 'sel', this.ops.rangeBands(this.text, this.range));
+    if (this.page && this.text && this.range && this.ops)
+      setMarks(this.deps.el(this.page), this.page, 'sel', this.ops.rangeBands(this.text, this.range));
   }
 
   /** Drops the selection, its tint and its bar. */
@@ -168,10 +177,13 @@ export class TextSelectUi {
     this.barLife?.abort();
     if (!this.page || !this.deps.el(this.page)) return;
     const frame = this.deps.frame();
-    const bar = h('div', { class: 'selbar textbar', role: 'toolbar', 'aria-label': t('textTool') },
+    const bar = h(
+      'div',
+      { class: 'selbar textbar', role: 'toolbar', 'aria-label': t('textTool') },
       h('button', { class: 'btn small tb-copy', type: 'button', onclick: () => void this.copy() }, t('textCopy')),
       h('button', { class: 'btn small tb-add', type: 'button', onclick: () => this.addToPage() }, t('textAdd')),
-      ibtn('x', () => this.clear(), t('close'), 'tb-close'));
+      ibtn('x', () => this.clear(), t('close'), 'tb-close'),
+    );
     frame.append(bar);
     this.bar = bar;
     this.barLife = new AbortController();

@@ -6,7 +6,10 @@ import { addStrings, t } from '../app/strings';
 import type { EdPage } from './types';
 
 addStrings({
-  pageUnreadable: ['الصفحة دي متقريتش: متخزنة زي ما هي ومينفعش تتعدّل.', 'This page could not be read: it is kept as it is stored and cannot be edited.'],
+  pageUnreadable: [
+    'الصفحة دي متقريتش: متخزنة زي ما هي ومينفعش تتعدّل.',
+    'This page could not be read: it is kept as it is stored and cannot be edited.',
+  ],
 });
 
 /** True for a page whose objects could not be read. */

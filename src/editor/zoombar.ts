@@ -87,7 +87,9 @@ export class ZoomBar {
     const go = (d: number) => () => this.n.goPage(this.n.curPageIdx() + d, true);
     const prev = btn('zprev', LANG === 'ar' ? '›' : '‹', t('prevPage'), go(-1));
     const next = btn('znext', LANG === 'ar' ? '‹' : '›', t('nextPage'), go(1));
-    const bar = h('div', { class: 'zbar', dir: 'ltr' },
+    const bar = h(
+      'div',
+      { class: 'zbar', dir: 'ltr' },
       btn('zmode', modeText(Settings.browse === true), t('browseMode'), () => this.n.gestures.setBrowse(!Settings.browse), false),
       h('span', { class: 'zb-sep', 'aria-hidden': 'true' }),
       btn('zout', '−', t('zoomOut'), () => this.n.gestures.zoomBy(ZOOM_OUT)),

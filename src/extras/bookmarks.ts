@@ -34,10 +34,14 @@ export function bookmarkItems(
   const items: BookmarkItem[] = outline.map((e) => {
     let depth = 0;
     let title = e.title;
-    while (title.startsWith(INDENT)) { depth++; title = title.slice(INDENT.length); }
+    while (title.startsWith(INDENT)) {
+      depth++;
+      title = title.slice(INDENT.length);
+    }
     return { kind: 'outline', label: title, depth, page: clamp(e.page) };
   });
-  for (const m of marks || []) items.push({ kind: 'mark', label: `${m.label} (${(Number(m.page) || 0) + 1})`, depth: 0, page: clamp(m.page) });
+  for (const m of marks || [])
+    items.push({ kind: 'mark', label: `${m.label} (${(Number(m.page) || 0) + 1})`, depth: 0, page: clamp(m.page) });
   return items;
 }
 
@@ -47,32 +51,57 @@ export async function bookmarksDlg(ed: EditorApi): Promise<void> {
   if (ed.closed) return;
   const here = ed.pages.length ? ed.curPageIdx() : 0;
   const items = bookmarkItems(ed.pdfOutline, ed.doc.bookmarks, ed.pages.length);
-  modal((box, close) => {
-    const go = (page: number) => {
-      close();
-      ed.goPage(page, true);
-    };
-    const add = () => {
-      const label = t('page') + ' ' + (here + 1);
-      ed.doc.bookmarks = [...(ed.doc.bookmarks || []), { label, page: here }];
-      ed.docChanged();
-      close();
-      toast('✓ ' + label, ADDED_MS);
-    };
-    box.append(
-      h('h3', { class: 'modal-title' }, t('bookmarks')),
-      items.length
-        ? h('div', { class: 'choice-list bm-list' }, items.map((it) =>
-          h('button', {
-            class: 'choice bm-' + it.kind, type: 'button', style: it.depth ? { paddingInlineStart: 12 + 16 * it.depth + 'px' } : null,
-            onclick: () => go(it.page),
-          }, icon(it.kind === 'outline' ? 'pages' : 'bookmark'), h('span', { dir: 'auto' }, it.label))))
-        : h('p', { class: 'modal-hint' }, t('bmNone')),
-      h('div', { class: 'modal-actions' },
-        h('button', { class: 'btn secondary bm-add', type: 'button', onclick: add }, t('bmAdd')),
-        h('button', { class: 'btn primary', type: 'button', onclick: () => close() }, t('close'))),
-    );
-  }, { sticky: true, cls: 'bm-dlg' });
+  modal(
+    (box, close) => {
+      const go = (page: number) => {
+        close();
+        ed.goPage(page, true);
+      };
+      const add = () => {
+        const label = t('page') + ' ' + (here + 1);
+        ed.doc.bookmarks = [...(ed.doc.bookmarks || []), { label, page: here }];
+        ed.docChanged();
+        close();
+        toast('✓ ' + label, ADDED_MS);
+      };
+      box.append(
+        h('h3', { class: 'modal-title' }, t('bookmarks')),
+        items.length
+          ? h(
+              'div',
+              { class: 'choice-list bm-list' },
+              items.map((it) =>
+                h(
+                  'button',
+                  {
+                    class: 'choice bm-' + it.kind,
+                    type: 'button',
+                    style: it.depth ? { paddingInlineStart: 12 + 16 * it.depth + 'px' } : null,
+                    onclick: () => go(it.page),
+                  },
+                  icon(it.kind === 'outline' ? 'pages' : 'bookmark'),
+                  h('span', { dir: 'auto' }, it.label),
+                ),
+              ),
+            )
+          : h('p', { class: 'modal-hint' }, t('bmNone')),
+        h(
+          'div',
+          { class: 'modal-actions' },
+          h('button', { class: 'btn secondary bm-add', type: 'button', onclick: add }, t('bmAdd')),
+          h('button', { class: 'btn primary', type: 'button', onclick: () => close() }, t('close')),
+        ),
+      );
+    },
+    { sticky: true, cls: 'bm-dlg' },
+  );
 }
 
-register('more', { id: 'bookmarks', group: 'view', order: MORE_ORDER.bookmarks, icon: 'bookmark', label: () => t('bookmarks'), run: (ed) => bookmarksDlg(ed) });
+register('more', {
+  id: 'bookmarks',
+  group: 'view',
+  order: MORE_ORDER.bookmarks,
+  icon: 'bookmark',
+  label: () => t('bookmarks'),
+  run: (ed) => bookmarksDlg(ed),
+});

@@ -27,7 +27,13 @@ export interface PlacedHit {
  * layer, a scan's words) one hit per occurrence, marked by the bands of its words; in text boxes
  * one hit per box that holds it, marked by the box.
  */
-export function placedHits(ops: Pick<TextOps, 'findRanges' | 'rangeBands'>, page: number, text: PageText, objs: readonly PageObject[], needle: string): PlacedHit[] {
+export function placedHits(
+  ops: Pick<TextOps, 'findRanges' | 'rangeBands'>,
+  page: number,
+  text: PageText,
+  objs: readonly PageObject[],
+  needle: string,
+): PlacedHit[] {
   const out: PlacedHit[] = ops.findRanges(text, needle).map((r) => ({ page, boxes: ops.rangeBands(text, r) }));
   for (const o of objs) if (o.t === 'tx' && o.s.toLowerCase().includes(needle)) out.push({ page, boxes: [bbox(o)] });
   return out;
@@ -41,16 +47,27 @@ export class FindBar {
   /** takes the back key while the bar shows */
   private dropRule: () => void;
 
-  constructor(private readonly ed: EditorApi, private readonly hits: PlacedHit[], first: number, private readonly closed: () => void) {
+  constructor(
+    private readonly ed: EditorApi,
+    private readonly hits: PlacedHit[],
+    first: number,
+    private readonly closed: () => void,
+  ) {
     this.at = first;
     this.count = h('span', { class: 'findbar-count', 'aria-live': 'polite' });
-    this.el = h('div', { class: 'findbar', role: 'toolbar', 'aria-label': t('searchDoc') },
+    this.el = h(
+      'div',
+      { class: 'findbar', role: 'toolbar', 'aria-label': t('searchDoc') },
       ibtn('up', () => this.step(-1), t('findPrev'), 'find-prev'),
       this.count,
       ibtn('down', () => this.step(1), t('findNext'), 'find-next'),
-      ibtn('x', () => this.close(), t('findClose'), 'find-close'));
+      ibtn('x', () => this.close(), t('findClose'), 'find-close'),
+    );
     ed.scroller.parentElement?.append(this.el);
-    this.dropRule = ed.addBackRule(() => { this.close(); return true; });
+    this.dropRule = ed.addBackRule(() => {
+      this.close();
+      return true;
+    });
     ed.life.signal.addEventListener('abort', () => this.el.remove(), { once: true });
     this.show(false);
   }
@@ -71,7 +88,11 @@ export class FindBar {
     }
     const page = this.ed.pages[cur.page];
     if (!page) return;
-    this.ed.markText(page, 'find', this.hits.filter((x) => x.page === cur.page).flatMap((x) => x.boxes));
+    this.ed.markText(
+      page,
+      'find',
+      this.hits.filter((x) => x.page === cur.page).flatMap((x) => x.boxes),
+    );
     this.ed.markText(page, 'find-cur', cur.boxes);
     if (scroll && this.ed.curPageIdx() !== cur.page) this.ed.goPage(cur.page, true);
   }

@@ -30,7 +30,10 @@ export interface FindHit {
  * text kept from a converted page, each after a space, where there is any.
  */
 export function pageText(objs: readonly PageObject[], ...more: (string | null | undefined)[]): string {
-  let s = objs.filter((o) => o.t === 'tx').map((o) => (o as { s: string }).s).join(' ');
+  let s = objs
+    .filter((o) => o.t === 'tx')
+    .map((o) => (o as { s: string }).s)
+    .join(' ');
   for (const m of more) if (typeof m === 'string' && m) s += ' ' + m;
   return s;
 }
@@ -85,17 +88,30 @@ export async function findDlg(ed: EditorApi): Promise<void> {
     toast(t('noResults'), NO_RESULTS_MS);
     return;
   }
-  const chosen = await choose<number>(countText(hits.length, COUNTED.results), hits.slice(0, HITS_SHOWN).map((x) => ({
-    label: t('page') + ' ' + (x.page + 1) + ': ' + x.snippet, value: x.page,
-  })));
+  const chosen = await choose<number>(
+    countText(hits.length, COUNTED.results),
+    hits.slice(0, HITS_SHOWN).map((x) => ({
+      label: t('page') + ' ' + (x.page + 1) + ': ' + x.snippet,
+      value: x.page,
+    })),
+  );
   if (chosen === null || ed.closed) return;
   ed.goPage(chosen, false);
   // the chosen page's hits are marked, and the bar walks every hit of the file from the first of them
   const first = placed.findIndex((x) => x.page === chosen);
   if (first >= 0) {
-    const bar = new marks.FindBar(ed, placed, first, () => { if (bars.get(ed) === bar) bars.delete(ed); });
+    const bar = new marks.FindBar(ed, placed, first, () => {
+      if (bars.get(ed) === bar) bars.delete(ed);
+    });
     bars.set(ed, bar);
   }
 }
 
-register('more', { id: 'find', group: 'view', order: MORE_ORDER.find, icon: 'search', label: () => t('searchDoc'), run: (ed) => findDlg(ed) });
+register('more', {
+  id: 'find',
+  group: 'view',
+  order: MORE_ORDER.find,
+  icon: 'search',
+  label: () => t('searchDoc'),
+  run: (ed) => findDlg(ed),
+});

@@ -21,7 +21,10 @@ const FIRST_FROM_RIGHT = 300;
 const NOTE_PAGES = 6;
 const NOTE_PAGE_W = 260;
 
-export interface Pos { x: number; y: number }
+export interface Pos {
+  x: number;
+  y: number;
+}
 
 /** Where the window opens: the saved position, else its first place on a screen `vw` wide. */
 export function startPos(saved: unknown, vw: number): Pos {
@@ -36,7 +39,10 @@ export function dragPos(start: Pos, dx: number, dy: number, vw: number, vh: numb
   return { x: clamp(start.x + dx, vw - KEEP_X), y: clamp(start.y + dy, vh - KEEP_Y) };
 }
 
-interface Win { el: HTMLElement; url: string | null }
+interface Win {
+  el: HTMLElement;
+  url: string | null;
+}
 const wins = new WeakMap<EditorApi, Win>();
 
 function closeWin(ed: EditorApi): void {
@@ -55,30 +61,71 @@ export function floatWindow(ed: EditorApi): void {
   }
   const pos = startPos(Settings.floatPos, window.innerWidth);
   const stage = h('div', { class: 'fw-stage' }, h('p', { class: 'empty fw-empty' }, t('floatEmpty')));
-  const closeBtn = h('button', { class: 'ibtn fw-close', type: 'button', title: t('close'), 'aria-label': t('close'), onclick: () => closeWin(ed) }, '✕');
+  const closeBtn = h(
+    'button',
+    { class: 'ibtn fw-close', type: 'button', title: t('close'), 'aria-label': t('close'), onclick: () => closeWin(ed) },
+    '✕',
+  );
   const head = h('div', { class: 'fw-head' }, h('span', { class: 'fw-title' }, icon('pages'), t('floatWin')), closeBtn);
-  const win: Win = { el: h('div', { class: 'fw ed-float', style: { left: pos.x + 'px', top: pos.y + 'px', width: FLOAT_W + 'px' }, role: 'dialog', 'aria-label': t('floatWin') }), url: null };
+  const win: Win = {
+    el: h('div', {
+      class: 'fw ed-float',
+      style: { left: pos.x + 'px', top: pos.y + 'px', width: FLOAT_W + 'px' },
+      role: 'dialog',
+      'aria-label': t('floatWin'),
+    }),
+    url: null,
+  };
   const show = (...kids: Node[]) => stage.replaceChildren(...kids);
-  win.el.append(head,
-    h('div', { class: 'fw-actions' },
-      h('button', { class: 'btn small fw-video', type: 'button', onclick: async () => {
-        const [file] = await pickFile('video/*');
-        if (!file || !win.el.isConnected) return;
-        if (win.url) URL.revokeObjectURL(win.url);
-        win.url = URL.createObjectURL(file);
-        const v = h('video', { class: 'fw-player', controls: true, playsinline: true, src: win.url });
-        v.muted = false;
-        show(v);
-        void v.play().catch(() => undefined);
-      } }, icon('play'), t('pickVideo')),
-      h('button', { class: 'btn small fw-note', type: 'button', onclick: async () => {
-        const doc = await pickOtherNote(ed.doc.id);
-        if (!doc || !win.el.isConnected) return;
-        const pages = h('div', { class: 'fw-pages' });
-        show(pages);
-        await showPages(doc, pages, () => NOTE_PAGE_W, NOTE_PAGES, () => win.el.isConnected && pages.isConnected && !ed.closed);
-      } }, icon('book'), t('pickNote'))),
-    stage);
+  win.el.append(
+    head,
+    h(
+      'div',
+      { class: 'fw-actions' },
+      h(
+        'button',
+        {
+          class: 'btn small fw-video',
+          type: 'button',
+          onclick: async () => {
+            const [file] = await pickFile('video/*');
+            if (!file || !win.el.isConnected) return;
+            if (win.url) URL.revokeObjectURL(win.url);
+            win.url = URL.createObjectURL(file);
+            const v = h('video', { class: 'fw-player', controls: true, playsinline: true, src: win.url });
+            v.muted = false;
+            show(v);
+            void v.play().catch(() => undefined);
+          },
+        },
+        icon('play'),
+        t('pickVideo'),
+      ),
+      h(
+        'button',
+        {
+          class: 'btn small fw-note',
+          type: 'button',
+          onclick: async () => {
+            const doc = await pickOtherNote(ed.doc.id);
+            if (!doc || !win.el.isConnected) return;
+            const pages = h('div', { class: 'fw-pages' });
+            show(pages);
+            await showPages(
+              doc,
+              pages,
+              () => NOTE_PAGE_W,
+              NOTE_PAGES,
+              () => win.el.isConnected && pages.isConnected && !ed.closed,
+            );
+          },
+        },
+        icon('book'),
+        t('pickNote'),
+      ),
+    ),
+    stage,
+  );
   drag(head, closeBtn, win.el);
   ed.root.append(win.el);
   wins.set(ed, win);
@@ -90,7 +137,11 @@ function drag(head: HTMLElement, button: HTMLElement, el: HTMLElement): void {
   head.addEventListener('pointerdown', (e) => {
     if (button.contains(e.target as Node)) return;
     from = { id: e.pointerId, x: e.clientX, y: e.clientY, at: { x: el.offsetLeft, y: el.offsetTop } };
-    try { head.setPointerCapture(e.pointerId); } catch { /* a synthetic pointer */ }
+    try {
+      head.setPointerCapture(e.pointerId);
+    } catch {
+      /* a synthetic pointer */
+    }
     e.preventDefault();
   });
   head.addEventListener('pointermove', (e) => {
@@ -109,5 +160,12 @@ function drag(head: HTMLElement, button: HTMLElement, el: HTMLElement): void {
   head.addEventListener('pointercancel', end);
 }
 
-register('more', { id: 'floatWin', group: 'view', order: MORE_ORDER.floatWin, icon: 'play', label: () => t('floatWin'), run: (ed) => floatWindow(ed) });
+register('more', {
+  id: 'floatWin',
+  group: 'view',
+  order: MORE_ORDER.floatWin,
+  icon: 'play',
+  label: () => t('floatWin'),
+  run: (ed) => floatWindow(ed),
+});
 register('editorOpen', { id: 'floatWin', order: 30, run: (ed) => () => closeWin(ed) });

@@ -36,4 +36,10 @@ export async function newInfinite(): Promise<void> {
 }
 
 provide('newInfinite', newInfinite);
-register('create', { id: 'infiniteNote', order: CREATE_ORDER.infiniteNote, icon: 'shape', label: () => t('infiniteNote'), run: () => newInfinite() });
+register('create', {
+  id: 'infiniteNote',
+  order: CREATE_ORDER.infiniteNote,
+  icon: 'shape',
+  label: () => t('infiniteNote'),
+  run: () => newInfinite(),
+});

@@ -24,7 +24,12 @@ export function marginValue(v: unknown): number {
   return Math.max(0, Math.min(MARGIN_MAX, Math.round(n / MARGIN_STEP) * MARGIN_STEP));
 }
 
-const SIDES: readonly [keyof Omit<Margins, 'c'>, string][] = [['t', '↑'], ['b', '↓'], ['l', '→'], ['r', '←']];
+const SIDES: readonly [keyof Omit<Margins, 'c'>, string][] = [
+  ['t', '↑'],
+  ['b', '↓'],
+  ['l', '→'],
+  ['r', '←'],
+];
 
 /** The margins dialog; a tap outside does not close it. */
 export function marginsDlg(ed: EditorApi): void {
@@ -36,31 +41,73 @@ export function marginsDlg(ed: EditorApi): void {
     if (msg) toast(msg, APPLIED_MS);
     closeModal();
   };
-  modal((box) => {
-    const color = h('input', { type: 'color', class: 'mg-color', 'aria-label': t('marginColor') });
-    color.value = /^#[0-9a-f]{6}$/i.test(m.c) ? m.c : MARGIN_START.c;
-    append(box,
-      h('h3', { class: 'modal-title' }, t('margins')),
-      h('p', { class: 'modal-hint' }, t('marginsPdfOnly')),
-      SIDES.map(([k, label]) => {
-        const out = h('span', { class: 'mg-val', dir: 'ltr' }, String(m[k]));
-        const input = h('input', { type: 'range', class: 'sl mg-' + k, min: 0, max: MARGIN_MAX, step: MARGIN_STEP, 'aria-label': label, 'data-side': k });
-        input.value = String(m[k]);
-        input.addEventListener('input', () => {
-          m[k] = marginValue(input.value);
-          out.textContent = String(m[k]);
-        });
-        return h('label', { class: 'mg-row' }, h('span', { class: 'mg-side' }, label), input, out);
-      }),
-      h('label', { class: 'mg-row' }, h('span', null, t('marginColor')), color),
-      h('div', { class: 'modal-actions' },
-        h('button', { class: 'btn primary mg-save', type: 'button', onclick: () => done((doc) => {
-          doc.margins = { t: marginValue(m.t), b: marginValue(m.b), l: marginValue(m.l), r: marginValue(m.r), c: color.value };
-        }, t('marginsApplied')) }, t('save')),
-        h('button', { class: 'btn secondary mg-clear', type: 'button', onclick: () => done((doc) => { delete doc.margins; }, null) }, t('marginsClear')),
-        h('button', { class: 'btn secondary mg-close', type: 'button', onclick: () => closeModal() }, t('close'))),
-    );
-  }, { sticky: true, cls: 'mg-dlg' });
+  modal(
+    (box) => {
+      const color = h('input', { type: 'color', class: 'mg-color', 'aria-label': t('marginColor') });
+      color.value = /^#[0-9a-f]{6}$/i.test(m.c) ? m.c : MARGIN_START.c;
+      append(
+        box,
+        h('h3', { class: 'modal-title' }, t('margins')),
+        h('p', { class: 'modal-hint' }, t('marginsPdfOnly')),
+        SIDES.map(([k, label]) => {
+          const out = h('span', { class: 'mg-val', dir: 'ltr' }, String(m[k]));
+          const input = h('input', {
+            type: 'range',
+            class: 'sl mg-' + k,
+            min: 0,
+            max: MARGIN_MAX,
+            step: MARGIN_STEP,
+            'aria-label': label,
+            'data-side': k,
+          });
+          input.value = String(m[k]);
+          input.addEventListener('input', () => {
+            m[k] = marginValue(input.value);
+            out.textContent = String(m[k]);
+          });
+          return h('label', { class: 'mg-row' }, h('span', { class: 'mg-side' }, label), input, out);
+        }),
+        h('label', { class: 'mg-row' }, h('span', null, t('marginColor')), color),
+        h(
+          'div',
+          { class: 'modal-actions' },
+          h(
+            'button',
+            {
+              class: 'btn primary mg-save',
+              type: 'button',
+              onclick: () =>
+                done((doc) => {
+                  doc.margins = { t: marginValue(m.t), b: marginValue(m.b), l: marginValue(m.l), r: marginValue(m.r), c: color.value };
+                }, t('marginsApplied')),
+            },
+            t('save'),
+          ),
+          h(
+            'button',
+            {
+              class: 'btn secondary mg-clear',
+              type: 'button',
+              onclick: () =>
+                done((doc) => {
+                  delete doc.margins;
+                }, null),
+            },
+            t('marginsClear'),
+          ),
+          h('button', { class: 'btn secondary mg-close', type: 'button', onclick: () => closeModal() }, t('close')),
+        ),
+      );
+    },
+    { sticky: true, cls: 'mg-dlg' },
+  );
 }
 
-register('more', { id: 'margins', group: 'page', order: MORE_ORDER.margins, icon: 'front', label: () => t('margins'), run: (ed) => marginsDlg(ed) });
+register('more', {
+  id: 'margins',
+  group: 'page',
+  order: MORE_ORDER.margins,
+  icon: 'front',
+  label: () => t('margins'),
+  run: (ed) => marginsDlg(ed),
+});

@@ -27,7 +27,10 @@ export async function pickOtherNote(openId: string): Promise<DocRecord | null> {
     toast(t('noDocsHere'), NONE_MS);
     return null;
   }
-  const id = await choose(t('splitPick'), list.slice(0, PICK_MAX).map((d) => ({ label: d.title || '…', value: d.id, lead: icon('book') })));
+  const id = await choose(
+    t('splitPick'),
+    list.slice(0, PICK_MAX).map((d) => ({ label: d.title || '…', value: d.id, lead: icon('book') })),
+  );
   return id === null ? null : list.find((d) => d.id === id) || null;
 }
 
@@ -36,7 +39,13 @@ export async function pickOtherNote(openId: string): Promise<DocRecord | null> {
  * PDF ground, then the objects) and shown at the container's full width. Missing pages and pages
  * that fail to draw are skipped. Stops when `alive` answers false. Returns the pages shown.
  */
-export async function showPages(doc: DocRecord, into: HTMLElement, width: (p: PageRecord) => number, max: number, alive: () => boolean): Promise<number> {
+export async function showPages(
+  doc: DocRecord,
+  into: HTMLElement,
+  width: (p: PageRecord) => number,
+  max: number,
+  alive: () => boolean,
+): Promise<number> {
   let shown = 0;
   // this view's own hold on the notebook's PDF while its pages are drawn: the open editor's is
   // another one, and neither ends the other

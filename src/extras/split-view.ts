@@ -75,7 +75,9 @@ function placePane(ed: EditorApi, el: HTMLElement, width: number): number {
     palette: shown(ed.root.querySelector<HTMLElement>('.vtools')),
     zoom: shown(ed.root.querySelector<HTMLElement>('.zbar')),
     rtl: getComputedStyle(ed.root).direction === 'rtl',
-    viewW: window.innerWidth, viewH: window.innerHeight, width,
+    viewW: window.innerWidth,
+    viewH: window.innerHeight,
+    width,
   });
   el.style.top = spot.top + 'px';
   el.style.bottom = spot.bottom + 'px';
@@ -94,12 +96,26 @@ export async function splitView(ed: EditorApi): Promise<void> {
   if (!doc || ed.closed || panes.get(ed)?.el.isConnected) return;
   const width = Math.min(window.innerWidth * SPLIT_SHARE, SPLIT_MAX);
   // the pages scroll inside the pane: it takes the focus, so the keys scroll it too
-  const body = h('div', { class: 'split-body', tabindex: '0', role: 'region', 'aria-label': doc.title || t('splitView') }, h('p', { class: 'split-hint' }, t('splitReadOnly')));
-  const pane = h('aside', { class: 'split-pane ed-float', 'aria-label': t('splitView') },
-    h('div', { class: 'split-head' },
+  const body = h(
+    'div',
+    { class: 'split-body', tabindex: '0', role: 'region', 'aria-label': doc.title || t('splitView') },
+    h('p', { class: 'split-hint' }, t('splitReadOnly')),
+  );
+  const pane = h(
+    'aside',
+    { class: 'split-pane ed-float', 'aria-label': t('splitView') },
+    h(
+      'div',
+      { class: 'split-head' },
       h('span', { class: 'split-title' }, doc.title || '…'),
-      h('button', { class: 'ibtn split-close', type: 'button', title: t('splitClose'), 'aria-label': t('splitClose'), onclick: () => closePane(ed) }, '✕')),
-    body);
+      h(
+        'button',
+        { class: 'ibtn split-close', type: 'button', title: t('splitClose'), 'aria-label': t('splitClose'), onclick: () => closePane(ed) },
+        '✕',
+      ),
+    ),
+    body,
+  );
   ed.root.append(pane);
   const shown = placePane(ed, pane, width);
   // the palette folds and the screen turns: the pane follows
@@ -117,5 +133,12 @@ export async function splitView(ed: EditorApi): Promise<void> {
   }
 }
 
-register('more', { id: 'splitView', group: 'view', order: MORE_ORDER.splitView, icon: 'pages', label: () => t('splitView'), run: (ed) => splitView(ed) });
+register('more', {
+  id: 'splitView',
+  group: 'view',
+  order: MORE_ORDER.splitView,
+  icon: 'pages',
+  label: () => t('splitView'),
+  run: (ed) => splitView(ed),
+});
 register('editorOpen', { id: 'splitView', order: 20, run: (ed) => () => closePane(ed) });

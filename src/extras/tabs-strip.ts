@@ -46,7 +46,11 @@ export function tabsRender(ed: EditorApi): void {
     // the strip's mark, drawn (the bookmark-tabs character shows as an empty box on many devices)
     h('div', { class: 'ntabs-label', 'aria-hidden': 'true' }, icon('book')),
     ...tabs.map((tab, i) => tabButton(ed, tab, i, tab.p === cur)),
-    h('button', { class: 'ntab-add', type: 'button', title: t('tabName'), 'aria-label': t('tabName'), onclick: () => void tabAdd(ed) }, '+'),
+    h(
+      'button',
+      { class: 'ntab-add', type: 'button', title: t('tabName'), 'aria-label': t('tabName'), onclick: () => void tabAdd(ed) },
+      '+',
+    ),
   );
 }
 
@@ -75,30 +79,53 @@ function tabButton(ed: EditorApi, tab: { p: number; n: string; c: string }, i: n
   let held = false;
   let x0 = 0;
   let y0 = 0;
-  const stop = () => { if (timer !== null) { clearTimeout(timer); timer = null; } };
-  const b = h('button', {
-    class: 'ntab' + (on ? ' on' : ''), type: 'button', title: tab.n, 'data-p': tab.p, 'aria-current': on ? 'page' : null,
-    onclick: () => {
-      if (held) { held = false; return; }
-      const target = tabTarget(tab, ed.pages.length);
-      ed.goPage(target, true);
-      setTimeout(() => {
-        tabsRender(ed);
-        // a long animated scroll is still on its way: mark again where it ends
-        if (!ed.closed && ed.curPageIdx() !== target) {
-          ed.scroller.addEventListener('scrollend', () => tabsRender(ed), { once: true, signal: ed.life.signal });
+  const stop = () => {
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+  };
+  const b = h(
+    'button',
+    {
+      class: 'ntab' + (on ? ' on' : ''),
+      type: 'button',
+      title: tab.n,
+      'data-p': tab.p,
+      'aria-current': on ? 'page' : null,
+      onclick: () => {
+        if (held) {
+          held = false;
+          return;
         }
-      }, REMARK_MS);
+        const target = tabTarget(tab, ed.pages.length);
+        ed.goPage(target, true);
+        setTimeout(() => {
+          tabsRender(ed);
+          // a long animated scroll is still on its way: mark again where it ends
+          if (!ed.closed && ed.curPageIdx() !== target) {
+            ed.scroller.addEventListener('scrollend', () => tabsRender(ed), { once: true, signal: ed.life.signal });
+          }
+        }, REMARK_MS);
+      },
     },
-  }, h('span', { class: 'ntab-dot', style: { backgroundColor: cssColor(tab.c, TAB_COLORS[0]) } }), h('span', { class: 'ntab-name' }, tab.n));
+    h('span', { class: 'ntab-dot', style: { backgroundColor: cssColor(tab.c, TAB_COLORS[0]) } }),
+    h('span', { class: 'ntab-name' }, tab.n),
+  );
   b.addEventListener('pointerdown', (e) => {
     held = false;
     stop();
     x0 = e.clientX;
     y0 = e.clientY;
-    timer = setTimeout(() => { timer = null; held = true; void tabMenu(ed, i); }, TAB_HOLD_MS);
+    timer = setTimeout(() => {
+      timer = null;
+      held = true;
+      void tabMenu(ed, i);
+    }, TAB_HOLD_MS);
   });
-  b.addEventListener('pointermove', (e) => { if (Math.hypot(e.clientX - x0, e.clientY - y0) > HOLD_SLOP) stop(); });
+  b.addEventListener('pointermove', (e) => {
+    if (Math.hypot(e.clientX - x0, e.clientY - y0) > HOLD_SLOP) stop();
+  });
   for (const ev of ['pointerup', 'pointercancel', 'pointerleave']) b.addEventListener(ev, stop);
   b.addEventListener('contextmenu', (e) => {
     e.preventDefault();
@@ -153,7 +180,14 @@ export async function tabMenu(ed: EditorApi, i: number): Promise<void> {
   tabsRender(ed);
 }
 
-register('more', { id: 'tabs', group: 'view', order: MORE_ORDER.tabs, icon: 'bookmark', label: () => t('tabsTitle'), run: (ed) => tabsToggle(ed) });
+register('more', {
+  id: 'tabs',
+  group: 'view',
+  order: MORE_ORDER.tabs,
+  icon: 'bookmark',
+  label: () => t('tabsTitle'),
+  run: (ed) => tabsToggle(ed),
+});
 
 // a notebook that has tabs opens with its strip; the strip leaves with its editor
 register('editorOpen', {

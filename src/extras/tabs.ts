@@ -20,7 +20,10 @@ export function tabList(v: unknown): NotebookTab[] {
 
 /** Sorted by page; tabs of the same page keep their order. */
 export function sortTabs(tabs: readonly NotebookTab[]): NotebookTab[] {
-  return tabs.map((t, i) => ({ t, i })).sort((a, b) => a.t.p - b.t.p || a.i - b.i).map((x) => x.t);
+  return tabs
+    .map((t, i) => ({ t, i }))
+    .sort((a, b) => a.t.p - b.t.p || a.i - b.i)
+    .map((x) => x.t);
 }
 
 /** The suggested name of the next tab: "Tab " and the count + 1. */

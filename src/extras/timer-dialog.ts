@@ -26,8 +26,9 @@ const BEEP_MS = 700;
 /** One tone through the platform's tone generator; nothing where there is none. */
 export function beep(): void {
   try {
-    const Ctor = (window as unknown as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext }).AudioContext
-      || (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    const Ctor =
+      (window as unknown as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext }).AudioContext ||
+      (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
     if (!Ctor) return;
     const ac = new Ctor();
     const osc = ac.createOscillator();
@@ -107,12 +108,18 @@ export function timerDialog(): void {
   const shown = () => (run.mode === 'countdown' ? fmtMS(value()) : fmtHMS(value()));
   const follow = () => {
     if (tick !== null) clearInterval(tick);
-    tick = run.running ? setInterval(() => { if (big) big.textContent = shown(); }, TICK_MS) : null;
+    tick = run.running
+      ? setInterval(() => {
+          if (big) big.textContent = shown();
+        }, TICK_MS)
+      : null;
   };
   // closing the dialog ends only its display: the timer goes on
   // the box is filled after it opens: it is named now, not by its opener
   const box = modal(() => undefined, {
-    sticky: true, cls: 'tm-dlg', label: t('timerTitle'),
+    sticky: true,
+    cls: 'tm-dlg',
+    label: t('timerTitle'),
     onclose: () => {
       if (tick !== null) clearInterval(tick);
       tick = null;
@@ -122,20 +129,35 @@ export function timerDialog(): void {
 
   const draw = () => {
     big = h('div', { class: 'tm-big', dir: 'ltr', role: 'timer' }, shown());
-    const modeChip = (m: TimerRun['mode'], label: string) => h('button', {
-      class: 'tm-mode' + (run.mode === m ? ' on' : ''), type: 'button', 'aria-pressed': run.mode === m ? 'true' : 'false',
-      onclick: () => {
-        if (run.mode === m) return;
-        pause();
-        run.mode = m;
-        run.base = m === 'countdown' ? COUNTDOWN_START : 0;
-        run.laps = [];
-        draw();
-      },
-    }, label);
+    const modeChip = (m: TimerRun['mode'], label: string) =>
+      h(
+        'button',
+        {
+          class: 'tm-mode' + (run.mode === m ? ' on' : ''),
+          type: 'button',
+          'aria-pressed': run.mode === m ? 'true' : 'false',
+          onclick: () => {
+            if (run.mode === m) return;
+            pause();
+            run.mode = m;
+            run.base = m === 'countdown' ? COUNTDOWN_START : 0;
+            run.laps = [];
+            draw();
+          },
+        },
+        label,
+      );
     let minutes: HTMLElement | null = null;
     if (run.mode === 'countdown' && !run.running) {
-      const field = h('input', { class: 'field tm-min', type: 'number', min: 1, max: 180, step: 1, dir: 'ltr', 'aria-label': t('minutesWord') });
+      const field = h('input', {
+        class: 'field tm-min',
+        type: 'number',
+        min: 1,
+        max: 180,
+        step: 1,
+        dir: 'ltr',
+        'aria-label': t('minutesWord'),
+      });
       field.value = String(Math.round(run.base / 60));
       field.addEventListener('input', () => {
         run.base = minutesToSecs(field.value);
@@ -145,37 +167,91 @@ export function timerDialog(): void {
     }
     const hist = shownEntries(Settings.timerHistory as TimerEntry[] | undefined);
     box.replaceChildren();
-    append(box,
+    append(
+      box,
       h('h3', { class: 'modal-title tm-title' }, icon('clock'), t('timerTitle')),
       h('div', { class: 'tm-modes' }, modeChip('countdown', t('timer')), modeChip('stop', t('stopwatch'))),
       big,
       minutes,
-      h('div', { class: 'tm-actions' },
-        h('button', { class: 'btn primary tm-start', type: 'button', onclick: () => {
-          if (run.running) pause();
-          else start();
-          draw();
-        } }, run.running ? t('pause') : t('start')),
-        h('button', { class: 'btn secondary tm-reset', type: 'button', onclick: () => {
-          // a stopwatch reset while it runs is a finished timing
-          if (run.mode === 'stop' && run.running) record('stopwatch', value());
-          pause();
-          run.base = run.mode === 'countdown' ? COUNTDOWN_START : 0;
-          run.laps = [];
-          draw();
-        } }, t('reset')),
+      h(
+        'div',
+        { class: 'tm-actions' },
+        h(
+          'button',
+          {
+            class: 'btn primary tm-start',
+            type: 'button',
+            onclick: () => {
+              if (run.running) pause();
+              else start();
+              draw();
+            },
+          },
+          run.running ? t('pause') : t('start'),
+        ),
+        h(
+          'button',
+          {
+            class: 'btn secondary tm-reset',
+            type: 'button',
+            onclick: () => {
+              // a stopwatch reset while it runs is a finished timing
+              if (run.mode === 'stop' && run.running) record('stopwatch', value());
+              pause();
+              run.base = run.mode === 'countdown' ? COUNTDOWN_START : 0;
+              run.laps = [];
+              draw();
+            },
+          },
+          t('reset'),
+        ),
         run.mode === 'stop' && run.running
-          ? h('button', { class: 'btn secondary tm-lap', type: 'button', onclick: () => { run.laps.push(value()); draw(); } }, icon('plus'), 'Lap')
-          : null),
+          ? h(
+              'button',
+              {
+                class: 'btn secondary tm-lap',
+                type: 'button',
+                onclick: () => {
+                  run.laps.push(value());
+                  draw();
+                },
+              },
+              icon('plus'),
+              'Lap',
+            )
+          : null,
+      ),
       run.laps.length
-        ? h('ol', { class: 'tm-laps', dir: 'ltr' }, run.laps.map((v, i) => ({ v, i })).reverse().map(({ v, i }) => h('li', null, '#' + (i + 1) + '  ' + fmtHMS(v))))
+        ? h(
+            'ol',
+            { class: 'tm-laps', dir: 'ltr' },
+            run.laps
+              .map((v, i) => ({ v, i }))
+              .reverse()
+              .map(({ v, i }) => h('li', null, '#' + (i + 1) + '  ' + fmtHMS(v))),
+          )
         : null,
       h('h4', { class: 'tm-hist-title' }, t('timerHistory')),
       hist.length
-        ? h('ul', { class: 'tm-hist' }, hist.map((e) => h('li', null, icon(e.kind === 'countdown' ? 'clock' : 'play'), h('span', { dir: 'ltr' }, fmtHMS(e.secs)), ' • ' + fmtDate(e.at))))
+        ? h(
+            'ul',
+            { class: 'tm-hist' },
+            hist.map((e) =>
+              h(
+                'li',
+                null,
+                icon(e.kind === 'countdown' ? 'clock' : 'play'),
+                h('span', { dir: 'ltr' }, fmtHMS(e.secs)),
+                ' • ' + fmtDate(e.at),
+              ),
+            ),
+          )
         : h('p', { class: 'empty tm-none' }, t('timerNone')),
-      h('div', { class: 'modal-actions' },
-        h('button', { class: 'btn secondary tm-close', type: 'button', onclick: () => closeModal() }, t('close'))),
+      h(
+        'div',
+        { class: 'modal-actions' },
+        h('button', { class: 'btn secondary tm-close', type: 'button', onclick: () => closeModal() }, t('close')),
+      ),
     );
     follow();
   };
@@ -184,4 +260,11 @@ export function timerDialog(): void {
   draw();
 }
 
-register('more', { id: 'timer', group: 'tools', order: MORE_ORDER.timer, icon: 'clock', label: () => t('timerTitle'), run: () => timerDialog() });
+register('more', {
+  id: 'timer',
+  group: 'tools',
+  order: MORE_ORDER.timer,
+  icon: 'clock',
+  label: () => t('timerTitle'),
+  run: () => timerDialog(),
+});

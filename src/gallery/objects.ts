@@ -21,7 +21,8 @@ function loops(x0: number, y0: number, len: number, r: number, turns: number, pr
   const pts: StrokePt[] = [];
   const n = Math.round(turns * 16);
   for (let i = 0; i <= n; i++) {
-    const t = i / n, a = t * turns * Math.PI * 2;
+    const t = i / n,
+      a = t * turns * Math.PI * 2;
     const x = x0 + t * len + r * 0.9 * Math.sin(a);
     const y = y0 - r * Math.cos(a) + r;
     pts.push([Math.round(x * 100) / 100, Math.round(y * 100) / 100, pressure(t)]);
@@ -88,15 +89,26 @@ function highlighterSection(root: HTMLElement): void {
   const body = text('Cardiac output = stroke volume × heart rate', 10, 12, 260);
   const ar = text('النتاج القلبي = حجم الضربة × معدل القلب', 10, 58, 260);
   const marks = [
-    stroke('hl', '#fde047', 16, [[14, 24, 0.5], [150, 23, 0.5], [250, 25, 0.5]]),
-    stroke('hl', '#86efac', 16, [[266, 70, 0.5], [120, 69, 0.5], [16, 71, 0.5]]),
+    stroke('hl', '#fde047', 16, [
+      [14, 24, 0.5],
+      [150, 23, 0.5],
+      [250, 25, 0.5],
+    ]),
+    stroke('hl', '#86efac', 16, [
+      [266, 70, 0.5],
+      [120, 69, 0.5],
+      [16, 71, 0.5],
+    ]),
   ];
   const cases: [string, (ctx: CanvasRenderingContext2D) => void][] = [
-    ['Composite: one surface, multiply flag', (ctx) => {
-      setMultiply(ctx, true);
-      paintObjs(ctx, ctx, [body, ar, ...marks]);
-      setMultiply(ctx, false);
-    }],
+    [
+      'Composite: one surface, multiply flag',
+      (ctx) => {
+        setMultiply(ctx, true);
+        paintObjs(ctx, ctx, [body, ar, ...marks]);
+        setMultiply(ctx, false);
+      },
+    ],
     ['Annotations only: highlighter at 0.38', (ctx) => paintObjs(ctx, ctx, [body, ar, ...marks], undefined, null, true)],
     ['Plain surface, marker drawn last (covers the text)', (ctx) => paintObjs(ctx, ctx, [body, ar, ...marks])],
   ];
@@ -123,7 +135,17 @@ function shapesSection(root: HTMLElement): void {
     ['star', [15, 5], [105, 85]],
     ['hex', [15, 5], [105, 85]],
     ['bracket', [30, 10], [90, 80]],
-    ['poly', [20, 20], [100, 10], [[20, 20], [100, 10], [80, 80], [30, 70]]],
+    [
+      'poly',
+      [20, 20],
+      [100, 10],
+      [
+        [20, 20],
+        [100, 10],
+        [80, 80],
+        [30, 70],
+      ],
+    ],
     ['spiral', [10, 10], [110, 80]],
   ];
   const names: Record<string, string> = { tri: 'tri', under: 'under(line)', spiral: 'unknown kind: its two points' };
@@ -147,7 +169,10 @@ function textSection(root: HTMLElement): void {
   const row = section(root, 'Text boxes: right to left and left to right, every font, wrapped at w');
   const boxes: [string, TextObj][] = [
     ['Arabic, normal (Cairo), right-aligned', text('الجهاز الدوري ينقل الدم والأكسجين إلى جميع أنحاء الجسم', 10, 10, 240)],
-    ['English, normal (Cairo), left-aligned', text('The circulatory system carries blood and oxygen to every part of the body.', 10, 10, 240)],
+    [
+      'English, normal (Cairo), left-aligned',
+      text('The circulatory system carries blood and oxygen to every part of the body.', 10, 10, 240),
+    ],
     ['Hand font, Arabic', text('ملاحظة: راجع الدرس الثالث قبل الامتحان', 10, 10, 240, { fam: 'hand', size: 18, c: '#1e3a8a' })],
     ['Hand font, English', text('Note: review lesson three before the exam', 10, 10, 240, { fam: 'hand', size: 18, c: '#1e3a8a' })],
     ['Serif, two line feeds: the empty line keeps its height', text('Serif line\n\nafter an empty line', 10, 10, 240, { fam: 'serif' })],
@@ -177,7 +202,10 @@ function coverSection(root: HTMLElement): void {
   ];
   const tapes: [string, PageObject[]][] = [
     ['Tape closed: hides what it covers', [...under, { id: 'tp1', t: 'tp', c: '#f97316', x: 6, y: 8, w: 248, h: 66, open: false }]],
-    ['Tape open: the content shows, the band remains', [...under, { id: 'tp2', t: 'tp', c: '#f97316', x: 6, y: 8, w: 248, h: 66, open: true }]],
+    [
+      'Tape open: the content shows, the band remains',
+      [...under, { id: 'tp2', t: 'tp', c: '#f97316', x: 6, y: 8, w: 248, h: 66, open: true }],
+    ],
     ['Tape closed, other colour', [...under, { id: 'tp3', t: 'tp', c: '#0ea5e9', x: 6, y: 40, w: 248, h: 34, open: false }]],
     ['Excerpt with a note', [...under, { id: 'ex1', t: 'exc', c: '#f59e0b', x: 6, y: 6, w: 248, h: 34, note: 'Learn this' }]],
     ['Excerpt without a note', [...under, { id: 'ex2', t: 'exc', c: '#f59e0b', x: 6, y: 40, w: 200, h: 36, note: '' }]],
@@ -257,18 +285,28 @@ async function imageSection(root: HTMLElement): Promise<void> {
 function pageSection(root: HTMLElement): void {
   const row = section(root, 'A page in paint order: two layers, a tape over everything, a selection being moved');
   const p: PageLike = {
-    w: 300, h: 200,
-    layers: [{ id: 'L0', name: 'Layer 1' }, { id: 'L1', name: 'Layer 2' }],
+    w: 300,
+    h: 200,
+    layers: [
+      { id: 'L0', name: 'Layer 1' },
+      { id: 'L1', name: 'Layer 2' },
+    ],
     activeLayer: 'L1',
     objs: [
       { id: 'top', t: 'sh', c: '#dc2626', k: 'rect', w: 3, a: [150, 20], b: [280, 90], l: 'L1' },
       { id: 'tape', t: 'tp', c: '#f97316', x: 120, y: 110, w: 150, h: 40, open: false, l: 'L0' },
       text('Bottom layer text, under the red box', 160, 40, 110, { l: 'L0', size: 12 }),
-      stroke('hl', '#fde047', 16, [[20, 160, 0.5], [280, 160, 0.5]]),
+      stroke('hl', '#fde047', 16, [
+        [20, 160, 0.5],
+        [280, 160, 0.5],
+      ]),
       { ...stroke('pen', INK, 2.2, loops(20, 100, 220, 10, 8, swell)), id: 'moving', l: 'L1' },
     ],
   };
-  const cases: [string, boolean][] = [['As stored', false], ['While the ink is being dragged by (0, −60)', true]];
+  const cases: [string, boolean][] = [
+    ['As stored', false],
+    ['While the ink is being dragged by (0, −60)', true],
+  ];
   for (const [label, moving] of cases) {
     const ctx = figure(row, label, 300, 200);
     ctx.fillStyle = '#ffffff';

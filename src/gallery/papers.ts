@@ -35,7 +35,9 @@ export async function render(root: HTMLElement): Promise<void> {
   for (const pattern of COVER_PATTERNS) show(covers, pattern, { ...a4, tpl: 'cover', pattern });
 
   const coloured = section(root, 'Covers with a theme');
-  COVER_PATTERNS.forEach((pattern, i) => show(coloured, `${pattern} · ${COVER_THEMES[i]}`, { ...a4, tpl: 'cover', pattern, theme: COVER_THEMES[i] }));
+  COVER_PATTERNS.forEach((pattern, i) =>
+    show(coloured, `${pattern} · ${COVER_THEMES[i]}`, { ...a4, tpl: 'cover', pattern, theme: COVER_THEMES[i] }),
+  );
 
   const other = section(root, 'Other sizes and colours');
   show(other, 'lined · A5', { w: 420, h: 595, tpl: 'lined' });

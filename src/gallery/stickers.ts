@@ -1,9 +1,7 @@
 // Gallery section: every built-in sticker at 100 and 22 units, the sticker tool's icons, SVG stickers
 // (loading, loaded and broken) and the moon over ink, to show that its bite lets the ink through.
 import { figure, section } from './main';
-import {
-  STICKERS, STICKER_PACKS, SVG_CACHE, drawStickerIcon, drawSvgSticker, stickerDraw, svgImage,
-} from '../page/stickers';
+import { STICKERS, STICKER_PACKS, SVG_CACHE, drawStickerIcon, drawSvgSticker, stickerDraw, svgImage } from '../page/stickers';
 import type { SvgStickerObj } from '../page/types';
 
 const SAMPLE_SVG =

@@ -20,7 +20,10 @@ export async function openNew(doc: DocRecord): Promise<void> {
   const open = operation('openDoc');
   if (typeof open === 'function') await open.call(App, doc);
   else await showHome();
-  for (const e of entries('imported')) void Promise.resolve().then(() => e.run(doc)).catch((err) => console.warn('after import', err));
+  for (const e of entries('imported'))
+    void Promise.resolve()
+      .then(() => e.run(doc))
+      .catch((err) => console.warn('after import', err));
 }
 
 /** The error's message, for toasts and the log. */

@@ -48,13 +48,28 @@ async function importDocFileNow(file: File): Promise<DocRecord | null> {
       const blobId = uid();
       await storing(DB.put('blobs', { id: blobId, blob: p.blob, type: 'image/png' }, { strict: true }));
       written.blob(blobId);
-      pages.push({ id: uid(), docId: '', tpl: 'img', w: p.w, h: p.h, pdfIndex: null, imgBlob: blobId, objs: [], ...(p.text ? { text: p.text } : {}) });
+      pages.push({
+        id: uid(),
+        docId: '',
+        tpl: 'img',
+        w: p.w,
+        h: p.h,
+        pdfIndex: null,
+        imgBlob: blobId,
+        objs: [],
+        ...(p.text ? { text: p.text } : {}),
+      });
     }
     for (const p of pages) written.page(p.id);
     const cover = await blobThumb(res.pages[0].blob);
-    doc = await storing(createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, cover, text: docText(pages) }));
+    doc = await storing(
+      createDoc({ title: res.title || withoutExt(file.name), sectionId: targetSection(), pages, cover, text: docText(pages) }),
+    );
     // every word of every page, for search, beside the document record the home screen reads
-    await putDocText(doc.id, res.pages.map((p) => p.text)).catch((e: unknown) => console.warn('converted text not stored for search', e));
+    await putDocText(
+      doc.id,
+      res.pages.map((p) => p.text),
+    ).catch((e: unknown) => console.warn('converted text not stored for search', e));
   } catch (e) {
     console.warn('conversion failed:', messageOf(e));
     // a refused conversion leaves the store as it found it
@@ -62,7 +77,10 @@ async function importDocFileNow(file: File): Promise<DocRecord | null> {
     const code = codeOf(e);
     // a refusal names its reason; a refused store write says storage is full
     const reason = code && code !== 'unsupported' ? refusalText(code) : null;
-    toast(code === 'unsupported' ? `${t('unsupportedDoc')} .${(e as ImportError).ext ?? ''}` : reason ?? failureText(e, 'convertFail'), UNSUPPORTED_MS);
+    toast(
+      code === 'unsupported' ? `${t('unsupportedDoc')} .${(e as ImportError).ext ?? ''}` : (reason ?? failureText(e, 'convertFail')),
+      UNSUPPORTED_MS,
+    );
     return null;
   }
   await openNew(doc);

@@ -5,11 +5,20 @@ import { DB } from '../app/db';
 import { addStrings, t } from '../app/strings';
 
 addStrings({
-  storeFull: ['المساحة مليانة: الملف متخزنش. فضّي مساحة وجرب تاني.', 'Storage is full: the file could not be stored. Free some space and try again.'],
+  storeFull: [
+    'المساحة مليانة: الملف متخزنش. فضّي مساحة وجرب تاني.',
+    'Storage is full: the file could not be stored. Free some space and try again.',
+  ],
   imgTooLarge: ['الصورة دي كبيرة قوي ومش هتتفتح', 'This picture is too large to open'],
   noExt: ['الملف ده مالوش امتداد، فمش معروف نوعه.', 'This file has no extension, so its type is unknown.'],
-  readerOffline: ['مقدرناش نحمّل قارئ الـ PDF: محتاج نت مرة واحدة. اتصل وجرّب تاني.', 'The PDF reader could not be loaded: it needs a connection once. Connect and try again.'],
-  pdfPartPages: ['الملف تالف: اتقرت صفحات أقل من اللي فيه. الصفحات اللي اتقرت:', 'The file is damaged: not every page could be read. Pages read:'],
+  readerOffline: [
+    'مقدرناش نحمّل قارئ الـ PDF: محتاج نت مرة واحدة. اتصل وجرّب تاني.',
+    'The PDF reader could not be loaded: it needs a connection once. Connect and try again.',
+  ],
+  pdfPartPages: [
+    'الملف تالف: اتقرت صفحات أقل من اللي فيه. الصفحات اللي اتقرت:',
+    'The file is damaged: not every page could be read. Pages read:',
+  ],
 });
 
 /** A write the store refused, told apart from a file that cannot be read. */
@@ -55,8 +64,12 @@ export class Written {
   private blobs: string[] = [];
   private pages: string[] = [];
 
-  blob(id: string): void { this.blobs.push(id); }
-  page(id: string): void { this.pages.push(id); }
+  blob(id: string): void {
+    this.blobs.push(id);
+  }
+  page(id: string): void {
+    this.pages.push(id);
+  }
 
   /** Removes everything written; failures are ignored (a clean-up). */
   async undo(): Promise<void> {

@@ -31,7 +31,10 @@ export function imagePageHeight(iw: number, ih: number): number {
 
 /** A picture whose declared size is beyond what is decoded. */
 export class TooLarge extends Error {
-  constructor(readonly w: number, readonly h: number) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
     super(`picture too large: ${w} × ${h}`);
   }
 }
@@ -92,7 +95,16 @@ async function importImageFilesNow(files: readonly File[]): Promise<DocRecord | 
       const blobId = uid();
       await storing(DB.put('blobs', { id: blobId, blob: f, type: f.type }, { strict: true }));
       written.blob(blobId);
-      pages.push({ id: uid(), docId: '', tpl: 'img', w: IMAGE_PAGE_W, h: imagePageHeight(iw, ih), pdfIndex: null, imgBlob: blobId, objs: [] });
+      pages.push({
+        id: uid(),
+        docId: '',
+        tpl: 'img',
+        w: IMAGE_PAGE_W,
+        h: imagePageHeight(iw, ih),
+        pdfIndex: null,
+        imgBlob: blobId,
+        objs: [],
+      });
     }
     const cover = await blobThumb(files[0]);
     for (const p of pages) written.page(p.id);
@@ -100,7 +112,14 @@ async function importImageFilesNow(files: readonly File[]): Promise<DocRecord | 
   } catch (e) {
     console.warn('image import failed:', messageOf(e));
     await written.undo();
-    toast(e instanceof TooLarge ? `${t('imgTooLarge')} (${e.w} × ${e.h})` : e instanceof Unreadable ? imageFailText(e, files) : failureText(e, 'imgOnly'), IMG_FAIL_MS);
+    toast(
+      e instanceof TooLarge
+        ? `${t('imgTooLarge')} (${e.w} × ${e.h})`
+        : e instanceof Unreadable
+          ? imageFailText(e, files)
+          : failureText(e, 'imgOnly'),
+      IMG_FAIL_MS,
+    );
     return null;
   }
   await openNew(doc);

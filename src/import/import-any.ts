@@ -12,7 +12,6 @@ import { ACCEPT } from './office/convert';
 export const ANY_ACCEPT = ACCEPT + ',application/pdf,image/*';
 export const UNSUPPORTED_MS = 5000;
 
-
 /** Sends an office or text file to the converter; without one, the format is not supported yet. */
 export async function toDocImporter(file: File): Promise<void> {
   if (!lastExt(file.name)) {

@@ -34,7 +34,8 @@ export function budget(limit: number): Spend {
 }
 
 function joined(parts: Uint8Array[], n: number): Uint8Array<ArrayBuffer> {
-  if (parts.length === 1 && parts[0].byteOffset === 0 && parts[0].length === parts[0].buffer.byteLength) return parts[0] as Uint8Array<ArrayBuffer>;
+  if (parts.length === 1 && parts[0].byteOffset === 0 && parts[0].length === parts[0].buffer.byteLength)
+    return parts[0] as Uint8Array<ArrayBuffer>;
   const out = new Uint8Array(n);
   let at = 0;
   for (const p of parts) {
@@ -111,8 +112,21 @@ export function decoderFor(): Decoder | null {
  * The bytes decoded as a raw DEFLATE stream, at most `limit` of them ("too-big" beyond, or as soon
  * as `spend` refuses); "no-inflate" when there is no decoder.
  */
-export async function inflateRaw(bytes: Uint8Array<ArrayBuffer>, limit = MEMBER_CAP, decoder: Decoder | null = decoderFor(), spend?: Spend): Promise<Uint8Array<ArrayBuffer>> {
+export async function inflateRaw(
+  bytes: Uint8Array<ArrayBuffer>,
+  limit = MEMBER_CAP,
+  decoder: Decoder | null = decoderFor(),
+  spend?: Spend,
+): Promise<Uint8Array<ArrayBuffer>> {
   if (!decoder) throw new ImportError('no-inflate');
   const member = budget(limit);
-  return decoder(bytes, spend ? (n) => { member(n); spend(n); } : member);
+  return decoder(
+    bytes,
+    spend
+      ? (n) => {
+          member(n);
+          spend(n);
+        }
+      : member,
+  );
 }

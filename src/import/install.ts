@@ -22,8 +22,22 @@ function pdfPasswordAsk(wrong: boolean): Promise<string | null> {
 
 export function installImport(): void {
   provide('pdfPassword', pdfPasswordAsk);
-  register('more', { id: 'exportPng', group: 'document', order: MORE_ORDER.exportPng, icon: 'image', label: () => t('exportPng'), run: (ed) => editorExportPng(ed) });
-  register('more', { id: 'exportPdf', group: 'document', order: MORE_ORDER.exportPdf, icon: 'export', label: () => t('exportPdf'), run: (ed) => editorExportPdf(ed) });
+  register('more', {
+    id: 'exportPng',
+    group: 'document',
+    order: MORE_ORDER.exportPng,
+    icon: 'image',
+    label: () => t('exportPng'),
+    run: (ed) => editorExportPng(ed),
+  });
+  register('more', {
+    id: 'exportPdf',
+    group: 'document',
+    order: MORE_ORDER.exportPdf,
+    icon: 'export',
+    label: () => t('exportPdf'),
+    run: (ed) => editorExportPdf(ed),
+  });
   provide('importPdf', importPdf);
   provide('addPdfBlob', addPdfBlob);
   provide('importUrl', importUrl);
@@ -33,12 +47,31 @@ export function installImport(): void {
   provide('importDocFile', importDocFile);
   provide('takeHandover', takeHandover);
   provide('exportDocPdf', exportDocPdf);
-  register('create', { id: 'importPdf', order: CREATE_ORDER.importPdf, icon: 'pages', label: () => t('importPdf'), run: () => importPdf() });
-  register('create', { id: 'importAny', order: CREATE_ORDER.importFile, icon: 'text', label: () => t('importFile'), run: () => importAny() });
+  register('create', {
+    id: 'importPdf',
+    order: CREATE_ORDER.importPdf,
+    icon: 'pages',
+    label: () => t('importPdf'),
+    run: () => importPdf(),
+  });
+  register('create', {
+    id: 'importAny',
+    order: CREATE_ORDER.importFile,
+    icon: 'text',
+    label: () => t('importFile'),
+    run: () => importAny(),
+  });
   register('create', { id: 'importUrl', order: CREATE_ORDER.importUrl, icon: 'link', label: () => t('importUrl'), run: () => importUrl() });
-  register('create', { id: 'importImage', order: CREATE_ORDER.importImage, icon: 'image', label: () => t('importImg'), run: () => importImage() });
+  register('create', {
+    id: 'importImage',
+    order: CREATE_ORDER.importImage,
+    icon: 'image',
+    label: () => t('importImg'),
+    run: () => importImage(),
+  });
   register('started', {
-    id: 'exportPreload', order: 90,
+    id: 'exportPreload',
+    order: 90,
     run: () => preloadExport(App.docs.some((d) => !!d.pdfBlob)).catch((e) => console.warn('export not preloaded', e)),
   });
 }

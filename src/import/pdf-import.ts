@@ -70,11 +70,17 @@ export async function pdfCover(pdf: PDFDocumentProxy, index = 0): Promise<Blob> 
   const pp = await pdf.getPage(index + 1);
   const vp1 = pp.getViewport({ scale: 1 });
   const scale = COVER_W / vp1.width;
-  const { cv, ctx } = makeSurface(COVER_W, Math.round(COVER_W * vp1.height / vp1.width));
+  const { cv, ctx } = makeSurface(COVER_W, Math.round((COVER_W * vp1.height) / vp1.width));
   try {
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(0, 0, cv.width, cv.height);
-    await pp.render({ canvas: null, canvasContext: ctx as CanvasRenderingContext2D, viewport: pp.getViewport({ scale }), intent: 'print', background: '#ffffff' }).promise;
+    await pp.render({
+      canvas: null,
+      canvasContext: ctx as CanvasRenderingContext2D,
+      viewport: pp.getViewport({ scale }),
+      intent: 'print',
+      background: '#ffffff',
+    }).promise;
     return await canvasBlob(cv, 'image/jpeg', COVER_QUALITY);
   } finally {
     releaseSurface(cv);
@@ -98,7 +104,11 @@ async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | nul
     if (!hasPdfHeader(head)) throw new Error('not pdf');
     const bytes = new Uint8Array(await data.arrayBuffer());
     let password: string | undefined;
-    const pdf = await openPdf(bytes, { opened: (pw) => { password = pw; } });
+    const pdf = await openPdf(bytes, {
+      opened: (pw) => {
+        password = pw;
+      },
+    });
     const blobId = uid();
     if (password !== undefined) PDFS.rememberPassword(blobId, password);
     let pages: PageRecord[];

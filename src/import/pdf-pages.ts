@@ -45,8 +45,10 @@ function latin1(bytes: Uint8Array): string {
 
 /** What an object's dictionary says (its own keys and the first level of nested ones). */
 function readObj(dict: string): Obj {
-  const type = /\/Type\s*\/Pages(?![A-Za-z0-9])/.test(dict) ? 'Pages'
-    : /\/Type\s*\/Page(?![A-Za-z0-9])/.test(dict) ? 'Page'
+  const type = /\/Type\s*\/Pages(?![A-Za-z0-9])/.test(dict)
+    ? 'Pages'
+    : /\/Type\s*\/Page(?![A-Za-z0-9])/.test(dict)
+      ? 'Page'
       : (/\/Type\s*\/([A-Za-z]+)/.exec(dict)?.[1] ?? '');
   const kidsText = /\/Kids\s*\[([^\]]*)\]/.exec(dict)?.[1];
   const kids = kidsText === undefined ? null : [...kidsText.matchAll(REF)].map((m) => Number(m[1]));

@@ -25,7 +25,10 @@ export const LINK_TOTAL_MS = 10 * 60_000;
 
 addStrings({
   dlRunning: ['بيحمّل الملف من الرابط…', 'Downloading the file from the link…'],
-  dlBrowser: ['المتصفح مش بيسمح بالتحميل من الرابط ده: نزّل الملف وافتحه من "افتح PDF".', 'The browser does not allow this link to be fetched here: download the file, then open it as a PDF.'],
+  dlBrowser: [
+    'المتصفح مش بيسمح بالتحميل من الرابط ده: نزّل الملف وافتحه من "افتح PDF".',
+    'The browser does not allow this link to be fetched here: download the file, then open it as a PDF.',
+  ],
 });
 
 /** Downloads through the host: start, poll until the status leaves "run", then read the pieces. */
@@ -63,16 +66,37 @@ function downloadDialog(): { signal: AbortSignal; arrived(bytes: number): void; 
   const ctl = new AbortController();
   const line = h('p', { class: 'modal-hint dl-arrived', 'aria-live': 'polite' });
   let open = true;
-  modal((box) => {
-    box.append(
-      h('h3', { class: 'modal-title' }, t('dlRunning')),
-      line,
-      h('div', { class: 'modal-actions' }, h('button', { class: 'btn secondary dl-cancel', type: 'button', onclick: () => closeModal() }, t('cancel'))));
-  }, { sticky: true, onclose: () => { open = false; ctl.abort(); } });
+  modal(
+    (box) => {
+      box.append(
+        h('h3', { class: 'modal-title' }, t('dlRunning')),
+        line,
+        h(
+          'div',
+          { class: 'modal-actions' },
+          h('button', { class: 'btn secondary dl-cancel', type: 'button', onclick: () => closeModal() }, t('cancel')),
+        ),
+      );
+    },
+    {
+      sticky: true,
+      onclose: () => {
+        open = false;
+        ctl.abort();
+      },
+    },
+  );
   return {
     signal: ctl.signal,
-    arrived: (bytes) => { line.textContent = fmtBytes(bytes); },
-    close: () => { if (open) { open = false; closeModal(); } },
+    arrived: (bytes) => {
+      line.textContent = fmtBytes(bytes);
+    },
+    close: () => {
+      if (open) {
+        open = false;
+        closeModal();
+      }
+    },
   };
 }
 

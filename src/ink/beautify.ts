@@ -32,10 +32,7 @@ export function beautifyLive(
  */
 export function beautifyStroke(o: StrokeObj, opts?: BeautifyOptions): StrokeObj;
 export function beautifyStroke<T extends PageObject | null | undefined>(o: T, opts?: BeautifyOptions): T | StrokeObj;
-export function beautifyStroke(
-  o: PageObject | null | undefined,
-  opts: BeautifyOptions = beautifyOptions(),
-): PageObject | null | undefined {
+export function beautifyStroke(o: PageObject | null | undefined, opts: BeautifyOptions = beautifyOptions()): PageObject | null | undefined {
   if (!o || o.t !== 's' || !o.pts || ptCount(o.pts) < 2 || o.tool === 'hl') return o;
   const fit = bqFit(unpackPts(o.pts), false, opts);
   if (!fit) return o;

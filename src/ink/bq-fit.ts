@@ -102,7 +102,10 @@ export function bqFit(
   if (!p) return null;
 
   // measure the cleaned stroke
-  let xmin = Infinity, xmax = -Infinity, ymin = Infinity, ymax = -Infinity;
+  let xmin = Infinity,
+    xmax = -Infinity,
+    ymin = Infinity,
+    ymax = -Infinity;
   for (const q of p) {
     if (q[0] < xmin) xmin = q[0];
     if (q[0] > xmax) xmax = q[0];
@@ -131,8 +134,8 @@ export function bqFit(
 
   // towards the baseline
   const base = st.base;
-  const shift = letter && base != null && Math.abs(base - ymax) < BASE_REACH * X
-    ? BASE_PULL * clamp(base - ymax, -BASE_MAX * X, BASE_MAX * X) : 0;
+  const shift =
+    letter && base != null && Math.abs(base - ymax) < BASE_REACH * X ? BASE_PULL * clamp(base - ymax, -BASE_MAX * X, BASE_MAX * X) : 0;
 
   // even spacing after the previous stroke (finished strokes only)
   let dx = 0;
@@ -157,10 +160,12 @@ export function bqFit(
     const s0 = p[0];
     const gap = Math.hypot(s0[0] - e[0], s0[1] - e[1]);
     if (gap > JOIN_MIN && gap < JOIN_REACH * X && Math.abs(s0[1] - e[1]) < JOIN_DY * X && s0[0] > e[0] - JOIN_BACK) {
-      const mx = (e[0] + s0[0]) / 2, my = (e[1] + s0[1]) / 2 + JOIN_SAG * X;
+      const mx = (e[0] + s0[0]) / 2,
+        my = (e[1] + s0[1]) / 2 + JOIN_SAG * X;
       const lead: StrokePt[] = [];
       for (let i = 1; i <= JOIN_POINTS; i++) {
-        const t = i / (JOIN_POINTS + 1), u = 1 - t;
+        const t = i / (JOIN_POINTS + 1),
+          u = 1 - t;
         lead.push([u * u * e[0] + 2 * u * t * mx + t * t * s0[0], u * u * e[1] + 2 * u * t * my + t * t * s0[1], JOIN_PRESSURE]);
       }
       p = lead.concat(p);
@@ -171,7 +176,8 @@ export function bqFit(
 
   // a finished stroke moves the spacing state on
   if (!live) {
-    let x0 = Infinity, x1 = -Infinity;
+    let x0 = Infinity,
+      x1 = -Infinity;
     for (const q of p) {
       if (q[0] < x0) x0 = q[0];
       if (q[0] > x1) x1 = q[0];

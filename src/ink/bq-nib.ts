@@ -13,7 +13,8 @@ const NIB_PASSES = 3;
 export function bqNib2(pts: readonly StrokePt[], nib: number, floor: number): StrokePt[] {
   const n = pts.length;
   const out = pts.map((q, i): StrokePt => {
-    const a = pts[i > 0 ? i - 1 : i], b = pts[i < n - 1 ? i + 1 : i];
+    const a = pts[i > 0 ? i - 1 : i],
+      b = pts[i < n - 1 ? i + 1 : i];
     const th = Math.atan2(b[1] - a[1], b[0] - a[0]);
     return [q[0], q[1], floor + (1 - floor) * Math.abs(Math.sin(th - nib))];
   });

@@ -28,11 +28,14 @@ export function bqR2(pts: readonly InPt[], step: number): StrokePt[] {
   const out: StrokePt[] = [copyPt(pts[0])];
   let acc = 0; // path length since the last emitted point
   for (let i = 1; i < n; i++) {
-    const a = pts[i - 1], b = pts[i];
-    const dx = b[0] - a[0], dy = b[1] - a[1];
+    const a = pts[i - 1],
+      b = pts[i];
+    const dx = b[0] - a[0],
+      dy = b[1] - a[1];
     const d = Math.sqrt(dx * dx + dy * dy);
     if (!(d >= TINY_SEG)) continue;
-    const pa = a[2] ?? BQ_PRESSURE, pb = b[2] ?? BQ_PRESSURE;
+    const pa = a[2] ?? BQ_PRESSURE,
+      pb = b[2] ?? BQ_PRESSURE;
     let at = step - acc;
     while (at <= d) {
       const k = at / d;
@@ -41,8 +44,10 @@ export function bqR2(pts: readonly InPt[], step: number): StrokePt[] {
     }
     acc = d - (at - step);
   }
-  const last = pts[n - 1], tail = out[out.length - 1];
-  const tx = last[0] - tail[0], ty = last[1] - tail[1];
+  const last = pts[n - 1],
+    tail = out[out.length - 1];
+  const tx = last[0] - tail[0],
+    ty = last[1] - tail[1];
   if (Math.sqrt(tx * tx + ty * ty) > TAIL_SHARE * step) out.push(copyPt(last));
   else out[out.length - 1] = [last[0], last[1], tail[2]];
   return out;
@@ -53,9 +58,14 @@ function average(pts: readonly StrokePt[], r: number): StrokePt[] {
   const n = pts.length;
   const out: StrokePt[] = new Array(n);
   for (let i = 0; i < n; i++) {
-    const lo = Math.max(0, i - r), hi = Math.min(n - 1, i + r);
-    let sx = 0, sy = 0;
-    for (let j = lo; j <= hi; j++) { sx += pts[j][0]; sy += pts[j][1]; }
+    const lo = Math.max(0, i - r),
+      hi = Math.min(n - 1, i + r);
+    let sx = 0,
+      sy = 0;
+    for (let j = lo; j <= hi; j++) {
+      sx += pts[j][0];
+      sy += pts[j][1];
+    }
     const m = hi - lo + 1;
     out[i] = [sx / m, sy / m, pts[i][2]];
   }
@@ -88,7 +98,8 @@ export function bqNoRetrace(pts: readonly StrokePt[]): StrokePt[] {
     const p = pts[i];
     let near = false;
     for (let j = Math.max(0, kept.length - RETRACE_LOOKBACK); j < kept.length && !near; j++) {
-      const dx = p[0] - kept[j][0], dy = p[1] - kept[j][1];
+      const dx = p[0] - kept[j][0],
+        dy = p[1] - kept[j][1];
       near = dx * dx + dy * dy <= reach2;
     }
     if (!near) kept.push(p);
@@ -105,7 +116,8 @@ export function bqChaikin2(pts: readonly StrokePt[]): StrokePt[] {
   if (n < 3) return pts.map(copyPt);
   const out: StrokePt[] = [copyPt(pts[0])];
   for (let i = 1; i < n; i++) {
-    const a = pts[i - 1], b = pts[i];
+    const a = pts[i - 1],
+      b = pts[i];
     out.push([0.75 * a[0] + 0.25 * b[0], 0.75 * a[1] + 0.25 * b[1], a[2]]);
     out.push([0.25 * a[0] + 0.75 * b[0], 0.25 * a[1] + 0.75 * b[1], b[2]]);
   }

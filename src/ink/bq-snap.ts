@@ -32,11 +32,15 @@ export const ARCH_PULL = 0.45;
 export function bqStraight(p: readonly StrokePt[]): StrokePt[] | null {
   const n = p.length;
   if (n < 2) return null;
-  const a = p[0], b = p[n - 1];
-  const dx = b[0] - a[0], dy = b[1] - a[1];
+  const a = p[0],
+    b = p[n - 1];
+  const dx = b[0] - a[0],
+    dy = b[1] - a[1];
   const L = Math.hypot(dx, dy);
   if (!(L >= STRAIGHT_MIN)) return null;
-  let dev = 0, mx = 0, my = 0;
+  let dev = 0,
+    mx = 0,
+    my = 0;
   for (const q of p) {
     dev = Math.max(dev, Math.abs((q[0] - a[0]) * dy - (q[1] - a[1]) * dx) / L);
     mx += q[0];
@@ -63,7 +67,8 @@ export function bqStraight(p: readonly StrokePt[]): StrokePt[] | null {
 export function bqParab(p: readonly StrokePt[]): StrokePt[] | null {
   const n = p.length;
   if (n < ARCH_MIN_POINTS) return null;
-  const a = p[0], b = p[n - 1];
+  const a = p[0],
+    b = p[n - 1];
   const ax = Math.abs(b[0] - a[0]) >= Math.abs(b[1] - a[1]) ? 0 : 1; // the run coordinate
   const ay = 1 - ax;
   const s = p[1][ax] - p[0][ax];
@@ -72,11 +77,26 @@ export function bqParab(p: readonly StrokePt[]): StrokePt[] | null {
   const span = Math.abs(p[n - 1][ax] - X0);
   if (!(span >= ARCH_MIN_SPAN)) return null;
   // normal equations of Y = c0 + c1·u + c2·u², u = (X − X0)/span
-  let s0 = 0, s1 = 0, s2 = 0, s3 = 0, s4 = 0, t0 = 0, t1 = 0, t2 = 0;
+  let s0 = 0,
+    s1 = 0,
+    s2 = 0,
+    s3 = 0,
+    s4 = 0,
+    t0 = 0,
+    t1 = 0,
+    t2 = 0;
   for (const q of p) {
-    const u = (q[ax] - X0) / span, u2 = u * u, Y = q[ay];
-    s0 += 1; s1 += u; s2 += u2; s3 += u2 * u; s4 += u2 * u2;
-    t0 += Y; t1 += Y * u; t2 += Y * u2;
+    const u = (q[ax] - X0) / span,
+      u2 = u * u,
+      Y = q[ay];
+    s0 += 1;
+    s1 += u;
+    s2 += u2;
+    s3 += u2 * u;
+    s4 += u2 * u2;
+    t0 += Y;
+    t1 += Y * u;
+    t2 += Y * u2;
   }
   const det3 = (a1: number, b1: number, c1: number, a2: number, b2: number, c2: number, a3: number, b3: number, c3: number) =>
     a1 * (b2 * c3 - c2 * b3) - b1 * (a2 * c3 - c2 * a3) + c1 * (a2 * b3 - b2 * a3);

@@ -16,8 +16,10 @@ export function chaikin(pts: readonly (readonly number[])[]): StrokePt[] {
   if (n < 3) return pts.map(cp);
   const out: StrokePt[] = [cp(pts[0])];
   for (let i = 1; i < n; i++) {
-    const a = pts[i - 1], b = pts[i];
-    const pa = a[2] ?? DEFAULT_PRESSURE, pb = b[2] ?? DEFAULT_PRESSURE;
+    const a = pts[i - 1],
+      b = pts[i];
+    const pa = a[2] ?? DEFAULT_PRESSURE,
+      pb = b[2] ?? DEFAULT_PRESSURE;
     out.push([0.75 * a[0] + 0.25 * b[0], 0.75 * a[1] + 0.25 * b[1], 0.75 * pa + 0.25 * pb]);
     out.push([0.25 * a[0] + 0.75 * b[0], 0.25 * a[1] + 0.75 * b[1], 0.25 * pa + 0.75 * pb]);
   }

@@ -19,10 +19,14 @@ export function rdp<P extends readonly number[]>(pts: readonly P[], eps: number)
     const e = stack.pop()!;
     const s = stack.pop()!;
     const seg = [pts[s][0], pts[s][1], pts[e][0], pts[e][1]];
-    let far = -1, at = -1;
+    let far = -1,
+      at = -1;
     for (let i = s + 1; i < e; i++) {
       const d = distSeg(pts[i][0], pts[i][1], seg);
-      if (d > far) { far = d; at = i; }
+      if (d > far) {
+        far = d;
+        at = i;
+      }
     }
     if (at >= 0 && far > eps) {
       keep[at] = 1;

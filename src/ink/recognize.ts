@@ -44,7 +44,10 @@ export function recognizeShape(pts: readonly (readonly number[])[]): RecognizedS
   const n = pts.length;
   if (n < MIN_POINTS) return null;
   let len = 0;
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (let i = 0; i < n; i++) {
     const [x, y] = pts[i];
     if (i) len += Math.hypot(x - pts[i - 1][0], y - pts[i - 1][1]);
@@ -57,7 +60,8 @@ export function recognizeShape(pts: readonly (readonly number[])[]): RecognizedS
   const a: Pt = [pts[0][0], pts[0][1]];
   const b: Pt = [pts[n - 1][0], pts[n - 1][1]];
   const chord = Math.hypot(b[0] - a[0], b[1] - a[1]);
-  const W = x1 - x0, H = y1 - y0;
+  const W = x1 - x0,
+    H = y1 - y0;
   const diag = Math.hypot(W, H);
 
   if (chord >= OPEN_CHORD * len) {
@@ -69,7 +73,10 @@ export function recognizeShape(pts: readonly (readonly number[])[]): RecognizedS
     return md < LINE_DEV * chord + LINE_SLACK ? { k: 'line', a, b } : null;
   }
 
-  const cx = (x0 + x1) / 2, cy = (y0 + y1) / 2, rx = W / 2, ry = H / 2;
+  const cx = (x0 + x1) / 2,
+    cy = (y0 + y1) / 2,
+    rx = W / 2,
+    ry = H / 2;
   if (rx < MIN_RADIUS || ry < MIN_RADIUS) return null;
   const box = (): { a: Pt; b: Pt } => ({ a: [x0, y0], b: [x1, y1] });
 
@@ -78,7 +85,8 @@ export function recognizeShape(pts: readonly (readonly number[])[]): RecognizedS
   ring.push([a[0], a[1]]);
   const v = rdp(ring, CORNER_EPS * diag);
   if (v.length > 1) {
-    const f = v[0], l = v[v.length - 1];
+    const f = v[0],
+      l = v[v.length - 1];
     if (Math.hypot(f[0] - l[0], f[1] - l[1]) < END_MERGE * diag) v.pop();
   }
 
@@ -101,7 +109,12 @@ export function recognizeShape(pts: readonly (readonly number[])[]): RecognizedS
   }
 
   if (v.length === 4) {
-    const corners: Pt[] = [[x0, y0], [x1, y0], [x1, y1], [x0, y1]];
+    const corners: Pt[] = [
+      [x0, y0],
+      [x1, y0],
+      [x1, y1],
+      [x0, y1],
+    ];
     const reach = CORNER_REACH * diag;
     const boxy = corners.every(([qx, qy]) => v.some(([px, py]) => Math.hypot(px - qx, py - qy) <= reach));
     if (boxy) return { k: 'rect', ...box() };
@@ -116,7 +129,8 @@ function polyErr(pts: readonly (readonly number[])[], v: readonly Pt[]): number 
   for (const p of pts) {
     let best = Infinity;
     for (let i = 0; i < v.length; i++) {
-      const q = v[i], r = v[(i + 1) % v.length];
+      const q = v[i],
+        r = v[(i + 1) % v.length];
       best = Math.min(best, distSeg(p[0], p[1], [q[0], q[1], r[0], r[1]]));
     }
     sum += best;

@@ -18,7 +18,12 @@ export const HOLD_MS = 550;
 
 /** A filter chip led by a colour dot (a colour text) and, or, a drawn icon. */
 function chip(label: string, on: boolean, onclick: () => void, dotColor?: string, cls = '', lead?: string): HTMLButtonElement {
-  const b = h('button', { class: 'home-chip' + (on ? ' on' : '') + (cls ? ' ' + cls : ''), type: 'button', onclick, 'aria-pressed': on ? 'true' : 'false' });
+  const b = h('button', {
+    class: 'home-chip' + (on ? ' on' : '') + (cls ? ' ' + cls : ''),
+    type: 'button',
+    onclick,
+    'aria-pressed': on ? 'true' : 'false',
+  });
   if (lead) b.append(icon(lead, 'home-chip-icon'));
   if (dotColor !== undefined) b.append(colorDot(dotColor));
   b.append(userText('span', '', label));
@@ -29,11 +34,25 @@ function chip(label: string, on: boolean, onclick: () => void, dotColor?: string
 function sectionChip(s: SectionRecord, on: boolean, pick: (f: string) => void): HTMLButtonElement {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let held = false;
-  const stop = () => { if (timer !== null) { clearTimeout(timer); timer = null; } };
-  const b = chip(s.name, on, () => {
-    if (held) { held = false; return; }
-    pick(s.id);
-  }, s.color, 'home-chip-section');
+  const stop = () => {
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+  };
+  const b = chip(
+    s.name,
+    on,
+    () => {
+      if (held) {
+        held = false;
+        return;
+      }
+      pick(s.id);
+    },
+    s.color,
+    'home-chip-section',
+  );
   b.addEventListener('pointerdown', (e) => {
     if (e.button !== 0) return;
     held = false;
@@ -59,15 +78,30 @@ export function buildChips(choose: (filter: string) => void, tab: (value: string
   const cur = App.tab || 'all';
   const row = h('div', { class: 'home-chips', role: 'toolbar' });
   // the kind tabs: one tab stop, the arrow keys choose the next tab (the screen is rebuilt)
-  const tabs = h('div', { class: 'kind-tabs', role: 'tablist' },
-    [['all', 'tabAll'], ['note', 'tabNotes'], ['pdf', 'tabPdf']].map(([v, k]) =>
-      h('button', {
-        class: 'kind-tab' + (cur === v ? ' on' : ''), type: 'button', role: 'tab', 'aria-selected': cur === v ? 'true' : 'false',
-        onclick: (e: Event) => {
-          refocusTab = document.activeElement === e.currentTarget;
-          tab(v);
+  const tabs = h(
+    'div',
+    { class: 'kind-tabs', role: 'tablist' },
+    [
+      ['all', 'tabAll'],
+      ['note', 'tabNotes'],
+      ['pdf', 'tabPdf'],
+    ].map(([v, k]) =>
+      h(
+        'button',
+        {
+          class: 'kind-tab' + (cur === v ? ' on' : ''),
+          type: 'button',
+          role: 'tab',
+          'aria-selected': cur === v ? 'true' : 'false',
+          onclick: (e: Event) => {
+            refocusTab = document.activeElement === e.currentTarget;
+            tab(v);
+          },
         },
-      }, t(k))));
+        t(k),
+      ),
+    ),
+  );
   roving(tabs, '.kind-tab', { onMove: (b) => b.click() });
   if (refocusTab) {
     refocusTab = false;
@@ -89,7 +123,8 @@ export function buildChips(choose: (filter: string) => void, tab: (value: string
     row.append(c);
   }
   for (const s of App.sections) row.append(sectionChip(s, App.filter === s.id, pick));
-  append(row,
+  append(
+    row,
     chip(t('newSection'), false, () => void run(() => addSection(null)), undefined, 'home-chip-add', 'plus'),
     chip(t('newTag'), false, () => void run(() => addTag()), undefined, 'home-chip-add', 'plus'),
     !!operation('addSubTag') ? chip(t('subTag'), false, () => void run(subTag), undefined, 'home-chip-add', 'tag') : null,

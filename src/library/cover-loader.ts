@@ -104,7 +104,8 @@ export function primeCovers(pics: ReadonlyMap<string, Blob> | null): void {
 /** Starts a new grid's watch; `scroller` is the element the grid scrolls in. */
 export function watchCovers(scroller: Element | null): void {
   watcher?.disconnect();
-  watcher = typeof IntersectionObserver === 'function' ? new IntersectionObserver(seen, { root: scroller, rootMargin: `${AHEAD}px 0px` }) : null;
+  watcher =
+    typeof IntersectionObserver === 'function' ? new IntersectionObserver(seen, { root: scroller, rootMargin: `${AHEAD}px 0px` }) : null;
 }
 
 /**

@@ -51,11 +51,27 @@ function preview(tpl: string): HTMLCanvasElement {
  * A radio group of mutually exclusive options, one tab stop moved with the arrow keys (a move
  * chooses); returns the element and a reader of the chosen value.
  */
-function options<T extends string>(cls: string, values: readonly T[], first: T, body: (v: T) => HTMLElement[], label: string): { el: HTMLElement; value: () => T } {
+function options<T extends string>(
+  cls: string,
+  values: readonly T[],
+  first: T,
+  body: (v: T) => HTMLElement[],
+  label: string,
+): { el: HTMLElement; value: () => T } {
   let chosen = first;
   const el = h('div', { class: cls, role: 'radiogroup', 'aria-label': label });
   const buttons = values.map((v) => {
-    const b = h('button', { class: 'pick-opt' + (v === first ? ' on' : ''), type: 'button', role: 'radio', 'aria-checked': v === first ? 'true' : 'false', 'data-value': v }, body(v));
+    const b = h(
+      'button',
+      {
+        class: 'pick-opt' + (v === first ? ' on' : ''),
+        type: 'button',
+        role: 'radio',
+        'aria-checked': v === first ? 'true' : 'false',
+        'data-value': v,
+      },
+      body(v),
+    );
     b.addEventListener('click', () => {
       chosen = v;
       for (const o of buttons) {
@@ -73,41 +89,70 @@ function options<T extends string>(cls: string, values: readonly T[], first: T, 
 
 /** Opens the creation dialog. */
 export function newNotebook(): void {
-  modal((box) => {
-    const title = h('input', { class: 'field', type: 'text', placeholder: t('title'), 'aria-label': t('title') });
-    const paper = options('paper-list', PAPERS, 'lined', (v) => [preview(v), h('span', { class: 'pick-label' }, templateLabel(v))], t('template'));
-    const sizes = Object.keys(PAPER_SIZES) as PaperSizeId[];
-    const size = options('size-list', sizes, 'a4', (v) => [h('span', null, l10(PAPER_SIZES[v].label))], t('paperSize'));
-    const section = h('select', { class: 'field', 'aria-label': t('section') }, h('option', { value: '' }, t('noSection')));
-    for (const s of App.sections) section.append(h('option', { value: s.id }, s.name));
-    const f = parseFilter(App.filter);
-    section.value = f.kind === 'section' && App.sections.some((s) => s.id === f.id) ? f.id : '';
-    const create = async () => {
-      const typed = title.value;
-      closeModal();
-      try {
-        const doc = await createDoc({ title: notebookTitle(typed), sectionId: section.value || null, tpl: paper.value(), size: size.value(), dir: langDir() });
-        // the editor comes with the rest of the app
-        await rest();
-        const open = operation('openDoc');
-        if (open) await open(doc);
-        else await home();
-      } catch (e) {
-        console.warn('notebook not created', e);
-        toast(t('storeFail'), 4000);
-      }
-    };
-    title.addEventListener('keydown', (e) => { if (e.key === 'Enter' && !e.isComposing) { e.preventDefault(); void create(); } });
-    box.append(
-      h('h3', { class: 'modal-title' }, t('newNotebook')),
-      title,
-      h('div', { class: 'create-field-label' }, t('template')), paper.el,
-      h('div', { class: 'create-field-label' }, t('paperSize')), size.el,
-      h('div', { class: 'create-field-label' }, t('section')), section,
-      h('div', { class: 'modal-actions' },
-        h('button', { class: 'btn secondary', type: 'button', onclick: () => closeModal() }, t('cancel')),
-        h('button', { class: 'btn primary', type: 'button', onclick: () => void create() }, t('create'))));
-    // the dialog gives the title field the focus; it takes it again unless it moved on inside
-    setTimeout(() => { if (title.isConnected && !box.contains(document.activeElement)) title.focus(); }, 80);
-  }, { cls: 'create-box' });
+  modal(
+    (box) => {
+      const title = h('input', { class: 'field', type: 'text', placeholder: t('title'), 'aria-label': t('title') });
+      const paper = options(
+        'paper-list',
+        PAPERS,
+        'lined',
+        (v) => [preview(v), h('span', { class: 'pick-label' }, templateLabel(v))],
+        t('template'),
+      );
+      const sizes = Object.keys(PAPER_SIZES) as PaperSizeId[];
+      const size = options('size-list', sizes, 'a4', (v) => [h('span', null, l10(PAPER_SIZES[v].label))], t('paperSize'));
+      const section = h('select', { class: 'field', 'aria-label': t('section') }, h('option', { value: '' }, t('noSection')));
+      for (const s of App.sections) section.append(h('option', { value: s.id }, s.name));
+      const f = parseFilter(App.filter);
+      section.value = f.kind === 'section' && App.sections.some((s) => s.id === f.id) ? f.id : '';
+      const create = async () => {
+        const typed = title.value;
+        closeModal();
+        try {
+          const doc = await createDoc({
+            title: notebookTitle(typed),
+            sectionId: section.value || null,
+            tpl: paper.value(),
+            size: size.value(),
+            dir: langDir(),
+          });
+          // the editor comes with the rest of the app
+          await rest();
+          const open = operation('openDoc');
+          if (open) await open(doc);
+          else await home();
+        } catch (e) {
+          console.warn('notebook not created', e);
+          toast(t('storeFail'), 4000);
+        }
+      };
+      title.addEventListener('keydown', (e) => {
+        if (e.key === 'Enter' && !e.isComposing) {
+          e.preventDefault();
+          void create();
+        }
+      });
+      box.append(
+        h('h3', { class: 'modal-title' }, t('newNotebook')),
+        title,
+        h('div', { class: 'create-field-label' }, t('template')),
+        paper.el,
+        h('div', { class: 'create-field-label' }, t('paperSize')),
+        size.el,
+        h('div', { class: 'create-field-label' }, t('section')),
+        section,
+        h(
+          'div',
+          { class: 'modal-actions' },
+          h('button', { class: 'btn secondary', type: 'button', onclick: () => closeModal() }, t('cancel')),
+          h('button', { class: 'btn primary', type: 'button', onclick: () => void create() }, t('create')),
+        ),
+      );
+      // the dialog gives the title field the focus; it takes it again unless it moved on inside
+      setTimeout(() => {
+        if (title.isConnected && !box.contains(document.activeElement)) title.focus();
+      }, 80);
+    },
+    { cls: 'create-box' },
+  );
 }

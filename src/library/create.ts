@@ -31,7 +31,19 @@ export function paperSize(value: string | null | undefined): PaperSize {
 }
 
 /** The papers the creation dialog offers, in this order. */
-export const PAPERS = ['lined', 'blank', 'grid', 'dots', 'cornell', 'planner', 'medical', 'weekly', 'checklist', 'twocol', 'practice'] as const;
+export const PAPERS = [
+  'lined',
+  'blank',
+  'grid',
+  'dots',
+  'cornell',
+  'planner',
+  'medical',
+  'weekly',
+  'checklist',
+  'twocol',
+  'practice',
+] as const;
 
 /** The title of a notebook created with an empty one. */
 export function defaultTitle(): string {

@@ -48,14 +48,25 @@ export async function docMenu(doc: DocRecord): Promise<void> {
 
 const O = DOC_MENU_ORDER;
 register('docMenu', {
-  id: 'open', order: O.open, icon: 'book', label: () => t('open'),
+  id: 'open',
+  order: O.open,
+  icon: 'book',
+  label: () => t('open'),
   when: () => !!operation('openDoc'),
   run: (doc) => operation('openDoc')?.(doc),
 });
 register('docMenu', {
-  id: 'fav', order: O.fav, icon: 'str', filled: (doc) => !!doc.fav, label: () => t('fav'),
+  id: 'fav',
+  order: O.fav,
+  icon: 'str',
+  filled: (doc) => !!doc.fav,
+  label: () => t('fav'),
   run: async (doc) => {
-    if (await writeDoc(doc, (d) => { d.fav = !d.fav; })) {
+    if (
+      await writeDoc(doc, (d) => {
+        d.fav = !d.fav;
+      })
+    ) {
       refresh();
       toast(doc.fav ? t('addFav') : t('removeFav'), 1600);
     }
@@ -63,30 +74,52 @@ register('docMenu', {
 });
 register('docMenu', { id: 'tags', order: O.tags, icon: 'pal', label: () => t('docTags'), run: (doc) => docTags(doc) });
 register('docMenu', {
-  id: 'rename', order: O.rename, icon: 'text', label: () => t('rename'),
+  id: 'rename',
+  order: O.rename,
+  icon: 'text',
+  label: () => t('rename'),
   run: async (doc) => {
     const name = await ask(t('rename'), doc.title || '');
     if (name === null || name.trim() === '') return;
-    if (await writeDoc(doc, (d) => { d.title = name.trim(); })) refresh();
+    if (
+      await writeDoc(doc, (d) => {
+        d.title = name.trim();
+      })
+    )
+      refresh();
   },
 });
 register('docMenu', {
-  id: 'move', order: O.move, icon: 'fwd', label: () => t('move'),
+  id: 'move',
+  order: O.move,
+  icon: 'fwd',
+  label: () => t('move'),
   run: async (doc) => {
     const to = await chooseSection(t('section'));
     if (to === undefined) return;
-    if (await writeDoc(doc, (d) => { d.sectionId = to; })) refresh();
+    if (
+      await writeDoc(doc, (d) => {
+        d.sectionId = to;
+      })
+    )
+      refresh();
   },
 });
 register('docMenu', { id: 'dup', order: O.dup, icon: 'copy', label: () => t('dup'), run: (doc) => duplicate(doc) });
 // the export entries come with their features: "Export PDF", then "Save copy (.vesta)"
 register('docMenu', {
-  id: 'exportPdf', order: O.exportPdf, icon: 'export', label: () => t('exportPdf'),
+  id: 'exportPdf',
+  order: O.exportPdf,
+  icon: 'export',
+  label: () => t('exportPdf'),
   when: () => !!operation('exportDocPdf'),
   run: (doc) => operation('exportDocPdf')?.(doc),
 });
 register('docMenu', {
-  id: 'exportVesta', order: O.exportVesta, icon: 'down', label: () => t('exportVesta'),
+  id: 'exportVesta',
+  order: O.exportVesta,
+  icon: 'down',
+  label: () => t('exportVesta'),
   when: () => !!operation('exportVesta'),
   run: (doc) => {
     const build = operation('exportVesta');
@@ -94,10 +127,20 @@ register('docMenu', {
   },
 });
 register('docMenu', {
-  id: 'del', order: O.del, icon: 'trash', danger: true, label: () => t('del'),
+  id: 'del',
+  order: O.del,
+  icon: 'trash',
+  danger: true,
+  label: () => t('del'),
   run: async (doc) => {
     if (!(await confirmBox(t('trashMsg'), t('del'), true))) return;
-    if (await writeDoc(doc, (d) => { d.deleted = true; d.deletedAt = Date.now(); })) refresh();
+    if (
+      await writeDoc(doc, (d) => {
+        d.deleted = true;
+        d.deletedAt = Date.now();
+      })
+    )
+      refresh();
   },
 });
 

@@ -44,7 +44,7 @@ export function remapDoc(src: DocRecord, id: string, pageIds: string[], map: Blo
   d.created = now;
   d.updated = now;
   d.pageIds = pageIds;
-  d.pdfBlob = src.pdfBlob ? map.get(src.pdfBlob) ?? null : null;
+  d.pdfBlob = src.pdfBlob ? (map.get(src.pdfBlob) ?? null) : null;
   d.audios = (src.audios || []).map((a) => ({ ...a, id: newId(), blob: through(map, a.blob) }));
   return d;
 }
@@ -69,7 +69,13 @@ async function copyDocumentNow(src: DocRecord): Promise<DocRecord> {
   const id = uid();
   const copies = pages.map((p) => remapPage(p, id, map));
   for (const p of copies) await DB.put('pages', p, { strict: true });
-  const doc = remapDoc(src, id, copies.map((p) => p.id), map, Date.now());
+  const doc = remapDoc(
+    src,
+    id,
+    copies.map((p) => p.id),
+    map,
+    Date.now(),
+  );
   await copyCover(src.id, doc);
   await DB.put('docs', doc, { strict: true });
   // the copy is found by every word of the original's text

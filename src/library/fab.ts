@@ -6,11 +6,20 @@ import { entries, CREATE_ORDER, type CreateEntry } from '../app/registry';
 import { t } from '../app/strings';
 import { rest } from '../app/rest';
 
-const NEW_NOTEBOOK: CreateEntry = { id: 'newNotebook', order: CREATE_ORDER.newNotebook, icon: 'book', label: () => t('newNotebook'), run: newNotebook };
+const NEW_NOTEBOOK: CreateEntry = {
+  id: 'newNotebook',
+  order: CREATE_ORDER.newNotebook,
+  icon: 'book',
+  label: () => t('newNotebook'),
+  run: newNotebook,
+};
 
 /** The notebook creation dialog, loaded when first opened (its paper previews are not the first screen's). */
 function newNotebook(): Promise<void> {
-  return import('./create-dialog').then((m) => m.newNotebook(), (e: unknown) => console.warn('creation dialog unavailable', e));
+  return import('./create-dialog').then(
+    (m) => m.newNotebook(),
+    (e: unknown) => console.warn('creation dialog unavailable', e),
+  );
 }
 
 /** The entries of the creation menu, in order. */
@@ -23,7 +32,10 @@ export async function fabMenu(): Promise<void> {
   // the importers' entries come with the rest of the app
   await rest();
   const list = fabEntries();
-  const id = await choose(null, list.map((e) => ({ label: e.label(), value: e.id, lead: e.icon ? icon(e.icon, 'choice-icon') : undefined })));
+  const id = await choose(
+    null,
+    list.map((e) => ({ label: e.label(), value: e.id, lead: e.icon ? icon(e.icon, 'choice-icon') : undefined })),
+  );
   if (id === null) return;
   await list.find((e) => e.id === id)?.run();
 }

@@ -17,8 +17,12 @@ export interface HomeView {
 }
 
 export type FilterKind =
-  | { kind: 'all' } | { kind: 'fav' } | { kind: 'unclass' } | { kind: 'unlabel' }
-  | { kind: 'tag'; id: string } | { kind: 'section'; id: string };
+  | { kind: 'all' }
+  | { kind: 'fav' }
+  | { kind: 'unclass' }
+  | { kind: 'unlabel' }
+  | { kind: 'tag'; id: string }
+  | { kind: 'section'; id: string };
 
 export const TAG_PREFIX = 'tag:';
 
@@ -68,11 +72,16 @@ export function matchesSearch(d: DocRecord, key: string): boolean {
 export function filterTest(filter: string, sections: readonly SectionRecord[]): (d: DocRecord) => boolean {
   const f = parseFilter(filter);
   switch (f.kind) {
-    case 'all': return () => true;
-    case 'fav': return (d) => d.fav === true;
-    case 'unclass': return (d) => !d.sectionId;
-    case 'unlabel': return (d) => !d.tags || d.tags.length === 0;
-    case 'tag': return (d) => !!d.tags && d.tags.includes(f.id);
+    case 'all':
+      return () => true;
+    case 'fav':
+      return (d) => d.fav === true;
+    case 'unclass':
+      return (d) => !d.sectionId;
+    case 'unlabel':
+      return (d) => !d.tags || d.tags.length === 0;
+    case 'tag':
+      return (d) => !!d.tags && d.tags.includes(f.id);
     case 'section': {
       const under = sectionIdsUnder(sections, f.id);
       return (d) => !!d.sectionId && under.has(d.sectionId);

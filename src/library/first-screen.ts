@@ -43,23 +43,36 @@ export async function readFirstScreen(): Promise<FirstScreen | null> {
 
 /** What decides whether the kept copy must be written again. */
 function signature(s: FirstScreen): string {
-  const doc = (d: DocRecord) => [d.id, d.updated, d.title, d.fav, d.sectionId, d.pageIds?.length, d.cover, (d.tags || []).join(',')].join('|');
-  const named = (x: { id: string; name?: string; color?: string; order?: number; parentId?: string | null }) => [x.id, x.name, x.color, x.order, x.parentId].join('|');
+  const doc = (d: DocRecord) =>
+    [d.id, d.updated, d.title, d.fav, d.sectionId, d.pageIds?.length, d.cover, (d.tags || []).join(',')].join('|');
+  const named = (x: { id: string; name?: string; color?: string; order?: number; parentId?: string | null }) =>
+    [x.id, x.name, x.color, x.order, x.parentId].join('|');
   return [s.docs.map(doc).join('\n'), s.sections.map(named).join('\n'), s.tags.map(named).join('\n')].join('\n\n');
 }
 
 let written = '';
 
 /** Keeps the first screenful of an unfiltered home screen; written only when it changed. */
-export async function keepFirstScreen(shown: readonly DocRecord[], sections: readonly SectionRecord[], tags: readonly TagRecord[]): Promise<void> {
-  const copy: FirstScreen = { docs: shown.slice(0, FIRST_SCREEN_DOCS).map((d) => ({ ...d })), sections: sections.map((s) => ({ ...s })), tags: tags.map((t) => ({ ...t })), covers: {} };
+export async function keepFirstScreen(
+  shown: readonly DocRecord[],
+  sections: readonly SectionRecord[],
+  tags: readonly TagRecord[],
+): Promise<void> {
+  const copy: FirstScreen = {
+    docs: shown.slice(0, FIRST_SCREEN_DOCS).map((d) => ({ ...d })),
+    sections: sections.map((s) => ({ ...s })),
+    tags: tags.map((t) => ({ ...t })),
+    covers: {},
+  };
   const sig = signature(copy);
   if (sig === written) return;
   written = sig;
   try {
     const pictured = copy.docs.filter((d) => d.cover).map((d) => d.id);
     const recs = await DB.getMany('covers', pictured);
-    recs.forEach((r, i) => { if (isCoverPicture(r)) copy.covers[pictured[i]] = { type: r.type, data: r.data }; });
+    recs.forEach((r, i) => {
+      if (isCoverPicture(r)) copy.covers[pictured[i]] = { type: r.type, data: r.data };
+    });
     await DB.put('meta', { k: FIRST_SCREEN_KEY, v: copy });
   } catch (e) {
     written = '';

@@ -41,7 +41,10 @@ let waitingTap: string | null = null;
 let provisional = false;
 
 /** Interface words looked up once per grid, not once per card. */
-interface Words { more: string; open: string }
+interface Words {
+  more: string;
+  open: string;
+}
 let gridEl: HTMLElement | null = null;
 
 /** The grid element the next `renderGrid` fills (set by the home screen). */
@@ -55,7 +58,10 @@ export function gridHost(el: HTMLElement): void {
 
 function onGridClick(e: Event): void {
   const target = e.target as Element;
-  if (target.closest('.create-card')) { void run(() => fabMenu()); return; }
+  if (target.closest('.create-card')) {
+    void run(() => fabMenu());
+    return;
+  }
   const card = target.closest('.doc-card');
   const doc = card && cardDoc.get(card);
   if (!doc) return;
@@ -65,7 +71,11 @@ function onGridClick(e: Event): void {
     e.stopPropagation();
     return;
   }
-  if (target.closest('.card-more')) { e.stopPropagation(); void run(() => docMenu(doc)); return; }
+  if (target.closest('.card-more')) {
+    e.stopPropagation();
+    void run(() => docMenu(doc));
+    return;
+  }
   void run(() => openCard(doc));
 }
 
@@ -105,14 +115,20 @@ function cover(card: HTMLElement, doc: DocRecord, more: string): HTMLElement {
     img.alt = '';
     img.decoding = 'async';
     img.draggable = false;
-    setCover(card, img, doc.id, () => { img.remove(); noPicture(); });
+    setCover(card, img, doc.id, () => {
+      img.remove();
+      noPicture();
+    });
     box.append(img);
   } else {
     noPicture();
   }
   const badges = document.createElement('div');
   badges.className = 'card-badges';
-  if (doc.fav) badges.append(h('span', { class: 'card-badge is-fav', title: t('fav'), role: 'img', 'aria-label': t('fav') }, icon('str', 'icon-filled')));
+  if (doc.fav)
+    badges.append(
+      h('span', { class: 'card-badge is-fav', title: t('fav'), role: 'img', 'aria-label': t('fav') }, icon('str', 'icon-filled')),
+    );
   if (doc.pdfBlob) badges.append(h('span', { class: 'card-badge is-pdf' }, 'PDF'));
   if (badges.firstChild) box.append(badges);
   box.append(moreButton(more));
@@ -169,9 +185,12 @@ function card(doc: DocRecord, sectionOf: Map<string, SectionRecord>, tagOf: Map<
 }
 
 function createCard(): HTMLElement {
-  return h('button', { class: 'create-card', type: 'button' },
+  return h(
+    'button',
+    { class: 'create-card', type: 'button' },
     h('span', { class: 'create-card-plus', 'aria-hidden': 'true' }, icon('plus')),
-    h('span', { class: 'create-card-label' }, t('create')));
+    h('span', { class: 'create-card-label' }, t('create')),
+  );
 }
 
 /**
@@ -191,8 +210,26 @@ function finePointer(): boolean {
 
 /** What a card shows of its document, section and tags: the same text means the card can be kept. */
 function cardSig(doc: DocRecord, sec: SectionRecord | undefined, tagOf: Map<string, TagRecord>, words: Words): string {
-  const tags = (doc.tags || []).map((id) => { const g = tagOf.get(id); return g ? g.name + g.color : ''; }).join(',');
-  return [doc.title, doc.updated, doc.pageIds?.length, doc.fav, !!doc.pdfBlob, sec?.name, sec?.color, tags, doc.cover, words.more, words.open, countText(1, COUNTED.pages)].join('|');
+  const tags = (doc.tags || [])
+    .map((id) => {
+      const g = tagOf.get(id);
+      return g ? g.name + g.color : '';
+    })
+    .join(',');
+  return [
+    doc.title,
+    doc.updated,
+    doc.pageIds?.length,
+    doc.fav,
+    !!doc.pdfBlob,
+    sec?.name,
+    sec?.color,
+    tags,
+    doc.cover,
+    words.more,
+    words.open,
+    countText(1, COUNTED.pages),
+  ].join('|');
 }
 
 /**
@@ -206,13 +243,22 @@ export function renderGrid(asKept = false): void {
   provisional = asKept;
   // the full texts are searched in the background; the grid is built again once they answer
   const key = searchKey(App.q || '');
-  const found = textHits(key, () => { if (searchKey(App.q || '') === key) renderGrid(); });
+  const found = textHits(key, () => {
+    if (searchKey(App.q || '') === key) renderGrid();
+  });
   const shown = visibleDocs(App.docs, App.sections, { filter: App.filter, tab: App.tab, q: App.q, found });
   const sectionOf = new Map(App.sections.map((s) => [s.id, s]));
   const frag = document.createDocumentFragment();
   frag.append(createCard());
   if (shown.length === 0) {
-    frag.append(h('div', { class: 'home-empty' }, h('span', { class: 'home-empty-icon', 'aria-hidden': 'true' }, icon('book')), emptyText(App.docs.some(isLive), searchKey(App.q || '') !== '', App.filter === 'fav', finePointer())));
+    frag.append(
+      h(
+        'div',
+        { class: 'home-empty' },
+        h('span', { class: 'home-empty-icon', 'aria-hidden': 'true' }, icon('book')),
+        emptyText(App.docs.some(isLive), searchKey(App.q || '') !== '', App.filter === 'fav', finePointer()),
+      ),
+    );
   }
   const words: Words = { more: t('more'), open: t('open') };
   watchCovers(grid.closest('.home-main'));
@@ -243,13 +289,20 @@ export function renderGrid(asKept = false): void {
   stepper = null;
   const end = h('div', { class: 'home-grid-end', 'aria-hidden': 'true' });
   if (next < shown.length && typeof IntersectionObserver === 'function') {
-    stepper = new IntersectionObserver((seen) => {
-      if (!seen.some((e) => e.isIntersecting)) return;
-      const more = document.createDocumentFragment();
-      build(more, next + CARD_STEP);
-      end.before(more);
-      if (next >= shown.length) { stepper?.disconnect(); stepper = null; end.remove(); }
-    }, { root: grid.closest('.home-main'), rootMargin: `0px 0px ${STEP_AHEAD}px 0px` });
+    stepper = new IntersectionObserver(
+      (seen) => {
+        if (!seen.some((e) => e.isIntersecting)) return;
+        const more = document.createDocumentFragment();
+        build(more, next + CARD_STEP);
+        end.before(more);
+        if (next >= shown.length) {
+          stepper?.disconnect();
+          stepper = null;
+          end.remove();
+        }
+      },
+      { root: grid.closest('.home-main'), rootMargin: `0px 0px ${STEP_AHEAD}px 0px` },
+    );
     frag.append(end);
     stepper.observe(end);
   } else {

@@ -35,12 +35,18 @@ export const BACKUP_REMIND_MS = 30 * 86400000;
 export function viewTitle(filter: string): string {
   const f = parseFilter(filter);
   switch (f.kind) {
-    case 'fav': return t('fav');
-    case 'unclass': return t('unclassified');
-    case 'unlabel': return t('unlabeled');
-    case 'tag': return App.tags.find((x) => x.id === f.id)?.name ?? t('tags');
-    case 'section': return App.sections.find((x) => x.id === f.id)?.name ?? t('allNotes');
-    default: return t('allNotes');
+    case 'fav':
+      return t('fav');
+    case 'unclass':
+      return t('unclassified');
+    case 'unlabel':
+      return t('unlabeled');
+    case 'tag':
+      return App.tags.find((x) => x.id === f.id)?.name ?? t('tags');
+    case 'section':
+      return App.sections.find((x) => x.id === f.id)?.name ?? t('allNotes');
+    default:
+      return t('allNotes');
   }
 }
 
@@ -61,16 +67,32 @@ function setTab(tab: string): void {
 
 function header(): HTMLElement {
   const acts = h('div', { class: 'bar-actions' });
-  const buttons = [...entries('home'), { id: 'trash', order: HOME_ORDER.trash, icon: 'trash', label: () => t('trash'), cls: undefined, run: () => trashView() }]
-    .sort((a, b) => a.order - b.order);
+  const buttons = [
+    ...entries('home'),
+    { id: 'trash', order: HOME_ORDER.trash, icon: 'trash', label: () => t('trash'), cls: undefined, run: () => trashView() },
+  ].sort((a, b) => a.order - b.order);
   for (const b of buttons) acts.append(ibtn(b.icon, () => void run(() => b.run()), b.label(), b.cls));
-  return h('header', { class: 'home-bar' },
-    h('div', { class: 'brand' }, h('span', { class: 'brand-mark', 'aria-hidden': 'true' }, icon('pen')), h('h1', { class: 'brand-name' }, t('app'))),
-    acts);
+  return h(
+    'header',
+    { class: 'home-bar' },
+    h(
+      'div',
+      { class: 'brand' },
+      h('span', { class: 'brand-mark', 'aria-hidden': 'true' }, icon('pen')),
+      h('h1', { class: 'brand-name' }, t('app')),
+    ),
+    acts,
+  );
 }
 
 function searchField(): HTMLElement {
-  const input = h('input', { class: 'home-search-input', type: 'search', placeholder: t('search'), 'aria-label': t('search'), enterkeyhint: 'search' });
+  const input = h('input', {
+    class: 'home-search-input',
+    type: 'search',
+    placeholder: t('search'),
+    'aria-label': t('search'),
+    enterkeyhint: 'search',
+  });
   input.value = App.q;
   // the text is held in `q` as typed, so a screen rebuilt within a pause keeps it; the grid
   // follows once typing has paused
@@ -104,15 +126,25 @@ function draw(asKept = false): void {
   if (!root || App.view !== 'home') return;
   const grid = h('div', { class: 'home-grid' });
   gridHost(grid);
-  const main = h('main', { class: 'home-main' },
-    h('div', { class: 'home-top' },
-      userText('h2', 'view-title', viewTitle(App.filter)),
-      buildChips(pick, setTab),
-      searchField()),
+  const main = h(
+    'main',
+    { class: 'home-main' },
+    h('div', { class: 'home-top' }, userText('h2', 'view-title', viewTitle(App.filter)), buildChips(pick, setTab), searchField()),
     ...notices(),
-    grid);
-  const fab = h('button', { class: 'home-fab', type: 'button', 'aria-label': t('create'), title: t('create'), onclick: () => void run(() => fabMenu()) }, icon('plus'));
-  const screen = h('div', { class: 'home' + (asKept ? ' is-kept' : '') }, header(), h('div', { class: 'home-body' }, buildSidebar(pick), main), fab);
+    grid,
+  );
+  const fab = h(
+    'button',
+    { class: 'home-fab', type: 'button', 'aria-label': t('create'), title: t('create'), onclick: () => void run(() => fabMenu()) },
+    icon('plus'),
+  );
+  const screen = h(
+    'div',
+    { class: 'home' + (asKept ? ' is-kept' : '') },
+    header(),
+    h('div', { class: 'home-body' }, buildSidebar(pick), main),
+    fab,
+  );
   root.replaceChildren(screen);
   renderGrid(asKept);
   if (!asKept) keepIfUnfiltered();
@@ -122,7 +154,8 @@ function draw(asKept = false): void {
 function keepIfUnfiltered(): void {
   if (App.filter !== 'all' || App.q !== '' || (App.tab && App.tab !== 'all')) return;
   const shown = visibleDocs(App.docs, App.sections, App);
-  const later = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 500));
+  const later = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 500);
   later(() => void keepFirstScreen(shown, App.sections, App.tags));
 }
 
@@ -131,7 +164,12 @@ const byOrder = (a: { order?: number }, b: { order?: number }) => (a.order || 0)
 /** Reloads the lists one store at a time: a store that cannot be read leaves its list empty (no tags, say). */
 async function loadEach(): Promise<void> {
   const read = async <S extends 'sections' | 'docs' | 'tags'>(s: S) => {
-    try { return await DB.all(s); } catch (e) { console.warn('store unreadable', s, e); return []; }
+    try {
+      return await DB.all(s);
+    } catch (e) {
+      console.warn('store unreadable', s, e);
+      return [];
+    }
   };
   App.sections = (await read('sections')).sort(byOrder);
   App.docs = await read('docs');
@@ -168,10 +206,13 @@ export async function home(): Promise<void> {
     restAsked = true;
     // the rest of the app loads once this screen has been painted; what it adds to the screen
     // (the sub-tag chip) joins it then
-    void restAfterFrame().then(() => {
-      const row = App.root?.querySelector('.home:not(.is-kept) .home-chips');
-      if (row && App.view === 'home') row.replaceWith(buildChips(pick, setTab));
-    }, (e: unknown) => console.warn('the rest of the app did not load', e));
+    void restAfterFrame().then(
+      () => {
+        const row = App.root?.querySelector('.home:not(.is-kept) .home-chips');
+        if (row && App.view === 'home') row.replaceWith(buildChips(pick, setTab));
+      },
+      (e: unknown) => console.warn('the rest of the app did not load', e),
+    );
   }
 }
 

@@ -14,7 +14,10 @@ import { home } from './home';
 export const OPEN_TABS_MAX = 8;
 
 /** The strip after opening a document: its entry moves to the end; the oldest drop beyond eight. */
-export function withOpened(tabs: { id: string; title: string }[] | undefined, doc: Pick<DocRecord, 'id' | 'title'>): { id: string; title: string }[] {
+export function withOpened(
+  tabs: { id: string; title: string }[] | undefined,
+  doc: Pick<DocRecord, 'id' | 'title'>,
+): { id: string; title: string }[] {
   const out = (tabs || []).filter((e) => e.id !== doc.id);
   out.push({ id: doc.id, title: doc.title || '' });
   while (out.length > OPEN_TABS_MAX) out.shift();
@@ -30,7 +33,10 @@ export async function openDoc(doc: DocRecord): Promise<void> {
     App.editor = null;
     await old.exit();
     // the user chose to stay in an editor whose changes could not be written
-    if (!old.closed) { App.editor = old; return; }
+    if (!old.closed) {
+      App.editor = old;
+      return;
+    }
   }
   App.view = 'editor';
   toast(t('loading'), 1500);

@@ -9,7 +9,10 @@ let reading: Promise<void> | null = null;
 let again = false;
 
 async function follow(): Promise<void> {
-  if (reading) { again = true; return; }
+  if (reading) {
+    again = true;
+    return;
+  }
   reading = (async () => {
     do {
       again = false;
@@ -22,10 +25,14 @@ async function follow(): Promise<void> {
       }
       if (App.view === 'home' && !App.editor) refresh();
     } while (again);
-  })().finally(() => { reading = null; });
+  })().finally(() => {
+    reading = null;
+  });
   await reading;
 }
 
 export function followOtherTabs(): void {
-  onTabMessage((m) => { if (m.k === 'library') void follow(); });
+  onTabMessage((m) => {
+    if (m.k === 'library') void follow();
+  });
 }

@@ -7,16 +7,43 @@
 const MARKS = /[\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u0640]/g;
 /** Letters written for one another. */
 const SAME: Record<string, string> = {
-  'أ': 'ا', 'إ': 'ا', 'آ': 'ا', 'ٱ': 'ا', 'ة': 'ه', 'ى': 'ي',
-  '٠': '0', '١': '1', '٢': '2', '٣': '3', '٤': '4', '٥': '5', '٦': '6', '٧': '7', '٨': '8', '٩': '9',
-  '۰': '0', '۱': '1', '۲': '2', '۳': '3', '۴': '4', '۵': '5', '۶': '6', '۷': '7', '۸': '8', '۹': '9',
+  أ: 'ا',
+  إ: 'ا',
+  آ: 'ا',
+  ٱ: 'ا',
+  ة: 'ه',
+  ى: 'ي',
+  '٠': '0',
+  '١': '1',
+  '٢': '2',
+  '٣': '3',
+  '٤': '4',
+  '٥': '5',
+  '٦': '6',
+  '٧': '7',
+  '٨': '8',
+  '٩': '9',
+  '۰': '0',
+  '۱': '1',
+  '۲': '2',
+  '۳': '3',
+  '۴': '4',
+  '۵': '5',
+  '۶': '6',
+  '۷': '7',
+  '۸': '8',
+  '۹': '9',
 };
 const SAME_RE = new RegExp(`[${Object.keys(SAME).join('')}]`, 'g');
 const WORD = /[\p{L}\p{N}]+/gu;
 
 /** A text folded for comparing: compatibility forms joined, lower case, marks dropped, letters written for one another made one. */
 export function foldText(s: string): string {
-  return s.normalize('NFKC').toLowerCase().replace(MARKS, '').replace(SAME_RE, (c) => SAME[c]);
+  return s
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(MARKS, '')
+    .replace(SAME_RE, (c) => SAME[c]);
 }
 
 /** A word longer than this is not a word anyone types: it is left out of the index. */

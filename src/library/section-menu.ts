@@ -27,7 +27,6 @@ export async function addSection(parentId?: string | null): Promise<void> {
 type Entry = 'sub' | 'parent' | 'rename' | 'del';
 const TOP = '\u0000top';
 
-
 export async function sectionMenu(section: SectionRecord): Promise<void> {
   const pick = await choose<Entry>(section.name, [
     { label: t('folderNew'), value: 'sub' },

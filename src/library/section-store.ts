@@ -26,7 +26,12 @@ export async function removeSection(id: string): Promise<void> {
   const unfile = new Set(plan.unfile);
   for (const d of App.docs) {
     if (!unfile.has(d.id)) continue;
-    if (!(await writeDoc(d, (x) => { x.sectionId = null; }))) throw new Error('document not unfiled: ' + d.id);
+    if (
+      !(await writeDoc(d, (x) => {
+        x.sectionId = null;
+      }))
+    )
+      throw new Error('document not unfiled: ' + d.id);
   }
   for (const m of plan.lift) {
     const s = App.sections.find((x) => x.id === m.id);

@@ -23,5 +23,7 @@ export function toggled(tags: readonly string[] | undefined, tagId: string): str
 
 /** Toggles one tag on a document and writes it; false when the write failed (nothing changed). */
 export function toggleTag(doc: DocRecord, tagId: string): Promise<boolean> {
-  return writeDoc(doc, (d) => { d.tags = toggled(d.tags, tagId); });
+  return writeDoc(doc, (d) => {
+    d.tags = toggled(d.tags, tagId);
+  });
 }

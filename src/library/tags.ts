@@ -13,7 +13,6 @@ import { redraw, refresh } from './screen';
 import { colorDot } from './ui';
 import { operation } from '../app/registry';
 
-
 /** Asks for a name and creates the tag; the screen then shows that tag's documents. */
 export async function addTag(): Promise<void> {
   const name = await ask(t('newTag'), '', t('create'), { placeholder: t('tagName') });
@@ -65,7 +64,10 @@ export async function subTag(): Promise<void> {
     toast(t('noParent'), 2600);
     return;
   }
-  const id = await choose(t('tagParent'), App.tags.map((tag) => ({ label: tag.name, value: tag.id, lead: colorDot(tag.color) })));
+  const id = await choose(
+    t('tagParent'),
+    App.tags.map((tag) => ({ label: tag.name, value: tag.id, lead: colorDot(tag.color) })),
+  );
   const parent = id === null ? undefined : App.tags.find((x) => x.id === id);
   const add = operation('addSubTag');
   if (parent && add) await add(parent);

@@ -72,7 +72,10 @@ export async function indexPageTexts(docId: string, pages: readonly { text?: str
 export async function dropDocText(docId: string): Promise<void> {
   last = null;
   const old = await DB.get('texts', docId).catch(() => undefined);
-  await DB.batch([...(old?.words ?? []).map((w) => ({ store: 'words' as const, del: keyOf(w, docId) })), { store: 'texts', del: docId }]).catch(() => {});
+  await DB.batch([
+    ...(old?.words ?? []).map((w) => ({ store: 'words' as const, del: keyOf(w, docId) })),
+    { store: 'texts', del: docId },
+  ]).catch(() => {});
 }
 
 /**
@@ -81,7 +84,9 @@ export async function dropDocText(docId: string): Promise<void> {
  */
 async function ensureIndex(): Promise<void> {
   if ((await DB.getMeta(INDEX_META, 0)) === INDEX_VERSION) return;
-  making ??= remake().finally(() => { making = null; });
+  making ??= remake().finally(() => {
+    making = null;
+  });
   await making;
 }
 
@@ -125,10 +130,15 @@ export function textHits(key: string, then: () => void): ReadonlySet<string> | n
   if (last?.key === key) return last.ids;
   if (pending === key) return null;
   pending = key;
-  void searchDocs(key).then((ids) => {
-    if (pending === key) pending = null;
-    last = { key, ids };
-    then();
-  }, () => { if (pending === key) pending = null; });
+  void searchDocs(key).then(
+    (ids) => {
+      if (pending === key) pending = null;
+      last = { key, ids };
+      then();
+    },
+    () => {
+      if (pending === key) pending = null;
+    },
+  );
   return null;
 }

@@ -27,7 +27,12 @@ function thumb(pic: Blob | undefined): HTMLElement {
 }
 
 async function restore(doc: DocRecord): Promise<void> {
-  if (!(await writeDoc(doc, (d) => { d.deleted = false; }))) return;
+  if (
+    !(await writeDoc(doc, (d) => {
+      d.deleted = false;
+    }))
+  )
+    return;
   closeModal();
   await home();
 }
@@ -53,21 +58,33 @@ export async function trashView(): Promise<void> {
   // read fresh from the store; the grid's records stay as they are until the home screen reloads
   const trashed = (await DB.all('docs')).filter((d) => d.deleted === true);
   const pics = await readCovers(trashed.filter((d) => d.cover).map((d) => d.id)).catch(() => new Map<string, Blob>());
-  modal((box, close) => {
-    const list = h('div', { class: 'trash-list' });
-    for (const d of trashed) {
-      list.append(h('div', { class: 'trash-row' },
-        thumb(pics.get(d.id)),
-        h('div', { class: 'trash-text' },
-          userText('div', 'trash-title', d.title || ''),
-          d.deletedAt ? h('div', { class: 'trash-when' }, fmtDate(d.deletedAt)) : null),
-        h('button', { class: 'btn small', type: 'button', onclick: () => void run(() => restore(d)) }, t('restore')),
-        h('button', { class: 'btn small trash-del', type: 'button', onclick: () => void run(() => destroy(d)) }, t('del'))));
-    }
-    if (trashed.length === 0) list.append(h('p', { class: 'trash-empty' }, t('noResults')));
-    box.append(
-      h('h3', { class: 'modal-title' }, t('trash')),
-      list,
-      h('div', { class: 'modal-actions' }, h('button', { class: 'btn secondary', type: 'button', onclick: close }, t('close'))));
-  }, { cls: 'trash-box' });
+  modal(
+    (box, close) => {
+      const list = h('div', { class: 'trash-list' });
+      for (const d of trashed) {
+        list.append(
+          h(
+            'div',
+            { class: 'trash-row' },
+            thumb(pics.get(d.id)),
+            h(
+              'div',
+              { class: 'trash-text' },
+              userText('div', 'trash-title', d.title || ''),
+              d.deletedAt ? h('div', { class: 'trash-when' }, fmtDate(d.deletedAt)) : null,
+            ),
+            h('button', { class: 'btn small', type: 'button', onclick: () => void run(() => restore(d)) }, t('restore')),
+            h('button', { class: 'btn small trash-del', type: 'button', onclick: () => void run(() => destroy(d)) }, t('del')),
+          ),
+        );
+      }
+      if (trashed.length === 0) list.append(h('p', { class: 'trash-empty' }, t('noResults')));
+      box.append(
+        h('h3', { class: 'modal-title' }, t('trash')),
+        list,
+        h('div', { class: 'modal-actions' }, h('button', { class: 'btn secondary', type: 'button', onclick: close }, t('close'))),
+      );
+    },
+    { cls: 'trash-box' },
+  );
 }

@@ -31,7 +31,8 @@ export function userText<K extends keyof HTMLElementTagNameMap>(tag: K, cls: str
  */
 export function iconMask(name: string, width = 1.9): string {
   const inner = Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name] : '';
-  const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" ' +
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" ' +
     `stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${inner}</svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }

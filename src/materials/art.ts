@@ -3,7 +3,8 @@
 import { SVG_CACHE, stickerDraw } from '../page/stickers';
 
 const INSET = 2; // art sits inside the square, this far from each side
-const CODE_BOX = 52, CODE_SIZE = 46; // a built-in sticker's tile and drawing size
+const CODE_BOX = 52,
+  CODE_SIZE = 46; // a built-in sticker's tile and drawing size
 /** The colour of a built-in item that carries none. */
 export const CODE_COLOUR = '#0f172a';
 
@@ -26,7 +27,8 @@ function fit(ctx: CanvasRenderingContext2D, img: CanvasImageSource, size: number
   const ih = b.naturalHeight || (typeof b.height === 'number' ? b.height : 1);
   const box = size - INSET * 2;
   const r = iw > 0 && ih > 0 ? iw / ih : 1;
-  const w = r >= 1 ? box : box * r, h = r >= 1 ? box / r : box;
+  const w = r >= 1 ? box : box * r,
+    h = r >= 1 ? box / r : box;
   ctx.drawImage(img, (size - w) / 2, (size - h) / 2, w, h);
 }
 
@@ -58,8 +60,16 @@ export function codeCanvas(k: string, c: string = CODE_COLOUR): HTMLCanvasElemen
 export function collageLayout(count: number): { size: number; turn: number }[] {
   if (count <= 0) return [];
   if (count === 1) return [{ size: 104, turn: -7 }];
-  if (count === 2) return [{ size: 70, turn: -7 }, { size: 70, turn: 0 }];
-  const three = [{ size: 56, turn: -7 }, { size: 96, turn: 0 }, { size: 56, turn: 7 }];
+  if (count === 2)
+    return [
+      { size: 70, turn: -7 },
+      { size: 70, turn: 0 },
+    ];
+  const three = [
+    { size: 56, turn: -7 },
+    { size: 96, turn: 0 },
+    { size: 56, turn: 7 },
+  ];
   return Array.from({ length: count }, (_, i) => three[i] ?? { size: 70, turn: 0 });
 }
 

@@ -104,7 +104,9 @@ export async function loadCatalog(get: typeof fetch = fetch): Promise<Catalog> {
   } catch (fresh) {
     // the service worker answers the plain name from its cache; without one this fails too,
     // and the fresh read's reason is the one kept
-    bytes = await fetchBounded('store-catalog.json', bounds).catch(() => { throw fresh; });
+    bytes = await fetchBounded('store-catalog.json', bounds).catch(() => {
+      throw fresh;
+    });
   }
   loaded = readCatalog(jsonOf(bytes));
   return loaded;

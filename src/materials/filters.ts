@@ -26,10 +26,15 @@ export const isBest = (badge: unknown): boolean => badgeTexts(badge).some((b) =>
 /** The entries a chip lists, in order: notebooks first where they show, then packs in file order. */
 export function shopEntries(chip: ChipId, notebooks: readonly NotebookEntry[], packs: readonly CatalogEntry[]): ShopEntry[] {
   switch (chip) {
-    case 'all': return [...notebooks, ...packs];
-    case 'new': return [...notebooks, ...packs.filter((p) => isNew(p.badge))];
-    case 'best': return packs.filter((p) => isBest(p.badge));
-    case 'nb': return [...notebooks];
-    case 'paper': return packs.filter((p) => p.kind === 'templates' || p.kind === 'covers');
+    case 'all':
+      return [...notebooks, ...packs];
+    case 'new':
+      return [...notebooks, ...packs.filter((p) => isNew(p.badge))];
+    case 'best':
+      return packs.filter((p) => isBest(p.badge));
+    case 'nb':
+      return [...notebooks];
+    case 'paper':
+      return packs.filter((p) => p.kind === 'templates' || p.kind === 'covers');
   }
 }

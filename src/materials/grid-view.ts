@@ -13,21 +13,27 @@ const TILE = 52;
 
 function tile(shop: Shop, it: PackItem): HTMLElement {
   const name = l10(it.n) || it.k;
-  return h('button', {
-    class: 'shop-item', type: 'button', 'data-k': it.k, title: name,
-    onclick: () => {
-      const ed = shop.editor && !shop.editor.closed ? shop.editor : null;
-      if (!ed) {
-        toast(say('noNote'), 1800);
-        return;
-      }
-      if (!placeItem(ed, it)) return;
-      shop.close();
-      toast(say('placed'), 1600);
+  return h(
+    'button',
+    {
+      class: 'shop-item',
+      type: 'button',
+      'data-k': it.k,
+      title: name,
+      onclick: () => {
+        const ed = shop.editor && !shop.editor.closed ? shop.editor : null;
+        if (!ed) {
+          toast(say('noNote'), 1800);
+          return;
+        }
+        if (!placeItem(ed, it)) return;
+        shop.close();
+        toast(say('placed'), 1600);
+      },
     },
-  },
-  it.svg && !it.code ? artCanvas(it.svg, TILE) : codeCanvas(it.k, it.c),
-  h('span', { class: 'shop-item-name' }, name));
+    it.svg && !it.code ? artCanvas(it.svg, TILE) : codeCanvas(it.k, it.c),
+    h('span', { class: 'shop-item-name' }, name),
+  );
 }
 
 /** Draws the grid: the pack's name as the header title, a back link and the tiles. */
@@ -36,6 +42,23 @@ export function drawGrid(shop: Shop, prod: Product, head: HTMLElement, body: HTM
   const title = head.querySelector('.shop-title');
   if (title) title.textContent = l10(data.name) || l10(prod.entry.name);
   body.append(
-    h('button', { class: 'shop-back', type: 'button', onclick: () => { shop.view = 'prod'; shop.focusTo = '.shop-action'; void shop.render(); } }, say('back')),
-    h('div', { class: 'shop-items' }, data.items.map((it) => tile(shop, it))));
+    h(
+      'button',
+      {
+        class: 'shop-back',
+        type: 'button',
+        onclick: () => {
+          shop.view = 'prod';
+          shop.focusTo = '.shop-action';
+          void shop.render();
+        },
+      },
+      say('back'),
+    ),
+    h(
+      'div',
+      { class: 'shop-items' },
+      data.items.map((it) => tile(shop, it)),
+    ),
+  );
 }

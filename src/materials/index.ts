@@ -8,6 +8,26 @@ import type { EditorApi } from '../editor/api';
 const openShop = async (opts?: { editor?: EditorApi | null }): Promise<{ close(): void }> => (await import('./shop')).openShop(opts);
 
 provide('openShop', openShop);
-register('home', { id: 'materialCenter', order: HOME_ORDER.materialCenter, icon: 'sticker', label: () => t('materialCenter'), run: () => openShop() });
-register('create', { id: 'materialCenter', order: CREATE_ORDER.materialCenter, icon: 'sticker', label: () => t('materialCenter'), run: () => openShop() });
-register('chip', { id: 'morePacks', order: 10, tool: 'sticker', icon: 'sticker', cls: 'chip-more-packs', label: () => t('morePacks'), run: (ed) => openShop({ editor: ed }) });
+register('home', {
+  id: 'materialCenter',
+  order: HOME_ORDER.materialCenter,
+  icon: 'sticker',
+  label: () => t('materialCenter'),
+  run: () => openShop(),
+});
+register('create', {
+  id: 'materialCenter',
+  order: CREATE_ORDER.materialCenter,
+  icon: 'sticker',
+  label: () => t('materialCenter'),
+  run: () => openShop(),
+});
+register('chip', {
+  id: 'morePacks',
+  order: 10,
+  tool: 'sticker',
+  icon: 'sticker',
+  cls: 'chip-more-packs',
+  label: () => t('morePacks'),
+  run: (ed) => openShop({ editor: ed }),
+});

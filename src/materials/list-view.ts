@@ -19,26 +19,44 @@ export function owned(installed: ReadonlySet<string>, e: ShopEntry): boolean {
 }
 
 function hero(c: Catalog): HTMLElement {
-  return h('div', { class: 'shop-hero' },
+  return h(
+    'div',
+    { class: 'shop-hero' },
     h('span', { class: 'shop-avatar', 'aria-hidden': 'true' }, c.store.avatar),
-    h('div', null,
-      h('div', { class: 'shop-name' }, c.store.name),
-      h('div', { class: 'shop-sub' }, l10(c.store.sub) || say('sub'))));
+    h('div', null, h('div', { class: 'shop-name' }, c.store.name), h('div', { class: 'shop-sub' }, l10(c.store.sub) || say('sub'))),
+  );
 }
 
 function chips(shop: Shop): HTMLElement {
-  const row = h('div', { class: 'shop-chips', role: 'toolbar' },
-    CHIPS.map((id) => h('button', {
-      class: 'shop-chip' + (RUN.chip === id ? ' on' : ''), type: 'button', 'data-chip': id,
-      'aria-pressed': String(RUN.chip === id),
-      onclick: () => {
-        RUN.chip = id;
-        shop.focusTo = `[data-chip="${id}"]`;
-        void shop.render();
-      },
-    }, say(id as ShopText))));
-  row.append(h('span', { class: 'shop-free', role: 'switch', 'aria-checked': 'true', 'aria-disabled': 'true' },
-    h('span', { class: 'shop-knob', 'aria-hidden': 'true' }), say('free')));
+  const row = h(
+    'div',
+    { class: 'shop-chips', role: 'toolbar' },
+    CHIPS.map((id) =>
+      h(
+        'button',
+        {
+          class: 'shop-chip' + (RUN.chip === id ? ' on' : ''),
+          type: 'button',
+          'data-chip': id,
+          'aria-pressed': String(RUN.chip === id),
+          onclick: () => {
+            RUN.chip = id;
+            shop.focusTo = `[data-chip="${id}"]`;
+            void shop.render();
+          },
+        },
+        say(id as ShopText),
+      ),
+    ),
+  );
+  row.append(
+    h(
+      'span',
+      { class: 'shop-free', role: 'switch', 'aria-checked': 'true', 'aria-disabled': 'true' },
+      h('span', { class: 'shop-knob', 'aria-hidden': 'true' }),
+      say('free'),
+    ),
+  );
   return row;
 }
 
@@ -55,22 +73,30 @@ function cover(shop: Shop, e: ShopEntry): HTMLElement {
 function card(shop: Shop, e: ShopEntry): HTMLElement {
   const author = ('author' in e && e.author) || DEFAULT_AUTHOR;
   const have = owned(shop.installed, e);
-  return h('button', {
-    class: 'shop-card', type: 'button', 'data-id': e.id,
-    onclick: () => {
-      shop.prod = { entry: e, data: null, err: '', big: 0 };
-      shop.view = 'prod';
-      shop.focusTo = '.shop-page-title';
-      void shop.render();
+  return h(
+    'button',
+    {
+      class: 'shop-card',
+      type: 'button',
+      'data-id': e.id,
+      onclick: () => {
+        shop.prod = { entry: e, data: null, err: '', big: 0 };
+        shop.view = 'prod';
+        shop.focusTo = '.shop-page-title';
+        void shop.render();
+      },
     },
-  },
-  cover(shop, e),
-  h('div', { class: 'shop-author' }, h('span', { class: 'shop-dot', 'aria-hidden': 'true' }, author.charAt(0)), author),
-  h('div', { class: 'shop-card-title' }, l10(e.name)),
-  e.desc ? h('div', { class: 'shop-desc' }, l10(e.desc)) : null,
-  h('div', { class: 'shop-foot' },
-    h('span', { class: 'shop-count' }, countText(e.count ?? 0, isNotebook(e) ? COUNTED.readyPages : COUNTED.items)),
-    h('span', { class: 'shop-pill' + (have ? ' owned' : '') }, have ? say('owned') : say('get'))));
+    cover(shop, e),
+    h('div', { class: 'shop-author' }, h('span', { class: 'shop-dot', 'aria-hidden': 'true' }, author.charAt(0)), author),
+    h('div', { class: 'shop-card-title' }, l10(e.name)),
+    e.desc ? h('div', { class: 'shop-desc' }, l10(e.desc)) : null,
+    h(
+      'div',
+      { class: 'shop-foot' },
+      h('span', { class: 'shop-count' }, countText(e.count ?? 0, isNotebook(e) ? COUNTED.readyPages : COUNTED.items)),
+      h('span', { class: 'shop-pill' + (have ? ' owned' : '') }, have ? say('owned') : say('get')),
+    ),
+  );
 }
 
 /** Draws the list view into the body. */
@@ -81,5 +107,11 @@ export function drawList(shop: Shop, c: Catalog, body: HTMLElement): void {
     body.append(h('p', { class: 'shop-msg' }, say('empty')));
     return;
   }
-  body.append(h('div', { class: 'shop-grid' }, list.map((e) => card(shop, e))));
+  body.append(
+    h(
+      'div',
+      { class: 'shop-grid' },
+      list.map((e) => card(shop, e)),
+    ),
+  );
 }

@@ -41,7 +41,14 @@ export interface NotebookShelf {
 /** The store entries of the products, in list order. */
 export function notebookEntries(products: readonly NotebookProduct[]): NotebookEntry[] {
   return products.map((p) => ({
-    id: p.id, kind: 'notebooks', color: p.color, badge: p.badge || '', name: p.name, desc: p.desc, author: 'Vesta', count: p.pages,
+    id: p.id,
+    kind: 'notebooks',
+    color: p.color,
+    badge: p.badge || '',
+    name: p.name,
+    desc: p.desc,
+    author: 'Vesta',
+    count: p.pages,
   }));
 }
 

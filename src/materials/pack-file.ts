@@ -70,7 +70,11 @@ export function remoteBase(setting: string): string {
   const s = setting.trim();
   if (!s) return '';
   let u: URL;
-  try { u = new URL(s); } catch { return ''; }
+  try {
+    u = new URL(s);
+  } catch {
+    return '';
+  }
   const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && loopback)) return '';
   const path = u.origin + u.pathname;
@@ -126,7 +130,11 @@ export interface LoadOptions {
  * reason ("HTTP 404", the parser's reason, "bad pack data", a file too large, a download that
  * stalled or was sent to another site; "no pack source" when none was tried). A cancel ends it at once.
  */
-export async function loadPackJson(entry: Pick<CatalogEntry, 'id' | 'url'>, cache: Map<string, PackData>, opts: LoadOptions): Promise<PackData> {
+export async function loadPackJson(
+  entry: Pick<CatalogEntry, 'id' | 'url'>,
+  cache: Map<string, PackData>,
+  opts: LoadOptions,
+): Promise<PackData> {
   const name = packFileName(entry);
   const hit = cache.get(name);
   if (hit) return hit;
@@ -135,8 +143,12 @@ export async function loadPackJson(entry: Pick<CatalogEntry, 'id' | 'url'>, cach
   for (const src of packSources(name, opts.remote)) {
     try {
       const bytes = await fetchBounded(src, {
-        maxBytes: PACK_MAX_BYTES, stallMs: opts.stallMs ?? PACK_STALL_MS, totalMs: opts.totalMs ?? PACK_TOTAL_MS,
-        signal: opts.signal, get, init: { cache: 'no-store' },
+        maxBytes: PACK_MAX_BYTES,
+        stallMs: opts.stallMs ?? PACK_STALL_MS,
+        totalMs: opts.totalMs ?? PACK_TOTAL_MS,
+        signal: opts.signal,
+        get,
+        init: { cache: 'no-store' },
       });
       const pack = readPack(jsonOf(bytes), entry.id);
       cache.set(name, pack);

@@ -16,7 +16,9 @@ import { say } from './texts';
 import { COUNTED, countText } from '../app/plural';
 import { operation } from '../app/registry';
 
-const BIG = 150, THUMB = 38, STRIP = 5;
+const BIG = 150,
+  THUMB = 38,
+  STRIP = 5;
 const NB_COVER = { w: 168, h: 226 };
 
 /** The remote materials host set when the app was built. */
@@ -26,16 +28,21 @@ const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : Strin
 
 function top(shop: Shop, name: string): HTMLElement[] {
   return [
-    h('button', {
-      class: 'shop-back', type: 'button',
-      onclick: () => {
-        // back on the list, the focus returns to the card that was opened
-        if (shop.prod) shop.focusTo = `.shop-card[data-id="${CSS.escape(shop.prod.entry.id)}"]`;
-        shop.view = 'list';
-        shop.prod = null;
-        void shop.render();
+    h(
+      'button',
+      {
+        class: 'shop-back',
+        type: 'button',
+        onclick: () => {
+          // back on the list, the focus returns to the card that was opened
+          if (shop.prod) shop.focusTo = `.shop-card[data-id="${CSS.escape(shop.prod.entry.id)}"]`;
+          shop.view = 'list';
+          shop.prod = null;
+          void shop.render();
+        },
       },
-    }, say('back')),
+      say('back'),
+    ),
     h('h3', { class: 'shop-page-title', tabindex: '-1' }, name),
   ];
 }
@@ -48,10 +55,17 @@ function itemArt(it: PackItem, size: number): HTMLElement {
 }
 
 function aboutCard(heading: string, desc: string, bullets: string[]): HTMLElement {
-  return h('section', { class: 'shop-about' },
+  return h(
+    'section',
+    { class: 'shop-about' },
     h('h4', null, heading),
     desc ? h('p', null, desc) : null,
-    h('ul', null, bullets.map((b) => h('li', null, b))));
+    h(
+      'ul',
+      null,
+      bullets.map((b) => h('li', null, b)),
+    ),
+  );
 }
 
 /** Loads the pack file of the product unless it is there; a failure is kept as the pack error. */
@@ -118,23 +132,29 @@ function packPage(shop: Shop, prod: Product, entry: CatalogEntry, body: HTMLElem
   if (items.length) {
     const strip = h('div', { class: 'shop-strip' });
     items.slice(0, STRIP).forEach((it, i) => {
-      const b = h('button', {
-        class: 'shop-thumb' + (i === prod.big ? ' on' : ''), type: 'button', 'aria-label': l10(it.n) || it.k,
-        onclick: () => {
-          if (i === prod.big) return;
-          prod.big = i;
-          for (const x of strip.children) x.classList.toggle('on', x === b);
-          showBig();
+      const b = h(
+        'button',
+        {
+          class: 'shop-thumb' + (i === prod.big ? ' on' : ''),
+          type: 'button',
+          'aria-label': l10(it.n) || it.k,
+          onclick: () => {
+            if (i === prod.big) return;
+            prod.big = i;
+            for (const x of strip.children) x.classList.toggle('on', x === b);
+            showBig();
+          },
         },
-      }, itemArt(it, THUMB));
+        itemArt(it, THUMB),
+      );
       strip.append(b);
     });
     body.append(strip);
   }
   const count = entry.count ?? (prod.data ? items.length : 0);
-  body.append(aboutCard(say('about'), entry.desc ? l10(entry.desc) : '', [
-    countText(count, COUNTED.readyItems), say('bullet2'), say('bullet3'),
-  ]));
+  body.append(
+    aboutCard(say('about'), entry.desc ? l10(entry.desc) : '', [countText(count, COUNTED.readyItems), say('bullet2'), say('bullet3')]),
+  );
   const have = owned(shop.installed, entry);
   const line = h('p', { class: 'shop-error', role: 'alert' });
   line.hidden = !prod.err;
@@ -155,12 +175,11 @@ function packPage(shop: Shop, prod: Product, entry: CatalogEntry, body: HTMLElem
   body.append(h('div', { class: 'shop-bottom' }, btn, line));
 }
 
-
 function notebookPage(shop: Shop, e: NotebookEntry, body: HTMLElement): void {
   body.append(h('div', { class: 'shop-big nb' }, shop.shelf.cover(e, NB_COVER.w, NB_COVER.h)));
-  body.append(aboutCard(say('aboutNb'), l10(e.desc), [
-    countText(e.count, COUNTED.readyPages), say('nbLinks'), say('nbTabs'), say('nbFree'),
-  ]));
+  body.append(
+    aboutCard(say('aboutNb'), l10(e.desc), [countText(e.count, COUNTED.readyPages), say('nbLinks'), say('nbTabs'), say('nbFree')]),
+  );
   // the notebook builder installs this; until it does the card shows without its action
   const make = operation('makeNotebook');
   if (typeof make !== 'function') return;
@@ -193,4 +212,3 @@ export async function drawProduct(shop: Shop, prod: Product, body: HTMLElement, 
   if (!still()) return;
   packPage(shop, prod, e, body);
 }
-

@@ -24,21 +24,29 @@ const TITLE_ID = 'shop-title';
 let current: Shop | null = null;
 
 function header(shop: Shop, title: string): HTMLElement {
-  const refresh = ibtn('refresh', () => {
-    refresh.disabled = true;
-    refresh.classList.add('busy');
-    shop.focusTo = '.shop-refresh';
-    dropCatalog();
-    void shop.render().then(() => {
-      refresh.disabled = false;
-      refresh.classList.remove('busy');
-      toast(say('updated'), 1400);
-    });
-  }, say('refresh'), 'shop-refresh');
-  return h('header', { class: 'shop-head' },
+  const refresh = ibtn(
+    'refresh',
+    () => {
+      refresh.disabled = true;
+      refresh.classList.add('busy');
+      shop.focusTo = '.shop-refresh';
+      dropCatalog();
+      void shop.render().then(() => {
+        refresh.disabled = false;
+        refresh.classList.remove('busy');
+        toast(say('updated'), 1400);
+      });
+    },
+    say('refresh'),
+    'shop-refresh',
+  );
+  return h(
+    'header',
+    { class: 'shop-head' },
     ibtn('x', () => shop.close(), say('close'), 'shop-close'),
     h('h2', { class: 'shop-title', id: TITLE_ID }, title),
-    refresh);
+    refresh,
+  );
 }
 
 function titleOf(shop: Shop): string {
@@ -122,7 +130,8 @@ function holdsFocus(layer: HTMLElement): boolean {
 function refocus(shop: Shop): void {
   const want = shop.focusTo ? shop.layer.querySelector<HTMLElement>(shop.focusTo) : null;
   shop.focusTo = null;
-  const to = want || shop.layer.querySelector<HTMLElement>('.shop-page-title, .shop-msg') || shop.layer.querySelector<HTMLElement>('.shop-close');
+  const to =
+    want || shop.layer.querySelector<HTMLElement>('.shop-page-title, .shop-msg') || shop.layer.querySelector<HTMLElement>('.shop-close');
   if (!to) return;
   if (!to.matches('button, [href], input, [tabindex]')) to.tabIndex = -1;
   to.focus({ preventScroll: !want });

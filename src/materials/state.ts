@@ -34,4 +34,3 @@ export interface Shop {
 
 /** What lasts for the whole run: the chosen chip (the loaded catalog is kept by catalog.ts). */
 export const RUN: { chip: ChipId } = { chip: 'all' };
-

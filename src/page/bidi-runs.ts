@@ -40,7 +40,7 @@ export function reorder(runs: readonly LevelRun[]): LevelRun[] {
   const max = Math.max(...out.map((r) => r.level));
   const minOdd = Math.min(...out.map((r) => r.level).filter((l) => l % 2 === 1), Infinity);
   for (let level = max; level >= minOdd && level > 0; level--) {
-    for (let i = 0; i < out.length; ) {
+    for (let i = 0; i < out.length;) {
       if (out[i].level < level) {
         i++;
         continue;

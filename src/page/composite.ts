@@ -45,12 +45,15 @@ async function drawPdfGround(doc: GroundDoc, page: PageRecord, cv: Surface, ctx:
     const viewport = pp.getViewport({ scale: cv.width / page.w });
     const m = doc.margins;
     if (!hasMargins(m)) {
-      await pp.render({ canvas: null, canvasContext: ctx as CanvasRenderingContext2D, viewport, intent: 'print', background: WHITE }).promise;
+      await pp.render({ canvas: null, canvasContext: ctx as CanvasRenderingContext2D, viewport, intent: 'print', background: WHITE })
+        .promise;
       return;
     }
     off = makeSurface(cv.width, cv.height);
-    await pp.render({ canvas: null, canvasContext: off.ctx as CanvasRenderingContext2D, viewport, intent: 'print', background: WHITE }).promise;
-    const kx = cv.width / page.w, ky = cv.height / page.h;
+    await pp.render({ canvas: null, canvasContext: off.ctx as CanvasRenderingContext2D, viewport, intent: 'print', background: WHITE })
+      .promise;
+    const kx = cv.width / page.w,
+      ky = cv.height / page.h;
     const r = innerRect(m, page.w, page.h);
     ctx.fillStyle = /^#[0-9a-f]{6}$/i.test(m.c || '') ? m.c : MARGIN_COLOR;
     ctx.fillRect(0, 0, cv.width, cv.height);
@@ -82,12 +85,7 @@ async function drawImageGround(page: PageRecord, cv: Surface, ctx: Ctx2D): Promi
  * A new surface of the page at `scale` pixels per point. With `annotOnly`, only the objects on a
  * transparent ground. Hidden layers are left out; the document's page margins are applied to PDF pages.
  */
-export async function renderComposite(
-  doc: GroundDoc,
-  page: PageRecord,
-  scale: number,
-  annotOnly: boolean,
-): Promise<Surface> {
+export async function renderComposite(doc: GroundDoc, page: PageRecord, scale: number, annotOnly: boolean): Promise<Surface> {
   const [pw, ph] = compositeSize(page, scale);
   const { cv, ctx } = makeSurface(pw, ph);
   try {

@@ -5,7 +5,20 @@
 // a copy of the page dictionary sharing its content; an entry that points at a page left out is
 // dropped; objects nothing refers to any more are not written. Everything else the source holds
 // (metadata, tagged structure, fonts, forms) stays as it was.
-import { PDFArray, PDFDict, PDFName, PDFNull, PDFNumber, PDFRef, PDFStream, PDFString, PDFHexString, type PDFContext, type PDFDocument, type PDFObject } from '@cantoo/pdf-lib';
+import {
+  PDFArray,
+  PDFDict,
+  PDFName,
+  PDFNull,
+  PDFNumber,
+  PDFRef,
+  PDFStream,
+  PDFString,
+  PDFHexString,
+  type PDFContext,
+  type PDFDocument,
+  type PDFObject,
+} from '@cantoo/pdf-lib';
 import { copyFields, type Widget } from './export-forms';
 
 const N = (s: string) => PDFName.of(s);
@@ -110,10 +123,11 @@ function walkNameTree(node: PDFDict, visit: (key: string, v: PDFObject) => void,
     }
   }
   const kids = node.lookupMaybe(N('Kids'), PDFArray);
-  if (kids) for (let i = 0; i < kids.size(); i++) {
-    const kid = kids.lookupMaybe(i, PDFDict);
-    if (kid) walkNameTree(kid, visit, depth + 1);
-  }
+  if (kids)
+    for (let i = 0; i < kids.size(); i++) {
+      const kid = kids.lookupMaybe(i, PDFDict);
+      if (kid) walkNameTree(kid, visit, depth + 1);
+    }
 }
 
 /** Reads destinations and says which page they reach. */
@@ -239,10 +253,11 @@ function pruneNames(doc: PDFDocument, gone: Set<PDFRef>, dests: DestReader): voi
   const ctx = doc.context;
   const cat = doc.catalog;
   const old = cat.lookupMaybe(N('Dests'), PDFDict);
-  if (old) for (const [k, v] of [...old.entries()]) {
-    const p = dests.page(v);
-    if (p && gone.has(p)) old.delete(k);
-  }
+  if (old)
+    for (const [k, v] of [...old.entries()]) {
+      const p = dests.page(v);
+      if (p && gone.has(p)) old.delete(k);
+    }
   const names = cat.lookupMaybe(N('Names'), PDFDict);
   const tree = names?.lookupMaybe(N('Dests'), PDFDict);
   if (!names || !tree) return;
@@ -289,10 +304,11 @@ function pruneFields(doc: PDFDocument, pages: readonly PDFRef[]): void {
   const shown = new Set<PDFRef>();
   for (const ref of pages) {
     const annots = ctx.lookup(ref, PDFDict).lookupMaybe(N('Annots'), PDFArray);
-    if (annots) for (let i = 0; i < annots.size(); i++) {
-      const a = annots.get(i);
-      if (a instanceof PDFRef) shown.add(a);
-    }
+    if (annots)
+      for (let i = 0; i < annots.size(); i++) {
+        const a = annots.get(i);
+        if (a instanceof PDFRef) shown.add(a);
+      }
   }
   const keep = (ref: PDFObject, depth: number): boolean => {
     if (!(ref instanceof PDFRef) || depth > 32) return true;
@@ -324,16 +340,18 @@ function sourceLabels(doc: PDFDocument, count: number): Label[] | null {
   const walk = (node: PDFDict, depth: number) => {
     if (depth > 32) return;
     const nums = node.lookupMaybe(N('Nums'), PDFArray);
-    if (nums) for (let i = 0; i + 1 < nums.size(); i += 2) {
-      const k = nums.lookupMaybe(i, PDFNumber);
-      const d = nums.lookupMaybe(i + 1, PDFDict);
-      if (k && d) ranges.push([k.asNumber(), d]);
-    }
+    if (nums)
+      for (let i = 0; i + 1 < nums.size(); i += 2) {
+        const k = nums.lookupMaybe(i, PDFNumber);
+        const d = nums.lookupMaybe(i + 1, PDFDict);
+        if (k && d) ranges.push([k.asNumber(), d]);
+      }
     const kids = node.lookupMaybe(N('Kids'), PDFArray);
-    if (kids) for (let i = 0; i < kids.size(); i++) {
-      const kid = kids.lookupMaybe(i, PDFDict);
-      if (kid) walk(kid, depth + 1);
-    }
+    if (kids)
+      for (let i = 0; i < kids.size(); i++) {
+        const kid = kids.lookupMaybe(i, PDFDict);
+        if (kid) walk(kid, depth + 1);
+      }
   };
   walk(tree, 0);
   ranges.sort((a, b) => a[0] - b[0]);
@@ -409,7 +427,8 @@ export function dropUnreached(ctx: PDFContext): void {
       const v = ctx.lookup(o);
       if (v) stack.push(v);
     } else if (o instanceof PDFDict) {
-      for (const [, v] of o.entries()) if (v instanceof PDFRef || v instanceof PDFDict || v instanceof PDFArray || v instanceof PDFStream) stack.push(v);
+      for (const [, v] of o.entries())
+        if (v instanceof PDFRef || v instanceof PDFDict || v instanceof PDFArray || v instanceof PDFStream) stack.push(v);
     } else if (o instanceof PDFArray) {
       for (let i = 0; i < o.size(); i++) {
         const v = o.get(i);
@@ -426,7 +445,12 @@ export function dropUnreached(ctx: PDFContext): void {
  * Answers the page dictionary of every place; form widgets it could not keep as fields (on a page
  * used twice) go into `lost`.
  */
-export function arrangePages(doc: PDFDocument, slots: readonly Slot[], own: (i: number) => PDFRef, lost: LostWidgets = new Map()): PDFRef[] {
+export function arrangePages(
+  doc: PDFDocument,
+  slots: readonly Slot[],
+  own: (i: number) => PDFRef,
+  lost: LostWidgets = new Map(),
+): PDFRef[] {
   const ctx = doc.context;
   const src = sourcePages(doc);
   const identity = slots.length === src.length && slots.every((s, i) => 'src' in s && s.src === i);

@@ -5,7 +5,20 @@
 // is drawn into the page instead, so its value shows: its own look where it has one that shows
 // something, else its value written as page objects (text in the app's fonts, a tick for a box
 // that is on). The caller tells the user such fields are no longer fillable.
-import { PDFArray, PDFDict, PDFHexString, PDFName, PDFNumber, PDFRawStream, PDFRef, PDFStream, PDFString, decodePDFRawStream, type PDFContext, type PDFObject } from '@cantoo/pdf-lib';
+import {
+  PDFArray,
+  PDFDict,
+  PDFHexString,
+  PDFName,
+  PDFNumber,
+  PDFRawStream,
+  PDFRef,
+  PDFStream,
+  PDFString,
+  decodePDFRawStream,
+  type PDFContext,
+  type PDFObject,
+} from '@cantoo/pdf-lib';
 import type { PageObject } from './types';
 import { packPts } from './points';
 import { mapRect, type Matrix } from './export-place';
@@ -52,7 +65,12 @@ function freeName(list: PDFArray, base: string): string {
  * copies of its widgets on this page, pointing at `page`. Answers the copies' references in the
  * order of `widgets`, and the widgets it could not give a field (to be drawn instead).
  */
-export function copyFields(ctx: PDFContext, form: PDFDict | undefined, widgets: readonly Widget[], page: PDFRef): { annots: PDFRef[]; lost: PDFDict[] } {
+export function copyFields(
+  ctx: PDFContext,
+  form: PDFDict | undefined,
+  widgets: readonly Widget[],
+  page: PDFRef,
+): { annots: PDFRef[]; lost: PDFDict[] } {
   const annots: PDFRef[] = [];
   const lost: PDFDict[] = [];
   const copies = new Map<PDFRef, { ref: PDFRef; dict: PDFDict; kids?: PDFArray }>();
@@ -185,7 +203,10 @@ export function drawWidgets(ctx: PDFContext, page: PDFDict, widgets: readonly PD
   const c = page.get(N('Contents'));
   const arr = c instanceof PDFRef ? ctx.lookup(c) : c;
   const list = arr instanceof PDFArray ? arr.asArray() : c ? [c] : [];
-  page.set(N('Contents'), ctx.obj([ctx.register(ctx.stream('q\n')), ...list, ctx.register(ctx.stream('\nQ\n')), ctx.register(ctx.flateStream(ops))]));
+  page.set(
+    N('Contents'),
+    ctx.obj([ctx.register(ctx.stream('q\n')), ...list, ctx.register(ctx.stream('\nQ\n')), ctx.register(ctx.flateStream(ops))]),
+  );
   return left;
 }
 
@@ -196,17 +217,29 @@ const MULTI_LINE = 1 << 12;
 function textStyle(w: PDFDict): { c: string; size: number } {
   const da = textOf(inherited(w, 'DA')) ?? '';
   const size = Number(/([\d.]+)\s+Tf/.exec(da)?.[1] ?? 0);
-  const hex = (v: number) => Math.round(Math.min(1, Math.max(0, v)) * 255).toString(16).padStart(2, '0');
+  const hex = (v: number) =>
+    Math.round(Math.min(1, Math.max(0, v)) * 255)
+      .toString(16)
+      .padStart(2, '0');
   const rgb = /([\d.]+)\s+([\d.]+)\s+([\d.]+)\s+rg/.exec(da);
   const gray = /([\d.]+)\s+g(?:\s|$)/.exec(da);
-  const c = rgb ? '#' + [rgb[1], rgb[2], rgb[3]].map((v) => hex(Number(v))).join('') : gray ? '#' + hex(Number(gray[1])).repeat(3) : '#000000';
+  const c = rgb
+    ? '#' + [rgb[1], rgb[2], rgb[3]].map((v) => hex(Number(v))).join('')
+    : gray
+      ? '#' + hex(Number(gray[1])).repeat(3)
+      : '#000000';
   return { c, size: Number.isFinite(size) ? size : 0 };
 }
 
 /** The text a field holds, or null for a field that shows no text. */
 function valueText(w: PDFDict): string | null {
   const v = inherited(w, 'V');
-  if (v instanceof PDFArray) return v.asArray().map((x) => textOf(x instanceof PDFRef ? w.context.lookup(x) : x) ?? '').filter(Boolean).join(', ');
+  if (v instanceof PDFArray)
+    return v
+      .asArray()
+      .map((x) => textOf(x instanceof PDFRef ? w.context.lookup(x) : x) ?? '')
+      .filter(Boolean)
+      .join(', ');
   return textOf(v);
 }
 
@@ -221,7 +254,8 @@ export function valueObjects(widgets: readonly PDFDict[], toRecord: Matrix): Pag
     const rect = numbersOf(w.lookupMaybe(N('Rect'), PDFArray), 4);
     if (!rect) return;
     const [x0, y0, x1, y1] = mapRect(toRecord, rect as [number, number, number, number]);
-    const bw = x1 - x0, bh = y1 - y0;
+    const bw = x1 - x0,
+      bh = y1 - y0;
     if (!(bw > 0) || !(bh > 0)) return;
     const ft = inherited(w, 'FT');
     const ff = (inherited(w, 'Ff') as PDFNumber | undefined)?.asNumber?.() ?? 0;
@@ -229,11 +263,30 @@ export function valueObjects(widgets: readonly PDFDict[], toRecord: Matrix): Pag
     if (ft === N('Btn')) {
       if (ff & PUSH_BUTTON) return;
       const as = w.get(N('AS'));
-      const on = as instanceof PDFName ? as !== N('Off') : (() => { const v = inherited(w, 'V'); return v instanceof PDFName && v !== N('Off'); })();
+      const on =
+        as instanceof PDFName
+          ? as !== N('Off')
+          : (() => {
+              const v = inherited(w, 'V');
+              return v instanceof PDFName && v !== N('Off');
+            })();
       if (!on) return;
       const s = Math.min(bw, bh);
-      const cx = x0 + bw / 2, cy = y0 + bh / 2;
-      out.push({ id: 'field-tick-' + i, t: 's', tool: 'pen', c, w: Math.max(0.8, s * 0.12), pr: 0, pts: packPts([[cx - s * 0.3, cy, 0.5], [cx - s * 0.08, cy + s * 0.25, 0.5], [cx + s * 0.32, cy - s * 0.28, 0.5]]) });
+      const cx = x0 + bw / 2,
+        cy = y0 + bh / 2;
+      out.push({
+        id: 'field-tick-' + i,
+        t: 's',
+        tool: 'pen',
+        c,
+        w: Math.max(0.8, s * 0.12),
+        pr: 0,
+        pts: packPts([
+          [cx - s * 0.3, cy, 0.5],
+          [cx - s * 0.08, cy + s * 0.25, 0.5],
+          [cx + s * 0.32, cy - s * 0.28, 0.5],
+        ]),
+      });
       return;
     }
     const text = valueText(w);
@@ -241,7 +294,16 @@ export function valueObjects(widgets: readonly PDFDict[], toRecord: Matrix): Pag
     const multi = !!(ff & MULTI_LINE);
     const fs = size > 0 ? size : Math.max(4, Math.min(12, bh * 0.7));
     const lh = fs * 1.45;
-    out.push({ id: 'field-text-' + i, t: 'tx', c, x: x0 + 2, y: multi ? y0 + 2 : y0 + Math.max(0, (bh - lh) / 2), w: Math.max(1, bw - 4), s: text, size: fs });
+    out.push({
+      id: 'field-text-' + i,
+      t: 'tx',
+      c,
+      x: x0 + 2,
+      y: multi ? y0 + 2 : y0 + Math.max(0, (bh - lh) / 2),
+      w: Math.max(1, bw - 4),
+      s: text,
+      size: fs,
+    });
   });
   return out;
 }

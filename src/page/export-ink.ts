@@ -86,12 +86,19 @@ export class InkWriter {
   private gsRefs = new Map<string, PDFRef>();
   private n = 0;
   /** the buffers of the page's canvas and of its marker layer, used again page after page */
-  private readonly buffers: [CanvasBuffers, CanvasBuffers] = [0, 1].map(() => ({ out: new OpsBuffer(1 << 16), path: new OpsBuffer(1 << 12) })) as [CanvasBuffers, CanvasBuffers];
+  private readonly buffers: [CanvasBuffers, CanvasBuffers] = [0, 1].map(() => ({
+    out: new OpsBuffer(1 << 16),
+    path: new OpsBuffer(1 << 12),
+  })) as [CanvasBuffers, CanvasBuffers];
 
   private readonly pool = exportPool();
 
   /** `docId`: the notebook exported, whose page-link buttons lead into the file */
-  constructor(readonly out: PDFDocument, readonly text: TextWriter, readonly docId: string | null = null) {}
+  constructor(
+    readonly out: PDFDocument,
+    readonly text: TextWriter,
+    readonly docId: string | null = null,
+  ) {}
 
   /**
    * A content stream of the operators, deflated by the pool: its number is taken now and its object
@@ -140,10 +147,16 @@ export class InkWriter {
     let form: PDFRef | null = null;
     if (ink.layer && ink.form) {
       const ctx = this.out.context;
-      form = ctx.register(ctx.stream(ink.layer, {
-        Type: 'XObject', Subtype: 'Form', BBox: [-w, -h, 2 * w, 2 * h],
-        Group: { S: 'Transparency' }, Resources: this.resourceDict(this.namedRes(ink.layerGs)), Filter: 'FlateDecode',
-      } as never));
+      form = ctx.register(
+        ctx.stream(ink.layer, {
+          Type: 'XObject',
+          Subtype: 'Form',
+          BBox: [-w, -h, 2 * w, 2 * h],
+          Group: { S: 'Transparency' },
+          Resources: this.resourceDict(this.namedRes(ink.layerGs)),
+          Filter: 'FlateDecode',
+        } as never),
+      );
     }
     this.namedRes(ink.gs, res);
     if (form && ink.form) res.set('XObject', new Map([[ink.form, form]]));
@@ -244,7 +257,11 @@ export class InkWriter {
   }
 
   /** A picture drawn at w × h pixels as an image object with its transparency, or null when nothing shows. */
-  private async pixelsImage(src: CanvasImageSource | ((ctx: Ctx2D) => void), w: number, h: number): Promise<{ ref: PDFRef; w: number; h: number } | null> {
+  private async pixelsImage(
+    src: CanvasImageSource | ((ctx: Ctx2D) => void),
+    w: number,
+    h: number,
+  ): Promise<{ ref: PDFRef; w: number; h: number } | null> {
     const { cv, ctx } = makeSurface(Math.max(1, Math.round(w)), Math.max(1, Math.round(h)));
     try {
       if (typeof src === 'function') src(ctx);
@@ -277,15 +294,19 @@ export class InkWriter {
   private async asPicture(c: PdfCanvas, objs: readonly PageObject[], box: [number, number, number, number]): Promise<void> {
     const [x0, y0, x1, y1] = box;
     const k = PICTURE_SCALE;
-    const img = await this.pixelsImage((ctx) => {
-      ctx.setTransform(k, 0, 0, k, -x0 * k, -y0 * k);
-      ctx.globalAlpha = 1;
-      ctx.globalCompositeOperation = 'source-over';
-      for (const o of objs) {
-        if (o.t === 'tp') drawTape(ctx, o);
-        else drawObj(ctx, o, ctx);
-      }
-    }, (x1 - x0) * k, (y1 - y0) * k);
+    const img = await this.pixelsImage(
+      (ctx) => {
+        ctx.setTransform(k, 0, 0, k, -x0 * k, -y0 * k);
+        ctx.globalAlpha = 1;
+        ctx.globalCompositeOperation = 'source-over';
+        for (const o of objs) {
+          if (o.t === 'tp') drawTape(ctx, o);
+          else drawObj(ctx, o, ctx);
+        }
+      },
+      (x1 - x0) * k,
+      (y1 - y0) * k,
+    );
     if (img) this.placeImage(c, img.ref, x0, y0, img.w / k, img.h / k);
   }
 
@@ -295,7 +316,12 @@ export class InkWriter {
    * pictures made of objects that cannot be written otherwise. The operators are valid until the
    * next call.
    */
-  async write(objs: readonly PageObject[], w: number, h: number, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<{ ops: Uint8Array; res: Resources; links: LinkSpot[] } | null> {
+  async write(
+    objs: readonly PageObject[],
+    w: number,
+    h: number,
+    ground?: (c: PdfCanvas) => void | Promise<void>,
+  ): Promise<{ ops: Uint8Array; res: Resources; links: LinkSpot[] } | null> {
     const res: Resources = new Map();
     const links: LinkSpot[] = [];
     const hooks = {
@@ -320,8 +346,11 @@ export class InkWriter {
       for (const o of marker) drawObj(hl as unknown as Ctx2D, o, hl as unknown as Ctx2D);
       const hlRes = this.resourcesOf(hl);
       const form = this.stream(hl.bytes().slice(), {
-        Type: 'XObject', Subtype: 'Form', BBox: [-w, -h, 2 * w, 2 * h],
-        Group: { S: 'Transparency' }, Resources: this.resourceDict(hlRes),
+        Type: 'XObject',
+        Subtype: 'Form',
+        BBox: [-w, -h, 2 * w, 2 * h],
+        Group: { S: 'Transparency' },
+        Resources: this.resourceDict(hlRes),
       });
       const name = this.name('VM');
       main.addResource('XObject', name, form);

@@ -46,7 +46,8 @@ export function webLinks(line: string): WebLink[] {
   for (const m of line.matchAll(ADDRESS)) {
     let text = m[0].replace(TRAILING, '');
     // a closing bracket belongs to the address only when it opened one
-    while (text.endsWith(')') && (text.match(/\(/g)?.length ?? 0) < (text.match(/\)/g)?.length ?? 0)) text = text.slice(0, -1).replace(TRAILING, '');
+    while (text.endsWith(')') && (text.match(/\(/g)?.length ?? 0) < (text.match(/\)/g)?.length ?? 0))
+      text = text.slice(0, -1).replace(TRAILING, '');
     const uri = safeWebAddress(text);
     if (uri) out.push({ start: m.index!, end: m.index! + text.length, uri });
   }

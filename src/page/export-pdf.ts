@@ -55,7 +55,7 @@ const MIN_RUN = 4;
 /** For each page, the length of the run of `yes` pages it belongs to (0 for a page that is not). */
 function strokeRuns(yes: readonly boolean[]): number[] {
   const runs = yes.map(() => 0);
-  for (let i = 0; i < yes.length; ) {
+  for (let i = 0; i < yes.length;) {
     let j = i;
     while (j < yes.length && yes[j]) j++;
     for (let k = i; k < j; k++) runs[k] = j - i;
@@ -155,7 +155,9 @@ function addResources(out: PDFDocument, page: PDFDict, res: Resources): Map<stri
 function renameIn(ops: Uint8Array, renamed: ReadonlyMap<string, string>): Uint8Array {
   if (!renamed.size) return ops;
   const text = new TextDecoder().decode(ops);
-  return new TextEncoder().encode(text.replace(/\/([A-Za-z][A-Za-z0-9]*)(?=[\s/\[<(]|$)/g, (m, n: string) => (renamed.has(n) ? '/' + renamed.get(n) : m)));
+  return new TextEncoder().encode(
+    text.replace(/\/([A-Za-z][A-Za-z0-9]*)(?=[\s/\[<(]|$)/g, (m, n: string) => (renamed.has(n) ? '/' + renamed.get(n) : m)),
+  );
 }
 
 /** Moves the page's annotations into the margins' inner rectangle with its content; `touch` hears of each one changed. */
@@ -235,20 +237,33 @@ class PageWriter {
    * of its own), so readers take its text as the page's next lines. False when `ground` cannot be
    * drawn.
    */
-  async addInk(ref: PDFRef, objs: readonly PageObject[], w: number, h: number, toUser: Matrix, ground?: (c: PdfCanvas) => void | Promise<void>): Promise<boolean> {
+  async addInk(
+    ref: PDFRef,
+    objs: readonly PageObject[],
+    w: number,
+    h: number,
+    toUser: Matrix,
+    ground?: (c: PdfCanvas) => void | Promise<void>,
+  ): Promise<boolean> {
     const drawn = await this.ink.write(objs, w, h, ground);
     if (!drawn) return false;
     if (!drawn.ops.length) return true;
-    this.attach(ref, drawn.res, (renamed) => {
-      const head = inkHead(toUser, w, h);
-      const ops = renameIn(drawn.ops, renamed);
-      // the stream's own bytes, just as long as they need
-      const body = new OpsBuffer(head.length + ops.length + 3);
-      body.text(head);
-      body.put(ops);
-      body.text('\nQ\n');
-      return this.ink.stream(body.view());
-    }, drawn.links, toUser);
+    this.attach(
+      ref,
+      drawn.res,
+      (renamed) => {
+        const head = inkHead(toUser, w, h);
+        const ops = renameIn(drawn.ops, renamed);
+        // the stream's own bytes, just as long as they need
+        const body = new OpsBuffer(head.length + ops.length + 3);
+        body.text(head);
+        body.put(ops);
+        body.text('\nQ\n');
+        return this.ink.stream(body.view());
+      },
+      drawn.links,
+      toUser,
+    );
     return true;
   }
 
@@ -259,20 +274,28 @@ class PageWriter {
    */
   strokesLater(ref: PDFRef, strokes: readonly StrokeObj[], w: number, h: number, toUser: Matrix, before?: () => void): void {
     const place = this.order.place();
-    this.ink.strokesLater(strokes, inkHead(toUser, w, h), (ink) => place(async () => {
-      before?.();
-      if (!ink) {
-        // a stroke the surface cannot express: the page is written here, with its ways round that
-        await this.addInk(ref, strokes, w, h, toUser);
-        return;
-      }
-      const res = this.ink.placeStrokes(ink, w, h);
-      this.attach(ref, res, (renamed) => {
-        if (renamed.size) throw new Error('pdf export: the page already uses the ink\'s names');
-        const ctx = this.out.context;
-        return ctx.register(ctx.stream(ink.ink, { Filter: 'FlateDecode' } as never));
-      }, [], toUser);
-    }));
+    this.ink.strokesLater(strokes, inkHead(toUser, w, h), (ink) =>
+      place(async () => {
+        before?.();
+        if (!ink) {
+          // a stroke the surface cannot express: the page is written here, with its ways round that
+          await this.addInk(ref, strokes, w, h, toUser);
+          return;
+        }
+        const res = this.ink.placeStrokes(ink, w, h);
+        this.attach(
+          ref,
+          res,
+          (renamed) => {
+            if (renamed.size) throw new Error("pdf export: the page already uses the ink's names");
+            const ctx = this.out.context;
+            return ctx.register(ctx.stream(ink.ink, { Filter: 'FlateDecode' } as never));
+          },
+          [],
+          toUser,
+        );
+      }),
+    );
   }
 
   /** Runs `work` once every page given to `strokesLater` before it is written (at once when none waits). */
@@ -287,7 +310,11 @@ class PageWriter {
    */
   canWriteLater(ref: PDFRef): boolean {
     const res = this.out.context.lookup(ref, PDFDict).lookupMaybe(N('Resources'), PDFDict);
-    const uses = (cat: string, prefix: string) => !!res?.lookupMaybe(N(cat), PDFDict)?.keys().some((k) => k.decodeText().startsWith(prefix));
+    const uses = (cat: string, prefix: string) =>
+      !!res
+        ?.lookupMaybe(N(cat), PDFDict)
+        ?.keys()
+        .some((k) => k.decodeText().startsWith(prefix));
     return !uses('ExtGState', 'VG') && !uses('XObject', 'VM');
   }
 
@@ -299,7 +326,13 @@ class PageWriter {
   }
 
   /** The ink's resources and content stream added to the page, after its own content; links too. */
-  private attach(ref: PDFRef, res: Resources, ink: (renamed: ReadonlyMap<string, string>) => PDFRef, spots: LinkSpot[], toUser: Matrix): void {
+  private attach(
+    ref: PDFRef,
+    res: Resources,
+    ink: (renamed: ReadonlyMap<string, string>) => PDFRef,
+    spots: LinkSpot[],
+    toUser: Matrix,
+  ): void {
     const ctx = this.out.context;
     const page = ctx.lookup(ref, PDFDict);
     const renamed = addResources(this.out, page, res);
@@ -321,8 +354,9 @@ class PageWriter {
     const inner = innerRect(m, w, h);
     const T = contentInMargins(toUser, m, w, h);
     const box = mapRect(toUser, [inner.x, inner.y, inner.x + inner.w, inner.y + inner.h]);
-    const before = `q ${fillOf(m.c || MARGIN_COLOR)} ${num(view[0])} ${num(view[1])} ${num(view[2] - view[0])} ${num(view[3] - view[1])} re f Q\n`
-      + `q ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re W n 1 1 1 rg ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re f 0 g ${matrixText(T)} cm\n`;
+    const before =
+      `q ${fillOf(m.c || MARGIN_COLOR)} ${num(view[0])} ${num(view[1])} ${num(view[2] - view[0])} ${num(view[3] - view[1])} re f Q\n` +
+      `q ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re W n 1 1 1 rg ${num(box[0])} ${num(box[1])} ${num(box[2] - box[0])} ${num(box[3] - box[1])} re f 0 g ${matrixText(T)} cm\n`;
     const pre = ctx.register(ctx.flateStream(before));
     const post = ctx.register(ctx.stream('\nQ\n'));
     page.set(N('Contents'), ctx.obj([pre, ...contents(page), post]));
@@ -353,7 +387,11 @@ async function widgetCount(doc: ExportDoc, index: number): Promise<number> {
  * gathers what the user should be told about the file (form fields drawn rather than kept). Fails,
  * with nothing saved, when the source PDF is missing or any page cannot be read, drawn or encoded.
  */
-export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: number) => void, notes: ExportNotes = { drawnFields: 0 }): Promise<Blob> {
+export async function exportPdfBlob(
+  doc: ExportDoc,
+  progress?: (i: number, n: number) => void,
+  notes: ExportNotes = { drawnFields: 0 },
+): Promise<Blob> {
   const ed = editorOf(doc);
   if (ed) {
     try {
@@ -377,7 +415,12 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
   });
   const ctx = out.context;
   const lost: LostWidgets = new Map();
-  const refs = arrangePages(out, slots, (i) => ctx.register(ctx.obj({ Type: 'Page', MediaBox: [0, 0, pages[i].w, pages[i].h], Resources: {} })), lost);
+  const refs = arrangePages(
+    out,
+    slots,
+    (i) => ctx.register(ctx.obj({ Type: 'Page', MediaBox: [0, 0, pages[i].w, pages[i].h], Resources: {} })),
+    lost,
+  );
   const text = new TextWriter(out);
   const ink = new InkWriter(out, text, doc.id);
   // a page link leads to its page, or to the last one when it points past the end
@@ -402,7 +445,10 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
       if ('src' in slots[i]) {
         // a page that takes its box or resources from the tree above it gets its own before it is written on
         if (objs.length || hasMargins(margins) || lost.has(refs[i])) bakeInherited(ctx, dict);
-        const view = visibleBox(numbers(dict.lookupMaybe(N('MediaBox'), PDFArray)) ?? [0, 0, page.w, page.h], numbers(dict.lookupMaybe(N('CropBox'), PDFArray)));
+        const view = visibleBox(
+          numbers(dict.lookupMaybe(N('MediaBox'), PDFArray)) ?? [0, 0, page.w, page.h],
+          numbers(dict.lookupMaybe(N('CropBox'), PDFArray)),
+        );
         const rot = dict.lookupMaybe(N('Rotate'), PDFNumber)?.asNumber() ?? 0;
         const toUser = recordToUser(view, rot, page.w, page.h);
         const withMargins = hasMargins(margins) ? () => writer.margins(refs[i], toUser, margins, page.w, page.h, view) : undefined;
@@ -439,20 +485,21 @@ export async function exportPdfBlob(doc: ExportDoc, progress?: (i: number, n: nu
         await picturesReady(objs);
         await ink.prepare(objs);
         await text.prepareFamily('normal');
-        const ground = page.tpl === 'img'
-          ? async (c: PdfCanvas) => {
-            if (page.imgBlob && !(await ink.picture(c, page.imgBlob, 0, 0, page.w, page.h))) throw new Unsupported('page picture');
-          }
-          : (c: PdfCanvas) => drawTemplate(c as unknown as PaperCtx, page);
+        const ground =
+          page.tpl === 'img'
+            ? async (c: PdfCanvas) => {
+                if (page.imgBlob && !(await ink.picture(c, page.imgBlob, 0, 0, page.w, page.h))) throw new Unsupported('page picture');
+              }
+            : (c: PdfCanvas) => drawTemplate(c as unknown as PaperCtx, page);
         drawn = await writer.addInk(refs[i], objs, page.w, page.h, [1, 0, 0, -1, 0, page.h], ground);
       }
       if (!drawn) await rasterPage(out, { ...doc, margins }, page, refs[i]);
       // a PDF page drawn by the reader shows its fields' values, but they are fields no more
       if (isPdf) notes.drawnFields += await widgetCount(doc, page.pdfIndex as number);
     }
-      await writer.settle();
+    await writer.settle();
     await ink.settle();
-    } finally {
+  } finally {
     ink.close();
   }
 

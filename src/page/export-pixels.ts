@@ -19,10 +19,14 @@ export interface PixelRect {
 /** Points beyond an object's box its drawing may reach: pressure widths, arrow heads, glyph overhangs. */
 function inkPad(o: PageObject): number {
   switch (o.t) {
-    case 's': return o.w * 1.5;
-    case 'sh': return o.w * 2 + 14;
-    case 'tx': return 6;
-    default: return 2;
+    case 's':
+      return o.w * 1.5;
+    case 'sh':
+      return o.w * 2 + 14;
+    case 'tx':
+      return 6;
+    default:
+      return 2;
   }
 }
 
@@ -54,7 +58,11 @@ export function inkRect(objs: readonly PageObject[], scale: number, pw: number, 
 }
 
 /** The RGBA pixels split into an RGB plane and an alpha plane; `opaque` when every alpha is 255. */
-export function splitPlanes(rgba: Uint8ClampedArray | Uint8Array): { rgb: Uint8Array<ArrayBuffer>; alpha: Uint8Array<ArrayBuffer>; opaque: boolean } {
+export function splitPlanes(rgba: Uint8ClampedArray | Uint8Array): {
+  rgb: Uint8Array<ArrayBuffer>;
+  alpha: Uint8Array<ArrayBuffer>;
+  opaque: boolean;
+} {
   const n = rgba.length >> 2;
   const rgb = new Uint8Array(n * 3);
   const alpha = new Uint8Array(n);
@@ -90,8 +98,14 @@ export interface PixelSurvey {
 /** One pass over the RGBA pixels of a w-wide picture. */
 export function surveyPixels(rgba: Uint8ClampedArray | Uint8Array, w: number): PixelSurvey {
   const n = rgba.length >> 2;
-  let x0 = w, y0 = Infinity, x1 = -1, y1 = -1;
-  let r = -1, g = 0, b = 0, one = true;
+  let x0 = w,
+    y0 = Infinity,
+    x1 = -1,
+    y1 = -1;
+  let r = -1,
+    g = 0,
+    b = 0,
+    one = true;
   for (let i = 0; i < n; i++) {
     const k = i << 2;
     const a = rgba[k + 3];
@@ -104,7 +118,9 @@ export function surveyPixels(rgba: Uint8ClampedArray | Uint8Array, w: number): P
     y1 = y;
     if (!one || a < FAINT) continue;
     if (r < 0) {
-      r = rgba[k]; g = rgba[k + 1]; b = rgba[k + 2];
+      r = rgba[k];
+      g = rgba[k + 1];
+      b = rgba[k + 2];
     } else if (Math.abs(rgba[k] - r) > SAME_COLOUR || Math.abs(rgba[k + 1] - g) > SAME_COLOUR || Math.abs(rgba[k + 2] - b) > SAME_COLOUR) {
       one = false;
     }

@@ -33,7 +33,10 @@ export function multiply(m: Matrix, n: Matrix): Matrix {
 export function invert(m: Matrix): Matrix {
   const det = m[0] * m[3] - m[1] * m[2];
   if (!det) return [1, 0, 0, 1, 0, 0];
-  const a = m[3] / det, b = -m[1] / det, c = -m[2] / det, d = m[0] / det;
+  const a = m[3] / det,
+    b = -m[1] / det,
+    c = -m[2] / det,
+    d = m[0] / det;
   return [a, b, c, d, -(a * m[4] + c * m[5]), -(b * m[4] + d * m[5])];
 }
 
@@ -56,13 +59,14 @@ export function visibleBox(media: Rect, crop: Rect | null): Rect {
 
 /** Rotation reduced to 0, 90, 180 or 270. */
 export function quarterTurns(deg: number): 0 | 90 | 180 | 270 {
-  const r = ((Math.round(deg / 90) * 90) % 360 + 360) % 360;
+  const r = (((Math.round(deg / 90) * 90) % 360) + 360) % 360;
   return r as 0 | 90 | 180 | 270;
 }
 
 /** Width and height of the page as shown: the visible box turned by the rotation. */
 export function shownSize(view: Rect, rotation: number): [number, number] {
-  const w = view[2] - view[0], h = view[3] - view[1];
+  const w = view[2] - view[0],
+    h = view[3] - view[1];
   return quarterTurns(rotation) % 180 ? [h, w] : [w, h];
 }
 
@@ -74,10 +78,14 @@ export function shownSize(view: Rect, rotation: number): [number, number] {
 export function shownToUser(view: Rect, rotation: number): Matrix {
   const [x0, y0, x1, y1] = view;
   switch (quarterTurns(rotation)) {
-    case 90: return [0, 1, 1, 0, x0, y0];
-    case 180: return [-1, 0, 0, 1, x1, y0];
-    case 270: return [0, -1, -1, 0, x1, y1];
-    default: return [1, 0, 0, -1, x0, y1];
+    case 90:
+      return [0, 1, 1, 0, x0, y0];
+    case 180:
+      return [-1, 0, 0, 1, x1, y0];
+    case 270:
+      return [0, -1, -1, 0, x1, y1];
+    default:
+      return [1, 0, 0, -1, x0, y1];
   }
 }
 
@@ -110,6 +118,7 @@ export function contentInMargins(toUser: Matrix, m: MarginBox, w: number, h: num
 /** A rectangle carried by a matrix: the box round its four corners. */
 export function mapRect(m: Matrix, r: Rect): Rect {
   const pts = [apply(m, r[0], r[1]), apply(m, r[2], r[1]), apply(m, r[0], r[3]), apply(m, r[2], r[3])];
-  const xs = pts.map((p) => p[0]), ys = pts.map((p) => p[1]);
+  const xs = pts.map((p) => p[0]),
+    ys = pts.map((p) => p[1]);
   return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
 }

@@ -89,7 +89,10 @@ export class ExportPool {
   private idle: (() => void) | null = null;
 
   /** `spawn` makes a worker; `size` is how many (none: every job is done in place). */
-  constructor(readonly size: number, private readonly spawn: () => PoolWorker) {}
+  constructor(
+    readonly size: number,
+    private readonly spawn: () => PoolWorker,
+  ) {}
 
   /** Takes a job: done now when there are no workers, else by a worker or the writer before `settle` resolves. */
   add(job: PoolJob): void {

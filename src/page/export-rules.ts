@@ -95,8 +95,14 @@ export function exportPath(page: { w: number; h: number; objs: readonly PageObje
  * components 0..1; black when the text is no such colour.
  */
 export function hexRgb<C>(rgb: (r: number, g: number, b: number) => C, hex: string | null | undefined): C {
-  let s = String(hex ?? '').trim().replace(/^#/, '');
-  if (/^[0-9a-f]{3}$/i.test(s)) s = s.split('').map((d) => d + d).join('');
+  let s = String(hex ?? '')
+    .trim()
+    .replace(/^#/, '');
+  if (/^[0-9a-f]{3}$/i.test(s))
+    s = s
+      .split('')
+      .map((d) => d + d)
+      .join('');
   if (!/^[0-9a-f]{6}$/i.test(s)) return rgb(0, 0, 0);
   const at = (i: number) => parseInt(s.slice(i, i + 2), 16) / 255;
   return rgb(at(0), at(2), at(4));

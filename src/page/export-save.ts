@@ -71,6 +71,11 @@ export async function writeFile(doc: PDFDocument, src: Source | null, append: bo
     const update = await Writer.forContextWithSnapshot(ctx, OBJECTS_PER_TICK, snapshot).serializeToBuffer();
     return new Blob([src.bytes, update], { type: 'application/pdf' });
   }
-  const bytes = await doc.save({ useObjectStreams: true, updateFieldAppearances: false, addDefaultPage: false, objectsPerTick: OBJECTS_PER_TICK });
+  const bytes = await doc.save({
+    useObjectStreams: true,
+    updateFieldAppearances: false,
+    addDefaultPage: false,
+    objectsPerTick: OBJECTS_PER_TICK,
+  });
   return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
 }

@@ -70,7 +70,9 @@ const MARK_APART = 0.01;
 
 function loadHb(): Promise<HB> {
   hbLoad ??= import('harfbuzzjs');
-  hbLoad.catch(() => { hbLoad = null; });
+  hbLoad.catch(() => {
+    hbLoad = null;
+  });
   return hbLoad;
 }
 
@@ -133,7 +135,10 @@ function baselineShift(font: string, baseline: CanvasTextBaseline): number | nul
 export function fontFamilyOf(font: string): { fam: string; size: number } | null {
   const m = /^\s*(?:(bold|700|normal|400)\s+)?([\d.]+)px\s+(.+)$/.exec(font);
   if (!m) return null;
-  const first = m[3].split(',')[0].trim().replace(/^["']|["']$/g, '');
+  const first = m[3]
+    .split(',')[0]
+    .trim()
+    .replace(/^["']|["']$/g, '');
   const bold = m[1] === 'bold' || m[1] === '700';
   const base = first === 'Cairo' ? 'normal' : first === 'Vesta Hand' ? 'hand' : null;
   if (!base) return null;
@@ -147,7 +152,11 @@ export function fontFamilyOf(font: string): { fam: string; size: number } | null
  */
 export async function preloadShaping(): Promise<void> {
   await loadHb();
-  await Promise.all(Object.values(FAMILY_FACES).flat().map((f) => faceFile(f)));
+  await Promise.all(
+    Object.values(FAMILY_FACES)
+      .flat()
+      .map((f) => faceFile(f)),
+  );
 }
 
 const round3 = (v: number) => Math.round(v * 1000) / 1000;
@@ -167,22 +176,29 @@ function outlineOps(svg: string, x: number, y: number, k: number): string {
   const tok = svg.match(/[MLQCZ]|-?\d*\.?\d+(?:e[-+]?\d+)?/gi) || [];
   let out = '';
   let i = 0;
-  let cx = 0, cy = 0;
+  let cx = 0,
+    cy = 0;
   const X = (v: string) => x + Number(v) * k;
   const Y = (v: string) => y - Number(v) * k;
   while (i < tok.length) {
     const c = tok[i++].toUpperCase();
     if (c === 'M' || c === 'L') {
-      cx = X(tok[i++]); cy = Y(tok[i++]);
+      cx = X(tok[i++]);
+      cy = Y(tok[i++]);
       out += `${num(cx)} ${num(cy)} ${c === 'M' ? 'm' : 'l'}\n`;
     } else if (c === 'Q') {
-      const qx = X(tok[i++]), qy = Y(tok[i++]), ex = X(tok[i++]), ey = Y(tok[i++]);
+      const qx = X(tok[i++]),
+        qy = Y(tok[i++]),
+        ex = X(tok[i++]),
+        ey = Y(tok[i++]);
       out += `${num(cx + (2 / 3) * (qx - cx))} ${num(cy + (2 / 3) * (qy - cy))} ${num(ex + (2 / 3) * (qx - ex))} ${num(ey + (2 / 3) * (qy - ey))} ${num(ex)} ${num(ey)} c\n`;
-      cx = ex; cy = ey;
+      cx = ex;
+      cy = ey;
     } else if (c === 'C') {
       const a = [X(tok[i++]), Y(tok[i++]), X(tok[i++]), Y(tok[i++]), X(tok[i++]), Y(tok[i++])];
       out += `${a.map(num).join(' ')} c\n`;
-      cx = a[4]; cy = a[5];
+      cx = a[4];
+      cy = a[5];
     } else if (c === 'Z') out += 'h\n';
   }
   return out;
@@ -329,7 +345,13 @@ export class TextWriter {
       const infos = buf.getGlyphInfos();
       const pos = buf.getGlyphPositions();
       if (infos.some((g) => g.codepoint === 0)) return null;
-      const glyphs: ShapedGlyph[] = infos.map((g, i) => ({ gid: g.codepoint, cluster: g.cluster, ax: pos[i].xAdvance, dx: pos[i].xOffset, dy: pos[i].yOffset }));
+      const glyphs: ShapedGlyph[] = infos.map((g, i) => ({
+        gid: g.codepoint,
+        cluster: g.cluster,
+        ax: pos[i].xAdvance,
+        dx: pos[i].xOffset,
+        dy: pos[i].yOffset,
+      }));
       const codes = runCodes(line, run.end, glyphs, run.level % 2 === 1);
       runs.push({ face, level: run.level, codes });
       for (const c of codes) width += (c.w * size) / upem;
@@ -388,7 +410,8 @@ export class TextWriter {
     let pen = 0;
     for (const run of line.runs) {
       for (const cd of run.codes) {
-        if (cd.outline) outlines += outlineOps(run.face.font.glyphToPath(cd.outline.gid), x + (pen + cd.outline.dx) * k, y - cd.outline.dy * k, k);
+        if (cd.outline)
+          outlines += outlineOps(run.face.font.glyphToPath(cd.outline.gid), x + (pen + cd.outline.dx) * k, y - cd.outline.dy * k, k);
         // a glyph that carries no character is its outline alone
         if (cd.text || cd.gid >= 0) shaped.push({ ...cd, face: run.face, level: run.level });
         else if (shaped.length) shaped[shaped.length - 1] = { ...shaped[shaped.length - 1], w: shaped[shaped.length - 1].w + cd.w };
@@ -398,11 +421,24 @@ export class TextWriter {
     }
     const face0 = line.runs[0]?.face;
     if (!face0) return { text: '', outlines, places: [] };
-    const mark = (text: string, w: number, level: number, shift: number): Piece => ({ gid: -1, w, dx: shift, dy: 0, text, index: -1, face: face0, level });
+    const mark = (text: string, w: number, level: number, shift: number): Piece => ({
+      gid: -1,
+      w,
+      dx: shift,
+      dy: 0,
+      text,
+      index: -1,
+      face: face0,
+      level,
+    });
     const pieces = withDirectionMarks(shaped, line.rtl, mark, MARK_APART * line.upem);
     // marks written after their stretch stay right of a direction mark before it
     const order = writeOrder(pieces, line.rtl, (MARK_APART / 5) * line.upem);
-    const widths = marksTakeSpace(pieces, order.map((p) => p.pieces), SPACE_BEFORE_MARKS * line.upem);
+    const widths = marksTakeSpace(
+      pieces,
+      order.map((p) => p.pieces),
+      SPACE_BEFORE_MARKS * line.upem,
+    );
     const starts: number[] = [];
     pen = 0;
     const places: Place[] = [];
@@ -482,7 +518,8 @@ export class TextWriter {
         const top = o.y + i * plan.lh;
         let run: Place[] = [];
         const close = () => {
-          if (run.length) links!.push({ rect: [Math.min(...run.map((p) => p.x0)), top, Math.max(...run.map((p) => p.x1)), top + plan.lh], uri: l.uri });
+          if (run.length)
+            links!.push({ rect: [Math.min(...run.map((p) => p.x0)), top, Math.max(...run.map((p) => p.x1)), top + plan.lh], uri: l.uri });
           run = [];
         };
         for (const p of w.places) {
@@ -511,7 +548,15 @@ export class TextWriter {
     const w = this.writeLine(c, line, left, y + shift, f.size);
     const m = c.matrix();
     const identity = m[0] === 1 && m[1] === 0 && m[2] === 0 && m[3] === 1 && m[4] === 0 && m[5] === 0;
-    c.raw((identity ? '' : `q ${m.map(num).join(' ')} cm\n`) + fill + 'BT\n' + w.text + 'ET\n' + (w.outlines ? w.outlines + 'f\n' : '') + (identity ? '' : 'Q\n'));
+    c.raw(
+      (identity ? '' : `q ${m.map(num).join(' ')} cm\n`) +
+        fill +
+        'BT\n' +
+        w.text +
+        'ET\n' +
+        (w.outlines ? w.outlines + 'f\n' : '') +
+        (identity ? '' : 'Q\n'),
+    );
   }
 
   /** Writes the fonts the text used; called once, after the last page. */
@@ -543,29 +588,41 @@ export class TextWriter {
         if (!ref) return;
         // a subset's name: six capitals, different for each font and each of its names
         const name = 'VSTA' + String.fromCharCode(65 + (famIndex % 26), 65 + alt) + '+' + (FAMILY_NAMES[fam] ?? 'Font');
-        const descriptor = ctx.register(ctx.obj({
-          Type: 'FontDescriptor',
-          FontName: name,
-          Flags: 4,
-          FontBBox: [Math.min(...bbox.map((b) => b[0])), Math.min(...bbox.map((b) => b[1])), Math.max(...bbox.map((b) => b[2])), Math.max(...bbox.map((b) => b[3]))].map((v) => Math.round(v * k)),
-          ItalicAngle: 0,
-          Ascent: Math.round(first.ascent * k),
-          Descent: Math.round(first.descent * k),
-          CapHeight: Math.round(first.ascent * k),
-          StemV: 80,
-          FontFile2: file,
-        }));
-        const cid = ctx.register(ctx.obj({
-          Type: 'Font',
-          Subtype: 'CIDFontType2',
-          BaseFont: name,
-          CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
-          FontDescriptor: descriptor,
-          CIDToGIDMap: cidToGid,
-          DW: 0,
-          W: w,
-        }));
-        ctx.assign(ref, ctx.obj({ Type: 'Font', Subtype: 'Type0', BaseFont: name, Encoding: 'Identity-H', DescendantFonts: [cid], ToUnicode: cmap }));
+        const descriptor = ctx.register(
+          ctx.obj({
+            Type: 'FontDescriptor',
+            FontName: name,
+            Flags: 4,
+            FontBBox: [
+              Math.min(...bbox.map((b) => b[0])),
+              Math.min(...bbox.map((b) => b[1])),
+              Math.max(...bbox.map((b) => b[2])),
+              Math.max(...bbox.map((b) => b[3])),
+            ].map((v) => Math.round(v * k)),
+            ItalicAngle: 0,
+            Ascent: Math.round(first.ascent * k),
+            Descent: Math.round(first.descent * k),
+            CapHeight: Math.round(first.ascent * k),
+            StemV: 80,
+            FontFile2: file,
+          }),
+        );
+        const cid = ctx.register(
+          ctx.obj({
+            Type: 'Font',
+            Subtype: 'CIDFontType2',
+            BaseFont: name,
+            CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
+            FontDescriptor: descriptor,
+            CIDToGIDMap: cidToGid,
+            DW: 0,
+            W: w,
+          }),
+        );
+        ctx.assign(
+          ref,
+          ctx.obj({ Type: 'Font', Subtype: 'Type0', BaseFont: name, Encoding: 'Identity-H', DescendantFonts: [cid], ToUnicode: cmap }),
+        );
       });
     });
   }
@@ -579,5 +636,9 @@ export function toUnicodeCMap(chars: ReadonlyMap<number, string>): string {
     const part = entries.slice(i, i + 100);
     body += `${part.length} beginbfchar\n${part.map(([g, s]) => `<${hex4(g)}> <${utf16Hex(s)}>`).join('\n')}\nendbfchar\n`;
   }
-  return '/CIDInit /ProcSet findresource begin\n12 dict begin\nbegincmap\n/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def\n/CMapName /Adobe-Identity-UCS def\n/CMapType 2 def\n1 begincodespacerange\n<0000> <FFFF>\nendcodespacerange\n' + body + 'endcmap\nCMapName currentdict /CMap defineresource pop\nend\nend\n';
+  return (
+    '/CIDInit /ProcSet findresource begin\n12 dict begin\nbegincmap\n/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def\n/CMapName /Adobe-Identity-UCS def\n/CMapType 2 def\n1 begincodespacerange\n<0000> <FFFF>\nendcodespacerange\n' +
+    body +
+    'endcmap\nCMapName currentdict /CMap defineresource pop\nend\nend\n'
+  );
 }

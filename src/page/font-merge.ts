@@ -25,7 +25,8 @@ interface Source {
   longLoca: boolean;
 }
 
-const TAG = (dv: DataView, at: number) => String.fromCharCode(dv.getUint8(at), dv.getUint8(at + 1), dv.getUint8(at + 2), dv.getUint8(at + 3));
+const TAG = (dv: DataView, at: number) =>
+  String.fromCharCode(dv.getUint8(at), dv.getUint8(at + 1), dv.getUint8(at + 2), dv.getUint8(at + 3));
 
 function readSource(sfnt: Uint8Array): Source {
   const dv = new DataView(sfnt.buffer, sfnt.byteOffset, sfnt.byteLength);
@@ -247,7 +248,14 @@ export function mergeGlyphs(picks: readonly GlyphPick[]): MergedFont {
   new DataView(post.buffer).setUint32(0, 0x00030000); // no glyph names
 
   const tables = new Map<string, Uint8Array>([
-    ['head', head], ['hhea', hhea], ['maxp', maxp], ['hmtx', hmtx], ['loca', loca], ['glyf', glyf], ['post', post], ['cmap', emptyCmap()],
+    ['head', head],
+    ['hhea', hhea],
+    ['maxp', maxp],
+    ['hmtx', hmtx],
+    ['loca', loca],
+    ['glyf', glyf],
+    ['post', post],
+    ['cmap', emptyCmap()],
   ]);
   for (const t of ['name', 'OS/2']) if (first.has(t)) tables.set(t, copy(first.get(t)!));
   return { sfnt: writeSfnt(0x00010000, tables), gids };

@@ -14,8 +14,10 @@ const ELL_STEPS = 48;
 
 /** n + 1 points round the ellipse inscribed in the a–b box, clockwise from the right; first and last coincide. */
 export function ellPoly(a: Pt, b: Pt, n: number): Pt[] {
-  const cx = (a[0] + b[0]) / 2, cy = (a[1] + b[1]) / 2;
-  const rx = Math.abs(b[0] - a[0]) / 2, ry = Math.abs(b[1] - a[1]) / 2;
+  const cx = (a[0] + b[0]) / 2,
+    cy = (a[1] + b[1]) / 2;
+  const rx = Math.abs(b[0] - a[0]) / 2,
+    ry = Math.abs(b[1] - a[1]) / 2;
   const out: Pt[] = [];
   for (let i = 0; i <= n; i++) {
     const th = (2 * Math.PI * i) / n;
@@ -26,11 +28,14 @@ export function ellPoly(a: Pt, b: Pt, n: number): Pt[] {
 
 /** Points at angle a0 + i·step (i = 0..n) round the centre; radius (rx, ry) scaled by radius(i). */
 function ring(a: Pt, b: Pt, n: number, a0: number, step: number, radius: (i: number) => number): Pt[] {
-  const cx = (a[0] + b[0]) / 2, cy = (a[1] + b[1]) / 2;
-  const rx = Math.abs(b[0] - a[0]) / 2, ry = Math.abs(b[1] - a[1]) / 2;
+  const cx = (a[0] + b[0]) / 2,
+    cy = (a[1] + b[1]) / 2;
+  const rx = Math.abs(b[0] - a[0]) / 2,
+    ry = Math.abs(b[1] - a[1]) / 2;
   const out: Pt[] = [];
   for (let i = 0; i <= n; i++) {
-    const th = a0 + i * step, k = radius(i);
+    const th = a0 + i * step,
+      k = radius(i);
     out.push([cx + rx * k * Math.cos(th), cy + ry * k * Math.sin(th)]);
   }
   return out;
@@ -41,34 +46,60 @@ export function shapeOutline(o: ShapeObj): Pt[] {
   const { a, b } = o;
   switch (o.k) {
     case 'rect':
-      return [[a[0], a[1]], [b[0], a[1]], [b[0], b[1]], [a[0], b[1]], [a[0], a[1]]];
+      return [
+        [a[0], a[1]],
+        [b[0], a[1]],
+        [b[0], b[1]],
+        [a[0], b[1]],
+        [a[0], a[1]],
+      ];
     case 'ell':
       return ellPoly(a, b, ELL_STEPS);
     case 'tri': {
       // apex on a's side at mid-width, base on b's side: drawn upwards, it points down
       const cx = (a[0] + b[0]) / 2;
-      return [[cx, a[1]], [b[0], b[1]], [a[0], b[1]], [cx, a[1]]];
+      return [
+        [cx, a[1]],
+        [b[0], b[1]],
+        [a[0], b[1]],
+        [cx, a[1]],
+      ];
     }
     case 'star':
       return ring(a, b, 10, -Math.PI / 2, Math.PI / 5, (i) => (i % 2 ? STAR_INNER : 1));
     case 'hex':
       return ring(a, b, 6, Math.PI / 6, Math.PI / 3, () => 1);
     case 'bracket':
-      return [[b[0], a[1]], [a[0], a[1]], [a[0], b[1]], [b[0], b[1]]];
+      return [
+        [b[0], a[1]],
+        [a[0], a[1]],
+        [a[0], b[1]],
+        [b[0], b[1]],
+      ];
     case 'poly':
       if (o.pts && o.pts.length) return [...o.pts.map((p): Pt => [p[0], p[1]]), [o.pts[0][0], o.pts[0][1]]];
-      return [[a[0], a[1]], [b[0], b[1]]];
+      return [
+        [a[0], a[1]],
+        [b[0], b[1]],
+      ];
     default:
-      return [[a[0], a[1]], [b[0], b[1]]];
+      return [
+        [a[0], a[1]],
+        [b[0], b[1]],
+      ];
   }
 }
 
 /** Extent of packed stroke points grown by g on every side. */
 function packedExtent(pts: ArrayLike<number>, g: number): Box {
   if (pts.length < PT) return [0, 0, 0, 0];
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (let k = 0; k + 1 < pts.length; k += PT) {
-    const x = pts[k], y = pts[k + 1];
+    const x = pts[k],
+      y = pts[k + 1];
     if (x < x0) x0 = x;
     if (x > x1) x1 = x;
     if (y < y0) y0 = y;
@@ -80,7 +111,10 @@ function packedExtent(pts: ArrayLike<number>, g: number): Box {
 /** Extent of a list of points grown by g on every side. */
 function extent(pts: readonly (readonly number[])[], g: number): Box {
   if (!pts.length) return [0, 0, 0, 0];
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (const p of pts) {
     if (p[0] < x0) x0 = p[0];
     if (p[0] > x1) x1 = p[0];
@@ -140,7 +174,8 @@ export function segsOf(o: StrokeObj | ShapeObj): Box[] {
 /** Distance from (px, py) to the segment s, the projection clamped to the segment. */
 export function distSeg(px: number, py: number, s: readonly number[]): number {
   const [x0, y0, x1, y1] = s;
-  const dx = x1 - x0, dy = y1 - y0;
+  const dx = x1 - x0,
+    dy = y1 - y0;
   const len2 = dx * dx + dy * dy;
   let t = len2 > 0 ? ((px - x0) * dx + (py - y0) * dy) / len2 : 0;
   t = t < 0 ? 0 : t > 1 ? 1 : t;
@@ -161,7 +196,8 @@ export function hitErase(o: PageObject, x: number, y: number, r: number): boolea
 export function inPoly(x: number, y: number, poly: readonly (readonly number[])[]): boolean {
   let inside = false;
   for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [xi, yi] = poly[i], [xj, yj] = poly[j];
+    const [xi, yi] = poly[i],
+      [xj, yj] = poly[j];
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;

@@ -41,13 +41,7 @@ export function isHighlighter(o: PageObject): boolean {
 }
 
 /** Draws one object of any kind but tapes; highlighter strokes go to ctxHL when given. */
-export function drawObj(
-  ctx: Ctx2D,
-  o: PageObject,
-  ctxHL?: Ctx2D | null,
-  redraw?: () => void,
-  annotOnly?: boolean,
-): void {
+export function drawObj(ctx: Ctx2D, o: PageObject, ctxHL?: Ctx2D | null, redraw?: () => void, annotOnly?: boolean): void {
   switch (o.t) {
     case 's': {
       if (o.tool !== 'hl') {

@@ -39,7 +39,15 @@ export function num(v: number): string {
   return r === 0 ? '0' : String(r);
 }
 
-const NAMED: Record<string, string> = { black: '#000000', white: '#ffffff', red: '#ff0000', blue: '#0000ff', green: '#008000', gray: '#808080', grey: '#808080' };
+const NAMED: Record<string, string> = {
+  black: '#000000',
+  white: '#ffffff',
+  red: '#ff0000',
+  blue: '#0000ff',
+  green: '#008000',
+  gray: '#808080',
+  grey: '#808080',
+};
 
 const COLOURS = new Map<string, Rgba | null>();
 
@@ -63,7 +71,11 @@ export function parseColour(s: unknown): Rgba | null {
   let m = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(t);
   if (m) {
     let h = m[1];
-    if (h.length <= 4) h = h.split('').map((d) => d + d).join('');
+    if (h.length <= 4)
+      h = h
+        .split('')
+        .map((d) => d + d)
+        .join('');
     const at = (i: number) => parseInt(h.slice(i, i + 2), 16) / 255;
     return [at(0), at(2), at(4), h.length === 8 ? at(6) : 1];
   }
@@ -126,7 +138,11 @@ export interface PdfCanvasHooks {
   image?(c: PdfCanvas, src: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
 }
 
-const SPACE = 32, NL = 10, M_OP = 109, L_OP = 108, C_OP = 99;
+const SPACE = 32,
+  NL = 10,
+  M_OP = 109,
+  L_OP = 108,
+  C_OP = 99;
 
 const K = 0.5522847498307936; // control distance of a quarter circle
 
@@ -178,7 +194,11 @@ export class PdfCanvas {
    * after page passes the same ones each time (large buffers are slow to come by), and takes the
    * content out before it passes them again.
    */
-  constructor(readonly hooks: PdfCanvasHooks = {}, private readonly gsPrefix = 'G', buffers?: CanvasBuffers) {
+  constructor(
+    readonly hooks: PdfCanvasHooks = {},
+    private readonly gsPrefix = 'G',
+    buffers?: CanvasBuffers,
+  ) {
     this.out = buffers?.out ?? new OpsBuffer(16384);
     this.path = buffers?.path ?? new OpsBuffer();
     this.out.length = this.path.length = 0;
@@ -214,7 +234,13 @@ export class PdfCanvas {
 
   /** A point where the output and the drawing state can be rolled back to. */
   mark(): { n: number; s: DrawState; stack: DrawState[]; pdf: PdfState; pdfStack: PdfState[] } {
-    return { n: this.out.length, s: { ...this.s }, stack: this.stack.slice(), pdf: { ...this.pdf }, pdfStack: this.pdfStack.map((p) => ({ ...p })) };
+    return {
+      n: this.out.length,
+      s: { ...this.s },
+      stack: this.stack.slice(),
+      pdf: { ...this.pdf },
+      pdfStack: this.pdfStack.map((p) => ({ ...p })),
+    };
   }
 
   rollback(mk: ReturnType<PdfCanvas['mark']>): void {
@@ -256,35 +282,85 @@ export class PdfCanvas {
     this.out.text('Q\n');
   }
 
-  get strokeStyle(): string { return this.s.strokeStyle; }
-  set strokeStyle(v: string) { this.s.strokeStyle = this.style(v); }
-  get fillStyle(): string { return this.s.fillStyle; }
-  set fillStyle(v: string) { this.s.fillStyle = this.style(v); }
-  get lineWidth(): number { return this.s.lineWidth; }
-  set lineWidth(v: number) { if (v > 0 && Number.isFinite(v)) this.s.lineWidth = v; }
-  get lineCap(): CanvasLineCap { return this.s.lineCap; }
-  set lineCap(v: CanvasLineCap) { if (v in CAPS) this.s.lineCap = v; }
-  get lineJoin(): CanvasLineJoin { return this.s.lineJoin; }
-  set lineJoin(v: CanvasLineJoin) { if (v in JOINS) this.s.lineJoin = v; }
-  get miterLimit(): number { return this.s.miterLimit; }
-  set miterLimit(v: number) { if (v > 0 && Number.isFinite(v)) this.s.miterLimit = v; }
-  get lineDashOffset(): number { return this.s.lineDashOffset; }
-  set lineDashOffset(v: number) { if (Number.isFinite(v)) this.s.lineDashOffset = v; }
-  get globalAlpha(): number { return this.s.globalAlpha; }
-  set globalAlpha(v: number) { if (v >= 0 && v <= 1) this.s.globalAlpha = v; }
-  get globalCompositeOperation(): string { return this.s.globalCompositeOperation; }
+  get strokeStyle(): string {
+    return this.s.strokeStyle;
+  }
+  set strokeStyle(v: string) {
+    this.s.strokeStyle = this.style(v);
+  }
+  get fillStyle(): string {
+    return this.s.fillStyle;
+  }
+  set fillStyle(v: string) {
+    this.s.fillStyle = this.style(v);
+  }
+  get lineWidth(): number {
+    return this.s.lineWidth;
+  }
+  set lineWidth(v: number) {
+    if (v > 0 && Number.isFinite(v)) this.s.lineWidth = v;
+  }
+  get lineCap(): CanvasLineCap {
+    return this.s.lineCap;
+  }
+  set lineCap(v: CanvasLineCap) {
+    if (v in CAPS) this.s.lineCap = v;
+  }
+  get lineJoin(): CanvasLineJoin {
+    return this.s.lineJoin;
+  }
+  set lineJoin(v: CanvasLineJoin) {
+    if (v in JOINS) this.s.lineJoin = v;
+  }
+  get miterLimit(): number {
+    return this.s.miterLimit;
+  }
+  set miterLimit(v: number) {
+    if (v > 0 && Number.isFinite(v)) this.s.miterLimit = v;
+  }
+  get lineDashOffset(): number {
+    return this.s.lineDashOffset;
+  }
+  set lineDashOffset(v: number) {
+    if (Number.isFinite(v)) this.s.lineDashOffset = v;
+  }
+  get globalAlpha(): number {
+    return this.s.globalAlpha;
+  }
+  set globalAlpha(v: number) {
+    if (v >= 0 && v <= 1) this.s.globalAlpha = v;
+  }
+  get globalCompositeOperation(): string {
+    return this.s.globalCompositeOperation;
+  }
   set globalCompositeOperation(v: string) {
     if (!(v in BLENDS)) throw new Unsupported('compositing ' + v);
     this.s.globalCompositeOperation = v;
   }
-  get font(): string { return this.s.font; }
-  set font(v: string) { this.s.font = v; }
-  get textAlign(): CanvasTextAlign { return this.s.textAlign; }
-  set textAlign(v: CanvasTextAlign) { this.s.textAlign = v; }
-  get textBaseline(): CanvasTextBaseline { return this.s.textBaseline; }
-  set textBaseline(v: CanvasTextBaseline) { this.s.textBaseline = v; }
-  get direction(): CanvasDirection { return this.s.direction; }
-  set direction(v: CanvasDirection) { this.s.direction = v; }
+  get font(): string {
+    return this.s.font;
+  }
+  set font(v: string) {
+    this.s.font = v;
+  }
+  get textAlign(): CanvasTextAlign {
+    return this.s.textAlign;
+  }
+  set textAlign(v: CanvasTextAlign) {
+    this.s.textAlign = v;
+  }
+  get textBaseline(): CanvasTextBaseline {
+    return this.s.textBaseline;
+  }
+  set textBaseline(v: CanvasTextBaseline) {
+    this.s.textBaseline = v;
+  }
+  get direction(): CanvasDirection {
+    return this.s.direction;
+  }
+  set direction(v: CanvasDirection) {
+    this.s.direction = v;
+  }
   // pictures are written at their own resolution; smoothing has no meaning here
   imageSmoothingEnabled = true;
   imageSmoothingQuality: ImageSmoothingQuality = 'low';
@@ -341,7 +417,8 @@ export class PdfCanvas {
   }
 
   rotate(r: number): void {
-    const c = Math.cos(r), s = Math.sin(r);
+    const c = Math.cos(r),
+      s = Math.sin(r);
     this.s.m = mul(this.s.m, [c, s, -s, c, 0, 0]);
   }
 
@@ -432,10 +509,13 @@ export class PdfCanvas {
     if (!Number.isFinite(qx) || !Number.isFinite(qy) || !Number.isFinite(x) || !Number.isFinite(y)) return;
     // the points through the transform without arrays: a page of writing is thousands of these
     const m = this.s.m;
-    const Q0 = m[0] * qx + m[2] * qy + m[4], Q1 = m[1] * qx + m[3] * qy + m[5];
-    const X = m[0] * x + m[2] * y + m[4], Y = m[1] * x + m[3] * y + m[5];
+    const Q0 = m[0] * qx + m[2] * qy + m[4],
+      Q1 = m[1] * qx + m[3] * qy + m[5];
+    const X = m[0] * x + m[2] * y + m[4],
+      Y = m[1] * x + m[3] * y + m[5];
     this.ensure(Q0, Q1);
-    const x0 = this.cx, y0 = this.cy;
+    const x0 = this.cx,
+      y0 = this.cy;
     this.curveT(x0 + (2 / 3) * (Q0 - x0), y0 + (2 / 3) * (Q1 - y0), X + (2 / 3) * (Q0 - X), Y + (2 / 3) * (Q1 - Y), X, Y);
   }
 
@@ -457,11 +537,19 @@ export class PdfCanvas {
 
   roundRect(x: number, y: number, w: number, h: number, radii: number | DOMPointInit | (number | DOMPointInit)[] = 0): void {
     const list = (Array.isArray(radii) ? radii : [radii]).map((r) => (typeof r === 'number' ? r : (r.x ?? 0)));
-    const [tl, tr, br, bl] = list.length === 1 ? [list[0], list[0], list[0], list[0]]
-      : list.length === 2 ? [list[0], list[1], list[0], list[1]]
-        : list.length === 3 ? [list[0], list[1], list[2], list[1]] : list;
+    const [tl, tr, br, bl] =
+      list.length === 1
+        ? [list[0], list[0], list[0], list[0]]
+        : list.length === 2
+          ? [list[0], list[1], list[0], list[1]]
+          : list.length === 3
+            ? [list[0], list[1], list[2], list[1]]
+            : list;
     const lim = (r: number) => Math.max(0, Math.min(r || 0, Math.abs(w) / 2, Math.abs(h) / 2));
-    const a = lim(tl), b = lim(tr), c = lim(br), d = lim(bl);
+    const a = lim(tl),
+      b = lim(tr),
+      c = lim(br),
+      d = lim(bl);
     this.moveTo(x + a, y);
     this.lineTo(x + w - b, y);
     if (b) this.arc(x + w - b, y + b, b, -Math.PI / 2, 0);
@@ -490,9 +578,11 @@ export class PdfCanvas {
       if (sweep <= -TAU) sweep = -TAU;
       else if (sweep > 0) sweep = (sweep % TAU) - TAU;
     }
-    const cr = Math.cos(rot), sr = Math.sin(rot);
+    const cr = Math.cos(rot),
+      sr = Math.sin(rot);
     const at = (t: number): [number, number] => {
-      const px = rx * Math.cos(t), py = ry * Math.sin(t);
+      const px = rx * Math.cos(t),
+        py = ry * Math.sin(t);
       return this.tx(x + px * cr - py * sr, y + px * sr + py * cr);
     };
     const [X0, Y0] = at(a0);
@@ -509,7 +599,10 @@ export class PdfCanvas {
     for (let i = 0; i < n; i++) {
       const t1 = t + step;
       // control points of the piece in the ellipse's own frame, then placed
-      const c0 = Math.cos(t), s0 = Math.sin(t), c1 = Math.cos(t1), s1 = Math.sin(t1);
+      const c0 = Math.cos(t),
+        s0 = Math.sin(t),
+        c1 = Math.cos(t1),
+        s1 = Math.sin(t1);
       const p1 = [rx * (c0 - k * s0), ry * (s0 + k * c0)];
       const p2 = [rx * (c1 + k * s1), ry * (s1 - k * c1)];
       const place = (p: number[]) => this.tx(x + p[0] * cr - p[1] * sr, y + p[0] * sr + p[1] * cr);
@@ -532,11 +625,16 @@ export class PdfCanvas {
     const m = this.s.m;
     const det = m[0] * m[3] - m[1] * m[2];
     if (!det) return;
-    const ux = this.cx - m[4], uy = this.cy - m[5];
+    const ux = this.cx - m[4],
+      uy = this.cy - m[5];
     const x0 = (m[3] * ux - m[2] * uy) / det;
     const y0 = (-m[1] * ux + m[0] * uy) / det;
-    const v1x = x0 - x1, v1y = y0 - y1, v2x = x2 - x1, v2y = y2 - y1;
-    const l1 = Math.hypot(v1x, v1y), l2 = Math.hypot(v2x, v2y);
+    const v1x = x0 - x1,
+      v1y = y0 - y1,
+      v2x = x2 - x1,
+      v2y = y2 - y1;
+    const l1 = Math.hypot(v1x, v1y),
+      l2 = Math.hypot(v2x, v2y);
     const cross = v1x * v2y - v1y * v2x;
     if (!r || !l1 || !l2 || Math.abs(cross) < 1e-9) {
       this.lineTo(x1, y1);
@@ -545,13 +643,17 @@ export class PdfCanvas {
     const cos = (v1x * v2x + v1y * v2y) / (l1 * l2);
     const half = Math.acos(Math.max(-1, Math.min(1, cos))) / 2;
     const dist = r / Math.tan(half);
-    const t1x = x1 + (v1x / l1) * dist, t1y = y1 + (v1y / l1) * dist;
-    const t2x = x1 + (v2x / l2) * dist, t2y = y1 + (v2y / l2) * dist;
+    const t1x = x1 + (v1x / l1) * dist,
+      t1y = y1 + (v1y / l1) * dist;
+    const t2x = x1 + (v2x / l2) * dist,
+      t2y = y1 + (v2y / l2) * dist;
     // the centre lies along the bisector, r / sin(half) from the corner
-    const bx = v1x / l1 + v2x / l2, by = v1y / l1 + v2y / l2;
+    const bx = v1x / l1 + v2x / l2,
+      by = v1y / l1 + v2y / l2;
     const bl = Math.hypot(bx, by);
     const d = r / Math.sin(half);
-    const ox = x1 + (bx / bl) * d, oy = y1 + (by / bl) * d;
+    const ox = x1 + (bx / bl) * d,
+      oy = y1 + (by / bl) * d;
     this.lineTo(t1x, t1y);
     const a0 = Math.atan2(t1y - oy, t1x - ox);
     const a1 = Math.atan2(t2y - oy, t2x - ox);
@@ -575,25 +677,46 @@ export class PdfCanvas {
     const p = this.pdf;
     let out = this.setGs(rgba[3] * this.s.globalAlpha);
     const col = `${num(rgba[0])} ${num(rgba[1])} ${num(rgba[2])}`;
-    if (p.stroke !== col) { p.stroke = col; out += col + ' RG\n'; }
+    if (p.stroke !== col) {
+      p.stroke = col;
+      out += col + ' RG\n';
+    }
     const k = this.lengthScale();
     const lw = num(this.s.lineWidth * k);
-    if (p.lw !== lw) { p.lw = lw; out += lw + ' w\n'; }
+    if (p.lw !== lw) {
+      p.lw = lw;
+      out += lw + ' w\n';
+    }
     const cap = CAPS[this.s.lineCap];
-    if (p.cap !== cap) { p.cap = cap; out += cap + ' J\n'; }
+    if (p.cap !== cap) {
+      p.cap = cap;
+      out += cap + ' J\n';
+    }
     const join = JOINS[this.s.lineJoin];
-    if (p.join !== join) { p.join = join; out += join + ' j\n'; }
+    if (p.join !== join) {
+      p.join = join;
+      out += join + ' j\n';
+    }
     const miter = num(this.s.miterLimit);
-    if (p.miter !== miter) { p.miter = miter; out += miter + ' M\n'; }
+    if (p.miter !== miter) {
+      p.miter = miter;
+      out += miter + ' M\n';
+    }
     const dash = `[${this.s.dash.map((v) => num(v * k)).join(' ')}] ${num(this.s.lineDashOffset * k)}`;
-    if (p.dash !== dash) { p.dash = dash; out += dash + ' d\n'; }
+    if (p.dash !== dash) {
+      p.dash = dash;
+      out += dash + ' d\n';
+    }
     return out;
   }
 
   private fillState(rgba: Rgba): string {
     let out = this.setGs(rgba[3] * this.s.globalAlpha);
     const col = `${num(rgba[0])} ${num(rgba[1])} ${num(rgba[2])}`;
-    if (this.pdf.fill !== col) { this.pdf.fill = col; out += col + ' rg\n'; }
+    if (this.pdf.fill !== col) {
+      this.pdf.fill = col;
+      out += col + ' rg\n';
+    }
     return out;
   }
 
@@ -692,10 +815,23 @@ export class PdfCanvas {
     throw new Unsupported('pattern');
   }
 
-  set shadowBlur(v: number) { if (v) throw new Unsupported('shadow'); }
-  get shadowBlur(): number { return 0; }
-  set shadowColor(v: string) { const c = parseColour(v); if (c && c[3] > 0) throw new Unsupported('shadow'); }
-  get shadowColor(): string { return 'rgba(0,0,0,0)'; }
-  set filter(v: string) { if (v && v !== 'none') throw new Unsupported('filter'); }
-  get filter(): string { return 'none'; }
+  set shadowBlur(v: number) {
+    if (v) throw new Unsupported('shadow');
+  }
+  get shadowBlur(): number {
+    return 0;
+  }
+  set shadowColor(v: string) {
+    const c = parseColour(v);
+    if (c && c[3] > 0) throw new Unsupported('shadow');
+  }
+  get shadowColor(): string {
+    return 'rgba(0,0,0,0)';
+  }
+  set filter(v: string) {
+    if (v && v !== 'none') throw new Unsupported('filter');
+  }
+  get filter(): string {
+    return 'none';
+  }
 }

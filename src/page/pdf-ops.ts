@@ -4,7 +4,9 @@
 
 const UTF8 = new TextEncoder();
 
-const MINUS = 45, DOT = 46, ZERO = 48;
+const MINUS = 45,
+  DOT = 46,
+  ZERO = 48;
 
 /**
  * A coordinate in points, to the hundredth of a point (a few thousandths of a millimetre: beyond any

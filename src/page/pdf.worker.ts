@@ -7,5 +7,8 @@ import 'pdfjs-dist/build/pdf.worker.min.mjs';
 self.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
   e.preventDefault();
   const r: unknown = e.reason;
-  console.warn('pdf reader:', r instanceof Error || (r && typeof r === 'object' && 'message' in r) ? (r as { message: unknown }).message : String(r));
+  console.warn(
+    'pdf reader:',
+    r instanceof Error || (r && typeof r === 'object' && 'message' in r) ? (r as { message: unknown }).message : String(r),
+  );
 });

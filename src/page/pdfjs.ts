@@ -75,7 +75,6 @@ export function pdfReader(): Promise<PdfReader> {
   return ready;
 }
 
-
 /** The user gave up on a file's password. */
 export class PasswordRefused extends Error {
   constructor() {

@@ -20,7 +20,9 @@ const item = (k: string, ar: string, en: string, c: string): StickerPackItem => 
 
 export const STICKER_PACKS: StickerPack[] = [
   {
-    id: 'pack-systems', name: ['أجهزة الجسم', 'Body systems'], color: '#0f766e',
+    id: 'pack-systems',
+    name: ['أجهزة الجسم', 'Body systems'],
+    color: '#0f766e',
     items: [
       item('sys-dig', 'الهضمي', 'Digestive', '#0f766e'),
       item('sys-circ', 'الدوري', 'Circulatory', '#dc2626'),
@@ -33,7 +35,9 @@ export const STICKER_PACKS: StickerPack[] = [
     ],
   },
   {
-    id: 'pack-organs', name: ['أعضاء', 'Organs'], color: '#dc2626',
+    id: 'pack-organs',
+    name: ['أعضاء', 'Organs'],
+    color: '#dc2626',
     items: [
       item('org-heart', 'القلب', 'Heart', '#dc2626'),
       item('org-lungs', 'الرئتين', 'Lungs', '#0891b2'),
@@ -46,7 +50,9 @@ export const STICKER_PACKS: StickerPack[] = [
     ],
   },
   {
-    id: 'pack-kit', name: ['أدوات طبية', 'Medical kit'], color: '#2563eb',
+    id: 'pack-kit',
+    name: ['أدوات طبية', 'Medical kit'],
+    color: '#2563eb',
     items: [
       item('med-syringe', 'سرنجة', 'Syringe', '#2563eb'),
       item('med-steth', 'سماعة', 'Stethoscope', '#0f766e'),
@@ -61,7 +67,9 @@ export const STICKER_PACKS: StickerPack[] = [
     ],
   },
   {
-    id: 'pack-study', name: ['دراسة', 'Study'], color: '#ea580c',
+    id: 'pack-study',
+    name: ['دراسة', 'Study'],
+    color: '#ea580c',
     items: [
       item('std-bookmark', 'علامة', 'Bookmark', '#ea580c'),
       item('std-pin', 'دبوس', 'Pin', '#dc2626'),

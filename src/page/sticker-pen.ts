@@ -3,10 +3,29 @@
 // colour, a line width of 7 units and round joins and caps.
 
 type Members =
-  | 'save' | 'restore' | 'translate' | 'scale' | 'rotate'
-  | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo' | 'bezierCurveTo' | 'quadraticCurveTo' | 'arc' | 'ellipse' | 'rect'
-  | 'fill' | 'stroke' | 'setLineDash' | 'drawImage'
-  | 'lineWidth' | 'lineCap' | 'lineJoin' | 'strokeStyle' | 'fillStyle';
+  | 'save'
+  | 'restore'
+  | 'translate'
+  | 'scale'
+  | 'rotate'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'bezierCurveTo'
+  | 'quadraticCurveTo'
+  | 'arc'
+  | 'ellipse'
+  | 'rect'
+  | 'fill'
+  | 'stroke'
+  | 'setLineDash'
+  | 'drawImage'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'lineJoin'
+  | 'strokeStyle'
+  | 'fillStyle';
 
 /** A 2-D drawing surface: an on-screen or off-screen canvas context fits. Rounded rectangles may be missing. */
 export type StickerCtx = Pick<CanvasRenderingContext2D, Members> & Partial<Pick<CanvasRenderingContext2D, 'roundRect'>>;

@@ -57,7 +57,8 @@ export const BASIC_ART: Readonly<Record<string, StickerArt>> = {
     disc(ctx, 0, 0, 24);
     pen(ctx, () => {
       for (let k = 0; k < 8; k++) {
-        const c = Math.cos((k * PI) / 4), s = Math.sin((k * PI) / 4);
+        const c = Math.cos((k * PI) / 4),
+          s = Math.sin((k * PI) / 4);
         ctx.moveTo(32 * c, 32 * s);
         ctx.lineTo(46 * c, 46 * s);
       }

@@ -186,7 +186,8 @@ export const BODY_ART: Readonly<Record<string, StickerArt>> = {
         };
         ctx.moveTo(...at(0));
         for (let i = 0; i < n; i++) {
-          const [x0, y0] = at(i), [x1, y1] = at(i + 1);
+          const [x0, y0] = at(i),
+            [x1, y1] = at(i + 1);
           const am = -PI / 2 + ((i + 0.5) / n) * PI;
           ctx.quadraticCurveTo(2 * (s * 47 * Math.cos(am)) - (x0 + x1) / 2, 2 * (43 * Math.sin(am)) - (y0 + y1) / 2, x1, y1);
         }

@@ -66,7 +66,10 @@ function named(c: PdfCanvas): NamedGs[] {
  * with its ways round what the surface cannot express.
  */
 export function drawInk(job: InkJob): InkDone | null {
-  const [mainBuf, layerBuf] = (buffers ??= [0, 1].map(() => ({ out: new OpsBuffer(1 << 16), path: new OpsBuffer(1 << 12) })) as [CanvasBuffers, CanvasBuffers]);
+  const [mainBuf, layerBuf] = (buffers ??= [0, 1].map(() => ({ out: new OpsBuffer(1 << 16), path: new OpsBuffer(1 << 12) })) as [
+    CanvasBuffers,
+    CanvasBuffers,
+  ]);
   try {
     const main = new PdfCanvas({}, 'VG', mainBuf);
     let layer: Uint8Array | null = null;
@@ -112,7 +115,10 @@ export function inkMessage(job: InkJob): { msg: WorkMsg; transfer: Transferable[
     k += s.pts.length;
   }
   const strokes = job.strokes.map((s) => ({ tool: s.tool, c: s.c, w: s.w, pr: s.pr }));
-  return { msg: { kind: 'ink', head: job.head, form: job.form, strokes, counts: job.strokes.map((s) => s.pts.length), pts }, transfer: [pts.buffer] };
+  return {
+    msg: { kind: 'ink', head: job.head, form: job.form, strokes, counts: job.strokes.map((s) => s.pts.length), pts },
+    transfer: [pts.buffer],
+  };
 }
 
 /** Does a job received as a message. */

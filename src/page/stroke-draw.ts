@@ -35,7 +35,8 @@ export function strokePathSmooth(ctx: Ctx2D, pts: Pts): void {
     return;
   }
   for (let k = PT; k < (n - 1) * PT; k += PT) {
-    const px = pts[k], py = pts[k + 1];
+    const px = pts[k],
+      py = pts[k + 1];
     ctx.quadraticCurveTo(px, py, (px + pts[k + PT]) / 2, (py + pts[k + PT + 1]) / 2);
   }
   ctx.lineTo(pts[(n - 1) * PT], pts[(n - 1) * PT + 1]);
@@ -62,7 +63,8 @@ export function pressureAt(pts: Pts, i: number): number {
 
 /** Draws a stroke record: width and look decided by its tool. */
 export function drawStroke(ctx: Ctx2D, s: StrokeLike): void {
-  const pts = s.pts, n = ptCount(pts);
+  const pts = s.pts,
+    n = ptCount(pts);
   if (!n) return;
   const w = s.w;
   ctx.lineCap = 'round';
@@ -128,13 +130,16 @@ function drawPressurePieces(ctx: Ctx2D, s: Pick<StrokeLike, 'tool' | 'w' | 'pr'>
   const n = ptCount(pts);
   const spread = MERGE_PX / pixelsPerPoint(ctx);
   let sp = pressureAt(pts, 0);
-  let mx = pts[0], my = pts[1];
-  let lo = -1, hi = -1; // width range of the path being built; −1 when none is open
+  let mx = pts[0],
+    my = pts[1];
+  let lo = -1,
+    hi = -1; // width range of the path being built; −1 when none is open
   for (let i = 1; i < n; i++) {
     sp = (1 - PRESSURE_MIX) * sp + PRESSURE_MIX * pressureAt(pts, i);
     const lw = pieceWidth(s, sp, i, n);
     const k = i * PT;
-    const px = pts[k], py = pts[k + 1];
+    const px = pts[k],
+      py = pts[k + 1];
     let ex: number, ey: number;
     if (i < n - 1) {
       ex = (px + pts[k + PT]) / 2;

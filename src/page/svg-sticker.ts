@@ -56,11 +56,13 @@ function aspect(bmp: CanvasImageSource): number {
  */
 export function drawSvgSticker(ctx: StickerCtx, o: SvgStickerObj): void {
   const S = o.s ?? SVG_STICKER_SIDE;
-  const x = o.x - S / 2, y = o.y - S / 2;
+  const x = o.x - S / 2,
+    y = o.y - S / 2;
   const bmp = svgImage(o.svg);
   if (bmp) {
     const r = aspect(bmp);
-    const w = r >= 1 ? S : S * r, h = r >= 1 ? S / r : S;
+    const w = r >= 1 ? S : S * r,
+      h = r >= 1 ? S / r : S;
     ctx.drawImage(bmp, o.x - w / 2, o.y - h / 2, w, h);
     return;
   }

@@ -62,7 +62,10 @@ export function drawExcerpt(ctx: Ctx2D, o: ExcerptObj): void {
   ctx.stroke();
   // the note sign: a small sheet with a folded corner sitting on the frame's top-right corner,
   // lined when the excerpt carries a remark
-  const s = 12, nx = x + w - s * 0.6, ny = y - s * 0.4, f = s * 0.35;
+  const s = 12,
+    nx = x + w - s * 0.6,
+    ny = y - s * 0.4,
+    f = s * 0.35;
   ctx.beginPath();
   ctx.moveTo(nx, ny);
   ctx.lineTo(nx + s - f, ny);

@@ -27,7 +27,11 @@ function label(sh: Sheet, text: string, x: number, y: number, size = 10, colour 
  * rules that begin at a fixed x (412 on the medical chart) would otherwise run backwards into the margin.
  */
 function rules(sh: Sheet, segs: Seg[], colour = LINE): void {
-  sh.stroke(segs.filter((s) => s.x2 > s.x1), colour, RULE_WIDTH);
+  sh.stroke(
+    segs.filter((s) => s.x2 > s.x1),
+    colour,
+    RULE_WIDTH,
+  );
 }
 
 /** Rules across the page, inside the side margins, at each y. */
@@ -69,7 +73,15 @@ function drawMedical(sh: Sheet, w: number, h: number): void {
   ctx.strokeStyle = INK;
   ctx.lineWidth = 1;
   ctx.strokeRect(M, 78, w - 2 * M, 26);
-  sh.stroke(vSegs([1, 2, 3, 4, 5, 6].map((i) => M + i * cw), 78, tableEnd), INK, 1);
+  sh.stroke(
+    vSegs(
+      [1, 2, 3, 4, 5, 6].map((i) => M + i * cw),
+      78,
+      tableEnd,
+    ),
+    INK,
+    1,
+  );
   VITALS.forEach((name, i) => label(sh, name, 30 + i * cw, 95, 9.5));
   rules(sh, across(steps(104, 26, tableEnd), w));
   label(sh, 'NOTES', 24, h - 170, 12, HEADING);
@@ -85,7 +97,15 @@ function drawWeekly(sh: Sheet, w: number, h: number): void {
   ctx.strokeStyle = INK;
   ctx.lineWidth = 1;
   ctx.strokeRect(M, 54, w - 2 * M, h - M - 54);
-  sh.stroke(vSegs([1, 2, 3, 4, 5, 6].map((i) => M + i * cw), 54, h - M), INK, 1);
+  sh.stroke(
+    vSegs(
+      [1, 2, 3, 4, 5, 6].map((i) => M + i * cw),
+      54,
+      h - M,
+    ),
+    INK,
+    1,
+  );
   DAYS.forEach((day, i) => label(sh, day, 30 + i * cw, 72, 9.5));
   sh.stroke(across([84], w), INK, 1);
   // the first of these rules lies over the header line at 84

@@ -154,7 +154,10 @@ function drawGrid(sh: Sheet, { w, h }: PaperPage, colour: string): void {
 }
 
 function dotCentres(sh: Sheet, { w, h }: PaperPage): Array<[number, number]> {
-  return lattice(steps(PITCH, PITCH, w).map((x) => sh.x(x)), steps(PITCH, PITCH, h));
+  return lattice(
+    steps(PITCH, PITCH, w).map((x) => sh.x(x)),
+    steps(PITCH, PITCH, h),
+  );
 }
 
 /** The three Cornell layout lines: title rule, cue column (on the start side), summary rule. */

@@ -71,8 +71,19 @@ export function runCodes(line: string, end: number, glyphs: readonly ShapedGlyph
     const G = gr.glyphs;
     if (rtl && G.every((g) => g.ax === 0)) {
       // marks: outlines where they show, their characters on blank codes at the pen
-      seen.forEach((ch, i) => out.push({ gid: -1, w: 0, dx: -MARK_LEAD, dy: 0, text: ch, index: at[i], ...(i < G.length ? { outline: { gid: G[i].gid, dx: G[i].dx, dy: G[i].dy } } : {}) }));
-      for (let i = seen.length; i < G.length; i++) out.push({ gid: -1, w: 0, dx: -MARK_LEAD, dy: 0, text: '', index: -1, outline: { gid: G[i].gid, dx: G[i].dx, dy: G[i].dy } });
+      seen.forEach((ch, i) =>
+        out.push({
+          gid: -1,
+          w: 0,
+          dx: -MARK_LEAD,
+          dy: 0,
+          text: ch,
+          index: at[i],
+          ...(i < G.length ? { outline: { gid: G[i].gid, dx: G[i].dx, dy: G[i].dy } } : {}),
+        }),
+      );
+      for (let i = seen.length; i < G.length; i++)
+        out.push({ gid: -1, w: 0, dx: -MARK_LEAD, dy: 0, text: '', index: -1, outline: { gid: G[i].gid, dx: G[i].dx, dy: G[i].dy } });
       continue;
     }
     if (G.length >= seen.length) {
@@ -89,7 +100,13 @@ export function runCodes(line: string, end: number, glyphs: readonly ShapedGlyph
     const k = G.length - 1;
     const rest = seen.slice(k);
     const part = last.ax / rest.length;
-    rest.forEach((ch, i) => out.push(i === 0 ? { gid: last.gid, w: part, dx: last.dx, dy: last.dy, text: ch, index: at[k + i] } : { gid: -1, w: part, dx: 0, dy: 0, text: ch, index: at[k + i] }));
+    rest.forEach((ch, i) =>
+      out.push(
+        i === 0
+          ? { gid: last.gid, w: part, dx: last.dx, dy: last.dy, text: ch, index: at[k + i] }
+          : { gid: -1, w: part, dx: 0, dy: 0, text: ch, index: at[k + i] },
+      ),
+    );
   }
   return out;
 }

@@ -78,7 +78,12 @@ const COMBINING = /^\p{Mn}+$/u;
  *   character follows; one left-to-right mark at the end when neutrals close the line after a
  *   left-to-right character.
  */
-export function withDirectionMarks<T extends LinePiece>(pieces: readonly T[], rtl: boolean, mark: (text: string, w: number, level: number, shift: number) => T, lend: number): T[] {
+export function withDirectionMarks<T extends LinePiece>(
+  pieces: readonly T[],
+  rtl: boolean,
+  mark: (text: string, w: number, level: number, shift: number) => T,
+  lend: number,
+): T[] {
   const sides = pieces.map((p) => sideOf(p.text));
   const prevChar = (i: number) => {
     for (let k = i - 1; k >= 0; k--) if (sides[k]) return k;
@@ -91,7 +96,7 @@ export function withDirectionMarks<T extends LinePiece>(pieces: readonly T[], rt
   const embedded = (p: LinePiece) => (rtl ? p.level >= 2 : p.level >= 1);
   const before = new Set<number>();
   const after = new Set<number>();
-  for (let a = 0; a < pieces.length; ) {
+  for (let a = 0; a < pieces.length;) {
     if (!embedded(pieces[a])) {
       a++;
       continue;
@@ -162,18 +167,19 @@ const isMark = (p: LinePiece) => p.w === 0 && COMBINING.test(p.text);
  */
 export function marksTakeSpace(pieces: readonly LinePiece[], orders: readonly (readonly number[])[], gap: number): number[] {
   const w = pieces.map((p) => p.w);
-  for (const order of orders) for (let a = 0; a + 1 < order.length; a++) {
-    const sp = order[a];
-    if (!/^\s$/u.test(pieces[sp].text) || !(w[sp] > gap)) continue;
-    let b = a + 1;
-    while (b < order.length && isMark(pieces[order[b]])) b++;
-    const n = b - a - 1;
-    if (!n || b >= order.length) continue;
-    const share = (w[sp] - gap) / n;
-    w[sp] = gap;
-    for (let k = a + 1; k < b; k++) w[order[k]] = share;
-    a = b - 1;
-  }
+  for (const order of orders)
+    for (let a = 0; a + 1 < order.length; a++) {
+      const sp = order[a];
+      if (!/^\s$/u.test(pieces[sp].text) || !(w[sp] > gap)) continue;
+      let b = a + 1;
+      while (b < order.length && isMark(pieces[order[b]])) b++;
+      const n = b - a - 1;
+      if (!n || b >= order.length) continue;
+      const share = (w[sp] - gap) / n;
+      w[sp] = gap;
+      for (let k = a + 1; k < b; k++) w[order[k]] = share;
+      a = b - 1;
+    }
   return w;
 }
 

@@ -13,8 +13,7 @@ export type StrokePt = [number, number, number];
 export type Box = [number, number, number, number];
 
 export type PenTool = 'pen' | 'fountain' | 'pencil' | 'hl';
-export type ShapeKind =
-  | 'line' | 'arrow' | 'darrow' | 'under' | 'rect' | 'ell' | 'tri' | 'star' | 'hex' | 'bracket' | 'poly';
+export type ShapeKind = 'line' | 'arrow' | 'darrow' | 'under' | 'rect' | 'ell' | 'tri' | 'star' | 'hex' | 'bracket' | 'poly';
 export type FontFam = 'normal' | 'serif' | 'mono' | 'hand';
 
 /** Fields every page object carries. */
@@ -156,8 +155,7 @@ export interface ExcerptObj extends ObjBase {
   note: string;
 }
 
-export type PageObject =
-  | StrokeObj | ShapeObj | TextObj | ImageObj | StickerObj | SvgStickerObj | TapeObj | LinkObj | ExcerptObj;
+export type PageObject = StrokeObj | ShapeObj | TextObj | ImageObj | StickerObj | SvgStickerObj | TapeObj | LinkObj | ExcerptObj;
 
 /** A layer of a page. */
 export interface Layer {

@@ -16,11 +16,17 @@ export const OCR_LANGS = ['ara', 'eng'];
 /** Where the reader's files are, under the application's base address. */
 export function ocrUrls(base: string): { workerPath: string; corePath: string; langPath: string } {
   const at = (p: string) => new URL('ocr/' + p, base).href;
-  return { workerPath: at('worker.min.js'), corePath: at(simdSupported() ? 'tesseract-core-simd-lstm.js' : 'tesseract-core-lstm.js'), langPath: at('lang') };
+  return {
+    workerPath: at('worker.min.js'),
+    corePath: at(simdSupported() ? 'tesseract-core-simd-lstm.js' : 'tesseract-core-lstm.js'),
+    langPath: at('lang'),
+  };
 }
 
 /** A module holding one SIMD instruction (i8x16.splat): it validates only where SIMD runs. */
-const SIMD_PROBE = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11]);
+const SIMD_PROBE = new Uint8Array([
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11,
+]);
 
 /** True when WebAssembly SIMD runs here (the faster engine). */
 function simdSupported(): boolean {
@@ -34,7 +40,9 @@ function simdSupported(): boolean {
 /** The words of a reading result, flattened from its blocks, paragraphs and lines. */
 export function wordsOf(page: { blocks?: { paragraphs?: { lines?: { words?: ReadWord[] }[] }[] }[] | null }): ReadWord[] {
   const out: ReadWord[] = [];
-  for (const b of page.blocks ?? []) for (const p of b.paragraphs ?? []) for (const l of p.lines ?? []) for (const w of l.words ?? []) out.push({ text: w.text, bbox: w.bbox, confidence: w.confidence });
+  for (const b of page.blocks ?? [])
+    for (const p of b.paragraphs ?? [])
+      for (const l of p.lines ?? []) for (const w of l.words ?? []) out.push({ text: w.text, bbox: w.bbox, confidence: w.confidence });
   return out;
 }
 

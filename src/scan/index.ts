@@ -28,8 +28,22 @@ register('editorOpen', {
     };
   },
 });
-register('docMenu', { id: 'scan', order: DOC_MENU_ORDER.scan, icon: 'search', label: () => t('scanMake'), when: (d) => !d.deleted, run: (d) => readDoc(d) });
-register('more', { id: 'scan', group: 'document', order: MORE_ORDER.scan, icon: 'search', label: () => t('scanMake'), run: (ed) => readDoc(ed.doc) });
+register('docMenu', {
+  id: 'scan',
+  order: DOC_MENU_ORDER.scan,
+  icon: 'search',
+  label: () => t('scanMake'),
+  when: (d) => !d.deleted,
+  run: (d) => readDoc(d),
+});
+register('more', {
+  id: 'scan',
+  group: 'document',
+  order: MORE_ORDER.scan,
+  icon: 'search',
+  label: () => t('scanMake'),
+  run: (ed) => readDoc(ed.doc),
+});
 register('imported', {
   id: 'scan',
   order: 10,

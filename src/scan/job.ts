@@ -72,7 +72,9 @@ export async function makeSearchable(doc: DocRecord, target: ScanTarget, quiet =
   // settles when Stop is pressed: the page being read is given up at once (its worker goes, and
   // a closed worker never answers)
   let onStop: () => void = () => {};
-  const stopping = new Promise<null>((resolve) => { onStop = () => resolve(null); });
+  const stopping = new Promise<null>((resolve) => {
+    onStop = () => resolve(null);
+  });
   running = {
     stop() {
       stopped = true;
@@ -95,16 +97,22 @@ export async function makeSearchable(doc: DocRecord, target: ScanTarget, quiet =
     readerOpen = openReader();
     reader = await Promise.race([readerOpen, stopping]);
     for (let i = 0; i < todo.length && !stopped; i++) {
-      bar.set(t('scanPage').replace('%1', String(i + 1)).replace('%2', String(todo.length)));
+      bar.set(
+        t('scanPage')
+          .replace('%1', String(i + 1))
+          .replace('%2', String(todo.length)),
+      );
       const page = todo[i];
-      const pic: PagePicture | null = page.pdfIndex !== null && page.pdfIndex !== undefined ? (pdf ? await pdfPicture(pdf, page) : null) : await imagePicture(page);
+      const pic: PagePicture | null =
+        page.pdfIndex !== null && page.pdfIndex !== undefined ? (pdf ? await pdfPicture(pdf, page) : null) : await imagePicture(page);
       if (!pic || stopped || !reader) continue;
       const words = await Promise.race([reader.read(pic.blob), stopping]);
       if (stopped || !words) break;
       const found = scanWords(words, pic.scale);
       await target.keep(page, found);
       // the words join the search of the home screen (the documents' full-text index)
-      if (found.length) await addPageText(doc.id, all.indexOf(page), scanString(found)).catch((e) => console.warn('search text not stored', e));
+      if (found.length)
+        await addPageText(doc.id, all.indexOf(page), scanString(found)).catch((e) => console.warn('search text not stored', e));
       read++;
     }
     bar.close();

@@ -30,7 +30,13 @@ export async function pdfPicture(pdf: PDFDocumentProxy, page: Pick<PageRecord, '
   const ctx = cv.getContext('2d')!;
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, cv.width, cv.height);
-  await pp.render({ canvas: cv as unknown as HTMLCanvasElement, canvasContext: ctx as unknown as CanvasRenderingContext2D, viewport: vp, intent: 'print', background: '#ffffff' }).promise;
+  await pp.render({
+    canvas: cv as unknown as HTMLCanvasElement,
+    canvasContext: ctx as unknown as CanvasRenderingContext2D,
+    viewport: vp,
+    intent: 'print',
+    background: '#ffffff',
+  }).promise;
   try {
     return { blob: await canvasPng(cv), scale };
   } finally {

@@ -59,9 +59,12 @@ function row(body: HTMLElement, card: CardRecord, at: number): HTMLElement {
   const del = ibtn('trash', () => void remove(body, card, at), t('del'), 'card-del');
   // each delete button says which card it deletes
   del.setAttribute('aria-label', t('del') + ': ' + card.q);
-  return h('div', { class: 'card-row' },
+  return h(
+    'div',
+    { class: 'card-row' },
     h('div', { class: 'card-text' }, userLine('b', 'card-q', card.q), userLine('div', 'card-a', card.a)),
-    del);
+    del,
+  );
 }
 
 /** Where the focus goes once the tab is rebuilt: a selector, or a pick among the delete buttons. */
@@ -72,20 +75,39 @@ export async function cardsTab(body: HTMLElement, focusAfter?: FocusAfter): Prom
   const filled = await fill(body, async () => {
     // a store that cannot be read shows no list rather than a false "No cards yet"
     let cards: CardRecord[] | null = null;
-    try { cards = await allCards(); } catch (e) { console.warn('cards unreadable', e); }
+    try {
+      cards = await allCards();
+    } catch (e) {
+      console.warn('cards unreadable', e);
+    }
     return [
-      h('div', { class: 'study-actions' },
+      h(
+        'div',
+        { class: 'study-actions' },
         h('button', { class: 'btn primary', type: 'button', 'data-act': 'make', onclick: () => void harvest(body) }, t('makeCards')),
-        h('button', { class: 'btn secondary', type: 'button', 'data-act': 'new', onclick: () => void handMade(body) }, icon('plus'), t('newCard'))),
+        h(
+          'button',
+          { class: 'btn secondary', type: 'button', 'data-act': 'new', onclick: () => void handMade(body) },
+          icon('plus'),
+          t('newCard'),
+        ),
+      ),
       h('p', { class: 'study-help' }, t('cardsHow')),
-      cards === null ? null
-        : cards.length ? h('div', { class: 'card-list' }, cards.map((c, i) => row(body, c, i)))
-        : h('p', { class: 'study-empty' }, t('noCards')),
+      cards === null
+        ? null
+        : cards.length
+          ? h(
+              'div',
+              { class: 'card-list' },
+              cards.map((c, i) => row(body, c, i)),
+            )
+          : h('p', { class: 'study-empty' }, t('noCards')),
     ];
   });
   if (!filled || !focusAfter) return;
-  const to = typeof focusAfter === 'string'
-    ? body.querySelector<HTMLElement>(focusAfter)
-    : focusAfter([...body.querySelectorAll<HTMLElement>('.card-del')]) || body.querySelector<HTMLElement>('[data-act="new"]');
+  const to =
+    typeof focusAfter === 'string'
+      ? body.querySelector<HTMLElement>(focusAfter)
+      : focusAfter([...body.querySelectorAll<HTMLElement>('.card-del')]) || body.querySelector<HTMLElement>('[data-act="new"]');
   focusOn(to);
 }

@@ -6,18 +6,26 @@ import { l10, t } from '../app/strings';
 import { GLOSSARY, NORMAL_RANGES, glossMatch, type GlossRow } from './glossary-data';
 
 function glossRow(r: GlossRow): HTMLElement {
-  return h('div', { class: 'gloss-row' },
+  return h(
+    'div',
+    { class: 'gloss-row' },
     h('b', { class: 'gloss-ab', dir: 'ltr' }, r.ab),
     h('div', { class: 'gloss-en', dir: 'ltr' }, r.en),
-    h('div', { class: 'gloss-ar', dir: 'rtl' }, r.ar));
+    h('div', { class: 'gloss-ar', dir: 'rtl' }, r.ar),
+  );
 }
 
 function ranges(): HTMLElement[] {
   return [
     h('h3', { class: 'gloss-head' }, t('normalVitals')),
-    ...NORMAL_RANGES.map((n) => h('div', { class: 'gloss-row range-row' },
-      h('b', { class: 'range-name' }, l10(n.name)),
-      h('span', { class: 'range-val', dir: 'ltr' }, n.range))),
+    ...NORMAL_RANGES.map((n) =>
+      h(
+        'div',
+        { class: 'gloss-row range-row' },
+        h('b', { class: 'range-name' }, l10(n.name)),
+        h('span', { class: 'range-val', dir: 'ltr' }, n.range),
+      ),
+    ),
   ];
 }
 

@@ -6,7 +6,10 @@ import { t } from '../app/strings';
 import type { StudyTab } from './panel';
 
 const openStudy = (root: HTMLElement, tab?: StudyTab): void => {
-  void import('./panel').then((m) => m.openStudy(root, tab), (e: unknown) => console.warn('study panel unavailable', e));
+  void import('./panel').then(
+    (m) => m.openStudy(root, tab),
+    (e: unknown) => console.warn('study panel unavailable', e),
+  );
 };
 
 provide('openStudy', openStudy);

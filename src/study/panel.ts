@@ -32,16 +32,34 @@ const tabId = (id: StudyTab) => 'study-tab-' + id;
 export function openStudy(root: HTMLElement, tab: StudyTab = 'cards'): void {
   App.view = 'study';
   const body = h('section', { class: 'study-body', role: 'tabpanel', id: PANEL_ID });
-  const buttons = TABS.map((x) => h('button', {
-    class: 'study-tab', type: 'button', role: 'tab', id: tabId(x.id), 'aria-controls': PANEL_ID, 'data-tab': x.id,
-    onclick: () => choose(x.id),
-  }, t(x.label)));
+  const buttons = TABS.map((x) =>
+    h(
+      'button',
+      {
+        class: 'study-tab',
+        type: 'button',
+        role: 'tab',
+        id: tabId(x.id),
+        'aria-controls': PANEL_ID,
+        'data-tab': x.id,
+        onclick: () => choose(x.id),
+      },
+      t(x.label),
+    ),
+  );
   const strip = h('div', { class: 'study-tabs', role: 'tablist', 'aria-label': t('study') }, buttons);
-  const panel = h('div', { class: 'study' },
-    h('header', { class: 'study-bar' },
+  const panel = h(
+    'div',
+    { class: 'study' },
+    h(
+      'header',
+      { class: 'study-bar' },
       ibtn('back', () => void showHome(), t('close'), 'lead'),
-      h('h1', { class: 'study-title' }, t('study'))),
-    strip, body);
+      h('h1', { class: 'study-title' }, t('study')),
+    ),
+    strip,
+    body,
+  );
 
   const choose = (id: StudyTab) => {
     const current = TABS.find((x) => x.id === id) || TABS[0];

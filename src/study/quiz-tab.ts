@@ -13,7 +13,12 @@ import { COUNTED, countText } from '../app/plural';
 export async function quizTab(body: HTMLElement): Promise<void> {
   await fill(body, async () => {
     let cards: CardRecord[];
-    try { cards = await allCards(); } catch (e) { console.warn('cards unreadable', e); return []; }
+    try {
+      cards = await allCards();
+    } catch (e) {
+      console.warn('cards unreadable', e);
+      return [];
+    }
     if (!cards.length) return [h('p', { class: 'study-empty' }, t('noCards'))];
     const due = dueCards(cards, Date.now()).length;
     const mc = () => {
@@ -22,9 +27,16 @@ export async function quizTab(body: HTMLElement): Promise<void> {
     };
     return [
       h('p', { class: 'quiz-count' }, countText(cards.length, COUNTED.cards) + ' · ' + countText(due, COUNTED.dueCards)),
-      h('div', { class: 'study-actions' },
-        h('button', { class: 'btn primary', type: 'button', 'data-act': 'flip', onclick: () => runQuiz(body, cards, 'flip') }, t('flipMode')),
-        h('button', { class: 'btn secondary', type: 'button', 'data-act': 'mc', onclick: mc }, t('mc'))),
+      h(
+        'div',
+        { class: 'study-actions' },
+        h(
+          'button',
+          { class: 'btn primary', type: 'button', 'data-act': 'flip', onclick: () => runQuiz(body, cards, 'flip') },
+          t('flipMode'),
+        ),
+        h('button', { class: 'btn secondary', type: 'button', 'data-act': 'mc', onclick: mc }, t('mc')),
+      ),
     ];
   });
 }

@@ -53,7 +53,8 @@ export function runQuiz(body: HTMLElement, cards: readonly CardRecord[], mode: Q
     };
     actions.append(
       h('button', { class: 'btn danger', type: 'button', 'data-act': 'wrong', onclick: () => answer(false) }, t('dontKnow')),
-      h('button', { class: 'btn primary', type: 'button', 'data-act': 'right', onclick: () => answer(true) }, t('know')));
+      h('button', { class: 'btn primary', type: 'button', 'data-act': 'right', onclick: () => answer(true) }, t('know')),
+    );
     const face = h('div', { class: 'quiz-card', role: 'button', tabindex: '0' }, text, hint);
     const turn = () => {
       if (face.classList.contains('flipped')) return;
@@ -107,16 +108,20 @@ export function runQuiz(body: HTMLElement, cards: readonly CardRecord[], mode: Q
       const score = t('score') + ': ' + right + ' / ' + list.length;
       const head = h('h2', { class: 'quiz-score' }, score);
       body.replaceChildren(
-        h('div', { class: 'quiz-done' },
+        h(
+          'div',
+          { class: 'quiz-done' },
           head,
-          h('button', { class: 'btn primary', type: 'button', 'data-act': 'again', onclick: back }, t('again'))));
+          h('button', { class: 'btn primary', type: 'button', 'data-act': 'again', onclick: back }, t('again')),
+        ),
+      );
       focusOn(head);
       announce(score);
       return;
     }
     const card = list[at];
     const parts = mode === 'flip' ? flip(card) : choice(card);
-    body.replaceChildren(h('div', { class: 'quiz-progress' }, (at + 1) + ' / ' + list.length), ...parts);
+    body.replaceChildren(h('div', { class: 'quiz-progress' }, at + 1 + ' / ' + list.length), ...parts);
     // the flip card is itself the control; a multiple-choice question is read before its options
     focusOn(mode === 'flip' ? parts[0] : parts[0].querySelector<HTMLElement>('.quiz-text'));
   };

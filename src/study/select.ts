@@ -45,7 +45,10 @@ export function mcAllowed(count: number): boolean {
  */
 export function mcOptions(card: CardRecord, cards: readonly CardRecord[], rand: Rand = Math.random): string[] {
   const picked: string[] = [];
-  for (const c of shuffle(cards.filter((o) => o.a !== card.a), rand)) {
+  for (const c of shuffle(
+    cards.filter((o) => o.a !== card.a),
+    rand,
+  )) {
     if (picked.length >= MC_OTHERS) break;
     if (!picked.includes(c.a)) picked.push(c.a);
   }

@@ -45,7 +45,9 @@ export function timerState(): Readonly<TimerState> | null {
 function buzz(): void {
   try {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate([...BUZZ]);
-  } catch { /* a device that cannot vibrate stays silent */ }
+  } catch {
+    /* a device that cannot vibrate stays silent */
+  }
 }
 
 function onTick(): void {

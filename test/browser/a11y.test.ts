@@ -25,16 +25,48 @@ async function seedLibrary(page: Page): Promise<void> {
     let i = 0;
     for (const d of docs) {
       const pid = d.id + '-p0';
-      const objs = d.id === 'd1' ? [{ id: 'tx1', t: 'tx' as const, x: 60, y: 80, w: 400, s: 'Q: Normal heart rate? A: 60–100\nس: معدل التنفس؟ ج: 12–20', c: '#1e3a8a', size: 18 }] : [];
+      const objs =
+        d.id === 'd1'
+          ? [
+              {
+                id: 'tx1',
+                t: 'tx' as const,
+                x: 60,
+                y: 80,
+                w: 400,
+                s: 'Q: Normal heart rate? A: 60–100\nس: معدل التنفس؟ ج: 12–20',
+                c: '#1e3a8a',
+                size: 18,
+              },
+            ]
+          : [];
       await DB.put('pages', { id: pid, docId: d.id, tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs });
       await DB.put('docs', {
-        id: d.id, title: d.title, sectionId: d.sectionId, created: now - i * 1000, updated: now - i * 1000, pageIds: [pid],
-        pdfBlob: d.pdf ? d.id + '-pdf' : null, thumb: null, deleted: d.deleted, deletedAt: d.deleted ? now : undefined,
-        text: '', audios: [], lastPage: 0, fav: d.fav, tags: d.id === 'd1' ? ['t1'] : [],
+        id: d.id,
+        title: d.title,
+        sectionId: d.sectionId,
+        created: now - i * 1000,
+        updated: now - i * 1000,
+        pageIds: [pid],
+        pdfBlob: d.pdf ? d.id + '-pdf' : null,
+        thumb: null,
+        deleted: d.deleted,
+        deletedAt: d.deleted ? now : undefined,
+        text: '',
+        audios: [],
+        lastPage: 0,
+        fav: d.fav,
+        tags: d.id === 'd1' ? ['t1'] : [],
       });
       i++;
     }
-    const cards = [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['SpO2', 'Oxygen saturation'], ['ضغط', 'ضغط الدم']];
+    const cards = [
+      ['BP', 'Blood pressure'],
+      ['HR', 'Heart rate'],
+      ['RR', 'Respiratory rate'],
+      ['SpO2', 'Oxygen saturation'],
+      ['ضغط', 'ضغط الدم'],
+    ];
     let k = 0;
     for (const [q, a] of cards) await DB.put('cards', { id: 'c' + k, docId: null, q, a, created: now + k++, box: 1, due: 0 });
     await operation('home')!();
@@ -60,10 +92,17 @@ interface Found {
  * targets are measured within `touchScope` when given (a floating window lies over the page's
  * controls by design: what it covers is out of reach until it is moved).
  */
-async function audit(page: Page, found: Found, screen: string, scope: string | undefined, touch: boolean, touchScope?: string): Promise<void> {
+async function audit(
+  page: Page,
+  found: Found,
+  screen: string,
+  scope: string | undefined,
+  touch: boolean,
+  touchScope?: string,
+): Promise<void> {
   await settled(page);
   found.screens++;
-  found.axe.push(...await axeFindings(page, screen, scope));
+  found.axe.push(...(await axeFindings(page, screen, scope)));
   const c = await contrast(page, screen, scope);
   found.contrast.push(...c.fails);
   found.pairs += c.pairs;
@@ -79,9 +118,10 @@ async function audit(page: Page, found: Found, screen: string, scope: string | u
 
 const DIALOG = '.modal-box';
 type Check = (screen: string, scope?: string, touchScope?: string) => Promise<void>;
-const words = (lang: string) => (lang === 'ar'
-  ? { trash: 'سلة المحذوفات', settings: 'الإعدادات', store: 'مركز المواد', study: 'المذاكرة' }
-  : { trash: 'Trash', settings: 'Settings', store: 'Material Center', study: 'Study' });
+const words = (lang: string) =>
+  lang === 'ar'
+    ? { trash: 'سلة المحذوفات', settings: 'الإعدادات', store: 'مركز المواد', study: 'المذاكرة' }
+    : { trash: 'Trash', settings: 'Settings', store: 'Material Center', study: 'Study' };
 
 /** Opens a home header button by its label. */
 const homeButton = (page: Page, label: string) => page.locator(`.home-bar .ibtn[aria-label="${label}"]`);
@@ -100,14 +140,21 @@ async function walkLibrary(page: Page, lang: 'ar' | 'en', check: Check): Promise
   await page.keyboard.press('Escape');
 
   await page.locator('.home-fab').click();
-  await page.locator('.modal-box .choice', { hasText: lang === 'ar' ? 'لينك' : 'link' }).first().click();
+  await page
+    .locator('.modal-box .choice', { hasText: lang === 'ar' ? 'لينك' : 'link' })
+    .first()
+    .click();
   await expect(page.locator('.modal-box input.field')).toBeVisible();
   await check('link prompt', DIALOG);
   await page.keyboard.press('Escape');
 
   const more = page.locator('.doc-card .card-more').first();
   // the document menu's tags, rename and move entries (after open and favourite)
-  for (const [nth, screen] of [[2, 'tags dialog'], [3, 'rename prompt'], [4, 'move dialog']] as const) {
+  for (const [nth, screen] of [
+    [2, 'tags dialog'],
+    [3, 'rename prompt'],
+    [4, 'move dialog'],
+  ] as const) {
     await more.click();
     await expect(page.locator('.modal-box .choice').first()).toBeVisible();
     if (nth === 2) await check('document menu', DIALOG);
@@ -186,7 +233,17 @@ async function walkLibrary(page: Page, lang: 'ar' | 'en', check: Check): Promise
   await expect(page.locator('.quiz-opt')).toHaveCount(4);
   await check('multiple choice');
   const q = await page.locator('.quiz-card .quiz-text').textContent();
-  const right = await page.evaluate((q) => [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['SpO2', 'Oxygen saturation'], ['ضغط', 'ضغط الدم']].find(([x]) => x === q)![1], q);
+  const right = await page.evaluate(
+    (q) =>
+      [
+        ['BP', 'Blood pressure'],
+        ['HR', 'Heart rate'],
+        ['RR', 'Respiratory rate'],
+        ['SpO2', 'Oxygen saturation'],
+        ['ضغط', 'ضغط الدم'],
+      ].find(([x]) => x === q)![1],
+    q,
+  );
   await page.locator('.quiz-opt').filter({ hasNotText: right }).first().click();
   await expect(page.locator('.quiz-opt.right')).toHaveCount(1);
   await check('answered wrong');
@@ -209,15 +266,26 @@ async function walkLibrary(page: Page, lang: 'ar' | 'en', check: Check): Promise
   await page.keyboard.type('2468');
   await page.keyboard.press('Enter');
   await expect(page.locator('.lock-screen')).toHaveCount(0);
-  await page.evaluate(() => { window.__vesta!.Settings.pin = null; window.__vesta!.Settings.pinSalt = null; });
+  await page.evaluate(() => {
+    window.__vesta!.Settings.pin = null;
+    window.__vesta!.Settings.pinSalt = null;
+  });
 }
 
 /** The More menu's entries that open a dialog: [English, Arabic] label, what to wait for. */
 const MORE_DIALOGS: [string, string, string][] = [
-  ['Change paper', 'غيّر الورق', DIALOG], ['Layers', 'الطبقات', DIALOG], ['Bookmarks', 'العلامات', DIALOG],
-  ['Go to page number', 'روح لصفحة رقم', DIALOG], ['Timer', 'المؤقت', DIALOG], ['Colour sets', 'مجموعات الألوان', DIALOG],
-  ['Pencil case', 'المقلمة', DIALOG], ['Excerpts', 'المقتطفات', DIALOG], ['Page margins', 'هوامش الصفحة', DIALOG],
-  ['Search in file', 'دوّر في الملف', DIALOG], ['Audio recording', 'تسجيل صوت', DIALOG], ['Rename', 'غيّر الاسم', DIALOG],
+  ['Change paper', 'غيّر الورق', DIALOG],
+  ['Layers', 'الطبقات', DIALOG],
+  ['Bookmarks', 'العلامات', DIALOG],
+  ['Go to page number', 'روح لصفحة رقم', DIALOG],
+  ['Timer', 'المؤقت', DIALOG],
+  ['Colour sets', 'مجموعات الألوان', DIALOG],
+  ['Pencil case', 'المقلمة', DIALOG],
+  ['Excerpts', 'المقتطفات', DIALOG],
+  ['Page margins', 'هوامش الصفحة', DIALOG],
+  ['Search in file', 'دوّر في الملف', DIALOG],
+  ['Audio recording', 'تسجيل صوت', DIALOG],
+  ['Rename', 'غيّر الاسم', DIALOG],
   ['Two notes side by side', 'ملاحظتين جنب بعض', DIALOG],
 ];
 
@@ -254,7 +322,13 @@ async function walkEditor(page: Page, lang: 'ar' | 'en', check: Check): Promise<
   await tool('lasso').click();
   const box = (await page.locator('.page').first().boundingBox())!;
   const u = box.width / 595;
-  const loop: [number, number][] = [[40, 60], [480, 60], [480, 140], [40, 140], [40, 62]];
+  const loop: [number, number][] = [
+    [40, 60],
+    [480, 60],
+    [480, 140],
+    [40, 140],
+    [40, 62],
+  ];
   await page.mouse.move(box.x + loop[0][0] * u, box.y + loop[0][1] * u);
   await page.mouse.down();
   for (const [x, y] of loop.slice(1)) await page.mouse.move(box.x + x * u, box.y + y * u, { steps: 6 });
@@ -302,8 +376,14 @@ async function walkEditor(page: Page, lang: 'ar' | 'en', check: Check): Promise<
 }
 
 const RUNS = [
-  ['ar', 1280, 800, false], ['ar', 390, 844, false], ['en', 1280, 800, false], ['en', 390, 844, false],
-  ['ar', 1280, 800, true], ['ar', 390, 844, true], ['en', 1280, 800, true], ['en', 390, 844, true],
+  ['ar', 1280, 800, false],
+  ['ar', 390, 844, false],
+  ['en', 1280, 800, false],
+  ['en', 390, 844, false],
+  ['ar', 1280, 800, true],
+  ['ar', 390, 844, true],
+  ['en', 1280, 800, true],
+  ['en', 390, 844, true],
 ] as const;
 
 for (const [lang, w, h, dark] of RUNS) {
@@ -316,13 +396,30 @@ for (const [lang, w, h, dark] of RUNS) {
       await seedSettings(page, { lang, dark, lastBackup: 0 });
       await openApp(page);
       await seedLibrary(page);
-      const found: Found = { axe: [], contrast: [], targets: [], minContrast: { ratio: Infinity, what: '' }, minIconContrast: { ratio: Infinity, what: '' }, minTarget: { size: Infinity, what: '' }, screens: 0, pairs: 0, controls: 0 };
+      const found: Found = {
+        axe: [],
+        contrast: [],
+        targets: [],
+        minContrast: { ratio: Infinity, what: '' },
+        minIconContrast: { ratio: Infinity, what: '' },
+        minTarget: { size: Infinity, what: '' },
+        screens: 0,
+        pairs: 0,
+        controls: 0,
+      };
       // touch targets are a phone's matter, and the same in both looks
       const check: Check = (screen, scope, touchScope) => audit(page, found, screen, scope, phone && !dark, touchScope);
       await walkLibrary(page, lang, check);
       await walkEditor(page, lang, check);
       mkdirSync('test/out', { recursive: true });
-      writeFileSync(`test/out/a11y-${lang}-${w}${dark ? '-dark' : ''}.json`, JSON.stringify({ ...found, counts: { axe: found.axe.length, contrast: found.contrast.length, targets: found.targets.length } }, null, 1));
+      writeFileSync(
+        `test/out/a11y-${lang}-${w}${dark ? '-dark' : ''}.json`,
+        JSON.stringify(
+          { ...found, counts: { axe: found.axe.length, contrast: found.contrast.length, targets: found.targets.length } },
+          null,
+          1,
+        ),
+      );
       expect({ axe: found.axe, contrast: found.contrast, targets: found.targets }).toEqual({ axe: [], contrast: [], targets: [] });
     });
   });

@@ -12,7 +12,11 @@ test.use({
 });
 
 /** Rows of the test page: written before the recording, at 1 s and at 2 s into it. */
-const ROWS: [number, number][] = [[200, 120], [200, 320], [200, 520]];
+const ROWS: [number, number][] = [
+  [200, 120],
+  [200, 320],
+  [200, 520],
+];
 
 test.beforeEach(async ({ page }) => {
   await seedSettings(page, { lang: 'en', tool: 'pen' });
@@ -38,11 +42,13 @@ async function traceInk(page: Page): Promise<void> {
         const k = cv.width / ed.pages[0].w;
         const ctx = cv.getContext('2d')!;
         const r = Math.round(4 * k);
-        const s = rows.map(([x, y]) => {
-          const d = ctx.getImageData(Math.round(x * k) - r, Math.round(y * k) - r, 2 * r, 2 * r).data;
-          for (let j = 3; j < d.length; j += 4) if (d[j] > 40) return '1';
-          return '0';
-        }).join('');
+        const s = rows
+          .map(([x, y]) => {
+            const d = ctx.getImageData(Math.round(x * k) - r, Math.round(y * k) - r, 2 * r, 2 * r).data;
+            for (let j = 3; j < d.length; j += 4) if (d[j] > 40) return '1';
+            return '0';
+          })
+          .join('');
         if (s !== last) w.__trace.push((last = s));
       }
       requestAnimationFrame(tick);
@@ -148,7 +154,9 @@ test('the back key while recording stops and saves, and the editor stays open; d
   expect((await pageObjs(page))[0].rec).toBe(doc.audios[0].rec);
 });
 
-test('the dialog opened while recording shows the time and Stop; closing it by the back key saves; Close keeps recording', async ({ page }) => {
+test('the dialog opened while recording shows the time and Stop; closing it by the back key saves; Close keeps recording', async ({
+  page,
+}) => {
   await openNotebook(page, { pages: 1 });
   await more(page, 'Audio recording');
   await page.locator('.audio-rec').click();

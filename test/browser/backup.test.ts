@@ -3,8 +3,21 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { coverOf, openApp, readStore, seedSettings } from './helpers';
 
 type Rec = Record<string, unknown>;
-interface Doc { id: string; title: string; sectionId: string | null; pageIds: string[]; pdfBlob: string | null; [k: string]: unknown }
-interface Pg { id: string; docId: string; imgBlob?: string; objs: Rec[]; [k: string]: unknown }
+interface Doc {
+  id: string;
+  title: string;
+  sectionId: string | null;
+  pageIds: string[];
+  pdfBlob: string | null;
+  [k: string]: unknown;
+}
+interface Pg {
+  id: string;
+  docId: string;
+  imgBlob?: string;
+  objs: Rec[];
+  [k: string]: unknown;
+}
 
 const b64 = (path: string) => readFileSync(path).toString('base64');
 const PDF = b64('test/fixtures/pdf/text-a4-multipage.pdf');
@@ -14,31 +27,79 @@ const THUMB = 'data:image/png;base64,' + PNG;
 
 /** Three notebooks: a PDF, one with a page picture, an image object and strokes, one in a nested section. */
 async function seedLibrary(page: Page): Promise<void> {
-  await page.evaluate(async ({ PDF, PNG, JPG, THUMB }) => {
-    const { operation } = window.__vesta!;
-    const DB = { put: window.__vesta!.DB.put as (store: string, rec: unknown) => Promise<void> };
-    const blob = (b: string, type: string) => new Blob([Uint8Array.from(atob(b), (c) => c.charCodeAt(0))], { type });
-    const stroke = (id: string, y: number) => ({ id, t: 's', tool: 'pen', c: '#dc2626', w: 2.2, pts: [[40, y, 0.4], [120, y + 10, 0.6], [200, y, 0.5]] });
-    await DB.put('sections', { id: 'bio', name: 'Biology', color: '#16a34a', order: 1, parentId: null });
-    await DB.put('sections', { id: 'cells', name: 'Cells', color: '#7c3aed', order: 2, parentId: 'bio' });
-    await DB.put('blobs', { id: 'b-pdf', blob: blob(PDF, 'application/pdf'), type: 'application/pdf' });
-    await DB.put('blobs', { id: 'b-png', blob: blob(PNG, 'image/png'), type: 'image/png' });
-    await DB.put('blobs', { id: 'b-jpg', blob: blob(JPG, 'image/jpeg'), type: 'image/jpeg' });
-    const base = { sectionId: null, created: 1000, pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 };
-    await DB.put('pages', { id: 'pa1', docId: 'A', tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [stroke('s1', 100)] });
-    await DB.put('pages', { id: 'pa2', docId: 'A', tpl: 'pdf', w: 595, h: 842, pdfIndex: 1, objs: [] });
-    await DB.put('covers', { id: 'A', type: 'image/png', data: Uint8Array.from(atob(THUMB.split(',')[1]), (c) => c.charCodeAt(0)) });
-    await DB.put('docs', { ...base, id: 'A', title: 'Lecture PDF', updated: 3000, pageIds: ['pa1', 'pa2'], pdfBlob: 'b-pdf', cover: 2500, fav: true });
-    await DB.put('pages', { id: 'pb1', docId: 'B', tpl: 'img', w: 595, h: 446, pdfIndex: null, imgBlob: 'b-png', objs: [
-      stroke('s2', 60), { id: 'i1', t: 'im', b: 'b-jpg', x: 50, y: 200, w: 300, h: 225 }, stroke('s3', 300),
-    ], layers: [{ id: 'L1', name: 'Layer 1', visible: true, locked: false }], activeLayer: 'L1' });
-    await DB.put('pages', { id: 'pb2', docId: 'B', tpl: 'grid', w: 595, h: 842, pdfIndex: null, objs: [{ id: 't1', t: 'tx', c: '#111827', x: 40, y: 40, w: 300, s: 'Mitosis: prophase', size: 18 }] });
-    await DB.put('docs', { ...base, id: 'B', title: 'Images & ink', updated: 2000, pageIds: ['pb1', 'pb2'], text: 'Mitosis: prophase', tags: ['t-x'] });
-    await DB.put('cards', { id: 'c1', docId: 'B', q: 'Phases?', a: 'Four', created: 5, box: 3, due: 0 });
-    await DB.put('pages', { id: 'pc1', docId: 'C', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [stroke('s4', 400)] });
-    await DB.put('docs', { ...base, id: 'C', title: 'Nested notes', sectionId: 'cells', updated: 1000, pageIds: ['pc1'] });
-    await operation('home')!();
-  }, { PDF, PNG, JPG, THUMB });
+  await page.evaluate(
+    async ({ PDF, PNG, JPG, THUMB }) => {
+      const { operation } = window.__vesta!;
+      const DB = { put: window.__vesta!.DB.put as (store: string, rec: unknown) => Promise<void> };
+      const blob = (b: string, type: string) => new Blob([Uint8Array.from(atob(b), (c) => c.charCodeAt(0))], { type });
+      const stroke = (id: string, y: number) => ({
+        id,
+        t: 's',
+        tool: 'pen',
+        c: '#dc2626',
+        w: 2.2,
+        pts: [
+          [40, y, 0.4],
+          [120, y + 10, 0.6],
+          [200, y, 0.5],
+        ],
+      });
+      await DB.put('sections', { id: 'bio', name: 'Biology', color: '#16a34a', order: 1, parentId: null });
+      await DB.put('sections', { id: 'cells', name: 'Cells', color: '#7c3aed', order: 2, parentId: 'bio' });
+      await DB.put('blobs', { id: 'b-pdf', blob: blob(PDF, 'application/pdf'), type: 'application/pdf' });
+      await DB.put('blobs', { id: 'b-png', blob: blob(PNG, 'image/png'), type: 'image/png' });
+      await DB.put('blobs', { id: 'b-jpg', blob: blob(JPG, 'image/jpeg'), type: 'image/jpeg' });
+      const base = { sectionId: null, created: 1000, pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 };
+      await DB.put('pages', { id: 'pa1', docId: 'A', tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [stroke('s1', 100)] });
+      await DB.put('pages', { id: 'pa2', docId: 'A', tpl: 'pdf', w: 595, h: 842, pdfIndex: 1, objs: [] });
+      await DB.put('covers', { id: 'A', type: 'image/png', data: Uint8Array.from(atob(THUMB.split(',')[1]), (c) => c.charCodeAt(0)) });
+      await DB.put('docs', {
+        ...base,
+        id: 'A',
+        title: 'Lecture PDF',
+        updated: 3000,
+        pageIds: ['pa1', 'pa2'],
+        pdfBlob: 'b-pdf',
+        cover: 2500,
+        fav: true,
+      });
+      await DB.put('pages', {
+        id: 'pb1',
+        docId: 'B',
+        tpl: 'img',
+        w: 595,
+        h: 446,
+        pdfIndex: null,
+        imgBlob: 'b-png',
+        objs: [stroke('s2', 60), { id: 'i1', t: 'im', b: 'b-jpg', x: 50, y: 200, w: 300, h: 225 }, stroke('s3', 300)],
+        layers: [{ id: 'L1', name: 'Layer 1', visible: true, locked: false }],
+        activeLayer: 'L1',
+      });
+      await DB.put('pages', {
+        id: 'pb2',
+        docId: 'B',
+        tpl: 'grid',
+        w: 595,
+        h: 842,
+        pdfIndex: null,
+        objs: [{ id: 't1', t: 'tx', c: '#111827', x: 40, y: 40, w: 300, s: 'Mitosis: prophase', size: 18 }],
+      });
+      await DB.put('docs', {
+        ...base,
+        id: 'B',
+        title: 'Images & ink',
+        updated: 2000,
+        pageIds: ['pb1', 'pb2'],
+        text: 'Mitosis: prophase',
+        tags: ['t-x'],
+      });
+      await DB.put('cards', { id: 'c1', docId: 'B', q: 'Phases?', a: 'Four', created: 5, box: 3, due: 0 });
+      await DB.put('pages', { id: 'pc1', docId: 'C', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [stroke('s4', 400)] });
+      await DB.put('docs', { ...base, id: 'C', title: 'Nested notes', sectionId: 'cells', updated: 1000, pageIds: ['pc1'] });
+      await operation('home')!();
+    },
+    { PDF, PNG, JPG, THUMB },
+  );
 }
 
 async function blobOf(page: Page, id: string): Promise<{ type: string; b64: string } | null> {
@@ -63,11 +124,21 @@ async function snapshot(page: Page, doc: Doc, pages: Pg[], sections: Rec[]) {
     for (const o of objs) os.push(o.t === 'im' ? { ...o, b: await blobOf(page, o.b as string) } : o);
     ps.push({ ...prest, imgBlob: imgBlob ? await blobOf(page, imgBlob) : null, objs: os });
   }
-  return { ...rest, section: sections.find((s) => s.id === sectionId)?.name ?? null, pdf: pdfBlob ? await blobOf(page, pdfBlob) : null, pages: ps, picture: await coverOf(page, doc.id) };
+  return {
+    ...rest,
+    section: sections.find((s) => s.id === sectionId)?.name ?? null,
+    pdf: pdfBlob ? await blobOf(page, pdfBlob) : null,
+    pages: ps,
+    picture: await coverOf(page, doc.id),
+  };
 }
 
 async function library(page: Page) {
-  const [docs, pages, sections] = await Promise.all([readStore<Doc>(page, 'docs'), readStore<Pg>(page, 'pages'), readStore(page, 'sections')]);
+  const [docs, pages, sections] = await Promise.all([
+    readStore<Doc>(page, 'docs'),
+    readStore<Pg>(page, 'pages'),
+    readStore(page, 'sections'),
+  ]);
   const out: Record<string, unknown> = {};
   for (const d of docs) out[d.title] = await snapshot(page, d, pages, sections);
   return out;

@@ -37,27 +37,55 @@ test('a store of the version before, covers inside its records, opens with them 
   await page.waitForFunction(() => (document.querySelector('.doc-card img') as HTMLImageElement | null)?.naturalWidth === 26);
   await expect(page.locator('.card-cover.no-pic')).toHaveCount(2);
   const docs = await readStore<{ id: string; thumb?: unknown; cover?: number }>(page, 'docs');
-  expect(docs.map((d) => [d.id, 'thumb' in d, d.cover ?? null])).toEqual([['a', false, 3], ['b', false, null], ['c', false, null]]);
+  expect(docs.map((d) => [d.id, 'thumb' in d, d.cover ?? null])).toEqual([
+    ['a', false, 3],
+    ['b', false, null],
+    ['c', false, null],
+  ]);
   expect((await readStore<{ id: string; type: string }>(page, 'covers')).map((c) => [c.id, c.type])).toEqual([['a', 'image/jpeg']]);
 });
 
 test('the next start draws its first cards with their covers, before the library is read', async ({ page }) => {
-  await page.addInitScript(`Object.defineProperty(window, '__vesta', { configurable: true, set(v) { Object.defineProperty(window, '__vesta', { value: v, writable: true, configurable: true }); v.Settings.penAsked = true; } });`);
+  await page.addInitScript(
+    `Object.defineProperty(window, '__vesta', { configurable: true, set(v) { Object.defineProperty(window, '__vesta', { value: v, writable: true, configurable: true }); v.Settings.penAsked = true; } });`,
+  );
   await openApp(page);
-  await page.evaluate(async (src) => {
-    const { DB } = window.__vesta!;
-    const bin = atob(src.split(',')[1]);
-    const data = Uint8Array.from(bin, (c) => c.charCodeAt(0));
-    for (let i = 0; i < 60; i++) {
-      const id = 'd' + String(i).padStart(3, '0');
-      await DB.put('covers', { id, type: 'image/jpeg', data });
-      await DB.put('docs', { id, title: 'Doc ' + i, sectionId: null, created: 0, updated: 1000 - i, pageIds: [], pdfBlob: null, cover: 1, deleted: false, text: '', audios: [], lastPage: 0 });
-    }
-  }, await page.evaluate<string>(JPEG));
+  await page.evaluate(
+    async (src) => {
+      const { DB } = window.__vesta!;
+      const bin = atob(src.split(',')[1]);
+      const data = Uint8Array.from(bin, (c) => c.charCodeAt(0));
+      for (let i = 0; i < 60; i++) {
+        const id = 'd' + String(i).padStart(3, '0');
+        await DB.put('covers', { id, type: 'image/jpeg', data });
+        await DB.put('docs', {
+          id,
+          title: 'Doc ' + i,
+          sectionId: null,
+          created: 0,
+          updated: 1000 - i,
+          pageIds: [],
+          pdfBlob: null,
+          cover: 1,
+          deleted: false,
+          text: '',
+          audios: [],
+          lastPage: 0,
+        });
+      }
+    },
+    await page.evaluate<string>(JPEG),
+  );
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);
   // the first screen is kept with the pictures of its cards
-  await expect.poll(async () => Object.keys((await readStore<{ k: string; v: { covers?: object } }>(page, 'meta')).find((m) => m.k === 'homeFirst')?.v.covers || {}).length).toBe(48);
+  await expect
+    .poll(
+      async () =>
+        Object.keys((await readStore<{ k: string; v: { covers?: object } }>(page, 'meta')).find((m) => m.k === 'homeFirst')?.v.covers || {})
+          .length,
+    )
+    .toBe(48);
   // at the next start, the first drawn cards already show their covers, with no read of the covers store
   await page.addInitScript(() => {
     const w = window as unknown as { __firstPics?: number; __coverReads?: number };

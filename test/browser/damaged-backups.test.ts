@@ -10,21 +10,42 @@ const PNG = readFileSync('test/fixtures/images/small-rgba-64x48.png').toString('
 
 /** Two notebooks, one with a page picture and an image; answers the backup file's bytes. */
 async function backupOfTwo(page: Page): Promise<Buffer> {
-  return Buffer.from(await page.evaluate(async (PNG) => {
-    const { DB, App } = window.__vesta!;
-    const blob = new Blob([Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0))], { type: 'image/png' });
-    await DB.put('blobs', { id: 'pic', blob, type: 'image/png' });
-    await DB.put('blobs', { id: 'img', blob, type: 'image/png' });
-    const stroke = { id: 's', t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[10, 10, 0.5], [90, 90, 0.5]] };
-    await DB.put('pages', { id: 'a1', docId: 'A', tpl: 'img', imgBlob: 'pic', w: 595, h: 446, pdfIndex: null, objs: [stroke, { id: 'i', t: 'im', b: 'img', x: 1, y: 1, w: 60, h: 40 }] as never[] });
-    await DB.put('pages', { id: 'b1', docId: 'B', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [stroke] as never[] });
-    const base = { sectionId: null, created: 1, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
-    await DB.put('docs', { ...base, id: 'A', title: 'First', updated: 2, pageIds: ['a1'] });
-    await DB.put('docs', { ...base, id: 'B', title: 'Second', updated: 3, pageIds: ['b1'] });
-    await App.load();
-    const file = await window.__vesta!.operation('exportVesta')!(App.docs);
-    return Array.from(new Uint8Array(await file.arrayBuffer()));
-  }, PNG));
+  return Buffer.from(
+    await page.evaluate(async (PNG) => {
+      const { DB, App } = window.__vesta!;
+      const blob = new Blob([Uint8Array.from(atob(PNG), (c) => c.charCodeAt(0))], { type: 'image/png' });
+      await DB.put('blobs', { id: 'pic', blob, type: 'image/png' });
+      await DB.put('blobs', { id: 'img', blob, type: 'image/png' });
+      const stroke = {
+        id: 's',
+        t: 's',
+        tool: 'pen',
+        c: '#111827',
+        w: 2,
+        pts: [
+          [10, 10, 0.5],
+          [90, 90, 0.5],
+        ],
+      };
+      await DB.put('pages', {
+        id: 'a1',
+        docId: 'A',
+        tpl: 'img',
+        imgBlob: 'pic',
+        w: 595,
+        h: 446,
+        pdfIndex: null,
+        objs: [stroke, { id: 'i', t: 'im', b: 'img', x: 1, y: 1, w: 60, h: 40 }] as never[],
+      });
+      await DB.put('pages', { id: 'b1', docId: 'B', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [stroke] as never[] });
+      const base = { sectionId: null, created: 1, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+      await DB.put('docs', { ...base, id: 'A', title: 'First', updated: 2, pageIds: ['a1'] });
+      await DB.put('docs', { ...base, id: 'B', title: 'Second', updated: 3, pageIds: ['b1'] });
+      await App.load();
+      const file = await window.__vesta!.operation('exportVesta')!(App.docs);
+      return Array.from(new Uint8Array(await file.arrayBuffer()));
+    }, PNG),
+  );
 }
 
 const counts = async (page: Page) => {
@@ -42,14 +63,16 @@ async function restore(page: Page, path: string): Promise<string> {
   await page.locator('.modal-box .choice', { hasText: 'Restore backup' }).click();
   await (await choosing).setFiles(path);
   const toast = page.locator('.toast');
-  await expect(toast).toHaveText(/^(Restored \(\d+\)( · damaged items left out: \d+)?|Not a valid backup file|Storage is full.*)$/, { timeout: 20_000 });
+  await expect(toast).toHaveText(/^(Restored \(\d+\)( · damaged items left out: \d+)?|Not a valid backup file|Storage is full.*)$/, {
+    timeout: 20_000,
+  });
   return (await toast.textContent())!;
 }
 
 /** A small deterministic random source. */
 function rng(seed: number): () => number {
   let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 
 test('cut, padded and mutated backups restore both notebooks or nothing', async ({ page }, info) => {
@@ -87,10 +110,18 @@ test('cut, padded and mutated backups restore both notebooks or nothing', async 
   }
   console.log('damaged backups:\n  ' + tally.join('\n  '));
   // the cut files restore nothing; the padded ones restore both
-  expect(tally.slice(0, 5).map((t) => t.split(': ')[1])).toEqual(['Not a valid backup file', 'Not a valid backup file', 'Not a valid backup file', 'Restored (2)', 'Restored (2)']);
+  expect(tally.slice(0, 5).map((t) => t.split(': ')[1])).toEqual([
+    'Not a valid backup file',
+    'Not a valid backup file',
+    'Not a valid backup file',
+    'Restored (2)',
+    'Restored (2)',
+  ]);
 });
 
-test('a store that refuses a write half-way keeps nothing and says storage is full; the retry restores each notebook once', async ({ page }, info) => {
+test('a store that refuses a write half-way keeps nothing and says storage is full; the retry restores each notebook once', async ({
+  page,
+}, info) => {
   await page.addInitScript(() => {
     // after `__writesLeft` more writes the store refuses every write, as a full disk does
     const w = window as unknown as { __writesLeft: number };
@@ -107,9 +138,13 @@ test('a store that refuses a write half-way keeps nothing and says storage is fu
   writeFileSync(file, await backupOfTwo(page));
   const before = await counts(page);
   // the first notebook's blobs and pages go in, the second's pages are refused
-  await page.evaluate(() => { (window as unknown as { __writesLeft: number }).__writesLeft = 3; });
+  await page.evaluate(() => {
+    (window as unknown as { __writesLeft: number }).__writesLeft = 3;
+  });
   expect(await restore(page, file)).toBe('Storage is full: the file could not be stored. Free some space and try again.');
-  await page.evaluate(() => { (window as unknown as { __writesLeft: number }).__writesLeft = Infinity; });
+  await page.evaluate(() => {
+    (window as unknown as { __writesLeft: number }).__writesLeft = Infinity;
+  });
   expect(await counts(page)).toEqual(before);
   expect(await restore(page, file)).toBe('Restored (2)');
   const titles = (await readStore<{ title: string }>(page, 'docs')).map((d) => d.title).sort();

@@ -21,11 +21,27 @@ async function refused(page: Page, why: RegExp): Promise<void> {
 }
 
 for (const [name, answer, why] of [
-  ['a pack file of 12 MB', (r: Route) => r.fulfill({ body: pack(1) + ' '.repeat(12 * 1024 * 1024) }), /^Pack not available: The file is larger than allowed \(8\.0 MB\)$/],
+  [
+    'a pack file of 12 MB',
+    (r: Route) => r.fulfill({ body: pack(1) + ' '.repeat(12 * 1024 * 1024) }),
+    /^Pack not available: The file is larger than allowed \(8\.0 MB\)$/,
+  ],
   // a million items small enough to fit the size: refused by their count
-  ['a pack of 1,000,000 items', (r: Route) => r.fulfill({ body: JSON.stringify({ id: 'pack-shapes', items: new Array(1_000_000).fill(0) }) }), /^Pack not available: The pack holds more items than allowed \(2000\)$/],
-  ['a pack of 3,000 items', (r: Route) => r.fulfill({ body: pack(3000) }), /^Pack not available: The pack holds more items than allowed \(2000\)$/],
-  ['a pack file sent on to another site', (r: Route) => r.fulfill({ status: 302, headers: { location: 'http://127.0.0.1:9/pack-shapes.json' } }), /^Pack not available: The address leads to another site$/],
+  [
+    'a pack of 1,000,000 items',
+    (r: Route) => r.fulfill({ body: JSON.stringify({ id: 'pack-shapes', items: new Array(1_000_000).fill(0) }) }),
+    /^Pack not available: The pack holds more items than allowed \(2000\)$/,
+  ],
+  [
+    'a pack of 3,000 items',
+    (r: Route) => r.fulfill({ body: pack(3000) }),
+    /^Pack not available: The pack holds more items than allowed \(2000\)$/,
+  ],
+  [
+    'a pack file sent on to another site',
+    (r: Route) => r.fulfill({ status: 302, headers: { location: 'http://127.0.0.1:9/pack-shapes.json' } }),
+    /^Pack not available: The address leads to another site$/,
+  ],
 ] as const) {
   test(`${name} is refused in words and the store goes on`, async ({ page }) => {
     await seedSettings(page, { lang: 'en' });
@@ -66,8 +82,16 @@ test('a pack download that stalls is given up with a message; one can be cancell
 });
 
 for (const [name, body, why] of [
-  ['a catalog of 1,000,000 entries', () => JSON.stringify({ packs: Array.from({ length: 1_000_000 }, (_, i) => ({ id: 'pack-' + i })) }), 'The file is larger than allowed (4.0 MB)'],
-  ['a catalog of 1,500 entries', () => JSON.stringify({ packs: Array.from({ length: 1500 }, (_, i) => ({ id: 'pack-' + i })) }), 'The store list is larger than allowed (1000)'],
+  [
+    'a catalog of 1,000,000 entries',
+    () => JSON.stringify({ packs: Array.from({ length: 1_000_000 }, (_, i) => ({ id: 'pack-' + i })) }),
+    'The file is larger than allowed (4.0 MB)',
+  ],
+  [
+    'a catalog of 1,500 entries',
+    () => JSON.stringify({ packs: Array.from({ length: 1500 }, (_, i) => ({ id: 'pack-' + i })) }),
+    'The store list is larger than allowed (1000)',
+  ],
 ] as const) {
   test(`${name} is refused in words`, async ({ page }) => {
     const errors: string[] = [];
@@ -113,7 +137,8 @@ test('without a host, a link to another site is refused by the page and says wha
   await page.evaluate(() => void window.__vesta!.operation('importUrl')!());
   await page.locator('.modal-box input').fill('https://example.com/notes.pdf');
   await page.keyboard.press('Enter');
-  await expect(page.locator('.toast')).toHaveText('The browser does not allow this link to be fetched here: download the file, then open it as a PDF.');
+  await expect(page.locator('.toast')).toHaveText(
+    'The browser does not allow this link to be fetched here: download the file, then open it as a PDF.',
+  );
   await expect(page.locator('.modal-box')).toHaveCount(0);
 });
-

@@ -81,8 +81,10 @@ for (const size of SIZES) {
       test('the open-notebook strip sits under the header buttons and scrolls within the screen', async ({ page }) => {
         await page.evaluate((ar) => {
           window.__vesta!.Settings.openTabs = [
-            { id: 'o1', title: ar ? 'تشريح' : 'Anatomy' }, { id: 'o2', title: ar ? 'كيمياء حيوية' : 'Biochemistry' },
-            { id: 'o3', title: '' }, { id: 'o4', title: ar ? 'أدوية' : 'Pharmacology' },
+            { id: 'o1', title: ar ? 'تشريح' : 'Anatomy' },
+            { id: 'o2', title: ar ? 'كيمياء حيوية' : 'Biochemistry' },
+            { id: 'o3', title: '' },
+            { id: 'o4', title: ar ? 'أدوية' : 'Pharmacology' },
           ];
         }, lang === 'ar');
         await openNotebook(page, { id: 'cur', pages: 2, title: lang === 'ar' ? 'فسيولوجي' : 'Physiology' });
@@ -112,11 +114,19 @@ for (const size of SIZES) {
           expect(r.x).toBeGreaterThanOrEqual(side.x);
           expect(r.x + r.width).toBeLessThanOrEqual(side.x + side.width + 0.5);
         }
-        await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { chrome: { side: { sideComposed?: number } } }).chrome.side.sideComposed)).toBe(6);
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () => (window.__vesta!.App.editor as unknown as { chrome: { side: { sideComposed?: number } } }).chrome.side.sideComposed,
+            ),
+          )
+          .toBe(6);
         // the panel covers no other bar (the zoom bar steps aside on a phone)
         const rects = await chromeRects(page);
         const sideRect = { x: side.x, y: side.y, w: side.width, h: side.height, sel: '.side' };
-        for (const r of rects) if (r.sel === '.zbar' || r.sel === '.pbar') expect(overlap(sideRect, r) && (await page.locator(r.sel).isVisible()), r.sel).toBe(false);
+        for (const r of rects)
+          if (r.sel === '.zbar' || r.sel === '.pbar')
+            expect(overlap(sideRect, r) && (await page.locator(r.sel).isVisible()), r.sel).toBe(false);
         await page.screenshot({ path: `test-results/chrome-${size.name}-${lang}-side.png` });
         await page.locator('.hdr-pages').click();
         await page.locator('.sub .chip-picker').click();

@@ -30,8 +30,10 @@ test.describe('side panel', () => {
     await expect(page.locator('.side .side-row button')).toHaveText(['Add page', 'Select']);
     await expect.poll(() => ed<number>(page, 'ed.chrome.side.sideComposed')).toBe(5);
     // the pictures replaced the blank placeholders: every one has paper lines on it
-    const sizes = await page.locator('.side .thumb-cv').evaluateAll((cvs) => cvs.map((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]));
-    expect(sizes).toEqual(new Array(5).fill([110, Math.round(110 * 842 / 595)]));
+    const sizes = await page
+      .locator('.side .thumb-cv')
+      .evaluateAll((cvs) => cvs.map((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]));
+    expect(sizes).toEqual(new Array(5).fill([110, Math.round((110 * 842) / 595)]));
     await page.locator('.side .thumb').nth(3).click();
     await expect.poll(() => curPage(page)).toBe(3);
     await expect(page.locator('.side .thumb.cur .thumb-n')).toHaveText('4');
@@ -102,18 +104,21 @@ test.describe('side panel', () => {
     for (let i = 0; i < 60; i++) ink[i] = Array.from({ length: 40 }, (_, k) => stroke(`s${i}-${k}`, 40 + k * 18));
     await openNotebook(page, { id: 'many', pages: 60, tpl: 'lined', objs: ink });
     // open the panel and close it as soon as the second picture is in, from inside the page
-    const done = await page.evaluate(() => new Promise<number>((resolve) => {
-      const e = (window.__vesta!.App.editor as unknown as { chrome: { side: { sideComposed?: number } } }).chrome.side;
-      const btn = document.querySelector<HTMLElement>('.hdr-pages')!;
-      const mo = new MutationObserver(() => {
-        if ((e.sideComposed || 0) < 2) return;
-        mo.disconnect();
-        btn.click();
-        resolve(e.sideComposed!);
-      });
-      mo.observe(document.querySelector('.ed')!, { childList: true, subtree: true });
-      btn.click();
-    }));
+    const done = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const e = (window.__vesta!.App.editor as unknown as { chrome: { side: { sideComposed?: number } } }).chrome.side;
+          const btn = document.querySelector<HTMLElement>('.hdr-pages')!;
+          const mo = new MutationObserver(() => {
+            if ((e.sideComposed || 0) < 2) return;
+            mo.disconnect();
+            btn.click();
+            resolve(e.sideComposed!);
+          });
+          mo.observe(document.querySelector('.ed')!, { childList: true, subtree: true });
+          btn.click();
+        }),
+    );
     await expect(page.locator('.side')).toHaveCount(0);
     expect(done).toBeLessThan(60);
     // a composing run would go on picture by picture, one or more per frame
@@ -128,11 +133,15 @@ test.describe('More menu', () => {
     await page.locator('.hdr-more').click();
     // the menu is named by its opener, each group by its heading
     await expect(page.getByRole('dialog', { name: 'More' })).toBeVisible();
-    const groups = await page.locator('.modal-box .choice-group').evaluateAll((els) => els.map((g) => ({
-      name: g.querySelector('.choice-group-title')!.textContent,
-      labelled: g.getAttribute('role') === 'group' && document.getElementById(g.getAttribute('aria-labelledby')!) === g.querySelector('.choice-group-title'),
-      items: [...g.querySelectorAll('.choice')].map((e) => e.textContent),
-    })));
+    const groups = await page.locator('.modal-box .choice-group').evaluateAll((els) =>
+      els.map((g) => ({
+        name: g.querySelector('.choice-group-title')!.textContent,
+        labelled:
+          g.getAttribute('role') === 'group' &&
+          document.getElementById(g.getAttribute('aria-labelledby')!) === g.querySelector('.choice-group-title'),
+        items: [...g.querySelectorAll('.choice')].map((e) => e.textContent),
+      })),
+    );
     expect(groups.map((g) => g.name)).toEqual(['Page', 'Insert', 'View', 'Study and tools', 'Document']);
     expect(groups.every((g) => g.labelled)).toBe(true);
     // each entry of these lists in its group, in this order (later modules add theirs in between)
@@ -160,7 +169,12 @@ test.describe('More menu', () => {
     await expect.poll(() => curPage(page)).toBe(1);
     await menu(page, 'Add page after');
     await expect.poll(() => ed<number>(page, 'ed.pages.length')).toBe(4);
-    expect(await ed<unknown>(page, '[ed.pages[2].tpl, ed.pages[2].w, ed.pages[2].h, ed.pages[2].objs.length]')).toEqual(['lined', 595, 842, 0]);
+    expect(await ed<unknown>(page, '[ed.pages[2].tpl, ed.pages[2].w, ed.pages[2].h, ed.pages[2].objs.length]')).toEqual([
+      'lined',
+      595,
+      842,
+      0,
+    ]);
     await expect.poll(() => curPage(page)).toBe(2);
     await expect(page.locator('.page .pnum')).toHaveText(['1', '2', '3', '4']);
 
@@ -209,7 +223,9 @@ test.describe('More menu', () => {
     await expect(page.locator('.modal-box .modal-title')).toHaveText('Paper');
     await page.locator('.modal-box .choice', { hasText: 'Grid' }).click();
     expect(await ed<string>(page, 'ed.pages[0].tpl')).toBe('grid');
-    await page.evaluate(() => { (window.__vesta!.App.editor as unknown as { pages: { tpl: string }[] }).pages[0].tpl = 'img'; });
+    await page.evaluate(() => {
+      (window.__vesta!.App.editor as unknown as { pages: { tpl: string }[] }).pages[0].tpl = 'img';
+    });
     await menu(page, 'Change paper');
     await expect(page.locator('.toast')).toHaveText('PDF / image pages keep their own look');
     await expect(page.locator('.modal-box')).toHaveCount(0);
@@ -228,11 +244,13 @@ test.describe('More menu', () => {
     await expect.poll(() => curPage(page)).toBe(2);
     const top = () => ed<number>(page, 'ed.scroller.scrollTop');
     // the jump to page 3 has come to rest
-    await expect.poll(async () => {
-      const a = await top();
-      await frames(page, 3);
-      return (await top()) === a;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const a = await top();
+        await frames(page, 3);
+        return (await top()) === a;
+      })
+      .toBe(true);
     const at = await top();
     for (const n of ['0', '5']) {
       await go(n);
@@ -291,8 +309,12 @@ test.describe('beautify dialog', () => {
     const b = await pageBox(page);
     const input = await Input.of(page);
     // two wobbly, nearly straight strokes
-    await input.pen(line(b.x + 60, b.y + 100, b.x + 300, b.y + 104, 24).map(([x, y], i) => [x, y + (i % 2 ? 1.2 : -1.2)] as [number, number]));
-    await input.pen(line(b.x + 60, b.y + 300, b.x + 300, b.y + 304, 24).map(([x, y], i) => [x, y + (i % 2 ? 1.2 : -1.2)] as [number, number]));
+    await input.pen(
+      line(b.x + 60, b.y + 100, b.x + 300, b.y + 104, 24).map(([x, y], i) => [x, y + (i % 2 ? 1.2 : -1.2)] as [number, number]),
+    );
+    await input.pen(
+      line(b.x + 60, b.y + 300, b.x + 300, b.y + 304, 24).map(([x, y], i) => [x, y + (i % 2 ? 1.2 : -1.2)] as [number, number]),
+    );
     const [s1, s2] = await pageObjs(page);
     await edCall(page, 'setTool', 'lasso');
     await page.evaluate((id) => {

@@ -6,9 +6,25 @@ import { edCall, frames, openNotebook, pageBox, pageObjs } from './editor-helper
 
 test.use({ hasTouch: true, viewport: { width: 1280, height: 800 } });
 
-const TOOLS = ['pen', 'fountain', 'pencil', 'hl', 'eraser', 'lasso', 'shape', 'sticker', 'text', 'image', 'tape', 'laser', 'excerpt', 'link'];
+const TOOLS = [
+  'pen',
+  'fountain',
+  'pencil',
+  'hl',
+  'eraser',
+  'lasso',
+  'shape',
+  'sticker',
+  'text',
+  'image',
+  'tape',
+  'laser',
+  'excerpt',
+  'link',
+];
 
-const settings = <T>(page: Page, f: string) => page.evaluate((f) => (new Function('S', 'return ' + f))(window.__vesta!.Settings), f) as Promise<T>;
+const settings = <T>(page: Page, f: string) =>
+  page.evaluate((f) => new Function('S', 'return ' + f)(window.__vesta!.Settings), f) as Promise<T>;
 
 async function savedSettings(page: Page): Promise<Record<string, unknown>> {
   const meta = await readStore<{ k: string; v: Record<string, unknown> }>(page, 'meta');
@@ -24,7 +40,10 @@ test.describe('in English', () => {
   test('every tool can be chosen from the toolbar and from the palette, marked in both', async ({ page }) => {
     await openNotebook(page, { pages: 1 });
     // the palette on a wide screen, the toolbar on a narrow one
-    for (const [bar, width, height] of [['.vtools', 1280, 800], ['.tb', 390, 844]] as const) {
+    for (const [bar, width, height] of [
+      ['.vtools', 1280, 800],
+      ['.tb', 390, 844],
+    ] as const) {
       await page.setViewportSize({ width, height });
       for (const k of TOOLS) {
         await page.locator(`${bar} [data-tool="${k}"]`).click();
@@ -36,7 +55,22 @@ test.describe('in English', () => {
     }
     // the toolbar's buttons are labelled with the tools' names, in toolbar order
     const labels = await page.locator('.tb [data-tool]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(labels).toEqual(['Pen', 'Fountain', 'Pencil', 'Highlighter', 'Eraser', 'Select', 'Shapes', 'Sticker', 'Text', 'Image', 'Tape', 'Laser', 'Excerpt', 'Page link']);
+    expect(labels).toEqual([
+      'Pen',
+      'Fountain',
+      'Pencil',
+      'Highlighter',
+      'Eraser',
+      'Select',
+      'Shapes',
+      'Sticker',
+      'Text',
+      'Image',
+      'Tape',
+      'Laser',
+      'Excerpt',
+      'Page link',
+    ]);
     await expect.poll(async () => (await savedSettings(page)).tool).toBe('link');
   });
 
@@ -64,19 +98,24 @@ test.describe('in English', () => {
 
   test('each tool shows its options in order; the tools without options hide the bar', async ({ page }) => {
     await openNotebook(page, { pages: 1 });
-    const items = () => page.locator('.sub').evaluate((sub) => [...sub.children].map((el) => {
-      const e = el as HTMLElement;
-      if (e.classList.contains('sub-sep')) return null;
-      if (e.classList.contains('swatches')) return 'swatches ' + e.children.length;
-      if (e.classList.contains('chips')) return 'chips ' + [...e.children].map((c) => c.textContent).join('|');
-      if (e.classList.contains('colorfield-wrap')) return 'colour';
-      if (e.classList.contains('sl-wrap')) {
-        const r = e.querySelector('input')!;
-        return `${e.querySelector('.sl-label')!.textContent} ${r.min}-${r.max}/${r.step}`;
-      }
-      if (e.classList.contains('chip-sticker')) return 'sticker';
-      return e.textContent;
-    }).filter((x) => x !== null));
+    const items = () =>
+      page.locator('.sub').evaluate((sub) =>
+        [...sub.children]
+          .map((el) => {
+            const e = el as HTMLElement;
+            if (e.classList.contains('sub-sep')) return null;
+            if (e.classList.contains('swatches')) return 'swatches ' + e.children.length;
+            if (e.classList.contains('chips')) return 'chips ' + [...e.children].map((c) => c.textContent).join('|');
+            if (e.classList.contains('colorfield-wrap')) return 'colour';
+            if (e.classList.contains('sl-wrap')) {
+              const r = e.querySelector('input')!;
+              return `${e.querySelector('.sl-label')!.textContent} ${r.min}-${r.max}/${r.step}`;
+            }
+            if (e.classList.contains('chip-sticker')) return 'sticker';
+            return e.textContent;
+          })
+          .filter((x) => x !== null),
+      );
     const pens = ['✎ Writing pen', 'Beautify handwriting', 'Script', 'Even pen', 'Pen only', 'swatches 8', 'colour', 'Width 0.6-12/0.1'];
     await edCall(page, 'setTool', 'pen');
     expect(await items()).toEqual(pens);
@@ -85,10 +124,20 @@ test.describe('in English', () => {
     await edCall(page, 'setTool', 'hl');
     expect(await items()).toEqual(['✎ Highlighter', 'swatches 6', 'colour', 'Width 6-40/0.1']);
     await edCall(page, 'setTool', 'shape');
-    expect(await items()).toEqual(['swatches 8', 'colour', 'Width 0.6-12/0.1',
-      'chips Line|Rectangle|Ellipse|Arrow|Double arrow|Triangle|Star|Hexagon|Bracket|Underline']);
+    expect(await items()).toEqual([
+      'swatches 8',
+      'colour',
+      'Width 0.6-12/0.1',
+      'chips Line|Rectangle|Ellipse|Arrow|Double arrow|Triangle|Star|Hexagon|Bracket|Underline',
+    ]);
     await edCall(page, 'setTool', 'text');
-    expect(await items()).toEqual(['swatches 8', 'colour', 'Font size 10-60/1', 'chips Normal|Serif|Mono|Hand', 'chips 1×|1.2×|1.45×|1.8×']);
+    expect(await items()).toEqual([
+      'swatches 8',
+      'colour',
+      'Font size 10-60/1',
+      'chips Normal|Serif|Mono|Hand',
+      'chips 1×|1.2×|1.45×|1.8×',
+    ]);
     await edCall(page, 'setTool', 'tape');
     expect(await items()).toEqual(['swatches 5', 'colour', 'Hide all', 'Show all']);
     await edCall(page, 'setTool', 'eraser');
@@ -96,7 +145,10 @@ test.describe('in English', () => {
     await edCall(page, 'setTool', 'sticker');
     // the twelve stickers, then the material center's chip
     expect(await items()).toEqual([...new Array(12).fill('sticker'), 'All stickers']);
-    const icon = await page.locator('.sub .chip-sticker canvas').first().evaluate((c: HTMLCanvasElement) => [c.style.width, c.style.height]);
+    const icon = await page
+      .locator('.sub .chip-sticker canvas')
+      .first()
+      .evaluate((c: HTMLCanvasElement) => [c.style.width, c.style.height]);
     expect(icon).toEqual(['26px', '26px']);
     // tools without options leave the bar empty at its height: the page does not move
     const sub0 = (await page.locator('.sub').boundingBox())!;
@@ -111,7 +163,9 @@ test.describe('in English', () => {
 
   test('swatches are marked whatever the letter case; a tap or the colour field sets the colour', async ({ page }) => {
     await openNotebook(page, { pages: 1 });
-    await page.evaluate(() => { window.__vesta!.Settings.tools.pen.c = '#DC2626'; });
+    await page.evaluate(() => {
+      window.__vesta!.Settings.tools.pen.c = '#DC2626';
+    });
     await edCall(page, 'setTool', 'pen');
     await expect(page.locator('.sub .swatch.on')).toHaveAttribute('data-color', '#dc2626');
     await page.locator('.sub .swatch[data-color="#2563eb"]').click();
@@ -119,11 +173,17 @@ test.describe('in English', () => {
     await expect(page.locator('.sub .swatch.on')).toHaveAttribute('data-color', '#2563eb');
     // the colour field changes the colour and leaves the bar as it is
     const field = page.locator('.sub .colorfield');
-    await field.evaluate((el: HTMLInputElement) => { el.value = '#7c3aed'; el.dispatchEvent(new Event('input', { bubbles: true })); });
+    await field.evaluate((el: HTMLInputElement) => {
+      el.value = '#7c3aed';
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
     expect(await settings(page, 'S.tools.pen.c')).toBe('#7c3aed');
     expect(await field.evaluate((el) => el.isConnected)).toBe(true);
     // the width slider sets the width
-    await page.locator('.sub .sl').evaluate((el: HTMLInputElement) => { el.value = '5.3'; el.dispatchEvent(new Event('input', { bubbles: true })); });
+    await page.locator('.sub .sl').evaluate((el: HTMLInputElement) => {
+      el.value = '5.3';
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
     expect(await settings(page, 'S.tools.pen.w')).toBeCloseTo(5.3, 5);
     await expect(page.locator('.sub .sl-val')).toHaveText('5.3');
     // a stroke takes the new colour and width
@@ -135,9 +195,14 @@ test.describe('in English', () => {
 
   test('the user palette replaces the pen colours, not the highlighter ones', async ({ page }) => {
     await openNotebook(page, { pages: 1 });
-    await page.evaluate(() => { window.__vesta!.Settings.palette = ['#010203', '#a0b0c0']; });
+    await page.evaluate(() => {
+      window.__vesta!.Settings.palette = ['#010203', '#a0b0c0'];
+    });
     await edCall(page, 'setTool', 'shape');
-    expect(await page.locator('.sub .swatch').evaluateAll((els) => els.map((e) => e.getAttribute('data-color')))).toEqual(['#010203', '#a0b0c0']);
+    expect(await page.locator('.sub .swatch').evaluateAll((els) => els.map((e) => e.getAttribute('data-color')))).toEqual([
+      '#010203',
+      '#a0b0c0',
+    ]);
     await edCall(page, 'setTool', 'hl');
     await expect(page.locator('.sub .swatch')).toHaveCount(6);
   });
@@ -160,7 +225,12 @@ test.describe('in English', () => {
     await expect(toast).toHaveText('Pen only OFF');
     await expect(page.locator('.sub .chip.on', { hasText: 'Pen only' })).toHaveCount(0);
     expect(await settings(page, '[S.beautify, S.script, S.penEven, S.penOnly]')).toEqual([true, true, true, false]);
-    await expect.poll(async () => { const s = await savedSettings(page); return [s.beautify, s.script, s.penEven, s.penOnly]; }).toEqual([true, true, true, false]);
+    await expect
+      .poll(async () => {
+        const s = await savedSettings(page);
+        return [s.beautify, s.script, s.penEven, s.penOnly];
+      })
+      .toEqual([true, true, true, false]);
   });
 
   test('shape kinds, text fonts and spacing are chips marked by the setting', async ({ page }) => {
@@ -183,7 +253,9 @@ test.describe('in English', () => {
     await edCall(page, 'setTool', 'tape');
     await page.locator('.sub .chip', { hasText: 'Hide all' }).click();
     for (const i of [0, 1, 2]) for (const o of await pageObjs(page, i)) expect(o.open).toBe(false);
-    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { hist: unknown[] } }).history.hist.length)).toBe(2);
+    expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { hist: unknown[] } }).history.hist.length)).toBe(
+      2,
+    );
     await page.locator('.sub .chip', { hasText: 'Show all' }).click();
     for (const i of [0, 1, 2]) for (const o of await pageObjs(page, i)) expect(o.open).toBe(true);
   });
@@ -204,14 +276,23 @@ test.describe('in English', () => {
     await expect(page.locator('.pp-card.on')).toHaveAttribute('data-tool', 'pen');
     await expect(page.locator('.pp-name')).toHaveText(['Writing pen', 'Ink pen', 'Pencil', 'Highlighter']);
     // every sample has ink on it, drawn on the next frame
-    await expect.poll(() => page.locator('.pp-sample').evaluateAll((cvs) => cvs.map((c) => {
-      const cv = c as HTMLCanvasElement;
-      const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
-      let n = 0;
-      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
-      return n > 200;
-    }))).toEqual([true, true, true, true]);
-    await page.locator('.penpick .sl').evaluate((el: HTMLInputElement) => { el.value = '4.4'; el.dispatchEvent(new Event('input', { bubbles: true })); });
+    await expect
+      .poll(() =>
+        page.locator('.pp-sample').evaluateAll((cvs) =>
+          cvs.map((c) => {
+            const cv = c as HTMLCanvasElement;
+            const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+            let n = 0;
+            for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+            return n > 200;
+          }),
+        ),
+      )
+      .toEqual([true, true, true, true]);
+    await page.locator('.penpick .sl').evaluate((el: HTMLInputElement) => {
+      el.value = '4.4';
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    });
     expect(await settings(page, 'S.tools.pen.w')).toBeCloseTo(4.4, 5);
     await page.locator('.pp-card[data-tool="fountain"]').click();
     await expect(page.locator('.modal-box')).toHaveCount(0);
@@ -231,7 +312,13 @@ test.describe('in English', () => {
   test('the header: title, undo and redo, back home', async ({ page }) => {
     await openNotebook(page, { pages: 1, title: 'Cardiology' });
     await expect(page.locator('.hdr-title')).toHaveText('Cardiology');
-    expect(await page.locator('.hdr .ibtn').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Close', 'Undo', 'Redo', 'Pages', 'More']);
+    expect(await page.locator('.hdr .ibtn').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      'Close',
+      'Undo',
+      'Redo',
+      'Pages',
+      'More',
+    ]);
     const b = await pageBox(page);
     const input = await Input.of(page);
     await input.pen(line(b.x + 80, b.y + 100, b.x + 200, b.y + 120, 10));
@@ -293,7 +380,9 @@ test.describe('in English', () => {
     expect(await settings(page, 'S.openTabs.map((e) => e.id)')).toEqual(['nbC']);
     await expect(page.locator('.hdr-title')).toHaveText('Chemistry');
 
-    await page.evaluate(() => { window.__vesta!.Settings.openTabs!.unshift({ id: 'x2', title: '' }); });
+    await page.evaluate(() => {
+      window.__vesta!.Settings.openTabs!.unshift({ id: 'x2', title: '' });
+    });
     await edCall(page, 'chrome.tabs.buildOpenTabs');
     await expect(page.locator('.otabs .otab').first()).toHaveText(/…/);
     await page.locator('.otabs .otab-add').click();
@@ -341,21 +430,32 @@ test.describe('bars over the pages', () => {
     };
     // count the gestures that open
     await page.evaluate(() => {
-      const e = (window.__vesta!.App.editor as unknown as { tools: Record<string, unknown> & { toolStart: (...a: unknown[]) => unknown } }).tools;
+      const e = (window.__vesta!.App.editor as unknown as { tools: Record<string, unknown> & { toolStart: (...a: unknown[]) => unknown } })
+        .tools;
       const start = e.toolStart;
       e.opened = 0;
-      e.toolStart = function (this: typeof e, ...a: unknown[]) { (this.opened as number)++; return start.apply(this, a); };
+      e.toolStart = function (this: typeof e, ...a: unknown[]) {
+        (this.opened as number)++;
+        return start.apply(this, a);
+      };
     });
     await edCall(page, 'setTool', 'pen');
     for (const [sel, at] of Object.entries(spots)) {
       if (sel === '.sub') await edCall(page, 'setTool', 'eraser');
       const r = (await page.locator(sel).boundingBox())!;
       const [x, y] = at(r);
-      const what = await page.evaluate(([x, y]) => {
-        const el = document.elementFromPoint(x, y)!;
-        const pages = [...document.querySelectorAll('.page')].map((p) => p.getBoundingClientRect());
-        return { over: pages.some((p) => x >= p.left && x <= p.right && y >= p.top && y <= p.bottom), tag: el.tagName, cls: el.className };
-      }, [x, y]);
+      const what = await page.evaluate(
+        ([x, y]) => {
+          const el = document.elementFromPoint(x, y)!;
+          const pages = [...document.querySelectorAll('.page')].map((p) => p.getBoundingClientRect());
+          return {
+            over: pages.some((p) => x >= p.left && x <= p.right && y >= p.top && y <= p.bottom),
+            tag: el.tagName,
+            cls: el.className,
+          };
+        },
+        [x, y],
+      );
       expect(what.over, sel + ' lies over a page').toBe(true);
       expect(what.tag, sel + ' background').toBe('DIV');
       await input.pen(line(x, y, x + 1, y + 1, 2));

@@ -13,20 +13,44 @@ export interface NotebookSeed {
 /** Writes a notebook into the store and opens it in the editor; resolves when the editor is up. */
 export async function openNotebook(page: Page, nb: NotebookSeed = {}): Promise<string> {
   const id = nb.id || 'nb' + Math.random().toString(36).slice(2, 8);
-  await page.evaluate(async ({ id, nb }) => {
-    const { DB, App } = window.__vesta!;
-    const n = nb.pages ?? 2;
-    const ids: string[] = [];
-    for (let i = 0; i < n; i++) {
-      const pid = id + '-p' + i;
-      ids.push(pid);
-      await DB.put('pages', { id: pid, docId: id, tpl: nb.tpl || 'blank', w: 595, h: 842, pdfIndex: null, objs: (nb.objs?.[i] || []) as never[] });
-    }
-    const now = Date.now();
-    await DB.put('docs', { id, title: nb.title || 'Notebook', sectionId: null, created: now, updated: now, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
-    await App.load();
-    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === id)!);
-  }, { id, nb });
+  await page.evaluate(
+    async ({ id, nb }) => {
+      const { DB, App } = window.__vesta!;
+      const n = nb.pages ?? 2;
+      const ids: string[] = [];
+      for (let i = 0; i < n; i++) {
+        const pid = id + '-p' + i;
+        ids.push(pid);
+        await DB.put('pages', {
+          id: pid,
+          docId: id,
+          tpl: nb.tpl || 'blank',
+          w: 595,
+          h: 842,
+          pdfIndex: null,
+          objs: (nb.objs?.[i] || []) as never[],
+        });
+      }
+      const now = Date.now();
+      await DB.put('docs', {
+        id,
+        title: nb.title || 'Notebook',
+        sectionId: null,
+        created: now,
+        updated: now,
+        pageIds: ids,
+        pdfBlob: null,
+        thumb: null,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      });
+      await App.load();
+      await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === id)!);
+    },
+    { id, nb },
+  );
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
   return id;
 }
@@ -54,13 +78,16 @@ export async function pageBox(page: Page, i = 0): Promise<{ x: number; y: number
 
 /** Runs a method of the open editor, or of one of its parts (`'undo'`). */
 export function edCall(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(({ method, args }) => {
-    const path = method.split('.');
-    const name = path.pop()!;
-    let holder = window.__vesta!.App.editor as unknown as Record<string, unknown>;
-    for (const k of path) holder = holder[k] as Record<string, unknown>;
-    return (holder[name] as (...a: unknown[]) => unknown).apply(holder, args);
-  }, { method, args });
+  return page.evaluate(
+    ({ method, args }) => {
+      const path = method.split('.');
+      const name = path.pop()!;
+      let holder = window.__vesta!.App.editor as unknown as Record<string, unknown>;
+      for (const k of path) holder = holder[k] as Record<string, unknown>;
+      return (holder[name] as (...a: unknown[]) => unknown).apply(holder, args);
+    },
+    { method, args },
+  );
 }
 
 /** Runs an entry of the More menu (`'rename'`, `'beautify'`) on the open editor, as choosing it does. */
@@ -74,11 +101,15 @@ export function moreEntry(page: Page, id: string): Promise<unknown> {
 
 /** Waits until the page has drawn `n` more frames (layout and the live layer have caught up). */
 export function frames(page: Page, n = 2): Promise<void> {
-  return page.evaluate((n) => new Promise<void>((done) => {
-    let left = n;
-    const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
-    requestAnimationFrame(step);
-  }), n);
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
 }
 
 /** The stored objects of a page record, read from the store (for polling a save). */
@@ -103,4 +134,15 @@ export const pageIdsOf = (page: Page) => edEval<string[]>(page, 'ed.pages.map((p
 export const curPageOf = (page: Page) => edEval<number>(page, 'ed.curPageIdx()');
 
 /** A pen stroke of three points starting at height y. */
-export const testStroke = (id: string, y = 100) => ({ id, t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[100, y, 0.5], [200, y + 5, 0.5], [260, y + 30, 0.5]] });
+export const testStroke = (id: string, y = 100) => ({
+  id,
+  t: 's',
+  tool: 'pen',
+  c: '#111827',
+  w: 2,
+  pts: [
+    [100, y, 0.5],
+    [200, y + 5, 0.5],
+    [260, y + 30, 0.5],
+  ],
+});

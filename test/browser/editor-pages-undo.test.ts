@@ -16,7 +16,8 @@ const pageIds = pageIdsOf;
 const curPage = curPageOf;
 const objCount = (page: Page, i: number) => ed<number>(page, `ed.pages[${i}].objs.length`);
 const stroke = testStroke;
-const storedIds = async (page: Page, docId: string) => ((await readStore<{ id: string; pageIds: string[] }>(page, 'docs')).find((d) => d.id === docId)?.pageIds ?? []);
+const storedIds = async (page: Page, docId: string) =>
+  (await readStore<{ id: string; pageIds: string[] }>(page, 'docs')).find((d) => d.id === docId)?.pageIds ?? [];
 
 async function menu(page: Page, label: string | RegExp): Promise<void> {
   await page.locator('.hdr-more').click();
@@ -41,7 +42,9 @@ test('undo after "Delete page" brings the page back in its place with its object
   await expect(page.locator('.page')).toHaveCount(3);
   await expect.poll(() => curPage(page)).toBe(1);
   await expect.poll(() => storedIds(page, 'du')).toEqual(['du-p0', 'du-p1', 'du-p2']);
-  await expect.poll(async () => ((await readStore<{ id: string; objs: unknown[] }>(page, 'pages')).find((p) => p.id === 'du-p1')?.objs.length)).toBe(2);
+  await expect
+    .poll(async () => (await readStore<{ id: string; objs: unknown[] }>(page, 'pages')).find((p) => p.id === 'du-p1')?.objs.length)
+    .toBe(2);
   await edCall(page, 'redo');
   expect(await pageIds(page)).toEqual(['du-p0', 'du-p2']);
   await edCall(page, 'undo');

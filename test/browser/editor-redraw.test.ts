@@ -12,39 +12,63 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** The ink surface's pixels, as a plain list. */
-const inkPixels = (page: Page) => page.evaluate(() => {
-  const cv = document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement;
-  return Array.from(cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data);
-});
+const inkPixels = (page: Page) =>
+  page.evaluate(() => {
+    const cv = document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement;
+    return Array.from(cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data);
+  });
 
 /** Paints a 6 × 6 block of pure red straight onto the ink surface at its top-left corner (no page object). */
-const markCorner = (page: Page) => page.evaluate(() => {
-  const c = (document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).getContext('2d')!;
-  c.save();
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.fillStyle = '#ff0000';
-  c.fillRect(2, 2, 6, 6);
-  c.restore();
-});
+const markCorner = (page: Page) =>
+  page.evaluate(() => {
+    const c = (document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).getContext('2d')!;
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.fillStyle = '#ff0000';
+    c.fillRect(2, 2, 6, 6);
+    c.restore();
+  });
 const cornerIsRed = async (page: Page) => {
-  const px = await page.evaluate(() => Array.from((document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).getContext('2d')!.getImageData(4, 4, 1, 1).data));
+  const px = await page.evaluate(() =>
+    Array.from((document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).getContext('2d')!.getImageData(4, 4, 1, 1).data),
+  );
   return px[0] > 200 && px[1] < 40 && px[3] > 200;
 };
 
 /** Paints a 6 × 6 block of pure red straight onto the ink surface at (x, y) surface pixels (no page object). */
-const markAt = (page: Page, x: number, y: number) => page.evaluate(({ x, y }) => {
-  const c = (document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).getContext('2d')!;
-  c.save();
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.fillStyle = '#ff0000';
-  c.fillRect(x, y, 6, 6);
-  c.restore();
-}, { x, y });
+const markAt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ({ x, y }) => {
+      const c = (document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).getContext('2d')!;
+      c.save();
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.fillStyle = '#ff0000';
+      c.fillRect(x, y, 6, 6);
+      c.restore();
+    },
+    { x, y },
+  );
 const redAt = async (page: Page, x: number, y: number) => {
-  const px = await page.evaluate(({ x, y }) => Array.from((document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).getContext('2d')!.getImageData(x, y, 1, 1).data), { x: x + 3, y: y + 3 });
+  const px = await page.evaluate(
+    ({ x, y }) =>
+      Array.from((document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement).getContext('2d')!.getImageData(x, y, 1, 1).data),
+    { x: x + 3, y: y + 3 },
+  );
   return px[0] > 200 && px[1] < 40 && px[3] > 200;
 };
-const crowd = () => Array.from({ length: 40 }, (_, i) => ({ id: 'r' + i, t: 's', tool: 'pen', c: '#1d4ed8', w: 3, pts: [[40, 60 + i * 18, 0.5], [300, 70 + i * 18, 0.7], [560, 60 + i * 18, 0.5]] }));
+const crowd = () =>
+  Array.from({ length: 40 }, (_, i) => ({
+    id: 'r' + i,
+    t: 's',
+    tool: 'pen',
+    c: '#1d4ed8',
+    w: 3,
+    pts: [
+      [40, 60 + i * 18, 0.5],
+      [300, 70 + i * 18, 0.7],
+      [560, 60 + i * 18, 0.5],
+    ],
+  }));
 
 test('an undo of the last stroke puts the page back exactly as it was before the stroke', async ({ page }) => {
   await openNotebook(page, { pages: 1, objs: { 0: crowd() } });
@@ -53,7 +77,8 @@ test('an undo of the last stroke puts the page back exactly as it was before the
   const k = w / b.width;
   await frames(page, 4);
   // a mark where the stroke will pass: a redraw of the stroke's place would clear it
-  const mx = Math.round(b.width * 0.5 * k), my = Math.round(b.height * 0.45 * k);
+  const mx = Math.round(b.width * 0.5 * k),
+    my = Math.round(b.height * 0.45 * k);
   await markAt(page, mx, my);
   const before = await inkPixels(page);
   const input = await Input.of(page);

@@ -22,11 +22,17 @@ async function setup(page: Page, lang: 'en' | 'ar', tx: unknown[] = []) {
 
 test('the editor sits over the new box in its font, size and colour and grows as the user types', async ({ page }) => {
   const { k, at, input, b } = await setup(page, 'en');
-  await page.evaluate(() => { window.__vesta!.Settings.tools.text.c = '#dc2626'; });
+  await page.evaluate(() => {
+    window.__vesta!.Settings.tools.text.c = '#dc2626';
+  });
   await input.pen([at(100, 100)]);
   const ed = page.locator('.tx-editor');
   await expect(ed).toBeFocused();
-  const look = await ed.evaluate((el) => ({ fs: getComputedStyle(el).fontSize, c: getComputedStyle(el).color, fam: getComputedStyle(el).fontFamily }));
+  const look = await ed.evaluate((el) => ({
+    fs: getComputedStyle(el).fontSize,
+    c: getComputedStyle(el).color,
+    fam: getComputedStyle(el).fontFamily,
+  }));
   expect(parseFloat(look.fs)).toBeCloseTo(18 * k, 1);
   expect(look.c).toBe('rgb(220, 38, 38)');
   expect(look.fam).toContain('Cairo');
@@ -45,9 +51,24 @@ test('the editor sits over the new box in its font, size and colour and grows as
 });
 
 for (const [how, leave] of [
-  ['a tap elsewhere on the page', async (input: Input, at: (x: number, y: number) => [number, number]) => { await input.pen([at(400, 600)]); }],
-  ['Escape', async (_i: Input, _a: unknown, page?: Page) => { await page!.keyboard.press('Escape'); }],
-  ['a finger tap elsewhere', async (input: Input, at: (x: number, y: number) => [number, number]) => { await input.swipe([at(400, 600)]); }],
+  [
+    'a tap elsewhere on the page',
+    async (input: Input, at: (x: number, y: number) => [number, number]) => {
+      await input.pen([at(400, 600)]);
+    },
+  ],
+  [
+    'Escape',
+    async (_i: Input, _a: unknown, page?: Page) => {
+      await page!.keyboard.press('Escape');
+    },
+  ],
+  [
+    'a finger tap elsewhere',
+    async (input: Input, at: (x: number, y: number) => [number, number]) => {
+      await input.swipe([at(400, 600)]);
+    },
+  ],
 ] as const) {
   test(`${how} keeps the typed text`, async ({ page }) => {
     const { at, input } = await setup(page, 'en');
@@ -130,9 +151,15 @@ test('every text field of the app takes its direction from its text', async ({ p
   await page.keyboard.press('Escape');
   await page.evaluate(() => window.__vesta!.App.editor!.exit());
   await expect(page.locator('.home-search-input')).toHaveAttribute('dir', 'auto');
-  const fields = await page.evaluate(() => [...document.querySelectorAll('textarea, input')]
-    .filter((e) => e.tagName === 'TEXTAREA' || ['text', 'search', 'email', 'url', 'tel', 'password', 'number'].includes((e as HTMLInputElement).type))
-    .map((e) => e.getAttribute('dir')));
+  const fields = await page.evaluate(() =>
+    [...document.querySelectorAll('textarea, input')]
+      .filter(
+        (e) =>
+          e.tagName === 'TEXTAREA' ||
+          ['text', 'search', 'email', 'url', 'tel', 'password', 'number'].includes((e as HTMLInputElement).type),
+      )
+      .map((e) => e.getAttribute('dir')),
+  );
   expect(fields.length).toBeGreaterThan(0);
   expect(fields.every((d) => d === 'auto')).toBe(true);
 });

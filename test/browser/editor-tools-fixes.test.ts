@@ -24,26 +24,29 @@ async function setup(page: Page) {
 
 /** Pixels of the live surface of page 0 that pass the test. */
 function livePixels(page: Page, kind: 'red' | 'grey', region?: { x: number; y: number; r: number }): Promise<number> {
-  return page.evaluate(({ kind, region }) => {
-    const cv = document.querySelector('.page canvas.pcv-live') as HTMLCanvasElement;
-    if (cv.style.visibility === 'hidden') return 0;
-    const k = cv.width / 595;
-    const x0 = region ? Math.max(0, Math.floor((region.x - region.r) * k)) : 0;
-    const y0 = region ? Math.max(0, Math.floor((region.y - region.r) * k)) : 0;
-    const w = region ? Math.ceil(2 * region.r * k) : cv.width;
-    const h = region ? Math.ceil(2 * region.r * k) : cv.height;
-    const d = cv.getContext('2d')!.getImageData(x0, y0, w, h).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) {
-      if (d[i + 3] === 0) continue;
-      if (kind === 'red' && d[i] > 200 && d[i + 1] < 120) n++;
-      if (kind === 'grey' && Math.abs(d[i] - 100) < 40 && Math.abs(d[i + 2] - 139) < 40 && d[i] < 160) n++;
-    }
-    return n;
-  }, { kind, region });
+  return page.evaluate(
+    ({ kind, region }) => {
+      const cv = document.querySelector('.page canvas.pcv-live') as HTMLCanvasElement;
+      if (cv.style.visibility === 'hidden') return 0;
+      const k = cv.width / 595;
+      const x0 = region ? Math.max(0, Math.floor((region.x - region.r) * k)) : 0;
+      const y0 = region ? Math.max(0, Math.floor((region.y - region.r) * k)) : 0;
+      const w = region ? Math.ceil(2 * region.r * k) : cv.width;
+      const h = region ? Math.ceil(2 * region.r * k) : cv.height;
+      const d = cv.getContext('2d')!.getImageData(x0, y0, w, h).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (d[i + 3] === 0) continue;
+        if (kind === 'red' && d[i] > 200 && d[i + 1] < 120) n++;
+        if (kind === 'grey' && Math.abs(d[i] - 100) < 40 && Math.abs(d[i + 2] - 139) < 40 && d[i] < 160) n++;
+      }
+      return n;
+    },
+    { kind, region },
+  );
 }
 
-test('a tape swiped along a line of writing is a band of one line\'s height; a tall drag sets its height', async ({ page }) => {
+test("a tape swiped along a line of writing is a band of one line's height; a tall drag sets its height", async ({ page }) => {
   const { at, input } = await setup(page);
   await edCall(page, 'setTool', 'tape');
   await input.pen(line(...at(100, 200), ...at(300, 202), 8));
@@ -54,7 +57,9 @@ test('a tape swiped along a line of writing is a band of one line\'s height; a t
   expect(tall.h as number).toBeCloseTo(60, 0);
 });
 
-test('a chip places one sticker and the next tap puts that one where it lands; later taps stamp new ones; chips go beside the last tap', async ({ page }) => {
+test('a chip places one sticker and the next tap puts that one where it lands; later taps stamp new ones; chips go beside the last tap', async ({
+  page,
+}) => {
   const { at, input } = await setup(page);
   await edCall(page, 'setTool', 'sticker');
   await page.locator('.sub .chip-sticker').nth(1).click();
@@ -65,7 +70,11 @@ test('a chip places one sticker and the next tap puts that one where it lands; l
   list = await objs(page);
   expect(list[1]).toMatchObject({ x: 297.5 + 18, y: 421 + 18 });
   // the new sticker is selected
-  expect(await page.evaluate(() => [...((window.__vesta!.App.editor as unknown as { selection: { sel: { ids: Set<string> } } }).selection.sel.ids)])).toEqual([list[1].id]);
+  expect(
+    await page.evaluate(() => [
+      ...(window.__vesta!.App.editor as unknown as { selection: { sel: { ids: Set<string> } } }).selection.sel.ids,
+    ]),
+  ).toEqual([list[1].id]);
   // the tap after a chip moves the chip's sticker there: still two stickers, one per chip tap
   const chipped = list[1].id;
   await input.pen([at(120, 150)]);
@@ -95,8 +104,19 @@ test('the lasso takes a straightened highlighter line whose ends lie just outsid
   expect((hl.pts as unknown[]).length).toBe(2);
   await edCall(page, 'setTool', 'lasso');
   const loop: [number, number][] = [at(108, 270), at(392, 270), at(392, 330), at(108, 330), at(108, 272)];
-  await input.pen([...line(...loop[0], ...loop[1], 8), ...line(...loop[1], ...loop[2], 4), ...line(...loop[2], ...loop[3], 8), ...line(...loop[3], ...loop[4], 4)]);
-  await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { selection: { sel: { ids: Set<string> } | null } }).selection.sel?.ids.size ?? 0)).toBe(1);
+  await input.pen([
+    ...line(...loop[0], ...loop[1], 8),
+    ...line(...loop[1], ...loop[2], 4),
+    ...line(...loop[2], ...loop[3], 8),
+    ...line(...loop[3], ...loop[4], 4),
+  ]);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window.__vesta!.App.editor as unknown as { selection: { sel: { ids: Set<string> } | null } }).selection.sel?.ids.size ?? 0,
+      ),
+    )
+    .toBe(1);
 });
 
 test('a corner handle of the selection box scales the selection as one step; Bigger and Smaller stay', async ({ page }) => {

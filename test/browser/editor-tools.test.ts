@@ -24,9 +24,18 @@ test('a pen tap leaves a dot; a level highlighter swipe becomes a straight line'
   const input = await Input.of(page);
   await input.pen([[b.x + 100 * k, b.y + 100 * k]]);
   await edCall(page, 'setTool', 'hl');
-  await input.pen([[b.x + 100 * k, b.y + 300 * k], [b.x + 150 * k, b.y + 302 * k], [b.x + 200 * k, b.y + 299 * k], [b.x + 300 * k, b.y + 303 * k], [b.x + 400 * k, b.y + 301 * k]]);
+  await input.pen([
+    [b.x + 100 * k, b.y + 300 * k],
+    [b.x + 150 * k, b.y + 302 * k],
+    [b.x + 200 * k, b.y + 299 * k],
+    [b.x + 300 * k, b.y + 303 * k],
+    [b.x + 400 * k, b.y + 301 * k],
+  ]);
   const [dot, hl] = await objs(page);
-  expect(dot.pts).toEqual([[expect.any(Number), expect.any(Number), 0.5], [expect.any(Number), expect.any(Number), 0.5]]);
+  expect(dot.pts).toEqual([
+    [expect.any(Number), expect.any(Number), 0.5],
+    [expect.any(Number), expect.any(Number), 0.5],
+  ]);
   const d = dot.pts as number[][];
   expect(d[1][0] - d[0][0]).toBeCloseTo(0.01, 2);
   const h = hl.pts as number[][];
@@ -43,7 +52,17 @@ test('the barrel button erases whatever the tool', async ({ page }) => {
   expect(await objs(page)).toHaveLength(1);
   const s = await page.context().newCDPSession(page);
   // the barrel button is the pen's secondary button (buttons bit value 2)
-  const ev = (type: string, x: number, y: number, buttons: number) => s.send('Input.dispatchMouseEvent', { type: type as 'mouseMoved', x, y, pointerType: 'pen', button: 'right', buttons, clickCount: 1, force: 0.5 });
+  const ev = (type: string, x: number, y: number, buttons: number) =>
+    s.send('Input.dispatchMouseEvent', {
+      type: type as 'mouseMoved',
+      x,
+      y,
+      pointerType: 'pen',
+      button: 'right',
+      buttons,
+      clickCount: 1,
+      force: 0.5,
+    });
   await ev('mousePressed', b.x + 200, b.y + 150, 2);
   for (let i = 1; i <= 10; i++) await ev('mouseMoved', b.x + 200, b.y + 150 + i * 10, 2);
   await ev('mouseReleased', b.x + 200, b.y + 250, 0);
@@ -54,7 +73,9 @@ test('shapes, tapes and their tap toggle', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
   const { b, k } = await scale(page);
   const input = await Input.of(page);
-  await page.evaluate(() => { window.__vesta!.Settings.tools.shape.kind = 'rect'; });
+  await page.evaluate(() => {
+    window.__vesta!.Settings.tools.shape.kind = 'rect';
+  });
   await edCall(page, 'setTool', 'shape');
   await input.pen(line(b.x + 300 * k, b.y + 300 * k, b.x + 100 * k, b.y + 200 * k, 6));
   await edCall(page, 'setTool', 'tape');
@@ -132,16 +153,18 @@ test('the laser shows a fading trail on the live layer and leaves nothing on the
   const { b } = await scale(page);
   const input = await Input.of(page);
   await edCall(page, 'setTool', 'laser');
-  const trail = () => page.evaluate(() => (window.__vesta!.App.editor as unknown as { live: { trailPoints(): number } }).live.trailPoints());
+  const trail = () =>
+    page.evaluate(() => (window.__vesta!.App.editor as unknown as { live: { trailPoints(): number } }).live.trailPoints());
   // red pixels of the trail on the page's live surface
-  const redOnLive = () => page.evaluate(() => {
-    const cv = document.querySelector('.page canvas.pcv-live') as HTMLCanvasElement;
-    if (cv.style.visibility === 'hidden') return 0;
-    const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] > 200 && d[i + 1] < 120) n++;
-    return n;
-  });
+  const redOnLive = () =>
+    page.evaluate(() => {
+      const cv = document.querySelector('.page canvas.pcv-live') as HTMLCanvasElement;
+      if (cv.style.visibility === 'hidden') return 0;
+      const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] > 200 && d[i + 1] < 120) n++;
+      return n;
+    });
   const pts = line(b.x + 100, b.y + 100, b.x + 300, b.y + 200, 12);
   await input.penDown(pts[0][0], pts[0][1]);
   for (const [x, y] of pts.slice(1)) await input.penMove(x, y);

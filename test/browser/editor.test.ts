@@ -21,12 +21,14 @@ test('a pen stroke lands where the pen went, at zoom 1 and at zoom 2', async ({ 
   const input = await Input.of(page);
   // the page's width once the bars have their final heights (touch screens make their targets larger)
   let w1 = 0;
-  await expect.poll(async () => {
-    const w = (await pageBox(page)).width;
-    const same = Math.abs(w - w1) < 0.5;
-    w1 = w;
-    return same;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const w = (await pageBox(page)).width;
+      const same = Math.abs(w - w1) < 0.5;
+      w1 = w;
+      return same;
+    })
+    .toBe(true);
   for (const zoom of [1, 2]) {
     await edCall(page, 'setZoom', zoom, 0, 0);
     await expect.poll(async () => Math.round((await pageBox(page)).width / zoom)).toBe(Math.round(w1));
@@ -158,7 +160,9 @@ test('a circle held still becomes an ellipse', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
   const b = await pageBox(page);
   const input = await Input.of(page);
-  const cx = b.x + 250, cy = b.y + 300, r = 70;
+  const cx = b.x + 250,
+    cy = b.y + 300,
+    r = 70;
   const pts: [number, number][] = [];
   for (let i = 0; i <= 48; i++) pts.push([cx + r * Math.cos((i / 48) * 2 * Math.PI), cy + r * 0.8 * Math.sin((i / 48) * 2 * Math.PI)]);
   await input.pen(pts, { pause: 800 });
@@ -207,13 +211,17 @@ test('strokes reach the store 700 ms later and show again when the notebook reop
   await page.waitForFunction(() => !!document.querySelector('.page canvas.pcv-ink'));
   expect(await strokes(page)).toHaveLength(2);
   // the ink surface holds dark pixels along the first stroke
-  await expect.poll(() => page.evaluate(() => {
-    const cv = document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement;
-    const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
-    let n = 0;
-    for (let i = 3; i < d.length; i += 4) if (d[i] > 128) n++;
-    return n;
-  })).toBeGreaterThan(100);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const cv = document.querySelector('.page canvas.pcv-ink') as HTMLCanvasElement;
+        const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+        let n = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 128) n++;
+        return n;
+      }),
+    )
+    .toBeGreaterThan(100);
 });
 
 test('a store that refuses writes shows one toast; once it works every changed page is written', async ({ page }) => {
@@ -231,8 +239,10 @@ test('a store that refuses writes shows one toast; once it works every changed p
   });
   const input = await Input.of(page);
   let b = await pageBox(page);
-  const failedSaves = () => page.evaluate(() => (window.__vesta!.App.editor as unknown as { saver: { saveFailed: boolean } }).saver.saveFailed);
-  const failToasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => t.startsWith('Saving failed')));
+  const failedSaves = () =>
+    page.evaluate(() => (window.__vesta!.App.editor as unknown as { saver: { saveFailed: boolean } }).saver.saveFailed);
+  const failToasts = () =>
+    page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.filter((t) => t.startsWith('Saving failed')));
   await input.pen(line(b.x + 100, b.y + 100, b.x + 300, b.y + 120, 10));
   await expect.poll(failedSaves).toBe(true);
   await expect.poll(async () => new Set(await failToasts()).size).toBe(1);
@@ -270,7 +280,9 @@ test('a stroke cancelled by the platform keeps its ink; a cancelled erase is put
   for (let i = 1; i <= 10; i++) await input.touch('touchMove', [{ id: 5, x: b.x + 200, y: b.y + 250 + i * 10, rx: 2, ry: 2 }]);
   await input.touch('touchCancel', []);
   // once the cancel has closed the erase, the stroke it took is back
-  await expect.poll(() => page.evaluate(() => !(window.__vesta!.App.editor as unknown as { tools: { open(): unknown } }).tools.open())).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => !(window.__vesta!.App.editor as unknown as { tools: { open(): unknown } }).tools.open()))
+    .toBe(true);
   expect(await strokes(page)).toHaveLength(1);
 });
 
@@ -306,7 +318,11 @@ test('two fingers landing while a finger draws cancel the stray stroke and pinch
   await input.touch('touchMove', [{ ...a, x: a.x + 20 }]);
   const c = { id: 2, x: b.x + 250, y: b.y + 300 };
   await input.touch('touchStart', [{ ...a, x: a.x + 20 }, c]);
-  for (let i = 1; i <= 5; i++) await input.touch('touchMove', [{ ...a, x: a.x + 20 - i * 10 }, { ...c, x: c.x + i * 10 }]);
+  for (let i = 1; i <= 5; i++)
+    await input.touch('touchMove', [
+      { ...a, x: a.x + 20 - i * 10 },
+      { ...c, x: c.x + i * 10 },
+    ]);
   await input.touch('touchEnd', []);
   expect(await strokes(page)).toHaveLength(0);
   expect(await page.evaluate(() => window.__vesta!.PENLOG.join('\n'))).toMatch(/second finger -> stray stroke cancelled/);
@@ -349,7 +365,8 @@ test('a landing stops a running fling', async ({ page }) => {
   const b = await pageBox(page);
   const input = await Input.of(page);
   const top = () => page.evaluate(() => document.querySelector('.scroller')!.scrollTop);
-  const flinging = () => page.evaluate(() => (window.__vesta!.App.editor as unknown as { gestures: { flingRaf: number } }).gestures.flingRaf !== 0);
+  const flinging = () =>
+    page.evaluate(() => (window.__vesta!.App.editor as unknown as { gestures: { flingRaf: number } }).gestures.flingRaf !== 0);
   await input.swipe(line(b.x + 200, b.y + 600, b.x + 200, b.y + 100, 5));
   // the swipe flings on: the view keeps scrolling after the lift
   const lifted = await top();
@@ -371,7 +388,20 @@ test('the loading word goes as soon as the opened notebook shows its pages', asy
     const { DB, App } = window.__vesta!;
     await DB.put('pages', { id: 'lw-p0', docId: 'lw', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
     const now = Date.now();
-    await DB.put('docs', { id: 'lw', title: 'Loading word', sectionId: null, created: now, updated: now, pageIds: ['lw-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id: 'lw',
+      title: 'Loading word',
+      sectionId: null,
+      created: now,
+      updated: now,
+      pageIds: ['lw-p0'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await App.load();
     await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'lw')!);
     // read at once, long before the word's own time would run out

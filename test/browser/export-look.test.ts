@@ -10,7 +10,20 @@ test.beforeEach(async ({ page }) => {
   await page.evaluate(async () => {
     const { DB, App } = window.__vesta!;
     await DB.put('pages', { id: 'x0', docId: 'nb', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
-    await DB.put('docs', { id: 'nb', title: 'Cells', sectionId: null, created: 1, updated: 1, pageIds: ['x0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id: 'nb',
+      title: 'Cells',
+      sectionId: null,
+      created: 1,
+      updated: 1,
+      pageIds: ['x0'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await App.load();
     await window.__vesta!.operation('openDoc')!(App.docs[0]);
   });
@@ -18,7 +31,10 @@ test.beforeEach(async ({ page }) => {
   await recordToasts(page);
 });
 
-for (const [entry, file] of [['Export page as PNG', 'Cells-1.png'], ['Export PDF', 'Cells.pdf']]) {
+for (const [entry, file] of [
+  ['Export page as PNG', 'Cells-1.png'],
+  ['Export PDF', 'Cells.pdf'],
+]) {
   test(`"${entry}" ends with a toast naming the downloads folder and the file`, async ({ page }) => {
     const download = page.waitForEvent('download');
     await page.locator('.hdr-more').click();

@@ -14,7 +14,10 @@ const EXC = { id: 'e1', t: 'exc', x: 100, y: 200, w: 200, h: 80, note: 'Kidney',
 /** Amber pixels on the live layer of page i. */
 function amber(page: Page, i: number): Promise<number> {
   return page.evaluate((i) => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } };
+    const ed = window.__vesta!.App.editor as unknown as {
+      pages: unknown[];
+      surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined };
+    };
     const cv = ed.surfaces.view(ed.pages[i])?.cv?.live;
     if (!cv) return 0;
     const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
@@ -24,7 +27,9 @@ function amber(page: Page, i: number): Promise<number> {
   }, i);
 }
 
-test('the excerpt list from the More menu: jump outlines it for a moment; the remark is edited and the excerpt deleted', async ({ page }) => {
+test('the excerpt list from the More menu: jump outlines it for a moment; the remark is edited and the excerpt deleted', async ({
+  page,
+}) => {
   await openNotebook(page, { pages: 3, objs: { 2: [EXC] } });
   await page.locator('.hdr .ibtn[aria-label="More"]').click();
   await page.locator('.modal-box .choice', { hasText: 'Excerpts' }).click();
@@ -55,11 +60,28 @@ test('the excerpt list from the More menu: jump outlines it for a moment; the re
   expect(await pageObjs(page, 2)).toHaveLength(1);
 });
 
-test('a link to a notebook deleted for good says "Nothing here yet"; one in the trash still opens, at its last page when past the end', async ({ page }) => {
+test('a link to a notebook deleted for good says "Nothing here yet"; one in the trash still opens, at its last page when past the end', async ({
+  page,
+}) => {
   await page.evaluate(async () => {
     const { DB } = window.__vesta!;
-    for (let i = 0; i < 2; i++) await DB.put('pages', { id: 'tr-p' + i, docId: 'trashed', tpl: 'grid', w: 595, h: 842, pdfIndex: null, objs: [] });
-    await DB.put('docs', { id: 'trashed', title: 'Old notes', sectionId: null, created: 0, updated: 0, pageIds: ['tr-p0', 'tr-p1'], pdfBlob: null, thumb: null, deleted: true, deletedAt: Date.now(), text: '', audios: [], lastPage: 0 });
+    for (let i = 0; i < 2; i++)
+      await DB.put('pages', { id: 'tr-p' + i, docId: 'trashed', tpl: 'grid', w: 595, h: 842, pdfIndex: null, objs: [] });
+    await DB.put('docs', {
+      id: 'trashed',
+      title: 'Old notes',
+      sectionId: null,
+      created: 0,
+      updated: 0,
+      pageIds: ['tr-p0', 'tr-p1'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: true,
+      deletedAt: Date.now(),
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
   });
   const gone = { id: 'l1', t: 'lnk', x: 100, y: 100, w: 150, h: 32, label: 'Gone', docId: 'nowhere', page: 0, c: '#2563eb', l: 'L0' };
   const old = { id: 'l2', t: 'lnk', x: 100, y: 300, w: 150, h: 32, label: 'Old', docId: 'trashed', page: 7, c: '#2563eb', l: 'L0' };

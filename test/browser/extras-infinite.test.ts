@@ -45,19 +45,37 @@ test('an infinite note with writing opens at 100 % on what is written', async ({
     const now = Date.now();
     const objs = [{ id: 't1', t: 'tx' as const, x: 300, y: 2600, w: 300, s: 'A mind map corner', c: '#111827', size: 20 }];
     await DB.put('pages', { id: 'inf-p0', docId: 'inf', tpl: 'dot', w: 2380, h: 3364, pdfIndex: null, objs });
-    await DB.put('docs', { id: 'inf', title: 'Map', infinite: true, sectionId: null, created: now, updated: now, pageIds: ['inf-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id: 'inf',
+      title: 'Map',
+      infinite: true,
+      sectionId: null,
+      created: now,
+      updated: now,
+      pageIds: ['inf-p0'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await App.load();
     await operation('openDoc')!(App.docs.find((d) => d.id === 'inf')!);
   });
   await expect(page.locator('.zbar .zpct')).toHaveText('100%');
   // the typed text is in view
-  await expect.poll(() => page.evaluate(() => {
-    const sc = document.querySelector('.scroller')!.getBoundingClientRect();
-    const r = document.querySelector('.page')!.getBoundingClientRect();
-    const u = r.width / 2380;
-    const [x, y] = [r.left + 450 * u, r.top + 2612 * u];
-    return x > sc.left && x < sc.right && y > sc.top && y < sc.bottom;
-  })).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const sc = document.querySelector('.scroller')!.getBoundingClientRect();
+        const r = document.querySelector('.page')!.getBoundingClientRect();
+        const u = r.width / 2380;
+        const [x, y] = [r.left + 450 * u, r.top + 2612 * u];
+        return x > sc.left && x < sc.right && y > sc.top && y < sc.bottom;
+      }),
+    )
+    .toBe(true);
 });
 
 test('a sub-tag without tags shows "Top level"; under a red tag it is "↳ Labs" in red', async ({ page }) => {

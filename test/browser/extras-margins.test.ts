@@ -10,21 +10,27 @@ async function openDialog(page: Page): Promise<void> {
 }
 
 async function setSides(page: Page, sides: Record<string, number>, color: string): Promise<void> {
-  await page.evaluate(({ sides, color }) => {
-    for (const [k, v] of Object.entries(sides)) {
-      const el = document.querySelector<HTMLInputElement>(`.mg-dlg input[data-side="${k}"]`)!;
-      el.value = String(v);
-      el.dispatchEvent(new Event('input', { bubbles: true }));
-    }
-    const c = document.querySelector<HTMLInputElement>('.mg-color')!;
-    c.value = color;
-  }, { sides, color });
+  await page.evaluate(
+    ({ sides, color }) => {
+      for (const [k, v] of Object.entries(sides)) {
+        const el = document.querySelector<HTMLInputElement>(`.mg-dlg input[data-side="${k}"]`)!;
+        el.value = String(v);
+        el.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      const c = document.querySelector<HTMLInputElement>('.mg-color')!;
+      c.value = color;
+    },
+    { sides, color },
+  );
 }
 
 /** Along the middle row of the first page's background: how wide the content is in page units, and whether its edge pixel is red. */
 function measure(page: Page): Promise<{ inner: number; edgeRed: boolean }> {
   return page.evaluate(() => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: { w: number }[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } };
+    const ed = window.__vesta!.App.editor as unknown as {
+      pages: { w: number }[];
+      surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined };
+    };
     const p = ed.pages[0];
     const cv = ed.surfaces.view(p)!.cv!.bg;
     const y = Math.floor(cv.height / 2);
@@ -38,7 +44,9 @@ function measure(page: Page): Promise<{ inner: number; edgeRed: boolean }> {
   });
 }
 
-test('margins of 120 left and right squeeze a PDF page to 355 wide; Close changes nothing; all zero draws it full size', async ({ page }) => {
+test('margins of 120 left and right squeeze a PDF page to 355 wide; Close changes nothing; all zero draws it full size', async ({
+  page,
+}) => {
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
   const id = await importPdfData(page, fixture('pdf/text-a4-multipage.pdf'), 'Lecture');
@@ -71,8 +79,12 @@ test('margins of 120 left and right squeeze a PDF page to 355 wide; Close change
   // cleared: the field is gone from the saved record
   await openDialog(page);
   await page.locator('.mg-clear').click();
-  await expect.poll(() => page.evaluate(async (id) => {
-    const d = await window.__vesta!.DB.get('docs', id);
-    return d ? 'margins' in d : null;
-  }, id!)).toBe(false);
+  await expect
+    .poll(() =>
+      page.evaluate(async (id) => {
+        const d = await window.__vesta!.DB.get('docs', id);
+        return d ? 'margins' in d : null;
+      }, id!),
+    )
+    .toBe(false);
 });

@@ -11,16 +11,32 @@ async function more(page: Page, label: string): Promise<void> {
 
 /** Writes a notebook of `n` lined pages into the store (not opened). */
 async function storeNotebook(page: Page, id: string, title: string, n: number): Promise<void> {
-  await page.evaluate(async ({ id, title, n }) => {
-    const { DB, App } = window.__vesta!;
-    const ids: string[] = [];
-    for (let i = 0; i < n; i++) {
-      ids.push(id + '-p' + i);
-      await DB.put('pages', { id: id + '-p' + i, docId: id, tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
-    }
-    await DB.put('docs', { id, title, sectionId: null, created: 0, updated: 0, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
-    await App.load();
-  }, { id, title, n });
+  await page.evaluate(
+    async ({ id, title, n }) => {
+      const { DB, App } = window.__vesta!;
+      const ids: string[] = [];
+      for (let i = 0; i < n; i++) {
+        ids.push(id + '-p' + i);
+        await DB.put('pages', { id: id + '-p' + i, docId: id, tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
+      }
+      await DB.put('docs', {
+        id,
+        title,
+        sectionId: null,
+        created: 0,
+        updated: 0,
+        pageIds: ids,
+        pdfBlob: null,
+        thumb: null,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      });
+      await App.load();
+    },
+    { id, title, n },
+  );
 }
 
 test.beforeEach(async ({ page }) => {
@@ -39,11 +55,27 @@ test('with only one notebook both features say "Nothing here yet"', async ({ pag
   await expect(page.locator('.fw-empty')).toHaveText('Open a video or another note here');
 });
 
-test('a ten-page notebook shows all ten pages in the split pane and its first six in the floating window; 50 others offer 40', async ({ page }) => {
+test('a ten-page notebook shows all ten pages in the split pane and its first six in the floating window; 50 others offer 40', async ({
+  page,
+}) => {
   await storeNotebook(page, 'ten', 'Ten pages', 10);
   await page.evaluate(async () => {
     const { DB, App } = window.__vesta!;
-    for (let i = 0; i < 50; i++) await DB.put('docs', { id: 'x' + String(i).padStart(2, '0'), title: 'Other ' + i, sectionId: null, created: 0, updated: 0, pageIds: [], pdfBlob: null, thumb: null, deleted: i === 49, text: '', audios: [], lastPage: 0 });
+    for (let i = 0; i < 50; i++)
+      await DB.put('docs', {
+        id: 'x' + String(i).padStart(2, '0'),
+        title: 'Other ' + i,
+        sectionId: null,
+        created: 0,
+        updated: 0,
+        pageIds: [],
+        pdfBlob: null,
+        thumb: null,
+        deleted: i === 49,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      });
     await App.load();
   });
   await openNotebook(page, { id: 'main', pages: 1 });
@@ -64,10 +96,13 @@ test('a ten-page notebook shows all ten pages in the split pane and its first si
   expect(box.y).toBeCloseTo(area.y, 0);
   expect(Math.round(box.width)).toBe(460);
   for (const sel of ['.hdr .ibtn.lead', '.vtools [data-tool="pen"]', '.vtools [data-tool="link"]']) {
-    expect(await page.locator(sel).evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
-    }), sel).toBe(true);
+    expect(
+      await page.locator(sel).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+      sel,
+    ).toBe(true);
   }
   // the menu entry closes it again
   await more(page, 'Two notes side by side');

@@ -86,7 +86,8 @@ test('a colour set becomes the pen colours; a custom colour is appended; a brush
   await more(page, 'Colour sets');
   await page.locator('.cs-row[data-set="pastel"]').click();
   await expect(page.locator('.toast')).toHaveText('Colour set applied');
-  await expect.poll(() => page.locator('.sub .swatch').evaluateAll((els) => els.map((e) => e.getAttribute('data-color'))))
+  await expect
+    .poll(() => page.locator('.sub .swatch').evaluateAll((els) => els.map((e) => e.getAttribute('data-color'))))
     .toEqual(['#f472b6', '#a78bfa', '#60a5fa', '#34d399', '#fbbf24', '#fb923c']);
   await more(page, 'Colour sets');
   await page.locator('.cs-picker').fill('#123456');
@@ -96,7 +97,10 @@ test('a colour set becomes the pen colours; a custom colour is appended; a brush
   await page.locator('.modal-box .btn.secondary', { hasText: 'Close' }).click();
 
   // the pencil case: empty, then a saved pen brush that comes back after the tool changed
-  await page.evaluate(() => { const s = window.__vesta!.Settings; s.tools.pen = { ...s.tools.pen, c: '#123456', w: 5 }; });
+  await page.evaluate(() => {
+    const s = window.__vesta!.Settings;
+    s.tools.pen = { ...s.tools.pen, c: '#123456', w: 5 };
+  });
   await more(page, 'Pencil case');
   await expect(page.locator('.pc-empty')).toHaveText('Pencil case is empty — set a brush and save it');
   await page.locator('.pc-save').click();
@@ -105,7 +109,10 @@ test('a colour set becomes the pen colours; a custom colour is appended; a brush
   await page.locator('.modal-box .btn.primary').click();
   await expect(page.locator('.pc-pick')).toHaveText('Blue  ·  5px');
   await page.locator('.modal-box .btn.secondary', { hasText: 'Close' }).click();
-  await page.evaluate(() => { const s = window.__vesta!.Settings; s.tools.pen = { ...s.tools.pen, c: '#111827', w: 2 }; });
+  await page.evaluate(() => {
+    const s = window.__vesta!.Settings;
+    s.tools.pen = { ...s.tools.pen, c: '#111827', w: 2 };
+  });
   await page.locator(':is(.tb, .vtools) [data-tool="eraser"]:visible').click();
   // from the eraser nothing can be saved
   await more(page, 'Pencil case');
@@ -113,7 +120,10 @@ test('a colour set becomes the pen colours; a custom colour is appended; a brush
   await expect(page.locator('.toast')).toHaveText('Pencil case is empty — set a brush and save it');
   await page.locator('.pc-pick').click();
   await expect(page.locator('.toast')).toHaveText('Blue ✓');
-  expect(await page.evaluate(() => [window.__vesta!.Settings.tool, window.__vesta!.Settings.tools.pen])).toEqual(['pen', { c: '#123456', w: 5 }]);
+  expect(await page.evaluate(() => [window.__vesta!.Settings.tool, window.__vesta!.Settings.tools.pen])).toEqual([
+    'pen',
+    { c: '#123456', w: 5 },
+  ]);
   // deleting asks nothing
   await more(page, 'Pencil case');
   await page.locator('.pc-del').click();

@@ -13,7 +13,13 @@ const LAM_ALEF = /[\u0644\u0622\u0623\u0625\u0627\u0671]/g;
 
 /** The words of a text: letters and digits, folded. */
 export function words(text: string): string[] {
-  return text.normalize('NFKC').toLowerCase().replace(MARKS, '').replace(LAM_ALEF, '').split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+  return text
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(MARKS, '')
+    .replace(LAM_ALEF, '')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
 }
 
 /** How many of `want` (as a multiset) `got` holds. */
@@ -73,7 +79,14 @@ export interface Fidelity {
   pages: [number, number];
 }
 
-export function fidelity(file: string, ours: readonly string[], theirs: readonly string[], source: readonly string[], pictures: [number, number], pages: [number, number]): Fidelity {
+export function fidelity(
+  file: string,
+  ours: readonly string[],
+  theirs: readonly string[],
+  source: readonly string[],
+  pictures: [number, number],
+  pages: [number, number],
+): Fidelity {
   const share = (n: number, of: number) => (of ? n / of : 1);
   return {
     file,
@@ -92,6 +105,16 @@ const pct = (x: number) => (x * 100).toFixed(1).padStart(6) + ' %';
 /** The table the suite prints. */
 export function fidelityTable(rows: readonly Fidelity[]): string {
   const head = ['file'.padEnd(44), 'kept: ours', 'LibreOffice', ' order', 'words ours/LO', 'pictures', 'pages'].join(' | ');
-  const lines = rows.map((r) => [r.file.padEnd(44), pct(r.ours).padStart(10), pct(r.theirs).padStart(11), pct(r.order), `${r.ourWords}/${r.theirWords}`.padStart(13), `${r.pictures[0]}/${r.pictures[1]}`.padStart(8), `${r.pages[0]}/${r.pages[1]}`.padStart(5)].join(' | '));
+  const lines = rows.map((r) =>
+    [
+      r.file.padEnd(44),
+      pct(r.ours).padStart(10),
+      pct(r.theirs).padStart(11),
+      pct(r.order),
+      `${r.ourWords}/${r.theirWords}`.padStart(13),
+      `${r.pictures[0]}/${r.pictures[1]}`.padStart(8),
+      `${r.pages[0]}/${r.pages[1]}`.padStart(5),
+    ].join(' | '),
+  );
   return [head, ...lines].join('\n');
 }

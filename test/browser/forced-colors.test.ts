@@ -24,17 +24,34 @@ async function drawnColours(page: Page, el: Locator): Promise<string[]> {
       seen.set(k, (seen.get(k) || 0) + 1);
     }
     // colours covering at least 2% of the element, most first
-    return [...seen].filter(([, n]) => n >= (d.length / 4) * 0.02).sort((a, b) => b[1] - a[1]).map(([k]) => k);
+    return [...seen]
+      .filter(([, n]) => n >= (d.length / 4) * 0.02)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k]) => k);
   }, png);
 }
 
-const seedDoc = (page: Page) => page.evaluate(async () => {
-  const { DB, operation } = window.__vesta!;
-  const now = Date.now();
-  await DB.put('pages', { id: 'f1-p0', docId: 'f1', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
-  await DB.put('docs', { id: 'f1', title: 'High contrast', sectionId: null, created: now, updated: now, pageIds: ['f1-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
-  await operation('home')!();
-});
+const seedDoc = (page: Page) =>
+  page.evaluate(async () => {
+    const { DB, operation } = window.__vesta!;
+    const now = Date.now();
+    await DB.put('pages', { id: 'f1-p0', docId: 'f1', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
+    await DB.put('docs', {
+      id: 'f1',
+      title: 'High contrast',
+      sectionId: null,
+      created: now,
+      updated: now,
+      pageIds: ['f1-p0'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
+    await operation('home')!();
+  });
 
 for (const dark of [false, true]) {
   test(`forced colours${dark ? ' over the dark look' : ''}: icons, swatches and chosen items still show`, async ({ page }) => {
@@ -47,11 +64,15 @@ for (const dark of [false, true]) {
     expect((await drawnColours(page, page.locator('.doc-card .card-more'))).length).toBeGreaterThanOrEqual(2);
 
     // the chosen kind tab: the same system background as the others, told apart by an outline
-    const look = (sel: string) => page.locator(sel).first().evaluate((el) => {
-      const cs = getComputedStyle(el);
-      // the colour without its alpha: a clear background shows the system's canvas too
-      return { bg: cs.backgroundColor.replace(/^rgba?\(([^,]+),\s*([^,]+),\s*([^,)]+).*$/, '$1 $2 $3'), outline: cs.outlineStyle };
-    });
+    const look = (sel: string) =>
+      page
+        .locator(sel)
+        .first()
+        .evaluate((el) => {
+          const cs = getComputedStyle(el);
+          // the colour without its alpha: a clear background shows the system's canvas too
+          return { bg: cs.backgroundColor.replace(/^rgba?\(([^,]+),\s*([^,]+),\s*([^,)]+).*$/, '$1 $2 $3'), outline: cs.outlineStyle };
+        });
     const on = await look('.kind-tab.on');
     const off = await look('.kind-tab:not(.on)');
     expect(on.bg).toBe(off.bg);

@@ -36,10 +36,18 @@ interface Outcome {
   notes: string[];
 }
 
-function launch(disk: Disk, use: { launchOptions?: { executablePath?: string; args?: string[] }; baseURL?: string }): Promise<BrowserContext> {
+function launch(
+  disk: Disk,
+  use: { launchOptions?: { executablePath?: string; args?: string[] }; baseURL?: string },
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(join(disk.dir, 'profile'), {
-    executablePath: use.launchOptions?.executablePath, args: [...(use.launchOptions?.args || []), ...FAKE_MIC], headless: true,
-    baseURL: use.baseURL, hasTouch: true, viewport: { width: 1000, height: 800 }, serviceWorkers: 'block',
+    executablePath: use.launchOptions?.executablePath,
+    args: [...(use.launchOptions?.args || []), ...FAKE_MIC],
+    headless: true,
+    baseURL: use.baseURL,
+    hasTouch: true,
+    viewport: { width: 1000, height: 800 },
+    serviceWorkers: 'block',
   });
 }
 
@@ -71,7 +79,10 @@ async function makeLibrary(page: Page): Promise<string> {
     for (const n of [1, 2]) {
       const pts = Array.from({ length: 60 }, (_, k) => [20 + k * 4, 40 + n * 10 + (k % 5), 0.5]);
       const objs = Array.from({ length: 12 }, (_, k) => ({ id: `s${n}-${k}`, t: 's', tool: 'pen', c: '#111827', w: 2, pts }));
-      await operation('createDoc')!({ title: 'Notebook ' + n, pages: [{ id: `made${n}-p0`, docId: '', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: objs as never[] }] });
+      await operation('createDoc')!({
+        title: 'Notebook ' + n,
+        pages: [{ id: `made${n}-p0`, docId: '', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: objs as never[] }],
+      });
     }
     await DB.get('docs', 'written');
   });
@@ -87,17 +98,27 @@ async function makeLibrary(page: Page): Promise<string> {
  */
 async function outcome(page: Page, done: () => Promise<boolean>, failed: RegExp = FULL_TEXT): Promise<boolean> {
   let unsaved = false;
-  await expect.poll(async () => {
-    if (failed.test(await said(page))) unsaved = true;
-    return unsaved || (await done());
-  }, { timeout: SAID_MS }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        if (failed.test(await said(page))) unsaved = true;
+        return unsaved || (await done());
+      },
+      { timeout: SAID_MS },
+    )
+    .toBe(true);
   return unsaved;
 }
 
 /** The answer of a promise once it has one (null until then), for `outcome`'s polls. */
 function answerOf<T>(p: Promise<T>): () => T | null {
   let v: T | null = null;
-  void p.then((x) => { v = x; }, () => {});
+  void p.then(
+    (x) => {
+      v = x;
+    },
+    () => {},
+  );
   return () => v;
 }
 
@@ -166,10 +187,17 @@ async function act(kind: Kind, page: Page, disk: Disk): Promise<(lib: Library) =
       await page.locator('.modal-box .modal-actions .btn.primary').click();
       await page.locator('.modal-box .field').fill('60 to 100');
       await page.locator('.modal-box .modal-actions .btn.primary').click();
-      const unsaved = await outcome(page, () => page.locator('.card-list .card-row').count().then((n) => n > 0));
+      const unsaved = await outcome(page, () =>
+        page
+          .locator('.card-list .card-row')
+          .count()
+          .then((n) => n > 0),
+      );
       await free(page, disk);
       await page.evaluate(() => window.__vesta!.operation('home')!());
-      return (lib) => { if (!unsaved) expect(lib.cards).toEqual(['Normal heart rate?']); };
+      return (lib) => {
+        if (!unsaved) expect(lib.cards).toEqual(['Normal heart rate?']);
+      };
     }
     case 'office': {
       await fill(page, disk);
@@ -216,7 +244,11 @@ async function act(kind: Kind, page: Page, disk: Disk): Promise<(lib: Library) =
       await fill(page, disk);
       await page.locator('.shop-card[data-id="pack-shapes"]').click();
       await page.locator('.shop-action').click();
-      const unsaved = await outcome(page, () => page.evaluate(() => window.__vesta!.kit.toastText() === 'Pack added'), /Couldn't get the pack/);
+      const unsaved = await outcome(
+        page,
+        () => page.evaluate(() => window.__vesta!.kit.toastText() === 'Pack added'),
+        /Couldn't get the pack/,
+      );
       await free(page, disk);
       return (lib) => expect(lib.packs).toEqual(unsaved ? [] : ['pack-shapes']);
     }
@@ -237,7 +269,7 @@ async function run(kind: Kind, use: Parameters<typeof launch>[1]): Promise<Outco
   let ctx: BrowserContext | null = null;
   try {
     ctx = await launch(disk, use);
-    let page = ctx.pages()[0] || await ctx.newPage();
+    let page = ctx.pages()[0] || (await ctx.newPage());
     await seedSettings(page, { lang: 'en' });
     await openApp(page);
     await makeLibrary(page);
@@ -251,13 +283,16 @@ async function run(kind: Kind, use: Parameters<typeof launch>[1]): Promise<Outco
     ctx = null;
     if (kind === 'torn' && !tearStoreLog(join(disk.dir, 'profile'))) out.notes.push('no log to tear');
     ctx = await launch(disk, use);
-    page = ctx.pages()[0] || await ctx.newPage();
+    page = ctx.pages()[0] || (await ctx.newPage());
     await openApp(page);
-    out.rebuilt = await page.locator('.home-notice').count() > 0;
+    out.rebuilt = (await page.locator('.home-notice').count()) > 0;
     const after = await readLibrary(page);
     for (const [id, nb] of Object.entries(before.notebooks)) {
       const now = after.notebooks[id];
-      if (!now) { out.notes.push(`${nb.title} is gone`); continue; }
+      if (!now) {
+        out.notes.push(`${nb.title} is gone`);
+        continue;
+      }
       const lost = nb.strokes.filter((s) => !now.strokes.includes(s));
       if (lost.length) out.notes.push(`${nb.title} lost ${lost.length} of ${nb.strokes.length} strokes`);
     }
@@ -265,7 +300,16 @@ async function run(kind: Kind, use: Parameters<typeof launch>[1]): Promise<Outco
     try {
       extra(after);
     } catch (e) {
-      out.notes.push(String(e instanceof Error ? e.message.split('\n').filter((l) => /Expected|Received/.test(l)).join(' ') : e));
+      out.notes.push(
+        String(
+          e instanceof Error
+            ? e.message
+                .split('\n')
+                .filter((l) => /Expected|Received/.test(l))
+                .join(' ')
+            : e,
+        ),
+      );
     }
     if (kind === 'torn' && !out.rebuilt) out.notes.push('the torn store was not said to be rebuilt');
     out.kept = !out.notes.length;
@@ -283,16 +327,19 @@ test('a full disk, then space back and a normal restart: every notebook and stro
   const use = info.project.use;
   const outcomes: Outcome[] = [];
   const queue = [...RUNS];
-  await Promise.all(Array.from({ length: LANES }, async () => {
-    for (let k = queue.shift(); k; k = queue.shift()) outcomes.push(await run(k, use));
-  }));
+  await Promise.all(
+    Array.from({ length: LANES }, async () => {
+      for (let k = queue.shift(); k; k = queue.shift()) outcomes.push(await run(k, use));
+    }),
+  );
   const real = makeDisk(1);
   const how = real.real ? 'a real 64 MB tmpfs filled to the last byte' : 'injected: the reserve check told the disk is full';
   real.remove();
   const kept = outcomes.filter((o) => o.kept).length;
   const rebuilt = outcomes.filter((o) => o.rebuilt).length;
   console.log(`${outcomes.length} runs, ${kept} libraries kept, ${rebuilt} rebuilt (${how})`);
-  for (const o of outcomes) if (o.notes.length || o.rebuilt) console.log(`  ${o.kind}${o.rebuilt ? ' (rebuilt)' : ''}: ${o.notes.join('; ')}`);
+  for (const o of outcomes)
+    if (o.notes.length || o.rebuilt) console.log(`  ${o.kind}${o.rebuilt ? ' (rebuilt)' : ''}: ${o.notes.join('; ')}`);
   expect(outcomes.filter((o) => !o.kept).map((o) => `${o.kind}: ${o.notes.join('; ')}`)).toEqual([]);
   expect(outcomes.find((o) => o.kind === 'torn')?.rebuilt).toBe(true);
 });

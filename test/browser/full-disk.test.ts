@@ -18,7 +18,11 @@ function fillDisk(file: string): void {
   try {
     for (const size of [1 << 20, 1 << 14, 1 << 10]) {
       const chunk = Buffer.alloc(size, 7);
-      try { for (;;) writeSync(fd, chunk); } catch (e) { if ((e as NodeJS.ErrnoException).code !== 'ENOSPC') throw e; }
+      try {
+        for (;;) writeSync(fd, chunk);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'ENOSPC') throw e;
+      }
     }
   } finally {
     closeSync(fd);
@@ -40,15 +44,20 @@ test('a full disk: edits stay in memory with the notice, an import says storage 
   let ctx: Awaited<ReturnType<typeof chromium.launchPersistentContext>> | null = null;
   try {
     ctx = await chromium.launchPersistentContext(join(dir, 'profile'), {
-      executablePath: use.launchOptions?.executablePath, args: use.launchOptions?.args, headless: true,
-      baseURL: use.baseURL, hasTouch: true, viewport: { width: 1000, height: 800 },
+      executablePath: use.launchOptions?.executablePath,
+      args: use.launchOptions?.args,
+      headless: true,
+      baseURL: use.baseURL,
+      hasTouch: true,
+      viewport: { width: 1000, height: 800 },
     });
-    const page = ctx.pages()[0] || await ctx.newPage();
+    const page = ctx.pages()[0] || (await ctx.newPage());
     await seedSettings(page, { lang: 'en' });
     await openApp(page);
     const id = await openNotebook(page, { pages: 1 });
     const pid = id + '-p0';
-    const stored = async () => (await readStore<{ id: string; objs: unknown[] }>(page, 'pages')).find((p) => p.id === pid)?.objs.length ?? -1;
+    const stored = async () =>
+      (await readStore<{ id: string; objs: unknown[] }>(page, 'pages')).find((p) => p.id === pid)?.objs.length ?? -1;
     const input = await Input.of(page);
     const b = await pageBox(page);
     const stroke = (k: number) => input.pen(line(b.x + 60, b.y + 60 + k * 22, b.x + 240, b.y + 60 + k * 22, 10));
@@ -94,7 +103,11 @@ test('a full disk: edits stay in memory with the notice, an import says storage 
     expect(orphans).toBe(0);
   } finally {
     await ctx?.close().catch(() => {});
-    try { execFileSync('umount', [dir]); } catch { execFileSync('umount', ['-l', dir]); }
+    try {
+      execFileSync('umount', [dir]);
+    } catch {
+      execFileSync('umount', ['-l', dir]);
+    }
     rmSync(dir, { recursive: true, force: true });
   }
 });

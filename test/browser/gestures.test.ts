@@ -29,13 +29,32 @@ test('a finger that moves 7 units and lifts at once taps; one that moves 8 pans'
   const input = await Input.of(page);
   const open = async () => ((await pageObjs(page, 0))[0] as { open: boolean }).open;
 
-  await input.swipe([[x, y], [x + 7, y]], { rx: 5 });
+  await input.swipe(
+    [
+      [x, y],
+      [x + 7, y],
+    ],
+    { rx: 5 },
+  );
   expect(await open()).toBe(true);
-  await input.swipe([[x, y], [x + 4, y + 4], [x, y]], { rx: 5 });
+  await input.swipe(
+    [
+      [x, y],
+      [x + 4, y + 4],
+      [x, y],
+    ],
+    { rx: 5 },
+  );
   expect(await open()).toBe(false);
 
   const before = await scroll(page);
-  await input.swipe([[x, y], [x, y - 8]], { rx: 5 });
+  await input.swipe(
+    [
+      [x, y],
+      [x, y - 8],
+    ],
+    { rx: 5 },
+  );
   expect(await open()).toBe(false);
   expect((await scroll(page)).top).toBeGreaterThan(before.top);
 });
@@ -65,9 +84,15 @@ test('two fingers pinch about their midpoint; the pages get sharp again after th
   const input = await Input.of(page);
   const inkW0 = await page.evaluate(() => document.querySelector<HTMLCanvasElement>('.page .pcv-ink')!.width);
   await input.touch('touchStart', [{ id: 1, x: 450, y: 400 }]);
-  await input.touch('touchStart', [{ id: 1, x: 450, y: 400 }, { id: 2, x: 550, y: 400 }]);
+  await input.touch('touchStart', [
+    { id: 1, x: 450, y: 400 },
+    { id: 2, x: 550, y: 400 },
+  ]);
   for (let i = 1; i <= 10; i++) {
-    await input.touch('touchMove', [{ id: 1, x: 450 - 10 * i, y: 400 }, { id: 2, x: 550 + 10 * i, y: 400 }]);
+    await input.touch('touchMove', [
+      { id: 1, x: 450 - 10 * i, y: 400 },
+      { id: 2, x: 550 + 10 * i, y: 400 },
+    ]);
   }
   expect(await zoom(page)).toBeCloseTo(3, 1);
   expect(await ed<boolean>(page, '!!ed.gestures.pinch')).toBe(true);
@@ -75,7 +100,9 @@ test('two fingers pinch about their midpoint; the pages get sharp again after th
   expect(await page.evaluate(() => document.querySelector<HTMLCanvasElement>('.page .pcv-ink')!.width)).toBe(inkW0);
   await input.touch('touchEnd', []);
   expect(await ed<boolean>(page, '!!ed.gestures.pinch')).toBe(false);
-  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLCanvasElement>('.page .pcv-ink')!.width)).toBeGreaterThan(inkW0 * 2);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLCanvasElement>('.page .pcv-ink')!.width))
+    .toBeGreaterThan(inkW0 * 2);
   await expect(page.locator('.zbar .zpct')).toHaveText('300%');
 });
 
@@ -83,8 +110,14 @@ test('a stylus landing during a pinch ends it', async ({ page }) => {
   await openNotebook(page, { pages: 1 });
   const input = await Input.of(page);
   await input.touch('touchStart', [{ id: 1, x: 450, y: 400 }]);
-  await input.touch('touchStart', [{ id: 1, x: 450, y: 400 }, { id: 2, x: 550, y: 400 }]);
-  await input.touch('touchMove', [{ id: 1, x: 430, y: 400 }, { id: 2, x: 570, y: 400 }]);
+  await input.touch('touchStart', [
+    { id: 1, x: 450, y: 400 },
+    { id: 2, x: 550, y: 400 },
+  ]);
+  await input.touch('touchMove', [
+    { id: 1, x: 430, y: 400 },
+    { id: 2, x: 570, y: 400 },
+  ]);
   expect(await ed<boolean>(page, '!!ed.gestures.pinch')).toBe(true);
   await input.penDown(300, 300);
   expect(await ed<boolean>(page, '!!ed.gestures.pinch')).toBe(false);

@@ -10,7 +10,20 @@ test('the first screen is kept from an unfiltered home screen and drawn first at
     const { DB } = window.__vesta!;
     const docs = [];
     for (let i = 0; i < 80; i++) {
-      docs.push({ id: 'd' + String(i).padStart(3, '0'), title: 'Doc ' + i, sectionId: null, created: 0, updated: 10_000 - i, pageIds: [], pdfBlob: null, thumb: null, deleted: i === 1, text: '', audios: [], lastPage: 0 });
+      docs.push({
+        id: 'd' + String(i).padStart(3, '0'),
+        title: 'Doc ' + i,
+        sectionId: null,
+        created: 0,
+        updated: 10_000 - i,
+        pageIds: [],
+        pdfBlob: null,
+        thumb: null,
+        deleted: i === 1,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      });
     }
     await DB.putAll('docs', docs);
   });

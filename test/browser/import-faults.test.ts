@@ -13,7 +13,12 @@ test.beforeEach(async ({ page }) => {
  * Imports a file as a user does: the any-file picker of the creation menu, answered with the file.
  * Returns the toast shown at the end and the documents made.
  */
-async function importAs(page: Page, fixture: string | null, name: string, mimeType = ''): Promise<{ toast: string; docs: number; pages: number[] }> {
+async function importAs(
+  page: Page,
+  fixture: string | null,
+  name: string,
+  mimeType = '',
+): Promise<{ toast: string; docs: number; pages: number[] }> {
   const buffer = fixture ? readFileSync(fixture) : Buffer.from('hello');
   const before = (await readStore(page, 'docs')).length;
   await page.evaluate(() => {
@@ -24,7 +29,10 @@ async function importAs(page: Page, fixture: string | null, name: string, mimeTy
   const done = page.evaluate(async () => {
     const { kit } = window.__vesta!;
     const seen: string[] = [];
-    const timer = setInterval(() => { const t = kit.toastText(); if (t && seen.at(-1) !== t) seen.push(t); }, 5);
+    const timer = setInterval(() => {
+      const t = kit.toastText();
+      if (t && seen.at(-1) !== t) seen.push(t);
+    }, 5);
     await window.__vesta!.operation('importAny')!();
     clearInterval(timer);
     return kit.toastText() || seen.at(-1) || '';

@@ -36,13 +36,17 @@ test('a PDF with a user password asks for it, says when it is wrong, and opens w
   const pages = await readStore<PageRec>(page, 'pages');
   expect(doc.pageIds.map((p) => pages.find((x) => x.id === p)!.pdfIndex)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   // the editor shows the pages: the background holds the PDF's dark text
-  await expect.poll(() => page.evaluate(() => {
-    const cv = document.querySelector<HTMLCanvasElement>('.page .pcv')!;
-    const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
-    let dark = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i] < 100) dark++;
-    return dark;
-  })).toBeGreaterThan(100);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const cv = document.querySelector<HTMLCanvasElement>('.page .pcv')!;
+        const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+        let dark = 0;
+        for (let i = 0; i < d.length; i += 4) if (d[i] < 100) dark++;
+        return dark;
+      }),
+    )
+    .toBeGreaterThan(100);
   expect(await toasts(page)).not.toContain('This PDF cannot be opened (damaged or password protected).');
   // the password is never stored
   const stored = JSON.stringify(await readStore(page, 'meta')) + JSON.stringify(await readStore(page, 'docs'));

@@ -12,7 +12,13 @@ const announced = (page: Page) => page.locator('.sr-live');
 async function tabTo(page: Page, sel: string, back = false, text = ''): Promise<void> {
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    if (await page.evaluate(({ sel, text }) => !!document.activeElement?.matches(sel) && (document.activeElement.textContent || '').includes(text), { sel, text })) return;
+    if (
+      await page.evaluate(
+        ({ sel, text }) => !!document.activeElement?.matches(sel) && (document.activeElement.textContent || '').includes(text),
+        { sel, text },
+      )
+    )
+      return;
   }
   throw new Error('Tab never reached ' + sel + ' ' + text);
 }
@@ -20,7 +26,9 @@ async function tabTo(page: Page, sel: string, back = false, text = ''): Promise<
 /** The focus is inside `box` now and stays there through Tab and Shift+Tab going round. */
 async function keepsFocus(page: Page, box: string): Promise<void> {
   expect(await focusIn(page, box), 'focus moved in').toBe(true);
-  const stops = await page.locator(box).evaluate((el) => el.querySelectorAll('button, input, select, textarea, [tabindex="0"], [href]').length);
+  const stops = await page
+    .locator(box)
+    .evaluate((el) => el.querySelectorAll('button, input, select, textarea, [tabindex="0"], [href]').length);
   for (let i = 0; i < stops + 2; i++) {
     await page.keyboard.press('Tab');
     expect(await focusIn(page, box), `Tab ${i + 1} stays in`).toBe(true);
@@ -31,16 +39,35 @@ async function keepsFocus(page: Page, box: string): Promise<void> {
   }
 }
 
-const seed = (page: Page) => page.evaluate(async () => {
-  const { DB, operation } = window.__vesta!;
-  const now = Date.now();
-  await DB.put('pages', { id: 'k1-p0', docId: 'k1', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
-  await DB.put('docs', { id: 'k1', title: 'Heart notes', sectionId: null, created: now, updated: now, pageIds: ['k1-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
-  const cards = [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['SpO2', 'Oxygen saturation']];
-  let k = 0;
-  for (const [q, a] of cards) await DB.put('cards', { id: 'c' + k, docId: null, q, a, created: now + k++, box: 1, due: 0 });
-  await operation('home')!();
-});
+const seed = (page: Page) =>
+  page.evaluate(async () => {
+    const { DB, operation } = window.__vesta!;
+    const now = Date.now();
+    await DB.put('pages', { id: 'k1-p0', docId: 'k1', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
+    await DB.put('docs', {
+      id: 'k1',
+      title: 'Heart notes',
+      sectionId: null,
+      created: now,
+      updated: now,
+      pageIds: ['k1-p0'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
+    const cards = [
+      ['BP', 'Blood pressure'],
+      ['HR', 'Heart rate'],
+      ['RR', 'Respiratory rate'],
+      ['SpO2', 'Oxygen saturation'],
+    ];
+    let k = 0;
+    for (const [q, a] of cards) await DB.put('cards', { id: 'c' + k, docId: null, q, a, created: now + k++, box: 1, due: 0 });
+    await operation('home')!();
+  });
 
 test.beforeEach(async ({ page }) => {
   await seedSettings(page, { lang: 'en' });
@@ -56,8 +83,20 @@ const OPENERS: { what: string; opener: string; then?: string; box: string; name:
   { what: 'the trash', opener: '.home-bar .ibtn[aria-label="Trash"]', box: '.modal-box', name: 'Trash' },
   { what: 'the settings', opener: '.home-bar .ibtn[aria-label="Settings"]', box: '.modal-box', name: 'Settings' },
   { what: 'the pen log', opener: '.home-bar .ibtn[aria-label="Settings"]', then: 'Pen log', box: '.modal-box', name: 'Pen log' },
-  { what: 'the pen registration', opener: '.home-bar .ibtn[aria-label="Settings"]', then: 'Register pen', box: '.pen-reg', name: 'Register your pen' },
-  { what: 'the pen test', opener: '.home-bar .ibtn[aria-label="Settings"]', then: 'Pen & palm test', box: '.pen-test', name: 'Pen & palm test' },
+  {
+    what: 'the pen registration',
+    opener: '.home-bar .ibtn[aria-label="Settings"]',
+    then: 'Register pen',
+    box: '.pen-reg',
+    name: 'Register your pen',
+  },
+  {
+    what: 'the pen test',
+    opener: '.home-bar .ibtn[aria-label="Settings"]',
+    then: 'Pen & palm test',
+    box: '.pen-test',
+    name: 'Pen & palm test',
+  },
   { what: 'the material center', opener: '.home-bar .ibtn[aria-label="Material Center"]', box: '.shop', name: 'Store' },
 ];
 
@@ -207,7 +246,20 @@ test('the strip of open notebooks is one tab stop moved by the arrows; each cros
     const { DB, App, operation } = window.__vesta!;
     const now = Date.now();
     await DB.put('pages', { id: 'k2-p0', docId: 'k2', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
-    await DB.put('docs', { id: 'k2', title: 'Lung notes', sectionId: null, created: now, updated: now, pageIds: ['k2-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id: 'k2',
+      title: 'Lung notes',
+      sectionId: null,
+      created: now,
+      updated: now,
+      pageIds: ['k2-p0'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await App.load();
     await operation('openDoc')!(App.docs.find((d) => d.id === 'k2')!);
     await App.editor!.exit();
@@ -235,15 +287,42 @@ test('the strip of open notebooks is one tab stop moved by the arrows; each cros
 });
 
 // the More menu's entries that open a dialog, by their English labels
-const MORE_DIALOGS = ['Change paper', 'Layers', 'Bookmarks', 'Go to page number', 'Timer', 'Colour sets', 'Pencil case', 'Excerpts',
-  'Page margins', 'Search in file', 'Audio recording', 'Rename', 'Two notes side by side', 'Beautify handwriting'];
+const MORE_DIALOGS = [
+  'Change paper',
+  'Layers',
+  'Bookmarks',
+  'Go to page number',
+  'Timer',
+  'Colour sets',
+  'Pencil case',
+  'Excerpts',
+  'Page margins',
+  'Search in file',
+  'Audio recording',
+  'Rename',
+  'Two notes side by side',
+  'Beautify handwriting',
+];
 
 test('every dialog of the More menu takes, keeps and gives back the focus, and Escape closes it', async ({ page }) => {
   test.setTimeout(120_000);
   await page.evaluate(async () => {
     const { App, DB, operation } = window.__vesta!;
     // a second notebook, for the split view's choice
-    await DB.put('docs', { id: 'k3', title: 'Other notes', sectionId: null, created: 0, updated: 0, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id: 'k3',
+      title: 'Other notes',
+      sectionId: null,
+      created: 0,
+      updated: 0,
+      pageIds: [],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await App.load();
     await operation('openDoc')!(App.docs.find((d) => d.id === 'k1')!);
   });
@@ -256,7 +335,11 @@ test('every dialog of the More menu takes, keeps and gives back the focus, and E
     await page.keyboard.press('Enter');
     // the dialog is named for what it is, not for the menu it came from
     await expect(page.locator('.modal-box:not(:has(.choice-group))'), label).toHaveCount(1);
-    const name = await page.locator('.modal-box').evaluate((el) => el.getAttribute('aria-label') || document.getElementById(el.getAttribute('aria-labelledby') || '')?.textContent || '');
+    const name = await page
+      .locator('.modal-box')
+      .evaluate(
+        (el) => el.getAttribute('aria-label') || document.getElementById(el.getAttribute('aria-labelledby') || '')?.textContent || '',
+      );
     expect(name, label).not.toBe('');
     expect(name, label).not.toBe('More');
     await keepsFocus(page, '.modal-box');

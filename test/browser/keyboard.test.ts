@@ -113,7 +113,20 @@ test('home by keyboard in Arabic: card controls, the document menu, a confirmati
     const { DB, operation } = window.__vesta!;
     const now = Date.now();
     await DB.put('pages', { id: 'k1-p0', docId: 'k1', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
-    await DB.put('docs', { id: 'k1', title: 'Heart notes', sectionId: null, created: now, updated: now, pageIds: ['k1-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id: 'k1',
+      title: 'Heart notes',
+      sectionId: null,
+      created: now,
+      updated: now,
+      pageIds: ['k1-p0'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await operation('home')!();
   });
   // no button holds another: the title and the menu are side by side

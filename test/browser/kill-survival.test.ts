@@ -33,17 +33,38 @@ async function settle(page: Page): Promise<void> {
 
 /** Writes a notebook of `pages` blank pages and opens it. */
 async function notebook(page: Page, id: string, pages: number): Promise<void> {
-  await page.evaluate(async ({ id, pages }) => {
-    const { DB, App } = window.__vesta!;
-    if (!(await DB.get('docs', id))) {
-      const ids = Array.from({ length: pages }, (_, i) => `${id}-p${i}`);
-      for (const pid of ids) await DB.put('pages', { id: pid, docId: id, tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] }, { strict: true });
-      const now = Date.now();
-      await DB.put('docs', { id, title: 'Kill', sectionId: null, created: now, updated: now, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 }, { strict: true });
-      await App.load();
-    }
-    await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === id)!);
-  }, { id, pages });
+  await page.evaluate(
+    async ({ id, pages }) => {
+      const { DB, App } = window.__vesta!;
+      if (!(await DB.get('docs', id))) {
+        const ids = Array.from({ length: pages }, (_, i) => `${id}-p${i}`);
+        for (const pid of ids)
+          await DB.put('pages', { id: pid, docId: id, tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] }, { strict: true });
+        const now = Date.now();
+        await DB.put(
+          'docs',
+          {
+            id,
+            title: 'Kill',
+            sectionId: null,
+            created: now,
+            updated: now,
+            pageIds: ids,
+            pdfBlob: null,
+            thumb: null,
+            deleted: false,
+            text: '',
+            audios: [],
+            lastPage: 0,
+          },
+          { strict: true },
+        );
+        await App.load();
+      }
+      await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === id)!);
+    },
+    { id, pages },
+  );
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
 }
 
@@ -75,14 +96,15 @@ test('a recording cut off by a kill is offered at the next start, up to its last
     await more(run.page, 'Audio recording');
     await run.page.locator('.audio-rec').click();
     // two pieces are in the store: about eight seconds of the lecture
-    const pending = () => run!.page.evaluate(async () => {
-      const rec = (await window.__vesta!.DB.all('meta')).find((m) => m.k.startsWith('rec:'));
-      const v = rec?.v as { pieces: string[]; start: number; at: number } | undefined;
-      if (!v) return null;
-      let bytes = 0;
-      for (const id of v.pieces) bytes += (await window.__vesta!.DB.get('blobs', id))?.blob.size ?? 0;
-      return { pieces: v.pieces.length, ms: v.at - v.start, bytes };
-    });
+    const pending = () =>
+      run!.page.evaluate(async () => {
+        const rec = (await window.__vesta!.DB.all('meta')).find((m) => m.k.startsWith('rec:'));
+        const v = rec?.v as { pieces: string[]; start: number; at: number } | undefined;
+        if (!v) return null;
+        let bytes = 0;
+        for (const id of v.pieces) bytes += (await window.__vesta!.DB.get('blobs', id))?.blob.size ?? 0;
+        return { pieces: v.pieces.length, ms: v.at - v.start, bytes };
+      });
     await expect.poll(async () => (await pending())?.pieces ?? 0, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
     const saved = (await pending())!;
     await killGroup(run);
@@ -91,7 +113,9 @@ test('a recording cut off by a kill is offered at the next start, up to its last
     run = await startChromium(exe(info), profile, info.project.use.baseURL!, FAKE_MIC);
     const offer = run.page.locator('.modal-box');
     await expect(offer).toContainText('A recording in “Kill” was cut off');
-    await expect(offer).toContainText(`${Math.floor(saved.ms / 60000)}:${String(Math.floor(saved.ms / 1000) % 60).padStart(2, '0')} of it was saved`);
+    await expect(offer).toContainText(
+      `${Math.floor(saved.ms / 60000)}:${String(Math.floor(saved.ms / 1000) % 60).padStart(2, '0')} of it was saved`,
+    );
     await offer.locator('.choice', { hasText: 'Keep the recording' }).click();
     await expect.poll(() => run!.page.evaluate(async () => (await window.__vesta!.DB.get('docs', 'lecture'))?.audios.length)).toBe(1);
     const kept = await run.page.evaluate(async () => {
@@ -120,29 +144,31 @@ test('a kill after "Delete page" never leaves a document naming a missing page',
   test.setTimeout(120_000);
   const delays = [60, 120, 180, 240, 300, 360, 420, 500, 600];
   const torn: string[] = [];
-  await Promise.all([0, 1, 2].map(async (lane) => {
-    const profile = mkdtempSync(join(tmpdir(), 'vesta-delpage-'));
-    try {
-      for (let k = lane; k < delays.length; k += 3) {
+  await Promise.all(
+    [0, 1, 2].map(async (lane) => {
+      const profile = mkdtempSync(join(tmpdir(), 'vesta-delpage-'));
+      try {
+        for (let k = lane; k < delays.length; k += 3) {
+          const run = await startChromium(exe(info), profile, info.project.use.baseURL!);
+          if (k === lane) await settle(run.page);
+          const problems = await storeProblems(run.page);
+          if (problems.length) torn.push(`before kill ${k}: ${problems.join('; ')}`);
+          const id = 'del' + k;
+          await notebook(run.page, id, 3);
+          await more(run.page, 'Delete page');
+          await run.page.locator('.modal-box .btn.danger').click();
+          await new Promise((r) => setTimeout(r, delays[k])); // the kill's moment after the delete, not a wait for a condition
+          await killGroup(run);
+        }
         const run = await startChromium(exe(info), profile, info.project.use.baseURL!);
-        if (k === lane) await settle(run.page);
         const problems = await storeProblems(run.page);
-        if (problems.length) torn.push(`before kill ${k}: ${problems.join('; ')}`);
-        const id = 'del' + k;
-        await notebook(run.page, id, 3);
-        await more(run.page, 'Delete page');
-        await run.page.locator('.modal-box .btn.danger').click();
-        await new Promise((r) => setTimeout(r, delays[k])); // the kill's moment after the delete, not a wait for a condition
+        if (problems.length) torn.push(`after the last kill: ${problems.join('; ')}`);
         await killGroup(run);
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
       }
-      const run = await startChromium(exe(info), profile, info.project.use.baseURL!);
-      const problems = await storeProblems(run.page);
-      if (problems.length) torn.push(`after the last kill: ${problems.join('; ')}`);
-      await killGroup(run);
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
-  }));
+    }),
+  );
   expect(torn).toEqual([]);
 });
 
@@ -163,13 +189,16 @@ test('what killed imports leave behind is gone after the next start', async ({},
     for (const kind of ['pdf', 'office'] as const) {
       run ??= await startChromium(exe(info), profile, base);
       const before = (await orphans(run.page)).blobs;
-      await run.page.evaluate(({ kind, pdf, docx }) => {
-        const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const { DB } = window.__vesta!;
-        (DB as { putAll: typeof DB.putAll }).putAll = () => new Promise<never>(() => {});
-        if (kind === 'pdf') void window.__vesta!.operation('addPdfBlob')!(new Blob([bytes(pdf)], { type: 'application/pdf' }), 'big');
-        else void window.__vesta!.operation('importDocFile')!(new File([bytes(docx)], 'features.docx'));
-      }, { kind, pdf, docx });
+      await run.page.evaluate(
+        ({ kind, pdf, docx }) => {
+          const bytes = (b64: string) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+          const { DB } = window.__vesta!;
+          (DB as { putAll: typeof DB.putAll }).putAll = () => new Promise<never>(() => {});
+          if (kind === 'pdf') void window.__vesta!.operation('addPdfBlob')!(new Blob([bytes(pdf)], { type: 'application/pdf' }), 'big');
+          else void window.__vesta!.operation('importDocFile')!(new File([bytes(docx)], 'features.docx'));
+        },
+        { kind, pdf, docx },
+      );
       await expect.poll(async () => (await orphans(run!.page)).blobs, { timeout: 30_000 }).toBeGreaterThan(before);
       await killGroup(run);
       run = null;
@@ -200,10 +229,18 @@ test('an import running in one tab is never swept by another tab that starts mea
   await a.evaluate((b64) => {
     const { DB } = window.__vesta!;
     const w = window as unknown as { __go: () => void; __made: Promise<unknown> };
-    const gate = new Promise<void>((r) => { w.__go = r; });
+    const gate = new Promise<void>((r) => {
+      w.__go = r;
+    });
     const putAll = DB.putAll.bind(DB);
-    (DB as { putAll: typeof DB.putAll }).putAll = (async (...args: Parameters<typeof DB.putAll>) => { await gate; return putAll(...args); }) as typeof DB.putAll;
-    w.__made = window.__vesta!.operation('addPdfBlob')!(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'application/pdf' }), 'running');
+    (DB as { putAll: typeof DB.putAll }).putAll = (async (...args: Parameters<typeof DB.putAll>) => {
+      await gate;
+      return putAll(...args);
+    }) as typeof DB.putAll;
+    w.__made = window.__vesta!.operation('addPdfBlob')!(
+      new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'application/pdf' }),
+      'running',
+    );
   }, pdf);
   await expect.poll(async () => (await orphans(a)).blobs).toBe(1);
   // a second tab starts with a clock that makes the running import's PDF look old

@@ -14,7 +14,10 @@ const LANES = 4;
 const KILLS_PER_LANE = 6;
 
 /** A stored object: its id and how many numbers its points hold (a stroke's are packed). */
-interface Stored { objs: { id: string; nums: number }[] | null; problems: string[] }
+interface Stored {
+  objs: { id: string; nums: number }[] | null;
+  problems: string[];
+}
 
 /** What the store holds for the lane's notebook, read in a fresh browser. */
 function readBack(page: Page, docId: string): Promise<Stored> {
@@ -40,7 +43,20 @@ async function openNotebook(page: Page, docId: string): Promise<void> {
     if (!(await DB.get('docs', id))) {
       await DB.put('pages', { id: id + '-p0', docId: id, tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] });
       const now = Date.now();
-      await DB.put('docs', { id, title: 'Kill', sectionId: null, created: now, updated: now, pageIds: [id + '-p0'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+      await DB.put('docs', {
+        id,
+        title: 'Kill',
+        sectionId: null,
+        created: now,
+        updated: now,
+        pageIds: [id + '-p0'],
+        pdfBlob: null,
+        thumb: null,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      });
       await App.load();
     }
     await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === id)!);
@@ -50,10 +66,16 @@ async function openNotebook(page: Page, docId: string): Promise<void> {
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 
-interface Tally { kills: number; torn: number; lost: number; old: number; notes: string[] }
+interface Tally {
+  kills: number;
+  torn: number;
+  lost: number;
+  old: number;
+  notes: string[];
+}
 
 async function lane(n: number, exe: string, base: string, tally: Tally): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), `vesta-kill-${n}-`));
@@ -78,7 +100,7 @@ async function lane(n: number, exe: string, base: string, tally: Tally): Promise
         const known = made.map((m) => m.id);
         // wholly old or wholly new: the stored list is an earlier list of the page, in order; a
         // stroke whose lift the writer had not yet noted may end it
-        const prefix = ids.every((id, i) => i >= known.length ? true : id === known[i]);
+        const prefix = ids.every((id, i) => (i >= known.length ? true : id === known[i]));
         const unknownTail = ids.slice(known.length).length <= 1;
         const wellFormed = (back.objs || []).every((o) => typeof o.id === 'string' && o.nums > 0);
         if (!back.objs || !prefix || !unknownTail || !wellFormed || back.problems.length) {
@@ -90,11 +112,15 @@ async function lane(n: number, exe: string, base: string, tally: Tally): Promise
         tally.old += old.length;
         const lost = old.filter((m) => !have.has(m.id));
         tally.lost += lost.length;
-        if (lost.length) tally.notes.push(`lane ${n} kill ${cycle}: lost ${lost.length} strokes older than 2 s (${ids.length} stored of ${made.length})`);
+        if (lost.length)
+          tally.notes.push(`lane ${n} kill ${cycle}: lost ${lost.length} strokes older than 2 s (${ids.length} stored of ${made.length})`);
         // the page goes on from what was stored
         made.splice(0, made.length, ...made.filter((m) => have.has(m.id)));
       }
-      if (cycle === KILLS_PER_LANE) { await killGroup(run); break; }
+      if (cycle === KILLS_PER_LANE) {
+        await killGroup(run);
+        break;
+      }
       await openNotebook(run.page, docId);
       const cdp = await run.page.context().newCDPSession(run.page);
       const box = (await run.page.locator('.page').first().boundingBox())!;
@@ -104,19 +130,39 @@ async function lane(n: number, exe: string, base: string, tally: Tally): Promise
       let stop = false;
       const writer = (async () => {
         for (let k = 0; !stop; k++) {
-          const y = box.y + 40 + ((made.length + k) % 28) * (box.height - 80) / 28;
+          const y = box.y + 40 + (((made.length + k) % 28) * (box.height - 80)) / 28;
           const x0 = box.x + 40 + rand() * 60;
           const pen = { pointerType: 'pen' as const, button: 'left' as const };
           await cdp.send('Input.dispatchMouseEvent', { ...pen, type: 'mousePressed', x: x0, y, buttons: 1, clickCount: 1, force: 0.5 });
-          for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchMouseEvent', { ...pen, type: 'mouseMoved', x: x0 + i * 18, y: y + (i % 2) * 3, buttons: 1, force: 0.5 });
-          await cdp.send('Input.dispatchMouseEvent', { ...pen, type: 'mouseReleased', x: x0 + 144, y, buttons: 0, clickCount: 1, force: 0 });
+          for (let i = 1; i <= 8; i++)
+            await cdp.send('Input.dispatchMouseEvent', {
+              ...pen,
+              type: 'mouseMoved',
+              x: x0 + i * 18,
+              y: y + (i % 2) * 3,
+              buttons: 1,
+              force: 0.5,
+            });
+          await cdp.send('Input.dispatchMouseEvent', {
+            ...pen,
+            type: 'mouseReleased',
+            x: x0 + 144,
+            y,
+            buttons: 0,
+            clickCount: 1,
+            force: 0,
+          });
           const at = Date.now();
-          const id = await run.page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { id: string }[] }[] }).pages[0].objs.at(-1)?.id ?? '');
+          const id = await run.page.evaluate(
+            () => (window.__vesta!.App.editor as unknown as { pages: { objs: { id: string }[] }[] }).pages[0].objs.at(-1)?.id ?? '',
+          );
           if (id && !made.some((m) => m.id === id)) made.push({ id, at });
           // a pause shorter than the 700 ms quiet wait, or none at all
           if (!continuous) await new Promise((r) => setTimeout(r, 120 + rand() * 560));
         }
-      })().catch(() => { /* the browser was killed under the writer */ });
+      })().catch(() => {
+        /* the browser was killed under the writer */
+      });
       await new Promise((r) => setTimeout(r, Math.max(0, killAfter - (Date.now() - t0))));
       killedAt = Date.now();
       stop = true;

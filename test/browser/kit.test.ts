@@ -6,11 +6,14 @@ const calls = (page: Page) => page.evaluate(() => (window as unknown as { __host
 
 /** Saves `size` bytes through saveBlobFile and answers its result. */
 function save(page: Page, size: number, share = false): Promise<boolean> {
-  return page.evaluate(({ size, share }) => {
-    const bytes = new Uint8Array(size);
-    for (let i = 0; i < size; i++) bytes[i] = (i * 7) & 255;
-    return window.__vesta!.kit.saveBlobFile('out.pdf', new Blob([bytes]), 'application/pdf', share);
-  }, { size, share });
+  return page.evaluate(
+    ({ size, share }) => {
+      const bytes = new Uint8Array(size);
+      for (let i = 0; i < size; i++) bytes[i] = (i * 7) & 255;
+      return window.__vesta!.kit.saveBlobFile('out.pdf', new Blob([bytes]), 'application/pdf', share);
+    },
+    { size, share },
+  );
 }
 
 test.describe('saving through the native host', () => {
@@ -109,10 +112,11 @@ test.describe('dialogs, toasts and the back key', () => {
     await page.evaluate(() => window.__vesta!.kit.toast('Preparing file...', 60000));
     await expect(page.locator('.toast')).toHaveClass(/show/);
     await page.evaluate(() => window.__vesta!.kit.toast(' ', 50));
-    const shown = () => page.evaluate(() => {
-      const t = document.querySelector('.toast') as HTMLElement;
-      return t.classList.contains('show') || getComputedStyle(t).opacity !== '0';
-    });
+    const shown = () =>
+      page.evaluate(() => {
+        const t = document.querySelector('.toast') as HTMLElement;
+        return t.classList.contains('show') || getComputedStyle(t).opacity !== '0';
+      });
     await expect.poll(shown).toBe(false);
   });
 
@@ -125,7 +129,9 @@ test.describe('dialogs, toasts and the back key', () => {
   });
 
   test('the back key clears the search first, then leaves it to the host', async ({ page }) => {
-    await page.evaluate(() => { window.__vesta!.App.q = 'abc'; });
+    await page.evaluate(() => {
+      window.__vesta!.App.q = 'abc';
+    });
     expect(await page.evaluate(() => window.__back!())).toBe(true);
     expect(await page.evaluate(() => window.__vesta!.App.q)).toBe('');
     expect(await page.evaluate(() => window.__back!())).toBe(false);
@@ -135,7 +141,20 @@ test.describe('dialogs, toasts and the back key', () => {
     await page.evaluate(async () => {
       const { DB, App } = window.__vesta!;
       await DB.put('pages', { id: 'bp', docId: 'bd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] });
-      await DB.put('docs', { id: 'bd', title: 'B', sectionId: null, created: 0, updated: 0, pageIds: ['bp'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+      await DB.put('docs', {
+        id: 'bd',
+        title: 'B',
+        sectionId: null,
+        created: 0,
+        updated: 0,
+        pageIds: ['bp'],
+        pdfBlob: null,
+        thumb: null,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      });
       await App.load();
       await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'bd')!);
       void window.__vesta!.kit.confirmBox('Sure?');

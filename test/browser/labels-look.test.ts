@@ -13,9 +13,27 @@ async function seed(page: Page): Promise<void> {
     const now = Date.now();
     await DB.put('sections', { id: 's1', name: 'Biology', color: '#16a34a', order: 1 });
     await DB.put('tags', { id: 't1', name: 'exam', color: '#dc2626', order: 1 });
-    for (const [id, title, fav, tags] of [['d1', 'Anatomy', true, ['t1']], ['d2', 'Chemistry', false, []]] as const) {
+    for (const [id, title, fav, tags] of [
+      ['d1', 'Anatomy', true, ['t1']],
+      ['d2', 'Chemistry', false, []],
+    ] as const) {
       await DB.put('pages', { id: id + 'p', docId: id, tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] });
-      await DB.put('docs', { id, title, sectionId: 's1', created: now, updated: now, pageIds: [id + 'p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0, fav, tags: [...tags] });
+      await DB.put('docs', {
+        id,
+        title,
+        sectionId: 's1',
+        created: now,
+        updated: now,
+        pageIds: [id + 'p'],
+        pdfBlob: null,
+        thumb: null,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+        fav,
+        tags: [...tags],
+      });
     }
     await App.load();
     await operation('home')!();
@@ -25,11 +43,13 @@ async function seed(page: Page): Promise<void> {
 
 /** Text of the element with no box glyph, its drawn icons hidden from screen readers, its buttons named. */
 async function checkLabels(page: Page, sel: string): Promise<void> {
-  const found = await page.locator(sel).evaluateAll((els) => els.map((el) => ({
-    text: el.textContent || '',
-    svgs: [...el.querySelectorAll('svg')].map((s) => s.getAttribute('aria-hidden')),
-    unnamed: [...el.querySelectorAll('button')].filter((b) => !(b.getAttribute('aria-label') || b.textContent || '').trim()).length,
-  })));
+  const found = await page.locator(sel).evaluateAll((els) =>
+    els.map((el) => ({
+      text: el.textContent || '',
+      svgs: [...el.querySelectorAll('svg')].map((s) => s.getAttribute('aria-hidden')),
+      unnamed: [...el.querySelectorAll('button')].filter((b) => !(b.getAttribute('aria-label') || b.textContent || '').trim()).length,
+    })),
+  );
   expect(found.length, sel).toBeGreaterThan(0);
   for (const f of found) {
     expect(f.text, sel).not.toMatch(BOXES);
@@ -40,7 +60,13 @@ async function checkLabels(page: Page, sel: string): Promise<void> {
 
 for (const lang of ['en', 'ar'] as const) {
   test(`drawn icons in every label of the home screen and the editor (${lang})`, async ({ page }) => {
-    await seedSettings(page, { lang, openTabs: [{ id: 'd1', title: 'Anatomy' }, { id: 'd2', title: 'Chemistry' }] });
+    await seedSettings(page, {
+      lang,
+      openTabs: [
+        { id: 'd1', title: 'Anatomy' },
+        { id: 'd2', title: 'Chemistry' },
+      ],
+    });
     await openApp(page);
     await seed(page);
     await checkLabels(page, '.home-chips');
@@ -93,7 +119,9 @@ test.describe('library wording', () => {
     await page.locator('.modal-box .field').fill('Physics');
     await page.locator('.modal-box .field').press('Enter');
     await expect(page.locator('.modal-box')).toHaveCount(0);
-    await expect.poll(async () => (await readStore<{ name: string }>(page, 'sections')).map((s) => s.name).sort()).toEqual(['Biology', 'Physics']);
+    await expect
+      .poll(async () => (await readStore<{ name: string }>(page, 'sections')).map((s) => s.name).sort())
+      .toEqual(['Biology', 'Physics']);
     // the title field of the creation dialog too
     await page.locator('.home-fab').click();
     await page.locator('.modal-box .choice').first().click();
@@ -112,11 +140,13 @@ test.describe('library wording', () => {
     // back in the tag list, the new tag ticked
     await expect(page.locator('.modal-box .choice', { hasText: '✓ organic' })).toBeVisible();
     await page.mouse.click(4, 400);
-    await expect.poll(async () => {
-      const tags = await readStore<{ id: string; name: string }>(page, 'tags');
-      const doc = (await readStore<{ id: string; tags?: string[] }>(page, 'docs')).find((d) => d.id === 'd2')!;
-      return (doc.tags || []).map((id) => tags.find((x) => x.id === id)?.name);
-    }).toEqual(['organic']);
+    await expect
+      .poll(async () => {
+        const tags = await readStore<{ id: string; name: string }>(page, 'tags');
+        const doc = (await readStore<{ id: string; tags?: string[] }>(page, 'docs')).find((d) => d.id === 'd2')!;
+        return (doc.tags || []).map((id) => tags.find((x) => x.id === id)?.name);
+      })
+      .toEqual(['organic']);
     await expect(chem.locator('.card-tag')).toHaveText(['organic']);
     await expect(page.locator('.home-grid .doc-card', { hasText: 'Anatomy' }).locator('.card-tag')).toHaveText(['exam']);
   });
@@ -124,7 +154,11 @@ test.describe('library wording', () => {
   test('tags and sections look different in the chip row; a tap on the active chip clears it', async ({ page }) => {
     const tag = page.locator('.home-chips .home-chip-tag', { hasText: 'exam' });
     const sec = page.locator('.home-chips .home-chip-section', { hasText: 'Biology' });
-    const look = (l: typeof tag) => l.evaluate((el) => ({ r: getComputedStyle(el).borderTopLeftRadius, mark: el.querySelector('svg') ? 'tag' : el.querySelector('.swatch-dot') ? 'dot' : '' }));
+    const look = (l: typeof tag) =>
+      l.evaluate((el) => ({
+        r: getComputedStyle(el).borderTopLeftRadius,
+        mark: el.querySelector('svg') ? 'tag' : el.querySelector('.swatch-dot') ? 'dot' : '',
+      }));
     const [a, b] = [await look(tag), await look(sec)];
     expect(a.mark).toBe('tag');
     expect(b.mark).toBe('dot');

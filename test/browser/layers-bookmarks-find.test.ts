@@ -31,13 +31,30 @@ test('two layers with the lower one hidden paint only the upper; a locked layer 
   await strokeAt(page, input, 400);
   const objs = await pageObjs(page);
   expect(objs.map((o) => o.l)).toEqual(['L0', expect.not.stringMatching(/^L0$/)]);
-  expect(await inkAt(page, 0, [[200, 150], [200, 400]])).toEqual([true, true]);
+  expect(
+    await inkAt(page, 0, [
+      [200, 150],
+      [200, 400],
+    ]),
+  ).toEqual([true, true]);
 
   await more(page, 'Layers');
   await page.locator('.layer-row[data-layer="L0"] .layer-vis').click();
-  await expect.poll(() => inkAt(page, 0, [[200, 150], [200, 400]])).toEqual([false, true]);
+  await expect
+    .poll(() =>
+      inkAt(page, 0, [
+        [200, 150],
+        [200, 400],
+      ]),
+    )
+    .toEqual([false, true]);
   // the visibility is written with the page
-  await expect.poll(async () => (await readStore<{ layers: { id: string; hidden?: boolean }[] }>(page, 'pages'))[0]?.layers?.find((l) => l.id === 'L0')?.hidden).toBe(true);
+  await expect
+    .poll(
+      async () =>
+        (await readStore<{ layers: { id: string; hidden?: boolean }[] }>(page, 'pages'))[0]?.layers?.find((l) => l.id === 'L0')?.hidden,
+    )
+    .toBe(true);
 
   // lock the active (top) layer: the pen is refused with its toast and nothing is added
   await page.locator('.layer-row.active .layer-lock').click();
@@ -73,10 +90,12 @@ test('a bookmark jumps to its page; the PDF outline comes first, indented', asyn
   await more(page, 'Bookmarks');
   const rows = page.locator('.bm-list .choice');
   await expect(rows.first()).toHaveText('Part 1');
-  const indent = (name: string) => page.getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el).paddingInlineStart);
+  const indent = (name: string) =>
+    page.getByRole('button', { name, exact: true }).evaluate((el) => getComputedStyle(el).paddingInlineStart);
   expect([await indent('Part 1'), await indent('Section 1.1'), await indent('Subsection 1.1.1')]).toEqual(['14px', '28px', '44px']);
   await page.locator('.bm-add').click();
-  await expect.poll(async () => (await readStore<{ id: string; bookmarks?: unknown }>(page, 'docs')).find((d) => d.id === id)?.bookmarks)
+  await expect
+    .poll(async () => (await readStore<{ id: string; bookmarks?: unknown }>(page, 'docs')).find((d) => d.id === id)?.bookmarks)
     .toEqual([{ label: 'Page 4', page: 3 }]);
 
   await edCall(page, 'goPage', 0, false);
@@ -101,7 +120,10 @@ test('find locates a typed word and a word of a PDF page, and goes to the chosen
   await page.evaluate(() => {
     const ed = window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[]; commit(p: unknown, o: unknown[]): void };
     const p = ed.pages[6];
-    ed.commit(p, [...p.objs, { id: 'tx1', t: 'tx', x: 40, y: 40, w: 200, s: 'Notes on   Heart failure today', c: '#111827', size: 18, fam: 'normal', lh: 1.45 }]);
+    ed.commit(p, [
+      ...p.objs,
+      { id: 'tx1', t: 'tx', x: 40, y: 40, w: 200, s: 'Notes on   Heart failure today', c: '#111827', size: 18, fam: 'normal', lh: 1.45 },
+    ]);
   });
   await more(page, 'Search in file');
   await page.locator('.modal-box input').fill('  HEART ');
@@ -129,8 +151,30 @@ test('find reads the text kept from a converted page', async ({ page }) => {
   await page.evaluate(async () => {
     const { DB, App } = window.__vesta!;
     await DB.put('pages', { id: 'of-p0', docId: 'of', tpl: 'img', w: 595, h: 842, pdfIndex: null, objs: [] });
-    await DB.put('pages', { id: 'of-p1', docId: 'of', tpl: 'img', w: 595, h: 842, pdfIndex: null, objs: [], text: 'Quarterly revenue grew by ten percent' } as never);
-    await DB.put('docs', { id: 'of', title: 'Slides', sectionId: null, created: 0, updated: 0, pageIds: ['of-p0', 'of-p1'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('pages', {
+      id: 'of-p1',
+      docId: 'of',
+      tpl: 'img',
+      w: 595,
+      h: 842,
+      pdfIndex: null,
+      objs: [],
+      text: 'Quarterly revenue grew by ten percent',
+    } as never);
+    await DB.put('docs', {
+      id: 'of',
+      title: 'Slides',
+      sectionId: null,
+      created: 0,
+      updated: 0,
+      pageIds: ['of-p0', 'of-p1'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await App.load();
     await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'of')!);
   });
@@ -144,7 +188,12 @@ test('find reads the text kept from a converted page', async ({ page }) => {
 test('seventy hits list the first sixty; the title counts seventy', async ({ page }) => {
   await openNotebook(page, {
     pages: 70,
-    objs: Object.fromEntries(Array.from({ length: 70 }, (_, i) => [i, [{ id: 't' + i, t: 'tx', x: 10, y: 10, w: 100, s: 'heart ' + i, c: '#000', size: 18, fam: 'normal', lh: 1.45 }]])),
+    objs: Object.fromEntries(
+      Array.from({ length: 70 }, (_, i) => [
+        i,
+        [{ id: 't' + i, t: 'tx', x: 10, y: 10, w: 100, s: 'heart ' + i, c: '#000', size: 18, fam: 'normal', lh: 1.45 }],
+      ]),
+    ),
   });
   await more(page, 'Search in file');
   await page.locator('.modal-box input').fill('heart');

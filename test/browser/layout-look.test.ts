@@ -9,10 +9,17 @@ const DESK = { width: 1280, height: 800 };
 
 /** Tool buttons a user can see: laid out, visible and inside the window. */
 function visibleTools(page: Page): Promise<number> {
-  return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.tb [data-tool], .vtools [data-tool]')].filter((b) => {
-    const r = b.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && getComputedStyle(b).visibility !== 'hidden' && r.right > 0 && r.left < innerWidth;
-  }).length + (document.querySelector('.tb')!.getBoundingClientRect().height > 0 && document.querySelector('.vtools')!.getBoundingClientRect().height > 0 ? 100 : 0));
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLElement>('.tb [data-tool], .vtools [data-tool]')].filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(b).visibility !== 'hidden' && r.right > 0 && r.left < innerWidth;
+      }).length +
+      (document.querySelector('.tb')!.getBoundingClientRect().height > 0 &&
+      document.querySelector('.vtools')!.getBoundingClientRect().height > 0
+        ? 100
+        : 0),
+  );
 }
 
 async function rectOf(page: Page, sel: string) {
@@ -26,7 +33,10 @@ const meets = (a: { x: number; y: number; width: number; height: number }, b: ty
 for (const lang of ['ar', 'en'] as const) {
   test.describe(`phone ${lang}`, () => {
     test.use({ viewport: PHONE, hasTouch: true });
-    test.beforeEach(async ({ page }) => { await seedSettings(page, { lang }); await openApp(page); });
+    test.beforeEach(async ({ page }) => {
+      await seedSettings(page, { lang });
+      await openApp(page);
+    });
 
     test('one tool set; the zoom bar never over the page; the colours show without scrolling', async ({ page }) => {
       await openNotebook(page, { pages: 3, tpl: 'lined' });
@@ -44,7 +54,9 @@ for (const lang of ['ar', 'en'] as const) {
       expect(zbar.y).toBeGreaterThanOrEqual(sc.y + sc.height - 0.5);
       expect(zbar.y + zbar.height).toBeLessThanOrEqual(PHONE.height + 0.5);
       for (const top of [0, 400, 1200]) {
-        await page.locator('.scroller').evaluate((el, t) => { el.scrollTop = t; }, top);
+        await page.locator('.scroller').evaluate((el, t) => {
+          el.scrollTop = t;
+        }, top);
         await frames(page);
         for (let i = 0; i < 3; i++) {
           // the part of the page that shows is the part inside the scroller
@@ -69,7 +81,10 @@ for (const lang of ['ar', 'en'] as const) {
 
   test.describe(`desktop ${lang}`, () => {
     test.use({ viewport: DESK });
-    test.beforeEach(async ({ page }) => { await seedSettings(page, { lang }); await openApp(page); });
+    test.beforeEach(async ({ page }) => {
+      await seedSettings(page, { lang });
+      await openApp(page);
+    });
 
     test('the fourteen tools are shown once', async ({ page }) => {
       await openNotebook(page, { pages: 1 });
@@ -82,7 +97,7 @@ for (const lang of ['ar', 'en'] as const) {
       const fill = async () => {
         await page.locator('.zbar .zfitw').click();
         await frames(page);
-        return (await page.evaluate(() => (window.__vesta!.App.editor as unknown as { zoom: number }).zoom));
+        return await page.evaluate(() => (window.__vesta!.App.editor as unknown as { zoom: number }).zoom);
       };
       const alone = await fill();
       const sc = await page.locator('.scroller').evaluate((el) => el.clientWidth);
@@ -127,7 +142,20 @@ test.describe('a very tall page', () => {
       const { DB, App } = window.__vesta!;
       await DB.put('pages', { id: 'tall-p', docId: 'tall', tpl: 'blank', w: 200, h: 4000, pdfIndex: null, objs: [] });
       const now = Date.now();
-      await DB.put('docs', { id: 'tall', title: 'Long screenshot', sectionId: null, created: now, updated: now, pageIds: ['tall-p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+      await DB.put('docs', {
+        id: 'tall',
+        title: 'Long screenshot',
+        sectionId: null,
+        created: now,
+        updated: now,
+        pageIds: ['tall-p'],
+        pdfBlob: null,
+        thumb: null,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      });
       await App.load();
       await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'tall')!);
     });

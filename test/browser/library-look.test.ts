@@ -13,26 +13,51 @@ async function seedLibrary(page: Page): Promise<void> {
     // a cover picture: a page of paper with a title line and a few strokes of ink
     const cover = (hue: number, kind: 'lined' | 'grid' | 'slide', seed: number) => {
       const cv = document.createElement('canvas');
-      cv.width = 260; cv.height = 368;
+      cv.width = 260;
+      cv.height = 368;
       const c = cv.getContext('2d')!;
-      c.fillStyle = '#fff'; c.fillRect(0, 0, 260, 368);
+      c.fillStyle = '#fff';
+      c.fillRect(0, 0, 260, 368);
       if (kind === 'slide') {
-        c.fillStyle = `hsl(${hue} 60% 45%)`; c.fillRect(0, 0, 260, 90);
-        c.fillStyle = '#fff'; c.fillRect(20, 30, 150, 14); c.fillRect(20, 54, 100, 10);
-        c.fillStyle = '#cfd6df'; for (let i = 0; i < 7; i++) c.fillRect(20, 120 + i * 30, 200 - (i % 3) * 40, 9);
+        c.fillStyle = `hsl(${hue} 60% 45%)`;
+        c.fillRect(0, 0, 260, 90);
+        c.fillStyle = '#fff';
+        c.fillRect(20, 30, 150, 14);
+        c.fillRect(20, 54, 100, 10);
+        c.fillStyle = '#cfd6df';
+        for (let i = 0; i < 7; i++) c.fillRect(20, 120 + i * 30, 200 - (i % 3) * 40, 9);
       } else {
-        c.strokeStyle = kind === 'lined' ? '#bcd0e3' : '#dbe4ee'; c.lineWidth = 1;
-        for (let y = 40; y < 368; y += 16) { c.beginPath(); c.moveTo(0, y); c.lineTo(260, y); c.stroke(); }
-        if (kind === 'grid') for (let x = 8; x < 260; x += 16) { c.beginPath(); c.moveTo(x, 0); c.lineTo(x, 368); c.stroke(); }
-        c.strokeStyle = `hsl(${hue} 70% 35%)`; c.lineWidth = 2.2; c.lineCap = 'round';
+        c.strokeStyle = kind === 'lined' ? '#bcd0e3' : '#dbe4ee';
+        c.lineWidth = 1;
+        for (let y = 40; y < 368; y += 16) {
+          c.beginPath();
+          c.moveTo(0, y);
+          c.lineTo(260, y);
+          c.stroke();
+        }
+        if (kind === 'grid')
+          for (let x = 8; x < 260; x += 16) {
+            c.beginPath();
+            c.moveTo(x, 0);
+            c.lineTo(x, 368);
+            c.stroke();
+          }
+        c.strokeStyle = `hsl(${hue} 70% 35%)`;
+        c.lineWidth = 2.2;
+        c.lineCap = 'round';
         let r = seed;
-        const rnd = () => ((r = (r * 9301 + 49297) % 233280) / 233280);
+        const rnd = () => (r = (r * 9301 + 49297) % 233280) / 233280;
         for (let line = 0; line < 9; line++) {
           const y = 52 + line * 32;
           c.beginPath();
           let x = 18;
           c.moveTo(x, y);
-          while (x < 200 + rnd() * 40) { x += 6 + rnd() * 8; c.lineTo(x, y - 4 - rnd() * 8); x += 4; c.lineTo(x, y); }
+          while (x < 200 + rnd() * 40) {
+            x += 6 + rnd() * 8;
+            c.lineTo(x, y - 4 - rnd() * 8);
+            x += 4;
+            c.lineTo(x, y);
+          }
           c.stroke();
         }
       }
@@ -53,7 +78,17 @@ async function seedLibrary(page: Page): Promise<void> {
       { id: 't2', name: 'Summary', color: '#16a34a', order: 2 },
       { id: 't3', name: 'Lab', color: '#f97316', order: 3 },
     ];
-    type D = { title: string; sec?: string; kind?: 'lined' | 'grid' | 'slide' | null; hue?: number; pages: number; age: number; fav?: boolean; pdf?: boolean; tags?: string[] };
+    type D = {
+      title: string;
+      sec?: string;
+      kind?: 'lined' | 'grid' | 'slide' | null;
+      hue?: number;
+      pages: number;
+      age: number;
+      fav?: boolean;
+      pdf?: boolean;
+      tags?: string[];
+    };
     const list: D[] = [
       { title: 'Heart anatomy — lecture 4', sec: 's1', kind: 'lined', hue: 220, pages: 12, age: 2 * H, fav: true, tags: ['t1'] },
       { title: 'Beta blockers', sec: 's3', kind: 'slide', hue: 350, pages: 34, age: 5 * H, pdf: true },
@@ -72,11 +107,27 @@ async function seedLibrary(page: Page): Promise<void> {
     for (const d of list) {
       const id = 'd' + String(i).padStart(2, '0');
       const pageIds = Array.from({ length: d.pages }, (_, k) => id + '-p' + k);
-      if (d.kind) await DB.put('covers', { id, type: 'image/jpeg', data: new Uint8Array(await (await cover(d.hue || 200, d.kind, i + 3)).arrayBuffer()) });
+      if (d.kind)
+        await DB.put('covers', {
+          id,
+          type: 'image/jpeg',
+          data: new Uint8Array(await (await cover(d.hue || 200, d.kind, i + 3)).arrayBuffer()),
+        });
       await DB.put('docs', {
-        id, title: d.title, sectionId: d.sec || null, created: now - d.age, updated: now - d.age, pageIds,
-        pdfBlob: d.pdf ? id + '-pdf' : null, cover: d.kind ? 1 : undefined,
-        deleted: false, text: '', audios: [], lastPage: 0, fav: d.fav, tags: d.tags,
+        id,
+        title: d.title,
+        sectionId: d.sec || null,
+        created: now - d.age,
+        updated: now - d.age,
+        pageIds,
+        pdfBlob: d.pdf ? id + '-pdf' : null,
+        cover: d.kind ? 1 : undefined,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+        fav: d.fav,
+        tags: d.tags,
       });
       i++;
     }
@@ -89,7 +140,10 @@ async function seedLibrary(page: Page): Promise<void> {
 
 for (const lang of ['ar', 'en'] as const) {
   for (const dark of [false, true]) {
-    for (const [w, h, name] of [[1280, 800, 'tablet'], [390, 844, 'phone']] as const) {
+    for (const [w, h, name] of [
+      [1280, 800, 'tablet'],
+      [390, 844, 'phone'],
+    ] as const) {
       test(`home in ${lang}, ${dark ? 'dark' : 'light'}, ${name}`, async ({ page }) => {
         await page.setViewportSize({ width: w, height: h });
         await seedSettings(page, { lang, dark });
@@ -98,8 +152,11 @@ for (const lang of ['ar', 'en'] as const) {
         await expect(page.locator('.doc-card')).toHaveCount(12);
         // the covers are read after the cards are built: every picture in view in and decoded
         await expect(page.locator('.card-cover img')).toHaveCount(8);
-        await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.card-cover img')]
-          .every((i) => i.getBoundingClientRect().top > innerHeight || (i.complete && i.naturalWidth > 0)));
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLImageElement>('.card-cover img')].every(
+            (i) => i.getBoundingClientRect().top > innerHeight || (i.complete && i.naturalWidth > 0),
+          ),
+        );
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot({ path: `${SHOTS}/home-${lang}-${dark ? 'dark' : 'light'}-${name}.png`, animations: 'disabled' });
       });
@@ -107,7 +164,10 @@ for (const lang of ['ar', 'en'] as const) {
   }
 }
 
-for (const [lang, dark, w, h] of [['en', false, 1280, 800], ['ar', true, 390, 844]] as const) {
+for (const [lang, dark, w, h] of [
+  ['en', false, 1280, 800],
+  ['ar', true, 390, 844],
+] as const) {
   test(`the library's dialogs in ${lang}, ${dark ? 'dark' : 'light'}, ${w}×${h}`, async ({ page }) => {
     await page.setViewportSize({ width: w, height: h });
     await seedSettings(page, { lang, dark });

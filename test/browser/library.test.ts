@@ -3,9 +3,31 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, readStore, seedSettings } from './helpers';
 
-interface Doc { id: string; title: string; sectionId: string | null; updated: number; pageIds: string[]; fav?: boolean; tags?: string[]; deleted: boolean; deletedAt?: number }
-interface Page_ { id: string; docId: string; tpl: string; w: number; h: number; pdfIndex: number | null; objs: unknown[] }
-interface Section { id: string; name: string; parentId?: string | null }
+interface Doc {
+  id: string;
+  title: string;
+  sectionId: string | null;
+  updated: number;
+  pageIds: string[];
+  fav?: boolean;
+  tags?: string[];
+  deleted: boolean;
+  deletedAt?: number;
+}
+interface Page_ {
+  id: string;
+  docId: string;
+  tpl: string;
+  w: number;
+  h: number;
+  pdfIndex: number | null;
+  objs: unknown[];
+}
+interface Section {
+  id: string;
+  name: string;
+  parentId?: string | null;
+}
 
 const cards = (page: Page) => page.locator('.home-grid .doc-card');
 const cardTitles = (page: Page) => page.locator('.home-grid .doc-card .card-title').allTextContents();
@@ -23,11 +45,16 @@ async function backHome(page: Page, docsBefore: number): Promise<void> {
     return A.docs.length > n && (A.view === 'editor' || !('openDoc' in A));
   }, docsBefore);
   if (await page.evaluate(() => window.__vesta!.App.view === 'editor')) {
-    const close = page.locator('#app').getByRole('button', { name: /^(Close|قفل)$/ }).first();
+    const close = page
+      .locator('#app')
+      .getByRole('button', { name: /^(Close|قفل)$/ })
+      .first();
     try {
       await close.click({ timeout: 5000 });
     } catch {
-      await page.evaluate(async () => { await window.__vesta!.App.editor?.exit(); });
+      await page.evaluate(async () => {
+        await window.__vesta!.App.editor?.exit();
+      });
     }
   }
   await expect(page.locator('.home .home-grid')).toBeVisible();
@@ -82,7 +109,14 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
   const pages = await readStore<Page_>(page, 'pages');
   const bio = docs.find((d) => d.title === 'Biology notes')!;
   expect(bio.pageIds).toHaveLength(1);
-  expect(pages.find((p) => p.id === bio.pageIds[0])).toMatchObject({ docId: bio.id, tpl: 'grid', w: 420, h: 595, pdfIndex: null, objs: [] });
+  expect(pages.find((p) => p.id === bio.pageIds[0])).toMatchObject({
+    docId: bio.id,
+    tpl: 'grid',
+    w: 420,
+    h: 595,
+    pdfIndex: null,
+    objs: [],
+  });
   const chem = docs.find((d) => d.title === 'Chemistry lab')!;
   expect(pages.find((p) => p.id === chem.pageIds[0])).toMatchObject({ tpl: 'lined', w: 595, h: 842 });
   await expect(card(page, 'Biology notes').locator('.card-meta')).toContainText('1 page · ');
@@ -105,7 +139,7 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
   await expect(sideItem(page, 'Science').locator('.home-side-count')).toHaveText('1');
   await expect(sideItem(page, 'Cells').locator('.home-side-count')).toHaveText('1');
   const indent = async (label: string) => (await sideItem(page, label).locator('.swatch-dot').boundingBox())!.x;
-  expect(await indent('Cells') - await indent('Science')).toBe(14);
+  expect((await indent('Cells')) - (await indent('Science'))).toBe(14);
   await sideItem(page, 'Science').click();
   expect(await cardTitles(page)).toEqual(['Biology notes']);
   await page.locator('.home-chip', { hasText: 'Unclassified' }).click();
@@ -165,7 +199,10 @@ test('a user builds up a library in English and tidies it', async ({ page }) => 
   await expect(page.locator('.modal-msg')).toHaveText('The file goes to Trash; you can restore it.');
   await page.locator('.modal-box .btn.danger').click();
   await expect(cards(page)).toHaveCount(2);
-  expect((await readStore<Doc>(page, 'docs')).find((d) => d.title === 'Chemistry lab')).toMatchObject({ deleted: true, deletedAt: expect.any(Number) });
+  expect((await readStore<Doc>(page, 'docs')).find((d) => d.title === 'Chemistry lab')).toMatchObject({
+    deleted: true,
+    deletedAt: expect.any(Number),
+  });
   await page.locator('.home-bar .ibtn[title="Trash"]').click();
   const trash = page.locator('.modal-box.trash-box');
   await expect(trash.locator('.trash-row')).toHaveCount(1);
@@ -207,7 +244,12 @@ test('the same screens in Arabic: right to left, sidebar on the right, + at the 
   await newNotebook(page, 'Anatomy', { paper: 'نقط', size: 'Letter' });
   expect(await cardTitles(page)).toEqual(['Anatomy', 'دفتر جديد']);
   const anat = (await readStore<Doc>(page, 'docs')).find((d) => d.title === 'Anatomy')!;
-  expect((await readStore<Page_>(page, 'pages')).find((p) => p.id === anat.pageIds[0])).toMatchObject({ tpl: 'dots', w: 612, h: 792, dir: 'rtl' });
+  expect((await readStore<Page_>(page, 'pages')).find((p) => p.id === anat.pageIds[0])).toMatchObject({
+    tpl: 'dots',
+    w: 612,
+    h: 792,
+    dir: 'rtl',
+  });
 
   const side = (await page.locator('.home-side').boundingBox())!;
   const main = (await page.locator('.home-main').boundingBox())!;
@@ -226,7 +268,9 @@ test('the same screens in Arabic: right to left, sidebar on the right, + at the 
   await expect(page.locator('.view-title')).toHaveText('خلايا');
   // a notebook created while a section shows is filed there
   await newNotebook(page, 'Cells 1');
-  expect((await readStore<Doc>(page, 'docs')).find((d) => d.title === 'Cells 1')?.sectionId).toBe(await page.evaluate(() => window.__vesta!.App.filter));
+  expect((await readStore<Doc>(page, 'docs')).find((d) => d.title === 'Cells 1')?.sectionId).toBe(
+    await page.evaluate(() => window.__vesta!.App.filter),
+  );
 
   const chip = page.locator('.home-chip-section', { hasText: 'علوم' });
   const b = (await chip.boundingBox())!;
@@ -261,9 +305,11 @@ test('covers are drawn only from image data addresses, and user text stays text'
   await openApp(page);
   const jpeg = await page.evaluate(() => {
     const cv = document.createElement('canvas');
-    cv.width = 26; cv.height = 36;
+    cv.width = 26;
+    cv.height = 36;
     const c = cv.getContext('2d')!;
-    c.fillStyle = '#2563eb'; c.fillRect(0, 0, 26, 36);
+    c.fillStyle = '#2563eb';
+    c.fillRect(0, 0, 26, 36);
     return cv.toDataURL('image/jpeg', 0.72);
   });
   await page.evaluate(async (good) => {
@@ -285,7 +331,13 @@ test('covers are drawn only from image data addresses, and user text stays text'
       if (data !== null) await DB.put('covers', { id, type, data } as never);
       await DB.put('docs', { ...base, id, title: '<b>' + id + '</b><img src=x onerror="window.__pwned=1">', updated: n-- });
     }
-    await DB.put('sections', { id: 's1', name: '<i>sec</i><img src=x onerror="window.__pwned=1">', color: '#dc2626', order: 1, parentId: null });
+    await DB.put('sections', {
+      id: 's1',
+      name: '<i>sec</i><img src=x onerror="window.__pwned=1">',
+      color: '#dc2626',
+      order: 1,
+      parentId: null,
+    });
     await DB.put('tags', { id: 't1', name: '<u>tag</u>', color: '#16a34a', order: 1 });
   }, jpeg);
   await page.reload();
@@ -300,7 +352,9 @@ test('covers are drawn only from image data addresses, and user text stays text'
   await expect(page.locator('.home-grid .card-title').first()).toHaveText('<b>good</b><img src=x onerror="window.__pwned=1">');
   await expect(page.locator('.home-grid .card-pill').first()).toHaveText('<i>sec</i><img src=x onerror="window.__pwned=1">');
   await expect(page.locator('.home-chip-tag')).toHaveText('<u>tag</u>');
-  await expect(page.locator('.home-side .home-side-section .home-side-label')).toHaveText('<i>sec</i><img src=x onerror="window.__pwned=1">');
+  await expect(page.locator('.home-side .home-side-section .home-side-label')).toHaveText(
+    '<i>sec</i><img src=x onerror="window.__pwned=1">',
+  );
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
@@ -311,14 +365,28 @@ test('cards and covers far down the grid are made as they near the view', async 
   await page.evaluate(async () => {
     const { DB } = window.__vesta!;
     const cv = document.createElement('canvas');
-    cv.width = 26; cv.height = 36;
+    cv.width = 26;
+    cv.height = 36;
     cv.getContext('2d')!.fillRect(0, 0, 26, 36);
     const blob = await new Promise<Blob>((res) => cv.toBlob((b) => res(b!), 'image/jpeg', 0.72));
     const data = new Uint8Array(await blob.arrayBuffer());
     for (let i = 0; i < 120; i++) {
       const id = 'd' + String(i).padStart(3, '0');
       await DB.put('covers', { id, type: 'image/jpeg', data });
-      await DB.put('docs', { id, title: 'Doc ' + i, sectionId: null, created: 0, updated: 1000 - i, pageIds: [], pdfBlob: null, cover: 1, deleted: false, text: '', audios: [], lastPage: 0 });
+      await DB.put('docs', {
+        id,
+        title: 'Doc ' + i,
+        sectionId: null,
+        created: 0,
+        updated: 1000 - i,
+        pageIds: [],
+        pdfBlob: null,
+        cover: 1,
+        deleted: false,
+        text: '',
+        audios: [],
+        lastPage: 0,
+      });
     }
   });
   await page.reload();
@@ -337,7 +405,9 @@ test('cards and covers far down the grid are made as they near the view', async 
   await expect(card(page, 'Doc 0').locator('img')).not.toHaveAttribute('src', /./);
   for (let i = 0; i < 60 && !(await card(page, 'Doc 0').locator('img').getAttribute('src')); i++) await page.mouse.wheel(0, -2000);
   await expect(card(page, 'Doc 0').locator('img')).toHaveAttribute('src', /^blob:/);
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.doc-card img[src]')].some((i) => i.complete && i.naturalWidth === 26));
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.doc-card img[src]')].some((i) => i.complete && i.naturalWidth === 26),
+  );
 });
 
 test('a duplicate keeps its own copies of the blobs: it reads fully after the source is deleted forever', async ({ page }) => {
@@ -348,8 +418,30 @@ test('a duplicate keeps its own copies of the blobs: it reads fully after the so
     const big = new Uint8Array(300_000).map((_, i) => (i * 7) & 255);
     await DB.put('blobs', { id: 'src-pdf', blob: new Blob([big], { type: 'application/pdf' }), type: 'application/pdf' });
     await DB.put('blobs', { id: 'src-pic', blob: new Blob(['PICTURE'], { type: 'image/png' }), type: 'image/png' });
-    await DB.put('pages', { id: 'src-p1', docId: 'src', tpl: 'img', w: 595, h: 842, pdfIndex: null, imgBlob: 'src-pic', objs: [{ id: 'o1', t: 'im', b: 'src-pic', x: 0, y: 0, w: 9, h: 9 }] });
-    await DB.put('docs', { id: 'src', title: 'Pharmacology', sectionId: null, created: 1, updated: 2, pageIds: ['src-p1'], pdfBlob: 'src-pdf', thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('pages', {
+      id: 'src-p1',
+      docId: 'src',
+      tpl: 'img',
+      w: 595,
+      h: 842,
+      pdfIndex: null,
+      imgBlob: 'src-pic',
+      objs: [{ id: 'o1', t: 'im', b: 'src-pic', x: 0, y: 0, w: 9, h: 9 }],
+    });
+    await DB.put('docs', {
+      id: 'src',
+      title: 'Pharmacology',
+      sectionId: null,
+      created: 1,
+      updated: 2,
+      pageIds: ['src-p1'],
+      pdfBlob: 'src-pdf',
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
   });
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);
@@ -373,7 +465,13 @@ test('a duplicate keeps its own copies of the blobs: it reads fully after the so
     let ok = bytes.length === 300_000;
     for (let i = 0; ok && i < bytes.length; i++) ok = bytes[i] === ((i * 7) & 255);
     const pic = (await DB.get('blobs', pg.imgBlob!))!;
-    return { ok, type: pdf.type, pic: await pic.blob.text(), obj: (pg.objs[0] as { b: string }).b === pg.imgBlob, blobs: (await DB.all('blobs')).length };
+    return {
+      ok,
+      type: pdf.type,
+      pic: await pic.blob.text(),
+      obj: (pg.objs[0] as { b: string }).b === pg.imgBlob,
+      blobs: (await DB.all('blobs')).length,
+    };
   });
   expect(read).toEqual({ ok: true, type: 'application/pdf', pic: 'PICTURE', obj: true, blobs: 2 });
 });

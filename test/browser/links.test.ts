@@ -39,8 +39,22 @@ test('a link to page 3 of this notebook is made, labelled and followed; page 0 m
 test('a link into another notebook opens it at the linked page', async ({ page }) => {
   await page.evaluate(async () => {
     const { DB } = window.__vesta!;
-    for (let i = 0; i < 3; i++) await DB.put('pages', { id: 'other-p' + i, docId: 'other', tpl: 'grid', w: 595, h: 842, pdfIndex: null, objs: [] });
-    await DB.put('docs', { id: 'other', title: 'Pharmacology', sectionId: null, created: 0, updated: 0, pageIds: ['other-p0', 'other-p1', 'other-p2'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    for (let i = 0; i < 3; i++)
+      await DB.put('pages', { id: 'other-p' + i, docId: 'other', tpl: 'grid', w: 595, h: 842, pdfIndex: null, objs: [] });
+    await DB.put('docs', {
+      id: 'other',
+      title: 'Pharmacology',
+      sectionId: null,
+      created: 0,
+      updated: 0,
+      pageIds: ['other-p0', 'other-p1', 'other-p2'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
   });
   await openNotebook(page, { pages: 1 });
   const b = await pageBox(page);
@@ -101,7 +115,9 @@ test.describe('a link answers every tool, not only the link tool', () => {
         await input.touch('touchStart', [{ id: 1, x, y }]);
         await input.touch('touchEnd', []);
       }
-      await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { curPageIdx(): number }).curPageIdx())).toBe(2);
+      await expect
+        .poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { curPageIdx(): number }).curPageIdx()))
+        .toBe(2);
       expect((await pageObjs(page, 0)).map((o) => o.t)).toEqual(['lnk']);
     });
   }

@@ -10,7 +10,13 @@ import { openNotebook, pageObjs, storedObjs, testStroke } from './editor-helpers
 
 const PIN = '0042';
 const SALT = 'salt1';
-const LOCKED = { lang: 'en', pin: createHash('sha256').update(SALT + ':' + PIN).digest('hex'), pinSalt: SALT };
+const LOCKED = {
+  lang: 'en',
+  pin: createHash('sha256')
+    .update(SALT + ':' + PIN)
+    .digest('hex'),
+  pinSalt: SALT,
+};
 
 /** Unlocks the screen shown at start-up. */
 async function unlock(page: Page): Promise<void> {
@@ -36,7 +42,8 @@ async function relock(page: Page): Promise<void> {
   await expect(page.locator('.lock-field')).toBeFocused();
 }
 
-const inLock = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('.lock-screen') || (document.activeElement?.outerHTML || 'none').slice(0, 120));
+const inLock = (page: Page) =>
+  page.evaluate(() => !!document.activeElement?.closest('.lock-screen') || (document.activeElement?.outerHTML || 'none').slice(0, 120));
 
 test('the keyboard never leaves the lock and changes nothing behind it; nothing behind it is read out', async ({ page }) => {
   await seedSettings(page, LOCKED);
@@ -53,7 +60,20 @@ test('the keyboard never leaves the lock and changes nothing behind it; nothing 
   expect(tree).not.toContain('Secret diary');
   expect(tree).toContain('Enter PIN');
 
-  const keys = ['Shift+Tab', 'Enter', 'Control+z', 'Control+Shift+z', 'Delete', 'Backspace', 'Escape', 'Control+s', 'Control+p', 'Control+a', 'ArrowDown', 'F5'];
+  const keys = [
+    'Shift+Tab',
+    'Enter',
+    'Control+z',
+    'Control+Shift+z',
+    'Delete',
+    'Backspace',
+    'Escape',
+    'Control+s',
+    'Control+p',
+    'Control+a',
+    'ArrowDown',
+    'F5',
+  ];
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press('Tab');
     expect(await inLock(page), `focus after Tab ${i + 1}`).toBe(true);
@@ -112,12 +132,24 @@ test('a dialog and a handed-over file opened behind the lock wait for the unlock
   await relock(page);
   const before = (await readStore(page, 'docs')).length;
   await page.evaluate(() => void (window as unknown as { __openPdf: () => Promise<boolean> }).__openPdf());
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.filter((c) => c.op === 'openPdfChunk').length)).toBeGreaterThan(0);
-  const chunks = await page.evaluate(() => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.filter((c) => c.op === 'openPdfChunk').length);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.filter((c) => c.op === 'openPdfChunk').length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  const chunks = await page.evaluate(
+    () => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.filter((c) => c.op === 'openPdfChunk').length,
+  );
   expect((await readStore(page, 'docs')).length).toBe(before);
   await unlock(page);
   await expect.poll(async () => (await readStore(page, 'docs')).length).toBe(before + 1);
-  expect(await page.evaluate(() => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.filter((c) => c.op === 'openPdfChunk').length)).toBeGreaterThan(chunks);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.filter((c) => c.op === 'openPdfChunk').length,
+    ),
+  ).toBeGreaterThan(chunks);
 });
 
 test('five wrong PINs make the next try wait 30 seconds, and a reload does not skip the wait', async ({ page }) => {

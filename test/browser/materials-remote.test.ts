@@ -9,11 +9,37 @@ import type { AddressInfo } from 'node:net';
 import { openApp, seedSettings } from './helpers';
 
 const OUT = resolve('test/out/remote-dist');
-const ART = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="10" y="10" width="80" height="80" fill="#16a34a"/></svg>';
-const EXTRA = { id: 'pack-extra', name: { ar: 'إضافية', en: 'Extra' }, color: '#16a34a', items: [{ k: 'ex-box', n: { ar: 'مربع', en: 'Box' }, svg: ART }] };
-const entry = (id: string, en: string) => ({ id, name: { ar: en, en }, color: '#16a34a', count: 1, url: id + '.json', kind: 'stickers', author: 'Vesta', badge: '', desc: { ar: en, en }, thumb: ART, previews: [ART] });
+const ART =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect x="10" y="10" width="80" height="80" fill="#16a34a"/></svg>';
+const EXTRA = {
+  id: 'pack-extra',
+  name: { ar: 'إضافية', en: 'Extra' },
+  color: '#16a34a',
+  items: [{ k: 'ex-box', n: { ar: 'مربع', en: 'Box' }, svg: ART }],
+};
+const entry = (id: string, en: string) => ({
+  id,
+  name: { ar: en, en },
+  color: '#16a34a',
+  count: 1,
+  url: id + '.json',
+  kind: 'stickers',
+  author: 'Vesta',
+  badge: '',
+  desc: { ar: en, en },
+  thumb: ART,
+  previews: [ART],
+});
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.mjs': 'text/javascript' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.mjs': 'text/javascript',
+};
 
 let app: Server, remote: Server;
 let appUrl = '';
@@ -37,7 +63,8 @@ test.beforeAll(async () => {
   });
   const remotePort = await listen(remote);
   execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: { ...process.env, VESTA_CATALOG: `http://127.0.0.1:${remotePort}/remote/store-catalog.json` }, stdio: 'inherit',
+    env: { ...process.env, VESTA_CATALOG: `http://127.0.0.1:${remotePort}/remote/store-catalog.json` },
+    stdio: 'inherit',
   });
   // the app's own files, with a missing file answering 404; the catalog lists two packs it lacks
   const catalog = JSON.parse(readFileSync(join(OUT, 'store-catalog.json'), 'utf8'));

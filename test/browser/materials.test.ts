@@ -48,8 +48,19 @@ test.describe('material center', () => {
     await expect(page.locator('.shop-chip')).toHaveText(['All', 'New', 'Best sellers', 'Notebooks', 'Paper']);
     await expect(page.locator('.shop-free')).toHaveText('Free');
     const notebooks = ['nb-20tab', 'nb-rainbow', 'nb-spiral', 'nb-planner26', 'nb-index-black'];
-    const packs = ['pack-emoji-study', 'pack-emoji-med', 'pack-shapes', 'pack-frames', 'pack-paper', 'pack-covers2',
-      'pack-nursing', 'pack-pharmacy', 'pack-anatomy', 'pack-templates', 'pack-covers'];
+    const packs = [
+      'pack-emoji-study',
+      'pack-emoji-med',
+      'pack-shapes',
+      'pack-frames',
+      'pack-paper',
+      'pack-covers2',
+      'pack-nursing',
+      'pack-pharmacy',
+      'pack-anatomy',
+      'pack-templates',
+      'pack-covers',
+    ];
     // the ready-made notebooks come first under "All" and "New", alone under "Notebooks"
     const byChip: [string, string[]][] = [
       ['New', [...notebooks, 'pack-emoji-study', 'pack-emoji-med']],
@@ -129,7 +140,9 @@ test.describe('material center', () => {
     await page.locator('.sub .chip', { hasText: 'All stickers' }).click();
     await expect(page.locator('.shop-card')).toHaveCount(16);
     // one store at a time: opening it again replaces the one showing
-    await page.evaluate(() => { void window.__vesta!.operation('openShop')!(); });
+    await page.evaluate(() => {
+      void window.__vesta!.operation('openShop')!();
+    });
     await expect(page.locator('.shop-card')).toHaveCount(16);
     await expect(shop(page)).toHaveCount(1);
     expect(await page.evaluate(() => window.__back!())).toBe(true);
@@ -143,7 +156,9 @@ test.describe('material center', () => {
     await openApp(page);
     await openNotebook(page, { pages: 1 });
     await page.evaluate(() => (window.__vesta!.App.editor as unknown as { setTool(t: string): void }).setTool('pen'));
-    await page.evaluate(() => { void window.__vesta!.operation('openShop')!(); });
+    await page.evaluate(() => {
+      void window.__vesta!.operation('openShop')!();
+    });
     await expect(page.locator('.shop-card')).toHaveCount(16);
     const input = await Input.of(page);
     // down the gap between the first two cards, over the page underneath
@@ -165,7 +180,9 @@ test.describe('material center', () => {
   test('the catalog is read once per run until refreshed; an unreadable one needs a connection', async ({ page }) => {
     // fresh reads (the time in the query); a failed one is followed by a read of the plain name,
     // which the offline cache would answer and which here fails too
-    let reads = 0, plain = 0, broken = false;
+    let reads = 0,
+      plain = 0,
+      broken = false;
     await page.route('**/store-catalog.json*', (route) => {
       if (route.request().url().includes('?t=')) reads++;
       else plain++;
@@ -198,7 +215,10 @@ test.describe('material center', () => {
 test('store list and product page in both languages (screenshots)', async ({ browser }) => {
   mkdirSync('test/out/shots', { recursive: true });
   for (const lang of ['ar', 'en'] as const) {
-    for (const [width, height] of [[390, 844], [1280, 800]]) {
+    for (const [width, height] of [
+      [390, 844],
+      [1280, 800],
+    ]) {
       const page = await browser.newPage({ viewport: { width, height } });
       await seedSettings(page, { lang });
       await openApp(page);
@@ -207,18 +227,26 @@ test('store list and product page in both languages (screenshots)', async ({ bro
       await expect(page.locator('.shop-title')).toHaveText(lang === 'ar' ? 'المتجر' : 'Store');
       await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
       // the first cards' pictures have been drawn
-      await page.waitForFunction(() => [...document.querySelectorAll('.shop-card canvas')].slice(0, 6).every((c) => {
-        const cv = c as HTMLCanvasElement;
-        const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
-        return d.some((v, i) => i % 4 === 3 && v > 0);
-      }));
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('.shop-card canvas')].slice(0, 6).every((c) => {
+          const cv = c as HTMLCanvasElement;
+          const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+          return d.some((v, i) => i % 4 === 3 && v > 0);
+        }),
+      );
       await page.screenshot({ path: `test/out/shots/store-list-${lang}-${width}.png` });
       await page.locator('.shop-card[data-id="pack-emoji-study"]').click();
       await expect(page.locator('.shop-action')).toHaveText(lang === 'ar' ? 'تحميل الحزمة · مجاني' : 'Get pack · Free');
       await expect(page.locator('.shop-about h4')).toHaveText(lang === 'ar' ? 'عن الحزمة' : 'About this pack');
-      await expect(page.locator('.shop-about li')).toHaveText(lang === 'ar'
-        ? ['37 عنصر جاهز للّصق', 'مجاني بالكامل، بدون حساب ولا نت بعد التحميل', 'بيتحفظ جوّه التطبيق ويفضل معاك']
-        : ['37 items ready to use', 'Completely free, no account, works offline once downloaded', 'Saved inside the app and stays with you']);
+      await expect(page.locator('.shop-about li')).toHaveText(
+        lang === 'ar'
+          ? ['37 عنصر جاهز للّصق', 'مجاني بالكامل، بدون حساب ولا نت بعد التحميل', 'بيتحفظ جوّه التطبيق ويفضل معاك']
+          : [
+              '37 items ready to use',
+              'Completely free, no account, works offline once downloaded',
+              'Saved inside the app and stays with you',
+            ],
+      );
       await expect(page.locator('.shop-thumb')).toHaveCount(5);
       await page.screenshot({ path: `test/out/shots/store-product-${lang}-${width}.png` });
       await page.close();

@@ -21,45 +21,53 @@ test.beforeEach(async ({ page }) => {
 
 /** Converts a fixture through `importDocFile`; the new document's id, or null. */
 function importDoc(page: Page, path: string, name = path.split('/').pop()!): Promise<string | null> {
-  return page.evaluate(async ({ b64, name }) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const doc = await window.__vesta!.operation('importDocFile')!(new File([bytes], name));
-    return doc ? (doc as { id: string }).id : null;
-  }, { b64: fixture(path), name });
+  return page.evaluate(
+    async ({ b64, name }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const doc = await window.__vesta!.operation('importDocFile')!(new File([bytes], name));
+      return doc ? (doc as { id: string }).id : null;
+    },
+    { b64: fixture(path), name },
+  );
 }
 
 /** The pixel sizes of the stored pictures of a document's pages, in page order, and the pictures as base64 PNG. */
 function pictures(page: Page, docId: string): Promise<{ size: [number, number]; png: string; type: string }[]> {
-  return page.evaluate((id) => new Promise((resolve, reject) => {
-    const req = indexedDB.open('vesta');
-    req.onsuccess = async () => {
-      const db = req.result;
-      const get = <T,>(store: string, key: string) => new Promise<T>((res, rej) => {
-        const r = db.transaction(store, 'readonly').objectStore(store).get(key);
-        r.onsuccess = () => res(r.result as T);
-        r.onerror = () => rej(r.error);
-      });
-      try {
-        const doc = await get<{ pageIds: string[] }>('docs', id);
-        const out = [];
-        for (const pid of doc.pageIds) {
-          const p = await get<{ imgBlob: string }>('pages', pid);
-          const b = await get<{ blob: Blob; type: string }>('blobs', p.imgBlob);
-          const bmp = await createImageBitmap(b.blob);
-          const bytes = new Uint8Array(await b.blob.arrayBuffer());
-          let s = '';
-          for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-          out.push({ size: [bmp.width, bmp.height] as [number, number], png: btoa(s), type: b.type });
-          bmp.close();
-        }
-        db.close();
-        resolve(out);
-      } catch (e) {
-        reject(e);
-      }
-    };
-    req.onerror = () => reject(req.error);
-  }), docId);
+  return page.evaluate(
+    (id) =>
+      new Promise((resolve, reject) => {
+        const req = indexedDB.open('vesta');
+        req.onsuccess = async () => {
+          const db = req.result;
+          const get = <T>(store: string, key: string) =>
+            new Promise<T>((res, rej) => {
+              const r = db.transaction(store, 'readonly').objectStore(store).get(key);
+              r.onsuccess = () => res(r.result as T);
+              r.onerror = () => rej(r.error);
+            });
+          try {
+            const doc = await get<{ pageIds: string[] }>('docs', id);
+            const out = [];
+            for (const pid of doc.pageIds) {
+              const p = await get<{ imgBlob: string }>('pages', pid);
+              const b = await get<{ blob: Blob; type: string }>('blobs', p.imgBlob);
+              const bmp = await createImageBitmap(b.blob);
+              const bytes = new Uint8Array(await b.blob.arrayBuffer());
+              let s = '';
+              for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+              out.push({ size: [bmp.width, bmp.height] as [number, number], png: btoa(s), type: b.type });
+              bmp.close();
+            }
+            db.close();
+            resolve(out);
+          } catch (e) {
+            reject(e);
+          }
+        };
+        req.onerror = () => reject(req.error);
+      }),
+    docId,
+  );
 }
 
 const CASES: { file: string; pages?: number | [number, number]; size?: [number, number]; words?: string[]; fail?: string }[] = [
@@ -77,7 +85,9 @@ const CASES: { file: string; pages?: number | [number, number]; size?: [number, 
   { file: 'zip/bomb-document-xml-1.2GB.docx', fail: TOO_BIG },
 ];
 
-test('every corpus office file becomes picture pages of its converter\'s sizes, or fails with its toast and no document', async ({ page }) => {
+test("every corpus office file becomes picture pages of its converter's sizes, or fails with its toast and no document", async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await openApp(page);
   await recordToasts(page);
@@ -98,15 +108,24 @@ test('every corpus office file becomes picture pages of its converter\'s sizes, 
     const [lo, hi] = Array.isArray(c.pages) ? c.pages : [c.pages!, c.pages!];
     expect(pages.length, c.file).toBeGreaterThanOrEqual(lo);
     expect(pages.length, c.file).toBeLessThanOrEqual(hi);
-    expect(doc.title).toBe(c.file.split('/').pop()!.replace(/\.[^.]+$/, ''));
+    expect(doc.title).toBe(
+      c.file
+        .split('/')
+        .pop()!
+        .replace(/\.[^.]+$/, ''),
+    );
     const pic = await coverOf(page, doc.id);
     expect(pic).toMatch(/^data:image\/jpeg;base64,/);
     // the cover is the first page picture, 260 pixels wide
-    const cover = await page.evaluate((u) => new Promise<[number, number]>((res) => {
-      const img = new Image();
-      img.onload = () => res([img.naturalWidth, img.naturalHeight]);
-      img.src = u;
-    }), pic!);
+    const cover = await page.evaluate(
+      (u) =>
+        new Promise<[number, number]>((res) => {
+          const img = new Image();
+          img.onload = () => res([img.naturalWidth, img.naturalHeight]);
+          img.src = u;
+        }),
+      pic!,
+    );
     expect(cover, c.file).toEqual([260, Math.round((260 * c.size![1]) / c.size![0])]);
     for (const p of pages) expect([p.tpl, p.w, p.h, p.pdfIndex, p.objs.length], c.file).toEqual(['img', ...c.size!, null, 0]);
     const pics = await pictures(page, id!);
@@ -117,7 +136,10 @@ test('every corpus office file becomes picture pages of its converter\'s sizes, 
     }
     for (const w of c.words ?? []) {
       expect(doc.text, c.file).toContain(w);
-      expect(pages.some((p) => p.text?.includes(w)), c.file).toBe(true);
+      expect(
+        pages.some((p) => p.text?.includes(w)),
+        c.file,
+      ).toBe(true);
     }
   }
 });
@@ -149,13 +171,17 @@ test('the creation menu imports a slide deck, shows progress page by page and op
 test('an unsupported extension shows its name; the converted text stays searchable after an edit is saved', async ({ page }) => {
   await openApp(page);
   await recordToasts(page);
-  expect(await page.evaluate(async () => {
-    return window.__vesta!.operation('importDocFile')!(new File(['x'], 'slides.KEY'));
-  })).toBeNull();
+  expect(
+    await page.evaluate(async () => {
+      return window.__vesta!.operation('importDocFile')!(new File(['x'], 'slides.KEY'));
+    }),
+  ).toBeNull();
   expect((await toasts(page)).at(-1)).toBe('This format is not supported yet: .key');
   // an Arabic text file from an older system (Windows-1256, not UTF-8) reads as Arabic
   const legacy = await page.evaluate(async () => {
-    const doc = await window.__vesta!.operation('importDocFile')!(new File([new Uint8Array([0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0x31])], 'old.txt'));
+    const doc = await window.__vesta!.operation('importDocFile')!(
+      new File([new Uint8Array([0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0x31])], 'old.txt'),
+    );
     return (doc as { text?: string } | null)?.text;
   });
   expect(legacy).toBe('مرحبا 1');
@@ -185,7 +211,13 @@ test('an unsupported extension shows its name; the converted text stays searchab
 });
 
 test('a document handed over by another app is converted and opened', async ({ page }) => {
-  await installFakeHost(page, { handover: { name: 'Shared notes.docx', mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', b64: fixture('office/docx-features.docx') } });
+  await installFakeHost(page, {
+    handover: {
+      name: 'Shared notes.docx',
+      mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      b64: fixture('office/docx-features.docx'),
+    },
+  });
   await openApp(page);
   await page.waitForFunction(() => window.__vesta!.App.view === 'editor' && document.querySelectorAll('.page').length >= 2);
   const [doc] = await readStore<OfficeDoc>(page, 'docs');

@@ -23,15 +23,26 @@ test('after one visit the app starts, opens a notebook and imports a PDF offline
   await openApp(page);
   // the worker is active once every file of the app is in its cache
   // (polled from here: a predicate that awaits answers a promise, which the page's wait takes as true)
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 60_000 }).toBe('activated');
-  const cached = () => page.evaluate(async () => {
-    let urls: string[] = [];
-    for (const k of await caches.keys()) urls = urls.concat((await (await caches.open(k)).keys()).map((r) => r.url));
-    return urls.join(' ');
-  });
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 60_000 })
+    .toBe('activated');
+  const cached = () =>
+    page.evaluate(async () => {
+      let urls: string[] = [];
+      for (const k of await caches.keys()) urls = urls.concat((await (await caches.open(k)).keys()).map((r) => r.url));
+      return urls.join(' ');
+    });
   // every file of the app lands in the cache (the worker's install fills it file by file)
   const wanted = [/pdf\.worker[^/ ]*\.m?js/, /\.woff2/, /pdfjs\/cmaps\//, /assets\/main-[^/ ]*\.js/, /packs\/pack-shapes\.json/];
-  await expect.poll(async () => { const all = await cached(); return wanted.filter((w) => !w.test(all)).map(String); }, { timeout: 30_000 }).toEqual([]);
+  await expect
+    .poll(
+      async () => {
+        const all = await cached();
+        return wanted.filter((w) => !w.test(all)).map(String);
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
@@ -115,7 +126,9 @@ test('the manifest names the app in both languages with its icons', async ({ pag
 test('after one visit a scanned page is read offline, from the cached reader and data', async ({ page, context }) => {
   test.setTimeout(120_000);
   await openApp(page);
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 60_000 }).toBe('activated');
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 60_000 })
+    .toBe('activated');
   await context.setOffline(true);
   await page.reload();
   await page.waitForFunction(() => window.__vesta?.ready === true);
@@ -130,7 +143,10 @@ test('after one visit a scanned page is read offline, from the cached reader and
     ctx.font = '700 48px sans-serif';
     ctx.fillText('Offline reading works', 100, 200);
     const blob = await new Promise<Blob>((r) => cv.toBlob((b) => r(b!), 'image/png'));
-    const v = window.__vesta as unknown as { App: { importImageFiles?(f: File[]): Promise<unknown> }; operation?(name: string): ((f: File[]) => Promise<unknown>) | undefined };
+    const v = window.__vesta as unknown as {
+      App: { importImageFiles?(f: File[]): Promise<unknown> };
+      operation?(name: string): ((f: File[]) => Promise<unknown>) | undefined;
+    };
     // the importer as the app offers it: a registered operation, or (earlier) an operation of App
     const importImages = v.operation?.('importImageFiles') ?? ((f: File[]) => v.App.importImageFiles!(f));
     await importImages([new File([blob], 'offline.png', { type: 'image/png' })]);
@@ -140,5 +156,14 @@ test('after one visit a scanned page is read offline, from the cached reader and
   await page.waitForFunction(() => !!document.querySelector('.page canvas'));
   await page.locator('.hdr-more').click();
   await page.locator('.modal-box .choice', { hasText: /Make text searchable|خلّي النص قابل للبحث/ }).click();
-  await expect.poll(() => page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { scan?: [string][] }[] }).pages[0].scan?.map((w) => w[0]).join(' ') ?? ''), { timeout: 60_000 }).toContain('Offline');
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (window.__vesta!.App.editor as unknown as { pages: { scan?: [string][] }[] }).pages[0].scan?.map((w) => w[0]).join(' ') ?? '',
+        ),
+      { timeout: 60_000 },
+    )
+    .toContain('Offline');
 });

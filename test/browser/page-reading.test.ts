@@ -12,19 +12,31 @@ test('typed text boxes are read in reading order and follow every change; the te
   await openApp(page);
   // written bottom first, then the top, then the right of the top row
   const box = (id: string, x: number, y: number, s: string) => ({ id, t: 'tx', x, y, w: 200, s, c: '#111827', size: 16 });
-  await openNotebook(page, { pages: 2, objs: { 0: [box('c', 40, 600, 'Summary'), box('a', 40, 100, 'Heart rate'), box('b', 320, 101, '60-100')], 1: [] } });
+  await openNotebook(page, {
+    pages: 2,
+    objs: { 0: [box('c', 40, 600, 'Summary'), box('a', 40, 100, 'Heart rate'), box('b', 320, 101, '60-100')], 1: [] },
+  });
   await expect.poll(() => read(page)).toEqual(['Heart rate', '60-100', 'Summary']);
   // a page with nothing written has nothing to read
   await expect(page.locator('.page').nth(1).locator('.page-read')).toHaveCount(0);
   // it is there for screen readers, not for the eye
-  const size = await page.locator('.page-read').first().evaluate((el) => { const r = el.getBoundingClientRect(); return [r.width, r.height]; });
+  const size = await page
+    .locator('.page-read')
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.width, r.height];
+    });
   expect(size[0] * size[1]).toBeLessThanOrEqual(1);
   await expect(page.locator('.page').first().getByText('Heart rate')).toHaveCount(1);
   // a change of the page's objects is read at once
   await page.evaluate(() => {
     const ed = window.__vesta!.App.editor as unknown as { pages: { objs: { id: string }[] }[]; commit(p: unknown, objs: unknown[]): void };
     const p = ed.pages[0];
-    ed.commit(p, p.objs.filter((o) => o.id !== 'b'));
+    ed.commit(
+      p,
+      p.objs.filter((o) => o.id !== 'b'),
+    );
   });
   await expect.poll(() => read(page)).toEqual(['Heart rate', 'Summary']);
   await edCall(page, 'undo');

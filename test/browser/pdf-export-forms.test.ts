@@ -64,8 +64,10 @@ test('a form kept whole says nothing of fields', async ({ page }) => {
   await openApp(page);
   const bytes = await exportWithCopy(page, FORM);
   const out = await PDFDocument.load(bytes, { updateMetadata: false });
-  const widgets = (i: number) => (out.getPage(i).node.lookupMaybe(PDFName.of('Annots'), PDFArray)?.asArray() ?? [])
-    .filter((a) => String((out.context.lookup(a) as PDFDict).get(PDFName.of('Subtype'))) === '/Widget').length;
+  const widgets = (i: number) =>
+    (out.getPage(i).node.lookupMaybe(PDFName.of('Annots'), PDFArray)?.asArray() ?? []).filter(
+      (a) => String((out.context.lookup(a) as PDFDict).get(PDFName.of('Subtype'))) === '/Widget',
+    ).length;
   expect(widgets(2)).toBe(widgets(0));
   expect(widgets(2)).toBeGreaterThan(0);
   expect(await toasts(page)).not.toContainEqual(expect.stringContaining(NOTE));

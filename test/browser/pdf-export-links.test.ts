@@ -25,7 +25,11 @@ const OBJS = [
   { id: 'away', t: 'lnk', c: '#2563eb', x: 60, y: 420, w: 150, h: 32, label: 'Other', docId: 'other', page: 0 },
 ];
 
-interface Link { url?: string; page?: number; rect: number[] }
+interface Link {
+  url?: string;
+  page?: number;
+  rect: number[];
+}
 
 async function linksOf(bytes: Uint8Array, i: number): Promise<Link[]> {
   const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -46,8 +50,13 @@ function popplerWords(bytes: Uint8Array, i: number, pageH: number): [string, num
   try {
     writeFileSync(join(dir, 'a.pdf'), bytes);
     const r = spawnSync('pdftotext', ['-bbox', '-f', String(i + 1), '-l', String(i + 1), join(dir, 'a.pdf'), '-'], { encoding: 'utf8' });
-    return [...r.stdout.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)]
-      .map((m) => [m[5].replace(/&amp;/g, '&'), Number(m[1]), pageH - Number(m[4]), Number(m[3]), pageH - Number(m[2])]);
+    return [...r.stdout.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((m) => [
+      m[5].replace(/&amp;/g, '&'),
+      Number(m[1]),
+      pageH - Number(m[4]),
+      Number(m[3]),
+      pageH - Number(m[2]),
+    ]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -58,8 +67,22 @@ test('web addresses and page-link buttons become links of the file', async ({ pa
   await page.evaluate(async (objs) => {
     const { DB } = window.__vesta!;
     const ids = ['p0', 'p1', 'p2'];
-    for (const [i, id] of ids.entries()) await DB.put('pages', { id, docId: 'nb', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: (i ? [] : objs) as never });
-    await DB.put('docs', { id: 'nb', title: 'Links', sectionId: null, created: 1, updated: 1, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    for (const [i, id] of ids.entries())
+      await DB.put('pages', { id, docId: 'nb', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: (i ? [] : objs) as never });
+    await DB.put('docs', {
+      id: 'nb',
+      title: 'Links',
+      sectionId: null,
+      created: 1,
+      updated: 1,
+      pageIds: ids,
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     const ok = await window.__vesta!.operation('exportDocPdf')!((await DB.get('docs', 'nb'))!);
     if (!ok) throw new Error('export failed');
   }, OBJS);
@@ -115,7 +138,9 @@ test('on a turned PDF page a link lies where its button shows', async ({ page })
   const vp = p1.getViewport({ scale: 1 });
   const link = (await p1.getAnnotations()).find((a) => a.subtype === 'Link')!;
   // the link's rectangle as the reader shows the page, in the record's points
-  const [x0, y0, x1, y1] = vp.convertToViewportRectangle(link.rect).map((v: number, i: number) => v * (i % 2 ? rec.h / vp.height : rec.w / vp.width));
+  const [x0, y0, x1, y1] = vp
+    .convertToViewportRectangle(link.rect)
+    .map((v: number, i: number) => v * (i % 2 ? rec.h / vp.height : rec.w / vp.width));
   expect([Math.min(x0, x1), Math.min(y0, y1), Math.max(x0, x1), Math.max(y0, y1)].map(Math.round)).toEqual([500, 80, 650, 112]);
   expect(await pdf.getPageIndex(link.dest[0])).toBe(0);
   await pdf.destroy();

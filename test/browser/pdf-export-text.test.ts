@@ -57,7 +57,12 @@ async function pdfjsPages(bytes: Uint8Array): Promise<string[]> {
   const out: string[] = [];
   for (let i = 1; i <= pdf.numPages; i++) {
     const items = (await (await pdf.getPage(i)).getTextContent()).items;
-    out.push(items.map((it) => ('str' in it ? it.str + (it.hasEOL ? '\n' : '') : '')).join('').trim());
+    out.push(
+      items
+        .map((it) => ('str' in it ? it.str + (it.hasEOL ? '\n' : '') : ''))
+        .join('')
+        .trim(),
+    );
   }
   await pdf.destroy();
   return out;
@@ -78,7 +83,11 @@ function popplerPages(bytes: Uint8Array, n: number): string[] {
     return Array.from({ length: n }, (_, i) => {
       const r = spawnSync('pdftotext', ['-f', String(i + 1), '-l', String(i + 1), '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
       if (r.status !== 0) throw new Error('pdftotext: ' + r.stderr);
-      return r.stdout.replace(/\f/g, '').replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '').replace(/\n+/g, '\n').trim();
+      return r.stdout
+        .replace(/\f/g, '')
+        .replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+        .replace(/\n+/g, '\n')
+        .trim();
     });
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -92,14 +101,23 @@ function popplerPages(bytes: Uint8Array, n: number): string[] {
 const TYPED: { name: string; boxes: { s: string; fam?: string }[] }[] = [
   { name: 'English', boxes: [{ s: 'Lecture notes (week 7): cells, 3 of them!' }] },
   { name: 'Arabic with ligatures and lam-alef', boxes: [{ s: 'ملاحظات المحاضرة عن الخلية' }, { s: 'للامتحان السلام الله' }] },
-  { name: 'harakat, also on a line\'s last letter', boxes: [{ s: 'مُهِمٌّ جِدًّا يا طالبُ' }, { s: 'كَتَبَ الطّالِبُ: «الدَّرْسُ الأوَّلُ»' }] },
+  { name: "harakat, also on a line's last letter", boxes: [{ s: 'مُهِمٌّ جِدًّا يا طالبُ' }, { s: 'كَتَبَ الطّالِبُ: «الدَّرْسُ الأوَّلُ»' }] },
   { name: 'Arabic with digits and signs', boxes: [{ s: 'صفحة 12 من 30، والسطر ١٤' }, { s: 'النسبة 50% فقط؟' }] },
   { name: 'Arabic with Latin words and brackets', boxes: [{ s: 'الدرس 12 عن DNA والبروتين (مهم)' }, { s: 'مهم جدا DNA.' }] },
   { name: 'English with Arabic words', boxes: [{ s: 'Notes about الخلية and 3 cells' }, { s: 'the word مُهِمٌّ here.' }] },
-  { name: 'the hand family', boxes: [{ s: 'Hand: مرحبا hello', fam: 'hand' }, { s: 'Handwritten notes, page 2', fam: 'hand' }] },
+  {
+    name: 'the hand family',
+    boxes: [
+      { s: 'Hand: مرحبا hello', fam: 'hand' },
+      { s: 'Handwritten notes, page 2', fam: 'hand' },
+    ],
+  },
   { name: 'the hand family in Arabic', boxes: [{ s: 'مرحبًا بالطلاب ٣', fam: 'hand' }] },
   { name: 'lines of a box', boxes: [{ s: 'سطر أول مُهِمٌّ\nالسطر الثاني 2 كتابٌ\nوثالث' }] },
-  { name: 'an Arabic line on a page in English', boxes: [{ s: 'Lecture notes about the living cell and its parts, in English' }, { s: 'ملاحظات مهمة!' }, { s: 'هذا مُهِمٌّ' }] },
+  {
+    name: 'an Arabic line on a page in English',
+    boxes: [{ s: 'Lecture notes about the living cell and its parts, in English' }, { s: 'ملاحظات مهمة!' }, { s: 'هذا مُهِمٌّ' }],
+  },
 ];
 
 /** Exports a notebook of one blank page per case, its boxes one under another, and gives the file. */
@@ -108,10 +126,33 @@ async function exportTyped(page: Page): Promise<Buffer> {
     const { DB } = window.__vesta!;
     const ids = typed.map((_, i) => 'p' + i);
     for (let i = 0; i < typed.length; i++) {
-      const objs = typed[i].boxes.map((b, j) => ({ id: 't' + j, t: 'tx', c: '#111827', x: 60, y: 100 + j * 90, w: 470, s: b.s, size: 18, ...(b.fam ? { fam: b.fam } : {}) }));
+      const objs = typed[i].boxes.map((b, j) => ({
+        id: 't' + j,
+        t: 'tx',
+        c: '#111827',
+        x: 60,
+        y: 100 + j * 90,
+        w: 470,
+        s: b.s,
+        size: 18,
+        ...(b.fam ? { fam: b.fam } : {}),
+      }));
       await DB.put('pages', { id: ids[i], docId: 'typed', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: objs as never });
     }
-    await DB.put('docs', { id: 'typed', title: 'Typed', sectionId: null, created: 1, updated: 1, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id: 'typed',
+      title: 'Typed',
+      sectionId: null,
+      created: 1,
+      updated: 1,
+      pageIds: ids,
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     const ok = await window.__vesta!.operation('exportDocPdf')!((await DB.get('docs', 'typed'))!);
     if (!ok) throw new Error('export failed');
   }, TYPED);
@@ -120,15 +161,18 @@ async function exportTyped(page: Page): Promise<Buffer> {
 
 /** Exports the document with `objs` on its first page and gives the file. */
 async function exportWith(page: Page, id: string, objs: unknown[]): Promise<Buffer> {
-  await page.evaluate(async ({ id, objs }) => {
-    const { App, DB } = window.__vesta!;
-    await App.editor?.exit();
-    const doc = (await DB.get('docs', id))!;
-    const p0 = (await DB.get('pages', doc.pageIds[0]))!;
-    await DB.put('pages', { ...p0, objs: objs as never });
-    const ok = await window.__vesta!.operation('exportDocPdf')!(doc);
-    if (!ok) throw new Error('export failed');
-  }, { id, objs });
+  await page.evaluate(
+    async ({ id, objs }) => {
+      const { App, DB } = window.__vesta!;
+      await App.editor?.exit();
+      const doc = (await DB.get('docs', id))!;
+      const p0 = (await DB.get('pages', doc.pageIds[0]))!;
+      await DB.put('pages', { ...p0, objs: objs as never });
+      const ok = await window.__vesta!.operation('exportDocPdf')!(doc);
+      if (!ok) throw new Error('export failed');
+    },
+    { id, objs },
+  );
   return (await hostSaved(page)).bytes;
 }
 
@@ -138,12 +182,18 @@ async function exportWith(page: Page, id: string, objs: unknown[]): Promise<Buff
  */
 async function darkMask(page: Page, box: number[]): Promise<{ w: number; h: number; dark: number[]; png: string }> {
   await page.waitForFunction(() => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } } | null;
+    const ed = window.__vesta!.App.editor as unknown as {
+      pages: unknown[];
+      surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined };
+    } | null;
     const p = ed?.pages?.[0];
     return !!p && !!ed!.surfaces.view(p)?.bgDone && !!document.fonts && document.fonts.status === 'loaded';
   });
   return page.evaluate((box) => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: { w: number }[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } };
+    const ed = window.__vesta!.App.editor as unknown as {
+      pages: { w: number }[];
+      surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined };
+    };
     const p = ed.pages[0];
     const cvs = ed.surfaces.view(p)!.cv!;
     // both surfaces drawn at 2 pixels per point
@@ -177,7 +227,7 @@ function overlap(a: { w: number; h: number; dark: number[] }, b: { dark: number[
   return both / (a.dark.length + b.dark.length - both);
 }
 
-test('text boxes over a PDF page are written as text in the app\'s fonts, where the page draws them', async ({ page }) => {
+test("text boxes over a PDF page are written as text in the app's fonts, where the page draws them", async ({ page }) => {
   await openApp(page);
   const id = (await importPdfData(page, fixture('pdf/pages-120.pdf'), 'Text export'))!;
   await editorUp(page, id);
@@ -203,13 +253,24 @@ test('text boxes over a PDF page are written as text in the app\'s fonts, where 
   }, bytes.toString('base64')))!;
   await editorUp(page, againId);
   const exported = await darkMask(page, region);
-  if (process.env.DUMP) for (const [n, m] of [['shown', shown], ['exported', exported]] as const) (await import('node:fs')).writeFileSync(`/tmp/${n}.png`, Buffer.from(m.png.split(',')[1], 'base64'));
+  if (process.env.DUMP)
+    for (const [n, m] of [
+      ['shown', shown],
+      ['exported', exported],
+    ] as const)
+      (await import('node:fs')).writeFileSync(`/tmp/${n}.png`, Buffer.from(m.png.split(',')[1], 'base64'));
   expect(shown.dark.length).toBeGreaterThan(2000);
   // the same glyphs in the same places: edges differ with the two renderers' smoothing, and a
   // shift by a point (two pixels) in any direction matches clearly worse
   const here = overlap(shown, exported);
   expect(here).toBeGreaterThan(0.55);
-  for (const [dx, dy] of [[2, 0], [-2, 0], [0, 2], [0, -2]]) expect(overlap(shown, exported, dx, dy)).toBeLessThan(here * 0.8);
+  for (const [dx, dy] of [
+    [2, 0],
+    [-2, 0],
+    [0, 2],
+    [0, -2],
+  ])
+    expect(overlap(shown, exported, dx, dy)).toBeLessThan(here * 0.8);
 });
 
 for (const [what, box] of [

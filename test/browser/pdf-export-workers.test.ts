@@ -47,21 +47,31 @@ async function inkEveryPage(page: Page, id: string): Promise<number> {
     for (const [i, pid] of doc.pageIds.entries()) {
       const p = (await DB.get('pages', pid))!;
       const line = (y: number, tool: string, c: string, w: number) => ({
-        id: `${tool}${i}-${y}`, t: 's', c, tool, w,
+        id: `${tool}${i}-${y}`,
+        t: 's',
+        c,
+        tool,
+        w,
         pts: Array.from({ length: 40 }, (_, k) => [50 + k * 10, y + Math.sin(k / 3 + i) * 8, 0.3 + 0.4 * Math.abs(Math.sin(k / 5))]),
       });
-      await DB.put('pages', { ...p, objs: [line(120, 'pen', '#1d4ed8', 2), line(200, 'pencil', '#333333', 1.5), line(90, 'hl', '#fde047', 14)] as never[] });
+      await DB.put('pages', {
+        ...p,
+        objs: [line(120, 'pen', '#1d4ed8', 2), line(200, 'pencil', '#333333', 1.5), line(90, 'hl', '#fde047', 14)] as never[],
+      });
     }
     return doc.pageIds.length;
   }, id);
 }
 
 async function exported(page: Page, id: string, workers: boolean): Promise<Buffer> {
-  const ok = await page.evaluate(async ({ id, workers }) => {
-    (window as unknown as { __noWorkers: boolean }).__noWorkers = !workers;
-    const { DB, operation } = window.__vesta!;
-    return operation('exportDocPdf')!((await DB.get('docs', id))!);
-  }, { id, workers });
+  const ok = await page.evaluate(
+    async ({ id, workers }) => {
+      (window as unknown as { __noWorkers: boolean }).__noWorkers = !workers;
+      const { DB, operation } = window.__vesta!;
+      return operation('exportDocPdf')!((await DB.get('docs', id))!);
+    },
+    { id, workers },
+  );
   expect(ok).toBe(true);
   return (await hostSaved(page)).bytes;
 }
@@ -91,7 +101,7 @@ function readBack(bytes: Buffer, pages: number): void {
   }
 }
 
-test('pages of strokes are drawn by the export\'s workers, and the file is the one the export writes without them', async ({ page }) => {
+test("pages of strokes are drawn by the export's workers, and the file is the one the export writes without them", async ({ page }) => {
   await openApp(page);
   const id = (await importPdfData(page, fixture('pdf/text-a4-multipage.pdf'), 'Workers'))!;
   const n = await inkEveryPage(page, id);

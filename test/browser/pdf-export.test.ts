@@ -35,7 +35,8 @@ async function textOf(bytes: Uint8Array): Promise<string[]> {
   const lib = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const pdf = await lib.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
   const out: string[] = [];
-  for (let i = 1; i <= pdf.numPages; i++) out.push((await (await pdf.getPage(i)).getTextContent()).items.map((it) => ('str' in it ? it.str : '')).join(' '));
+  for (let i = 1; i <= pdf.numPages; i++)
+    out.push((await (await pdf.getPage(i)).getTextContent()).items.map((it) => ('str' in it ? it.str : '')).join(' '));
   await pdf.destroy();
   return out;
 }
@@ -68,7 +69,11 @@ test('a written-on PDF exports with its pages kept, the ink vector or pictured a
   await edCall(page, 'goPage', 2, false);
   await expect.poll(() => edCall(page, 'curPageIdx')).toBe(2);
   await edCall(page, 'placeSticker', { k: 'star', c: '#f59e0b' }); // ink and a sticker → picture over the page
-  const objs = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; pts?: Float32Array }[] }[] }).pages.map((p) => p.objs.map((o) => ({ t: o.t, n: o.pts ? o.pts.length / 3 : 0 }))));
+  const objs = await page.evaluate(() =>
+    (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; pts?: Float32Array }[] }[] }).pages.map((p) =>
+      p.objs.map((o) => ({ t: o.t, n: o.pts ? o.pts.length / 3 : 0 })),
+    ),
+  );
   expect(objs.map((o) => o.map((x) => x.t))).toEqual([['s'], ['s'], ['s', 'sk'], []]);
   const firstPts = objs[0][0].n;
 
@@ -131,9 +136,18 @@ test('a large export reaches the native host in 3 MiB pieces with the offer to s
   // a PDF of about 5 MB: one page carrying an incompressible picture
   const big = await PDFDocument.create();
   const noise = new Uint8Array(5 * 1024 * 1024);
-  for (let i = 0; i < noise.length; i++) noise[i] = (i * 2654435761) >>> 13 & 255;
+  for (let i = 0; i < noise.length; i++) noise[i] = ((i * 2654435761) >>> 13) & 255;
   const pg = big.addPage([595, 842]);
-  const ref = big.context.register(big.context.stream(noise, { Type: 'XObject', Subtype: 'Image', Width: 1024, Height: 1706, ColorSpace: 'DeviceRGB', BitsPerComponent: 8 }));
+  const ref = big.context.register(
+    big.context.stream(noise, {
+      Type: 'XObject',
+      Subtype: 'Image',
+      Width: 1024,
+      Height: 1706,
+      ColorSpace: 'DeviceRGB',
+      BitsPerComponent: 8,
+    }),
+  );
   pg.node.setXObject(PDFName.of('Noise'), ref);
   const srcBytes = await big.save();
   await openApp(page);
@@ -154,8 +168,29 @@ test('a notebook page exports as a vector page of exactly its size', async ({ pa
   await openApp(page);
   await page.evaluate(async () => {
     const { DB, App } = window.__vesta!;
-    await DB.put('pages', { id: 'n1', docId: 'nb', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [{ id: 'a', t: 's', c: '#1d4ed8', tool: 'pen', w: 3, pts: new Float32Array([50, 50, 0.5, 300, 300, 0.5]) }] });
-    await DB.put('docs', { id: 'nb', title: '', sectionId: null, created: 1, updated: 1, pageIds: ['n1'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('pages', {
+      id: 'n1',
+      docId: 'nb',
+      tpl: 'lined',
+      w: 595,
+      h: 842,
+      pdfIndex: null,
+      objs: [{ id: 'a', t: 's', c: '#1d4ed8', tool: 'pen', w: 3, pts: new Float32Array([50, 50, 0.5, 300, 300, 0.5]) }],
+    });
+    await DB.put('docs', {
+      id: 'nb',
+      title: '',
+      sectionId: null,
+      created: 1,
+      updated: 1,
+      pageIds: ['n1'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await App.load();
     const ok = await window.__vesta!.operation('exportDocPdf')!(App.docs[0]);
     if (!ok) throw new Error('not saved');
@@ -177,7 +212,20 @@ test('the More menu exports the current A4 page as a PNG 1785 pixels wide, and t
   await page.evaluate(async () => {
     const { DB, App } = window.__vesta!;
     for (const i of [0, 1, 2]) await DB.put('pages', { id: 'q' + i, docId: 'nb', tpl: 'grid', w: 595, h: 842, pdfIndex: null, objs: [] });
-    await DB.put('docs', { id: 'nb', title: 'Bio: cells?', sectionId: null, created: 1, updated: 1, pageIds: ['q0', 'q1', 'q2'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id: 'nb',
+      title: 'Bio: cells?',
+      sectionId: null,
+      created: 1,
+      updated: 1,
+      pageIds: ['q0', 'q1', 'q2'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await App.load();
     await window.__vesta!.operation('openDoc')!(App.docs[0]);
   });
@@ -194,7 +242,9 @@ test('the More menu exports the current A4 page as a PNG 1785 pixels wide, and t
   expect(saved.bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   expect([saved.bytes.readUInt32BE(16), saved.bytes.readUInt32BE(20)]).toEqual([1785, 2526]);
 
-  await page.evaluate(() => { (window as unknown as { __hostCalls: unknown[] }).__hostCalls.length = 0; });
+  await page.evaluate(() => {
+    (window as unknown as { __hostCalls: unknown[] }).__hostCalls.length = 0;
+  });
   await page.locator('.hdr-more').click();
   await choice(page, 'Export PDF').click();
   await page.waitForFunction(() => (window as unknown as { __hostCalls: { op: string }[] }).__hostCalls.some((c) => c.op === 'shareSaved'));
@@ -204,7 +254,7 @@ test('the More menu exports the current A4 page as a PNG 1785 pixels wide, and t
   expect(out.getPageCount()).toBe(3);
 });
 
-test('the home screen\'s document menu exports a closed document, its progress in the toast', async ({ page }) => {
+test("the home screen's document menu exports a closed document, its progress in the toast", async ({ page }) => {
   await openApp(page);
   const id = (await importPdfData(page, fixture('pdf/pages-120.pdf'), 'Long lecture'))!;
   await editorUp(page, id);
@@ -214,8 +264,10 @@ test('the home screen\'s document menu exports a closed document, its progress i
   await page.evaluate(() => {
     const w = window as unknown as { __toasts: string[] };
     w.__toasts = [];
-    new MutationObserver(() => { const el = document.querySelector('.toast'); if (el?.textContent) w.__toasts.push(el.textContent); })
-      .observe(document.body, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(() => {
+      const el = document.querySelector('.toast');
+      if (el?.textContent) w.__toasts.push(el.textContent);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   await card.locator('.card-more').click();
   await choice(page, 'Export PDF').click();

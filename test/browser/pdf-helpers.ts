@@ -3,8 +3,24 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
-export interface Doc { id: string; title: string; sectionId: string | null; pageIds: string[]; pdfBlob: string | null; cover?: number }
-export interface PageRec { id: string; docId: string; tpl: string; w: number; h: number; pdfIndex: number | null; imgBlob?: string; objs: unknown[] }
+export interface Doc {
+  id: string;
+  title: string;
+  sectionId: string | null;
+  pageIds: string[];
+  pdfBlob: string | null;
+  cover?: number;
+}
+export interface PageRec {
+  id: string;
+  docId: string;
+  tpl: string;
+  w: number;
+  h: number;
+  pdfIndex: number | null;
+  imgBlob?: string;
+  objs: unknown[];
+}
 
 /** A fixture file as base64. */
 export function fixture(path: string): string {
@@ -16,7 +32,9 @@ export async function recordToasts(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __toasts: string[] };
     w.__toasts = [];
-    const seen = (el: Element) => { if (el.classList.contains('show') && el.textContent) w.__toasts.push(el.textContent); };
+    const seen = (el: Element) => {
+      if (el.classList.contains('show') && el.textContent) w.__toasts.push(el.textContent);
+    };
     new MutationObserver((muts) => {
       for (const m of muts) {
         const el = (m.target.nodeType === 1 ? m.target : m.target.parentElement) as Element | null;
@@ -33,11 +51,14 @@ export function toasts(page: Page): Promise<string[]> {
 
 /** Imports base64 PDF data through `addPdfBlob`; the new document's id, or null. */
 export function importPdfData(page: Page, b64: string, title: string): Promise<string | null> {
-  return page.evaluate(async ({ b64, title }) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const doc = await window.__vesta!.operation('addPdfBlob')!(new Blob([bytes]), title);
-    return doc ? doc.id : null;
-  }, { b64, title });
+  return page.evaluate(
+    async ({ b64, title }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const doc = await window.__vesta!.operation('addPdfBlob')!(new Blob([bytes]), title);
+      return doc ? doc.id : null;
+    },
+    { b64, title },
+  );
 }
 
 /** Waits until the editor shows the document with its page surfaces. */

@@ -21,12 +21,16 @@ async function pickFromMenu(page: Page, entry: string | RegExp, files: string[])
 
 /** Pixel size of a data-address picture. */
 function pictureSize(page: Page, url: string): Promise<[number, number]> {
-  return page.evaluate((u) => new Promise<[number, number]>((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve([img.naturalWidth, img.naturalHeight]);
-    img.onerror = () => reject(new Error('no picture'));
-    img.src = u;
-  }), url);
+  return page.evaluate(
+    (u) =>
+      new Promise<[number, number]>((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => resolve([img.naturalWidth, img.naturalHeight]);
+        img.onerror = () => reject(new Error('no picture'));
+        img.src = u;
+      }),
+    url,
+  );
 }
 
 test('a PDF picked from the creation menu opens as a document of its pages, with a cover', async ({ page }) => {
@@ -35,8 +39,12 @@ test('a PDF picked from the creation menu opens as a document of its pages, with
   const outside: string[] = [];
   const missing: string[] = [];
   page.on('worker', (w) => workers.push(w.url()));
-  page.on('request', (r) => { if (!r.url().startsWith('http://127.0.0.1:') && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) outside.push(r.url()); });
-  page.on('response', (r) => { if (r.status() >= 400) missing.push(r.url()); });
+  page.on('request', (r) => {
+    if (!r.url().startsWith('http://127.0.0.1:') && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) outside.push(r.url());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(r.url());
+  });
   await openApp(page);
   await pickFromMenu(page, 'Open PDF file', ['pdf/rotated-pages.pdf']);
   await page.waitForFunction(() => window.__vesta!.App.view === 'editor' && !!document.querySelector('.page canvas'));
@@ -45,7 +53,10 @@ test('a PDF picked from the creation menu opens as a document of its pages, with
   const pages = (await readStore<PageRec>(page, 'pages')).sort((a, b) => doc.pageIds.indexOf(a.id) - doc.pageIds.indexOf(b.id));
   // the PDF's own sizes, rotation included
   expect(pages.map((p) => [p.tpl, Math.round(p.w), Math.round(p.h), p.pdfIndex, p.objs.length])).toEqual([
-    ['pdf', 595, 842, 0, 0], ['pdf', 842, 595, 1, 0], ['pdf', 595, 842, 2, 0], ['pdf', 842, 595, 3, 0],
+    ['pdf', 595, 842, 0, 0],
+    ['pdf', 842, 595, 1, 0],
+    ['pdf', 595, 842, 2, 0],
+    ['pdf', 842, 595, 3, 0],
   ]);
   const blobs = await readStore<{ id: string; type: string }>(page, 'blobs');
   expect(blobs).toEqual([expect.objectContaining({ id: doc.pdfBlob, type: 'application/pdf' })]);
@@ -60,8 +71,29 @@ test('a PDF picked from the creation menu opens as a document of its pages, with
 
 const CASES: { file: string; pages?: number; sizes?: [number, number][] }[] = [
   { file: 'leading-junk-before-header.pdf', pages: 10 },
-  { file: 'mixed-page-sizes.pdf', sizes: [[595, 842], [420, 595], [612, 792], [842, 595], [612, 1008], [252, 144], [227, 1701], [595, 842]] },
-  { file: 'cropbox-differs-from-mediabox.pdf', sizes: [[495, 642], [535, 782], [595, 842], [595, 842], [595, 842]] },
+  {
+    file: 'mixed-page-sizes.pdf',
+    sizes: [
+      [595, 842],
+      [420, 595],
+      [612, 792],
+      [842, 595],
+      [612, 1008],
+      [252, 144],
+      [227, 1701],
+      [595, 842],
+    ],
+  },
+  {
+    file: 'cropbox-differs-from-mediabox.pdf',
+    sizes: [
+      [495, 642],
+      [535, 782],
+      [595, 842],
+      [595, 842],
+      [595, 842],
+    ],
+  },
   { file: 'outline-nested-bookmarks.pdf', pages: 5 },
   { file: 'encrypted-owner-password-only.pdf', pages: 10 },
   { file: 'truncated-damaged.pdf' },
@@ -78,7 +110,10 @@ test('real PDFs import whole or not at all', async ({ page }) => {
     if (!c.pages && !c.sizes) {
       expect(id, c.file).toBeNull();
       expect((await toasts(page)).at(-1), c.file).toBe(PDF_FAIL);
-      expect(docs.find((d) => d.title === c.file), c.file).toBeUndefined();
+      expect(
+        docs.find((d) => d.title === c.file),
+        c.file,
+      ).toBeUndefined();
       continue;
     }
     expect(id, c.file).not.toBeNull();
@@ -86,8 +121,15 @@ test('real PDFs import whole or not at all', async ({ page }) => {
     const doc = docs.find((d) => d.id === id)!;
     const mine = doc.pageIds.map((pid) => pages.find((p) => p.id === pid)!);
     if (c.pages) expect(mine, c.file).toHaveLength(c.pages);
-    if (c.sizes) expect(mine.map((p) => [Math.round(p.w), Math.round(p.h)]), c.file).toEqual(c.sizes);
-    expect(mine.every((p, i) => p.pdfIndex === i && p.tpl === 'pdf'), c.file).toBe(true);
+    if (c.sizes)
+      expect(
+        mine.map((p) => [Math.round(p.w), Math.round(p.h)]),
+        c.file,
+      ).toEqual(c.sizes);
+    expect(
+      mine.every((p, i) => p.pdfIndex === i && p.tpl === 'pdf'),
+      c.file,
+    ).toBe(true);
     await page.evaluate(() => window.__vesta!.App.editor!.exit());
   }
   // no document was half made: every page record belongs to a document
@@ -103,7 +145,12 @@ test('a 120-page PDF reports its progress every 25 pages', async ({ page }) => {
   const id = await importPdfData(page, fixture('pdf/pages-120.pdf'), 'long');
   expect(id).not.toBeNull();
   const shown = (await toasts(page)).filter((s) => s.startsWith('Loading...'));
-  expect(shown.filter((s) => s.includes('/'))).toEqual(['Loading... 25/120', 'Loading... 50/120', 'Loading... 75/120', 'Loading... 100/120']);
+  expect(shown.filter((s) => s.includes('/'))).toEqual([
+    'Loading... 25/120',
+    'Loading... 50/120',
+    'Loading... 75/120',
+    'Loading... 100/120',
+  ]);
 });
 
 test('a new document is filed in the section the home screen shows, in none under favourites', async ({ page }) => {
@@ -116,7 +163,10 @@ test('a new document is filed in the section the home screen shows, in none unde
     App.filter = 'sec1';
   });
   const inSection = await importPdfData(page, data, 'in section');
-  await page.evaluate(async () => { await window.__vesta!.App.editor?.exit(); window.__vesta!.App.filter = 'fav'; });
+  await page.evaluate(async () => {
+    await window.__vesta!.App.editor?.exit();
+    window.__vesta!.App.filter = 'fav';
+  });
   const inFav = await importPdfData(page, data, 'in favourites');
   const docs = await readStore<Doc>(page, 'docs');
   expect(docs.find((d) => d.id === inSection)!.sectionId).toBe('sec1');
@@ -137,7 +187,10 @@ test('a link is downloaded through the native host and titled by its file name',
     await field.fill(text);
     await page.locator('.modal-box .modal-actions .btn.primary').click();
   };
-  const calls = () => page.evaluate(() => (window as unknown as { __hostCalls: { op: string; args: unknown[] }[] }).__hostCalls.filter((c) => c.op !== 'openPdfSize'));
+  const calls = () =>
+    page.evaluate(() =>
+      (window as unknown as { __hostCalls: { op: string; args: unknown[] }[] }).__hostCalls.filter((c) => c.op !== 'openPdfSize'),
+    );
 
   await link('http://example.com/plain.pdf');
   await expect(page.locator('.toast')).toHaveText('Could not download. Check internet and link.');
@@ -176,7 +229,11 @@ test('three pictures picked at once become one document of three pages, 595 poin
   expect(doc.pdfBlob).toBeNull();
   const pages = await readStore<PageRec>(page, 'pages');
   const mine = doc.pageIds.map((id) => pages.find((p) => p.id === id)!);
-  expect(mine.map((p) => [p.tpl, p.w, p.h, p.pdfIndex])).toEqual([['img', 595, 446, null], ['img', 595, 11900, null], ['img', 595, 446, null]]);
+  expect(mine.map((p) => [p.tpl, p.w, p.h, p.pdfIndex])).toEqual([
+    ['img', 595, 446, null],
+    ['img', 595, 11900, null],
+    ['img', 595, 446, null],
+  ]);
   const blobs = await readStore<{ id: string; type: string }>(page, 'blobs');
   expect(mine.map((p) => blobs.find((b) => b.id === p.imgBlob)!.type)).toEqual(['image/jpeg', 'image/png', 'image/png']);
   expect(await pictureSize(page, (await coverOf(page, doc.id))!)).toEqual([260, 195]);
@@ -222,7 +279,21 @@ test('a PDF handed over while a notebook is open closes and saves the notebook, 
     w.Android.openPdfChunk = (off: number, len: number) => btoa(bytes.slice(off, off + len));
     const ed = window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[]; saver: { dirty: Set<string> } };
     const p = ed.pages[0] as { id: string; objs: unknown[] };
-    p.objs = [...p.objs, { id: 'k1', t: 's', c: '#000000', tool: 'pen', w: 2, pts: [[10, 10, 0.5], [90, 90, 0.5]], l: 'L0' }];
+    p.objs = [
+      ...p.objs,
+      {
+        id: 'k1',
+        t: 's',
+        c: '#000000',
+        tool: 'pen',
+        w: 2,
+        pts: [
+          [10, 10, 0.5],
+          [90, 90, 0.5],
+        ],
+        l: 'L0',
+      },
+    ];
     ed.saver.dirty.add(p.id);
     const ok = await (window as unknown as { __openPdf: () => Promise<boolean> }).__openPdf();
     if (!ok) throw new Error('not taken');

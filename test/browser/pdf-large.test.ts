@@ -14,7 +14,10 @@ test('a 600-page PDF imports, shows its first page sharp and keeps surfaces boun
   const id = (await importPdfData(page, fixture('pdf/pages-600.pdf'), 'six hundred'))!;
   await editorUp(page, id);
   await page.waitForFunction(() => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } };
+    const ed = window.__vesta!.App.editor as unknown as {
+      pages: unknown[];
+      surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined };
+    };
     return ed.surfaces.view(ed.pages[0])?.bgDone === true;
   });
   console.log(`600 pages: imported and first page sharp after ${Date.now() - t0} ms`);
@@ -27,10 +30,14 @@ test('a 600-page PDF imports, shows its first page sharp and keeps surfaces boun
     const counts = await page.evaluate((f) => {
       const sc = document.querySelector('.scroller') as HTMLElement;
       sc.scrollTop = (sc.scrollHeight - sc.clientHeight) * f;
-      return new Promise<number[]>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
-        const withSurfaces = [...document.querySelectorAll('.page')].filter((p) => p.querySelector('canvas')).length;
-        resolve([withSurfaces, document.querySelectorAll('.page canvas').length]);
-      })));
+      return new Promise<number[]>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const withSurfaces = [...document.querySelectorAll('.page')].filter((p) => p.querySelector('canvas')).length;
+            resolve([withSurfaces, document.querySelectorAll('.page canvas').length]);
+          }),
+        ),
+      );
     }, s / steps);
     most = Math.max(most, counts[0]);
   }
@@ -38,7 +45,10 @@ test('a 600-page PDF imports, shows its first page sharp and keeps surfaces boun
   expect(most).toBeLessThanOrEqual(8);
   // the last page ends up drawn sharp as well
   await page.waitForFunction(() => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined } };
+    const ed = window.__vesta!.App.editor as unknown as {
+      pages: unknown[];
+      surfaces: { view(p: unknown): { cv: Record<string, HTMLCanvasElement> | null; bgDone: boolean } | undefined };
+    };
     return ed.surfaces.view(ed.pages[ed.pages.length - 1])?.bgDone === true;
   });
 });

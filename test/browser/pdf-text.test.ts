@@ -20,7 +20,10 @@ type Word = { s: string; box: [number, number, number, number]; line: number };
 /** Words of page i as the editor reads them (page points), once read. */
 async function wordsOf(page: Page, i: number): Promise<Word[][]> {
   return page.evaluate(async (i) => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: unknown[]; readText(p: unknown): Promise<{ text: { lines: { words: Word[] }[] } }> };
+    const ed = window.__vesta!.App.editor as unknown as {
+      pages: unknown[];
+      readText(p: unknown): Promise<{ text: { lines: { words: Word[] }[] } }>;
+    };
     const r = await ed.readText(ed.pages[i]);
     return r.text.lines.map((l) => l.words.map((w) => ({ s: w.s, box: w.box, line: w.line })));
   }, i);
@@ -28,13 +31,16 @@ async function wordsOf(page: Page, i: number): Promise<Word[][]> {
 
 /** Screen position of a page point of page i. */
 async function screenAt(page: Page, i: number, x: number, y: number): Promise<[number, number]> {
-  return page.evaluate(({ i, x, y }) => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: { w: number }[] };
-    const p = ed.pages[i];
-    const r = document.querySelectorAll('.page')[i].getBoundingClientRect();
-    const u = r.width / p.w;
-    return [r.left + x * u, r.top + y * u] as [number, number];
-  }, { i, x, y });
+  return page.evaluate(
+    ({ i, x, y }) => {
+      const ed = window.__vesta!.App.editor as unknown as { pages: { w: number }[] };
+      const p = ed.pages[i];
+      const r = document.querySelectorAll('.page')[i].getBoundingClientRect();
+      const u = r.width / p.w;
+      return [r.left + x * u, r.top + y * u] as [number, number];
+    },
+    { i, x, y },
+  );
 }
 
 const mid = (w: Word): [number, number] => [(w.box[0] + w.box[2]) / 2, (w.box[1] + w.box[3]) / 2];
@@ -48,15 +54,23 @@ async function recordOpened(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
-    window.open = ((url: string) => { w.__opened.push(String(url)); return null; }) as typeof window.open;
+    window.open = ((url: string) => {
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
   });
 }
 
 async function englishPdf(page: Page): Promise<string> {
-  const bytes = await makeLinkedPdf([LINES, ['Second page', 'stroke volume again'], ['Valves', 'The mitral valve']], [[
-    { rect: [60, 640, 300, 666], to: 2 },
-    { rect: [60, 600, 300, 626], to: 'https://example.org/cardiology?x=1' },
-  ]]);
+  const bytes = await makeLinkedPdf(
+    [LINES, ['Second page', 'stroke volume again'], ['Valves', 'The mitral valve']],
+    [
+      [
+        { rect: [60, 640, 300, 666], to: 2 },
+        { rect: [60, 600, 300, 626], to: 'https://example.org/cardiology?x=1' },
+      ],
+    ],
+  );
   const id = (await importPdfData(page, Buffer.from(bytes).toString('base64'), 'Cardio'))!;
   await editorUp(page, id);
   return id;
@@ -114,7 +128,10 @@ test('dragging over an Arabic line from the right selects its words; Copy gives 
   // "Add to page" puts the text beside the selection, with an excerpt naming the page
   await input.pen(line(a[0], a[1], b[0], b[1] + 1, 16));
   await page.locator('.textbar .tb-add').click();
-  const objs = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; s?: string; note?: string; x: number }[] }[] }).pages[0].objs);
+  const objs = await page.evaluate(
+    () =>
+      (window.__vesta!.App.editor as unknown as { pages: { objs: { t: string; s?: string; note?: string; x: number }[] }[] }).pages[0].objs,
+  );
   expect(objs.map((o) => o.t)).toEqual(['exc', 'tx']);
   expect(objs[1].s).toBe('هذه فقرة باللغة العربية');
   expect(objs[0].note).toBe('هذه فقرة باللغة العربية');
@@ -155,7 +172,12 @@ test('a slightly crooked highlighter stroke along a line lands as a band over ex
   expect(strokes.length).toBe(1);
   const s = strokes[0];
   expect(s.tool).toBe('hl');
-  const box = [Math.min(...target.map((w) => w.box[0])), Math.min(...target.map((w) => w.box[1])), Math.max(...target.map((w) => w.box[2])), Math.max(...target.map((w) => w.box[3]))];
+  const box = [
+    Math.min(...target.map((w) => w.box[0])),
+    Math.min(...target.map((w) => w.box[1])),
+    Math.max(...target.map((w) => w.box[2])),
+    Math.max(...target.map((w) => w.box[3])),
+  ];
   expect(s.pts.length).toBe(2);
   expect(s.pts[0][0]).toBeCloseTo(box[0], 1);
   expect(s.pts[1][0]).toBeCloseTo(box[2], 1);
@@ -179,7 +201,8 @@ test('a tap on an internal link goes to its page; on a web link it asks first', 
   // the pen writes over links: a tap is a dot, and the page stays
   const inner = await screenAt(page, 0, 120, 842 - 653);
   await input.pen([inner, [inner[0] + 1, inner[1]]]);
-  const objsOf = () => page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[] }).pages[0].objs.length);
+  const objsOf = () =>
+    page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[] }).pages[0].objs.length);
   await expect.poll(objsOf).toBe(1);
   expect(await cur()).toBe(0);
 
@@ -202,7 +225,9 @@ test('a tap on an internal link goes to its page; on a web link it asks first', 
   await setTool(page, 'textsel');
   await input.pen([web, [web[0] + 1, web[1]]]);
   await page.locator('.modal-box .link-open').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://example.org/cardiology?x=1']);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual(['https://example.org/cardiology?x=1']);
 });
 
 test('a find hit is marked on its page over its words, and next walks to the next hit', async ({ page }) => {
@@ -224,7 +249,11 @@ test('a find hit is marked on its page over its words, and next walks to the nex
   await expect(page.locator('.findbar-count')).toHaveText('2 / 2');
   await expect(page.locator('.page').nth(1).locator('.pmark-find-cur')).toHaveCount(1);
   await expect(page.locator('.page').nth(0).locator('.pmark')).toHaveCount(0);
-  const left = await page.locator('.page').nth(1).locator('.pmark-find-cur').evaluate((el) => parseFloat((el as HTMLElement).style.left));
+  const left = await page
+    .locator('.page')
+    .nth(1)
+    .locator('.pmark-find-cur')
+    .evaluate((el) => parseFloat((el as HTMLElement).style.left));
   expect(left).toBeCloseTo((second[1][0].box[0] / 595) * 100, 2);
   await page.locator('.findbar .find-close').click();
   await expect(page.locator('.pmark')).toHaveCount(0);

@@ -26,8 +26,20 @@ for (const lang of ['ar', 'en'] as const) {
     // the lasso, by finger, round the typed text
     await page.locator('.tb [data-tool="lasso"]').tap();
     const u = b.width / 595;
-    const loop: [number, number][] = [[60, 100], [420, 100], [420, 170], [60, 170], [60, 102]];
-    await input.swipe(loop.flatMap(([x, y], i) => (i ? line(b.x + loop[i - 1][0] * u, b.y + loop[i - 1][1] * u, b.x + x * u, b.y + y * u, 6).slice(1) : [[b.x + x * u, b.y + y * u] as [number, number]])));
+    const loop: [number, number][] = [
+      [60, 100],
+      [420, 100],
+      [420, 170],
+      [60, 170],
+      [60, 102],
+    ];
+    await input.swipe(
+      loop.flatMap(([x, y], i) =>
+        i
+          ? line(b.x + loop[i - 1][0] * u, b.y + loop[i - 1][1] * u, b.x + x * u, b.y + y * u, 6).slice(1)
+          : [[b.x + x * u, b.y + y * u] as [number, number]],
+      ),
+    );
     const bar = page.locator('.selbar');
     await expect(bar).toBeVisible();
     const r = (await bar.boundingBox())!;
@@ -52,7 +64,9 @@ test('the first stylus stroke switches "Pen only" on and says so; fingers then s
   const b = await pageBox(page);
   const input = await Input.of(page);
   await input.pen(line(b.x + 60, b.y + 300, b.x + 300, b.y + 340, 10));
-  await expect(page.locator('.toast')).toHaveText('Pen found: "Pen only" is on, so fingers now scroll and zoom. Switch it off in the pen options.');
+  await expect(page.locator('.toast')).toHaveText(
+    'Pen found: "Pen only" is on, so fingers now scroll and zoom. Switch it off in the pen options.',
+  );
   expect(await page.evaluate(() => [window.__vesta!.Settings.penOnly, window.__vesta!.Settings.penSeen])).toEqual([true, true]);
   await expect(page.locator('.sub .chip-penonly')).toHaveAttribute('aria-pressed', 'true');
   // a finger now scrolls: no second stroke
@@ -81,7 +95,12 @@ test('with "Pen only" on and no stylus, the hint brings the chip it names on scr
   }
   await expect(page.locator('.toast')).toContainText('«قلم فقط»');
   await expect(chip).toHaveClass(/pulse/);
-  await expect.poll(async () => { const r = (await chip.boundingBox())!; return r.x >= 0 && r.x + r.width <= 390; }).toBe(true);
+  await expect
+    .poll(async () => {
+      const r = (await chip.boundingBox())!;
+      return r.x >= 0 && r.x + r.width <= 390;
+    })
+    .toBe(true);
   await chip.tap();
   await expect(page.locator('.toast')).toHaveText('قلم فقط اتقفل');
   await chip.tap();

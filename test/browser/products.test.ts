@@ -8,11 +8,17 @@ test.use({ viewport: { width: 1000, height: 800 } });
 
 const curPage = (page: Page) => page.evaluate(() => (window.__vesta!.App.editor as unknown as { curPageIdx(): number }).curPageIdx());
 
-interface Made { pages: number; title: string }
+interface Made {
+  pages: number;
+  title: string;
+}
 
 async function make(page: Page, id: string): Promise<Made> {
   return page.evaluate(async (id) => {
-    const App = window.__vesta!.App as unknown as { makeNotebook(id: string): Promise<boolean>; editor: { doc: { pageIds: string[]; title: string } } };
+    const App = window.__vesta!.App as unknown as {
+      makeNotebook(id: string): Promise<boolean>;
+      editor: { doc: { pageIds: string[]; title: string } };
+    };
     await window.__vesta!.operation('makeNotebook')!(id);
     return { pages: App.editor.doc.pageIds.length, title: App.editor.doc.title };
   }, id);
@@ -25,7 +31,10 @@ async function tapContentsLink(page: Page, i: number): Promise<number> {
   await edCall(page, 'goPage', 1, false);
   await expect.poll(() => curPage(page)).toBe(1);
   const link = await page.evaluate((i) => {
-    const ed = window.__vesta!.App.editor as unknown as { pages: { w: number; objs: { t: string; x: number; y: number; w: number; page: number; docId: string }[] }[]; doc: { id: string } };
+    const ed = window.__vesta!.App.editor as unknown as {
+      pages: { w: number; objs: { t: string; x: number; y: number; w: number; page: number; docId: string }[] }[];
+      doc: { id: string };
+    };
     const l = ed.pages[1].objs.filter((o) => o.t === 'lnk')[i];
     return { ...l, pw: ed.pages[1].w, own: l.docId === ed.doc.id };
   }, i);
@@ -37,13 +46,18 @@ async function tapContentsLink(page: Page, i: number): Promise<number> {
   return link.page;
 }
 
-test('each product is made from the store call, opens with its tabs; the first tab leads to page 3 and a contents link to its section', async ({ page }) => {
+test('each product is made from the store call, opens with its tabs; the first tab leads to page 3 and a contents link to its section', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
   const expected: [string, number, string][] = [
-    ['nb-20tab', 22, '20-tab notebook'], ['nb-rainbow', 8, 'Rainbow notebook'], ['nb-spiral', 6, 'Spiral notes'],
-    ['nb-planner26', 14, 'Planner 2026'], ['nb-index-black', 10, 'Index notebook'],
+    ['nb-20tab', 22, '20-tab notebook'],
+    ['nb-rainbow', 8, 'Rainbow notebook'],
+    ['nb-spiral', 6, 'Spiral notes'],
+    ['nb-planner26', 14, 'Planner 2026'],
+    ['nb-index-black', 10, 'Index notebook'],
   ];
   for (const [id, count, title] of expected) {
     const made = await make(page, id);
@@ -66,13 +80,17 @@ test('each product is made from the store call, opens with its tabs; the first t
     expect(d.sectionId).toBeNull();
     expect(d.tabs?.[0].p).toBe(3);
   }
-  await expect.poll(async () => {
-    const pages = await readStore<{ docId: string; objs: { t: string; docId?: string }[] }>(page, 'pages');
-    return pages.flatMap((p) => p.objs.filter((o) => o.t === 'lnk').map((o) => o.docId === p.docId)).every(Boolean);
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const pages = await readStore<{ docId: string; objs: { t: string; docId?: string }[] }>(page, 'pages');
+      return pages.flatMap((p) => p.objs.filter((o) => o.t === 'lnk').map((o) => o.docId === p.docId)).every(Boolean);
+    })
+    .toBe(true);
 });
 
-test('an Arabic planner: Arabic labels, mirrored contents; the first column sits on the right and still leads to its month', async ({ page }) => {
+test('an Arabic planner: Arabic labels, mirrored contents; the first column sits on the right and still leads to its month', async ({
+  page,
+}) => {
   await seedSettings(page, { lang: 'ar' });
   await openApp(page);
   const made = await make(page, 'nb-planner26');

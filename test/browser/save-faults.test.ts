@@ -20,7 +20,9 @@ async function write(page: Page, input: Input, n: number, from = 0): Promise<voi
   }
 }
 
-test('a closed connection is opened again; refused writes keep the edits, show a lasting notice, hold the exit and are written once space returns', async ({ page }) => {
+test('a closed connection is opened again; refused writes keep the edits, show a lasting notice, hold the exit and are written once space returns', async ({
+  page,
+}) => {
   await installFaults(page);
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
@@ -35,7 +37,9 @@ test('a closed connection is opened again; refused writes keep the edits, show a
   await expect(page.locator('.save-notice')).toHaveCount(0);
 
   // now every write is refused
-  await page.evaluate(() => { (window as unknown as { __refuseWrites: boolean }).__refuseWrites = true; });
+  await page.evaluate(() => {
+    (window as unknown as { __refuseWrites: boolean }).__refuseWrites = true;
+  });
   await write(page, input, 4, 1);
   await expect(page.locator('.save-notice')).toBeVisible();
   await expect(page.locator('.save-notice')).toContainText('Saving failed');
@@ -52,7 +56,9 @@ test('a closed connection is opened again; refused writes keep the edits, show a
 
   // the connection closes again while writes fail; then space comes back: the retry writes all
   await page.evaluate(() => (window as unknown as { __closeConn: () => boolean }).__closeConn());
-  await page.evaluate(() => { (window as unknown as { __refuseWrites: boolean }).__refuseWrites = false; });
+  await page.evaluate(() => {
+    (window as unknown as { __refuseWrites: boolean }).__refuseWrites = false;
+  });
   await expect.poll(() => storedStrokes(page, pid), { timeout: 20000 }).toBe(5);
   await expect(page.locator('.save-notice')).toHaveCount(0);
   await expect(page.locator('.toast')).toContainText('Saving works again');
@@ -71,14 +77,18 @@ test('leaving anyway while writes fail closes the editor and keeps what was save
   const input = await Input.of(page);
   await write(page, input, 2);
   await expect.poll(() => storedStrokes(page, id + '-p0')).toBe(2);
-  await page.evaluate(() => { (window as unknown as { __refuseWrites: boolean }).__refuseWrites = true; });
+  await page.evaluate(() => {
+    (window as unknown as { __refuseWrites: boolean }).__refuseWrites = true;
+  });
   await write(page, input, 1, 2);
   await expect(page.locator('.save-notice')).toBeVisible();
   await page.locator('.ibtn.lead').first().click();
   await page.locator('.modal-box button', { hasText: 'Leave anyway' }).click();
   await page.waitForFunction(() => window.__vesta!.App.editor === null);
   await expect(page.locator('.save-notice')).toHaveCount(0);
-  await page.evaluate(() => { (window as unknown as { __refuseWrites: boolean }).__refuseWrites = false; });
+  await page.evaluate(() => {
+    (window as unknown as { __refuseWrites: boolean }).__refuseWrites = false;
+  });
   expect(await storedStrokes(page, id + '-p0')).toBe(2);
   expect(await storeProblems(page)).toEqual([]);
 });
@@ -105,12 +115,21 @@ test('closing the tab inside the 700 ms wait writes every page changed', async (
   await page.evaluate(() => {
     const ed = window.__vesta!.App.editor as unknown as { pages: { objs: unknown[] }[]; commit(p: unknown, objs: unknown[]): void };
     for (const [i, p] of ed.pages.entries()) {
-      ed.commit(p, [...p.objs, { id: 'k' + i, t: 's', tool: 'pen', c: '#000000', w: 2, pts: new Float32Array([10, 10, 0.5, 90, 40 + i, 0.5]) }]);
+      ed.commit(p, [
+        ...p.objs,
+        { id: 'k' + i, t: 's', tool: 'pen', c: '#000000', w: 2, pts: new Float32Array([10, 10, 0.5, 90, 40 + i, 0.5]) },
+      ]);
     }
   });
   expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { saver: { dirty: Set<string> } }).saver.dirty.size)).toBe(3);
   await page.close({ runBeforeUnload: true });
   const again = await context.newPage();
   await openApp(again);
-  await expect.poll(async () => [await storedStrokes(again, id + '-p0'), await storedStrokes(again, id + '-p1'), await storedStrokes(again, id + '-p2')]).toEqual([1, 1, 1]);
+  await expect
+    .poll(async () => [
+      await storedStrokes(again, id + '-p0'),
+      await storedStrokes(again, id + '-p1'),
+      await storedStrokes(again, id + '-p2'),
+    ])
+    .toEqual([1, 1, 1]);
 });

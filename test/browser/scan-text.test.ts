@@ -10,35 +10,43 @@ const ARABIC = ['القلب يضخ الدم', 'إلى جميع أنحاء', 'ا�
 
 /** Draws lines of text on a white A4-shaped picture (150 dots per inch) and gives it as a PNG file. */
 async function scanFile(page: Page, lines: string[], rtl: boolean, name: string): Promise<void> {
-  await page.evaluate(async ({ lines, rtl, name }) => {
-    await document.fonts.load('700 44px Cairo', 'القلب abc');
-    const cv = document.createElement('canvas');
-    cv.width = 1240;
-    cv.height = 1754;
-    const ctx = cv.getContext('2d')!;
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, cv.width, cv.height);
-    ctx.fillStyle = '#111';
-    ctx.font = '700 44px Cairo';
-    ctx.direction = rtl ? 'rtl' : 'ltr';
-    ctx.textAlign = rtl ? 'right' : 'left';
-    lines.forEach((s, i) => ctx.fillText(s, rtl ? 1120 : 120, 240 + i * 90));
-    const blob = await new Promise<Blob>((r) => cv.toBlob((b) => r(b!), 'image/png'));
-    const w = window as unknown as { __scans?: File[] };
-    (w.__scans ??= []).push(new File([blob], name, { type: 'image/png' }));
-  }, { lines, rtl, name });
+  await page.evaluate(
+    async ({ lines, rtl, name }) => {
+      await document.fonts.load('700 44px Cairo', 'القلب abc');
+      const cv = document.createElement('canvas');
+      cv.width = 1240;
+      cv.height = 1754;
+      const ctx = cv.getContext('2d')!;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, cv.width, cv.height);
+      ctx.fillStyle = '#111';
+      ctx.font = '700 44px Cairo';
+      ctx.direction = rtl ? 'rtl' : 'ltr';
+      ctx.textAlign = rtl ? 'right' : 'left';
+      lines.forEach((s, i) => ctx.fillText(s, rtl ? 1120 : 120, 240 + i * 90));
+      const blob = await new Promise<Blob>((r) => cv.toBlob((b) => r(b!), 'image/png'));
+      const w = window as unknown as { __scans?: File[] };
+      (w.__scans ??= []).push(new File([blob], name, { type: 'image/png' }));
+    },
+    { lines, rtl, name },
+  );
 }
 
 test('a scanned English and Arabic page are read, and find locates their words', async ({ page }) => {
   test.setTimeout(150_000);
   const ocrRequests: string[] = [];
-  page.on('request', (r) => { if (/\/ocr\/|tesseract/.test(r.url())) ocrRequests.push(r.url()); });
+  page.on('request', (r) => {
+    if (/\/ocr\/|tesseract/.test(r.url())) ocrRequests.push(r.url());
+  });
   await seedSettings(page, { lang: 'en' });
   await openApp(page);
   await scanFile(page, ENGLISH, false, 'scan-en.png');
   await scanFile(page, ARABIC, true, 'scan-ar.png');
   await page.evaluate(async () => {
-    const v = window.__vesta as unknown as { App: { importImageFiles?(f: File[]): Promise<unknown> }; operation?(name: string): ((f: File[]) => Promise<unknown>) | undefined };
+    const v = window.__vesta as unknown as {
+      App: { importImageFiles?(f: File[]): Promise<unknown> };
+      operation?(name: string): ((f: File[]) => Promise<unknown>) | undefined;
+    };
     // the importer as the app offers it: a registered operation, or (earlier) an operation of App
     const importImages = v.operation?.('importImageFiles') ?? ((f: File[]) => v.App.importImageFiles!(f));
     await importImages((window as unknown as { __scans: File[] }).__scans);
@@ -61,7 +69,14 @@ test('a scanned English and Arabic page are read, and find locates their words',
   for (const word of ['القلب', 'الدم', 'الجسم']) expect(found[1]).toContain(word);
 
   // find locates three words of each page
-  for (const [word, hit] of [['cardiac', 'Page 1'], ['volume', 'Page 1'], ['heart', 'Page 1'], ['القلب', 'Page 2'], ['الدم', 'Page 2'], ['الشرايين', 'Page 2']]) {
+  for (const [word, hit] of [
+    ['cardiac', 'Page 1'],
+    ['volume', 'Page 1'],
+    ['heart', 'Page 1'],
+    ['القلب', 'Page 2'],
+    ['الدم', 'Page 2'],
+    ['الشرايين', 'Page 2'],
+  ]) {
     await more(page, 'Search in file');
     await page.locator('.modal-box input').fill(word);
     await page.locator('.modal-box .btn.primary').click();
@@ -77,9 +92,17 @@ test('with the setting on, an imported scan is read at once; Stop keeps the page
   await scanFile(page, ENGLISH, false, 'one.png');
   await scanFile(page, ['Pulmonary circulation', 'carries blood to the lungs'], false, 'two.png');
   // a full page of text: read last, and long enough to be stopped while it is read
-  await scanFile(page, Array.from({ length: 16 }, (_, i) => `Systemic circulation line ${i + 1} of the page`), false, 'three.png');
+  await scanFile(
+    page,
+    Array.from({ length: 16 }, (_, i) => `Systemic circulation line ${i + 1} of the page`),
+    false,
+    'three.png',
+  );
   await page.evaluate(async () => {
-    const v = window.__vesta as unknown as { App: { importImageFiles?(f: File[]): Promise<unknown> }; operation?(name: string): ((f: File[]) => Promise<unknown>) | undefined };
+    const v = window.__vesta as unknown as {
+      App: { importImageFiles?(f: File[]): Promise<unknown> };
+      operation?(name: string): ((f: File[]) => Promise<unknown>) | undefined;
+    };
     // the importer as the app offers it: a registered operation, or (earlier) an operation of App
     const importImages = v.operation?.('importImageFiles') ?? ((f: File[]) => v.App.importImageFiles!(f));
     await importImages((window as unknown as { __scans: File[] }).__scans);
@@ -89,7 +112,11 @@ test('with the setting on, an imported scan is read at once; Stop keeps the page
   await page.locator('.scan-progress .scan-stop').click();
   await expect(page.locator('.toast.show')).toHaveText('Reading stopped. The pages read so far are kept.');
   await expect(page.locator('.scan-progress')).toHaveCount(0);
-  const scans = await page.evaluate(() => (window.__vesta!.App.editor as unknown as { pages: { scan?: [string][] }[] }).pages.map((p) => (p.scan ? p.scan.map((w) => w[0]).join(' ') : null)));
+  const scans = await page.evaluate(() =>
+    (window.__vesta!.App.editor as unknown as { pages: { scan?: [string][] }[] }).pages.map((p) =>
+      p.scan ? p.scan.map((w) => w[0]).join(' ') : null,
+    ),
+  );
   expect(scans[0]).toContain('Cardiac');
   expect(scans[1]).toContain('Pulmonary');
   expect(scans[2]).toBeNull();
@@ -97,7 +124,20 @@ test('with the setting on, an imported scan is read at once; Stop keeps the page
   // the words read join the home screen's search: of two documents, the search finds the scan
   await page.evaluate(async () => {
     const { DB } = window.__vesta!;
-    await DB.put('docs', { id: 'other', title: 'Other notes', sectionId: null, created: 0, updated: 0, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id: 'other',
+      title: 'Other notes',
+      sectionId: null,
+      created: 0,
+      updated: 0,
+      pageIds: [],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await (window.__vesta!.App.editor as unknown as { exit(): Promise<void> }).exit();
   });
   await expect(page.locator('.home-grid .doc-card')).toHaveCount(2);

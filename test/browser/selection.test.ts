@@ -17,10 +17,11 @@ function loop(x0: number, y0: number, x1: number, y1: number): [number, number][
   return [...line(x0, y0, x1, y0, 6), ...line(x1, y0, x1, y1, 6), ...line(x1, y1, x0, y1, 6), ...line(x0, y1, x0, y0, 6)];
 }
 
-const sel = (page: Page) => page.evaluate(() => {
-  const s = (window.__vesta!.App.editor as unknown as { selection: { sel: { ids: Set<string> } | null } }).selection.sel;
-  return s ? [...s.ids] : null;
-});
+const sel = (page: Page) =>
+  page.evaluate(() => {
+    const s = (window.__vesta!.App.editor as unknown as { selection: { sel: { ids: Set<string> } | null } }).selection.sel;
+    return s ? [...s.ids] : null;
+  });
 
 function extent(o: Obj): [number, number, number, number] {
   const xs = o.pts!.map((p) => p[0]);
@@ -98,16 +99,23 @@ test('bigger then smaller returns the stroke almost to its size about the same c
   const back = extent(((await pageObjs(page)) as Obj[])[0]);
   expect((back[2] - back[0]) / (e0[2] - e0[0])).toBeCloseTo(1.0005, 2);
   expect((back[0] + back[2]) / 2).toBeCloseTo((e0[0] + e0[2]) / 2, 1);
-  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { hist: unknown[] } }).history.hist.length)).toBe(3);
+  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { hist: unknown[] } }).history.hist.length)).toBe(
+    3,
+  );
 });
 
 test('recolour changes the stroke and leaves the sticker; front keeps the order', async ({ page }) => {
   await openNotebook(page, {
     pages: 1,
-    objs: { 0: [{ id: 'k', t: 'sk', k: 'star', c: '#f59e0b', x: 150, y: 220, s: 30 }, { id: 'z', t: 'tx', x: 400, y: 600, w: 100, s: 'Far', c: '#111827', size: 14 }] },
+    objs: {
+      0: [
+        { id: 'k', t: 'sk', k: 'star', c: '#f59e0b', x: 150, y: 220, s: 30 },
+        { id: 'z', t: 'tx', x: 400, y: 600, w: 100, s: 'Far', c: '#111827', size: 14 },
+      ],
+    },
   });
   await drawAndSelect(page);
-  expect((await sel(page))!.sort()).toEqual(['k', (await pageObjs(page) as Obj[])[2].id].sort());
+  expect((await sel(page))!.sort()).toEqual(['k', ((await pageObjs(page)) as Obj[])[2].id].sort());
   await page.locator('.selbar .selcolor').evaluate((el: HTMLInputElement) => {
     el.value = '#16a34a';
     el.dispatchEvent(new Event('change', { bubbles: true }));
@@ -159,7 +167,9 @@ test('keys do nothing while a text field has the focus', async ({ page }) => {
   await field.press('Delete');
   await field.press('Control+z');
   await expect(field).toBeVisible();
-  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { hist: unknown[] } }).history.hist.length)).toBe(0);
+  expect(await page.evaluate(() => (window.__vesta!.App.editor as unknown as { history: { hist: unknown[] } }).history.hist.length)).toBe(
+    0,
+  );
   await field.fill('Heart failure');
   // Escape leaves the editor and keeps the text
   await field.press('Escape');

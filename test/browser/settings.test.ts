@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { Input, line, openApp, readStore, seedSettings } from './helpers';
 
 type Meta = { k: string; v: Record<string, unknown> };
-const saved = async (page: import('@playwright/test').Page) => (await readStore<Meta>(page, 'meta')).find((m) => m.k === 'settings')?.v ?? {};
+const saved = async (page: import('@playwright/test').Page) =>
+  (await readStore<Meta>(page, 'meta')).find((m) => m.k === 'settings')?.v ?? {};
 const gear = (page: import('@playwright/test').Page, label: string) => page.locator(`.home-bar .ibtn[aria-label="${label}"]`);
 
 test('a PIN set in the settings locks the next start until the right PIN is typed', async ({ page }) => {
@@ -131,13 +132,17 @@ test('pen registration: a finger tap is not enough; three pen strokes register a
   await page.locator('.pen-reg .btn', { hasText: 'Done' }).click();
   await expect(page.locator('.pen-reg')).toHaveCount(0);
   await expect(page.locator('.toast')).toHaveText('Pen registered ✓ Recognized as an active stylus.');
-  expect(await page.evaluate(() => [window.__vesta!.Settings.penProfile, window.__vesta!.Settings.penOnly, window.__vesta!.Settings.penSeen])).toEqual([{ type: 'pen' }, true, true]);
+  expect(
+    await page.evaluate(() => [window.__vesta!.Settings.penProfile, window.__vesta!.Settings.penOnly, window.__vesta!.Settings.penSeen]),
+  ).toEqual([{ type: 'pen' }, true, true]);
   await expect.poll(async () => (await saved(page)).penProfile).toEqual({ type: 'pen' });
 });
 
 test.describe('on a phone', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
-  test('pen registration: a quick finger scribble and a tap on Done register a thin-tipped pen that keeps fingers writing', async ({ page }) => {
+  test('pen registration: a quick finger scribble and a tap on Done register a thin-tipped pen that keeps fingers writing', async ({
+    page,
+  }) => {
     await seedSettings(page, { lang: 'en' });
     await openApp(page);
     expect(await page.evaluate(() => window.__vesta!.Settings.penOnly)).toBe(false);
@@ -149,8 +154,16 @@ test.describe('on a phone', () => {
     for (let i = 0; i < 3; i++) await input.swipe(line(pad.x + 40, pad.y + 60 + i * 50, pad.x + 300, pad.y + 90 + i * 50, 8), { rx: 5 });
     await page.locator('.pen-reg .btn', { hasText: 'Done' }).tap();
     await expect(page.locator('.pen-reg')).toHaveCount(0);
-    await expect(page.locator('.toast')).toHaveText(/^Pen registered ✓ This pen does not report as a stylus.* Fingers and this pen both write\.$/);
-    expect(await page.evaluate(() => [window.__vesta!.Settings.penProfile?.type, window.__vesta!.Settings.penOnly, window.__vesta!.Settings.penSeen])).toEqual(['touch', false, undefined]);
+    await expect(page.locator('.toast')).toHaveText(
+      /^Pen registered ✓ This pen does not report as a stylus.* Fingers and this pen both write\.$/,
+    );
+    expect(
+      await page.evaluate(() => [
+        window.__vesta!.Settings.penProfile?.type,
+        window.__vesta!.Settings.penOnly,
+        window.__vesta!.Settings.penSeen,
+      ]),
+    ).toEqual(['touch', false, undefined]);
   });
 });
 

@@ -12,15 +12,22 @@ const RAW = '[{"id":"s1","t":"s","pts":';
 
 /** The page record exactly as the store keeps it (not read back through the app). */
 function rawPage(page: Page, id: string): Promise<unknown> {
-  return page.evaluate((id) => new Promise((resolve, reject) => {
-    const r = indexedDB.open('vesta');
-    r.onsuccess = () => {
-      const g = r.result.transaction('pages', 'readonly').objectStore('pages').get(id);
-      g.onsuccess = () => { r.result.close(); resolve((g.result as { objs: unknown } | undefined)?.objs); };
-      g.onerror = () => reject(g.error);
-    };
-    r.onerror = () => reject(r.error);
-  }), id);
+  return page.evaluate(
+    (id) =>
+      new Promise((resolve, reject) => {
+        const r = indexedDB.open('vesta');
+        r.onsuccess = () => {
+          const g = r.result.transaction('pages', 'readonly').objectStore('pages').get(id);
+          g.onsuccess = () => {
+            r.result.close();
+            resolve((g.result as { objs: unknown } | undefined)?.objs);
+          };
+          g.onerror = () => reject(g.error);
+        };
+        r.onerror = () => reject(r.error);
+      }),
+    id,
+  );
 }
 
 test.beforeEach(async ({ page }) => {
@@ -32,9 +39,25 @@ test('a page that cannot be read opens read-only, is never written over, and a b
   await page.evaluate(async (raw) => {
     const { DB, App } = window.__vesta!;
     const p = (id: string) => ({ id, docId: 'nb', tpl: 'blank', w: 595, h: 842, pdfIndex: null });
-    await DB.putRaw('pages', [{ ...p('nb-p0'), objs: raw }, { ...p('nb-p1'), objs: [] }]);
+    await DB.putRaw('pages', [
+      { ...p('nb-p0'), objs: raw },
+      { ...p('nb-p1'), objs: [] },
+    ]);
     const now = Date.now();
-    await DB.put('docs', { id: 'nb', title: 'Damaged', sectionId: null, created: now, updated: now, pageIds: ['nb-p0', 'nb-p1'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+    await DB.put('docs', {
+      id: 'nb',
+      title: 'Damaged',
+      sectionId: null,
+      created: now,
+      updated: now,
+      pageIds: ['nb-p0', 'nb-p1'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    });
     await App.load();
     await window.__vesta!.operation('openDoc')!(App.docs.find((d) => d.id === 'nb')!);
   }, RAW);
@@ -77,7 +100,10 @@ test('a tab opened before an app update still exports after the server has repla
   await page.evaluate(async () => {
     const { operation } = window.__vesta!;
     const text = { id: 't1', t: 'tx', c: '#111827', x: 60, y: 80, w: 300, s: 'Export after an update — تصدير', size: 18 };
-    await operation('createDoc')!({ title: 'Lecture', pages: [{ id: 'lp', docId: '', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [text as never] }] });
+    await operation('createDoc')!({
+      title: 'Lecture',
+      pages: [{ id: 'lp', docId: '', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [text as never] }],
+    });
     await window.__vesta!.started();
   });
   // the server now serves a newer build: every file of this one is gone from it

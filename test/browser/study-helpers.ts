@@ -3,19 +3,35 @@ import type { Page } from '@playwright/test';
 
 /** Writes a notebook whose pages hold text boxes with these texts (one list per page), then shows home. */
 export async function notesNotebook(page: Page, id: string, pages: string[][]): Promise<void> {
-  await page.evaluate(async ({ id, pages }) => {
-    const { DB, operation } = window.__vesta!;
-    const ids: string[] = [];
-    for (let i = 0; i < pages.length; i++) {
-      const pid = id + '-p' + i;
-      ids.push(pid);
-      const objs = pages[i].map((s, k) => ({ id: pid + '-t' + k, t: 'tx', c: '#1f2328', x: 40, y: 60 + k * 120, w: 480, s, size: 16 }));
-      await DB.put('pages', { id: pid, docId: id, tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: objs as never[] });
-    }
-    const now = Date.now();
-    await DB.put('docs', { id, title: 'Notes ' + id, sectionId: null, created: now, updated: now, pageIds: ids, pdfBlob: null, thumb: null, deleted: false, text: pages.flat().join(' '), audios: [], lastPage: 0 });
-    await operation('home')!();
-  }, { id, pages });
+  await page.evaluate(
+    async ({ id, pages }) => {
+      const { DB, operation } = window.__vesta!;
+      const ids: string[] = [];
+      for (let i = 0; i < pages.length; i++) {
+        const pid = id + '-p' + i;
+        ids.push(pid);
+        const objs = pages[i].map((s, k) => ({ id: pid + '-t' + k, t: 'tx', c: '#1f2328', x: 40, y: 60 + k * 120, w: 480, s, size: 16 }));
+        await DB.put('pages', { id: pid, docId: id, tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: objs as never[] });
+      }
+      const now = Date.now();
+      await DB.put('docs', {
+        id,
+        title: 'Notes ' + id,
+        sectionId: null,
+        created: now,
+        updated: now,
+        pageIds: ids,
+        pdfBlob: null,
+        thumb: null,
+        deleted: false,
+        text: pages.flat().join(' '),
+        audios: [],
+        lastPage: 0,
+      });
+      await operation('home')!();
+    },
+    { id, pages },
+  );
 }
 
 /** Stores cards directly: [question, answer] pairs, all due now. */

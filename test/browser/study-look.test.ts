@@ -6,11 +6,13 @@ import { notesNotebook, openStudyTab } from './study-helpers';
 
 const SHOTS = process.env.VESTA_SHOTS || 'test-results';
 
-const NOTES = [[
-  'Q: What does PRN mean? A: As needed\nQ: Normal adult respiratory rate? A: 12–20 breaths/min',
-  'س: ما معنى NPO؟ ج: لا شيء عن طريق الفم\nالضغط الانقباضي: أعلى ضغط أثناء انقباض القلب',
-  'Tachycardia - heart rate above 100 beats/min\nBradycardia: heart rate below 60 beats/min',
-]];
+const NOTES = [
+  [
+    'Q: What does PRN mean? A: As needed\nQ: Normal adult respiratory rate? A: 12–20 breaths/min',
+    'س: ما معنى NPO؟ ج: لا شيء عن طريق الفم\nالضغط الانقباضي: أعلى ضغط أثناء انقباض القلب',
+    'Tachycardia - heart rate above 100 beats/min\nBradycardia: heart rate below 60 beats/min',
+  ],
+];
 
 /** No element of the panel reaches past the screen's width. */
 async function fitsWidth(page: Page): Promise<void> {
@@ -29,14 +31,22 @@ async function fitsWidth(page: Page): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   if (await page.locator('.study').count()) await fitsWidth(page);
   // the toast would hide what lies under it
-  await page.evaluate(() => { window.__vesta!.kit.toast(' ', 1); return document.fonts.ready; });
-  await page.waitForFunction(() => !document.querySelector('.toast.show') && ![...document.getAnimations()].some((a) => a.playState === 'running'));
+  await page.evaluate(() => {
+    window.__vesta!.kit.toast(' ', 1);
+    return document.fonts.ready;
+  });
+  await page.waitForFunction(
+    () => !document.querySelector('.toast.show') && ![...document.getAnimations()].some((a) => a.playState === 'running'),
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 const LOOKS = [
-  ['ar', 1280, 800, 'tablet', false], ['ar', 390, 844, 'phone', false], ['en', 1280, 800, 'tablet', false],
-  ['en', 390, 844, 'phone', false], ['ar', 390, 844, 'phone-dark', true],
+  ['ar', 1280, 800, 'tablet', false],
+  ['ar', 390, 844, 'phone', false],
+  ['en', 1280, 800, 'tablet', false],
+  ['en', 390, 844, 'phone', false],
+  ['ar', 390, 844, 'phone-dark', true],
 ] as const;
 
 for (const [lang, w, h, size, dark] of LOOKS) {

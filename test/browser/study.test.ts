@@ -2,7 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, readStore, seedSettings } from './helpers';
 import { notesNotebook, openStudyTab, seedCards } from './study-helpers';
 
-interface Card { id: string; q: string; a: string; docId: string | null; box: number; due: number; created: number }
+interface Card {
+  id: string;
+  q: string;
+  a: string;
+  docId: string | null;
+  box: number;
+  due: number;
+  created: number;
+}
 
 const NOTES = [
   ['Q: What does PRN mean? A: As needed', 'Tachycardia - heart rate above 100 beats/min\nnot a card'],
@@ -24,7 +32,7 @@ test.describe('in English', () => {
     await openApp(page);
   });
 
-  test('cards are harvested from a notebook\'s text boxes once, written by hand and deleted', async ({ page }) => {
+  test("cards are harvested from a notebook's text boxes once, written by hand and deleted", async ({ page }) => {
     await notesNotebook(page, 'nb1', NOTES);
     await openStudyTab(page, 'cards');
     await expect(page.locator('.study-title')).toHaveText('Study');
@@ -57,7 +65,9 @@ test.describe('in English', () => {
     await page.locator('.modal-box .btn.primary').click();
     await expect(rows(page)).toHaveCount(5);
     await expect(rows(page).last().locator('.card-q')).toHaveText('Normal SpO2?');
-    await expect.poll(async () => (await readStore<Card>(page, 'cards')).find((c) => c.q === 'Normal SpO2?')).toMatchObject({ a: '95–100 %', docId: null, box: 1, due: 0 });
+    await expect
+      .poll(async () => (await readStore<Card>(page, 'cards')).find((c) => c.q === 'Normal SpO2?'))
+      .toMatchObject({ a: '95–100 %', docId: null, box: 1, due: 0 });
 
     // delete at once, without asking
     await rows(page).nth(1).getByRole('button', { name: 'Delete' }).click();
@@ -72,8 +82,20 @@ test.describe('in English', () => {
   });
 
   test('a flip quiz and a multiple-choice quiz run to the score and file the cards into their boxes', async ({ page }) => {
-    await seedCards(page, [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['PO', 'By mouth'], ['IV', 'Intravenous']]);
-    const answerOf = new Map([['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['PO', 'By mouth'], ['IV', 'Intravenous']]);
+    await seedCards(page, [
+      ['BP', 'Blood pressure'],
+      ['HR', 'Heart rate'],
+      ['RR', 'Respiratory rate'],
+      ['PO', 'By mouth'],
+      ['IV', 'Intravenous'],
+    ]);
+    const answerOf = new Map([
+      ['BP', 'Blood pressure'],
+      ['HR', 'Heart rate'],
+      ['RR', 'Respiratory rate'],
+      ['PO', 'By mouth'],
+      ['IV', 'Intravenous'],
+    ]);
     await openStudyTab(page, 'quiz');
     await expect(page.locator('.quiz-count')).toHaveText('5 cards · 5 due');
 
@@ -90,8 +112,10 @@ test.describe('in English', () => {
       await expect(card.locator('.quiz-text')).toHaveText(answerOf.get(q)!);
       await expect(card).toHaveClass(/flipped/);
       await expect(card.locator('.quiz-hint')).toHaveCount(0);
-      if (i < 3) { known.push(q); await page.getByRole('button', { name: 'I know it' }).click(); }
-      else await page.getByRole('button', { name: 'Not yet' }).click();
+      if (i < 3) {
+        known.push(q);
+        await page.getByRole('button', { name: 'I know it' }).click();
+      } else await page.getByRole('button', { name: 'Not yet' }).click();
     }
     await expect(page.locator('.quiz-score')).toHaveText('Score: 3 / 5');
     const t0 = await page.evaluate(() => Date.now());
@@ -136,7 +160,13 @@ test.describe('in English', () => {
   });
 
   test('a quiz left halfway keeps the grades written; a failed write does not stop a quiz', async ({ page }) => {
-    await seedCards(page, [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate'], ['PO', 'By mouth'], ['IV', 'Intravenous']]);
+    await seedCards(page, [
+      ['BP', 'Blood pressure'],
+      ['HR', 'Heart rate'],
+      ['RR', 'Respiratory rate'],
+      ['PO', 'By mouth'],
+      ['IV', 'Intravenous'],
+    ]);
     await openStudyTab(page, 'quiz');
     await page.getByRole('button', { name: 'Flip cards' }).click();
     // the keyboard flips the card too
@@ -165,7 +195,11 @@ test.describe('in English', () => {
   });
 
   test('multiple choice needs four cards', async ({ page }) => {
-    await seedCards(page, [['BP', 'Blood pressure'], ['HR', 'Heart rate'], ['RR', 'Respiratory rate']]);
+    await seedCards(page, [
+      ['BP', 'Blood pressure'],
+      ['HR', 'Heart rate'],
+      ['RR', 'Respiratory rate'],
+    ]);
     await openStudyTab(page, 'quiz');
     await page.getByRole('button', { name: 'Multiple choice' }).click();
     await expect(toast(page)).toHaveText('Need at least 4 cards for multiple choice');
@@ -194,7 +228,13 @@ test.describe('in English', () => {
     await page.addInitScript(() => {
       const w = window as unknown as { __buzz: unknown[] };
       w.__buzz = [];
-      Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (p: unknown) => { w.__buzz.push(p); return true; } });
+      Object.defineProperty(navigator, 'vibrate', {
+        configurable: true,
+        value: (p: unknown) => {
+          w.__buzz.push(p);
+          return true;
+        },
+      });
     });
     await openApp(page);
     await openStudyTab(page, 'timer');

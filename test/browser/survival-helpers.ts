@@ -26,7 +26,11 @@ function fillFile(file: string): void {
   try {
     for (const size of [1 << 20, 1 << 14, 1 << 10]) {
       const chunk = Buffer.alloc(size, 7);
-      try { for (;;) writeSync(fd, chunk); } catch (e) { if ((e as NodeJS.ErrnoException).code !== 'ENOSPC') throw e; }
+      try {
+        for (;;) writeSync(fd, chunk);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'ENOSPC') throw e;
+      }
     }
   } finally {
     closeSync(fd);
@@ -49,11 +53,23 @@ export function makeDisk(sizeMb = 64): Disk {
   return {
     dir,
     real,
-    fill() { if (real) fillFile(filler); },
-    free() { try { unlinkSync(filler); } catch { /* not filled */ } },
+    fill() {
+      if (real) fillFile(filler);
+    },
+    free() {
+      try {
+        unlinkSync(filler);
+      } catch {
+        /* not filled */
+      }
+    },
     remove() {
       if (real) {
-        try { execFileSync('umount', [dir], { stdio: 'pipe' }); } catch { execFileSync('umount', ['-l', dir], { stdio: 'pipe' }); }
+        try {
+          execFileSync('umount', [dir], { stdio: 'pipe' });
+        } catch {
+          execFileSync('umount', ['-l', dir], { stdio: 'pipe' });
+        }
       }
       rmSync(dir, { recursive: true, force: true });
     },
@@ -81,7 +97,10 @@ export function readLibrary(page: Page): Promise<Library> {
       let layers = 0;
       for (const id of d.pageIds) {
         const p = await DB.get('pages', id);
-        if (!p) { problems.push(`${d.title} names missing page ${id}`); continue; }
+        if (!p) {
+          problems.push(`${d.title} names missing page ${id}`);
+          continue;
+        }
         if (p.rawObjs !== undefined) problems.push(`${d.title}: page ${id} unreadable`);
         if (p.imgBlob && !blobs.has(p.imgBlob)) problems.push(`${d.title}: page ${id} names missing blob`);
         layers = Math.max(layers, p.layers?.length ?? 1);
@@ -116,7 +135,10 @@ function storeDir(profile: string): string | null {
 export function tearStoreLog(profile: string): boolean {
   const dir = storeDir(profile);
   if (!dir) return false;
-  const logs = readdirSync(dir).filter((n) => n.endsWith('.log')).map((n) => join(dir, n)).sort((a, b) => statSync(b).size - statSync(a).size);
+  const logs = readdirSync(dir)
+    .filter((n) => n.endsWith('.log'))
+    .map((n) => join(dir, n))
+    .sort((a, b) => statSync(b).size - statSync(a).size);
   if (!logs.length || statSync(logs[0]).size < 64) return false;
   const file = logs[0];
   const size = statSync(file).size;

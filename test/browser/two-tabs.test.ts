@@ -33,7 +33,8 @@ async function strokes(page: Page, n: number, row: number): Promise<void> {
   for (let k = 0; k < n; k++) await input.pen(line(b.x + 60, b.y + 60 + (row + k) * 26, b.x + 260, b.y + 60 + (row + k) * 26, 10));
 }
 
-const stored = async (page: Page, pid: string) => (await readStore<{ id: string; objs: unknown[] }>(page, 'pages')).find((p) => p.id === pid)?.objs.length ?? -1;
+const stored = async (page: Page, pid: string) =>
+  (await readStore<{ id: string; objs: unknown[] }>(page, 'pages')).find((p) => p.id === pid)?.objs.length ?? -1;
 
 test('two tabs on one notebook: one writes, the other follows read-only, and nothing is lost', async ({ context }) => {
   const a = await tab(await context.newPage());
@@ -95,7 +96,12 @@ test('library changes in one tab reach the other tab; a notebook open in one is 
   await a.locator('.modal-box .btn.danger').click();
   await expect.poll(() => cardTitles(a)).toEqual(['Chemistry']);
   await strokes(b, 2, 0);
-  await expect.poll(async () => (await readStore<{ id: string; updated: number; deleted: boolean; title: string }>(b, 'docs')).find((d) => d.id === bio)?.title).toBe('Biology 101');
+  await expect
+    .poll(
+      async () =>
+        (await readStore<{ id: string; updated: number; deleted: boolean; title: string }>(b, 'docs')).find((d) => d.id === bio)?.title,
+    )
+    .toBe('Biology 101');
   const bioPage = await b.evaluate(() => window.__vesta!.App.editor!.doc.pageIds[0]);
   await expect.poll(() => stored(b, bioPage)).toBe(2);
   expect((await readStore<{ id: string; deleted: boolean }>(b, 'docs')).find((d) => d.id === bio)?.deleted).toBe(true);

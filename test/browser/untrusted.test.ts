@@ -22,7 +22,21 @@ test('titles, section and tag names are shown as the text they are', async ({ pa
       await DB.put('sections', { id: 's' + i, name, color: '#123456', order: i, parentId: null });
       await DB.put('tags', { id: 't' + i, name, color: '#654321', order: i });
       await DB.put('pages', { id: 'p' + i, docId: 'd' + i, tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] });
-      await DB.put('docs', { id: 'd' + i, title: name, sectionId: 's' + i, tags: ['t' + i], created: now, updated: now + i, pageIds: ['p' + i], pdfBlob: null, thumb: null, deleted: false, text: name, audios: [], lastPage: 0 });
+      await DB.put('docs', {
+        id: 'd' + i,
+        title: name,
+        sectionId: 's' + i,
+        tags: ['t' + i],
+        created: now,
+        updated: now + i,
+        pageIds: ['p' + i],
+        pdfBlob: null,
+        thumb: null,
+        deleted: false,
+        text: name,
+        audios: [],
+        lastPage: 0,
+      });
     }
     await operation('home')!();
   }, names);
@@ -60,10 +74,14 @@ test('a PDF outline with markup, bidi controls and prototype keys, and javascrip
   const seen = await page.evaluate(async (b64) => {
     const { App } = window.__vesta!;
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const doc = await window.__vesta!.operation('addPdfBlob')!(new Blob([bytes], { type: 'application/pdf' }), '<img src=x onerror="window.__pwned=1">');
+    const doc = await window.__vesta!.operation('addPdfBlob')!(
+      new Blob([bytes], { type: 'application/pdf' }),
+      '<img src=x onerror="window.__pwned=1">',
+    );
     const ed = App.editor as unknown as { pdfOutline: { title: string; page: number }[] } | null;
     for (let i = 0; i < 100 && (!ed || !document.querySelector('.page')); i++) await new Promise((r) => setTimeout(r, 50));
-    for (let i = 0; i < 100 && !(App.editor as unknown as { pdfOutline: unknown[] }).pdfOutline.length; i++) await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 100 && !(App.editor as unknown as { pdfOutline: unknown[] }).pdfOutline.length; i++)
+      await new Promise((r) => setTimeout(r, 50));
     return {
       made: !!doc,
       title: document.querySelector('.hdr, header')?.textContent || '',

@@ -18,12 +18,28 @@ beforeEach(async () => {
   App.sections = [];
   App.editor = null;
 });
-afterEach(() => { App.sections = []; });
+afterEach(() => {
+  App.sections = [];
+});
 
 const bytesOf = async (b: Blob) => new Uint8Array(await b.arrayBuffer());
 
 function doc(id: string, extra: Partial<DocRecord> = {}): DocRecord {
-  return { id, title: 'Doc ' + id, sectionId: null, created: 1, updated: 2, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0, ...extra };
+  return {
+    id,
+    title: 'Doc ' + id,
+    sectionId: null,
+    created: 1,
+    updated: 2,
+    pageIds: [],
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+    ...extra,
+  };
 }
 
 /** A PDF document with an image object on its first page, a card, filed in section "Anatomy". */
@@ -32,11 +48,33 @@ async function seedPdfDoc(id = 'd1'): Promise<DocRecord> {
   App.sections = await DB.all('sections');
   const pdf = new Uint8Array(300).map((_, i) => (i * 7) & 255);
   await DB.put('blobs', { id: 'pdf-' + id, blob: new Blob([pdf], { type: 'application/pdf' }), type: 'application/pdf' });
-  await DB.put('blobs', { id: 'img-' + id, blob: new Blob([new Uint8Array([137, 80, 78, 71, 0, 255])], { type: 'image/png' }), type: 'image/png' });
-  const page: PageRecord = { id: 'p-' + id, docId: id, tpl: 'pdf', w: 600, h: 800, pdfIndex: 0, objs: [
-    { id: 'o1', t: 'im', b: 'img-' + id, x: 1, y: 2, w: 3, h: 4 },
-    { id: 'o2', t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[1, 2, 0.5], [3, 4, 0.6]] },
-  ] } as PageRecord;
+  await DB.put('blobs', {
+    id: 'img-' + id,
+    blob: new Blob([new Uint8Array([137, 80, 78, 71, 0, 255])], { type: 'image/png' }),
+    type: 'image/png',
+  });
+  const page: PageRecord = {
+    id: 'p-' + id,
+    docId: id,
+    tpl: 'pdf',
+    w: 600,
+    h: 800,
+    pdfIndex: 0,
+    objs: [
+      { id: 'o1', t: 'im', b: 'img-' + id, x: 1, y: 2, w: 3, h: 4 },
+      {
+        id: 'o2',
+        t: 's',
+        tool: 'pen',
+        c: '#111827',
+        w: 2,
+        pts: [
+          [1, 2, 0.5],
+          [3, 4, 0.6],
+        ],
+      },
+    ],
+  } as PageRecord;
   await DB.put('pages', page);
   const d = doc(id, { sectionId: 's1', pageIds: [page.id], pdfBlob: 'pdf-' + id, title: 'Pharma "quoted" \\ ع' });
   await DB.put('docs', d);
@@ -64,7 +102,10 @@ describe('the backup file', () => {
     expect(j.docs[0].doc).toEqual(d);
     expect(j.docs[0].blobs['img-d1']).toEqual({ type: 'image/png', b64: 'iVBORwD/' });
     // a stroke's points, packed in memory and in the store, are [x, y, pressure] lists in the file, as always
-    expect(j.docs[0].pages[0].objs[1].pts).toEqual([[1, 2, 0.5], [3, 4, 0.6]]);
+    expect(j.docs[0].pages[0].objs[1].pts).toEqual([
+      [1, 2, 0.5],
+      [3, 4, 0.6],
+    ]);
     expect(j.docs[0].sectionName).toBe('Anatomy');
     expect(j.docs[0].cards).toHaveLength(1);
   });
@@ -74,11 +115,16 @@ describe('the backup file', () => {
     const calls: string[] = [];
     App.editor = {
       doc: d,
-      cancelSave: () => { calls.push('cancel'); },
+      cancelSave: () => {
+        calls.push('cancel');
+      },
       flush: async () => {
         calls.push('flush');
         const p = (await DB.get('pages', 'p-d1'))!;
-        await DB.put('pages', { ...p, objs: [...p.objs, { id: 'late', t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[0, 0, 0.5]] }] } as PageRecord);
+        await DB.put('pages', {
+          ...p,
+          objs: [...p.objs, { id: 'late', t: 's', tool: 'pen', c: '#111827', w: 2, pts: [[0, 0, 0.5]] }],
+        } as PageRecord);
       },
       back: () => true,
       exit: async () => {},
@@ -86,7 +132,12 @@ describe('the backup file', () => {
     const j = JSON.parse(await (await buildBackup([d])).text());
     expect(calls).toEqual(['cancel', 'flush']);
     expect(j.docs[0].pages[0].objs.map((o: { id: string }) => o.id)).toEqual(['o1', 'o2', 'late']);
-    App.editor = { ...App.editor!, flush: async () => { throw new Error('disk full'); } } as typeof App.editor;
+    App.editor = {
+      ...App.editor!,
+      flush: async () => {
+        throw new Error('disk full');
+      },
+    } as typeof App.editor;
     expect(JSON.parse(await (await buildBackup([d])).text()).docs).toHaveLength(1);
   });
 
@@ -169,22 +220,38 @@ describe('restoring', () => {
     const text = ' {"v":1, "app":"vesta" ,"docs":[ ' + entries.map((e) => JSON.stringify(e)).join(' , ') + ' ] } \n';
     for (const piece of [1, 2, 3, 5, 7, 64]) {
       const got: unknown[] = [];
-      expect(await readBackup(new Blob([text]), async (e) => { got.push(e); }, { piece })).toBe(2);
+      expect(
+        await readBackup(
+          new Blob([text]),
+          async (e) => {
+            got.push(e);
+          },
+          { piece },
+        ),
+      ).toBe(2);
       expect(got).toEqual(entries);
     }
   });
 
   it('reads long texts back from the file: base64 in pieces, other texts whole with their escapes', async () => {
     const src = await seedPdfDoc();
-    await DB.put('pages', { ...(await DB.get('pages', 'p-d1'))!, objs: [
-      ...(await DB.get('pages', 'p-d1'))!.objs,
-      { id: 'o3', t: 'tx', c: '#111827', x: 0, y: 0, w: 100, s: 'line "one"\n' + 'x'.repeat(300) + '\u0000 ع', size: 18 },
-    ] } as PageRecord);
+    await DB.put('pages', {
+      ...(await DB.get('pages', 'p-d1'))!,
+      objs: [
+        ...(await DB.get('pages', 'p-d1'))!.objs,
+        { id: 'o3', t: 'tx', c: '#111827', x: 0, y: 0, w: 100, s: 'line "one"\n' + 'x'.repeat(300) + '\u0000 ع', size: 18 },
+      ],
+    } as PageRecord);
     const file = await buildBackup([src]);
     const want = (await DB.get('pages', 'p-d1'))!.objs[2];
     const srcPdf = await bytesOf((await DB.get('blobs', 'pdf-d1'))!.blob);
     // the entries kept from the first reading, or (keep 0) read from the file a second time
-    for (const [piece, long, keep] of [[7, 16, undefined], [64, 40, 0], [1000, 5, undefined], [3, 399, 0]]) {
+    for (const [piece, long, keep] of [
+      [7, 16, undefined],
+      [64, 40, 0],
+      [1000, 5, undefined],
+      [3, 399, 0],
+    ]) {
       const docs: DocRecord[] = [];
       await restoreFile(file, (d) => docs.push(d), { piece, long, keep });
       const [page] = await readPages(docs[0]);
@@ -200,8 +267,17 @@ describe('restoring', () => {
     ['cut before the closing brace', (f: string) => f.slice(0, f.length - 1)],
     ['a damaged second entry', (f: string) => f.replace('"title":"Doc y"', '"title":"Doc y"]')],
   ])('restores nothing of a file %s', async (_name, damage) => {
-    const a = JSON.stringify({ doc: doc('x', { pageIds: ['p'] }), pages: [{ id: 'p', docId: 'x', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }], blobs: { z: { type: 'image/png', b64: 'AAEC' } } });
-    const b = JSON.stringify({ doc: doc('y', { pageIds: ['q'] }), pages: [{ id: 'q', docId: 'y', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }], blobs: {}, sectionName: 'New' });
+    const a = JSON.stringify({
+      doc: doc('x', { pageIds: ['p'] }),
+      pages: [{ id: 'p', docId: 'x', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }],
+      blobs: { z: { type: 'image/png', b64: 'AAEC' } },
+    });
+    const b = JSON.stringify({
+      doc: doc('y', { pageIds: ['q'] }),
+      pages: [{ id: 'q', docId: 'y', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }],
+      blobs: {},
+      sectionName: 'New',
+    });
     const whole = OPENING + a + ',' + b + ']}';
     await expect(restoreFile(new Blob([damage(whole)]))).rejects.toThrow(NotBackup);
     for (const store of ['docs', 'pages', 'blobs', 'cards', 'sections'] as const) expect(await DB.all(store)).toEqual([]);
@@ -223,7 +299,10 @@ describe('restoring', () => {
       return (put as (s: string, r: unknown[], o?: object) => Promise<void>)(store, recs, o);
     }) as typeof DB.putAll;
     try {
-      const err = await restoreFile(file).then(() => null, (e: unknown) => e);
+      const err = await restoreFile(file).then(
+        () => null,
+        (e: unknown) => e,
+      );
       expect(err).toBeInstanceOf(StoreFailure);
     } finally {
       DB.putAll = put;
@@ -232,46 +311,76 @@ describe('restoring', () => {
     expect(after).toEqual(before);
   });
 
-  it.each([['kept from the first reading', undefined], ['read a second time', 0]])('counts what it leaves out the same way, entries %s', async (_how, keep) => {
+  it.each([
+    ['kept from the first reading', undefined],
+    ['read a second time', 0],
+  ])('counts what it leaves out the same way, entries %s', async (_how, keep) => {
     // a second page of the same id is left out (and counted)
-    const x = { doc: doc('x', { pageIds: ['p'] }), pages: [{ id: 'p', docId: 'x', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] }, { id: 'p', objs: [] }] };
+    const x = {
+      doc: doc('x', { pageIds: ['p'] }),
+      pages: [
+        { id: 'p', docId: 'x', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [] },
+        { id: 'p', objs: [] },
+      ],
+    };
     expect(await restoreFile(new Blob([OPENING + JSON.stringify(x) + ']}']), undefined, { keep })).toEqual({ docs: 1, dropped: 1 });
   });
 
-  it.each([['kept from the first reading', undefined], ['read a second time', 0]])('points every blob reference at a blob it wrote, or drops it: another notebook\'s blobs are never named (entries %s)', async (_how, keep) => {
-    const other = await seedPdfDoc('o');
-    await DB.put('blobs', { id: 'rec-o', blob: new Blob(['audio']), type: 'audio/webm' });
-    const page = { id: 'p', docId: 'x', tpl: 'img', imgBlob: 'img-o', w: 595, h: 842, pdfIndex: null, objs: [
-      { id: 'i1', t: 'im', b: 'img-o', x: 1, y: 1, w: 9, h: 9 }, { id: 'i2', t: 'im', b: 'mine', x: 1, y: 1, w: 9, h: 9 },
-      { id: 'l1', t: 'lnk', x: 0, y: 0, w: 9, h: 9, label: 'self', docId: 'x', page: 0, c: '#2563eb' },
-      { id: 'l2', t: 'lnk', x: 0, y: 0, w: 9, h: 9, label: 'next', docId: 'y', page: 0, c: '#2563eb' },
-      { id: 'l3', t: 'lnk', x: 0, y: 0, w: 9, h: 9, label: 'elsewhere', docId: 'o', page: 0, c: '#2563eb' },
-    ] };
-    const x = { doc: doc('x', { pageIds: ['p'], pdfBlob: 'pdf-o', audios: [{ id: 'a', blob: 'rec-o', rec: 'r', start: 1, name: 'n' }] }), pages: [page], blobs: { mine: { type: 'image/png', b64: 'AAEC' } } };
-    const y = { doc: doc('y', { pageIds: [] }), pages: [] };
-    const got: DocRecord[] = [];
-    const r = await restoreFile(new Blob([OPENING + JSON.stringify(x) + ',' + JSON.stringify(y) + ']}']), (d) => got.push(d), { keep });
-    // the image object and the recording naming the other notebook's blobs are left out
-    expect(r).toEqual({ docs: 2, dropped: 2 });
-    const [cx, cy] = got;
-    expect(cx).toMatchObject({ pdfBlob: null, audios: [] });
-    const [p] = await readPages(cx);
-    expect(p).toMatchObject({ tpl: 'blank' });
-    expect(p).not.toHaveProperty('imgBlob');
-    const ids = (p.objs as { b?: string; docId?: string }[]);
-    expect(ids[0].b).not.toBe('mine');
-    expect(await DB.get('blobs', ids[0].b!)).toBeTruthy();
-    // links inside the file lead to the copies; a link to a notebook outside it stays as it was
-    expect(ids.slice(1).map((o) => o.docId)).toEqual([cx.id, cy.id, 'o']);
-    // the notebook left with no page gets a blank one, so it opens
-    expect(cy.pageIds).toHaveLength(1);
-    await deleteForever(cx);
-    for (const id of ['img-o', 'pdf-o', 'rec-o']) expect(await DB.get('blobs', id), id).toBeTruthy();
-    expect((await readPages(other))[0].objs).toHaveLength(2);
-  });
+  it.each([
+    ['kept from the first reading', undefined],
+    ['read a second time', 0],
+  ])(
+    "points every blob reference at a blob it wrote, or drops it: another notebook's blobs are never named (entries %s)",
+    async (_how, keep) => {
+      const other = await seedPdfDoc('o');
+      await DB.put('blobs', { id: 'rec-o', blob: new Blob(['audio']), type: 'audio/webm' });
+      const page = {
+        id: 'p',
+        docId: 'x',
+        tpl: 'img',
+        imgBlob: 'img-o',
+        w: 595,
+        h: 842,
+        pdfIndex: null,
+        objs: [
+          { id: 'i1', t: 'im', b: 'img-o', x: 1, y: 1, w: 9, h: 9 },
+          { id: 'i2', t: 'im', b: 'mine', x: 1, y: 1, w: 9, h: 9 },
+          { id: 'l1', t: 'lnk', x: 0, y: 0, w: 9, h: 9, label: 'self', docId: 'x', page: 0, c: '#2563eb' },
+          { id: 'l2', t: 'lnk', x: 0, y: 0, w: 9, h: 9, label: 'next', docId: 'y', page: 0, c: '#2563eb' },
+          { id: 'l3', t: 'lnk', x: 0, y: 0, w: 9, h: 9, label: 'elsewhere', docId: 'o', page: 0, c: '#2563eb' },
+        ],
+      };
+      const x = {
+        doc: doc('x', { pageIds: ['p'], pdfBlob: 'pdf-o', audios: [{ id: 'a', blob: 'rec-o', rec: 'r', start: 1, name: 'n' }] }),
+        pages: [page],
+        blobs: { mine: { type: 'image/png', b64: 'AAEC' } },
+      };
+      const y = { doc: doc('y', { pageIds: [] }), pages: [] };
+      const got: DocRecord[] = [];
+      const r = await restoreFile(new Blob([OPENING + JSON.stringify(x) + ',' + JSON.stringify(y) + ']}']), (d) => got.push(d), { keep });
+      // the image object and the recording naming the other notebook's blobs are left out
+      expect(r).toEqual({ docs: 2, dropped: 2 });
+      const [cx, cy] = got;
+      expect(cx).toMatchObject({ pdfBlob: null, audios: [] });
+      const [p] = await readPages(cx);
+      expect(p).toMatchObject({ tpl: 'blank' });
+      expect(p).not.toHaveProperty('imgBlob');
+      const ids = p.objs as { b?: string; docId?: string }[];
+      expect(ids[0].b).not.toBe('mine');
+      expect(await DB.get('blobs', ids[0].b!)).toBeTruthy();
+      // links inside the file lead to the copies; a link to a notebook outside it stays as it was
+      expect(ids.slice(1).map((o) => o.docId)).toEqual([cx.id, cy.id, 'o']);
+      // the notebook left with no page gets a blank one, so it opens
+      expect(cy.pageIds).toHaveLength(1);
+      await deleteForever(cx);
+      for (const id of ['img-o', 'pdf-o', 'rec-o']) expect(await DB.get('blobs', id), id).toBeTruthy();
+      expect((await readPages(other))[0].objs).toHaveLength(2);
+    },
+  );
 
   it('copies records field by field: prototype keys, false media types and non-image covers do not pass', async () => {
-    const entry = '{"doc":{"title":"T","thumb":"javascript:alert(1)","pageIds":["p"],"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}},' +
+    const entry =
+      '{"doc":{"title":"T","thumb":"javascript:alert(1)","pageIds":["p"],"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}},' +
       '"pages":[{"id":"p","objs":[{"t":"im","b":"k","x":1,"y":1,"w":9,"h":9,"__proto__":{"polluted":1}}],"__proto__":{"polluted":1}}],' +
       '"blobs":{"k":{"type":"text/html\\"><script>","b64":"AAEC"},"__proto__":{"type":"image/png","b64":"AA=="}},' +
       '"cards":[{"q":"q","a":"a","__proto__":{"polluted":1}}],"sectionName":"S","sectionColor":"red;background:url(x)"}';

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { BenchRow } from '../../bench/harness';
 import { growth, rowPrinter } from '../../scripts/format-row.mjs';
 
-const row = (size: string, work: number, figure: number, base = 10): BenchRow => ({ series: 's', size, work, figure, base, against: 'floor' });
+const row = (size: string, work: number, figure: number, base = 10): BenchRow => ({
+  series: 's',
+  size,
+  work,
+  figure,
+  base,
+  against: 'floor',
+});
 
 describe('benchmark growth between sizes', () => {
   // A figure is flagged when, from one size to the next, it grows more than 1.25 times as fast as

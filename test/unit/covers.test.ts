@@ -24,7 +24,20 @@ const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
 const bytes = (r: { data: Uint8Array } | undefined | null) => (r ? [...r.data] : null);
 
 function doc(id: string, extra: Record<string, unknown> = {}): DocRecord {
-  return { id, title: id, sectionId: null, created: 1, updated: 2, pageIds: [], pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0, ...extra } as DocRecord;
+  return {
+    id,
+    title: id,
+    sectionId: null,
+    created: 1,
+    updated: 2,
+    pageIds: [],
+    pdfBlob: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+    ...extra,
+  } as DocRecord;
 }
 
 describe('a cover picture from outside', () => {
@@ -59,7 +72,8 @@ describe('a cover picture from outside', () => {
 async function oldStore(): Promise<void> {
   const old = await openDB(name, 3, {
     upgrade(db) {
-      for (const s of ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs']) db.createObjectStore(s, { keyPath: s === 'meta' ? 'k' : 'id' });
+      for (const s of ['meta', 'sections', 'docs', 'pages', 'blobs', 'cards', 'tags', 'packs'])
+        db.createObjectStore(s, { keyPath: s === 'meta' ? 'k' : 'id' });
     },
   });
   await old.put('docs', doc('pic', { thumb: JPEG, updated: 50 }));
@@ -76,7 +90,12 @@ describe('the store upgrade', () => {
     await oldStore();
     await DB.open(name);
     const docs = await DB.all('docs');
-    expect(docs.map((d) => ['thumb' in d, d.cover])).toEqual([[false, undefined], [false, undefined], [false, undefined], [false, 50]]);
+    expect(docs.map((d) => ['thumb' in d, d.cover])).toEqual([
+      [false, undefined],
+      [false, undefined],
+      [false, undefined],
+      [false, 50],
+    ]);
     expect(docs.map((d) => d.id)).toEqual(['bad', 'new', 'none', 'pic']);
     expect([...(await readCovers(['pic', 'bad', 'none']))].map(([id, b]) => [id, b.type, b.size])).toEqual([['pic', 'image/jpeg', 10]]);
     expect(bytes(await DB.get('covers', 'pic'))).toEqual(bytes(coverPicture(JPEG)));
@@ -97,7 +116,7 @@ describe('the store upgrade', () => {
   });
 });
 
-describe('a document\'s cover', () => {
+describe("a document's cover", () => {
   it('travels in a backup as a data address and comes back as the same picture under the new document', async () => {
     await DB.open(name);
     await DB.put('covers', { id: 'd1', ...coverPicture(JPEG)! });
@@ -117,12 +136,17 @@ describe('a document\'s cover', () => {
   it('from a backup of any shape: a cover that is no image is dropped, and a stamp without a picture too', async () => {
     await DB.open(name);
     const entry = (thumb: unknown, cover: unknown) => JSON.stringify({ doc: { title: 'T', thumb, cover, pageIds: [] }, pages: [] });
-    const file = new Blob([OPENING + [entry('javascript:alert(1)', 5), entry('data:text/html,<b>', 5), entry(JPEG, 'x'), entry(JPEG, -1)].join(',') + ']}']);
+    const file = new Blob([
+      OPENING + [entry('javascript:alert(1)', 5), entry('data:text/html,<b>', 5), entry(JPEG, 'x'), entry(JPEG, -1)].join(',') + ']}',
+    ]);
     expect((await restoreFile(file)).docs).toBe(4);
     const docs = await DB.all('docs');
     expect(docs.some((x) => 'thumb' in x)).toBe(false);
     // the two pictures came in (with a stamp of their own where the file's was none)
-    const pictured = docs.filter((x) => typeof x.cover === 'number' && x.cover > 0).map((x) => x.id).sort();
+    const pictured = docs
+      .filter((x) => typeof x.cover === 'number' && x.cover > 0)
+      .map((x) => x.id)
+      .sort();
     expect(pictured).toHaveLength(2);
     expect((await DB.all('covers')).map((c) => c.id).sort()).toEqual(pictured);
   });

@@ -31,12 +31,21 @@ describe('bounded downloads', () => {
     ['a declared size larger than allowed', () => new Response('x', { headers: { 'content-length': '5000' } }), 'too-large'],
     ['a body that stops sending', () => new Response(body(2, 10, false)), 'stalled'],
     ['a server that never answers', () => new Promise<Response>(() => {}), 'stalled'],
-    ['a redirect to another site', () => Object.defineProperties(new Response('{}'), { redirected: { value: true }, url: { value: 'https://elsewhere.example/x.json' } }), 'redirected'],
+    [
+      'a redirect to another site',
+      () =>
+        Object.defineProperties(new Response('{}'), { redirected: { value: true }, url: { value: 'https://elsewhere.example/x.json' } }),
+      'redirected',
+    ],
     // the page's policy refuses the connection to the other site: the request itself fails
-    ['a redirect the page may not follow', (init?: RequestInit) => {
-      if (init?.redirect === 'manual') return Object.defineProperty(new Response(null), 'type', { value: 'opaqueredirect' });
-      throw new TypeError('Failed to fetch');
-    }, 'redirected'],
+    [
+      'a redirect the page may not follow',
+      (init?: RequestInit) => {
+        if (init?.redirect === 'manual') return Object.defineProperty(new Response(null), 'type', { value: 'opaqueredirect' });
+        throw new TypeError('Failed to fetch');
+      },
+      'redirected',
+    ],
   ] as const)('%s is refused, saying why', async (_name, res, why) => {
     const get = (async (_u: string, init?: RequestInit) => res(init)) as unknown as typeof fetch;
     const e = await fetchBounded('https://here.example/x.json', { ...BOUNDS, get }).catch((x: unknown) => x);
@@ -48,12 +57,26 @@ describe('bounded downloads', () => {
   it('a download that keeps sending but runs too long is given up; a cancel ends one at once', async () => {
     let n = 0;
     const trickle = new ReadableStream<Uint8Array>({
-      async pull(c) { await new Promise((r) => setTimeout(r, 10)); if (n++ < 1000) c.enqueue(new Uint8Array(1)); else c.close(); },
+      async pull(c) {
+        await new Promise((r) => setTimeout(r, 10));
+        if (n++ < 1000) c.enqueue(new Uint8Array(1));
+        else c.close();
+      },
     });
-    const slow = await fetchBounded('https://here.example/x', { maxBytes: 1e6, stallMs: 1000, totalMs: 80, get: answer(() => new Response(trickle)) }).catch((x: unknown) => x);
+    const slow = await fetchBounded('https://here.example/x', {
+      maxBytes: 1e6,
+      stallMs: 1000,
+      totalMs: 80,
+      get: answer(() => new Response(trickle)),
+    }).catch((x: unknown) => x);
     expect((slow as DownloadRefused).why).toBe('too-slow');
     const ctl = new AbortController();
-    const run = fetchBounded('https://here.example/x', { ...BOUNDS, stallMs: 60_000, signal: ctl.signal, get: answer(() => new Response(body(1, 1, false))) });
+    const run = fetchBounded('https://here.example/x', {
+      ...BOUNDS,
+      stallMs: 60_000,
+      signal: ctl.signal,
+      get: answer(() => new Response(body(1, 1, false))),
+    });
     ctl.abort();
     expect(((await run.catch((x: unknown) => x)) as DownloadRefused).why).toBe('cancelled');
   });
@@ -63,7 +86,9 @@ describe('bounded downloads', () => {
     expect(got.length).toBe(300);
     const moved = Object.defineProperties(new Response('ok'), { redirected: { value: true }, url: { value: 'https://here.example/y' } });
     expect(new TextDecoder().decode(await fetchBounded('https://here.example/x', { ...BOUNDS, get: answer(() => moved) }))).toBe('ok');
-    await expect(fetchBounded('https://here.example/x', { ...BOUNDS, get: answer(() => new Response('', { status: 404 })) })).rejects.toBeInstanceOf(HttpStatus);
+    await expect(
+      fetchBounded('https://here.example/x', { ...BOUNDS, get: answer(() => new Response('', { status: 404 })) }),
+    ).rejects.toBeInstanceOf(HttpStatus);
   });
 });
 
@@ -82,7 +107,9 @@ describe('pack and catalog counts', () => {
     const asked: string[] = [];
     const get = (async (url: string) => {
       asked.push(url);
-      return url.startsWith('packs/') ? new Response(body(1, 5, false)) : new Response(JSON.stringify({ id: 'p', items: [{ k: 'a', n: 'a', svg: ART }] }));
+      return url.startsWith('packs/')
+        ? new Response(body(1, 5, false))
+        : new Response(JSON.stringify({ id: 'p', items: [{ k: 'a', n: 'a', svg: ART }] }));
     }) as unknown as typeof fetch;
     const p = await loadPackJson({ id: 'p' }, new Map(), { remote: 'https://h.example/v/', get, stallMs: 30 });
     expect(p.items).toHaveLength(1);
@@ -90,7 +117,9 @@ describe('pack and catalog counts', () => {
     const ctl = new AbortController();
     ctl.abort();
     asked.length = 0;
-    await expect(loadPackJson({ id: 'p' }, new Map(), { remote: 'https://h.example/v/', get, signal: ctl.signal })).rejects.toBeInstanceOf(DownloadRefused);
+    await expect(loadPackJson({ id: 'p' }, new Map(), { remote: 'https://h.example/v/', get, signal: ctl.signal })).rejects.toBeInstanceOf(
+      DownloadRefused,
+    );
     expect(asked).toEqual([]);
   });
 });

@@ -14,8 +14,31 @@ const { Editor } = await import('../../src/editor');
 const { DB } = await import('../../src/app/db');
 const toastMod = await import('../../src/app/toast');
 
-const doc = (): DocRecord => ({ id: 'd', title: 't', sectionId: null, created: 0, updated: 0, pageIds: ['p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
-const stroke = (id: string): StrokeObj => ({ id, t: 's', tool: 'pen', c: '#000000', w: 2, pts: packPts([[0, 0, 0.5], [10, 0, 0.5]]) });
+const doc = (): DocRecord => ({
+  id: 'd',
+  title: 't',
+  sectionId: null,
+  created: 0,
+  updated: 0,
+  pageIds: ['p'],
+  pdfBlob: null,
+  thumb: null,
+  deleted: false,
+  text: '',
+  audios: [],
+  lastPage: 0,
+});
+const stroke = (id: string): StrokeObj => ({
+  id,
+  t: 's',
+  tool: 'pen',
+  c: '#000000',
+  w: 2,
+  pts: packPts([
+    [0, 0, 0.5],
+    [10, 0, 0.5],
+  ]),
+});
 
 function editor() {
   const ed = new Editor(doc(), {} as HTMLElement, () => {});
@@ -34,7 +57,9 @@ describe('the edit lock (a replay runs)', () => {
     ed.undo();
     const list = p.objs;
     const shown: string[] = [];
-    const spy = vi.spyOn(toastMod, 'toast').mockImplementation((m) => { shown.push(m); });
+    const spy = vi.spyOn(toastMod, 'toast').mockImplementation((m) => {
+      shown.push(m);
+    });
     ed.editLock = 'replaying';
     ed.commit(p, [...p.objs, stroke('c')]);
     ed.tools.toolCtx(p).commitFast([...p.objs, stroke('d')], stroke('d'));

@@ -47,8 +47,16 @@ describe('swatches', () => {
   });
 
   it.each([
-    ['pen', 'pen'], ['fountain', 'pen'], ['pencil', 'pen'], ['shape', 'pen'], ['text', 'pen'],
-    ['hl', 'hl'], ['tape', 'tape'], ['eraser', 'none'], ['lasso', 'none'], ['sticker', 'none'],
+    ['pen', 'pen'],
+    ['fountain', 'pen'],
+    ['pencil', 'pen'],
+    ['shape', 'pen'],
+    ['text', 'pen'],
+    ['hl', 'hl'],
+    ['tape', 'tape'],
+    ['eraser', 'none'],
+    ['lasso', 'none'],
+    ['sticker', 'none'],
   ] as const)('%s offers the %s colours', (tool, which) => {
     const user = { palette: ['#010101'] };
     const want = which === 'pen' ? ['#010101'] : which === 'hl' ? HL_COLORS : which === 'tape' ? TAPE_COLORS : [];
@@ -58,8 +66,13 @@ describe('swatches', () => {
 
 describe('sliders', () => {
   it.each([
-    ['pen', 'w', 0.6, 12, 0.1], ['fountain', 'w', 0.6, 12, 0.1], ['pencil', 'w', 0.6, 12, 0.1], ['shape', 'w', 0.6, 12, 0.1],
-    ['hl', 'w', 6, 40, 0.1], ['text', 'size', 10, 60, 1], ['eraser', 'r', 6, 50, 1],
+    ['pen', 'w', 0.6, 12, 0.1],
+    ['fountain', 'w', 0.6, 12, 0.1],
+    ['pencil', 'w', 0.6, 12, 0.1],
+    ['shape', 'w', 0.6, 12, 0.1],
+    ['hl', 'w', 6, 40, 0.1],
+    ['text', 'size', 10, 60, 1],
+    ['eraser', 'r', 6, 50, 1],
   ] as const)('%s: %s from %d to %d by %d', (tool, key, min, max, step) => {
     expect(toolSlider(tool)).toMatchObject({ key, min, max, step });
   });
@@ -80,7 +93,12 @@ describe('pen picker', () => {
     for (const p of pts) expect(p[2]).toBeGreaterThanOrEqual(0.35);
   });
 
-  it.each([['hl', 16], ['pencil', 2.4], ['pen', 3.6], ['fountain', 3.6]] as const)('%s samples at width %d', (tool, w) => {
+  it.each([
+    ['hl', 16],
+    ['pencil', 2.4],
+    ['pen', 3.6],
+    ['fountain', 3.6],
+  ] as const)('%s samples at width %d', (tool, w) => {
     expect(sampleWidth(tool)).toBe(w);
   });
 
@@ -102,11 +120,28 @@ describe('pages', () => {
 
   it('a page copy has new ids, the same layers (hidden stays hidden) and the same picture blob', () => {
     const src = page({
-      id: 'src', tpl: 'img', imgBlob: 'blob1', bgc: '#fef3c7',
-      layers: [{ id: 'L0', name: 'Layer 1' }, { id: 'L1', name: 'Layer 2', hidden: true }],
+      id: 'src',
+      tpl: 'img',
+      imgBlob: 'blob1',
+      bgc: '#fef3c7',
+      layers: [
+        { id: 'L0', name: 'Layer 1' },
+        { id: 'L1', name: 'Layer 2', hidden: true },
+      ],
       activeLayer: 'L0',
       objs: [
-        { id: 'a', t: 's', tool: 'pen', c: '#111827', w: 2, pts: packPts([[1, 2, 0.5], [3, 4, 0.5]]), l: 'L0' },
+        {
+          id: 'a',
+          t: 's',
+          tool: 'pen',
+          c: '#111827',
+          w: 2,
+          pts: packPts([
+            [1, 2, 0.5],
+            [3, 4, 0.5],
+          ]),
+          l: 'L0',
+        },
         { id: 'b', t: 'tx', x: 1, y: 2, w: 80, s: 'hi', c: '#111827', size: 18, l: 'L1' },
       ],
     });
@@ -139,7 +174,11 @@ describe('pages', () => {
   });
 
   it.each([
-    [0, -1, 3, null], [2, 1, 3, null], [0, 1, 3, 1], [2, -1, 3, 1], [5, -1, 3, null],
+    [0, -1, 3, null],
+    [2, 1, 3, null],
+    [0, 1, 3, 1],
+    [2, -1, 3, 1],
+    [5, -1, 3, null],
   ] as const)('moving page %d by %d of %d lands at %s', (i, d, n, want) => {
     expect(moveTarget(i, d, n)).toBe(want);
   });
@@ -168,13 +207,28 @@ describe('pages', () => {
 describe('go to page and rename', () => {
   // A whole number from 1 to the page count goes there; anything else does nothing.
   it.each([
-    ['0', 5, null], ['6', 5, null], ['1', 5, 0], ['5', 5, 4], [' 3 ', 5, 2], ['2.5', 5, null], ['-1', 5, null],
-    ['', 5, null], ['abc', 5, null], [null, 5, null], ['٣', 5, 2], ['1', 0, null],
+    ['0', 5, null],
+    ['6', 5, null],
+    ['1', 5, 0],
+    ['5', 5, 4],
+    [' 3 ', 5, 2],
+    ['2.5', 5, null],
+    ['-1', 5, null],
+    ['', 5, null],
+    ['abc', 5, null],
+    [null, 5, null],
+    ['٣', 5, 2],
+    ['1', 0, null],
   ] as const)('%j of %d pages → %s', (ans, n, want) => {
     expect(gotoTarget(ans, n)).toBe(want);
   });
 
-  it.each([['  New  ', 'New'], ['   ', null], ['', null], [null, null]] as const)('rename %j → %j', (ans, want) => {
+  it.each([
+    ['  New  ', 'New'],
+    ['   ', null],
+    ['', null],
+    [null, null],
+  ] as const)('rename %j → %j', (ans, want) => {
     expect(renamed(ans)).toBe(want);
   });
 });
@@ -231,7 +285,13 @@ describe('zoom bar', () => {
     expect(zoomBarTop([-10])).toBe(6);
   });
 
-  it.each([[1, '100%'], [0.5, '50%'], [6, '600%'], [1.254, '125%'], [0.8, '80%']] as const)('zoom %d shows %s', (z, want) => {
+  it.each([
+    [1, '100%'],
+    [0.5, '50%'],
+    [6, '600%'],
+    [1.254, '125%'],
+    [0.8, '80%'],
+  ] as const)('zoom %d shows %s', (z, want) => {
     expect(zoomText(z)).toBe(want);
   });
 
@@ -245,7 +305,10 @@ describe('zoom bar', () => {
 
 describe('open notebooks', () => {
   it('shows the strip only with more than one notebook and drops a tab by id', () => {
-    const tabs = [{ id: 'a', title: 'A' }, { id: 'b', title: '' }];
+    const tabs = [
+      { id: 'a', title: 'A' },
+      { id: 'b', title: '' },
+    ];
     expect(stripShown(tabs)).toBe(true);
     expect(stripShown(tabs.slice(0, 1))).toBe(false);
     expect(stripShown(undefined)).toBe(false);

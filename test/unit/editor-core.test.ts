@@ -23,12 +23,31 @@ const { withOpened } = await import('../../src/library/open');
 const { HIST_MAX } = await import('../../src/editor/history');
 
 function doc(): DocRecord {
-  return { id: 'd', title: 't', sectionId: null, created: 0, updated: 0, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
+  return {
+    id: 'd',
+    title: 't',
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds: [],
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+  };
 }
 function page(id: string, objs: PageObject[] = []): EdPage {
   return { id, docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs };
 }
-function stroke(id: string, pts: StrokePt[] = [[0, 0, 0.5], [10, 0, 0.5]]): StrokeObj {
+function stroke(
+  id: string,
+  pts: StrokePt[] = [
+    [0, 0, 0.5],
+    [10, 0, 0.5],
+  ],
+): StrokeObj {
   return { id, t: 's', tool: 'pen', c: '#000000', w: 2, pts: packPts(pts) };
 }
 function editor() {
@@ -73,7 +92,9 @@ describe('surface sizing', () => {
     const tops = [-1200, -400, 300, 1000];
     for (let line = -2000; line <= 2000; line += 50) {
       let want = 0;
-      tops.forEach((t, i) => { if (t <= line) want = i; });
+      tops.forEach((t, i) => {
+        if (t <= line) want = i;
+      });
       expect(pageAtLine(tops, line)).toBe(want);
     }
   });
@@ -87,13 +108,29 @@ describe('stroke pipeline', () => {
   });
 
   it('turns a tap into a dot of two points 0.01 apart', () => {
-    expect(finishPoints('pen', [[10, 20, 0.7]], 2, 1, true)).toEqual([[10, 20, 0.7], [10.01, 20, 0.7]]);
+    expect(finishPoints('pen', [[10, 20, 0.7]], 2, 1, true)).toEqual([
+      [10, 20, 0.7],
+      [10.01, 20, 0.7],
+    ]);
   });
 
   it('straightens a level highlighter swipe and keeps a diagonal one', () => {
-    const level: StrokePt[] = [[0, 100, 0.3], [30, 102, 0.4], [60, 99, 0.5], [100, 104, 0.6]];
-    expect(straightenHighlighter(level, 16)).toEqual([[0, 102, 0.5], [100, 102, 0.5]]);
-    const diag: StrokePt[] = [[0, 0, 0.5], [30, 30, 0.5], [60, 60, 0.5], [100, 100, 0.5]];
+    const level: StrokePt[] = [
+      [0, 100, 0.3],
+      [30, 102, 0.4],
+      [60, 99, 0.5],
+      [100, 104, 0.6],
+    ];
+    expect(straightenHighlighter(level, 16)).toEqual([
+      [0, 102, 0.5],
+      [100, 102, 0.5],
+    ]);
+    const diag: StrokePt[] = [
+      [0, 0, 0.5],
+      [30, 30, 0.5],
+      [60, 60, 0.5],
+      [100, 100, 0.5],
+    ];
     expect(straightenHighlighter(diag, 16)).toBeNull();
     expect(finishPoints('hl', diag, 16, 1, true)).toHaveLength(4);
     // with snap off the level swipe stays as drawn
@@ -101,7 +138,10 @@ describe('stroke pipeline', () => {
   });
 
   it('rounds to two decimals and fills a missing pressure', () => {
-    expect(roundPts([[1.234, 5.678, 0.3333], [1, 2] as unknown as StrokePt])).toEqual([[1.23, 5.68, 0.33], [1, 2, 0.5]]);
+    expect(roundPts([[1.234, 5.678, 0.3333], [1, 2] as unknown as StrokePt])).toEqual([
+      [1.23, 5.68, 0.33],
+      [1, 2, 0.5],
+    ]);
   });
 
   it('smooths by corner cutting as many times as asked, then simplifies', () => {
@@ -157,7 +197,10 @@ describe('placements', () => {
 
   it('erases strokes and shapes only, and never on a locked layer', () => {
     const p = page('p', []);
-    p.layers = [{ id: 'L0', name: 'a' }, { id: 'L1', name: 'b', locked: true }];
+    p.layers = [
+      { id: 'L0', name: 'a' },
+      { id: 'L1', name: 'b', locked: true },
+    ];
     const objs: PageObject[] = [
       { ...stroke('a'), l: 'L0' },
       { ...stroke('b'), l: 'L1' },
@@ -201,7 +244,10 @@ describe('history', () => {
   it('gives uncommitted objects the active layer', () => {
     const ed = editor();
     const p = page('p');
-    p.layers = [{ id: 'L0', name: 'a' }, { id: 'L9', name: 'b' }];
+    p.layers = [
+      { id: 'L0', name: 'a' },
+      { id: 'L9', name: 'b' },
+    ];
     p.activeLayer = 'L9';
     ed.pages = [p];
     ed.commit(p, [stroke('a')]);
@@ -216,7 +262,21 @@ describe('saving', () => {
     p._k = 3;
     p.junk = 1;
     const rec = pageRecord(p, 'd2');
-    expect(Object.keys(rec)).toEqual(['id', 'docId', 'tpl', 'w', 'h', 'pdfIndex', 'imgBlob', 'bgc', 'theme', 'pattern', 'objs', 'layers', 'activeLayer']);
+    expect(Object.keys(rec)).toEqual([
+      'id',
+      'docId',
+      'tpl',
+      'w',
+      'h',
+      'pdfIndex',
+      'imgBlob',
+      'bgc',
+      'theme',
+      'pattern',
+      'objs',
+      'layers',
+      'activeLayer',
+    ]);
     expect(rec.docId).toBe('d2');
     expect(rec.layers?.length).toBe(1);
   });
@@ -239,7 +299,9 @@ describe('saving', () => {
     await DB.put('docs', { ...ed.doc });
     const toastMod = await import('../../src/app/toast');
     const shown: string[] = [];
-    const spy = vi.spyOn(toastMod, 'toast').mockImplementation((m) => { shown.push(m); });
+    const spy = vi.spyOn(toastMod, 'toast').mockImplementation((m) => {
+      shown.push(m);
+    });
     const put = DB.put;
     DB.put = (() => Promise.reject(new Error('QuotaExceededError'))) as typeof DB.put;
     ed.markDirty(p);
@@ -267,7 +329,9 @@ describe('saving while a write is in flight', () => {
     await DB.put('docs', { ...ed.doc });
     const change = DB.change;
     let release: () => void = () => {};
-    const held = new Promise<void>((r) => { release = r; });
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
     let docWrites = 0;
     DB.change = (async (store: string, key: string, fn: never, opts?: never) => {
       if (store === 'docs' && docWrites++ === 0) await held;

@@ -26,7 +26,8 @@ beforeEach(async () => {
 async function exported(bytes: Uint8Array, order: number[], notes?: ExportNotes): Promise<Uint8Array> {
   await DB.put('blobs', { id: 'b', blob: new Blob([bytes as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
   const pageIds = order.map((_i, k) => 'p' + k);
-  for (const [k, i] of order.entries()) await DB.put('pages', { id: 'p' + k, docId: 'd', tpl: 'pdf', w: 595, h: 842, pdfIndex: i, objs: [] });
+  for (const [k, i] of order.entries())
+    await DB.put('pages', { id: 'p' + k, docId: 'd', tpl: 'pdf', w: 595, h: 842, pdfIndex: i, objs: [] });
   const blob = await exportPdfBlob({ id: 'd', title: 'Form', pageIds, pdfBlob: 'b' }, undefined, notes);
   return new Uint8Array(await blob.arrayBuffer());
 }
@@ -36,8 +37,17 @@ async function fields(bytes: Uint8Array): Promise<Record<string, [string, number
   const doc = await PDFDocument.load(bytes, { updateMetadata: false });
   const out: Record<string, [string, number[]]> = {};
   for (const f of doc.getForm().getFields()) {
-    const value = f instanceof PDFTextField ? f.getText() ?? '' : f instanceof PDFCheckBox ? String(f.isChecked()) : f instanceof PDFRadioGroup ? f.getSelected() ?? '' : '?';
-    const on = f.acroField.getWidgets().map((w) => doc.getPages().findIndex((p) => (p.node.Annots()?.asArray() ?? []).some((a) => doc.context.lookup(a) === w.dict)));
+    const value =
+      f instanceof PDFTextField
+        ? (f.getText() ?? '')
+        : f instanceof PDFCheckBox
+          ? String(f.isChecked())
+          : f instanceof PDFRadioGroup
+            ? (f.getSelected() ?? '')
+            : '?';
+    const on = f.acroField
+      .getWidgets()
+      .map((w) => doc.getPages().findIndex((p) => (p.node.Annots()?.asArray() ?? []).some((a) => doc.context.lookup(a) === w.dict)));
     out[f.getName()] = [value, on];
   }
   return out;
@@ -78,7 +88,8 @@ describe('an exported filled form', () => {
     const before = await fields(FORM);
     const want: Record<string, [string, number[]]> = { ...before };
     // every field of the first page again, on the third
-    for (const name of ['student', 'group', 'safety', 'level', 'notes']) want[name + ' (2)'] = [before[name][0], before[name][1].map(() => 2)];
+    for (const name of ['student', 'group', 'safety', 'level', 'notes'])
+      want[name + ' (2)'] = [before[name][0], before[name][1].map(() => 2)];
     expect(await fields(bytes)).toEqual(want);
     const js = await pdfjsFields(bytes);
     const jsBefore = await pdfjsFields(FORM);

@@ -8,12 +8,31 @@ const found = (line: string) => webLinks(line).map((l) => [line.slice(l.start, l
 describe('web addresses in a line', () => {
   it.each([
     ['an address alone', 'https://example.org/notes', [['https://example.org/notes', 'https://example.org/notes']]],
-    ['inside English, before a full stop', 'See https://example.org/a?b=1. Then', [['https://example.org/a?b=1', 'https://example.org/a?b=1']]],
+    [
+      'inside English, before a full stop',
+      'See https://example.org/a?b=1. Then',
+      [['https://example.org/a?b=1', 'https://example.org/a?b=1']],
+    ],
     ['inside Arabic, before an Arabic comma', 'راجع http://example.org/x، ثم', [['http://example.org/x', 'http://example.org/x']]],
     ['in brackets', '(https://example.org/page)', [['https://example.org/page', 'https://example.org/page']]],
-    ['with brackets of its own', 'https://en.wikipedia.org/wiki/Cell_(biology)', [['https://en.wikipedia.org/wiki/Cell_(biology)', 'https://en.wikipedia.org/wiki/Cell_(biology)']]],
-    ['with an Arabic path, encoded', 'https://example.org/خلية', [['https://example.org/خلية', 'https://example.org/%D8%AE%D9%84%D9%8A%D8%A9']]],
-    ['two in a line', 'a https://a.org b http://b.org', [['https://a.org', 'https://a.org/'], ['http://b.org', 'http://b.org/']]],
+    [
+      'with brackets of its own',
+      'https://en.wikipedia.org/wiki/Cell_(biology)',
+      [['https://en.wikipedia.org/wiki/Cell_(biology)', 'https://en.wikipedia.org/wiki/Cell_(biology)']],
+    ],
+    [
+      'with an Arabic path, encoded',
+      'https://example.org/خلية',
+      [['https://example.org/خلية', 'https://example.org/%D8%AE%D9%84%D9%8A%D8%A9']],
+    ],
+    [
+      'two in a line',
+      'a https://a.org b http://b.org',
+      [
+        ['https://a.org', 'https://a.org/'],
+        ['http://b.org', 'http://b.org/'],
+      ],
+    ],
     ['in capitals', 'HTTPS://EXAMPLE.ORG', [['HTTPS://EXAMPLE.ORG', 'https://example.org/']]],
   ])('%s', (_n, line, want) => {
     expect(found(line)).toEqual(want);

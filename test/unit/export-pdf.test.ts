@@ -18,16 +18,46 @@ afterEach(() => {
 });
 
 const stroke = (pts: [number, number][], over: Partial<PageObject> = {}): PageObject =>
-  ({ id: 's' + pts.length, t: 's', c: '#ff0000', tool: 'pen', w: 3, pts: packPts(pts.map(([x, y]): StrokePt => [x, y, 0.5])), ...over }) as PageObject;
+  ({
+    id: 's' + pts.length,
+    t: 's',
+    c: '#ff0000',
+    tool: 'pen',
+    w: 3,
+    pts: packPts(pts.map(([x, y]): StrokePt => [x, y, 0.5])),
+    ...over,
+  }) as PageObject;
 
-async function seed(sizes: { w: number; h: number }[], objs: PageObject[][], title = 'Lecture'): Promise<{ doc: DocRecord; src: Uint8Array }> {
+async function seed(
+  sizes: { w: number; h: number }[],
+  objs: PageObject[][],
+  title = 'Lecture',
+): Promise<{ doc: DocRecord; src: Uint8Array }> {
   const src = await makePdf(sizes);
   await DB.put('blobs', { id: 'pdf1', blob: new Blob([src as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
-  const pages: PageRecord[] = sizes.map((s, i) => ({ id: 'p' + i, docId: 'd1', tpl: 'pdf', w: s.w, h: s.h, pdfIndex: i, objs: objs[i] || [] }));
+  const pages: PageRecord[] = sizes.map((s, i) => ({
+    id: 'p' + i,
+    docId: 'd1',
+    tpl: 'pdf',
+    w: s.w,
+    h: s.h,
+    pdfIndex: i,
+    objs: objs[i] || [],
+  }));
   for (const p of pages) await DB.put('pages', p);
   const doc: DocRecord = {
-    id: 'd1', title, sectionId: null, created: 0, updated: 0, pageIds: pages.map((p) => p.id), pdfBlob: 'pdf1',
-    thumb: null, deleted: false, text: '', audios: [], lastPage: 0,
+    id: 'd1',
+    title,
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds: pages.map((p) => p.id),
+    pdfBlob: 'pdf1',
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
   };
   await DB.put('docs', doc);
   return { doc, src };
@@ -48,15 +78,29 @@ describe('exportPdfBlob of an imported PDF', () => {
       expect(rawContents(out.getPage(i))).toEqual(rawContents(inp.getPage(i)));
       expect(out.getPage(i).getSize()).toEqual(inp.getPage(i).getSize());
     }
-    expect(calls).toEqual([[1, 3], [2, 3], [3, 3]]);
+    expect(calls).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
     expect(out.getTitle()).toBe('Lecture');
     expect(out.getProducer()).toBe('Vesta');
   });
 
   it('keeps a pen-only page vector: the source content, then the ink drawn as the screen draws it, in page coordinates', async () => {
     const ink = [
-      stroke([[10, 20], [110, 20], [110, 120]]),
-      stroke([[300, 400], [310, 410]], { id: 'h', tool: 'hl', c: '#ffee00', w: 12 }),
+      stroke([
+        [10, 20],
+        [110, 20],
+        [110, 120],
+      ]),
+      stroke(
+        [
+          [300, 400],
+          [310, 410],
+        ],
+        { id: 'h', tool: 'hl', c: '#ffee00', w: 12 },
+      ),
       { id: 'sh', t: 'sh', c: '#0000ff', k: 'rect', w: 2, a: [50, 50], b: [150, 100] } as PageObject,
     ];
     const { doc, src } = await seed([A4, A4], [ink]);
@@ -87,16 +131,46 @@ describe('exportPdfBlob of an imported PDF', () => {
     moved.getPage(0).setCropBox(100, 100, 495, 742);
     await DB.put('blobs', { id: 'pdf1', blob: new Blob([(await moved.save()) as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
     // the record is a smaller page: the shown page is stretched over it on each axis
-    await DB.put('pages', { id: 'p0', docId: 'd1', tpl: 'pdf', w: 297.5, h: 421, pdfIndex: 0, objs: [stroke([[10, 10], [20, 10]])] });
+    await DB.put('pages', {
+      id: 'p0',
+      docId: 'd1',
+      tpl: 'pdf',
+      w: 297.5,
+      h: 421,
+      pdfIndex: 0,
+      objs: [
+        stroke([
+          [10, 10],
+          [20, 10],
+        ]),
+      ],
+    });
     const doc = { id: 'd1', title: '', pageIds: ['p0'], pdfBlob: 'pdf1' };
     const out = await loadPdf(await exportPdfBlob(doc));
     const m = inkForm(out.getPage(0))!.matrix;
-    expect(m.map((v) => Math.round(v * 1000) / 1000)).toEqual([Math.round((495 / 297.5) * 1000) / 1000, 0, 0, -Math.round((742 / 421) * 1000) / 1000, 100, 842]);
+    expect(m.map((v) => Math.round(v * 1000) / 1000)).toEqual([
+      Math.round((495 / 297.5) * 1000) / 1000,
+      0,
+      0,
+      -Math.round((742 / 421) * 1000) / 1000,
+      100,
+      842,
+    ]);
     expect(out.getTitle()).toBe('Vesta');
   });
 
   it('gives a duplicated source page its own copy, so ink on one copy stays off the other', async () => {
-    const { doc } = await seed([A4], [[stroke([[10, 10], [20, 20]])]]);
+    const { doc } = await seed(
+      [A4],
+      [
+        [
+          stroke([
+            [10, 10],
+            [20, 20],
+          ]),
+        ],
+      ],
+    );
     await DB.put('pages', { id: 'p1', docId: 'd1', tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [] });
     const out = await loadPdf(await exportPdfBlob({ ...doc, pageIds: ['p0', 'p1', 'gone'] }));
     expect(out.getPageCount()).toBe(2);
@@ -104,15 +178,34 @@ describe('exportPdfBlob of an imported PDF', () => {
     expect(inkForm(out.getPage(1))).toBeNull();
   });
 
-  it('exports the open editor\'s pages after forcing its pending save out', async () => {
+  it("exports the open editor's pages after forcing its pending save out", async () => {
     const { doc } = await seed([A4], []);
     const order: string[] = [];
-    const live: PageRecord = { id: 'p0', docId: 'd1', tpl: 'pdf', w: 595, h: 842, pdfIndex: 0, objs: [stroke([[1, 1], [2, 2]])] };
+    const live: PageRecord = {
+      id: 'p0',
+      docId: 'd1',
+      tpl: 'pdf',
+      w: 595,
+      h: 842,
+      pdfIndex: 0,
+      objs: [
+        stroke([
+          [1, 1],
+          [2, 2],
+        ]),
+      ],
+    };
     App.editor = {
-      doc, pages: [live],
-      cancelSave() { order.push('cancel'); },
-      async flush() { order.push('flush'); },
-      back: () => true, exit: async () => {},
+      doc,
+      pages: [live],
+      cancelSave() {
+        order.push('cancel');
+      },
+      async flush() {
+        order.push('flush');
+      },
+      back: () => true,
+      exit: async () => {},
     } as never;
     const out = await loadPdf(await exportPdfBlob(doc));
     expect(order).toEqual(['cancel', 'flush']);
@@ -121,12 +214,30 @@ describe('exportPdfBlob of an imported PDF', () => {
 
   it('leaves the ink of hidden layers out, as the screen does', async () => {
     const objs = [
-      stroke([[10, 10], [20, 10]], { id: 'a', c: '#ff0000', l: 'L1' }),
-      stroke([[30, 10], [40, 10]], { id: 'b', c: '#0000ff', l: 'L0' }),
+      stroke(
+        [
+          [10, 10],
+          [20, 10],
+        ],
+        { id: 'a', c: '#ff0000', l: 'L1' },
+      ),
+      stroke(
+        [
+          [30, 10],
+          [40, 10],
+        ],
+        { id: 'b', c: '#0000ff', l: 'L0' },
+      ),
     ];
     const { doc } = await seed([A4], [objs]);
     const rec = (await DB.get('pages', 'p0'))!;
-    await DB.put('pages', { ...rec, layers: [{ id: 'L0', name: 'a' }, { id: 'L1', name: 'b', hidden: true }] });
+    await DB.put('pages', {
+      ...rec,
+      layers: [
+        { id: 'L0', name: 'a' },
+        { id: 'L1', name: 'b', hidden: true },
+      ],
+    });
     const { ops } = inkForm((await loadPdf(await exportPdfBlob(doc))).getPage(0))!;
     expect(ops).toMatch(/0 0 1 RG/);
     expect(ops).not.toMatch(/1 0 0 RG/);

@@ -5,14 +5,48 @@ import { packPts } from '../../src/page/points';
 import { cropRgba, inkRect, splitPlanes, surveyPixels } from '../../src/page/export-pixels';
 import type { PageObject } from '../../src/page/types';
 
-const stroke = (pts: [number, number][], w = 2): PageObject => ({ id: 's' + pts.length, t: 's', c: '#000', tool: 'pen', w, pts: packPts(pts.map(([x, y]) => [x, y, 0.5])) });
+const stroke = (pts: [number, number][], w = 2): PageObject => ({
+  id: 's' + pts.length,
+  t: 's',
+  c: '#000',
+  tool: 'pen',
+  w,
+  pts: packPts(pts.map(([x, y]) => [x, y, 0.5])),
+});
 
 describe('inkRect: the pixels the objects can reach, with a margin, clipped to the surface', () => {
   it.each([
     ['nothing', [], null],
-    ['a short stroke', [stroke([[100, 100], [200, 120]])], { x: 186, y: 186, w: 228, h: 68 }],
-    ['a stroke off the top left', [stroke([[-50, -50], [10, 10]])], { x: 0, y: 0, w: 34, h: 34 }],
-    ['a stroke wholly off the page', [stroke([[900, 900], [950, 950]])], null],
+    [
+      'a short stroke',
+      [
+        stroke([
+          [100, 100],
+          [200, 120],
+        ]),
+      ],
+      { x: 186, y: 186, w: 228, h: 68 },
+    ],
+    [
+      'a stroke off the top left',
+      [
+        stroke([
+          [-50, -50],
+          [10, 10],
+        ]),
+      ],
+      { x: 0, y: 0, w: 34, h: 34 },
+    ],
+    [
+      'a stroke wholly off the page',
+      [
+        stroke([
+          [900, 900],
+          [950, 950],
+        ]),
+      ],
+      null,
+    ],
   ] as const)('%s', (_n, objs, want) => {
     expect(inkRect(objs as unknown as PageObject[], 2, 1190, 1684)).toEqual(want);
   });
@@ -39,7 +73,11 @@ describe('surveyPixels: the box of the visible pixels, and their one colour when
   it.each([
     ['nothing visible', [T, T, T, T, T, T, T, T, T, T, T, T], { box: null, colour: null }],
     ['one red pixel', [T, T, T, T, T, red, T, T, T, T, T, T], { box: { x: 1, y: 1, w: 1, h: 1 }, colour: [200, 10, 10] }],
-    ['red with a faint edge of another shade', [T, T, T, T, T, red, faint, T, T, T, red, T], { box: { x: 1, y: 1, w: 2, h: 2 }, colour: [200, 10, 10] }],
+    [
+      'red with a faint edge of another shade',
+      [T, T, T, T, T, red, faint, T, T, T, red, T],
+      { box: { x: 1, y: 1, w: 2, h: 2 }, colour: [200, 10, 10] },
+    ],
     ['red and blue', [red, T, T, T, T, T, T, T, T, T, T, blue], { box: { x: 0, y: 0, w: 4, h: 3 }, colour: null }],
   ])('%s', (_n, cells, want) => {
     expect(surveyPixels(pic(cells), 4)).toEqual(want);

@@ -49,7 +49,13 @@ function run(pool: ExportPool, n: number): Uint8Array[][] {
 }
 
 describe('the export pool', () => {
-  it.each<[Mode, number]>([['answers', 3], ['cannot start', 3], ['fails', 2], ['silent', 2], ['answers', 0]])('does every job once, the same wherever it is done, when the workers are %s (%i of them)', async (mode, size) => {
+  it.each<[Mode, number]>([
+    ['answers', 3],
+    ['cannot start', 3],
+    ['fails', 2],
+    ['silent', 2],
+    ['answers', 0],
+  ])('does every job once, the same wherever it is done, when the workers are %s (%i of them)', async (mode, size) => {
     const made: StandIn[] = [];
     const pool = new ExportPool(size, () => {
       if (mode === 'cannot start') throw new Error('no workers here');
@@ -72,7 +78,8 @@ describe('the export pool', () => {
     for (let i = 0; i < 10; i++) {
       pool.add({
         // a content stream of 10 MiB each: the workers hold one each, three more may wait
-        cost: 10 << 20, message: () => ({ msg: { kind: 'deflate', bytes: ops(i) }, transfer: [] }),
+        cost: 10 << 20,
+        message: () => ({ msg: { kind: 'deflate', bytes: ops(i) }, transfer: [] }),
         here: () => deflateNow(ops(i)),
         done: () => done.push(i),
       });
@@ -88,8 +95,12 @@ describe('the export pool', () => {
     const done: number[] = [];
     for (let i = 0; i < 3; i++) {
       pool.add({
-        cost: 1, message: () => ({ msg: { kind: 'deflate', bytes: ops(i) }, transfer: [] }),
-        here: () => { if (i === 1) throw new Error('bad job'); return deflateNow(ops(i)); },
+        cost: 1,
+        message: () => ({ msg: { kind: 'deflate', bytes: ops(i) }, transfer: [] }),
+        here: () => {
+          if (i === 1) throw new Error('bad job');
+          return deflateNow(ops(i));
+        },
         done: () => done.push(i),
       });
     }
@@ -103,7 +114,11 @@ describe('work applied in order', () => {
     const order = new InOrder();
     const seen: number[] = [];
     const places = [0, 1, 2, 3, 4].map(() => order.place());
-    for (const i of [3, 1, 4, 0, 2]) places[i](async () => { await Promise.resolve(); seen.push(i); });
+    for (const i of [3, 1, 4, 0, 2])
+      places[i](async () => {
+        await Promise.resolve();
+        seen.push(i);
+      });
     await order.applied();
     expect(seen).toEqual([0, 1, 2, 3, 4]);
     expect(order.pending).toBe(false);
@@ -142,11 +157,30 @@ describe('workers kept between exports', () => {
 describe('an ink job as a message', () => {
   const line = (y: number, n: number) => packPts(Array.from({ length: n }, (_, k) => [40 + k * 7, y + (k % 3), 0.3 + k / (2 * n)]));
   it.each<[string, InkJob]>([
-    ['pen strokes', { head: '1 0 0 -1 0 842 cm', form: null, strokes: [{ tool: 'pen', c: '#1d4ed8', w: 2, pts: line(100, 12) }, { tool: 'fountain', c: '#111111', w: 3, pr: 1, pts: line(160, 30) }] }],
-    ['a marker and a dot', { head: '1 0 0 -1 0 842 cm', form: 'VL0', strokes: [{ tool: 'hl', c: '#fde047', w: 14, pts: line(90, 8) }, { tool: 'pen', c: '#000000', w: 4, pts: line(300, 1) }] }],
+    [
+      'pen strokes',
+      {
+        head: '1 0 0 -1 0 842 cm',
+        form: null,
+        strokes: [
+          { tool: 'pen', c: '#1d4ed8', w: 2, pts: line(100, 12) },
+          { tool: 'fountain', c: '#111111', w: 3, pr: 1, pts: line(160, 30) },
+        ],
+      },
+    ],
+    [
+      'a marker and a dot',
+      {
+        head: '1 0 0 -1 0 842 cm',
+        form: 'VL0',
+        strokes: [
+          { tool: 'hl', c: '#fde047', w: 14, pts: line(90, 8) },
+          { tool: 'pen', c: '#000000', w: 4, pts: line(300, 1) },
+        ],
+      },
+    ],
   ])('%s', (_name, job) => {
     const { msg } = inkMessage(job);
     expect(work(structuredClone(msg))).toEqual(drawInk(job));
   });
 });
-

@@ -65,7 +65,12 @@ describe('page export paths', () => {
     ['ink on a page rotated -360', 'vector', page([pen()]), src({ rotation: -360 })],
     ['ink on a cropped page', 'raster', page([pen()], 495, 642), src({ crop: { x: 50, y: 100, width: 495, height: 642 } })],
     ['crop within a point of the media box', 'vector', page([pen()]), src({ crop: { x: 0.4, y: 0.4, width: 594.2, height: 841.2 } })],
-    ['a media box not at the origin', 'vector', page([pen()]), src({ media: { x: 100, y: 100, width: 595, height: 842 }, crop: { x: 100, y: 100, width: 595, height: 842 } })],
+    [
+      'a media box not at the origin',
+      'vector',
+      page([pen()]),
+      src({ media: { x: 100, y: 100, width: 595, height: 842 }, crop: { x: 100, y: 100, width: 595, height: 842 } }),
+    ],
     ['ink on a resized page', 'raster', page([pen()], 595, 595), src()],
     ['a notebook page', 'raster', page([]), null],
   ] as const)('%s → %s', (_name, want, p, s) => {

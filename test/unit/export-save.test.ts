@@ -21,14 +21,31 @@ beforeEach(async () => {
   await DB.open('vesta-save-' + ++n);
 });
 
-const stroke: PageObject = { id: 's', t: 's', c: '#1d4ed8', tool: 'pen', w: 2, pts: packPts([[60, 100, 0.5], [160, 140, 0.6], [260, 110, 0.4]]) };
+const stroke: PageObject = {
+  id: 's',
+  t: 's',
+  c: '#1d4ed8',
+  tool: 'pen',
+  w: 2,
+  pts: packPts([
+    [60, 100, 0.5],
+    [160, 140, 0.6],
+    [260, 110, 0.4],
+  ]),
+};
 
 /** Exports the file with pages in `order`, `objs` on the first; the file and the exported bytes. */
-async function exported(file: string, order: number[], objs: PageObject[] = [], margins?: { t: number; b: number; l: number; r: number; c: string }): Promise<{ src: Uint8Array; out: Uint8Array }> {
+async function exported(
+  file: string,
+  order: number[],
+  objs: PageObject[] = [],
+  margins?: { t: number; b: number; l: number; r: number; c: string },
+): Promise<{ src: Uint8Array; out: Uint8Array }> {
   const src = new Uint8Array(readFileSync('test/fixtures/pdf/' + file));
   await DB.put('blobs', { id: 'b', blob: new Blob([src as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
   const pageIds = order.map((_i, k) => 'p' + k);
-  for (const [k, i] of order.entries()) await DB.put('pages', { id: 'p' + k, docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: i, objs: k === 0 ? objs : [] });
+  for (const [k, i] of order.entries())
+    await DB.put('pages', { id: 'p' + k, docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: i, objs: k === 0 ? objs : [] });
   const blob = await exportPdfBlob({ id: 'd', title: 'Lecture', pageIds, pdfBlob: 'b', margins });
   return { src, out: new Uint8Array(await blob.arrayBuffer()) };
 }
@@ -83,14 +100,20 @@ describe('an export of the pages as they came', () => {
     expect(qpdfCheck(out) ?? 0).toBe(0);
   });
 
-  it('with page margins moves the page\'s annotations in the update too', async () => {
+  it("with page margins moves the page's annotations in the update too", async () => {
     // the form's widgets are annotations of its pages
     const { src, out } = await exported('form-libreoffice.pdf', all(2), [], { t: 40, b: 40, l: 40, r: 40, c: '#f1f5f9' });
     expect(startsWith(out, src)).toBe(true);
     const rects = async (bytes: Uint8Array) => {
       const doc = await loadPdf(bytes);
-      return doc.getPages().flatMap((p) => (p.node.lookupMaybe(PDFName.of('Annots'), PDFArray)?.asArray() ?? [])
-        .map((a) => (doc.context.lookup(a) as PDFDict).lookup(PDFName.of('Rect'), PDFArray).asArray().map((v) => (v as PDFNumber).asNumber())));
+      return doc.getPages().flatMap((p) =>
+        (p.node.lookupMaybe(PDFName.of('Annots'), PDFArray)?.asArray() ?? []).map((a) =>
+          (doc.context.lookup(a) as PDFDict)
+            .lookup(PDFName.of('Rect'), PDFArray)
+            .asArray()
+            .map((v) => (v as PDFNumber).asNumber()),
+        ),
+      );
     };
     const was = await rects(src);
     const now = await rects(out);
@@ -104,16 +127,44 @@ describe('an export of the pages as they came', () => {
 describe('writing on a page', () => {
   it('keeps the ink of an export written on again: the ink takes names the page does not use', async () => {
     // the marker layer is a form and a blend of the page's resources, named alike each time
-    const marker: PageObject = { id: 'm', t: 's', c: '#fde047', tool: 'hl', w: 14, pts: packPts([[60, 300, 0.5], [300, 302, 0.5]]) };
+    const marker: PageObject = {
+      id: 'm',
+      t: 's',
+      c: '#fde047',
+      tool: 'hl',
+      w: 14,
+      pts: packPts([
+        [60, 300, 0.5],
+        [300, 302, 0.5],
+      ]),
+    };
     const first = await exported('pages-120.pdf', all(120), [stroke, marker]);
     DB.close();
     await DB.open('vesta-save-again-' + n);
     await DB.put('blobs', { id: 'b', blob: new Blob([first.out as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
-    const more: PageObject = { ...stroke, id: 't', pts: packPts([[300, 500, 0.5], [400, 520, 0.5], [500, 510, 0.5]]) };
-    const marker2: PageObject = { ...marker, id: 'm2', pts: packPts([[60, 600, 0.5], [300, 602, 0.5]]) };
+    const more: PageObject = {
+      ...stroke,
+      id: 't',
+      pts: packPts([
+        [300, 500, 0.5],
+        [400, 520, 0.5],
+        [500, 510, 0.5],
+      ]),
+    };
+    const marker2: PageObject = {
+      ...marker,
+      id: 'm2',
+      pts: packPts([
+        [60, 600, 0.5],
+        [300, 602, 0.5],
+      ]),
+    };
     await DB.put('pages', { id: 'p0', docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: 0, objs: [more, marker2] });
-    for (let i = 1; i < 120; i++) await DB.put('pages', { id: 'p' + i, docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: i, objs: [] });
-    const again = new Uint8Array(await (await exportPdfBlob({ id: 'd', title: 'Lecture', pageIds: all(120).map((i) => 'p' + i), pdfBlob: 'b' })).arrayBuffer());
+    for (let i = 1; i < 120; i++)
+      await DB.put('pages', { id: 'p' + i, docId: 'd', tpl: 'pdf', w: 595.304, h: 841.89, pdfIndex: i, objs: [] });
+    const again = new Uint8Array(
+      await (await exportPdfBlob({ id: 'd', title: 'Lecture', pageIds: all(120).map((i) => 'p' + i), pdfBlob: 'b' })).arrayBuffer(),
+    );
     const page = (await loadPdf(again)).getPage(0);
     const text = decodedContent(page);
     expect(text).toMatch(/60 100 m/);
@@ -122,7 +173,9 @@ describe('writing on a page', () => {
     const forms = page.node.Resources()!.lookup(PDFName.of('XObject'), PDFDict);
     const drawn = [...text.matchAll(/\/(\w+) Do/g)].map((m) => m[1]);
     expect(new Set(drawn).size).toBe(2);
-    const layers = drawn.map((n) => new TextDecoder('latin1').decode(decodePDFRawStream(page.doc.context.lookup(forms.get(PDFName.of(n))) as PDFRawStream).decode()));
+    const layers = drawn.map((n) =>
+      new TextDecoder('latin1').decode(decodePDFRawStream(page.doc.context.lookup(forms.get(PDFName.of(n))) as PDFRawStream).decode()),
+    );
     expect(layers.some((l) => /60 300 m/.test(l))).toBe(true);
     expect(layers.some((l) => /60 600 m/.test(l))).toBe(true);
   });

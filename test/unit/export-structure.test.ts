@@ -20,7 +20,8 @@ async function linked(count: number): Promise<Uint8Array> {
   const ctx = doc.context;
   const refs = doc.getPages().map((p) => p.ref);
   refs.forEach((_ref, i) => {
-    const link = (to: number, y: number) => ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Link', Rect: [40, y, 200, y + 20], Dest: [refs[to], PDFName.of('Fit')] }));
+    const link = (to: number, y: number) =>
+      ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Link', Rect: [40, y, 200, y + 20], Dest: [refs[to], PDFName.of('Fit')] }));
     doc.getPage(i).node.set(PDFName.of('Annots'), ctx.obj([link((i + 1) % count, 700), link(0, 650)]));
   });
   doc.catalog.set(PDFName.of('PageLabels'), ctx.obj({ Nums: [0, { S: PDFName.of('r') }, 2, { S: PDFName.of('D') }] }));
@@ -30,7 +31,8 @@ async function linked(count: number): Promise<Uint8Array> {
 async function exported(bytes: Uint8Array, order: number[]): Promise<PDFDocument> {
   await DB.put('blobs', { id: 'b', blob: new Blob([bytes as Uint8Array<ArrayBuffer>]), type: 'application/pdf' });
   const pageIds = order.map((_i, k) => 'p' + k);
-  for (const [k, i] of order.entries()) await DB.put('pages', { id: 'p' + k, docId: 'd', tpl: 'pdf', w: 595, h: 842, pdfIndex: i, objs: [] });
+  for (const [k, i] of order.entries())
+    await DB.put('pages', { id: 'p' + k, docId: 'd', tpl: 'pdf', w: 595, h: 842, pdfIndex: i, objs: [] });
   const blob = await exportPdfBlob({ id: 'd', title: 'T', pageIds, pdfBlob: 'b' });
   return PDFDocument.load(new Uint8Array(await blob.arrayBuffer()), { updateMetadata: false });
 }
@@ -41,16 +43,24 @@ function linkTargets(doc: PDFDocument): (number | null)[][] {
   const dests = new DestReader(doc);
   return doc.getPages().map((p) => {
     const annots = p.node.lookupMaybe(PDFName.of('Annots'), PDFArray);
-    return annots ? annots.asArray().map((a) => {
-      const t = dests.target(doc.context.lookup(a, PDFDict));
-      return t ? pages.indexOf(t) : null;
-    }) : [];
+    return annots
+      ? annots.asArray().map((a) => {
+          const t = dests.target(doc.context.lookup(a, PDFDict));
+          return t ? pages.indexOf(t) : null;
+        })
+      : [];
   });
 }
 
 function labels(doc: PDFDocument): unknown[] {
   const nums = doc.catalog.lookup(PDFName.of('PageLabels'), PDFDict).lookup(PDFName.of('Nums'), PDFArray).asArray();
-  return nums.map((v) => (v instanceof PDFNumber ? v.asNumber() : String((doc.context.lookup(v) as PDFDict).get(PDFName.of('S'))) + '@' + ((doc.context.lookup(v) as PDFDict).lookupMaybe(PDFName.of('St'), PDFNumber)?.asNumber() ?? 1)));
+  return nums.map((v) =>
+    v instanceof PDFNumber
+      ? v.asNumber()
+      : String((doc.context.lookup(v) as PDFDict).get(PDFName.of('S'))) +
+        '@' +
+        ((doc.context.lookup(v) as PDFDict).lookupMaybe(PDFName.of('St'), PDFNumber)?.asNumber() ?? 1),
+  );
 }
 
 /**
@@ -71,7 +81,16 @@ async function named(count: number): Promise<Uint8Array> {
   });
   doc.catalog.set(PDFName.of('Dests'), dests);
   doc.catalog.set(PDFName.of('Names'), ctx.obj({ Dests: ctx.obj({ Names: tree as never }) }));
-  const links = refs.map((_r, i) => ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Link', Rect: [40, 700 - i * 30, 200, 720 - i * 30], Dest: i % 2 ? PDFString.of('p' + i) : PDFName.of('p' + i) })));
+  const links = refs.map((_r, i) =>
+    ctx.register(
+      ctx.obj({
+        Type: 'Annot',
+        Subtype: 'Link',
+        Rect: [40, 700 - i * 30, 200, 720 - i * 30],
+        Dest: i % 2 ? PDFString.of('p' + i) : PDFName.of('p' + i),
+      }),
+    ),
+  );
   doc.getPage(0).node.set(PDFName.of('Annots'), ctx.obj(links));
   return doc.save();
 }
@@ -81,7 +100,10 @@ describe('structure of an exported PDF', () => {
     const bytes = new Uint8Array(readFileSync('test/fixtures/pdf/outline-nested-bookmarks.pdf'));
     const before = await PDFDocument.load(bytes);
     const count = before.getPageCount();
-    const after = await exported(bytes, Array.from({ length: count }, (_, i) => i));
+    const after = await exported(
+      bytes,
+      Array.from({ length: count }, (_, i) => i),
+    );
     const at = (d: PDFDocument) => {
       const pages = sourcePages(d);
       return readOutline(d).map((e) => [e.title, e.depth, e.page ? pages.indexOf(e.page) : null]);
@@ -110,7 +132,11 @@ describe('structure of an exported PDF', () => {
     // page 0 holds "Part 1" and all its entries but "Subsection 1.2.2", which is on page 1
     const after = await exported(bytes, [1, 2, 3, 4]);
     const got = readOutline(after).map((e) => [e.title, e.depth]);
-    expect(got.slice(0, 3)).toEqual([['Subsection 1.2.2', 0], ['Part 2', 0], ['Section 2.1', 1]]);
+    expect(got.slice(0, 3)).toEqual([
+      ['Subsection 1.2.2', 0],
+      ['Part 2', 0],
+      ['Section 2.1', 1],
+    ]);
     expect(got.map((e) => e[0])).not.toContain('Part 1');
   });
 
@@ -133,7 +159,11 @@ describe('structure of an exported PDF', () => {
     const pages = sourcePages(after);
     const reader = new DestReader(after);
     const names = [...namedDests(after)].map(([k, v]) => [k, order[pages.indexOf(reader.page(v)!)]]);
-    expect(names.sort()).toEqual([['p0', 0], ['p2', 2], ['p3', 3]]);
+    expect(names.sort()).toEqual([
+      ['p0', 0],
+      ['p2', 2],
+      ['p3', 3],
+    ]);
     // page 0's links by name: the ones to pages left out are gone, the others reach their pages
     expect(linkTargets(after)[0].map((t) => (t === null ? null : order[t]))).toEqual([0, 2, 3]);
   });

@@ -22,12 +22,21 @@ describe('runs of a line, left to right', () => {
 
   it('cuts where the font file changes, also within one direction', () => {
     const line = 'ab cd';
-    expect(texts(line, visualRuns(line, false, (i) => (line[i] === ' ' ? 'latin' : 'x')))).toEqual(['ab', ' ', 'cd']);
+    expect(
+      texts(
+        line,
+        visualRuns(line, false, (i) => (line[i] === ' ' ? 'latin' : 'x')),
+      ),
+    ).toEqual(['ab', ' ', 'cd']);
   });
 
   it('keeps a character beyond the basic plane whole', () => {
     const line = 'a😀b';
-    expect(visualRuns(line, false, (i) => (i === 1 ? 'y' : 'x')).map((r) => [r.start, r.end])).toEqual([[0, 1], [1, 3], [3, 4]]);
+    expect(visualRuns(line, false, (i) => (i === 1 ? 'y' : 'x')).map((r) => [r.start, r.end])).toEqual([
+      [0, 1],
+      [1, 3],
+      [3, 4],
+    ]);
   });
 
   it.each([
@@ -53,7 +62,10 @@ describe('the font file of a character', () => {
   });
 
   it('reads single points and ranges', () => {
-    expect(parseRanges('U+0600-06FF,U+204F')).toEqual([[0x600, 0x6ff], [0x204f, 0x204f]]);
+    expect(parseRanges('U+0600-06FF,U+204F')).toEqual([
+      [0x600, 0x6ff],
+      [0x204f, 0x204f],
+    ]);
   });
 });
 
@@ -85,7 +97,12 @@ describe('the font file a WOFF holds', () => {
 
 describe('the map back to characters', () => {
   it('lists each glyph with its characters in UTF-16, a hundred to a block', () => {
-    const chars = new Map<number, string>([[0x24, 'a'], [0x1b3, 'لا'], [7, '😀'], [9, '']]);
+    const chars = new Map<number, string>([
+      [0x24, 'a'],
+      [0x1b3, 'لا'],
+      [7, '😀'],
+      [9, ''],
+    ]);
     const cmap = toUnicodeCMap(chars);
     expect(cmap).toContain('3 beginbfchar\n<0007> <D83DDE00>\n<0024> <0061>\n<01B3> <06440627>\nendbfchar');
     const many = toUnicodeCMap(new Map(Array.from({ length: 150 }, (_, i) => [i + 1, 'x'] as [number, string])));

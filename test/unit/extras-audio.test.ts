@@ -5,7 +5,18 @@ import { matchId } from '../../src/extras/audio/replay';
 import type { PageObject } from '../../src/page/types';
 
 const s = (id: string, extra: Partial<PageObject> = {}): PageObject =>
-  ({ id, t: 's', c: '#000', tool: 'pen', w: 2, pts: [[0, 0, 0.5], [1, 1, 0.5]], ...extra } as PageObject);
+  ({
+    id,
+    t: 's',
+    c: '#000',
+    tool: 'pen',
+    w: 2,
+    pts: [
+      [0, 0, 0.5],
+      [1, 1, 0.5],
+    ],
+    ...extra,
+  }) as PageObject;
 
 describe('stamping while recording', () => {
   it('stamps only objects new to the page that carry no stamp', () => {
@@ -33,7 +44,12 @@ describe('what a replay hides', () => {
     { objs: [s('c', { rec: 'R' }), s('other', { rec: 'Q', ts: 10 })] },
   ];
   it.each([
-    [-1, ['a', 'b', 'c']], [0, ['a', 'b']], [999, ['a', 'b']], [1000, ['b']], [2999, ['b']], [3000, []],
+    [-1, ['a', 'b', 'c']],
+    [0, ['a', 'b']],
+    [999, ['a', 'b']],
+    [1000, ['b']],
+    [2999, ['b']],
+    [3000, []],
   ])('at %i ms hides %j', (t, ids) => {
     expect([...hiddenAt(pages, 'R', t)].sort()).toEqual(ids);
   });
@@ -45,11 +61,16 @@ describe('what a replay hides', () => {
 });
 
 describe('audio clocks and names', () => {
-  it.each([[0, '0:00', '00:00'], [999, '0:00', '00:00'], [65_000, '1:05', '01:05'], [600_500, '10:00', '10:00'], [-5, '0:00', '00:00']])(
-    '%i ms → %s / %s', (ms, a, b) => {
-      expect(clock(ms)).toBe(a);
-      expect(clock2(ms)).toBe(b);
-    });
+  it.each([
+    [0, '0:00', '00:00'],
+    [999, '0:00', '00:00'],
+    [65_000, '1:05', '01:05'],
+    [600_500, '10:00', '10:00'],
+    [-5, '0:00', '00:00'],
+  ])('%i ms → %s / %s', (ms, a, b) => {
+    expect(clock(ms)).toBe(a);
+    expect(clock2(ms)).toBe(b);
+  });
 
   it.each([
     [['audio/webm;codecs=opus', 'audio/webm'], 'audio/webm;codecs=opus'],

@@ -17,7 +17,10 @@ describe('infinite note', () => {
   });
 
   it.each([
-    ['en', '', 'Infinite note'], ['en', '   ', 'Infinite note'], ['ar', '', 'ملاحظة لا نهائية'], ['en', ' Map ', 'Map'],
+    ['en', '', 'Infinite note'],
+    ['en', '   ', 'Infinite note'],
+    ['ar', '', 'ملاحظة لا نهائية'],
+    ['en', ' Map ', 'Map'],
   ] as const)('in %s the answer %j titles it %j', (lang, answer, title) => {
     setLang(lang);
     expect(infiniteTitle(answer)).toBe(title);
@@ -26,7 +29,12 @@ describe('infinite note', () => {
 
 describe('sub-tags', () => {
   it('Labs under a tag of colour #dc2626 is "↳ Labs" in that colour, filed under it', () => {
-    expect(subTagRecord({ id: 'T', color: '#dc2626' }, 'Labs', 3, 42)).toMatchObject({ name: '↳ Labs', parentId: 'T', color: '#dc2626', order: 42 });
+    expect(subTagRecord({ id: 'T', color: '#dc2626' }, 'Labs', 3, 42)).toMatchObject({
+      name: '↳ Labs',
+      parentId: 'T',
+      color: '#dc2626',
+      order: 42,
+    });
   });
 
   it('a parent without a colour gives the colour of the tag count in turn', () => {
@@ -37,7 +45,9 @@ describe('sub-tags', () => {
 /** A paper double that also records the transforms it is given. */
 class MirrorCtx extends TemplateCtx {
   transforms: number[][] = [];
-  transform(...m: number[]): void { this.transforms.push(m); }
+  transform(...m: number[]): void {
+    this.transforms.push(m);
+  }
 }
 
 describe('papers of pages made in a language', () => {

@@ -9,13 +9,14 @@ const ob = (id: string, l: string): PageObject => ({ id, t: 'sk', c: '#000', k: 
 const tx = (id: string, s: string): PageObject => ({ id, t: 'tx', x: 0, y: 0, w: 100, s, c: '#000', size: 18, fam: 'normal', lh: 1.45 });
 const L = (id: string): Layer => ({ id, name: id, hidden: false, locked: false });
 const state = (active: string): LayerState => ({
-  layers: [L('A'), L('B'), L('C')], activeLayer: active,
+  layers: [L('A'), L('B'), L('C')],
+  activeLayer: active,
   objs: [ob('a1', 'A'), ob('b1', 'B'), ob('c1', 'C'), ob('b2', 'B')],
 });
 
 afterEach(() => setLang('ar'));
 
-describe('deleting a layer moves its objects down (the bottom layer\'s up)', () => {
+describe("deleting a layer moves its objects down (the bottom layer's up)", () => {
   it.each([
     // deleted, active before → objects' layers after, active after
     ['B', 'C', ['A', 'A', 'C', 'A'], 'C'],
@@ -41,7 +42,10 @@ describe('deleting a layer moves its objects down (the bottom layer\'s up)', () 
 
 describe('layer rows', () => {
   it.each([
-    ['B', 1, ['A', 'C', 'B']], ['B', -1, ['B', 'A', 'C']], ['C', 1, null], ['A', -1, null],
+    ['B', 1, ['A', 'C', 'B']],
+    ['B', -1, ['B', 'A', 'C']],
+    ['C', 1, null],
+    ['A', -1, null],
   ] as const)('%s moved by %i', (id, d, want) => {
     const out = swapped([L('A'), L('B'), L('C')], id, d);
     expect(out && out.map((l) => l.id)).toEqual(want);
@@ -49,11 +53,17 @@ describe('layer rows', () => {
 
   it('turns visibility and lock over on one layer only', () => {
     const ls = toggled(toggled([L('A'), L('B')], 'B', 'hidden'), 'A', 'locked');
-    expect(ls).toEqual([{ ...L('A'), locked: true }, { ...L('B'), hidden: true }]);
+    expect(ls).toEqual([
+      { ...L('A'), locked: true },
+      { ...L('B'), hidden: true },
+    ]);
   });
 
   it.each([
-    ['en', 1, 'Layer 2'], ['ar', 1, 'طبقة 2'], ['en', 3, 'Layer 4'], ['ar', 9, 'طبقة 10'],
+    ['en', 1, 'Layer 2'],
+    ['ar', 1, 'طبقة 2'],
+    ['en', 3, 'Layer 4'],
+    ['ar', 9, 'طبقة 10'],
   ] as const)('a new layer in %s after %i layers is named %s, on top, shown and unlocked', (lang, n, name) => {
     setLang(lang);
     const layers = Array.from({ length: n }, (_, i) => L('x' + i));
@@ -95,15 +105,31 @@ describe('find', () => {
     expect(pageText([], '', 'kept')).toBe(' kept');
   });
 
-  it.each([[null, null], ['', null], ['   ', null], ['  Heart ', 'heart']])('the answer %j searches for %j', (a, want) => {
+  it.each([
+    [null, null],
+    ['', null],
+    ['   ', null],
+    ['  Heart ', 'heart'],
+  ])('the answer %j searches for %j', (a, want) => {
     expect(needleOf(a)).toBe(want);
   });
 });
 
 describe('bookmarks', () => {
   it('lists the outline first, indented by depth, then the marks with their page numbers, pages clamped', () => {
-    const outline = [{ title: 'Intro', page: 0 }, { title: '\u00a0\u00a0Part A', page: 1 }, { title: '\u00a0\u00a0\u00a0\u00a0Deep', page: 9 }];
-    const items = bookmarkItems(outline, [{ label: 'Page 3', page: 2 }, { label: 'Far', page: 40 }], 5);
+    const outline = [
+      { title: 'Intro', page: 0 },
+      { title: '\u00a0\u00a0Part A', page: 1 },
+      { title: '\u00a0\u00a0\u00a0\u00a0Deep', page: 9 },
+    ];
+    const items = bookmarkItems(
+      outline,
+      [
+        { label: 'Page 3', page: 2 },
+        { label: 'Far', page: 40 },
+      ],
+      5,
+    );
     expect(items).toEqual([
       { kind: 'outline', label: 'Intro', depth: 0, page: 0 },
       { kind: 'outline', label: 'Part A', depth: 1, page: 1 },

@@ -6,15 +6,29 @@ import { brushFrom } from '../../src/extras/pencil-case';
 describe('timer numbers', () => {
   // Minutes and seconds always have two digits; minutes grow past two; hours appear only when there is one.
   it.each([
-    [300, '05:00'], [10800, '180:00'], [59.6, '01:00'], [-4, '00:00'], [0.4, '00:00'],
+    [300, '05:00'],
+    [10800, '180:00'],
+    [59.6, '01:00'],
+    [-4, '00:00'],
+    [0.4, '00:00'],
   ])('fmtMS(%s) = %s', (s, out) => expect(fmtMS(s)).toBe(out));
 
   it.each([
-    [450, '07:30'], [3723, '1:02:03'], [3599, '59:59'], [3600, '1:00:00'], [-1, '00:00'], [36000, '10:00:00'],
+    [450, '07:30'],
+    [3723, '1:02:03'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [-1, '00:00'],
+    [36000, '10:00:00'],
   ])('fmtHMS(%s) = %s', (s, out) => expect(fmtHMS(s)).toBe(out));
 
   it.each([
-    ['', 60], ['abc', 60], ['0', 60], ['-3', 60], ['25', 1500], ['180', 10800],
+    ['', 60],
+    ['abc', 60],
+    ['0', 60],
+    ['-3', 60],
+    ['25', 1500],
+    ['180', 10800],
   ])('the minutes field %j counts as %i seconds', (v, secs) => expect(minutesToSecs(v)).toBe(secs));
 });
 

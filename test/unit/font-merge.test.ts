@@ -31,7 +31,8 @@ function composite(sfnt: Uint8Array, g: number): boolean {
   const dv = new DataView(sfnt.buffer, sfnt.byteOffset, sfnt.byteLength);
   const n = dv.getUint16(4);
   const table = (t: string) => {
-    for (let i = 0; i < n; i++) if (String.fromCharCode(...sfnt.subarray(12 + i * 16, 16 + i * 16)) === t) return dv.getUint32(12 + i * 16 + 8);
+    for (let i = 0; i < n; i++)
+      if (String.fromCharCode(...sfnt.subarray(12 + i * 16, 16 + i * 16)) === t) return dv.getUint32(12 + i * 16 + 8);
     throw new Error(t);
   };
   const loca = table('loca');
@@ -42,7 +43,8 @@ function composite(sfnt: Uint8Array, g: number): boolean {
 
 function checksumOk(sfnt: Uint8Array): boolean {
   let sum = 0;
-  for (let i = 0; i < sfnt.length; i += 4) sum = (sum + (((sfnt[i] << 24) | (sfnt[i + 1] << 16) | (sfnt[i + 2] << 8) | sfnt[i + 3]) >>> 0)) >>> 0;
+  for (let i = 0; i < sfnt.length; i += 4)
+    sum = (sum + (((sfnt[i] << 24) | (sfnt[i + 1] << 16) | (sfnt[i + 2] << 8) | sfnt[i + 3]) >>> 0)) >>> 0;
   return sum === 0xb1b0afba;
 }
 
@@ -51,7 +53,10 @@ describe('a font of the glyphs of two files', () => {
     ['the normal family', CAIRO_AR, CAIRO_LA, 'ملاحظات المحاضرة لا إله ١٢', 'Café (week 7): ÀÉÎõü'],
     ['the hand family', HAND_AR, HAND_LA, 'مرحبا بالطلاب ٣', 'Hand: naïve ÆØ'],
   ])('%s: each glyph draws and advances as in its own file', (_n, ar, la, arText, laText) => {
-    const picks = [{ sfnt: ar, gids: glyphsOf(ar, arText) }, { sfnt: la, gids: glyphsOf(la, laText) }];
+    const picks = [
+      { sfnt: ar, gids: glyphsOf(ar, arText) },
+      { sfnt: la, gids: glyphsOf(la, laText) },
+    ];
     const merged = mergeGlyphs(picks);
     expect(checksumOk(merged.sfnt)).toBe(true);
     const out = fontOf(merged.sfnt);
@@ -72,7 +77,10 @@ describe('a font of the glyphs of two files', () => {
   it('takes the parts of a composite glyph along', () => {
     const g = glyphsOf(CAIRO_LA, 'ÀÉÎõüç').find((x) => composite(CAIRO_LA, x));
     expect(g).toBeDefined();
-    const merged = mergeGlyphs([{ sfnt: CAIRO_AR, gids: [] }, { sfnt: CAIRO_LA, gids: [g!] }]);
+    const merged = mergeGlyphs([
+      { sfnt: CAIRO_AR, gids: [] },
+      { sfnt: CAIRO_LA, gids: [g!] },
+    ]);
     // the glyph and at least one part of it
     expect(merged.gids[1].size).toBeGreaterThan(1);
     expect(fontOf(merged.sfnt).glyphToPath(merged.gids[1].get(g!)!)).toBe(fontOf(CAIRO_LA).glyphToPath(g!));

@@ -32,7 +32,10 @@ describe('blobToB64Chunks', () => {
     const bytes = new Uint8Array(PIECE + 1);
     for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31) & 255;
     const got: string[] = [];
-    const ok = await blobToB64Chunks(new Blob([bytes]), (b) => { got.push(b); return true; });
+    const ok = await blobToB64Chunks(new Blob([bytes]), (b) => {
+      got.push(b);
+      return true;
+    });
     expect(ok).toBe(true);
     expect(got.length).toBe(2);
     expect(got[0].length).toBe((PIECE / 3) * 4);
@@ -43,10 +46,20 @@ describe('blobToB64Chunks', () => {
 
   it('gives no call for empty data and stops on a false answer', async () => {
     const calls: string[] = [];
-    expect(await blobToB64Chunks(new Blob([]), (b) => { calls.push(b); return true; })).toBe(true);
+    expect(
+      await blobToB64Chunks(new Blob([]), (b) => {
+        calls.push(b);
+        return true;
+      }),
+    ).toBe(true);
     expect(calls.length).toBe(0);
     const big = new Blob([new Uint8Array(PIECE * 2 + 10)]);
-    expect(await blobToB64Chunks(big, (b) => { calls.push(b); return false; })).toBe(false);
+    expect(
+      await blobToB64Chunks(big, (b) => {
+        calls.push(b);
+        return false;
+      }),
+    ).toBe(false);
     expect(calls.length).toBe(1);
   });
 
@@ -63,7 +76,9 @@ describe('blobToB64Chunks', () => {
   it('round-trips through b64ToBlob', async () => {
     const bytes = new Uint8Array([0, 1, 2, 250, 251, 252, 253]);
     let text = '';
-    await blobToB64Chunks(new Blob([bytes]), (b) => { text += b; });
+    await blobToB64Chunks(new Blob([bytes]), (b) => {
+      text += b;
+    });
     const back = new Uint8Array(await b64ToBlob(text, 'application/pdf').arrayBuffer());
     expect([...back]).toEqual([...bytes]);
   });
@@ -92,16 +107,23 @@ describe('sha', () => {
 });
 
 describe('debounce', () => {
-  beforeEach(() => { vi.useRealTimers(); });
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
   it('runs once with the last arguments; flush drops the waiting call', () => {
     vi.useFakeTimers();
     const seen: number[] = [];
     const d = debounce((n: number) => seen.push(n), 400);
-    d(1); vi.advanceTimersByTime(300); d(2); vi.advanceTimersByTime(399);
+    d(1);
+    vi.advanceTimersByTime(300);
+    d(2);
+    vi.advanceTimersByTime(399);
     expect(seen).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(seen).toEqual([2]);
-    d(3); d.flush(); vi.advanceTimersByTime(1000);
+    d(3);
+    d.flush();
+    vi.advanceTimersByTime(1000);
     expect(seen).toEqual([2]);
     vi.useRealTimers();
   });

@@ -50,13 +50,22 @@ describe('one-finger pan', () => {
 function runFling(vx: number, vy: number, dts: number[]): { steps: [number, number][]; more: boolean } {
   const frames: ((t: number) => void)[] = [];
   vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => frames.push(cb));
-  vi.stubGlobal('cancelAnimationFrame', () => { frames.length = 0; });
+  vi.stubGlobal('cancelAnimationFrame', () => {
+    frames.length = 0;
+  });
   vi.spyOn(performance, 'now').mockReturnValue(0);
   const sc = { scrollLeft: 0, scrollTop: 0 };
   const g = new Gestures({
     els: { scroller: sc as unknown as HTMLElement, frame: {} as HTMLElement },
-    contacts: () => [], zoom: () => 1, setZoom() {}, curPageIdx: () => 0, goPage() {}, rerender() {},
-    cancelGesture() {}, dropContacts() {}, closed: () => false,
+    contacts: () => [],
+    zoom: () => 1,
+    setZoom() {},
+    curPageIdx: () => 0,
+    goPage() {},
+    rerender() {},
+    cancelGesture() {},
+    dropContacts() {},
+    closed: () => false,
   });
   g.fling(vx, vy);
   const steps: [number, number][] = [];
@@ -100,7 +109,7 @@ describe('fling (the running one, frame by frame)', () => {
     expect(steps.every(([dx, dy]) => dx < 0 && dy === 0)).toBe(true);
   });
 
-  it('uses each frame\'s own duration', () => {
+  it("uses each frame's own duration", () => {
     const [a, b] = runFling(1, -1, [10, 30]).steps;
     expect(a).toEqual([-10, 10]);
     expect(b[0]).toBeCloseTo(-30 * Math.pow(0.995, 10), 9);
@@ -128,11 +137,13 @@ describe('pinch', () => {
     ed.scroller = sc as unknown as HTMLElement;
     ed.surfaces.layoutPages = () => {};
     const rerenders: number[] = [];
-    ed.surfaces.scheduleRerender = () => { rerenders.push(ed.zoom); };
+    ed.surfaces.scheduleRerender = () => {
+      rerenders.push(ed.zoom);
+    };
     return { ed, sc, rerenders };
   }
 
-  it('zooms about the fingers\' midpoint, follows their common movement and re-renders only at the end', () => {
+  it("zooms about the fingers' midpoint, follows their common movement and re-renders only at the end", () => {
     const { ed, sc, rerenders } = pinchEditor();
     ed.router.touches.set(1, { x: 250, y: 300, t: 0 });
     ed.router.touches.set(2, { x: 350, y: 300, t: 0 });

@@ -5,27 +5,94 @@ import { ICONS, icon } from '../../src/app/icons';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 const NAMES = [
-  'pen', 'fountain', 'pencil', 'hl', 'eraser', 'lasso', 'text', 'image', 'tape', 'shape', 'sticker',
-  'laser', 'undo', 'redo', 'plus', 'menu', 'back', 'fwd', 'trash', 'copy', 'pages', 'gear', 'book',
-  'mic', 'search', 'more', 'export', 'up', 'down', 'check', 'x', 'play', 'stop', 'str', 'pal',
-  'front', 'plusc', 'minusc', 'clock', 'link', 'textsel', 'excerpt', 'buoy', 'refresh',
-  'eye', 'eyeoff', 'lock', 'unlock', 'bookmark', 'sparkle', 'tag',
+  'pen',
+  'fountain',
+  'pencil',
+  'hl',
+  'eraser',
+  'lasso',
+  'text',
+  'image',
+  'tape',
+  'shape',
+  'sticker',
+  'laser',
+  'undo',
+  'redo',
+  'plus',
+  'menu',
+  'back',
+  'fwd',
+  'trash',
+  'copy',
+  'pages',
+  'gear',
+  'book',
+  'mic',
+  'search',
+  'more',
+  'export',
+  'up',
+  'down',
+  'check',
+  'x',
+  'play',
+  'stop',
+  'str',
+  'pal',
+  'front',
+  'plusc',
+  'minusc',
+  'clock',
+  'link',
+  'textsel',
+  'excerpt',
+  'buoy',
+  'refresh',
+  'eye',
+  'eyeoff',
+  'lock',
+  'unlock',
+  'bookmark',
+  'sparkle',
+  'tag',
 ];
 
 // Drawings are plain vector artwork: shapes, optionally grouped, with geometry, a dash pattern, a
 // turn, and a solid fill in the text colour for the few dots and triangles.
 const ELEMENTS = new Set(['path', 'circle', 'rect', 'ellipse', 'line', 'polyline', 'polygon', 'g']);
 const ATTRIBUTES = new Set([
-  'd', 'cx', 'cy', 'r', 'rx', 'ry', 'x', 'y', 'width', 'height', 'x1', 'y1', 'x2', 'y2', 'points',
-  'fill', 'transform', 'stroke-dasharray',
+  'd',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'x',
+  'y',
+  'width',
+  'height',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'points',
+  'fill',
+  'transform',
+  'stroke-dasharray',
 ]);
 
-interface Found { tags: string[]; problems: string[] }
+interface Found {
+  tags: string[];
+  problems: string[];
+}
 
 function parseDrawing(name: string): Found {
   const problems: string[] = [];
-  const doc = new DOMParser({ onError: (level, msg) => problems.push(`${level}: ${msg}`) })
-    .parseFromString(`<svg xmlns="${SVG_NS}" viewBox="0 0 24 24">${ICONS[name]}</svg>`, 'image/svg+xml');
+  const doc = new DOMParser({ onError: (level, msg) => problems.push(`${level}: ${msg}`) }).parseFromString(
+    `<svg xmlns="${SVG_NS}" viewBox="0 0 24 24">${ICONS[name]}</svg>`,
+    'image/svg+xml',
+  );
   const tags: string[] = [];
   const walk = (el: Element, turned: boolean) => {
     for (let i = 0; i < el.childNodes.length; i++) {
@@ -76,14 +143,25 @@ describe('icon', () => {
   class FakeSvg {
     attrs: Record<string, string> = {};
     inner = '';
-    constructor(readonly ns: string, readonly tag: string) {}
-    setAttribute(k: string, v: string) { this.attrs[k] = v; }
-    set innerHTML(v: string) { this.inner = v; }
-    get innerHTML() { return this.inner; }
+    constructor(
+      readonly ns: string,
+      readonly tag: string,
+    ) {}
+    setAttribute(k: string, v: string) {
+      this.attrs[k] = v;
+    }
+    set innerHTML(v: string) {
+      this.inner = v;
+    }
+    get innerHTML() {
+      return this.inner;
+    }
   }
   const g = globalThis as Record<string, unknown>;
   const saved = g.document;
-  beforeAll(() => { g.document = { createElementNS: (ns: string, tag: string) => new FakeSvg(ns, tag) }; });
+  beforeAll(() => {
+    g.document = { createElementNS: (ns: string, tag: string) => new FakeSvg(ns, tag) };
+  });
   afterAll(() => {
     if (saved === undefined) delete g.document;
     else g.document = saved;
@@ -94,8 +172,15 @@ describe('icon', () => {
     expect(svg.ns).toBe(SVG_NS);
     expect(svg.tag).toBe('svg');
     expect(svg.attrs).toEqual({
-      viewBox: '0 0 24 24', width: '24', height: '24', fill: 'none', stroke: 'currentColor',
-      'stroke-width': '1.9', 'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true',
+      viewBox: '0 0 24 24',
+      width: '24',
+      height: '24',
+      fill: 'none',
+      stroke: 'currentColor',
+      'stroke-width': '1.9',
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+      'aria-hidden': 'true',
       class: 'big',
     });
     expect(svg.inner).toBe(ICONS.trash);

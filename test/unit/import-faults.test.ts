@@ -11,7 +11,6 @@ import { zlibSync } from 'fflate';
 import { declaredSize, tooLarge } from '../../src/import/image-size';
 import { isStoreFailure, storing } from '../../src/import/failures';
 
-
 const fixture = (p: string) => new Uint8Array(readFileSync('test/fixtures/' + p));
 useNodePdfReader();
 
@@ -54,7 +53,8 @@ describe('what a PDF import does with what the reader reports', () => {
     ['a branch whose kids are a number', 'branch-kids-number', { objects: 5, reached: 1, intact: false, held: 5 }],
     ['a kid leading back to the root', 'loop', { objects: 5, reached: 4, intact: false, held: 5 }],
   ] as [string, TreeDamage, object][])('%s: the same in clear text and in object streams', async (_name, damage, want) => {
-    for (const packed of [false, true]) expect(readPageTree(await damagedTreePdf(5, damage, packed)), `packed ${packed}`).toMatchObject(want);
+    for (const packed of [false, true])
+      expect(readPageTree(await damagedTreePdf(5, damage, packed)), `packed ${packed}`).toMatchObject(want);
   });
 
   it.each([
@@ -74,7 +74,9 @@ describe('what a PDF import does with what the reader reports', () => {
 
   it('leaves an object stream that would inflate past its budget unread', () => {
     const bomb = zlibSync(new Uint8Array(80 * 1024 * 1024), { level: 9 });
-    const head = new TextEncoder().encode(`%PDF-1.7\n1 0 obj\n<< /Type /ObjStm /N 1 /First 4 /Filter /FlateDecode /Length ${bomb.length} >>\nstream\n`);
+    const head = new TextEncoder().encode(
+      `%PDF-1.7\n1 0 obj\n<< /Type /ObjStm /N 1 /First 4 /Filter /FlateDecode /Length ${bomb.length} >>\nstream\n`,
+    );
     const tail = new TextEncoder().encode('\nendstream\nendobj\n2 0 obj\n<< /Type /Page >>\nendobj\n');
     const file = new Uint8Array(head.length + bomb.length + tail.length);
     file.set(head);
@@ -89,17 +91,22 @@ describe('what a PDF import does with what the reader reports', () => {
     process.on('unhandledRejection', onUnhandled);
     const fake = {
       numPages: 6,
-      getPage: (i: number) => (i % 2 === 0
-        ? Promise.reject(new Error('XRefEntryException'))
-        : Promise.resolve({ getViewport: () => (i === 5 ? { width: NaN, height: 1 } : { width: 100 * i, height: 50 }) } as unknown as PDFPageProxy)),
+      getPage: (i: number) =>
+        i % 2 === 0
+          ? Promise.reject(new Error('XRefEntryException'))
+          : Promise.resolve({
+              getViewport: () => (i === 5 ? { width: NaN, height: 1 } : { width: 100 * i, height: 50 }),
+            } as unknown as PDFPageProxy),
     } as unknown as PDFDocumentProxy;
     const pages = await measurePages(fake);
     await new Promise((r) => setTimeout(r, 20));
     process.off('unhandledRejection', onUnhandled);
-    expect(pages.map((p) => [p.pdfIndex, p.w])).toEqual([[0, 100], [2, 300]]);
+    expect(pages.map((p) => [p.pdfIndex, p.w])).toEqual([
+      [0, 100],
+      [2, 300],
+    ]);
     expect(unhandled).toEqual([]);
   });
-
 });
 
 describe('the size a picture declares', () => {
@@ -129,7 +136,11 @@ describe('the size a picture declares', () => {
   });
 
   it.each([
-    [8000, 6000, false], [50000, 50000, true], [40000, 100, true], [10000, 10001, true], [200, 4000, false],
+    [8000, 6000, false],
+    [50000, 50000, true],
+    [40000, 100, true],
+    [10000, 10001, true],
+    [200, 4000, false],
   ])('%d × %d too large: %s', (w, h, want) => {
     expect(tooLarge(w, h)).toBe(want);
   });

@@ -76,8 +76,14 @@ describe('titles and kinds from names', () => {
   });
 
   it('strips extensions as the titles need', () => {
-    expect([withoutPdf('A.Pdf'), withoutPdf('a.pdf.txt'), withoutExt('photo.2024.jpg'), withoutExt('README'), lastExt('x.TXT'), lastExt('noext')])
-      .toEqual(['A', 'a.pdf.txt', 'photo.2024', 'README', 'txt', '']);
+    expect([
+      withoutPdf('A.Pdf'),
+      withoutPdf('a.pdf.txt'),
+      withoutExt('photo.2024.jpg'),
+      withoutExt('README'),
+      lastExt('x.TXT'),
+      lastExt('noext'),
+    ]).toEqual(['A', 'a.pdf.txt', 'photo.2024', 'README', 'txt', '']);
   });
 });
 
@@ -91,17 +97,28 @@ describe('download status and picture pages', () => {
     expect(statusSize(status)).toBe(size);
   });
 
-  it('makes picture pages 595 wide in the picture\'s proportions', () => {
-    expect([imagePageHeight(1600, 1200), imagePageHeight(200, 4000), imagePageHeight(8000, 6000), imagePageHeight(64, 48)]).toEqual([446, 11900, 446, 446]);
+  it("makes picture pages 595 wide in the picture's proportions", () => {
+    expect([imagePageHeight(1600, 1200), imagePageHeight(200, 4000), imagePageHeight(8000, 6000), imagePageHeight(64, 48)]).toEqual([
+      446, 11900, 446, 446,
+    ]);
   });
 });
 
 describe('measurePages', () => {
-  it('gives every page at the PDF\'s own size, rotation included, and reports every 25th page', async () => {
+  it("gives every page at the PDF's own size, rotation included, and reports every 25th page", async () => {
     const pdf = await openPdf(readFileSync('test/fixtures/pdf/mixed-page-sizes.pdf'));
     const sizes = (await measurePages(pdf)).map((p) => [Math.round(p.w), Math.round(p.h), p.pdfIndex, p.tpl]);
     await closePdf(pdf);
-    expect(sizes).toEqual([[595, 842, 0, 'pdf'], [420, 595, 1, 'pdf'], [612, 792, 2, 'pdf'], [842, 595, 3, 'pdf'], [612, 1008, 4, 'pdf'], [252, 144, 5, 'pdf'], [227, 1701, 6, 'pdf'], [595, 842, 7, 'pdf']]);
+    expect(sizes).toEqual([
+      [595, 842, 0, 'pdf'],
+      [420, 595, 1, 'pdf'],
+      [612, 792, 2, 'pdf'],
+      [842, 595, 3, 'pdf'],
+      [612, 1008, 4, 'pdf'],
+      [252, 144, 5, 'pdf'],
+      [227, 1701, 6, 'pdf'],
+      [595, 842, 7, 'pdf'],
+    ]);
 
     const rot = await openPdf(readFileSync('test/fixtures/pdf/rotated-pages.pdf'));
     expect((await measurePages(rot)).map((p) => Math.round(p.w))).toEqual([595, 842, 595, 842]);
@@ -119,7 +136,11 @@ describe('measurePages', () => {
 describe('a storage error told apart from a damaged file', () => {
   it.each([
     ['a quota error', Object.assign(new Error('x'), { name: 'QuotaExceededError' }), true],
-    ['a connection the platform closed', Object.assign(new Error('The database connection is closing.'), { name: 'InvalidStateError' }), true],
+    [
+      'a connection the platform closed',
+      Object.assign(new Error('The database connection is closing.'), { name: 'InvalidStateError' }),
+      true,
+    ],
     ['a refused write wrapped by the importer', new StoreFailure(new Error('disk')), true],
     ['a file that is no backup', new Error('not a backup'), false],
     ['nothing', null, false],

@@ -5,7 +5,12 @@ import { beautifyObjs } from '../../src/ink/beautify-objs';
 import { BQ2, bqReset, freshBqState } from '../../src/ink/beautify-state';
 import { bqFit } from '../../src/ink/bq-fit';
 import {
-  callBeautifyLive, callBeautifyStroke, installBeautifier, liveBeautifier, SCRIPT_ENGINE, strokeBeautifier,
+  callBeautifyLive,
+  callBeautifyStroke,
+  installBeautifier,
+  liveBeautifier,
+  SCRIPT_ENGINE,
+  strokeBeautifier,
   type BeautifyStrokeFn,
 } from '../../src/ink/install';
 import { operation, provide } from '../../src/app/registry';
@@ -14,8 +19,17 @@ import { hump } from './ink-strokes';
 import { packPts, ptCount, unpackPts } from '../../src/page/points';
 
 const plain = { script: false, penEven: false };
-const stroke = (id: string, pts: StrokePt[], over: Partial<StrokeObj> = {}): StrokeObj =>
-  ({ id, t: 's', c: '#1e3a8a', tool: 'pen', w: 2.2, pr: 1, l: 'L0', pts: packPts(pts), ...over });
+const stroke = (id: string, pts: StrokePt[], over: Partial<StrokeObj> = {}): StrokeObj => ({
+  id,
+  t: 's',
+  c: '#1e3a8a',
+  tool: 'pen',
+  w: 2.2,
+  pr: 1,
+  l: 'L0',
+  pts: packPts(pts),
+  ...over,
+});
 /** A stroke's pressures, to two decimals as stored. */
 const pressures = (o: StrokeObj) => unpackPts(o.pts).map((p) => p[2]);
 const letter = (x = 100) => hump(x, 200, 16, 20, 0.6, 4);
@@ -42,7 +56,13 @@ describe('beautifyStroke', () => {
     { name: 'no object', o: undefined },
     { name: 'a highlighter stroke', o: stroke('h', letter(), { tool: 'hl' }) },
     { name: 'a one-point stroke', o: stroke('p', [[10, 10, 0.5]]) },
-    { name: 'a stroke under three points when resampled', o: stroke('q', [[10, 10, 0.5], [11, 10.4, 0.5]]) },
+    {
+      name: 'a stroke under three points when resampled',
+      o: stroke('q', [
+        [10, 10, 0.5],
+        [11, 10.4, 0.5],
+      ]),
+    },
     { name: 'a shape', o: { id: 's', t: 'sh', c: '#000000', k: 'line', w: 2, a: [0, 0], b: [50, 50] } satisfies ShapeObj },
     { name: 'a text box', o: { id: 't', t: 'tx', c: '#000000', x: 0, y: 0, w: 100, s: 'hello', size: 18 } satisfies TextObj },
   ])('returns $name as it is, leaving the estimates alone', ({ o }) => {
@@ -74,7 +94,13 @@ describe('beautifyLive', () => {
   });
 
   it('returns the points as they are when they give no fit', () => {
-    const tiny: StrokePt[] = [[5, 5, 0.5], [5.1, 5, 0.5], [5.2, 5, 0.5], [5.1, 5, 0.5], [5, 5, 0.5]];
+    const tiny: StrokePt[] = [
+      [5, 5, 0.5],
+      [5.1, 5, 0.5],
+      [5.2, 5, 0.5],
+      [5.1, 5, 0.5],
+      [5, 5, 0.5],
+    ];
     expect(beautifyLive(tiny, null, plain)).toBe(tiny);
   });
 });
@@ -86,7 +112,14 @@ describe('beautifyObjs', () => {
   const text: TextObj = { id: 'tx', t: 'tx', c: '#000000', x: 0, y: 0, w: 100, s: 'x', size: 18 };
 
   it('passes shapes, text, highlighter and one-point strokes through and counts only new objects', () => {
-    const objs: PageObject[] = [shape, stroke('a', letter()), text, stroke('h', letter(), { tool: 'hl' }), stroke('p', [[1, 1, 0.5]]), stroke('b', letter(130))];
+    const objs: PageObject[] = [
+      shape,
+      stroke('a', letter()),
+      text,
+      stroke('h', letter(), { tool: 'hl' }),
+      stroke('p', [[1, 1, 0.5]]),
+      stroke('b', letter(130)),
+    ];
     const { objs: out, changed } = beautifyObjs(objs);
     expect(changed).toBe(2);
     expect(out).toHaveLength(6);
@@ -96,7 +129,8 @@ describe('beautifyObjs', () => {
   });
 
   it('fits each stroke against the estimates left by the ones before it, in list order', () => {
-    const a = stroke('a', letter()), b = stroke('b', letter(122));
+    const a = stroke('a', letter()),
+      b = stroke('b', letter(122));
     const seq = [beautifyStroke(a, plain), beautifyStroke(b, plain)];
     bqReset();
     const was = { script: Settings.script, penEven: Settings.penEven };
@@ -128,7 +162,10 @@ describe('beautifyObjs', () => {
 
   it('goes through the installed finished-stroke entry', () => {
     const seen: string[] = [];
-    const fake: BeautifyStrokeFn = (o) => { if (o) seen.push(o.id); return o; };
+    const fake: BeautifyStrokeFn = (o) => {
+      if (o) seen.push(o.id);
+      return o;
+    };
     const prev = operation('beautifyStroke');
     provide('beautifyStroke', fake);
     try {
@@ -156,7 +193,7 @@ describe('provided entry points', () => {
   it('looks the entries up at every call, so a later engine takes their place', () => {
     const o = stroke('a', letter());
     const mark = { ...o, c: '#ff0000' };
-    installBeautifier({ beautifyStroke: (<T,>(x: T) => (x === (o as unknown) ? mark : x)) as BeautifyStrokeFn });
+    installBeautifier({ beautifyStroke: (<T>(x: T) => (x === (o as unknown) ? mark : x)) as BeautifyStrokeFn });
     expect(callBeautifyStroke(o)).toBe(mark);
     expect(operation('beautifyLive')).toBe(SCRIPT_ENGINE.beautifyLive);
     const pts = letter();

@@ -15,20 +15,35 @@ const near = (a: readonly StrokePt[], b: readonly StrokePt[], tol = 0.011) => {
   });
 };
 const moved = (a: readonly StrokePt[], b: readonly StrokePt[], dx: number, dy: number) =>
-  near(a, b.map((p): StrokePt => [p[0] + dx, p[1] + dy, p[2]]), 0.02);
+  near(
+    a,
+    b.map((p): StrokePt => [p[0] + dx, p[1] + dy, p[2]]),
+    0.02,
+  );
 
 /** A letter: a hump 16 wide and about 20 high standing on y = 200. */
 const letter = (x = 100, seed = 1) => hump(x, 200, 16, 20, 0.6, seed);
 /** A tall loop like an l: 16 wide, 60 high. */
 const tallLoop = () => ellipse(100, 170, 8, 30, 120, 0, Math.PI / 2, Math.PI / 2 + 2 * Math.PI * 0.95);
 /** A dot: a tick under 3 high. */
-const dot = (x: number, y: number): StrokePt[] => [[x, y, 0.5], [x + 2, y + 0.5, 0.5], [x + 4, y + 1, 0.5], [x + 6, y + 1.2, 0.5]];
+const dot = (x: number, y: number): StrokePt[] => [
+  [x, y, 0.5],
+  [x + 2, y + 0.5, 0.5],
+  [x + 4, y + 1, 0.5],
+  [x + 6, y + 1.2, 0.5],
+];
 
 describe('bqFit: refusals and rounding', () => {
   it.each([
     { name: 'no points', raw: null },
     { name: 'one point', raw: [[1, 1, 0.5]] },
-    { name: 'a stroke under 1.2 long (under three points when resampled)', raw: [[0, 0, 0.5], [1, 0.5, 0.5]] },
+    {
+      name: 'a stroke under 1.2 long (under three points when resampled)',
+      raw: [
+        [0, 0, 0.5],
+        [1, 0.5, 0.5],
+      ],
+    },
   ])('gives nothing for $name and leaves the state alone', ({ raw }) => {
     const st = state({ xh: 20, prevRight: 5 });
     expect(bqFit(raw, false, plain, st)).toBeNull();
@@ -113,7 +128,7 @@ describe('bqFit: height of tall strokes', () => {
   it('shrinks a much taller stroke by at most 14.4 % in height and 10 % in width, about its bottom centre', () => {
     const xh = 20;
     const e = extentOf(bqClean(tallLoop(), false, xh)!);
-    expect(e.h).toBeGreaterThan(1.9 * xh / 0.8);
+    expect(e.h).toBeGreaterThan((1.9 * xh) / 0.8);
     const st = state({ xh });
     const o = extentOf(bqFit(tallLoop(), false, plain, st)!);
     expect(o.h / e.h).toBeCloseTo(0.856, 3);
@@ -156,7 +171,11 @@ describe('bqFit: placement after the previous stroke', () => {
 
   it('spaces a finished letter towards the average gap, by at most 0.28 x-heights, and learns the gap', () => {
     const x0 = extentOf(bqClean(letter(), false, xh)!).x0;
-    for (const [gap, avg] of [[15, 10], [20, 10], [8, 12]]) {
+    for (const [gap, avg] of [
+      [15, 10],
+      [20, 10],
+      [8, 12],
+    ]) {
       const ref = bqFit(letter(), false, plain, state({ xh }))!;
       const st = state({ xh, prevRight: x0 - gap, gapAvg: avg });
       const out = bqFit(letter(), false, plain, st)!;
@@ -196,7 +215,10 @@ describe('bqFit: joining to the previous stroke', () => {
   const xh = 20;
   const lead = (e: StrokePt, s0: StrokePt, X: number) =>
     [1, 2, 3, 4, 5].map((i) => {
-      const t = i / 6, u = 1 - t, mx = (e[0] + s0[0]) / 2, my = (e[1] + s0[1]) / 2 + 0.05 * X;
+      const t = i / 6,
+        u = 1 - t,
+        mx = (e[0] + s0[0]) / 2,
+        my = (e[1] + s0[1]) / 2 + 0.05 * X;
       return [u * u * e[0] + 2 * u * t * mx + t * t * s0[0], u * u * e[1] + 2 * u * t * my + t * t * s0[1], 0.62] as StrokePt;
     });
 

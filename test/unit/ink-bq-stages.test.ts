@@ -13,11 +13,56 @@ describe('bqR2: resampling at equal arc length', () => {
   // segments; the last point is appended when farther than 0.4·step from the last emitted point,
   // else it takes that point's place (keeping the emitted pressure). Zero-length segments are skipped.
   it.each([
-    { name: 'the last point takes the place of a near one', pts: [[0, 0, 0.5], [10, 0, 0.5]], step: 1.2, x: [0, 1.2, 2.4, 3.6, 4.8, 6, 7.2, 8.4, 10] },
-    { name: 'a far last point is appended', pts: [[0, 0, 0.5], [10.2, 0, 0.5]], step: 1.2, x: [0, 1.2, 2.4, 3.6, 4.8, 6, 7.2, 8.4, 9.6, 10.2] },
-    { name: 'the remainder carries across segments', pts: [[0, 0, 0.5], [1, 0, 0.5], [2, 0, 0.5], [3, 0, 0.5]], step: 1.2, x: [0, 1.2, 2.4, 3] },
-    { name: 'repeated points are skipped', pts: [[0, 0, 0.5], [0, 0, 0.5], [2, 0, 0.5], [2, 0, 0.5], [3, 0, 0.5]], step: 1, x: [0, 1, 2, 3] },
-    { name: 'a path shorter than 0.4 step leaves one point', pts: [[0, 0, 0.5], [0.3, 0, 0.5]], step: 1.2, x: [0.3] },
+    {
+      name: 'the last point takes the place of a near one',
+      pts: [
+        [0, 0, 0.5],
+        [10, 0, 0.5],
+      ],
+      step: 1.2,
+      x: [0, 1.2, 2.4, 3.6, 4.8, 6, 7.2, 8.4, 10],
+    },
+    {
+      name: 'a far last point is appended',
+      pts: [
+        [0, 0, 0.5],
+        [10.2, 0, 0.5],
+      ],
+      step: 1.2,
+      x: [0, 1.2, 2.4, 3.6, 4.8, 6, 7.2, 8.4, 9.6, 10.2],
+    },
+    {
+      name: 'the remainder carries across segments',
+      pts: [
+        [0, 0, 0.5],
+        [1, 0, 0.5],
+        [2, 0, 0.5],
+        [3, 0, 0.5],
+      ],
+      step: 1.2,
+      x: [0, 1.2, 2.4, 3],
+    },
+    {
+      name: 'repeated points are skipped',
+      pts: [
+        [0, 0, 0.5],
+        [0, 0, 0.5],
+        [2, 0, 0.5],
+        [2, 0, 0.5],
+        [3, 0, 0.5],
+      ],
+      step: 1,
+      x: [0, 1, 2, 3],
+    },
+    {
+      name: 'a path shorter than 0.4 step leaves one point',
+      pts: [
+        [0, 0, 0.5],
+        [0.3, 0, 0.5],
+      ],
+      step: 1.2,
+      x: [0.3],
+    },
     { name: 'one point', pts: [[4, 4, 0.2]], step: 1, x: [4] },
     { name: 'no points', pts: [], step: 1, x: [] },
   ])('$name', ({ pts, step, x }) => {
@@ -25,10 +70,29 @@ describe('bqR2: resampling at equal arc length', () => {
   });
 
   it('interpolates pressure, defaults a missing one to 0.5, and keeps the emitted pressure at the end', () => {
-    const out = bqR2([[0, 0, 0], [10, 0, 1]], 1.2);
+    const out = bqR2(
+      [
+        [0, 0, 0],
+        [10, 0, 1],
+      ],
+      1.2,
+    );
     expect(out[1][2]).toBeCloseTo(0.12);
     expect(out[out.length - 1]).toEqual([10, 0, expect.closeTo(0.96)]);
-    expect(bqR2([[0, 0], [3, 0]], 1)).toEqual([[0, 0, 0.5], [1, 0, 0.5], [2, 0, 0.5], [3, 0, 0.5]]);
+    expect(
+      bqR2(
+        [
+          [0, 0],
+          [3, 0],
+        ],
+        1,
+      ),
+    ).toEqual([
+      [0, 0, 0.5],
+      [1, 0, 0.5],
+      [2, 0, 0.5],
+      [3, 0, 0.5],
+    ]);
   });
 });
 
@@ -36,7 +100,15 @@ describe('bqS2 and bqStrong: moving averages', () => {
   // bqS2 averages x and y over radius max(1, ⌊w/2⌋), fewer points at the ends; bqStrong applies two
   // passes of radius r. Pressure is unchanged and the ends stay where they were.
   it('averages over the points that exist, keeping the ends and pressures', () => {
-    const pts: StrokePt[] = [[0, 0, 0.1], [1, 0, 0.2], [2, 0, 0.3], [3, 10, 0.4], [4, 0, 0.5], [5, 0, 0.6], [6, 0, 0.7]];
+    const pts: StrokePt[] = [
+      [0, 0, 0.1],
+      [1, 0, 0.2],
+      [2, 0, 0.3],
+      [3, 10, 0.4],
+      [4, 0, 0.5],
+      [5, 0, 0.6],
+      [6, 0, 0.7],
+    ];
     const out = bqS2(pts, 5);
     expect(out.map((p) => +p[1].toFixed(6))).toEqual([0, 2.5, 2, 2, 2, 2.5, 0]);
     expect(out.map((p) => p[2])).toEqual(pts.map((p) => p[2]));
@@ -45,7 +117,12 @@ describe('bqS2 and bqStrong: moving averages', () => {
   });
 
   it('uses radius 1 for windows under 4 wide', () => {
-    const pts: StrokePt[] = [[0, 0, 0.5], [1, 3, 0.5], [2, 0, 0.5], [3, 0, 0.5]];
+    const pts: StrokePt[] = [
+      [0, 0, 0.5],
+      [1, 3, 0.5],
+      [2, 0, 0.5],
+      [3, 0, 0.5],
+    ];
     expect(bqS2(pts, 1).map((p) => p[1])).toEqual([0, 1, 1, 0]);
   });
 
@@ -66,17 +143,41 @@ describe('bqNoRetrace and bqChaikin2', () => {
   });
 
   it('returns its input when 3 points or fewer would remain, or when given fewer than 4', () => {
-    const huddle: StrokePt[] = [[0, 0, 0.5], [0.2, 0, 0.5], [0.4, 0.1, 0.5], [0.1, 0.3, 0.5], [0.9, 0, 0.5]];
+    const huddle: StrokePt[] = [
+      [0, 0, 0.5],
+      [0.2, 0, 0.5],
+      [0.4, 0.1, 0.5],
+      [0.1, 0.3, 0.5],
+      [0.9, 0, 0.5],
+    ];
     expect(bqNoRetrace(huddle)).toEqual(huddle);
-    const three: StrokePt[] = [[0, 0, 0.5], [0, 0, 0.5], [0, 0, 0.5]];
+    const three: StrokePt[] = [
+      [0, 0, 0.5],
+      [0, 0, 0.5],
+      [0, 0, 0.5],
+    ];
     expect(bqNoRetrace(three)).toEqual(three);
   });
 
   it('cuts corners carrying the nearer point’s pressure', () => {
-    expect(bqChaikin2([[0, 0, 0], [8, 0, 1], [8, 8, 0.5]])).toEqual([
-      [0, 0, 0], [2, 0, 0], [6, 0, 1], [8, 2, 1], [8, 6, 0.5], [8, 8, 0.5],
+    expect(
+      bqChaikin2([
+        [0, 0, 0],
+        [8, 0, 1],
+        [8, 8, 0.5],
+      ]),
+    ).toEqual([
+      [0, 0, 0],
+      [2, 0, 0],
+      [6, 0, 1],
+      [8, 2, 1],
+      [8, 6, 0.5],
+      [8, 8, 0.5],
     ]);
-    const two: StrokePt[] = [[1, 1, 0.3], [2, 2, 0.4]];
+    const two: StrokePt[] = [
+      [1, 1, 0.3],
+      [2, 2, 0.4],
+    ];
     const copy = bqChaikin2(two);
     expect(copy).toEqual(two);
     expect(copy[0]).not.toBe(two[0]);
@@ -90,7 +191,8 @@ describe('bqStraight: straight-line snap', () => {
   const tilted = (deg: number, len: number, dev = 0) => {
     const t = (deg * Math.PI) / 180;
     return line(21, (i) => {
-      const s = (len * i) / 20, off = i === 10 ? dev : 0;
+      const s = (len * i) / 20,
+        off = i === 10 ? dev : 0;
       return [s * Math.cos(t) - off * Math.sin(t), s * Math.sin(t) + off * Math.cos(t), 0.5];
     });
   };
@@ -113,9 +215,15 @@ describe('bqStraight: straight-line snap', () => {
 
   it('levels a near-horizontal line at its mean height and stands a near-vertical one at its mean x', () => {
     const level = line(5, (i): StrokePt => [i * 10, 100 + (i % 2 ? 1 : -1), 0.3 + i / 10]);
-    expect(bqStraight(level)).toEqual(line(5, (i): StrokePt => [i * 10, 100 - 0.2, 0.3 + i / 10]).map((p) => [p[0], expect.closeTo(p[1]), p[2]]));
+    expect(bqStraight(level)).toEqual(
+      line(5, (i): StrokePt => [i * 10, 100 - 0.2, 0.3 + i / 10]).map((p) => [p[0], expect.closeTo(p[1]), p[2]]),
+    );
     const upright = line(3, (i): StrokePt => [50 + (i === 1 ? 1.5 : 0), i * 20, 0.5]);
-    expect(bqStraight(upright)).toEqual([[50.5, 0, 0.5], [50.5, 20, 0.5], [50.5, 40, 0.5]]);
+    expect(bqStraight(upright)).toEqual([
+      [50.5, 0, 0.5],
+      [50.5, 20, 0.5],
+      [50.5, 40, 0.5],
+    ]);
   });
 });
 
@@ -132,8 +240,16 @@ describe('bqParab: single-arch fit', () => {
     { name: 'a span of 7.9', pts: arch(20, 7.9), ok: false },
     { name: 'one step back by 0.1', pts: arch(30, 60).map((p, i): StrokePt => (i === 15 ? [p[0] - 2.1, p[1], p[2]] : p)), ok: true },
     { name: 'one step back by 0.2', pts: arch(30, 60).map((p, i): StrokePt => (i === 15 ? [p[0] - 2.2, p[1], p[2]] : p)), ok: false },
-    { name: 'a bump of 16 on a span of 100 (limit 18)', pts: arch(101, 100).map((p, i): StrokePt => (i === 50 ? [p[0], p[1] - 16, p[2]] : p)), ok: true },
-    { name: 'a bump of 21 on a span of 100', pts: arch(101, 100).map((p, i): StrokePt => (i === 50 ? [p[0], p[1] - 21, p[2]] : p)), ok: false },
+    {
+      name: 'a bump of 16 on a span of 100 (limit 18)',
+      pts: arch(101, 100).map((p, i): StrokePt => (i === 50 ? [p[0], p[1] - 16, p[2]] : p)),
+      ok: true,
+    },
+    {
+      name: 'a bump of 21 on a span of 100',
+      pts: arch(101, 100).map((p, i): StrokePt => (i === 50 ? [p[0], p[1] - 21, p[2]] : p)),
+      ok: false,
+    },
     { name: 'a double hump', pts: arch(60, 60, (u) => 20 * Math.abs(Math.sin(2 * Math.PI * u))), ok: false },
     { name: 'only two run positions (singular)', pts: line(8, (i): StrokePt => [i < 4 ? 0 : 10, i, 0.5]), ok: false },
   ])('$name', ({ pts, ok }) => {
@@ -159,8 +275,23 @@ describe('bqParab: single-arch fit', () => {
 
 describe('bqSnap and lerpPts', () => {
   it('moves the points a fraction towards their counterparts, keeping pressure; extras stay', () => {
-    expect(lerpPts([[0, 0, 0.1], [10, 10, 0.2], [5, 5, 0.3]], [[10, 20, 0.9], [0, 0, 0.9]], 0.25)).toEqual([
-      [2.5, 5, 0.1], [7.5, 7.5, 0.2], [5, 5, 0.3],
+    expect(
+      lerpPts(
+        [
+          [0, 0, 0.1],
+          [10, 10, 0.2],
+          [5, 5, 0.3],
+        ],
+        [
+          [10, 20, 0.9],
+          [0, 0, 0.9],
+        ],
+        0.25,
+      ),
+    ).toEqual([
+      [2.5, 5, 0.1],
+      [7.5, 7.5, 0.2],
+      [5, 5, 0.3],
     ]);
   });
 
@@ -209,15 +340,25 @@ describe('bqNib2: calligraphic nib', () => {
     { name: 'level', dir: [1, 0], p: 0.58 + 0.42 * Math.SQRT1_2 },
     { name: 'upright', dir: [0, 1], p: 0.58 + 0.42 * Math.SQRT1_2 },
   ])('$name', ({ dir, p }) => {
-    const out = bqNib2(line(6, (i): StrokePt => [dir[0] * i, dir[1] * i, 0.5]), Math.PI / 4, 0.58);
+    const out = bqNib2(
+      line(6, (i): StrokePt => [dir[0] * i, dir[1] * i, 0.5]),
+      Math.PI / 4,
+      0.58,
+    );
     out.forEach((q) => expect(q[2]).toBeCloseTo(p, 12));
   });
 
   it('smooths the inner pressures three times in place, left to right, keeping positions', () => {
     // raw pressures a, b, c, d: each pass sets b = (a + 2b + c)/4, then c from the new b
-    const pts: StrokePt[] = [[0, 0, 0], [1, 0, 0], [2, -1, 0], [2, 1, 0]];
+    const pts: StrokePt[] = [
+      [0, 0, 0],
+      [1, 0, 0],
+      [2, -1, 0],
+      [2, 1, 0],
+    ];
     const raw = pts.map((_, i) => {
-      const a = pts[Math.max(0, i - 1)], b = pts[Math.min(3, i + 1)];
+      const a = pts[Math.max(0, i - 1)],
+        b = pts[Math.min(3, i + 1)];
       return 0.58 + 0.42 * Math.abs(Math.sin(Math.atan2(b[1] - a[1], b[0] - a[0]) - Math.PI / 4));
     });
     for (let k = 0; k < 3; k++) {

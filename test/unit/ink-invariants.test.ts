@@ -20,7 +20,9 @@ type RawStroke = Omit<StrokeObj, 'pts'> & { pts: StrokePt[] };
 function randomStroke(rnd: () => number, k: number): RawStroke {
   const n = 1 + Math.floor(rnd() * 300);
   const scale = [0.2, 1, 4, 20][Math.floor(rnd() * 4)];
-  let x = rnd() * 595, y = rnd() * 842, dir = rnd() * 2 * Math.PI;
+  let x = rnd() * 595,
+    y = rnd() * 842,
+    dir = rnd() * 2 * Math.PI;
   const pts: StrokePt[] = [];
   for (let i = 0; i < n; i++) {
     const r = rnd();
@@ -37,7 +39,15 @@ function randomStroke(rnd: () => number, k: number): RawStroke {
     pts.push([x, y, p]);
   }
   if (rnd() < 0.1) pts.forEach((p) => p.splice(2)); // no pressures at all
-  return { id: 'o' + k, t: 's', c: '#' + (k * 2654435761 % 0xffffff).toString(16).padStart(6, '0'), tool: TOOLS[k % 4], w: 1 + rnd() * 5, l: 'L0', pts };
+  return {
+    id: 'o' + k,
+    t: 's',
+    c: '#' + ((k * 2654435761) % 0xffffff).toString(16).padStart(6, '0'),
+    tool: TOOLS[k % 4],
+    w: 1 + rnd() * 5,
+    l: 'L0',
+    pts,
+  };
 }
 
 const finite = (pts: readonly (readonly number[])[]) => pts.every((p) => p.every((v) => Number.isFinite(v)));
@@ -82,11 +92,17 @@ describe('ink pipeline on 500 seeded random strokes', () => {
       if (o.tool === 'hl') expect(out.tool, ctx).toBe('hl');
       if (out.tool === 'fountain' && o.tool !== 'fountain') expect(out.pr, ctx).toBe(0);
       expect(out.pts.length % 3, ctx).toBe(0);
-      expect(unpackPts(out.pts).every((p) => p[2] >= 0 && p[2] <= 1), ctx).toBe(true);
+      expect(
+        unpackPts(out.pts).every((p) => p[2] >= 0 && p[2] <= 1),
+        ctx,
+      ).toBe(true);
 
       expect(o.pts, ctx).toEqual(raw); // inputs are never changed
       const st = [BQ2.xh, BQ2.base, BQ2.prevRight, BQ2.gapAvg, ...(BQ2.lastEnd ?? [])];
-      expect(st.every((v) => v === null || Number.isFinite(v)), ctx).toBe(true);
+      expect(
+        st.every((v) => v === null || Number.isFinite(v)),
+        ctx,
+      ).toBe(true);
     }
     // the random strokes reach the interesting paths, not only the refusals
     expect(seen.shapes).toBeGreaterThan(5);

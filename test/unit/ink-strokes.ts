@@ -20,7 +20,8 @@ export type Pace = 'even' | 'hand';
 export function polygon(corners: readonly (readonly number[])[], per: number, pace: Pace = 'hand'): StrokePt[] {
   const out: StrokePt[] = [];
   for (let k = 0; k < corners.length; k++) {
-    const a = corners[k], b = corners[(k + 1) % corners.length];
+    const a = corners[k],
+      b = corners[(k + 1) % corners.length];
     for (let i = 0; i < per; i++) {
       const s = pace === 'hand' ? (1 - Math.cos((Math.PI * i) / per)) / 2 : i / per;
       out.push([a[0] + (b[0] - a[0]) * s, a[1] + (b[1] - a[1]) * s, 0.5]);
@@ -34,7 +35,8 @@ export function polygon(corners: readonly (readonly number[])[], per: number, pa
 export function polyline(corners: readonly (readonly number[])[], per: number): StrokePt[] {
   const out: StrokePt[] = [];
   for (let k = 0; k + 1 < corners.length; k++) {
-    const a = corners[k], b = corners[k + 1];
+    const a = corners[k],
+      b = corners[k + 1];
     for (let i = 0; i < per; i++) out.push([a[0] + ((b[0] - a[0]) * i) / per, a[1] + ((b[1] - a[1]) * i) / per, 0.5]);
   }
   const l = corners[corners.length - 1];
@@ -55,8 +57,14 @@ export function ellipse(cx: number, cy: number, rx: number, ry: number, n: numbe
 
 /** A square of side `side` centred on (cx, cy), turned by `deg` degrees. */
 export function square(cx: number, cy: number, side: number, deg = 0): number[][] {
-  const t = (deg * Math.PI) / 180, h = side / 2;
-  return [[-h, -h], [h, -h], [h, h], [-h, h]].map(([x, y]) => [cx + x * Math.cos(t) - y * Math.sin(t), cy + x * Math.sin(t) + y * Math.cos(t)]);
+  const t = (deg * Math.PI) / 180,
+    h = side / 2;
+  return [
+    [-h, -h],
+    [h, -h],
+    [h, h],
+    [-h, h],
+  ].map(([x, y]) => [cx + x * Math.cos(t) - y * Math.sin(t), cy + x * Math.sin(t) + y * Math.cos(t)]);
 }
 
 /** A hump like a lower-case n, written left to right: from (x, base) up to height h and down again, width w; `jitter` shakes y. */
@@ -73,10 +81,15 @@ export function hump(x: number, base: number, w: number, h: number, jitter = 0, 
 
 /** Width and height extents of points. */
 export function extentOf(pts: readonly (readonly number[])[]): { x0: number; y0: number; x1: number; y1: number; w: number; h: number } {
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (const p of pts) {
-    x0 = Math.min(x0, p[0]); x1 = Math.max(x1, p[0]);
-    y0 = Math.min(y0, p[1]); y1 = Math.max(y1, p[1]);
+    x0 = Math.min(x0, p[0]);
+    x1 = Math.max(x1, p[0]);
+    y0 = Math.min(y0, p[1]);
+    y1 = Math.max(y1, p[1]);
   }
   return { x0, y0, x1, y1, w: x1 - x0, h: y1 - y0 };
 }

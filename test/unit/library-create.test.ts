@@ -33,8 +33,14 @@ describe('notebook titles', () => {
 
 describe('paper sizes', () => {
   it.each([
-    ['a4', 595, 842], ['a5', 420, 595], ['letter', 612, 792],
-    ['A5', 595, 842], ['b5', 595, 842], ['', 595, 842], [undefined, 595, 842], ['toString', 595, 842],
+    ['a4', 595, 842],
+    ['a5', 420, 595],
+    ['letter', 612, 792],
+    ['A5', 595, 842],
+    ['b5', 595, 842],
+    ['', 595, 842],
+    [undefined, 595, 842],
+    ['toString', 595, 842],
   ])('%s gives %i × %i', (v, w, h) => {
     expect(paperSize(v as string | undefined)).toMatchObject({ w, h });
   });
@@ -50,7 +56,18 @@ describe('createDoc', () => {
     const d = await createDoc({ title: 'Bio', tpl: 'grid', size: 'a5', sectionId: 's1' });
     const pages = await DB.all('pages');
     expect(pages).toHaveLength(1);
-    expect(pages[0]).toEqual({ id: d.pageIds[0], docId: d.id, tpl: 'grid', w: 420, h: 595, pdfIndex: null, objs: [], theme: null, pattern: null, dir: 'rtl' });
+    expect(pages[0]).toEqual({
+      id: d.pageIds[0],
+      docId: d.id,
+      tpl: 'grid',
+      w: 420,
+      h: 595,
+      pdfIndex: null,
+      objs: [],
+      theme: null,
+      pattern: null,
+      dir: 'rtl',
+    });
     const stored = await DB.get('docs', d.id);
     expect(stored).toEqual(d);
     expect(d).toMatchObject({ title: 'Bio', sectionId: 's1', pdfBlob: null, deleted: false, text: '', audios: [], lastPage: 0 });
@@ -71,10 +88,21 @@ describe('createDoc', () => {
 
   it('writes given pages in order under the new id and generates none', async () => {
     const given: PageRecord[] = [0, 1, 2].map((i) => ({ id: 'pg' + i, docId: '', tpl: 'pdf', w: 300 + i, h: 400, pdfIndex: i, objs: [] }));
-    const d = await createDoc({ title: 'Slides', pages: given, tpl: 'lined', size: 'a5', pdfBlob: 'b1', cover: Promise.resolve(new Blob(['JPEG'], { type: 'image/jpeg' })) });
+    const d = await createDoc({
+      title: 'Slides',
+      pages: given,
+      tpl: 'lined',
+      size: 'a5',
+      pdfBlob: 'b1',
+      cover: Promise.resolve(new Blob(['JPEG'], { type: 'image/jpeg' })),
+    });
     expect(d.pageIds).toEqual(['pg0', 'pg1', 'pg2']);
     const pages = await DB.all('pages');
-    expect(pages.map((p) => [p.id, p.docId, p.tpl, p.w])).toEqual([['pg0', d.id, 'pdf', 300], ['pg1', d.id, 'pdf', 301], ['pg2', d.id, 'pdf', 302]]);
+    expect(pages.map((p) => [p.id, p.docId, p.tpl, p.w])).toEqual([
+      ['pg0', d.id, 'pdf', 300],
+      ['pg1', d.id, 'pdf', 301],
+      ['pg2', d.id, 'pdf', 302],
+    ]);
     expect(d).toMatchObject({ pdfBlob: 'b1', cover: expect.any(Number) });
     // the picture lies in the covers store, the record only says when it was written
     expect(new TextDecoder().decode((await DB.get('covers', d.id))?.data)).toBe('JPEG');

@@ -29,17 +29,45 @@ async function seed(): Promise<DocRecord> {
   await blob('obj', 'IMAGE-OBJECT');
   await blob('aud', 'AUDIO', 'audio/webm');
   const pages: PageRecord[] = [
-    { id: 'p1', docId: 'src', tpl: 'pdf', w: 600, h: 800, pdfIndex: 0, objs: [
-      { id: 'o1', t: 'im', b: 'obj', x: 1, y: 2, w: 3, h: 4 },
-      { id: 'o2', t: 'tx', c: '#111827', x: 0, y: 0, w: 100, s: 'hello', size: 18 },
-    ] },
-    { id: 'p2', docId: 'src', tpl: 'img', w: 595, h: 842, pdfIndex: null, imgBlob: 'pic', objs: [{ id: 'o3', t: 'im', b: 'pic', x: 0, y: 0, w: 5, h: 5 }] },
+    {
+      id: 'p1',
+      docId: 'src',
+      tpl: 'pdf',
+      w: 600,
+      h: 800,
+      pdfIndex: 0,
+      objs: [
+        { id: 'o1', t: 'im', b: 'obj', x: 1, y: 2, w: 3, h: 4 },
+        { id: 'o2', t: 'tx', c: '#111827', x: 0, y: 0, w: 100, s: 'hello', size: 18 },
+      ],
+    },
+    {
+      id: 'p2',
+      docId: 'src',
+      tpl: 'img',
+      w: 595,
+      h: 842,
+      pdfIndex: null,
+      imgBlob: 'pic',
+      objs: [{ id: 'o3', t: 'im', b: 'pic', x: 0, y: 0, w: 5, h: 5 }],
+    },
   ];
   for (const p of pages) await DB.put('pages', p);
   await DB.put('covers', { id: 'src', type: 'image/jpeg', data: new TextEncoder().encode('COVER') as Uint8Array<ArrayBuffer> });
   const doc: DocRecord = {
-    id: 'src', title: 'Pharmacology', sectionId: 's1', created: 1, updated: 2, pageIds: ['p1', 'missing', 'p2'],
-    pdfBlob: 'pdf', cover: 7, deleted: false, text: 'hello', lastPage: 1, fav: true, tags: ['t1'],
+    id: 'src',
+    title: 'Pharmacology',
+    sectionId: 's1',
+    created: 1,
+    updated: 2,
+    pageIds: ['p1', 'missing', 'p2'],
+    pdfBlob: 'pdf',
+    cover: 7,
+    deleted: false,
+    text: 'hello',
+    lastPage: 1,
+    fav: true,
+    tags: ['t1'],
     audios: [{ id: 'a1', blob: 'aud', rec: 'r1', start: 5, name: 'Lecture' }],
   };
   await DB.put('docs', doc);
@@ -113,7 +141,7 @@ describe('duplicate', () => {
     expect(p1.objs[0]).toMatchObject({ b: 'obj' });
   });
 
-  it('the copy is found by every word of the original\'s stored text', async () => {
+  it("the copy is found by every word of the original's stored text", async () => {
     const src = await seed();
     await putDocText('src', ['pharmacokinetics of beta blockers']);
     const copy = await copyDocument(src);
@@ -121,7 +149,16 @@ describe('duplicate', () => {
   });
 
   it('remaps a page without touching the original', () => {
-    const page: PageRecord = { id: 'p', docId: 'd', tpl: 'img', w: 1, h: 1, pdfIndex: null, imgBlob: 'x', objs: [{ id: 'o', t: 'im', b: 'y', x: 0, y: 0, w: 1, h: 1 }] };
+    const page: PageRecord = {
+      id: 'p',
+      docId: 'd',
+      tpl: 'img',
+      w: 1,
+      h: 1,
+      pdfIndex: null,
+      imgBlob: 'x',
+      objs: [{ id: 'o', t: 'im', b: 'y', x: 0, y: 0, w: 1, h: 1 }],
+    };
     let k = 0;
     const c = remapPage(page, 'd2', new Map([['x', 'X']]), () => 'n' + k++);
     expect(c).toMatchObject({ id: 'n0', docId: 'd2', imgBlob: 'X', objs: [{ id: 'n1', b: 'y' }] });
@@ -129,8 +166,27 @@ describe('duplicate', () => {
   });
 
   it('points links to a page of the source notebook at the copy, and leaves links elsewhere alone', () => {
-    const link = (id: string, docId: string) => ({ id, t: 'lnk' as const, x: 0, y: 0, w: 150, h: 32, label: id, docId, page: 1, c: '#2563eb' });
-    const page: PageRecord = { id: 'p', docId: 'd', tpl: 'blank', w: 1, h: 1, pdfIndex: null, objs: [link('own', 'd'), link('here', ''), link('other', 'e')] };
+    const link = (id: string, docId: string) => ({
+      id,
+      t: 'lnk' as const,
+      x: 0,
+      y: 0,
+      w: 150,
+      h: 32,
+      label: id,
+      docId,
+      page: 1,
+      c: '#2563eb',
+    });
+    const page: PageRecord = {
+      id: 'p',
+      docId: 'd',
+      tpl: 'blank',
+      w: 1,
+      h: 1,
+      pdfIndex: null,
+      objs: [link('own', 'd'), link('here', ''), link('other', 'e')],
+    };
     const c = remapPage(page, 'd2', new Map(), uid);
     expect(c.objs.map((o) => (o as { docId: string }).docId)).toEqual(['d2', '', 'e']);
     expect(page.objs.map((o) => (o as { docId: string }).docId)).toEqual(['d', '', 'e']);

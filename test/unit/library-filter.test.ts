@@ -3,7 +3,21 @@ import { parseFilter, searchKey, visibleDocs, type HomeView } from '../../src/li
 import type { DocRecord, SectionRecord } from '../../src/app/records';
 
 function doc(id: string, extra: Partial<DocRecord> = {}): DocRecord {
-  return { id, title: id, sectionId: null, created: 0, updated: 0, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0, ...extra };
+  return {
+    id,
+    title: id,
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds: [],
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+    ...extra,
+  };
 }
 const sec = (id: string, parentId: string | null = null, order = 0): SectionRecord => ({ id, name: id, color: '#0f766e', order, parentId });
 
@@ -59,7 +73,12 @@ describe('the home grid', () => {
   });
 
   it('orders documents without an updated time last and leaves equal times in store order', () => {
-    const list = [doc('a', { updated: 5 }), doc('b', { updated: undefined as unknown as number }), doc('c', { updated: 5 }), doc('d', { updated: 9 })];
+    const list = [
+      doc('a', { updated: 5 }),
+      doc('b', { updated: undefined as unknown as number }),
+      doc('c', { updated: 5 }),
+      doc('d', { updated: 9 }),
+    ];
     expect(visibleDocs(list, [], view({})).map((d) => d.id)).toEqual(['d', 'a', 'c', 'b']);
   });
 });

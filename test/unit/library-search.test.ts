@@ -29,7 +29,10 @@ describe('folding', () => {
   });
 
   it('a search gives its words once each; three letters or more find the words they begin', () => {
-    expect(searchTerms('  Cell of cell  ')).toEqual([{ word: 'cell', prefix: true }, { word: 'of', prefix: false }]);
+    expect(searchTerms('  Cell of cell  ')).toEqual([
+      { word: 'cell', prefix: true },
+      { word: 'of', prefix: false },
+    ]);
   });
 });
 

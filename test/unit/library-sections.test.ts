@@ -7,9 +7,29 @@ import { App } from '../../src/app/app';
 import { DB } from '../../src/app/db';
 import type { DocRecord, SectionRecord } from '../../src/app/records';
 
-const sec = (id: string, parentId: string | null | undefined, order: number): SectionRecord => ({ id, name: id, color: '#2563eb', order, parentId });
+const sec = (id: string, parentId: string | null | undefined, order: number): SectionRecord => ({
+  id,
+  name: id,
+  color: '#2563eb',
+  order,
+  parentId,
+});
 function doc(id: string, extra: Partial<DocRecord> = {}): DocRecord {
-  return { id, title: id, sectionId: null, created: 0, updated: 0, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0, ...extra };
+  return {
+    id,
+    title: id,
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds: [],
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+    ...extra,
+  };
 }
 const tree = (list: SectionRecord[]) => sectionTree(list).map((e) => '  '.repeat(e.depth) + e.section.id);
 
@@ -55,9 +75,14 @@ describe('section counts and moves', () => {
 
   it('counts live documents in a section and every section below it', () => {
     const docs = [
-      doc('1', { sectionId: 'a11' }), doc('2', { sectionId: 'a1' }), doc('3', { sectionId: 'a' }),
-      doc('4', { sectionId: 'a11', deleted: true }), doc('5', { sectionId: 'b' }), doc('6'),
-      doc('7', { sectionId: 'o' }), doc('8', { sectionId: 'gone' }),
+      doc('1', { sectionId: 'a11' }),
+      doc('2', { sectionId: 'a1' }),
+      doc('3', { sectionId: 'a' }),
+      doc('4', { sectionId: 'a11', deleted: true }),
+      doc('5', { sectionId: 'b' }),
+      doc('6'),
+      doc('7', { sectionId: 'o' }),
+      doc('8', { sectionId: 'gone' }),
     ];
     expect(Object.fromEntries(sectionCounts(list, docs))).toEqual({ a: 3, a1: 2, a11: 1, b: 1, o: 1 });
   });
@@ -72,10 +97,18 @@ describe('section counts and moves', () => {
 describe('deleting a section', () => {
   it('unfiles its own documents (trashed too) and lifts its children to its parent', () => {
     const list = [sec('top', null, 1), sec('mid', 'top', 2), sec('kid1', 'mid', 3), sec('kid2', 'mid', 4), sec('deep', 'kid1', 5)];
-    const docs = [doc('d1', { sectionId: 'mid' }), doc('d2', { sectionId: 'mid', deleted: true }), doc('d3', { sectionId: 'kid1' }), doc('d4', { sectionId: 'top' })];
+    const docs = [
+      doc('d1', { sectionId: 'mid' }),
+      doc('d2', { sectionId: 'mid', deleted: true }),
+      doc('d3', { sectionId: 'kid1' }),
+      doc('d4', { sectionId: 'top' }),
+    ];
     expect(sectionDeletion(list, docs, 'mid')).toEqual({
       unfile: ['d1', 'd2'],
-      lift: [{ id: 'kid1', parentId: 'top' }, { id: 'kid2', parentId: 'top' }],
+      lift: [
+        { id: 'kid1', parentId: 'top' },
+        { id: 'kid2', parentId: 'top' },
+      ],
     });
     expect(sectionDeletion(list, docs, 'top').lift).toEqual([{ id: 'mid', parentId: null }]);
   });
@@ -115,10 +148,21 @@ describe('deleting a section', () => {
 });
 
 describe('colours by count', () => {
-  it.each([[0, '#0f766e'], [1, '#2563eb'], [5, '#16a34a'], [6, '#0f766e'], [13, '#2563eb']])('tag %i', (n, c) => {
+  it.each([
+    [0, '#0f766e'],
+    [1, '#2563eb'],
+    [5, '#16a34a'],
+    [6, '#0f766e'],
+    [13, '#2563eb'],
+  ])('tag %i', (n, c) => {
     expect(tagColor(n)).toBe(c);
   });
-  it.each([[6, '#db2777'], [7, '#ca8a04'], [8, '#0f766e'], [17, '#2563eb']])('section %i', (n, c) => {
+  it.each([
+    [6, '#db2777'],
+    [7, '#ca8a04'],
+    [8, '#0f766e'],
+    [17, '#2563eb'],
+  ])('section %i', (n, c) => {
     expect(sectionColor(n)).toBe(c);
   });
 });

@@ -7,7 +7,9 @@ import { packFileName, readPack } from '../../src/materials/pack-file';
 
 const read = (name: string) => JSON.parse(readFileSync('public/' + name, 'utf8'));
 // corner labels in both languages, so the English store shows no Arabic badge
-const NEW = { ar: 'جديد', en: 'New' }, BEST = { ar: 'الأكثر تحميلاً', en: 'Best seller' }, FEATURED = { ar: 'مميّز', en: 'Featured' };
+const NEW = { ar: 'جديد', en: 'New' },
+  BEST = { ar: 'الأكثر تحميلاً', en: 'Best seller' },
+  FEATURED = { ar: 'مميّز', en: 'Featured' };
 const NONE = { ar: '', en: '' };
 
 // id, kind in the catalog, kind in the file, count, colour, English name, badge, view box
@@ -43,7 +45,9 @@ describe('the shipped catalog', () => {
   it('has the store header and the eleven entries in order', () => {
     expect(raw.v).toBe(3);
     expect(raw.store).toEqual({ name: 'Vesta', sub: { ar: 'حزم وقوالب مجانية', en: 'Free packs and templates' }, avatar: 'V' });
-    expect(cat.packs.map((e) => [e.id, e.kind, e.count, e.color, e.name.en, e.badge])).toEqual(TABLE.map((r) => [r[0], r[1], r[3], r[4], r[5], r[6]]));
+    expect(cat.packs.map((e) => [e.id, e.kind, e.count, e.color, e.name.en, e.badge])).toEqual(
+      TABLE.map((r) => [r[0], r[1], r[3], r[4], r[5], r[6]]),
+    );
   });
 
   it('every entry: its file, both names, author, description, a thumb and three previews', () => {

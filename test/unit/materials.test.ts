@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DB } from '../../src/app/db';
 import { dropCatalog, loadCatalog, readCatalog } from '../../src/materials/catalog';
 import {
-  BAD_PACK, NO_SOURCE, loadPackJson, packFileName, packSources, readPack, remoteBase, type PackData,
+  BAD_PACK,
+  NO_SOURCE,
+  loadPackJson,
+  packFileName,
+  packSources,
+  readPack,
+  remoteBase,
+  type PackData,
 } from '../../src/materials/pack-file';
 import { PackStore, installedIds } from '../../src/materials/pack-store';
 import { shopEntries, type ChipId } from '../../src/materials/filters';
@@ -40,14 +47,20 @@ describe('pack files', () => {
   });
 
   it('keeps items with art or a built-in key, texts as texts, colours only as #rrggbb', () => {
-    const p = readPack({
-      id: 'pack-x', color: 'red; background:url(x)', items: [
-        { k: 'x-1', n: { ar: 'أ', en: 'A' }, svg: ART, c: '#ff0000' },
-        { k: 'x-2', n: 'plain', svg: '<img src=x onerror=alert(1)>' },
-        { k: 'star', code: true, c: 'javascript:1' },
-        'junk', null,
-      ],
-    }, 'pack-fallback');
+    const p = readPack(
+      {
+        id: 'pack-x',
+        color: 'red; background:url(x)',
+        items: [
+          { k: 'x-1', n: { ar: 'أ', en: 'A' }, svg: ART, c: '#ff0000' },
+          { k: 'x-2', n: 'plain', svg: '<img src=x onerror=alert(1)>' },
+          { k: 'star', code: true, c: 'javascript:1' },
+          'junk',
+          null,
+        ],
+      },
+      'pack-fallback',
+    );
     expect(p.id).toBe('pack-x');
     expect(p.color).toBe('#0f766e');
     expect(p.items).toEqual([
@@ -83,16 +96,19 @@ describe('pack files', () => {
     expect(remoteBase(setting)).toBe(base);
   });
 
-  it('the app\'s own file comes first, then the remote host; names are escaped', () => {
+  it("the app's own file comes first, then the remote host; names are escaped", () => {
     expect(packSources('pack-a.json', 'https://h.example/v/')).toEqual(['packs/pack-a.json', 'https://h.example/v/pack-a.json']);
     expect(packSources('a b?.json', '')).toEqual(['packs/a%20b%3F.json']);
     expect(packSources('', 'https://h.example/v/')).toEqual([]);
   });
 
-  it('a url that is a path or a full address loads the file name from the app\'s own files first', async () => {
+  it("a url that is a path or a full address loads the file name from the app's own files first", async () => {
     const s = server({ 'packs/pack-b.json': good('pack-b') });
     const cache = new Map<string, PackData>();
-    const p = await loadPackJson({ id: 'pack-b', url: 'https://elsewhere.example/x/pack-b.json' }, cache, { remote: 'https://h.example/v/', get: s.get });
+    const p = await loadPackJson({ id: 'pack-b', url: 'https://elsewhere.example/x/pack-b.json' }, cache, {
+      remote: 'https://h.example/v/',
+      get: s.get,
+    });
     expect(p.id).toBe('pack-b');
     expect(s.asked).toEqual(['packs/pack-b.json']);
     // loaded once per opening: the second load comes from the cache
@@ -101,7 +117,12 @@ describe('pack files', () => {
   });
 
   it.each([
-    ['local 404, remote without items', { 'packs/p.json': 404, 'https://h.example/v/p.json': '{"id":"p"}' }, 'https://h.example/v/', BAD_PACK],
+    [
+      'local 404, remote without items',
+      { 'packs/p.json': 404, 'https://h.example/v/p.json': '{"id":"p"}' },
+      'https://h.example/v/',
+      BAD_PACK,
+    ],
     ['local 404, remote 503', { 'packs/p.json': 404, 'https://h.example/v/p.json': 503 }, 'https://h.example/v/', 'HTTP 503'],
     ['local without items, remote 404', { 'packs/p.json': '{"id":"p"}' }, 'https://h.example/v/', 'HTTP 404'],
     ['local 404, no remote host', { 'packs/p.json': 404 }, '', 'HTTP 404'],
@@ -134,11 +155,28 @@ describe('catalog', () => {
   });
 
   it('entries keep their checked fields; missing ones stay absent', () => {
-    const c = readCatalog({ packs: [{ id: 'pack-a', name: { en: 'A' }, previews: [ART, 5, '<b>x</b>'], thumb: 'http://x', color: '#ABCDEF' }, { name: 'no id' }, 7] });
-    expect(c.packs).toEqual([{
-      id: 'pack-a', name: { en: 'A' }, color: '#ABCDEF', count: undefined, url: undefined, kind: 'stickers',
-      author: undefined, badge: {}, desc: undefined, thumb: undefined, previews: [ART],
-    }]);
+    const c = readCatalog({
+      packs: [
+        { id: 'pack-a', name: { en: 'A' }, previews: [ART, 5, '<b>x</b>'], thumb: 'http://x', color: '#ABCDEF' },
+        { name: 'no id' },
+        7,
+      ],
+    });
+    expect(c.packs).toEqual([
+      {
+        id: 'pack-a',
+        name: { en: 'A' },
+        color: '#ABCDEF',
+        count: undefined,
+        url: undefined,
+        kind: 'stickers',
+        author: undefined,
+        badge: {},
+        desc: undefined,
+        thumb: undefined,
+        previews: [ART],
+      },
+    ]);
   });
 
   // Rule: the catalog is read fresh from the network; when that fails (no connection, an error
@@ -152,16 +190,35 @@ describe('catalog', () => {
     it.each([
       ['online', (url: string) => (url.includes('?t=') ? ok() : offline()), ['fresh'], 'pack-a'],
       ['offline, from the cache', (url: string) => (url.includes('?t=') ? offline() : ok()), ['fresh', 'plain'], 'pack-a'],
-      ['an error status, from the cache', (url: string) => (url.includes('?t=') ? new Response('', { status: 503 }) : ok()), ['fresh', 'plain'], 'pack-a'],
+      [
+        'an error status, from the cache',
+        (url: string) => (url.includes('?t=') ? new Response('', { status: 503 }) : ok()),
+        ['fresh', 'plain'],
+        'pack-a',
+      ],
       ['nowhere', () => offline(), ['fresh', 'plain'], 'Failed to fetch'],
-      ['no cache either', (url: string) => (url.includes('?t=') ? offline() : new Response('', { status: 404 })), ['fresh', 'plain'], 'Failed to fetch'],
+      [
+        'no cache either',
+        (url: string) => (url.includes('?t=') ? offline() : new Response('', { status: 404 })),
+        ['fresh', 'plain'],
+        'Failed to fetch',
+      ],
     ] as const)('%s', async (_name, answer, asked, outcome) => {
       const calls: string[] = [];
       const get = ((url: string, init?: RequestInit) => {
-        calls.push(url.includes('?t=') && init?.cache === 'no-store' ? 'fresh' : url === 'store-catalog.json' && !init?.cache ? 'plain' : 'other ' + url);
+        calls.push(
+          url.includes('?t=') && init?.cache === 'no-store'
+            ? 'fresh'
+            : url === 'store-catalog.json' && !init?.cache
+              ? 'plain'
+              : 'other ' + url,
+        );
         return Promise.resolve().then(() => answer(url));
       }) as typeof fetch;
-      const got = await loadCatalog(get).then((c) => c.packs[0].id, (e: Error) => e.message);
+      const got = await loadCatalog(get).then(
+        (c) => c.packs[0].id,
+        (e: Error) => e.message,
+      );
       expect(got).toBe(outcome);
       expect(calls).toEqual(asked);
     });
@@ -176,13 +233,27 @@ describe('catalog', () => {
 });
 
 describe('filters', () => {
-  const nb: NotebookEntry = { id: 'nb-x', kind: 'notebooks', color: '#0f766e', badge: 'جديد', name: {}, desc: {}, author: 'Vesta', count: 6 };
+  const nb: NotebookEntry = {
+    id: 'nb-x',
+    kind: 'notebooks',
+    color: '#0f766e',
+    badge: 'جديد',
+    name: {},
+    desc: {},
+    author: 'Vesta',
+    count: 6,
+  };
   const packs = readCatalog({
     packs: [
-      { id: 'new-ar', badge: 'جديد' }, { id: 'new-en', badge: 'New!' }, { id: 'best-ar', badge: 'الأكثر تحميلاً', kind: 'covers' },
-      { id: 'best-en', badge: 'Best pick' }, { id: 'plain', badge: '', kind: 'templates' }, { id: 'featured', badge: 'مميّز' },
+      { id: 'new-ar', badge: 'جديد' },
+      { id: 'new-en', badge: 'New!' },
+      { id: 'best-ar', badge: 'الأكثر تحميلاً', kind: 'covers' },
+      { id: 'best-en', badge: 'Best pick' },
+      { id: 'plain', badge: '', kind: 'templates' },
+      { id: 'featured', badge: 'مميّز' },
       // a badge in both languages is found by either
-      { id: 'new-both', badge: { ar: 'جديد', en: 'New' } }, { id: 'best-both', badge: { ar: 'الأكثر تحميلاً', en: 'Best seller' } },
+      { id: 'new-both', badge: { ar: 'جديد', en: 'New' } },
+      { id: 'best-both', badge: { ar: 'الأكثر تحميلاً', en: 'Best seller' } },
     ],
   }).packs;
   it.each<[ChipId, string[]]>([
@@ -195,11 +266,22 @@ describe('filters', () => {
     expect(shopEntries(chip, [nb], packs).map((e) => e.id)).toEqual(ids);
   });
   it('a product becomes a notebook entry by Vesta with its page count', () => {
-    expect(notebookEntries([
-      { id: 'nb-a', color: '#0f766e', badge: 'دفتر جاهز', name: { ar: 'أ', en: 'A' }, desc: { en: 'd' }, pages: 22 },
-      { id: 'nb-b', color: '#334155', name: ['ب', 'B'], desc: ['', ''], pages: 6 },
-    ])).toEqual([
-      { id: 'nb-a', kind: 'notebooks', color: '#0f766e', badge: 'دفتر جاهز', name: { ar: 'أ', en: 'A' }, desc: { en: 'd' }, author: 'Vesta', count: 22 },
+    expect(
+      notebookEntries([
+        { id: 'nb-a', color: '#0f766e', badge: 'دفتر جاهز', name: { ar: 'أ', en: 'A' }, desc: { en: 'd' }, pages: 22 },
+        { id: 'nb-b', color: '#334155', name: ['ب', 'B'], desc: ['', ''], pages: 6 },
+      ]),
+    ).toEqual([
+      {
+        id: 'nb-a',
+        kind: 'notebooks',
+        color: '#0f766e',
+        badge: 'دفتر جاهز',
+        name: { ar: 'أ', en: 'A' },
+        desc: { en: 'd' },
+        author: 'Vesta',
+        count: 22,
+      },
       { id: 'nb-b', kind: 'notebooks', color: '#334155', badge: '', name: ['ب', 'B'], desc: ['', ''], author: 'Vesta', count: 6 },
     ]);
   });
@@ -236,9 +318,30 @@ describe('installed packs', () => {
 
 describe('placing and drawing', () => {
   it.each([
-    [3, [[56, -7], [96, 0], [56, 7]]],
-    [4, [[56, -7], [96, 0], [56, 7], [70, 0]]],
-    [2, [[70, -7], [70, 0]]],
+    [
+      3,
+      [
+        [56, -7],
+        [96, 0],
+        [56, 7],
+      ],
+    ],
+    [
+      4,
+      [
+        [56, -7],
+        [96, 0],
+        [56, 7],
+        [70, 0],
+      ],
+    ],
+    [
+      2,
+      [
+        [70, -7],
+        [70, 0],
+      ],
+    ],
     [1, [[104, -7]]],
     [0, []],
   ])('a collage of %i pictures', (count, sizes) => {
@@ -247,9 +350,26 @@ describe('placing and drawing', () => {
 
   it('art becomes an SVG sticker and a built-in item a sticker, centred on the page', () => {
     const page = { w: 595, h: 842 };
-    expect(stickerFor({ k: 'a', n: {}, svg: ART }, page, 'L1', 'o1')).toEqual({ id: 'o1', t: 'sk2', svg: ART, x: 297.5, y: 421, s: 595 * 0.14, l: 'L1' });
+    expect(stickerFor({ k: 'a', n: {}, svg: ART }, page, 'L1', 'o1')).toEqual({
+      id: 'o1',
+      t: 'sk2',
+      svg: ART,
+      x: 297.5,
+      y: 421,
+      s: 595 * 0.14,
+      l: 'L1',
+    });
     expect(stickerFor({ k: 'a', n: {}, svg: ART, c: '#ff0000' }, page, 'L1', 'o1')).toMatchObject({ t: 'sk2', c: '#ff0000' });
-    expect(stickerFor({ k: 'star', n: {}, code: true, c: '#f59e0b' }, page, 'L0', 'o2')).toEqual({ id: 'o2', t: 'sk', k: 'star', c: '#f59e0b', x: 297.5, y: 421, s: 595 * 0.12, l: 'L0' });
+    expect(stickerFor({ k: 'star', n: {}, code: true, c: '#f59e0b' }, page, 'L0', 'o2')).toEqual({
+      id: 'o2',
+      t: 'sk',
+      k: 'star',
+      c: '#f59e0b',
+      x: 297.5,
+      y: 421,
+      s: 595 * 0.12,
+      l: 'L0',
+    });
     expect(stickerFor({ k: '', n: {} }, page, 'L0', 'o3')).toBeNull();
   });
 });

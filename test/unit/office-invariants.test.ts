@@ -19,24 +19,27 @@ afterAll(() => {
 });
 
 describe('damaged office files', () => {
-  it.each(['docx-features.docx', 'pptx-16x9.pptx', 'xlsx-libreoffice.xlsx'])('seeded byte changes in %s end in pages or an error', async (name) => {
-    const src = new Uint8Array(readFileSync('test/fixtures/office/' + name));
-    let seed = name.length;
-    const rnd = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32);
-    let laidOut = 0;
-    for (let n = 0; n < 60; n++) {
-      const b = src.slice();
-      for (let k = 0; k < 1 + Math.floor(rnd() * 6); k++) b[Math.floor(rnd() * b.length)] = Math.floor(rnd() * 256);
-      try {
-        const { builder } = await convertLayout(fileOf(name, b));
-        laidOut++;
-        for (const p of builder.pages) for (const op of p.ops) for (const v of [op.x, op.y]) expect(Number.isFinite(v)).toBe(true);
-      } catch (e) {
-        expect(e).toBeInstanceOf(Error);
+  it.each(['docx-features.docx', 'pptx-16x9.pptx', 'xlsx-libreoffice.xlsx'])(
+    'seeded byte changes in %s end in pages or an error',
+    async (name) => {
+      const src = new Uint8Array(readFileSync('test/fixtures/office/' + name));
+      let seed = name.length;
+      const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
+      let laidOut = 0;
+      for (let n = 0; n < 60; n++) {
+        const b = src.slice();
+        for (let k = 0; k < 1 + Math.floor(rnd() * 6); k++) b[Math.floor(rnd() * b.length)] = Math.floor(rnd() * 256);
+        try {
+          const { builder } = await convertLayout(fileOf(name, b));
+          laidOut++;
+          for (const p of builder.pages) for (const op of p.ops) for (const v of [op.x, op.y]) expect(Number.isFinite(v)).toBe(true);
+        } catch (e) {
+          expect(e).toBeInstanceOf(Error);
+        }
       }
-    }
-    expect(laidOut).toBeGreaterThan(0);
-  });
+      expect(laidOut).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('the page bound', () => {
@@ -67,8 +70,18 @@ describe('the page bound', () => {
 });
 
 describe('search text', () => {
-  it('a page\'s converted text is searched with its text boxes and written back by the editor', () => {
-    const page = { id: 'p', docId: 'd', tpl: 'img', w: 595, h: 842, pdfIndex: null, imgBlob: 'b', objs: [{ id: 'o', t: 'tx', s: 'typed note' }], text: 'Heart failure\nsecond line' } as unknown as EdPage;
+  it("a page's converted text is searched with its text boxes and written back by the editor", () => {
+    const page = {
+      id: 'p',
+      docId: 'd',
+      tpl: 'img',
+      w: 595,
+      h: 842,
+      pdfIndex: null,
+      imgBlob: 'b',
+      objs: [{ id: 'o', t: 'tx', s: 'typed note' }],
+      text: 'Heart failure\nsecond line',
+    } as unknown as EdPage;
     expect(docText([page, { objs: [] }])).toBe('Heart failure\nsecond line typed note ');
     expect(pageRecord(page, 'd').text).toBe('Heart failure\nsecond line');
   });

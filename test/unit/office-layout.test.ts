@@ -21,9 +21,19 @@ describe('layout', () => {
     ['wraps before a word that would pass the width', [r('aaaa bbbb cccc')], 50, ['aaaa bbbb ', 'cccc']],
     ['a line feed ends the line, even an empty one', [r('a'), r('\n'), r('\n'), r('b')], 100, ['a', '', 'b']],
     ['whitespace at the start of a line is dropped', [r('\t   lead')], 100, ['lead']],
-    ['a word wider than the whole column is broken where the line ends', [r('x supercalifragilistic y')], 40, ['x ', 'supercal', 'ifragili', 'stic y']],
+    [
+      'a word wider than the whole column is broken where the line ends',
+      [r('x supercalifragilistic y')],
+      40,
+      ['x ', 'supercal', 'ifragili', 'stic y'],
+    ],
     ['runs continue on the same line', [r('ab '), r('cd', 10, { bold: true })], 100, ['ab cd']],
-    ['a word split into runs moves down whole, never broken where its runs meet', [r('aaaa col'), r('lab', 10, { bold: true }), r('oration')], 70, ['aaaa ', 'collaboration']],
+    [
+      'a word split into runs moves down whole, never broken where its runs meet',
+      [r('aaaa col'), r('lab', 10, { bold: true }), r('oration')],
+      70,
+      ['aaaa ', 'collaboration'],
+    ],
     ['the first line may be narrower than the rest', [r('aa bb cc dd')], 50, ['aa ', 'bb cc dd'], 20],
   ])('%s', (_, runs, w, want, first?: number) => {
     expect(layout(estimate, runs, w, first).map(lineText)).toEqual(want);
@@ -39,7 +49,11 @@ describe('layout', () => {
 describe('drawLine', () => {
   const b = () => new Builder(595, 842, estimate);
   it.each([
-    ['left', 48], ['both', 48], ['start', 48], ['center', 48 + (499 - 30) / 2], ['right', 48 + 499 - 30],
+    ['left', 48],
+    ['both', 48],
+    ['start', 48],
+    ['center', 48 + (499 - 30) / 2],
+    ['right', 48 + 499 - 30],
   ])('a left-to-right line aligned %s starts at %d', (align, x) => {
     const s = b().cur();
     drawLine(s, layout(estimate, [r('abcdef')], 499)[0], 48, 499, align);
@@ -53,14 +67,22 @@ describe('drawLine', () => {
   });
 
   it.each([
-    ['left', 48 + 499], ['right', 48 + 499], ['center', 48 + 499 / 2 + 85 / 2],
+    ['left', 48 + 499],
+    ['right', 48 + 499],
+    ['center', 48 + 499 / 2 + 85 / 2],
   ])('a right-to-left line aligned %s is one text anchored at %d', (align, x) => {
     const s = b().cur();
     const line = layout(estimate, [r('مرحبا '), r('Hello world', 10, { bold: true, color: '#ff0000' })], 499)[0];
     drawLine(s, line, 48, 499, align);
     expect(s.ops).toHaveLength(1);
     const op = s.ops[0] as TextOp;
-    expect(op).toMatchObject({ s: 'مرحبا Hello world', rtl: true, align: 'right', color: '#ff0000', font: 'bold 10px Cairo, "Segoe UI", Arial, sans-serif' });
+    expect(op).toMatchObject({
+      s: 'مرحبا Hello world',
+      rtl: true,
+      align: 'right',
+      color: '#ff0000',
+      font: 'bold 10px Cairo, "Segoe UI", Arial, sans-serif',
+    });
     expect(op.x).toBeCloseTo(x);
   });
 
@@ -95,7 +117,11 @@ describe('drawLine', () => {
   });
 
   it.each([
-    ['Arabic', 'مرحبا', true], ['Hebrew', 'שלום', true], ['presentation forms', '\ufefb', true], ['Latin', 'Hello', false], ['digits', '123', false],
+    ['Arabic', 'مرحبا', true],
+    ['Hebrew', 'שלום', true],
+    ['presentation forms', '\ufefb', true],
+    ['Latin', 'Hello', false],
+    ['digits', '123', false],
   ])('%s (%s): right to left %s', (_, s, want) => expect(isRTL(s)).toBe(want));
 });
 
@@ -109,7 +135,14 @@ describe('paragraphs', () => {
 
   it('list leads count per list and level across the whole document, never reset', () => {
     const item = (numId: string, ilvl: number, numbered: boolean, t: string) => para([r(t)], { numId, ilvl, numbered });
-    const b = run([item('1', 0, true, 'one'), item('1', 1, true, 'sub'), para([r('Heading', 16, { bold: true })]), item('1', 0, true, 'two'), item('2', 0, false, 'dot'), item('1', 1, true, 'sub2')]);
+    const b = run([
+      item('1', 0, true, 'one'),
+      item('1', 1, true, 'sub'),
+      para([r('Heading', 16, { bold: true })]),
+      item('1', 0, true, 'two'),
+      item('2', 0, false, 'dot'),
+      item('1', 1, true, 'sub2'),
+    ]);
     expect(texts(b.pages[0].ops).filter((s) => /\d\.|•/.test(s))).toEqual(['1.', '1.', '2.', '•', '2.']);
   });
 
@@ -181,7 +214,9 @@ describe('pages', () => {
   it('a layout stops at its page bound, handing back the pages made', () => {
     const b = new Builder(595, 842, estimate, 3);
     const counters: Counters = new Map();
-    const draw = () => { for (let i = 0; i < 400; i++) drawParagraph(b, para([r('line')]), 48, 499, counters); };
+    const draw = () => {
+      for (let i = 0; i < 400; i++) drawParagraph(b, para([r('line')]), 48, 499, counters);
+    };
     expect(draw).toThrow(PageLimit);
     expect(b.pages).toHaveLength(3);
   });

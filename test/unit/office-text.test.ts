@@ -9,7 +9,11 @@ import { convertLayout, extOf, titleOf } from '../../src/import/office/convert';
 import { ImportError } from '../../src/import/errors';
 import { docxOf, fileOf, wp } from './helpers/office-make';
 
-const code = (p: Promise<unknown>) => p.then(() => 'ok', (e) => (e instanceof ImportError ? e.code + (e.ext !== undefined ? ':' + e.ext : '') : 'other: ' + e));
+const code = (p: Promise<unknown>) =>
+  p.then(
+    () => 'ok',
+    (e) => (e instanceof ImportError ? e.code + (e.ext !== undefined ? ':' + e.ext : '') : 'other: ' + e),
+  );
 const enc = (s: string) => new TextEncoder().encode(s);
 
 describe('decoding', () => {
@@ -21,8 +25,16 @@ describe('decoding', () => {
     // one damaged byte does not make a UTF-8 file another encoding: it shows as U+FFFD
     ['Arabic UTF-8 with one stray byte at the end stays UTF-8', [...enc('مرحبا بكم في الدرس'), 0xd9], 'مرحبا بكم في الدرس\ufffd'],
     ['a cut sequence in the middle stays UTF-8', [...enc('مرحبا'), 0xd8, ...enc(' بكم')], 'مرحبا\ufffd بكم'],
-    ['an overlong form and a surrogate are damaged bytes', [...enc('سلام '), 0xc0, 0xaf, 0xed, 0xa0, 0x80, ...enc(' عليكم')], 'سلام \ufffd\ufffd\ufffd\ufffd\ufffd عليكم'],
-    ['Windows-1256 with a few bytes that happen to be valid UTF-8 is still Windows-1256', [0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0xd8, 0xa7, 0x20, 0xe3, 0xd1], 'مرحبا ط§ مر'],
+    [
+      'an overlong form and a surrogate are damaged bytes',
+      [...enc('سلام '), 0xc0, 0xaf, 0xed, 0xa0, 0x80, ...enc(' عليكم')],
+      'سلام \ufffd\ufffd\ufffd\ufffd\ufffd عليكم',
+    ],
+    [
+      'Windows-1256 with a few bytes that happen to be valid UTF-8 is still Windows-1256',
+      [0xe3, 0xd1, 0xcd, 0xc8, 0xc7, 0x20, 0xd8, 0xa7, 0x20, 0xe3, 0xd1],
+      'مرحبا ط§ مر',
+    ],
   ])('%s', (_, bytes, want) => expect(decodeText(new Uint8Array(bytes))).toBe(want));
 });
 
@@ -55,7 +67,8 @@ describe('text lines', () => {
   });
 
   it.each([
-    ['an empty file', ''], ['only spaces and line feeds', '  \n \r\n\t\n'],
+    ['an empty file', ''],
+    ['only spaces and line feeds', '  \n \r\n\t\n'],
   ])('%s fails with "empty"', async (_, s) => {
     expect(await code(textDoc(enc(s), 'txt'))).toBe('empty');
   });
@@ -96,15 +109,21 @@ describe('CSV', () => {
 
 describe('converter choice', () => {
   it.each([
-    ['notes.DOCX', 'docx', 'notes'], ['report.docm', 'docm', 'report'], ['README', 'readme', 'README'],
-    ['a.b.Pptx', 'pptx', 'a.b'], ['.md', 'md', ''],
+    ['notes.DOCX', 'docx', 'notes'],
+    ['report.docm', 'docm', 'report'],
+    ['README', 'readme', 'README'],
+    ['a.b.Pptx', 'pptx', 'a.b'],
+    ['.md', 'md', ''],
   ])('%s: extension %s, title %j', (name, ext, title) => {
     expect([extOf(name), titleOf(name)]).toEqual([ext, title]);
   });
 
   it.each([
-    ['README', 'unsupported:readme'], ['slides.key', 'unsupported:key'], ['photo.heic', 'unsupported:heic'],
-    ['blank.txt', 'empty'], ['zero.docx', 'not-zip'],
+    ['README', 'unsupported:readme'],
+    ['slides.key', 'unsupported:key'],
+    ['photo.heic', 'unsupported:heic'],
+    ['blank.txt', 'empty'],
+    ['zero.docx', 'not-zip'],
   ])('%s fails with %s', async (name, want) => {
     expect(await code(convertLayout(fileOf(name, '')))).toBe(want);
   });

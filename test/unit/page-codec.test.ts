@@ -9,10 +9,39 @@ import { packPts } from '../../src/page/points';
 import type { PageObject } from '../../src/page/types';
 import type { PageRecord } from '../../src/app/records';
 
-const stroke = (id: string, l?: string): PageObject => ({ id, t: 's', c: '#000', tool: 'pen', w: 2, pts: packPts([[1.25, 2.5, 0.5], [3, 4, 0.75]]), ...(l ? { l } : {}) });
+const stroke = (id: string, l?: string): PageObject => ({
+  id,
+  t: 's',
+  c: '#000',
+  tool: 'pen',
+  w: 2,
+  pts: packPts([
+    [1.25, 2.5, 0.5],
+    [3, 4, 0.75],
+  ]),
+  ...(l ? { l } : {}),
+});
 /** The same stroke as earlier versions held it: points as [x, y, pressure] lists. */
-const listed = (id: string) => ({ id, t: 's', c: '#000', tool: 'pen', w: 2, pts: [[1.25, 2.5, 0.5], [3, 4, 0.75]] });
-const page = (objs: unknown): PageRecord => ({ id: 'p', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: objs as PageObject[] });
+const listed = (id: string) => ({
+  id,
+  t: 's',
+  c: '#000',
+  tool: 'pen',
+  w: 2,
+  pts: [
+    [1.25, 2.5, 0.5],
+    [3, 4, 0.75],
+  ],
+});
+const page = (objs: unknown): PageRecord => ({
+  id: 'p',
+  docId: 'd',
+  tpl: 'blank',
+  w: 595,
+  h: 842,
+  pdfIndex: null,
+  objs: objs as PageObject[],
+});
 
 describe('the stored form of a page', () => {
   it('round-trips every kind of value the objects hold', () => {
@@ -29,14 +58,50 @@ describe('the stored form of a page', () => {
   it('packs the points of pen strokes as they are held, and keeps points in any other form in the text', () => {
     const odd: PageObject[] = [
       { id: 'p', t: 's', c: '#000', tool: 'pen', w: 2, pts: new Float32Array([0.3, -1e-7, 1, 12345.678, 2 ** 20, 0]) },
-      { id: 'two', t: 's', c: '#000', tool: 'pen', w: 2, pts: [[1, 2], [3, 4]] as never },
+      {
+        id: 'two',
+        t: 's',
+        c: '#000',
+        tool: 'pen',
+        w: 2,
+        pts: [
+          [1, 2],
+          [3, 4],
+        ] as never,
+      },
       { id: 'none', t: 's', c: '#000', tool: 'pen', w: 2, pts: new Float32Array(0) },
-      { id: 'sh', t: 'sh', c: '#000', k: 'poly', w: 2, a: [0, 0], b: [9, 9], pts: [[0, 0], [9, 0], [9, 9]] },
+      {
+        id: 'sh',
+        t: 'sh',
+        c: '#000',
+        k: 'poly',
+        w: 2,
+        a: [0, 0],
+        b: [9, 9],
+        pts: [
+          [0, 0],
+          [9, 0],
+          [9, 9],
+        ],
+      },
       stroke('last'),
     ];
     const packed = encodeObjs(odd);
     expect(packed.pts).toEqual(new Float32Array([0.3, -1e-7, 1, 12345.678, 2 ** 20, 0, 1.25, 2.5, 0.5, 3, 4, 0.75]));
-    expect(JSON.parse(packed.json).map((o: { pts: unknown }) => o.pts)).toEqual([2, [[1, 2], [3, 4]], 0, [[0, 0], [9, 0], [9, 9]], 2]);
+    expect(JSON.parse(packed.json).map((o: { pts: unknown }) => o.pts)).toEqual([
+      2,
+      [
+        [1, 2],
+        [3, 4],
+      ],
+      0,
+      [
+        [0, 0],
+        [9, 0],
+        [9, 9],
+      ],
+      2,
+    ]);
     expect(decodeObjs(packed)).toEqual(odd);
   });
 
@@ -73,7 +138,11 @@ describe('the stored form of a page', () => {
   // what cannot be read is null, never an empty page (which the next save would write over it)
   it.each([
     ['packed 32-bit points', encodeObjs([stroke('x')]), [stroke('x')]],
-    ['packed 64-bit points (earlier versions)', { json: JSON.stringify([{ ...listed('x'), pts: 2 }]), nums: new Float64Array([1.25, 2.5, 0.5, 3, 4, 0.75]) }, [stroke('x')]],
+    [
+      'packed 64-bit points (earlier versions)',
+      { json: JSON.stringify([{ ...listed('x'), pts: 2 }]), nums: new Float64Array([1.25, 2.5, 0.5, 3, 4, 0.75]) },
+      [stroke('x')],
+    ],
     ['a list stored as it was (earlier versions)', [listed('x')], [stroke('x')]],
     ['one JSON text (earlier versions)', JSON.stringify([listed('x')]), [stroke('x')]],
     ['nothing', undefined, []],
@@ -81,7 +150,11 @@ describe('the stored form of a page', () => {
     ['text that is no list', '{"id":"x"}', null],
     ['packed points that fall short of the counts', { json: JSON.stringify([{ ...listed('x'), pts: 5 }]), pts: new Float32Array(6) }, null],
     ['packed points beyond the counts', { json: JSON.stringify([{ ...listed('x'), pts: 1 }]), pts: new Float32Array(6) }, null],
-    ['64-bit points that fall short of the counts', { json: JSON.stringify([{ ...listed('x'), pts: 5 }]), nums: new Float64Array(6) }, null],
+    [
+      '64-bit points that fall short of the counts',
+      { json: JSON.stringify([{ ...listed('x'), pts: 5 }]), nums: new Float64Array(6) },
+      null,
+    ],
     ['64-bit points beyond the counts', { json: JSON.stringify([{ ...listed('x'), pts: 1 }]), nums: new Float64Array(6) }, null],
     ['a packed record without its numbers', { json: '[]' }, null],
     ['a form this build does not know', { blocks: [1, 2] }, null],

@@ -9,8 +9,13 @@ import { RecordingCtx, type Draw } from './helpers/recording-ctx';
 // Node has no drawing surfaces: an off-screen surface here records what is drawn on it.
 class FakeSurface {
   rc = new RecordingCtx();
-  constructor(public width: number, public height: number) {}
-  getContext() { return this.rc; }
+  constructor(
+    public width: number,
+    public height: number,
+  ) {}
+  getContext() {
+    return this.rc;
+  }
 }
 const g = globalThis as Record<string, unknown>;
 const saved = { oc: g.OffscreenCanvas, cib: g.createImageBitmap };
@@ -33,13 +38,58 @@ const VISIBLE = '#00aa00';
 const HIDDEN = '#aa00aa';
 const MARKER = '#ffdd00';
 const objs: PageObject[] = [
-  { id: 'a', t: 's', c: VISIBLE, tool: 'pencil', w: 2, pts: packPts([[10, 10, 0.5], [50, 50, 0.5]]), l: 'L0' },
-  { id: 'b', t: 's', c: HIDDEN, tool: 'pencil', w: 2, pts: packPts([[10, 60, 0.5], [50, 90, 0.5]]), l: 'L1' },
-  { id: 'c', t: 's', c: MARKER, tool: 'hl', w: 12, pts: packPts([[10, 100, 0.5], [90, 100, 0.5]]), l: 'L0' },
+  {
+    id: 'a',
+    t: 's',
+    c: VISIBLE,
+    tool: 'pencil',
+    w: 2,
+    pts: packPts([
+      [10, 10, 0.5],
+      [50, 50, 0.5],
+    ]),
+    l: 'L0',
+  },
+  {
+    id: 'b',
+    t: 's',
+    c: HIDDEN,
+    tool: 'pencil',
+    w: 2,
+    pts: packPts([
+      [10, 60, 0.5],
+      [50, 90, 0.5],
+    ]),
+    l: 'L1',
+  },
+  {
+    id: 'c',
+    t: 's',
+    c: MARKER,
+    tool: 'hl',
+    w: 12,
+    pts: packPts([
+      [10, 100, 0.5],
+      [90, 100, 0.5],
+    ]),
+    l: 'L0',
+  },
 ];
-const layers = [{ id: 'L0', name: 'a' }, { id: 'L1', name: 'b', hidden: true }];
-const page = (over: Partial<PageRecord> = {}): PageRecord =>
-  ({ id: 'p', docId: 'd', tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs, layers, ...over });
+const layers = [
+  { id: 'L0', name: 'a' },
+  { id: 'L1', name: 'b', hidden: true },
+];
+const page = (over: Partial<PageRecord> = {}): PageRecord => ({
+  id: 'p',
+  docId: 'd',
+  tpl: 'lined',
+  w: 595,
+  h: 842,
+  pdfIndex: null,
+  objs,
+  layers,
+  ...over,
+});
 
 const inked = (d: Draw, colour: string) => d.style.strokeStyle === colour || d.style.fillStyle === colour;
 const rec = (cv: unknown) => (cv as FakeSurface).rc;
@@ -47,7 +97,11 @@ const rec = (cv: unknown) => (cv as FakeSurface).rc;
 describe('the paper ground reaches every edge pixel', () => {
   // Rule: a surface rounds the page up to whole pixels (595 × 2.5 = 1487.5 → 1488); the paper
   // still covers the last column and row, so no half-transparent edge turns dark in a JPEG.
-  it.each([[2.5, 'lined'], [2.5, 'blank'], [2.7777777777777777, 'grid']])('scale %f, %s', async (scale, tpl) => {
+  it.each([
+    [2.5, 'lined'],
+    [2.5, 'blank'],
+    [2.7777777777777777, 'grid'],
+  ])('scale %f, %s', async (scale, tpl) => {
     const cv = await renderComposite({ id: 'd', pdfBlob: null }, page({ tpl, objs: [], bgc: '#fef9c3' }), scale, false);
     const fills = rec(cv).draws.filter((d) => d.op === 'fillRect');
     const reach = fills.map((d) => [d.style.matrix[0] * (d.args[0] + d.args[2]), d.style.matrix[3] * (d.args[1] + d.args[3])]);
@@ -90,7 +144,7 @@ describe('renderComposite', () => {
     expect(draws.some((d) => inked(d, HIDDEN))).toBe(false);
   });
 
-  it('stretches a picture page\'s image over the whole surface on white', async () => {
+  it("stretches a picture page's image over the whole surface on white", async () => {
     await DB.put('blobs', { id: 'img', blob: new Blob(['x']), type: 'image/png' });
     const cv = await renderComposite({ id: 'd', pdfBlob: null }, page({ tpl: 'img', imgBlob: 'img', objs: [] }), 2, false);
     const [fill, img] = rec(cv).draws;

@@ -1,27 +1,82 @@
 import { describe, expect, it } from 'vitest';
 import { packPts } from '../../src/page/points';
 import {
-  bbox, distSeg, ellPoly, hitErase, hitObj, inPoly, inSelectionPoly, LASSO_STEP, samplePath, segsOf, shapeOutline,
+  bbox,
+  distSeg,
+  ellPoly,
+  hitErase,
+  hitObj,
+  inPoly,
+  inSelectionPoly,
+  LASSO_STEP,
+  samplePath,
+  segsOf,
+  shapeOutline,
 } from '../../src/page/geometry';
 import type { PageObject, Pt, ShapeObj, StrokeObj, StrokePt, TextObj } from '../../src/page/types';
 
-const stroke = (pts: StrokePt[], w = 2, tool: StrokeObj['tool'] = 'pen'): StrokeObj => ({ id: 's', t: 's', c: '#000000', tool, w, pts: packPts(pts) });
-const shape = (k: string, a: Pt, b: Pt, w = 2, pts?: Pt[]): ShapeObj => ({ id: 'h', t: 'sh', c: '#000000', k, w, a, b, ...(pts ? { pts } : {}) });
+const stroke = (pts: StrokePt[], w = 2, tool: StrokeObj['tool'] = 'pen'): StrokeObj => ({
+  id: 's',
+  t: 's',
+  c: '#000000',
+  tool,
+  w,
+  pts: packPts(pts),
+});
+const shape = (k: string, a: Pt, b: Pt, w = 2, pts?: Pt[]): ShapeObj => ({
+  id: 'h',
+  t: 'sh',
+  c: '#000000',
+  k,
+  w,
+  a,
+  b,
+  ...(pts ? { pts } : {}),
+});
 const close = (a: readonly number[], b: readonly number[]) => a.forEach((v, i) => expect(v).toBeCloseTo(b[i], 9));
 
 describe('bounding boxes', () => {
   // Ink grows by half its width plus one point; boxes of the other kinds are their own box,
   // stickers the square of side s about their centre (80 for an SVG sticker without s).
-  const text: TextObj = { id: 'x', t: 'tx', c: '#111827', x: 10, y: 20, w: 100, s: 'aaaa bbbb cccc dddd eeee\n\nz', size: 10, fam: 'normal' };
+  const text: TextObj = {
+    id: 'x',
+    t: 'tx',
+    c: '#111827',
+    x: 10,
+    y: 20,
+    w: 100,
+    s: 'aaaa bbbb cccc dddd eeee\n\nz',
+    size: 10,
+    fam: 'normal',
+  };
   const cases: [string, PageObject, number[]][] = [
-    ['stroke', stroke([[10, 20, 0.5], [30, 5, 0.5], [20, 40, 1]], 4), [7, 2, 33, 43]],
+    [
+      'stroke',
+      stroke(
+        [
+          [10, 20, 0.5],
+          [30, 5, 0.5],
+          [20, 40, 1],
+        ],
+        4,
+      ),
+      [7, 2, 33, 43],
+    ],
     ['one-point stroke', stroke([[50, 50, 0.5]], 2), [48, 48, 52, 52]],
     ['line shape', shape('line', [0, 0], [100, 50], 2), [-2, -2, 102, 52]],
     ['rect drawn backwards', shape('rect', [100, 80], [20, 10], 2), [18, 8, 102, 82]],
     ['ellipse', shape('ell', [0, 0], [100, 60], 4), [-3, -3, 103, 63]],
     ['triangle', shape('tri', [0, 0], [40, 30], 0), [-1, -1, 41, 31]],
     ['hexagon', shape('hex', [0, 0], [100, 100], 0), [50 - 50 * Math.cos(Math.PI / 6) - 1, -1, 50 + 50 * Math.cos(Math.PI / 6) + 1, 101]],
-    ['poly', shape('poly', [0, 0], [10, 0], 2, [[0, 0], [10, 0], [5, 20]]), [-2, -2, 12, 22]],
+    [
+      'poly',
+      shape('poly', [0, 0], [10, 0], 2, [
+        [0, 0],
+        [10, 0],
+        [5, 20],
+      ]),
+      [-2, -2, 12, 22],
+    ],
     ['sticker', { id: 'k', t: 'sk', c: '#f00', k: 'star', x: 100, y: 50, s: 40 }, [80, 30, 120, 70]],
     ['svg sticker, s given', { id: 'k', t: 'sk2', svg: '<svg/>', x: 100, y: 50, s: 20 }, [90, 40, 110, 60]],
     ['svg sticker, s absent', { id: 'k', t: 'sk2', svg: '<svg/>', x: 100, y: 50 }, [60, 10, 140, 90]],
@@ -40,7 +95,10 @@ describe('bounding boxes', () => {
   );
 
   it('is computed once per object instance', () => {
-    const o = stroke([[0, 0, 0.5], [10, 10, 0.5]]);
+    const o = stroke([
+      [0, 0, 0.5],
+      [10, 10, 0.5],
+    ]);
     expect(bbox(o)).toBe(bbox(o));
     expect(bbox({ ...o })).not.toBe(bbox(o));
   });
@@ -49,8 +107,17 @@ describe('bounding boxes', () => {
 describe('shape outlines', () => {
   it('gives each kind its number of points, closed kinds ending where they start', () => {
     const cases: [string, number, boolean][] = [
-      ['line', 2, false], ['arrow', 2, false], ['darrow', 2, false], ['under', 2, false], ['rect', 5, true],
-      ['ell', 49, true], ['tri', 4, true], ['star', 11, true], ['hex', 7, true], ['bracket', 4, false], ['weird', 2, false],
+      ['line', 2, false],
+      ['arrow', 2, false],
+      ['darrow', 2, false],
+      ['under', 2, false],
+      ['rect', 5, true],
+      ['ell', 49, true],
+      ['tri', 4, true],
+      ['star', 11, true],
+      ['hex', 7, true],
+      ['bracket', 4, false],
+      ['weird', 2, false],
     ];
     for (const [k, n, closed] of cases) {
       const pts = shapeOutline(shape(k, [10, 20], [110, 80]));
@@ -59,7 +126,7 @@ describe('shape outlines', () => {
     }
   });
 
-  it('points a triangle drawn upwards down: the apex on a\'s side', () => {
+  it("points a triangle drawn upwards down: the apex on a's side", () => {
     const pts = shapeOutline(shape('tri', [0, 100], [80, 0]));
     expect(pts[0]).toEqual([40, 100]);
     expect(pts[1][1]).toBe(0);
@@ -80,21 +147,58 @@ describe('shape outlines', () => {
   });
 
   it('opens a bracket towards b.x and closes a polygon on its first vertex', () => {
-    expect(shapeOutline(shape('bracket', [0, 0], [20, 50]))).toEqual([[20, 0], [0, 0], [0, 50], [20, 50]]);
-    expect(shapeOutline(shape('poly', [0, 0], [9, 0], 2, [[0, 0], [9, 0], [9, 9], [0, 9]]))).toEqual([[0, 0], [9, 0], [9, 9], [0, 9], [0, 0]]);
+    expect(shapeOutline(shape('bracket', [0, 0], [20, 50]))).toEqual([
+      [20, 0],
+      [0, 0],
+      [0, 50],
+      [20, 50],
+    ]);
+    expect(
+      shapeOutline(
+        shape('poly', [0, 0], [9, 0], 2, [
+          [0, 0],
+          [9, 0],
+          [9, 9],
+          [0, 9],
+        ]),
+      ),
+    ).toEqual([
+      [0, 0],
+      [9, 0],
+      [9, 9],
+      [0, 9],
+      [0, 0],
+    ]);
   });
 
   it('runs an ellipse clockwise from the right, first and last point equal', () => {
     const e = ellPoly([0, 0], [200, 100], 4);
     expect(e.length).toBe(5);
-    [[200, 50], [100, 100], [0, 50], [100, 0], [200, 50]].forEach((p, i) => close(e[i], p));
+    [
+      [200, 50],
+      [100, 100],
+      [0, 50],
+      [100, 0],
+      [200, 50],
+    ].forEach((p, i) => close(e[i], p));
   });
 });
 
 describe('segments and distances', () => {
   it('joins points into segments; one point gives one zero-length segment', () => {
     expect(segsOf(stroke([[1, 2, 0.5]]))).toEqual([[1, 2, 1, 2]]);
-    expect(segsOf(stroke([[0, 0, 0.5], [3, 4, 0.5], [6, 0, 1]]))).toEqual([[0, 0, 3, 4], [3, 4, 6, 0]]);
+    expect(
+      segsOf(
+        stroke([
+          [0, 0, 0.5],
+          [3, 4, 0.5],
+          [6, 0, 1],
+        ]),
+      ),
+    ).toEqual([
+      [0, 0, 3, 4],
+      [3, 4, 6, 0],
+    ]);
     expect(segsOf(shape('rect', [0, 0], [1, 1])).length).toBe(4);
   });
 
@@ -110,7 +214,13 @@ describe('segments and distances', () => {
 describe('the eraser', () => {
   // A disc of radius r touches a stroke or shape when some segment lies within r + w/2.
   const dot = stroke([[100, 100, 0.5]], 4);
-  const line = stroke([[0, 0, 0.5], [100, 0, 0.5]], 2);
+  const line = stroke(
+    [
+      [0, 0, 0.5],
+      [100, 0, 0.5],
+    ],
+    2,
+  );
   const cases: [string, PageObject, number, number, number, boolean][] = [
     ['one-point stroke, disc just within r + w/2', dot, 100 + 5 + 2 - 1e-9, 100, 5, true],
     ['one-point stroke, exactly r + w/2', dot, 100, 107, 5, true],
@@ -133,22 +243,52 @@ describe('the eraser', () => {
 });
 
 describe('point in polygon', () => {
-  const sq: Pt[] = [[0, 0], [10, 0], [10, 10], [0, 10]];
-  const ring: Pt[] = [[0, 0], [30, 0], [30, 30], [0, 30], [0, 0], [10, 10], [20, 10], [20, 20], [10, 20], [10, 10]];
+  const sq: Pt[] = [
+    [0, 0],
+    [10, 0],
+    [10, 10],
+    [0, 10],
+  ];
+  const ring: Pt[] = [
+    [0, 0],
+    [30, 0],
+    [30, 30],
+    [0, 30],
+    [0, 0],
+    [10, 10],
+    [20, 10],
+    [20, 20],
+    [10, 20],
+    [10, 10],
+  ];
   it.each([
     ['inside', 5, 5, sq, true],
     ['outside', 15, 5, sq, false],
     ['above', 5, -1, sq, false],
     ['the hole of a self-overlapping ring (even-odd)', 15, 15, ring, false],
     ['the band of that ring', 5, 15, ring, true],
-    ['a polygon of two points', 5, 5, [[0, 0], [10, 10]] as Pt[], false],
+    [
+      'a polygon of two points',
+      5,
+      5,
+      [
+        [0, 0],
+        [10, 10],
+      ] as Pt[],
+      false,
+    ],
   ] as const)('%s', (_n, x, y, poly, want) => expect(inPoly(x, y, poly)).toBe(want));
 });
 
 describe('lasso membership', () => {
   // a row of 100 points at x = 0..99; the lasso covers x < edge
   const row = stroke(Array.from({ length: 100 }, (_, i): StrokePt => [i, 0, 0.5]));
-  const lasso = (edge: number): Pt[] => [[-1, -5], [edge, -5], [edge, 5], [-1, 5]];
+  const lasso = (edge: number): Pt[] => [
+    [-1, -5],
+    [edge, -5],
+    [edge, 5],
+    [-1, 5],
+  ];
 
   it.each([
     ['exactly half of the points (50 %)', 49.5, true],
@@ -159,22 +299,67 @@ describe('lasso membership', () => {
   it('counts a rectangle by the length of its outline inside', () => {
     const r = shape('rect', [0, 0], [40, 40]);
     // the top edge and the upper 24 of both sides: 88 of 160
-    expect(inSelectionPoly(r, [[-1, -1], [41, -1], [41, 25], [-1, 25]])).toBe(true);
+    expect(
+      inSelectionPoly(r, [
+        [-1, -1],
+        [41, -1],
+        [41, 25],
+        [-1, 25],
+      ]),
+    ).toBe(true);
     // the top edge and the upper 15 of both sides: 70 of 160
-    expect(inSelectionPoly(r, [[-1, -1], [41, -1], [41, 15], [-1, 15]])).toBe(false);
+    expect(
+      inSelectionPoly(r, [
+        [-1, -1],
+        [41, -1],
+        [41, 15],
+        [-1, 15],
+      ]),
+    ).toBe(false);
   });
 
   it('takes a straightened highlighter whose two ends lie just outside the loop', () => {
-    const hl = stroke([[-2, 0, 0.5], [102, 0, 0.5]]);
-    expect(inSelectionPoly(hl, [[0, -10], [100, -10], [100, 10], [0, 10]])).toBe(true);
+    const hl = stroke([
+      [-2, 0, 0.5],
+      [102, 0, 0.5],
+    ]);
+    expect(
+      inSelectionPoly(hl, [
+        [0, -10],
+        [100, -10],
+        [100, 10],
+        [0, 10],
+      ]),
+    ).toBe(true);
     // a loop around a short piece of it does not
-    expect(inSelectionPoly(hl, [[0, -10], [30, -10], [30, 10], [0, 10]])).toBe(false);
+    expect(
+      inSelectionPoly(hl, [
+        [0, -10],
+        [30, -10],
+        [30, 10],
+        [0, 10],
+      ]),
+    ).toBe(false);
   });
 
   it.each([
     ['a single point', [[5, 5]], 1],
-    ['a segment shorter than a step', [[0, 0], [3, 0]], 2],
-    ['a long segment, sampled every 4', [[0, 0], [40, 0]], 11],
+    [
+      'a segment shorter than a step',
+      [
+        [0, 0],
+        [3, 0],
+      ],
+      2,
+    ],
+    [
+      'a long segment, sampled every 4',
+      [
+        [0, 0],
+        [40, 0],
+      ],
+      11,
+    ],
   ] as const)('samples a path: %s', (_n, pts, count) => {
     const out = samplePath(pts as unknown as number[][], LASSO_STEP);
     expect(out).toHaveLength(count);
@@ -182,7 +367,12 @@ describe('lasso membership', () => {
   });
 
   it('takes stickers by their centre and boxes by the centre of their box', () => {
-    const box: Pt[] = [[0, 0], [50, 0], [50, 50], [0, 50]];
+    const box: Pt[] = [
+      [0, 0],
+      [50, 0],
+      [50, 50],
+      [0, 50],
+    ];
     expect(inSelectionPoly({ id: 'k', t: 'sk', c: '#000', k: 'star', x: 45, y: 45, s: 200 }, box)).toBe(true);
     expect(inSelectionPoly({ id: 'k', t: 'sk2', svg: '', x: 55, y: 45 }, box)).toBe(false);
     expect(inSelectionPoly({ id: 'i', t: 'im', b: 'x', x: 30, y: 30, w: 38, h: 10 }, box)).toBe(true);
@@ -191,13 +381,24 @@ describe('lasso membership', () => {
   });
 
   it('never takes a stroke without points', () => {
-    expect(inSelectionPoly(stroke([]), [[-1e9, -1e9], [1e9, -1e9], [1e9, 1e9], [-1e9, 1e9]])).toBe(false);
+    expect(
+      inSelectionPoly(stroke([]), [
+        [-1e9, -1e9],
+        [1e9, -1e9],
+        [1e9, 1e9],
+        [-1e9, 1e9],
+      ]),
+    ).toBe(false);
   });
 });
 
 describe('tap test', () => {
   const im: PageObject = { id: 'i', t: 'im', b: 'x', x: 10, y: 20, w: 30, h: 40 };
   it.each([
-    [10, 20, true], [40, 60, true], [25, 40, true], [9.99, 40, false], [25, 60.01, false],
+    [10, 20, true],
+    [40, 60, true],
+    [25, 40, true],
+    [9.99, 40, false],
+    [25, 60.01, false],
   ])('(%s, %s) → %s, edges included', (x, y, want) => expect(hitObj(im, x, y)).toBe(want));
 });

@@ -18,11 +18,15 @@ beforeAll(async () => {
   });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterAll(() => { vi.unstubAllGlobals(); DB.close(); });
+afterAll(() => {
+  vi.unstubAllGlobals();
+  DB.close();
+});
 
 describe('image loading', () => {
   it('answers nothing while loading, then the bitmap; calls only the first callback, once', async () => {
-    const first = vi.fn(), later = vi.fn();
+    const first = vi.fn(),
+      later = vi.fn();
     expect(getImage('ok', first)).toBeNull();
     expect(getImage('ok', later)).toBeNull();
     await tick();

@@ -24,7 +24,8 @@ function randomStroke(r: () => number, i: number): StrokeObj {
   const scale = [1, 1, 1, 1e-6, 1e6, 1e9][Math.floor(r() * 6)];
   const n = [1, 2, 3, 5, 60, 200][Math.floor(r() * 6)];
   const pts: StrokePt[] = [];
-  let x = (r() - 0.5) * scale, y = (r() - 0.5) * scale;
+  let x = (r() - 0.5) * scale,
+    y = (r() - 0.5) * scale;
   const repeat = r() < 0.2;
   for (let k = 0; k < n; k++) {
     if (!repeat || k === 0) {
@@ -59,7 +60,13 @@ describe('seeded stroke invariants', () => {
       const [px, py] = [s.pts[at], s.pts[at + 1]];
       expect(hitErase(s, px, py, 1)).toBe(true);
       expect(typeof hitErase(s, px + (r() - 0.5) * 100, py, r() * 20)).toBe('boolean');
-      expect(typeof inSelectionPoly(s, [[b[0], b[1]], [b[2], b[1]], [b[2], b[3]]])).toBe('boolean');
+      expect(
+        typeof inSelectionPoly(s, [
+          [b[0], b[1]],
+          [b[2], b[1]],
+          [b[2], b[3]],
+        ]),
+      ).toBe('boolean');
 
       const f = [0.87, 1.15, 1e-3, 40][Math.floor(r() * 4)];
       const q = scaleObj(translateObj(s, r() * 10, -r() * 10), f, px, py);

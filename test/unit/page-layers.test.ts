@@ -4,15 +4,23 @@ import { setLang } from '../../src/app/strings';
 import type { Layer, PageLike, PageObject } from '../../src/page/types';
 
 const ob = (id: string, l?: string): PageObject => ({ id, t: 'sk', c: '#000', k: 'star', x: 0, y: 0, s: 10, ...(l ? { l } : {}) });
-const page = (objs: PageObject[], layers?: Layer[], activeLayer?: string): PageLike =>
-  ({ w: 595, h: 842, objs, ...(layers ? { layers } : {}), ...(activeLayer ? { activeLayer } : {}) });
+const page = (objs: PageObject[], layers?: Layer[], activeLayer?: string): PageLike => ({
+  w: 595,
+  h: 842,
+  objs,
+  ...(layers ? { layers } : {}),
+  ...(activeLayer ? { activeLayer } : {}),
+});
 const ids = (os: PageObject[]) => os.map((o) => o.id);
 
 afterEach(() => setLang('ar'));
 
 describe('layer names', () => {
   it.each([
-    ['ar', 0, 'طبقة 1'], ['ar', 11, 'طبقة 12'], ['en', 0, 'Layer 1'], ['en', 2, 'Layer 3'],
+    ['ar', 0, 'طبقة 1'],
+    ['ar', 11, 'طبقة 12'],
+    ['en', 0, 'Layer 1'],
+    ['en', 2, 'Layer 3'],
   ] as const)('%s, index %i → %s (ASCII digits)', (lang, i, want) => {
     setLang(lang);
     expect(layerName(i)).toBe(want);
@@ -20,7 +28,10 @@ describe('layer names', () => {
 });
 
 describe('layer repair', () => {
-  it.each([['en', 'Layer 1'], ['ar', 'طبقة 1']] as const)('gives a page without layers one active layer "L0" holding every object (%s)', (lang, name) => {
+  it.each([
+    ['en', 'Layer 1'],
+    ['ar', 'طبقة 1'],
+  ] as const)('gives a page without layers one active layer "L0" holding every object (%s)', (lang, name) => {
     setLang(lang);
     const p = page([ob('a'), ob('b', 'gone')]);
     expect(ensureLayers(p)).toBe(true);
@@ -37,14 +48,28 @@ describe('layer repair', () => {
   });
 
   it('makes the top layer active when the active one is gone, and moves orphans to the bottom', () => {
-    const p = page([ob('a', 'B'), ob('b', 'deleted'), ob('c')], [{ id: 'A', name: 'a' }, { id: 'B', name: 'b' }], 'deleted');
+    const p = page(
+      [ob('a', 'B'), ob('b', 'deleted'), ob('c')],
+      [
+        { id: 'A', name: 'a' },
+        { id: 'B', name: 'b' },
+      ],
+      'deleted',
+    );
     expect(ensureLayers(p)).toBe(true);
     expect(p.activeLayer).toBe('B');
     expect(p.objs.map((o) => o.l)).toEqual(['B', 'A', 'A']);
   });
 
   it('leaves a sound page alone', () => {
-    const p = page([ob('a', 'B')], [{ id: 'A', name: 'a' }, { id: 'B', name: 'b' }], 'A');
+    const p = page(
+      [ob('a', 'B')],
+      [
+        { id: 'A', name: 'a' },
+        { id: 'B', name: 'b' },
+      ],
+      'A',
+    );
     const before = JSON.stringify(p);
     expect(ensureLayers(p)).toBe(false);
     expect(JSON.stringify(p)).toBe(before);
@@ -52,7 +77,10 @@ describe('layer repair', () => {
 });
 
 describe('layer of an object', () => {
-  const layers = (): Layer[] => [{ id: 'A', name: 'a' }, { id: 'B', name: 'b', locked: true }];
+  const layers = (): Layer[] => [
+    { id: 'A', name: 'a' },
+    { id: 'B', name: 'b', locked: true },
+  ];
   it('finds the named layer, else the bottom layer', () => {
     const p = page([ob('x', 'B'), ob('y', 'A')], layers());
     expect(layerOf(p, p.objs[0]).id).toBe('B');
@@ -65,7 +93,13 @@ describe('layer of an object', () => {
     expect(canEdit(p, p.objs[1])).toBe(true);
   });
   it('paints an object of a deleted layer with the bottom layer', () => {
-    const p = page([ob('x', 'A'), ob('y', 'deleted'), ob('z', 'B')], [{ id: 'A', name: 'a' }, { id: 'B', name: 'b' }]);
+    const p = page(
+      [ob('x', 'A'), ob('y', 'deleted'), ob('z', 'B')],
+      [
+        { id: 'A', name: 'a' },
+        { id: 'B', name: 'b' },
+      ],
+    );
     expect(ids(paintOrder(p))).toEqual(['x', 'y', 'z']);
     expect(layerOf(p, p.objs[1]).id).toBe('A');
   });
@@ -74,8 +108,7 @@ describe('layer of an object', () => {
 describe('paint order', () => {
   // Visible layers bottom to top, each group in `objs` order; hidden layers paint nothing.
   const objs = () => [ob('1', 'top'), ob('2', 'bot'), ob('3', 'mid'), ob('4', 'top'), ob('5', 'bot')];
-  const three = (hidden: string[]): Layer[] =>
-    ['bot', 'mid', 'top'].map((id) => ({ id, name: id, hidden: hidden.includes(id) }));
+  const three = (hidden: string[]): Layer[] => ['bot', 'mid', 'top'].map((id) => ({ id, name: id, hidden: hidden.includes(id) }));
   it.each([
     ['no layer hidden', [], ['2', '5', '3', '1', '4']],
     ['the lowest hidden', ['bot'], ['3', '1', '4']],
@@ -90,8 +123,14 @@ describe('paint order', () => {
     expect(paintOrder(p)).toEqual([]);
   });
 
-  it('with two layers and the lower hidden, paints only the upper layer\'s objects', () => {
-    const p = page([ob('a', 'U'), ob('b', 'D'), ob('c')], [{ id: 'D', name: 'd', hidden: true }, { id: 'U', name: 'u' }]);
+  it("with two layers and the lower hidden, paints only the upper layer's objects", () => {
+    const p = page(
+      [ob('a', 'U'), ob('b', 'D'), ob('c')],
+      [
+        { id: 'D', name: 'd', hidden: true },
+        { id: 'U', name: 'u' },
+      ],
+    );
     expect(ids(paintOrder(p))).toEqual(['a']);
   });
 });

@@ -7,14 +7,41 @@ import type { PageObject, StrokeObj } from '../../src/page/types';
 
 const sticker = vi.hoisted(() => ({ calls: [] as unknown[][] }));
 vi.mock('../../src/page/stickers', () => ({
-  stickerDraw: (...a: unknown[]) => { sticker.calls.push(['sk', ...a.slice(1)]); },
-  drawSvgSticker: (_ctx: unknown, o: unknown) => { sticker.calls.push(['sk2', o]); },
+  stickerDraw: (...a: unknown[]) => {
+    sticker.calls.push(['sk', ...a.slice(1)]);
+  },
+  drawSvgSticker: (_ctx: unknown, o: unknown) => {
+    sticker.calls.push(['sk2', o]);
+  },
 }));
 
-beforeEach(() => { sticker.calls.length = 0; });
+beforeEach(() => {
+  sticker.calls.length = 0;
+});
 
-const ink = (id: string, x = 0): StrokeObj => ({ id, t: 's', c: '#000000', tool: 'pen', w: 2, pr: 0, pts: packPts([[x, 0, 0.5], [x + 10, 0, 0.5]]) });
-const hl = (id: string, x = 0): StrokeObj => ({ id, t: 's', c: '#fde047', tool: 'hl', w: 16, pts: packPts([[x, 5, 0.5], [x + 30, 5, 0.5]]) });
+const ink = (id: string, x = 0): StrokeObj => ({
+  id,
+  t: 's',
+  c: '#000000',
+  tool: 'pen',
+  w: 2,
+  pr: 0,
+  pts: packPts([
+    [x, 0, 0.5],
+    [x + 10, 0, 0.5],
+  ]),
+});
+const hl = (id: string, x = 0): StrokeObj => ({
+  id,
+  t: 's',
+  c: '#fde047',
+  tool: 'hl',
+  w: 16,
+  pts: packPts([
+    [x, 5, 0.5],
+    [x + 30, 5, 0.5],
+  ]),
+});
 const tape = (id: string, open = false): PageObject => ({ id, t: 'tp', c: '#f97316', x: 0, y: 0, w: 50, h: 20, open });
 const text = (id: string): PageObject => ({ id, t: 'tx', c: '#111827', x: 0, y: 0, w: 100, s: 'note', size: 10 });
 /** The first x of each stroke's path, in drawing order: tells which stroke was drawn when. */
@@ -22,7 +49,8 @@ const firstXs = (r: RecordingCtx) => r.of('stroke').map((d) => d.path[0].args[0]
 
 describe('painting a list of objects', () => {
   it('sends highlighter strokes to the highlighter surface and the rest to the ink surface', () => {
-    const a = new RecordingCtx(), b = new RecordingCtx();
+    const a = new RecordingCtx(),
+      b = new RecordingCtx();
     paintObjs(a.ctx, b.ctx, [ink('1', 0), hl('2', 100), ink('3', 200), hl('4', 300)]);
     expect(firstXs(a)).toEqual([0, 200]);
     expect(firstXs(b)).toEqual([100, 300]);
@@ -30,11 +58,19 @@ describe('painting a list of objects', () => {
   });
 
   it('paints tapes after everything else, in the order met, on the ink surface', () => {
-    const a = new RecordingCtx(), b = new RecordingCtx();
-    const t1 = { ...tape('t1'), x: 500 } as PageObject, t2 = { ...tape('t2'), x: 600 } as PageObject;
+    const a = new RecordingCtx(),
+      b = new RecordingCtx();
+    const t1 = { ...tape('t1'), x: 500 } as PageObject,
+      t2 = { ...tape('t2'), x: 600 } as PageObject;
     paintObjs(a.ctx, b.ctx, [t1, ink('1', 0), t2, text('x'), ink('2', 50)]);
     const order = a.draws.filter((d) => d.op === 'fillRect' || d.op === 'fillText' || (d.op === 'stroke' && d.style.lineWidth === 2));
-    expect(order.map((d) => (d.op === 'fillRect' ? 'tape@' + d.args[0] : d.op))).toEqual(['stroke', 'fillText', 'stroke', 'tape@500', 'tape@600']);
+    expect(order.map((d) => (d.op === 'fillRect' ? 'tape@' + d.args[0] : d.op))).toEqual([
+      'stroke',
+      'fillText',
+      'stroke',
+      'tape@500',
+      'tape@600',
+    ]);
     expect(b.draws).toEqual([]);
   });
 
@@ -44,9 +80,15 @@ describe('painting a list of objects', () => {
     const before = JSON.stringify(objs);
     paintObjs(a.ctx, a.ctx, objs, undefined, { ids: new Set(['move', 'tmove']), dx: 7, dy: -3 });
     const strokes = a.of('stroke').filter((d) => d.style.lineWidth === 2);
-    expect(strokes.map((d) => d.style.matrix.slice(4))).toEqual([[0, 0], [7, -3]]);
+    expect(strokes.map((d) => d.style.matrix.slice(4))).toEqual([
+      [0, 0],
+      [7, -3],
+    ]);
     const tapes = a.of('fillRect');
-    expect(tapes.map((d) => d.style.matrix.slice(4))).toEqual([[7, -3], [0, 0]]);
+    expect(tapes.map((d) => d.style.matrix.slice(4))).toEqual([
+      [7, -3],
+      [0, 0],
+    ]);
     expect(a.getTransform()).toMatchObject({ e: 0, f: 0 });
     expect(JSON.stringify(objs)).toBe(before);
   });
@@ -76,7 +118,8 @@ describe('painting a list of objects', () => {
 
 describe('drawing one object', () => {
   it('draws a highlighter stroke on the given highlighter surface plainly, even when the ink surface multiplies', () => {
-    const a = new RecordingCtx(), b = new RecordingCtx();
+    const a = new RecordingCtx(),
+      b = new RecordingCtx();
     setMultiply(a.ctx, true);
     drawObj(a.ctx, hl('1'), b.ctx);
     expect(a.draws).toEqual([]);
@@ -88,7 +131,10 @@ describe('drawing one object', () => {
     const svg: PageObject = { id: 'q', t: 'sk2', svg: '<svg/>', x: 1, y: 2 };
     drawObj(a.ctx, { id: 'k', t: 'sk', c: '#f59e0b', k: 'star', x: 40, y: 50, s: 30 });
     drawObj(a.ctx, svg);
-    expect(sticker.calls).toEqual([['sk', 'star', 40, 50, 30, '#f59e0b'], ['sk2', svg]]);
+    expect(sticker.calls).toEqual([
+      ['sk', 'star', 40, 50, 30, '#f59e0b'],
+      ['sk2', svg],
+    ]);
   });
 
   it('draws an image stretched over its box once decoded, a grey box before', () => {
@@ -111,8 +157,9 @@ describe('drawing one object', () => {
 });
 
 describe('tapes and excerpts', () => {
-  it('covers a closed tape\'s box with an opaque fill of its colour, and lets an open one show through', () => {
-    const closed = new RecordingCtx(), open = new RecordingCtx();
+  it("covers a closed tape's box with an opaque fill of its colour, and lets an open one show through", () => {
+    const closed = new RecordingCtx(),
+      open = new RecordingCtx();
     closed.globalAlpha = 0.5;
     paintObjs(closed.ctx, null, [tape('t', false)]);
     paintObjs(open.ctx, null, [tape('t', true)]);

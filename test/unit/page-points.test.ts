@@ -5,9 +5,39 @@ import { fileForm, mapPts, packPts, positions, ptCount, unpackPts } from '../../
 // ([x, y, pressure] lists to two decimals) comes back exactly from the packed numbers.
 describe('packed stroke points', () => {
   it.each<[string, number[][], number[][]]>([
-    ['points with pressure', [[1.25, 2.5, 0.5], [3, 4, 0.75]], [[1.25, 2.5, 0.5], [3, 4, 0.75]]],
-    ['a missing or NaN pressure as 0.5', [[1, 2], [3, 4, NaN]], [[1, 2, 0.5], [3, 4, 0.5]]],
-    ['two-decimal values 32-bit numbers do not hold exactly', [[123.45, 9876.54, 0.62], [0.1, 0.7, 0.33]], [[123.45, 9876.54, 0.62], [0.1, 0.7, 0.33]]],
+    [
+      'points with pressure',
+      [
+        [1.25, 2.5, 0.5],
+        [3, 4, 0.75],
+      ],
+      [
+        [1.25, 2.5, 0.5],
+        [3, 4, 0.75],
+      ],
+    ],
+    [
+      'a missing or NaN pressure as 0.5',
+      [
+        [1, 2],
+        [3, 4, NaN],
+      ],
+      [
+        [1, 2, 0.5],
+        [3, 4, 0.5],
+      ],
+    ],
+    [
+      'two-decimal values 32-bit numbers do not hold exactly',
+      [
+        [123.45, 9876.54, 0.62],
+        [0.1, 0.7, 0.33],
+      ],
+      [
+        [123.45, 9876.54, 0.62],
+        [0.1, 0.7, 0.33],
+      ],
+    ],
     ['no points', [], []],
   ])('%s', (_name, list, file) => {
     const pts = packPts(list);
@@ -19,11 +49,17 @@ describe('packed stroke points', () => {
   });
 
   it('moves positions through a function and keeps the pressures; lists the positions', () => {
-    const pts = packPts([[1, 2, 0.25], [3, 4, 0.75]]);
+    const pts = packPts([
+      [1, 2, 0.25],
+      [3, 4, 0.75],
+    ]);
     const moved = mapPts(pts, (x, y) => [x * 2, y + 1]);
     expect(Array.from(moved)).toEqual([2, 3, 0.25, 6, 5, 0.75]);
     expect(moved).not.toBe(pts);
     expect(Array.from(pts)).toEqual([1, 2, 0.25, 3, 4, 0.75]);
-    expect(positions(pts)).toEqual([[1, 2], [3, 4]]);
+    expect(positions(pts)).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
   });
 });

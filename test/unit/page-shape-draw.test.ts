@@ -29,7 +29,7 @@ describe('arrow heads', () => {
     expect(heads.style).toMatchObject({ strokeStyle: '#ff0000', lineWidth: 2 });
   });
 
-  it('puts a darrow\'s single head at a, pointing left', () => {
+  it("puts a darrow's single head at a, pointing left", () => {
     const b = arrowBarbs(sh('darrow', [0, 0], [100, 0], 2))!;
     expect(b.tip).toEqual([0, 0]);
     for (const e of b.ends) {
@@ -39,7 +39,10 @@ describe('arrow heads', () => {
   });
 
   it.each([
-    [1, 10], [2, 10], [3, 15], [6, 30],
+    [1, 10],
+    [2, 10],
+    [3, 15],
+    [6, 30],
   ])('width %s gives barbs of length %s', (w, L) => {
     const b = arrowBarbs(sh('arrow', [10, 10], [10, 200], w))!;
     for (const e of b.ends) expect(Math.hypot(e[0] - 10, e[1] - 200)).toBeCloseTo(L, 9);
@@ -58,11 +61,20 @@ describe('shape outlines on the surface', () => {
     const r = run(sh('rect', [10, 10], [50, 30], 2.5));
     expect(r.of('fill')).toEqual([]);
     const [s] = r.of('stroke');
-    expect(pts(s.path)).toEqual([[10, 10], [50, 10], [50, 30], [10, 30], [10, 10]]);
+    expect(pts(s.path)).toEqual([
+      [10, 10],
+      [50, 10],
+      [50, 30],
+      [10, 30],
+      [10, 10],
+    ]);
     expect(s.path.some((p) => p.op === 'closePath')).toBe(false);
     expect(s.style).toMatchObject({ lineWidth: 2.5, lineCap: 'round', lineJoin: 'round', strokeStyle: '#ff0000' });
   });
   it('draws an unknown kind as its two defining points', () => {
-    expect(pts(run(sh('spiral', [1, 2], [3, 4])).of('stroke')[0].path)).toEqual([[1, 2], [3, 4]]);
+    expect(pts(run(sh('spiral', [1, 2], [3, 4])).of('stroke')[0].path)).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
   });
 });

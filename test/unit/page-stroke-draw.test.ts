@@ -4,8 +4,15 @@ import { drawStroke, strokePathSmooth } from '../../src/page/stroke-draw';
 import { RecordingCtx, type Draw } from './helpers/recording-ctx';
 import type { StrokeObj, StrokePt } from '../../src/page/types';
 
-const mk = (tool: StrokeObj['tool'], pts: StrokePt[], w = 10, pr?: number): StrokeObj =>
-  ({ id: 's', t: 's', c: '#123456', tool, w, pts: packPts(pts), ...(pr !== undefined ? { pr } : {}) });
+const mk = (tool: StrokeObj['tool'], pts: StrokePt[], w = 10, pr?: number): StrokeObj => ({
+  id: 's',
+  t: 's',
+  c: '#123456',
+  tool,
+  w,
+  pts: packPts(pts),
+  ...(pr !== undefined ? { pr } : {}),
+});
 const run = (s: StrokeObj) => {
   const r = new RecordingCtx();
   drawStroke(r.ctx, s);
@@ -19,12 +26,29 @@ const flat = (n: number, p: number): StrokePt[] => Array.from({ length: n }, (_,
 describe('smoothed path', () => {
   it('is a straight line for two points', () => {
     const r = new RecordingCtx();
-    strokePathSmooth(r.ctx, packPts([[0, 0], [5, 5]]));
-    expect(r.path).toEqual([{ op: 'moveTo', args: [0, 0] }, { op: 'lineTo', args: [5, 5] }]);
+    strokePathSmooth(
+      r.ctx,
+      packPts([
+        [0, 0],
+        [5, 5],
+      ]),
+    );
+    expect(r.path).toEqual([
+      { op: 'moveTo', args: [0, 0] },
+      { op: 'lineTo', args: [5, 5] },
+    ]);
   });
   it('curves through the midpoints, controlled by the inner points, and ends on the last point', () => {
     const r = new RecordingCtx();
-    strokePathSmooth(r.ctx, packPts([[0, 0], [10, 0], [10, 10], [0, 10]]));
+    strokePathSmooth(
+      r.ctx,
+      packPts([
+        [0, 0],
+        [10, 0],
+        [10, 10],
+        [0, 10],
+      ]),
+    );
     expect(r.path).toEqual([
       { op: 'moveTo', args: [0, 0] },
       { op: 'quadraticCurveTo', args: [10, 0, 10, 5] },
@@ -68,7 +92,16 @@ describe('pressure tools', () => {
   // factor f = min + (1.3 − min)·clamp(sp); f = 1 + (f − 1)·pr; width = max(0.25, w·f);
   // the ink pen also tapers its four end pieces at 0.55, 0.6625, 0.775, 0.8875.
   it('draws a two-point writing-pen stroke as one straight piece', () => {
-    const r = run(mk('pen', [[0, 0, 0.5], [40, 30, 0.5]], 2));
+    const r = run(
+      mk(
+        'pen',
+        [
+          [0, 0, 0.5],
+          [40, 30, 0.5],
+        ],
+        2,
+      ),
+    );
     expect(r.of('stroke').length).toBe(1);
     const [m, q] = r.draws[0].path;
     expect(m).toEqual({ op: 'moveTo', args: [0, 0] });
@@ -79,13 +112,26 @@ describe('pressure tools', () => {
 
   it('draws a two-point ink-pen stroke as one piece at 0.55 of its factor', () => {
     // running pressure 0.6·0.2 + 0.4·0.7 = 0.4 → factor 0.3 + 1·0.4 = 0.7
-    const r = run(mk('fountain', [[0, 0, 0.2], [10, 0, 0.7]], 4));
+    const r = run(
+      mk(
+        'fountain',
+        [
+          [0, 0, 0.2],
+          [10, 0, 0.7],
+        ],
+        4,
+      ),
+    );
     expect(pieceWidths(r)).toEqual([expect.closeTo(4 * 0.7 * 0.55, 6)]);
   });
 
   it.each([
-    ['pen', 0, 0.65], ['pen', 0.5, 0.975], ['pen', 1, 1.3],
-    ['fountain', 0, 0.3], ['fountain', 0.5, 0.8], ['fountain', 1, 1.3],
+    ['pen', 0, 0.65],
+    ['pen', 0.5, 0.975],
+    ['pen', 1, 1.3],
+    ['fountain', 0, 0.3],
+    ['fountain', 0.5, 0.8],
+    ['fountain', 1, 1.3],
   ] as const)('%s at constant pressure %s draws its middle at %s·w', (tool, p, f) => {
     const r = run(mk(tool, flat(12, p), 10, 1));
     // pieces 4..7 are beyond the ink pen's taper
@@ -98,7 +144,7 @@ describe('pressure tools', () => {
   });
 
   it('gives a writing-pen stroke with pr 0 one width everywhere, whatever the pressures', () => {
-    const pts = flat(20, 0).map((p, i): StrokePt => [p[0], (i * 7) % 5, (i * 37 % 11) / 10]);
+    const pts = flat(20, 0).map((p, i): StrokePt => [p[0], (i * 7) % 5, ((i * 37) % 11) / 10]);
     const w = pieceWidths(run(mk('pen', pts, 3, 0)));
     expect(w.length).toBe(19);
     expect(new Set(w)).toEqual(new Set([3]));
@@ -111,7 +157,12 @@ describe('pressure tools', () => {
   });
 
   it('smooths pressure: a jump reaches the width in steps of 0.4 of what is left', () => {
-    const pts: StrokePt[] = [[0, 0, 0], [10, 0, 1], [20, 0, 1], [30, 0, 1]];
+    const pts: StrokePt[] = [
+      [0, 0, 0],
+      [10, 0, 1],
+      [20, 0, 1],
+      [30, 0, 1],
+    ];
     const sp = [0.4, 0.64, 0.784];
     expect(pieceWidths(run(mk('pen', pts, 10)))).toEqual(sp.map((s) => expect.closeTo(10 * (0.65 + 0.65 * s), 12)));
   });
@@ -128,12 +179,16 @@ describe('pressure tools', () => {
     }
     return out;
   };
-  it.each([[1, 0.05], [4, 0.0125]])('at %s px per point draws every piece within %s points of its width', (scale, tol) => {
+  it.each([
+    [1, 0.05],
+    [4, 0.0125],
+  ])('at %s px per point draws every piece within %s points of its width', (scale, tol) => {
     const s = mk('pen', drift(40), 10);
     const r = new RecordingCtx();
     r.scale(scale, scale);
     drawStroke(r.ctx, s);
-    const got = pieceWidths(r), want = exact(s);
+    const got = pieceWidths(r),
+      want = exact(s);
     expect(got.length).toBe(39);
     got.forEach((g, i) => expect(Math.abs(g - want[i])).toBeLessThanOrEqual(tol + 1e-12));
     // fewer strokes than pieces, each starting where the last one ended
@@ -158,13 +213,21 @@ describe('pressure tools', () => {
   });
 
   it('joins the pieces end to start, through midpoints, ending on the last point', () => {
-    const pts: StrokePt[] = [[0, 0, 0], [10, 0, 0.5], [10, 10, 1], [0, 10, 0.2]];
+    const pts: StrokePt[] = [
+      [0, 0, 0],
+      [10, 0, 0.5],
+      [10, 10, 1],
+      [0, 10, 0.2],
+    ];
     const r = run(mk('pen', pts, 2));
     const ops = r.of('stroke').flatMap((d) => d.path);
     expect(ops).toEqual([
-      { op: 'moveTo', args: [0, 0] }, { op: 'quadraticCurveTo', args: [10, 0, 10, 5] },
-      { op: 'moveTo', args: [10, 5] }, { op: 'quadraticCurveTo', args: [10, 10, 5, 10] },
-      { op: 'moveTo', args: [5, 10] }, { op: 'quadraticCurveTo', args: [0, 10, 0, 10] },
+      { op: 'moveTo', args: [0, 0] },
+      { op: 'quadraticCurveTo', args: [10, 0, 10, 5] },
+      { op: 'moveTo', args: [10, 5] },
+      { op: 'quadraticCurveTo', args: [10, 10, 5, 10] },
+      { op: 'moveTo', args: [5, 10] },
+      { op: 'quadraticCurveTo', args: [0, 10, 0, 10] },
     ]);
     for (const d of r.of('stroke')) expect(d.style).toMatchObject({ lineCap: 'round', lineJoin: 'round', strokeStyle: '#123456' });
   });

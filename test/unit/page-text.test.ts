@@ -7,8 +7,18 @@ import type { LinkObj, TextObj } from '../../src/page/types';
 
 // In Node there is no measuring surface: widths are estimated at half the size per character,
 // so at size 10 each character is 5 points wide.
-const tx = (s: string, w = 100, extra: Partial<TextObj> = {}): TextObj =>
-  ({ id: 't', t: 'tx', c: '#111827', x: 20, y: 30, w, s, size: 10, fam: 'normal', ...extra });
+const tx = (s: string, w = 100, extra: Partial<TextObj> = {}): TextObj => ({
+  id: 't',
+  t: 'tx',
+  c: '#111827',
+  x: 20,
+  y: 30,
+  w,
+  s,
+  size: 10,
+  fam: 'normal',
+  ...extra,
+});
 
 describe('fonts', () => {
   it.each([
@@ -27,7 +37,12 @@ describe('text layout', () => {
   it.each([
     ['wraps when the next word would pass the width', 'aaaa bbbb cccc dddd eeee', 100, ['aaaa bbbb cccc dddd', 'eeee']],
     ['keeps a line exactly as wide as the box', 'aaaaaaaaa aaaaaaaaaa', 100, ['aaaaaaaaa aaaaaaaaaa']],
-    ['keeps a too-long word whole on its own line', 'hi supercalifragilisticexpialidocious yo', 100, ['hi', 'supercalifragilisticexpialidocious', 'yo']],
+    [
+      'keeps a too-long word whole on its own line',
+      'hi supercalifragilisticexpialidocious yo',
+      100,
+      ['hi', 'supercalifragilisticexpialidocious', 'yo'],
+    ],
     ['collapses runs of spaces and drops edge spaces', '  a   b\t c  ', 100, ['a b c']],
     ['gives two line feeds an empty line', 'one\n\ntwo', 100, ['one', '', 'two']],
     ['gives an empty text one empty line', '', 100, ['']],
@@ -66,8 +81,19 @@ describe('drawing text', () => {
     const texts = r.of('fillText');
     expect(texts.map((d) => d.text)).toEqual(['aaaa bbbb cccc dddd', 'eeee', 'z']);
     // the empty third line draws nothing but keeps its height
-    expect(texts.map((d) => d.args)).toEqual([[20, 35], [20, 55], [20, 95]]);
-    for (const d of texts) expect(d.style).toMatchObject({ direction: 'ltr', textAlign: 'left', textBaseline: 'top', fillStyle: '#111827', font: fontOf({ size: 10, fam: 'normal' }) });
+    expect(texts.map((d) => d.args)).toEqual([
+      [20, 35],
+      [20, 55],
+      [20, 95],
+    ]);
+    for (const d of texts)
+      expect(d.style).toMatchObject({
+        direction: 'ltr',
+        textAlign: 'left',
+        textBaseline: 'top',
+        fillStyle: '#111827',
+        font: fontOf({ size: 10, fam: 'normal' }),
+      });
   });
 
   it('draws a box whose first letter is Arabic right-aligned at x + w, right to left, then resets', () => {
@@ -93,7 +119,10 @@ describe('page links', () => {
     expect(r.of('stroke')[0].style).toMatchObject({ strokeStyle: '#2563eb', lineWidth: 1.4 });
     expect(chain.style.lineWidth).toBe(1.7);
     const arcs = chain.path.filter((p) => p.op === 'arc');
-    expect(arcs.map((a) => a.args.slice(0, 3))).toEqual([[24, 36, 4.2], [32, 36, 4.2]]);
+    expect(arcs.map((a) => a.args.slice(0, 3))).toEqual([
+      [24, 36, 4.2],
+      [32, 36, 4.2],
+    ]);
     const [t] = r.of('fillText');
     expect(t.text).toBe('Chapter 2');
     expect(t.args).toEqual([42, 36]);

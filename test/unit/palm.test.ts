@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { isDraw, isPalm, learnTip, looksLikePen, palmLimit, sameInkDevice, tipLimit, type InputSettings, type PenState } from '../../src/editor/palm';
+import {
+  isDraw,
+  isPalm,
+  learnTip,
+  looksLikePen,
+  palmLimit,
+  sameInkDevice,
+  tipLimit,
+  type InputSettings,
+  type PenState,
+} from '../../src/editor/palm';
 import type { PointerInfo } from '../../src/editor/types';
 
 const NOW = 100_000;
@@ -7,7 +17,23 @@ const DEF: InputSettings = { palm: true, palmSize: 30, penOnly: true, inputMode:
 const NO_PEN: PenState = { penDown: false, lastPen: 0, tipSize: 0 };
 
 function ptr(type: PointerInfo['type'], size = 0, extra: Partial<PointerInfo> = {}): PointerInfo {
-  return { id: 1, type, x: 0, y: 0, width: size, height: size, pressure: 0.5, buttons: 1, tiltX: 0, tiltY: 0, target: null, time: NOW, samples: [], predicted: [], ...extra };
+  return {
+    id: 1,
+    type,
+    x: 0,
+    y: 0,
+    width: size,
+    height: size,
+    pressure: 0.5,
+    buttons: 1,
+    tiltX: 0,
+    tiltY: 0,
+    target: null,
+    time: NOW,
+    samples: [],
+    predicted: [],
+    ...extra,
+  };
 }
 
 describe('palm test', () => {
@@ -62,10 +88,10 @@ describe('pen detection and tip learning', () => {
   });
 
   it.each([
-    [0, 12, 12],     // first size learned as is
-    [12, 0, 12],     // no size: ignored
-    [20, 11, 11],    // clearly thinner: a different pen
-    [10, 20, 13],    // otherwise tracked slowly
+    [0, 12, 12], // first size learned as is
+    [12, 0, 12], // no size: ignored
+    [20, 11, 11], // clearly thinner: a different pen
+    [10, 20, 13], // otherwise tracked slowly
   ])('tip %d, stroke of size %d gives %d', (tip, size, out) => {
     expect(learnTip(tip, size)).toBeCloseTo(out, 6);
   });

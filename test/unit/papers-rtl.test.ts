@@ -12,15 +12,20 @@ function paint(page: Partial<PaperPage> & { tpl: string }): TemplateCtx {
   return c;
 }
 const texts = (c: TemplateCtx) => c.draws.filter((d) => d.op === 'fillText');
-const segsIn = (c: TemplateCtx, colour: string) => c.draws.filter((d) => d.op === 'stroke' && d.style.strokeStyle === colour).flatMap((d) => segments(d.path));
-const rects = (c: TemplateCtx) => c.draws.filter((d) => d.op === 'stroke').flatMap((d) => d.path.flatMap((p) => (p.op === 'rect' ? [p] : [])));
+const segsIn = (c: TemplateCtx, colour: string) =>
+  c.draws.filter((d) => d.op === 'stroke' && d.style.strokeStyle === colour).flatMap((d) => segments(d.path));
+const rects = (c: TemplateCtx) =>
+  c.draws.filter((d) => d.op === 'stroke').flatMap((d) => d.path.flatMap((p) => (p.op === 'rect' ? [p] : [])));
 
 describe('papers made in a right-to-left language', () => {
   // Rule: a page whose `dir` is "rtl" draws its paper mirrored about the middle (x → w − x), its
   // labels in Arabic at the mirrored place, aligned right and written right to left, never mirrored
   // glyphs; a page without `dir` (or "ltr") draws as it always did.
   it('puts the Cornell cue column on the right', () => {
-    const cue = (dir?: string) => segsIn(paint({ tpl: 'cornell', dir }), '#8fa6bd').filter((s) => s[0] === s[2]).map((s) => s[0]);
+    const cue = (dir?: string) =>
+      segsIn(paint({ tpl: 'cornell', dir }), '#8fa6bd')
+        .filter((s) => s[0] === s[2])
+        .map((s) => s[0]);
     expect(cue()).toEqual([170]);
     expect(cue('ltr')).toEqual([170]);
     expect(cue('rtl')).toEqual([595 - 170]);
@@ -56,7 +61,11 @@ describe('papers made in a right-to-left language', () => {
       expect(d.args[0]).toBe(595 - 24);
       expect(d.style.textAlign).toBe('right');
     }
-    expect(segsIn(c, '#cbd5e1').filter((s) => s[0] === s[2]).map((s) => s[0])).toEqual([595 - 96]);
+    expect(
+      segsIn(c, '#cbd5e1')
+        .filter((s) => s[0] === s[2])
+        .map((s) => s[0]),
+    ).toEqual([595 - 96]);
     expect(texts(c).map((d) => d.text)).toEqual(expect.arrayContaining(['التاريخ', 'أهم 3', 'ملاحظات']));
   });
 
@@ -80,7 +89,10 @@ describe('papers made in a right-to-left language', () => {
 });
 
 describe('a new notebook page records the direction of the language it is made in', () => {
-  it.each([['ar', 'rtl'], ['en', 'ltr']] as const)('%s → %s', (lang, dir) => {
+  it.each([
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ] as const)('%s → %s', (lang, dir) => {
     setLang(lang);
     expect(blankPage('d', { tpl: 'cornell' }).dir).toBe(dir);
     setLang('ar');

@@ -23,17 +23,23 @@ describe('outlineToFlat', () => {
   // is skipped but its children stay, one level deeper than it; named destinations are looked up;
   // an item without a title shows "—".
   it('flattens an outline written with every kind of destination', async () => {
-    const bytes = await makeOutlinedPdf(4, [
-      { title: 'Intro', to: 0, kids: [{ title: 'Aims', to: 'aims' }] },
-      {
-        title: 'Lost chapter', to: 'no-such-name', kids: [
-          { title: 'Kept child', to: 2, kids: [{ title: 'Grandchild', to: 3 }] },
-          { title: 'Broken child', to: 'not-a-page' },
-        ],
-      },
-      { title: '', to: 3 },
-      { title: 'No destination', kids: [{ title: 'Orphan', to: 1 }] },
-    ], { aims: 1 });
+    const bytes = await makeOutlinedPdf(
+      4,
+      [
+        { title: 'Intro', to: 0, kids: [{ title: 'Aims', to: 'aims' }] },
+        {
+          title: 'Lost chapter',
+          to: 'no-such-name',
+          kids: [
+            { title: 'Kept child', to: 2, kids: [{ title: 'Grandchild', to: 3 }] },
+            { title: 'Broken child', to: 'not-a-page' },
+          ],
+        },
+        { title: '', to: 3 },
+        { title: 'No destination', kids: [{ title: 'Orphan', to: 1 }] },
+      ],
+      { aims: 1 },
+    );
     expect(await flatOf(bytes)).toEqual([
       { title: 'Intro', page: 0 },
       { title: `${NB}${NB}Aims`, page: 1 },
@@ -60,8 +66,15 @@ describe('outlineToFlat', () => {
       getDestination: async () => null,
       getPageIndex: async (ref: never) => ref as unknown as number,
     };
-    const broken = [{ title: 'A', dest: [0] }, { title: 'B', dest: [1], items: { length: 1 } as never }, { title: 'C', dest: [2] }];
-    expect(await outlineToFlat(pdf, broken)).toEqual([{ title: 'A', page: 0 }, { title: 'B', page: 1 }]);
+    const broken = [
+      { title: 'A', dest: [0] },
+      { title: 'B', dest: [1], items: { length: 1 } as never },
+      { title: 'C', dest: [2] },
+    ];
+    expect(await outlineToFlat(pdf, broken)).toEqual([
+      { title: 'A', page: 0 },
+      { title: 'B', page: 1 },
+    ]);
     expect(await outlineToFlat(pdf, null)).toEqual([]);
   });
 });

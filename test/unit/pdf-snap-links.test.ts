@@ -15,7 +15,8 @@ beforeAll(() => useNodePdfReader());
 /** Three lines of words 40 wide with gaps of 10, each line 14 tall, 30 apart, from x = 50. */
 function lines(): PlacedWord[] {
   const out: PlacedWord[] = [];
-  for (let l = 0; l < 3; l++) for (let k = 0; k < 6; k++) out.push({ s: `w${l}${k}`, box: [50 + 50 * k, 100 + 30 * l, 90 + 50 * k, 114 + 30 * l] });
+  for (let l = 0; l < 3; l++)
+    for (let k = 0; k < 6; k++) out.push({ s: `w${l}${k}`, box: [50 + 50 * k, 100 + 30 * l, 90 + 50 * k, 114 + 30 * l] });
   return out;
 }
 const text = buildPageText(lines());
@@ -33,9 +34,25 @@ describe('highlighter snapping', () => {
   // word it covers by half to the last; a stroke away from text, standing up or covering no word
   // stays as drawn.
   const cases: { name: string; pts: StrokePt[]; bands: [number, number, number, number][] | null }[] = [
-    { name: 'a crooked stroke along the middle line covers that line’s words', pts: stroke(55, 134, 285, 140, 2.5), bands: [[50, 130, 290, 144]] },
-    { name: 'ends at word edges: half a word taken is the whole word, less is none', pts: stroke(118, 137, 220, 137), bands: [[100, 130, 240, 144]] },
-    { name: 'a stroke sloping down over three lines gives a band on each', pts: stroke(50, 103, 340, 170, 0, 60), bands: [[50, 100, 140, 114], [150, 130, 240, 144], [250, 160, 340, 174]] },
+    {
+      name: 'a crooked stroke along the middle line covers that line’s words',
+      pts: stroke(55, 134, 285, 140, 2.5),
+      bands: [[50, 130, 290, 144]],
+    },
+    {
+      name: 'ends at word edges: half a word taken is the whole word, less is none',
+      pts: stroke(118, 137, 220, 137),
+      bands: [[100, 130, 240, 144]],
+    },
+    {
+      name: 'a stroke sloping down over three lines gives a band on each',
+      pts: stroke(50, 103, 340, 170, 0, 60),
+      bands: [
+        [50, 100, 140, 114],
+        [150, 130, 240, 144],
+        [250, 160, 340, 174],
+      ],
+    },
     { name: 'a stroke in the margin stays free', pts: stroke(360, 300, 500, 305), bands: null },
     { name: 'a stroke standing up stays free', pts: stroke(100, 90, 104, 180), bands: null },
     { name: 'a stroke mostly off the lines (between them) stays free', pts: stroke(60, 122, 280, 123), bands: null },
@@ -46,7 +63,13 @@ describe('highlighter snapping', () => {
   });
 
   it('a band is stored as a two-point highlighter stroke as wide as the line is tall', () => {
-    expect(bandStroke([50, 130, 290, 144])).toEqual({ w: 14, pts: packPts([[50, 137, 0.5], [290, 137, 0.5]]) });
+    expect(bandStroke([50, 130, 290, 144])).toEqual({
+      w: 14,
+      pts: packPts([
+        [50, 137, 0.5],
+        [290, 137, 0.5],
+      ]),
+    });
   });
 });
 
@@ -72,12 +95,17 @@ describe('link addresses', () => {
 
 describe('links of a PDF page', () => {
   it('reads internal links (explicit and named) and web links, and drops unsafe ones', async () => {
-    const bytes = await makeLinkedPdf([['Contents'], ['Two'], ['Three']], [[
-      { rect: [60, 700, 200, 720], to: 2 },
-      { rect: [60, 660, 200, 680], to: 1, named: true },
-      { rect: [60, 620, 200, 640], to: 'https://example.org/notes' },
-      { rect: [60, 580, 200, 600], to: 'javascript:alert(1)' },
-    ]]);
+    const bytes = await makeLinkedPdf(
+      [['Contents'], ['Two'], ['Three']],
+      [
+        [
+          { rect: [60, 700, 200, 720], to: 2 },
+          { rect: [60, 660, 200, 680], to: 1, named: true },
+          { rect: [60, 620, 200, 640], to: 'https://example.org/notes' },
+          { rect: [60, 580, 200, 600], to: 'javascript:alert(1)' },
+        ],
+      ],
+    );
     const pdf = await openPdf(bytes);
     try {
       const { links, text } = await readPdfText(pdf, { w: 595, h: 842, pdfIndex: 0 });

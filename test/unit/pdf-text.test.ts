@@ -18,7 +18,12 @@ beforeAll(() => useNodePdfReader());
 /** PDF user space of an A4 page to page points: y turned downwards. */
 const A4: Matrix = [1, 0, 0, -1, 0, 842];
 
-const item = (str: string, x: number, y: number, width: number, dir = 'ltr', size = 10): TextItemLike => ({ str, transform: [size, 0, 0, size, x, y], width, dir });
+const item = (str: string, x: number, y: number, width: number, dir = 'ltr', size = 10): TextItemLike => ({
+  str,
+  transform: [size, 0, 0, size, x, y],
+  width,
+  dir,
+});
 
 /** A line of words laid out left to right from x, each 10 units wide per letter... in page points. */
 function placed(words: string[], y = 100, x = 10): PlacedWord[] {
@@ -97,13 +102,31 @@ describe('reading order of a line', () => {
   const cases: { name: string; visual: string[]; rtl: boolean; reading: string[] }[] = [
     { name: 'plain English', visual: ['one', 'two', 'three'], rtl: false, reading: ['one', 'two', 'three'] },
     { name: 'plain Arabic', visual: ['ثالث', 'ثان', 'أول'], rtl: true, reading: ['أول', 'ثان', 'ثالث'] },
-    { name: 'Latin name inside Arabic', visual: ['بعد', 'Vesta', 'Notebook', 'قبل'], rtl: true, reading: ['قبل', 'Vesta', 'Notebook', 'بعد'] },
-    { name: 'number between Latin words joins them', visual: ['آخر', 'Part', '2', 'PDF', 'أول'], rtl: true, reading: ['أول', 'Part', '2', 'PDF', 'آخر'] },
+    {
+      name: 'Latin name inside Arabic',
+      visual: ['بعد', 'Vesta', 'Notebook', 'قبل'],
+      rtl: true,
+      reading: ['قبل', 'Vesta', 'Notebook', 'بعد'],
+    },
+    {
+      name: 'number between Latin words joins them',
+      visual: ['آخر', 'Part', '2', 'PDF', 'أول'],
+      rtl: true,
+      reading: ['أول', 'Part', '2', 'PDF', 'آخر'],
+    },
     { name: 'number between Arabic words stands alone', visual: ['بعد', '2024', 'قبل'], rtl: true, reading: ['قبل', '2024', 'بعد'] },
-    { name: 'Arabic words inside English', visual: ['the', 'عالم', 'مرحبا', 'word'], rtl: false, reading: ['the', 'مرحبا', 'عالم', 'word'] },
+    {
+      name: 'Arabic words inside English',
+      visual: ['the', 'عالم', 'مرحبا', 'word'],
+      rtl: false,
+      reading: ['the', 'مرحبا', 'عالم', 'word'],
+    },
   ];
   it.each(cases)('$name', ({ visual, rtl, reading }) => {
-    const order = readingOrder(visual.map((s) => ({ s })), rtl);
+    const order = readingOrder(
+      visual.map((s) => ({ s })),
+      rtl,
+    );
     expect(order.map((k) => visual[k])).toEqual(reading);
   });
 
@@ -140,7 +163,11 @@ describe('lines of a page', () => {
 
   it('an English PDF gives its lines with words left to right', async () => {
     const t = await readFixture('text-a4-multipage.pdf');
-    expect(texts(t).slice(0, 3)).toEqual(['Multi-page text document', 'Chapter 1', '1.1 Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut']);
+    expect(texts(t).slice(0, 3)).toEqual([
+      'Multi-page text document',
+      'Chapter 1',
+      '1.1 Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor incididunt ut',
+    ]);
     const line = t.lines[2];
     expect(line.rtl).toBe(false);
     for (let i = 1; i < line.words.length; i++) expect(line.words[i].box[0]).toBeGreaterThan(line.words[i - 1].box[2]);
@@ -208,7 +235,10 @@ describe('selection ranges', () => {
 describe('find on a page', () => {
   it('gives every occurrence as the words it touches, case ignored, across lines', () => {
     const t = buildPageText([...placed(['Heart', 'failure', 'and'], 100), ...placed(['heart', 'rate'], 130)]);
-    expect(findRanges(t, 'heart')).toEqual([{ from: 0, to: 0 }, { from: 3, to: 3 }]);
+    expect(findRanges(t, 'heart')).toEqual([
+      { from: 0, to: 0 },
+      { from: 3, to: 3 },
+    ]);
     expect(findRanges(t, 'failure and heart')).toEqual([{ from: 1, to: 3 }]);
     expect(findRanges(t, 'art fai')).toEqual([{ from: 0, to: 1 }]);
     expect(findRanges(t, 'lungs')).toEqual([]);
@@ -217,11 +247,14 @@ describe('find on a page', () => {
 
 describe('words read from a scan', () => {
   it('turns pixel boxes into page points and drops unsure words', () => {
-    const words = scanWords([
-      { text: 'Heart', bbox: { x0: 100, y0: 200, x1: 300, y1: 240 }, confidence: 91 },
-      { text: '~', bbox: { x0: 0, y0: 0, x1: 4, y1: 4 }, confidence: 12 },
-      { text: ' ', bbox: { x0: 0, y0: 0, x1: 4, y1: 4 }, confidence: 95 },
-    ], 2);
+    const words = scanWords(
+      [
+        { text: 'Heart', bbox: { x0: 100, y0: 200, x1: 300, y1: 240 }, confidence: 91 },
+        { text: '~', bbox: { x0: 0, y0: 0, x1: 4, y1: 4 }, confidence: 12 },
+        { text: ' ', bbox: { x0: 0, y0: 0, x1: 4, y1: 4 }, confidence: 95 },
+      ],
+      2,
+    );
     expect(words).toEqual([['Heart', 50, 100, 150, 120]]);
   });
 });

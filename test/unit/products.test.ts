@@ -54,7 +54,11 @@ describe('the calendar on a planner page', () => {
 
 describe('notebook products', () => {
   it.each([
-    ['nb-20tab', 22, 20], ['nb-rainbow', 8, 6], ['nb-spiral', 6, 4], ['nb-planner26', 14, 12], ['nb-index-black', 10, 8],
+    ['nb-20tab', 22, 20],
+    ['nb-rainbow', 8, 6],
+    ['nb-spiral', 6, 4],
+    ['nb-planner26', 14, 12],
+    ['nb-index-black', 10, 8],
   ])('%s builds %i pages: cover, contents of %i links to the section pages, a tab per section from page 3', (id, count, n) => {
     setLang('en');
     const p = productById(id)!;

@@ -13,16 +13,34 @@ beforeAll(() => {
 const { Editor } = await import('../../src/editor');
 const { LIFT_WAIT_MS, SAVE_MS } = await import('../../src/editor/save');
 
-afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
-const doc = (): DocRecord => ({ id: 'd', title: 't', sectionId: null, created: 0, updated: 0, pageIds: ['p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 });
+const doc = (): DocRecord => ({
+  id: 'd',
+  title: 't',
+  sectionId: null,
+  created: 0,
+  updated: 0,
+  pageIds: ['p'],
+  pdfBlob: null,
+  thumb: null,
+  deleted: false,
+  text: '',
+  audios: [],
+  lastPage: 0,
+});
 
 function editor() {
   const ed = new Editor(doc(), {} as HTMLElement, () => {});
   const p: EdPage = { id: 'p', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] };
   ed.pages = [p];
   const writes: number[] = [];
-  vi.spyOn(ed.saver, 'flush').mockImplementation(async () => { writes.push(Date.now()); });
+  vi.spyOn(ed.saver, 'flush').mockImplementation(async () => {
+    writes.push(Date.now());
+  });
   return { ed, p, writes };
 }
 

@@ -28,7 +28,10 @@ function nextConnection(): Promise<IDBDatabase> {
 
 const closedError = () => Object.assign(new Error('The database connection is closing.'), { name: 'InvalidStateError' });
 
-afterEach(() => { vi.useRealTimers(); vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the store opens its connection again when the platform closed it', () => {
   it.each(['put', 'get', 'all', 'del'] as const)('%s on a connection closed under it', async (op) => {
@@ -59,8 +62,41 @@ describe('saving after failed writes', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     DB.close();
     await DB.open('vesta-retry-' + Math.random());
-    const doc: DocRecord = { id: 'd', title: 't', sectionId: null, created: 0, updated: 0, pageIds: ['old', 'p'], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0 };
-    const saved = { id: 'old', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [{ id: 's0', t: 's', tool: 'pen', c: '#000000', w: 2, pts: packPts([[0, 0, 0.5], [9, 9, 0.5]]) }] };
+    const doc: DocRecord = {
+      id: 'd',
+      title: 't',
+      sectionId: null,
+      created: 0,
+      updated: 0,
+      pageIds: ['old', 'p'],
+      pdfBlob: null,
+      thumb: null,
+      deleted: false,
+      text: '',
+      audios: [],
+      lastPage: 0,
+    };
+    const saved = {
+      id: 'old',
+      docId: 'd',
+      tpl: 'blank',
+      w: 595,
+      h: 842,
+      pdfIndex: null,
+      objs: [
+        {
+          id: 's0',
+          t: 's',
+          tool: 'pen',
+          c: '#000000',
+          w: 2,
+          pts: packPts([
+            [0, 0, 0.5],
+            [9, 9, 0.5],
+          ]),
+        },
+      ],
+    };
     await DB.put('pages', saved as never);
     await DB.put('docs', { ...doc });
     const ed = new Editor(doc, {} as HTMLElement, () => {});
@@ -68,13 +104,18 @@ describe('saving after failed writes', () => {
     const p: EdPage = { id: 'p', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs: [] };
     ed.pages = [{ ...(saved as unknown as EdPage) }, p];
     const shown: string[] = [];
-    vi.spyOn(toastMod, 'toast').mockImplementation((m) => { shown.push(m); });
+    vi.spyOn(toastMod, 'toast').mockImplementation((m) => {
+      shown.push(m);
+    });
     const put = DB.put.bind(DB);
     let refuse = 2;
     const tries: string[] = [];
     DB.put = ((store: 'pages', rec: never, o?: never) => {
       tries.push(store);
-      if (refuse > 0) { refuse--; return Promise.reject(refuse % 2 ? closedError() : new Error('QuotaExceededError')); }
+      if (refuse > 0) {
+        refuse--;
+        return Promise.reject(refuse % 2 ? closedError() : new Error('QuotaExceededError'));
+      }
       return put(store, rec, o);
     }) as typeof DB.put;
     try {

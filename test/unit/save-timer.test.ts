@@ -3,8 +3,12 @@ import { MAX_WAIT_MS, Retry, retryDelay, RETRY_MAX_MS, saveTimer } from '../../s
 
 const QUIET = 700;
 
-beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }); });
-afterEach(() => { vi.useRealTimers(); });
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /**
  * Drives a save timer with changes at the given times (ms) and returns, for every change, how long
@@ -16,7 +20,10 @@ function waits(changeAt: number[], end: number): number[] {
   const start = Date.now();
   let i = 0;
   for (let ms = 0; ms <= end; ms += 10) {
-    while (i < changeAt.length && changeAt[i] === ms) { fn(); i++; }
+    while (i < changeAt.length && changeAt[i] === ms) {
+      fn();
+      i++;
+    }
     vi.advanceTimersByTime(10);
   }
   return changeAt.map((at) => {
@@ -36,14 +43,21 @@ describe('the save timer: 700 ms after the last change, at most the ceiling afte
     const written: number[] = [];
     const fn = saveTimer(() => written.push(Date.now()), QUIET);
     const t0 = Date.now();
-    for (let k = 0; k < 5; k++) { fn(); vi.advanceTimersByTime(100); }
+    for (let k = 0; k < 5; k++) {
+      fn();
+      vi.advanceTimersByTime(100);
+    }
     vi.advanceTimersByTime(2000);
     expect(written.map((x) => x - t0)).toEqual([400 + QUIET]);
   });
 
   it.each([
     // gap between changes (ms): every change is written within the ceiling, also while writing goes on
-    [100], [300], [500], [650], [690],
+    [100],
+    [300],
+    [500],
+    [650],
+    [690],
   ])('changes every %d ms for 6 s are each written within the ceiling', (gap) => {
     const w = waits(every(gap, 6000), 9000);
     expect(Math.max(...w)).toBeLessThanOrEqual(MAX_WAIT_MS);
@@ -64,7 +78,13 @@ describe('the save timer: 700 ms after the last change, at most the ceiling afte
 
 describe('retrying after a failed write', () => {
   it.each([
-    [0, 1000], [1, 2000], [2, 4000], [4, 16000], [5, RETRY_MAX_MS], [50, RETRY_MAX_MS], [-3, 1000],
+    [0, 1000],
+    [1, 2000],
+    [2, 4000],
+    [4, 16000],
+    [5, RETRY_MAX_MS],
+    [50, RETRY_MAX_MS],
+    [-3, 1000],
   ])('retry %d waits %d ms', (n, ms) => {
     expect(retryDelay(n)).toBe(ms);
   });
@@ -72,7 +92,10 @@ describe('retrying after a failed write', () => {
   it('tries again after doubling pauses, one attempt at a time, and starts short after a success', () => {
     const t0 = Date.now();
     const at: number[] = [];
-    const r = new Retry(() => { at.push(Date.now() - t0); r.failed(); });
+    const r = new Retry(() => {
+      at.push(Date.now() - t0);
+      r.failed();
+    });
     r.failed();
     r.failed(); // already waiting: no second attempt
     vi.advanceTimersByTime(7000);

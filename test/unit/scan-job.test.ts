@@ -24,11 +24,15 @@ describe('pages a reading takes', () => {
 describe('what the reader answers', () => {
   it('its words are taken from every block, paragraph and line, in order', () => {
     const w = (text: string) => ({ text, bbox: { x0: 0, y0: 0, x1: 1, y1: 1 }, confidence: 90 });
-    const page = { blocks: [{ paragraphs: [{ lines: [{ words: [w('a'), w('b')] }, { words: [w('c')] }] }] }, { paragraphs: [{ lines: [{ words: [w('d')] }] }] }] };
+    const page = {
+      blocks: [
+        { paragraphs: [{ lines: [{ words: [w('a'), w('b')] }, { words: [w('c')] }] }] },
+        { paragraphs: [{ lines: [{ words: [w('d')] }] }] },
+      ],
+    };
     expect(wordsOf(page).map((x) => x.text)).toEqual(['a', 'b', 'c', 'd']);
     expect(wordsOf({ blocks: null })).toEqual([]);
   });
-
 });
 
 describe('links into the file', () => {
@@ -44,8 +48,20 @@ describe('words read from a scan, read back from outside', () => {
   // Rule: a page's scan words are kept when each is a text and four finite coordinates; a broken
   // word is left out, a list that is no list is no reading at all.
   it('keeps sound words and drops broken ones', () => {
-    const p = cleanPage({ id: 'p', docId: 'd', tpl: 'img', w: 595, h: 842, pdfIndex: null, objs: [], scan: [['Heart', 1, 2, 30, 14], ['', 1, 2, 3, 4], ['rate', 1, 'x', 3, 4], 'word', ['beat', 1, 2, 3, Infinity], ['pulse', 5, 6, 7, 8]] })!;
-    expect(p.scan).toEqual([['Heart', 1, 2, 30, 14], ['pulse', 5, 6, 7, 8]]);
+    const p = cleanPage({
+      id: 'p',
+      docId: 'd',
+      tpl: 'img',
+      w: 595,
+      h: 842,
+      pdfIndex: null,
+      objs: [],
+      scan: [['Heart', 1, 2, 30, 14], ['', 1, 2, 3, 4], ['rate', 1, 'x', 3, 4], 'word', ['beat', 1, 2, 3, Infinity], ['pulse', 5, 6, 7, 8]],
+    })!;
+    expect(p.scan).toEqual([
+      ['Heart', 1, 2, 30, 14],
+      ['pulse', 5, 6, 7, 8],
+    ]);
     expect(cleanPage({ id: 'p', objs: [], scan: 'Heart' })!.scan).toBeUndefined();
     expect(cleanPage({ id: 'p', objs: [], scan: [] })!.scan).toEqual([]);
   });

@@ -20,13 +20,29 @@ function stroke(id: string, pts: [number, number][], l?: string): StrokeObj {
 }
 function page(objs: PageObject[], locked = false): EdPage {
   return {
-    id: 'p', docId: 'd', tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs,
-    layers: [{ id: 'L0', name: 'Layer 1' }, { id: 'L1', name: 'Layer 2', locked }], activeLayer: 'L0',
+    id: 'p',
+    docId: 'd',
+    tpl: 'blank',
+    w: 595,
+    h: 842,
+    pdfIndex: null,
+    objs,
+    layers: [
+      { id: 'L0', name: 'Layer 1' },
+      { id: 'L1', name: 'Layer 2', locked },
+    ],
+    activeLayer: 'L0',
   };
 }
 /** A square loop from (0, 0) to (100, 100) with n points (at least 4 corners). */
 function square(n = 5): [number, number][] {
-  const c: [number, number][] = [[0, 0], [100, 0], [100, 100], [0, 100], [0, 0]];
+  const c: [number, number][] = [
+    [0, 0],
+    [100, 0],
+    [100, 100],
+    [0, 100],
+    [0, 0],
+  ];
   return c.slice(0, n);
 }
 
@@ -40,13 +56,43 @@ describe('lasso membership', () => {
   it('takes a stroke with half of its length inside, not one with less, however its points fall', () => {
     // most of 'more' lies inside although three of its four points are outside; 'less' has
     // three of four points inside but most of its length outside
-    const more = stroke('more', [[10, 50], [150, 50], [151, 50], [152, 50]]);
-    const less = stroke('less', [[10, 60], [11, 60], [12, 60], [300, 60]]);
+    const more = stroke('more', [
+      [10, 50],
+      [150, 50],
+      [151, 50],
+      [152, 50],
+    ]);
+    const less = stroke('less', [
+      [10, 60],
+      [11, 60],
+      [12, 60],
+      [300, 60],
+    ]);
     expect(lassoPick(page([more, less]), square())).toEqual(['more']);
   });
 
   it('never takes objects of a locked layer, even inside the loop', () => {
-    const p = page([stroke('a', [[10, 10], [20, 20]], 'L0'), stroke('b', [[10, 10], [20, 20]], 'L1')], true);
+    const p = page(
+      [
+        stroke(
+          'a',
+          [
+            [10, 10],
+            [20, 20],
+          ],
+          'L0',
+        ),
+        stroke(
+          'b',
+          [
+            [10, 10],
+            [20, 20],
+          ],
+          'L1',
+        ),
+      ],
+      true,
+    );
     expect(lassoPick(p, square())).toEqual(['a']);
   });
 
@@ -64,15 +110,21 @@ describe('lasso membership', () => {
 
 describe('selection actions', () => {
   const objs: PageObject[] = [
-    stroke('a', [[0, 0], [10, 10]]),
+    stroke('a', [
+      [0, 0],
+      [10, 10],
+    ]),
     { id: 'img', t: 'im', b: 'blob', x: 0, y: 0, w: 10, h: 10 },
-    stroke('b', [[20, 20], [30, 40]]),
+    stroke('b', [
+      [20, 20],
+      [30, 40],
+    ]),
     { id: 'tp', t: 'tp', c: '#f97316', x: 0, y: 0, w: 10, h: 10, open: false },
     { id: 'tx', t: 'tx', x: 5, y: 5, w: 80, s: 'Heart', c: '#111827', size: 12 },
     { id: 'sk', t: 'sk', k: 'star', c: '#f59e0b', x: 5, y: 5, s: 20 },
   ];
 
-  it('boxes the union of the objects\' boxes', () => {
+  it("boxes the union of the objects' boxes", () => {
     expect(unionBox([])).toBeNull();
     const b = unionBox([objs[0], objs[2]])!;
     const [a0, a1] = [bbox(objs[0]), bbox(objs[2])];
@@ -81,10 +133,16 @@ describe('selection actions', () => {
 
   it('duplicates in list order, moved by 16 with new ids; a copy of the copy lies 32 from the first', () => {
     const first = duplicates(objs, new Set(['b', 'a']));
-    expect(first.map((o) => Array.from((o as StrokeObj).pts.slice(0, 2)))).toEqual([[16, 16], [36, 36]]);
+    expect(first.map((o) => Array.from((o as StrokeObj).pts.slice(0, 2)))).toEqual([
+      [16, 16],
+      [36, 36],
+    ]);
     expect(first.map((o) => o.id)).not.toContain('a');
     const second = duplicates([...objs, ...first], new Set(first.map((o) => o.id)));
-    expect(second.map((o) => Array.from((o as StrokeObj).pts.slice(0, 2)))).toEqual([[32, 32], [52, 52]]);
+    expect(second.map((o) => Array.from((o as StrokeObj).pts.slice(0, 2)))).toEqual([
+      [32, 32],
+      [52, 52],
+    ]);
     expect(new Set([...first, ...second].map((o) => o.id)).size).toBe(4);
   });
 
@@ -103,7 +161,10 @@ describe('selection actions', () => {
   });
 
   it('bigger then smaller about a fixed centre returns each object almost to its size', () => {
-    const s = stroke('s', [[100, 100], [200, 160]]);
+    const s = stroke('s', [
+      [100, 100],
+      [200, 160],
+    ]);
     const back = scaleObj(scaleObj(s, BIGGER, 150, 130), SMALLER, 150, 130);
     const [x0, y0, x1, y1] = bbox(back);
     const [a0, b0, a1, b1] = bbox(s);
@@ -120,7 +181,16 @@ describe('dragging the selection', () => {
     ed.saver.flushT = Object.assign(() => {}, { flush() {}, pending: () => false });
     ed.scroller = { getBoundingClientRect: () => ({ top: 0, bottom: 800 }) } as unknown as HTMLElement;
     ed.selection.showSelBar = () => {};
-    const p = page([stroke('a', [[10, 10], [40, 40]]), stroke('b', [[300, 300], [320, 320]])]);
+    const p = page([
+      stroke('a', [
+        [10, 10],
+        [40, 40],
+      ]),
+      stroke('b', [
+        [300, 300],
+        [320, 320],
+      ]),
+    ]);
     ed.pages = [p];
     ed.selection.setSel(p, ['a']);
     return { ed, p };
@@ -182,7 +252,13 @@ describe('dragging the selection', () => {
     const { ed, p } = setup();
     ed.selection.clearSel();
     const { g, ctx, s } = land(ed, p, [500, 500]);
-    for (const q of [[590, 500], [590, 590], [500, 590], [500, 500]] as Pt[]) lassoTool.move!(ctx, g, s, q, 0.5);
+    for (const q of [
+      [590, 500],
+      [590, 590],
+      [500, 590],
+      [500, 500],
+    ] as Pt[])
+      lassoTool.move!(ctx, g, s, q, 0.5);
     lassoTool.finish!(ctx, g, s, null);
     expect(ed.selection.sel).toBeNull();
   });

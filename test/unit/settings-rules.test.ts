@@ -12,8 +12,17 @@ const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
 describe('the PIN', () => {
   it.each([
-    ['0007', true], ['0000', true], ['123456789012', true], ['4821', true],
-    ['123', false], ['1234567890123', false], ['12 34', false], ['1234 ', false], ['12a4', false], ['', false], ['١٢٣٤', false],
+    ['0007', true],
+    ['0000', true],
+    ['123456789012', true],
+    ['4821', true],
+    ['123', false],
+    ['1234567890123', false],
+    ['12 34', false],
+    ['1234 ', false],
+    ['12a4', false],
+    ['', false],
+    ['١٢٣٤', false],
   ])('%j is valid: %s', (pin, ok) => {
     expect(validPin(pin)).toBe(ok);
   });
@@ -32,11 +41,26 @@ describe('wrong PINs', () => {
   });
   it.each([
     [null, { wrong: 0, until: 0 }],
-    [{ wrong: 3, until: now - 1 }, { wrong: 3, until: 0 }],
-    [{ wrong: 0, until: now + 5000 }, { wrong: 0, until: now + 5000 }],
-    [{ wrong: 0, until: now + 10 * PIN_WAIT_MS }, { wrong: 0, until: now + PIN_WAIT_MS }],
-    [{ wrong: 'many', until: 'later' }, { wrong: 0, until: 0 }],
-    [{ wrong: 99, until: 0 }, { wrong: 5, until: 0 }],
+    [
+      { wrong: 3, until: now - 1 },
+      { wrong: 3, until: 0 },
+    ],
+    [
+      { wrong: 0, until: now + 5000 },
+      { wrong: 0, until: now + 5000 },
+    ],
+    [
+      { wrong: 0, until: now + 10 * PIN_WAIT_MS },
+      { wrong: 0, until: now + PIN_WAIT_MS },
+    ],
+    [
+      { wrong: 'many', until: 'later' },
+      { wrong: 0, until: 0 },
+    ],
+    [
+      { wrong: 99, until: 0 },
+      { wrong: 5, until: 0 },
+    ],
   ])('the stored %j reads as %j', (stored, want) => {
     expect(readTries(stored, now)).toEqual(want);
   });
@@ -73,7 +97,13 @@ describe('the pen test', () => {
 });
 
 describe('settings', () => {
-  it.each([[undefined, true], [1.6, true], [1.8, true], [1.81, false], [2.6, false]])('tipBand %s counts as strict: %s', (band, want) => {
+  it.each([
+    [undefined, true],
+    [1.6, true],
+    [1.8, true],
+    [1.81, false],
+    [2.6, false],
+  ])('tipBand %s counts as strict: %s', (band, want) => {
     expect(isStrict(band)).toBe(want);
   });
 
@@ -82,7 +112,12 @@ describe('settings', () => {
     expect(storageFigures({ usage: 50 * 1024, quota: 0 })).toBeNull();
     expect(storageFigures({})).toBeNull();
     expect(storageFigures(undefined)).toBeNull();
-    expect([0.05 * 1024 * 1024, 3.44 * 1024 * 1024, 1.5 * 1024 ** 3, 12 * 1024 ** 3].map(fmtBytes)).toEqual(['0.05 MB', '3.4 MB', '1.5 GB', '12 GB']);
+    expect([0.05 * 1024 * 1024, 3.44 * 1024 * 1024, 1.5 * 1024 ** 3, 12 * 1024 ** 3].map(fmtBytes)).toEqual([
+      '0.05 MB',
+      '3.4 MB',
+      '1.5 GB',
+      '12 GB',
+    ]);
   });
 });
 

@@ -21,7 +21,9 @@ describe('settings merge', () => {
   });
 
   it('ignores prototype keys at every level', () => {
-    const saved = JSON.parse('{"__proto__": {"polluted": 1}, "constructor": {"x": 1}, "tools": {"__proto__": {"p": 2}, "pen": {"__proto__": {"q": 3}, "w": 4}}}');
+    const saved = JSON.parse(
+      '{"__proto__": {"polluted": 1}, "constructor": {"x": 1}, "tools": {"__proto__": {"p": 2}, "pen": {"__proto__": {"q": 3}, "w": 4}}}',
+    );
     const s = mergeSettings(defaultSettings(), saved);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(s)).toBe(Object.prototype);

@@ -3,7 +3,18 @@ import { packPts } from '../../src/page/points';
 import { DB, DB_VERSION, DamagedRecord } from '../../src/app/db';
 import { UPGRADE_STEPS, upgrade } from '../../src/app/db-upgrade';
 import { mergeRecord, takeWritten } from '../../src/app/doc-merge';
-import { Copier, coverFile, fileName, keyOf, pageFile, readCoverFile, readPageFile, rebuild, startCopy, COPY_BLOBS_MAX } from '../../src/app/copy';
+import {
+  Copier,
+  coverFile,
+  fileName,
+  keyOf,
+  pageFile,
+  readCoverFile,
+  readPageFile,
+  rebuild,
+  startCopy,
+  COPY_BLOBS_MAX,
+} from '../../src/app/copy';
 import { memoryFiles } from '../../src/app/copy-files';
 import { idTime, sweepOrphans, SWEEP_AGE_MS } from '../../src/app/sweep';
 import { admit, assumeFree, RESERVE_BYTES } from '../../src/app/space';
@@ -21,12 +32,37 @@ beforeEach(async () => {
 afterEach(() => assumeFree(null));
 
 function doc(id: string, extra: Partial<DocRecord> = {}): DocRecord {
-  return { id, title: id, sectionId: null, created: 0, updated: 1, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0, ...extra };
+  return {
+    id,
+    title: id,
+    sectionId: null,
+    created: 0,
+    updated: 1,
+    pageIds: [],
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+    ...extra,
+  };
 }
 function page(id: string, docId: string, objs: PageRecord['objs'] = []): PageRecord {
   return { id, docId, tpl: 'blank', w: 595, h: 842, pdfIndex: null, objs };
 }
-const stroke = (id: string) => ({ id, t: 's', tool: 'pen', c: '#111827', w: 2, pts: packPts([[1, 2, 0.5], [3, 4, 0.5]]) }) as PageRecord['objs'][number];
+const stroke = (id: string) =>
+  ({
+    id,
+    t: 's',
+    tool: 'pen',
+    c: '#111827',
+    w: 2,
+    pts: packPts([
+      [1, 2, 0.5],
+      [3, 4, 0.5],
+    ]),
+  }) as PageRecord['objs'][number];
 
 /** Deletes the store as the platform does when it finds it torn; the next open makes a new, empty one. */
 async function wipe(): Promise<void> {
@@ -42,7 +78,12 @@ async function wipe(): Promise<void> {
 describe('store upgrades', () => {
   it('run every step from the version found, are idempotent, and end one past the newest step', async () => {
     const made: string[] = [];
-    const target = { objectStoreNames: { contains: (s: string) => made.includes(s) }, createObjectStore: (s: string) => { made.push(s); } };
+    const target = {
+      objectStoreNames: { contains: (s: string) => made.includes(s) },
+      createObjectStore: (s: string) => {
+        made.push(s);
+      },
+    };
     await upgrade(target, 0);
     expect(made.sort()).toEqual(['blobs', 'cards', 'covers', 'docs', 'meta', 'packs', 'pages', 'sections', 'tags', 'texts', 'words']);
     await upgrade(target, 3);
@@ -73,9 +114,19 @@ describe('a page whose objects cannot be read', () => {
 describe('writing a document over what another writer changed', () => {
   // the fields the writer changed since it read (base → mine) come from it, the rest from the store now
   it.each([
-    ['another tab trashed it; this one saved strokes', { deleted: true, updated: 1 }, { updated: 5, text: 'ink' }, { deleted: true, updated: 5, text: 'ink' }],
+    [
+      'another tab trashed it; this one saved strokes',
+      { deleted: true, updated: 1 },
+      { updated: 5, text: 'ink' },
+      { deleted: true, updated: 5, text: 'ink' },
+    ],
     ['another tab renamed it; this one renamed it too', { title: 'theirs' }, { title: 'mine' }, { title: 'mine' }],
-    ['another tab added a recording; this one changed the last page', { audios: [{ id: 'a' }] }, { lastPage: 3 }, { audios: [{ id: 'a' }], lastPage: 3 }],
+    [
+      'another tab added a recording; this one changed the last page',
+      { audios: [{ id: 'a' }] },
+      { lastPage: 3 },
+      { audios: [{ id: 'a' }], lastPage: 3 },
+    ],
     ['this one removed a field', { fav: true }, { fav: undefined }, {}],
   ] as const)('%s', (_n, theirs, changes, want) => {
     const base = { title: 't', deleted: false, updated: 1, text: '', audios: [], lastPage: 0, fav: true };
@@ -101,7 +152,10 @@ describe('the second copy', () => {
     expect(back).toEqual(packed);
     expect(await readPageFile(new Blob([pageFile(packed as unknown as Record<string, unknown>).slice(0, 30)]))).toBeNull();
     // a page an earlier version packed (64-bit points) and a page of a list stay as they were
-    const old = { ...page('q', 'd'), objs: { json: JSON.stringify([{ ...stroke('a'), pts: 1 }]), nums: new Float64Array([1.5, 2.25, 0.5]) } };
+    const old = {
+      ...page('q', 'd'),
+      objs: { json: JSON.stringify([{ ...stroke('a'), pts: 1 }]), nums: new Float64Array([1.5, 2.25, 0.5]) },
+    };
     expect(await readPageFile(pageFile(old))).toEqual(old);
     const listed = { ...page('r', 'd'), objs: [] };
     expect(await readPageFile(pageFile(listed))).toEqual(listed);
@@ -156,7 +210,10 @@ describe('the second copy', () => {
     const files = memoryFiles();
     const order: string[] = [];
     const write = files.write.bind(files);
-    files.write = async (d, name, data) => { order.push(d + '/' + name); await write(d, name, data); };
+    files.write = async (d, name, data) => {
+      order.push(d + '/' + name);
+      await write(d, name, data);
+    };
     const c = new Copier(files);
     c.note({ store: 'docs', put: [doc('d')] });
     c.note({ store: 'pages', put: [page('p', 'd')] });
@@ -202,7 +259,12 @@ describe('the orphan sweep', () => {
     await DB.put('blobs', { id: old('lost00'), blob: new Blob(['x']), type: 'image/png' });
     await DB.put('blobs', { id: young('fresh0'), blob: new Blob(['x']), type: 'image/png' });
     await DB.put('blobs', { id: 'no-time', blob: new Blob(['x']), type: 'image/png' });
-    await DB.put('pages', { ...page(old('page00'), 'd'), tpl: 'img', imgBlob: old('img000'), objs: [{ id: 'o', t: 'im', b: old('obj000'), x: 0, y: 0, w: 1, h: 1 } as never] });
+    await DB.put('pages', {
+      ...page(old('page00'), 'd'),
+      tpl: 'img',
+      imgBlob: old('img000'),
+      objs: [{ id: 'o', t: 'im', b: old('obj000'), x: 0, y: 0, w: 1, h: 1 } as never],
+    });
     await DB.put('pages', page(old('lostp0'), 'd'));
     await DB.put('pages', page(young('freshp'), 'd'));
     await DB.put('docs', doc('d', { pageIds: [old('page00')], pdfBlob: old('pdf000'), deleted: true }));
@@ -216,7 +278,9 @@ describe('the orphan sweep', () => {
     expect(swept).toEqual({ pages: 1, blobs: 1, covers: 1, ran: true });
     expect((await DB.keys('covers')).sort()).toEqual(['d', young('newdoc')].sort());
     expect((await DB.keys('pages')).sort()).toEqual([old('page00'), young('freshp')].sort());
-    expect((await DB.keys('blobs')).sort()).toEqual([old('pdf000'), old('img000'), old('obj000'), old('piece0'), young('fresh0'), 'no-time'].sort());
+    expect((await DB.keys('blobs')).sort()).toEqual(
+      [old('pdf000'), old('img000'), old('obj000'), old('piece0'), young('fresh0'), 'no-time'].sort(),
+    );
   });
 });
 

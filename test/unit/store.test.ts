@@ -13,18 +13,47 @@ beforeEach(async () => {
 const DAY = 86400000;
 
 function doc(id: string, extra: Partial<DocRecord> = {}): DocRecord {
-  return { id, title: id, sectionId: null, created: 0, updated: 0, pageIds: [], pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0, ...extra };
+  return {
+    id,
+    title: id,
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds: [],
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+    ...extra,
+  };
 }
 
 async function seedDoc(id: string, extra: Partial<DocRecord> = {}): Promise<DocRecord> {
   const pages: PageRecord[] = [
-    { id: id + '-p1', docId: id, tpl: 'img', w: 595, h: 842, pdfIndex: null, imgBlob: id + '-img', objs: [{ id: 'o1', t: 'im', b: id + '-obj', x: 0, y: 0, w: 10, h: 10 }] },
+    {
+      id: id + '-p1',
+      docId: id,
+      tpl: 'img',
+      w: 595,
+      h: 842,
+      pdfIndex: null,
+      imgBlob: id + '-img',
+      objs: [{ id: 'o1', t: 'im', b: id + '-obj', x: 0, y: 0, w: 10, h: 10 }],
+    },
     { id: id + '-p2', docId: id, tpl: 'lined', w: 595, h: 842, pdfIndex: null, objs: [] },
   ];
-  for (const b of [id + '-img', id + '-obj', id + '-pdf', id + '-aud']) await DB.put('blobs', { id: b, blob: new Blob(['x']), type: 'image/png' });
+  for (const b of [id + '-img', id + '-obj', id + '-pdf', id + '-aud'])
+    await DB.put('blobs', { id: b, blob: new Blob(['x']), type: 'image/png' });
   for (const p of pages) await DB.put('pages', p);
   await DB.put('cards', { id: id + '-c', docId: id, q: 'q', a: 'a', created: 0, box: 1, due: 0 });
-  const d = doc(id, { pageIds: pages.map((p) => p.id), pdfBlob: id + '-pdf', audios: [{ id: 'a', blob: id + '-aud', rec: 'r', start: 0, name: 'n' }], ...extra });
+  const d = doc(id, {
+    pageIds: pages.map((p) => p.id),
+    pdfBlob: id + '-pdf',
+    audios: [{ id: 'a', blob: id + '-aud', rec: 'r', start: 0, name: 'n' }],
+    ...extra,
+  });
   await DB.put('docs', d);
   return d;
 }
@@ -83,7 +112,19 @@ describe('trash purge and final deletion', () => {
   it('names every owned blob once', () => {
     const d = doc('d', { pdfBlob: 'pdf', audios: [{ id: 'a', blob: 'aud', rec: 'r', start: 0, name: '' }] });
     const pages: PageRecord[] = [
-      { id: 'p', docId: 'd', tpl: 'img', w: 1, h: 1, pdfIndex: null, imgBlob: 'img', objs: [{ id: 'x', t: 'im', b: 'img', x: 0, y: 0, w: 1, h: 1 }, { id: 'y', t: 'im', b: 'im2', x: 0, y: 0, w: 1, h: 1 }] },
+      {
+        id: 'p',
+        docId: 'd',
+        tpl: 'img',
+        w: 1,
+        h: 1,
+        pdfIndex: null,
+        imgBlob: 'img',
+        objs: [
+          { id: 'x', t: 'im', b: 'img', x: 0, y: 0, w: 1, h: 1 },
+          { id: 'y', t: 'im', b: 'im2', x: 0, y: 0, w: 1, h: 1 },
+        ],
+      },
       { id: 'q', docId: 'd', tpl: 'img', w: 1, h: 1, pdfIndex: null, imgBlob: 'img', objs: [] },
     ];
     expect(blobIdsOf(d, pages).sort()).toEqual(['aud', 'im2', 'img', 'pdf']);

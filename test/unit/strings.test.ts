@@ -21,7 +21,9 @@ describe('the string table', () => {
   });
 
   it('replaces exactly `timer` and `start` in the extras step and nothing in the tabs step', () => {
-    const replacedByExtras = Object.keys(EXTRA_STRINGS).filter((k) => k in BASE_STRINGS).sort();
+    const replacedByExtras = Object.keys(EXTRA_STRINGS)
+      .filter((k) => k in BASE_STRINGS)
+      .sort();
     expect(replacedByExtras).toEqual(['start', 'timer']);
     expect(Object.keys(TAB_STRINGS).filter((k) => k in BASE_STRINGS || k in EXTRA_STRINGS)).toEqual([]);
     expect(BASE_STRINGS.timer).toEqual(['مؤقت المذاكرة', 'Study timer']);
@@ -39,8 +41,10 @@ describe('the string table', () => {
       const [ar, en] = pair;
       const ok =
         pair.length === 2 &&
-        ar !== '' && en !== '' &&
-        ar === ar.trim() && en === en.trim() &&
+        ar !== '' &&
+        en !== '' &&
+        ar === ar.trim() &&
+        en === en.trim() &&
         !/\{\d*\}|%s|\$\{/.test(ar + en) &&
         (ARABIC.test(ar) || ar === en) &&
         !ARABIC.test(en);
@@ -70,7 +74,11 @@ describe('the string table', () => {
     ['enterPin', 'اكتب الرقم السري', 'Enter PIN'],
     ['wrongPin', 'رقم غلط', 'Wrong PIN'],
     ['setPin', 'حدد رقم سري (4 أرقام أو أكتر)', 'Set PIN (4+ digits)'],
-    ['pinWarn', 'لو نسيت الرقم مفيش طريقة نسترجعه، وهتضطر تمسح بيانات التطبيق.', 'If you forget the PIN it cannot be recovered; you would have to clear app data.'],
+    [
+      'pinWarn',
+      'لو نسيت الرقم مفيش طريقة نسترجعه، وهتضطر تمسح بيانات التطبيق.',
+      'If you forget the PIN it cannot be recovered; you would have to clear app data.',
+    ],
     ['needMore', 'محتاج 4 كروت على الأقل للاختيار من متعدد', 'Need at least 4 cards for multiple choice'],
     ['exportVesta', 'حفظ نسخة (.vesta)', 'Save copy (.vesta)'],
     ['layerDelMsg', 'الرسم اللي على التبقة دي هيتنقل للتبقة اللي تحتها. تمام؟', 'Ink on this layer moves to the layer below. OK?'],

@@ -48,7 +48,11 @@ describe('finding pairs in notes', () => {
 
   it('gives one pair per line, trims lines and drops empty ones', () => {
     const text = '  Q: one A: 1  \n\n\nterm: definition\r\nnothing here\n   \nlast - the end';
-    expect(parseNotes(text)).toEqual([{ q: 'one', a: '1' }, { q: 'term', a: 'definition' }, { q: 'last', a: 'the end' }]);
+    expect(parseNotes(text)).toEqual([
+      { q: 'one', a: '1' },
+      { q: 'term', a: 'definition' },
+      { q: 'last', a: 'the end' },
+    ]);
   });
 });
 
@@ -72,17 +76,31 @@ describe('the review boxes', () => {
     expect(grade(box, right, now)).toEqual({ box: nb, due: now + wait });
   });
 
-  it.each<[unknown, boolean]>([[0, true], [undefined, true], [now, true], [now - 1, true], [now + 1, false]])('due %s at now: %s', (due, d) => {
+  it.each<[unknown, boolean]>([
+    [0, true],
+    [undefined, true],
+    [now, true],
+    [now - 1, true],
+    [now + 1, false],
+  ])('due %s at now: %s', (due, d) => {
     expect(isDue(due, now)).toBe(d);
   });
 });
 
-const card = (i: number, due = 0, a = 'answer ' + i): CardRecord => ({ id: 'c' + i, docId: null, q: 'question ' + i, a, created: i, box: 1, due });
+const card = (i: number, due = 0, a = 'answer ' + i): CardRecord => ({
+  id: 'c' + i,
+  docId: null,
+  q: 'question ' + i,
+  a,
+  created: i,
+  box: 1,
+  due,
+});
 
 /** A repeatable random source. */
 function seeded(seed: number): () => number {
   let s = seed;
-  return () => ((s = (s * 16807) % 2147483647) / 2147483647);
+  return () => (s = (s * 16807) % 2147483647) / 2147483647;
 }
 
 describe('the cards a quiz asks', () => {
@@ -124,7 +142,12 @@ describe('the cards a quiz asks', () => {
 });
 
 describe('multiple choice', () => {
-  it.each<[number, boolean]>([[0, false], [3, false], [4, true], [20, true]])('%i cards allowed: %s', (n, ok) => {
+  it.each<[number, boolean]>([
+    [0, false],
+    [3, false],
+    [4, true],
+    [20, true],
+  ])('%i cards allowed: %s', (n, ok) => {
     expect(mcAllowed(n)).toBe(ok);
   });
 

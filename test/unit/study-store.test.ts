@@ -14,7 +14,21 @@ beforeEach(async () => {
 });
 
 function doc(id: string, pageIds: string[], extra: Partial<DocRecord> = {}): DocRecord {
-  return { id, title: id, sectionId: null, created: 0, updated: 0, pageIds, pdfBlob: null, thumb: null, deleted: false, text: '', audios: [], lastPage: 0, ...extra };
+  return {
+    id,
+    title: id,
+    sectionId: null,
+    created: 0,
+    updated: 0,
+    pageIds,
+    pdfBlob: null,
+    thumb: null,
+    deleted: false,
+    text: '',
+    audios: [],
+    lastPage: 0,
+    ...extra,
+  };
 }
 
 const tx = (id: string, s: string): PageObject => ({ id, t: 'tx', c: '#111111', x: 0, y: 0, w: 200, s, size: 16 });
@@ -25,14 +39,25 @@ function page(id: string, docId: string, objs: PageObject[]): PageRecord {
 
 describe('harvesting cards from notes', () => {
   it('takes every text box of live documents in order, skips the trash, missing pages and other objects', async () => {
-    await DB.put('pages', page('a1', 'a', [tx('t1', 'Q: What is HR? A: Heart rate\nnot a pair'), { id: 's', t: 's', c: '#000000', w: 2, pts: [[0, 0, 0.5]] } as unknown as PageObject, tx('t2', 'Tachycardia - heart rate above 100')]));
+    await DB.put(
+      'pages',
+      page('a1', 'a', [
+        tx('t1', 'Q: What is HR? A: Heart rate\nnot a pair'),
+        { id: 's', t: 's', c: '#000000', w: 2, pts: [[0, 0, 0.5]] } as unknown as PageObject,
+        tx('t2', 'Tachycardia - heart rate above 100'),
+      ]),
+    );
     await DB.put('pages', page('a2', 'a', [tx('t3', 'PRN: as needed')]));
     await DB.put('pages', page('z1', 'z', [tx('t4', 'Trashed: never harvested')]));
     await DB.put('docs', doc('a', ['a1', 'gone', 'a2']));
     await DB.put('docs', doc('z', ['z1'], { deleted: true, deletedAt: 1 }));
     expect(await makeFromNotes(1000)).toBe(3);
     const cards = await allCards();
-    expect(cards.map((c) => [c.q, c.a])).toEqual([['What is HR?', 'Heart rate'], ['Tachycardia', 'heart rate above 100'], ['PRN', 'as needed']]);
+    expect(cards.map((c) => [c.q, c.a])).toEqual([
+      ['What is HR?', 'Heart rate'],
+      ['Tachycardia', 'heart rate above 100'],
+      ['PRN', 'as needed'],
+    ]);
     for (const c of cards) expect(c).toMatchObject({ docId: 'a', box: 1, due: 0 });
     // a second run adds nothing
     expect(await makeFromNotes(2000)).toBe(0);
@@ -58,7 +83,12 @@ describe('harvesting cards from notes', () => {
   });
 
   it('lists cards oldest first', async () => {
-    for (const [id, created] of [['x', 30], ['y', 10], ['z', 20]] as const) await putCard({ ...newCard(id, id, null, created), id });
+    for (const [id, created] of [
+      ['x', 30],
+      ['y', 10],
+      ['z', 20],
+    ] as const)
+      await putCard({ ...newCard(id, id, null, created), id });
     expect((await allCards()).map((c) => c.id)).toEqual(['y', 'z', 'x']);
   });
 });
@@ -72,7 +102,14 @@ describe('the glossary', () => {
       expect(r.ar).toMatch(/[\u0600-\u06ff]/);
       expect(r.ar).not.toMatch(/[A-Za-z]/);
     }
-    expect(NORMAL_RANGES.map((r) => r.name[1])).toEqual(['Heart rate', 'Respiratory rate', 'Blood pressure', 'Temperature', 'Oxygen saturation (SpO2)', 'Fasting blood glucose']);
+    expect(NORMAL_RANGES.map((r) => r.name[1])).toEqual([
+      'Heart rate',
+      'Respiratory rate',
+      'Blood pressure',
+      'Temperature',
+      'Oxygen saturation (SpO2)',
+      'Fasting blood glucose',
+    ]);
   });
 
   // Rule: a row shows when the trimmed, lower-case search is empty or occurs in its three fields joined by spaces.

@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLang } from '../../src/app/strings';
-import {
-  ALL_TEMPLATES,
-  COVER_PATTERNS,
-  EXTRA_TEMPLATES,
-  drawTemplate,
-  templateLabel,
-  type PaperPage,
-} from '../../src/page/templates';
+import { ALL_TEMPLATES, COVER_PATTERNS, EXTRA_TEMPLATES, drawTemplate, templateLabel, type PaperPage } from '../../src/page/templates';
 import { plannerHour } from '../../src/page/templates-extra';
 import { TemplateCtx, segments, type Draw } from './helpers/template-ctx';
 
@@ -40,7 +33,16 @@ const texts = (c: TemplateCtx) => c.draws.filter((d) => d.op === 'fillText');
 
 /** What a drawing looks like with its colours taken away. */
 function geometry(draws: Draw[]) {
-  return draws.map((d) => ({ op: d.op, path: d.path, args: d.args, text: d.text, w: d.style.lineWidth, dash: d.style.lineDash, font: d.style.font, align: d.style.textAlign }));
+  return draws.map((d) => ({
+    op: d.op,
+    path: d.path,
+    args: d.args,
+    text: d.text,
+    w: d.style.lineWidth,
+    dash: d.style.lineDash,
+    font: d.style.font,
+    align: d.style.textAlign,
+  }));
 }
 
 afterEach(() => setLang('ar'));
@@ -48,21 +50,57 @@ afterEach(() => setLang('ar'));
 describe('line counts', () => {
   // Rule: a run "every d from a while below b" holds a, a + d, … strictly below b; grid lines run
   // from 0 up to and including the far edge. Counts follow the page size, offsets stay fixed.
-  const lined = (c: TemplateCtx) => distinct(segsIn(c, '#bcd0e3').filter(horizontal).map((s) => s[1]));
-  const gridX = (c: TemplateCtx) => distinct(segsIn(c, '#d5e0ea').filter(vertical).map((s) => s[0]));
-  const gridY = (c: TemplateCtx) => distinct(segsIn(c, '#d5e0ea').filter(horizontal).map((s) => s[1]));
+  const lined = (c: TemplateCtx) =>
+    distinct(
+      segsIn(c, '#bcd0e3')
+        .filter(horizontal)
+        .map((s) => s[1]),
+    );
+  const gridX = (c: TemplateCtx) =>
+    distinct(
+      segsIn(c, '#d5e0ea')
+        .filter(vertical)
+        .map((s) => s[0]),
+    );
+  const gridY = (c: TemplateCtx) =>
+    distinct(
+      segsIn(c, '#d5e0ea')
+        .filter(horizontal)
+        .map((s) => s[1]),
+    );
   const dotX = (c: TemplateCtx) => distinct(dotsIn(c, '#9fb2c4').map((d) => d.x));
   const dotY = (c: TemplateCtx) => distinct(dotsIn(c, '#9fb2c4').map((d) => d.y));
-  const hours = (c: TemplateCtx) => texts(c).filter((d) => /^\d\d:00$/.test(d.text!)).map((d) => d.args[1]);
+  const hours = (c: TemplateCtx) =>
+    texts(c)
+      .filter((d) => /^\d\d:00$/.test(d.text!))
+      .map((d) => d.args[1]);
   const cornellRuled = (c: TemplateCtx) => distinct(segsIn(c, THEME + '2e').map((s) => s[1]));
-  const checkBoxes = (c: TemplateCtx) => c.draws.filter((d) => d.op === 'stroke').flatMap((d) => d.path.filter((p) => p.op === 'rect')).map((p) => (p.op === 'rect' ? p.y + 12 : 0));
+  const checkBoxes = (c: TemplateCtx) =>
+    c.draws
+      .filter((d) => d.op === 'stroke')
+      .flatMap((d) => d.path.filter((p) => p.op === 'rect'))
+      .map((p) => (p.op === 'rect' ? p.y + 12 : 0));
   const twocolRows = (c: TemplateCtx) => distinct(segsIn(c, '#cbd8e6').map((s) => s[1]));
   const weeklyRules = (c: TemplateCtx) => segsIn(c, '#e2e8f0').map((s) => s[1]);
-  const vitalsRules = (c: TemplateCtx, h: number) => segsIn(c, '#cbd8e6').map((s) => s[1]).filter((y) => y > 100 && y < h - 200);
+  const vitalsRules = (c: TemplateCtx, h: number) =>
+    segsIn(c, '#cbd8e6')
+      .map((s) => s[1])
+      .filter((y) => y > 100 && y < h - 200);
   const diary = (c: TemplateCtx) => segsIn(c, '#e11d4844').map((s) => s[1]);
-  const readingNotes = (c: TemplateCtx) => segsIn(c, '#0f766e33').filter((s) => s[0] === 56).map((s) => s[1]);
+  const readingNotes = (c: TemplateCtx) =>
+    segsIn(c, '#0f766e33')
+      .filter((s) => s[0] === 56)
+      .map((s) => s[1]);
 
-  type Row = [string, Partial<PaperPage> & { tpl: string }, { w: number; h: number }, (c: TemplateCtx, h: number) => number[], number, number, number];
+  type Row = [
+    string,
+    Partial<PaperPage> & { tpl: string },
+    { w: number; h: number },
+    (c: TemplateCtx, h: number) => number[],
+    number,
+    number,
+    number,
+  ];
   const rows: Row[] = [
     // name, page, size, measure, count, first, last
     ['lined', { tpl: 'lined' }, A4, lined, 27, 80, 808],
@@ -103,7 +141,9 @@ describe('line counts', () => {
 
   it('the medical notes always get six rules, 24 apart, ending above the bottom margin', () => {
     for (const size of [A4, A5, LANDSCAPE]) {
-      const ys = segsIn(paint({ tpl: 'medical' }, size), '#cbd8e6').map((s) => s[1]).filter((y) => y >= size.h - 156);
+      const ys = segsIn(paint({ tpl: 'medical' }, size), '#cbd8e6')
+        .map((s) => s[1])
+        .filter((y) => y >= size.h - 156);
       expect(ys).toEqual([0, 1, 2, 3, 4, 5].map((i) => size.h - 156 + 24 * i));
     }
   });
@@ -127,8 +167,14 @@ describe('fixed offsets', () => {
 
   it('the vitals and weekly columns split the width between the margins into sevenths', () => {
     for (const tpl of ['medical', 'weekly']) {
-      const xs = distinct(segsIn(paint({ tpl }, A5), '#9fb2c4').filter((s) => vertical(s) && s[0] > 24 && s[0] < 396).map((s) => s[0]));
-      expect(xs.map((x) => Math.round(x * 1000) / 1000)).toEqual([1, 2, 3, 4, 5, 6].map((i) => Math.round((24 + (i * 372) / 7) * 1000) / 1000));
+      const xs = distinct(
+        segsIn(paint({ tpl }, A5), '#9fb2c4')
+          .filter((s) => vertical(s) && s[0] > 24 && s[0] < 396)
+          .map((s) => s[0]),
+      );
+      expect(xs.map((x) => Math.round(x * 1000) / 1000)).toEqual(
+        [1, 2, 3, 4, 5, 6].map((i) => Math.round((24 + (i * 372) / 7) * 1000) / 1000),
+      );
     }
   });
 });
@@ -146,7 +192,8 @@ describe('themes', () => {
     const plain = paint({ tpl, pattern });
     const themed = paint({ tpl, pattern, theme: THEME });
     expect(geometry(themed.draws)).toEqual(geometry(plain.draws));
-    const colours = (c: TemplateCtx) => c.draws.map((d) => (d.op === 'stroke' || d.op === 'strokeRect' ? d.style.strokeStyle : d.style.fillStyle));
+    const colours = (c: TemplateCtx) =>
+      c.draws.map((d) => (d.op === 'stroke' || d.op === 'strokeRect' ? d.style.strokeStyle : d.style.fillStyle));
     expect(colours(themed).some((c) => c.startsWith(THEME))).toBe(true);
     expect(colours(themed)).not.toEqual(colours(plain));
   });
@@ -167,11 +214,20 @@ describe('themes', () => {
     expect(segsIn(themed, THEME + '55')).toEqual([[58, 70, 58, 818]]);
     expect(segsIn(themed, THEME + '2e')).toHaveLength(27);
     const plain = paint({ tpl: 'lined' });
-    expect(plain.draws.filter((d) => d.op === 'stroke').flatMap((d) => segments(d.path)).filter(vertical)).toEqual([]);
+    expect(
+      plain.draws
+        .filter((d) => d.op === 'stroke')
+        .flatMap((d) => segments(d.path))
+        .filter(vertical),
+    ).toEqual([]);
   });
 
   it('a themed Cornell page rules its note column; the plain one has only the three layout lines', () => {
-    const layout = [[0, 78, 595, 78], [170, 78, 170, 692], [0, 692, 595, 692]];
+    const layout = [
+      [0, 78, 595, 78],
+      [170, 78, 170, 692],
+      [0, 692, 595, 692],
+    ];
     const plain = paint({ tpl: 'cornell' });
     expect(plain.draws.filter((d) => d.op === 'stroke').flatMap((d) => segments(d.path))).toEqual(layout);
     expect(plain.draws.filter((d) => d.op === 'stroke').map((d) => [d.style.strokeStyle, d.style.lineWidth])).toEqual([['#8fa6bd', 1.2]]);
@@ -252,7 +308,10 @@ describe('every paper at every size', () => {
     c.globalAlpha = 0.3;
     c.setLineDash([5, 5]);
     drawTemplate(c.ctx, { ...A4, tpl: 'lined' });
-    expect(c.draws.map((d) => [d.style.globalAlpha, d.style.lineDash])).toEqual([[1, []], [1, []]]);
+    expect(c.draws.map((d) => [d.style.globalAlpha, d.style.lineDash])).toEqual([
+      [1, []],
+      [1, []],
+    ]);
   });
 
   it('every text is drawn left to right on the alphabetic baseline', () => {
@@ -272,8 +331,29 @@ describe('study papers', () => {
   it('planner rows are labelled from 06:00, wrapping to 00:00 after 23:00', () => {
     const labels = texts(paint({ tpl: 'planner' })).filter((d) => /:00$/.test(d.text!));
     expect(labels.map((d) => d.text)).toEqual([
-      '06:00', '07:00', '08:00', '09:00', '10:00', '11:00', '12:00', '13:00', '14:00', '15:00', '16:00', '17:00',
-      '18:00', '19:00', '20:00', '21:00', '22:00', '23:00', '00:00', '01:00', '02:00', '03:00', '04:00',
+      '06:00',
+      '07:00',
+      '08:00',
+      '09:00',
+      '10:00',
+      '11:00',
+      '12:00',
+      '13:00',
+      '14:00',
+      '15:00',
+      '16:00',
+      '17:00',
+      '18:00',
+      '19:00',
+      '20:00',
+      '21:00',
+      '22:00',
+      '23:00',
+      '00:00',
+      '01:00',
+      '02:00',
+      '03:00',
+      '04:00',
     ]);
     expect(labels.every((d, i) => d.args[0] === 24 && d.args[1] === 100 + 32 * i && d.style.font === '10px Cairo, sans-serif')).toBe(true);
     expect([plannerHour(42), plannerHour(-0)]).toEqual(['00:00', '06:00']);
@@ -288,21 +368,35 @@ describe('study papers', () => {
   it('the medical chart heads its seven vitals columns in 9.5-point labels', () => {
     const cols = texts(paint({ tpl: 'medical' })).filter((d) => d.args[1] === 95);
     expect(cols.map((d) => d.text)).toEqual(['TIME', 'BP', 'PULSE', 'TEMP', 'RESP', 'SpO2', 'PAIN']);
-    expect(cols.map((d) => Math.round(d.args[0] * 100) / 100)).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => Math.round((30 + (i * 547) / 7) * 100) / 100));
+    expect(cols.map((d) => Math.round(d.args[0] * 100) / 100)).toEqual(
+      [0, 1, 2, 3, 4, 5, 6].map((i) => Math.round((30 + (i * 547) / 7) * 100) / 100),
+    );
     expect(cols.every((d) => d.style.font === '9.5px Cairo, sans-serif' && d.style.fillStyle === '#94a3b8')).toBe(true);
   });
 
   it('a header rule that would end before it starts is left out on a narrow page', () => {
     const header = (size: { w: number; h: number }) => segsIn(paint({ tpl: 'medical' }, size), '#cbd8e6').filter((s) => s[1] === 38);
-    expect(header(A4)).toEqual([[76, 38, 240, 38], [280, 38, 360, 38], [412, 38, 571, 38]]);
-    expect(header(A5)).toEqual([[76, 38, 240, 38], [280, 38, 360, 38]]);
+    expect(header(A4)).toEqual([
+      [76, 38, 240, 38],
+      [280, 38, 360, 38],
+      [412, 38, 571, 38],
+    ]);
+    expect(header(A5)).toEqual([
+      [76, 38, 240, 38],
+      [280, 38, 360, 38],
+    ]);
     const planner = segsIn(paint({ tpl: 'planner' }, { w: 300, h: 400 }), '#cbd5e1').filter(horizontal);
-    expect(planner).toEqual([[24, 40, 190, 40], [210, 40, 360, 40]]);
+    expect(planner).toEqual([
+      [24, 40, 190, 40],
+      [210, 40, 360, 40],
+    ]);
   });
 
   it('only the handwriting mid-lines are dashed', () => {
     const d = paint({ tpl: 'practice' }).draws.filter((x) => x.op === 'stroke');
-    expect(d.filter((x) => x.style.lineDash.length > 0).map((x) => [segments(x.path)[0][1], x.style.strokeStyle, x.style.lineDash])).toEqual([
+    expect(
+      d.filter((x) => x.style.lineDash.length > 0).map((x) => [segments(x.path)[0][1], x.style.strokeStyle, x.style.lineDash]),
+    ).toEqual([
       [125, '#e2e8f0', [4, 4]],
       [265, '#e2e8f0', [4, 4]],
       [405, '#e2e8f0', [4, 4]],
@@ -324,7 +418,10 @@ describe('covers', () => {
   });
 
   it('the title lines are centred near the bottom, lighter on the night cover', () => {
-    const titles = (p: string) => cover(p).filter((d) => d.op === 'fillText').map((d) => [d.text, d.args, d.style.textAlign, d.style.font, d.style.fillStyle]);
+    const titles = (p: string) =>
+      cover(p)
+        .filter((d) => d.op === 'fillText')
+        .map((d) => [d.text, d.args, d.style.textAlign, d.style.font, d.style.fillStyle]);
     expect(titles('cover-band')).toEqual([
       ['NOTEBOOK', [297.5, 632], 'center', 'bold 26px Cairo, sans-serif', '#0f766e'],
       ['name  ·  subject  ·  year', [297.5, 662], 'center', '13px Cairo, sans-serif', '#0f766ebb'],
@@ -333,7 +430,9 @@ describe('covers', () => {
   });
 
   it('the grid cover fills its squares column by column, the colour advancing with every square', () => {
-    const sq = cover('cover-grid').filter((d) => d.op === 'fillRect').slice(2);
+    const sq = cover('cover-grid')
+      .filter((d) => d.op === 'fillRect')
+      .slice(2);
     const p = 595 / 6;
     // six columns of nine rows on A4 (9 · p ≈ 892 > 842)
     expect(sq).toHaveLength(54);
@@ -376,10 +475,22 @@ describe('covers', () => {
 
   it('the kitty has mirrored ears, two white eyes and a nose in the middle', () => {
     const d = cover('cover-kitty', A5);
-    const ears = d.find((x) => x.op === 'fill' && x.path.length === 8)!.path.flatMap((p) => (p.op === 'M' || p.op === 'L' ? [[p.x, p.y]] : []));
-    expect(ears).toEqual([[144, 200], [170, 158], [192, 196], [276, 200], [250, 158], [228, 196]]);
+    const ears = d
+      .find((x) => x.op === 'fill' && x.path.length === 8)!
+      .path.flatMap((p) => (p.op === 'M' || p.op === 'L' ? [[p.x, p.y]] : []));
+    expect(ears).toEqual([
+      [144, 200],
+      [170, 158],
+      [192, 196],
+      [276, 200],
+      [250, 158],
+      [228, 196],
+    ]);
     const eyes = d.filter((x) => x.style.fillStyle === '#ffffff' && x.op === 'fill').map((x) => x.path[0]);
-    expect(eyes).toMatchObject([{ x: 184, y: 244, r: 7 }, { x: 236, y: 244, r: 7 }]);
+    expect(eyes).toMatchObject([
+      { x: 184, y: 244, r: 7 },
+      { x: 236, y: 244, r: 7 },
+    ]);
   });
 
   it('the coffee cover draws the cup, its handle arc and three steam curves', () => {

@@ -15,8 +15,11 @@ function shown(line: string, rtl: boolean): LinePiece[] {
   const order = [...line].map((_, i) => i);
   const max = Math.max(...levels);
   for (let level = max; level >= 1; level--) {
-    for (let i = 0; i < order.length; ) {
-      if (levels[order[i]] < level) { i++; continue; }
+    for (let i = 0; i < order.length;) {
+      if (levels[order[i]] < level) {
+        i++;
+        continue;
+      }
       let j = i;
       while (j < order.length && levels[order[j]] >= level) j++;
       order.splice(i, j - i, ...order.slice(i, j).reverse());
@@ -38,7 +41,7 @@ function readByPosition(chars: string[], pageLtr: boolean): string {
   const out: string[] = [];
   const n = chars.length;
   if (pageLtr) {
-    for (let i = 0; i < n; ) {
+    for (let i = 0; i < n;) {
       let j = i;
       while (j < n && kind(chars[j]) !== 'R') j++;
       out.push(...chars.slice(i, j));
@@ -48,7 +51,7 @@ function readByPosition(chars: string[], pageLtr: boolean): string {
       i = j;
     }
   } else {
-    for (let i = n - 1; i >= 0; ) {
+    for (let i = n - 1; i >= 0;) {
       let j = i;
       while (j >= 0 && kind(chars[j]) !== 'L') j--;
       out.push(...chars.slice(j + 1, i + 1).reverse());
@@ -91,7 +94,12 @@ describe('direction marks: a reader going by position gives the typed line back'
 
   it('without the marks the reader moves the spaces beside digits and Latin words', () => {
     const line = 'الدرس 12 عن DNA';
-    expect(readByPosition(shown(line, true).map((p) => p.text), false)).not.toBe(line);
+    expect(
+      readByPosition(
+        shown(line, true).map((p) => p.text),
+        false,
+      ),
+    ).not.toBe(line);
   });
 
   it('a line of one script gets no marks', () => {
@@ -109,7 +117,7 @@ describe('direction marks: a reader going by position gives the typed line back'
   });
 });
 
-describe('the marks of a word\'s last letter after a space', () => {
+describe("the marks of a word's last letter after a space", () => {
   const sp = { text: ' ', w: 260, level: 1 };
   const shadda = { text: '\u0651', w: 0, level: 1 };
   const tanween = { text: '\u064c', w: 0, level: 1 };
@@ -144,7 +152,7 @@ describe('the parts a line is written in', () => {
     expect(texts(line, rtl)).toEqual(want);
   });
 
-  it('marks written after their stretch stand apart in shown order, and parts alternate the font\'s names', () => {
+  it("marks written after their stretch stand apart in shown order, and parts alternate the font's names", () => {
     const p = shown('هذا مُهِمٌّ', true);
     const parts = writeOrder(p, true, 5);
     expect(parts.map((w) => w.apart ?? 0)).toEqual([0, 5, 10]);

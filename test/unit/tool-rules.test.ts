@@ -22,7 +22,12 @@ describe('sticker spots', () => {
   it.each<[string, PageObject[], Pt, Pt]>([
     ['a free spot', [], [300, 400], [300, 400]],
     ['a spot another sticker holds', [sk(300, 400)], [300, 400], [300 + STICKER_OFFSET, 400 + STICKER_OFFSET]],
-    ['two already there', [sk(300, 400), sk(300 + STICKER_OFFSET, 400 + STICKER_OFFSET)], [300, 400], [300 + 2 * STICKER_OFFSET, 400 + 2 * STICKER_OFFSET]],
+    [
+      'two already there',
+      [sk(300, 400), sk(300 + STICKER_OFFSET, 400 + STICKER_OFFSET)],
+      [300, 400],
+      [300 + 2 * STICKER_OFFSET, 400 + 2 * STICKER_OFFSET],
+    ],
     ['a sticker nearby but not on it', [sk(310, 400)], [300, 400], [300, 400]],
   ])('%s', (_n, objs, q, want) => expect(freeSpot(objs, q, STICKER_OFFSET)).toEqual(want));
 });
@@ -30,7 +35,12 @@ describe('sticker spots', () => {
 describe('selection handles', () => {
   const box: [number, number, number, number] = [100, 100, 200, 150];
   it('orders the corners top start, top end, bottom end, bottom start, grown by the margin', () => {
-    expect(boxCorners(box, 4)).toEqual([[96, 96], [204, 96], [204, 154], [96, 154]]);
+    expect(boxCorners(box, 4)).toEqual([
+      [96, 96],
+      [204, 96],
+      [204, 154],
+      [96, 154],
+    ]);
   });
   it.each<[string, Pt, number]>([
     ['on the bottom end corner', [204, 154], 2],

@@ -9,13 +9,23 @@ import { fflateDecoder, inflateRaw, platformDecoder, type Decoder } from '../../
 import { ImportError } from '../../src/import/errors';
 import { firstCen, makeZip, poke } from './helpers/zip-make';
 
-const code = async (p: Promise<unknown>) => p.then(() => 'ok', (e) => (e instanceof ImportError ? e.code : 'other: ' + String(e)));
-const DECODERS: [string, Decoder][] = [['platform', platformDecoder], ['fflate', fflateDecoder]];
+const code = async (p: Promise<unknown>) =>
+  p.then(
+    () => 'ok',
+    (e) => (e instanceof ImportError ? e.code : 'other: ' + String(e)),
+  );
+const DECODERS: [string, Decoder][] = [
+  ['platform', platformDecoder],
+  ['fflate', fflateDecoder],
+];
 
 /** fflate's streaming writer: every member it writes carries a data descriptor. */
 function streamed(files: [string, string, boolean][]): Uint8Array<ArrayBuffer> {
   const chunks: Uint8Array[] = [];
-  const z = new Zip((err, data) => { if (err) throw err; chunks.push(data); });
+  const z = new Zip((err, data) => {
+    if (err) throw err;
+    chunks.push(data);
+  });
   for (const [name, text, deflate] of files) {
     const f = deflate ? new ZipDeflate(name, { level: 6 }) : new ZipPassThrough(name);
     z.add(f);
@@ -24,7 +34,10 @@ function streamed(files: [string, string, boolean][]): Uint8Array<ArrayBuffer> {
   z.end();
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
   let at = 0;
-  for (const c of chunks) { out.set(c, at); at += c.length; }
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
   return out;
 }
 
@@ -62,7 +75,11 @@ describe('the end record', () => {
 describe('members', () => {
   it.each(DECODERS)('stored and deflated members read back (%s)', async (_, dec) => {
     const big = 'line of text\n'.repeat(20000);
-    const z = zipSync({ 'a/stored.txt': [strToU8('plain'), { level: 0 }], 'b/deflated.txt': [strToU8(big), { level: 9 }], 'c/empty.txt': [new Uint8Array(0), { level: 6 }] });
+    const z = zipSync({
+      'a/stored.txt': [strToU8('plain'), { level: 0 }],
+      'b/deflated.txt': [strToU8(big), { level: 9 }],
+      'c/empty.txt': [new Uint8Array(0), { level: 6 }],
+    });
     const r = await unzip(z, { decoder: () => dec });
     expect(r.names).toEqual(['a/stored.txt', 'b/deflated.txt', 'c/empty.txt']);
     expect(await r.text('a/stored.txt')).toBe('plain');
@@ -71,7 +88,10 @@ describe('members', () => {
   });
 
   it('members followed by data descriptors read by the central directory sizes (deflated and stored)', async () => {
-    const z = streamed([['word/document.xml', '<w:document/>'.repeat(50), true], ['stored.txt', 'kept as is', false]]);
+    const z = streamed([
+      ['word/document.xml', '<w:document/>'.repeat(50), true],
+      ['stored.txt', 'kept as is', false],
+    ]);
     expect(z[6] & 8).toBe(8);
     const r = await unzip(z);
     expect(await r.text('word/document.xml')).toBe('<w:document/>'.repeat(50));
@@ -82,13 +102,23 @@ describe('members', () => {
 
   it('a stub before the first entry (a self-extractor) shifts every offset', async () => {
     const stub = new Uint8Array(3000).fill(0x90);
-    const z = makeZip([{ name: 'one.txt', data: 'first' }, { name: 'two.txt', data: 'second', method: 0 }], { stub });
+    const z = makeZip(
+      [
+        { name: 'one.txt', data: 'first' },
+        { name: 'two.txt', data: 'second', method: 0 },
+      ],
+      { stub },
+    );
     const r = await unzip(z);
     expect([await r.text('one.txt'), await r.text('two.txt')]).toEqual(['first', 'second']);
   });
 
   it('a later duplicate replaces the entry; names keep the first position', async () => {
-    const z = makeZip([{ name: 'x', data: 'old' }, { name: 'y', data: 'why' }, { name: 'x', data: 'new' }]);
+    const z = makeZip([
+      { name: 'x', data: 'old' },
+      { name: 'y', data: 'why' },
+      { name: 'x', data: 'new' },
+    ]);
     const r = await unzip(z);
     expect(r.names).toEqual(['x', 'y']);
     expect(await r.text('x')).toBe('new');
@@ -110,7 +140,11 @@ describe('members', () => {
   });
 
   it('a central record without its signature ends the index; members before it still read', async () => {
-    const z = makeZip([{ name: 'a', data: 'A' }, { name: 'b', data: 'B' }, { name: 'c', data: 'C' }]);
+    const z = makeZip([
+      { name: 'a', data: 'A' },
+      { name: 'b', data: 'B' },
+      { name: 'c', data: 'C' },
+    ]);
     const second = firstCen(z) + 46 + 1;
     poke(z, second, 0x12345678, 4);
     const r = await unzip(z);
@@ -121,7 +155,15 @@ describe('members', () => {
 
 describe('real archives', () => {
   const open = (name: string) => unzip(new Uint8Array(readFileSync('test/fixtures/zip/' + name)));
-  const SIZES: Record<string, number> = { 'hello.txt': 11, 'numbers.txt': 23893, 'empty.txt': 0, 'folder/': 0, 'folder/sub/': 0, 'folder/sub/deep.txt': 28, 'folder/picture.png': 574 };
+  const SIZES: Record<string, number> = {
+    'hello.txt': 11,
+    'numbers.txt': 23893,
+    'empty.txt': 0,
+    'folder/': 0,
+    'folder/sub/': 0,
+    'folder/sub/deep.txt': 28,
+    'folder/picture.png': 574,
+  };
 
   it.each(['deflate-members.zip', 'streamed-data-descriptors-infozip.zip'])('%s gives the same bytes as the stored copy', async (name) => {
     const stored = await open('stored-members.zip');
@@ -155,13 +197,23 @@ describe('refused archives and members', () => {
   });
 
   it('an encrypted member fails with "encrypted" and never reaches the decoder', async () => {
-    const z = makeZip([{ name: 'secret.xml', data: '<a/>', flags: 1 }, { name: 'open.xml', data: '<b/>' }]);
-    const r = await unzip(z, { decoder: () => { throw new Error('decoder reached'); } });
+    const z = makeZip([
+      { name: 'secret.xml', data: '<a/>', flags: 1 },
+      { name: 'open.xml', data: '<b/>' },
+    ]);
+    const r = await unzip(z, {
+      decoder: () => {
+        throw new Error('decoder reached');
+      },
+    });
     expect(await code(r.read('secret.xml'))).toBe('encrypted');
   });
 
   it('"no-inflate" only when a compressed member is read without a decoder', async () => {
-    const z = makeZip([{ name: 'stored', data: 'S', method: 0 }, { name: 'packed', data: 'P' }]);
+    const z = makeZip([
+      { name: 'stored', data: 'S', method: 0 },
+      { name: 'packed', data: 'P' },
+    ]);
     const r = await unzip(z, { decoder: () => null });
     expect(await r.text('stored')).toBe('S');
     expect(await code(r.read('packed'))).toBe('no-inflate');
@@ -177,7 +229,11 @@ describe('refused archives and members', () => {
 
   it.each(DECODERS)('members together inflating past the archive cap fail with "too-big" (%s)', async (_, dec) => {
     const part = new Uint8Array(400 << 10);
-    const z = makeZip([{ name: 'a', data: part }, { name: 'b', data: part }, { name: 'c', data: part }]);
+    const z = makeZip([
+      { name: 'a', data: part },
+      { name: 'b', data: part },
+      { name: 'c', data: part },
+    ]);
     const r = await unzip(z, { memberCap: 1 << 20, archiveCap: 1 << 20, decoder: () => dec });
     expect((await r.read('a'))!.length).toBe(400 << 10);
     expect((await r.read('b'))!.length).toBe(400 << 10);
@@ -186,7 +242,11 @@ describe('refused archives and members', () => {
 
   it.each(DECODERS)('overlapping reads share the archive cap (%s)', async (_, dec) => {
     const part = new Uint8Array(400 << 10);
-    const z = makeZip([{ name: 'a', data: part }, { name: 'b', data: part }, { name: 'c', data: part }]);
+    const z = makeZip([
+      { name: 'a', data: part },
+      { name: 'b', data: part },
+      { name: 'c', data: part },
+    ]);
     const r = await unzip(z, { memberCap: 1 << 20, archiveCap: 1 << 20, decoder: () => dec });
     const got = await Promise.all(['a', 'b', 'c'].map((n) => code(r.read(n))));
     expect(got).toContain('too-big');
@@ -210,7 +270,7 @@ describe('mutated archives', () => {
   it('never hang and fail only by throwing', async () => {
     const src = new Uint8Array(readFileSync('test/fixtures/office/docx-features.docx'));
     let seed = 7;
-    const rnd = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32);
+    const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
     let opened = 0;
     for (let n = 0; n < 150; n++) {
       const b = src.slice();

@@ -20,7 +20,12 @@ describe('page width at zoom 1', () => {
 describe('fit width', () => {
   // Rule: the zoom that makes a page laid out `base` wide at zoom 1 as wide as the view, kept in range.
   it.each([
-    [460, 1264, 1264 / 460], [374, 374, 1], [100, 1264, 6], [2000, 300, 0.5], [0, 800, 1], [Number.NaN, 800, 1],
+    [460, 1264, 1264 / 460],
+    [374, 374, 1],
+    [100, 1264, 6],
+    [2000, 300, 0.5],
+    [0, 800, 1],
+    [Number.NaN, 800, 1],
   ])('base %f in a view %f wide → %f', (base, W, z) => {
     expect(fitWidthZoom(base, W, 0.5, 6)).toBeCloseTo(z, 9);
   });

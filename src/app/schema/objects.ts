@@ -8,7 +8,20 @@
 import type { PageObject, Pt } from '../../page/types';
 import { PT, type StrokePts } from '../../page/points';
 import { EXCERPT_COLOR, INK_COLOR, LINK_COLOR, SHAPE_DEFAULTS, TAPE_COLOR } from '../../page/defaults';
-import { COORD_MAX, FONT_MAX, ID_MAX, KEY_MAX, LABEL_MAX, OBJS_MAX, PAGES_MAX, POLY_PTS_MAX, STROKE_PTS_MAX, SVG_MAX, TEXT_MAX, WIDTH_MAX } from './limits';
+import {
+  COORD_MAX,
+  FONT_MAX,
+  ID_MAX,
+  KEY_MAX,
+  LABEL_MAX,
+  OBJS_MAX,
+  PAGES_MAX,
+  POLY_PTS_MAX,
+  STROKE_PTS_MAX,
+  SVG_MAX,
+  TEXT_MAX,
+  WIDTH_MAX,
+} from './limits';
 import { clamped, drawColour, finite, ident, index, isRec, keepExtras, oneOf, text, within, type Rec, type Tally } from './values';
 import { uid } from '../uid';
 
@@ -81,7 +94,10 @@ type KindCheck = (src: Rec, o: Rec) => boolean;
 
 /** The box fields x, y, w, h; false when any is unusable. */
 function box(src: Rec, o: Rec): boolean {
-  const x = coord(src.x), y = coord(src.y), w = side(src.w), h = side(src.h);
+  const x = coord(src.x),
+    y = coord(src.y),
+    w = side(src.w),
+    h = side(src.h);
   if (x === undefined || y === undefined || w === undefined || h === undefined) return false;
   Object.assign(o, { x, y, w, h });
   return true;
@@ -89,7 +105,8 @@ function box(src: Rec, o: Rec): boolean {
 
 /** The centre x, y; false when either is unusable. */
 function centre(src: Rec, o: Rec): boolean {
-  const x = coord(src.x), y = coord(src.y);
+  const x = coord(src.x),
+    y = coord(src.y);
   if (x === undefined || y === undefined) return false;
   o.x = x;
   o.y = y;
@@ -114,7 +131,8 @@ const KINDS: Record<string, { fields: readonly string[]; check: KindCheck }> = {
   sh: {
     fields: ['c', 'k', 'w', 'a', 'b', 'pts'],
     check(src, o) {
-      const a = point(src.a), b = point(src.b);
+      const a = point(src.a),
+        b = point(src.b);
       if (!a || !b) return false;
       // a kind this version does not draw is drawn as its two points (a line)
       o.k = text(src.k, KEY_MAX) || SHAPE_DEFAULTS.kind;
@@ -220,7 +238,9 @@ export function svgText(v: unknown): string | undefined {
  * the first two in a second block, about 14 bytes more a stroke (a third of a byte a point).
  */
 function strokeRecord(id: string, l: string | undefined): Rec {
-  return l ? { id, t: 's', l, c: INK_COLOR, tool: 'pen', w: 0, pts: NO_POINTS } : { id, t: 's', c: INK_COLOR, tool: 'pen', w: 0, pts: NO_POINTS };
+  return l
+    ? { id, t: 's', l, c: INK_COLOR, tool: 'pen', w: 0, pts: NO_POINTS }
+    : { id, t: 's', c: INK_COLOR, tool: 'pen', w: 0, pts: NO_POINTS };
 }
 const NO_POINTS = new Float32Array(0);
 

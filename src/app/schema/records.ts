@@ -9,8 +9,25 @@ import type { Layer } from '../../page/types';
 import type { ScanWord } from '../../page/text/scan-string';
 import { coverPicture, type CoverPicture } from '../cover-data';
 import {
-  AUDIOS_MAX, BOOKMARKS_MAX, CARD_TEXT_MAX, CARDS_MAX, DOC_TEXT_MAX, ID_MAX, KEY_MAX, LABEL_MAX, LAYERS_MAX, MEDIA_TYPE_MAX,
-  COORD_MAX, PAGE_SIDE_MAX, PAGE_TEXT_MAX, PAGES_MAX, SCAN_WORD_MAX, SCAN_WORDS_MAX, TABS_MAX, TAGS_MAX, THUMB_MAX,
+  AUDIOS_MAX,
+  BOOKMARKS_MAX,
+  CARD_TEXT_MAX,
+  CARDS_MAX,
+  DOC_TEXT_MAX,
+  ID_MAX,
+  KEY_MAX,
+  LABEL_MAX,
+  LAYERS_MAX,
+  MEDIA_TYPE_MAX,
+  COORD_MAX,
+  PAGE_SIDE_MAX,
+  PAGE_TEXT_MAX,
+  PAGES_MAX,
+  SCAN_WORD_MAX,
+  SCAN_WORDS_MAX,
+  TABS_MAX,
+  TAGS_MAX,
+  THUMB_MAX,
 } from './limits';
 import { cleanObjs } from './objects';
 import { clamped, colour, finite, ident, index, isRec, keepExtras, listOf, oneOf, text, type Rec, type Tally } from './values';
@@ -51,7 +68,24 @@ export function cleanLayers(v: unknown): Layer[] {
   });
 }
 
-const PAGE_FIELDS = new Set(['id', 'docId', 'tpl', 'w', 'h', 'pdfIndex', 'imgBlob', 'bgc', 'theme', 'pattern', 'dir', 'objs', 'layers', 'activeLayer', 'text', 'scan']);
+const PAGE_FIELDS = new Set([
+  'id',
+  'docId',
+  'tpl',
+  'w',
+  'h',
+  'pdfIndex',
+  'imgBlob',
+  'bgc',
+  'theme',
+  'pattern',
+  'dir',
+  'objs',
+  'layers',
+  'activeLayer',
+  'text',
+  'scan',
+]);
 
 /** A word read from a scan: a non-empty text and a box of finite page coordinates, else none. */
 function cleanScanWord(v: unknown): ScanWord | null {
@@ -107,7 +141,13 @@ function cleanAudio(v: unknown): AudioRef | null {
   if (!isRec(v)) return null;
   const blob = idOf(v.blob);
   if (!blob) return null;
-  const a: AudioRef = { id: idOf(v.id) ?? blob, blob, rec: idOf(v.rec) ?? '', start: clamped(v.start, 0, Number.MAX_SAFE_INTEGER, 0), name: text(v.name, LABEL_MAX) };
+  const a: AudioRef = {
+    id: idOf(v.id) ?? blob,
+    blob,
+    rec: idOf(v.rec) ?? '',
+    start: clamped(v.start, 0, Number.MAX_SAFE_INTEGER, 0),
+    name: text(v.name, LABEL_MAX),
+  };
   keepExtras(v, new Set(['id', 'blob', 'rec', 'start', 'name']), a as unknown as Rec);
   return a;
 }
@@ -131,8 +171,26 @@ function cleanMargins(v: unknown): DocRecord['margins'] | undefined {
 }
 
 const DOC_FIELDS = new Set([
-  'id', 'title', 'sectionId', 'created', 'updated', 'pageIds', 'pdfBlob', 'thumb', 'cover', 'deleted', 'text', 'audios', 'lastPage',
-  'deletedAt', 'fav', 'tags', 'bookmarks', 'tabs', 'margins', 'infinite',
+  'id',
+  'title',
+  'sectionId',
+  'created',
+  'updated',
+  'pageIds',
+  'pdfBlob',
+  'thumb',
+  'cover',
+  'deleted',
+  'text',
+  'audios',
+  'lastPage',
+  'deletedAt',
+  'fav',
+  'tags',
+  'bookmarks',
+  'tabs',
+  'margins',
+  'infinite',
 ]);
 
 /**
@@ -179,7 +237,7 @@ export function cleanDoc(v: unknown, tally?: Tally, now = Date.now()): DocRecord
   return d;
 }
 
-const TOKEN = "[A-Za-z0-9!#$&^_.+-]+";
+const TOKEN = '[A-Za-z0-9!#$&^_.+-]+';
 const MEDIA_TYPE = new RegExp('^' + TOKEN + '/' + TOKEN + '(\\s*;\\s*' + TOKEN + '=(' + TOKEN + '|"[^"\\\\]*"))*$');
 
 /** A blob's media type when the text looks like one ("image/png", "audio/webm;codecs=opus"), lower case; otherwise empty. */

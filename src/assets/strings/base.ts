@@ -76,7 +76,10 @@ export const BASE_STRINGS: Record<string, readonly [string, string]> = {
   exporting: ['بيجهّز الملف...', 'Preparing file...'],
   converting: ['بيتحوّل لصفحات...', 'Converting to pages...'],
   saved: ['اتحفظ في', 'Saved to'],
-  fieldsDrawn: ['اتحفظ. فيه خانات في الفورم مش هتفضل تتملي: قيمها متطبوعة على الصفحة زي ما كانت.', 'Saved. Some form fields can no longer be filled in: their values are printed on the page as they were.'],
+  fieldsDrawn: [
+    'اتحفظ. فيه خانات في الفورم مش هتفضل تتملي: قيمها متطبوعة على الصفحة زي ما كانت.',
+    'Saved. Some form fields can no longer be filled in: their values are printed on the page as they were.',
+  ],
   storeFail: ['التخزين مش بيحفظ! المساحة ممكن تكون مليانة.', 'Saving failed! Storage may be full.'],
 
   // Import

@@ -8,18 +8,30 @@ import { t } from '../../app/strings';
 
 /** A pill button; `on` marks it. */
 export function chip(label: string, on: boolean, action: () => void, opts: { title?: string; cls?: string } = {}): HTMLButtonElement {
-  return h('button', {
-    class: 'chip' + (on ? ' on' : '') + (opts.cls ? ' ' + opts.cls : ''), type: 'button',
-    title: opts.title, 'aria-pressed': on ? 'true' : 'false', onclick: action,
-  }, label);
+  return h(
+    'button',
+    {
+      class: 'chip' + (on ? ' on' : '') + (opts.cls ? ' ' + opts.cls : ''),
+      type: 'button',
+      title: opts.title,
+      'aria-pressed': on ? 'true' : 'false',
+      onclick: action,
+    },
+    label,
+  );
 }
 
 /** A round button in its colour, marked when it is the current colour (whatever the letter case). */
 export function swatch(color: string, current: string | undefined, action: (c: string) => void): HTMLButtonElement {
   const on = sameColor(color, current);
   const b = h('button', {
-    class: 'swatch' + (on ? ' on' : ''), type: 'button', title: colorName(color), 'aria-label': colorName(color),
-    'aria-pressed': on ? 'true' : 'false', 'data-color': color, onclick: () => action(color),
+    class: 'swatch' + (on ? ' on' : ''),
+    type: 'button',
+    title: colorName(color),
+    'aria-label': colorName(color),
+    'aria-pressed': on ? 'true' : 'false',
+    'data-color': color,
+    onclick: () => action(color),
   });
   b.style.setProperty('--sw', cssColor(color, '#000000'));
   return b;
@@ -37,8 +49,13 @@ export function colorField(value: string | undefined, onInput: (c: string) => vo
 export function slider(def: SliderDef, value: number, onInput: (v: number) => void): HTMLElement {
   const out = h('span', { class: 'sl-val' }, sliderValue(value));
   const input = h('input', {
-    type: 'range', class: 'sl', min: String(def.min), max: String(def.max), step: String(def.step),
-    'aria-label': t(def.label), 'data-key': def.key,
+    type: 'range',
+    class: 'sl',
+    min: String(def.min),
+    max: String(def.max),
+    step: String(def.step),
+    'aria-label': t(def.label),
+    'data-key': def.key,
   });
   input.value = String(value);
   input.addEventListener('input', () => {
@@ -51,9 +68,18 @@ export function slider(def: SliderDef, value: number, onInput: (v: number) => vo
 
 /** A labelled on/off switch drawn as a small track with a knob. */
 export function toggle(label: string, on: boolean, action: () => void): HTMLButtonElement {
-  return h('button', {
-    class: 'switch' + (on ? ' on' : ''), type: 'button', role: 'switch', 'aria-checked': on ? 'true' : 'false', onclick: action,
-  }, h('span', { class: 'switch-label' }, label), h('span', { class: 'switch-track', 'aria-hidden': 'true' }, h('span', { class: 'switch-knob' })));
+  return h(
+    'button',
+    {
+      class: 'switch' + (on ? ' on' : ''),
+      type: 'button',
+      role: 'switch',
+      'aria-checked': on ? 'true' : 'false',
+      onclick: action,
+    },
+    h('span', { class: 'switch-label' }, label),
+    h('span', { class: 'switch-track', 'aria-hidden': 'true' }, h('span', { class: 'switch-knob' })),
+  );
 }
 
 /** A thin divider between groups of a bar. */

@@ -32,7 +32,9 @@ export class Header {
     const n = this.n;
     this.hdrTitle = h('div', { class: 'hdr-title', dir: 'auto' }, n.title());
     n.els.hdr.replaceChildren(
-      h('div', { class: 'hdr-row' },
+      h(
+        'div',
+        { class: 'hdr-row' },
         ibtn('back', () => n.exit(), t('close'), 'lead'),
         this.hdrTitle,
         h('div', { class: 'hdr-gap' }),

@@ -30,14 +30,24 @@ export const ERASER_SIZE: SliderDef = { key: 'r', min: 6, max: 50, step: 1, labe
 
 /** Shape kinds with the string keys of their names, in chip order. */
 export const SHAPE_KINDS: readonly [string, string][] = [
-  ['line', 'shapeLine'], ['rect', 'shapeRect'], ['ell', 'shapeEll'], ['arrow', 'shapeArrow'],
-  ['darrow', 'shapeDArrow'], ['tri', 'shapeTri'], ['star', 'shapeStar'], ['hex', 'shapeHex'],
-  ['bracket', 'shapeBracket'], ['under', 'shapeUnderline'],
+  ['line', 'shapeLine'],
+  ['rect', 'shapeRect'],
+  ['ell', 'shapeEll'],
+  ['arrow', 'shapeArrow'],
+  ['darrow', 'shapeDArrow'],
+  ['tri', 'shapeTri'],
+  ['star', 'shapeStar'],
+  ['hex', 'shapeHex'],
+  ['bracket', 'shapeBracket'],
+  ['under', 'shapeUnderline'],
 ];
 
 /** Text font families with the string keys of their names. */
 export const FONT_FAMS: readonly [string, string][] = [
-  ['normal', 'fontNormal'], ['serif', 'fontSerif'], ['mono', 'fontMono'], ['hand', 'fontHand'],
+  ['normal', 'fontNormal'],
+  ['serif', 'fontSerif'],
+  ['mono', 'fontMono'],
+  ['hand', 'fontHand'],
 ];
 
 /** Line spacings of text boxes. */
@@ -73,10 +83,14 @@ export function toolSlider(tool: string): SliderDef | null {
 /** The pen picker's name of a writing tool. */
 export function penName(tool: string): string {
   switch (tool) {
-    case 'fountain': return t('penNameFountain');
-    case 'pencil': return t('penNamePencil');
-    case 'hl': return t('penNameHl');
-    default: return t('penNamePen');
+    case 'fountain':
+      return t('penNameFountain');
+    case 'pencil':
+      return t('penNamePencil');
+    case 'hl':
+      return t('penNameHl');
+    default:
+      return t('penNamePen');
   }
 }
 

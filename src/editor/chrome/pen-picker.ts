@@ -48,8 +48,11 @@ export function drawPenSample(cv: HTMLCanvasElement, tool: string): void {
   ctx.setTransform(k, 0, 0, k, 0, 0);
   ctx.direction = 'ltr';
   drawStroke(ctx, {
-    tool: tool as PenTool, c: Settings.tools?.[tool]?.c || INK_COLOR, w: sampleWidth(tool),
-    pr: tool === 'fountain' ? 1 : 0, pts: packPts(samplePoints(w, hgt)),
+    tool: tool as PenTool,
+    c: Settings.tools?.[tool]?.c || INK_COLOR,
+    w: sampleWidth(tool),
+    pr: tool === 'fountain' ? 1 : 0,
+    pts: packPts(samplePoints(w, hgt)),
   });
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
@@ -72,63 +75,89 @@ export interface PenPickerHost {
 
 /** Opens the pen picker; `ed` may be absent (outside the editor). */
 export function openPenPicker(ed: PenPickerHost | null): void {
-  modal((box, close) => {
-    const cur = Settings.tool;
-    const isHl = cur === 'hl';
-    const samples: [HTMLCanvasElement, string][] = [];
-    const d = Math.min(2, (typeof devicePixelRatio === 'number' && devicePixelRatio) || 1);
-    const redraw = () => requestAnimationFrame(() => { for (const [cv, k] of samples) drawPenSample(cv, k); });
+  modal(
+    (box, close) => {
+      const cur = Settings.tool;
+      const isHl = cur === 'hl';
+      const samples: [HTMLCanvasElement, string][] = [];
+      const d = Math.min(2, (typeof devicePixelRatio === 'number' && devicePixelRatio) || 1);
+      const redraw = () =>
+        requestAnimationFrame(() => {
+          for (const [cv, k] of samples) drawPenSample(cv, k);
+        });
 
-    const cards = PICKER_TOOLS.map((k) => {
-      const cv = h('canvas', { class: 'pp-sample', dir: 'ltr', 'aria-hidden': 'true' });
-      cv.width = Math.round(SAMPLE_W * d);
-      cv.height = Math.round(SAMPLE_H * d);
-      cv.dataset.k = String(d);
-      samples.push([cv, k]);
-      return h('button', {
-        class: 'pp-card' + (k === cur ? ' on' : ''), type: 'button', 'data-tool': k, 'aria-pressed': k === cur ? 'true' : 'false',
-        onclick: () => {
-          if (ed && !ed.closed) ed.setTool(k);
-          else if (Settings.tool !== k) { Settings.tool = k; saveSettings(); }
+      const cards = PICKER_TOOLS.map((k) => {
+        const cv = h('canvas', { class: 'pp-sample', dir: 'ltr', 'aria-hidden': 'true' });
+        cv.width = Math.round(SAMPLE_W * d);
+        cv.height = Math.round(SAMPLE_H * d);
+        cv.dataset.k = String(d);
+        samples.push([cv, k]);
+        return h(
+          'button',
+          {
+            class: 'pp-card' + (k === cur ? ' on' : ''),
+            type: 'button',
+            'data-tool': k,
+            'aria-pressed': k === cur ? 'true' : 'false',
+            onclick: () => {
+              if (ed && !ed.closed) ed.setTool(k);
+              else if (Settings.tool !== k) {
+                Settings.tool = k;
+                saveSettings();
+              }
+              close();
+              toast(penName(k), 1200);
+            },
+          },
+          cv,
+          h('span', { class: 'pp-name' }, penName(k)),
+        );
+      });
+
+      const { opts } = currentOpts();
+      // 0.6 … 12, or … 40 while the highlighter is the tool
+      const widthRange = { min: PEN_WIDTH.min, max: isHl ? HL_WIDTH.max : PEN_WIDTH.max };
+      const range = h('input', {
+        type: 'range',
+        class: 'sl',
+        min: String(widthRange.min),
+        max: String(widthRange.max),
+        step: '0.1',
+        'aria-label': t('width'),
+      });
+      const w0 = typeof opts.w === 'number' ? opts.w : widthRange.min;
+      range.value = String(w0);
+      const val = h('span', { class: 'sl-val' }, sliderValue(w0));
+      range.addEventListener('input', () => {
+        const { opts: o } = currentOpts();
+        o.w = Number(range.value);
+        val.textContent = sliderValue(o.w);
+        saveSettings();
+        redraw();
+      });
+
+      // the colour row is the current tool's own, whether or not it has a width
+      const tools = Settings.tools || (Settings.tools = {});
+      const own = () => tools[cur] || (tools[cur] = {});
+      const colors = isHl ? HL_COLORS.slice() : penColors(Settings);
+      const swatches = colors.map((c) =>
+        swatch(c, tools[cur]?.c, (v) => {
+          own().c = v;
+          saveSettings();
           close();
-          toast(penName(k), 1200);
-        },
-      }, cv, h('span', { class: 'pp-name' }, penName(k)));
-    });
+          if (ed && !ed.closed) ed.refreshChrome();
+        }),
+      );
 
-    const { opts } = currentOpts();
-    // 0.6 … 12, or … 40 while the highlighter is the tool
-    const widthRange = { min: PEN_WIDTH.min, max: isHl ? HL_WIDTH.max : PEN_WIDTH.max };
-    const range = h('input', { type: 'range', class: 'sl', min: String(widthRange.min), max: String(widthRange.max), step: '0.1', 'aria-label': t('width') });
-    const w0 = typeof opts.w === 'number' ? opts.w : widthRange.min;
-    range.value = String(w0);
-    const val = h('span', { class: 'sl-val' }, sliderValue(w0));
-    range.addEventListener('input', () => {
-      const { opts: o } = currentOpts();
-      o.w = Number(range.value);
-      val.textContent = sliderValue(o.w);
-      saveSettings();
+      box.append(
+        h('h3', { class: 'modal-title' }, t('penType')),
+        h('div', { class: 'pp-grid' }, cards),
+        h('div', { class: 'pp-row' }, h('span', { class: 'pp-label' }, t('width')), range, val),
+        h('div', { class: 'pp-row' }, h('span', { class: 'pp-label' }, t('penColor')), h('div', { class: 'swatches' }, swatches)),
+        h('div', { class: 'modal-actions' }, h('button', { class: 'btn primary', type: 'button', onclick: () => close() }, t('ok'))),
+      );
       redraw();
-    });
-
-    // the colour row is the current tool's own, whether or not it has a width
-    const tools = Settings.tools || (Settings.tools = {});
-    const own = () => tools[cur] || (tools[cur] = {});
-    const colors = isHl ? HL_COLORS.slice() : penColors(Settings);
-    const swatches = colors.map((c) => swatch(c, tools[cur]?.c, (v) => {
-      own().c = v;
-      saveSettings();
-      close();
-      if (ed && !ed.closed) ed.refreshChrome();
-    }));
-
-    box.append(
-      h('h3', { class: 'modal-title' }, t('penType')),
-      h('div', { class: 'pp-grid' }, cards),
-      h('div', { class: 'pp-row' }, h('span', { class: 'pp-label' }, t('width')), range, val),
-      h('div', { class: 'pp-row' }, h('span', { class: 'pp-label' }, t('penColor')), h('div', { class: 'swatches' }, swatches)),
-      h('div', { class: 'modal-actions' }, h('button', { class: 'btn primary', type: 'button', onclick: () => close() }, t('ok'))),
-    );
-    redraw();
-  }, { cls: 'penpick' });
+    },
+    { cls: 'penpick' },
+  );
 }

@@ -31,7 +31,9 @@ export const DRAG_HOLD_MS = 350;
 /** The position a dragged thumbnail lands at: the number of other cells whose middle lies above y. */
 export function dropIndex(mids: readonly number[], from: number, y: number): number {
   let n = 0;
-  mids.forEach((m, i) => { if (i !== from && m < y) n++; });
+  mids.forEach((m, i) => {
+    if (i !== from && m < y) n++;
+  });
   return n;
 }
 
@@ -135,7 +137,10 @@ export class SidePanel {
     this.side = null;
     s.ac.abort();
     this.sideRun = (this.sideRun || 0) + 1;
-    for (const cv of s.el.querySelectorAll('canvas')) { cv.width = 0; cv.height = 0; }
+    for (const cv of s.el.querySelectorAll('canvas')) {
+      cv.width = 0;
+      cv.height = 0;
+    }
     s.el.remove();
     this.n.els.frame.classList.remove('side-open');
     this.n.els.hdr.querySelector('.hdr-pages')?.classList.remove('on');
@@ -149,18 +154,36 @@ export class SidePanel {
     const el = h('div', { class: 'side', role: 'navigation', 'aria-label': t('pagesList') }, row, list);
     const cur = this.n.pages().length ? this.n.curPageIdx() : -1;
     const ac = new AbortController();
-    const s: SideState = { el, row, list, cells: [], select: false, chosen: new Set(), job: Promise.resolve(), ac, drag: null, dragged: false };
+    const s: SideState = {
+      el,
+      row,
+      list,
+      cells: [],
+      select: false,
+      chosen: new Set(),
+      job: Promise.resolve(),
+      ac,
+      drag: null,
+      dragged: false,
+    };
     s.cells = this.n.pages().map((p, i) => {
       const ph = h('canvas', { class: 'thumb-cv', dir: 'ltr' });
       ph.width = SIDE_THUMB_W;
       ph.height = Math.max(1, Math.round((SIDE_THUMB_W * p.h) / p.w));
-      const cell = h('button', {
-        class: 'thumb' + (i === cur ? ' cur' : ''), type: 'button', 'data-i': String(i),
-        onclick: () => {
-          if (s.dragged) s.dragged = false;
-          else this.sideTap(i);
+      const cell = h(
+        'button',
+        {
+          class: 'thumb' + (i === cur ? ' cur' : ''),
+          type: 'button',
+          'data-i': String(i),
+          onclick: () => {
+            if (s.dragged) s.dragged = false;
+            else this.sideTap(i);
+          },
         },
-      }, ph, h('span', { class: 'thumb-n' }, String(i + 1)));
+        ph,
+        h('span', { class: 'thumb-n' }, String(i + 1)),
+      );
       cell.addEventListener('pointerdown', (e) => this.dragDown(s, i, e), { signal: ac.signal });
       return cell;
     });
@@ -170,16 +193,26 @@ export class SidePanel {
     list.addEventListener('pointerup', (e) => this.dragEnd(s, e, false), { signal: ac.signal });
     list.addEventListener('pointercancel', (e) => this.dragEnd(s, e, true), { signal: ac.signal });
     // a finger holding a thumbnail drags it instead of scrolling the column
-    list.addEventListener('touchmove', (e) => { if (s.drag?.active && e.cancelable) e.preventDefault(); }, { passive: false, signal: ac.signal });
+    list.addEventListener(
+      'touchmove',
+      (e) => {
+        if (s.drag?.active && e.cancelable) e.preventDefault();
+      },
+      { passive: false, signal: ac.signal },
+    );
     // the page shown stays marked as the pages scroll
     let frame = 0;
-    this.n.els.scroller.addEventListener('scroll', () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        this.markCurrent();
-      });
-    }, { passive: true, signal: ac.signal });
+    this.n.els.scroller.addEventListener(
+      'scroll',
+      () => {
+        if (frame) return;
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          this.markCurrent();
+        });
+      },
+      { passive: true, signal: ac.signal },
+    );
     this.side = s;
     this.n.els.frame.append(el);
     this.n.els.frame.classList.add('side-open');
@@ -234,8 +267,16 @@ export class SidePanel {
     if (s.select || s.drag || e.button > 0) return;
     const d: Drag = { id: e.pointerId, from: i, y0: e.clientY, active: false, hold: null };
     s.drag = d;
-    if (e.pointerType === 'touch') d.hold = setTimeout(() => { d.hold = null; this.dragBegin(s, d); }, DRAG_HOLD_MS);
-    try { s.cells[i].setPointerCapture(e.pointerId); } catch { /* refused */ }
+    if (e.pointerType === 'touch')
+      d.hold = setTimeout(() => {
+        d.hold = null;
+        this.dragBegin(s, d);
+      }, DRAG_HOLD_MS);
+    try {
+      s.cells[i].setPointerCapture(e.pointerId);
+    } catch {
+      /* refused */
+    }
   }
 
   private dragBegin(s: SideState, d: Drag): void {
@@ -270,7 +311,9 @@ export class SidePanel {
     const cell = s.cells[d.from];
     if (!d.active || !cell) return;
     s.dragged = true;
-    setTimeout(() => { s.dragged = false; }, 0);
+    setTimeout(() => {
+      s.dragged = false;
+    }, 0);
     const dy = e.clientY - d.y0;
     cell.style.transform = '';
     cell.classList.remove('dragging');
@@ -301,7 +344,10 @@ export class SidePanel {
         console.warn('thumbnail failed', e);
       }
       if (!cv) continue;
-      if (!live()) { releaseSurface(cv); return; }
+      if (!live()) {
+        releaseSurface(cv);
+        return;
+      }
       showPicture(s.cells[i], cv);
       this.sideComposed = (this.sideComposed || 0) + 1;
     }
@@ -331,23 +377,45 @@ export class SidePanel {
     if (!s) return;
     const n = s.chosen.size;
     s.el.classList.toggle('selecting', s.select);
-    s.row.replaceChildren(...[
-      s.select ? null : h('button', {
-        class: 'btn small side-add', type: 'button',
-        onclick: () => this.n.pageList.addPageAfter(this.n.pages().length ? this.n.curPageIdx() : -1),
-      }, t('sideAddPage')),
-      h('button', {
-        class: 'btn small side-sel' + (s.select ? ' on' : ''), type: 'button',
-        onclick: () => {
-          s.select = !s.select;
-          s.chosen.clear();
-          for (const c of s.cells) c.classList.remove('picked');
-          this.sideButtons();
-        },
-      }, t(s.select ? 'pagesSelDone' : 'pagesSel')),
-      s.select && n > 0 ? h('button', { class: 'btn small side-del', type: 'button', onclick: () => void this.sideDelete() }, countLabel('pagesSelDel', n)) : null,
-      s.select && n > 0 ? h('button', { class: 'btn small side-dup', type: 'button', onclick: () => this.sideDuplicate() }, countLabel('pagesSelDup', n)) : null,
-    ].filter((x): x is HTMLButtonElement => !!x));
+    s.row.replaceChildren(
+      ...[
+        s.select
+          ? null
+          : h(
+              'button',
+              {
+                class: 'btn small side-add',
+                type: 'button',
+                onclick: () => this.n.pageList.addPageAfter(this.n.pages().length ? this.n.curPageIdx() : -1),
+              },
+              t('sideAddPage'),
+            ),
+        h(
+          'button',
+          {
+            class: 'btn small side-sel' + (s.select ? ' on' : ''),
+            type: 'button',
+            onclick: () => {
+              s.select = !s.select;
+              s.chosen.clear();
+              for (const c of s.cells) c.classList.remove('picked');
+              this.sideButtons();
+            },
+          },
+          t(s.select ? 'pagesSelDone' : 'pagesSel'),
+        ),
+        s.select && n > 0
+          ? h(
+              'button',
+              { class: 'btn small side-del', type: 'button', onclick: () => void this.sideDelete() },
+              countLabel('pagesSelDel', n),
+            )
+          : null,
+        s.select && n > 0
+          ? h('button', { class: 'btn small side-dup', type: 'button', onclick: () => this.sideDuplicate() }, countLabel('pagesSelDup', n))
+          : null,
+      ].filter((x): x is HTMLButtonElement => !!x),
+    );
   }
 
   private async sideDelete(): Promise<void> {
@@ -366,5 +434,7 @@ export class SidePanel {
   }
 
   /** True while the panel is open (the back key and Escape close it first). */
-  sideOpen(): boolean { return !!this.side; }
+  sideOpen(): boolean {
+    return !!this.side;
+  }
 }

@@ -12,9 +12,7 @@ import type { EditorApi } from '../api';
 import type { StickerChoice } from '../stickers';
 import { chip, colorField, sep, slider, swatch, toggle } from './controls';
 import { entries } from '../../app/registry';
-import {
-  FONT_FAMS, LINE_SPACINGS, onOff, PEN_TOOLS, penName, SHAPE_KINDS, toolColors, toolSlider,
-} from './options';
+import { FONT_FAMS, LINE_SPACINGS, onOff, PEN_TOOLS, penName, SHAPE_KINDS, toolColors, toolSlider } from './options';
 import '../strings';
 
 const SWITCH_MS = 1400;
@@ -101,7 +99,8 @@ export class OptionsBar {
         chip(t('scriptChip'), Settings.script === true, flip('script', t('scriptToast'), SWITCH_MS)),
         chip(t('penEven'), Settings.penEven === true, flip('penEven', t('penEven') + ' ', SWITCH_MS)),
         chip(t('penOnlyChip'), Settings.penOnly === true, flip('penOnly', t('penOnlyToast'), PEN_ONLY_MS), {
-          title: t('penOnlyTitle'), cls: 'chip-penonly',
+          title: t('penOnlyTitle'),
+          cls: 'chip-penonly',
         }),
         sep(),
       );
@@ -109,7 +108,13 @@ export class OptionsBar {
 
     const colors = toolColors(tool, Settings);
     if (colors.length) {
-      items.push(h('div', { class: 'swatches' }, colors.map((c) => swatch(c, o.c, (v) => set('c', v)))));
+      items.push(
+        h(
+          'div',
+          { class: 'swatches' },
+          colors.map((c) => swatch(c, o.c, (v) => set('c', v))),
+        ),
+      );
       items.push(colorField(o.c, (v) => set('c', v, false)));
     }
 
@@ -123,7 +128,14 @@ export class OptionsBar {
 
     if (tool === 'shape') {
       const kind = o.kind || 'line';
-      items.push(sep(), h('div', { class: 'chips' }, SHAPE_KINDS.map(([k, key]) => chip(t(key), k === kind, () => set('kind', k)))));
+      items.push(
+        sep(),
+        h(
+          'div',
+          { class: 'chips' },
+          SHAPE_KINDS.map(([k, key]) => chip(t(key), k === kind, () => set('kind', k))),
+        ),
+      );
     }
 
     if (tool === 'text') {
@@ -131,29 +143,52 @@ export class OptionsBar {
       const lh = o.lh || DEFAULT_LH;
       items.push(
         sep(),
-        h('div', { class: 'chips' }, FONT_FAMS.map(([k, key]) => chip(t(key), k === fam, () => set('fam', k), { cls: 'font-' + k }))),
+        h(
+          'div',
+          { class: 'chips' },
+          FONT_FAMS.map(([k, key]) => chip(t(key), k === fam, () => set('fam', k), { cls: 'font-' + k })),
+        ),
         sep(),
-        h('div', { class: 'chips', dir: 'ltr' }, LINE_SPACINGS.map((v) => chip(v + '×', v === lh, () => set('lh', v)))),
+        h(
+          'div',
+          { class: 'chips', dir: 'ltr' },
+          LINE_SPACINGS.map((v) => chip(v + '×', v === lh, () => set('lh', v))),
+        ),
       );
     }
 
     if (tool === 'tape') {
-      items.push(sep(), chip(t('hideAll'), false, () => this.n.setAllTapes(false)), chip(t('showAll'), false, () => this.n.setAllTapes(true)));
+      items.push(
+        sep(),
+        chip(t('hideAll'), false, () => this.n.setAllTapes(false)),
+        chip(t('showAll'), false, () => this.n.setAllTapes(true)),
+      );
     }
 
     if (tool === 'sticker') {
       for (const st of STICKERS) {
         const cv = h('canvas', { dir: 'ltr', 'aria-hidden': 'true' });
         drawStickerIcon(cv, st);
-        items.push(h('button', {
-          class: 'chip chip-sticker', type: 'button', title: l10(st.n), 'aria-label': l10(st.n), 'data-k': st.k,
-          onclick: () => this.n.placeSticker({ k: st.k, c: st.c }),
-        }, cv));
+        items.push(
+          h(
+            'button',
+            {
+              class: 'chip chip-sticker',
+              type: 'button',
+              title: l10(st.n),
+              'aria-label': l10(st.n),
+              'data-k': st.k,
+              onclick: () => this.n.placeSticker({ k: st.k, c: st.c }),
+            },
+            cv,
+          ),
+        );
       }
     }
     // chips that later features register for this tool (the material center's "All stickers")
     for (const e of entries('chip')) {
-      if (e.tool === tool && (!e.when || e.when(this.n.api))) items.push(chip(e.label(), e.on?.() ?? false, () => void e.run(this.n.api), { cls: e.cls }));
+      if (e.tool === tool && (!e.when || e.when(this.n.api)))
+        items.push(chip(e.label(), e.on?.() ?? false, () => void e.run(this.n.api), { cls: e.cls }));
     }
 
     const kept = items.filter((x): x is HTMLElement => !!x);
@@ -165,4 +200,3 @@ export class OptionsBar {
     fadeWhenScrolling(sub, this.n.life);
   }
 }
-

@@ -68,17 +68,43 @@ export class Tabs {
       ...tabs.map((e, i) => {
         const cur = e.id === here;
         const title = e.title || '…';
-        const close = h('button', {
-          class: 'otab-x', type: 'button', title: t('tabClose') + ' ' + title, 'aria-label': t('tabClose') + ' ' + title,
-          onclick: () => void this.closeTab(e.id),
-        }, icon('x'));
-        const tab = h('button', {
-          class: 'otab' + (cur ? ' on' : ''), type: 'button', role: 'tab', id: ids[i], 'aria-selected': cur ? 'true' : 'false',
-          'data-id': e.id, onclick: () => void this.switchTo(e.id),
-        }, h('span', { class: 'otab-t', dir: 'auto' }, title));
+        const close = h(
+          'button',
+          {
+            class: 'otab-x',
+            type: 'button',
+            title: t('tabClose') + ' ' + title,
+            'aria-label': t('tabClose') + ' ' + title,
+            onclick: () => void this.closeTab(e.id),
+          },
+          icon('x'),
+        );
+        const tab = h(
+          'button',
+          {
+            class: 'otab' + (cur ? ' on' : ''),
+            type: 'button',
+            role: 'tab',
+            id: ids[i],
+            'aria-selected': cur ? 'true' : 'false',
+            'data-id': e.id,
+            onclick: () => void this.switchTo(e.id),
+          },
+          h('span', { class: 'otab-t', dir: 'auto' }, title),
+        );
         return h('div', { class: 'otab-item' + (cur ? ' on' : '') }, tab, close);
       }),
-      h('button', { class: 'otab-add', type: 'button', title: t('tabOpenAnother'), 'aria-label': t('tabOpenAnother'), onclick: () => void this.n.exit() }, icon('plus')),
+      h(
+        'button',
+        {
+          class: 'otab-add',
+          type: 'button',
+          title: t('tabOpenAnother'),
+          'aria-label': t('tabOpenAnother'),
+          onclick: () => void this.n.exit(),
+        },
+        icon('plus'),
+      ),
     );
     // one tab stop, the current tab; the arrow keys are listened to once per strip
     if (!ROVING.has(strip)) {
@@ -99,10 +125,18 @@ export class Tabs {
   /** Writes this notebook, leaves it and opens the other one in its place. */
   private async switchTo(id: string): Promise<void> {
     if (!id || id === this.n.docId() || this.n.leaving()) return;
-    try { await this.n.flush(); } catch { /* the exit writes again */ }
+    try {
+      await this.n.flush();
+    } catch {
+      /* the exit writes again */
+    }
     let doc: DocRecord | undefined = App.docs.find((d) => d.id === id);
     if (!doc) {
-      try { doc = await DB.get('docs', id); } catch { doc = undefined; }
+      try {
+        doc = await DB.get('docs', id);
+      } catch {
+        doc = undefined;
+      }
     }
     if (!doc) {
       Settings.openTabs = withoutTab(Settings.openTabs, id);

@@ -32,12 +32,17 @@ export class Toolbar {
 
   buildToolbar(): void {
     const { tb } = this.n.els;
-    tb.replaceChildren(h('div', { class: 'tb-tools', role: 'toolbar', 'aria-label': t('tools') },
-      this.n.toolOrder().map((k) => {
-        const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'tool');
-        b.dataset.tool = k;
-        return b;
-      })));
+    tb.replaceChildren(
+      h(
+        'div',
+        { class: 'tb-tools', role: 'toolbar', 'aria-label': t('tools') },
+        this.n.toolOrder().map((k) => {
+          const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'tool');
+          b.dataset.tool = k;
+          return b;
+        }),
+      ),
+    );
     // the fourteen tools are one tab stop, moved along with the arrow keys
     roving(tb.firstElementChild as HTMLElement, '[data-tool]');
     fadeWhenScrolling(tb, this.n.life);
@@ -54,26 +59,54 @@ export class Toolbar {
     const v = this.n.els.vtools;
     v.classList.toggle('folded', Settings.vtoolsCollapsed === true);
     if (Settings.vtoolsCollapsed) {
-      v.replaceChildren(h('button', {
-        class: 'vt-handle', type: 'button', title: t('tools'), 'aria-label': t('tools'),
-        onclick: () => { Settings.vtoolsCollapsed = false; saveSettings(); this.buildVerticalTools(tools); },
-      }, '›'));
+      v.replaceChildren(
+        h(
+          'button',
+          {
+            class: 'vt-handle',
+            type: 'button',
+            title: t('tools'),
+            'aria-label': t('tools'),
+            onclick: () => {
+              Settings.vtoolsCollapsed = false;
+              saveSettings();
+              this.buildVerticalTools(tools);
+            },
+          },
+          '›',
+        ),
+      );
       return;
     }
     // one tool set shows at a time (the toolbar on narrow screens, this palette on wide ones), so
     // the keyboard and the screen reader meet the tools once, as one tab stop
-    const list = h('div', { class: 'vt-list', role: 'toolbar', 'aria-label': t('tools'), 'aria-orientation': 'vertical' }, tools.map((k) => {
-      const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'vt' + (k === this.n.tool() ? ' on' : ''));
-      b.dataset.tool = k;
-      return b;
-    }));
+    const list = h(
+      'div',
+      { class: 'vt-list', role: 'toolbar', 'aria-label': t('tools'), 'aria-orientation': 'vertical' },
+      tools.map((k) => {
+        const b = ibtn(k, () => this.pickTool(k), toolLabel(k), 'vt' + (k === this.n.tool() ? ' on' : ''));
+        b.dataset.tool = k;
+        return b;
+      }),
+    );
     roving(list, '[data-tool]', { axis: 'any' });
     v.replaceChildren(
       list,
-      h('button', {
-        class: 'vt-handle', type: 'button', title: t('hideTools'), 'aria-label': t('hideTools'),
-        onclick: () => { Settings.vtoolsCollapsed = true; saveSettings(); this.buildVerticalTools(tools); },
-      }, '‹'),
+      h(
+        'button',
+        {
+          class: 'vt-handle',
+          type: 'button',
+          title: t('hideTools'),
+          'aria-label': t('hideTools'),
+          onclick: () => {
+            Settings.vtoolsCollapsed = true;
+            saveSettings();
+            this.buildVerticalTools(tools);
+          },
+        },
+        '‹',
+      ),
     );
   }
 

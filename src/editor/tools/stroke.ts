@@ -51,7 +51,10 @@ export function straightenHighlighter(pts: readonly StrokePt[], w: number): Stro
   const b = pts[pts.length - 1];
   if (Math.abs(b[1] - a[1]) < 0.6 * w && Math.abs(b[0] - a[0]) > w) {
     const y = (a[1] + b[1]) / 2;
-    return [[a[0], y, 0.5], [b[0], y, 0.5]];
+    return [
+      [a[0], y, 0.5],
+      [b[0], y, 0.5],
+    ];
   }
   return null;
 }
@@ -88,7 +91,7 @@ function armHold(ctx: ToolCtx, s: StrokeState, q: Pt): void {
       return;
     }
     const r = recognizeShape(s.pts);
-    s.snap = r ? ({ id: '', t: 'sh', c: s.c, w: s.w, ...r }) : null;
+    s.snap = r ? { id: '', t: 'sh', c: s.c, w: s.w, ...r } : null;
     ctx.drawLive();
   };
   s.hold = setTimeout(fire, HOLD_MS);
@@ -168,9 +171,17 @@ export function strokeTool(tool: PenTool): Tool<StrokeState> {
     start(ctx, _g, p, info) {
       const opts = ctx.options;
       return {
-        kind: 'stroke', tool, c: opts.c || PEN_FALLBACK.c, w: opts.w || PEN_FALLBACK.w, sx: p[0], sy: p[1],
+        kind: 'stroke',
+        tool,
+        c: opts.c || PEN_FALLBACK.c,
+        w: opts.w || PEN_FALLBACK.w,
+        sx: p[0],
+        sy: p[1],
         pts: [[p[0], p[1], info.type === 'pen' && info.pressure > 0 ? info.pressure : 0.5]],
-        snap: null, hold: null, holdPos: null, holdAt: 0,
+        snap: null,
+        hold: null,
+        holdPos: null,
+        holdAt: 0,
       };
     },
     move(ctx, _g, s, q, pressure) {

@@ -30,7 +30,7 @@ let open: Session | null = null;
 
 /** The editor's direction: the text's first strong character, else the box's expected one. */
 function dirOf(s: Session): 'rtl' | 'ltr' {
-  return firstStrongDir(s.el.value) ?? (s.isNew ? (LANG === 'ar' ? 'rtl' : 'ltr') : firstStrongDir(s.box.s) ?? 'ltr');
+  return firstStrongDir(s.el.value) ?? (s.isNew ? (LANG === 'ar' ? 'rtl' : 'ltr') : (firstStrongDir(s.box.s) ?? 'ltr'));
 }
 
 /** Places the editor over its box at the page element's present scale, as tall as its text. */
@@ -80,26 +80,38 @@ export function openTextEditor(ctx: ToolCtx, box: TextObj, isNew: boolean, tap: 
   const ro = new ResizeObserver(() => fit(s));
   ro.observe(host);
   ac.signal.addEventListener('abort', () => ro.disconnect(), { once: true });
-  el.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' || (e.key === 'Enter' && (e.ctrlKey || e.metaKey))) {
-      e.preventDefault();
-      e.stopPropagation();
-      closeTextEditor();
-    }
-  }, { signal: ac.signal });
+  el.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Escape' || (e.key === 'Enter' && (e.ctrlKey || e.metaKey))) {
+        e.preventDefault();
+        e.stopPropagation();
+        closeTextEditor();
+      }
+    },
+    { signal: ac.signal },
+  );
   // a landing anywhere else keeps the text (before the landing's own gesture starts); a finger
   // may scroll or zoom the page meanwhile, and keeps it only by a tap
   const fingers = new Map<number, [number, number]>();
-  window.addEventListener('pointerdown', (e) => {
-    if (e.target === el) return;
-    if (e.pointerType === 'touch') fingers.set(e.pointerId, [e.clientX, e.clientY]);
-    else closeTextEditor();
-  }, { capture: true, signal: ac.signal });
-  window.addEventListener('pointerup', (e) => {
-    const at = fingers.get(e.pointerId);
-    fingers.delete(e.pointerId);
-    if (at && Math.hypot(e.clientX - at[0], e.clientY - at[1]) < FINGER_TAP) closeTextEditor();
-  }, { capture: true, signal: ac.signal });
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (e.target === el) return;
+      if (e.pointerType === 'touch') fingers.set(e.pointerId, [e.clientX, e.clientY]);
+      else closeTextEditor();
+    },
+    { capture: true, signal: ac.signal },
+  );
+  window.addEventListener(
+    'pointerup',
+    (e) => {
+      const at = fingers.get(e.pointerId);
+      fingers.delete(e.pointerId);
+      if (at && Math.hypot(e.clientX - at[0], e.clientY - at[1]) < FINGER_TAP) closeTextEditor();
+    },
+    { capture: true, signal: ac.signal },
+  );
   window.addEventListener('pointercancel', (e) => fingers.delete(e.pointerId), { capture: true, signal: ac.signal });
   host.append(el);
   fit(s);

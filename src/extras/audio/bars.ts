@@ -22,7 +22,13 @@ function bar(host: HTMLElement, cls: string, lead: Element | null, text: string,
   const stop = h('button', { class: 'btn small ab-stop', type: 'button', onclick: () => onStop() }, icon('stop'), t('stop'));
   const el = h('div', { class: 'audio-bar ' + cls, role: 'status' }, lead, lbl, stop);
   host.append(el);
-  return { el, label: (s) => { lbl.textContent = s; }, remove: () => el.remove() };
+  return {
+    el,
+    label: (s) => {
+      lbl.textContent = s;
+    },
+    remove: () => el.remove(),
+  };
 }
 
 /** The recording bar: "Recording... m:ss" counted from `start`, refreshed every 500 ms. */
@@ -30,7 +36,13 @@ export function recordingBar(host: HTMLElement, start: number, onStop: () => voi
   const text = () => t('recOn') + ' ' + clock(Date.now() - start);
   const b = bar(host, 'rec-bar', h('span', { class: 'ab-dot', 'aria-hidden': 'true' }), text(), null, onStop);
   const tick = setInterval(() => b.label(text()), TICK_MS);
-  return { ...b, remove: () => { clearInterval(tick); b.remove(); } };
+  return {
+    ...b,
+    remove: () => {
+      clearInterval(tick);
+      b.remove();
+    },
+  };
 }
 
 /** The replay bar, starting at "▶ 0:00". */

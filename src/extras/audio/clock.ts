@@ -21,7 +21,9 @@ export function recType(supported: (type: string) => boolean): string {
   for (const k of REC_TYPES) {
     try {
       if (supported(k)) return k;
-    } catch { /* an unknown type counts as unsupported */ }
+    } catch {
+      /* an unknown type counts as unsupported */
+    }
   }
   return '';
 }

@@ -16,7 +16,10 @@ import { uid } from '../../app/uid';
 import { clock, recName } from './clock';
 
 addStrings({
-  recCut: ['تسجيل اتقطع في «{title}»: اتحفظ منه {time}. تحب تحتفظ بيه؟', 'A recording in “{title}” was cut off: {time} of it was saved. Keep it?'],
+  recCut: [
+    'تسجيل اتقطع في «{title}»: اتحفظ منه {time}. تحب تحتفظ بيه؟',
+    'A recording in “{title}” was cut off: {time} of it was saved. Keep it?',
+  ],
   recKeep: ['احتفظ بالتسجيل', 'Keep the recording'],
   recDrop: ['امسحه', 'Discard it'],
   recKept: ['التسجيل اتحفظ', 'The recording was kept'],
@@ -36,7 +39,9 @@ export async function keepCutOff(p: PendingRecording): Promise<boolean> {
   const id = uid();
   await DB.put('blobs', { id, blob, type: p.type || 'audio/webm' }, { strict: true });
   const entry: AudioRef = { id: uid(), blob: id, rec: p.recId, start: p.start, name: recName(p.at || p.start) };
-  const wrote = await DB.change('docs', p.docId, (cur) => (cur ? { ...cur, audios: [...(cur.audios || []), entry] } : undefined), { strict: true });
+  const wrote = await DB.change('docs', p.docId, (cur) => (cur ? { ...cur, audios: [...(cur.audios || []), entry] } : undefined), {
+    strict: true,
+  });
   if (!wrote) return false;
   const held = App.docs.find((d) => d.id === p.docId);
   if (held) held.audios = wrote.audios;
@@ -47,20 +52,31 @@ export async function keepCutOff(p: PendingRecording): Promise<boolean> {
 /** Offers every recording that was cut off, one after another. */
 export async function offerCutOff(): Promise<void> {
   let list: PendingRecording[];
-  try { list = await readPending(); } catch { return; }
+  try {
+    list = await readPending();
+  } catch {
+    return;
+  }
   for (const p of list) {
     try {
       const doc = await DB.get('docs', p.docId);
       const fate = cutOffFate(p, doc, await isHeld(recordingLock(p.recId)));
       if (fate === 'leave') continue;
-      if (fate === 'drop') { await dropPending(p); continue; }
-      const msg = t('recCut').replace('{title}', doc!.title || '').replace('{time}', clock(p.at - p.start));
+      if (fate === 'drop') {
+        await dropPending(p);
+        continue;
+      }
+      const msg = t('recCut')
+        .replace('{title}', doc!.title || '')
+        .replace('{time}', clock(p.at - p.start));
       const pick = await choose<'keep' | 'drop'>(msg, [
         { label: t('recKeep'), value: 'keep' },
         { label: t('recDrop'), value: 'drop', danger: true },
       ]);
       // closed without a choice: offered again at the next start
-      if (pick === 'keep') { if (await keepCutOff(p)) toast(t('recKept'), 2200); } else if (pick === 'drop') await dropPending(p);
+      if (pick === 'keep') {
+        if (await keepCutOff(p)) toast(t('recKept'), 2200);
+      } else if (pick === 'drop') await dropPending(p);
     } catch (e) {
       console.warn('cut-off recording not handled', e);
     }

@@ -7,10 +7,18 @@ import { recordingOf } from './recorder';
 import { stampNew } from './stamp';
 import './cut-off';
 
-register('more', { id: 'audio', group: 'insert', order: MORE_ORDER.audio, icon: 'mic', label: () => t('audio'), run: (ed) => audioDlg(ed) });
+register('more', {
+  id: 'audio',
+  group: 'insert',
+  order: MORE_ORDER.audio,
+  icon: 'mic',
+  label: () => t('audio'),
+  run: (ed) => audioDlg(ed),
+});
 
 register('commit', {
-  id: 'audio-stamp', order: 10,
+  id: 'audio-stamp',
+  order: 10,
   run: (ed, page, added) => {
     const r = recordingOf(ed);
     // the stamping is active exactly while recording: not before the start, not while saving
@@ -19,7 +27,8 @@ register('commit', {
 });
 
 register('editorOpen', {
-  id: 'audio', order: 10,
+  id: 'audio',
+  order: 10,
   run: (ed) => {
     const stopRule = ed.addBackRule(() => recordingBack(ed));
     return () => {

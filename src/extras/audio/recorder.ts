@@ -76,7 +76,9 @@ function writePiece(r: Recording): Promise<void> {
       if (!r.failing) showSaveNotice();
       r.failing = true;
     }
-  })().finally(() => { r.writing = null; });
+  })().finally(() => {
+    r.writing = null;
+  });
   return r.writing;
 }
 
@@ -94,12 +96,26 @@ export function startRecording(ed: EditorApi): Promise<boolean> {
       const mr = type ? new MediaRecorder(stream, { mimeType: type }) : new MediaRecorder(stream);
       const recId = uid();
       const r: Recording = {
-        recStart: 0, recId, mr, stream, chunks: [], stopping: null,
+        recStart: 0,
+        recId,
+        mr,
+        stream,
+        chunks: [],
+        stopping: null,
         pending: { docId: ed.doc.id, recId, start: 0, type: mr.mimeType || type || 'audio/webm', pieces: [], at: 0 },
-        inPieces: 0, writing: null, failing: false, timer: null, lock: null,
+        inPieces: 0,
+        writing: null,
+        failing: false,
+        timer: null,
+        lock: null,
       };
-      void hold(recordingLock(recId)).then((l) => { if (r.stopping) l?.release(); else r.lock = l; });
-      mr.ondataavailable = (e) => { if (e.data && e.data.size > 0) r.chunks.push(e.data); };
+      void hold(recordingLock(recId)).then((l) => {
+        if (r.stopping) l?.release();
+        else r.lock = l;
+      });
+      mr.ondataavailable = (e) => {
+        if (e.data && e.data.size > 0) r.chunks.push(e.data);
+      };
       mr.start(CHUNK_MS);
       r.recStart = Date.now();
       r.pending = { ...r.pending, start: r.recStart, at: r.recStart };
@@ -123,10 +139,17 @@ export function startRecording(ed: EditorApi): Promise<boolean> {
 /** Waits for the recorder's last data after asking it to stop. */
 function stopped(mr: MediaRecorder): Promise<void> {
   return new Promise((resolve) => {
-    if (mr.state === 'inactive') { resolve(); return; }
+    if (mr.state === 'inactive') {
+      resolve();
+      return;
+    }
     mr.addEventListener('stop', () => resolve(), { once: true });
     mr.addEventListener('error', () => resolve(), { once: true });
-    try { mr.stop(); } catch { resolve(); }
+    try {
+      mr.stop();
+    } catch {
+      resolve();
+    }
   });
 }
 
@@ -138,9 +161,12 @@ async function attach(ed: EditorApi, entry: AudioRef): Promise<void> {
     await ed.flush();
     return;
   }
-  await DB.change('docs', ed.doc.id, (cur) => (cur && !(cur.audios || []).some((a) => a.rec === entry.rec)
-    ? { ...cur, audios: [...(cur.audios || []), entry] }
-    : undefined), { strict: true });
+  await DB.change(
+    'docs',
+    ed.doc.id,
+    (cur) => (cur && !(cur.audios || []).some((a) => a.rec === entry.rec) ? { ...cur, audios: [...(cur.audios || []), entry] } : undefined),
+    { strict: true },
+  );
 }
 
 /** Writes the whole recording, trying again after every refused write until it is stored. */

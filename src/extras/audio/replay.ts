@@ -72,7 +72,10 @@ export async function replayRecording(ed: EditorApi, entry: AudioRef): Promise<v
     // anything queued meanwhile (page moves from the side panel) is written now
     void ed.flush();
   };
-  const onBack = () => { end(); return true; };
+  const onBack = () => {
+    end();
+    return true;
+  };
   let stopBack = () => {};
 
   // an open gesture and the selection go: nothing can be edited until the replay ends

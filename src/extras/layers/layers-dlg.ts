@@ -47,20 +47,38 @@ export function layersDlg(ed: EditorApi): void {
       const layers = swapped(s.layers, id, d);
       return layers ? { layers } : null;
     };
-    list.replaceChildren(...s.layers.slice().reverse().map((l) => {
-      const active = l.id === s.activeLayer;
-      return h('div', { class: 'layer-row' + (active ? ' active' : ''), 'data-layer': l.id },
-        ibtn(l.hidden ? 'eyeoff' : 'eye', () => apply(p, { layers: toggled(s.layers, l.id, 'hidden') }, true),
-          t(l.hidden ? 'layerShow' : 'layerHide'), 'layer-vis' + (l.hidden ? ' off' : '')),
-        ibtn(l.locked ? 'lock' : 'unlock', () => apply(p, { layers: toggled(s.layers, l.id, 'locked') }, false),
-          t(l.locked ? 'layerUnlockIt' : 'layerLockIt'), 'layer-lock' + (l.locked ? ' on' : '')),
-        h('button', { class: 'layer-name', type: 'button', dir: 'auto', onclick: () => apply(p, { activeLayer: l.id }, false) },
-          l.name + (active ? ' •' : '')),
-        ibtn('up', () => apply(p, moved(l.id, 1), true), t('moveUp'), 'layer-up'),
-        ibtn('down', () => apply(p, moved(l.id, -1), true), t('moveDown'), 'layer-down'),
-        ibtn('trash', () => void remove(p, l.id), t('layerDel'), 'layer-del'),
-      );
-    }));
+    list.replaceChildren(
+      ...s.layers
+        .slice()
+        .reverse()
+        .map((l) => {
+          const active = l.id === s.activeLayer;
+          return h(
+            'div',
+            { class: 'layer-row' + (active ? ' active' : ''), 'data-layer': l.id },
+            ibtn(
+              l.hidden ? 'eyeoff' : 'eye',
+              () => apply(p, { layers: toggled(s.layers, l.id, 'hidden') }, true),
+              t(l.hidden ? 'layerShow' : 'layerHide'),
+              'layer-vis' + (l.hidden ? ' off' : ''),
+            ),
+            ibtn(
+              l.locked ? 'lock' : 'unlock',
+              () => apply(p, { layers: toggled(s.layers, l.id, 'locked') }, false),
+              t(l.locked ? 'layerUnlockIt' : 'layerLockIt'),
+              'layer-lock' + (l.locked ? ' on' : ''),
+            ),
+            h(
+              'button',
+              { class: 'layer-name', type: 'button', dir: 'auto', onclick: () => apply(p, { activeLayer: l.id }, false) },
+              l.name + (active ? ' •' : ''),
+            ),
+            ibtn('up', () => apply(p, moved(l.id, 1), true), t('moveUp'), 'layer-up'),
+            ibtn('down', () => apply(p, moved(l.id, -1), true), t('moveDown'), 'layer-down'),
+            ibtn('trash', () => void remove(p, l.id), t('layerDel'), 'layer-del'),
+          );
+        }),
+    );
   }
 
   /** Deletes a layer after confirming (the only one never); the dialog comes back afterwards. */
@@ -78,16 +96,25 @@ export function layersDlg(ed: EditorApi): void {
     const layers = withNewLayer(stateOf(page).layers, uid());
     apply(page, { layers, activeLayer: layers[layers.length - 1].id }, false);
   };
-  modal((box, close) => {
-    rebuild(page);
-    box.append(
-      h('h3', { class: 'modal-title' }, t('layers')),
-      list,
-      h('button', { class: 'btn secondary layer-new', type: 'button', onclick: addLayer }, icon('plus'), t('layerNew')),
-      h('div', { class: 'modal-actions' },
-        h('button', { class: 'btn primary', type: 'button', onclick: () => close() }, t('close'))),
-    );
-  }, { sticky: true, cls: 'layers-dlg' });
+  modal(
+    (box, close) => {
+      rebuild(page);
+      box.append(
+        h('h3', { class: 'modal-title' }, t('layers')),
+        list,
+        h('button', { class: 'btn secondary layer-new', type: 'button', onclick: addLayer }, icon('plus'), t('layerNew')),
+        h('div', { class: 'modal-actions' }, h('button', { class: 'btn primary', type: 'button', onclick: () => close() }, t('close'))),
+      );
+    },
+    { sticky: true, cls: 'layers-dlg' },
+  );
 }
 
-register('more', { id: 'layers', group: 'view', order: MORE_ORDER.layers, icon: 'copy', label: () => t('layers'), run: (ed) => layersDlg(ed) });
+register('more', {
+  id: 'layers',
+  group: 'view',
+  order: MORE_ORDER.layers,
+  icon: 'copy',
+  label: () => t('layers'),
+  run: (ed) => layersDlg(ed),
+});

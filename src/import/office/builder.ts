@@ -26,7 +26,21 @@ export type Align = 'left' | 'center' | 'right';
 export type Paint = string | { stops: [number, string][]; angle: number };
 
 /** Outlines a shape op can take; "custom" is traced from the op's own `path`. */
-export type Geom = 'rect' | 'roundRect' | 'ellipse' | 'line' | 'triangle' | 'diamond' | 'rightArrow' | 'leftArrow' | 'upArrow' | 'downArrow' | 'chevron' | 'pentagon' | 'hexagon' | 'custom';
+export type Geom =
+  | 'rect'
+  | 'roundRect'
+  | 'ellipse'
+  | 'line'
+  | 'triangle'
+  | 'diamond'
+  | 'rightArrow'
+  | 'leftArrow'
+  | 'upArrow'
+  | 'downArrow'
+  | 'chevron'
+  | 'pentagon'
+  | 'hexagon'
+  | 'custom';
 
 /**
  * One step of a custom outline, in shares of the shape's box (0..1 across and down): move, line,
@@ -42,11 +56,36 @@ export type PathStep =
 
 /** One drawing on a page, in points. */
 export type DrawOp =
-  | { k: 'text'; s: string; x: number; y: number; font: string; color: string; align: Align; rtl: boolean; clip?: [number, number, number, number] }
+  | {
+      k: 'text';
+      s: string;
+      x: number;
+      y: number;
+      font: string;
+      color: string;
+      align: Align;
+      rtl: boolean;
+      clip?: [number, number, number, number];
+    }
   /** an outlined box; `open` leaves out its bottom edge, its top edge or both (a cell merged with its neighbours) */
   | { k: 'box'; x: number; y: number; w: number; h: number; color: string; lw: number; open?: 'bottom' | 'top' | 'both' }
   | { k: 'fill'; x: number; y: number; w: number; h: number; color: string }
-  | { k: 'shape'; geom: Geom; x: number; y: number; w: number; h: number; fill: Paint | null; stroke: string | null; lw: number; rot: number; flipH?: boolean; flipV?: boolean; dash?: boolean; path?: PathStep[] }
+  | {
+      k: 'shape';
+      geom: Geom;
+      x: number;
+      y: number;
+      w: number;
+      h: number;
+      fill: Paint | null;
+      stroke: string | null;
+      lw: number;
+      rot: number;
+      flipH?: boolean;
+      flipV?: boolean;
+      dash?: boolean;
+      path?: PathStep[];
+    }
   /** a picture from the file (PNG, JPEG, GIF, BMP, SVG); one that cannot be decoded is drawn as a labelled box */
   | { k: 'image'; x: number; y: number; w: number; h: number; data: Uint8Array<ArrayBuffer>; type: string; rot?: number };
 
@@ -82,7 +121,13 @@ export class Builder {
   /** the footnotes this layout holds at page feet, when it has any */
   notes?: PageNotes;
 
-  constructor(readonly w: number, readonly h: number, readonly measure: Measure = makeMeasure(), readonly maxPages = MAX_PAGES, readonly margins: Margins = { top: M, right: M, bottom: M, left: M }) {}
+  constructor(
+    readonly w: number,
+    readonly h: number,
+    readonly measure: Measure = makeMeasure(),
+    readonly maxPages = MAX_PAGES,
+    readonly margins: Margins = { top: M, right: M, bottom: M, left: M },
+  ) {}
 
   /** The width of the text column. */
   get colW(): number {

@@ -29,10 +29,12 @@ export function isEncryptedPackage(bytes: Uint8Array): boolean {
   return false;
 }
 
-const zipped = (fn: (z: Awaited<ReturnType<typeof unzip>>) => Promise<Builder>): Layout => async (bytes) => {
-  if (isEncryptedPackage(bytes)) throw new ImportError('password');
-  return fn(await unzip(bytes));
-};
+const zipped =
+  (fn: (z: Awaited<ReturnType<typeof unzip>>) => Promise<Builder>): Layout =>
+  async (bytes) => {
+    if (isEncryptedPackage(bytes)) throw new ImportError('password');
+    return fn(await unzip(bytes));
+  };
 
 /** Converters by lower-case extension. */
 const BY_EXT: Record<string, Layout> = {
@@ -64,7 +66,9 @@ export function titleOf(name: string): string {
 async function fontsReady(): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts) return;
-  await Promise.all(['400', '700'].flatMap((w) => [fonts.load(`${w} 12px Cairo`, 'مرحبا Hello'), fonts.load(`${w} 12px Carlito`, 'Hello')])).catch(() => {});
+  await Promise.all(
+    ['400', '700'].flatMap((w) => [fonts.load(`${w} 12px Cairo`, 'مرحبا Hello'), fonts.load(`${w} 12px Carlito`, 'Hello')]),
+  ).catch(() => {});
 }
 
 export interface PickedFile {

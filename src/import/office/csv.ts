@@ -31,7 +31,10 @@ export function csvCells(line: string): string[] {
 
 /** The rows of a CSV text: its non-blank lines, each split into cells. */
 export function csvRows(text: string): string[][] {
-  return text.split('\n').filter((l) => /\S/.test(l)).map(csvCells);
+  return text
+    .split('\n')
+    .filter((l) => /\S/.test(l))
+    .map(csvCells);
 }
 
 export function csvDoc(bytes: Uint8Array): Builder {

@@ -35,8 +35,11 @@ export function sectionInfo(sectPr: Element | null): SectionInfo {
   const pg = kid(sectPr, 'pgNumType');
   const start = Number(attr(pg, 'w:start'));
   return {
-    refs, titlePage: on(kid(sectPr, 'titlePg')), continuous: attr(kid(sectPr, 'type'), 'w:val') === 'continuous',
-    pageFormat: attr(pg, 'w:fmt') || 'decimal', ...(attr(pg, 'w:start') !== null && Number.isInteger(start) && start >= 0 ? { pageStart: start } : {}),
+    refs,
+    titlePage: on(kid(sectPr, 'titlePg')),
+    continuous: attr(kid(sectPr, 'type'), 'w:val') === 'continuous',
+    pageFormat: attr(pg, 'w:fmt') || 'decimal',
+    ...(attr(pg, 'w:start') !== null && Number.isInteger(start) && start >= 0 ? { pageStart: start } : {}),
   };
 }
 
@@ -82,7 +85,13 @@ export function inherited(sections: readonly SectionInfo[]): SectionInfo[] {
  * Undefined when the page shows none: a title page or an even page without a band of its own
  * shows none rather than the default one.
  */
-export function bandFor(section: SectionInfo, kind: BandKind, firstOfSection: boolean, page: number, evenAndOdd: boolean): string | undefined {
+export function bandFor(
+  section: SectionInfo,
+  kind: BandKind,
+  firstOfSection: boolean,
+  page: number,
+  evenAndOdd: boolean,
+): string | undefined {
   const refs = section.refs[kind];
   if (firstOfSection && section.titlePage) return refs.first;
   if (evenAndOdd && page % 2 === 0) return refs.even;

@@ -93,7 +93,10 @@ export class Styles {
   readonly defaults: StyleProps;
   private paraDefault: string | null = null;
 
-  constructor(doc: Document | null, readonly theme: ThemeFaces = {}) {
+  constructor(
+    doc: Document | null,
+    readonly theme: ThemeFaces = {},
+  ) {
     const root = doc?.documentElement ?? null;
     const dd = kid(root, 'docDefaults');
     this.defaults = propsOf(kid(kid(dd, 'pPrDefault'), 'pPr'), kid(kid(dd, 'rPrDefault'), 'rPr'), theme);
@@ -190,7 +193,11 @@ export class Numbering {
       const r = num.levels[i]?.restart;
       if (r === null || r === undefined || r >= ilvl) c[i] = undefined as unknown as number;
     }
-    if (lvl.fmt === 'bullet') return { lead: /[\p{L}\p{N}\u2022\u25aa\u25cf\u2013\u2014-]/u.test(lvl.text) && !/[\ue000-\uf8ff]/.test(lvl.text) ? lvl.text : '•', bullet: true };
+    if (lvl.fmt === 'bullet')
+      return {
+        lead: /[\p{L}\p{N}\u2022\u25aa\u25cf\u2013\u2014-]/u.test(lvl.text) && !/[\ue000-\uf8ff]/.test(lvl.text) ? lvl.text : '•',
+        bullet: true,
+      };
     if (lvl.fmt === 'none') return lvl.text.replace(/%\d/g, '') ? { lead: lvl.text.replace(/%\d/g, ''), bullet: false } : null;
     const lead = lvl.text.replace(/%(\d)/g, (_, d: string) => {
       const i = Number(d) - 1;

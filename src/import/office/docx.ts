@@ -56,7 +56,14 @@ export interface DocxCtx {
 const NOTE_FORMATS = { footnote: 'decimal', endnote: 'lowerRoman' } as const;
 
 export function emptyCtx(): DocxCtx {
-  return { styles: new Styles(null), numbering: new Numbering(null), pkg: null, part: 'word/document.xml', notes: [], noteFormats: { ...NOTE_FORMATS } };
+  return {
+    styles: new Styles(null),
+    numbering: new Numbering(null),
+    pkg: null,
+    part: 'word/document.xml',
+    notes: [],
+    noteFormats: { ...NOTE_FORMATS },
+  };
 }
 
 /** Marks a header or footer run holds for the page number and the page count, filled in on each page. */
@@ -69,16 +76,16 @@ function runStyle(r: Element, base: StyleProps, styles: Styles): Omit<Run, 'text
   const cs = char ? styles.props(char) : {};
   const sz = Number(attr(kid(pr, 'sz'), 'w:val'));
   const color = attr(kid(pr, 'color'), 'w:val');
-  const size = sz > 0 ? sz / 2 : cs.size ?? base.size ?? DEFAULT_SIZE;
+  const size = sz > 0 ? sz / 2 : (cs.size ?? base.size ?? DEFAULT_SIZE);
   const vert = attr(kid(pr, 'vertAlign'), 'w:val');
   const face = runFace(pr, styles.theme) ?? cs.face ?? base.face;
   return {
     ...(face ? { face } : {}),
-    bold: kid(pr, 'b') ? on(kid(pr, 'b')) : cs.bold ?? base.bold ?? false,
-    italic: kid(pr, 'i') ? on(kid(pr, 'i')) : cs.italic ?? base.italic ?? false,
+    bold: kid(pr, 'b') ? on(kid(pr, 'b')) : (cs.bold ?? base.bold ?? false),
+    italic: kid(pr, 'i') ? on(kid(pr, 'i')) : (cs.italic ?? base.italic ?? false),
     size: vert === 'superscript' || vert === 'subscript' ? size * 0.65 : size,
     ...(vert === 'superscript' ? { rise: size * 0.35 } : vert === 'subscript' ? { rise: -size * 0.12 } : {}),
-    ...(color && /^[0-9a-f]{6}$/i.test(color) ? { color: '#' + color } : cs.color ?? base.color ? { color: cs.color ?? base.color } : {}),
+    ...(color && /^[0-9a-f]{6}$/i.test(color) ? { color: '#' + color } : (cs.color ?? base.color) ? { color: cs.color ?? base.color } : {}),
   };
 }
 
@@ -158,7 +165,13 @@ async function runsOf(el: Element, base: StyleProps, ctx: DocxCtx, out: Run[], e
           const id = attr(part, 'w:id') || '';
           const num = ctx.notes.filter((x) => x.kind === kind).length + 1;
           ctx.notes.push({ kind, id, n: num });
-          out.push({ text: formatNumber(num, ctx.noteFormats[kind]), ...style, size: MARK_SIZE, rise: MARK_SIZE * 0.5, ...(kind === 'footnote' ? { note: noteKey(kind, num) } : {}) });
+          out.push({
+            text: formatNumber(num, ctx.noteFormats[kind]),
+            ...style,
+            size: MARK_SIZE,
+            rise: MARK_SIZE * 0.5,
+            ...(kind === 'footnote' ? { note: noteKey(kind, num) } : {}),
+          });
         } else if (n === 'drawing' || n === 'pict' || n === 'object' || n === 'AlternateContent') await drawingsOf(part, ctx, extra);
       }
     } else if (c.localName === 'fldSimple' && ctx.pageField) {
@@ -185,9 +198,9 @@ async function paragraphBlocks(p: Element, ctx: DocxCtx): Promise<Block[]> {
   const sp = ctx.styles.props(styleId || null);
   const own = { ...sp, ...ownProps(pr) };
   const num = kid(pr, 'numPr');
-  const numId = num ? attr(kid(num, 'numId'), 'w:val') : own.numId ?? null;
+  const numId = num ? attr(kid(num, 'numId'), 'w:val') : (own.numId ?? null);
   const ilvlRaw = Number(attr(kid(num, 'ilvl'), 'w:val'));
-  const ilvl = Number.isFinite(ilvlRaw) && kid(num, 'ilvl') ? ilvlRaw : own.ilvl ?? 0;
+  const ilvl = Number.isFinite(ilvlRaw) && kid(num, 'ilvl') ? ilvlRaw : (own.ilvl ?? 0);
   const runs: Run[] = [];
   const extra: Block[] = [];
   await runsOf(p, own, ctx, runs, extra);
@@ -198,7 +211,7 @@ async function paragraphBlocks(p: Element, ctx: DocxCtx): Promise<Block[]> {
   if (heading !== undefined) {
     // every run takes the heading's size: its style chain's own, else the size of its level
     const styled = sp.size !== undefined && sp.size !== ctx.styles.defaults.size ? sp.size : undefined;
-    const size = styled ?? (heading < 0 ? TITLE_SIZE : HEADING_SIZE[heading] ?? DEFAULT_SIZE);
+    const size = styled ?? (heading < 0 ? TITLE_SIZE : (HEADING_SIZE[heading] ?? DEFAULT_SIZE));
     out = runs.map((r) => (r.size === MARK_SIZE ? r : { ...r, size, bold: true }));
   }
   const after = own.after;
@@ -274,7 +287,18 @@ async function tableBlock(tbl: Element): Promise<Block> {
       const jc = attr(kid(pPr, 'jc'), 'w:val');
       const rtl = bidi ? on(bidi) : firstStrongRTL(text);
       for (let i = 0; i < (span > 1 ? span : 1); i++) row.push(vm ? (attr(vm, 'w:val') === 'restart' ? 'restart' : 'continue') : null);
-      const align: 'left' | 'center' | 'right' | undefined = jc === 'center' ? 'center' : jc === 'right' || jc === 'end' ? (rtl ? 'left' : 'right') : jc === 'left' || jc === 'start' ? (rtl ? 'right' : 'left') : undefined;
+      const align: 'left' | 'center' | 'right' | undefined =
+        jc === 'center'
+          ? 'center'
+          : jc === 'right' || jc === 'end'
+            ? rtl
+              ? 'left'
+              : 'right'
+            : jc === 'left' || jc === 'start'
+              ? rtl
+                ? 'right'
+                : 'left'
+              : undefined;
       const shown = { ...(rtl ? { rtl } : {}), ...(span > 1 ? { span } : {}), ...(align ? { align } : {}) };
       return Object.keys(shown).length ? { text, ...shown } : text;
     });
@@ -355,8 +379,14 @@ function drawBlocks(b: Builder, blocks: readonly Block[], counters: Counters): v
 function drawBand(page: Sheet, b: Builder, paras: readonly ParaBlock[], top: boolean, shown: string, count: number): void {
   const s: Sheet = { ...page, ops: [], text: [] };
   const lines = paras.flatMap((p) => {
-    const runs = p.runs.map((r) => ({ ...r, text: r.text.replaceAll(PAGE_MARK, shown).replaceAll(PAGES_MARK, String(count)), size: Math.min(r.size || 9, 10) }));
-    return runs.some((r) => /\S/.test(r.text)) ? layout(b.measure, runs, b.colW).map((line) => ({ line, align: p.align, rtl: p.rtl === true })) : [];
+    const runs = p.runs.map((r) => ({
+      ...r,
+      text: r.text.replaceAll(PAGE_MARK, shown).replaceAll(PAGES_MARK, String(count)),
+      size: Math.min(r.size || 9, 10),
+    }));
+    return runs.some((r) => /\S/.test(r.text))
+      ? layout(b.measure, runs, b.colW).map((line) => ({ line, align: p.align, rtl: p.rtl === true }))
+      : [];
   });
   const step = 12;
   let y = top ? HEADER_Y : s.h - FOOTER_Y - (lines.length - 1) * step;
@@ -389,14 +419,22 @@ async function bandParas(pkg: Package, id: string, ctx: DocxCtx): Promise<ParaBl
  * Draws each page's header and footer once the layout is done: the bands of the page's section
  * (its first page's, an even page's, else its default ones), read once per part.
  */
-async function decorateSections(b: Builder, pkg: Package, body: Element | null, pageSection: readonly number[], pageFirst: readonly boolean[], ctx: DocxCtx): Promise<void> {
+async function decorateSections(
+  b: Builder,
+  pkg: Package,
+  body: Element | null,
+  pageSection: readonly number[],
+  pageFirst: readonly boolean[],
+  ctx: DocxCtx,
+): Promise<void> {
   const sections = inherited(sectionsOf(body).map(sectionInfo));
   if (!sections.length) return;
   const settings = await pkg.part('word/settings.xml');
   const evenAndOdd = on(kid(settings?.documentElement ?? null, 'evenAndOddHeaders'));
   const parts = new Map<string, ParaBlock[]>();
   for (const s of sections) {
-    for (const id of [...Object.values(s.refs.header), ...Object.values(s.refs.footer)]) if (id && !parts.has(id)) parts.set(id, await bandParas(pkg, id, ctx));
+    for (const id of [...Object.values(s.refs.header), ...Object.values(s.refs.footer)])
+      if (id && !parts.has(id)) parts.set(id, await bandParas(pkg, id, ctx));
   }
   const numbers = pageNumbers(sections, pageSection);
   b.decorate.push((sheet, n, count) => {
@@ -429,7 +467,11 @@ async function noteBlocks(pkg: Package, ctx: DocxCtx): Promise<Map<string, Block
       const blocks = await bodyBlocks(el, sub);
       const mark = formatNumber(note.n, ctx.noteFormats[kind]);
       const first = blocks.find((x): x is ParaBlock => x.kind === 'p');
-      if (first) first.runs = [{ text: mark + ' ', size: 9, color: INK }, ...first.runs.filter((r) => r.text !== '').map((r) => ({ ...r, size: Math.min(r.size || 9, 9.5) }))];
+      if (first)
+        first.runs = [
+          { text: mark + ' ', size: 9, color: INK },
+          ...first.runs.filter((r) => r.text !== '').map((r) => ({ ...r, size: Math.min(r.size || 9, 9.5) })),
+        ];
       out.set(noteKey(kind, note.n), blocks);
     }
   }
@@ -464,9 +506,17 @@ export function pageGeometry(sectPr: Element | null): { w: number; h: number; ma
   const sz = kid(sectPr, 'pgSz');
   const mar = kid(sectPr, 'pgMar');
   const [w, h] = [num(sz, 'w'), num(sz, 'h')];
-  const size = w && h && w >= PAGE_MIN && h >= PAGE_MIN && w <= PAGE_MAX && h <= PAGE_MAX ? { w: Math.round(w), h: Math.round(h) } : { w: A4.w, h: A4.h };
+  const size =
+    w && h && w >= PAGE_MIN && h >= PAGE_MIN && w <= PAGE_MAX && h <= PAGE_MAX
+      ? { w: Math.round(w), h: Math.round(h) }
+      : { w: A4.w, h: A4.h };
   const m = (a: string) => Math.max(0, Math.abs(num(mar, a) ?? M));
-  const margins = { top: Math.max(m('top'), HEADER_Y + 10), right: m('right'), bottom: Math.max(m('bottom'), FOOTER_Y + 10), left: m('left') };
+  const margins = {
+    top: Math.max(m('top'), HEADER_Y + 10),
+    right: m('right'),
+    bottom: Math.max(m('bottom'), FOOTER_Y + 10),
+    left: m('left'),
+  };
   const fits = size.w - margins.left - margins.right >= MIN_COLUMN && size.h - margins.top - margins.bottom >= MIN_COLUMN;
   return { ...size, margins: fits ? margins : { top: M, right: M, bottom: M, left: M } };
 }
@@ -482,7 +532,9 @@ function themeFaces(theme: Document | null): ThemeFaces {
 function noteFormats(body: Element | null, settings: Document | null): DocxCtx['noteFormats'] {
   const sect = kids(body, 'sectPr').pop() ?? null;
   const fmt = (kind: 'footnote' | 'endnote') =>
-    attr(kid(kid(sect, kind + 'Pr'), 'numFmt'), 'w:val') ?? attr(kid(kid(settings?.documentElement ?? null, kind + 'Pr'), 'numFmt'), 'w:val') ?? NOTE_FORMATS[kind];
+    attr(kid(kid(sect, kind + 'Pr'), 'numFmt'), 'w:val') ??
+    attr(kid(kid(settings?.documentElement ?? null, kind + 'Pr'), 'numFmt'), 'w:val') ??
+    NOTE_FORMATS[kind];
   return { footnote: fmt('footnote'), endnote: fmt('endnote') };
 }
 
@@ -496,7 +548,11 @@ export async function docx(zip: ZipReader): Promise<Builder> {
   const b = new Builder(geo.w, geo.h, undefined, undefined, geo.margins);
   const settings = await pkg.part('word/settings.xml');
   const ctx: DocxCtx = {
-    styles: new Styles(await pkg.part('word/styles.xml'), themeFaces(await pkg.part('word/theme/theme1.xml'))), numbering: new Numbering(await pkg.part('word/numbering.xml')), pkg, part: 'word/document.xml', notes: [],
+    styles: new Styles(await pkg.part('word/styles.xml'), themeFaces(await pkg.part('word/theme/theme1.xml'))),
+    numbering: new Numbering(await pkg.part('word/numbering.xml')),
+    pkg,
+    part: 'word/document.xml',
+    notes: [],
     noteFormats: noteFormats(doc.getElementsByTagName('w:body')[0] ?? null, settings),
   };
   const blocks = await docxBlocks(doc, ctx);
@@ -508,7 +564,8 @@ export async function docx(zip: ZipReader): Promise<Builder> {
   // footnotes made of paragraphs are held at the foot of the page their reference lands on
   const notes = await noteBlocks(pkg, ctx);
   b.notes = new PageNotes(b);
-  for (const [key, blocks] of notes) if (key.startsWith('footnote:') && blocks.every((x) => x.kind === 'p')) b.notes.add(key, blocks as ParaBlock[]);
+  for (const [key, blocks] of notes)
+    if (key.startsWith('footnote:') && blocks.every((x) => x.kind === 'p')) b.notes.add(key, blocks as ParaBlock[]);
   // the section each page begins in, and whether that section begins at the page's top (its
   // first page: a continuous section begins inside a page, whose bands are its previous section's)
   const pageSection: number[] = [];

@@ -12,13 +12,37 @@ import { attr, kid, kids } from './xml';
 export type Scheme = Record<string, string>;
 
 const PRESET: Record<string, string> = {
-  black: '#000000', white: '#ffffff', red: '#ff0000', green: '#008000', blue: '#0000ff', yellow: '#ffff00', gray: '#808080',
-  orange: '#ffa500', purple: '#800080', darkBlue: '#00008b', darkRed: '#8b0000', lightGray: '#d3d3d3', darkGray: '#a9a9a9',
+  black: '#000000',
+  white: '#ffffff',
+  red: '#ff0000',
+  green: '#008000',
+  blue: '#0000ff',
+  yellow: '#ffff00',
+  gray: '#808080',
+  orange: '#ffa500',
+  purple: '#800080',
+  darkBlue: '#00008b',
+  darkRed: '#8b0000',
+  lightGray: '#d3d3d3',
+  darkGray: '#a9a9a9',
 };
 
 /** The theme's colour scheme as plain colours, by name, with the usual aliases (tx1 = dk1, bg1 = lt1 …). */
 export function themeScheme(theme: Document | null, map: Record<string, string> = {}): Scheme {
-  const out: Scheme = { dk1: '#000000', lt1: '#ffffff', dk2: '#1f497d', lt2: '#eeece1', accent1: '#4f81bd', accent2: '#c0504d', accent3: '#9bbb59', accent4: '#8064a2', accent5: '#4bacc6', accent6: '#f79646', hlink: '#0000ff', folHlink: '#800080' };
+  const out: Scheme = {
+    dk1: '#000000',
+    lt1: '#ffffff',
+    dk2: '#1f497d',
+    lt2: '#eeece1',
+    accent1: '#4f81bd',
+    accent2: '#c0504d',
+    accent3: '#9bbb59',
+    accent4: '#8064a2',
+    accent5: '#4bacc6',
+    accent6: '#f79646',
+    hlink: '#0000ff',
+    folHlink: '#800080',
+  };
   const cs = theme ? Array.from(theme.getElementsByTagNameNS('*', 'clrScheme'))[0] : undefined;
   if (cs) {
     for (const c of kids(cs)) {
@@ -43,7 +67,16 @@ function hexToRgb(hex: string): [number, number, number] {
 }
 
 function rgbToHex([r, g, b]: number[]): string {
-  return '#' + [r, g, b].map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    [r, g, b]
+      .map((v) =>
+        Math.round(Math.min(255, Math.max(0, v)))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }
 
 function toHsl([r, g, b]: number[]): [number, number, number] {
@@ -96,7 +129,7 @@ export function colorOf(holder: Element | null, scheme: Scheme, phColor?: string
     let hex: string | null = null;
     const val = attr(c, 'val');
     if (c.localName === 'srgbClr' && val && /^[0-9a-f]{6}$/i.test(val)) hex = '#' + val.toLowerCase();
-    else if (c.localName === 'schemeClr' && val) hex = val === 'phClr' ? phColor ?? null : scheme[val] ?? null;
+    else if (c.localName === 'schemeClr' && val) hex = val === 'phClr' ? (phColor ?? null) : (scheme[val] ?? null);
     else if (c.localName === 'sysClr') hex = attr(c, 'lastClr') ? '#' + attr(c, 'lastClr') : val === 'window' ? '#ffffff' : '#000000';
     else if (c.localName === 'prstClr' && val) hex = PRESET[val] ?? null;
     else if (c.localName === 'scrgbClr') hex = rgbToHex(['r', 'g', 'b'].map((k) => (Number(attr(c, k)) / 100000) * 255));
@@ -124,10 +157,12 @@ export function fillOf(spPr: Element | null, scheme: Scheme, phColor?: string): 
   if (!spPr) return null;
   for (const f of kids(spPr)) {
     if (f.localName === 'noFill') return 'none';
-    if (f.localName === 'solidFill') return invisible(f) ? 'none' : colorOf(f, scheme, phColor) ?? null;
+    if (f.localName === 'solidFill') return invisible(f) ? 'none' : (colorOf(f, scheme, phColor) ?? null);
     if (f.localName === 'gradFill') {
-      const stops = kids(kid(f, 'gsLst'), 'gs').map((gs) => [Number(attr(gs, 'pos')) / 100000, colorOf(gs, scheme, phColor)] as [number, string | null])
-        .filter((s): s is [number, string] => s[1] !== null && Number.isFinite(s[0])).sort((a, b) => a[0] - b[0]);
+      const stops = kids(kid(f, 'gsLst'), 'gs')
+        .map((gs) => [Number(attr(gs, 'pos')) / 100000, colorOf(gs, scheme, phColor)] as [number, string | null])
+        .filter((s): s is [number, string] => s[1] !== null && Number.isFinite(s[0]))
+        .sort((a, b) => a[0] - b[0]);
       if (!stops.length) return null;
       const ang = Number(attr(kid(f, 'lin'), 'ang'));
       return { stops, angle: Number.isFinite(ang) ? ang / 60000 : 90 };
@@ -137,7 +172,11 @@ export function fillOf(spPr: Element | null, scheme: Scheme, phColor?: string): 
 }
 
 /** The outline of a shape properties element: colour and width in points, or "none"; null when unsaid. */
-export function lineOf(spPr: Element | null, scheme: Scheme, phColor?: string): { color: string; w: number; dash: boolean } | 'none' | null {
+export function lineOf(
+  spPr: Element | null,
+  scheme: Scheme,
+  phColor?: string,
+): { color: string; w: number; dash: boolean } | 'none' | null {
   const ln = kid(spPr, 'ln');
   if (!ln) return null;
   if (kid(ln, 'noFill')) return 'none';
@@ -149,11 +188,28 @@ export function lineOf(spPr: Element | null, scheme: Scheme, phColor?: string): 
 }
 
 const GEOMS: Record<string, Geom> = {
-  rect: 'rect', roundRect: 'roundRect', snipRoundRect: 'roundRect', round2SameRect: 'roundRect', flowChartAlternateProcess: 'roundRect',
-  ellipse: 'ellipse', flowChartConnector: 'ellipse', line: 'line', straightConnector1: 'line', bentConnector3: 'line',
-  triangle: 'triangle', rtTriangle: 'triangle', diamond: 'diamond', flowChartDecision: 'diamond',
-  rightArrow: 'rightArrow', leftArrow: 'leftArrow', upArrow: 'upArrow', downArrow: 'downArrow', chevron: 'chevron',
-  homePlate: 'pentagon', pentagon: 'pentagon', hexagon: 'hexagon',
+  rect: 'rect',
+  roundRect: 'roundRect',
+  snipRoundRect: 'roundRect',
+  round2SameRect: 'roundRect',
+  flowChartAlternateProcess: 'roundRect',
+  ellipse: 'ellipse',
+  flowChartConnector: 'ellipse',
+  line: 'line',
+  straightConnector1: 'line',
+  bentConnector3: 'line',
+  triangle: 'triangle',
+  rtTriangle: 'triangle',
+  diamond: 'diamond',
+  flowChartDecision: 'diamond',
+  rightArrow: 'rightArrow',
+  leftArrow: 'leftArrow',
+  upArrow: 'upArrow',
+  downArrow: 'downArrow',
+  chevron: 'chevron',
+  homePlate: 'pentagon',
+  pentagon: 'pentagon',
+  hexagon: 'hexagon',
 };
 
 /** The preset outline a shape names ("custom" for its own outline); rectangles for every outline not drawn here. */
@@ -186,7 +242,14 @@ export function customPath(spPr: Element | null): PathStep[] | null {
       if ((n === 'moveTo' || n === 'lnTo') && pts.length >= 2) steps.push([n === 'moveTo' ? 'M' : 'L', pts[0], pts[1]]);
       else if (n === 'cubicBezTo' && pts.length >= 6) steps.push(['C', pts[0], pts[1], pts[2], pts[3], pts[4], pts[5]]);
       else if (n === 'quadBezTo' && pts.length >= 4) steps.push(['Q', pts[0], pts[1], pts[2], pts[3]]);
-      else if (n === 'arcTo') steps.push(['A', SHARE(attr(c, 'wR'), w), SHARE(attr(c, 'hR'), h), (Number(attr(c, 'stAng')) || 0) / 60000, (Number(attr(c, 'swAng')) || 0) / 60000]);
+      else if (n === 'arcTo')
+        steps.push([
+          'A',
+          SHARE(attr(c, 'wR'), w),
+          SHARE(attr(c, 'hR'), h),
+          (Number(attr(c, 'stAng')) || 0) / 60000,
+          (Number(attr(c, 'swAng')) || 0) / 60000,
+        ]);
       else if (n === 'close') steps.push(['Z']);
     }
   }
@@ -210,8 +273,13 @@ export function xfrmOf(xfrm: Element | null): Xfrm | null {
   if (!xfrm || !off || !ext) return null;
   const n = (el: Element, a: string) => Number(attr(el, a)) || 0;
   return {
-    x: n(off, 'x') / EMU, y: n(off, 'y') / EMU, w: n(ext, 'cx') / EMU, h: n(ext, 'cy') / EMU,
-    rot: n(xfrm, 'rot') / 60000, flipH: attr(xfrm, 'flipH') === '1', flipV: attr(xfrm, 'flipV') === '1',
+    x: n(off, 'x') / EMU,
+    y: n(off, 'y') / EMU,
+    w: n(ext, 'cx') / EMU,
+    h: n(ext, 'cy') / EMU,
+    rot: n(xfrm, 'rot') / 60000,
+    flipH: attr(xfrm, 'flipH') === '1',
+    flipV: attr(xfrm, 'flipV') === '1',
   };
 }
 

@@ -89,7 +89,16 @@ export function lineText(line: Line): string {
  * pieces of a right-to-left stretch inside it (with the digits and spaces between its words) are
  * placed from its right end.
  */
-export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, align: string, sizeHint?: number, absolute = false, rtl?: boolean): void {
+export function drawLine(
+  sheet: Sheet,
+  line: Line,
+  x: number,
+  maxW: number,
+  align: string,
+  sizeHint?: number,
+  absolute = false,
+  rtl?: boolean,
+): void {
   const size = sizeHint || Math.max(...line.spans.map((s) => s.run.size || DEFAULT_SIZE), 0) || DEFAULT_SIZE;
   const joined = lineText(line);
   const shown = joined.trim();
@@ -98,13 +107,22 @@ export function drawLine(sheet: Sheet, line: Line, x: number, maxW: number, alig
   if (rtl ?? isRTL(joined)) {
     const last = line.spans[line.spans.length - 1].run;
     const anchor = align === 'center' ? x + maxW / 2 + line.width / 2 : absolute && align === 'left' ? x + line.width : x + maxW;
-    sheet.ops.push({ k: 'text', s: shown, x: anchor, y: sheet.y, font: fontOf(last, size), color: last.color || INK, align: 'right', rtl: true });
+    sheet.ops.push({
+      k: 'text',
+      s: shown,
+      x: anchor,
+      y: sheet.y,
+      font: fontOf(last, size),
+      color: last.color || INK,
+      align: 'right',
+      rtl: true,
+    });
     return;
   }
   let pen = align === 'center' ? x + (maxW - line.width) / 2 : align === 'right' ? x + maxW - line.width : x;
   let prev: TextOp | null = null;
   const spans = line.spans;
-  for (let i = 0; i < spans.length; ) {
+  for (let i = 0; i < spans.length;) {
     if (isRTL(spans[i].text)) {
       const end = rtlStretch(spans, i);
       pen = drawStretch(sheet, spans.slice(i, end), pen);
@@ -145,7 +163,11 @@ function drawStretch(sheet: Sheet, spans: readonly Span[], pen: number): number 
   const groups: { text: string; run: Run; w: number }[] = [];
   for (const s of spans) {
     const g = groups[groups.length - 1];
-    const same = g && fontOf(g.run, g.run.size || DEFAULT_SIZE) === fontOf(s.run, s.run.size || DEFAULT_SIZE) && (g.run.color || INK) === (s.run.color || INK) && (g.run.rise ?? 0) === (s.run.rise ?? 0);
+    const same =
+      g &&
+      fontOf(g.run, g.run.size || DEFAULT_SIZE) === fontOf(s.run, s.run.size || DEFAULT_SIZE) &&
+      (g.run.color || INK) === (s.run.color || INK) &&
+      (g.run.rise ?? 0) === (s.run.rise ?? 0);
     if (same) {
       g.text += s.text;
       g.w += s.w;
@@ -157,7 +179,17 @@ function drawStretch(sheet: Sheet, spans: readonly Span[], pen: number): number 
     right -= g.w;
     // in the line's own direction: the platform orders the stretch's words, digits and the
     // punctuation at its ends as the left-to-right paragraph around it would
-    if (/\S/.test(g.text)) sheet.ops.push({ k: 'text', s: g.text, x: right, y: sheet.y - (g.run.rise ?? 0), font: fontOf(g.run, g.run.size || DEFAULT_SIZE), color: g.run.color || INK, align: 'left', rtl: false });
+    if (/\S/.test(g.text))
+      sheet.ops.push({
+        k: 'text',
+        s: g.text,
+        x: right,
+        y: sheet.y - (g.run.rise ?? 0),
+        font: fontOf(g.run, g.run.size || DEFAULT_SIZE),
+        color: g.run.color || INK,
+        align: 'left',
+        rtl: false,
+      });
   }
   return after;
 }

@@ -4,9 +4,34 @@
 
 /** The format codes built into the file format, by id. */
 export const BUILTIN: Record<number, string> = {
-  0: 'General', 1: '0', 2: '0.00', 3: '#,##0', 4: '#,##0.00', 9: '0%', 10: '0.00%', 11: '0.00E+00', 12: '# ?/?', 13: '# ??/??',
-  14: 'mm/dd/yy', 15: 'd-mmm-yy', 16: 'd-mmm', 17: 'mmm-yy', 18: 'h:mm AM/PM', 19: 'h:mm:ss AM/PM', 20: 'h:mm', 21: 'h:mm:ss', 22: 'm/d/yy h:mm',
-  37: '#,##0 ;(#,##0)', 38: '#,##0 ;(#,##0)', 39: '#,##0.00;(#,##0.00)', 40: '#,##0.00;(#,##0.00)', 45: 'mm:ss', 46: '[h]:mm:ss', 47: 'mm:ss.0', 48: '##0.0E+0', 49: '@',
+  0: 'General',
+  1: '0',
+  2: '0.00',
+  3: '#,##0',
+  4: '#,##0.00',
+  9: '0%',
+  10: '0.00%',
+  11: '0.00E+00',
+  12: '# ?/?',
+  13: '# ??/??',
+  14: 'mm/dd/yy',
+  15: 'd-mmm-yy',
+  16: 'd-mmm',
+  17: 'mmm-yy',
+  18: 'h:mm AM/PM',
+  19: 'h:mm:ss AM/PM',
+  20: 'h:mm',
+  21: 'h:mm:ss',
+  22: 'm/d/yy h:mm',
+  37: '#,##0 ;(#,##0)',
+  38: '#,##0 ;(#,##0)',
+  39: '#,##0.00;(#,##0.00)',
+  40: '#,##0.00;(#,##0.00)',
+  45: 'mm:ss',
+  46: '[h]:mm:ss',
+  47: 'mm:ss.0',
+  48: '##0.0E+0',
+  49: '@',
 };
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -33,8 +58,16 @@ function sections(code: string): string[] {
   for (let i = 0; i < code.length; i++) {
     const c = code[i];
     if (c === '"') q = !q;
-    if (c === '\\' && !q) { cur += c + (code[i + 1] ?? ''); i++; continue; }
-    if (c === ';' && !q) { out.push(cur); cur = ''; continue; }
+    if (c === '\\' && !q) {
+      cur += c + (code[i + 1] ?? '');
+      i++;
+      continue;
+    }
+    if (c === ';' && !q) {
+      out.push(cur);
+      cur = '';
+      continue;
+    }
     cur += c;
   }
   out.push(cur);
@@ -56,14 +89,20 @@ function tokens(sec: string): Tok[] {
   while (i < sec.length) {
     const c = sec[i];
     const ap = /^(AM\/PM|A\/P)/i.exec(sec.slice(i));
-    if (ap) { push({ fmt: ap[1] }); i += ap[1].length; }
-    else if (c === '"') {
+    if (ap) {
+      push({ fmt: ap[1] });
+      i += ap[1].length;
+    } else if (c === '"') {
       const j = sec.indexOf('"', i + 1);
       push({ lit: sec.slice(i + 1, j < 0 ? undefined : j) });
       i = j < 0 ? sec.length : j + 1;
-    } else if (c === '\\') { push({ lit: sec[i + 1] ?? '' }); i += 2; }
-    else if (c === '_') { push({ lit: ' ' }); i += 2; }
-    else if (c === '*') i += 2;
+    } else if (c === '\\') {
+      push({ lit: sec[i + 1] ?? '' });
+      i += 2;
+    } else if (c === '_') {
+      push({ lit: ' ' });
+      i += 2;
+    } else if (c === '*') i += 2;
     else if (c === '[') {
       const j = sec.indexOf(']', i);
       const inner = sec.slice(i + 1, j < 0 ? undefined : j);
@@ -72,9 +111,16 @@ function tokens(sec: string): Tok[] {
       if (cur && cur[1]) push({ lit: cur[1] });
       else if (/^h+$|^m+$|^s+$/i.test(inner)) push({ fmt: '[' + inner + ']' });
       i = j < 0 ? sec.length : j + 1;
-    } else if ((c === 'E' || c === 'e') && /[+-]/.test(sec[i + 1] ?? '')) { push({ fmt: c + sec[i + 1] }); i += 2; }
-    else if (/[$\-+/():!^&'~{}<>=\s]/.test(c) && !(c === '/' && /[0#?]/.test(sec[i + 1] ?? ''))) { push({ lit: c }); i++; }
-    else { push({ fmt: c }); i++; }
+    } else if ((c === 'E' || c === 'e') && /[+-]/.test(sec[i + 1] ?? '')) {
+      push({ fmt: c + sec[i + 1] });
+      i += 2;
+    } else if (/[$\-+/():!^&'~{}<>=\s]/.test(c) && !(c === '/' && /[0#?]/.test(sec[i + 1] ?? ''))) {
+      push({ lit: c });
+      i++;
+    } else {
+      push({ fmt: c });
+      i++;
+    }
   }
   return out;
 }
@@ -104,12 +150,17 @@ function formatDate(v: number, toks: Tok[], date1904: boolean): string {
   const dateish = (x: Item | undefined) => !!x && 'p' in x && /^[ymdhs\[]/i.test(x.p);
   let out = '';
   parts.forEach((item, i) => {
-    if ('lit' in item) { out += item.lit; return; }
+    if ('lit' in item) {
+      out += item.lit;
+      return;
+    }
     const p = item.p;
     const lp = p.toLowerCase();
     const prev = parts.slice(0, i).reverse().find(dateish);
     const next = parts.slice(i + 1).find(dateish);
-    const minute = (lp === 'm' || lp === 'mm') && ((!!prev && 'p' in prev && /^h|^\[h/i.test(prev.p)) || (!!next && timeish(next) && 'p' in next && /^s/i.test(next.p)));
+    const minute =
+      (lp === 'm' || lp === 'mm') &&
+      ((!!prev && 'p' in prev && /^h|^\[h/i.test(prev.p)) || (!!next && timeish(next) && 'p' in next && /^s/i.test(next.p)));
     const hours = d.getUTCHours();
     if (lp === 'yyyy') out += d.getUTCFullYear();
     else if (lp === 'yy') out += two(d.getUTCFullYear() % 100);
@@ -147,7 +198,10 @@ function formatNumberPart(v: number, fmt: string): string {
   const percent = (fmt.match(/%/g) ?? []).length;
   let x = v * 100 ** percent;
   const sci = /E[+-]/i.exec(fmt);
-  const [intFmt, decFmtRaw = ''] = fmt.replace(/%/g, '').split(sci ? /E[+-]/i : /$^/)[0].split('.');
+  const [intFmt, decFmtRaw = ''] = fmt
+    .replace(/%/g, '')
+    .split(sci ? /E[+-]/i : /$^/)[0]
+    .split('.');
   const decFmt = decFmtRaw.replace(/[^0#?]/g, '');
   // trailing commas scale by thousands
   const scale = /,+$/.exec(intFmt.replace(/[^0#?,]/g, ''))?.[0].length ?? 0;
@@ -176,23 +230,35 @@ export function formatValue(v: number, code: string, date1904 = false): string {
   const secs = sections(code);
   let sec = secs[0];
   let x = v;
-  if (v < 0 && secs.length > 1 && secs[1] !== '') { sec = secs[1]; x = -v; }
-  else if (v === 0 && secs.length > 2) sec = secs[2];
+  if (v < 0 && secs.length > 1 && secs[1] !== '') {
+    sec = secs[1];
+    x = -v;
+  } else if (v === 0 && secs.length > 2) sec = secs[2];
   if (/^general$/i.test(sec.trim())) return (v < 0 && sec !== secs[0] ? '-' : '') + general(x);
   const toks = tokens(sec);
-  const fmt = toks.filter((t): t is { fmt: string } => 'fmt' in t).map((t) => t.fmt).join('');
+  const fmt = toks
+    .filter((t): t is { fmt: string } => 'fmt' in t)
+    .map((t) => t.fmt)
+    .join('');
   if (isDate(fmt)) return formatDate(x, toks, date1904);
   if (!/[0#?]/.test(fmt)) return toks.map((t) => ('lit' in t ? t.lit : t.fmt === '@' ? general(x) : t.fmt.replace(/[^%]/g, ''))).join('');
   // the number fills the first run of placeholders; literals keep their places around it
   let done = false;
   const neg = x < 0;
-  const body = toks.map((t) => {
-    if ('lit' in t) return t.lit;
-    if (done) return t.fmt.replace(/[0#?.,E+\-]/gi, '');
-    done = true;
-    const lead = /^[^0#?.,]*/.exec(t.fmt)?.[0] ?? '';
-    const trail = /[^0#?.,%Ee+-]*$/.exec(t.fmt)?.[0] ?? '';
-    return lead.replace(/[^%]/g, '') + formatNumberPart(Math.abs(x), t.fmt) + (t.fmt.includes('%') ? '%'.repeat((t.fmt.match(/%/g) ?? []).length) : '') + trail.replace(/[^%]/g, '');
-  }).join('');
+  const body = toks
+    .map((t) => {
+      if ('lit' in t) return t.lit;
+      if (done) return t.fmt.replace(/[0#?.,E+\-]/gi, '');
+      done = true;
+      const lead = /^[^0#?.,]*/.exec(t.fmt)?.[0] ?? '';
+      const trail = /[^0#?.,%Ee+-]*$/.exec(t.fmt)?.[0] ?? '';
+      return (
+        lead.replace(/[^%]/g, '') +
+        formatNumberPart(Math.abs(x), t.fmt) +
+        (t.fmt.includes('%') ? '%'.repeat((t.fmt.match(/%/g) ?? []).length) : '') +
+        trail.replace(/[^%]/g, '')
+      );
+    })
+    .join('');
   return (neg ? '-' : '') + body;
 }

@@ -18,8 +18,18 @@ export interface Picture {
 }
 
 const MEDIA: Record<string, string> = {
-  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', jpe: 'image/jpeg', gif: 'image/gif', bmp: 'image/bmp',
-  svg: 'image/svg+xml', webp: 'image/webp', emf: 'image/emf', wmf: 'image/wmf', tif: 'image/tiff', tiff: 'image/tiff',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  jpe: 'image/jpeg',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  webp: 'image/webp',
+  emf: 'image/emf',
+  wmf: 'image/wmf',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
 };
 
 /** A path against a folder: "../media/a.png" from "ppt/slides" is "ppt/media/a.png". */

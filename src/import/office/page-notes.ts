@@ -33,7 +33,9 @@ export class PageNotes {
   add(key: string, paras: readonly ParaBlock[]): boolean {
     const lines = paras.flatMap((p) => {
       const runs = p.runs.map((r) => ({ ...r, size: Math.min(r.size || NOTE_SIZE, NOTE_SIZE + 0.5) }));
-      return runs.some((r) => /\S/.test(r.text)) ? layout(this.b.measure, runs, this.b.colW).map((line) => ({ line, align: p.align, rtl: p.rtl === true })) : [];
+      return runs.some((r) => /\S/.test(r.text))
+        ? layout(this.b.measure, runs, this.b.colW).map((line) => ({ line, align: p.align, rtl: p.rtl === true }))
+        : [];
     });
     const height = lines.length * NOTE_LH;
     if (!lines.length || height > (this.b.h - this.b.margins.top - this.b.margins.bottom) * MAX_SHARE) return false;

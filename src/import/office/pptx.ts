@@ -7,7 +7,20 @@
 import { ImportError } from '../errors';
 import type { ZipReader } from '../zip';
 import { Builder, type Paint, type Sheet } from './builder';
-import { colorOf, customPath, fillOf, geomOf, groupTransform, IDENTITY, lineOf, themeScheme, xfrmOf, type Scheme, type Transform, type Xfrm } from './drawingml';
+import {
+  colorOf,
+  customPath,
+  fillOf,
+  geomOf,
+  groupTransform,
+  IDENTITY,
+  lineOf,
+  themeScheme,
+  xfrmOf,
+  type Scheme,
+  type Transform,
+  type Xfrm,
+} from './drawingml';
 import { autoNumber } from './numbering';
 import { Package } from './package';
 import { pacer } from './render';
@@ -74,7 +87,22 @@ interface Deck {
   slideNo: number;
 }
 
-const PH_KIND: Record<string, string> = { ctrTitle: 'title', title: 'title', subTitle: 'body', body: 'body', obj: 'body', dt: 'dt', ftr: 'ftr', sldNum: 'sldNum', pic: 'body', tbl: 'body', chart: 'body', media: 'body', clipArt: 'body', dgm: 'body' };
+const PH_KIND: Record<string, string> = {
+  ctrTitle: 'title',
+  title: 'title',
+  subTitle: 'body',
+  body: 'body',
+  obj: 'body',
+  dt: 'dt',
+  ftr: 'ftr',
+  sldNum: 'sldNum',
+  pic: 'body',
+  tbl: 'body',
+  chart: 'body',
+  media: 'body',
+  clipArt: 'body',
+  dgm: 'body',
+};
 
 function phOf(sp: Element): Element | null {
   return kid(kid(kid(sp, 'nvSpPr') ?? kid(sp, 'nvPicPr') ?? kid(sp, 'nvGraphicFramePr'), 'nvPr'), 'ph');
@@ -103,7 +131,12 @@ function matchPh(part: Part | null, ph: Element | null, byIdx: boolean): Element
   if (!part || !ph) return null;
   const type = attr(ph, 'type') || 'body';
   const idx = attr(ph, 'idx');
-  return (byIdx && idx !== null ? part.ph.get('#' + idx) : undefined) ?? part.ph.get(type) ?? part.ph.get('kind:' + (PH_KIND[type] || type)) ?? null;
+  return (
+    (byIdx && idx !== null ? part.ph.get('#' + idx) : undefined) ??
+    part.ph.get(type) ??
+    part.ph.get('kind:' + (PH_KIND[type] || type)) ??
+    null
+  );
 }
 
 const SKIP_TEXT_PH = new Set(['dt', 'ftr', 'sldNum', 'hdr']);
@@ -125,7 +158,13 @@ function paraRuns(p: Element, base: LevelProps, scheme: Scheme, fontColor: strin
   for (const c of kids(p)) {
     if (c.localName !== 'r' && c.localName !== 'fld' && c.localName !== 'br') continue;
     const rp = { ...base.run, ...runProps(kid(c, 'rPr'), scheme) };
-    const style = { size: rp.size ?? RUN_SIZE, bold: rp.bold, italic: rp.italic, color: rp.color ?? fontColor ?? INK, ...(rp.face ? { face: rp.face } : {}) };
+    const style = {
+      size: rp.size ?? RUN_SIZE,
+      bold: rp.bold,
+      italic: rp.italic,
+      color: rp.color ?? fontColor ?? INK,
+      ...(rp.face ? { face: rp.face } : {}),
+    };
     if (c.localName === 'br') runs.push({ text: '\n', ...style });
     else {
       let text = kid(c, 't')?.textContent ?? '';
@@ -157,7 +196,14 @@ function share(sp: { pct?: number; pts?: number } | undefined, size: number): nu
 const ALIGN: Record<string, BoxPara['align']> = { l: 'left', ctr: 'center', r: 'right', just: 'justify', dist: 'justify' };
 
 /** The paragraphs of a text body with everything they inherit. */
-function boxParas(body: Element, chain: (lvl: number) => LevelProps[], scheme: Scheme, fontColor: string | undefined, slideNo: number, k: number): BoxPara[] {
+function boxParas(
+  body: Element,
+  chain: (lvl: number) => LevelProps[],
+  scheme: Scheme,
+  fontColor: string | undefined,
+  slideNo: number,
+  k: number,
+): BoxPara[] {
   const counters: number[] = [];
   return kids(body, 'p').map((p) => {
     const pPr = kid(p, 'pPr');
@@ -182,10 +228,13 @@ function boxParas(body: Element, chain: (lvl: number) => LevelProps[], scheme: S
     const marL = (props.marL ?? 0) * k;
     const indent = (props.indent ?? 0) * k;
     return {
-      runs, size,
+      runs,
+      size,
       align: ALIGN[props.algn || ''] ?? (props.rtl ? 'right' : 'left'),
       rtl: props.rtl === true,
-      marL, indent, lead,
+      marL,
+      indent,
+      lead,
       lineSpacing: props.lineSpacing?.pts ? { pts: props.lineSpacing.pts * k } : { pct: props.lineSpacing?.pct },
       before: share(props.before, size / k) * k,
       after: share(props.after, size / k) * k,
@@ -233,22 +282,40 @@ async function drawSp(ctx: Ctx, sp: Element, t: Transform): Promise<void> {
   if (ph && ctx.decoration) return;
   const type = ph ? attr(ph, 'type') || 'body' : null;
   const lay = ph ? matchPh(ctx.layout, ph, true) : null;
-  const mas = ph ? matchPh(ctx.master, lay ? phOf(lay) ?? ph : ph, false) : null;
+  const mas = ph ? matchPh(ctx.master, lay ? (phOf(lay) ?? ph) : ph, false) : null;
   const spPr = kid(sp, 'spPr');
   // a shape that gives no box anywhere sits across the slide's top, so its text is still shown
-  const xf = xfrmOf(kid(spPr, 'xfrm')) ?? xfrmOf(kid(kid(lay, 'spPr'), 'xfrm')) ?? xfrmOf(kid(kid(mas, 'spPr'), 'xfrm'))
-    ?? { x: 0, y: 0, w: sheet.w / deck.k, h: 40 / deck.k, rot: 0, flipH: false, flipV: false };
+  const xf = xfrmOf(kid(spPr, 'xfrm')) ??
+    xfrmOf(kid(kid(lay, 'spPr'), 'xfrm')) ??
+    xfrmOf(kid(kid(mas, 'spPr'), 'xfrm')) ?? { x: 0, y: 0, w: sheet.w / deck.k, h: 40 / deck.k, rot: 0, flipH: false, flipV: false };
   const at = box(t, xf, deck.k);
   const scheme = deck.scheme;
   // fill and outline: the shape's own, its placeholder's, then its style's
-  const fill = fillOf(spPr, scheme) ?? fillOf(kid(lay, 'spPr'), scheme) ?? fillOf(kid(mas, 'spPr'), scheme) ?? styleColor(sp, 'fillRef', scheme);
-  const line = lineOf(spPr, scheme) ?? lineOf(kid(lay, 'spPr'), scheme) ?? (styleColor(sp, 'lnRef', scheme) ? { color: styleColor(sp, 'lnRef', scheme)!, w: 0.75, dash: false } : null);
+  const fill =
+    fillOf(spPr, scheme) ?? fillOf(kid(lay, 'spPr'), scheme) ?? fillOf(kid(mas, 'spPr'), scheme) ?? styleColor(sp, 'fillRef', scheme);
+  const line =
+    lineOf(spPr, scheme) ??
+    lineOf(kid(lay, 'spPr'), scheme) ??
+    (styleColor(sp, 'lnRef', scheme) ? { color: styleColor(sp, 'lnRef', scheme)!, w: 0.75, dash: false } : null);
   const blipFill = kid(spPr, 'blipFill');
   if (blipFill) await drawPicture(ctx, kid(blipFill, 'blip'), at, xf.rot);
   const paint: Paint | null = fill && fill !== 'none' ? fill : null;
   const stroke = line && line !== 'none' ? line : null;
   const path = customPath(spPr);
-  if (paint || stroke) sheet.ops.push({ k: 'shape', geom: geomOf(spPr), ...at, fill: paint, stroke: stroke?.color ?? null, lw: (stroke?.w ?? 0) * deck.k, rot: xf.rot, flipH: xf.flipH, flipV: xf.flipV, dash: stroke?.dash, ...(path ? { path } : {}) });
+  if (paint || stroke)
+    sheet.ops.push({
+      k: 'shape',
+      geom: geomOf(spPr),
+      ...at,
+      fill: paint,
+      stroke: stroke?.color ?? null,
+      lw: (stroke?.w ?? 0) * deck.k,
+      rot: xf.rot,
+      flipH: xf.flipH,
+      flipV: xf.flipV,
+      dash: stroke?.dash,
+      ...(path ? { path } : {}),
+    });
   const body = kid(sp, 'txBody');
   if (!body || (type && SKIP_TEXT_PH.has(type) && !/\S/.test(body.textContent || ''))) return;
   const kind = type ? PH_KIND[type] || 'other' : null;
@@ -298,7 +365,7 @@ function drawTable(ctx: Ctx, frame: Element, tbl: Element, t: Transform): void {
   const xf = xfrmOf(kid(frame, 'xfrm'));
   if (!xf) return;
   const at = box(t, xf, deck.k);
-  const k = (at.w / Math.max(1e-6, xf.w));
+  const k = at.w / Math.max(1e-6, xf.w);
   const cols = kids(kid(tbl, 'tblGrid'), 'gridCol').map((g) => ((Number(attr(g, 'w')) || 0) / EMU) * k);
   if (!cols.length) return;
   const scheme = deck.scheme;
@@ -324,7 +391,19 @@ function drawTable(ctx: Ctx, frame: Element, tbl: Element, t: Transform): void {
       const body = kid(tc, 'txBody');
       const paras = body ? boxParas(body, chain, scheme, undefined, deck.slideNo, deck.k) : [];
       const probe: Sheet = { w: sheet.w, h: sheet.h, y: 0, ops: [], text: [] };
-      drawTextBox(probe, deck.b.measure, paras, { x: 0, y: 0, w, h: 1e6, inset: [7.2 * deck.k, 3.6 * deck.k, 7.2 * deck.k, 3.6 * deck.k], anchor: 't', wrap: true, fit: 'none', fontScale: 1, lineReduction: 0, limit: 1e6 });
+      drawTextBox(probe, deck.b.measure, paras, {
+        x: 0,
+        y: 0,
+        w,
+        h: 1e6,
+        inset: [7.2 * deck.k, 3.6 * deck.k, 7.2 * deck.k, 3.6 * deck.k],
+        anchor: 't',
+        wrap: true,
+        fit: 'none',
+        fontScale: 1,
+        lineReduction: 0,
+        limit: 1e6,
+      });
       const texts = probe.ops.filter((o) => o.k === 'text');
       heights.push(texts.length ? Math.max(...texts.map((o) => o.y)) + 6 * deck.k : 0);
       x += w;
@@ -334,12 +413,35 @@ function drawTable(ctx: Ctx, frame: Element, tbl: Element, t: Transform): void {
       const tcPr = kid(tc, 'tcPr');
       const fill = fillOf(tcPr, scheme);
       const edge = colorOf(kid(kid(tcPr, 'lnB'), 'solidFill'), scheme) ?? '#9ca3af';
-      sheet.ops.push({ k: 'shape', geom: 'rect', x: cx, y, w, h, fill: fill && fill !== 'none' ? fill : null, stroke: edge, lw: 0.6 * deck.k, rot: 0 });
+      sheet.ops.push({
+        k: 'shape',
+        geom: 'rect',
+        x: cx,
+        y,
+        w,
+        h,
+        fill: fill && fill !== 'none' ? fill : null,
+        stroke: edge,
+        lw: 0.6 * deck.k,
+        rot: 0,
+      });
       const body = kid(tc, 'txBody');
       if (!body) continue;
       const paras = boxParas(body, chain, scheme, undefined, deck.slideNo, deck.k);
       const anchor = attr(tcPr, 'anchor');
-      drawTextBox(sheet, deck.b.measure, paras, { x: cx, y, w, h, inset: [7.2 * deck.k, 3.6 * deck.k, 7.2 * deck.k, 3.6 * deck.k], anchor: anchor === 'ctr' ? 'ctr' : anchor === 'b' ? 'b' : 't', wrap: true, fit: 'none', fontScale: 1, lineReduction: 0, limit: sheet.h });
+      drawTextBox(sheet, deck.b.measure, paras, {
+        x: cx,
+        y,
+        w,
+        h,
+        inset: [7.2 * deck.k, 3.6 * deck.k, 7.2 * deck.k, 3.6 * deck.k],
+        anchor: anchor === 'ctr' ? 'ctr' : anchor === 'b' ? 'b' : 't',
+        wrap: true,
+        fit: 'none',
+        fontScale: 1,
+        lineReduction: 0,
+        limit: sheet.h,
+      });
     }
     y += h;
   }
@@ -404,7 +506,8 @@ async function drawBackground(deck: Deck, sheet: Sheet, parts: (Part | null)[]):
       return;
     }
     const fill = pr ? fillOf(pr, deck.scheme) : ref ? colorOf(ref, deck.scheme) : null;
-    if (fill && fill !== 'none') sheet.ops.push({ k: 'shape', geom: 'rect', x: 0, y: 0, w: sheet.w, h: sheet.h, fill, stroke: null, lw: 0, rot: 0 });
+    if (fill && fill !== 'none')
+      sheet.ops.push({ k: 'shape', geom: 'rect', x: 0, y: 0, w: sheet.w, h: sheet.h, fill, stroke: null, lw: 0, rot: 0 });
     return;
   }
 }
@@ -437,13 +540,18 @@ export async function pptx(zip: ZipReader): Promise<Builder> {
     if (mapEl) for (const a of Array.from(mapEl.attributes)) clrMap[a.name] = a.value;
     const styles = master ? kid(master.doc.documentElement, 'txStyles') : null;
     const deck: Deck = {
-      pkg, b, k, scheme: themeScheme(theme, clrMap), slideNo: i + 1,
+      pkg,
+      b,
+      k,
+      scheme: themeScheme(theme, clrMap),
+      slideNo: i + 1,
       styles: { title: kid(styles, 'titleStyle'), body: kid(styles, 'bodyStyle'), other: kid(styles, 'otherStyle'), deflt },
     };
     await drawBackground(deck, sheet, [slide, layout, master]);
     const tree = (p: Part) => kid(kid(p.doc.documentElement, 'cSld'), 'spTree');
     const base = { deck, sheet, layout, master };
-    if (master && showsMaster(slide) && showsMaster(layout)) await drawTree({ ...base, part: master, decoration: true }, tree(master)!, IDENTITY);
+    if (master && showsMaster(slide) && showsMaster(layout))
+      await drawTree({ ...base, part: master, decoration: true }, tree(master)!, IDENTITY);
     if (layout && showsMaster(slide)) await drawTree({ ...base, part: layout, decoration: true }, tree(layout)!, IDENTITY);
     const own = tree(slide);
     if (own) await drawTree({ ...base, part: slide, decoration: false }, own, IDENTITY, true);

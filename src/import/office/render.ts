@@ -36,7 +36,16 @@ const LABEL_FROM_BOTTOM = 20;
 export function labelPages(pages: readonly Sheet[]): void {
   if (pages.length < 2) return;
   pages.forEach((p, i) => {
-    p.ops.push({ k: 'text', s: `${i + 1} / ${pages.length}`, x: p.w / 2, y: p.h - LABEL_FROM_BOTTOM, font: fontOf({}, LABEL_SIZE), color: LABEL_COLOR, align: 'center', rtl: false });
+    p.ops.push({
+      k: 'text',
+      s: `${i + 1} / ${pages.length}`,
+      x: p.w / 2,
+      y: p.h - LABEL_FROM_BOTTOM,
+      font: fontOf({}, LABEL_SIZE),
+      color: LABEL_COLOR,
+      align: 'center',
+      rtl: false,
+    });
   });
 }
 
@@ -86,7 +95,9 @@ function paintPlaceholder(ctx: Ctx2D, op: ImageOp): void {
 
 /** Runs the builder's page decorations (headers, footers) on every page, with its number and the count. */
 export function decoratePages(b: Builder): void {
-  b.pages.forEach((p, i) => { for (const d of b.decorate) d(p, i + 1, b.pages.length); });
+  b.pages.forEach((p, i) => {
+    for (const d of b.decorate) d(p, i + 1, b.pages.length);
+  });
   b.decorate.length = 0;
 }
 

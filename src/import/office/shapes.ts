@@ -13,10 +13,18 @@ function traceSteps(ctx: Ctx2D, steps: readonly PathStep[], w: number, h: number
   const rad = (deg: number) => (deg * Math.PI) / 180;
   for (const s of steps) {
     switch (s[0]) {
-      case 'M': ctx.moveTo((x = s[1] * w), (y = s[2] * h)); break;
-      case 'L': ctx.lineTo((x = s[1] * w), (y = s[2] * h)); break;
-      case 'C': ctx.bezierCurveTo(s[1] * w, s[2] * h, s[3] * w, s[4] * h, (x = s[5] * w), (y = s[6] * h)); break;
-      case 'Q': ctx.quadraticCurveTo(s[1] * w, s[2] * h, (x = s[3] * w), (y = s[4] * h)); break;
+      case 'M':
+        ctx.moveTo((x = s[1] * w), (y = s[2] * h));
+        break;
+      case 'L':
+        ctx.lineTo((x = s[1] * w), (y = s[2] * h));
+        break;
+      case 'C':
+        ctx.bezierCurveTo(s[1] * w, s[2] * h, s[3] * w, s[4] * h, (x = s[5] * w), (y = s[6] * h));
+        break;
+      case 'Q':
+        ctx.quadraticCurveTo(s[1] * w, s[2] * h, (x = s[3] * w), (y = s[4] * h));
+        break;
       case 'A': {
         // the arc starts at the current point: its centre lies back along the start angle
         const [rx, ry, st, sw] = [s[1] * w, s[2] * h, rad(s[3]), rad(s[4])];
@@ -27,7 +35,8 @@ function traceSteps(ctx: Ctx2D, steps: readonly PathStep[], w: number, h: number
         y = cy + ry * Math.sin(st + sw);
         break;
       }
-      default: ctx.closePath();
+      default:
+        ctx.closePath();
     }
   }
 }
@@ -45,23 +54,113 @@ export function tracePath(ctx: Ctx2D, geom: Geom, w: number, h: number, steps?: 
   };
   const head = Math.min(w, h) * 0.5;
   switch (geom) {
-    case 'ellipse': ctx.ellipse(w / 2, h / 2, Math.abs(w / 2), Math.abs(h / 2), 0, 0, Math.PI * 2); return;
+    case 'ellipse':
+      ctx.ellipse(w / 2, h / 2, Math.abs(w / 2), Math.abs(h / 2), 0, 0, Math.PI * 2);
+      return;
     case 'roundRect': {
       const r = Math.min(w, h) * 0.16667;
-      ctx.moveTo(r, 0); ctx.arcTo(w, 0, w, h, r); ctx.arcTo(w, h, 0, h, r); ctx.arcTo(0, h, 0, 0, r); ctx.arcTo(0, 0, w, 0, r); ctx.closePath();
+      ctx.moveTo(r, 0);
+      ctx.arcTo(w, 0, w, h, r);
+      ctx.arcTo(w, h, 0, h, r);
+      ctx.arcTo(0, h, 0, 0, r);
+      ctx.arcTo(0, 0, w, 0, r);
+      ctx.closePath();
       return;
     }
-    case 'line': ctx.moveTo(0, 0); ctx.lineTo(w, h); return;
-    case 'triangle': poly([[w / 2, 0], [w, h], [0, h]]); return;
-    case 'diamond': poly([[w / 2, 0], [w, h / 2], [w / 2, h], [0, h / 2]]); return;
-    case 'pentagon': poly([[0, 0], [w - head / 2, 0], [w, h / 2], [w - head / 2, h], [0, h]]); return;
-    case 'chevron': poly([[0, 0], [w - head / 2, 0], [w, h / 2], [w - head / 2, h], [0, h], [head / 2, h / 2]]); return;
-    case 'hexagon': poly([[w / 4, 0], [(3 * w) / 4, 0], [w, h / 2], [(3 * w) / 4, h], [w / 4, h], [0, h / 2]]); return;
-    case 'rightArrow': poly([[0, h / 4], [w - head, h / 4], [w - head, 0], [w, h / 2], [w - head, h], [w - head, (3 * h) / 4], [0, (3 * h) / 4]]); return;
-    case 'leftArrow': poly([[w, h / 4], [head, h / 4], [head, 0], [0, h / 2], [head, h], [head, (3 * h) / 4], [w, (3 * h) / 4]]); return;
-    case 'upArrow': poly([[w / 4, h], [w / 4, head], [0, head], [w / 2, 0], [w, head], [(3 * w) / 4, head], [(3 * w) / 4, h]]); return;
-    case 'downArrow': poly([[w / 4, 0], [w / 4, h - head], [0, h - head], [w / 2, h], [w, h - head], [(3 * w) / 4, h - head], [(3 * w) / 4, 0]]); return;
-    default: ctx.rect(0, 0, w, h);
+    case 'line':
+      ctx.moveTo(0, 0);
+      ctx.lineTo(w, h);
+      return;
+    case 'triangle':
+      poly([
+        [w / 2, 0],
+        [w, h],
+        [0, h],
+      ]);
+      return;
+    case 'diamond':
+      poly([
+        [w / 2, 0],
+        [w, h / 2],
+        [w / 2, h],
+        [0, h / 2],
+      ]);
+      return;
+    case 'pentagon':
+      poly([
+        [0, 0],
+        [w - head / 2, 0],
+        [w, h / 2],
+        [w - head / 2, h],
+        [0, h],
+      ]);
+      return;
+    case 'chevron':
+      poly([
+        [0, 0],
+        [w - head / 2, 0],
+        [w, h / 2],
+        [w - head / 2, h],
+        [0, h],
+        [head / 2, h / 2],
+      ]);
+      return;
+    case 'hexagon':
+      poly([
+        [w / 4, 0],
+        [(3 * w) / 4, 0],
+        [w, h / 2],
+        [(3 * w) / 4, h],
+        [w / 4, h],
+        [0, h / 2],
+      ]);
+      return;
+    case 'rightArrow':
+      poly([
+        [0, h / 4],
+        [w - head, h / 4],
+        [w - head, 0],
+        [w, h / 2],
+        [w - head, h],
+        [w - head, (3 * h) / 4],
+        [0, (3 * h) / 4],
+      ]);
+      return;
+    case 'leftArrow':
+      poly([
+        [w, h / 4],
+        [head, h / 4],
+        [head, 0],
+        [0, h / 2],
+        [head, h],
+        [head, (3 * h) / 4],
+        [w, (3 * h) / 4],
+      ]);
+      return;
+    case 'upArrow':
+      poly([
+        [w / 4, h],
+        [w / 4, head],
+        [0, head],
+        [w / 2, 0],
+        [w, head],
+        [(3 * w) / 4, head],
+        [(3 * w) / 4, h],
+      ]);
+      return;
+    case 'downArrow':
+      poly([
+        [w / 4, 0],
+        [w / 4, h - head],
+        [0, h - head],
+        [w / 2, h],
+        [w, h - head],
+        [(3 * w) / 4, h - head],
+        [(3 * w) / 4, 0],
+      ]);
+      return;
+    default:
+      ctx.rect(0, 0, w, h);
   }
 }
 

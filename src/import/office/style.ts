@@ -69,22 +69,24 @@ export interface ParaBlock {
  * A table cell: its text, or its text with how it is shown. A cell spanning columns stands for
  * them all in its row; a cell merged with the cells above or below it is open on that side.
  */
-export type Cell = string | {
-  text: string;
-  /** runs right to left (its paragraph's direction or its script) */
-  rtl?: boolean;
-  bold?: boolean;
-  /** columns it covers (1 when unsaid) */
-  span?: number;
-  /** where its lines sit across it; unsaid: by its direction */
-  align?: 'left' | 'center' | 'right';
-  /** false: one line, running on over the empty cells beside it (cut at the first full one); unsaid: wrapped */
-  wrap?: boolean;
-  /** a one-line cell cut at its own edges, never running on (a number) */
-  cut?: boolean;
-  /** merged with the cell below (its bottom edge not drawn), above, or both */
-  open?: 'bottom' | 'top' | 'both';
-};
+export type Cell =
+  | string
+  | {
+      text: string;
+      /** runs right to left (its paragraph's direction or its script) */
+      rtl?: boolean;
+      bold?: boolean;
+      /** columns it covers (1 when unsaid) */
+      span?: number;
+      /** where its lines sit across it; unsaid: by its direction */
+      align?: 'left' | 'center' | 'right';
+      /** false: one line, running on over the empty cells beside it (cut at the first full one); unsaid: wrapped */
+      wrap?: boolean;
+      /** a one-line cell cut at its own edges, never running on (a number) */
+      cut?: boolean;
+      /** merged with the cell below (its bottom edge not drawn), above, or both */
+      open?: 'bottom' | 'top' | 'both';
+    };
 
 export interface TableBlock {
   kind: 'table';

@@ -32,7 +32,7 @@ export function naturalWidth(chars: number): number {
 
 /** The columns a cell covers. */
 function spanOf(c: Cell | undefined): number {
-  const n = typeof c === 'object' ? c.span ?? 1 : 1;
+  const n = typeof c === 'object' ? (c.span ?? 1) : 1;
   return Number.isInteger(n) && n > 1 ? Math.min(n, MAX_TABLE_COLS) : 1;
 }
 
@@ -56,7 +56,9 @@ function gridLength(row: readonly Cell[]): number {
 export function columnWidths(rows: readonly Cell[][], maxW: number, given?: readonly number[]): number[] {
   const cols = Math.max(0, ...rows.map(gridLength));
   const natural = Array.from({ length: cols }, () => MIN_COL);
-  for (const row of rows) for (const { cell, col, span } of placed(row)) if (span === 1) natural[col] = Math.max(natural[col], naturalWidth([...cellText(cell)].length));
+  for (const row of rows)
+    for (const { cell, col, span } of placed(row))
+      if (span === 1) natural[col] = Math.max(natural[col], naturalWidth([...cellText(cell)].length));
   const widths = natural.map((w, c) => (given && given[c] > 0 ? Math.max(MIN_COL / 2, given[c]) : w));
   const sum = widths.reduce((a, b) => a + b, 0);
   return sum > maxW ? widths.map((w) => (w * maxW) / sum) : widths;
@@ -165,7 +167,17 @@ function drawRow(s: Sheet, laid: readonly Laid[], h: number): void {
     l.lines.forEach((line, n) => {
       if (!line.trim()) return;
       // a word wider than its cell is cut at the cell's edge rather than written over its neighbour
-      s.ops.push({ k: 'text', s: line, x: at.x, y: top + LINE_STEP * (n + 1), font, color: INK, align: at.align, rtl, clip: [l.lo, top, l.hi - l.lo, h] });
+      s.ops.push({
+        k: 'text',
+        s: line,
+        x: at.x,
+        y: top + LINE_STEP * (n + 1),
+        font,
+        color: INK,
+        align: at.align,
+        rtl,
+        clip: [l.lo, top, l.hi - l.lo, h],
+      });
     });
   });
 }
@@ -186,7 +198,10 @@ export function drawTable(b: Builder, rows: readonly Cell[][], x: number, maxW: 
   };
   const draw = (row: readonly Cell[], at: ReturnType<typeof put>) => {
     drawRow(at.s, at.laid, at.h);
-    const text = row.map(cellText).filter((c) => c.trim()).join(' ');
+    const text = row
+      .map(cellText)
+      .filter((c) => c.trim())
+      .join(' ');
     if (text) at.s.text.push(text);
     at.s.y += at.h + 1;
   };

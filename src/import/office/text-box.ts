@@ -72,7 +72,14 @@ function scaled(runs: readonly Run[], k: number): Run[] {
 }
 
 /** The paragraphs laid out at a font scale and line reduction; their lines and total height. */
-function place(measure: Measure, paras: readonly BoxPara[], width: number, wrap: boolean, k: number, reduce: number): { placed: Placed[]; height: number } {
+function place(
+  measure: Measure,
+  paras: readonly BoxPara[],
+  width: number,
+  wrap: boolean,
+  k: number,
+  reduce: number,
+): { placed: Placed[]; height: number } {
   let height = 0;
   const placed = paras.map((para, i) => {
     const runs = scaled(para.runs, k);
@@ -150,7 +157,16 @@ export function drawTextBox(sheet: Sheet, measure: Measure, paras: readonly BoxP
         const lead = para.lead;
         const ls = lead.size * k;
         const at = rtl ? box.x + il + width - marL - first : box.x + il + marL + first;
-        sheet.ops.push({ k: 'text', s: lead.text, x: at, y: base, font: fontOf({}, ls), color: lead.color || INK, align: rtl ? 'right' : 'left', rtl });
+        sheet.ops.push({
+          k: 'text',
+          s: lead.text,
+          x: at,
+          y: base,
+          font: fontOf({}, ls),
+          color: lead.color || INK,
+          align: rtl ? 'right' : 'left',
+          rtl,
+        });
         if (/[\p{L}\p{N}]/u.test(lead.text)) sheet.text.push(lead.text);
       }
       drawLine(sheet, line, x0, w0, align, undefined, true, rtl);

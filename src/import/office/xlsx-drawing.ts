@@ -37,12 +37,31 @@ const TEXT_SIZE = 11;
 /** The paragraphs of a shape's text body. */
 function shapeParas(body: Element | null, scheme: Scheme): BoxPara[] {
   return kids(body, 'p').map((p) => {
-    const runs: Run[] = kids(p).filter((r) => r.localName === 'r' || r.localName === 'br').map((r) => {
-      const rp = runProps(kid(r, 'rPr'), scheme);
-      return { text: r.localName === 'br' ? '\n' : kid(r, 't')?.textContent ?? '', size: rp.size ?? TEXT_SIZE, bold: rp.bold, italic: rp.italic, color: rp.color ?? INK };
-    });
+    const runs: Run[] = kids(p)
+      .filter((r) => r.localName === 'r' || r.localName === 'br')
+      .map((r) => {
+        const rp = runProps(kid(r, 'rPr'), scheme);
+        return {
+          text: r.localName === 'br' ? '\n' : (kid(r, 't')?.textContent ?? ''),
+          size: rp.size ?? TEXT_SIZE,
+          bold: rp.bold,
+          italic: rp.italic,
+          color: rp.color ?? INK,
+        };
+      });
     const algn = attr(kid(p, 'pPr'), 'algn') || '';
-    return { runs, align: ALIGN[algn] ?? 'left', rtl: attr(kid(p, 'pPr'), 'rtl') === '1', marL: 0, indent: 0, lead: null, lineSpacing: {}, before: 0, after: 0, size: TEXT_SIZE };
+    return {
+      runs,
+      align: ALIGN[algn] ?? 'left',
+      rtl: attr(kid(p, 'pPr'), 'rtl') === '1',
+      marL: 0,
+      indent: 0,
+      lead: null,
+      lineSpacing: {},
+      before: 0,
+      after: 0,
+      size: TEXT_SIZE,
+    };
   });
 }
 
@@ -57,12 +76,19 @@ export function sheetShapes(drawing: Document, scheme: Scheme): SheetShape[] {
     if (!off || !ext) continue;
     const n = (el: Element, a: string) => (Number(attr(el, a)) || 0) / EMU;
     const body = kid(kid(sp, 'txBody'), 'bodyPr');
-    const inset = (a: string, d: number) => (attr(body, a) !== null && Number.isFinite(Number(attr(body, a))) ? Number(attr(body, a)) / EMU : d);
+    const inset = (a: string, d: number) =>
+      attr(body, a) !== null && Number.isFinite(Number(attr(body, a))) ? Number(attr(body, a)) / EMU : d;
     const anchor = attr(body, 'anchor');
     out.push({
-      x: n(off, 'x'), y: n(off, 'y'), w: n(ext, 'cx'), h: n(ext, 'cy'), rot: (Number(attr(xfrm, 'rot')) || 0) / 60000,
-      insets: [inset('lIns', 7.2), inset('tIns', 3.6), inset('rIns', 7.2), inset('bIns', 3.6)], anchor: anchor === 'ctr' || anchor === 'b' ? anchor : 't',
-      spPr, paras: shapeParas(kid(sp, 'txBody'), scheme),
+      x: n(off, 'x'),
+      y: n(off, 'y'),
+      w: n(ext, 'cx'),
+      h: n(ext, 'cy'),
+      rot: (Number(attr(xfrm, 'rot')) || 0) / 60000,
+      insets: [inset('lIns', 7.2), inset('tIns', 3.6), inset('rIns', 7.2), inset('bIns', 3.6)],
+      anchor: anchor === 'ctr' || anchor === 'b' ? anchor : 't',
+      spPr,
+      paras: shapeParas(kid(sp, 'txBody'), scheme),
     });
   }
   return out;
@@ -97,11 +123,28 @@ export function drawSheetShapes(b: Builder, shapes: readonly SheetShape[], schem
     const line = lineOf(s.spPr, scheme);
     const path = customPath(s.spPr);
     if ((fill && fill !== 'none') || (line && line !== 'none')) {
-      sheet.ops.push({ k: 'shape', geom: geomOf(s.spPr), ...at, fill: fill && fill !== 'none' ? fill : null, stroke: line && line !== 'none' ? line.color : null, lw: line && line !== 'none' ? line.w * k : 0, rot: s.rot, ...(path ? { path } : {}) });
+      sheet.ops.push({
+        k: 'shape',
+        geom: geomOf(s.spPr),
+        ...at,
+        fill: fill && fill !== 'none' ? fill : null,
+        stroke: line && line !== 'none' ? line.color : null,
+        lw: line && line !== 'none' ? line.w * k : 0,
+        rot: s.rot,
+        ...(path ? { path } : {}),
+      });
     }
     const paras = s.paras.map((p) => ({ ...p, runs: p.runs.map((r) => ({ ...r, size: (r.size ?? TEXT_SIZE) * k })), size: p.size * k }));
-    drawTextBox(sheet, b.measure, paras, { ...textAt, inset: [s.insets[0] * k, s.insets[1] * k, s.insets[2] * k, s.insets[3] * k], anchor: s.anchor, wrap: true, fit: 'none', fontScale: 1, lineReduction: 0, limit: b.h - M });
+    drawTextBox(sheet, b.measure, paras, {
+      ...textAt,
+      inset: [s.insets[0] * k, s.insets[1] * k, s.insets[2] * k, s.insets[3] * k],
+      anchor: s.anchor,
+      wrap: true,
+      fit: 'none',
+      fontScale: 1,
+      lineReduction: 0,
+      limit: b.h - M,
+    });
   });
   sheet.y = top + h * k + 4;
 }
-

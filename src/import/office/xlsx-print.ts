@@ -25,7 +25,10 @@ export function parseRange(ref: string): Area | null {
 
 /** The first range of a defined name's value that names cells ("'My sheet'!$A$1:$E$77,…"); one per range. */
 function ranges(value: string): Area[] {
-  return value.split(',').map((part) => parseRange(part.replace(/^.*!/, ''))).filter((a): a is Area => a !== null);
+  return value
+    .split(',')
+    .map((part) => parseRange(part.replace(/^.*!/, '')))
+    .filter((a): a is Area => a !== null);
 }
 
 /** The print area and the repeated title rows of the sheet at a position in the workbook's sheet list. */
@@ -79,8 +82,21 @@ export function parseBand(text: string | null): Band | null {
 
 /** A part with its fields filled: page number, page count, sheet name, date, time; the file's name and path show nothing. */
 export function fillBand(text: string, page: number, pages: number, sheet: string, now = new Date()): string {
-  return text.replace(/&([PNADTFZ])/g, (_, f: string) =>
-    f === 'P' ? String(page) : f === 'N' ? String(pages) : f === 'A' ? sheet : f === 'D' ? now.toLocaleDateString('en-US') : f === 'T' ? now.toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit' }) : '').trim();
+  return text
+    .replace(/&([PNADTFZ])/g, (_, f: string) =>
+      f === 'P'
+        ? String(page)
+        : f === 'N'
+          ? String(pages)
+          : f === 'A'
+            ? sheet
+            : f === 'D'
+              ? now.toLocaleDateString('en-US')
+              : f === 'T'
+                ? now.toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit' })
+                : '',
+    )
+    .trim();
 }
 
 /** The sheet's odd-page header and footer (the ones every page shows unless the sheet asks for others). */

@@ -56,7 +56,15 @@ export interface CellStyle {
   bold?: boolean;
 }
 
-const H_ALIGN: Record<string, CellStyle['align']> = { left: 'left', center: 'center', centerContinuous: 'center', right: 'right', distributed: 'center', justify: 'left', fill: 'left' };
+const H_ALIGN: Record<string, CellStyle['align']> = {
+  left: 'left',
+  center: 'center',
+  centerContinuous: 'center',
+  right: 'right',
+  distributed: 'center',
+  justify: 'left',
+  fill: 'left',
+};
 
 /** The workbook's cell styles, by style index. */
 export function cellStyles(styles: Document | null): CellStyle[] {
@@ -74,7 +82,12 @@ export function cellStyles(styles: Document | null): CellStyle[] {
     const align = H_ALIGN[attr(al, 'horizontal') || ''];
     const wrap = attr(al, 'wrapText') === '1' || attr(al, 'wrapText') === 'true';
     const bold = fonts[Number(attr(xf, 'fontId')) || 0];
-    return { code: custom.get(id) ?? BUILTIN[id] ?? 'General', ...(align ? { align } : {}), ...(wrap ? { wrap } : {}), ...(bold ? { bold } : {}) };
+    return {
+      code: custom.get(id) ?? BUILTIN[id] ?? 'General',
+      ...(align ? { align } : {}),
+      ...(wrap ? { wrap } : {}),
+      ...(bold ? { bold } : {}),
+    };
   });
 }
 
@@ -169,15 +182,20 @@ function bands(widths: readonly number[], room: number, from = 0): number[][] {
 
 /** The sheet's merged blocks. */
 function mergedAreas(doc: Document): Area[] {
-  return below(doc, 'mergeCell').map((m) => {
-    const [a, b = a] = (attr(m, 'ref') || '').split(':');
-    const row = (ref: string) => Math.max(0, Number(/\d+/.exec(ref)?.[0] ?? 1) - 1);
-    return { r1: row(a), c1: colIndex(a), r2: row(b), c2: colIndex(b) };
-  }).filter((a) => a.r2 >= a.r1 && a.c2 >= a.c1);
+  return below(doc, 'mergeCell')
+    .map((m) => {
+      const [a, b = a] = (attr(m, 'ref') || '').split(':');
+      const row = (ref: string) => Math.max(0, Number(/\d+/.exec(ref)?.[0] ?? 1) - 1);
+      return { r1: row(a), c1: colIndex(a), r2: row(b), c2: colIndex(b) };
+    })
+    .filter((a) => a.r2 >= a.r1 && a.c2 >= a.c1);
 }
 
 /** The pictures a sheet's drawing holds, in order. */
-async function sheetPictures(pkg: Package, drawing: string | null): Promise<{ data: Uint8Array<ArrayBuffer>; type: string; w: number; h: number }[]> {
+async function sheetPictures(
+  pkg: Package,
+  drawing: string | null,
+): Promise<{ data: Uint8Array<ArrayBuffer>; type: string; w: number; h: number }[]> {
   const doc = drawing ? await pkg.part(drawing) : null;
   if (!doc || !drawing) return [];
   const out = [];
@@ -199,14 +217,24 @@ function shownCell(c: SheetCell | undefined, styles: readonly CellStyle[], rtl: 
   if (!c || !c.text) return '';
   const st = styles[c.style];
   const align = st?.align ?? (c.number ? (rtl ? 'left' : 'right') : undefined);
-  return { text: c.text, ...(align ? { align } : {}), ...(st?.wrap ? {} : { wrap: false }), ...(st?.bold ? { bold: true } : {}), ...(c.number ? { cut: true } : {}) };
+  return {
+    text: c.text,
+    ...(align ? { align } : {}),
+    ...(st?.wrap ? {} : { wrap: false }),
+    ...(st?.bold ? { bold: true } : {}),
+    ...(c.number ? { cut: true } : {}),
+  };
 }
 
 /** Draws a sheet's header or footer on one of its pages: its left, centre and right parts. */
 function drawSheetBand(page: Sheet, band: Band, top: boolean, n: number, count: number, sheet: string): void {
   const y = top ? 28 : page.h - 30;
   const font = fontOf({}, BAND_SIZE);
-  const parts: [string, number, 'left' | 'center' | 'right'][] = [[band.left, M, 'left'], [band.center, page.w / 2, 'center'], [band.right, page.w - M, 'right']];
+  const parts: [string, number, 'left' | 'center' | 'right'][] = [
+    [band.left, M, 'left'],
+    [band.center, page.w / 2, 'center'],
+    [band.right, page.w - M, 'right'],
+  ];
   const ops: DrawOp[] = [];
   const texts: string[] = [];
   for (const [text, x, align] of parts) {
@@ -245,7 +273,11 @@ export async function xlsx(zip: ZipReader): Promise<Builder> {
       const { area, titleRows } = printNames(wbDoc, i);
       const all = sheetCells(doc, shared, fmt);
       // only the print area shows when the sheet names one
-      const grid = area ? all.slice(0, area.r2 + 1).map((row, r) => (r < area.r1 ? [] : row.slice(0, area.c2 + 1).map((c, ci) => (ci < area.c1 ? undefined : c)))) : all;
+      const grid = area
+        ? all
+            .slice(0, area.r2 + 1)
+            .map((row, r) => (r < area.r1 ? [] : row.slice(0, area.c2 + 1).map((c, ci) => (ci < area.c1 ? undefined : c))))
+        : all;
       const drawing = await pkg.targetOfKind(name, '/drawing');
       const drawingDoc = drawing ? await pkg.part(drawing) : null;
       const pictures = await sheetPictures(pkg, drawing);
@@ -269,7 +301,16 @@ export async function xlsx(zip: ZipReader): Promise<Builder> {
         if (shown++) b.newPage();
         const s = b.cur();
         const head = parts.length > 1 ? `${title} (${colName(band[0])}–${colName(band[band.length - 1])})` : title;
-        s.ops.push({ k: 'text', s: head, x: rtl ? M + COL_W : M, y: s.y + 4, font: fontOf({ bold: true }, HEAD_SIZE), color: HEAD_COLOR, align: rtl ? 'right' : 'left', rtl });
+        s.ops.push({
+          k: 'text',
+          s: head,
+          x: rtl ? M + COL_W : M,
+          y: s.y + 4,
+          font: fontOf({ bold: true }, HEAD_SIZE),
+          color: HEAD_COLOR,
+          align: rtl ? 'right' : 'left',
+          rtl,
+        });
         s.text.push(head);
         s.y += HEAD_STEP;
         const order = rtl ? [...band].reverse() : band;
@@ -278,14 +319,29 @@ export async function xlsx(zip: ZipReader): Promise<Builder> {
         const lead = titleRows ? table.rowNumbers.findIndex((r) => r < titleRows[0] || r > titleRows[1]) : 0;
         const head2 = 1 + (lead < 0 ? table.rowNumbers.length : lead);
         const ws = [LABEL_W, ...order.map((c) => Math.min(widths[c], COL_W - LABEL_W))];
-        if (rtl) drawTable(b, table.cells.map((r) => [...r.slice(1), r[0]]), M, COL_W, { widths: [...ws.slice(1), ws[0]], bidi: false, head: head2 });
+        if (rtl)
+          drawTable(
+            b,
+            table.cells.map((r) => [...r.slice(1), r[0]]),
+            M,
+            COL_W,
+            { widths: [...ws.slice(1), ws[0]], bidi: false, head: head2 },
+          );
         else drawTable(b, table.cells, M, COL_W, { widths: ws, head: head2 });
       });
       if (!parts.length && shown++) b.newPage();
       for (const pic of pictures) {
         const k = Math.min(1, COL_W / pic.w, (b.h - 2 * M - 10) / pic.h);
         const s = b.ensure(pic.h * k + 8);
-        s.ops.push({ k: 'image', x: rtl ? M + COL_W - pic.w * k : M, y: s.y + 4, w: pic.w * k, h: pic.h * k, data: pic.data, type: pic.type });
+        s.ops.push({
+          k: 'image',
+          x: rtl ? M + COL_W - pic.w * k : M,
+          y: s.y + 4,
+          w: pic.w * k,
+          h: pic.h * k,
+          data: pic.data,
+          type: pic.type,
+        });
         s.y += pic.h * k + 8;
       }
       drawSheetShapes(b, shapes, scheme, rtl);
@@ -309,7 +365,13 @@ export async function xlsx(zip: ZipReader): Promise<Builder> {
  * band with its number. A merged block's first cell spans the band's columns of the block, the
  * block's other cells are left out of their rows, and the rows it covers are joined.
  */
-function bandTable(rows: readonly (SheetCell | undefined)[][], order: readonly number[], styles: readonly CellStyle[], merged: readonly Area[], rtl: boolean): { cells: Cell[][]; rowNumbers: number[] } {
+function bandTable(
+  rows: readonly (SheetCell | undefined)[][],
+  order: readonly number[],
+  styles: readonly CellStyle[],
+  merged: readonly Area[],
+  rtl: boolean,
+): { cells: Cell[][]; rowNumbers: number[] } {
   const label = (t: string): Cell => ({ text: t, bold: true });
   const cells: Cell[][] = [[label(''), ...order.map((c) => label(colName(c)))]];
   const rowNumbers: number[] = [];

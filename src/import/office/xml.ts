@@ -43,7 +43,9 @@ export function below(el: Element | Document, name: string): Element[] {
 
 /** The texts of every element below of that local name, joined without separator. */
 export function textsBelow(el: Element, name: string): string {
-  return below(el, name).map((t) => t.textContent || '').join('');
+  return below(el, name)
+    .map((t) => t.textContent || '')
+    .join('');
 }
 
 /** An attribute by its qualified name, or null. */

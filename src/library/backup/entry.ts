@@ -69,9 +69,7 @@ async function entryBlobs(v: unknown, longs: LongTexts | undefined, tally: Tally
     }
     const old = longs?.is(key) ? await longs.text(key) : key;
     const type = mediaType(longs?.is((b as Rec).type) ? await longs.text((b as Rec).type as string) : (b as Rec).type);
-    const data = longs?.is(b64)
-      ? () => longs.blob(b64, type)
-      : async () => new Blob([b64ToBytes(b64)], { type });
+    const data = longs?.is(b64) ? () => longs.blob(b64, type) : async () => new Blob([b64ToBytes(b64)], { type });
     out.push({ old, type, data });
   }
   return out;
@@ -144,7 +142,7 @@ function placeObj(o: PageObject, at: Placement, own: string): PageObject | null 
  */
 export function placeEntry(p: Prepared, at: Placement, tally: Tally): { doc: DocRecord; pages: PageRecord[]; cards: CardRecord[] } {
   const own = p.doc.id;
-  const pdfBlob = p.doc.pdfBlob ? at.blobs.get(p.doc.pdfBlob) ?? null : null;
+  const pdfBlob = p.doc.pdfBlob ? (at.blobs.get(p.doc.pdfBlob) ?? null) : null;
   const pages: PageRecord[] = p.pages.map((src) => {
     const page: PageRecord = { ...src, id: at.newId(), docId: at.docId, objs: [] };
     for (const o of src.objs) {

@@ -62,7 +62,9 @@ async function entryPieces(given: DocRecord, cards: CardRecord[], sections: read
     const data = rec.blob;
     add((first ? '' : ',') + J(id) + ':{"type":' + J(data.type || rec.type || '') + ',"b64":"');
     tooLarge();
-    await blobToB64Chunks(data, (b64) => { out.push(b64); });
+    await blobToB64Chunks(data, (b64) => {
+      out.push(b64);
+    });
     add('"}');
     first = false;
   }

@@ -19,7 +19,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** "vesta-backup-" and the UTC date as year-month-day, then ".vesta". */
 export function backupName(now: number): string {
   const d = new Date(now);
-  return 'vesta-backup-' + String(d.getUTCFullYear()).padStart(4, '0') + '-' + two(d.getUTCMonth() + 1) + '-' + two(d.getUTCDate()) + '.vesta';
+  return (
+    'vesta-backup-' + String(d.getUTCFullYear()).padStart(4, '0') + '-' + two(d.getUTCMonth() + 1) + '-' + two(d.getUTCDate()) + '.vesta'
+  );
 }
 
 /** Megabytes or gigabytes for messages and the storage line: 0.05 MB, 3.4 MB, 120 MB, 1.5 GB, 12 GB. */

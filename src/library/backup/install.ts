@@ -16,12 +16,15 @@ const exportVesta = async (docs: DocRecord | readonly DocRecord[]): Promise<Blob
 const backupAll = async (): Promise<void> => (await import('./backup-all')).backupAll();
 const restoreBackup = async (): Promise<void> => (await import('./restore')).restoreBackup();
 
-
 function reminder(): HTMLElement | null {
   const live = App.docs.filter((d) => d.deleted !== true).length;
   if (!backupDue(live, Settings.lastBackup, Date.now())) return null;
-  return h('button', { class: 'btn secondary backup-remind', type: 'button', onclick: () => void run(() => backupAll()) },
-    icon('buoy'), h('span', null, t('backupRemind')));
+  return h(
+    'button',
+    { class: 'btn secondary backup-remind', type: 'button', onclick: () => void run(() => backupAll()) },
+    icon('buoy'),
+    h('span', null, t('backupRemind')),
+  );
 }
 
 export function installBackup(): void {
@@ -29,7 +32,13 @@ export function installBackup(): void {
   provide('backupAll', backupAll);
   provide('restoreBackup', restoreBackup);
   register('homeNotice', { id: 'backupRemind', order: 10, build: reminder });
-  register('create', { id: 'importBackup', order: CREATE_ORDER.importBackup, icon: 'buoy', label: () => t('importBackup'), run: () => restoreBackup() });
+  register('create', {
+    id: 'importBackup',
+    order: CREATE_ORDER.importBackup,
+    icon: 'buoy',
+    label: () => t('importBackup'),
+    run: () => restoreBackup(),
+  });
 }
 
 installBackup();

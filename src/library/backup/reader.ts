@@ -21,12 +21,19 @@ const QUOTE = 0x22;
 const BSLASH = 0x5c;
 
 /** Where a long text lies in the file: its first byte, the closing quote, and whether it holds escapes. */
-interface LongText { start: number; end: number; escaped: boolean }
+interface LongText {
+  start: number;
+  end: number;
+  escaped: boolean;
+}
 
 /** The long texts of one entry, by the markers that stand for them. */
 export class LongTexts {
   readonly list: LongText[] = [];
-  constructor(private file: Blob, readonly mark: string) {}
+  constructor(
+    private file: Blob,
+    readonly mark: string,
+  ) {}
 
   is(v: unknown): v is string {
     return typeof v === 'string' && v.startsWith(this.mark);
@@ -83,7 +90,11 @@ class Bytes {
   private readonly mark = '\u0000L' + Math.random().toString(36).slice(2, 10) + ':';
   private readonly enc = new TextEncoder();
 
-  constructor(private file: Blob, private piece: number, private long: number) {
+  constructor(
+    private file: Blob,
+    private piece: number,
+    private long: number,
+  ) {
     this.longs = new LongTexts(file, this.mark);
   }
 
@@ -148,7 +159,9 @@ class Bytes {
       let i = this.pos;
       // bytes from `seg` on are still to be kept; -1 while a long text is skipped
       let seg = skipping ? -1 : i;
-      const keep = (to: number) => { if (seg >= 0 && to > seg) parts.push(b.subarray(seg, to)); };
+      const keep = (to: number) => {
+        if (seg >= 0 && to > seg) parts.push(b.subarray(seg, to));
+      };
       const skipFromHere = () => {
         keep(i);
         trim(parts, base + i - strStart);
@@ -160,10 +173,20 @@ class Bytes {
       let nextB = -1;
       while (i < n && !done) {
         if (inStr) {
-          if (esc) { esc = false; i++; continue; }
+          if (esc) {
+            esc = false;
+            i++;
+            continue;
+          }
           if (!skipping && base + i - strStart > this.long) skipFromHere();
-          if (nextB < i) { nextB = b.indexOf(BSLASH, i); if (nextB < 0) nextB = n; }
-          if (nextQ < i) { nextQ = b.indexOf(QUOTE, i); if (nextQ < 0) nextQ = n; }
+          if (nextB < i) {
+            nextB = b.indexOf(BSLASH, i);
+            if (nextB < 0) nextB = n;
+          }
+          if (nextQ < i) {
+            nextQ = b.indexOf(QUOTE, i);
+            if (nextQ < 0) nextQ = n;
+          }
           if (nextQ < nextB) {
             if (!skipping && base + nextQ - strStart > this.long) skipFromHere();
             if (skipping) {
@@ -185,7 +208,10 @@ class Bytes {
         const c = b[i];
         if (scalar) {
           // numbers, true, false, null end at a separator
-          if (c === 0x2c || c === 0x5d || c === 0x7d || WS.has(c)) { done = true; break; }
+          if (c === 0x2c || c === 0x5d || c === 0x7d || WS.has(c)) {
+            done = true;
+            break;
+          }
           i++;
           continue;
         }
@@ -239,7 +265,11 @@ export interface ReadOptions {
  * A damaged entry fails it with `NotBackup` when it is reached; whatever follows the object's
  * closing brace is not read. Answers the number of entries.
  */
-export async function readBackup(file: Blob, onEntry: (entry: unknown, longs: LongTexts, bytes: number) => Promise<void>, opts: ReadOptions = {}): Promise<number> {
+export async function readBackup(
+  file: Blob,
+  onEntry: (entry: unknown, longs: LongTexts, bytes: number) => Promise<void>,
+  opts: ReadOptions = {},
+): Promise<number> {
   const r = new Bytes(file, opts.piece ?? READ_PIECE, opts.long ?? LONG_TEXT);
   await r.expect(0x7b);
   let app: unknown;
@@ -265,7 +295,11 @@ export async function readBackup(file: Blob, onEntry: (entry: unknown, longs: Lo
         for (;;) {
           const longs = r.freshLongs();
           const parts = await r.value();
-          await onEntry(parseValue(parts), longs, parts.reduce((n, p) => n + p.length, 0));
+          await onEntry(
+            parseValue(parts),
+            longs,
+            parts.reduce((n, p) => n + p.length, 0),
+          );
           count++;
           const sep = await r.peek();
           r.pos++;

@@ -64,13 +64,23 @@ export const KEEP_ENTRIES_BYTES = 16 * 1024 * 1024;
  * the file is not a whole backup, and with the store's error when a write is refused; in both
  * cases nothing of the file stays. `onDoc` hears of each document once they are all in place.
  */
-export function restoreFile(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions, progress?: (done: number, of: number) => void): Promise<RestoreResult> {
+export function restoreFile(
+  file: Blob,
+  onDoc?: (doc: DocRecord) => void,
+  opts?: ReadOptions,
+  progress?: (done: number, of: number) => void,
+): Promise<RestoreResult> {
   // the orphan sweep of any tab waits while records are written that no document names yet
   return whileShared(MAKING_LOCK, () => restoreFileNow(file, onDoc, opts, progress));
 }
 
 /** `restoreFile` itself, run while the making lock is held. */
-async function restoreFileNow(file: Blob, onDoc?: (doc: DocRecord) => void, opts?: ReadOptions, progress?: (done: number, of: number) => void): Promise<RestoreResult> {
+async function restoreFileNow(
+  file: Blob,
+  onDoc?: (doc: DocRecord) => void,
+  opts?: ReadOptions,
+  progress?: (done: number, of: number) => void,
+): Promise<RestoreResult> {
   // the first reading checks the whole file and gives every document of it its new id, so that
   // links between the notebooks of one file can lead to the copies; it keeps the entries it
   // checked while their records are few (the blobs stay in the file until they are written), so
@@ -79,14 +89,18 @@ async function restoreFileNow(file: Blob, onDoc?: (doc: DocRecord) => void, opts
   const docIds = new Map<string, string>();
   let kept: { p: Prepared | null; dropped: number }[] | null = [];
   let keptBytes = 0;
-  const entries = await readBackup(file, async (entry, longs, bytes) => {
-    const own = newTally();
-    const p = await prepareEntry(entry, longs, own);
-    if (p && p.doc.id && !docIds.has(p.doc.id)) docIds.set(p.doc.id, uid());
-    keptBytes += bytes;
-    if (kept && keptBytes > (opts?.keep ?? KEEP_ENTRIES_BYTES)) kept = null;
-    kept?.push({ p, dropped: own.dropped });
-  }, opts);
+  const entries = await readBackup(
+    file,
+    async (entry, longs, bytes) => {
+      const own = newTally();
+      const p = await prepareEntry(entry, longs, own);
+      if (p && p.doc.id && !docIds.has(p.doc.id)) docIds.set(p.doc.id, uid());
+      keptBytes += bytes;
+      if (kept && keptBytes > (opts?.keep ?? KEEP_ENTRIES_BYTES)) kept = null;
+      kept?.push({ p, dropped: own.dropped });
+    },
+    opts,
+  );
   const sections = [...(await DB.all('sections'))].sort((a, b) => (a.order || 0) - (b.order || 0));
   const tally: Tally = newTally();
   const undo = new Undo();
@@ -121,7 +135,11 @@ async function restoreFileNow(file: Blob, onDoc?: (doc: DocRecord) => void, opts
     const placed = placeEntry(p, { docId, sectionId, blobs, docs: docIds, newId: uid }, tally);
     for (const pg of placed.pages) undo.add('pages', pg.id);
     await storing(DB.putAll('pages', placed.pages, STRICT));
-    if (placed.pages.some((pg) => pg.text)) texts.set(docId, placed.pages.map((pg) => ({ text: pg.text })));
+    if (placed.pages.some((pg) => pg.text))
+      texts.set(
+        docId,
+        placed.pages.map((pg) => ({ text: pg.text })),
+      );
     for (const c of placed.cards) undo.add('cards', c.id);
     await storing(DB.putAll('cards', placed.cards, STRICT));
     // the cover goes to its own store, before the record that names it
@@ -150,7 +168,8 @@ async function restoreFileNow(file: Blob, onDoc?: (doc: DocRecord) => void, opts
     throw e;
   }
   // converted pages keep their text: the restored documents are found by every word of it
-  for (const [id, pages] of texts) await indexPageTexts(id, pages).catch((e: unknown) => console.warn('restored text not stored for search', e));
+  for (const [id, pages] of texts)
+    await indexPageTexts(id, pages).catch((e: unknown) => console.warn('restored text not stored for search', e));
   if (onDoc) for (const d of docs) onDoc(d);
   return { docs: docs.length, dropped: tally.dropped };
 }

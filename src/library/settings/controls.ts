@@ -27,12 +27,25 @@ export function toggle(label: string, key: BoolKey, after?: () => void): HTMLEle
   return h('label', { class: 'set-row' }, h('span', { class: 'set-label' }, t(label)), box);
 }
 
-export interface SliderRange { min: number; max: number; step: number; fallback: number }
+export interface SliderRange {
+  min: number;
+  max: number;
+  step: number;
+  fallback: number;
+}
 
 /** A slider for a number key; with `showValue` the label carries the current value in bold. */
 export function slider(label: string, key: NumKey, range: SliderRange, showValue = false): HTMLElement {
   const cur = typeof Settings[key] === 'number' ? (Settings[key] as number) : range.fallback;
-  const input = h('input', { type: 'range', class: 'set-range', min: range.min, max: range.max, step: range.step, dir: 'ltr', 'aria-label': t(label) });
+  const input = h('input', {
+    type: 'range',
+    class: 'set-range',
+    min: range.min,
+    max: range.max,
+    step: range.step,
+    dir: 'ltr',
+    'aria-label': t(label),
+  });
   input.value = String(cur);
   const value = showValue ? h('b', { class: 'set-value' }, String(cur)) : null;
   input.addEventListener('input', () => {
@@ -46,10 +59,22 @@ export function slider(label: string, key: NumKey, range: SliderRange, showValue
 
 /** A label and two buttons, the chosen one highlighted. */
 export function pair(label: string, options: { text: string; on: boolean; pick: () => void }[]): HTMLElement {
-  return h('div', { class: 'set-pair' },
+  return h(
+    'div',
+    { class: 'set-pair' },
     h('span', { class: 'set-label' }, t(label)),
-    h('div', { class: 'set-pair-buttons' }, options.map((o) =>
-      h('button', { class: 'btn small set-choice' + (o.on ? ' on' : ''), type: 'button', 'aria-pressed': o.on ? 'true' : 'false', onclick: o.pick }, o.text))));
+    h(
+      'div',
+      { class: 'set-pair-buttons' },
+      options.map((o) =>
+        h(
+          'button',
+          { class: 'btn small set-choice' + (o.on ? ' on' : ''), type: 'button', 'aria-pressed': o.on ? 'true' : 'false', onclick: o.pick },
+          o.text,
+        ),
+      ),
+    ),
+  );
 }
 
 /** A full-width button row. */

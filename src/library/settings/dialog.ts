@@ -62,9 +62,23 @@ async function switchLang(lang: Lang): Promise<void> {
 
 function langList(): HTMLElement {
   const item = (lang: Lang, text: string) =>
-    h('button', { class: 'choice set-lang' + (Settings.lang === lang ? ' on' : ''), type: 'button', lang, dir: lang === 'ar' ? 'rtl' : 'ltr', onclick: () => void run(() => switchLang(lang)) }, text);
-  return h('div', { class: 'set-pair' }, h('span', { class: 'set-label' }, t('lang')),
-    h('div', { class: 'choice-list' }, item('ar', 'العربية'), item('en', 'English')));
+    h(
+      'button',
+      {
+        class: 'choice set-lang' + (Settings.lang === lang ? ' on' : ''),
+        type: 'button',
+        lang,
+        dir: lang === 'ar' ? 'rtl' : 'ltr',
+        onclick: () => void run(() => switchLang(lang)),
+      },
+      text,
+    );
+  return h(
+    'div',
+    { class: 'set-pair' },
+    h('span', { class: 'set-label' }, t('lang')),
+    h('div', { class: 'choice-list' }, item('ar', 'العربية'), item('en', 'English')),
+  );
 }
 
 export function settings(): void {
@@ -75,7 +89,10 @@ export function settings(): void {
       h('h3', { class: 'modal-title' }, t('settings')),
       sectionTitle('pen'),
       h('p', { class: 'set-status' }, penStatus()),
-      action(t('penReg'), then(() => calibrate(false))),
+      action(
+        t('penReg'),
+        then(() => calibrate(false)),
+      ),
       note(t('aboutPen')),
       toggle('penOnly', 'penOnly'),
       toggle('palm', 'palm'),
@@ -83,12 +100,36 @@ export function settings(): void {
       note(t('palmSizeHint')),
       action(t('penTest'), then(penTest)),
       pair('strictPen', [
-        { text: t('strictOn'), on: isStrict(Settings.tipBand), pick: reopen(() => { Settings.tipBand = TIP_STRICT; }) },
-        { text: t('strictOff'), on: !isStrict(Settings.tipBand), pick: reopen(() => { Settings.tipBand = TIP_RELAXED; }) },
+        {
+          text: t('strictOn'),
+          on: isStrict(Settings.tipBand),
+          pick: reopen(() => {
+            Settings.tipBand = TIP_STRICT;
+          }),
+        },
+        {
+          text: t('strictOff'),
+          on: !isStrict(Settings.tipBand),
+          pick: reopen(() => {
+            Settings.tipBand = TIP_RELAXED;
+          }),
+        },
       ]),
       pair('inputMode', [
-        { text: t('inputPen'), on: Settings.inputMode !== 'finger', pick: reopen(() => { Settings.inputMode = 'pen'; }) },
-        { text: t('inputFinger'), on: Settings.inputMode === 'finger', pick: reopen(() => { Settings.inputMode = 'finger'; }) },
+        {
+          text: t('inputPen'),
+          on: Settings.inputMode !== 'finger',
+          pick: reopen(() => {
+            Settings.inputMode = 'pen';
+          }),
+        },
+        {
+          text: t('inputFinger'),
+          on: Settings.inputMode === 'finger',
+          pick: reopen(() => {
+            Settings.inputMode = 'finger';
+          }),
+        },
       ]),
       action(t('penLog'), then(penLog)),
       toggle('snap', 'snap'),
@@ -104,13 +145,22 @@ export function settings(): void {
       langList(),
       sectionTitle('pinLock'),
       Settings.pin
-        ? action(t('removePin'), () => { closeModal(); removePin(); })
+        ? action(t('removePin'), () => {
+            closeModal();
+            removePin();
+          })
         : action(t('setPin'), then(askPin)),
       note(t('pinWarn')),
       note(t('lockNote')),
       sectionTitle('export'),
-      action(t('backupAll'), then(() => operation('backupAll')?.())),
-      action(t('importBackup'), then(() => operation('restoreBackup')?.())),
+      action(
+        t('backupAll'),
+        then(() => operation('backupAll')?.()),
+      ),
+      action(
+        t('importBackup'),
+        then(() => operation('restoreBackup')?.()),
+      ),
       storage,
       h('div', { class: 'modal-actions' }, h('button', { class: 'btn primary', type: 'button', onclick: closeModal }, t('close'))),
     );

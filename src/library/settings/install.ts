@@ -9,10 +9,18 @@ import '../backup/install';
 import { installLockGuards, lockScreen } from './lock';
 
 const failed = (e: unknown) => console.warn('settings screen unavailable', e);
-const settings = (): void => { void import('./dialog').then((m) => m.settings(), failed); };
-const calibrate = (firstRun = false): void => { void import('./pen-reg').then((m) => m.calibrate(firstRun), failed); };
-const penTest = (): void => { void import('./pen-test').then((m) => m.penTest(), failed); };
-const penLog = (): void => { void import('./pen-log').then((m) => m.penLog(), failed); };
+const settings = (): void => {
+  void import('./dialog').then((m) => m.settings(), failed);
+};
+const calibrate = (firstRun = false): void => {
+  void import('./pen-reg').then((m) => m.calibrate(firstRun), failed);
+};
+const penTest = (): void => {
+  void import('./pen-test').then((m) => m.penTest(), failed);
+};
+const penLog = (): void => {
+  void import('./pen-log').then((m) => m.penLog(), failed);
+};
 
 export function installSettings(): void {
   provide('settings', settings);

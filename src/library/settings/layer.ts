@@ -27,7 +27,9 @@ export function pad(): { canvas: HTMLCanvasElement; fit: () => CanvasRenderingCo
   const canvas = h('canvas', { class: 'layer-pad', dir: 'ltr' });
   // a stroke on the pad makes no gesture of the platform's: a quick finger stroke would end in a
   // fling, and the platform swallows the next tap (on "Done") to stop it
-  const still = (e: TouchEvent) => { if (e.cancelable) e.preventDefault(); };
+  const still = (e: TouchEvent) => {
+    if (e.cancelable) e.preventDefault();
+  };
   canvas.addEventListener('touchstart', still, { passive: false });
   canvas.addEventListener('touchmove', still, { passive: false });
   const fit = () => {

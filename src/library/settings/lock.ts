@@ -58,8 +58,29 @@ async function storeTries(v: Tries): Promise<void> {
 /** Keys that edit the PIN field with a modifier held; every other key with one does nothing. */
 const FIELD_KEYS = new Set(['a', 'c', 'v', 'x', 'z', 'y', 'Backspace', 'Delete', 'ArrowLeft', 'ArrowRight', 'Home', 'End']);
 /** Input that never reaches anything behind the lock screen. */
-const INPUT_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'mousedown', 'mouseup', 'mousemove', 'touchstart', 'touchmove', 'touchend',
-  'wheel', 'contextmenu', 'dragstart', 'dragover', 'drop', 'paste', 'click', 'dblclick', 'auxclick', 'keyup', 'keypress'] as const;
+const INPUT_EVENTS = [
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'mousedown',
+  'mouseup',
+  'mousemove',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'wheel',
+  'contextmenu',
+  'dragstart',
+  'dragover',
+  'drop',
+  'paste',
+  'click',
+  'dblclick',
+  'auxclick',
+  'keyup',
+  'keypress',
+] as const;
 
 interface Shown {
   layer: HTMLElement;
@@ -153,17 +174,31 @@ function seal(layer: HTMLElement): MutationObserver {
 export function lockScreen(): Promise<void> {
   installLockGuards();
   return new Promise((resolve) => {
-    const field = h('input', { class: 'field lock-field', type: 'password', inputmode: 'numeric', autocomplete: 'off', maxlength: 12, dir: 'ltr', 'aria-label': t('enterPin') });
+    const field = h('input', {
+      class: 'field lock-field',
+      type: 'password',
+      inputmode: 'numeric',
+      autocomplete: 'off',
+      maxlength: 12,
+      dir: 'ltr',
+      'aria-label': t('enterPin'),
+    });
     const msg = h('p', { class: 'lock-msg', role: 'alert' });
     const open = h('button', { class: 'btn secondary lock-open', type: 'button' }, t('open'));
     const titleId = 'lock-title';
-    const layer = openLayer('lock', 'lock-screen',
-      h('div', { class: 'lock-box' },
+    const layer = openLayer(
+      'lock',
+      'lock-screen',
+      h(
+        'div',
+        { class: 'lock-box' },
         h('h1', { class: 'lock-title', id: titleId }, t('app')),
         h('p', { class: 'lock-line', id: 'lock-line' }, t('enterPin')),
         field,
         msg,
-        open));
+        open,
+      ),
+    );
     // a tap on the lock's background keeps the focus in it
     layer.el.tabIndex = -1;
     layer.el.setAttribute('aria-labelledby', titleId);
@@ -195,10 +230,13 @@ export function lockScreen(): Promise<void> {
       return true;
     };
     // a wait begun before a reload still runs: no try is checked before the count is read back
-    const loaded = DB.getMeta<unknown>(TRIES_KEY, null).then((v) => {
-      tries = readTries(v, Date.now());
-      waiting();
-    }, () => undefined);
+    const loaded = DB.getMeta<unknown>(TRIES_KEY, null).then(
+      (v) => {
+        tries = readTries(v, Date.now());
+        waiting();
+      },
+      () => undefined,
+    );
     const close = () => {
       watch.disconnect();
       if (ticking !== null) clearInterval(ticking);
@@ -239,6 +277,8 @@ export function lockScreen(): Promise<void> {
     setLockLayer(layer.el);
     const watch = seal(layer.el);
     field.focus();
-    setTimeout(() => { if (field.isConnected && !field.disabled) field.focus(); }, PIN_FOCUS_MS);
+    setTimeout(() => {
+      if (field.isConnected && !field.disabled) field.focus();
+    }, PIN_FOCUS_MS);
   });
 }

@@ -13,8 +13,23 @@ export function penLog(): void {
       h('h3', { class: 'modal-title' }, t('penLog')),
       h('p', { class: 'modal-hint' }, t('penLogHint')),
       pre,
-      h('div', { class: 'modal-actions' },
-        h('button', { class: 'btn secondary', type: 'button', onclick: () => { PENLOG.length = 0; pre.textContent = logText(); } }, t('clearLog')),
-        h('button', { class: 'btn primary', type: 'button', onclick: close }, t('penTestClose'))));
+      h(
+        'div',
+        { class: 'modal-actions' },
+        h(
+          'button',
+          {
+            class: 'btn secondary',
+            type: 'button',
+            onclick: () => {
+              PENLOG.length = 0;
+              pre.textContent = logText();
+            },
+          },
+          t('clearLog'),
+        ),
+        h('button', { class: 'btn primary', type: 'button', onclick: close }, t('penTestClose')),
+      ),
+    );
   });
 }

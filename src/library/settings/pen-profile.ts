@@ -24,7 +24,11 @@ export function contactSize(e: { width?: number; height?: number }): number {
 }
 
 /** What the pen test says about a contact. */
-export function contactClass(pointerType: string, size: number, palmSize: number | undefined): 'penLabelPen' | 'penLabelPalm' | 'penLabelFinger' {
+export function contactClass(
+  pointerType: string,
+  size: number,
+  palmSize: number | undefined,
+): 'penLabelPen' | 'penLabelPalm' | 'penLabelFinger' {
   if (pointerType === 'pen') return 'penLabelPen';
   return size >= (palmSize ?? 30) ? 'penLabelPalm' : 'penLabelFinger';
 }

@@ -32,7 +32,11 @@ export function calibrate(firstRun = false): void {
     last = p;
   };
   canvas.addEventListener('pointerdown', (e) => {
-    try { canvas.setPointerCapture(e.pointerId); } catch { /* refused capture changes nothing */ }
+    try {
+      canvas.setPointerCapture(e.pointerId);
+    } catch {
+      /* refused capture changes nothing */
+    }
     last = padPoint(canvas, e);
     sample(e);
   });
@@ -44,7 +48,9 @@ export function calibrate(firstRun = false): void {
     segment(padPoint(canvas, e));
     sample(e);
   });
-  const end = () => { last = null; };
+  const end = () => {
+    last = null;
+  };
   canvas.addEventListener('pointerup', end);
   canvas.addEventListener('pointercancel', end);
 
@@ -71,14 +77,20 @@ export function calibrate(firstRun = false): void {
     toast(t('penRegOk') + ' ' + (profile.type === 'pen' ? t('penInfoPen') : t('penInfoTouch') + ' ' + t('penRegTouch')), 5000);
     layer.close();
   };
-  const layer = openLayer('pen', 'pen-layer pen-reg',
+  const layer = openLayer(
+    'pen',
+    'pen-layer pen-reg',
     h('h2', { class: 'layer-title' }, t('penRegTitle')),
     info,
     canvas,
-    h('div', { class: 'layer-actions' },
+    h(
+      'div',
+      { class: 'layer-actions' },
       h('button', { class: 'btn secondary', type: 'button', onclick: () => layer.close() }, t(firstRun ? 'skip' : 'cancel')),
       h('button', { class: 'btn secondary', type: 'button', onclick: clear }, t('clear')),
-      h('button', { class: 'btn primary', type: 'button', onclick: done }, t('done'))));
+      h('button', { class: 'btn primary', type: 'button', onclick: done }, t('done')),
+    ),
+  );
   const paint = () => {
     const c = fit();
     c.strokeStyle = INK;

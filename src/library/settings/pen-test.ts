@@ -16,10 +16,16 @@ export function penTest(): void {
   const { canvas, fit } = pad();
   const down = new Map<number, [number, number]>();
   let ctx: CanvasRenderingContext2D | null = null;
-  const report = (e: PointerEvent) => { info.textContent = contactLine(e.pointerType, contactSize(e), Settings.palmSize); };
+  const report = (e: PointerEvent) => {
+    info.textContent = contactLine(e.pointerType, contactSize(e), Settings.palmSize);
+  };
   canvas.addEventListener('pointerdown', (e) => {
     report(e);
-    try { canvas.setPointerCapture(e.pointerId); } catch { /* a refusal is ignored */ }
+    try {
+      canvas.setPointerCapture(e.pointerId);
+    } catch {
+      /* a refusal is ignored */
+    }
     down.set(e.pointerId, padPoint(canvas, e));
   });
   canvas.addEventListener('pointermove', (e) => {
@@ -35,15 +41,23 @@ export function penTest(): void {
     }
     down.set(e.pointerId, to);
   });
-  const forget = (e: PointerEvent) => { down.delete(e.pointerId); };
+  const forget = (e: PointerEvent) => {
+    down.delete(e.pointerId);
+  };
   canvas.addEventListener('pointerup', forget);
   canvas.addEventListener('pointercancel', forget);
-  const layer = openLayer('pen', 'pen-layer pen-test',
+  const layer = openLayer(
+    'pen',
+    'pen-layer pen-test',
     h('h2', { class: 'layer-title' }, t('penTest')),
     info,
     canvas,
-    h('div', { class: 'layer-actions' },
-      h('button', { class: 'btn primary', type: 'button', onclick: () => layer.close() }, t('penTestClose'))));
+    h(
+      'div',
+      { class: 'layer-actions' },
+      h('button', { class: 'btn primary', type: 'button', onclick: () => layer.close() }, t('penTestClose')),
+    ),
+  );
   ctx = fit();
   ctx.strokeStyle = '#111827';
   ctx.lineWidth = 2.5;

@@ -5,7 +5,10 @@ import { fmtBytes } from '../backup/format';
 import { t } from '../../app/strings';
 import '../backup/strings';
 
-export interface StorageFigures { used: string; free: string }
+export interface StorageFigures {
+  used: string;
+  free: string;
+}
 
 /** The figures of an estimate, or null when the estimate gives none. */
 export function storageFigures(est: { usage?: number; quota?: number } | null | undefined): StorageFigures | null {
@@ -17,11 +20,22 @@ export function storageFigures(est: { usage?: number; quota?: number } | null | 
 export function fillStorage(el: HTMLElement): void {
   const ask = typeof navigator !== 'undefined' ? navigator.storage?.estimate : undefined;
   if (typeof ask !== 'function') return;
-  ask.call(navigator.storage).then((est) => {
-    const f = storageFigures(est);
-    if (!f || !el.isConnected) return;
-    // the figures keep their own left-to-right order inside an Arabic line
-    el.replaceChildren(t('storageUse') + ' ', h('bdi', { dir: 'ltr' }, f.used), ' · ', h('bdi', { dir: 'ltr' }, f.free), ' ' + t('storageFree'));
-    el.hidden = false;
-  }, () => { /* no estimate: no line */ });
+  ask.call(navigator.storage).then(
+    (est) => {
+      const f = storageFigures(est);
+      if (!f || !el.isConnected) return;
+      // the figures keep their own left-to-right order inside an Arabic line
+      el.replaceChildren(
+        t('storageUse') + ' ',
+        h('bdi', { dir: 'ltr' }, f.used),
+        ' · ',
+        h('bdi', { dir: 'ltr' }, f.free),
+        ' ' + t('storageFree'),
+      );
+      el.hidden = false;
+    },
+    () => {
+      /* no estimate: no line */
+    },
+  );
 }

@@ -30,10 +30,18 @@ const pick = (p: Pair, lang: Lang) => (lang === 'ar' ? p[0] : p[1]);
 
 /** Where things go on a page of width `w`: left-to-right as given, right-to-left mirrored. */
 export class Layout {
-  constructor(readonly w: number, readonly h: number, readonly lang: Lang) {}
-  get dir(): 'rtl' | 'ltr' { return this.lang === 'ar' ? 'rtl' : 'ltr'; }
+  constructor(
+    readonly w: number,
+    readonly h: number,
+    readonly lang: Lang,
+  ) {}
+  get dir(): 'rtl' | 'ltr' {
+    return this.lang === 'ar' ? 'rtl' : 'ltr';
+  }
   /** the left edge of a box of width `bw` placed `x` from the start side */
-  x(x: number, bw: number): number { return this.lang === 'ar' ? this.w - x - bw : x; }
+  x(x: number, bw: number): number {
+    return this.lang === 'ar' ? this.w - x - bw : x;
+  }
   page(tpl: string, objs: (TextObj | LinkObj)[], extra: Partial<PageRecord> = {}): PageRecord {
     return { id: uid(), docId: '', tpl, w: this.w, h: this.h, pdfIndex: null, objs, dir: this.dir, ...extra };
   }
@@ -50,11 +58,15 @@ export function coverPage(L: Layout, title: string, subtitle: string, color: str
   const { w, h } = L;
   const x = Math.round(0.06 * w);
   const bw = Math.round(0.66 * w);
-  return L.page('blank', [
-    L.text(x, Math.round(0.28 * h), bw, title, WHITE, Math.round(0.055 * w), 'serif', 1.35),
-    L.text(x, Math.round(0.42 * h), bw, subtitle, WHITE, Math.round(0.023 * w), 'normal', 1.6),
-    L.text(x, Math.round(0.86 * h), bw, 'Vesta', WHITE, 13, 'normal', 1.4),
-  ], { bgc: color });
+  return L.page(
+    'blank',
+    [
+      L.text(x, Math.round(0.28 * h), bw, title, WHITE, Math.round(0.055 * w), 'serif', 1.35),
+      L.text(x, Math.round(0.42 * h), bw, subtitle, WHITE, Math.round(0.023 * w), 'normal', 1.6),
+      L.text(x, Math.round(0.86 * h), bw, 'Vesta', WHITE, 13, 'normal', 1.4),
+    ],
+    { bgc: color },
+  );
 }
 
 const CONTENTS: Pair = ['الفهرس', 'Contents'];
@@ -88,14 +100,24 @@ export function tabbedNotebook(plan: TabbedPlan, lang: Lang): Built {
     const row = i < rows ? i : i - rows;
     return L.link(40 + col * colW, 110 + row * 44, colW - 12, name, i + 2);
   });
-  const sections = names.map((name, i) => L.page('lined', [
-    L.text(40, 44, 515, name, plan.color, 26, 'serif', 1.3),
-    L.text(40, 84, 515, pick(SECTION, lang) + (i + 1) + ' / ' + n, MUTED, 12, 'normal', 1.4),
-  ], { theme: plan.color }));
+  const sections = names.map((name, i) =>
+    L.page(
+      'lined',
+      [
+        L.text(40, 44, 515, name, plan.color, 26, 'serif', 1.3),
+        L.text(40, 84, 515, pick(SECTION, lang) + (i + 1) + ' / ' + n, MUTED, 12, 'normal', 1.4),
+      ],
+      { theme: plan.color },
+    ),
+  );
   const title = pick(plan.title, lang);
   return {
     title,
-    pages: [coverPage(L, title, pick(plan.subtitle, lang), plan.color), L.page('blank', [contentsTitle(L, plan.color), ...links]), ...sections],
+    pages: [
+      coverPage(L, title, pick(plan.subtitle, lang), plan.color),
+      L.page('blank', [contentsTitle(L, plan.color), ...links]),
+      ...sections,
+    ],
     tabs: names.map((name, i) => ({ p: i + 3, n: name, c: plan.tabColors?.[i] || plan.color })),
   };
 }
@@ -123,8 +145,16 @@ export function calendarObjs(L: Layout, month: number): TextObj[] {
   const line = CAL_SIZE * CAL_LH;
   const r2 = (v: number) => Math.round(v * 100) / 100;
   const cells = calendarCells(PLANNER_YEAR, month).map((c) => ({
-    id: uid(), t: 'tx' as const, x: r2(x0 + c.col * 3 * ch + (c.day < 10 ? ch : 0)), y: r2(y0 + (c.row + 1) * line),
-    w: r2(2 * ch + 2), s: String(c.day), c: CAL_COLOR, size: CAL_SIZE, fam: 'mono', lh: CAL_LH,
+    id: uid(),
+    t: 'tx' as const,
+    x: r2(x0 + c.col * 3 * ch + (c.day < 10 ? ch : 0)),
+    y: r2(y0 + (c.row + 1) * line),
+    w: r2(2 * ch + 2),
+    s: String(c.day),
+    c: CAL_COLOR,
+    size: CAL_SIZE,
+    fam: 'mono',
+    lh: CAL_LH,
   }));
   return [{ id: uid(), t: 'tx', x: x0, y: y0, w: 515, s: WEEK_HEAD, c: CAL_COLOR, size: CAL_SIZE, fam: 'mono', lh: CAL_LH }, ...cells];
 }
@@ -135,15 +165,21 @@ export function planner2026(lang: Lang): Built {
   const title = pick(PLANNER_TITLE, lang);
   const names = MONTHS.map((p) => pick(p, lang));
   const links = names.map((m, i) => L.link(40 + (i % 2) * 250, 110 + Math.floor(i / 2) * 44, 230, m, i + 2));
-  const months = names.map((m, i) => L.page('blank', [
-    L.text(40, 40, 515, m + ' ' + PLANNER_YEAR, PLANNER_COLOR, 30, 'serif', 1.3),
-    ...calendarObjs(L, i),
-    L.text(40, 470, 515, pick(THIS_MONTH, lang), '#0f766e', 15, 'normal', 1.4),
-    L.text(40, 500, 515, '• \n• \n• ', '#475569', 16, 'normal', 2.0),
-  ]));
+  const months = names.map((m, i) =>
+    L.page('blank', [
+      L.text(40, 40, 515, m + ' ' + PLANNER_YEAR, PLANNER_COLOR, 30, 'serif', 1.3),
+      ...calendarObjs(L, i),
+      L.text(40, 470, 515, pick(THIS_MONTH, lang), '#0f766e', 15, 'normal', 1.4),
+      L.text(40, 500, 515, '• \n• \n• ', '#475569', 16, 'normal', 2.0),
+    ]),
+  );
   return {
     title,
-    pages: [coverPage(L, title, pick(PLANNER_SUB, lang), PLANNER_COLOR), L.page('blank', [contentsTitle(L, PLANNER_COLOR), ...links]), ...months],
+    pages: [
+      coverPage(L, title, pick(PLANNER_SUB, lang), PLANNER_COLOR),
+      L.page('blank', [contentsTitle(L, PLANNER_COLOR), ...links]),
+      ...months,
+    ],
     tabs: names.map((m, i) => ({ p: i + 3, n: m, c: RAINBOW[i % RAINBOW.length] })),
   };
 }

@@ -32,8 +32,16 @@ export async function makeNotebook(productId: string): Promise<boolean> {
     if (changed) ed.markDirty(page);
   }
   ed.docChanged();
-  try { await ed.flush(); } catch { /* the editor saves again later */ }
-  try { tabsRender(ed); } catch { /* the notebook is open; the strip is a convenience */ }
+  try {
+    await ed.flush();
+  } catch {
+    /* the editor saves again later */
+  }
+  try {
+    tabsRender(ed);
+  } catch {
+    /* the notebook is open; the strip is a convenience */
+  }
   toast(tr('الدفتر جاهز في مكتبتك', 'Notebook created'), CREATED_MS);
   return true;
 }

@@ -24,37 +24,92 @@ const NEW: Pair = ['جديد', 'New'];
 
 export const NOTEBOOK_PRODUCTS: readonly NotebookProduct[] = [
   {
-    id: 'nb-20tab', color: '#0f766e', badge: READY, pages: 22,
+    id: 'nb-20tab',
+    color: '#0f766e',
+    badge: READY,
+    pages: 22,
     name: ['دفتر 20 تبويب ملوّن', '20-tab notebook'],
-    desc: ['غلاف ملوّن وفهرس فيه لينكات و20 قسم جاهز بتبويبات ملوّنة على جنب الصفحة.', 'A coloured cover, linked contents and 20 ready sections with colour tabs on the page edge.'],
-    build: (lang = LANG) => tabbedNotebook({ title: ['دفتر 20 تبويب', '20-tab notebook'], subtitle: ['20 قسم جاهز', '20 sections'], color: '#0f766e', sections: STUDY_SECTIONS }, lang),
+    desc: [
+      'غلاف ملوّن وفهرس فيه لينكات و20 قسم جاهز بتبويبات ملوّنة على جنب الصفحة.',
+      'A coloured cover, linked contents and 20 ready sections with colour tabs on the page edge.',
+    ],
+    build: (lang = LANG) =>
+      tabbedNotebook(
+        {
+          title: ['دفتر 20 تبويب', '20-tab notebook'],
+          subtitle: ['20 قسم جاهز', '20 sections'],
+          color: '#0f766e',
+          sections: STUDY_SECTIONS,
+        },
+        lang,
+      ),
   },
   {
-    id: 'nb-rainbow', color: '#7c3aed', badge: NEW, pages: 8,
+    id: 'nb-rainbow',
+    color: '#7c3aed',
+    badge: NEW,
+    pages: 8,
     name: ['دفتر فهرس قوس قزح (أفقي)', 'Rainbow index notebook'],
-    desc: ['دفتر أفقي بغلاف ملوّن وفهرس فيه لينكات و6 أقسام، كل قسم بتبويب بلون من ألوان قوس قزح.', 'A landscape notebook with a coloured cover, linked contents and 6 sections, each with a rainbow-coloured tab.'],
-    build: (lang = LANG) => tabbedNotebook({
-      title: ['دفتر قوس قزح', 'Rainbow notebook'], subtitle: ['فهرس ملوّن', 'Colour index'], color: '#7c3aed',
-      sections: COLOR_SECTIONS.map(([n]) => n), tabColors: COLOR_SECTIONS.map(([, c]) => c), size: { w: A4_H, h: A4_W },
-    }, lang),
+    desc: [
+      'دفتر أفقي بغلاف ملوّن وفهرس فيه لينكات و6 أقسام، كل قسم بتبويب بلون من ألوان قوس قزح.',
+      'A landscape notebook with a coloured cover, linked contents and 6 sections, each with a rainbow-coloured tab.',
+    ],
+    build: (lang = LANG) =>
+      tabbedNotebook(
+        {
+          title: ['دفتر قوس قزح', 'Rainbow notebook'],
+          subtitle: ['فهرس ملوّن', 'Colour index'],
+          color: '#7c3aed',
+          sections: COLOR_SECTIONS.map(([n]) => n),
+          tabColors: COLOR_SECTIONS.map(([, c]) => c),
+          size: { w: A4_H, h: A4_W },
+        },
+        lang,
+      ),
   },
   {
-    id: 'nb-spiral', color: '#334155', badge: null, pages: 6,
+    id: 'nb-spiral',
+    color: '#334155',
+    badge: null,
+    pages: 6,
     name: ['ملاحظات حلزونية كلاسيك', 'Spiral notes classic'],
-    desc: ['غلاف كلاسيك وفهرس فيه لينكات و4 أقسام بتبويبات على جنب الصفحة.', 'A classic cover, linked contents and 4 sections with tabs on the page edge.'],
-    build: (lang = LANG) => tabbedNotebook({ title: ['ملاحظات حلزونية', 'Spiral notes'], subtitle: ['كلاسيكي', 'Classic'], color: '#334155', sections: SPIRAL_SECTIONS }, lang),
+    desc: [
+      'غلاف كلاسيك وفهرس فيه لينكات و4 أقسام بتبويبات على جنب الصفحة.',
+      'A classic cover, linked contents and 4 sections with tabs on the page edge.',
+    ],
+    build: (lang = LANG) =>
+      tabbedNotebook(
+        { title: ['ملاحظات حلزونية', 'Spiral notes'], subtitle: ['كلاسيكي', 'Classic'], color: '#334155', sections: SPIRAL_SECTIONS },
+        lang,
+      ),
   },
   {
-    id: 'nb-planner26', color: '#be123c', badge: NEW, pages: 14,
+    id: 'nb-planner26',
+    color: '#be123c',
+    badge: NEW,
+    pages: 14,
     name: ['مخطّط 2026', '2026 planner'],
-    desc: ['غلاف وفهرس فيه لينكات و12 شهر بنتيجة وأهداف لكل شهر، وتبويب لكل شهر.', 'A cover, linked contents and 12 months with a calendar and goals each, and a tab for every month.'],
+    desc: [
+      'غلاف وفهرس فيه لينكات و12 شهر بنتيجة وأهداف لكل شهر، وتبويب لكل شهر.',
+      'A cover, linked contents and 12 months with a calendar and goals each, and a tab for every month.',
+    ],
     build: (lang = LANG) => planner2026(lang),
   },
   {
-    id: 'nb-index-black', color: '#0f172a', badge: null, pages: 10,
+    id: 'nb-index-black',
+    color: '#0f172a',
+    badge: null,
+    pages: 10,
     name: ['دفتر فهرس أسود', 'Index notebook black'],
-    desc: ['غلاف أسود وفهرس فيه لينكات و8 أقسام بتبويبات على جنب الصفحة.', 'A black cover, linked contents and 8 sections with tabs on the page edge.'],
-    build: (lang = LANG) => tabbedNotebook({ title: ['دفتر فهرس أسود', 'Index notebook'], subtitle: ['أسود', 'Black'], color: '#0f172a', sections: INDEX_SECTIONS }, lang),
+    desc: [
+      'غلاف أسود وفهرس فيه لينكات و8 أقسام بتبويبات على جنب الصفحة.',
+      'A black cover, linked contents and 8 sections with tabs on the page edge.',
+    ],
+    build: (lang = LANG) =>
+      tabbedNotebook(
+        { title: ['دفتر فهرس أسود', 'Index notebook'], subtitle: ['أسود', 'Black'], color: '#0f172a', sections: INDEX_SECTIONS },
+        lang,
+      ),
   },
 ];
 
@@ -81,9 +136,15 @@ export interface NotebookEntry {
 /** The store's notebook entries, in list order. */
 export function notebookEntries(lang: Lang = LANG): NotebookEntry[] {
   return NOTEBOOK_PRODUCTS.map((p) => ({
-    id: p.id, notebook: true, kind: 'notebooks', color: p.color,
+    id: p.id,
+    notebook: true,
+    kind: 'notebooks',
+    color: p.color,
     badge: p.badge ? (lang === 'ar' ? p.badge[0] : p.badge[1]) : '',
-    name: p.name, desc: p.desc, author: 'Vesta', count: p.pages,
+    name: p.name,
+    desc: p.desc,
+    author: 'Vesta',
+    count: p.pages,
   }));
 }
 

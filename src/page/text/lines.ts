@@ -33,7 +33,12 @@ export function wordClass(s: string): Strong {
 function letterCounts(words: readonly { s: string }[]): { r: number; l: number } {
   let r = 0;
   let l = 0;
-  for (const w of words) for (const ch of w.s) if (LETTER.test(ch)) { if (R_LETTER.test(ch)) r++; else l++; }
+  for (const w of words)
+    for (const ch of w.s)
+      if (LETTER.test(ch)) {
+        if (R_LETTER.test(ch)) r++;
+        else l++;
+      }
   return { r, l };
 }
 
@@ -51,7 +56,10 @@ export function lineIsRtl(words: readonly PlacedWord[]): boolean {
   if (r >= CLEAR * l && r > 0) return true;
   if (l >= CLEAR * r && l > 0) return false;
   if (r || l) {
-    const first = [...words].sort((a, b) => (a.k ?? 0) - (b.k ?? 0)).map((w) => wordClass(w.s)).find((c) => c !== 'N');
+    const first = [...words]
+      .sort((a, b) => (a.k ?? 0) - (b.k ?? 0))
+      .map((w) => wordClass(w.s))
+      .find((c) => c !== 'N');
     return first === 'R';
   }
   const rtl = words.filter((w) => w.dir === 'rtl').length;
@@ -79,8 +87,11 @@ export function readingOrder(visual: readonly { s: string }[], rtl: boolean): nu
   // the line's own direction first, then each stretch against it turned back
   const base = Array.from({ length: n }, (_, i) => (rtl ? n - 1 - i : i));
   const out: number[] = [];
-  for (let k = 0; k < n; ) {
-    if (!against[base[k]]) { out.push(base[k++]); continue; }
+  for (let k = 0; k < n;) {
+    if (!against[base[k]]) {
+      out.push(base[k++]);
+      continue;
+    }
     const run: number[] = [];
     while (k < n && against[base[k]]) run.push(base[k++]);
     out.push(...run.reverse());

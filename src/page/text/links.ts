@@ -51,8 +51,18 @@ export function safeUrl(raw: unknown): string | null {
 function rectBox(rect: readonly number[], toPage: Matrix): Box | null {
   if (rect.length !== 4 || !rect.every(Number.isFinite)) return null;
   const [x0, y0, x1, y1] = rect;
-  const pts = [[x0, y0], [x1, y0], [x1, y1], [x0, y1]].map(([x, y]) => [toPage[0] * x + toPage[2] * y + toPage[4], toPage[1] * x + toPage[3] * y + toPage[5]]);
-  const box: Box = [Math.min(...pts.map((p) => p[0])), Math.min(...pts.map((p) => p[1])), Math.max(...pts.map((p) => p[0])), Math.max(...pts.map((p) => p[1]))];
+  const pts = [
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+  ].map(([x, y]) => [toPage[0] * x + toPage[2] * y + toPage[4], toPage[1] * x + toPage[3] * y + toPage[5]]);
+  const box: Box = [
+    Math.min(...pts.map((p) => p[0])),
+    Math.min(...pts.map((p) => p[1])),
+    Math.max(...pts.map((p) => p[0])),
+    Math.max(...pts.map((p) => p[1])),
+  ];
   return box[2] > box[0] && box[3] > box[1] ? box : null;
 }
 

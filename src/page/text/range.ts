@@ -63,7 +63,9 @@ export function rangeBox(text: PageText, r: TextRange): Box | null {
   const bands = rangeBands(text, r);
   if (!bands.length) return null;
   return [
-    Math.min(...bands.map((b) => b[0])), Math.min(...bands.map((b) => b[1])),
-    Math.max(...bands.map((b) => b[2])), Math.max(...bands.map((b) => b[3])),
+    Math.min(...bands.map((b) => b[0])),
+    Math.min(...bands.map((b) => b[1])),
+    Math.max(...bands.map((b) => b[2])),
+    Math.max(...bands.map((b) => b[3])),
   ];
 }

@@ -44,7 +44,13 @@ interface Read {
 
 const READS = new WeakMap<PDFDocumentProxy, Map<string, Promise<Read>>>();
 
-async function readPdfPage(pdf: PDFDocumentProxy, index: number, page: TextPage, m: Margins | null | undefined, measure?: Measure): Promise<Read> {
+async function readPdfPage(
+  pdf: PDFDocumentProxy,
+  index: number,
+  page: TextPage,
+  m: Margins | null | undefined,
+  measure?: Measure,
+): Promise<Read> {
   const pp = await pdf.getPage(index + 1);
   const vp = pp.getViewport({ scale: 1 });
   const toPage = toPageMatrix(vp.transform, vp.width, vp.height, page, m);
@@ -62,7 +68,8 @@ async function readPdfPage(pdf: PDFDocumentProxy, index: number, page: TextPage,
 /** A PDF page's text and links, read once per parsed file, page, size and margins. */
 export function readPdfText(pdf: PDFDocumentProxy, page: TextPage, m?: Margins | null, measure?: Measure): Promise<Read> {
   const index = page.pdfIndex;
-  if (index === null || index === undefined || index < 0 || index >= pdf.numPages) return Promise.resolve({ text: NO_TEXT, links: [], raw: '' });
+  if (index === null || index === undefined || index < 0 || index >= pdf.numPages)
+    return Promise.resolve({ text: NO_TEXT, links: [], raw: '' });
   let byPage = READS.get(pdf);
   if (!byPage) READS.set(pdf, (byPage = new Map()));
   const key = [index, page.w, page.h, m ? [m.t, m.b, m.l, m.r].join(',') : ''].join('|');

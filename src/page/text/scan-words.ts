@@ -33,5 +33,7 @@ export function scanWords(words: readonly ReadWord[], scale: number): ScanWord[]
 
 /** Stored scan words as placed words. */
 export function scanPlaced(words: readonly ScanWord[]): PlacedWord[] {
-  return words.filter((w) => Array.isArray(w) && typeof w[0] === 'string' && w.slice(1).every(Number.isFinite)).map((w, k) => ({ s: w[0], box: [w[1], w[2], w[3], w[4]], k }));
+  return words
+    .filter((w) => Array.isArray(w) && typeof w[0] === 'string' && w.slice(1).every(Number.isFinite))
+    .map((w, k) => ({ s: w[0], box: [w[1], w[2], w[3], w[4]], k }));
 }

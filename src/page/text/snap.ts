@@ -94,5 +94,11 @@ export function snapBands(text: PageText, pts: readonly StrokePt[]): Band[] | nu
 export function bandStroke(b: Band): { w: number; pts: StrokePts } {
   const y = Math.round(((b[1] + b[3]) / 2) * 100) / 100;
   const r2 = (v: number) => Math.round(v * 100) / 100;
-  return { w: r2(b[3] - b[1]), pts: packPts([[r2(b[0]), y, 0.5], [r2(b[2]), y, 0.5]]) };
+  return {
+    w: r2(b[3] - b[1]),
+    pts: packPts([
+      [r2(b[0]), y, 0.5],
+      [r2(b[2]), y, 0.5],
+    ]),
+  };
 }

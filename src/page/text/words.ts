@@ -69,7 +69,12 @@ function wordSpans(s: string): { s: string; a: number; b: number }[] {
  * its start and end along the baseline, from the ascent above it to the descent below it, turned
  * into page points and made upright.
  */
-export function itemWords(item: TextItemLike, style: FontStyleLike | undefined, toPage: Matrix, measure: Measure = countMeasure): PlacedWord[] {
+export function itemWords(
+  item: TextItemLike,
+  style: FontStyleLike | undefined,
+  toPage: Matrix,
+  measure: Measure = countMeasure,
+): PlacedWord[] {
   const s = item.str;
   if (!s || !/\S/u.test(s) || !(item.width > 0)) return [];
   const [a, b, c, d, e, f] = item.transform;
@@ -77,8 +82,10 @@ export function itemWords(item: TextItemLike, style: FontStyleLike | undefined, 
   const size = Math.hypot(c, d);
   if (!(along > 0) || !(size > 0)) return [];
   // unit vectors along the baseline and upwards, in user space
-  const ux = a / along, uy = b / along;
-  const vx = c / size, vy = d / size;
+  const ux = a / along,
+    uy = b / along;
+  const vx = c / size,
+    vy = d / size;
   const asc = clamp(style?.ascent, ASCENT) * size;
   const desc = clamp(style?.descent, DESCENT) * size;
   const fam = style?.fontFamily || 'sans-serif';
@@ -90,11 +97,17 @@ export function itemWords(item: TextItemLike, style: FontStyleLike | undefined, 
     const to = (measure(s.slice(0, w.b), fam) / total) * item.width;
     const x0 = rtl ? item.width - to : from;
     const x1 = rtl ? item.width - from : to;
-    const corners = [[x0, -desc], [x1, -desc], [x1, asc], [x0, asc]].map(([x, y]) =>
-      apply(toPage, e + ux * x + vx * y, f + uy * x + vy * y));
+    const corners = [
+      [x0, -desc],
+      [x1, -desc],
+      [x1, asc],
+      [x0, asc],
+    ].map(([x, y]) => apply(toPage, e + ux * x + vx * y, f + uy * x + vy * y));
     const box: Box = [
-      Math.min(...corners.map((p) => p[0])), Math.min(...corners.map((p) => p[1])),
-      Math.max(...corners.map((p) => p[0])), Math.max(...corners.map((p) => p[1])),
+      Math.min(...corners.map((p) => p[0])),
+      Math.min(...corners.map((p) => p[1])),
+      Math.max(...corners.map((p) => p[0])),
+      Math.max(...corners.map((p) => p[1])),
     ];
     out.push({ s: w.s, box, dir: rtl ? 'rtl' : item.dir === 'ltr' ? 'ltr' : undefined });
   }
@@ -102,7 +115,12 @@ export function itemWords(item: TextItemLike, style: FontStyleLike | undefined, 
 }
 
 /** Every item's words, in the items' order. */
-export function pageWords(items: readonly TextItemLike[], styles: Record<string, FontStyleLike>, toPage: Matrix, measure?: Measure): PlacedWord[] {
+export function pageWords(
+  items: readonly TextItemLike[],
+  styles: Record<string, FontStyleLike>,
+  toPage: Matrix,
+  measure?: Measure,
+): PlacedWord[] {
   const out: PlacedWord[] = [];
   for (const it of items) {
     if (typeof it.str !== 'string' || !Array.isArray(it.transform)) continue;

@@ -5,7 +5,10 @@ export const W_NS = 'http://schemas.openxmlformats.org/wordprocessingml/2006/mai
 
 /** A DOCX whose body holds the given XML. */
 export function docxOf(body: string, extra: Record<string, string> = {}): Uint8Array<ArrayBuffer> {
-  return zipOf({ 'word/document.xml': `<?xml version="1.0"?><w:document xmlns:w="${W_NS}"><w:body>${body}</w:body></w:document>`, ...extra });
+  return zipOf({
+    'word/document.xml': `<?xml version="1.0"?><w:document xmlns:w="${W_NS}"><w:body>${body}</w:body></w:document>`,
+    ...extra,
+  });
 }
 
 /** A paragraph of plain runs with optional paragraph properties. */
@@ -26,7 +29,8 @@ export function fileOf(name: string, bytes: Uint8Array | string): { name: string
   return { name, arrayBuffer: async () => b.slice().buffer as ArrayBuffer };
 }
 
-const P_NS = 'xmlns:p="http://schemas.openxmlformats.org/presentationml/2006/main" xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main"';
+const P_NS =
+  'xmlns:p="http://schemas.openxmlformats.org/presentationml/2006/main" xmlns:a="http://schemas.openxmlformats.org/drawingml/2006/main"';
 
 /** A slide holding the given shapes. */
 export function slide(shapes: string): string {
@@ -39,7 +43,9 @@ export function presentation(cx: number, cy: number): string {
 
 /** A shape at (x, y) of w × h points with paragraphs of [text, size] runs. */
 export function shape(box: [number, number, number, number] | null, paras: string, fill = ''): string {
-  const xfrm = box ? `<a:xfrm><a:off x="${box[0] * 12700}" y="${box[1] * 12700}"/><a:ext cx="${box[2] * 12700}" cy="${box[3] * 12700}"/></a:xfrm>` : '';
+  const xfrm = box
+    ? `<a:xfrm><a:off x="${box[0] * 12700}" y="${box[1] * 12700}"/><a:ext cx="${box[2] * 12700}" cy="${box[3] * 12700}"/></a:xfrm>`
+    : '';
   const f = fill ? `<a:solidFill><a:srgbClr val="${fill}"/></a:solidFill>` : '';
   return `<p:sp><p:spPr>${xfrm}${f}</p:spPr>${paras ? `<p:txBody>${paras}</p:txBody>` : ''}</p:sp>`;
 }

@@ -15,7 +15,9 @@ export function rawContents(page: PDFPage): Uint8Array[] {
 
 /** The page's content as text, every stream decoded and joined. */
 export function decodedContent(page: PDFPage): string {
-  return streams(page).map((s) => new TextDecoder('latin1').decode(decodePDFRawStream(s).decode())).join('\n');
+  return streams(page)
+    .map((s) => new TextDecoder('latin1').decode(decodePDFRawStream(s).decode()))
+    .join('\n');
 }
 
 export async function loadPdf(data: Blob | Uint8Array): Promise<PDFDocument> {

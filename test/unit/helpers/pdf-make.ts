@@ -113,7 +113,12 @@ export async function makeLinkedPdf(texts: string[][], links: LinkSpec[][] = [])
   const named: [string, PDFRef][] = [];
   links.forEach((list, i) => {
     const refs = list.map((l, k) => {
-      const d: Record<string, unknown> = { Type: PDFName.of('Annot'), Subtype: PDFName.of('Link'), Rect: ctx.obj(l.rect), Border: ctx.obj([0, 0, 0]) };
+      const d: Record<string, unknown> = {
+        Type: PDFName.of('Annot'),
+        Subtype: PDFName.of('Link'),
+        Rect: ctx.obj(l.rect),
+        Border: ctx.obj([0, 0, 0]),
+      };
       if (typeof l.to === 'number' && l.named) {
         const name = `p${i}-${k}`;
         named.push([name, pages[l.to].ref]);

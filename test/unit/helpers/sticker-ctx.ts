@@ -82,9 +82,15 @@ export class RecCtx implements StickerCtx {
   save(): void {
     this.saves++;
     this.stack.push({
-      m: [...this.m], lineWidth: this.lineWidth, lineCap: this.lineCap, lineJoin: this.lineJoin,
-      strokeStyle: this.strokeStyle, fillStyle: this.fillStyle, dash: [...this.dash],
-      globalCompositeOperation: this.globalCompositeOperation, globalAlpha: this.globalAlpha,
+      m: [...this.m],
+      lineWidth: this.lineWidth,
+      lineCap: this.lineCap,
+      lineJoin: this.lineJoin,
+      strokeStyle: this.strokeStyle,
+      fillStyle: this.fillStyle,
+      dash: [...this.dash],
+      globalCompositeOperation: this.globalCompositeOperation,
+      globalAlpha: this.globalAlpha,
     });
   }
 
@@ -106,9 +112,12 @@ export class RecCtx implements StickerCtx {
   private mul(n: Mat): void {
     const [a, b, c, d, e, f] = this.m;
     this.m = [
-      a * n[0] + c * n[1], b * n[0] + d * n[1],
-      a * n[2] + c * n[3], b * n[2] + d * n[3],
-      a * n[4] + c * n[5] + e, b * n[4] + d * n[5] + f,
+      a * n[0] + c * n[1],
+      b * n[0] + d * n[1],
+      a * n[2] + c * n[3],
+      b * n[2] + d * n[3],
+      a * n[4] + c * n[5] + e,
+      b * n[4] + d * n[5] + f,
     ];
   }
 
@@ -121,7 +130,8 @@ export class RecCtx implements StickerCtx {
   }
 
   rotate(a: number): void {
-    const c = Math.cos(a), s = Math.sin(a);
+    const c = Math.cos(a),
+      s = Math.sin(a);
     this.mul([c, s, -s, c, 0, 0]);
   }
 
@@ -166,18 +176,28 @@ export class RecCtx implements StickerCtx {
   }
 
   bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void {
-    const p0 = this.last(), p1 = this.dev(x1, y1), p2 = this.dev(x2, y2), p3 = this.dev(x, y);
+    const p0 = this.last(),
+      p1 = this.dev(x1, y1),
+      p2 = this.dev(x2, y2),
+      p3 = this.dev(x, y);
     for (let i = 1; i <= STEPS; i++) {
-      const t = i / STEPS, u = 1 - t;
-      const k0 = u * u * u, k1 = 3 * u * u * t, k2 = 3 * u * t * t, k3 = t * t * t;
+      const t = i / STEPS,
+        u = 1 - t;
+      const k0 = u * u * u,
+        k1 = 3 * u * u * t,
+        k2 = 3 * u * t * t,
+        k3 = t * t * t;
       this.add([k0 * p0[0] + k1 * p1[0] + k2 * p2[0] + k3 * p3[0], k0 * p0[1] + k1 * p1[1] + k2 * p2[1] + k3 * p3[1]]);
     }
   }
 
   quadraticCurveTo(x1: number, y1: number, x: number, y: number): void {
-    const p0 = this.last(), p1 = this.dev(x1, y1), p2 = this.dev(x, y);
+    const p0 = this.last(),
+      p1 = this.dev(x1, y1),
+      p2 = this.dev(x, y);
     for (let i = 1; i <= STEPS; i++) {
-      const t = i / STEPS, u = 1 - t;
+      const t = i / STEPS,
+        u = 1 - t;
       this.add([u * u * p0[0] + 2 * u * t * p1[0] + t * t * p2[0], u * u * p0[1] + 2 * u * t * p1[1] + t * t * p2[1]]);
     }
   }
@@ -192,10 +212,12 @@ export class RecCtx implements StickerCtx {
     let sweep = acw ? a0 - a1 : a1 - a0;
     sweep = sweep >= TAU ? TAU : mod(sweep);
     if (acw) sweep = -sweep;
-    const cr = Math.cos(rot), sr = Math.sin(rot);
+    const cr = Math.cos(rot),
+      sr = Math.sin(rot);
     for (let i = 0; i <= STEPS; i++) {
       const a = a0 + (sweep * i) / STEPS;
-      const ex = rx * Math.cos(a), ey = ry * Math.sin(a);
+      const ex = rx * Math.cos(a),
+        ey = ry * Math.sin(a);
       this.add(this.dev(x + ex * cr - ey * sr, y + ex * sr + ey * cr));
     }
   }
@@ -218,7 +240,11 @@ export class RecCtx implements StickerCtx {
   private paint(kind: 'fill' | 'stroke', rule: CanvasFillRule = 'nonzero'): void {
     const style = kind === 'fill' ? this.fillStyle : this.strokeStyle;
     this.ops.push({
-      kind, rule, style: String(style), width: this.lineWidth * this.unit(), dash: [...this.dash],
+      kind,
+      rule,
+      style: String(style),
+      width: this.lineWidth * this.unit(),
+      dash: [...this.dash],
       subs: this.subs.filter((s) => s.pts.length > 0).map((s) => ({ pts: [...s.pts], closed: s.closed })),
     });
   }
@@ -248,7 +274,8 @@ function winding(subs: Sub[], x: number, y: number): number {
   let w = 0;
   for (const { pts } of subs) {
     for (let i = 0; i < pts.length; i++) {
-      const [x0, y0] = pts[i], [x1, y1] = pts[(i + 1) % pts.length];
+      const [x0, y0] = pts[i],
+        [x1, y1] = pts[(i + 1) % pts.length];
       if (y0 <= y) {
         if (y1 > y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) > 0) w++;
       } else if (y1 <= y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) < 0) w--;
@@ -258,7 +285,8 @@ function winding(subs: Sub[], x: number, y: number): number {
 }
 
 function segDist(x: number, y: number, a: P, b: P): number {
-  const dx = b[0] - a[0], dy = b[1] - a[1];
+  const dx = b[0] - a[0],
+    dy = b[1] - a[1];
   const L = dx * dx + dy * dy;
   const t = L ? Math.max(0, Math.min(1, ((x - a[0]) * dx + (y - a[1]) * dy) / L)) : 0;
   return Math.hypot(x - a[0] - t * dx, y - a[1] - t * dy);

@@ -42,8 +42,16 @@ export class TemplateCtx {
   path: PathOp[] = [];
   depth = 0;
   private st: Style = {
-    strokeStyle: '#000000', fillStyle: '#000000', lineWidth: 1, lineDash: [], font: '10px sans-serif',
-    textAlign: 'start', textBaseline: 'alphabetic', direction: 'inherit', globalAlpha: 1, globalCompositeOperation: 'source-over',
+    strokeStyle: '#000000',
+    fillStyle: '#000000',
+    lineWidth: 1,
+    lineDash: [],
+    font: '10px sans-serif',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+    direction: 'inherit',
+    globalAlpha: 1,
+    globalCompositeOperation: 'source-over',
   };
   private stack: Style[] = [];
 
@@ -58,26 +66,67 @@ export class TemplateCtx {
     this.draws.push({ op, args, text, path: withPath ? this.path.slice() : [], style: this.snap() });
   }
 
-  get strokeStyle() { return this.st.strokeStyle; }
-  set strokeStyle(v: string) { if (COLOUR.test(v)) this.st.strokeStyle = v.toLowerCase(); }
-  get fillStyle() { return this.st.fillStyle; }
-  set fillStyle(v: string) { if (COLOUR.test(v)) this.st.fillStyle = v.toLowerCase(); }
-  get lineWidth() { return this.st.lineWidth; }
-  set lineWidth(v: number) { this.nums('lineWidth', v); if (v > 0 && Number.isFinite(v)) this.st.lineWidth = v; }
-  get font() { return this.st.font; }
-  set font(v: string) { this.st.font = v; }
-  get textAlign() { return this.st.textAlign; }
-  set textAlign(v: string) { this.st.textAlign = v; }
-  get textBaseline() { return this.st.textBaseline; }
-  set textBaseline(v: string) { this.st.textBaseline = v; }
-  get direction() { return this.st.direction; }
-  set direction(v: string) { this.st.direction = v; }
-  get globalAlpha() { return this.st.globalAlpha; }
-  set globalAlpha(v: number) { if (v >= 0 && v <= 1) this.st.globalAlpha = v; }
-  get globalCompositeOperation() { return this.st.globalCompositeOperation; }
-  set globalCompositeOperation(v: string) { this.st.globalCompositeOperation = v; }
-  setLineDash(d: number[]): void { this.st.lineDash = [...d]; }
-  getLineDash(): number[] { return [...this.st.lineDash]; }
+  get strokeStyle() {
+    return this.st.strokeStyle;
+  }
+  set strokeStyle(v: string) {
+    if (COLOUR.test(v)) this.st.strokeStyle = v.toLowerCase();
+  }
+  get fillStyle() {
+    return this.st.fillStyle;
+  }
+  set fillStyle(v: string) {
+    if (COLOUR.test(v)) this.st.fillStyle = v.toLowerCase();
+  }
+  get lineWidth() {
+    return this.st.lineWidth;
+  }
+  set lineWidth(v: number) {
+    this.nums('lineWidth', v);
+    if (v > 0 && Number.isFinite(v)) this.st.lineWidth = v;
+  }
+  get font() {
+    return this.st.font;
+  }
+  set font(v: string) {
+    this.st.font = v;
+  }
+  get textAlign() {
+    return this.st.textAlign;
+  }
+  set textAlign(v: string) {
+    this.st.textAlign = v;
+  }
+  get textBaseline() {
+    return this.st.textBaseline;
+  }
+  set textBaseline(v: string) {
+    this.st.textBaseline = v;
+  }
+  get direction() {
+    return this.st.direction;
+  }
+  set direction(v: string) {
+    this.st.direction = v;
+  }
+  get globalAlpha() {
+    return this.st.globalAlpha;
+  }
+  set globalAlpha(v: number) {
+    if (v >= 0 && v <= 1) this.st.globalAlpha = v;
+  }
+  get globalCompositeOperation() {
+    return this.st.globalCompositeOperation;
+  }
+  set globalCompositeOperation(v: string) {
+    this.st.globalCompositeOperation = v;
+  }
+  setLineDash(d: number[]): void {
+    this.st.lineDash = [...d];
+  }
+  getLineDash(): number[] {
+    return [...this.st.lineDash];
+  }
 
   save(): void {
     this.stack.push(this.snap());
@@ -91,11 +140,24 @@ export class TemplateCtx {
     }
   }
 
-  beginPath(): void { this.path = []; }
-  moveTo(x: number, y: number): void { this.nums('moveTo', x, y); this.path.push({ op: 'M', x, y }); }
-  lineTo(x: number, y: number): void { this.nums('lineTo', x, y); this.path.push({ op: 'L', x, y }); }
-  closePath(): void { this.path.push({ op: 'Z' }); }
-  rect(x: number, y: number, w: number, h: number): void { this.nums('rect', x, y, w, h); this.path.push({ op: 'rect', x, y, w, h }); }
+  beginPath(): void {
+    this.path = [];
+  }
+  moveTo(x: number, y: number): void {
+    this.nums('moveTo', x, y);
+    this.path.push({ op: 'M', x, y });
+  }
+  lineTo(x: number, y: number): void {
+    this.nums('lineTo', x, y);
+    this.path.push({ op: 'L', x, y });
+  }
+  closePath(): void {
+    this.path.push({ op: 'Z' });
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.nums('rect', x, y, w, h);
+    this.path.push({ op: 'rect', x, y, w, h });
+  }
   arc(x: number, y: number, r: number, a0: number, a1: number): void {
     this.nums('arc', x, y, r, a0, a1);
     if (r < 0) throw new RangeError(`arc: negative radius ${r}`);
@@ -106,13 +168,26 @@ export class TemplateCtx {
     if (rx < 0 || ry < 0) throw new RangeError('ellipse: negative radius');
     this.path.push({ op: 'ellipse', x, y, rx, ry, rot });
   }
-  bezierCurveTo(...args: number[]): void { this.nums('bezierCurveTo', ...args); this.path.push({ op: 'bezier', args }); }
+  bezierCurveTo(...args: number[]): void {
+    this.nums('bezierCurveTo', ...args);
+    this.path.push({ op: 'bezier', args });
+  }
 
-  stroke(): void { this.record('stroke', [], true); }
-  fill(): void { this.record('fill', [], true); }
-  fillRect(x: number, y: number, w: number, h: number): void { this.record('fillRect', [x, y, w, h], false); }
-  strokeRect(x: number, y: number, w: number, h: number): void { this.record('strokeRect', [x, y, w, h], false); }
-  fillText(text: string, x: number, y: number): void { this.record('fillText', [x, y], false, text); }
+  stroke(): void {
+    this.record('stroke', [], true);
+  }
+  fill(): void {
+    this.record('fill', [], true);
+  }
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this.record('fillRect', [x, y, w, h], false);
+  }
+  strokeRect(x: number, y: number, w: number, h: number): void {
+    this.record('strokeRect', [x, y, w, h], false);
+  }
+  fillText(text: string, x: number, y: number): void {
+    this.record('fillText', [x, y], false, text);
+  }
 
   /** This double where a paper drawing expects a context. */
   get ctx(): PaperCtx {

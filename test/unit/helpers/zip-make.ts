@@ -26,10 +26,19 @@ const bytesOf = (d: Uint8Array | string) => (typeof d === 'string' ? enc.encode(
 
 class Out {
   parts: number[] = [];
-  u16(v: number) { this.parts.push(v & 255, (v >>> 8) & 255); }
-  u32(v: number) { this.u16(v & 0xffff); this.u16((v >>> 16) & 0xffff); }
-  bytes(b: Uint8Array) { for (const x of b) this.parts.push(x); }
-  get length() { return this.parts.length; }
+  u16(v: number) {
+    this.parts.push(v & 255, (v >>> 8) & 255);
+  }
+  u32(v: number) {
+    this.u16(v & 0xffff);
+    this.u16((v >>> 16) & 0xffff);
+  }
+  bytes(b: Uint8Array) {
+    for (const x of b) this.parts.push(x);
+  }
+  get length() {
+    return this.parts.length;
+  }
 }
 
 export function makeZip(members: MakeMember[], opts: MakeOptions = {}): Uint8Array<ArrayBuffer> {
@@ -42,22 +51,57 @@ export function makeZip(members: MakeMember[], opts: MakeOptions = {}): Uint8Arr
     const name = enc.encode(m.name);
     const flags = (m.flags ?? 0) | (m.descriptor ? 8 : 0) | 0x800;
     const off = o.length;
-    o.u32(0x04034b50); o.u16(20); o.u16(flags); o.u16(method); o.u32(0); o.u32(0);
-    o.u32(m.descriptor ? 0 : body.length); o.u32(m.descriptor ? 0 : raw.length);
-    o.u16(name.length); o.u16(0); o.bytes(name); o.bytes(body);
-    if (m.descriptor) { o.u32(0x08074b50); o.u32(0); o.u32(body.length); o.u32(raw.length); }
+    o.u32(0x04034b50);
+    o.u16(20);
+    o.u16(flags);
+    o.u16(method);
+    o.u32(0);
+    o.u32(0);
+    o.u32(m.descriptor ? 0 : body.length);
+    o.u32(m.descriptor ? 0 : raw.length);
+    o.u16(name.length);
+    o.u16(0);
+    o.bytes(name);
+    o.bytes(body);
+    if (m.descriptor) {
+      o.u32(0x08074b50);
+      o.u32(0);
+      o.u32(body.length);
+      o.u32(raw.length);
+    }
     cen.push({ m, name, off, csize: body.length, usize: m.declaredSize ?? raw.length, method, flags });
   }
   const cdStart = o.length;
   for (const c of cen) {
-    o.u32(0x02014b50); o.u16(20); o.u16(20); o.u16(c.flags); o.u16(c.method); o.u32(0); o.u32(0);
-    o.u32(c.csize); o.u32(c.usize); o.u16(c.name.length); o.u16(0); o.u16(0); o.u16(0); o.u16(0); o.u32(0);
-    o.u32(c.off); o.bytes(c.name);
+    o.u32(0x02014b50);
+    o.u16(20);
+    o.u16(20);
+    o.u16(c.flags);
+    o.u16(c.method);
+    o.u32(0);
+    o.u32(0);
+    o.u32(c.csize);
+    o.u32(c.usize);
+    o.u16(c.name.length);
+    o.u16(0);
+    o.u16(0);
+    o.u16(0);
+    o.u16(0);
+    o.u32(0);
+    o.u32(c.off);
+    o.bytes(c.name);
   }
   const cdSize = o.length - cdStart;
   const comment = bytesOf(opts.comment ?? '');
-  o.u32(0x06054b50); o.u16(0); o.u16(0); o.u16(cen.length); o.u16(cen.length); o.u32(cdSize); o.u32(cdStart);
-  o.u16(comment.length); o.bytes(comment);
+  o.u32(0x06054b50);
+  o.u16(0);
+  o.u16(0);
+  o.u16(cen.length);
+  o.u16(cen.length);
+  o.u32(cdSize);
+  o.u32(cdStart);
+  o.u16(comment.length);
+  o.bytes(comment);
   const stub = opts.stub ?? new Uint8Array(0);
   const out = new Uint8Array(stub.length + o.length);
   out.set(stub, 0);
