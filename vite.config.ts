@@ -219,9 +219,10 @@ function firstScreenBundle(): Plugin {
         reach(m, page);
         if (!page.has(ENTRY)) for (const x of page) others.add(x);
       }
-      const js = [...mine].filter((m) => m !== ENTRY && !m.endsWith('.css'));
-      firstScreen = new Set(js.filter((m) => !others.has(m)));
-      alsoElsewhere = new Set(js.filter((m) => others.has(m)));
+      // its style sheets too (the entry's own among them): one file, in the order the modules run
+      const first = [...mine].filter((m) => m !== ENTRY);
+      firstScreen = new Set(first.filter((m) => !others.has(m)));
+      alsoElsewhere = new Set(first.filter((m) => others.has(m)));
     },
   };
 }
@@ -296,6 +297,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
+    // every browser the app runs in preloads modules itself: the polyfill was one more file to fetch before the first screen
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: resolve('index.html'),
