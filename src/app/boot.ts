@@ -161,15 +161,15 @@ async function showRebuilt(rebuilt: Rebuilt): Promise<void> {
   await showHome();
 }
 
-/** Runs once when the page has loaded. */
-export async function boot(root: HTMLElement): Promise<void> {
+/** Runs once when the page has loaded; `opening` is the store's opening when it was started already. */
+export async function boot(root: HTMLElement, opening?: Promise<void>): Promise<void> {
   App.root = root;
   // the second copy's generation is read while the store opens: it needs no store, and the copy's
   // files take longer than the store to open on a cold start
   const files = privateFiles(COPY_ROOT);
   const copied = files ? copyGeneration(files) : undefined;
   try {
-    await DB.open();
+    await (opening ?? DB.open());
   } catch (e) {
     console.warn('store unavailable', e);
     root.replaceChildren();
