@@ -3,7 +3,7 @@
 // buttons, their notices; what they open loads when it is opened). The rest (src/rest.ts) loads
 // once the first screen shows; start-up is done, and `ready` set, when it is in.
 import { storeOpening } from './app/store-opening';
-import './assets/fonts/fonts.css';
+import './styles/faces.css';
 import './styles/base.css';
 import './styles/kit.css';
 import './styles/forced.css';
