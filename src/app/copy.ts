@@ -24,6 +24,8 @@ export const GEN_KEY = 'gen';
 const STATE = 'state';
 /** The copy stops taking pictures, PDFs and recordings beyond this many bytes of them. */
 export const COPY_BLOBS_MAX = 1024 * 1024 * 1024;
+/** Writes wait at most this long for the copy's generation at start (see `startCopy`). */
+export const COPY_ANSWER_MS = 10000;
 /** A failed file write is tried again after this pause (doubling, at most a minute). */
 const RETRY_MS = 2000;
 const RETRY_MAX_MS = 60000;
@@ -339,7 +341,8 @@ let raising: Promise<void> = Promise.resolve();
 /** Raises the generation to `gen`: in the store first, then in the copy, never the other way. */
 async function raiseGeneration(files: CopyFiles, gen: number): Promise<void> {
   try {
-    await DB.put('meta', { k: GEN_KEY, v: gen }, { strict: true });
+    // through a hold: the next start's hold waits for this raise
+    await DB.put('meta', { k: GEN_KEY, v: gen }, { strict: true, whileHeld: true });
     await admit(64);
     await files.write(STATE, GEN_KEY, new Blob([JSON.stringify(gen)]));
   } catch (e) {
@@ -355,20 +358,41 @@ async function raiseGeneration(files: CopyFiles, gen: number): Promise<void> {
  * (so none can land in a store about to be rebuilt, or go uncopied), while reads go ahead: the
  * first screen is drawn from what the store holds meanwhile, since the copy's files are slow to
  * open on a cold start. `copied` is the copy's generation when its reading was started already
- * (it needs no store, so start-up reads it while the store opens). The raise goes on after the
+ * (it needs no store, so start-up reads it while the store opens); `waitMs` bounds the wait for it. The raise goes on after the
  * answer, in its order (the store's generation before the copy's, so that a copy is never taken
  * for newer than a store it matches), and a later start waits for it.
  */
-export function startCopy(files: CopyFiles | null, copied?: Promise<number>): Promise<Rebuilt | null> {
+export function startCopy(files: CopyFiles | null, copied?: Promise<number>, waitMs = COPY_ANSWER_MS): Promise<Rebuilt | null> {
   if (!files) return Promise.resolve(null);
-  const checked = compareAndCopy(files, copied);
+  const checked = compareAndCopy(files, copied, waitMs);
   DB.holdWrites(checked);
   return checked;
 }
 
-async function compareAndCopy(files: CopyFiles, copied?: Promise<number>): Promise<Rebuilt | null> {
+/** The error when the copy's generation could not be read in time. */
+export class CopySilent extends Error {
+  constructor() {
+    super('the second copy did not answer');
+    this.name = 'CopySilent';
+  }
+}
+
+/**
+ * Answers `p`, or fails with `CopySilent` after `ms`: writes wait for the answer, and a
+ * copy that never answers must not hold them for ever. Given up on, the copy is left as it was for
+ * this session (no generation raised, nothing copied), so the next start compares with it again.
+ */
+function inTime<T>(p: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CopySilent()), ms);
+  });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
+async function compareAndCopy(files: CopyFiles, copied: Promise<number> | undefined, waitMs: number): Promise<Rebuilt | null> {
   await raising;
-  const [held, inCopy] = await Promise.all([storeGeneration(), copied ?? copyGeneration(files)]);
+  const [held, inCopy] = await Promise.all([storeGeneration(), inTime(copied ?? copyGeneration(files), waitMs)]);
   let rebuilt: Rebuilt | null = null;
   if (inCopy > held) {
     rebuilt = await rebuild(files);

@@ -97,7 +97,7 @@ const CHANGE_BYTES = 256 * 1024;
 export interface WriteOptions {
   /** wait until the data is on disk; used where losing the write loses the user's work */
   strict?: boolean;
-  /** goes ahead while writes are held (the work the hold waits for writes this way) */
+  /** goes ahead while writes are held (the work the hold waits for writes this way; `put` and `putRaw` take it) */
   whileHeld?: boolean;
 }
 
@@ -330,12 +330,16 @@ export const DB = {
     const rec = stored(store, record);
     const bytes = recordBytes(store, rec);
     await admit(bytes);
-    await writeTx(bytes, async (d) => {
-      const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
-      tx.store.put(rec).catch(() => {});
-      commitNow(tx);
-      await done(tx);
-    });
+    await writeTx(
+      bytes,
+      async (d) => {
+        const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
+        tx.store.put(rec).catch(() => {});
+        commitNow(tx);
+        await done(tx);
+      },
+      opts,
+    );
     tell({ store, put: [rec] });
   },
 

@@ -15,6 +15,8 @@ import {
   startCopy,
   COPY_BLOBS_MAX,
   copyGeneration,
+  COPY_ANSWER_MS,
+  CopySilent,
 } from '../../src/app/copy';
 import { memoryFiles } from '../../src/app/copy-files';
 import { idTime, sweepOrphans, SWEEP_AGE_MS } from '../../src/app/sweep';
@@ -230,6 +232,19 @@ describe('the second copy', () => {
     expect((await DB.all('docs')).map((d) => d.id).sort()).toEqual(['new', 'old', 'probe']);
     await activeIdle();
     expect(await files.read('docs', 'new')).not.toBeNull();
+  });
+
+  it('gives up on a copy that does not answer: the writes go on, and the copy is left as it was', async () => {
+    const files = memoryFiles();
+    await startCopy(files);
+    const started = startCopy(files, new Promise<number>(() => {}), 20);
+    const write = DB.put('docs', doc('new'));
+    await expect(started).rejects.toBeInstanceOf(CopySilent);
+    await write;
+    expect(await DB.get('docs', 'new')).toBeDefined();
+    // the first start's generation, not raised again
+    expect(await copyGeneration(files)).toBe(1);
+    expect(COPY_ANSWER_MS).toBeGreaterThan(1000);
   });
 
   it('writes in the order the store took the records; a newer version of a record waits at the end', async () => {
