@@ -219,14 +219,16 @@ function firstScreenBundle(): Plugin {
         reach(m, page);
         if (!page.has(ENTRY)) for (const x of page) others.add(x);
       }
-      const js = [...mine].filter((m) => m !== ENTRY && !m.endsWith('.css'));
-      firstScreen = new Set(js.filter((m) => !others.has(m)));
-      alsoElsewhere = new Set(js.filter((m) => others.has(m)));
+      // the entry itself and the style sheets too: one file of each, in the order the modules run
+      const first = [...mine];
+      firstScreen = new Set(first.filter((m) => !others.has(m)));
+      alsoElsewhere = new Set(first.filter((m) => others.has(m)));
     },
   };
 }
 
-const firstScreenChunk = (id: string): string | undefined => (firstScreen.has(id) ? 'first' : alsoElsewhere.has(id) ? 'common' : undefined);
+// the entry's file keeps the entry's name
+const firstScreenChunk = (id: string): string | undefined => (firstScreen.has(id) ? 'main' : alsoElsewhere.has(id) ? 'common' : undefined);
 
 // Installable and offline: the manifest, and a service worker that precaches the built app, its
 // fonts, the PDF reader's worker and data files, the catalog and the packs. The first worker
@@ -296,6 +298,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
+    // every browser the app runs in preloads modules itself: the polyfill was one more file to fetch before the first screen
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: resolve('index.html'),

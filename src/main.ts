@@ -2,7 +2,8 @@
 // store, the settings, the home screen and the light entries of the features that show on it (their
 // buttons, their notices; what they open loads when it is opened). The rest (src/rest.ts) loads
 // once the first screen shows; start-up is done, and `ready` set, when it is in.
-import './assets/fonts/fonts.css';
+import { storeOpening } from './app/store-opening';
+import './styles/faces.css';
 import './styles/base.css';
 import './styles/kit.css';
 import './styles/forced.css';
@@ -85,7 +86,7 @@ const handOver = async (): Promise<boolean> => {
 };
 provide('takeHandover', handOver);
 
-void boot(document.getElementById('app')!).then(async () => {
+void boot(document.getElementById('app')!, storeOpening).then(async () => {
   await restAfterFrame();
   window.__vesta!.ready = true;
 });

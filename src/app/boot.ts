@@ -139,15 +139,37 @@ async function afterHome(): Promise<void> {
   await fillCopy().catch((e) => console.warn('second copy not filled', e));
 }
 
-/** Runs once when the page has loaded. */
-export async function boot(root: HTMLElement): Promise<void> {
+async function readSettings(): Promise<void> {
+  try {
+    const saved = await DB.get('meta', 'settings');
+    if (saved) loadSettings(saved.v);
+  } catch (e) {
+    console.warn('settings unreadable', e);
+  }
+  applyLook();
+}
+
+/**
+ * After the library was put back: its settings (a PIN among them: the lock shows unless it showed
+ * already) and its home screen, saying so.
+ */
+async function showRebuilt(rebuilt: Rebuilt): Promise<void> {
+  const locked = !!Settings.pin;
+  await readSettings();
+  if (Settings.pin && !locked) await showLock();
+  noteRebuilt(rebuilt);
+  await showHome();
+}
+
+/** Runs once when the page has loaded; `opening` is the store's opening when it was started already. */
+export async function boot(root: HTMLElement, opening?: Promise<void>): Promise<void> {
   App.root = root;
   // the second copy's generation is read while the store opens: it needs no store, and the copy's
   // files take longer than the store to open on a cold start
   const files = privateFiles(COPY_ROOT);
   const copied = files ? copyGeneration(files) : undefined;
   try {
-    await DB.open();
+    await (opening ?? DB.open());
   } catch (e) {
     console.warn('store unavailable', e);
     root.replaceChildren();
@@ -157,25 +179,20 @@ export async function boot(root: HTMLElement): Promise<void> {
     root.append(msg);
     return;
   }
-  // before anything reads the store: a store that lost what it held is put back from the copy
-  let rebuilt: Rebuilt | null = null;
-  try {
-    rebuilt = await startCopy(files, copied);
-  } catch (e) {
+  // a store that lost what it held is put back from the copy; the first screen is drawn from what
+  // the store holds while the copy's generation is read (no write reaches the store until then),
+  // and drawn again when something was put back
+  const checked = startCopy(files, copied).catch((e: unknown) => {
     console.warn('second copy unavailable', e);
-  }
+    return null;
+  });
   watchOtherTabs();
-  try {
-    const saved = await DB.get('meta', 'settings');
-    if (saved) loadSettings(saved.v);
-  } catch (e) {
-    console.warn('settings unreadable', e);
-  }
-  applyLook();
+  await readSettings();
   void DB.persist();
   if (Settings.pin) await showLock();
-  if (rebuilt) noteRebuilt(rebuilt);
   await showHome();
+  const rebuilt = await checked;
+  if (rebuilt) await showRebuilt(rebuilt);
   // the trash is emptied of old documents once the home screen shows (they are not shown on it)
   await purgeTrash();
   // the offer is remembered only once it can be made, so a build without pen registration never uses it up

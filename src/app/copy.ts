@@ -24,6 +24,8 @@ export const GEN_KEY = 'gen';
 const STATE = 'state';
 /** The copy stops taking pictures, PDFs and recordings beyond this many bytes of them. */
 export const COPY_BLOBS_MAX = 1024 * 1024 * 1024;
+/** Writes wait at most this long for the copy's generation at start (see `startCopy`). */
+export const COPY_ANSWER_MS = 10000;
 /** A failed file write is tried again after this pause (doubling, at most a minute). */
 const RETRY_MS = 2000;
 const RETRY_MAX_MS = 60000;
@@ -258,6 +260,9 @@ async function readJson(files: CopyFiles, dir: string, name: string): Promise<Re
   }
 }
 
+/** How the records put back are written: on disk before the next, and while other writes wait for the rebuild. */
+const PUT_BACK = { strict: true, whileHeld: true } as const;
+
 /**
  * Puts back every record of the copy that the store lacks, and every document that the copy holds
  * in a newer state (with its pages). Blobs and pages go before the documents that name them; a
@@ -274,7 +279,7 @@ export async function rebuild(files: CopyFiles): Promise<Rebuilt> {
     if (!id || blobsHeld.has(id)) continue;
     const data = await files.read('blobs', name.slice(0, -5));
     if (!data) continue;
-    await DB.putRaw('blobs', [{ id, blob: data, type: typeof side!.type === 'string' ? side!.type : '' }], { strict: true });
+    await DB.putRaw('blobs', [{ id, blob: data, type: typeof side!.type === 'string' ? side!.type : '' }], PUT_BACK);
     blobsHeld.add(id);
     out.blobs++;
   }
@@ -293,7 +298,7 @@ export async function rebuild(files: CopyFiles): Promise<Rebuilt> {
     const rec = data ? await readCoverFile(data) : null;
     if (rec) covers.push(rec);
   }
-  await DB.putRaw('covers', covers, { strict: true });
+  await DB.putRaw('covers', covers, PUT_BACK);
   for (const s of ['sections', 'tags', 'cards', 'packs', 'texts', 'meta'] as const) {
     const held = await have(s);
     const recs: Record<string, unknown>[] = [];
@@ -302,7 +307,7 @@ export async function rebuild(files: CopyFiles): Promise<Rebuilt> {
       const rec = await readJson(files, s, name);
       if (rec) recs.push(rec);
     }
-    await DB.putRaw(s, recs, { strict: true });
+    await DB.putRaw(s, recs, PUT_BACK);
   }
   const pagesHeld = await have('pages');
   for (const name of await files.list('docs')) {
@@ -312,10 +317,10 @@ export async function rebuild(files: CopyFiles): Promise<Rebuilt> {
     if (now && !(Number(now.updated) < Number(doc.updated))) continue;
     const ids = Array.isArray(doc.pageIds) ? doc.pageIds.filter((x): x is string => typeof x === 'string') : [];
     const back = ids.map((id) => pages.get(id)).filter((p): p is Record<string, unknown> => !!p);
-    await DB.putRaw('pages', back, { strict: true });
+    await DB.putRaw('pages', back, PUT_BACK);
     for (const p of back) pagesHeld.add(p.id as string);
     out.pages += back.length;
-    await DB.putRaw('docs', [{ ...doc, pageIds: ids.filter((id) => pagesHeld.has(id)) }], { strict: true });
+    await DB.putRaw('docs', [{ ...doc, pageIds: ids.filter((id) => pagesHeld.has(id)) }], PUT_BACK);
     out.docs++;
     if (doc.deleted !== true) out.notebooks++;
   }
@@ -336,7 +341,8 @@ let raising: Promise<void> = Promise.resolve();
 /** Raises the generation to `gen`: in the store first, then in the copy, never the other way. */
 async function raiseGeneration(files: CopyFiles, gen: number): Promise<void> {
   try {
-    await DB.put('meta', { k: GEN_KEY, v: gen }, { strict: true });
+    // through a hold: the next start's hold waits for this raise
+    await DB.put('meta', { k: GEN_KEY, v: gen }, { strict: true, whileHeld: true });
     await admit(64);
     await files.write(STATE, GEN_KEY, new Blob([JSON.stringify(gen)]));
   } catch (e) {
@@ -345,19 +351,48 @@ async function raiseGeneration(files: CopyFiles, gen: number): Promise<void> {
 }
 
 /**
- * Run at start, once the store is open and before anything reads it: puts the library back from
- * the copy when the store lost what it held, raises the generation in both places, and from then
- * on copies every write. Answers what was put back, or null. `copied` is the copy's generation
- * when its reading was started already (it needs no store, so start-up reads it while the store
- * opens). The raise goes on after the answer, in its order (the store's generation before the
- * copy's, so that a copy is never taken for newer than a store it matches), and a later start
- * waits for it; the copy's files are slow to open on a cold start, and the first screen used to
- * wait for those two writes.
+ * Run at start, once the store is open: puts the library back from the copy when the store lost
+ * what it held, raises the generation in both places, and from then on copies every write.
+ * Answers what was put back, or null; what was read from the store before the answer must be
+ * read again when something was put back. Until the answer, every other write to the store waits
+ * (so none can land in a store about to be rebuilt, or go uncopied), while reads go ahead: the
+ * first screen is drawn from what the store holds meanwhile, since the copy's files are slow to
+ * open on a cold start. `copied` is the copy's generation when its reading was started already
+ * (it needs no store, so start-up reads it while the store opens); `waitMs` bounds the wait for it. The raise goes on after the
+ * answer, in its order (the store's generation before the copy's, so that a copy is never taken
+ * for newer than a store it matches), and a later start waits for it.
  */
-export async function startCopy(files: CopyFiles | null, copied?: Promise<number>): Promise<Rebuilt | null> {
-  if (!files) return null;
+export function startCopy(files: CopyFiles | null, copied?: Promise<number>, waitMs = COPY_ANSWER_MS): Promise<Rebuilt | null> {
+  if (!files) return Promise.resolve(null);
+  const checked = compareAndCopy(files, copied, waitMs);
+  DB.holdWrites(checked);
+  return checked;
+}
+
+/** The error when the copy's generation could not be read in time. */
+export class CopySilent extends Error {
+  constructor() {
+    super('the second copy did not answer');
+    this.name = 'CopySilent';
+  }
+}
+
+/**
+ * Answers `p`, or fails with `CopySilent` after `ms`: writes wait for the answer, and a
+ * copy that never answers must not hold them for ever. Given up on, the copy is left as it was for
+ * this session (no generation raised, nothing copied), so the next start compares with it again.
+ */
+function inTime<T>(p: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CopySilent()), ms);
+  });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
+async function compareAndCopy(files: CopyFiles, copied: Promise<number> | undefined, waitMs: number): Promise<Rebuilt | null> {
   await raising;
-  const [held, inCopy] = await Promise.all([storeGeneration(), copied ?? copyGeneration(files)]);
+  const [held, inCopy] = await Promise.all([storeGeneration(), inTime(copied ?? copyGeneration(files), waitMs)]);
   let rebuilt: Rebuilt | null = null;
   if (inCopy > held) {
     rebuilt = await rebuild(files);

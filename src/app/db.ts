@@ -97,6 +97,8 @@ const CHANGE_BYTES = 256 * 1024;
 export interface WriteOptions {
   /** wait until the data is on disk; used where losing the write loses the user's work */
   strict?: boolean;
+  /** goes ahead while writes are held (the work the hold waits for writes this way; `put` and `putRaw` take it) */
+  whileHeld?: boolean;
 }
 
 let db: IDBPDatabase | null = null;
@@ -206,8 +208,18 @@ function commitNow(tx: { commit?: () => void }): void {
   }
 }
 
+/** Until it settles, writes wait (see `DB.holdWrites`); null when none are held. */
+let held: Promise<void> | null = null;
+
+/** Settles once writes may go to the store. */
+function writesAllowed(opts?: WriteOptions): Promise<void> | undefined {
+  return opts?.whileHeld ? undefined : (held ?? undefined);
+}
+
 /** Runs a write transaction, counted as in flight (the disk probe waits for none to be). */
-async function writeTx<T>(bytes: number, run: (d: IDBPDatabase) => Promise<T>): Promise<T> {
+async function writeTx<T>(bytes: number, run: (d: IDBPDatabase) => Promise<T>, opts?: WriteOptions): Promise<T> {
+  const wait = writesAllowed(opts);
+  if (wait) await wait;
   const end = writing();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // a store that stops answering (Chromium's, on a full disk) must not leave the write waiting
@@ -318,12 +330,16 @@ export const DB = {
     const rec = stored(store, record);
     const bytes = recordBytes(store, rec);
     await admit(bytes);
-    await writeTx(bytes, async (d) => {
-      const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
-      tx.store.put(rec).catch(() => {});
-      commitNow(tx);
-      await done(tx);
-    });
+    await writeTx(
+      bytes,
+      async (d) => {
+        const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
+        tx.store.put(rec).catch(() => {});
+        commitNow(tx);
+        await done(tx);
+      },
+      opts,
+    );
     tell({ store, put: [rec] });
   },
 
@@ -462,6 +478,8 @@ export const DB = {
 
   /** Empties a store. */
   async clear(store: StoreName): Promise<void> {
+    // the keys the listeners hear of are those the clearing removes
+    await writesAllowed();
     const removed = await DB.keys(store);
     await admit(1024, true);
     await writeTx(1024, async (d) => {
@@ -506,15 +524,34 @@ export const DB = {
     if (!records.length) return;
     const bytes = records.reduce<number>((n, r) => n + recordBytes(store, r), 0);
     await admit(bytes);
-    await writeTx(bytes, async (d) => {
-      const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
-      for (const r of records) tx.store.put(r).catch(() => {});
-      commitNow(tx);
-      await done(tx);
-    });
+    await writeTx(
+      bytes,
+      async (d) => {
+        const tx = d.transaction(store, 'readwrite', { durability: opts.strict ? 'strict' : 'default' });
+        for (const r of records) tx.store.put(r).catch(() => {});
+        commitNow(tx);
+        await done(tx);
+      },
+      opts,
+    );
   },
 
   /** Hears of every successful write from now on; answers the function that stops it. */
+  /**
+   * Holds every write (but those marked `whileHeld`) until `until` settles, either way. Start-up
+   * draws the first screen from what the store holds while it compares the store with its second
+   * copy; nothing may change the store before that comparison, and the rebuild it may call for,
+   * are over.
+   */
+  holdWrites(until: Promise<unknown>): void {
+    const release = () => {
+      if (held === h) held = null;
+    };
+    // a hold already in place still counts
+    const h: Promise<void> = Promise.all([held, until.catch(() => undefined)]).then(release);
+    held = h;
+  },
+
   listen(fn: (note: WriteNote) => void): () => void {
     listeners.push(fn);
     return () => {

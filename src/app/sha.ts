@@ -1,6 +1,6 @@
 // SHA-256 for the PIN digest. The platform's digest exists only in a secure context; elsewhere
-// (plain http from another machine) a well-kept library computes the same digest.
-import { sha256 } from '@noble/hashes/sha2.js';
+// (plain http from another machine) a well-kept library computes the same digest, loaded only
+// there (it would add a third to the first screen's code).
 
 function hex(bytes: Uint8Array): string {
   let s = '';
@@ -19,6 +19,7 @@ export async function sha256Hex(text: string): Promise<string> {
       // fall through to the library
     }
   }
+  const { sha256 } = await import('@noble/hashes/sha2.js');
   return hex(sha256(data));
 }
 

@@ -187,9 +187,10 @@ export async function home(): Promise<void> {
   App.view = 'home';
   if (!shownBefore) {
     shownBefore = true;
-    // the first screen is laid out in its own faces
+    // the first screen is laid out in its own faces; the kept screen is read meanwhile
+    const reading = readFirstScreen();
     await firstFaces();
-    const kept = await readFirstScreen();
+    const kept = await reading;
     if (kept && kept.docs.length && App.view === 'home') {
       const real = { docs: App.docs, sections: App.sections, tags: App.tags };
       Object.assign(App, { docs: kept.docs, sections: kept.sections, tags: kept.tags });

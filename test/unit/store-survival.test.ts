@@ -14,6 +14,9 @@ import {
   rebuild,
   startCopy,
   COPY_BLOBS_MAX,
+  copyGeneration,
+  COPY_ANSWER_MS,
+  CopySilent,
 } from '../../src/app/copy';
 import { memoryFiles } from '../../src/app/copy-files';
 import { idTime, sweepOrphans, SWEEP_AGE_MS } from '../../src/app/sweep';
@@ -204,6 +207,44 @@ describe('the second copy', () => {
     const r = await rebuild(files);
     expect(r.docs).toBe(1);
     expect((await DB.get('docs', 'd'))!.pageIds).toEqual(['p1']);
+  });
+
+  // the first screen is drawn from the store while the copy's generation is read: a write made
+  // meanwhile must neither land in a store about to be rebuilt nor escape the copy
+  it.each([
+    ['an ordinary start', false, null],
+    ['a store that lost what it held', true, { notebooks: 1, docs: 1, pages: 0, blobs: 0 }],
+  ])('holds every other write until it has compared the store with the copy: %s', async (_, lost, putBack) => {
+    const files = memoryFiles();
+    await startCopy(files);
+    await DB.put('docs', doc('old'));
+    await activeIdle();
+    if (lost) await wipe();
+    let answer!: (gen: number) => void;
+    const started = startCopy(files, new Promise<number>((r) => (answer = r)));
+    const write = DB.put('docs', doc('new'));
+    // a write of the same store issued after it, let through: without the hold it would land second
+    await DB.putRaw('docs', [doc('probe')], { whileHeld: true });
+    expect(await DB.get('docs', 'new')).toBeUndefined();
+    answer(await copyGeneration(files));
+    expect(await started).toEqual(putBack);
+    await write;
+    expect((await DB.all('docs')).map((d) => d.id).sort()).toEqual(['new', 'old', 'probe']);
+    await activeIdle();
+    expect(await files.read('docs', 'new')).not.toBeNull();
+  });
+
+  it('gives up on a copy that does not answer: the writes go on, and the copy is left as it was', async () => {
+    const files = memoryFiles();
+    await startCopy(files);
+    const started = startCopy(files, new Promise<number>(() => {}), 20);
+    const write = DB.put('docs', doc('new'));
+    await expect(started).rejects.toBeInstanceOf(CopySilent);
+    await write;
+    expect(await DB.get('docs', 'new')).toBeDefined();
+    // the first start's generation, not raised again
+    expect(await copyGeneration(files)).toBe(1);
+    expect(COPY_ANSWER_MS).toBeGreaterThan(1000);
   });
 
   it('writes in the order the store took the records; a newer version of a record waits at the end', async () => {
