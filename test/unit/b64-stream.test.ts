@@ -12,8 +12,8 @@ async function streamed(text: string, cut: number, left = 1 << 30): Promise<{ go
   const s = new B64Stream(budget);
   const bytes = enc.encode(text);
   for (let at = 0; at < bytes.length; at += cut) s.push(bytes.subarray(at, at + cut));
-  const blob = s.end();
-  return { got: blob && (await bytesOf(blob)), budget };
+  const parts = s.end();
+  return { got: parts && (await bytesOf(new Blob(parts))), budget };
 }
 
 // Node lacks the platform's decoder into an array; browsers have it. Both ways are run.
@@ -73,7 +73,7 @@ describe.each(ways)('base64 streamed in pieces (%s)', (_way, use) => {
     const budget = { left: 4000 };
     const first = new B64Stream(budget);
     first.push(enc.encode(bytesToB64(data(3000))));
-    expect(await bytesOf(first.end()!)).toEqual(data(3000));
+    expect(await bytesOf(new Blob(first.end()!))).toEqual(data(3000));
     const over = new B64Stream(budget);
     over.push(enc.encode(bytesToB64(data(1500))));
     expect(over.end()).toBeNull();

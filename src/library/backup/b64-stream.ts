@@ -105,10 +105,10 @@ export class B64Stream {
     this.held = 0;
   }
 
-  /** The decoded data once the text has ended; null when it did not decode here. */
-  end(): Blob | null {
+  /** The pieces of the decoded data once the text has ended (one blob of them is the data); null when it did not decode here. */
+  end(): Blob[] | null {
     if (!this.failed && this.carry) this.decode(this.carry, true);
     this.carry = '';
-    return this.failed ? null : new Blob(this.parts);
+    return this.failed ? null : this.parts;
   }
 }

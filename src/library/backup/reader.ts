@@ -29,7 +29,7 @@ interface LongText {
   start: number;
   end: number;
   escaped: boolean;
-  data: Blob | null;
+  data: Blob[] | null;
 }
 
 /** The long texts of one entry, by the markers that stand for them. */
@@ -60,7 +60,7 @@ export class LongTexts {
   /** The data of a base64 text, decoded piece by piece from the file. */
   async blob(v: string, type: string): Promise<Blob> {
     const r = this.get(v);
-    if (r.data) return new Blob([r.data], { type });
+    if (r.data) return new Blob(r.data, { type });
     if (r.escaped) return new Blob([b64ToBytes(await this.text(v))], { type });
     const parts: Blob[] = [];
     for (let off = r.start; off < r.end; off += DECODE_PIECE) {
