@@ -62,6 +62,12 @@ export class LongTexts {
     const r = this.get(v);
     if (r.data) return new Blob(r.data, { type });
     if (r.escaped) return new Blob([b64ToBytes(await this.text(v))], { type });
+    // plain base64 decodes from the file's bytes as they are read; a text that is not plain is read as text
+    const stream = new B64Stream({ left: Infinity });
+    for (let off = r.start; off < r.end; off += DECODE_PIECE)
+      stream.push(new Uint8Array(await this.file.slice(off, Math.min(r.end, off + DECODE_PIECE)).arrayBuffer()));
+    const decoded = stream.end();
+    if (decoded) return new Blob(decoded, { type });
     const parts: Blob[] = [];
     for (let off = r.start; off < r.end; off += DECODE_PIECE) {
       const piece = await this.file.slice(off, Math.min(r.end, off + DECODE_PIECE)).text();

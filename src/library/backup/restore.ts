@@ -56,14 +56,20 @@ async function sectionFor(name: string, color: string, sections: SectionRecord[]
   return sec.id;
 }
 
+/** The data of each blob of the entry, begun now; null for one that is not base64. */
+function dataOf(p: Prepared | null): Promise<Blob | null>[] {
+  return (p?.blobs ?? []).map((b) => b.data().catch(() => null));
+}
+
 /** The first reading keeps the entries it checked while their texts (base64 left out) come to no more than this. */
 export const KEEP_ENTRIES_BYTES = 16 * 1024 * 1024;
 /**
  * The first reading decodes the blobs' base64 as it reads it, and keeps the data for the writes
- * while it comes to no more than this; the rest is read from the file again when it is written.
- * The data is held as blobs, which the browser keeps outside the script heap (on disk when large).
+ * while it comes to no more than this; the rest is read from the file again when it is written,
+ * each entry's while the one before it is being written, so the budget need not hold a library
+ * (a bigger one measured no faster). The data is held as blobs, outside the script heap.
  */
-export const KEEP_BLOBS_BYTES = 256 * 1024 * 1024;
+export const KEEP_BLOBS_BYTES = 64 * 1024 * 1024;
 
 /**
  * Restores every entry of the file, all or none. Fails with `NotBackup` (before any write) when
@@ -116,15 +122,13 @@ async function restoreFileNow(
   const texts = new Map<string, { text?: string }[]>();
   const taken = new Set<string>();
   let seen = 0;
-  const write = async (p: Prepared | null) => {
+  const write = async (p: Prepared | null, ready = dataOf(p)) => {
     progress?.(seen++, entries);
     if (!p) return;
     const blobs = new Map<string, string>();
-    for (const b of p.blobs) {
-      let data: Blob;
-      try {
-        data = await b.data();
-      } catch {
+    for (const [i, b] of p.blobs.entries()) {
+      const data = await ready[i];
+      if (!data) {
         // not base64: the blob is left out, and what names it with it
         tally.dropped++;
         continue;
@@ -161,9 +165,13 @@ async function restoreFileNow(
   };
   try {
     if (kept) {
-      for (const k of kept) {
+      // the blobs of the next entry are read and decoded while this one's are written
+      let ready = dataOf(kept[0]?.p ?? null);
+      for (const [i, k] of kept.entries()) {
+        const mine = ready;
+        ready = dataOf(kept[i + 1]?.p ?? null);
         tally.dropped += k.dropped;
-        await write(k.p);
+        await write(k.p, mine);
       }
     } else {
       // each entry is written as soon as it is read: its blobs decode as they pass, one entry's at a time
