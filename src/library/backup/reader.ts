@@ -1,9 +1,11 @@
 // Reading a backup file entry by entry from its bytes. The top level is scanned byte by byte;
 // each entry of "docs" is cut out and parsed on its own. Long texts inside an entry (the base64
 // of blobs) are not cut out with it: the scanner notes where they lie in the file and leaves a
-// marker in their place, and they are read from the file in pieces when wanted. So a file of any
-// size reads back, and an entry costs little more memory than its records. Nothing here trusts
-// the file: the caller copies what it needs out of the parsed entries.
+// marker in their place, and they are read from the file in pieces when wanted (or, within a
+// budget the caller gives, decoded as base64 while they pass, so that their data needs no second
+// reading). So a file of any size reads back, and an entry costs little more memory than its
+// records and the data the budget allows. Nothing here trusts the file: the caller copies what
+// it needs out of the parsed entries.
 import { b64ToBytes } from '../../app/files';
 import { B64Stream, type Budget } from './b64-stream';
 
@@ -57,7 +59,7 @@ export class LongTexts {
     return r.escaped ? (JSON.parse('"' + raw + '"') as string) : raw;
   }
 
-  /** The data of a base64 text, decoded piece by piece from the file. */
+  /** The data of a base64 text: as decoded while it was read, else decoded piece by piece from the file. */
   async blob(v: string, type: string): Promise<Blob> {
     const r = this.get(v);
     if (r.data) return new Blob(r.data, { type });
