@@ -262,6 +262,33 @@ describe('restoring', () => {
     }
   });
 
+  it('decodes the blobs on the first reading and writes them without reading their text again, within its budget', async () => {
+    const src = await seedPdfDoc();
+    const file = await buildBackup([src]);
+    const srcPdf = await bytesOf((await DB.get('blobs', 'pdf-d1'))!.blob);
+    const b64 = Math.ceil(srcPdf.length / 3) * 4;
+    /** The file, counting the bytes read from it. */
+    class Counted extends Blob {
+      read = 0;
+      override slice(start = 0, end = this.size): Blob {
+        this.read += Math.min(end, this.size) - start;
+        return super.slice(start, end);
+      }
+    }
+    // within the budget the file is read once; with none, every blob's text a second time
+    for (const [decode, again] of [
+      [undefined, 0],
+      [0, b64],
+      [srcPdf.length - 1, b64],
+    ] as const) {
+      const counted = new Counted([file]);
+      const docs: DocRecord[] = [];
+      await restoreFile(counted, (d) => docs.push(d), { piece: 64, long: 100, decode });
+      expect(counted.read - file.size).toBe(again);
+      expect(await bytesOf((await DB.get('blobs', docs[0].pdfBlob!))!.blob)).toEqual(srcPdf);
+    }
+  });
+
   it.each([
     ['cut inside the second entry', (f: string) => f.slice(0, f.length - 60)],
     ['cut before the closing brace', (f: string) => f.slice(0, f.length - 1)],

@@ -1,10 +1,13 @@
 // Reading a backup file entry by entry from its bytes. The top level is scanned byte by byte;
 // each entry of "docs" is cut out and parsed on its own. Long texts inside an entry (the base64
 // of blobs) are not cut out with it: the scanner notes where they lie in the file and leaves a
-// marker in their place, and they are read from the file in pieces when wanted. So a file of any
-// size reads back, and an entry costs little more memory than its records. Nothing here trusts
-// the file: the caller copies what it needs out of the parsed entries.
+// marker in their place, and they are read from the file in pieces when wanted (or, within a
+// budget the caller gives, decoded as base64 while they pass, so that their data needs no second
+// reading). So a file of any size reads back, and an entry costs little more memory than its
+// records and the data the budget allows. Nothing here trusts the file: the caller copies what
+// it needs out of the parsed entries.
 import { b64ToBytes } from '../../app/files';
+import { B64Stream, type Budget } from './b64-stream';
 
 /** The file is not a backup of this app (not JSON, another "app", no "docs" list, ...). */
 export class NotBackup extends Error {}
@@ -20,11 +23,15 @@ const WS = new Set([0x20, 0x09, 0x0a, 0x0d]);
 const QUOTE = 0x22;
 const BSLASH = 0x5c;
 
-/** Where a long text lies in the file: its first byte, the closing quote, and whether it holds escapes. */
+/**
+ * Where a long text lies in the file: its first byte, the closing quote, and whether it holds
+ * escapes; and its data when it was decoded as base64 while it was read.
+ */
 interface LongText {
   start: number;
   end: number;
   escaped: boolean;
+  data: Blob[] | null;
 }
 
 /** The long texts of one entry, by the markers that stand for them. */
@@ -52,10 +59,17 @@ export class LongTexts {
     return r.escaped ? (JSON.parse('"' + raw + '"') as string) : raw;
   }
 
-  /** The data of a base64 text, decoded piece by piece from the file. */
+  /** The data of a base64 text: as decoded while it was read, else decoded piece by piece from the file. */
   async blob(v: string, type: string): Promise<Blob> {
     const r = this.get(v);
+    if (r.data) return new Blob(r.data, { type });
     if (r.escaped) return new Blob([b64ToBytes(await this.text(v))], { type });
+    // plain base64 decodes from the file's bytes as they are read; a text that is not plain is read as text
+    const stream = new B64Stream({ left: Infinity });
+    for (let off = r.start; off < r.end; off += DECODE_PIECE)
+      stream.push(new Uint8Array(await this.file.slice(off, Math.min(r.end, off + DECODE_PIECE)).arrayBuffer()));
+    const decoded = stream.end();
+    if (decoded) return new Blob(decoded, { type });
     const parts: Blob[] = [];
     for (let off = r.start; off < r.end; off += DECODE_PIECE) {
       const piece = await this.file.slice(off, Math.min(r.end, off + DECODE_PIECE)).text();
@@ -79,6 +93,17 @@ function trim(parts: Uint8Array[], count: number): void {
   }
 }
 
+/** The last `count` bytes of the pieces. */
+function tail(parts: readonly Uint8Array[], count: number): Uint8Array[] {
+  const out: Uint8Array[] = [];
+  for (let k = parts.length - 1; k >= 0 && count > 0; k--) {
+    const p = parts[k];
+    out.unshift(p.length <= count ? p : p.subarray(p.length - count));
+    count -= p.length;
+  }
+  return out;
+}
+
 /** A forward-only cursor over the file's bytes, read in pieces. */
 class Bytes {
   buf = new Uint8Array(0);
@@ -94,6 +119,7 @@ class Bytes {
     private file: Blob,
     private piece: number,
     private long: number,
+    private budget: Budget,
   ) {
     this.longs = new LongTexts(file, this.mark);
   }
@@ -151,6 +177,8 @@ class Bytes {
     let strStart = 0;
     let skipping = false;
     let strEsc = false;
+    // the long text being skipped, decoded as it passes while the budget allows
+    let stream = null as B64Stream | null;
     const scalar = first !== 0x7b && first !== 0x5b && first !== QUOTE;
     for (;;) {
       const b = this.buf;
@@ -159,14 +187,21 @@ class Bytes {
       let i = this.pos;
       // bytes from `seg` on are still to be kept; -1 while a long text is skipped
       let seg = skipping ? -1 : i;
+      // where the skipped bytes of this piece begin
+      let skipSeg = i;
       const keep = (to: number) => {
         if (seg >= 0 && to > seg) parts.push(b.subarray(seg, to));
       };
       const skipFromHere = () => {
         keep(i);
+        if (!strEsc && this.budget.left > 0) {
+          stream = new B64Stream(this.budget);
+          for (const p of tail(parts, base + i - strStart)) stream.push(p);
+        }
         trim(parts, base + i - strStart);
         skipping = true;
         seg = -1;
+        skipSeg = i;
       };
       // in a long string (base64) the native searches do the work
       let nextQ = -1;
@@ -190,7 +225,10 @@ class Bytes {
           if (nextQ < nextB) {
             if (!skipping && base + nextQ - strStart > this.long) skipFromHere();
             if (skipping) {
-              this.longs.list.push({ start: strStart, end: base + nextQ, escaped: strEsc });
+              stream?.push(b.subarray(skipSeg, nextQ));
+              const data = stream?.end() ?? null;
+              stream = null;
+              this.longs.list.push({ start: strStart, end: base + nextQ, escaped: strEsc, data });
               parts.push(this.marker(this.longs.list.length - 1));
               skipping = false;
               seg = nextQ;
@@ -202,6 +240,9 @@ class Bytes {
             i = nextB + 1;
             esc = true;
             strEsc = true;
+            // an escape inside base64 is not plain: the text is read from the file when wanted
+            stream?.drop();
+            stream = null;
           } else i = n;
           continue;
         }
@@ -228,6 +269,7 @@ class Bytes {
         }
       }
       keep(i);
+      if (skipping) stream?.push(b.subarray(skipSeg, i));
       this.pos = i;
       if (done) return parts;
       if (!(await this.more())) {
@@ -256,6 +298,8 @@ export interface ReadOptions {
   long?: number;
   /** the restore: the most entry text (base64 left out) its first reading keeps for the second */
   keep?: number;
+  /** the most decoded base64 the reading holds for the blobs' data, decoded as it is read (none unless given) */
+  decode?: number;
 }
 
 /**
@@ -270,7 +314,7 @@ export async function readBackup(
   onEntry: (entry: unknown, longs: LongTexts, bytes: number) => Promise<void>,
   opts: ReadOptions = {},
 ): Promise<number> {
-  const r = new Bytes(file, opts.piece ?? READ_PIECE, opts.long ?? LONG_TEXT);
+  const r = new Bytes(file, opts.piece ?? READ_PIECE, opts.long ?? LONG_TEXT, { left: opts.decode ?? 0 });
   await r.expect(0x7b);
   let app: unknown;
   let count = -1;

@@ -1,7 +1,7 @@
 // Restoring a backup file: every entry becomes a new document beside the existing ones, with new
 // ids for the document, its pages, blobs and cards. Sections are shared by name and made once per
 // file. A restore is whole or nothing: the file is read through once and checked before anything
-// is written; the second reading writes blobs, pages and cards, which no screen shows until the
+// is written; then blobs, pages and cards are written, which no screen shows until the
 // documents that name them exist, and then every document at once in one transaction. A failure
 // on the way takes back what was written. What the file holds that cannot be used (records of
 // the wrong shape, references to blobs it does not carry) is left out and counted.
@@ -56,8 +56,20 @@ async function sectionFor(name: string, color: string, sections: SectionRecord[]
   return sec.id;
 }
 
+/** The data of each blob of the entry, begun now; null for one that is not base64. */
+function dataOf(p: Prepared | null): Promise<Blob | null>[] {
+  return (p?.blobs ?? []).map((b) => b.data().catch(() => null));
+}
+
 /** The first reading keeps the entries it checked while their texts (base64 left out) come to no more than this. */
 export const KEEP_ENTRIES_BYTES = 16 * 1024 * 1024;
+/**
+ * The first reading decodes the blobs' base64 as it reads it, and keeps the data for the writes
+ * while it comes to no more than this; the rest is read from the file again when it is written,
+ * each entry's while the one before it is being written, so the budget need not hold a library
+ * (a bigger one measured no faster). The data is held as blobs, outside the script heap.
+ */
+export const KEEP_BLOBS_BYTES = 64 * 1024 * 1024;
 
 /**
  * Restores every entry of the file, all or none. Fails with `NotBackup` (before any write) when
@@ -83,9 +95,10 @@ async function restoreFileNow(
 ): Promise<RestoreResult> {
   // the first reading checks the whole file and gives every document of it its new id, so that
   // links between the notebooks of one file can lead to the copies; it keeps the entries it
-  // checked while their records are few (the blobs stay in the file until they are written), so
-  // that the second reading of the file, with every byte of its base64 scanned again, is needed
-  // only for a library whose records alone are large
+  // checked while their records are few, and the blobs' data decoded as it read their base64
+  // while that data stays within its budget (the rest is read from the file again when written),
+  // so that a second reading of the whole file is needed only for a library whose records alone
+  // are large
   const docIds = new Map<string, string>();
   let kept: { p: Prepared | null; dropped: number }[] | null = [];
   let keptBytes = 0;
@@ -99,7 +112,7 @@ async function restoreFileNow(
       if (kept && keptBytes > (opts?.keep ?? KEEP_ENTRIES_BYTES)) kept = null;
       kept?.push({ p, dropped: own.dropped });
     },
-    opts,
+    { ...opts, decode: opts?.decode ?? KEEP_BLOBS_BYTES },
   );
   const sections = [...(await DB.all('sections'))].sort((a, b) => (a.order || 0) - (b.order || 0));
   const tally: Tally = newTally();
@@ -109,15 +122,13 @@ async function restoreFileNow(
   const texts = new Map<string, { text?: string }[]>();
   const taken = new Set<string>();
   let seen = 0;
-  const write = async (p: Prepared | null) => {
+  const write = async (p: Prepared | null, ready = dataOf(p)) => {
     progress?.(seen++, entries);
     if (!p) return;
     const blobs = new Map<string, string>();
-    for (const b of p.blobs) {
-      let data: Blob;
-      try {
-        data = await b.data();
-      } catch {
+    for (const [i, b] of p.blobs.entries()) {
+      const data = await ready[i];
+      if (!data) {
         // not base64: the blob is left out, and what names it with it
         tally.dropped++;
         continue;
@@ -154,12 +165,20 @@ async function restoreFileNow(
   };
   try {
     if (kept) {
-      for (const k of kept) {
+      // the blobs of the next entry are read and decoded while this one's are written
+      let ready = dataOf(kept[0]?.p ?? null);
+      for (const [i, k] of kept.entries()) {
+        const mine = ready;
+        ready = dataOf(kept[i + 1]?.p ?? null);
         tally.dropped += k.dropped;
-        await write(k.p);
+        await write(k.p, mine);
       }
     } else {
-      await readBackup(file, async (entry, longs) => write(await prepareEntry(entry, longs, tally)), opts);
+      // each entry is written as soon as it is read: its blobs decode as they pass, one entry's at a time
+      await readBackup(file, async (entry, longs) => write(await prepareEntry(entry, longs, tally)), {
+        ...opts,
+        decode: opts?.decode ?? Number.MAX_SAFE_INTEGER,
+      });
     }
     // every document becomes visible at once, or none does
     await storing(DB.putAll('docs', docs, STRICT));
