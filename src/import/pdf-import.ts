@@ -38,6 +38,9 @@ export const FAIL_MS = 6000;
 /** The warning about unreadable pages stays this long. */
 export const PART_WARN_MS = 8000;
 
+/** The text index starts at the latest this long after the editor opened (a first page that never shows sharp). */
+export const INDEX_LATEST_MS = 2000;
+
 /** Page records are handed to `made` in runs of this many (the last run may be shorter). */
 export const MADE_EVERY = 100;
 
@@ -202,10 +205,11 @@ async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | nul
     return null;
   }
   await openNew(doc);
-  // its text layer joins the search in the background, once the first page shows and its
-  // cover is stored (the reader reads page 1 for the editor first)
+  // its text layer joins the search in the background once the first page shows and its cover
+  // is stored (the reader reads page 1 for the editor first), or when that takes too long
   const id = doc.id;
-  void coverLater(doc, cover).then(() => setTimeout(() => void indexPdfText(id, read), 0));
+  const latest = new Promise((r) => setTimeout(r, INDEX_LATEST_MS));
+  void Promise.race([coverLater(doc, cover), latest]).then(() => void indexPdfText(id, read));
   // the warning outlasts the editor's own loading toast
   if (part) toast(`${t('pdfPartPages')} ${part.read}/${part.of}`, PART_WARN_MS);
   return doc;
