@@ -6,8 +6,9 @@
 // peer, ratio, and for figures measured at several sizes how they grew. Every folder a run makes
 // is removed when it ends, however it ends.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, isAbsolute } from 'node:path';
 import { createServer, preview, build } from 'vite';
 import { requireChromium } from './find-chromium.mjs';
 import { rowPrinter } from './format-row.mjs';
@@ -31,10 +32,32 @@ const printRows = (name, out) => {
   for (const r of Array.isArray(out) ? out : [out]) print(name, r);
 };
 
+/**
+ * Node's fetch takes whole addresses only: the app's own files it asks for by path (the export's
+ * fonts) are read from the project, as the dev server serves them, so that the Node benches take
+ * the path the app takes rather than failing (and warning) on every page.
+ */
+function fetchOwnFiles() {
+  const root = process.cwd();
+  const real = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    if (typeof input !== 'string' || !input.startsWith('/') || input.startsWith('//')) return real(input, init);
+    const path = join(root, decodeURIComponent(input.split(/[?#]/)[0]));
+    const inside = relative(root, path);
+    if (!inside || inside.startsWith('..') || isAbsolute(inside)) return new Response(null, { status: 404 });
+    try {
+      return new Response(await readFile(path));
+    } catch {
+      return new Response(null, { status: 404 });
+    }
+  };
+}
+
 async function nodeBenches() {
   const files = readdirSync('bench/node').filter((f) => f.endsWith('.bench.ts'));
   if (!files.length) return;
   await import('fake-indexeddb/auto');
+  fetchOwnFiles();
   const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
   try {
     console.log('\n== Node benchmarks');

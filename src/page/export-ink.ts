@@ -24,8 +24,11 @@ import { ExportPool, WorkerShelf, type PoolWorker } from './export-pool';
 import { deflateNow, drawInk, inkMessage, type InkDone, type InkJob, type NamedGs } from './stream-jobs';
 import workerUrl from './export.worker.ts?worker&url';
 
-/** Workers the export keeps busy at most: the page writer feeds about this many. */
-const MAX_WORKERS = 4;
+/**
+ * Workers the export keeps busy at most: each holding a few pages' work, the page writer feeds
+ * about this many (a phone's cores but the writer's own and one).
+ */
+const MAX_WORKERS = 6;
 
 /**
  * The pool that draws and deflates an export's ink: a worker per spare core, up to MAX_WORKERS,

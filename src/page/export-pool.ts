@@ -52,7 +52,7 @@ interface Slot {
   /** jobs sent and not answered, oldest first, and their cost */
   sent: Job[];
   held: number;
-  /** the cost of the jobs it has answered */
+  /** the cost of the jobs it has answered (a worker that answered in an export before starts at its full share) */
   done: number;
   /** the worker has answered at least once */
   alive: boolean;
@@ -60,12 +60,14 @@ interface Slot {
 }
 
 /**
- * The work a worker holds at once (at least one job): some milliseconds of it, so that it does not
- * run dry while the writer draws between two looks at the answers. A worker that has just started
- * runs its code slowly until the engine has compiled it; it holds no more than it has done, so that
- * the writer, which takes the jobs no worker holds, is not left waiting on a slow one.
+ * The work a worker holds at once (at least one job): more than it does between two looks of the
+ * writer at the answers (a page of handwriting is about 130 KB of it and 2 ms), so that it does not
+ * run dry while the writer draws. A worker that has just started runs its code slowly until the
+ * engine has compiled it; it holds no more than it has done, so that the writer, which takes the
+ * jobs no worker holds, is not left waiting on a slow one. A worker kept from an export before has
+ * compiled its code: it takes its full share at once.
  */
-const HELD = 1 << 19;
+const HELD = 1 << 21;
 /** While it takes waiting jobs itself, the writer looks at the workers' answers this often. */
 const LOOK_MS = 2;
 /**
@@ -161,7 +163,7 @@ export class ExportPool {
       } catch {
         break;
       }
-      const s: Slot = { w, sent: [], held: 0, done: 0, alive: !!w.answered, dead: false };
+      const s: Slot = { w, sent: [], held: 0, done: w.answered ? HELD : 0, alive: !!w.answered, dead: false };
       w.onmessage = (e) => this.answered(s, e.data);
       w.onerror = (e) => {
         e.preventDefault?.();

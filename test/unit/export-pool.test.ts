@@ -14,6 +14,7 @@ class StandIn implements PoolWorker {
   onerror: ((e: Event) => void) | null = null;
   replies = 0;
   stopped = false;
+  answered?: boolean;
   constructor(private readonly mode: Mode) {}
   postMessage(m: PoolMessage): void {
     const msg = structuredClone(m.msg);
@@ -87,6 +88,21 @@ describe('the export pool', () => {
     expect(done).toEqual([2, 3, 4, 5, 6]);
     await pool.settle();
     expect(done.slice().sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    pool.close();
+  });
+
+  it.each<[string, boolean, number]>([
+    ['a new worker takes one job until it has answered', false, 1],
+    ['a worker that answered in an export before takes its full share at once', true, 8],
+  ])('%s', async (_name, answered, sentAtOnce) => {
+    const w = new StandIn('answers');
+    w.answered = answered;
+    const posted = vi.spyOn(w, 'postMessage');
+    const pool = new ExportPool(1, () => w);
+    const outs = run(pool, 8);
+    expect(posted).toHaveBeenCalledTimes(sentAtOnce);
+    await pool.settle();
+    expect(outs.every((o) => o.length === 1)).toBe(true);
     pool.close();
   });
 
