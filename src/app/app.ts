@@ -21,6 +21,8 @@ export interface OpenEditor extends EditorApi {
   back(): boolean | Promise<boolean>;
   /** writes pending changes, stores the cover, releases everything and hands back to home */
   exit(): Promise<void>;
+  /** stores a cover drawn elsewhere (a new import's) once the first page shows sharp; never fails */
+  takeCover(cover: Promise<Blob | null>): Promise<void>;
 }
 
 /** Full-screen overlays that the back key knows about. */

@@ -302,6 +302,27 @@ export class Editor implements EditorApi {
     return true;
   }
 
+  /**
+   * Stores `cover` (drawn elsewhere, a new import's) as the document's cover once the first page
+   * shows sharp, so that the write never delays that picture; an editor closed first wrote its
+   * own on its way out. Never fails.
+   */
+  async takeCover(cover: Promise<Blob | null>): Promise<void> {
+    const first = this.pages[0];
+    const view = first ? this.surfaces.view(first) : null;
+    const closing = new Promise<void>((res) => this.life.signal.addEventListener('abort', () => res(), { once: true }));
+    try {
+      if (view) await Promise.race([view.whenSharp(), closing]);
+      const pic = await cover;
+      if (!pic || this.closed || this.exiting) return;
+      await putCover(this.doc, pic);
+      this.saver.markDoc();
+      await this.saver.flush();
+    } catch (e) {
+      console.warn('cover not stored', e);
+    }
+  }
+
   /** The cover: the first page composed 260 pixels wide as a JPEG, in the covers store. */
   private async writeThumb(): Promise<void> {
     const first = this.pages[0];

@@ -129,6 +129,15 @@ export class PageView {
   /** A sharp background has been drawn. */
   markSharp(): void {
     this.sharpDone = true;
+    for (const f of this.onSharp.splice(0)) f();
+  }
+
+  /** Waiting for the sharp background to be drawn. */
+  private onSharp: (() => void)[] = [];
+
+  /** Settles once the sharp background has been drawn (at once when it has). */
+  whenSharp(): Promise<void> {
+    return this.sharpDone ? Promise.resolve() : new Promise((res) => this.onSharp.push(res));
   }
 
   /** Runs `fn` after `ms` (the delayed sharp render), replacing the one waiting. */

@@ -9,6 +9,8 @@
 // its bytes could hold is refused.
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import type { DocRecord, PageRecord } from '../app/records';
+import { App } from '../app/app';
+import { putCover } from '../app/covers';
 import { DB } from '../app/db';
 import { pickFile } from '../app/files';
 import { t } from '../app/strings';
@@ -23,7 +25,8 @@ import { indexPdfText } from './pdf-text-index';
 import { COVER_QUALITY, COVER_W, messageOf, openNew, targetSection } from './common';
 import { HEADER_SPAN, hasPdfHeader, withoutPdf } from './rules';
 import { failureText, storing, Written } from './failures';
-import { pdfVerdict, scanPages } from './pdf-checks';
+import { pdfVerdict } from './pdf-checks';
+import { scanPagesAside } from './pdf-scan';
 import { MAKING_LOCK, whileShared } from '../app/locks';
 
 export const PDF_ACCEPT = 'application/pdf,.pdf';
@@ -35,22 +38,38 @@ export const FAIL_MS = 6000;
 /** The warning about unreadable pages stays this long. */
 export const PART_WARN_MS = 8000;
 
+/** The text index starts at the latest this long after the editor opened (a first page that never shows sharp). */
+export const INDEX_LATEST_MS = 2000;
+
+/** Page records are handed to `made` in runs of this many (the last run may be shorter). */
+export const MADE_EVERY = 100;
+
 /**
  * One page record per readable PDF page, measured at scale 1, in order; `step` after every 25th
- * page. Every page is asked for at once (the reader answers many requests in flight much faster
- * than one at a time), and every request is awaited: a page the reader cannot give is left out
- * (its `pdfIndex` is missing from the list), never left failing unobserved.
+ * page, `made` with each run of new records (so that they can be written while the rest are
+ * measured). Every page is asked for at once (the reader answers many requests in flight much
+ * faster than one at a time), and every request is awaited: a page the reader cannot give is left
+ * out (its `pdfIndex` is missing from the list), never left failing unobserved.
  */
-export async function measurePages(pdf: PDFDocumentProxy, step?: (i: number, n: number) => void): Promise<PageRecord[]> {
+export async function measurePages(
+  pdf: PDFDocumentProxy,
+  step?: (i: number, n: number) => void,
+  made?: (recs: PageRecord[]) => void,
+): Promise<PageRecord[]> {
   const n = pdf.numPages;
   const asked: Promise<PDFPageProxy | null>[] = [];
   for (let i = 1; i <= n; i++) asked.push(pdf.getPage(i).catch(() => null));
   const out: PageRecord[] = [];
+  let handed = 0;
   for (let i = 1; i <= n; i++) {
     const pp = await asked[i - 1];
     const vp = pp ? viewportOf(pp) : null;
     if (vp) out.push({ id: uid(), docId: '', tpl: 'pdf', w: vp.width, h: vp.height, pdfIndex: i - 1, objs: [] });
     if (i % PROGRESS_EVERY === 0) step?.(i, n);
+    if (out.length - handed >= MADE_EVERY || (i === n && out.length > handed)) {
+      made?.(out.slice(handed));
+      handed = out.length;
+    }
   }
   return out;
 }
@@ -98,12 +117,16 @@ async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | nul
   toast(t('loading'), LOADING_MS);
   let doc: DocRecord;
   let part: { read: number; of: number } | null = null;
+  let cover: Promise<Blob | null> = Promise.resolve(null);
+  let read!: PDFDocumentProxy;
   const written = new Written();
   try {
     const head = new Uint8Array(await data.slice(0, HEADER_SPAN).arrayBuffer());
     if (!hasPdfHeader(head)) throw new Error('not pdf');
     const bytes = new Uint8Array(await data.arrayBuffer());
     let password: string | undefined;
+    // the file's own bytes are scanned for its pages while the reader parses it
+    const scanning = scanPagesAside(bytes);
     const pdf = await openPdf(bytes, {
       opened: (pw) => {
         password = pw;
@@ -113,34 +136,59 @@ async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | nul
     if (password !== undefined) PDFS.rememberPassword(blobId, password);
     let pages: PageRecord[];
     try {
-      // a page count the file cannot hold (the reader's, or the one its page tree claims) is
-      // refused before a single page is asked for
+      // a page count the file cannot hold is refused before a single page is asked for: the
+      // reader's at once, the one its page tree claims once the scan is done (the pages asked for
+      // meanwhile are the reader's count, which the file can hold)
       const claimed = pdf.numPages;
-      const scan = scanPages(bytes);
-      const early = pdfVerdict(Math.max(claimed, scan.claimed), claimed, 0, bytes.length);
-      if (early.kind === 'refuse') throw new Error(early.why);
+      const refuseClaim = (n: number) => {
+        const early = pdfVerdict(n, claimed, 0, bytes.length);
+        if (early.kind === 'refuse') throw new Error(early.why);
+      };
+      refuseClaim(claimed);
       // the file is written while its pages are measured (a refused file's is taken back); a
       // refused write is reported once the pages have been found fine, as before
       written.blob(blobId);
       const fileWritten = storing(DB.put('blobs', { id: blobId, blob: data, type: 'application/pdf' }, { strict: true }));
       fileWritten.catch(() => {});
+      // the page records are written in runs while the rest are measured, as the document's
+      // (its record, written last, is what makes them a document; a failed import takes them back)
+      const docId = uid();
+      const pageWrites: Promise<void>[] = [];
+      const writeRun = (recs: PageRecord[]) => {
+        for (const p of recs) {
+          p.docId = docId;
+          written.page(p.id);
+        }
+        const w = storing(DB.putAll('pages', recs, { strict: true }));
+        w.catch(() => {});
+        pageWrites.push(w);
+      };
       try {
-        pages = await measurePages(pdf, (i, n) => toast(`${t('loading')} ${i}/${n}`, LOADING_MS));
+        const [scan, measured] = await Promise.all([
+          scanning,
+          measurePages(pdf, (i, n) => toast(`${t('loading')} ${i}/${n}`, LOADING_MS), writeRun),
+        ]);
+        refuseClaim(Math.max(claimed, scan.claimed));
+        pages = measured;
         const verdict = pdfVerdict(claimed, pages.length, scan.held, bytes.length);
         if (verdict.kind === 'refuse') throw new Error(verdict.why);
         if (verdict.kind === 'part') part = verdict;
       } finally {
-        // settled before anything is taken back, so that the removal comes after the write
-        await fileWritten.catch(() => {});
+        // settled before anything is taken back, so that the removal comes after the writes
+        await Promise.allSettled([fileWritten, ...pageWrites]);
       }
       await fileWritten;
-      for (const p of pages) written.page(p.id);
-      // the cover is drawn while the pages are written
-      const cover = pdfCover(pdf, pages[0].pdfIndex ?? 0).catch((e: unknown) => {
+      await Promise.all(pageWrites);
+      // the cover is drawn while the pages are written and the editor opens (the reader's
+      // reading of page 1 for it serves the editor's first picture too); it is stored once the
+      // editor shows that picture (`coverLater`)
+      cover = pdfCover(pdf, pages[0].pdfIndex ?? 0).catch((e: unknown) => {
         console.warn('pdf cover failed', e);
         return null;
       });
-      doc = await storing(createDoc({ title: title || 'PDF', sectionId: targetSection(), pages, pdfBlob: blobId, cover }));
+      doc = await storing(
+        createDoc({ id: docId, title: title || 'PDF', sectionId: targetSection(), pages, pagesWritten: true, pdfBlob: blobId }),
+      );
       // the editor that opens next takes these records as they are, without reading them back
       handOverPages(doc, pages);
     } catch (e) {
@@ -149,9 +197,7 @@ async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | nul
     }
     // the editor that opens next shows this parse: the file is not read a second time
     await PDFS.adopt(doc, pdf);
-    // its text layer joins the search in the background
-    const id = doc.id;
-    setTimeout(() => void indexPdfText(id, pdf), 0);
+    read = pdf;
   } catch (e) {
     console.warn('pdf import failed:', messageOf(e));
     await written.undo();
@@ -159,9 +205,34 @@ async function addPdfBlobNow(data: Blob, title: string): Promise<DocRecord | nul
     return null;
   }
   await openNew(doc);
+  // its text layer joins the search in the background once the first page shows and its cover
+  // is stored (the reader reads page 1 for the editor first), or when that takes too long
+  const id = doc.id;
+  const latest = new Promise((r) => setTimeout(r, INDEX_LATEST_MS));
+  void Promise.race([coverLater(doc, cover), latest]).then(() => void indexPdfText(id, read));
   // the warning outlasts the editor's own loading toast
   if (part) toast(`${t('pdfPartPages')} ${part.read}/${part.of}`, PART_WARN_MS);
   return doc;
+}
+
+/**
+ * Stores the new document's cover: through the editor showing it once its first page is sharp
+ * (the write never competes with that picture), else at once. Never fails: a document without a
+ * cover shows a plain card until its editor next closes.
+ */
+async function coverLater(doc: DocRecord, cover: Promise<Blob | null>): Promise<void> {
+  const ed = App.editor;
+  if (ed?.doc === doc) return ed.takeCover(cover);
+  try {
+    const pic = await cover;
+    if (!pic) return;
+    await putCover(doc, pic);
+    // the record as stored takes the cover's stamp; a record gone meanwhile stays gone
+    const stamp = doc.cover;
+    await DB.change('docs', doc.id, (cur) => (cur ? { ...cur, cover: stamp } : undefined), { strict: true });
+  } catch (e) {
+    console.warn('pdf cover not stored', e);
+  }
 }
 
 /** The message of a failed import: none when the user gave up on the password (the loading toast goes). */

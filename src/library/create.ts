@@ -57,6 +57,8 @@ export function notebookTitle(typed: string): string {
 }
 
 export interface CreateOptions {
+  /** the document's id; a new one when absent */
+  id?: string;
   /** stored unchanged */
   title: string;
   sectionId?: string | null;
@@ -70,6 +72,8 @@ export interface CreateOptions {
   dir?: 'rtl' | 'ltr';
   /** finished pages; when given no page is generated and tpl, size, theme and pattern are unused */
   pages?: PageRecord[];
+  /** the finished pages are already stored under this document's id (written while they were made) */
+  pagesWritten?: boolean;
   /** blob id of the document's PDF */
   pdfBlob?: string | null;
   /** cover picture (a JPEG 260 pixels wide), or its making, which then runs while the pages are written */
@@ -105,10 +109,10 @@ export function blankPage(docId: string, opts: Pick<CreateOptions, 'tpl' | 'size
  * write stops the creation and reaches the caller, and no document points at missing pages.
  */
 export async function createDoc(opts: CreateOptions): Promise<DocRecord> {
-  const id = uid();
+  const id = opts.id ?? uid();
   const pages = opts.pages ? opts.pages : [blankPage(id, opts)];
   for (const p of pages) p.docId = id;
-  const [, cover] = await Promise.all([DB.putAll('pages', pages, { strict: true }), opts.cover]);
+  const [, cover] = await Promise.all([opts.pages && opts.pagesWritten ? null : DB.putAll('pages', pages, { strict: true }), opts.cover]);
   const now = Date.now();
   const doc: DocRecord = {
     id,

@@ -60,11 +60,16 @@ test('a PDF picked from the creation menu opens as a document of its pages, with
   ]);
   const blobs = await readStore<{ id: string; type: string }>(page, 'blobs');
   expect(blobs).toEqual([expect.objectContaining({ id: doc.pdfBlob, type: 'application/pdf' })]);
+  // the cover is stored once the first page shows sharp, so that it never delays that page
+  // (its record then says when it was written)
+  await expect.poll(async () => (await readStore<Doc & { cover?: number }>(page, 'docs'))[0].cover ?? 0).toBeGreaterThan(0);
   const cover = await coverOf(page, doc.id);
   expect(cover).toMatch(/^data:image\/jpeg;base64,/);
   expect(await pictureSize(page, cover!)).toEqual([260, 368]);
   await expect(page.locator('.page')).toHaveCount(4);
   expect(workers.filter((u) => /pdf\.worker/.test(u))).toHaveLength(1);
+  // the file's bytes were scanned for its pages in a worker of their own, while the reader parsed it
+  expect(workers.filter((u) => /pdf-scan\.worker/.test(u))).toHaveLength(1);
   expect(outside).toEqual([]);
   expect(missing.filter((u) => !u.endsWith('favicon.ico'))).toEqual([]);
 });

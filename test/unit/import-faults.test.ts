@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
-import { measurePages } from '../../src/import/pdf-import';
+import { MADE_EVERY, measurePages } from '../../src/import/pdf-import';
+import type { PageRecord } from '../../src/app/records';
 import { maxPagesFor, pageObjectCount, pdfVerdict, scanPages } from '../../src/import/pdf-checks';
 import { readPageTree } from '../../src/import/pdf-pages';
 import { closePdf, openPdf } from '../../src/page/pdfjs';
@@ -106,6 +107,28 @@ describe('what a PDF import does with what the reader reports', () => {
       [2, 300],
     ]);
     expect(unhandled).toEqual([]);
+  });
+
+  // Rule: the records come out in runs of MADE_EVERY readable pages (the last shorter), in order,
+  // each record exactly once, so that they can be written while the rest are measured.
+  it.each([
+    ['250 pages, every 7th unreadable', 250, 7, [100, 100, 15]],
+    ['exactly two runs', 200, 0, [100, 100]],
+    ['fewer pages than a run', 3, 0, [3]],
+    ['the last page unreadable after a full run', 101, 101, [100]],
+  ] as const)('hands the records over in runs: %s', async (_name, n, bad, runs) => {
+    const fake = {
+      numPages: n,
+      getPage: (i: number) =>
+        bad && i % bad === 0
+          ? Promise.reject(new Error('bad page'))
+          : Promise.resolve({ getViewport: () => ({ width: 100, height: 50 }) } as unknown as PDFPageProxy),
+    } as unknown as PDFDocumentProxy;
+    const made: PageRecord[][] = [];
+    const pages = await measurePages(fake, undefined, (recs) => made.push(recs));
+    expect(made.map((r) => r.length)).toEqual(runs);
+    expect(made.flat()).toEqual(pages);
+    expect(runs.every((r) => r <= MADE_EVERY)).toBe(true);
   });
 });
 
