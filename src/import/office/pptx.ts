@@ -26,7 +26,7 @@ import { Package } from './package';
 import { pacer } from './render';
 import { levelOf, levelProps, mergeLevels, runProps, type LevelProps } from './slide-style';
 import { EMU, INK, type Run } from './style';
-import { drawTextBox, type BoxPara, type BoxSpec } from './text-box';
+import { drawTextBox, type BoxPara, type BoxLayout } from './text-box';
 import { attr, kid, kids } from './xml';
 
 export const SLIDE_W = 595;
@@ -345,18 +345,18 @@ async function drawSp(ctx: Ctx, sp: Element, t: Transform): Promise<void> {
   const fontScale = Number(attr(bp.fit, 'fontScale'));
   const reduction = Number(attr(bp.fit, 'lnSpcReduction'));
   const vertical = /^vert|eaVert|wordArtVert/.test(bp.get('vert') || '');
-  const spec: BoxSpec = {
+  const layout: BoxLayout = {
     ...at,
     inset: [ins('lIns', INSET[0]), ins('tIns', INSET[1]), ins('rIns', INSET[2]), ins('bIns', INSET[3])],
-    anchor: (bp.get('anchor') as BoxSpec['anchor']) || 't',
+    anchor: (bp.get('anchor') as BoxLayout['anchor']) || 't',
     wrap: bp.get('wrap') !== 'none',
     fit,
     fontScale: fit === 'norm' && fontScale > 0 ? fontScale / 100000 : 1,
     lineReduction: fit === 'norm' && reduction > 0 ? reduction / 100000 : 0,
     limit: sheet.h,
   };
-  if (vertical) [spec.w, spec.h] = [Math.max(spec.w, spec.h), Math.min(spec.w, spec.h)];
-  drawTextBox(sheet, deck.b.measure, paras, spec);
+  if (vertical) [layout.w, layout.h] = [Math.max(layout.w, layout.h), Math.min(layout.w, layout.h)];
+  drawTextBox(sheet, deck.b.measure, paras, layout);
 }
 
 /** A table on a slide: columns from its grid, rows at least their stated height, cells filled, bordered and laid out. */

@@ -28,7 +28,7 @@ export interface BoxPara {
   size: number;
 }
 
-export interface BoxSpec {
+export interface BoxLayout {
   x: number;
   y: number;
   w: number;
@@ -108,19 +108,19 @@ function place(
  * text then sits on the line halfway between the inset top and the inset bottom, as office
  * programs place it.
  */
-export function textArea(box: Pick<BoxSpec, 'y' | 'h' | 'inset'>): { top: number; h: number } {
+export function textArea(box: Pick<BoxLayout, 'y' | 'h' | 'inset'>): { top: number; h: number } {
   const top = box.y + box.inset[1];
   const bottom = box.y + box.h - box.inset[3];
   return bottom >= top ? { top, h: bottom - top } : { top: (top + bottom) / 2, h: 0 };
 }
 
 /** Where text of a height starts in an area, by the box's vertical anchor. */
-function anchoredTop(area: { top: number; h: number }, anchor: BoxSpec['anchor'], height: number): number {
+function anchoredTop(area: { top: number; h: number }, anchor: BoxLayout['anchor'], height: number): number {
   return anchor === 't' ? area.top : anchor === 'ctr' ? area.top + (area.h - height) / 2 : area.top + area.h - height;
 }
 
 /** Lays the paragraphs into the box and draws them on the sheet. */
-export function drawTextBox(sheet: Sheet, measure: Measure, paras: readonly BoxPara[], box: BoxSpec): void {
+export function drawTextBox(sheet: Sheet, measure: Measure, paras: readonly BoxPara[], box: BoxLayout): void {
   if (!paras.some((p) => p.runs.some((r) => /\S/.test(r.text)))) return;
   const [il, , ir] = box.inset;
   const width = Math.max(8, box.w - il - ir);
